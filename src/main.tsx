@@ -1,0 +1,15 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+
+import { App } from './app';
+import { printLog } from './common/constants/print_log';
+
+printLog('[main] ============= Zorvell start =============');
+
+const root = document.getElementById('root');
+if (!root) throw new Error('index.html lacks the #root element.');
+createRoot(root).render(
+  <StrictMode>
+    <App />
+  </StrictMode>,
+);
