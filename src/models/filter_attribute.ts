@@ -1,0 +1,3 @@
+// Filled in by the records work; the service front only needs the type names.
+export class FilterAttribute {}
+export class SubAttribute {}

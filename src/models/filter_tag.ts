@@ -1,0 +1,2 @@
+// Filled in by the records work; the service front only needs the type names.
+export class FilterTag {}

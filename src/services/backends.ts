@@ -1,0 +1,24 @@
+import type { BackendConfig } from '../common/config/general';
+import type { BaseServices } from './base_services';
+import type { BaseFrameworks } from './frameworks';
+
+/** What the service front builds for one kind of back end. */
+export type BackendChoice = { serviceApi: BaseServices; framework: BaseFrameworks };
+export type BackendFactory = (config: Readonly<BackendConfig>) => BackendChoice;
+
+function notBuilt(kind: string): BackendFactory {
+  return () => {
+    throw new Error(`The ${kind} back end is not part of this build yet.`);
+  };
+}
+
+/**
+ * How each back-end type is set up. The Magento and Opencart back ends are singletons
+ * configured in place; a WooCommerce or demo back end is created anew on each set-up.
+ */
+export const backendFactories: Record<'magento' | 'opencart' | 'woo-mock' | 'woo', BackendFactory> = {
+  magento: notBuilt('Magento'),
+  opencart: notBuilt('Opencart'),
+  'woo-mock': notBuilt('demo'),
+  woo: notBuilt('WooCommerce'),
+};

@@ -1,0 +1,123 @@
+import type { Address } from '../models/address';
+import type { AfterShip } from '../models/aftership';
+import type { BlogNews } from '../models/blogs/blog_news';
+import type { CartModel } from '../models/cart/cart_base';
+import type { Category } from '../models/category/category';
+import type { Coupons } from '../models/coupon';
+import type { FilterAttribute, SubAttribute } from '../models/filter_attribute';
+import type { FilterTag } from '../models/filter_tag';
+import type { Order } from '../models/order/order';
+import type { OrderNote } from '../models/order/order_note';
+import type { PaymentMethod } from '../models/payment_method';
+import type { Product } from '../models/product/product';
+import type { ProductVariation } from '../models/product/product_variation';
+import type { Review } from '../models/review';
+import type { ShippingMethod } from '../models/shipping_method';
+import type { User } from '../models/user/user';
+
+/**
+ * What a back end answers: a request that completes with a value (or null for nothing),
+ * or null at once when the back end does not offer the operation.
+ */
+export type Answer<T> = Promise<T | null> | null;
+
+/** One block of the app configuration (a home-layout item or the blog block). */
+export type LayoutConfig = Readonly<Record<string, unknown>>;
+export type JsonMap = Record<string, unknown>;
+/** Ids are handed on exactly as the caller gives them. */
+export type Id = string | number;
+/** The user model as the back ends read it: only its signed-in user. */
+export type UserModelRef = { readonly user: User | null };
+
+export type ProductsByCategoryArgs = {
+  categoryId?: Id | null;
+  tagId?: Id | null;
+  page?: number | null;
+  minPrice?: number | null;
+  maxPrice?: number | null;
+  orderBy?: string | null;
+  lang?: string | null;
+  order?: string | null;
+  featured?: boolean | null;
+  onSale?: boolean | null;
+  attribute?: string | null;
+  attributeTerm?: string | null;
+};
+
+export type SearchProductsArgs = {
+  name?: string | null;
+  categoryId?: Id | null;
+  tag?: string | null;
+  attribute?: string | null;
+  attributeId?: string | null;
+  page?: number | null;
+  lang?: string | null;
+};
+
+export type CreateOrderArgs = {
+  cartModel?: CartModel | null;
+  user?: User | null;
+  paid?: boolean | null;
+  paymentId?: string | null;
+};
+
+/**
+ * The back-end service interface. Every back end implements every operation; one it
+ * does not offer answers null at once (no request, no failure).
+ */
+export interface BaseServices {
+  getCategories(args: { lang?: string | null }): Answer<Category[]>;
+  fetchProductsLayout(args: { config?: LayoutConfig | null; lang?: string | null }): Answer<Product[]>;
+  fetchProductsByCategory(args: ProductsByCategoryArgs): Answer<Product[]>;
+  searchProducts(args: SearchProductsArgs): Answer<Product[]>;
+  getProduct(id: Id | null, args: { lang?: string | null }): Answer<Product>;
+  getProductVariations(product: Product, args: { lang?: string | null }): Answer<ProductVariation[]>;
+  getReviews(productId: Id | null): Answer<Review[]>;
+  createReview(args: { productId?: Id | null; data?: JsonMap | null }): Answer<void>;
+  getFilterAttributes(): Answer<FilterAttribute[]>;
+  getSubAttributes(args: { id?: Id | null }): Answer<SubAttribute[]>;
+  getFilterTags(): Answer<FilterTag[]>;
+  getHomeCache(): Answer<JsonMap>;
+  fetchBlogLayout(args: { config?: LayoutConfig | null; lang?: string | null }): Answer<BlogNews[]>;
+  getPageById(pageId: Id | null): Answer<BlogNews>;
+  login(args: { username?: string | null; password?: string | null }): Answer<User>;
+  loginFacebook(args: { token?: string | null }): Answer<User>;
+  loginGoogle(args: { token?: string | null }): Answer<User>;
+  loginSMS(args: { token?: string | null }): Answer<User>;
+  loginApple(args: { email?: string | null; fullName?: string | null }): Answer<User>;
+  createUser(args: {
+    firstName?: string | null;
+    lastName?: string | null;
+    username?: string | null;
+    password?: string | null;
+  }): Answer<User>;
+  getUserInfo(cookie: string | null): Answer<User>;
+  updateUserInfo(json: JsonMap, token: string | null): Answer<JsonMap>;
+  submitForgotPassword(args: { forgotPwLink?: string | null; data?: JsonMap | null }): Answer<string>;
+  logout(): Answer<void>;
+  getShippingMethods(args: {
+    address?: Address | null;
+    token?: string | null;
+    checkoutId?: string | null;
+  }): Answer<ShippingMethod[]>;
+  getPaymentMethods(args: {
+    address?: Address | null;
+    shippingMethod?: ShippingMethod | null;
+    token?: string | null;
+  }): Answer<PaymentMethod[]>;
+  getCoupons(): Answer<Coupons>;
+  createOrder(args: CreateOrderArgs): Answer<Order>;
+  getCheckoutUrl(params: JsonMap): Answer<string>;
+  getMyOrders(args: { userModel?: UserModelRef | null; page?: number | null }): Answer<Order[]>;
+  updateOrder(orderId: Id | null, args: { status?: string | null; token?: string | null }): Answer<unknown>;
+  getOrderNote(args: { userModel?: UserModelRef | null; orderId?: Id | null }): Answer<OrderNote[]>;
+  getAllTracking(): Answer<AfterShip>;
+}
+
+/** Raised by a back end for an operation it cannot do at all. */
+export class UnimplementedError extends Error {
+  constructor(operation: string) {
+    super(`UnimplementedError: ${operation}`);
+    this.name = 'UnimplementedError';
+  }
+}
