@@ -173,9 +173,16 @@ export class Address {
 
   /** Whether the shopper may leave the address step; the second line, postcode and map link are optional. */
   isValid(): boolean {
-    return [this.firstName, this.lastName, this.email, this.street, this.city, this.state, this.country, this.phone].every(
-      (field) => typeof field === 'string' && field.length > 0,
-    );
+    return [
+      this.firstName,
+      this.lastName,
+      this.email,
+      this.street,
+      this.city,
+      this.state,
+      this.country,
+      this.phone,
+    ].every((field) => typeof field === 'string' && field.length > 0);
   }
 
   toString(): string {

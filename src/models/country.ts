@@ -66,7 +66,9 @@ export class Country {
     const id = textAt(json, 'id');
     if (id === null) throw new TypeError('"id": expected text, found nothing');
     c.id = id;
-    c.name = hasValue(json, 'full_name_english') ? textAt(json, 'full_name_english') : textAt(json, 'full_name_locale');
+    c.name = hasValue(json, 'full_name_english')
+      ? textAt(json, 'full_name_english')
+      : textAt(json, 'full_name_locale');
     const regions = optionalListAt(json, 'available_regions') ?? [];
     for (const [index, region] of regions.entries()) {
       c.states.push(State.fromMagentoJson(asMap(region, `region ${index}`)));
@@ -75,7 +77,12 @@ export class Country {
   }
 
   /** A configured country; without a name it takes the English name of its code. */
-  static fromConfig(id: string | null, name: string | null, icon: string | null, states: readonly unknown[] | null): Country {
+  static fromConfig(
+    id: string | null,
+    name: string | null,
+    icon: string | null,
+    states: readonly unknown[] | null,
+  ): Country {
     const c = new Country();
     c.id = id;
     c.name = name ?? englishCountryName(id);
@@ -97,7 +104,12 @@ export class ListCountry {
   static fromMagentoJson(list: readonly unknown[] | null): ListCountry {
     const result = new ListCountry();
     for (const entry of list ?? []) {
-      if (!hasValue(entry, 'full_name_locale') || !hasValue(entry, 'full_name_english') || !hasValue(entry, 'id')) continue;
+      if (
+        !hasValue(entry, 'full_name_locale') ||
+        !hasValue(entry, 'full_name_english') ||
+        !hasValue(entry, 'id')
+      )
+        continue;
       result.list.push(Country.fromMagentoJson(entry));
     }
     return result;

@@ -1,4 +1,11 @@
-import { asMap, hasValue, numberOfAt, printReaderError, textAt, valueAt } from '../common/tools/record_reading';
+import {
+  asMap,
+  hasValue,
+  numberOfAt,
+  printReaderError,
+  textAt,
+  valueAt,
+} from '../common/tools/record_reading';
 import { parseDateTime } from '../common/tools/text_form';
 
 /** The coupon line of the WooCommerce create-order body. */

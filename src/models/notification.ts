@@ -1,5 +1,16 @@
-import { asMap, isJsonMap, printReaderError, textAt, valueAt } from '../common/tools/record_reading';
-import { dateTimeText, FormatException, textForm, tryParseDateTimeZoned } from '../common/tools/text_form';
+import {
+  asMap,
+  isJsonMap,
+  printReaderError,
+  textAt,
+  valueAt,
+} from '../common/tools/record_reading';
+import {
+  dateTimeText,
+  FormatException,
+  textForm,
+  tryParseDateTimeZoned,
+} from '../common/tools/text_form';
 
 /**
  * The part of a local document store the notification list needs: the store named
@@ -43,7 +54,10 @@ export class TralvoNotification {
     const n = new TralvoNotification();
     try {
       const data = valueAt(message, 'data');
-      const part = data !== null && Object.keys(asMap(data, '"data"')).length > 0 ? data : valueAt(message, 'notification');
+      const part =
+        data !== null && Object.keys(asMap(data, '"data"')).length > 0
+          ? data
+          : valueAt(message, 'notification');
       n.body = textAt(part, 'body');
       n.title = textAt(part, 'title');
       n.seen = false;
@@ -87,7 +101,8 @@ export class TralvoNotification {
     if (!Array.isArray(list)) throw new TypeError('notifications: expected a list');
     return list.map((element, index) => {
       if (element === null || element === undefined) return null;
-      if (typeof element !== 'string') throw new TypeError(`notification ${index}: expected a JSON text`);
+      if (typeof element !== 'string')
+        throw new TypeError(`notification ${index}: expected a JSON text`);
       const decoded: unknown = JSON.parse(element);
       if (!isJsonMap(decoded)) throw new TypeError(`notification ${index}: expected a JSON object`);
       return TralvoNotification.fromLocalStorage(decoded);

@@ -1,6 +1,11 @@
 import { boolAt, isNotBlank, textAt } from '../common/tools/record_reading';
 
-export type PaymentMethodJson = { id: string | null; title: string | null; description: string | null; enabled: boolean | null };
+export type PaymentMethodJson = {
+  id: string | null;
+  title: string | null;
+  description: string | null;
+  enabled: boolean | null;
+};
 
 /** One way of paying that the shop offers. */
 export class PaymentMethod {

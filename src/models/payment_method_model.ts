@@ -22,9 +22,17 @@ export class PaymentMethodModel extends ChangeNotifier {
     address = null,
     shippingMethod = null,
     token = null,
-  }: { address?: Address | null; shippingMethod?: ShippingMethod | null; token?: string | null } = {}): Promise<void> {
+  }: {
+    address?: Address | null;
+    shippingMethod?: ShippingMethod | null;
+    token?: string | null;
+  } = {}): Promise<void> {
     try {
-      this.paymentMethods = await this.services.getPaymentMethods({ address, shippingMethod, token });
+      this.paymentMethods = await this.services.getPaymentMethods({
+        address,
+        shippingMethod,
+        token,
+      });
       this.isLoading = false;
       this.message = null;
       this.notifyListeners();

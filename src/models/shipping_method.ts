@@ -1,8 +1,22 @@
 import { printLog } from '../common/constants/print_log';
-import { hasValue, isJsonMap, isNotBlank, mapAt, numberOfAt, textAt, textOfAt, valueAt } from '../common/tools/record_reading';
+import {
+  hasValue,
+  isJsonMap,
+  isNotBlank,
+  mapAt,
+  numberOfAt,
+  textAt,
+  textOfAt,
+  valueAt,
+} from '../common/tools/record_reading';
 import { parseDoubleStrict } from '../common/tools/text_form';
 
-export type ShippingMethodJson = { id: string | null; title: string | null; description: string | null; cost: number | null };
+export type ShippingMethodJson = {
+  id: string | null;
+  title: string | null;
+  description: string | null;
+  cost: number | null;
+};
 
 /** One way of delivering the order that the shop offers for the shopper's address. */
 export class ShippingMethod {
@@ -25,7 +39,9 @@ export class ShippingMethod {
   static fromJson(json: unknown): ShippingMethod {
     const s = new ShippingMethod();
     try {
-      s.id = textOfAt(json, 'id');
+      // The documented v3 zone-method shape carries only "instance_id"; without it the order's
+      // shipping line would name the method "flat_rate:null".
+      s.id = textOfAt(json, hasValue(json, 'id') ? 'id' : 'instance_id');
       const title = textAt(json, 'title');
       s.title = isNotBlank(title) ? title : textAt(json, 'method_title');
       s.description = textAt(json, 'method_description');
@@ -34,7 +50,8 @@ export class ShippingMethod {
       s.cost = 0.0;
       const settings = mapAt(json, 'settings');
       if (hasValue(settings, 'cost')) s.cost = parseDoubleStrict(settingValue(settings, 'cost'));
-      if (hasValue(settings, 'min_amount')) s.min_amount = parseDoubleStrict(settingValue(settings, 'min_amount'));
+      if (hasValue(settings, 'min_amount'))
+        s.min_amount = parseDoubleStrict(settingValue(settings, 'min_amount'));
       for (const key of Object.keys(settings)) {
         if (key.includes('class_cost_')) s.classCost = textAt(mapAt(settings, key), 'value');
       }

@@ -22,7 +22,12 @@ import type { CouponLineJson } from '../coupon';
 import { Product } from '../product/product';
 import { ProductVariation } from '../product/product_variation';
 
-export type ProductItemJson = { product_id: string | null; name: string | null; quantity: number | null; total: string | null };
+export type ProductItemJson = {
+  product_id: string | null;
+  name: string | null;
+  quantity: number | null;
+  total: string | null;
+};
 
 /** One line of the WooCommerce create-order body. */
 export type OrderLineJson = { product_id: string; quantity: number; variation_id?: string | null };
@@ -112,14 +117,22 @@ export class ProductItem {
   }
 
   toJson(): ProductItemJson {
-    return { product_id: this.productId, name: this.name, quantity: this.quantity, total: this.total };
+    return {
+      product_id: this.productId,
+      name: this.name,
+      quantity: this.quantity,
+      total: this.total,
+    };
   }
 }
 
 /** "product_option"/"extension_attributes"/"custom_options", copied; none when the line has no options. */
 function customOptions(json: unknown): JsonMap[] {
   if (!hasValue(json, 'product_option')) return [];
-  const list = listAt(mapAt(mapAt(json, 'product_option'), 'extension_attributes'), 'custom_options');
+  const list = listAt(
+    mapAt(mapAt(json, 'product_option'), 'extension_attributes'),
+    'custom_options',
+  );
   return list.map((entry, index) => asMap(entry, `custom option ${index}`));
 }
 
@@ -159,7 +172,8 @@ export class Order {
       }
       o.billing = Address.fromJson(valueAt(json, 'billing'));
       const shippingLines = optionalListAt(json, 'shipping_lines');
-      o.shippingMethodTitle = shippingLines && shippingLines.length > 0 ? textAt(shippingLines[0], 'method_title') : null;
+      o.shippingMethodTitle =
+        shippingLines && shippingLines.length > 0 ? textAt(shippingLines[0], 'method_title') : null;
     });
   }
 
@@ -212,14 +226,17 @@ export class Order {
     cartModel: CartModel,
     userId: string | null,
     paid: boolean,
-    settings: Partial<Pick<CheckoutSettings, 'EnableReview' | 'EnableAddress' | 'EnableShipping'>> = kCheckoutSettings,
+    settings: Partial<
+      Pick<CheckoutSettings, 'EnableReview' | 'EnableAddress' | 'EnableShipping'>
+    > = kCheckoutSettings,
   ): CreateOrderJson {
     const body: CreateOrderJson = {
       set_paid: paid,
       line_items: [...cartModel.productsInCart].map(([key, quantity]) => {
         const line: OrderLineJson = { product_id: Product.cleanProductID(key), quantity };
         const variation = cartModel.productVariationInCart.get(key) ?? null;
-        if (variation !== null && ProductVariation.cleanProductVariantID(key) !== null) line.variation_id = variation.id;
+        if (variation !== null && ProductVariation.cleanProductVariantID(key) !== null)
+          line.variation_id = variation.id;
         return line;
       }),
       customer_id: userId,
@@ -232,7 +249,10 @@ export class Order {
     if (paid) body.status = 'processing';
     if (address?.mapUrl) body.customer_note = `URL:${address.mapUrl}`;
     if (settings.EnableReview === true && cartModel.notes) {
-      body.customer_note = body.customer_note === undefined ? cartModel.notes : `${body.customer_note}\n${cartModel.notes}`;
+      body.customer_note =
+        body.customer_note === undefined
+          ? cartModel.notes
+          : `${body.customer_note}\n${cartModel.notes}`;
     }
     if (settings.EnableAddress === true && address) {
       body.billing = address.toJson();
@@ -295,4 +315,3 @@ function firstPaymentInformation(json: unknown): string | null {
   if (first === null || first === undefined || typeof first === 'string') return first ?? null;
   throw new TypeError('"additional_information": expected text');
 }
-

@@ -1,4 +1,11 @@
-import { boolAt, hasValue, printReaderError, textAt, textOfAt, valueAt } from '../../common/tools/record_reading';
+import {
+  boolAt,
+  hasValue,
+  printReaderError,
+  textAt,
+  textOfAt,
+  valueAt,
+} from '../../common/tools/record_reading';
 import { parseIntStrict, textForm } from '../../common/tools/text_form';
 
 /** The device form of the signed-in user. */
@@ -192,7 +199,8 @@ export class User {
 function fullName(json: unknown): string {
   const first = valueAt(json, 'firstname');
   const last = valueAt(json, 'lastname');
-  if (first === null || last === null) throw new TypeError('"firstname" and "lastname" are both needed for the name');
+  if (first === null || last === null)
+    throw new TypeError('"firstname" and "lastname" are both needed for the name');
   return `${textForm(first)} ${textForm(last)}`;
 }
 
