@@ -8,6 +8,7 @@ import {
   parseIntStrict,
   textForm,
   tryParseDateTime,
+  tryParseDateTimeZoned,
   tryParseDouble,
   tryParseInt,
 } from './text_form';
@@ -96,5 +97,20 @@ describe('dates', () => {
 
   it.each(['', 'yesterday', '2021-13-01', '04/03/2021'])('refuses %j', (text) => {
     expect(tryParseDateTime(text)).toBeNull();
+  });
+});
+
+describe('zoned dates', () => {
+  it.each([
+    ['2021-03-04T05:06:07Z', true],
+    ['2021-03-04 05:06:07+02:00', true],
+    ['2021-03-04 05:06:07.089', false],
+    ['2021-03-04', false],
+  ])('tells whether %s names a zone', (text, isUtc) => {
+    expect(tryParseDateTimeZoned(text)?.isUtc).toBe(isUtc);
+  });
+
+  it('refuses what tryParseDateTime refuses', () => {
+    expect(tryParseDateTimeZoned('yesterday')).toBeNull();
   });
 });

@@ -1,2 +1,317 @@
-// Filled in by the records work; the service front only needs the type names.
-export class Order {}
+import { type CheckoutSettings, kCheckoutSettings } from '../../common/config/general';
+import {
+  amountAt,
+  asMap,
+  dateAt,
+  hasValue,
+  intAt,
+  type JsonMap,
+  listAt,
+  mapAt,
+  numberOfAt,
+  optionalListAt,
+  printReaderError,
+  textAt,
+  textOfAt,
+  valueAt,
+} from '../../common/tools/record_reading';
+import { dateTimeText, doubleText, textForm } from '../../common/tools/text_form';
+import { Address, type MagentoAddressJson, type WooAddressJson } from '../address';
+import type { CartModel } from '../cart/cart_base';
+import type { CouponLineJson } from '../coupon';
+import { Product } from '../product/product';
+import { ProductVariation } from '../product/product_variation';
+
+export type ProductItemJson = {
+  product_id: string | null;
+  name: string | null;
+  quantity: number | null;
+  total: string | null;
+};
+
+/** One line of the WooCommerce create-order body. */
+export type OrderLineJson = { product_id: string; quantity: number; variation_id?: string | null };
+
+export type ShippingLineJson = { method_id: string; method_title: string | null; total: string };
+
+/** The WooCommerce create-order body; keys appear in the order they were added. */
+export type CreateOrderJson = {
+  set_paid: boolean;
+  line_items: OrderLineJson[];
+  customer_id: string | null;
+  payment_method?: string | null;
+  payment_method_title?: string | null;
+  status?: 'processing';
+  customer_note?: string;
+  billing?: WooAddressJson & { mapUrl: string | null };
+  shipping?: WooAddressJson & { mapUrl: string | null };
+  shipping_lines?: ShippingLineJson[];
+  coupon_lines?: CouponLineJson[];
+  subtotal?: number;
+  total?: number;
+};
+
+/** The Magento payment-information body, before the back end completes it. */
+export type MagentoPaymentJson = {
+  set_paid: boolean;
+  paymentMethod: { method: string | null };
+  billing_address: MagentoAddressJson;
+};
+
+/** An order of the guest order history on the device; read back with `Order.fromJson`. */
+export type OrderDeviceJson = {
+  status: string | null;
+  total: string;
+  shipping_lines: [{ method_title: string | null }];
+  number: string | null;
+  /** JSON encoding writes it in the address's device form. */
+  billing: Address | null;
+  line_items: ProductItemJson[];
+  id: string | null;
+  date_created: string;
+  payment_method_title: string | null;
+};
+
+/** One line of an order. */
+export class ProductItem {
+  /** WooCommerce: the product's id; Magento: the order item's id. */
+  productId: string | null = null;
+  name: string | null = null;
+  quantity: number | null = null;
+  /** The line total as a decimal text. */
+  total: string | null = null;
+  /** The line's custom-option entries as the answer lists them. */
+  lineOptions: JsonMap[] = [];
+  /** The product's option definitions; the order detail loads them by `orgProductId`. */
+  options: unknown[] | null = null;
+  /** Magento: the catalogue product's id. */
+  orgProductId: string | null = null;
+
+  static fromJson(json: unknown): ProductItem {
+    const item = new ProductItem();
+    try {
+      item.productId = textOfAt(json, 'product_id');
+      item.name = textAt(json, 'name');
+      item.quantity = intAt(json, 'quantity');
+      item.total = textAt(json, 'total');
+      item.lineOptions = customOptions(json);
+    } catch (error) {
+      printReaderError(error, true);
+    }
+    return item;
+  }
+
+  static fromMagentoJson(json: unknown): ProductItem {
+    const item = new ProductItem();
+    try {
+      item.productId = textOfAt(json, 'item_id');
+      item.name = textAt(json, 'name');
+      item.quantity = intAt(json, 'qty_ordered');
+      item.total = textOfAt(json, 'base_row_total');
+      item.lineOptions = customOptions(json);
+      item.orgProductId = textOfAt(json, 'product_id');
+    } catch (error) {
+      printReaderError(error, true);
+    }
+    return item;
+  }
+
+  toJson(): ProductItemJson {
+    return {
+      product_id: this.productId,
+      name: this.name,
+      quantity: this.quantity,
+      total: this.total,
+    };
+  }
+}
+
+/** "product_option"/"extension_attributes"/"custom_options", copied; none when the line has no options. */
+function customOptions(json: unknown): JsonMap[] {
+  if (!hasValue(json, 'product_option')) return [];
+  const list = listAt(
+    mapAt(mapAt(json, 'product_option'), 'extension_attributes'),
+    'custom_options',
+  );
+  return list.map((entry, index) => asMap(entry, `custom option ${index}`));
+}
+
+/** An order placed on the shop, and the bodies the checkout sends to create one. */
+export class Order {
+  id: string | null = null;
+  number: string | null = null;
+  /** The back end's status word ("processing", "completed", "cancelled"). */
+  status: string | null = null;
+  createdAt: Date | null = null;
+  /** WooCommerce only. */
+  dateModified: Date | null = null;
+  total: number | null = null;
+  /** WooCommerce only. */
+  totalTax: number | null = null;
+  paymentTitle: string | null = null;
+  shippingMethodTitle: string | null = null;
+  /** WooCommerce only. */
+  buyerNote: string | null = null;
+  lineItems: ProductItem[] = [];
+  billing: Address | null = null;
+
+  /** A WooCommerce order, or an order of the guest history on the device. Never throws. */
+  static fromJson(json: unknown): Order {
+    return Order.guarded((o) => {
+      o.id = textOfAt(json, 'id');
+      o.buyerNote = textAt(json, 'customer_note');
+      o.number = textAt(json, 'number');
+      o.status = textAt(json, 'status');
+      o.createdAt = dateAt(json, 'date_created');
+      o.dateModified = dateAt(json, 'date_modified');
+      o.total = amountAt(json, 'total');
+      o.totalTax = amountAt(json, 'total_tax');
+      o.paymentTitle = textAt(json, 'payment_method_title');
+      for (const [index, line] of listAt(json, 'line_items').entries()) {
+        o.lineItems.push(ProductItem.fromJson(asMap(line, `line item ${index}`)));
+      }
+      o.billing = Address.fromJson(valueAt(json, 'billing'));
+      const shippingLines = optionalListAt(json, 'shipping_lines');
+      o.shippingMethodTitle =
+        shippingLines && shippingLines.length > 0 ? textAt(shippingLines[0], 'method_title') : null;
+    });
+  }
+
+  /** A Magento sales order. Never throws. */
+  static fromMagentoJson(json: unknown): Order {
+    return Order.guarded((o) => {
+      o.id = textOfAt(json, 'entity_id');
+      o.number = textOfAt(json, 'entity_id');
+      o.status = textAt(json, 'status');
+      o.createdAt = dateAt(json, 'created_at');
+      o.total = hasValue(json, 'base_grand_total') ? numberOfAt(json, 'base_grand_total') : 0.0;
+      o.paymentTitle = firstPaymentInformation(json);
+      o.shippingMethodTitle = textAt(json, 'shipping_description');
+      for (const [index, item] of listAt(json, 'items').entries()) {
+        o.lineItems.push(ProductItem.fromMagentoJson(asMap(item, `item ${index}`)));
+      }
+      o.billing = Address.fromMagentoJson(valueAt(json, 'billing_address'));
+    });
+  }
+
+  /** One entry of the Opencart order list: no lines, no billing. Never throws. */
+  static fromOpencartJson(json: unknown): Order {
+    return Order.guarded((o) => {
+      o.id = textOfAt(json, 'order_id');
+      o.number = textAt(json, 'order_id');
+      o.status = textAt(json, 'status');
+      o.createdAt = dateAt(json, 'date_added');
+      o.total = amountAt(json, 'total');
+      o.paymentTitle = '';
+      o.shippingMethodTitle = '';
+    });
+  }
+
+  private static guarded(read: (o: Order) => void): Order {
+    const o = new Order();
+    try {
+      read(o);
+    } catch (error) {
+      printReaderError(error, true);
+    }
+    return o;
+  }
+
+  /**
+   * The WooCommerce create-order body for the cart. Any failure while building it reaches
+   * the caller: a partial body would create an order the shopper did not ask for. A
+   * checkout switch the settings lack counts as off.
+   */
+  toJson(
+    cartModel: CartModel,
+    userId: string | null,
+    paid: boolean,
+    settings: Partial<
+      Pick<CheckoutSettings, 'EnableReview' | 'EnableAddress' | 'EnableShipping'>
+    > = kCheckoutSettings,
+  ): CreateOrderJson {
+    const body: CreateOrderJson = {
+      set_paid: paid,
+      line_items: [...cartModel.productsInCart].map(([key, quantity]) => {
+        const line: OrderLineJson = { product_id: Product.cleanProductID(key), quantity };
+        const variation = cartModel.productVariationInCart.get(key) ?? null;
+        if (variation !== null && ProductVariation.cleanProductVariantID(key) !== null)
+          line.variation_id = variation.id;
+        return line;
+      }),
+      customer_id: userId,
+    };
+    const { paymentMethod, address, shippingMethod, couponObj } = cartModel;
+    if (paymentMethod) {
+      body.payment_method = paymentMethod.id;
+      body.payment_method_title = paymentMethod.title;
+    }
+    if (paid) body.status = 'processing';
+    if (address?.mapUrl) body.customer_note = `URL:${address.mapUrl}`;
+    if (settings.EnableReview === true && cartModel.notes) {
+      body.customer_note =
+        body.customer_note === undefined
+          ? cartModel.notes
+          : `${body.customer_note}\n${cartModel.notes}`;
+    }
+    if (settings.EnableAddress === true && address) {
+      body.billing = address.toJson();
+      body.shipping = address.toJson();
+    }
+    if (settings.EnableShipping === true && shippingMethod) {
+      body.shipping_lines = [
+        {
+          method_id: `${textForm(shippingMethod.methodId)}:${textForm(shippingMethod.id)}`,
+          method_title: shippingMethod.title,
+          total: doubleText(cartModel.getShippingCost()),
+        },
+      ];
+    }
+    if (couponObj) {
+      body.coupon_lines = [couponObj.toJson()];
+      body.subtotal = cartModel.getSubTotal();
+      body.total = cartModel.getTotal();
+    }
+    return body;
+  }
+
+  /** The Magento payment-information body. Fails when the cart has no payment method or address. */
+  toMagentoJson(cartModel: CartModel, _userId: string | null, paid: boolean): MagentoPaymentJson {
+    const { paymentMethod, address } = cartModel;
+    if (!paymentMethod) throw new Error('The cart has no payment method for the Magento order.');
+    if (!address) throw new Error('The cart has no address for the Magento order.');
+    return {
+      set_paid: paid,
+      paymentMethod: { method: paymentMethod.id },
+      billing_address: address.toMagentoJson().address,
+    };
+  }
+
+  /** The device form, appended to the guest order history. */
+  toOrderJson(): OrderDeviceJson {
+    return {
+      status: this.status,
+      total: this.total === null ? 'null' : doubleText(this.total),
+      shipping_lines: [{ method_title: this.shippingMethodTitle }],
+      number: this.number,
+      billing: this.billing,
+      line_items: this.lineItems.map((item) => item.toJson()),
+      id: this.id,
+      date_created: this.createdAt === null ? 'null' : dateTimeText(this.createdAt),
+      payment_method_title: this.paymentTitle,
+    };
+  }
+
+  toString(): string {
+    return `Order { id: ${textForm(this.id)}  number: ${textForm(this.number)}}`;
+  }
+}
+
+/** Magento: element 0 of "payment"/"additional_information", which must be text. */
+function firstPaymentInformation(json: unknown): string | null {
+  const information = listAt(mapAt(json, 'payment'), 'additional_information');
+  if (information.length === 0) throw new RangeError('"additional_information": the list is empty');
+  const first = information[0];
+  if (first === null || first === undefined || typeof first === 'string') return first ?? null;
+  throw new TypeError('"additional_information": expected text');
+}

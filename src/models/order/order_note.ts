@@ -1,2 +1,18 @@
-// Filled in by the records work; the service front only needs the type names.
-export class OrderNote {}
+import { intAt, textAt } from '../../common/tools/record_reading';
+
+/** A note the shop attached to an order. */
+export class OrderNote {
+  id: number | null = null;
+  /** The creation time as the server wrote it. */
+  dateCreated: string | null = null;
+  note: string | null = null;
+
+  /** Throws on a value of the wrong kind, which fails the caller's load of the notes. */
+  static fromJson(json: unknown): OrderNote {
+    const n = new OrderNote();
+    n.id = intAt(json, 'id');
+    n.dateCreated = textAt(json, 'date_created');
+    n.note = textAt(json, 'note');
+    return n;
+  }
+}

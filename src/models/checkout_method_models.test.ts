@@ -1,0 +1,116 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { logOutput } from '../common/constants/print_log';
+import { backendFactories } from '../services/backends';
+import type { BaseServices } from '../services/base_services';
+import { WooWidget } from '../services/frameworks';
+import { Services } from '../services/index';
+import { Address } from './address';
+import { PaymentMethod } from './payment_method';
+import { PaymentMethodModel } from './payment_method_model';
+import { ShippingMethod } from './shipping_method';
+import { ShippingMethodModel } from './shipping_method_model';
+
+const originals = { ...backendFactories };
+beforeEach(() => void vi.spyOn(logOutput, 'write').mockImplementation(() => {}));
+afterEach(() => {
+  Object.assign(backendFactories, originals);
+  vi.restoreAllMocks();
+});
+
+type Calls = { op: string; args: unknown }[];
+
+/** Configures the service front with a back end of our own that answers from `answers`. */
+function useBackend(
+  answers: Partial<Record<'getShippingMethods' | 'getPaymentMethods', (args: unknown) => unknown>>,
+): Calls {
+  const calls: Calls = [];
+  const backend = new Proxy({} as BaseServices, {
+    get: (_target, op: string) => (args: unknown) => {
+      calls.push({ op, args });
+      const answer = answers[op as keyof typeof answers];
+      return answer ? answer(args) : null;
+    },
+  });
+  backendFactories.woo = () => ({ serviceApi: backend, framework: WooWidget.instance() });
+  Services.instance().setAppConfig({ type: 'woo', url: 'http://127.0.0.1:1' });
+  return calls;
+}
+
+/** Records `isLoading` at every notification. */
+function watchLoading(model: ShippingMethodModel | PaymentMethodModel): boolean[] {
+  const seen: boolean[] = [];
+  model.addListener(() => seen.push(model.isLoading));
+  return seen;
+}
+
+const flatRate = Object.assign(new ShippingMethod(), { id: 'flatrate', title: 'Flat Rate' });
+const cod = Object.assign(new PaymentMethod(), { id: 'cod', title: 'Cash on delivery' });
+
+describe('ShippingMethodModel', () => {
+  it('loads the methods for the address and token, passing through loading, without the checkout id', async () => {
+    const address = new Address();
+    const calls = useBackend({ getShippingMethods: async () => [flatRate] });
+    const model = new ShippingMethodModel();
+    expect(model.isLoading).toBe(true);
+    const loading = watchLoading(model);
+    await model.getShippingMethods({ address, token: 'customer-token', checkoutId: 'c-1' });
+    expect(calls).toEqual([
+      { op: 'getShippingMethods', args: { address, token: 'customer-token', checkoutId: null } },
+    ]);
+    expect(loading).toEqual([true, false]);
+    expect(model.shippingMethods).toEqual([flatRate]);
+    expect(model.message).toBeNull();
+  });
+
+  it('keeps the previous list and shows the warning sign with the error on a failed load', async () => {
+    let fail = false;
+    useBackend({
+      getShippingMethods: async () => {
+        if (fail) throw new Error('No shipping methods for this address');
+        return [flatRate];
+      },
+    });
+    const model = new ShippingMethodModel();
+    await model.getShippingMethods();
+    fail = true;
+    const loading = watchLoading(model);
+    await model.getShippingMethods();
+    expect(loading).toEqual([true, false]);
+    expect(model.message).toBe('⚠️ Error: No shipping methods for this address');
+    expect(model.shippingMethods).toEqual([flatRate]);
+    fail = false;
+    await model.getShippingMethods();
+    expect(model.message).toBeNull();
+  });
+});
+
+describe('PaymentMethodModel', () => {
+  it('loads the methods for the address, shipping method and token; later loads never show loading', async () => {
+    const address = new Address();
+    const calls = useBackend({ getPaymentMethods: async () => [cod] });
+    const model = new PaymentMethodModel();
+    expect(model.isLoading).toBe(true);
+    await model.getPaymentMethods({ address, shippingMethod: flatRate, token: 'customer-token' });
+    expect(calls).toEqual([
+      {
+        op: 'getPaymentMethods',
+        args: { address, shippingMethod: flatRate, token: 'customer-token' },
+      },
+    ]);
+    const loading = watchLoading(model);
+    await model.getPaymentMethods({ address, shippingMethod: flatRate, token: 'customer-token' });
+    expect(loading).toEqual([false]);
+    expect(model.paymentMethods).toEqual([cod]);
+  });
+
+  it('keeps the error text of a failed load', async () => {
+    useBackend({ getPaymentMethods: () => Promise.reject(new Error('timeout')) });
+    const model = new PaymentMethodModel();
+    await model.getPaymentMethods();
+    expect(model.isLoading).toBe(false);
+    expect(model.message).toBe(
+      'There is an issue with the app during request the data, please contact admin for fixing the issues Error: timeout',
+    );
+  });
+});

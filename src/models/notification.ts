@@ -1,0 +1,166 @@
+import {
+  asMap,
+  isJsonMap,
+  printReaderError,
+  textAt,
+  valueAt,
+} from '../common/tools/record_reading';
+import {
+  dateTimeText,
+  FormatException,
+  textForm,
+  tryParseDateTimeZoned,
+} from '../common/tools/text_form';
+
+/**
+ * The part of a local document store the notification list needs: the store named
+ * "tralvo", which also holds the cart and other keys this code never touches.
+ */
+export type DocumentLike = {
+  /** Resolves true once the store can be used; false when it cannot. */
+  readonly ready: Promise<boolean> | boolean;
+  getItem(key: string): unknown;
+  setItem(key: string, value: unknown): Promise<void> | void;
+};
+
+/** The store's key for the list: JSON texts of the device form, newest first. */
+export const kNotificationsKey = 'notifications';
+/** The store's key for the id of the last stored push message. */
+export const kMessageIdKey = 'message-id';
+
+export type TralvoNotificationJson = {
+  body: string | null;
+  title: string | null;
+  seen: boolean | null;
+  date: string | null;
+};
+
+/** A OneSignal notification as its SDK delivers it; only the payload's title and body are read. */
+export type OneSignalNotificationLike = {
+  payload?: { title?: string | null; body?: string | null } | null;
+};
+
+/** A received push message as the shopper's notification list keeps it. */
+export class TralvoNotification {
+  body: string | null = null;
+  title: string | null = null;
+  /** Unset counts as not seen. */
+  seen: boolean | null = null;
+  /** "2021-03-04 05:06:07.089" (with "Z" for UTC), or the empty text for a stored entry without a date. */
+  date: string | null = null;
+
+  /** A Firebase Cloud Messaging message: a "data" part with any key wins over the "notification" part. */
+  static fromJsonFirebase(message: unknown): TralvoNotification {
+    const n = new TralvoNotification();
+    try {
+      const data = valueAt(message, 'data');
+      const part =
+        data !== null && Object.keys(asMap(data, '"data"')).length > 0
+          ? data
+          : valueAt(message, 'notification');
+      n.body = textAt(part, 'body');
+      n.title = textAt(part, 'title');
+      n.seen = false;
+      n.date = dateTimeText(new Date());
+    } catch (error) {
+      printReaderError(error);
+    }
+    return n;
+  }
+
+  static fromOneSignal(notification: OneSignalNotificationLike | null): TralvoNotification {
+    const n = new TralvoNotification();
+    const payload = notification?.payload ?? null;
+    n.title = typeof payload?.title === 'string' ? payload.title : '';
+    n.body = typeof payload?.body === 'string' ? payload.body : '';
+    n.date = dateTimeText(new Date());
+    n.seen = false;
+    return n;
+  }
+
+  /** One decoded stored entry; an entry without a title or body stays entirely unset. */
+  static fromLocalStorage(json: unknown): TralvoNotification {
+    const n = new TralvoNotification();
+    try {
+      const body = textAt(json, 'body');
+      const title = textAt(json, 'title');
+      if (!body || !title) return n;
+      n.body = body;
+      n.title = title;
+      n.date = storedDate(textAt(json, 'date'));
+      n.seen = valueAt(json, 'seen') === true;
+    } catch (error) {
+      printReaderError(error);
+    }
+    return n;
+  }
+
+  /** The stored list read back, in stored order; null when nothing is stored. Throws on a malformed element. */
+  static parseFromListJson(list: unknown): (TralvoNotification | null)[] | null {
+    if (list === null || list === undefined) return null;
+    if (!Array.isArray(list)) throw new TypeError('notifications: expected a list');
+    return list.map((element, index) => {
+      if (element === null || element === undefined) return null;
+      if (typeof element !== 'string')
+        throw new TypeError(`notification ${index}: expected a JSON text`);
+      const decoded: unknown = JSON.parse(element);
+      if (!isJsonMap(decoded)) throw new TypeError(`notification ${index}: expected a JSON object`);
+      return TralvoNotification.fromLocalStorage(decoded);
+    });
+  }
+
+  toJson(): TralvoNotificationJson {
+    return { body: this.body, title: this.title, seen: this.seen, date: this.date };
+  }
+
+  /**
+   * Puts this message first in the stored list, unless `messageId` repeats the last stored
+   * one (an id that is null or "null" never does). Failures are printed, never thrown.
+   */
+  async saveToLocal(messageId: string | null, store: DocumentLike): Promise<void> {
+    try {
+      if (!(await store.ready)) return;
+      const stored = await store.getItem(kNotificationsKey);
+      const lastId = textForm(await store.getItem(kMessageIdKey));
+      if (lastId !== '' && messageId !== 'null' && lastId === messageId) return;
+      const next = [JSON.stringify(this.toJson()), ...storedList(stored)];
+      // The list goes first: should the id write fail, a later copy of this message is kept
+      // rather than dropped as a repeat of a message that was never stored.
+      await store.setItem(kNotificationsKey, next);
+      await store.setItem(kMessageIdKey, messageId);
+    } catch (error) {
+      printReaderError(error);
+    }
+  }
+
+  /** Marks this entry, at `index` of the stored list, as seen and writes it back. Failures are printed. */
+  async updateSeen(index: number, store: DocumentLike): Promise<void> {
+    this.seen = true;
+    try {
+      if (!(await store.ready)) return;
+      const list = storedList(await store.getItem(kNotificationsKey));
+      if (!Number.isInteger(index) || index < 0 || index >= list.length) {
+        throw new RangeError(`Index out of range: ${index} of ${list.length} notifications`);
+      }
+      const next = [...list];
+      next[index] = JSON.stringify(this.toJson());
+      await store.setItem(kNotificationsKey, next);
+    } catch (error) {
+      printReaderError(error);
+    }
+  }
+}
+
+/** A copy of the stored list, so a failed write leaves the store's own value untouched. */
+function storedList(value: unknown): unknown[] {
+  if (value === null || value === undefined) return [];
+  if (!Array.isArray(value)) throw new TypeError('notifications: the stored value is not a list');
+  return [...value];
+}
+
+function storedDate(text: string | null): string {
+  if (text === null) return '';
+  const parsed = tryParseDateTimeZoned(text);
+  if (!parsed) throw new FormatException('Invalid date format', text);
+  return dateTimeText(parsed.date, parsed.isUtc);
+}
