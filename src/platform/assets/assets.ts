@@ -34,7 +34,8 @@ const SEGMENT = /^[A-Za-z0-9_@+-][A-Za-z0-9_.@+ -]*$/;
 /** Returns the path when it is a safe asset path, else throws AssetPathError. */
 export function checkAssetPath(path: string): string {
   const segments = path.split('/');
-  const safe = path.length > 0 && segments.every((segment) => SEGMENT.test(segment) && !/^\.+$/.test(segment));
+  const safe =
+    path.length > 0 && segments.every((segment) => SEGMENT.test(segment) && !/^\.+$/.test(segment));
   if (!safe) throw new AssetPathError(path);
   return path;
 }
@@ -48,12 +49,18 @@ export function parseAssetJson(path: string, text: string): unknown {
   try {
     return JSON.parse(text);
   } catch (error) {
-    throw new Error(`Asset ${path} is not valid JSON: ${error instanceof Error ? error.message : String(error)}`, { cause: error });
+    throw new Error(
+      `Asset ${path} is not valid JSON: ${error instanceof Error ? error.message : String(error)}`,
+      { cause: error },
+    );
   }
 }
 
 /** Builds the three loaders from one reader that gives the text or null when missing. */
-export function assetsFrom(read: (path: string) => Promise<string | null>, url: (path: string) => string): Assets {
+export function assetsFrom(
+  read: (path: string) => Promise<string | null>,
+  url: (path: string) => string,
+): Assets {
   const loadString = async (path: string) => {
     checkAssetPath(path);
     const text = await read(path);
@@ -80,14 +87,19 @@ function isHtml(contentType: string | null): boolean {
  * Both answer an unknown path with the app's index.html, so an HTML answer for a path that
  * is not an HTML file counts as missing.
  */
-export function createBrowserAssets(base: () => string = () => import.meta.env.BASE_URL ?? '/'): Assets {
+export function createBrowserAssets(
+  base: () => string = () => import.meta.env.BASE_URL ?? '/',
+): Assets {
   return assetsFrom(
     async (path) => {
       let answer: Response;
       try {
         answer = await fetch(assetUrl(path, base()));
       } catch (error) {
-        throw new Error(`Asset ${path} could not be loaded: ${error instanceof Error ? error.message : String(error)}`, { cause: error });
+        throw new Error(
+          `Asset ${path} could not be loaded: ${error instanceof Error ? error.message : String(error)}`,
+          { cause: error },
+        );
       }
       if (answer.status === 404) return null;
       if (!answer.ok) throw new Error(`Asset ${path} could not be loaded: status ${answer.status}`);

@@ -15,13 +15,16 @@ export function nodeAssets(root: string = PUBLIC_DIR): Assets {
     async (path) => {
       const file = resolve(base, checkAssetPath(path));
       // The path check already keeps reads inside; this guards against a change to it.
-      if (!file.startsWith(base + sep)) throw new Error(`Asset path leaves the asset folder: ${path}`);
+      if (!file.startsWith(base + sep))
+        throw new Error(`Asset path leaves the asset folder: ${path}`);
       try {
         return await readFile(file, 'utf8');
       } catch (error) {
         const code = (error as { code?: string }).code;
         if (code === 'ENOENT' || code === 'EISDIR' || code === 'ENOTDIR') return null;
-        throw new Error(`Asset ${path} could not be read: ${(error as Error).message}`, { cause: error });
+        throw new Error(`Asset ${path} could not be read: ${(error as Error).message}`, {
+          cause: error,
+        });
       }
     },
     (path) => assetUrl(path),

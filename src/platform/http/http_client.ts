@@ -33,7 +33,10 @@ export type TransportResponse = {
 };
 
 /** Sends a request and reads the whole answer; aborts when `signal` fires. */
-export type HttpTransport = (request: TransportRequest, signal: AbortSignal) => Promise<TransportResponse>;
+export type HttpTransport = (
+  request: TransportRequest,
+  signal: AbortSignal,
+) => Promise<TransportResponse>;
 
 /** Answer headers, looked up without regard to case. */
 export class HttpHeaders {
@@ -113,7 +116,9 @@ export class HttpResponse {
     try {
       return JSON.parse(this.text);
     } catch (error) {
-      throw new Error(`The answer of ${this.endpoint} (status ${this.status}) is not JSON`, { cause: error });
+      throw new Error(`The answer of ${this.endpoint} (status ${this.status}) is not JSON`, {
+        cause: error,
+      });
     }
   }
 }
@@ -145,19 +150,30 @@ export function endpointOf(url: string): string {
 /** "Basic " and the Base64 of the UTF-8 "user:password", for the Authorization header. */
 export function basicAuthHeader(username: string, password: string): string {
   let binary = '';
-  for (const byte of new TextEncoder().encode(`${username}:${password}`)) binary += String.fromCharCode(byte);
+  for (const byte of new TextEncoder().encode(`${username}:${password}`))
+    binary += String.fromCharCode(byte);
   return `Basic ${btoa(binary)}`;
 }
 
-type RequestOptions = { headers?: Readonly<Record<string, string>> | null; timeoutMs?: number | null };
+type RequestOptions = {
+  headers?: Readonly<Record<string, string>> | null;
+  timeoutMs?: number | null;
+};
 
 /** The app's one HTTP client. */
 export type HttpClient = {
   send(request: HttpRequest): Promise<HttpResponse>;
   get(url: string, options?: RequestOptions): Promise<HttpResponse>;
-  post(url: string, body: HttpBody | string | null, options?: RequestOptions): Promise<HttpResponse>;
+  post(
+    url: string,
+    body: HttpBody | string | null,
+    options?: RequestOptions,
+  ): Promise<HttpResponse>;
   put(url: string, body: HttpBody | string | null, options?: RequestOptions): Promise<HttpResponse>;
-  delete(url: string, options?: RequestOptions & { body?: HttpBody | string | null }): Promise<HttpResponse>;
+  delete(
+    url: string,
+    options?: RequestOptions & { body?: HttpBody | string | null },
+  ): Promise<HttpResponse>;
 };
 
 export type HttpClientOptions = {
@@ -168,9 +184,17 @@ export type HttpClientOptions = {
 
 /** A transport error's text, with any address in it redacted (parsers quote the URL). */
 function causeText(error: unknown): string {
-  const cause = error instanceof Error ? (error.cause as { code?: string; message?: string } | undefined) : undefined;
+  const cause =
+    error instanceof Error
+      ? (error.cause as { code?: string; message?: string } | undefined)
+      : undefined;
   const detail = cause?.code ?? cause?.message;
-  const text = error instanceof Error ? (detail ? `${error.message} (${detail})` : error.message) : String(error);
+  const text =
+    error instanceof Error
+      ? detail
+        ? `${error.message} (${detail})`
+        : error.message
+      : String(error);
   return text.replace(/[a-zA-Z][a-zA-Z0-9+.-]*:\/\/\S+/g, (address) => redactUrl(address));
 }
 
@@ -208,14 +232,32 @@ export function createHttpClient(options: HttpClientOptions): HttpClient {
         error,
       });
     try {
-      const raw = await transport({ method, url, headers, body: prepared.payload }, controller.signal);
-      const response = new HttpResponse(raw.status, new HttpHeaders(raw.headers, raw.setCookie), raw.bytes, endpoint);
+      const raw = await transport(
+        { method, url, headers, body: prepared.payload },
+        controller.signal,
+      );
+      const response = new HttpResponse(
+        raw.status,
+        new HttpHeaders(raw.headers, raw.setCookie),
+        raw.bytes,
+        endpoint,
+      );
       report(response.status, null);
       return response;
     } catch (error) {
       const failure = controller.signal.aborted
-        ? new HttpRequestError('timeout', endpoint, `Request to ${endpoint} timed out after ${timeoutMs} ms`, { cause: error })
-        : new HttpRequestError('network', endpoint, `Request to ${endpoint} failed: ${causeText(error)}`, { cause: error });
+        ? new HttpRequestError(
+            'timeout',
+            endpoint,
+            `Request to ${endpoint} timed out after ${timeoutMs} ms`,
+            { cause: error },
+          )
+        : new HttpRequestError(
+            'network',
+            endpoint,
+            `Request to ${endpoint} failed: ${causeText(error)}`,
+            { cause: error },
+          );
       report(null, failure.message);
       throw failure;
     } finally {
@@ -233,10 +275,14 @@ export function createHttpClient(options: HttpClientOptions): HttpClient {
 }
 
 /** The browser's client: other origins go through the app's server (see transports). */
-export const browserHttpClient = createHttpClient({ transport: browserTransport() }) satisfies HttpClient;
+export const browserHttpClient = createHttpClient({
+  transport: browserTransport(),
+}) satisfies HttpClient;
 
 /** Node's client: straight to the address, as tests against local servers need. */
-export const nodeHttpClient = createHttpClient({ transport: fetchTransport() }) satisfies HttpClient;
+export const nodeHttpClient = createHttpClient({
+  transport: fetchTransport(),
+}) satisfies HttpClient;
 
 export const httpClientSlot = createSlot<HttpClient>('HTTP client');
 

@@ -16,8 +16,10 @@ export type HttpTraceHook = (event: HttpTraceEvent) => void;
 
 /** "[http] POST <url> -> 200 (12 ms)", then the headers and the body when there are any. */
 export function traceLine(event: HttpTraceEvent): string {
-  const outcome = event.status !== null ? String(event.status) : `failed: ${event.error ?? 'no answer'}`;
-  const headers = Object.keys(event.headers).length > 0 ? ` headers=${JSON.stringify(event.headers)}` : '';
+  const outcome =
+    event.status !== null ? String(event.status) : `failed: ${event.error ?? 'no answer'}`;
+  const headers =
+    Object.keys(event.headers).length > 0 ? ` headers=${JSON.stringify(event.headers)}` : '';
   const body = event.body ? ` body=${event.body}` : '';
   return `[http] ${event.method} ${event.url} -> ${outcome} (${event.durationMs} ms)${headers}${body}`;
 }

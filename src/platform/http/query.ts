@@ -14,7 +14,8 @@ export function encodeQueryComponent(text: string): string {
     else if (UNRESERVED.test(char)) out += char;
     else {
       // TextEncoder writes a lone surrogate as U+FFFD instead of throwing.
-      for (const byte of new TextEncoder().encode(char)) out += `%${HEX[byte >> 4]}${HEX[byte & 15]}`;
+      for (const byte of new TextEncoder().encode(char))
+        out += `%${HEX[byte >> 4]}${HEX[byte & 15]}`;
     }
   }
   return out;
@@ -26,14 +27,17 @@ export function decodeQueryComponent(text: string): string {
     return decodeURIComponent(text.replace(/\+/g, ' '));
   } catch (error) {
     // The text is left out of the message: it may be part of a signed query.
-    throw Object.assign(new FormatException('Invalid percent-encoding in a query component'), { cause: error });
+    throw Object.assign(new FormatException('Invalid percent-encoding in a query component'), {
+      cause: error,
+    });
   }
 }
 
 /** A query value before encoding; absent values are sent as "null", as the shops expect. */
 export type QueryValue = string | number | boolean | null | undefined;
 
-export type QueryParams = Readonly<Record<string, QueryValue>> | ReadonlyArray<readonly [string, QueryValue]>;
+export type QueryParams =
+  Readonly<Record<string, QueryValue>> | ReadonlyArray<readonly [string, QueryValue]>;
 
 export function queryEntries(params: QueryParams): Array<[string, string]> {
   const list = Array.isArray(params) ? params : Object.entries(params);

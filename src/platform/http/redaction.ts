@@ -6,11 +6,31 @@
 export const REDACTED = '***';
 
 // Words that mark a credential wherever they appear inside a name's word.
-const SECRET_PARTS = ['password', 'passwd', 'secret', 'token', 'signature', 'cookie', 'authorization', 'credential', 'apikey', 'sessid'];
+const SECRET_PARTS = [
+  'password',
+  'passwd',
+  'secret',
+  'token',
+  'signature',
+  'cookie',
+  'authorization',
+  'credential',
+  'apikey',
+  'sessid',
+];
 // Words that mark a credential when they are a whole word of the name ("user_pass", "api_key").
 const SECRET_WORDS = new Set(['pass', 'pwd', 'key', 'auth', 'jwt', 'otp', 'nonce', 'bearer']);
 // One-time codes sent at sign-in; a plain "country_code" is left readable.
-const CODE_QUALIFIERS = new Set(['sms', 'verification', 'verify', 'otp', 'auth', 'security', 'reset', 'confirmation']);
+const CODE_QUALIFIERS = new Set([
+  'sms',
+  'verification',
+  'verify',
+  'otp',
+  'auth',
+  'security',
+  'reset',
+  'confirmation',
+]);
 
 function nameWords(name: string): string[] {
   return name
@@ -66,9 +86,16 @@ export function redactUrl(url: string): string {
 }
 
 /** Headers with the values of credential headers masked. */
-export function redactHeaders(headers: Readonly<Record<string, string>> | Iterable<readonly [string, string]>): Record<string, string> {
-  const list = Symbol.iterator in headers ? [...(headers as Iterable<readonly [string, string]>)] : Object.entries(headers);
-  return Object.fromEntries(list.map(([name, value]) => [name, isSecretName(name) ? REDACTED : value]));
+export function redactHeaders(
+  headers: Readonly<Record<string, string>> | Iterable<readonly [string, string]>,
+): Record<string, string> {
+  const list =
+    Symbol.iterator in headers
+      ? [...(headers as Iterable<readonly [string, string]>)]
+      : Object.entries(headers);
+  return Object.fromEntries(
+    list.map(([name, value]) => [name, isSecretName(name) ? REDACTED : value]),
+  );
 }
 
 /** A JSON value with every credential field masked, at any depth. */
@@ -76,7 +103,10 @@ export function redactJson(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(redactJson);
   if (typeof value === 'object' && value !== null) {
     return Object.fromEntries(
-      Object.entries(value as Record<string, unknown>).map(([key, inner]) => [key, isSecretName(key) ? REDACTED : redactJson(inner)]),
+      Object.entries(value as Record<string, unknown>).map(([key, inner]) => [
+        key,
+        isSecretName(key) ? REDACTED : redactJson(inner),
+      ]),
     );
   }
   return value;

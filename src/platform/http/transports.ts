@@ -27,7 +27,8 @@ export function fetchTransport(fetchFn: () => Fetch = () => globalThis.fetch): H
     answer.headers.forEach((value, name) => {
       if (name !== 'set-cookie') headers.push([name, value]);
     });
-    const setCookie = typeof answer.headers.getSetCookie === 'function' ? answer.headers.getSetCookie() : [];
+    const setCookie =
+      typeof answer.headers.getSetCookie === 'function' ? answer.headers.getSetCookie() : [];
     return { status: answer.status, headers, setCookie, bytes };
   };
 }
@@ -38,17 +39,26 @@ export function fetchTransport(fetchFn: () => Fetch = () => globalThis.fetch): H
  * header renamed to "x-upstream-cookie" (a browser may not send "cookie") and the shop's
  * cookies read back from "x-upstream-set-cookie" (a browser may not read "set-cookie").
  */
-export function forwardedRequest(request: TransportRequest, origin: string): { request: TransportRequest; forwarded: boolean } {
+export function forwardedRequest(
+  request: TransportRequest,
+  origin: string,
+): { request: TransportRequest; forwarded: boolean } {
   const target = new URL(request.url, origin);
-  if (target.origin === origin) return { request: { ...request, url: target.href }, forwarded: false };
+  if (target.origin === origin)
+    return { request: { ...request, url: target.href }, forwarded: false };
   const headers = request.headers.map(([name, value]): [string, string] =>
     name.toLowerCase() === 'cookie' ? [UPSTREAM_COOKIE_HEADER, value] : [name, value],
   );
-  return { request: { ...request, url: `${origin}${upstreamPath(target.href)}`, headers }, forwarded: true };
+  return {
+    request: { ...request, url: `${origin}${upstreamPath(target.href)}`, headers },
+    forwarded: true,
+  };
 }
 
 export function forwardedResponse(response: TransportResponse): TransportResponse {
-  const carried = response.headers.find(([name]) => name.toLowerCase() === UPSTREAM_SET_COOKIE_HEADER);
+  const carried = response.headers.find(
+    ([name]) => name.toLowerCase() === UPSTREAM_SET_COOKIE_HEADER,
+  );
   return {
     ...response,
     headers: response.headers.filter(([name]) => name.toLowerCase() !== UPSTREAM_SET_COOKIE_HEADER),
@@ -56,7 +66,9 @@ export function forwardedResponse(response: TransportResponse): TransportRespons
   };
 }
 
-export function browserTransport(options: { origin?: () => string; inner?: HttpTransport } = {}): HttpTransport {
+export function browserTransport(
+  options: { origin?: () => string; inner?: HttpTransport } = {},
+): HttpTransport {
   const origin = options.origin ?? (() => location.origin);
   const inner = options.inner ?? fetchTransport();
   return async (request, signal) => {
@@ -67,7 +79,10 @@ export function browserTransport(options: { origin?: () => string; inner?: HttpT
 }
 
 /** A transport that records each request and answers from `answer` (200 and no body by default). */
-export function recordingTransport(answer: (request: TransportRequest) => TransportResponse | Promise<TransportResponse> = () => transportResponse()) {
+export function recordingTransport(
+  answer: (request: TransportRequest) => TransportResponse | Promise<TransportResponse> = () =>
+    transportResponse(),
+) {
   const requests: TransportRequest[] = [];
   const transport: HttpTransport = async (request) => {
     requests.push(request);
@@ -77,7 +92,14 @@ export function recordingTransport(answer: (request: TransportRequest) => Transp
 }
 
 /** A transport answer for tests. */
-export function transportResponse(init: { status?: number; headers?: Record<string, string>; setCookie?: string[]; body?: string | Uint8Array } = {}): TransportResponse {
+export function transportResponse(
+  init: {
+    status?: number;
+    headers?: Record<string, string>;
+    setCookie?: string[];
+    body?: string | Uint8Array;
+  } = {},
+): TransportResponse {
   const body = init.body ?? '';
   return {
     status: init.status ?? 200,

@@ -21,9 +21,12 @@ const SCHEMES = new Set(['http', 'https']);
 export function upstreamPath(url: string): string {
   const target = new URL(url);
   const scheme = target.protocol.slice(0, -1);
-  if (!SCHEMES.has(scheme)) throw new Error(`Only http and https requests can be forwarded, not ${scheme}`);
+  if (!SCHEMES.has(scheme))
+    throw new Error(`Only http and https requests can be forwarded, not ${scheme}`);
   if (target.username !== '' || target.password !== '') {
-    throw new Error('A request address must not carry a user name or password; send basic authentication instead');
+    throw new Error(
+      'A request address must not carry a user name or password; send basic authentication instead',
+    );
   }
   return `${UPSTREAM_PREFIX}${scheme}/${target.host}${target.pathname}${target.search}`;
 }
@@ -55,7 +58,11 @@ export function parseUpstreamPath(path: string): string | null {
   // The parser rewrites odd host forms ("0x7f.1" becomes "127.0.0.1"); such a host would
   // slip past a check of the text, so it is refused.
   const defaultPort = scheme === 'http' ? '80' : '443';
-  if (parsed.hostname !== hostname.toLowerCase() || parsed.port !== (port === defaultPort ? '' : port)) return null;
+  if (
+    parsed.hostname !== hostname.toLowerCase() ||
+    parsed.port !== (port === defaultPort ? '' : port)
+  )
+    return null;
   return parsed.href;
 }
 

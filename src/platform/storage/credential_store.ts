@@ -54,12 +54,16 @@ function openDatabase(factory: IDBFactory, name: string): Promise<IDBDatabase> {
 }
 
 async function loadOrCreateKey(db: IDBDatabase, subtle: SubtleCrypto): Promise<CryptoKey> {
-  const readKey = () => settle(db.transaction(KEYS).objectStore(KEYS).get(MAIN_KEY)) as Promise<CryptoKey | undefined>;
+  const readKey = () =>
+    settle(db.transaction(KEYS).objectStore(KEYS).get(MAIN_KEY)) as Promise<CryptoKey | undefined>;
   const existing = await readKey();
   if (existing) return existing;
   // Not extractable: script can use the key but never read it out, and the stored secrets
   // are ciphertext only.
-  const key = await subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+  const key = await subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+    'encrypt',
+    'decrypt',
+  ]);
   const transaction = db.transaction(KEYS, 'readwrite');
   transaction.objectStore(KEYS).add(key, MAIN_KEY);
   try {
@@ -84,7 +88,9 @@ export type BrowserCredentialOptions = {
  * same database; the secret's name is bound in as associated data. Where IndexedDB or
  * WebCrypto is missing, secrets live in memory for this session only.
  */
-export function createBrowserCredentialStore(options: BrowserCredentialOptions = {}): CredentialStore {
+export function createBrowserCredentialStore(
+  options: BrowserCredentialOptions = {},
+): CredentialStore {
   const factory = options.indexedDB ?? (() => globalThis.indexedDB);
   const cryptoApi = options.subtle ?? (() => globalThis.crypto?.subtle);
   const databaseName = options.databaseName ?? 'zorvell-credentials';
@@ -96,14 +102,18 @@ export function createBrowserCredentialStore(options: BrowserCredentialOptions =
       const idb = factory();
       const subtle = cryptoApi();
       if (!idb || !subtle) {
-        printLog('[CredentialStore] no protected storage here; sign-in lasts for this session only');
+        printLog(
+          '[CredentialStore] no protected storage here; sign-in lasts for this session only',
+        );
         return null;
       }
       try {
         const db = await openDatabase(idb, databaseName);
         return { db, subtle, key: await loadOrCreateKey(db, subtle) };
       } catch (error) {
-        printLog(`[CredentialStore] protected storage unavailable (${errorText(error)}); sign-in lasts for this session only`);
+        printLog(
+          `[CredentialStore] protected storage unavailable (${errorText(error)}); sign-in lasts for this session only`,
+        );
         return null;
       }
     })();
@@ -116,13 +126,20 @@ export function createBrowserCredentialStore(options: BrowserCredentialOptions =
     async get(name) {
       const open = await openVault();
       if (!open) return fallback.get(name);
-      const sealed = (await settle(open.db.transaction(SECRETS).objectStore(SECRETS).get(name))) as SealedSecret | undefined;
+      const sealed = (await settle(open.db.transaction(SECRETS).objectStore(SECRETS).get(name))) as
+        SealedSecret | undefined;
       if (!sealed) return null;
       try {
-        const plain = await open.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv, additionalData: nameBytes(name) }, open.key, sealed.data);
+        const plain = await open.subtle.decrypt(
+          { name: 'AES-GCM', iv: sealed.iv, additionalData: nameBytes(name) },
+          open.key,
+          sealed.data,
+        );
         return new TextDecoder().decode(plain);
       } catch (error) {
-        printLog(`[CredentialStore] "${name}" cannot be read back (${errorText(error)}); treated as absent`);
+        printLog(
+          `[CredentialStore] "${name}" cannot be read back (${errorText(error)}); treated as absent`,
+        );
         return null;
       }
     },
@@ -140,7 +157,9 @@ export function createBrowserCredentialStore(options: BrowserCredentialOptions =
       try {
         await committed(transaction);
       } catch (error) {
-        throw new Error(`Could not save the credential "${name}": ${errorText(error)}`, { cause: error });
+        throw new Error(`Could not save the credential "${name}": ${errorText(error)}`, {
+          cause: error,
+        });
       }
     },
     async delete(name) {

@@ -4,7 +4,8 @@ import type { MemoryTextEntries, TextEntries } from './text_entries';
 import { browserTextEntries, errorText, isQuotaError, memoryTextEntries } from './text_entries';
 
 /** A value as JSON can hold it. */
-export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
+export type JsonValue =
+  null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
 
 /**
  * One named file of the local document store ("tralvo", "tralvosh", "address",
@@ -101,12 +102,16 @@ class StoredDocument implements LocalDocument {
       this.map = parsed;
       return true;
     }
-    printLog(`[LocalDocument] "${this.name}" is corrupt (${text.length} characters); read as empty, copy kept aside`);
+    printLog(
+      `[LocalDocument] "${this.name}" is corrupt (${text.length} characters); read as empty, copy kept aside`,
+    );
     this.enqueue(async () => {
       try {
         await this.files.keepCorrupt(this.name, text);
       } catch (error) {
-        printLog(`[LocalDocument] the corrupt copy of "${this.name}" could not be kept: ${errorText(error)}`);
+        printLog(
+          `[LocalDocument] the corrupt copy of "${this.name}" could not be kept: ${errorText(error)}`,
+        );
       }
     });
     return true;
@@ -122,7 +127,11 @@ class StoredDocument implements LocalDocument {
   private persist(): Promise<void> {
     if (!this.loaded) {
       // Saving the map of a file that could not be read would overwrite what it holds.
-      return Promise.reject(new Error(`Could not save the local file "${this.name}": it could not be read, so it is left as it is`));
+      return Promise.reject(
+        new Error(
+          `Could not save the local file "${this.name}": it could not be read, so it is left as it is`,
+        ),
+      );
     }
     return this.enqueue(async () => {
       const text = JSON.stringify(this.map);
@@ -144,7 +153,9 @@ class StoredDocument implements LocalDocument {
     try {
       stored = jsonForm(value);
     } catch (error) {
-      return Promise.reject(new Error(`Cannot store "${key}" in "${this.name}": ${errorText(error)}`, { cause: error }));
+      return Promise.reject(
+        new Error(`Cannot store "${key}" in "${this.name}": ${errorText(error)}`, { cause: error }),
+      );
     }
     this.map = { ...this.map, [key]: stored };
     return this.persist();
@@ -182,7 +193,9 @@ export function createDocumentStore(files: DocumentFiles): DocumentStore {
  * The browser's document store, in localStorage: loading is synchronous, so a document is
  * readable the moment it is opened, and the few small files fit well within its quota.
  */
-export const browserDocumentStore = createDocumentStore(textEntryFiles(browserTextEntries)) satisfies DocumentStore;
+export const browserDocumentStore = createDocumentStore(
+  textEntryFiles(browserTextEntries),
+) satisfies DocumentStore;
 
 /** Files in memory for tests: plant texts in `entries.map`, delay or fail writes. */
 export type MemoryDocumentFiles = DocumentFiles & {

@@ -40,7 +40,9 @@ export function createPreferences(entries: TextEntries, prefix = 'pref:'): Prefe
     try {
       text = entries.getItem(prefix + key);
     } catch (error) {
-      throw new Error(`Could not read the preference "${key}": ${errorText(error)}`, { cause: error });
+      throw new Error(`Could not read the preference "${key}": ${errorText(error)}`, {
+        cause: error,
+      });
     }
     if (text === null) return null;
     let value: unknown;
@@ -75,14 +77,17 @@ export function createPreferences(entries: TextEntries, prefix = 'pref:'): Prefe
     setStringList: (key, value) => write(key, [...value]),
     getInt: (key) => read<number>(key, INT),
     async setInt(key, value) {
-      if (!Number.isSafeInteger(value)) throw new Error(`The preference "${key}" takes a whole number, not ${value}`);
+      if (!Number.isSafeInteger(value))
+        throw new Error(`The preference "${key}" takes a whole number, not ${value}`);
       await write(key, value);
     },
     async remove(key) {
       try {
         entries.removeItem(prefix + key);
       } catch (error) {
-        throw new Error(`Could not remove the preference "${key}": ${errorText(error)}`, { cause: error });
+        throw new Error(`Could not remove the preference "${key}": ${errorText(error)}`, {
+          cause: error,
+        });
       }
     },
   };

@@ -21,7 +21,8 @@ export function memoryTextEntries(initial?: Iterable<[string, string]>): MemoryT
     failWrites: false,
     getItem: (key) => map.get(key) ?? null,
     setItem(key, value) {
-      if (this.failWrites) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      if (this.failWrites)
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
       map.set(key, value);
     },
     removeItem: (key) => void map.delete(key),
