@@ -88,7 +88,7 @@ function isHtml(contentType: string | null): boolean {
  * is not an HTML file counts as missing.
  */
 export function createBrowserAssets(
-  base: () => string = () => import.meta.env.BASE_URL ?? '/',
+  base: () => string = () => (import.meta as { env?: { BASE_URL?: string } }).env?.BASE_URL ?? '/',
 ): Assets {
   return assetsFrom(
     async (path) => {

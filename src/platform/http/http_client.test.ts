@@ -215,6 +215,14 @@ describe('the HTTP client against a local server', () => {
     expect(message).not.toMatch(/ck_1|cs_2/);
   });
 
+  it('keeps the query out of the error when the address cannot even be parsed', async () => {
+    const message = await nodeHttpClient
+      .get('/wp-json/api/kestrin_user/get_currentuserinfo?cookie=ann|secret-cookie')
+      .catch((error: Error) => error.message);
+    expect(message).toContain('Request to /wp-json/api/kestrin_user/get_currentuserinfo failed');
+    expect(message).not.toContain('secret-cookie');
+  });
+
   it('fails the JSON decoding of a non-JSON answer with the endpoint and status, not the body', async () => {
     const response = await nodeHttpClient.get(`${server.url}/not-json?token=t1`);
     expect(response.text).toBe('<html>Bad gateway</html>');

@@ -182,8 +182,8 @@ export type HttpClientOptions = {
   trace?: HttpTraceHook | null;
 };
 
-/** A transport error's text, with any address in it redacted (parsers quote the URL). */
-function causeText(error: unknown): string {
+/** A transport error's text, with the request's address in it cut to its endpoint. */
+function causeText(error: unknown, url: string, endpoint: string): string {
   const cause =
     error instanceof Error
       ? (error.cause as { code?: string; message?: string } | undefined)
@@ -195,7 +195,11 @@ function causeText(error: unknown): string {
         ? `${error.message} (${detail})`
         : error.message
       : String(error);
-  return text.replace(/[a-zA-Z][a-zA-Z0-9+.-]*:\/\/\S+/g, (address) => redactUrl(address));
+  // URL parsers quote the address they refused, query and all.
+  return text
+    .split(url)
+    .join(endpoint)
+    .replace(/[a-zA-Z][a-zA-Z0-9+.-]*:\/\/\S+/g, (address) => redactUrl(address));
 }
 
 export function createHttpClient(options: HttpClientOptions): HttpClient {
@@ -255,7 +259,7 @@ export function createHttpClient(options: HttpClientOptions): HttpClient {
         : new HttpRequestError(
             'network',
             endpoint,
-            `Request to ${endpoint} failed: ${causeText(error)}`,
+            `Request to ${endpoint} failed: ${causeText(error, url, endpoint)}`,
             { cause: error },
           );
       report(null, failure.message);
