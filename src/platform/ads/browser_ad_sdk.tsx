@@ -10,8 +10,8 @@ export class AdsUnavailableError extends Error {
   }
 }
 
-const GOOGLE = 'Google mobile ads';
-const FACEBOOK = 'The Audience Network';
+const GOOGLE = 'The Google mobile-ads SDK';
+const FACEBOOK = 'The Audience Network SDK';
 
 function unavailable(network: string): Promise<never> {
   return Promise.reject(new AdsUnavailableError(network));
