@@ -28,13 +28,16 @@ describe('screens under the themes', () => {
   it.each([
     ['light', 'rgb(252, 252, 255)', 'rgb(38, 50, 56)', 'rgb(241, 242, 243)'],
     ['dark', 'rgb(18, 18, 18)', 'rgb(241, 242, 243)', 'rgb(18, 18, 18)'],
-  ] as const)('render in %s mode with its app bar, text and page colours', (mode, appBar, text, page) => {
-    renderSample(mode);
-    expect(screen.getByRole('banner')).toHaveStyle({ backgroundColor: appBar });
-    expect(screen.getByText('Title')).toHaveStyle({ fontWeight: '800', fontSize: '1.125rem' });
-    expect(screen.getByText('Body text')).toHaveStyle({ color: text });
-    expect(document.body).toHaveStyle({ backgroundColor: page });
-  });
+  ] as const)(
+    'render in %s mode with its app bar, text and page colours',
+    (mode, appBar, text, page) => {
+      renderSample(mode);
+      expect(screen.getByRole('banner')).toHaveStyle({ backgroundColor: appBar });
+      expect(screen.getByText('Title')).toHaveStyle({ fontWeight: '800', fontSize: '1.125rem' });
+      expect(screen.getByText('Body text')).toHaveStyle({ color: text });
+      expect(document.body).toHaveStyle({ backgroundColor: page });
+    },
+  );
 
   it('paint the app bar and the buttons in the main colour', () => {
     renderSample('light', '#8e24aa');

@@ -40,7 +40,8 @@ describe('the text colours of the themes', () => {
 
   it('end with #263238 for every style of the light theme but the large headline', () => {
     const { typography } = buildLightTheme('en');
-    for (const v of TEXT_VARIANTS.filter((name) => name !== 'h4')) expect(typography[v].color).toBe('#263238');
+    for (const v of TEXT_VARIANTS.filter((name) => name !== 'h4'))
+      expect(typography[v].color).toBe('#263238');
     expect(typography.h4.color).toBe(createTheme().palette.text.primary);
   });
 });
@@ -53,25 +54,49 @@ describe('the colours of the themes', () => {
     expect(palette.secondary.main).toBe('#E0F2F1');
     expect(palette.error.main).toBe('#E74C3C');
     expect(palette.background).toEqual({ default: '#F1F2F3', paper: '#FFFFFF' });
-    expect(palette.shop).toMatchObject({ primaryColor: '#FCFCFF', accent: '#546E7A', appBarIcon: '#546E7A' });
+    expect(palette.shop).toMatchObject({
+      primaryColor: '#FCFCFF',
+      accent: '#546E7A',
+      appBarIcon: '#546E7A',
+    });
   });
 
   it('give the dark theme its dark surfaces and accent', () => {
     const { palette } = buildDarkTheme('en');
     expect(palette.mode).toBe('dark');
     expect(palette.background).toEqual({ default: '#121212', paper: '#1E1E1E' });
-    expect(palette.shop).toMatchObject({ primaryColor: '#121212', accent: '#F4F5F5', primaryLight: '#1E1E1E' });
+    expect(palette.shop).toMatchObject({
+      primaryColor: '#121212',
+      accent: '#F4F5F5',
+      primaryLight: '#1E1E1E',
+    });
     expect(palette.primary.contrastText).toBe('#F1F2F3');
   });
 
-  it.each(['light', 'dark'] as const)('let the main colour replace the primary colour in the %s theme', (mode) => {
-    const theme = buildTheme({ mode, languageCode: 'en', mainColor: '#8e24aa' });
-    expect(theme.palette.primary.main).toBe('#8e24aa');
-    expect(theme.palette.shop.primaryColor).toBe('#8e24aa');
+  it.each(['light', 'dark'] as const)(
+    'let the main colour replace the primary colour in the %s theme',
+    (mode) => {
+      const theme = buildTheme({ mode, languageCode: 'en', mainColor: '#8e24aa' });
+      expect(theme.palette.primary.main).toBe('#8e24aa');
+      expect(theme.palette.shop.primaryColor).toBe('#8e24aa');
+    },
+  );
+
+  it.each([
+    ['light', null, '#121212'],
+    ['light', '#8e24aa', '#121212'],
+    ['dark', '#8e24aa', '#121212'],
+    ['dark', null, '#F4F5F5'],
+  ] as const)('give the %s app bar over %s a readable %s title', (mode, mainColor, title) => {
+    expect(buildTheme({ mode, languageCode: 'en', mainColor }).palette.shop.appBarTitle).toBe(
+      title,
+    );
   });
 
   it('take the direction it is given, left to right by default', () => {
-    expect(buildTheme({ mode: 'light', languageCode: 'ar', direction: 'rtl' }).direction).toBe('rtl');
+    expect(buildTheme({ mode: 'light', languageCode: 'ar', direction: 'rtl' }).direction).toBe(
+      'rtl',
+    );
     expect(buildLightTheme('ar').direction).toBe('ltr');
   });
 });

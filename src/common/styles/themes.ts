@@ -71,6 +71,7 @@ export const TEXT_VARIANTS: readonly TypographyVariant[] = [
 export type TextTheme = Record<TypographyVariant, TypographyStyle>;
 
 const TEXT_COLOR = '#263238';
+const TITLE_ON_MAIN_COLOR = '#121212';
 const DARK_TEXT_COLOR = '#F1F2F3';
 
 // The colour scheme both themes share. MUI derives the hover and pressed shades itself, so
@@ -146,7 +147,7 @@ const SHOP_COLORS: Record<ThemeMode, ShopColors> = {
     hint: 'rgba(0, 0, 0, 0.259)',
     textSelection: '#3FC1BE',
     appBarIcon: '#546E7A',
-    appBarTitle: '#121212',
+    appBarTitle: TITLE_ON_MAIN_COLOR,
     tabLabel: '#000000',
   },
   dark: {
@@ -158,7 +159,7 @@ const SHOP_COLORS: Record<ThemeMode, ShopColors> = {
     hint: 'rgba(255, 255, 255, 0.6)',
     textSelection: null,
     appBarIcon: '#F4F5F5',
-    appBarTitle: '#121212',
+    appBarTitle: '#F4F5F5',
     tabLabel: '#FFFFFF',
   },
 };
@@ -168,10 +169,11 @@ function themeOptions(settings: ThemeSettings): ThemeOptions {
   // MUI's default theme of the mode is the base every value below is put into.
   const base = createTheme({ palette: { mode } });
   const baseText = textThemeOf(base);
-  const shop: ShopColors = {
-    ...SHOP_COLORS[mode],
-    ...(mainColor ? { primaryColor: mainColor } : {}),
-  };
+  // The app bar title is #121212 in both modes, meant for the main colour behind it. Over
+  // the dark theme's own #121212 bar it would vanish, so there it takes the icon colour.
+  const shop: ShopColors = mainColor
+    ? { ...SHOP_COLORS[mode], primaryColor: mainColor, appBarTitle: TITLE_ON_MAIN_COLOR }
+    : SHOP_COLORS[mode];
   const light = mode === 'light';
   const text = light
     ? buildTextTheme(baseText, languageCode, base.palette.text.primary)

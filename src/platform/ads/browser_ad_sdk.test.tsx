@@ -39,8 +39,12 @@ describe('ads in the browser build', () => {
     new Ads().adInit();
     await settle();
     const log = lines.join('\n');
-    expect(log).toContain('[Ads] Mobile ads failed: The Google mobile-ads SDK is not available in the browser build');
-    expect(log).toContain('[Ads] Audience Network failed: The Audience Network SDK is not available in the browser build');
+    expect(log).toContain(
+      '[Ads] Mobile ads failed: The Google mobile-ads SDK is not available in the browser build',
+    );
+    expect(log).toContain(
+      '[Ads] Audience Network failed: The Audience Network SDK is not available in the browser build',
+    );
     expect(log).toContain('[Ads] BannerAd load failed');
   });
 
@@ -48,6 +52,8 @@ describe('ads in the browser build', () => {
     const { container } = render(<>{new Ads().facebookBannerNative()}</>);
     expect(container).toBeEmptyDOMElement();
     expect(lines).toHaveLength(1);
-    expect(lines[0]).toContain('Native Ad: error --> The Audience Network SDK is not available in the browser build');
+    expect(lines[0]).toContain(
+      'Native Ad: error --> The Audience Network SDK is not available in the browser build',
+    );
   });
 });
