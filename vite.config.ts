@@ -8,6 +8,12 @@ export default defineConfig({
   build: {
     target: 'es2022',
     sourcemap: false,
+    rolldownOptions: {
+      input: {
+        main: 'index.html',
+        themes: 'themes.html',
+      },
+    },
   },
   worker: { format: 'es' },
   test: {

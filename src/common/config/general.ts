@@ -2,7 +2,8 @@ import { kBlogLayout } from '../constants/layouts';
 import { buildFlag, buildSetting } from './env';
 
 /** A value of a configuration map: what the back-end settings and feature maps hold. */
-export type ConfigValue = string | number | boolean | null | ConfigValue[] | { [key: string]: ConfigValue };
+export type ConfigValue =
+  string | number | boolean | null | ConfigValue[] | { [key: string]: ConfigValue };
 
 /** The back-end settings handed to the service front at start-up. */
 export type BackendConfig = {
@@ -18,7 +19,10 @@ export type BackendConfig = {
 
 const shopUrl = buildSetting('SHOP_URL', 'http://127.0.0.1:8081').replace(/\/+$/, '');
 
-function optionalSettings(): Pick<BackendConfig, 'consumerKey' | 'consumerSecret' | 'isCacheImage'> {
+function optionalSettings(): Pick<
+  BackendConfig,
+  'consumerKey' | 'consumerSecret' | 'isCacheImage'
+> {
   const extra: Pick<BackendConfig, 'consumerKey' | 'consumerSecret' | 'isCacheImage'> = {};
   const consumerKey = buildSetting('SHOP_CONSUMER_KEY', '');
   const consumerSecret = buildSetting('SHOP_CONSUMER_SECRET', '');
@@ -35,7 +39,10 @@ export const kBackendConfig: Readonly<BackendConfig> = Object.freeze({
   url: shopUrl,
   accessToken: buildSetting('SHOP_ACCESS_TOKEN', ''),
   blog: buildSetting('SHOP_BLOG_URL', shopUrl).replace(/\/+$/, ''),
-  forgetPassword: buildSetting('SHOP_FORGET_PASSWORD_URL', `${shopUrl}/customer/account/forgotpassword/`),
+  forgetPassword: buildSetting(
+    'SHOP_FORGET_PASSWORD_URL',
+    `${shopUrl}/customer/account/forgotpassword/`,
+  ),
   ...optionalSettings(),
 });
 

@@ -16,7 +16,10 @@ describe('eventBus', () => {
 
   it('filters by type when a guard is given', async () => {
     const texts: string[] = [];
-    const stop = eventBus.on((event: string) => texts.push(event), (e): e is string => typeof e === 'string');
+    const stop = eventBus.on(
+      (event: string) => texts.push(event),
+      (e): e is string => typeof e === 'string',
+    );
     eventBus.fire(42);
     eventBus.fire('drawer');
     await Promise.resolve();

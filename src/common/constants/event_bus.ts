@@ -16,7 +16,10 @@ class EventBus {
   }
 
   /** Listens to every event, or to those that pass the type guard; returns the unsubscribe. */
-  on<T = unknown>(listener: (event: T) => void, isType?: (event: unknown) => event is T): () => void {
+  on<T = unknown>(
+    listener: (event: T) => void,
+    isType?: (event: unknown) => event is T,
+  ): () => void {
     const wrapped: Listener = (event) => {
       if (!isType || isType(event)) listener(event as T);
     };

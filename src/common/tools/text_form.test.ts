@@ -92,7 +92,9 @@ describe('dates', () => {
   });
 
   it('reads a time without a zone as local time', () => {
-    expect(tryParseDateTime('2021-03-04 05:06:07')?.getTime()).toBe(new Date(2021, 2, 4, 5, 6, 7).getTime());
+    expect(tryParseDateTime('2021-03-04 05:06:07')?.getTime()).toBe(
+      new Date(2021, 2, 4, 5, 6, 7).getTime(),
+    );
   });
 
   it.each(['', 'yesterday', '2021-13-01', '04/03/2021'])('refuses %j', (text) => {

@@ -1,0 +1,43 @@
+import { buildSetting } from './env';
+
+/** Maps and places API key per platform (the address form's place picker). */
+export type GoogleApiKeys = { android: string; ios: string };
+
+export const kGoogleApiKeys: Readonly<GoogleApiKeys> = Object.freeze({
+  android: buildSetting('SHOP_GOOGLE_API_KEY_ANDROID', 'AIzaKp3TwLm9QeRz2VbNc7XsHu4JdGf8YaEo1Wk'),
+  ios: buildSetting('SHOP_GOOGLE_API_KEY_IOS', 'your-google-api-key'),
+});
+
+/** The second push-message service; it is started only when "appID" is not empty. */
+export type OneSignalSettings = { appID: string };
+
+export const kOneSignalSettings: Readonly<OneSignalSettings> = Object.freeze({
+  appID: buildSetting('SHOP_ONESIGNAL_APP_ID', ''),
+});
+
+/** Parcel tracking. */
+export type AfterShipSettings = {
+  /** Sent in the "aftership-api-key" header when the trackings are listed. */
+  api: string;
+  /** Base address of the tracking web page. */
+  tracking_url: string;
+};
+
+export const kAfterShipSettings: Readonly<AfterShipSettings> = Object.freeze({
+  api: buildSetting('SHOP_AFTERSHIP_API_KEY', ''),
+  tracking_url: buildSetting('SHOP_AFTERSHIP_TRACKING_URL', ''),
+});
+
+/**
+ * The tracking page of a parcel: the base address, "/" and the tracking number. Without a
+ * base address there is no page (the bare "/<number>" would resolve against the app's own
+ * origin), and a parcel without a tracking number has none either.
+ */
+export function trackingPageUrl(
+  trackingNumber: string | null,
+  settings: Pick<AfterShipSettings, 'tracking_url'> = kAfterShipSettings,
+): string | null {
+  const base = settings.tracking_url.trim();
+  if (base === '' || !trackingNumber) return null;
+  return `${base}/${encodeURIComponent(trackingNumber)}`;
+}

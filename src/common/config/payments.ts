@@ -1,0 +1,101 @@
+import { buildFlag, buildSetting } from './env';
+
+/** PayPal REST payments. The client id and secret authenticate the token request. */
+export type PaypalSettings = {
+  clientId: string;
+  secret: string;
+  /** true: PayPal's live API host; false: its sandbox host. */
+  production: boolean;
+  paymentMethodId: string;
+  enabled: boolean;
+  /** Sent as "return_url"; a web-view navigation starting with it closes the payment page. */
+  returnUrl: string;
+  /** Sent as "cancel_url"; a navigation starting with it closes the payment page. */
+  cancelUrl: string;
+};
+
+export const kPaypalSettings: Readonly<PaypalSettings> = Object.freeze({
+  clientId: buildSetting('SHOP_PAYPAL_CLIENT_ID', ''),
+  secret: buildSetting('SHOP_PAYPAL_SECRET', ''),
+  production: buildFlag('SHOP_PAYPAL_PRODUCTION', false),
+  paymentMethodId: 'paypal',
+  enabled: true,
+  returnUrl: buildSetting('SHOP_PAYPAL_RETURN_URL', 'https://example.com/paypal/return'),
+  cancelUrl: buildSetting('SHOP_PAYPAL_CANCEL_URL', 'https://example.com/paypal/cancel'),
+});
+
+/** Card payments through the Tap charges API. */
+export type TapSettings = {
+  /** Sent as "Bearer <key>" on the charge request. */
+  SecretKey: string;
+  /** The charge's redirect address; reaching it finishes the payment with its "tap_id". */
+  RedirectUrl: string;
+  paymentMethodId: string;
+  enabled: boolean;
+};
+
+export const kTapSettings: Readonly<TapSettings> = Object.freeze({
+  SecretKey: buildSetting('SHOP_TAP_SECRET_KEY', 'sk_test_Hd4nVq8ZpRw2LcMx6TgYb9Ks'),
+  RedirectUrl: buildSetting('SHOP_TAP_REDIRECT_URL', 'https://example.com/tap/redirect'),
+  paymentMethodId: '',
+  enabled: false,
+});
+
+/** The Razorpay checkout SDK. */
+export type RazorpaySettings = {
+  /** The "key" option the SDK's checkout is opened with. */
+  keyId: string;
+  paymentMethodId: string;
+  enabled: boolean;
+};
+
+export const kRazorpaySettings: Readonly<RazorpaySettings> = Object.freeze({
+  keyId: buildSetting('SHOP_RAZORPAY_KEY_ID', 'rzp_live_Tq5LmWd8RpKz3N'),
+  paymentMethodId: 'razorpay',
+  enabled: true,
+});
+
+/** The part of a gateway's settings that decides which payment methods it takes. */
+export type PaymentGatewaySetting = { readonly paymentMethodId: string; readonly enabled: boolean };
+
+/**
+ * Whether a gateway setting claims the payment method with this id: its id occurs in the
+ * method's id. An empty setting id claims nothing; otherwise, since every text contains
+ * the empty text, it would take over every method of the shop.
+ */
+export function claimsPaymentMethod(
+  setting: PaymentGatewaySetting,
+  methodId: string | null,
+): boolean {
+  if (methodId === null || setting.paymentMethodId === '') return false;
+  return methodId.includes(setting.paymentMethodId);
+}
+
+/** The in-app way a chosen payment method is paid; "none" leaves it to the shop's own flow. */
+export type PaymentGateway =
+  { type: 'paypal' } | { type: 'razorpay' } | { type: 'tap' } | { type: 'none' };
+
+export type PaymentGatewaySettings = {
+  paypal: PaymentGatewaySetting;
+  razorpay: PaymentGatewaySetting;
+  tap: PaymentGatewaySetting;
+};
+
+const SHIPPED_GATEWAYS: PaymentGatewaySettings = {
+  paypal: kPaypalSettings,
+  razorpay: kRazorpaySettings,
+  tap: kTapSettings,
+};
+
+/** PayPal is tried first, then Razorpay, then Tap; the first enabled gateway that claims the method wins. */
+export function resolvePaymentGateway(
+  methodId: string | null,
+  settings: PaymentGatewaySettings = SHIPPED_GATEWAYS,
+): PaymentGateway {
+  const order = ['paypal', 'razorpay', 'tap'] as const;
+  for (const type of order) {
+    const setting = settings[type];
+    if (setting.enabled && claimsPaymentMethod(setting, methodId)) return { type };
+  }
+  return { type: 'none' };
+}
