@@ -9,7 +9,7 @@ import { NavigatorView } from './navigation/navigator_view';
 import { pageRoute } from './navigation/route';
 import { OverlayHost } from './overlay/overlay_host';
 import { Provider, providerToken } from './provider';
-import { FakeScreenSource, screenSource } from './screen/screen_source';
+import { FakeScreenSource, screenSourceSlot } from './screen/screen_source';
 
 const cartToken = providerToken<{ items: number }>('CartModel');
 
@@ -17,7 +17,7 @@ let fake: FakeScreenSource;
 
 beforeEach(() => {
   fake = new FakeScreenSource(390, 844, 'ios');
-  screenSource.install(fake);
+  screenSourceSlot.install(fake);
 });
 
 describe('useBuildContext', () => {

@@ -64,10 +64,10 @@ export function createBuildContext(parts: BuildContextParts): BuildContext {
     locale: parts.locale,
     theme: parts.theme,
     get metrics() {
-      return screenSource.get().current();
+      return screenSource().current();
     },
     get platform() {
-      return screenSource.get().platform;
+      return screenSource().platform;
     },
   };
 }

@@ -7,7 +7,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { useBuildContext } from '../build_context';
 import { OverlayHost } from '../overlay/overlay_host';
 import { showDialog } from '../overlay/show_overlays';
-import { FakeScreenSource, screenSource } from '../screen/screen_source';
+import { FakeScreenSource, screenSourceSlot } from '../screen/screen_source';
 import { MemoryHistory } from './history';
 import { Navigator, type RouteTable } from './navigator';
 import { NavigatorView } from './navigator_view';
@@ -23,7 +23,7 @@ import {
 } from './use_navigator';
 
 beforeEach(() => {
-  screenSource.install(new FakeScreenSource());
+  screenSourceSlot.install(new FakeScreenSource());
 });
 
 function Counter({ label }: { label: string }) {

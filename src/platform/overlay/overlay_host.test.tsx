@@ -8,13 +8,13 @@ import { type BuildContext, useBuildContext } from '../build_context';
 import { Navigator } from '../navigation/navigator';
 import { NavigatorView } from '../navigation/navigator_view';
 import { pageRoute } from '../navigation/route';
-import { FakeScreenSource, screenSource } from '../screen/screen_source';
+import { FakeScreenSource, screenSourceSlot } from '../screen/screen_source';
 import { OverlayController } from './overlay_controller';
 import { OverlayHost } from './overlay_host';
 import { showDialog, showErrorSnackBar, showFlash, showModalBottomSheet, showSnackBar } from './show_overlays';
 
 beforeEach(() => {
-  screenSource.install(new FakeScreenSource());
+  screenSourceSlot.install(new FakeScreenSource());
 });
 
 /** A page that hands its BuildContext to the test. */

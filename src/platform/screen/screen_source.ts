@@ -10,7 +10,10 @@ export type ScreenSource = {
 };
 
 /** The app root installs browserScreenSource(); tests install a FakeScreenSource. */
-export const screenSource = createSlot<ScreenSource>('screen source');
+export const screenSourceSlot = createSlot<ScreenSource>('screen source');
+
+/** The installed screen source. */
+export const screenSource = (): ScreenSource => screenSourceSlot.get();
 
 /** The window's size, following resizes and rotations. */
 export function browserScreenSource(): ScreenSource {

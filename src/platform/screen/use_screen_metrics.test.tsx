@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 
 import { isDisplayDesktop } from './screen_metrics';
-import { browserScreenSource, FakeScreenSource, screenSource } from './screen_source';
+import { browserScreenSource, FakeScreenSource, screenSourceSlot } from './screen_source';
 import { useScreenMetrics } from './use_screen_metrics';
 
 function Layout() {
@@ -13,7 +13,7 @@ function Layout() {
 describe('useScreenMetrics', () => {
   it('rebuilds when the screen is resized', () => {
     const fake = new FakeScreenSource(390, 844);
-    screenSource.install(fake);
+    screenSourceSlot.install(fake);
     render(<Layout />);
     expect(screen.getByText('390x844 narrow')).toBeInTheDocument();
     act(() => fake.resize(1280, 800));

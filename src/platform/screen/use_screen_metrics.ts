@@ -5,11 +5,11 @@ import { screenSource } from './screen_source';
 
 /** The screen's metrics; rebuilds the caller when the window is resized. */
 export function useScreenMetrics(): ScreenMetrics {
-  const source = screenSource.get();
+  const source = screenSource();
   return useSyncExternalStore(source.subscribe, source.current, source.current);
 }
 
 /** The platform the app runs on. */
 export function usePlatformKind(): PlatformKind {
-  return screenSource.get().platform;
+  return screenSource().platform;
 }
