@@ -9,6 +9,4 @@ export type NavigatorScope = { readonly navigator: Navigator; readonly root: Nav
 export const NavigatorContext = createContext<NavigatorScope | null>(null);
 
 /** The route whose content holds the calling view. */
-export const RouteContext = createContext<RouteContextValue>(null);
-
-type RouteContextValue = Route | null;
+export const RouteContext = createContext<Route | null>(null);
