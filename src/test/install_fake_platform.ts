@@ -1,6 +1,7 @@
 import { assetsSlot, memoryAssets } from '../platform/assets/assets';
 import { nodeAssets } from '../platform/assets/node_assets';
 import { httpClientSlot, nodeHttpClient } from '../platform/http/http_client';
+import { FakeScreenSource, screenSourceSlot } from '../platform/screen/screen_source';
 import { credentialStoreSlot, memoryCredentialStore } from '../platform/storage/credential_store';
 import { documentStoreSlot, memoryDocumentStore } from '../platform/storage/local_document';
 import { memoryPreferences, preferencesSlot } from '../platform/storage/preferences';
@@ -22,11 +23,13 @@ export function installFakePlatform(options: FakePlatformOptions = {}) {
     credentials: memoryCredentialStore(),
     http: nodeHttpClient,
     assets: options.assets ? memoryAssets(options.assets) : nodeAssets(),
+    screen: new FakeScreenSource(),
   };
   preferencesSlot.install(fakes.preferences);
   documentStoreSlot.install(fakes.documents);
   credentialStoreSlot.install(fakes.credentials);
   httpClientSlot.install(fakes.http);
   assetsSlot.install(fakes.assets);
+  screenSourceSlot.install(fakes.screen);
   return fakes;
 }

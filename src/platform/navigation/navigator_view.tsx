@@ -1,0 +1,95 @@
+import { Box, Dialog, Drawer, Modal } from '@mui/material';
+import { useContext, useEffect, useMemo } from 'react';
+
+import { useListenable } from '../provider';
+import { connectBackButton } from './back_button';
+import type { HistoryAdapter } from './history';
+import { NavigatorContext, RouteContext } from './navigation_context';
+import type { Navigator } from './navigator';
+import type { Route } from './route';
+
+type NavigatorViewProps = {
+  navigator: Navigator;
+  /** Root only: the history whose back button pops this navigator; keep it stable. */
+  history?: HistoryAdapter | null;
+};
+
+/**
+ * Shows a navigator's stack: the top page, with the dialogs and sheets above it. Covered
+ * pages that keep their state stay mounted but hidden; the others are unmounted until
+ * they are uncovered. A NavigatorView inside a route is nested: the back button asks it
+ * before its host route.
+ */
+export function NavigatorView({ navigator, history = null }: NavigatorViewProps) {
+  const parent = useContext(NavigatorContext);
+  const hostRoute = useContext(RouteContext);
+  useListenable(navigator);
+  const root = parent?.root ?? navigator;
+  const scope = useMemo(() => ({ navigator, root }), [navigator, root]);
+
+  useEffect(() => navigator.reportInitialRoutes(), [navigator]);
+  useEffect(() => hostRoute?.attachNested(navigator), [hostRoute, navigator]);
+  useEffect(() => (history ? connectBackButton(navigator, history) : undefined), [navigator, history]);
+
+  const routes = navigator.routes;
+  const topPage = routes.findLastIndex((route) => route.isPageRoute);
+  return (
+    <NavigatorContext.Provider value={scope}>
+      {routes.map((route, index) =>
+        route.isPageRoute ? (
+          <PageView key={route.id} route={route} visible={index === topPage} />
+        ) : (
+          <PopupView key={route.id} route={route} open={index > topPage} />
+        ),
+      )}
+    </NavigatorContext.Provider>
+  );
+}
+
+function PageView({ route, visible }: { route: Route; visible: boolean }) {
+  if (!visible && !route.maintainState) return null;
+  return (
+    <Box hidden={!visible} sx={{ display: visible ? 'block' : 'none', minHeight: '100%' }}>
+      <RouteContent route={route} />
+    </Box>
+  );
+}
+
+/** A dialog, sheet or general pop-up; one covered by a later page stays mounted, closed. */
+function PopupView({ route, open }: { route: Route; open: boolean }) {
+  const handleClose = () => {
+    if (route.barrierDismissible) route.close(null);
+  };
+  const content = <RouteContent route={route} />;
+  switch (route.presentation) {
+    case 'bottomSheet':
+      return (
+        <Drawer anchor="bottom" open={open} onClose={handleClose} ModalProps={{ keepMounted: true }}>
+          {content}
+        </Drawer>
+      );
+    case 'general':
+      return (
+        <Modal
+          open={open}
+          onClose={handleClose}
+          keepMounted
+          slotProps={{ backdrop: { sx: { backgroundColor: route.barrierColor ?? 'transparent' } } }}
+        >
+          <Box sx={{ outline: 'none' }}>{content}</Box>
+        </Modal>
+      );
+    default:
+      return (
+        <Dialog open={open} onClose={handleClose} keepMounted fullScreen={route.fullScreen}>
+          {content}
+        </Dialog>
+      );
+  }
+}
+
+/** Builds the route's content once per mount, so stack changes do not rebuild covered pages. */
+function RouteContent({ route }: { route: Route }) {
+  const content = useMemo(() => route.render(), [route]);
+  return <RouteContext.Provider value={route}>{content}</RouteContext.Provider>;
+}
