@@ -3,8 +3,10 @@ import { createRoot } from 'react-dom/client';
 
 import { App } from './app';
 import { printLog } from './common/constants/print_log';
+import { installBrowserPlatform } from './platform/install_browser_platform';
 
 printLog('[main] ============= Zorvell start =============');
+installBrowserPlatform();
 
 const root = document.getElementById('root');
 if (!root) throw new Error('index.html lacks the #root element.');

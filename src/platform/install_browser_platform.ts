@@ -1,0 +1,19 @@
+import { adSdks } from './ads/ad_sdk';
+import { browserAdSdks } from './ads/browser_ad_sdk';
+import { assetsSlot, browserAssets } from './assets/assets';
+import { browserHttpClient, httpClientSlot } from './http/http_client';
+import { browserScreenSource, screenSourceSlot } from './screen/screen_source';
+import { browserCredentialStore, credentialStoreSlot } from './storage/credential_store';
+import { browserDocumentStore, documentStoreSlot } from './storage/local_document';
+import { browserPreferences, preferencesSlot } from './storage/preferences';
+
+/** Installs the browser implementation of every platform adapter; the entry calls it once. */
+export function installBrowserPlatform(): void {
+  preferencesSlot.install(browserPreferences);
+  documentStoreSlot.install(browserDocumentStore);
+  credentialStoreSlot.install(browserCredentialStore);
+  httpClientSlot.install(browserHttpClient);
+  assetsSlot.install(browserAssets);
+  screenSourceSlot.install(browserScreenSource());
+  adSdks.install(browserAdSdks());
+}
