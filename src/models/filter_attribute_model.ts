@@ -1,0 +1,56 @@
+import { textForm } from '../common/tools/text_form';
+import { ChangeNotifier } from '../platform/change_notifier';
+import type { BaseServices } from '../services/base_services';
+import { Services } from '../services/index';
+import type { FilterAttribute, SubAttribute } from './filter_attribute';
+
+type FilterAttributeServices = Pick<BaseServices, 'getFilterAttributes' | 'getSubAttributes'>;
+
+/** The shop's filterable attributes and the terms of the one the shopper picked. */
+export class FilterAttributeModel extends ChangeNotifier {
+  lstProductAttribute: FilterAttribute[] = [];
+  private readonly services: FilterAttributeServices;
+  lstCurrentAttr: SubAttribute[] = [];
+  /** One flag per entry of `lstCurrentAttr`: the term is chosen in the filter panel. */
+  lstCurrentSelectedTerms: boolean[] = [];
+  isLoading = false;
+
+  constructor(services: FilterAttributeServices = Services.instance()) {
+    super();
+    this.services = services;
+  }
+
+  /** Loads the attributes, then the terms of the first one. Never fails. */
+  async getFilterAttributes(): Promise<void> {
+    console.log('getFilterAttributes-lstProductAttribute');
+    console.log(textForm(this.lstProductAttribute));
+    try {
+      // A back end that does not offer filters answers nothing: there is nothing to show.
+      this.lstProductAttribute = (await this.services.getFilterAttributes()) ?? [];
+      const first = this.lstProductAttribute[0];
+      if (first === undefined) {
+        console.log('getFilterAttributes: the shop has no filter attributes, so no terms to load');
+        return;
+      }
+      if (first.id !== null) await this.getAttr({ id: first.id });
+    } catch (error) {
+      console.log(`getFilterAttributes: ${textForm(error)}`);
+    }
+  }
+
+  /** Loads the terms of one attribute, with a flag per term. Never fails. */
+  async getAttr({ id = null }: { id?: number | null } = {}): Promise<void> {
+    this.isLoading = true;
+    this.notifyListeners();
+    try {
+      this.lstCurrentAttr = (await this.services.getSubAttributes({ id })) ?? [];
+      // Emptied in place: the filter panel holds this very list.
+      this.lstCurrentSelectedTerms.length = 0;
+      for (let i = 0; i < this.lstCurrentAttr.length; i++) this.lstCurrentSelectedTerms.push(false);
+    } catch (error) {
+      console.log(`getAttr: ${textForm(error)}`);
+    }
+    this.isLoading = false;
+    this.notifyListeners();
+  }
+}
