@@ -1,4 +1,11 @@
-import { doubleFromTextForm, idTextOf, intOf, type JsonMap, parseDecimalInt, textOf } from '../common/tools/json_value';
+import {
+  doubleFromTextForm,
+  idTextOf,
+  intOf,
+  type JsonMap,
+  parseDecimalInt,
+  textOf,
+} from '../common/tools/json_value';
 import { parseDateTime, parseDoubleStrict } from '../common/tools/text_form';
 
 /** One shopper's review of a product. Reviews are only read, never stored. */

@@ -12,7 +12,10 @@ const STATUS_BAR_META = 'apple-mobile-web-app-status-bar-style';
  * Light status-bar icons and texts when `light`, dark ones otherwise. Browsers honour it
  * only in an installed web app; elsewhere the tag is harmless.
  */
-export function setStatusBarLightForeground(light: boolean, doc: Document | undefined = globalThis.document): void {
+export function setStatusBarLightForeground(
+  light: boolean,
+  doc: Document | undefined = globalThis.document,
+): void {
   if (!doc) return;
   let meta = doc.querySelector<HTMLMetaElement>(`meta[name="${STATUS_BAR_META}"]`);
   if (!meta) {

@@ -41,7 +41,8 @@ export function boolOf(json: JsonMap, key: string): boolean | null {
 export function intOf(json: JsonMap, key: string): number | null {
   const value = json[key];
   if (value === null || value === undefined) return null;
-  if (typeof value !== 'number' || !Number.isInteger(value)) throw wrongType(key, 'an integer', value);
+  if (typeof value !== 'number' || !Number.isInteger(value))
+    throw wrongType(key, 'an integer', value);
   return value;
 }
 
@@ -134,7 +135,10 @@ export function isBlank(text: string | null | undefined): boolean {
 }
 
 /** Prints a reader's failure as plain console lines: the error's text, then its stack. */
-export function printError(error: unknown, { stackFirst = false }: { stackFirst?: boolean } = {}): void {
+export function printError(
+  error: unknown,
+  { stackFirst = false }: { stackFirst?: boolean } = {},
+): void {
   const stack = error instanceof Error && error.stack ? error.stack : new Error('(no stack)').stack;
   const lines = [textForm(error), stack ?? ''];
   if (stackFirst) lines.reverse();

@@ -43,7 +43,10 @@ export function ToolImage({
   const width = givenWidth === null && height === null ? 200 : givenWidth;
   const src = url && isResize ? formatImage(url, size) : url;
   // Keyed by source, so a new URL starts loading afresh without an effect.
-  const [load, setLoad] = useState<{ src: string | null; state: LoadState }>({ src, state: 'loading' });
+  const [load, setLoad] = useState<{ src: string | null; state: LoadState }>({
+    src,
+    state: 'loading',
+  });
   const state: LoadState = load.src === src ? load.state : 'loading';
   const boxHeight = height ?? (width ?? 0) * 1.2;
 
@@ -52,16 +55,34 @@ export function ToolImage({
   if (isVideo) {
     return (
       <Box sx={{ position: 'relative', width: width ?? undefined, height: height ?? undefined }}>
-        <Box sx={{ width: width ?? undefined, height: height ?? undefined, bgcolor: 'common.black' }}>
+        <Box
+          sx={{ width: width ?? undefined, height: height ?? undefined, bgcolor: 'common.black' }}
+        >
           <Box
             component="img"
             src={src}
             alt={alt}
-            sx={{ display: 'block', width: width ?? undefined, height: boxHeight, objectFit: fit ?? undefined, objectPosition: 'center' }}
+            sx={{
+              display: 'block',
+              width: width ?? undefined,
+              height: boxHeight,
+              objectFit: fit ?? undefined,
+              objectPosition: 'center',
+            }}
           />
         </Box>
-        <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <PlayCircleOutlineOutlined sx={{ color: PLAY_SIGN_COLOR, fontSize: width === null ? 30 : width / 1.7 }} />
+        <Box
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <PlayCircleOutlineOutlined
+            sx={{ color: PLAY_SIGN_COLOR, fontSize: width === null ? 30 : width / 1.7 }}
+          />
         </Box>
       </Box>
     );
@@ -103,5 +124,10 @@ export function ToolImage({
 }
 
 function PlaceholderBox({ width, height }: { width: number | null; height: number }) {
-  return <Box data-placeholder="" sx={{ width: width ?? undefined, height, bgcolor: kPlaceholderBoxColor }} />;
+  return (
+    <Box
+      data-placeholder=""
+      sx={{ width: width ?? undefined, height, bgcolor: kPlaceholderBoxColor }}
+    />
+  );
 }

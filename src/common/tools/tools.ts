@@ -47,14 +47,12 @@ export class Tools {
    * listed currencies (matched by its "currency" text exactly). A price that is not a
    * number shows as 0.
    */
-  static getCurrecyFormatted(price: unknown, { currency = null }: { currency?: string | null } = {}): string {
+  static getCurrecyFormatted(
+    price: unknown,
+    { currency = null }: { currency?: string | null } = {},
+  ): string {
     const format = currencyFormat(currency);
-    const digits = format.decimalDigits;
-    const formatter = new Intl.NumberFormat(currentLocaleTag(), {
-      minimumFractionDigits: digits,
-      maximumFractionDigits: digits,
-      useGrouping: true,
-    });
+    const formatter = amountFormatter(currentLocaleTag(), format.decimalDigits);
     const amount = priceAmount(price);
     const number = formatter.format(amount);
     return format.symbolBeforeTheNumber ? `${format.symbol}${number}` : `${number}${format.symbol}`;
@@ -73,8 +71,12 @@ export class Tools {
     try {
       if (!product) throw new TypeError('There is no product to price.');
       let price: unknown = onSale
-        ? isBlank(product.salePrice) ? product.price : product.salePrice
-        : isBlank(product.regularPrice) ? product.price : product.regularPrice;
+        ? isBlank(product.salePrice)
+          ? product.price
+          : product.salePrice
+        : isBlank(product.regularPrice)
+          ? product.price
+          : product.regularPrice;
       const entry = onSale ? currencyEntry(product.multiCurrencies, currency) : null;
       if (entry) price = entry.price;
       return price === null || price === undefined ? '' : textForm(price);
@@ -89,7 +91,9 @@ export class Tools {
     currency: string | null,
     { onSale = false }: { onSale?: boolean | null } = {},
   ): string {
-    return Tools.getCurrecyFormatted(Tools.getPriceProductValue(product, currency, { onSale }), { currency });
+    return Tools.getCurrecyFormatted(Tools.getPriceProductValue(product, currency, { onSale }), {
+      currency,
+    });
   }
 
   /** The formatted price of a variation, in `currency` when it has a price in it. */
@@ -126,7 +130,10 @@ export class Tools {
    * A tablet has a screen diagonal above 1100 logical pixels; desktop systems never count.
    * `os` is the platform's name ("windows", "macos", "android", ...) where known.
    */
-  static isTablet(media: { size: { width: number; height: number } }, os: string | null = null): boolean {
+  static isTablet(
+    media: { size: { width: number; height: number } },
+    os: string | null = null,
+  ): boolean {
     if (os === 'windows' || os === 'macos') return false;
     const { width, height } = media.size;
     return Math.sqrt(width * width + height * height) > 1100;
@@ -137,7 +144,10 @@ export class Tools {
    * two-letter code reaches the asset path; any other code, a missing asset or one that
    * is not a JSON list gives the empty list.
    */
-  static async loadStatesByCountry(country: string | null, loadJson: AssetJsonLoader): Promise<unknown[]> {
+  static async loadStatesByCountry(
+    country: string | null,
+    loadJson: AssetJsonLoader,
+  ): Promise<unknown[]> {
     const code = (country ?? '').toLowerCase();
     if (!COUNTRY_CODE.test(code)) return [];
     try {
@@ -151,10 +161,29 @@ export class Tools {
   }
 }
 
+const formatters = new Map<string, Intl.NumberFormat>();
+
+/** Grouping and decimal separators of the locale, with a fixed number of digits. */
+function amountFormatter(locale: string, digits: number): Intl.NumberFormat {
+  const key = `${locale}|${digits}`;
+  let formatter = formatters.get(key);
+  if (!formatter) {
+    formatter = new Intl.NumberFormat(locale, {
+      minimumFractionDigits: digits,
+      maximumFractionDigits: digits,
+      useGrouping: true,
+    });
+    formatters.set(key, formatter);
+  }
+  return formatter;
+}
+
 function currencyFormat(currency: string | null): CurrencySetting {
   const currencies = kFeatureSettings.Currencies ?? [];
   if (currency === null || currencies.length === 0) return kFeatureSettings.DefaultCurrency;
-  return currencies.find((entry) => entry.currency === currency) ?? kFeatureSettings.DefaultCurrency;
+  return (
+    currencies.find((entry) => entry.currency === currency) ?? kFeatureSettings.DefaultCurrency
+  );
 }
 
 function priceAmount(price: unknown): number {
@@ -164,7 +193,10 @@ function priceAmount(price: unknown): number {
   return amount !== null && Number.isFinite(amount) ? amount : 0;
 }
 
-function currencyEntry(prices: Record<string, unknown> | null, currency: string | null): Record<string, unknown> | null {
+function currencyEntry(
+  prices: Record<string, unknown> | null,
+  currency: string | null,
+): Record<string, unknown> | null {
   if (!prices || currency === null || !Object.hasOwn(prices, currency)) return null;
   const entry = prices[currency];
   // An entry without a price map cannot convert anything: the shop's own price stands.

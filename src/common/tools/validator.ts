@@ -5,7 +5,8 @@
  * input makes it backtrack without end (the nested form "([-.+\w]*[0-9a-zA-Z])*" accepts
  * the same texts but freezes the page on a long name without "@").
  */
-const EMAIL = /^([0-9a-zA-Z](?:[-.+\w]*[0-9a-zA-Z])?@(?:[0-9a-zA-Z][-\w]*[0-9a-zA-Z]\.)+[a-zA-Z]{2,9})$/;
+const EMAIL =
+  /^([0-9a-zA-Z](?:[-.+\w]*[0-9a-zA-Z])?@(?:[0-9a-zA-Z][-\w]*[0-9a-zA-Z]\.)+[a-zA-Z]{2,9})$/;
 
 export const kInvalidEmailMessage = 'The E-mail Address must be a valid email address.';
 

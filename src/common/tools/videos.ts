@@ -1,5 +1,6 @@
 const YOUTUBE = /https:\/\/www\.youtube\.com\/((v|embed))\/?[a-zA-Z0-9_-]+/im;
-const FACEBOOK = /https:\/\/www\.facebook\.com\/[a-zA-Z0-9.]+\/videos\/(?:[a-zA-Z0-9.]+\/)?([0-9]+)/im;
+const FACEBOOK =
+  /https:\/\/www\.facebook\.com\/[a-zA-Z0-9.]+\/videos\/(?:[a-zA-Z0-9.]+\/)?([0-9]+)/im;
 const VIMEO = /https:\/\/player\.vimeo\.com\/((v|video))\/?[0-9]+/im;
 
 /** Finds the embeddable video links of blog posts. */

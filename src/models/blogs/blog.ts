@@ -5,7 +5,11 @@ import { authorNameOf, decodedRenderedOf, featuredImageOf, renderedOf } from './
 /** Fetches a URL and gives the answer's body text. */
 export type HttpGetText = (url: string) => Promise<string>;
 
-const LIST_DATE = new Intl.DateTimeFormat('en-US', { year: 'numeric', month: 'long', day: 'numeric' });
+const LIST_DATE = new Intl.DateTimeFormat('en-US', {
+  year: 'numeric',
+  month: 'long',
+  day: 'numeric',
+});
 
 /** A post as the blog list shows it. Content stays the site's HTML. */
 export class Blog {
@@ -46,7 +50,8 @@ export class Blog {
     const answer: unknown = JSON.parse(body);
     if (Array.isArray(answer)) return answer;
     if (page > 1) return [];
-    const message = isJsonMap(answer) && typeof answer.message === 'string' ? answer.message.trim() : '';
+    const message =
+      isJsonMap(answer) && typeof answer.message === 'string' ? answer.message.trim() : '';
     throw new Error(message || 'The blog did not answer with a list of posts.');
   }
 

@@ -1,4 +1,10 @@
-import { decodeEntities, isJsonMap, type JsonMap, mapOf, textOf } from '../../common/tools/json_value';
+import {
+  decodeEntities,
+  isJsonMap,
+  type JsonMap,
+  mapOf,
+  textOf,
+} from '../../common/tools/json_value';
 
 /** Walks nested maps; null as soon as a step is missing or not a map. */
 function walk(value: unknown, ...keys: string[]): JsonMap | null {

@@ -32,7 +32,10 @@ export class Category {
       category.totalProduct = intOf(json, 'count');
       // PHP sends a category without a picture as "image": [].
       const image = phpMapOf(json, 'image');
-      category.image = image === null || Object.keys(image).length === 0 ? kPlaceholderImageUrl : textFormOf(image, 'src');
+      category.image =
+        image === null || Object.keys(image).length === 0
+          ? kPlaceholderImageUrl
+          : textFormOf(image, 'src');
     } catch (error) {
       printError(error);
     }

@@ -144,22 +144,31 @@ export class Product {
     this.averageRating = doubleFromTextForm(json, 'average_rating');
     this.ratingCount = intFromTextForm(json, 'rating_count');
     const categories = listOf(json, 'categories');
-    this.categoryId = categories && categories.length > 0 ? textFormOf(entryMap(categories[0], 'categories'), 'id') : '0';
+    this.categoryId =
+      categories && categories.length > 0
+        ? textFormOf(entryMap(categories[0], 'categories'), 'id')
+        : '0';
     this.manageStock = boolOf(json, 'manage_stock') ?? false;
     if (this.manageStock) this.stockQuantity = intOf(json, 'stock_quantity');
 
     // PHP writes an empty list as [] and some shops leave these lists out: both read as empty.
-    const attributes = listOrEmpty(json, 'attributes').map((entry) => entryMap(entry, 'attributes'));
+    const attributes = listOrEmpty(json, 'attributes').map((entry) =>
+      entryMap(entry, 'attributes'),
+    );
     this.attributes = attributes
       .filter((entry) => entry.visible === true && entry.variation === true)
       .map((entry) => ProductAttribute.fromJson(entry));
     for (const entry of attributes) this.infors.push(ProductAttribute.fromJson(entry));
 
-    this.images = listOrEmpty(json, 'images').map((entry) => textOf(entryMap(entry, 'images'), 'src') ?? '');
+    this.images = listOrEmpty(json, 'images').map(
+      (entry) => textOf(entryMap(entry, 'images'), 'src') ?? '',
+    );
     this.imageFeature = this.images[0] ?? null;
 
     const meta = listOrEmpty(json, 'meta_data').map((entry) => entryMap(entry, 'meta_data'));
-    const video = meta.find((entry) => typeof entry.key === 'string' && VIDEO_META_KEYS.has(entry.key));
+    const video = meta.find(
+      (entry) => typeof entry.key === 'string' && VIDEO_META_KEYS.has(entry.key),
+    );
     if (video) this.videoUrl = videoUrlOf(video.value);
 
     this.externalLink = textOf(json, 'external_url');
@@ -170,7 +179,9 @@ export class Product {
       }
       return entry;
     });
-    this.files = listOrEmpty(json, 'downloads').map((entry) => textOf(entryMap(entry, 'downloads'), 'file') ?? '');
+    this.files = listOrEmpty(json, 'downloads').map(
+      (entry) => textOf(entryMap(entry, 'downloads'), 'file') ?? '',
+    );
 
     // A bad limit costs only that limit: the other entries are still read.
     for (const entry of meta) {
@@ -238,11 +249,13 @@ export class Product {
       product.ratingCount = intFromTextForm(json, 'reviews') ?? 0;
       product.attributes = [];
       const images = (listOf(json, 'images') ?? []).map((entry) => {
-        if (typeof entry !== 'string') throw new TypeError(`"images" entries must be texts, not ${textForm(entry)}`);
+        if (typeof entry !== 'string')
+          throw new TypeError(`"images" entries must be texts, not ${textForm(entry)}`);
         return entry;
       });
       const image = textOf(json, 'image');
-      if (images.length === 0 && image !== null) images.push(`${textForm(Config.instance().url)}/image/${image}`);
+      if (images.length === 0 && image !== null)
+        images.push(`${textForm(Config.instance().url)}/image/${image}`);
       product.images = images;
       product.imageFeature = images[0] ?? '';
       product.options = optionsOf(json, { required: false });
@@ -269,7 +282,8 @@ export class Product {
       product.averageRating = numOf(json, 'averageRating');
       product.ratingCount = intOf(json, 'ratingCount');
       product.images = listOrEmpty(json, 'images').map((entry) => {
-        if (typeof entry !== 'string') throw new TypeError(`"images" entries must be texts, not ${textForm(entry)}`);
+        if (typeof entry !== 'string')
+          throw new TypeError(`"images" entries must be texts, not ${textForm(entry)}`);
         return entry;
       });
       product.imageFeature = textOf(json, 'imageFeature');
@@ -301,7 +315,8 @@ export class Product {
       ratingCount: this.ratingCount,
       images: this.images,
       imageFeature: this.imageFeature,
-      attributes: this.attributes === null ? null : this.attributes.map((attribute) => attribute.toJson()),
+      attributes:
+        this.attributes === null ? null : this.attributes.map((attribute) => attribute.toJson()),
       categoryId: this.categoryId,
       multiCurrencies: this.multiCurrencies,
       stock_quantity: this.stockQuantity,
@@ -319,9 +334,16 @@ export class Product {
    * category (and the block's tag), loading page 1. Never throws; a failing step prints
    * and opens nothing.
    */
-  static showList({ context, cateId = null, cateName = null, config = null, products = null }: ShowListArgs): void {
+  static showList({
+    context,
+    cateId = null,
+    cateName = null,
+    config = null,
+    products = null,
+  }: ShowListArgs): void {
     try {
-      if (cateId === null && config === null) throw new TypeError('showList needs a category id or a config block');
+      if (cateId === null && config === null)
+        throw new TypeError('showList needs a category id or a config block');
       const categoryId = cateId ?? textForm(config?.category);
       const categoryName = cateName ?? config?.name ?? null;
       const model = context.read(kProductModelToken);
@@ -355,7 +377,9 @@ export class Product {
       model.setProductsList([]);
       const lang = context.read(kAppModelToken).locale;
       // Not awaited: the page shows the model's progress. The model keeps its own error text.
-      model.getProductsList({ categoryId, page: 1, lang }).catch((error: unknown) => printError(error));
+      model
+        .getProductsList({ categoryId, page: 1, lang })
+        .catch((error: unknown) => printError(error));
       push(products ?? []);
     } catch (error) {
       printError(error);

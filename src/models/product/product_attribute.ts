@@ -8,7 +8,11 @@ import {
 } from '../../common/tools/json_value';
 
 /** The device form of a product attribute. */
-export type ProductAttributeJson = { id: string | null; name: string | null; options: unknown[] | null };
+export type ProductAttributeJson = {
+  id: string | null;
+  name: string | null;
+  options: unknown[] | null;
+};
 
 /** The device form of a variation's chosen attribute. */
 export type AttributeJson = { id: number | null; name: string | null; option: string | null };

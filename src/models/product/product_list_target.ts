@@ -15,7 +15,11 @@ export type ProductListTarget = {
   setProductsList(products: Product[]): void;
   updateTagId(args: { tagId?: number | null }): void;
   fetchProductsByCategory(args: { categoryId?: string | null; categoryName?: string | null }): void;
-  getProductsList(args: { categoryId?: string | null; page?: number | null; lang?: string | null }): Promise<void>;
+  getProductsList(args: {
+    categoryId?: string | null;
+    page?: number | null;
+    lang?: string | null;
+  }): Promise<void>;
 };
 
 /** What the product list needs of the app model: the interface language. */
@@ -48,4 +52,5 @@ export type ProductsPageArgs = { products: Product[]; categoryId: string | null 
  * Builds the product list page. The screens layer installs it at start-up, since the
  * records may not import screens.
  */
-export const productsPageBuilder = createSlot<(args: ProductsPageArgs) => ReactNode>('products page builder');
+export const productsPageBuilder =
+  createSlot<(args: ProductsPageArgs) => ReactNode>('products page builder');

@@ -61,7 +61,9 @@ export class ProductVariation {
     variation.inStock = stockFlag(json);
     variation.stockQuantity = variation.inStock === true ? intOf(json, 'stock_quantity') : 0;
     variation.imageFeature = imageSource(json);
-    variation.attributes = listOrEmpty(json, 'attributes').map((entry) => Attribute.fromJson(entryMap(entry, 'attributes')));
+    variation.attributes = listOrEmpty(json, 'attributes').map((entry) =>
+      Attribute.fromJson(entryMap(entry, 'attributes')),
+    );
     variation.multiCurrencies = phpMapOf(json, 'multi-currency-prices') as MultiCurrencies | null;
     return variation;
   }
@@ -82,7 +84,8 @@ export class ProductVariation {
     variation.imageFeature = `${textForm(Config.instance().url)}/pub/media/catalog/product/${textForm(image)}`;
     for (const code of kFeatureSettings.EnableAttributesConfigurableProduct) {
       const value = customAttribute(customAttributes, code);
-      if (value !== null) variation.attributes.push(Attribute.fromMagentoJson({ value, attribute_code: code }));
+      if (value !== null)
+        variation.attributes.push(Attribute.fromMagentoJson({ value, attribute_code: code }));
     }
     return variation;
   }
