@@ -1,5 +1,10 @@
-import { intOf, type JsonMap, parseDecimalInt, textOf } from '../common/tools/json_value';
-import { textForm } from '../common/tools/text_form';
+import {
+  intOf,
+  type JsonMap,
+  parseDecimalInt,
+  textOf,
+  wrongKind,
+} from '../common/tools/json_value';
 
 /** A filterable product attribute of the shop (a size, a fabric, a brand). */
 export class FilterAttribute {
@@ -38,5 +43,5 @@ function attributeId(value: unknown): number | null {
   if (value === null || value === undefined) return null;
   if (typeof value === 'string') return parseDecimalInt(value);
   if (typeof value === 'number' && Number.isInteger(value)) return value;
-  throw new TypeError(`"id" must be a decimal text or an integer, not ${textForm(value)}`);
+  throw wrongKind('id', 'a decimal text or an integer', value);
 }

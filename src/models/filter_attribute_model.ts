@@ -1,3 +1,4 @@
+import { printDiagnostic } from '../common/tools/json_value';
 import { textForm } from '../common/tools/text_form';
 import { ChangeNotifier } from '../platform/change_notifier';
 import type { BaseServices } from '../services/base_services';
@@ -22,19 +23,21 @@ export class FilterAttributeModel extends ChangeNotifier {
 
   /** Loads the attributes, then the terms of the first one. Never fails. */
   async getFilterAttributes(): Promise<void> {
-    console.log('getFilterAttributes-lstProductAttribute');
-    console.log(textForm(this.lstProductAttribute));
+    printDiagnostic('getFilterAttributes-lstProductAttribute');
+    printDiagnostic(textForm(this.lstProductAttribute));
     try {
       // A back end that does not offer filters answers nothing: there is nothing to show.
       this.lstProductAttribute = (await this.services.getFilterAttributes()) ?? [];
       const first = this.lstProductAttribute[0];
       if (first === undefined) {
-        console.log('getFilterAttributes: the shop has no filter attributes, so no terms to load');
+        printDiagnostic(
+          'getFilterAttributes: the shop has no filter attributes, so no terms to load',
+        );
         return;
       }
       if (first.id !== null) await this.getAttr({ id: first.id });
     } catch (error) {
-      console.log(`getFilterAttributes: ${textForm(error)}`);
+      printDiagnostic(`getFilterAttributes: ${textForm(error)}`);
     }
   }
 
@@ -48,7 +51,7 @@ export class FilterAttributeModel extends ChangeNotifier {
       this.lstCurrentSelectedTerms.length = 0;
       for (let i = 0; i < this.lstCurrentAttr.length; i++) this.lstCurrentSelectedTerms.push(false);
     } catch (error) {
-      console.log(`getAttr: ${textForm(error)}`);
+      printDiagnostic(`getAttr: ${textForm(error)}`);
     }
     this.isLoading = false;
     this.notifyListeners();

@@ -1,3 +1,4 @@
+import { printDiagnostic } from '../common/tools/json_value';
 import { textForm } from '../common/tools/text_form';
 import { ChangeNotifier } from '../platform/change_notifier';
 import type { BaseServices } from '../services/base_services';
@@ -24,7 +25,7 @@ export class FilterTagModel extends ChangeNotifier {
       // A back end that does not offer tags answers nothing: there is nothing to show.
       this.lstProductTag = (await this.services.getFilterTags()) ?? [];
     } catch (error) {
-      console.log(`getFilterTags: ${textForm(error)}`);
+      printDiagnostic(`getFilterTags: ${textForm(error)}`);
     }
   }
 }

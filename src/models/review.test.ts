@@ -73,7 +73,7 @@ describe('Review.fromOpencartJson', () => {
 
   it('hands a rating sent as a number to the back end', () => {
     expect(() => Review.fromOpencartJson({ review_id: '9', rating: 3 })).toThrow(
-      '"rating" must be a text',
+      '"rating": expected text, found an integer',
     );
   });
 });

@@ -1,3 +1,6 @@
+import { printLog } from '../constants/print_log';
+import { textForm } from './text_form';
+
 /**
  * The interface language that number and date formats follow: the locale the message
  * catalogue loaded last. Localisation installs its source at start-up; until then, and
@@ -20,7 +23,7 @@ export function currentLocaleTag(): string {
     return Intl.getCanonicalLocales(tag)[0] ?? 'en-US';
   } catch (error) {
     // A name Intl cannot take (a typo in a table's locale) must not break every price.
-    console.log(`Locale ${tag} is not usable for formats: ${String(error)}`);
+    printLog(`[Locale] ${tag} is not usable for formats: ${textForm(error)}`);
     return 'en-US';
   }
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import { captureConsole } from '../../test/console_capture';
+import { installFakePlatform } from '../../test/install_fake_platform';
 import { HexColor } from './hex_color';
 import { type LanguageMessages, Utils } from './utils';
 import { kInvalidEmailMessage, Validator } from './validator';
@@ -148,23 +149,15 @@ describe('Utils', () => {
   });
 
   it("decodes an asset's JSON and fails on a missing or broken one", async () => {
-    const assets: Record<string, string> = {
-      'lib/config/mocks/a.json': '{"items":[1,2]}',
-      'lib/config/mocks/b.json': '{oops',
-    };
-    const loadString = async (path: string) => {
-      const text = assets[path];
-      if (text === undefined) throw new Error(`Unable to load asset: ${path}`);
-      return text;
-    };
-    await expect(Utils.parseJsonFromAssets('lib/config/mocks/a.json', loadString)).resolves.toEqual(
-      { items: [1, 2] },
-    );
-    await expect(Utils.parseJsonFromAssets('lib/config/mocks/b.json', loadString)).rejects.toThrow(
-      SyntaxError,
-    );
-    await expect(Utils.parseJsonFromAssets('lib/config/mocks/c.json', loadString)).rejects.toThrow(
-      'Unable to load asset',
+    installFakePlatform({
+      assets: { 'lib/config/mocks/a.json': '{"items":[1,2]}', 'lib/config/mocks/b.json': '{oops' },
+    });
+    await expect(Utils.parseJsonFromAssets('lib/config/mocks/a.json')).resolves.toEqual({
+      items: [1, 2],
+    });
+    await expect(Utils.parseJsonFromAssets('lib/config/mocks/b.json')).rejects.toThrow(SyntaxError);
+    await expect(Utils.parseJsonFromAssets('lib/config/mocks/c.json')).rejects.toThrow(
+      'Asset not found',
     );
   });
 

@@ -2,8 +2,10 @@ import { afterEach, describe, expect, it } from 'vitest';
 
 import { Product } from '../../models/product/product';
 import { ProductVariation } from '../../models/product/product_variation';
+import type { PlatformKind } from '../../platform/screen/screen_metrics';
 import { Config } from '../../services/config';
 import { captureConsole } from '../../test/console_capture';
+import { installFakePlatform } from '../../test/install_fake_platform';
 import { kPlaceholderImageUrl } from '../constants/images';
 import { setCurrentLocaleSource } from './current_locale';
 import { kSize, Tools } from './tools';
@@ -158,6 +160,17 @@ describe('Tools.formatImage', () => {
 });
 
 describe('Tools.loadStatesByCountry', () => {
+  it('reads the installed asset bundle by default', async () => {
+    installFakePlatform({
+      assets: { 'lib/config/states/state_in.json': '[{"code":"KA","name":"Karnataka"}]' },
+    });
+    await expect(Tools.loadStatesByCountry('IN')).resolves.toEqual([
+      { code: 'KA', name: 'Karnataka' },
+    ]);
+    captureConsole();
+    await expect(Tools.loadStatesByCountry('FR')).resolves.toEqual([]);
+  });
+
   it('loads the state list named by the lower-case country code', async () => {
     const paths: string[] = [];
     const states = await Tools.loadStatesByCountry('IN', async (path) => {
@@ -212,13 +225,13 @@ describe('dates, numbers and screens', () => {
     expect(() => Tools.formatDouble('3')).toThrow(TypeError);
   });
 
-  it.each<[number, number, string | null, boolean]>([
+  it.each<[number, number, PlatformKind | null, boolean]>([
     [600, 900, null, false],
     [700, 900, null, true],
     [700, 900, 'android', true],
     [1920, 1080, 'windows', false],
     [1920, 1080, 'macos', false],
   ])('calls a %i by %i screen on %s a tablet: %s', (width, height, os, expected) => {
-    expect(Tools.isTablet({ size: { width, height } }, os)).toBe(expected);
+    expect(Tools.isTablet({ width, height }, os ?? undefined)).toBe(expected);
   });
 });

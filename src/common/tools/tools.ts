@@ -2,6 +2,13 @@ import { createElement, type ReactElement } from 'react';
 
 import type { Product } from '../../models/product/product';
 import type { ProductVariation } from '../../models/product/product_variation';
+import { assets } from '../../platform/assets/assets';
+import {
+  isTablet as isTabletScreen,
+  type PlatformKind,
+  type ScreenMetrics,
+  screenMetrics,
+} from '../../platform/screen/screen_metrics';
 import { type CurrencySetting, kFeatureSettings } from '../config/general';
 import { kPlaceholderImageUrl } from '../constants/images';
 import { printLog } from '../constants/print_log';
@@ -15,7 +22,7 @@ import { type ImageFit, ToolImage } from './tool_image';
 
 export { formatImage, kSize };
 
-/** Reads a decoded JSON asset, such as the assets slot's loadJson. */
+/** Reads a decoded JSON asset; the installed asset bundle's loadJson by default. */
 export type AssetJsonLoader = (path: string) => Promise<unknown>;
 
 /** An image source for the zoomable gallery. */
@@ -126,17 +133,12 @@ export class Tools {
     return relativeTimeText(parseDateTime(date), now);
   }
 
-  /**
-   * A tablet has a screen diagonal above 1100 logical pixels; desktop systems never count.
-   * `os` is the platform's name ("windows", "macos", "android", ...) where known.
-   */
+  /** A tablet has a screen diagonal above 1100 logical pixels; Windows and macOS never count. */
   static isTablet(
-    media: { size: { width: number; height: number } },
-    os: string | null = null,
+    metrics: Pick<ScreenMetrics, 'width' | 'height'>,
+    platform: PlatformKind = 'other',
   ): boolean {
-    if (os === 'windows' || os === 'macos') return false;
-    const { width, height } = media.size;
-    return Math.sqrt(width * width + height * height) > 1100;
+    return isTabletScreen(screenMetrics(metrics.width, metrics.height), platform);
   }
 
   /**
@@ -146,7 +148,7 @@ export class Tools {
    */
   static async loadStatesByCountry(
     country: string | null,
-    loadJson: AssetJsonLoader,
+    loadJson: AssetJsonLoader = (path) => assets().loadJson(path),
   ): Promise<unknown[]> {
     const code = (country ?? '').toLowerCase();
     if (!COUNTRY_CODE.test(code)) return [];

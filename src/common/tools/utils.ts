@@ -1,3 +1,4 @@
+import { assets } from '../../platform/assets/assets';
 import { blurFocusedElement, setStatusBarLightForeground } from '../../platform/device_chrome';
 
 /** One interface language: its shown name, flag, code, English name and Magento store view. */
@@ -30,7 +31,7 @@ export type LanguageMessageKey =
 /** The calling screen's message catalogue, as far as the language names go. */
 export type LanguageMessages = Readonly<Record<LanguageMessageKey, string>>;
 
-/** Reads an asset as text, such as the assets slot's loadString. */
+/** Reads an asset as text; the installed asset bundle's loadString by default. */
 export type AssetTextLoader = (path: string) => Promise<string>;
 
 const LANGUAGES: ReadonlyArray<
@@ -166,7 +167,10 @@ export class Utils {
     }));
 
   /** The decoded JSON of an asset; a missing asset or bad JSON fails the promise. */
-  static async parseJsonFromAssets(path: string, loadString: AssetTextLoader): Promise<unknown> {
+  static async parseJsonFromAssets(
+    path: string,
+    loadString: AssetTextLoader = (asset) => assets().loadString(asset),
+  ): Promise<unknown> {
     return JSON.parse(await loadString(path)) as unknown;
   }
 

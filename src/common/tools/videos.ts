@@ -1,3 +1,6 @@
+import { printDiagnostic } from './json_value';
+import { textForm } from './text_form';
+
 const YOUTUBE = /https:\/\/www\.youtube\.com\/((v|embed))\/?[a-zA-Z0-9_-]+/im;
 const FACEBOOK =
   /https:\/\/www\.facebook\.com\/[a-zA-Z0-9.]+\/videos\/(?:[a-zA-Z0-9.]+\/)?([0-9]+)/im;
@@ -22,7 +25,7 @@ function facebook(text: string | null | undefined): string | null {
     const id = FACEBOOK.exec(text)?.[1];
     return id ? `https://www.facebook.com/video/embed?video_id=${id}` : null;
   } catch (error) {
-    console.log(String(error));
+    printDiagnostic(textForm(error));
     return null;
   }
 }
@@ -32,7 +35,7 @@ function vimeo(text: string | null | undefined): string | null {
   try {
     return VIMEO.exec(text)?.[0] ?? null;
   } catch (error) {
-    console.log(String(error));
+    printDiagnostic(textForm(error));
     return null;
   }
 }

@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { captureConsole } from '../../test/console_capture';
 import handbook from '../../test/fixtures/wp_post_embed_handbook_example.json';
+import { installFakePlatform } from '../../test/install_fake_platform';
 import { Blog } from './blog';
 import { BlogModel } from './blog_model';
 import { BlogNews } from './blog_news';
@@ -181,6 +182,7 @@ describe('Blog.getBlogs over HTTP', () => {
   const asked: string[] = [];
 
   beforeAll(async () => {
+    installFakePlatform();
     server = createServer((req, res) => {
       asked.push(req.url ?? '');
       const url = new URL(req.url ?? '/', 'http://x');
@@ -215,26 +217,24 @@ describe('Blog.getBlogs over HTTP', () => {
 
   afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
 
-  const get = (url: string) => fetch(url).then((answer) => answer.text());
-
   it('asks for a page of posts with embedded media and authors', async () => {
-    const posts = await Blog.getBlogs(2, base, get);
+    const posts = await Blog.getBlogs(2, base);
     expect(asked.at(-1)).toBe('/wp-json/wp/v2/posts?_embed&page=2');
     expect(posts.map((p) => Blog.fromJson(p as Record<string, unknown>).id)).toEqual([2]);
   });
 
   it('ends the list at a page past the last', async () => {
-    await expect(Blog.getBlogs(3, base, get)).resolves.toEqual([]);
+    await expect(Blog.getBlogs(3, base)).resolves.toEqual([]);
   });
 
   it("fails page 1 with the site's message when the site answers with an error", async () => {
-    await expect(Blog.getBlogs(1, `${base}/private`, get)).rejects.toThrow(
+    await expect(Blog.getBlogs(1, `${base}/private`)).rejects.toThrow(
       'Sorry, you are not allowed to do that.',
     );
-    await expect(Blog.getBlogs(2, `${base}/private`, get)).resolves.toEqual([]);
+    await expect(Blog.getBlogs(2, `${base}/private`)).resolves.toEqual([]);
   });
 
   it('fails when the answer is not JSON', async () => {
-    await expect(Blog.getBlogs(1, `${base}/broken`, get)).rejects.toThrow(SyntaxError);
+    await expect(Blog.getBlogs(1, `${base}/broken`)).rejects.toThrow(SyntaxError);
   });
 });

@@ -1,9 +1,13 @@
 import { intOf, isJsonMap, type JsonMap, printError, textOf } from '../../common/tools/json_value';
 import { intText, parseDateTime, textForm } from '../../common/tools/text_form';
+import { httpClient } from '../../platform/http/http_client';
 import { authorNameOf, decodedRenderedOf, featuredImageOf, renderedOf } from './post_fields';
 
 /** Fetches a URL and gives the answer's body text. */
 export type HttpGetText = (url: string) => Promise<string>;
+
+/** A plain GET through the installed HTTP client, whatever the status. */
+const defaultGet: HttpGetText = async (url) => (await httpClient().get(url)).text;
 
 const LIST_DATE = new Intl.DateTimeFormat('en-US', {
   year: 'numeric',
@@ -45,7 +49,11 @@ export class Blog {
    * answers a page past the last with an error object: that ends the list on a later
    * page, and fails page 1 with the site's message.
    */
-  static async getBlogs(page: number, url: string, get: HttpGetText): Promise<unknown[]> {
+  static async getBlogs(
+    page: number,
+    url: string,
+    get: HttpGetText = defaultGet,
+  ): Promise<unknown[]> {
     const body = await get(`${url}/wp-json/wp/v2/posts?_embed&page=${intText(page)}`);
     const answer: unknown = JSON.parse(body);
     if (Array.isArray(answer)) return answer;

@@ -67,7 +67,7 @@ describe('Category.fromJson (WooCommerce)', () => {
       parent: '0',
       totalProduct: null,
     });
-    expect(lines[0]).toBe('TypeError: "count" must be an integer, not the string 12');
+    expect(lines[0]).toBe('JsonTypeError: "count": expected an integer, found text');
     expect(lines[1]).toContain('\n    at ');
   });
 

@@ -112,9 +112,11 @@ describe('Product.fromJson (WooCommerce)', () => {
     expect(product.files).toBeNull();
     expect(product.maxQuantity).toBeNull();
     expect(lines).toHaveLength(2);
-    expect(lines[0]).toMatch(/^TypeError: .*multi-currency-prices/);
+    expect(lines[0]).toMatch(/^JsonTypeError: .*multi-currency-prices/);
     expect(lines[0]).toContain('\n    at ');
-    expect(lines[1]).toMatch(/^TypeError: "multi-currency-prices" must be a map, not a list$/);
+    expect(lines[1]).toMatch(
+      /^JsonTypeError: "multi-currency-prices": expected a map, found a list$/,
+    );
   });
 
   it.each<[string, Record<string, unknown>, Partial<Product>]>([
@@ -221,7 +223,7 @@ describe('Product.fromJson (WooCommerce)', () => {
     expect(product.price).toBeNull();
     expect(product.infors).toEqual([]);
     expect(product.backordered).toBe(false);
-    expect(lines[1]).toBe('TypeError: "type" must be a text, not the number 7');
+    expect(lines[1]).toBe('JsonTypeError: "type": expected text, found an integer');
   });
 });
 
@@ -269,7 +271,7 @@ describe('Product.fromMagentoJson', () => {
       options: null,
     });
     expect(lines).toHaveLength(2);
-    expect(lines[1]).toBe('TypeError: "options" is missing');
+    expect(lines[1]).toBe('JsonTypeError: "options": expected a list, found nothing');
   });
 });
 
@@ -445,7 +447,7 @@ describe('Product device form', () => {
     expect(back.name).toBe('Mug');
     expect(back.price).toBeNull();
     expect(back.salePrice).toBeNull();
-    expect(lines[0]).toBe('TypeError: "price" must be a text, not the number 3');
+    expect(lines[0]).toBe('JsonTypeError: "price": expected text, found an integer');
     expect(lines[1]).toContain('\n    at ');
   });
 });

@@ -3,7 +3,9 @@ import {
   boolOf,
   decodeEntities,
   doubleFromTextForm,
+  entryInt,
   entryMap,
+  entryText,
   idTextOf,
   intFromTextForm,
   intOf,
@@ -15,15 +17,18 @@ import {
   numOf,
   parseDecimalInt,
   phpMapOf,
+  printDiagnostic,
   printError,
   textFormOf,
   textOf,
+  wrongKind,
 } from '../../common/tools/json_value';
+import { JsonTypeError } from '../../common/tools/record_reading';
 import { textForm } from '../../common/tools/text_form';
+import { pageRoute } from '../../platform/navigation/route';
 import { Config } from '../../services/config';
 import { ProductAttribute, type ProductAttributeJson } from './product_attribute';
 import {
-  kAppModelToken,
   kProductModelToken,
   productsPageBuilder,
   type ShowListContext,
@@ -173,12 +178,9 @@ export class Product {
 
     this.externalLink = textOf(json, 'external_url');
     this.multiCurrencies = phpMapOf(json, 'multi-currency-prices') as MultiCurrencies | null;
-    this.groupedProducts = listOrEmpty(json, 'grouped_products').map((entry) => {
-      if (typeof entry !== 'number' || !Number.isInteger(entry)) {
-        throw new TypeError(`"grouped_products" entries must be integers, not ${textForm(entry)}`);
-      }
-      return entry;
-    });
+    this.groupedProducts = listOrEmpty(json, 'grouped_products').map((entry) =>
+      entryInt(entry, 'grouped_products'),
+    );
     this.files = listOrEmpty(json, 'downloads').map(
       (entry) => textOf(entryMap(entry, 'downloads'), 'file') ?? '',
     );
@@ -189,14 +191,14 @@ export class Product {
         try {
           this.maxQuantity = quantityLimit(entry.value);
         } catch (error) {
-          console.log(`maxQuantity ${textForm(error)}`);
+          printDiagnostic(`maxQuantity ${textForm(error)}`);
         }
       }
       if (entry.key === '_minmax_product_min_quantity') {
         try {
           this.minQuantity = quantityLimit(entry.value);
         } catch (error) {
-          console.log(`minQuantity ${textForm(error)}`);
+          printDiagnostic(`minQuantity ${textForm(error)}`);
         }
       }
     }
@@ -248,11 +250,7 @@ export class Product {
       product.averageRating = doubleFromTextForm(json, 'rating') ?? 0.0;
       product.ratingCount = intFromTextForm(json, 'reviews') ?? 0;
       product.attributes = [];
-      const images = (listOf(json, 'images') ?? []).map((entry) => {
-        if (typeof entry !== 'string')
-          throw new TypeError(`"images" entries must be texts, not ${textForm(entry)}`);
-        return entry;
-      });
+      const images = listOrEmpty(json, 'images').map((entry) => entryText(entry, 'images'));
       const image = textOf(json, 'image');
       if (images.length === 0 && image !== null)
         images.push(`${textForm(Config.instance().url)}/image/${image}`);
@@ -281,11 +279,7 @@ export class Product {
       product.inStock = boolOf(json, 'inStock');
       product.averageRating = numOf(json, 'averageRating');
       product.ratingCount = intOf(json, 'ratingCount');
-      product.images = listOrEmpty(json, 'images').map((entry) => {
-        if (typeof entry !== 'string')
-          throw new TypeError(`"images" entries must be texts, not ${textForm(entry)}`);
-        return entry;
-      });
+      product.images = listOrEmpty(json, 'images').map((entry) => entryText(entry, 'images'));
       product.imageFeature = textOf(json, 'imageFeature');
       product.attributes = listOrEmpty(json, 'attributes').map((entry) =>
         ProductAttribute.fromLocalJson(entryMap(entry, 'attributes')),
@@ -342,8 +336,9 @@ export class Product {
     products = null,
   }: ShowListArgs): void {
     try {
-      if (cateId === null && config === null)
-        throw new TypeError('showList needs a category id or a config block');
+      if (cateId === null && config === null) {
+        throw new JsonTypeError('showList: expected a category id or a block with "category"');
+      }
       const categoryId = cateId ?? textForm(config?.category);
       const categoryName = cateName ?? config?.name ?? null;
       const model = context.read(kProductModelToken);
@@ -351,11 +346,12 @@ export class Product {
 
       const push = (list: Product[]) => {
         const build = productsPageBuilder.get();
-        context.navigator.push({
-          builder: () => build({ products: list, categoryId }),
-          maintainState: true,
-          fullscreenDialog: false,
-        });
+        void context.navigator.push(
+          pageRoute(() => build({ products: list, categoryId }), {
+            maintainState: true,
+            fullscreenDialog: false,
+          }),
+        );
       };
 
       if (products && products.length > 0) {
@@ -366,16 +362,16 @@ export class Product {
 
       const tagId = config?.tag ?? null;
       if (tagId !== null && (typeof tagId !== 'number' || !Number.isInteger(tagId))) {
-        throw new TypeError(`The block's "tag" must be an integer, not ${textForm(tagId)}`);
+        throw wrongKind('tag', 'an integer', tagId);
       }
       model.updateTagId({ tagId });
       // The category id is always present here: given, or the block's "category" in text form.
       if (typeof categoryName !== 'string' && categoryName !== null) {
-        throw new TypeError(`The category name must be a text, not ${textForm(categoryName)}`);
+        throw wrongKind('name', 'text', categoryName);
       }
       model.fetchProductsByCategory({ categoryId, categoryName });
       model.setProductsList([]);
-      const lang = context.read(kAppModelToken).locale;
+      const lang = context.locale;
       // Not awaited: the page shows the model's progress. The model keeps its own error text.
       model
         .getProductsList({ categoryId, page: 1, lang })
@@ -406,7 +402,7 @@ function quantityLimit(value: unknown): number | null {
 function optionsOf(json: JsonMap, { required }: { required: boolean }): JsonMap[] | null {
   const options = listOf(json, 'options');
   if (options === null) {
-    if (required) throw new TypeError('"options" is missing');
+    if (required) throw new JsonTypeError('"options": expected a list, found nothing');
     return null;
   }
   return options.map((entry) => ({ ...entryMap(entry, 'options') }));
@@ -414,6 +410,6 @@ function optionsOf(json: JsonMap, { required }: { required: boolean }): JsonMap[
 
 /** The Magento and Opencart readers print where the failure was caught, then the error. */
 function printCurrentStack(error: unknown): void {
-  console.log(new Error('Current stack').stack ?? '');
-  console.log(textForm(error));
+  printDiagnostic(new Error('Current stack').stack ?? '(no stack trace)');
+  printDiagnostic(textForm(error));
 }

@@ -3,9 +3,11 @@ import {
   type JsonMap,
   listOf,
   parseDecimalInt,
+  printDiagnostic,
   textFormOf,
   textOf,
 } from '../../common/tools/json_value';
+import { textForm } from '../../common/tools/text_form';
 
 /** The device form of a product attribute. */
 export type ProductAttributeJson = {
@@ -52,7 +54,7 @@ export class ProductAttribute {
       attribute.name = textOf(json, 'name');
       attribute.options = copyList(listOf(json, 'options'));
     } catch (error) {
-      console.log(String(error));
+      printDiagnostic(textForm(error));
     }
     return attribute;
   }

@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 
-import { type ProviderToken, providerToken } from '../../platform/provider';
+import type { BuildContext } from '../../platform/build_context';
+import type { Navigator } from '../../platform/navigation/navigator';
+import { providerToken } from '../../platform/provider';
 import { createSlot } from '../../platform/slot';
 import type { Product } from './product';
 
@@ -22,28 +24,17 @@ export type ProductListTarget = {
   }): Promise<void>;
 };
 
-/** What the product list needs of the app model: the interface language. */
-export type LocaleHolder = { readonly locale: string | null };
-
 /** The catalogue list model, provided once above every screen. */
 export const kProductModelToken = providerToken<ProductListTarget>('ProductModel');
 
-/** The app model, provided above every screen; here only its language is read. */
-export const kAppModelToken = providerToken<LocaleHolder>('AppModel');
-
-/** An ordinary page route: kept alive while covered, not a full-screen dialog. */
-export type PageRoute = {
-  builder: () => ReactNode;
-  maintainState: boolean;
-  fullscreenDialog: boolean;
-};
-
-/** The calling screen's place in the tree: its providers, its navigator, its frame. */
-export type ShowListContext = {
-  read<T>(token: ProviderToken<T>): T;
-  navigator: { push(route: PageRoute): unknown };
+/**
+ * What opening a product list needs of the calling screen's place in the tree: its
+ * providers, its navigator and its language (a BuildContext has all three).
+ */
+export type ShowListContext = Pick<BuildContext, 'read' | 'locale'> & {
+  readonly navigator: Pick<Navigator, 'push'>;
   /** The wide-screen frame's side-menu switch, where that frame is above the screen. */
-  changeStateMenu?: (visible: boolean) => void;
+  readonly changeStateMenu?: (visible: boolean) => void;
 };
 
 export type ProductsPageArgs = { products: Product[]; categoryId: string | null };

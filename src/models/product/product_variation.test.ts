@@ -69,7 +69,7 @@ describe('ProductVariation.fromJson (WooCommerce)', () => {
     );
     expect(() =>
       ProductVariation.fromJson({ ...clone(variation), attributes: [{ id: '6', name: 'Color' }] }),
-    ).toThrow('"id" must be an integer');
+    ).toThrow('"id": expected an integer, found text');
   });
 });
 
@@ -201,7 +201,7 @@ describe('ProductVariation device form', () => {
       inStock: null,
       attributes: [],
     });
-    expect(lines).toEqual(['TypeError: "inStock" must be a boolean, not the string yes']);
+    expect(lines).toEqual(['JsonTypeError: "inStock": expected a truth value, found text']);
   });
 
   it.each([
@@ -249,7 +249,7 @@ describe('ProductAttribute and Attribute', () => {
     const { lines } = captureConsole();
     const bad = ProductAttribute.fromLocalJson({ id: 6, name: 'Color' });
     expect(bad.toJson()).toEqual({ id: null, name: null, options: null });
-    expect(lines).toEqual(['TypeError: "id" must be a text, not the number 6']);
+    expect(lines).toEqual(['JsonTypeError: "id": expected text, found an integer']);
   });
 
   it('reads a Magento chosen value as its integer id', () => {

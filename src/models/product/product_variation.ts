@@ -9,6 +9,7 @@ import {
   listOf,
   listOrEmpty,
   phpMapOf,
+  printDiagnostic,
   textFormOf,
   textOf,
 } from '../../common/tools/json_value';
@@ -107,7 +108,7 @@ export class ProductVariation {
         Attribute.fromLocalJson(entryMap(entry, 'attributes')),
       );
     } catch (error) {
-      console.log(String(error));
+      printDiagnostic(textForm(error));
     }
     return variation;
   }

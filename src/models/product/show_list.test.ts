@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { setLayoutWeb } from '../../common/constants/layouts';
+import { Navigator } from '../../platform/navigation/navigator';
+import { pageRoute, type Route } from '../../platform/navigation/route';
 import { provide, ProviderScope, type ProviderToken } from '../../platform/provider';
 import { captureConsole } from '../../test/console_capture';
 import { Product, type ShowListArgs } from './product';
 import {
-  kAppModelToken,
   kProductModelToken,
-  type PageRoute,
   type ProductListTarget,
   type ProductsPageArgs,
   productsPageBuilder,
@@ -47,25 +47,20 @@ class RecordingProductModel implements ProductListTarget {
 
 function setUp({ withModels = true } = {}) {
   const model = new RecordingProductModel();
-  const pushed: PageRoute[] = [];
   const menu: boolean[] = [];
-  const scope = new ProviderScope().with(
-    withModels
-      ? [provide(kProductModelToken, model), provide(kAppModelToken, { locale: 'vi' })]
-      : [],
-  );
+  const scope = new ProviderScope().with(withModels ? [provide(kProductModelToken, model)] : []);
+  const navigator = new Navigator({ initialRoutes: [pageRoute(() => null, { name: '/' })] });
+  navigator.addListener(() => model.calls.push(['push', null]));
   const context = {
     read: <T>(token: ProviderToken<T>) => scope.read(token),
-    navigator: {
-      push: (route: PageRoute) => {
-        model.calls.push(['push', null]);
-        pushed.push(route);
-      },
-    },
+    locale: 'vi',
+    navigator,
     changeStateMenu: (visible: boolean) => menu.push(visible),
   };
+  /** The pages opened over the first one. */
+  const pushed = (): ReadonlyArray<Route> => navigator.routes.slice(1);
   /** What the pushed page was built with. */
-  const page = (index = 0) => pushed[index]?.builder() as unknown as ProductsPageArgs;
+  const page = (index = 0) => pushed()[index]?.render() as unknown as ProductsPageArgs;
   return { model, pushed, menu, context, page };
 }
 
@@ -83,7 +78,11 @@ describe('Product.showList', () => {
     expect(model.calls.map(([name]) => name)).toEqual(['setProductsList', 'push']);
     expect(model.calls[0]?.[1]).toBe(products);
     expect(page()).toEqual({ products, categoryId: '15' });
-    expect(pushed[0]).toMatchObject({ maintainState: true, fullscreenDialog: false });
+    expect(pushed()[0]).toMatchObject({
+      maintainState: true,
+      fullscreenDialog: false,
+      isPageRoute: true,
+    });
   });
 
   it('for a category clears the list and starts page 1 in the current language before the page opens', () => {
@@ -137,7 +136,7 @@ describe('Product.showList', () => {
     const { lines } = captureConsole();
     const { model, pushed, context } = setUp(options);
     Product.showList({ context, ...args });
-    expect(pushed).toEqual([]);
+    expect(pushed()).toEqual([]);
     expect(model.calls.some(([name]) => name === 'getProductsList')).toBe(false);
     expect(lines).toHaveLength(2);
     expect(lines[1]).toContain('\n    at ');
