@@ -337,7 +337,7 @@ export class Product {
   }: ShowListArgs): void {
     try {
       if (cateId === null && config === null) {
-        throw new JsonTypeError('showList: expected a category id or a block with "category"');
+        throw new Error('showList needs a category id or a block with "category"');
       }
       const categoryId = cateId ?? textForm(config?.category);
       const categoryName = cateName ?? config?.name ?? null;
