@@ -1,0 +1,59 @@
+import { printDiagnostic } from '../common/tools/json_value';
+import { textForm } from '../common/tools/text_form';
+import { ChangeNotifier } from '../platform/change_notifier';
+import type { BaseServices } from '../services/base_services';
+import { Services } from '../services/index';
+import type { FilterAttribute, SubAttribute } from './filter_attribute';
+
+type FilterAttributeServices = Pick<BaseServices, 'getFilterAttributes' | 'getSubAttributes'>;
+
+/** The shop's filterable attributes and the terms of the one the shopper picked. */
+export class FilterAttributeModel extends ChangeNotifier {
+  lstProductAttribute: FilterAttribute[] = [];
+  private readonly services: FilterAttributeServices;
+  lstCurrentAttr: SubAttribute[] = [];
+  /** One flag per entry of `lstCurrentAttr`: the term is chosen in the filter panel. */
+  lstCurrentSelectedTerms: boolean[] = [];
+  isLoading = false;
+
+  constructor(services: FilterAttributeServices = Services.instance()) {
+    super();
+    this.services = services;
+  }
+
+  /** Loads the attributes, then the terms of the first one. Never fails. */
+  async getFilterAttributes(): Promise<void> {
+    printDiagnostic('getFilterAttributes-lstProductAttribute');
+    printDiagnostic(textForm(this.lstProductAttribute));
+    try {
+      // A back end that does not offer filters answers nothing: there is nothing to show.
+      this.lstProductAttribute = (await this.services.getFilterAttributes()) ?? [];
+      const first = this.lstProductAttribute[0];
+      if (first === undefined) {
+        printDiagnostic(
+          'getFilterAttributes: the shop has no filter attributes, so no terms to load',
+        );
+        return;
+      }
+      if (first.id !== null) await this.getAttr({ id: first.id });
+    } catch (error) {
+      printDiagnostic(`getFilterAttributes: ${textForm(error)}`);
+    }
+  }
+
+  /** Loads the terms of one attribute, with a flag per term. Never fails. */
+  async getAttr({ id = null }: { id?: number | null } = {}): Promise<void> {
+    this.isLoading = true;
+    this.notifyListeners();
+    try {
+      this.lstCurrentAttr = (await this.services.getSubAttributes({ id })) ?? [];
+      // Emptied in place: the filter panel holds this very list.
+      this.lstCurrentSelectedTerms.length = 0;
+      for (let i = 0; i < this.lstCurrentAttr.length; i++) this.lstCurrentSelectedTerms.push(false);
+    } catch (error) {
+      printDiagnostic(`getAttr: ${textForm(error)}`);
+    }
+    this.isLoading = false;
+    this.notifyListeners();
+  }
+}

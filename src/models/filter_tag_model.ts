@@ -1,0 +1,31 @@
+import { printDiagnostic } from '../common/tools/json_value';
+import { textForm } from '../common/tools/text_form';
+import { ChangeNotifier } from '../platform/change_notifier';
+import type { BaseServices } from '../services/base_services';
+import { Services } from '../services/index';
+import type { FilterTag } from './filter_tag';
+
+type FilterTagServices = Pick<BaseServices, 'getFilterTags'>;
+
+/** The shop's product tags for the filter panels. */
+export class FilterTagModel extends ChangeNotifier {
+  lstProductTag: FilterTag[] = [];
+  private readonly services: FilterTagServices;
+  /** Kept for the panels that read it; loading the tags does not change it. */
+  isLoading = false;
+
+  constructor(services: FilterTagServices = Services.instance()) {
+    super();
+    this.services = services;
+  }
+
+  /** Loads the tags without notifying: screens see them when they next build. Never fails. */
+  async getFilterTags(): Promise<void> {
+    try {
+      // A back end that does not offer tags answers nothing: there is nothing to show.
+      this.lstProductTag = (await this.services.getFilterTags()) ?? [];
+    } catch (error) {
+      printDiagnostic(`getFilterTags: ${textForm(error)}`);
+    }
+  }
+}
