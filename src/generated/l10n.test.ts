@@ -97,6 +97,14 @@ describe('S', () => {
     ).toBe(text);
   });
 
+  it('has number and date formats follow the language of the last completed load', async () => {
+    const { S } = await fresh();
+    const { currentLocaleName } = await import('../common/tools/current_locale');
+    expect(currentLocaleName()).toBe('en_US');
+    await S.load({ languageCode: 'pt', countryCode: 'BR' });
+    expect(currentLocaleName()).toBe('pt_BR');
+  });
+
   it('answers every instance in the language of the last completed load', async () => {
     const { S } = await fresh();
     const german = await S.load('de');

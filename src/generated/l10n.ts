@@ -5,6 +5,7 @@
  * and the hook `useS`.
  */
 import { printLog } from '../common/constants/print_log';
+import { setCurrentLocaleSource } from '../common/tools/current_locale';
 import { textForm } from '../common/tools/text_form';
 import { ChangeNotifier } from '../platform/change_notifier';
 import { useListenable } from '../platform/provider';
@@ -16,6 +17,9 @@ import {
   type MessageKey,
   MessageRegistry,
 } from './intl/messages_all';
+
+// Number and date formats follow the language of the last completed load, as the texts do.
+setCurrentLocaleSource(() => MessageRegistry.instance().loadedLocale);
 
 /** A locale as the app hands it over: a language code, optionally a script and a country. */
 export type Locale = {
@@ -1255,7 +1259,7 @@ export function useS(): S {
 }
 
 /** The language code and text direction in use; re-renders on a switch. */
-export function useLocale(): { languageCode: string; direction: TextDirection } {
+export function useLanguage(): { languageCode: string; direction: TextDirection } {
   const store = LocaleStore.instance();
   useListenable(store);
   return { languageCode: store.languageCode, direction: store.direction };

@@ -231,6 +231,11 @@ export class MessageRegistry {
     this._defaultLocale = name;
   }
 
+  /** The current locale as set so far, without defaulting it; null before any load. */
+  get loadedLocale(): string | null {
+    return this._defaultLocale;
+  }
+
   /** The names that have a table, in the order they were added. */
   get registeredLocales(): string[] {
     return [...(this.locales?.keys() ?? [])];

@@ -5,15 +5,18 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 
 import { LocaleStore, useS } from '../../generated/l10n';
-import { LocaleDirection } from './locale_direction';
+import { useLocale } from '../../platform/build_context';
+import { LocaleDirection, type ThemeLanguage } from './locale_direction';
 
 const theme = createTheme();
 
 function CartHeader() {
   const s = useS();
   const { direction } = useTheme();
+  const locale = useLocale();
   return (
     <>
+      <output aria-label="language">{locale}</output>
       <Button>{s.clearCart}</Button>
       <span data-direction={direction}>{s.shoppingCartItems(3)}</span>
       <TextField label={s.couponCode} />
@@ -47,6 +50,7 @@ describe('LocaleDirection', () => {
     expect(document.documentElement).toHaveAttribute('dir', 'rtl');
     expect(document.documentElement).toHaveAttribute('lang', 'ar');
     expect(screen.getByLabelText('رمز القسيمة')).toHaveValue('SPRING');
+    expect(screen.getByLabelText('language')).toHaveTextContent('ar');
 
     await switchTo('de');
     expect(screen.getByRole('button', { name: 'Warenkorb leeren' })).toBeInTheDocument();
@@ -76,20 +80,21 @@ describe('LocaleDirection', () => {
     expect(styleText()).toMatch(/\.mui-[^{]+\{[^}]*margin-left:7px/);
   });
 
-  it('builds the theme for the direction in use when given a theme factory', async () => {
+  it('builds the theme for the language in use when given a theme factory', async () => {
     await switchTo('ar');
     const asked: string[] = [];
+    const darkTheme = ({ languageCode, direction }: ThemeLanguage) => {
+      asked.push(`${languageCode}:${direction}`);
+      return createTheme({ palette: { mode: 'dark' } });
+    };
     render(
-      <LocaleDirection
-        theme={(direction) => {
-          asked.push(direction);
-          return createTheme({ palette: { mode: 'dark' } });
-        }}
-      >
+      <LocaleDirection theme={darkTheme}>
         <CartHeader />
       </LocaleDirection>,
     );
-    expect(asked).toContain('rtl');
     expect(screen.getByText('Shopping cart, 3 items')).toHaveAttribute('data-direction', 'rtl');
+    await switchTo('ja');
+    expect(asked).toEqual(['ar:rtl', 'ja:ltr']);
+    expect(screen.getByText('Shopping cart, 3 items')).toHaveAttribute('data-direction', 'ltr');
   });
 });
