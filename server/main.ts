@@ -1,14 +1,35 @@
 import { createServer } from 'node:http';
 import { resolve } from 'node:path';
 
+import { createForwarder } from './forward';
+import { appSecurityHeaders } from './security_headers';
 import { staticFiles } from './static_files';
+import { upstreamOriginsFrom } from './upstreams';
 
-/** Starts the app's own server on 127.0.0.1 and resolves with its base address. */
-export async function startAppServer(options: { port: number; distDir?: string }): Promise<{ url: string; close(): Promise<void> }> {
+export type AppServerOptions = {
+  port: number;
+  distDir?: string;
+  /** Where requests may be forwarded; by default the origins of the build settings. */
+  upstreamOrigins?: ReadonlySet<string>;
+};
+
+/**
+ * The app's own server on 127.0.0.1: serves the build and forwards the app's requests to
+ * the configured shop and services on the same origin. Resolves with its base address.
+ */
+export async function startAppServer(options: AppServerOptions): Promise<{ url: string; close(): Promise<void> }> {
+  const upstreamOrigins = options.upstreamOrigins ?? upstreamOriginsFrom(process.env);
+  const forward = createForwarder({ allowedOrigins: upstreamOrigins });
   const serve = staticFiles(options.distDir ?? resolve('dist'));
+  const pageHeaders = appSecurityHeaders(upstreamOrigins);
   const server = createServer((req, res) => {
-    serve(req, res).catch((error: unknown) => {
-      console.error('[server] request failed', error);
+    const handle = async () => {
+      if (await forward(req, res)) return;
+      for (const [name, value] of Object.entries(pageHeaders)) res.setHeader(name, value);
+      await serve(req, res);
+    };
+    handle().catch((error: unknown) => {
+      console.error('[server] request failed', (error as Error).message);
       if (!res.headersSent) res.writeHead(500);
       res.end();
     });
@@ -21,6 +42,10 @@ export async function startAppServer(options: { port: number; distDir?: string }
   const port = typeof address === 'object' && address ? address.port : options.port;
   return {
     url: `http://127.0.0.1:${port}/`,
-    close: () => new Promise((done) => server.close(() => done())),
+    close: () =>
+      new Promise((done) => {
+        server.closeAllConnections();
+        server.close(() => done());
+      }),
   };
 }

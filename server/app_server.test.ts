@@ -1,0 +1,120 @@
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { upstreamPath } from '../src/platform/http/upstream';
+import { startEchoServer } from '../src/test/echo_server';
+import { startAppServer } from './main';
+
+let shop: Awaited<ReturnType<typeof startEchoServer>>;
+let elsewhere: Awaited<ReturnType<typeof startEchoServer>>;
+let app: Awaited<ReturnType<typeof startAppServer>>;
+
+beforeAll(async () => {
+  shop = await startEchoServer({
+    '/login': (_req, res) => {
+      res.writeHead(200, {
+        'set-cookie': ['session=abc; Expires=Wed, 21 Oct 2026 07:28:00 GMT; HttpOnly', 'lang=en'],
+        'content-type': 'application/json',
+      });
+      res.end('{"ok":true}');
+    },
+    '/moved': (_req, res) => {
+      res.writeHead(302, { location: '/landing?from=moved' });
+      res.end();
+    },
+  });
+  elsewhere = await startEchoServer();
+  const dist = mkdtempSync(join(tmpdir(), 'dist-'));
+  mkdirSync(join(dist, 'assets'));
+  writeFileSync(join(dist, 'index.html'), '<html>app</html>');
+  writeFileSync(join(dist, 'assets', 'main.js'), 'console.log(1)');
+  app = await startAppServer({ port: 0, distDir: dist, upstreamOrigins: new Set([shop.url]) });
+});
+
+afterAll(async () => {
+  await Promise.all([shop.close(), elsewhere.close(), app.close()]);
+});
+
+const viaApp = (url: string) => new URL(upstreamPath(url), app.url).href;
+
+describe('same-origin forwarding', () => {
+  it('repeats method, query and body to the shop, with the carried cookie and without the page\'s own headers', async () => {
+    const response = await fetch(viaApp(`${shop.url}/wp-json/wc/v3/orders?page=2&per_page=10`), {
+      method: 'POST',
+      headers: {
+        'content-type': 'application/json',
+        'x-upstream-cookie': 'OCSESSID=s1',
+        cookie: 'app-only=1',
+        origin: app.url,
+        referer: app.url,
+      },
+      body: '{"set_paid":false}',
+    });
+    expect(response.status).toBe(200);
+    const seen = await response.json();
+    expect(seen).toMatchObject({ method: 'POST', url: '/wp-json/wc/v3/orders?page=2&per_page=10', body: '{"set_paid":false}' });
+    expect(seen.headers.cookie).toBe('OCSESSID=s1');
+    expect(seen.headers).not.toHaveProperty('origin');
+    expect(seen.headers).not.toHaveProperty('referer');
+    expect(seen.headers).not.toHaveProperty('x-upstream-cookie');
+  });
+
+  it('hands the shop\'s cookies back in one header the page can read, commas of dates intact', async () => {
+    const response = await fetch(viaApp(`${shop.url}/login`));
+    const carried = response.headers.get('x-upstream-set-cookie') ?? '';
+    expect(carried.split(',').map(decodeURIComponent)).toEqual([
+      'session=abc; Expires=Wed, 21 Oct 2026 07:28:00 GMT; HttpOnly',
+      'lang=en',
+    ]);
+    expect(response.headers.get('set-cookie')).toBeNull();
+    expect(response.headers.get('content-security-policy')).toContain('sandbox');
+  });
+
+  it('follows redirects itself so the page never sees another origin', async () => {
+    const response = await fetch(viaApp(`${shop.url}/moved`));
+    expect(response.status).toBe(200);
+    expect((await response.json()).url).toBe('/landing?from=moved');
+  });
+
+  it.each([
+    ['an origin the build does not name', () => viaApp(`${elsewhere.url}/anything`), 403],
+    ['a malformed upstream path', () => `${app.url}_upstream/http/127.0.0.1@evil.example/x`, 404],
+    ['an unknown scheme', () => `${app.url}_upstream/file/etc/passwd`, 404],
+  ])('refuses %s', async (_name, address, status) => {
+    const response = await fetch(address());
+    expect(response.status).toBe(status);
+    expect(elsewhere.seen).toHaveLength(0);
+  });
+
+  it('answers 502 when the shop cannot be reached', async () => {
+    const down = await startEchoServer();
+    await down.close();
+    const server = await startAppServer({ port: 0, distDir: '/nonexistent', upstreamOrigins: new Set([down.url]) });
+    const response = await fetch(new URL(upstreamPath(`${down.url}/x`), server.url));
+    await server.close();
+    expect(response.status).toBe(502);
+  });
+});
+
+describe('the app\'s pages', () => {
+  it('serve the build with a content security policy that allows only the app and its upstreams', async () => {
+    const response = await fetch(new URL('/', app.url));
+    expect(await response.text()).toBe('<html>app</html>');
+    const policy = response.headers.get('content-security-policy') ?? '';
+    expect(policy).toContain("connect-src 'self'");
+    expect(policy).toContain(`img-src 'self' data: blob: ${shop.url}`);
+    expect(policy).not.toContain(elsewhere.url);
+  });
+
+  it('give index.html for the app\'s own routes and never a file outside the build', async () => {
+    const route = await fetch(new URL('/product/42', app.url));
+    expect(await route.text()).toBe('<html>app</html>');
+    const escape = await fetch(new URL('/..%2f..%2f..%2fetc%2fpasswd', app.url));
+    expect(await escape.text()).toBe('<html>app</html>');
+    const hashed = await fetch(new URL('/assets/main.js', app.url));
+    expect(hashed.headers.get('cache-control')).toContain('immutable');
+  });
+});

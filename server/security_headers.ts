@@ -1,0 +1,32 @@
+/**
+ * Headers of the app's own pages: the app's code only, and network access only to the
+ * app's own origin (everything else goes through the forwarder). Images and frames may
+ * come from the configured upstreams, since shops hand out absolute image addresses.
+ */
+export function appSecurityHeaders(upstreamOrigins: ReadonlySet<string>): Record<string, string> {
+  const upstreams = [...upstreamOrigins].join(' ');
+  const policy = [
+    "default-src 'self'",
+    // WebAssembly (the image cache's SQLite) needs wasm-unsafe-eval; nothing else is evaluated.
+    "script-src 'self' 'wasm-unsafe-eval'",
+    // Emotion writes the styles of MUI at run time.
+    "style-src 'self' 'unsafe-inline'",
+    `img-src 'self' data: blob: ${upstreams}`.trim(),
+    `media-src 'self' blob: ${upstreams}`.trim(),
+    "font-src 'self' data:",
+    "connect-src 'self'",
+    `frame-src 'self' ${upstreams}`.trim(),
+    "worker-src 'self' blob:",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'self'",
+  ].join('; ');
+  return {
+    'content-security-policy': policy,
+    'x-content-type-options': 'nosniff',
+    'referrer-policy': 'strict-origin-when-cross-origin',
+    'x-frame-options': 'SAMEORIGIN',
+    'cross-origin-opener-policy': 'same-origin',
+  };
+}

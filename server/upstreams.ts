@@ -1,0 +1,25 @@
+import { originOf } from './forward';
+
+/**
+ * The origins the app talks to, from the same build settings the app was built with:
+ * the shop, its blog and password page, and the services named by SHOP_* addresses.
+ * SHOP_UPSTREAM_ORIGINS adds more (comma-separated).
+ */
+export function upstreamOriginsFrom(env: Readonly<Record<string, string | undefined>>): Set<string> {
+  const shop = env.SHOP_URL || 'http://127.0.0.1:8081';
+  const addresses = [
+    shop,
+    env.SHOP_BLOG_URL,
+    env.SHOP_FORGET_PASSWORD_URL,
+    ...Object.entries(env)
+      .filter(([name]) => name.startsWith('SHOP_') && /_(URL|HOST|SERVER)$/.test(name))
+      .map(([, value]) => value),
+    ...(env.SHOP_UPSTREAM_ORIGINS ?? '').split(','),
+  ];
+  const origins = new Set<string>();
+  for (const address of addresses) {
+    const origin = originOf(address?.trim());
+    if (origin) origins.add(origin);
+  }
+  return origins;
+}
