@@ -25,8 +25,9 @@ export function StaggerAnimation({ onTap, titleButton, buttonController }: Stagg
     <ButtonBase
       onClick={onTap}
       aria-label={titleButton}
+      // The width changes on every tick: inline, not a generated class per frame.
+      style={{ width }}
       sx={{
-        width,
         height: 50,
         borderRadius: '25px',
         bgcolor: 'primary.main',

@@ -111,8 +111,7 @@ export function Tooltip({
   const removeEntry = useCallback(() => {
     cancelShowTimer();
     cancelHideTimer();
-    fade.stop();
-    fade.value = 0;
+    fade.reset();
     setShownEntry(null);
   }, [fade, setShownEntry]);
 
