@@ -1,0 +1,18 @@
+/**
+ * The address as an absolute http or https address, relative ones read against `base`;
+ * null for anything else (javascript:, data:, file:, mailto:, text that is no address).
+ */
+export function safeWebLink(url: string, base?: string): URL | null {
+  try {
+    const parsed = new URL(url.trim(), base);
+    return parsed.protocol === 'http:' || parsed.protocol === 'https:' ? parsed : null;
+  } catch {
+    // Not an address at all.
+    return null;
+  }
+}
+
+/** Whether the address belongs to the given origin (scheme, host and port alike). */
+export function isSameOrigin(url: URL, origin: string): boolean {
+  return url.origin === origin;
+}
