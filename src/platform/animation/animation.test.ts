@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { AnimationController } from './animation_controller';
 import { cubic, easeInOutCirc, interval } from './curves';
-import { kScrollSpring, ScrollSpringSimulation,scrollTolerance } from './spring_simulation';
+import { kScrollSpring, ScrollSpringSimulation, scrollTolerance } from './spring_simulation';
 
 describe('AnimationController', () => {
   beforeEach(() => vi.useFakeTimers());

@@ -42,7 +42,9 @@ export class AnimationController extends ChangeNotifier {
   set value(next: number) {
     this.stop();
     this.setValue(clamp01(next));
-    this.setStatus(this._value === 1 ? 'completed' : this._value === 0 ? 'dismissed' : this._status);
+    this.setStatus(
+      this._value === 1 ? 'completed' : this._value === 0 ? 'dismissed' : this._status,
+    );
   }
 
   get status(): AnimationStatus {

@@ -4,7 +4,11 @@ export type Tolerance = { distance: number; velocity: number };
 /** A damped spring: mass, stiffness and damping coefficient. */
 export type SpringDescription = { mass: number; stiffness: number; damping: number };
 
-export function springWithDampingRatio(mass: number, stiffness: number, ratio: number): SpringDescription {
+export function springWithDampingRatio(
+  mass: number,
+  stiffness: number,
+  ratio: number,
+): SpringDescription {
   return { mass, stiffness, damping: ratio * 2 * Math.sqrt(mass * stiffness) };
 }
 
@@ -74,6 +78,9 @@ export class ScrollSpringSimulation {
   }
 
   isDone(t: number): boolean {
-    return Math.abs(this.x(t)) < this.tolerance.distance && Math.abs(this.dx(t)) < this.tolerance.velocity;
+    return (
+      Math.abs(this.x(t)) < this.tolerance.distance &&
+      Math.abs(this.dx(t)) < this.tolerance.velocity
+    );
   }
 }

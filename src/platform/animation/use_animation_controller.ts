@@ -3,7 +3,10 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { AnimationController } from './animation_controller';
 
 /** One controller for the life of the component; its run stops when the component goes. */
-export function useAnimationController(options: { duration: number; reverseDuration?: number }): AnimationController {
+export function useAnimationController(options: {
+  duration: number;
+  reverseDuration?: number;
+}): AnimationController {
   const [controller] = useState(() => new AnimationController(options));
   useEffect(() => () => controller.stop(), [controller]);
   return controller;

@@ -8,7 +8,8 @@ export function afterFirstScreen(work: () => void): void {
     return;
   }
   const whenIdle = () => {
-    if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(work, { timeout: 2000 });
+    if (typeof window.requestIdleCallback === 'function')
+      window.requestIdleCallback(work, { timeout: 2000 });
     else setTimeout(work, 200);
   };
   if (document.readyState === 'complete') whenIdle();

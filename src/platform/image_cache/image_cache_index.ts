@@ -28,8 +28,12 @@ export class ImageCacheIndex {
              touched_at INTEGER NOT NULL
            )`,
         );
-        this.db.run('CREATE INDEX IF NOT EXISTS image_cache_valid_until ON image_cache (valid_until)');
-        this.db.run('CREATE INDEX IF NOT EXISTS image_cache_touched_at ON image_cache (touched_at)');
+        this.db.run(
+          'CREATE INDEX IF NOT EXISTS image_cache_valid_until ON image_cache (valid_until)',
+        );
+        this.db.run(
+          'CREATE INDEX IF NOT EXISTS image_cache_touched_at ON image_cache (touched_at)',
+        );
         this.db.run(`PRAGMA user_version = ${SCHEMA_VERSION}`);
       });
     }
@@ -66,7 +70,9 @@ export class ImageCacheIndex {
   /** The least recently used entries beyond the first `keep`. */
   overflow(keep: number): ImageCacheEntry[] {
     return this.db
-      .all(`${SELECT} ORDER BY touched_at DESC, url LIMIT -1 OFFSET ?`, [Math.max(0, Math.floor(keep))])
+      .all(`${SELECT} ORDER BY touched_at DESC, url LIMIT -1 OFFSET ?`, [
+        Math.max(0, Math.floor(keep)),
+      ])
       .map(toEntry);
   }
 

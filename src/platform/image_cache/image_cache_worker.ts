@@ -18,9 +18,15 @@ async function openStore(): Promise<ImageStore> {
   // Loaded only now: the WebAssembly build is large and the page never waits for it.
   const { default: sqlite3InitModule } = await import('@sqlite.org/sqlite-wasm');
   const sqlite3 = await sqlite3InitModule();
-  const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'image-cache-pool', directory: '.image-cache-pool' });
+  const pool = await sqlite3.installOpfsSAHPoolVfs({
+    name: 'image-cache-pool',
+    directory: '.image-cache-pool',
+  });
   const db = new pool.OpfsSAHPoolDb('/image_cache.sqlite3');
-  const store = new ImageStore(new ImageCacheIndex(sqliteDatabase(db)), await opfsImageFileStore('image-cache'));
+  const store = new ImageStore(
+    new ImageCacheIndex(sqliteDatabase(db)),
+    await opfsImageFileStore('image-cache'),
+  );
   await store.prune();
   return store;
 }
@@ -38,7 +44,10 @@ async function handle(store: ImageStore, request: ImageCacheRequest): Promise<vo
     switch (request.kind) {
       case 'get': {
         const image = await store.get(request.url);
-        scope.postMessage({ id: request.id, kind: 'done', image }, image ? [image.bytes.buffer as ArrayBuffer] : []);
+        scope.postMessage(
+          { id: request.id, kind: 'done', image },
+          image ? [image.bytes.buffer as ArrayBuffer] : [],
+        );
         return;
       }
       case 'put':
@@ -59,6 +68,7 @@ scope.onmessage = (event) => {
   const request = event.data;
   queue = queue.then(
     () => opened.then((store) => handle(store, request)),
-    () => scope.postMessage({ id: request.id, kind: 'error', reason: 'The image cache did not open.' }),
+    () =>
+      scope.postMessage({ id: request.id, kind: 'error', reason: 'The image cache did not open.' }),
   );
 };

@@ -23,8 +23,20 @@ const DAY = 24 * 60 * 60 * 1000;
 describe('ImageCacheIndex', () => {
   it('keeps address, file and validity, and replaces an entry of the same address', () => {
     const index = new ImageCacheIndex(memoryDatabase());
-    index.put({ url: 'https://shop.test/a.png', file: 'f1', validUntil: 100, contentType: 'image/png', touchedAt: 1 });
-    index.put({ url: 'https://shop.test/a.png', file: 'f2', validUntil: 200, contentType: 'image/webp', touchedAt: 2 });
+    index.put({
+      url: 'https://shop.test/a.png',
+      file: 'f1',
+      validUntil: 100,
+      contentType: 'image/png',
+      touchedAt: 1,
+    });
+    index.put({
+      url: 'https://shop.test/a.png',
+      file: 'f2',
+      validUntil: 200,
+      contentType: 'image/webp',
+      touchedAt: 2,
+    });
     expect(index.find('https://shop.test/a.png')).toEqual({
       url: 'https://shop.test/a.png',
       file: 'f2',
@@ -46,7 +58,13 @@ describe('ImageCacheIndex', () => {
 
   it('opens an existing index without losing its entries', () => {
     const db = memoryDatabase();
-    new ImageCacheIndex(db).put({ url: 'u', file: 'f', validUntil: 10, contentType: 'image/png', touchedAt: 1 });
+    new ImageCacheIndex(db).put({
+      url: 'u',
+      file: 'f',
+      validUntil: 10,
+      contentType: 'image/png',
+      touchedAt: 1,
+    });
     expect(new ImageCacheIndex(db).find('u')?.file).toBe('f');
   });
 
@@ -72,12 +90,18 @@ describe('ImageStore', () => {
   beforeEach(() => {
     now = 1_700_000_000_000;
     files = new MemoryImageFileStore();
-    store = new ImageStore(new ImageCacheIndex(memoryDatabase()), files, { maxEntries: 2, now: () => now });
+    store = new ImageStore(new ImageCacheIndex(memoryDatabase()), files, {
+      maxEntries: 2,
+      now: () => now,
+    });
   });
 
   it('gives back what it stored, in a file whose name holds nothing of the address', async () => {
     await store.put('https://shop.test/../../etc/passwd.png', PNG, 'image/png');
-    expect(await store.get('https://shop.test/../../etc/passwd.png')).toEqual({ bytes: PNG, contentType: 'image/png' });
+    expect(await store.get('https://shop.test/../../etc/passwd.png')).toEqual({
+      bytes: PNG,
+      contentType: 'image/png',
+    });
     const [name] = [...files.files.keys()];
     expect(name).toMatch(/^[0-9a-f]{64}$/);
     expect(name).toBe(imageFileName('https://shop.test/../../etc/passwd.png'));

@@ -70,14 +70,16 @@ export class ImageStore {
     await this.files.write(file, bytes);
     this.index.put({ url, file, validUntil: now + this.maxAgeMs, contentType, touchedAt: now });
     if (this.index.count() > this.maxEntries) {
-      for (const entry of this.index.overflow(this.maxEntries)) await this.drop(entry.url, entry.file);
+      for (const entry of this.index.overflow(this.maxEntries))
+        await this.drop(entry.url, entry.file);
     }
   }
 
   /** Removes what is no longer valid and what is beyond the size of the cache. */
   async prune(): Promise<void> {
     for (const entry of this.index.expired(this.now())) await this.drop(entry.url, entry.file);
-    for (const entry of this.index.overflow(this.maxEntries)) await this.drop(entry.url, entry.file);
+    for (const entry of this.index.overflow(this.maxEntries))
+      await this.drop(entry.url, entry.file);
   }
 
   count(): number {

@@ -19,7 +19,9 @@ export async function opfsImageFileStore(directoryName: string): Promise<ImageFi
       }
     },
     async write(name, bytes) {
-      const writable = await (await directory.getFileHandle(name, { create: true })).createWritable();
+      const writable = await (
+        await directory.getFileHandle(name, { create: true })
+      ).createWritable();
       try {
         await writable.write(new Uint8Array(bytes));
       } finally {

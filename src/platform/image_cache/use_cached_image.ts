@@ -25,9 +25,15 @@ type KeyedState = State & { url: string | null };
  * the background); should that fail, the stored copy is tried once the cache is ready.
  */
 export function useCachedImageSource(url: string | null): CachedImageSource {
-  const [keyed, setKeyed] = useState<KeyedState>({ url, src: null, origin: null, failed: url === null });
+  const [keyed, setKeyed] = useState<KeyedState>({
+    url,
+    src: null,
+    origin: null,
+    failed: url === null,
+  });
   // A state left from the previous address is not shown for the new one.
-  const state: State = keyed.url === url ? keyed : { src: null, origin: null, failed: url === null };
+  const state: State =
+    keyed.url === url ? keyed : { src: null, origin: null, failed: url === null };
   const objectUrl = useRef<string | null>(null);
   const retried = useRef(false);
   const currentUrl = useRef(url);

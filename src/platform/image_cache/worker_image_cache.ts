@@ -5,23 +5,37 @@ import type { StoredImage } from './image_store';
 // Opening waits this long for the worker at most, then the page does without a cache.
 const kOpenTimeoutMs = 20_000;
 
-type Pending = { resolve: (reply: ImageCacheReply & { id: number }) => void; reject: (error: Error) => void };
+type Pending = {
+  resolve: (reply: ImageCacheReply & { id: number }) => void;
+  reject: (error: Error) => void;
+};
 
 type DistributiveOmit<T, K extends PropertyKey> = T extends unknown ? Omit<T, K> : never;
 
 /** Whether this browser can keep the cache: a module worker and the origin-private file system. */
 export function canKeepImages(): boolean {
-  return typeof Worker !== 'undefined' && typeof navigator !== 'undefined' && !!navigator.storage?.getDirectory;
+  return (
+    typeof Worker !== 'undefined' &&
+    typeof navigator !== 'undefined' &&
+    !!navigator.storage?.getDirectory
+  );
 }
 
 /** Starts the cache worker and resolves once its SQLite index is open. */
 export function openWorkerImageCache(): Promise<ImageCacheBackend> {
-  if (!canKeepImages()) return Promise.reject(new Error('This browser cannot keep files for the image cache.'));
-  const worker = new Worker(new URL('./image_cache_worker.ts', import.meta.url), { type: 'module', name: 'image-cache' });
+  if (!canKeepImages())
+    return Promise.reject(new Error('This browser cannot keep files for the image cache.'));
+  const worker = new Worker(new URL('./image_cache_worker.ts', import.meta.url), {
+    type: 'module',
+    name: 'image-cache',
+  });
   const pending = new Map<number, Pending>();
   let nextId = 1;
 
-  const call = (request: DistributiveOmit<ImageCacheRequest, 'id'>, transfer: Transferable[] = []) =>
+  const call = (
+    request: DistributiveOmit<ImageCacheRequest, 'id'>,
+    transfer: Transferable[] = [],
+  ) =>
     new Promise<ImageCacheReply & { id: number }>((resolve, reject) => {
       const id = nextId++;
       pending.set(id, { resolve, reject });
@@ -48,7 +62,9 @@ export function openWorkerImageCache(): Promise<ImageCacheBackend> {
         resolve({
           async get(url) {
             const answer = await call({ kind: 'get', url });
-            return answer.kind === 'done' ? ((answer.image as StoredImage | null | undefined) ?? null) : null;
+            return answer.kind === 'done'
+              ? ((answer.image as StoredImage | null | undefined) ?? null)
+              : null;
           },
           async put(url, bytes, contentType) {
             const copy = new Uint8Array(bytes);

@@ -4,7 +4,8 @@ import { printLog } from '../../common/constants/print_log';
 export const hapticFeedback = {
   longPress(): void {
     try {
-      if (typeof navigator !== 'undefined' && typeof navigator.vibrate === 'function') navigator.vibrate(10);
+      if (typeof navigator !== 'undefined' && typeof navigator.vibrate === 'function')
+        navigator.vibrate(10);
     } catch (error) {
       // Vibration refused (no user gesture yet, or a frame without the permission).
       printLog(`[haptic] ${String(error)}`);

@@ -1,5 +1,11 @@
 /** A file handed to the platform's share sheet. */
-export type ShareFile = { title: string; fileName: string; bytes: Uint8Array; mimeType: string; text: string };
+export type ShareFile = {
+  title: string;
+  fileName: string;
+  bytes: Uint8Array;
+  mimeType: string;
+  text: string;
+};
 
 /** The platform's share sheet for files. */
 export type ShareSheet = { shareFile(file: ShareFile): Promise<void> };

@@ -22,7 +22,11 @@ describe('safeWebLink', () => {
   it.each([
     ['https://shop.example/about-us', undefined, 'https://shop.example/about-us'],
     ['http://shop.example/a?b=c', undefined, 'http://shop.example/a?b=c'],
-    ['/demo/page.html', 'http://127.0.0.1:4780/widgets.html', 'http://127.0.0.1:4780/demo/page.html'],
+    [
+      '/demo/page.html',
+      'http://127.0.0.1:4780/widgets.html',
+      'http://127.0.0.1:4780/demo/page.html',
+    ],
   ])('accepts %s', (url, base, expected) => {
     expect(safeWebLink(url, base)?.href).toBe(expected);
   });

@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { ImageCache,type ImageCacheBackend } from '../../platform/image_cache/image_cache';
+import { ImageCache, type ImageCacheBackend } from '../../platform/image_cache/image_cache';
 import { objectUrls } from '../../platform/image_cache/image_fetch';
 import type { StoredImage } from '../../platform/image_cache/image_store';
 import { CachedNetworkImage } from './cached_network_image';
@@ -76,8 +76,13 @@ afterEach(() => {
 describe('CachedNetworkImage', () => {
   it('shows the stored copy, with the placeholder until the picture has loaded', async () => {
     await installCache('ready');
-    backend.images.set(`${base}/shirt.svg`, { bytes: new TextEncoder().encode(SVG), contentType: 'image/svg+xml' });
-    render(<CachedNetworkImage imageUrl={`${base}/shirt.svg`} alt="Shirt" width={100} height={120} />);
+    backend.images.set(`${base}/shirt.svg`, {
+      bytes: new TextEncoder().encode(SVG),
+      contentType: 'image/svg+xml',
+    });
+    render(
+      <CachedNetworkImage imageUrl={`${base}/shirt.svg`} alt="Shirt" width={100} height={120} />,
+    );
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
     const image = await screen.findByAltText('Shirt');
     await waitFor(() => expect(image).toHaveAttribute('src', 'blob:test/1'));
@@ -90,8 +95,12 @@ describe('CachedNetworkImage', () => {
   it('downloads an image the cache lacks and keeps it for next time', async () => {
     await installCache('ready');
     render(<CachedNetworkImage imageUrl={`${base}/shirt.svg`} alt="Shirt" />);
-    await waitFor(() => expect(screen.getByAltText('Shirt')).toHaveAttribute('data-origin', 'network'));
-    await waitFor(() => expect(backend.images.get(`${base}/shirt.svg`)?.contentType).toBe('image/svg+xml'));
+    await waitFor(() =>
+      expect(screen.getByAltText('Shirt')).toHaveAttribute('data-origin', 'network'),
+    );
+    await waitFor(() =>
+      expect(backend.images.get(`${base}/shirt.svg`)?.contentType).toBe('image/svg+xml'),
+    );
   });
 
   it('keeps nothing that is not an image, and shows the error view when it cannot be drawn', async () => {
@@ -107,17 +116,28 @@ describe('CachedNetworkImage', () => {
 
   it('shows the network address before the cache is ready, and the stored copy if the network fails', async () => {
     await installCache('idle');
-    backend.images.set(`${base}/gone.svg`, { bytes: new TextEncoder().encode(SVG), contentType: 'image/svg+xml' });
+    backend.images.set(`${base}/gone.svg`, {
+      bytes: new TextEncoder().encode(SVG),
+      contentType: 'image/svg+xml',
+    });
     render(<CachedNetworkImage imageUrl={`${base}/gone.svg`} alt="Shirt" />);
     const image = await screen.findByAltText('Shirt');
     expect(image).toHaveAttribute('src', `${base}/gone.svg`);
     fireEvent.error(image);
-    await waitFor(() => expect(screen.getByAltText('Shirt')).toHaveAttribute('data-origin', 'cache'));
+    await waitFor(() =>
+      expect(screen.getByAltText('Shirt')).toHaveAttribute('data-origin', 'cache'),
+    );
   });
 
   it('shows the network image where the device cannot keep files, and the error view when it fails', async () => {
     await installCache('unavailable');
-    render(<CachedNetworkImage imageUrl={`${base}/missing.png`} alt="Shirt" errorWidget={<p>No picture</p>} />);
+    render(
+      <CachedNetworkImage
+        imageUrl={`${base}/missing.png`}
+        alt="Shirt"
+        errorWidget={<p>No picture</p>}
+      />,
+    );
     const image = await screen.findByAltText('Shirt');
     expect(image).toHaveAttribute('src', `${base}/missing.png`);
     fireEvent.error(image);

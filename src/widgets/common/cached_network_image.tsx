@@ -73,7 +73,10 @@ export function CachedNetworkImage({
           data-origin={source.origin ?? undefined}
           onLoad={(event) => {
             setLoadedSrc(source.src);
-            onImageSize?.({ width: event.currentTarget.naturalWidth, height: event.currentTarget.naturalHeight });
+            onImageSize?.({
+              width: event.currentTarget.naturalWidth,
+              height: event.currentTarget.naturalHeight,
+            });
           }}
           onError={source.onImageError}
           style={{

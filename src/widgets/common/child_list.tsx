@@ -5,5 +5,9 @@ type ChildListProps = { children: ReactNode };
 
 /** The children under an open tree entry. */
 export function ChildList({ children }: ChildListProps) {
-  return <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>{children}</Box>;
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+      {children}
+    </Box>
+  );
 }

@@ -12,7 +12,14 @@ export type ScrollMetrics = { pixels: number; minScrollExtent: number; maxScroll
 export type BallisticDecision =
   | { type: 'parent' }
   | { type: 'none' }
-  | { type: 'spring'; start: number; end: number; velocity: number; spring: SpringDescription; tolerance: Tolerance };
+  | {
+      type: 'spring';
+      start: number;
+      end: number;
+      velocity: number;
+      spring: SpringDescription;
+      tolerance: Tolerance;
+    };
 
 /** The physics a list has without snapping: let the platform scroll on. */
 export type ParentScrollPhysics = { readonly tolerance: Tolerance } | null;
@@ -55,7 +62,14 @@ export class CustomScrollPhysic {
     const target = this.getTargetPixels(position.pixels, velocity);
     if (target === position.pixels) return { type: 'none' };
     // The spring starts from a fixed small velocity, not the release velocity.
-    return { type: 'spring', start: position.pixels, end: target, velocity: 0.2, spring: this.spring, tolerance: this.tolerance };
+    return {
+      type: 'spring',
+      start: position.pixels,
+      end: target,
+      velocity: 0.2,
+      spring: this.spring,
+      tolerance: this.tolerance,
+    };
   }
 }
 

@@ -15,7 +15,9 @@ describe('ExpansionInfo', () => {
     expect(header).toHaveAttribute('aria-expanded', 'false');
     expect(screen.queryByText('12 Market Street')).toBeNull();
     await userEvent.click(header);
-    expect(screen.getByRole('region', { name: 'Shipping address' })).toHaveTextContent('12 Market Street');
+    expect(screen.getByRole('region', { name: 'Shipping address' })).toHaveTextContent(
+      '12 Market Street',
+    );
     await userEvent.click(header);
     await waitFor(() => expect(screen.queryByText('12 Market Street')).toBeNull());
   });

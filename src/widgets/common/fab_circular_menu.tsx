@@ -3,7 +3,10 @@ import { Box, Fab, useTheme } from '@mui/material';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 
 import { easeInOutCirc, interval, lerp } from '../../platform/animation/curves';
-import { useAnimationController, useAnimationValue } from '../../platform/animation/use_animation_controller';
+import {
+  useAnimationController,
+  useAnimationValue,
+} from '../../platform/animation/use_animation_controller';
 
 type Insets = { right: number; bottom: number };
 
@@ -32,7 +35,11 @@ const rotationCurve = interval(0.4, 1, easeInOutCirc);
  * of radius D / 2, the first straight to the left and the last straight above. A lone
  * option stands half way.
  */
-export function optionOffset(index: number, count: number, ringDiameter: number): { x: number; y: number } {
+export function optionOffset(
+  index: number,
+  count: number,
+  ringDiameter: number,
+): { x: number; y: number } {
   const degrees = count > 1 ? (90 * index) / (count - 1) : 45;
   const radians = (degrees * Math.PI) / 180;
   return { x: -(ringDiameter / 2) * Math.cos(radians), y: -(ringDiameter / 2) * Math.sin(radians) };
@@ -44,7 +51,11 @@ export function optionOffset(index: number, count: number, ringDiameter: number)
  */
 export function ringBox(scale: number, ringDiameter: number, margin: Insets) {
   const side = scale * ringDiameter;
-  return { side, right: -(side / 2 - 40 - margin.right / 2), bottom: -(side / 2 - 40 - margin.bottom / 2) };
+  return {
+    side,
+    right: -(side / 2 - 40 - margin.right / 2),
+    bottom: -(side / 2 - 40 - margin.bottom / 2),
+  };
 }
 
 /** The options' turn at rotation value r, in degrees: half a turn back at first, 2 at the end. */
@@ -144,7 +155,13 @@ export function FabCircularMenu({
             return (
               <Box
                 key={index}
-                sx={{ position: 'absolute', left: '50%', top: '50%', overflow: 'hidden', pointerEvents: 'auto' }}
+                sx={{
+                  position: 'absolute',
+                  left: '50%',
+                  top: '50%',
+                  overflow: 'hidden',
+                  pointerEvents: 'auto',
+                }}
                 style={{
                   maxWidth: box.side,
                   maxHeight: box.side,
@@ -157,7 +174,14 @@ export function FabCircularMenu({
           })}
         </Box>
       )}
-      <Box sx={{ position: 'relative', pr: `${fabMargin.right}px`, pb: `${fabMargin.bottom}px`, pointerEvents: 'auto' }}>
+      <Box
+        sx={{
+          position: 'relative',
+          pr: `${fabMargin.right}px`,
+          pb: `${fabMargin.bottom}px`,
+          pointerEvents: 'auto',
+        }}
+      >
         <Fab
           aria-label={fabLabel}
           aria-expanded={isOpen}

@@ -16,7 +16,21 @@ type ImageGaleryProps = {
 };
 
 /** A product's images full screen: swipe, zoom, slide to close, share. */
-export function ImageGalery({ images, index = 0, onClose, closeLabel, shareSheet }: ImageGaleryProps) {
+export function ImageGalery({
+  images,
+  index = 0,
+  onClose,
+  closeLabel,
+  shareSheet,
+}: ImageGaleryProps) {
   const pics = useMemo(() => images.map((url) => new PicSwiperItem(url)), [images]);
-  return <PicSwiper index={index} pics={pics} onClose={onClose} closeLabel={closeLabel} shareSheet={shareSheet} />;
+  return (
+    <PicSwiper
+      index={index}
+      pics={pics}
+      onClose={onClose}
+      closeLabel={closeLabel}
+      shareSheet={shareSheet}
+    />
+  );
 }

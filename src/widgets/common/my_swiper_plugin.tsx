@@ -40,7 +40,10 @@ export function MySwiperPlugin({ pics, index, reBuild, onShare }: MySwiperPlugin
         }}
         sx={{ flex: 1, minWidth: 0, color: '#fff', fontSize: 16, textTransform: 'none' }}
       >
-        <Box component="span" sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+        <Box
+          component="span"
+          sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+        >
           Share
         </Box>
       </Button>

@@ -14,7 +14,14 @@ export function Parent({ parent, childList }: ParentProps) {
   const handleExpand = () => setIsExpanded((open) => !open);
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', justifyContent: 'center', alignItems: 'flex-start' }}>
+    <Box
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'center',
+        alignItems: 'flex-start',
+      }}
+    >
       <Box
         role="button"
         tabIndex={0}

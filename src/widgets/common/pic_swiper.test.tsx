@@ -43,7 +43,11 @@ describe('ImageGalery', () => {
   it('zooms to 2.0 in 150 ms on a double tap and back to 1.0 on the next', async () => {
     render(<ImageGalery images={IMAGES} index={0} onClose={() => undefined} />);
     const view = screen.getByTestId('gesture-page-view');
-    const currentScale = () => screen.getByRole('group', { hidden: false }).querySelector('[data-scale]')?.getAttribute('data-scale');
+    const currentScale = () =>
+      screen
+        .getByRole('group', { hidden: false })
+        .querySelector('[data-scale]')
+        ?.getAttribute('data-scale');
     const doubleTap = async () => {
       pointer('down', view, 100, 100);
       pointer('up', view, 100, 100);
@@ -65,7 +69,9 @@ describe('ImageGalery', () => {
 
   it('hides the bar while an image is slid and shows it again once it is back', async () => {
     // jsdom lays nothing out; the viewer needs a size to tell a short slide from a long one.
-    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue(DOMRect.fromRect({ width: 400, height: 800 }));
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue(
+      DOMRect.fromRect({ width: 400, height: 800 }),
+    );
     render(<ImageGalery images={IMAGES} index={0} onClose={() => undefined} />);
     const view = screen.getByTestId('gesture-page-view');
     pointer('down', view, 200, 100);
@@ -115,10 +121,22 @@ describe('ImageGalery closing and sharing', () => {
 
   it('shares the image on show from the bar', async () => {
     const sheet = new FakeShareSheet();
-    render(<ImageGalery images={[`${base}/shirt.jpg`, `${base}/shirt.png`]} index={1} onClose={() => undefined} shareSheet={sheet} />);
+    render(
+      <ImageGalery
+        images={[`${base}/shirt.jpg`, `${base}/shirt.png`]}
+        index={1}
+        onClose={() => undefined}
+        shareSheet={sheet}
+      />,
+    );
     await userEvent.click(screen.getByRole('button', { name: 'Share' }));
     await vi.waitFor(() => expect(sheet.shared).toHaveLength(1));
-    expect(sheet.shared[0]).toMatchObject({ title: 'Tamsel', fileName: 'tamsel.png', mimeType: 'image/png', text: '' });
+    expect(sheet.shared[0]).toMatchObject({
+      title: 'Tamsel',
+      fileName: 'tamsel.png',
+      mimeType: 'image/png',
+      text: '',
+    });
     expect([...sheet.shared[0]!.bytes]).toEqual([...PNG]);
   });
 

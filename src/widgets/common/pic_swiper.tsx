@@ -5,8 +5,13 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Broadcast } from '../../common/tools/broadcast';
 import { AnimationController } from '../../platform/animation/animation_controller';
 import { browserShareSheet, type ShareSheet } from '../../platform/share/share_sheet';
-import { doubleTapTarget, galleryGestureConfig, initalScale, type Size } from './gesture/gesture_math';
-import { GesturePageView,type GestureState } from './gesture/gesture_page_view';
+import {
+  doubleTapTarget,
+  galleryGestureConfig,
+  initalScale,
+  type Size,
+} from './gesture/gesture_math';
+import { GesturePageView, type GestureState } from './gesture/gesture_page_view';
 import { MySwiperPlugin } from './my_swiper_plugin';
 import type { PicSwiperItem } from './pic_swiper_item';
 import { shareGalleryImage } from './share_gallery_image';
@@ -25,7 +30,13 @@ type PicSwiperProps = {
  * A new position or the bar's visibility travel through streams, so only the bar
  * rebuilds; the pages and their zoom are left alone.
  */
-export function PicSwiper({ index, pics, onClose, closeLabel = 'Close', shareSheet = browserShareSheet }: PicSwiperProps) {
+export function PicSwiper({
+  index,
+  pics,
+  onClose,
+  closeLabel = 'Close',
+  shareSheet = browserShareSheet,
+}: PicSwiperProps) {
   const currentIndex = useRef(index);
   const [rebuildIndex] = useState(() => new Broadcast<number>());
   const [rebuildSwiper] = useState(() => new Broadcast<boolean>());
@@ -151,7 +162,12 @@ function GalleryBar({
   return (
     <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}>
       {visible ? (
-        <MySwiperPlugin pics={pics} index={currentIndex.current ?? index} reBuild={rebuildIndex} onShare={onShare} />
+        <MySwiperPlugin
+          pics={pics}
+          index={currentIndex.current ?? index}
+          reBuild={rebuildIndex}
+          onShare={onShare}
+        />
       ) : (
         <Box />
       )}

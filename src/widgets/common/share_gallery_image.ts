@@ -1,5 +1,9 @@
 import { printLog } from '../../common/constants/print_log';
-import { type FetchedImage, fetchImage, isImageResponse } from '../../platform/image_cache/image_fetch';
+import {
+  type FetchedImage,
+  fetchImage,
+  isImageResponse,
+} from '../../platform/image_cache/image_fetch';
 import { browserShareSheet, type ShareSheet } from '../../platform/share/share_sheet';
 
 const EXTENSIONS: Record<string, string> = {
@@ -25,7 +29,9 @@ export async function shareGalleryImage(
   try {
     const image = await download(url);
     if (!isImageResponse(image)) {
-      throw new Error(`the answer was ${image.status} ${image.contentType || 'without a type'}, not an image`);
+      throw new Error(
+        `the answer was ${image.status} ${image.contentType || 'without a type'}, not an image`,
+      );
     }
     await shareSheet.shareFile({
       title: 'Tamsel',

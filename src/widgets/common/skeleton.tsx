@@ -34,7 +34,8 @@ export function Skeleton({ width, height, cornerRadius = 4 }: SkeletonProps) {
           position: 'absolute',
           top: 0,
           bottom: 0,
-          backgroundImage: 'linear-gradient(to right, rgba(0,0,0,0.05), rgba(0,0,0,0.1), rgba(0,0,0,0.05))',
+          backgroundImage:
+            'linear-gradient(to right, rgba(0,0,0,0.05), rgba(0,0,0,0.1), rgba(0,0,0,0.05))',
           animation: `${shimmer} 1500ms linear infinite`,
         },
       }}

@@ -5,7 +5,9 @@ import { describe, expect, it, vi } from 'vitest';
 import { SmoothStarRating, starKind } from './smooth_star_rating';
 
 function kinds(container: HTMLElement) {
-  return [...container.querySelectorAll('[data-star]')].map((star) => star.getAttribute('data-star'));
+  return [...container.querySelectorAll('[data-star]')].map((star) =>
+    star.getAttribute('data-star'),
+  );
 }
 
 describe('SmoothStarRating', () => {
@@ -32,7 +34,14 @@ describe('SmoothStarRating', () => {
 
   it('reports the drag position in stars, clamped to 0 and 5, without rounding', async () => {
     const onRatingChanged = vi.fn();
-    render(<SmoothStarRating rating={1} size={20} onRatingChanged={onRatingChanged} label={<span>(12)</span>} />);
+    render(
+      <SmoothStarRating
+        rating={1}
+        size={20}
+        onRatingChanged={onRatingChanged}
+        label={<span>(12)</span>}
+      />,
+    );
     const row = screen.getByRole('group');
     await userEvent.pointer([
       { keys: '[MouseLeft>]', target: row, coords: { clientX: 10 } },

@@ -91,7 +91,14 @@ export function SmoothStarRating({
       onPointerMove={handlePointerMove}
       sx={{ display: 'flex', alignItems: 'center', touchAction: editable ? 'pan-y' : undefined }}
     >
-      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: `${spacing}px`, justifyContent: 'flex-start' }}>
+      <Box
+        sx={{
+          display: 'flex',
+          flexWrap: 'wrap',
+          gap: `${spacing}px`,
+          justifyContent: 'flex-start',
+        }}
+      >
         {Array.from({ length: starCount }, (_, i) => (
           <Star
             key={i}
@@ -126,7 +133,13 @@ function Star({
   const icon = <Glyph data-star={kind} sx={{ fontSize: size, color, display: 'block' }} />;
   if (!onClick) return icon;
   return (
-    <Box component="span" role="button" aria-label={label ?? undefined} onClick={onClick} sx={{ cursor: 'pointer' }}>
+    <Box
+      component="span"
+      role="button"
+      aria-label={label ?? undefined}
+      onClick={onClick}
+      sx={{ cursor: 'pointer' }}
+    >
       {icon}
     </Box>
   );

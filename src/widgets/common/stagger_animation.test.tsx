@@ -20,7 +20,13 @@ describe('StaggerAnimation', () => {
   it('shows its text until the width has fallen to 75, then a spinner, and back', async () => {
     vi.useFakeTimers();
     const controller = new AnimationController({ duration: 2000 });
-    render(<StaggerAnimation onTap={() => undefined} titleButton="Sign in" buttonController={controller} />);
+    render(
+      <StaggerAnimation
+        onTap={() => undefined}
+        titleButton="Sign in"
+        buttonController={controller}
+      />,
+    );
     expect(screen.getByText('Sign in')).toBeInTheDocument();
 
     act(() => void controller.forward());
@@ -40,7 +46,11 @@ describe('StaggerAnimation', () => {
   it('calls onTap when tapped', async () => {
     const onTap = vi.fn();
     render(
-      <StaggerAnimation onTap={onTap} titleButton="Sign in" buttonController={new AnimationController({ duration: 1 })} />,
+      <StaggerAnimation
+        onTap={onTap}
+        titleButton="Sign in"
+        buttonController={new AnimationController({ duration: 1 })}
+      />,
     );
     await userEvent.click(screen.getByRole('button', { name: 'Sign in' }));
     expect(onTap).toHaveBeenCalledTimes(1);

@@ -83,11 +83,21 @@ describe('tooltipPosition', () => {
     ['10 inside the left edge', { x: 5, y: 400 }, { x: 10, y: 424 }],
     ['10 inside the right edge', { x: 388, y: 400 }, { x: 320, y: 424 }],
   ])('places the label %s', (_case, target, expected) => {
-    expect(tooltipPosition({ overlay, label, target, verticalOffset: 24, preferBelow: true })).toEqual(expected);
+    expect(
+      tooltipPosition({ overlay, label, target, verticalOffset: 24, preferBelow: true }),
+    ).toEqual(expected);
   });
 
   it('centres a label wider than the overlay', () => {
     const wide = { width: 380, height: 32 };
-    expect(tooltipPosition({ overlay, label: wide, target: { x: 50, y: 100 }, verticalOffset: 24, preferBelow: true }).x).toBe(5);
+    expect(
+      tooltipPosition({
+        overlay,
+        label: wide,
+        target: { x: 50, y: 100 },
+        verticalOffset: 24,
+        preferBelow: true,
+      }).x,
+    ).toBe(5);
   });
 });

@@ -124,7 +124,9 @@ export function Tooltip({
       return false;
     }
     const rect = childRef.current?.getBoundingClientRect();
-    const target = rect ? { x: rect.left + rect.width / 2, y: rect.top + rect.height / 2 } : { x: 0, y: 0 };
+    const target = rect
+      ? { x: rect.left + rect.width / 2, y: rect.top + rect.height / 2 }
+      : { x: 0, y: 0 };
     setShownEntry({ target });
     void fade.forward();
     return true;
@@ -230,7 +232,16 @@ function TooltipOverlay(props: TooltipOverlayProps) {
 }
 
 // Inside the portal, so it measures once the overlay is really in the page.
-function TooltipLabel({ message, height, padding, margin, fade, target, verticalOffset, preferBelow }: TooltipOverlayProps) {
+function TooltipLabel({
+  message,
+  height,
+  padding,
+  margin,
+  fade,
+  target,
+  verticalOffset,
+  preferBelow,
+}: TooltipOverlayProps) {
   const theme = useTheme();
   const id = useId();
   const opacity = fastOutSlowIn(useAnimationValue(fade));
@@ -259,7 +270,10 @@ function TooltipLabel({ message, height, padding, margin, fade, target, vertical
     : { left: 0, top: 0, visibility: 'hidden' };
 
   return (
-    <Box ref={overlayRef} sx={{ position: 'fixed', inset: 0, pointerEvents: 'none', zIndex: theme.zIndex.tooltip }}>
+    <Box
+      ref={overlayRef}
+      sx={{ position: 'fixed', inset: 0, pointerEvents: 'none', zIndex: theme.zIndex.tooltip }}
+    >
       <Box
         ref={labelRef}
         id={id}

@@ -10,11 +10,17 @@ function categoryTree() {
   return (
     <TreeView
       parentList={[
-        <Parent key="men" parent={<span>Men</span>} childList={<ChildList>{[<span key="s">Shirts</span>]}</ChildList>} />,
+        <Parent
+          key="men"
+          parent={<span>Men</span>}
+          childList={<ChildList>{[<span key="s">Shirts</span>]}</ChildList>}
+        />,
         <Parent
           key="women"
           parent={<span>Women</span>}
-          childList={<ChildList>{[<span key="d">Dresses</span>, <span key="b">Bags</span>]}</ChildList>}
+          childList={
+            <ChildList>{[<span key="d">Dresses</span>, <span key="b">Bags</span>]}</ChildList>
+          }
         />,
       ]}
     />

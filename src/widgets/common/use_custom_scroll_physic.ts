@@ -12,7 +12,10 @@ const kVelocityWindowMs = 100;
  * platform's momentum is stopped and the list springs to the item the physics choose;
  * a wheel or keyboard scroll settles the same way once it ends.
  */
-export function useCustomScrollPhysic(ref: RefObject<HTMLElement | null>, physic: CustomScrollPhysic | null): void {
+export function useCustomScrollPhysic(
+  ref: RefObject<HTMLElement | null>,
+  physic: CustomScrollPhysic | null,
+): void {
   useEffect(() => {
     const element = ref.current;
     if (!element || !physic) return;
@@ -40,7 +43,11 @@ export function useCustomScrollPhysic(ref: RefObject<HTMLElement | null>, physic
 
     const settle = (velocity: number) => {
       const decision = physic.createBallisticSimulation(
-        { pixels: element.scrollLeft, minScrollExtent: 0, maxScrollExtent: element.scrollWidth - element.clientWidth },
+        {
+          pixels: element.scrollLeft,
+          minScrollExtent: 0,
+          maxScrollExtent: element.scrollWidth - element.clientWidth,
+        },
         velocity,
       );
       if (decision.type !== 'spring') return;

@@ -18,7 +18,9 @@ describe('WebView', () => {
   it('shows the loading indicator over the page until it has first finished loading', () => {
     const { platform } = openWebView(`${ORIGIN}/pages/about-us`, 'About Us');
     expect(screen.getByRole('heading', { name: 'About Us' })).toBeInTheDocument();
-    expect(screen.getByRole('document', { name: 'About Us' })).toHaveTextContent(`${ORIGIN}/pages/about-us`);
+    expect(screen.getByRole('document', { name: 'About Us' })).toHaveTextContent(
+      `${ORIGIN}/pages/about-us`,
+    );
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
     act(() => platform.finish());
     expect(screen.queryByRole('progressbar')).toBeNull();
@@ -48,14 +50,20 @@ describe('WebView', () => {
     const { platform } = openWebView('https://shop.example/forgot-password', 'Reset');
     expect(platform.opened).toEqual(['https://shop.example/forgot-password']);
     expect(platform.views).toEqual([]);
-    expect(screen.getByRole('link', { name: 'Open again' })).toHaveAttribute('href', 'https://shop.example/forgot-password');
+    expect(screen.getByRole('link', { name: 'Open again' })).toHaveAttribute(
+      'href',
+      'https://shop.example/forgot-password',
+    );
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
 
-  it.each(['javascript:alert(1)', 'data:text/html,hi', 'file:///etc/passwd'])('neither shows nor opens %s', (url) => {
-    const { platform } = openWebView(url);
-    expect(platform.opened).toEqual([]);
-    expect(platform.views).toEqual([]);
-    expect(screen.getByText('This link cannot be opened.')).toBeInTheDocument();
-  });
+  it.each(['javascript:alert(1)', 'data:text/html,hi', 'file:///etc/passwd'])(
+    'neither shows nor opens %s',
+    (url) => {
+      const { platform } = openWebView(url);
+      expect(platform.opened).toEqual([]);
+      expect(platform.views).toEqual([]);
+      expect(screen.getByText('This link cannot be opened.')).toBeInTheDocument();
+    },
+  );
 });

@@ -1,5 +1,13 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import { AppBar, Box, CircularProgress, IconButton, Link, Toolbar, Typography } from '@mui/material';
+import {
+  AppBar,
+  Box,
+  CircularProgress,
+  IconButton,
+  Link,
+  Toolbar,
+  Typography,
+} from '@mui/material';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import { browserWebView } from '../../platform/web_view/browser_web_view';
@@ -37,8 +45,12 @@ export function WebView({
   openAgainLabel = 'Open again',
   platform,
 }: WebViewProps) {
-  const layer = platform ?? (webViewPlatform.isInstalled() ? webViewPlatform.get() : browserWebView);
-  const link = useMemo(() => safeWebLink(url, typeof document !== 'undefined' ? document.baseURI : undefined), [url]);
+  const layer =
+    platform ?? (webViewPlatform.isInstalled() ? webViewPlatform.get() : browserWebView);
+  const link = useMemo(
+    () => safeWebLink(url, typeof document !== 'undefined' ? document.baseURI : undefined),
+    [url],
+  );
   const embed = link !== null && layer.canEmbed(link);
   const [isLoading, setIsLoading] = useState(true);
   const handlePageFinished = useCallback(() => setIsLoading(false), []);
@@ -50,8 +62,19 @@ export function WebView({
   const { EmbeddedWebView } = layer;
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: 'background.default' }}>
-      <AppBar position="static" elevation={0} sx={{ bgcolor: 'background.default', color: 'text.primary' }}>
+    <Box
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        bgcolor: 'background.default',
+      }}
+    >
+      <AppBar
+        position="static"
+        elevation={0}
+        sx={{ bgcolor: 'background.default', color: 'text.primary' }}
+      >
         <Toolbar>
           <IconButton edge="start" aria-label={backLabel} onClick={onBack}>
             <ArrowBackIcon />
@@ -75,7 +98,15 @@ export function WebView({
               onPageFinished={handlePageFinished}
             />
             {isLoading && (
-              <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+              <Box
+                sx={{
+                  position: 'absolute',
+                  inset: 0,
+                  display: 'flex',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                }}
+              >
                 <CircularProgress color="primary" />
               </Box>
             )}
@@ -95,7 +126,16 @@ export function WebView({
 
 function Message({ text, children }: { text: string; children?: React.ReactNode }) {
   return (
-    <Box sx={{ p: 3, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, textAlign: 'center' }}>
+    <Box
+      sx={{
+        p: 3,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: 2,
+        textAlign: 'center',
+      }}
+    >
       <Typography>{text}</Typography>
       {children}
     </Box>

@@ -22,7 +22,8 @@ export type ConfiguredIconSource =
 
 /** A text with "/" is an image (a network one when it also has "http"); any other is an icon name. */
 export function configuredIconSource(icon: string): ConfiguredIconSource {
-  if (icon.includes('/')) return icon.includes('http') ? { type: 'network', url: icon } : { type: 'asset', path: icon };
+  if (icon.includes('/'))
+    return icon.includes('http') ? { type: 'network', url: icon } : { type: 'asset', path: icon };
   return { type: 'font', name: icon };
 }
 
@@ -31,10 +32,16 @@ export function configuredIconSource(icon: string): ConfiguredIconSource {
  * by name, or an image tinted with that colour. A name the font lacks leaves an empty
  * space of the icon's size.
  */
-export function ConfiguredIcon({ icon, iconSize = 24, imageWidth = 24, assetBase = '/' }: ConfiguredIconProps) {
+export function ConfiguredIcon({
+  icon,
+  iconSize = 24,
+  imageWidth = 24,
+  assetBase = '/',
+}: ConfiguredIconProps) {
   const accent = useTheme().palette.secondary.main;
   const source = configuredIconSource(icon);
-  if (source.type === 'font') return <IconGlyph icon={featherIcon(source.name)} size={iconSize} color={accent} />;
+  if (source.type === 'font')
+    return <IconGlyph icon={featherIcon(source.name)} size={iconSize} color={accent} />;
   const url = source.type === 'network' ? source.url : assetBase + source.path.replace(/^\/+/, '');
   const mask = `url("${cssUrlText(url)}") center / contain no-repeat`;
   return (
@@ -42,7 +49,14 @@ export function ConfiguredIcon({ icon, iconSize = 24, imageWidth = 24, assetBase
       component="span"
       aria-hidden
       data-src={url}
-      sx={{ display: 'inline-block', width: imageWidth, height: imageWidth, bgcolor: accent, mask, WebkitMask: mask }}
+      sx={{
+        display: 'inline-block',
+        width: imageWidth,
+        height: imageWidth,
+        bgcolor: accent,
+        mask,
+        WebkitMask: mask,
+      }}
     />
   );
 }

@@ -24,9 +24,12 @@ describe('featherIcons', () => {
     expect(icon?.matchTextDirection).toBe(false);
   });
 
-  it.each(['Home', ' home', 'home ', 'shopping-cart', 'cart', ''])('finds nothing for "%s"', (name) => {
-    expect(featherIcon(name)).toBeNull();
-  });
+  it.each(['Home', ' home', 'home ', 'shopping-cart', 'cart', ''])(
+    'finds nothing for "%s"',
+    (name) => {
+      expect(featherIcon(name)).toBeNull();
+    },
+  );
 
   it('is one map of 266 gapless code points in ascending name order', () => {
     const table = featherIcons();
@@ -36,7 +39,14 @@ describe('featherIcons', () => {
     expect(names[0]).toBe('activity');
     expect(names.at(-1)).toBe('zoom_out');
     expect([...names].sort()).toEqual(names);
-    expect([...table.values()].map((icon) => icon.codePoint - 0xe900)).toEqual(names.map((_, i) => i));
-    expect(names.filter((n) => n.startsWith('volume'))).toEqual(['volume', 'volume_1', 'volume_2', 'volume_x']);
+    expect([...table.values()].map((icon) => icon.codePoint - 0xe900)).toEqual(
+      names.map((_, i) => i),
+    );
+    expect(names.filter((n) => n.startsWith('volume'))).toEqual([
+      'volume',
+      'volume_1',
+      'volume_2',
+      'volume_x',
+    ]);
   });
 });

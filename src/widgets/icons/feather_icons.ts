@@ -19,7 +19,9 @@ let table: ReadonlyMap<string, KestrinIconData> | null = null;
  */
 export function featherIcons(): ReadonlyMap<string, KestrinIconData> {
   if (!table) {
-    table = new Map(FEATHER_NAMES.map((name, i) => [name, new KestrinIconData(kFeatherFirstCodePoint + i)]));
+    table = new Map(
+      FEATHER_NAMES.map((name, i) => [name, new KestrinIconData(kFeatherFirstCodePoint + i)]),
+    );
   }
   return table;
 }

@@ -1,7 +1,16 @@
 import { faWhatsapp, faWordpress } from '@fortawesome/free-brands-svg-icons';
-import { faCalendarDays as faCalendarRegular, faStar as faStarRegular } from '@fortawesome/free-regular-svg-icons';
+import {
+  faCalendarDays as faCalendarRegular,
+  faStar as faStarRegular,
+} from '@fortawesome/free-regular-svg-icons';
 import type { IconDefinition } from '@fortawesome/free-solid-svg-icons';
-import { faCommentSms, faDollarSign, faPercent, faPhone, faSort } from '@fortawesome/free-solid-svg-icons';
+import {
+  faCommentSms,
+  faDollarSign,
+  faPercent,
+  faPhone,
+  faSort,
+} from '@fortawesome/free-solid-svg-icons';
 
 import { IconData } from './icon_data';
 
@@ -25,7 +34,9 @@ const GLYPHS: ReadonlyArray<[family: string, codePoint: number, glyph: IconDefin
   [kFontAwesomeRegular, 0xf005, faStarRegular],
 ];
 
-const BY_KEY = new Map(GLYPHS.map(([family, codePoint, glyph]) => [`${family}:${codePoint}`, glyph]));
+const BY_KEY = new Map(
+  GLYPHS.map(([family, codePoint, glyph]) => [`${family}:${codePoint}`, glyph]),
+);
 
 /** The artwork of a Font Awesome icon, or null for a glyph the app does not carry. */
 export function fontAwesomeGlyph(icon: IconData): IconDefinition | null {

@@ -10,7 +10,9 @@ import { IconGlyph } from './icon_glyph';
 describe('IconGlyph', () => {
   it('draws the Feather artwork of a known name once the font has loaded', async () => {
     render(<IconGlyph icon={featherIcon('home')} size={22} label="Home" />);
-    await waitFor(() => expect(screen.getByRole('img', { name: 'Home' }).tagName.toLowerCase()).toBe('svg'));
+    await waitFor(() =>
+      expect(screen.getByRole('img', { name: 'Home' }).tagName.toLowerCase()).toBe('svg'),
+    );
     const glyph = screen.getByRole('img', { name: 'Home' });
     expect(glyph).toHaveAttribute('width', '22');
   });
@@ -33,7 +35,10 @@ describe('configured icons', () => {
   it.each([
     ['home', { type: 'font', name: 'home' }],
     ['lib/images/tab_home.png', { type: 'asset', path: 'lib/images/tab_home.png' }],
-    ['https://shop.example/icons/home.png', { type: 'network', url: 'https://shop.example/icons/home.png' }],
+    [
+      'https://shop.example/icons/home.png',
+      { type: 'network', url: 'https://shop.example/icons/home.png' },
+    ],
     ['http_home', { type: 'font', name: 'http_home' }],
   ])('reads "%s" as %j', (text, source) => {
     expect(configuredIconSource(text)).toEqual(source);

@@ -21,14 +21,20 @@ export function IconGlyph({ icon, size = 24, color, label }: IconGlyphProps) {
   const featherGlyphs = useFeatherGlyphs(icon?.fontFamily === kFeatherFontFamily);
   const a11y = label ? { role: 'img', 'aria-label': label } : { 'aria-hidden': true };
   const box = (
-    <Box component="span" {...a11y} sx={{ display: 'inline-block', width: size, height: size, flexShrink: 0 }} />
+    <Box
+      component="span"
+      {...a11y}
+      sx={{ display: 'inline-block', width: size, height: size, flexShrink: 0 }}
+    />
   );
   if (!icon) return box;
 
   if (icon.fontFamily === kFeatherFontFamily) {
     const Glyph = featherGlyphs?.[icon.codePoint - kFeatherFirstCodePoint];
     if (!Glyph) return box;
-    return <Glyph size={size} color={color ?? 'currentColor'} {...a11y} style={{ flexShrink: 0 }} />;
+    return (
+      <Glyph size={size} color={color ?? 'currentColor'} {...a11y} style={{ flexShrink: 0 }} />
+    );
   }
 
   const glyph = fontAwesomeGlyph(icon);
@@ -59,7 +65,9 @@ function useFeatherGlyphs(needed: boolean): readonly FeatherGlyph[] | null {
   useEffect(() => {
     if (!needed || glyphs) return;
     let live = true;
-    featherLoad ??= import('./feather_glyphs').then((module) => (featherGlyphs = module.FEATHER_GLYPHS));
+    featherLoad ??= import('./feather_glyphs').then(
+      (module) => (featherGlyphs = module.FEATHER_GLYPHS),
+    );
     void featherLoad.then((loaded) => {
       if (live) setGlyphs(loaded);
     });

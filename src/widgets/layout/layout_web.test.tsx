@@ -4,7 +4,12 @@ import { describe, expect, it } from 'vitest';
 import { LayoutWebCustom } from './layout_web';
 
 function frame(name: string) {
-  return <LayoutWebCustom menu={<span>{`${name} menu`}</span>} content={<span>{`${name} content`}</span>} />;
+  return (
+    <LayoutWebCustom
+      menu={<span>{`${name} menu`}</span>}
+      content={<span>{`${name} content`}</span>}
+    />
+  );
 }
 
 describe('LayoutWebCustom', () => {

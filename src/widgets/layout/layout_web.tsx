@@ -28,7 +28,16 @@ export function LayoutWebCustom({ menu, content }: LayoutWebCustomProps) {
   useEffect(() => showMenuStream().listen(setShowMenu), []);
 
   return (
-    <Box sx={{ maxWidth: 1400, mx: 'auto', width: '100%', display: 'flex', alignItems: 'stretch', minHeight: '100%' }}>
+    <Box
+      sx={{
+        maxWidth: 1400,
+        mx: 'auto',
+        width: '100%',
+        display: 'flex',
+        alignItems: 'stretch',
+        minHeight: '100%',
+      }}
+    >
       {showMenu && (
         <Box
           component="nav"

@@ -48,7 +48,13 @@ describe('double tap', () => {
 
   it('keeps the tapped point of the picture under the finger', () => {
     const point = { x: 300, y: 200 };
-    const offset = offsetForScaleAbout({ offset: { x: 0, y: 0 }, scale: 1, newScale: 2, point, area });
+    const offset = offsetForScaleAbout({
+      offset: { x: 0, y: 0 },
+      scale: 1,
+      newScale: 2,
+      point,
+      area,
+    });
     // The picture point under (300, 200) was 100 right of and 200 above the centre; at
     // twice the size it is 200 and 400 away, so the centre moves the other way.
     expect(offset).toEqual({ x: -100, y: 200 });
@@ -66,7 +72,9 @@ describe('paging and sliding', () => {
   });
 
   it('never leaves the first or the last page', () => {
-    expect(settlePage({ page: 4, pageCount: 5, dragX: -300, pageWidth: 400, velocityX: 0 })).toBe(4);
+    expect(settlePage({ page: 4, pageCount: 5, dragX: -300, pageWidth: 400, velocityX: 0 })).toBe(
+      4,
+    );
     expect(settlePage({ page: 0, pageCount: 5, dragX: 300, pageWidth: 400, velocityX: 0 })).toBe(0);
   });
 

@@ -26,9 +26,19 @@ export function fittedSize(image: Size, area: Size): Size {
  * The scale an image starts at: a relatively taller image fills the width, a very wide
  * one (less than a quarter of the area's proportion) fills the height, others fit whole.
  */
-export function initalScale(options: { imageSize: Size | null; size: Size; initialScale?: number }): number {
+export function initalScale(options: {
+  imageSize: Size | null;
+  size: Size;
+  initialScale?: number;
+}): number {
   const { imageSize, size, initialScale = 1.0 } = options;
-  if (!imageSize || imageSize.width <= 0 || imageSize.height <= 0 || size.width <= 0 || size.height <= 0) {
+  if (
+    !imageSize ||
+    imageSize.width <= 0 ||
+    imageSize.height <= 0 ||
+    size.width <= 0 ||
+    size.height <= 0
+  ) {
     return initialScale;
   }
   const a = imageSize.height / imageSize.width;

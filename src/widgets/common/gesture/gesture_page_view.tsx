@@ -1,10 +1,18 @@
 import { Box } from '@mui/material';
-import { memo, type PointerEvent, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  memo,
+  type PointerEvent,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 
 import { useListenable } from '../../../platform/provider';
 import { CachedNetworkImage } from '../cached_network_image';
 import type { GestureConfig, Offset, Size } from './gesture_math';
-import { GesturePager,type GestureState } from './gesture_pager';
+import { GesturePager, type GestureState } from './gesture_pager';
 
 export type { GestureState } from './gesture_pager';
 
@@ -52,7 +60,13 @@ export function GesturePageView({
   const rootRef = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
-    pager.setCallbacks({ initGestureConfig, onPageChanged, onDoubleTap, onSlidingPage, onSlideOut });
+    pager.setCallbacks({
+      initGestureConfig,
+      onPageChanged,
+      onDoubleTap,
+      onSlidingPage,
+      onSlideOut,
+    });
   }, [pager, initGestureConfig, onPageChanged, onDoubleTap, onSlidingPage, onSlideOut]);
 
   // Stopped, not disposed: a strict-mode remount keeps using the same pager.
@@ -72,7 +86,10 @@ export function GesturePageView({
     return () => observer.disconnect();
   }, [pager]);
 
-  const handleImageSize = useCallback((index: number, size: Size) => pager.imageSized(index, size), [pager]);
+  const handleImageSize = useCallback(
+    (index: number, size: Size) => pager.imageSized(index, size),
+    [pager],
+  );
 
   const localPoint = (event: PointerEvent<HTMLDivElement>): Offset => {
     const rect = event.currentTarget.getBoundingClientRect();
@@ -99,7 +116,13 @@ export function GesturePageView({
       onPointerMove={(event) => pager.pointerMove(event.pointerId, localPoint(event))}
       onPointerUp={(event) => pager.pointerUp(event.pointerId, localPoint(event))}
       onPointerCancel={(event) => pager.pointerUp(event.pointerId, localPoint(event))}
-      sx={{ position: 'absolute', inset: 0, overflow: 'hidden', touchAction: 'none', userSelect: 'none' }}
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        overflow: 'hidden',
+        touchAction: 'none',
+        userSelect: 'none',
+      }}
     >
       <Box
         sx={{ display: 'flex', height: '100%' }}

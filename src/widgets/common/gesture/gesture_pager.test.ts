@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { galleryGestureConfig, initalScale } from './gesture_math';
-import { GesturePager,type GesturePagerCallbacks } from './gesture_pager';
+import { GesturePager, type GesturePagerCallbacks } from './gesture_pager';
 
 function pagerWithCallbacks(initialPage = 0) {
   const calls = {
@@ -11,7 +11,8 @@ function pagerWithCallbacks(initialPage = 0) {
     doubleTaps: [] as number[],
   };
   const callbacks: GesturePagerCallbacks = {
-    initGestureConfig: (imageSize, area) => galleryGestureConfig(initalScale({ imageSize, size: area })),
+    initGestureConfig: (imageSize, area) =>
+      galleryGestureConfig(initalScale({ imageSize, size: area })),
     onPageChanged: (page) => calls.pages.push(page),
     onSlidingPage: (isSliding) => calls.sliding.push(isSliding),
     onSlideOut: () => calls.slidOut++,
@@ -23,11 +24,19 @@ function pagerWithCallbacks(initialPage = 0) {
   return { pager, calls };
 }
 
-function drag(pager: GesturePager, from: { x: number; y: number }, to: { x: number; y: number }, steps = 5) {
+function drag(
+  pager: GesturePager,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+  steps = 5,
+) {
   pager.pointerDown(1, from);
   for (let i = 1; i <= steps; i++) {
     vi.advanceTimersByTime(40);
-    pager.pointerMove(1, { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps });
+    pager.pointerMove(1, {
+      x: from.x + ((to.x - from.x) * i) / steps,
+      y: from.y + ((to.y - from.y) * i) / steps,
+    });
   }
   pager.pointerUp(1, to);
 }

@@ -34,14 +34,25 @@ export type GesturePagerCallbacks = {
 };
 
 /** How one page's image is zoomed and moved. */
-export type PageGesture = { imageSize: Size | null; config: GestureConfig | null; scale: number; offset: Offset };
+export type PageGesture = {
+  imageSize: Size | null;
+  config: GestureConfig | null;
+  scale: number;
+  offset: Offset;
+};
 
 type Drag =
   | { mode: 'undecided'; start: Offset }
   | { mode: 'page'; startX: number }
   | { mode: 'slide'; start: Offset }
   | { mode: 'pan'; last: Offset }
-  | { mode: 'pinch'; startDistance: number; startMid: Offset; startScale: number; startOffset: Offset };
+  | {
+      mode: 'pinch';
+      startDistance: number;
+      startMid: Offset;
+      startScale: number;
+      startOffset: Offset;
+    };
 
 // Movement below this is still a tap.
 const kSlop = 8;
@@ -234,8 +245,10 @@ export class GesturePager extends ChangeNotifier {
         if (Math.hypot(dx, dy) < kSlop) return;
         const limits = this.limitsOf(gesture);
         const horizontal = Math.abs(dx) >= Math.abs(dy);
-        const canPanX = limits.x > 0 && (dx < 0 ? gesture.offset.x > -limits.x : gesture.offset.x < limits.x);
-        const canPanY = limits.y > 0 && (dy < 0 ? gesture.offset.y > -limits.y : gesture.offset.y < limits.y);
+        const canPanX =
+          limits.x > 0 && (dx < 0 ? gesture.offset.x > -limits.x : gesture.offset.x < limits.x);
+        const canPanY =
+          limits.y > 0 && (dy < 0 ? gesture.offset.y > -limits.y : gesture.offset.y < limits.y);
         if ((horizontal && canPanX) || (!horizontal && canPanY)) {
           this.drag = { mode: 'pan', last: current.start };
         } else if (horizontal) {
@@ -301,7 +314,10 @@ export class GesturePager extends ChangeNotifier {
     const config = gesture.config;
     const scale = Math.min(
       config?.animationMaxScale ?? 5,
-      Math.max(config?.animationMinScale ?? 0.64, (current.startScale * distance) / current.startDistance),
+      Math.max(
+        config?.animationMinScale ?? 0.64,
+        (current.startScale * distance) / current.startDistance,
+      ),
     );
     const about = offsetForScaleAbout({
       offset: current.startOffset,
@@ -321,7 +337,10 @@ export class GesturePager extends ChangeNotifier {
   /** A pinch past the limits springs back to them. */
   private springBack(gesture: PageGesture): void {
     const config = gesture.config;
-    const target = Math.min(config?.maxScale ?? 5, Math.max(config?.minScale ?? 0.8, gesture.scale));
+    const target = Math.min(
+      config?.maxScale ?? 5,
+      Math.max(config?.minScale ?? 0.8, gesture.scale),
+    );
     if (target === gesture.scale) return;
     const from = gesture.scale;
     const fromOffset = gesture.offset;
