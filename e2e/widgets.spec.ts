@@ -73,6 +73,14 @@ test('keeps images on the device across a reload, and shows them with the networ
   for (const image of await kept.all()) await expect(image).toHaveAttribute('data-origin', 'cache');
 });
 
+test('settles the snapping row on a whole item once a scroll ends', async ({ page }) => {
+  await openWidgets(page);
+  const row = page.getByLabel('Snapping products');
+  await row.evaluate((element) => element.scrollTo({ left: 250, behavior: 'instant' }));
+  // Items are 160 apart: 250 is item 1.56, so the row springs on to 320.
+  await expect.poll(() => row.evaluate((element) => element.scrollLeft), { timeout: 5000 }).toBe(320);
+});
+
 test('counts, swipes, zooms and closes the image gallery', async ({ page }) => {
   await openWidgets(page);
   await page.getByRole('button', { name: 'Open gallery' }).click();
