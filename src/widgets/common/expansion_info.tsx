@@ -3,6 +3,8 @@ import KeyboardArrowUpIcon from '@mui/icons-material/KeyboardArrowUp';
 import { Box, ButtonBase, Collapse, Typography } from '@mui/material';
 import { type ReactNode, useId, useState } from 'react';
 
+import { accentColor } from './theme_colors';
+
 type ExpansionInfoProps = {
   title: string;
   expand?: boolean;
@@ -33,7 +35,7 @@ export function ExpansionInfo({ title, expand = false, children }: ExpansionInfo
         <Typography component="span" sx={{ fontSize: 18, fontWeight: 600 }}>
           {title}
         </Typography>
-        <Arrow sx={{ fontSize: 20, color: 'secondary.main' }} />
+        <Arrow sx={(theme) => ({ fontSize: 20, color: accentColor(theme) })} />
       </ButtonBase>
       <Collapse in={isExpanded} timeout={200} unmountOnExit>
         <Box id={regionId} role="region" aria-label={title}>

@@ -9,8 +9,8 @@ type ImageGaleryProps = {
   images: readonly string[];
   /** The position of the first image to show, from 0. */
   index?: number;
-  /** Pops the route or dialog that shows the gallery. */
-  onClose: () => void;
+  /** Instead of popping the route (page or dialog) that shows the gallery. */
+  onClose?: (() => void) | null;
   closeLabel?: string;
   shareSheet?: ShareSheet;
 };

@@ -15,12 +15,13 @@ import { GesturePageView, type GestureState } from './gesture/gesture_page_view'
 import { MySwiperPlugin } from './my_swiper_plugin';
 import type { PicSwiperItem } from './pic_swiper_item';
 import { shareGalleryImage } from './share_gallery_image';
+import { usePopRoute } from './use_pop_route';
 
 type PicSwiperProps = {
   index: number;
   pics: readonly PicSwiperItem[];
-  /** Pops the route that shows the gallery. */
-  onClose: () => void;
+  /** Instead of popping the route (page or dialog) that shows the gallery. */
+  onClose?: (() => void) | null;
   closeLabel?: string;
   shareSheet?: ShareSheet;
 };
@@ -43,10 +44,11 @@ export function PicSwiper({
   const showSwiper = useRef(true);
   const [zoom] = useState(() => new AnimationController({ duration: 150 }));
   const zoomListener = useRef<(() => void) | null>(null);
-  const onCloseRef = useRef(onClose);
+  const close = usePopRoute(onClose);
+  const onCloseRef = useRef(close);
   useEffect(() => {
-    onCloseRef.current = onClose;
-  }, [onClose]);
+    onCloseRef.current = close;
+  }, [close]);
 
   // The streams are left open on unmount (their listeners leave with the bar); closing
   // them would break a strict-mode remount, which keeps the same state.

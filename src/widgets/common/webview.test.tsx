@@ -2,6 +2,9 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 
+import { Navigator } from '../../platform/navigation/navigator';
+import { NavigatorView } from '../../platform/navigation/navigator_view';
+import { FakeScreenSource, screenSourceSlot } from '../../platform/screen/screen_source';
 import { FakeWebViewPlatform } from '../../platform/web_view/fake_web_view';
 import { WebView } from './webview';
 
@@ -39,6 +42,23 @@ describe('WebView', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Back' }));
     expect(onBack).toHaveBeenCalledTimes(1);
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
+  });
+
+  it('pops its page from the navigator when no back handler is given', async () => {
+    screenSourceSlot.install(new FakeScreenSource());
+    const platform = new FakeWebViewPlatform(ORIGIN);
+    const navigator = new Navigator({
+      routeTable: (name) =>
+        name === '/'
+          ? () => <h1>Home</h1>
+          : () => <WebView url={`${ORIGIN}/about`} title="About Us" platform={platform} />,
+      initialRouteName: '/',
+    });
+    render(<NavigatorView navigator={navigator} history={null} />);
+    act(() => void navigator.pushNamed('/about'));
+    await userEvent.click(await screen.findByRole('button', { name: 'Back' }));
+    expect(await screen.findByRole('heading', { name: 'Home' })).toBeInTheDocument();
+    expect(screen.queryByRole('heading', { name: 'About Us' })).toBeNull();
   });
 
   it('shows an empty title when it has none', () => {

@@ -1,25 +1,19 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import {
-  AppBar,
-  Box,
-  CircularProgress,
-  IconButton,
-  Link,
-  Toolbar,
-  Typography,
-} from '@mui/material';
+import { AppBar, Box, IconButton, Link, Toolbar, Typography } from '@mui/material';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
+import { kLoadingWidget } from '../../common/constants/loading';
 import { browserWebView } from '../../platform/web_view/browser_web_view';
 import { safeWebLink } from '../../platform/web_view/web_link';
 import { type WebViewPlatform, webViewPlatform } from '../../platform/web_view/web_view_platform';
+import { usePopRoute } from './use_pop_route';
 
 type WebViewProps = {
   url: string;
   /** The app bar's title; may be empty. */
   title?: string;
-  /** Pops the page. */
-  onBack: () => void;
+  /** Instead of popping the page from the nearest navigator. */
+  onBack?: (() => void) | null;
   backLabel?: string;
   /** Shown for an address that is not a web page. */
   invalidLinkText?: string;
@@ -54,6 +48,7 @@ export function WebView({
   const embed = link !== null && layer.canEmbed(link);
   const [isLoading, setIsLoading] = useState(true);
   const handlePageFinished = useCallback(() => setIsLoading(false), []);
+  const handleBack = usePopRoute(onBack);
 
   useEffect(() => {
     if (link && !embed) layer.openExternal(link);
@@ -76,7 +71,7 @@ export function WebView({
         sx={{ bgcolor: 'background.default', color: 'text.primary' }}
       >
         <Toolbar>
-          <IconButton edge="start" aria-label={backLabel} onClick={onBack}>
+          <IconButton edge="start" aria-label={backLabel} onClick={handleBack}>
             <ArrowBackIcon />
           </IconButton>
           <Typography component="h1" variant="h6" noWrap sx={{ flex: 1, ml: 1 }}>
@@ -97,19 +92,7 @@ export function WebView({
               mediaPlaybackRequiresUserAction
               onPageFinished={handlePageFinished}
             />
-            {isLoading && (
-              <Box
-                sx={{
-                  position: 'absolute',
-                  inset: 0,
-                  display: 'flex',
-                  alignItems: 'center',
-                  justifyContent: 'center',
-                }}
-              >
-                <CircularProgress color="primary" />
-              </Box>
-            )}
+            {isLoading && <Box sx={{ position: 'absolute', inset: 0 }}>{kLoadingWidget()}</Box>}
           </>
         )}
         {link !== null && !embed && (

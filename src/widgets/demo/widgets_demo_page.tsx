@@ -18,6 +18,7 @@ import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { AnimationController } from '../../platform/animation/animation_controller';
 import { ImageCache } from '../../platform/image_cache/image_cache';
 import { useListenable } from '../../platform/provider';
+import { useScreenMetrics } from '../../platform/screen/use_screen_metrics';
 import { browserWebView } from '../../platform/web_view/browser_web_view';
 import { CachedNetworkImage } from '../common/cached_network_image';
 import { ChildList } from '../common/child_list';
@@ -174,30 +175,12 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
   );
 }
 
-function useScreenSize() {
-  const [size, setSize] = useState(() => ({
-    width: document.documentElement.clientWidth,
-    height: document.documentElement.clientHeight,
-  }));
-  useEffect(() => {
-    const observer = new ResizeObserver(() =>
-      setSize({
-        width: document.documentElement.clientWidth,
-        height: document.documentElement.clientHeight,
-      }),
-    );
-    observer.observe(document.documentElement);
-    return () => observer.disconnect();
-  }, []);
-  return size;
-}
-
 function AdaptiveSection() {
-  const size = useScreenSize();
+  const metrics = useScreenMetrics();
   return (
     <Section title="Adaptive layout">
       <Typography sx={{ mb: 1 }}>
-        This screen ({size.width} by {size.height}) is a {displayTypeOf(size)} screen.
+        This screen ({metrics.width} by {metrics.height}) is a {displayTypeOf({ metrics })} screen.
       </Typography>
       <Stack direction="row" spacing={1} sx={{ mb: 1 }}>
         <Button variant="outlined" onClick={() => LayoutWebCustom.changeStateMenu(false)}>

@@ -1,5 +1,6 @@
 import { Box, useTheme } from '@mui/material';
 
+import { accentColor } from '../common/theme_colors';
 import { featherIcon } from './feather_icons';
 import { IconGlyph } from './icon_glyph';
 
@@ -38,7 +39,7 @@ export function ConfiguredIcon({
   imageWidth = 24,
   assetBase = '/',
 }: ConfiguredIconProps) {
-  const accent = useTheme().palette.secondary.main;
+  const accent = accentColor(useTheme());
   const source = configuredIconSource(icon);
   if (source.type === 'font')
     return <IconGlyph icon={featherIcon(source.name)} size={iconSize} color={accent} />;

@@ -13,7 +13,8 @@ describe('displayTypeOf', () => {
     [300, 300, DisplayType.desktop],
     [1920, 1080, DisplayType.desktop],
   ])('calls a %i by %i screen %s', (width, height, expected) => {
-    expect(displayTypeOf({ width, height })).toBe(expected);
-    expect(isDisplayDesktop({ width, height })).toBe(expected === DisplayType.desktop);
+    const context = { metrics: { width, height } };
+    expect(displayTypeOf(context)).toBe(expected);
+    expect(isDisplayDesktop(context)).toBe(expected === DisplayType.desktop);
   });
 });

@@ -2,6 +2,7 @@ import { alpha, Box } from '@mui/material';
 import { type ReactNode, useEffect, useState } from 'react';
 
 import { Broadcast } from '../../common/tools/broadcast';
+import { primaryLightColor } from '../common/theme_colors';
 
 type LayoutWebCustomProps = {
   /** The side menu. */
@@ -49,7 +50,7 @@ export function LayoutWebCustom({ menu, content }: LayoutWebCustomProps) {
             alignItems: 'center',
             justifyContent: 'flex-start',
             pb: '32px',
-            bgcolor: alpha(theme.palette.primary.light, 0.7),
+            bgcolor: alpha(primaryLightColor(theme), 0.7),
           })}
         >
           {menu}
