@@ -16,3 +16,13 @@ export function safeWebLink(url: string, base?: string): URL | null {
 export function isSameOrigin(url: URL, origin: string): boolean {
   return url.origin === origin;
 }
+
+/** The address of the page the app runs in, that relative links are read against. */
+export function pageBase(): string | undefined {
+  return typeof document !== 'undefined' ? document.baseURI : undefined;
+}
+
+/** A path of the app's own site as a full address. */
+export function pageAddress(path: string): URL {
+  return new URL(path, pageBase());
+}

@@ -4,7 +4,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import { kLoadingWidget } from '../../common/constants/loading';
 import { browserWebView } from '../../platform/web_view/browser_web_view';
-import { safeWebLink } from '../../platform/web_view/web_link';
+import { pageBase, safeWebLink } from '../../platform/web_view/web_link';
 import { type WebViewPlatform, webViewPlatform } from '../../platform/web_view/web_view_platform';
 import { usePopRoute } from './use_pop_route';
 
@@ -41,10 +41,7 @@ export function WebView({
 }: WebViewProps) {
   const layer =
     platform ?? (webViewPlatform.isInstalled() ? webViewPlatform.get() : browserWebView);
-  const link = useMemo(
-    () => safeWebLink(url, typeof document !== 'undefined' ? document.baseURI : undefined),
-    [url],
-  );
+  const link = useMemo(() => safeWebLink(url, pageBase()), [url]);
   const embed = link !== null && layer.canEmbed(link);
   const [isLoading, setIsLoading] = useState(true);
   const handlePageFinished = useCallback(() => setIsLoading(false), []);

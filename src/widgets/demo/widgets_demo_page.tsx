@@ -20,6 +20,7 @@ import { ImageCache } from '../../platform/image_cache/image_cache';
 import { useListenable } from '../../platform/provider';
 import { useScreenMetrics } from '../../platform/screen/use_screen_metrics';
 import { browserWebView } from '../../platform/web_view/browser_web_view';
+import { pageAddress } from '../../platform/web_view/web_link';
 import { CachedNetworkImage } from '../common/cached_network_image';
 import { ChildList } from '../common/child_list';
 import { CustomScrollPhysic } from '../common/custom_scroll_physic';
@@ -201,7 +202,7 @@ function AdaptiveSection() {
 }
 
 function IconsSection() {
-  const networkIcon = new URL('/demo/icons/star.svg', document.baseURI).href;
+  const networkIcon = pageAddress('/demo/icons/star.svg').href;
   return (
     <Section title="Icons">
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 2, mb: 2 }}>
@@ -379,7 +380,7 @@ function WebViewSection() {
   const [page, setPage] = useState<{ url: string; title: string } | null>(null);
   const [address, setAddress] = useState('');
   const otherSite = useMemo(() => {
-    const here = new URL(document.baseURI);
+    const here = pageAddress('/');
     const otherHost = here.hostname === 'localhost' ? '127.0.0.1' : 'localhost';
     return `${here.protocol}//${otherHost}:${here.port}/demo/web_page.html`;
   }, []);
@@ -399,7 +400,7 @@ function WebViewSection() {
       </Stack>
       <Box sx={{ height: 160, border: 1, borderColor: 'divider' }}>
         <EmbeddedWebView
-          initialUrl={new URL('/demo/web_page.html', document.baseURI).href}
+          initialUrl={pageAddress('/demo/web_page.html').href}
           title="Embedded page"
           javascriptMode="unrestricted"
           debuggingEnabled={false}
@@ -409,9 +410,7 @@ function WebViewSection() {
         />
       </Box>
       <Typography variant="caption" aria-live="polite">
-        Address:{' '}
-        {new URL(address || '/', document.baseURI).pathname +
-          new URL(address || '/', document.baseURI).hash}
+        Address: {pageAddress(address || '/').pathname + pageAddress(address || '/').hash}
       </Typography>
       <Dialog
         fullScreen
