@@ -12,9 +12,13 @@ export default defineConfig({
       input: {
         main: 'index.html',
         themes: 'themes.html',
+        // The page that shows every shared widget, for the browser tests; not the app.
+        widgets: 'widgets.html',
       },
     },
   },
+  // Pre-bundling would lose the WebAssembly file that sqlite-wasm finds beside itself.
+  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
   test: {
     projects: [

@@ -6,6 +6,8 @@ import { browserScreenSource, screenSourceSlot } from './screen/screen_source';
 import { browserCredentialStore, credentialStoreSlot } from './storage/credential_store';
 import { browserDocumentStore, documentStoreSlot } from './storage/local_document';
 import { browserPreferences, preferencesSlot } from './storage/preferences';
+import { browserWebView } from './web_view/browser_web_view';
+import { webViewPlatform } from './web_view/web_view_platform';
 
 /** Installs the browser implementation of every platform adapter; the entry calls it once. */
 export function installBrowserPlatform(): void {
@@ -16,4 +18,5 @@ export function installBrowserPlatform(): void {
   assetsSlot.install(browserAssets);
   screenSourceSlot.install(browserScreenSource());
   adSdks.install(browserAdSdks());
+  webViewPlatform.install(browserWebView);
 }

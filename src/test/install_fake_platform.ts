@@ -5,6 +5,8 @@ import { FakeScreenSource, screenSourceSlot } from '../platform/screen/screen_so
 import { credentialStoreSlot, memoryCredentialStore } from '../platform/storage/credential_store';
 import { documentStoreSlot, memoryDocumentStore } from '../platform/storage/local_document';
 import { memoryPreferences, preferencesSlot } from '../platform/storage/preferences';
+import { FakeWebViewPlatform } from '../platform/web_view/fake_web_view';
+import { webViewPlatform } from '../platform/web_view/web_view_platform';
 
 export type FakePlatformOptions = {
   /** Asset texts by path; without it the project's real public/ folder is read. */
@@ -24,6 +26,7 @@ export function installFakePlatform(options: FakePlatformOptions = {}) {
     http: nodeHttpClient,
     assets: options.assets ? memoryAssets(options.assets) : nodeAssets(),
     screen: new FakeScreenSource(),
+    webView: new FakeWebViewPlatform(),
   };
   preferencesSlot.install(fakes.preferences);
   documentStoreSlot.install(fakes.documents);
@@ -31,5 +34,6 @@ export function installFakePlatform(options: FakePlatformOptions = {}) {
   httpClientSlot.install(fakes.http);
   assetsSlot.install(fakes.assets);
   screenSourceSlot.install(fakes.screen);
+  webViewPlatform.install(fakes.webView);
   return fakes;
 }

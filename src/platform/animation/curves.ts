@@ -1,0 +1,46 @@
+/** Maps the progress of an animation (0 to 1) to the progress of its value. */
+export type Curve = (t: number) => number;
+
+export const linear: Curve = (t) => t;
+
+/**
+ * A cubic Bézier easing through (0,0), (a,b), (c,d), (1,1): the curve's x is the time
+ * and its y the value, so x is solved for t first.
+ */
+export function cubic(a: number, b: number, c: number, d: number): Curve {
+  const at = (p1: number, p2: number, m: number) =>
+    3 * p1 * (1 - m) * (1 - m) * m + 3 * p2 * (1 - m) * m * m + m * m * m;
+  return (t) => {
+    if (t <= 0) return 0;
+    if (t >= 1) return 1;
+    let start = 0;
+    let end = 1;
+    for (;;) {
+      const midpoint = (start + end) / 2;
+      const estimate = at(a, c, midpoint);
+      if (Math.abs(t - estimate) < 0.00001) return at(b, d, midpoint);
+      if (estimate < t) start = midpoint;
+      else end = midpoint;
+    }
+  };
+}
+
+/** Circular easing in and out. */
+export const easeInOutCirc: Curve = cubic(0.785, 0.135, 0.15, 0.86);
+
+/** The material standard easing. */
+export const fastOutSlowIn: Curve = cubic(0.4, 0, 0.2, 1);
+
+/** Runs `curve` between `begin` and `end` of the parent progress; 0 before, 1 after. */
+export function interval(begin: number, end: number, curve: Curve = linear): Curve {
+  return (t) => {
+    if (t <= begin) return 0;
+    if (t >= end) return 1;
+    return curve((t - begin) / (end - begin));
+  };
+}
+
+/** The value between `begin` and `end` at progress `t` (not clamped). */
+export function lerp(begin: number, end: number, t: number): number {
+  return begin + (end - begin) * t;
+}

@@ -1,0 +1,4 @@
+/** One image of the gallery. */
+export class PicSwiperItem {
+  constructor(readonly picUrl: string) {}
+}

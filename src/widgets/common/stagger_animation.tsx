@@ -1,0 +1,52 @@
+import { ButtonBase, CircularProgress, Typography } from '@mui/material';
+
+import type { AnimationController } from '../../platform/animation/animation_controller';
+import { interval, lerp } from '../../platform/animation/curves';
+import { useAnimationValue } from '../../platform/animation/use_animation_controller';
+
+type StaggerAnimationProps = {
+  onTap: () => void;
+  titleButton: string;
+  /** Owned and driven by the screen: forwards while a request runs, back when it ends. */
+  buttonController: AnimationController;
+};
+
+const widthCurve = interval(0, 0.15);
+
+/** The button width at a controller value: 320 shrinking to 50 in the first 15 %. */
+export function staggerButtonWidth(controllerValue: number): number {
+  return lerp(320, 50, widthCurve(controllerValue));
+}
+
+/** The sign-in button that shrinks into a spinner while a request runs. */
+export function StaggerAnimation({ onTap, titleButton, buttonController }: StaggerAnimationProps) {
+  const width = staggerButtonWidth(useAnimationValue(buttonController));
+  return (
+    <ButtonBase
+      onClick={onTap}
+      aria-label={titleButton}
+      // The width changes on every tick: inline, not a generated class per frame.
+      style={{ width }}
+      sx={{
+        height: 50,
+        borderRadius: '25px',
+        bgcolor: 'primary.main',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      {width > 75 ? (
+        <Typography
+          component="span"
+          noWrap
+          sx={{ color: '#fff', fontSize: 16, fontWeight: 300, letterSpacing: '0.3px' }}
+        >
+          {titleButton}
+        </Typography>
+      ) : (
+        <CircularProgress size={24} thickness={1.5} sx={{ color: '#fff' }} />
+      )}
+    </ButtonBase>
+  );
+}

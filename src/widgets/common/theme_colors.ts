@@ -1,0 +1,11 @@
+import type { Theme } from '@mui/material';
+
+/** The theme's accent colour (the shop colours' accent; the secondary colour in a bare theme). */
+export function accentColor(theme: Theme): string {
+  return theme.palette.shop?.accent ?? theme.palette.secondary.main;
+}
+
+/** The theme's light primary colour. */
+export function primaryLightColor(theme: Theme): string {
+  return theme.palette.shop?.primaryLight ?? theme.palette.primary.light;
+}

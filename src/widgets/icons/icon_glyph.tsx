@@ -1,0 +1,79 @@
+import { Box } from '@mui/material';
+import { useEffect, useState } from 'react';
+import type { Icon as FeatherGlyph } from 'react-feather';
+
+import { kFeatherFirstCodePoint, kFeatherFontFamily } from './feather_icons';
+import { fontAwesomeGlyph } from './font_awesome_icons';
+import type { IconData } from './icon_data';
+
+type IconGlyphProps = {
+  /** The glyph to draw; null leaves an empty space of the icon's size. */
+  icon: IconData | null;
+  size?: number;
+  /** Any CSS colour; the surrounding text colour when absent. */
+  color?: string;
+  /** Names the icon for assistive technology; decorative when absent. */
+  label?: string;
+};
+
+/** Draws a glyph of one of the app's icon fonts. */
+export function IconGlyph({ icon, size = 24, color, label }: IconGlyphProps) {
+  const featherGlyphs = useFeatherGlyphs(icon?.fontFamily === kFeatherFontFamily);
+  const a11y = label ? { role: 'img', 'aria-label': label } : { 'aria-hidden': true };
+  const box = (
+    <Box
+      component="span"
+      {...a11y}
+      sx={{ display: 'inline-block', width: size, height: size, flexShrink: 0 }}
+    />
+  );
+  if (!icon) return box;
+
+  if (icon.fontFamily === kFeatherFontFamily) {
+    const Glyph = featherGlyphs?.[icon.codePoint - kFeatherFirstCodePoint];
+    if (!Glyph) return box;
+    return (
+      <Glyph size={size} color={color ?? 'currentColor'} {...a11y} style={{ flexShrink: 0 }} />
+    );
+  }
+
+  const glyph = fontAwesomeGlyph(icon);
+  if (!glyph) return box;
+  const [width, height, , , path] = glyph.icon;
+  return (
+    <svg
+      {...a11y}
+      width={size}
+      height={size}
+      viewBox={`0 0 ${width} ${height}`}
+      fill={color ?? 'currentColor'}
+      style={{ flexShrink: 0 }}
+    >
+      {(Array.isArray(path) ? path : [path]).map((d) => (
+        <path key={d} d={d} />
+      ))}
+    </svg>
+  );
+}
+
+let featherGlyphs: readonly FeatherGlyph[] | null = null;
+let featherLoad: Promise<readonly FeatherGlyph[]> | null = null;
+
+/** The Feather artwork, loaded once on first need. */
+function useFeatherGlyphs(needed: boolean): readonly FeatherGlyph[] | null {
+  const [glyphs, setGlyphs] = useState(featherGlyphs);
+  useEffect(() => {
+    if (!needed || glyphs) return;
+    let live = true;
+    featherLoad ??= import('./feather_glyphs').then(
+      (module) => (featherGlyphs = module.FEATHER_GLYPHS),
+    );
+    void featherLoad.then((loaded) => {
+      if (live) setGlyphs(loaded);
+    });
+    return () => {
+      live = false;
+    };
+  }, [needed, glyphs]);
+  return glyphs;
+}
