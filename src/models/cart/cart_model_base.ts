@@ -136,6 +136,11 @@ export abstract class CartModelBase extends CartState implements CartModel {
     return this.localPart.updateQuantityCartLocal(args);
   }
 
+  /** Settles once every change of the device copy started so far has been written or has failed. */
+  whenLocalSaved(): Promise<void> {
+    return this.localPart.whenSaved();
+  }
+
   /** The shipping cost when the checkout has a shipping step, else 0. */
   protected countedShipping(): number {
     return kCheckoutSettings.EnableShipping ? this.getShippingCost() : 0.0;

@@ -161,6 +161,11 @@ export class LocalMixin {
     return this.run((file) => file.deleteItem(kStorageKeys.cart));
   }
 
+  /** Settles once every change of the copy started so far is done (or has failed). */
+  whenSaved(): Promise<void> {
+    return this.queue;
+  }
+
   /** The key of the line a stored entry belongs to; null for an entry that cannot be read. */
   private keyOfEntry(entry: unknown): string | null {
     if (!isJsonMap(entry) || !isJsonMap(entry.product)) return null;
