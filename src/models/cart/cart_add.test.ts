@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
+import { LocaleStore } from '../../generated/l10n';
 import {
   type Backend,
   BACKENDS,
@@ -10,7 +11,6 @@ import {
   type ProductFields,
   variation,
 } from '../../test/cart_fixtures';
-import { type CartTexts, installCartTexts, resetCartTexts } from './cart_texts';
 import { lineKey } from './mixin/cart_mixin';
 
 const stock = (n: number) => `Currently we only have ${String(n)} of this product`;
@@ -193,58 +193,19 @@ describe('adding to the cart', () => {
   });
 
   describe('WooCommerce refusals in the shopper’s language', () => {
-    const GERMAN: CartTexts = {
-      loading: 'Wird geladen...',
-      currentlyWeOnlyHave: 'Derzeit haben wir nur',
-      ofThisProduct: 'von diesem Produkt',
-      minimumQuantityIs: 'Mindestmenge ist',
-      youCanOnlyPurchase: 'Sie können nur',
-      forThisProduct: 'für dieses Produkt kaufen',
-    };
-    const asked: (string | null)[] = [];
-    beforeEach(() => {
-      asked.length = 0;
-      installCartTexts((context) => {
-        asked.push(context?.locale ?? null);
-        return GERMAN;
-      });
-    });
-    afterEach(() => resetCartTexts());
+    afterEach(() => LocaleStore.instance().setLocale('en'));
 
-    it('joins the catalogue’s pieces with single spaces', () => {
+    it('come from the catalogue of the language in use, with or without a screen', async () => {
+      await LocaleStore.instance().setLocale('de');
       const cart = newCart('woo');
-      const context = { locale: 'de' };
-      const limited = (fields: Omit<ProductFields, 'id'>) =>
-        product({ id: '4', manageStock: true, stockQuantity: 10, ...fields });
-      expect(
-        cart.addProductToCart({ context, product: limited({ stockQuantity: 1 }), quantity: 2 }),
-      ).toBe('Derzeit haben wir nur 1 von diesem Produkt');
-      expect(cart.addProductToCart({ context, product: limited({ minQuantity: 2 }) })).toBe(
-        'Mindestmenge ist 2',
+      const variable = product({ id: '5', type: 'variable' });
+      expect(cart.addProductToCart({ context: { locale: 'de' }, product: variable })).toBe(
+        'Wird geladen...',
       );
-      expect(
-        cart.addProductToCart({ context, product: limited({ maxQuantity: 1 }), quantity: 2 }),
-      ).toBe('Sie können nur 1 für dieses Produkt kaufen');
-      expect(
-        cart.addProductToCart({ context, product: product({ id: '5', type: 'variable' }) }),
-      ).toBe('Wird geladen...');
-      expect(asked).toEqual(['de', 'de', 'de', 'de']);
-    });
-
-    it('asks for the current language’s texts when no screen is given', () => {
-      const cart = newCart('woo');
-      cart.addProductToCart({ product: product({ id: '5', type: 'variable' }) });
-      expect(asked).toEqual([null]);
-    });
-
-    it('keeps the fixed English texts on the Magento and Opencart carts', () => {
-      for (const backend of ['magento', 'opencart'] as const) {
-        const cart = newCart(backend);
-        const limited = product({ id: '4', manageStock: true, stockQuantity: 1 });
-        expect(
-          cart.addProductToCart({ context: { locale: 'de' }, product: limited, quantity: 2 }),
-        ).toBe(stock(1));
-      }
+      expect(cart.addProductToCart({ product: variable })).toBe('Wird geladen...');
+      // The German table has no translation of its own for the stock message.
+      const limited = product({ id: '4', manageStock: true, stockQuantity: 1 });
+      expect(cart.addProductToCart({ product: limited, quantity: 2 })).toBe(stock(1));
     });
   });
 

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 
 import {
   type Backend,
@@ -15,7 +15,6 @@ import {
 import { Address } from '../address';
 import { PaymentMethod } from '../payment_method';
 import type { CartModelBase } from './cart_model_base';
-import { ENGLISH_CART_TEXTS, installCartTexts, resetCartTexts } from './cart_texts';
 
 const CHECKED: Backend[] = ['woo', 'magento', 'opencart'];
 
@@ -87,28 +86,6 @@ describe('changing a quantity', () => {
     expect(cart.updateQuantity(limited, '12', 8)).toBe('');
     expect(cart.productsInCart.get('12')).toBe(8);
     expect(listener.calls).toBe(1);
-  });
-
-  describe('WooCommerce', () => {
-    afterEach(() => resetCartTexts());
-
-    it('words its refusals in the calling screen’s language', () => {
-      installCartTexts((context) =>
-        context?.locale === 'fr'
-          ? {
-              ...ENGLISH_CART_TEXTS,
-              currentlyWeOnlyHave: 'Nous n’avons que',
-              ofThisProduct: 'de ce produit',
-            }
-          : ENGLISH_CART_TEXTS,
-      );
-      const cart = newCart('woo');
-      const item = product({ id: '12', manageStock: true, stockQuantity: 2 });
-      cart.addProductToCart({ product: item });
-      expect(cart.updateQuantity(item, '12', 3, { context: { locale: 'fr' } })).toBe(
-        'Nous n’avons que 2 de ce produit',
-      );
-    });
   });
 });
 

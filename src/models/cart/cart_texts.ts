@@ -1,51 +1,23 @@
 import { intText } from '../../common/tools/text_form';
+import { type LocaleContext, LocaleStore, S } from '../../generated/l10n';
 
-/**
- * The catalogue texts the WooCommerce cart builds its refusals from. They are the message
- * keys of the app's catalogue `S`, so `S.of(context)` fits as it is; until the app installs
- * it, the English texts answer.
- */
-export type CartTexts = {
-  readonly loading: string;
-  readonly currentlyWeOnlyHave: string;
-  readonly ofThisProduct: string;
-  readonly minimumQuantityIs: string;
-  readonly youCanOnlyPurchase: string;
-  readonly forThisProduct: string;
-};
+/** The catalogue texts the WooCommerce cart builds its refusals from. */
+export type CartTexts = Pick<
+  S,
+  | 'loading'
+  | 'currentlyWeOnlyHave'
+  | 'ofThisProduct'
+  | 'minimumQuantityIs'
+  | 'youCanOnlyPurchase'
+  | 'forThisProduct'
+>;
 
 /** The calling screen, as far as the cart needs it: the locale its texts are in. */
-export type CartTextContext = { readonly locale: string };
+export type CartTextContext = LocaleContext;
 
-/** Gives the catalogue of a screen, or of the current language when no screen is given. */
-export type CartTextSource = (context: CartTextContext | null) => CartTexts;
-
-export const ENGLISH_CART_TEXTS: CartTexts = Object.freeze({
-  loading: 'Loading...',
-  currentlyWeOnlyHave: 'Currently we only have',
-  ofThisProduct: 'of this product',
-  minimumQuantityIs: 'Minimum quantity is',
-  youCanOnlyPurchase: 'You can only purchase',
-  forThisProduct: 'for this product',
-});
-
-const englishSource: CartTextSource = () => ENGLISH_CART_TEXTS;
-let source: CartTextSource = englishSource;
-
-/**
- * Installed once at start-up with the app's catalogue, for instance
- * `(context) => (context ? S.of(context) : S.current)`.
- */
-export function installCartTexts(next: CartTextSource): void {
-  source = next;
-}
-
-export function resetCartTexts(): void {
-  source = englishSource;
-}
-
+/** The catalogue of the calling screen, or of the language in use when no screen is given. */
 export function cartTextsOf(context: CartTextContext | null): CartTexts {
-  return source(context);
+  return context ? S.of(context) : LocaleStore.instance().s;
 }
 
 /** How a refused quantity is worded; the numbers are plain integers. */
