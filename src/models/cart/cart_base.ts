@@ -1,21 +1,23 @@
+import type { Listenable } from '../../platform/change_notifier';
 import type { Address } from '../address';
 import type { Coupon } from '../coupon';
 import type { PaymentMethod } from '../payment_method';
+import type { Product } from '../product/product';
 import type { ProductVariation } from '../product/product_variation';
 import type { ShippingMethod } from '../shipping_method';
+import type { CartTextContext } from './cart_texts';
 
 /**
- * The observable cart of the configured back end, as the order writers and the back
- * ends read it. Line keys are the product id, optionally followed by "-" and the
- * variation id.
+ * The members of the cart the order writers read. Line keys are the product id,
+ * optionally followed by "-" and the variation id and further "-" parts.
  */
-export interface CartModel {
-  /** Line key to quantity, in the order the lines were added. */
+export interface CartOrderView {
+  /** Line key to quantity, in the order the lines were first added. */
   readonly productsInCart: Map<string, number>;
-  /** Line key to the variation chosen for that line; lines without one have no entry. */
+  /** Line key to the variation chosen for that line; null for a line without one. */
   readonly productVariationInCart: Map<string, ProductVariation | null>;
-  /** The order note typed at the review step; empty when none. */
-  readonly notes: string;
+  /** The order note typed at the review step; null or empty when none. */
+  readonly notes: string | null;
   readonly paymentMethod: PaymentMethod | null;
   readonly address: Address | null;
   /** Null while no shipping method is chosen. */
@@ -24,4 +26,92 @@ export interface CartModel {
   getSubTotal(): number;
   getTotal(): number;
   getShippingCost(): number;
+}
+
+/** Custom options chosen on an Opencart product page: option id to value. */
+export type CartOptions = Record<string, unknown>;
+
+export type AddProductToCartArgs = {
+  /** The calling screen; the WooCommerce cart words its refusals in its language. */
+  context?: CartTextContext | null;
+  product: Product;
+  quantity?: number;
+  variation?: ProductVariation | null;
+  /** Accepted for the callers' sake; no cart calls it. */
+  notify?: (() => void) | null;
+  /** False while the stored cart is replayed, so the copy is not written again. */
+  isSaveLocal?: boolean;
+  /** Opencart only: the chosen custom options. */
+  options?: CartOptions | null;
+};
+
+/**
+ * The observable cart of the configured back end, one implementation per back end
+ * (`CartModelWoo`, `CartModelMagento`, `CartModelOpencart`, `CartModelShopify`). Screens
+ * and back ends use it through this interface only.
+ *
+ * Refusable operations (adding, changing a quantity) return "" when done, else the text
+ * to show; they never throw for a refusal. Field setters do not notify; the operations
+ * that change what a screen lists notify once.
+ */
+export interface CartModel extends CartOrderView, Listenable {
+  notes: string | null;
+  paymentMethod: PaymentMethod | null;
+  address: Address | null;
+  shippingMethod: ShippingMethod | null;
+  /** Written by the coupon box of the cart summary. */
+  couponObj: Coupon | null;
+  /** The currency code prices and totals are in; null until `getCurrency` has run. */
+  currency: string | null;
+  /** Product id to the product record of the latest accepted addition of that id. */
+  readonly item: Map<string, Product>;
+  /** Magento: the discount the shop returned for the applied coupon; 0.0 for none. */
+  discountAmount: number;
+  /** Magento and Shopify: the sku of each line key, for the cart push. */
+  readonly productSkuInCart: Map<string, string | null>;
+  /** Opencart: product id to the custom options chosen for it, for the cart push. */
+  readonly productOptionInCart: Map<string, CartOptions | null>;
+
+  /** Loads the stored shipping address, replays the stored lines, then reads the currency. */
+  initData(): Promise<void>;
+  addProductToCart(args: AddProductToCartArgs): string;
+  updateQuantity(
+    product: Product,
+    key: string,
+    quantity: number,
+    args?: { context?: CartTextContext | null },
+  ): string;
+  removeItemFromCart(key: string): void;
+  clearCart(): void;
+  setOrderNotes(notes: string | null): void;
+  setPaymentMethod(method: PaymentMethod | null): void;
+  getProductById(id: string): Product | null;
+  getProductVariationById(key: string): ProductVariation | null;
+  /** The sum of all line quantities; 0 for an empty cart. */
+  readonly totalCartQuantity: number;
+
+  /** The coupon's discount for a subtotal; what a payment gateway is sent. */
+  getCouponCost(subtotal: number): number;
+  /** The discount row's text; empty when there is no discount. */
+  getCoupon(): string;
+  getTax(): number;
+
+  setAddress(address: Address): void;
+  getAddress(): Promise<Address | null>;
+  getShippingAddress(): Promise<Address | null>;
+  saveShippingAddress(address: Address): Promise<void>;
+  setShippingMethod(method: ShippingMethod | null): void;
+
+  changeCurrency(currency: string): void;
+  getCurrency(): Promise<void>;
+
+  getCartInLocal(): Promise<void>;
+  saveCartToLocal(args: {
+    product: Product;
+    quantity?: number;
+    variation?: ProductVariation | null;
+  }): Promise<void>;
+  removeProductLocal(key: string): Promise<void>;
+  clearCartLocal(): Promise<void>;
+  updateQuantityCartLocal(args: { key: string; quantity?: number }): Promise<void>;
 }

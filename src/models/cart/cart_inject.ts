@@ -1,11 +1,28 @@
 import type { BackendConfig } from '../../common/config/general';
+import { printDiagnostic } from '../../common/tools/json_value';
+import { textForm } from '../../common/tools/text_form';
+import type { CartModel } from './cart_base';
+import { CartModelMagento } from './cart_model_magento';
+import { CartModelOpencart } from './cart_model_opencart';
+import { CartModelShopify } from './cart_model_shopify';
+import { CartModelWoo } from './cart_model_woo';
 
-/** Holds the cart model of the configured back end. */
+/** The cart of a back-end type; anything but the three named types is WooCommerce. */
+export function cartModelFor(type: string | null | undefined): CartModel {
+  if (type === 'magento') return CartModelMagento.instance();
+  if (type === 'shopify') return CartModelShopify.instance();
+  if (type === 'opencart') return CartModelOpencart.instance();
+  return CartModelWoo.instance();
+}
+
+/** Holds the cart model of the configured back end for the whole run. */
 export class CartInject {
   private static _instance: CartInject | undefined;
 
   /** The back-end type the cart was chosen for. */
   type: string | null = null;
+  /** The chosen cart; null until `init` has run. */
+  model: CartModel | null = null;
 
   private constructor() {}
 
@@ -13,7 +30,12 @@ export class CartInject {
     return (CartInject._instance ??= new CartInject());
   }
 
+  /** Chooses the cart by "type" and starts loading its stored lines and currency, unawaited. */
   init(config: Readonly<BackendConfig>): void {
     this.type = config.type ?? null;
+    const model = cartModelFor(this.type);
+    this.model = model;
+    // Every step of initData handles its own failures; this only guards the unexpected.
+    model.initData().catch((error: unknown) => printDiagnostic(textForm(error)));
   }
 }

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { diagnosticOutput } from '../../common/tools/record_reading';
 import wooOrder from '../../test/fixtures/woo-v3-order.json';
 import { Address } from '../address';
-import type { CartModel } from '../cart/cart_base';
+import type { CartOrderView } from '../cart/cart_base';
 import { Coupon } from '../coupon';
 import { PaymentMethod } from '../payment_method';
 import { ProductVariation } from '../product/product_variation';
@@ -213,7 +213,7 @@ describe('Order.fromMagentoJson and Order.fromOpencartJson', () => {
 });
 
 /** A cart of the tests' own with the members the order writers read. */
-class TestCart implements CartModel {
+class TestCart implements CartOrderView {
   productsInCart = new Map<string, number>();
   productVariationInCart = new Map<string, ProductVariation | null>();
   notes = '';

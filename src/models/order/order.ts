@@ -17,7 +17,7 @@ import {
 } from '../../common/tools/record_reading';
 import { dateTimeText, doubleText, textForm } from '../../common/tools/text_form';
 import { Address, type MagentoAddressJson, type WooAddressJson } from '../address';
-import type { CartModel } from '../cart/cart_base';
+import type { CartOrderView } from '../cart/cart_base';
 import type { CouponLineJson } from '../coupon';
 import { Product } from '../product/product';
 import { ProductVariation } from '../product/product_variation';
@@ -223,7 +223,7 @@ export class Order {
    * checkout switch the settings lack counts as off.
    */
   toJson(
-    cartModel: CartModel,
+    cartModel: CartOrderView,
     userId: string | null,
     paid: boolean,
     settings: Partial<
@@ -276,7 +276,7 @@ export class Order {
   }
 
   /** The Magento payment-information body. Fails when the cart has no payment method or address. */
-  toMagentoJson(cartModel: CartModel, _userId: string | null, paid: boolean): MagentoPaymentJson {
+  toMagentoJson(cartModel: CartOrderView, _userId: string | null, paid: boolean): MagentoPaymentJson {
     const { paymentMethod, address } = cartModel;
     if (!paymentMethod) throw new Error('The cart has no payment method for the Magento order.');
     if (!address) throw new Error('The cart has no address for the Magento order.');

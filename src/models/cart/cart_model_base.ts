@@ -1,0 +1,184 @@
+import { kCheckoutSettings } from '../../common/config/general';
+import type { Address } from '../address';
+import type { PaymentMethod } from '../payment_method';
+import type { Product } from '../product/product';
+import type { ProductVariation } from '../product/product_variation';
+import type { ShippingMethod } from '../shipping_method';
+import type { CartModel } from './cart_base';
+import type { CartTextContext, QuantityMessages } from './cart_texts';
+import { AddressMixin } from './mixin/address_mixin';
+import { CartMixin, lineKey } from './mixin/cart_mixin';
+import { CartState } from './mixin/cart_state';
+import { CouponMixin } from './mixin/coupon_mixin';
+import { CurrencyMixin } from './mixin/currency_mixin';
+import { LocalMixin } from './mixin/local_mixin';
+
+/**
+ * What every cart shares: the state and the shared parts (`CartMixin`, `AddressMixin`,
+ * `LocalMixin`, `CouponMixin`, `CurrencyMixin`), which behave the same for every back end.
+ * Each back end's cart adds its own versions of the operations that differ (adding,
+ * quantities, removal, clearing and the totals), taken from its own part or written out.
+ */
+export abstract class CartModelBase extends CartState implements CartModel {
+  protected readonly cartPart = new CartMixin(this);
+  protected readonly localPart = new LocalMixin(this);
+  protected readonly couponPart = new CouponMixin(this, () => this.totalCartQuantity);
+  protected readonly addressPart = new AddressMixin(this, () => this.totalCartQuantity);
+  protected readonly currencyPart = new CurrencyMixin(this);
+
+  constructor() {
+    super();
+    // Product cards keep the operation itself and call it later.
+    this.addProductToCart = this.addProductToCart.bind(this);
+  }
+
+  abstract updateQuantity(
+    product: Product,
+    key: string,
+    quantity: number,
+    args?: { context?: CartTextContext | null },
+  ): string;
+  abstract removeItemFromCart(key: string): void;
+  abstract clearCart(): void;
+  abstract getSubTotal(): number;
+  abstract getCouponCost(subtotal: number): number;
+  abstract getCoupon(): string;
+  abstract getTax(): number;
+  abstract getTotal(): number;
+
+  /**
+   * Reads the stored shipping address (not kept: `address` stays null until the checkout
+   * asks), replays the stored lines, then reads the currency; each step after the other.
+   */
+  async initData(): Promise<void> {
+    await this.getShippingAddress();
+    await this.getCartInLocal();
+    await this.getCurrency();
+  }
+
+  override lineKeyOf(product: Product, variation: ProductVariation | null): string {
+    return lineKey(product, variation);
+  }
+
+  get totalCartQuantity(): number {
+    return this.cartPart.totalCartQuantity;
+  }
+
+  getProductById(id: string): Product | null {
+    return this.cartPart.getProductById(id);
+  }
+
+  getProductVariationById(key: string): ProductVariation | null {
+    return this.cartPart.getProductVariationById(key);
+  }
+
+  setPaymentMethod(method: PaymentMethod | null): void {
+    this.cartPart.setPaymentMethod(method);
+  }
+
+  setOrderNotes(notes: string | null): void {
+    this.cartPart.setOrderNotes(notes);
+  }
+
+  getShippingCost(): number {
+    return this.addressPart.getShippingCost();
+  }
+
+  setAddress(address: Address): void {
+    this.addressPart.setAddress(address);
+  }
+
+  getAddress(): Promise<Address | null> {
+    return this.addressPart.getAddress();
+  }
+
+  getShippingAddress(): Promise<Address | null> {
+    return this.addressPart.getShippingAddress();
+  }
+
+  saveShippingAddress(address: Address): Promise<void> {
+    return this.addressPart.saveShippingAddress(address);
+  }
+
+  setShippingMethod(method: ShippingMethod | null): void {
+    this.addressPart.setShippingMethod(method);
+  }
+
+  changeCurrency(currency: string): void {
+    this.currencyPart.changeCurrency(currency);
+  }
+
+  getCurrency(): Promise<void> {
+    return this.currencyPart.getCurrency();
+  }
+
+  getCartInLocal(): Promise<void> {
+    return this.localPart.getCartInLocal();
+  }
+
+  saveCartToLocal(args: {
+    product: Product;
+    quantity?: number;
+    variation?: ProductVariation | null;
+  }): Promise<void> {
+    return this.localPart.saveCartToLocal(args);
+  }
+
+  removeProductLocal(key: string): Promise<void> {
+    return this.localPart.removeProductLocal(key);
+  }
+
+  clearCartLocal(): Promise<void> {
+    return this.localPart.clearCartLocal();
+  }
+
+  updateQuantityCartLocal(args: { key: string; quantity?: number }): Promise<void> {
+    return this.localPart.updateQuantityCartLocal(args);
+  }
+
+  /** Settles once every change of the device copy started so far has been written or has failed. */
+  whenLocalSaved(): Promise<void> {
+    return this.localPart.whenSaved();
+  }
+
+  /** The shipping cost when the checkout has a shipping step, else 0. */
+  protected countedShipping(): number {
+    return kCheckoutSettings.EnableShipping ? this.getShippingCost() : 0.0;
+  }
+
+  /**
+   * The checked quantity change of the Magento, Opencart and WooCommerce carts: the
+   * refusal, or "" after the line, its stored entry and the screens were updated.
+   */
+  protected changeQuantity(
+    product: Product,
+    key: string,
+    quantity: number,
+    messages: QuantityMessages,
+  ): string {
+    const message = this.cartPart.changeQuantityChecked(product, key, quantity, messages);
+    if (message === null) return '';
+    if (message === '') {
+      void this.updateQuantityCartLocal({ key, quantity });
+      this.notifyListeners();
+    }
+    return message;
+  }
+
+  /** Takes a line out (its product record stays in `item`) and notifies either way. */
+  protected removeLine(key: string, alsoFrom: Map<string, unknown>[] = []): void {
+    if (this.productsInCart.has(key)) {
+      this.productsInCart.delete(key);
+      this.productVariationInCart.delete(key);
+      for (const map of alsoFrom) map.delete(key);
+      void this.removeProductLocal(key);
+    }
+    this.notifyListeners();
+  }
+
+  /** The first half of every clear: the copy, the lines and the checkout choices go. */
+  protected clearShared(): void {
+    void this.clearCartLocal();
+    this.cartPart.clearLines();
+  }
+}

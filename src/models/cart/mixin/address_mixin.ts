@@ -1,0 +1,120 @@
+import { kCheckoutSettings, kStorageKeys } from '../../../common/config/general';
+import { isJsonMap, printDiagnostic } from '../../../common/tools/json_value';
+import { textForm, tryParseDouble } from '../../../common/tools/text_form';
+import { credentialStore } from '../../../platform/storage/credential_store';
+import { documentStore } from '../../../platform/storage/local_document';
+import { Address } from '../../address';
+import type { ShippingMethod } from '../../shipping_method';
+import { User } from '../../user/user';
+import type { CartState } from './cart_state';
+import { kCartDocument } from './local_mixin';
+
+/** The local document file and entry of the signed-in user, kept by the user model. */
+export const kUserDocument = 'tralvosh';
+/** The signed-in user's sign-in cookie or token lives in protected storage under this name. */
+export const kUserCredential = kStorageKeys.userInfo;
+
+/**
+ * The shipping cost of a method for a cart of `totalQuantity` items: its fixed cost when
+ * above 0, else its class cost, a rate per item written "4", "4 * [qty]" or "[qty]*4".
+ * The first piece counts only when it is exactly "[qty]"; a rate that is no number is 0.
+ */
+export function shippingCost(method: ShippingMethod | null, totalQuantity: number): number {
+  if (!method) return 0.0;
+  if (method.cost !== null && method.cost > 0) return method.cost;
+  const classCost = method.classCost;
+  if (classCost === null || classCost.trim() === '') return 0.0;
+  const pieces = classCost.split('*');
+  const rateText = pieces[0] === '[qty]' ? pieces[1] : pieces[0];
+  const rate = tryParseDouble(rateText) ?? 0.0;
+  return (Number.isFinite(rate) ? rate : 0.0) * totalQuantity;
+}
+
+/**
+ * The shipping address (kept on the device under "shippingAddress" in "tralvo", or for a
+ * new shopper made from the signed-in user and the default country) and the shipping
+ * method. Nothing here notifies: the checkout steps rebuild themselves.
+ */
+export class AddressMixin {
+  constructor(
+    private readonly cart: CartState,
+    private readonly totalQuantity: () => number,
+  ) {}
+
+  /** The stored address, else a new one for the signed-in user; null when neither exists. */
+  async getShippingAddress(): Promise<Address | null> {
+    try {
+      const file = documentStore().open(kCartDocument);
+      if (!(await file.ready)) return null;
+      const stored = file.getItem(kStorageKeys.shippingAddress);
+      if (stored !== null) {
+        if (!isJsonMap(stored)) throw new TypeError('"shippingAddress" is not an object');
+        return Address.fromLocalJson(stored);
+      }
+      const user = await signedInUser();
+      if (user === null) return null;
+      const address = new Address();
+      address.firstName = user.firstName;
+      address.lastName = user.lastName;
+      address.email = user.email;
+      address.street = '';
+      address.city = '';
+      address.state = '';
+      address.phone = '';
+      address.zipCode = '';
+      address.country = kCheckoutSettings.DefaultCountryISOCode;
+      return address;
+    } catch (error) {
+      printDiagnostic(textForm(error));
+      return null;
+    }
+  }
+
+  async saveShippingAddress(address: Address): Promise<void> {
+    try {
+      const file = documentStore().open(kCartDocument);
+      if (await file.ready) await file.setItem(kStorageKeys.shippingAddress, address.toJson());
+    } catch (error) {
+      printDiagnostic(textForm(error));
+    }
+  }
+
+  async getAddress(): Promise<Address | null> {
+    if (this.cart.address) return this.cart.address;
+    this.cart.address = await this.getShippingAddress();
+    return this.cart.address;
+  }
+
+  setAddress(address: Address): void {
+    this.cart.address = address;
+    void this.saveShippingAddress(address);
+  }
+
+  setShippingMethod(method: ShippingMethod | null): void {
+    this.cart.shippingMethod = method;
+  }
+
+  getShippingCost(): number {
+    return shippingCost(this.cart.shippingMethod, this.totalQuantity());
+  }
+}
+
+/**
+ * The signed-in user as the shop knows them now, else as stored; null when nobody is
+ * signed in. A failing profile request reaches the caller.
+ */
+async function signedInUser(): Promise<User | null> {
+  const users = documentStore().open(kUserDocument);
+  if (!(await users.ready)) return null;
+  const record = users.getItem(kStorageKeys.userInfo);
+  if (record === null) return null;
+  if (!isJsonMap(record)) throw new TypeError('"userInfo" is not an object');
+  const cookie = (await credentialStore().get(kUserCredential)) ?? null;
+  const stored = User.fromLocalJson(record, { cookie });
+  // Loaded when needed: the service front itself loads the carts to choose one.
+  const { Services } = await import('../../../services/index');
+  const current = await Services.instance().getUserInfo(stored.cookie);
+  if (current === null) return stored;
+  current.isSocial = record.isSocial === true;
+  return current;
+}

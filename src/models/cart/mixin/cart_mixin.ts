@@ -1,0 +1,155 @@
+import { printDiagnostic } from '../../../common/tools/json_value';
+import { textForm, tryParseDouble } from '../../../common/tools/text_form';
+import { Tools } from '../../../common/tools/tools';
+import type { PaymentMethod } from '../../payment_method';
+import { Product } from '../../product/product';
+import type { ProductVariation } from '../../product/product_variation';
+import type { QuantityMessages } from '../cart_texts';
+import type { CartState } from './cart_state';
+
+/**
+ * The key of a cart line: the product id; then "-" and the variation id when the
+ * variation has one; then "-", name and option of each variation attribute without id.
+ */
+export function lineKey(product: Product, variation: ProductVariation | null): string {
+  let key = textForm(product.id);
+  if (variation) {
+    if (variation.id !== null) key += `-${variation.id}`;
+    for (const attribute of variation.attributes) {
+      if (attribute.id === null) key += `-${textForm(attribute.name)}${textForm(attribute.option)}`;
+    }
+  }
+  return key;
+}
+
+/** What the stock and quantity rule looks at for one line. */
+export type QuantityRuleInput = {
+  manageStock: boolean | null;
+  /** The variation's stock for a variation line, else the product's; null when unknown. */
+  stock: number | null;
+  minQuantity: number | null;
+  maxQuantity: number | null;
+  /** The line's quantity after the change. */
+  quantity: number;
+};
+
+/**
+ * Why a line may not hold a quantity, or "" when it may. Only a product whose stock the
+ * shop manages is checked: the stock first, then the limits (the maximum's text wins when
+ * both are broken). An unknown stock figure is not compared; the limits still apply.
+ */
+export function quantityRefusal(input: QuantityRuleInput, messages: QuantityMessages): string {
+  const { manageStock, stock, minQuantity: min, maxQuantity: max, quantity } = input;
+  if (manageStock !== true) return '';
+  if (stock !== null && quantity > stock) return messages.stock(stock);
+  let message = '';
+  if (min !== null && quantity < min) message = messages.minimum(min);
+  if (max !== null && quantity > max) message = messages.maximum(max);
+  return message;
+}
+
+/** The number in a shop's price text; a text without a number counts as no price. */
+export function priceAmount(price: string | null | undefined): number | null {
+  const amount = tryParseDouble(price);
+  return amount !== null && Number.isFinite(amount) ? amount : null;
+}
+
+/**
+ * The lines: their records, quantities and variations, the payment method and the note,
+ * and the subtotal in the cart's currency.
+ */
+export class CartMixin {
+  constructor(private readonly cart: CartState) {}
+
+  get totalCartQuantity(): number {
+    let total = 0;
+    for (const quantity of this.cart.productsInCart.values()) total += quantity;
+    return total;
+  }
+
+  getProductById(id: string): Product | null {
+    const product = this.cart.item.get(id) ?? null;
+    printDiagnostic(textForm(product));
+    return product;
+  }
+
+  getProductVariationById(key: string): ProductVariation | null {
+    return this.cart.productVariationInCart.get(key) ?? null;
+  }
+
+  setPaymentMethod(method: PaymentMethod | null): void {
+    this.cart.paymentMethod = method;
+  }
+
+  setOrderNotes(notes: string | null): void {
+    this.cart.notes = notes;
+    this.cart.notifyListeners();
+  }
+
+  /**
+   * The price of each line times its quantity: the variation's price when it has one,
+   * else the product's sale (or per-currency) price in the cart's currency.
+   */
+  getSubTotal(): number {
+    return this.sumLines((key) => {
+      const variationPrice = this.cart.productVariationInCart.get(key)?.price;
+      if (variationPrice !== null && variationPrice !== undefined && variationPrice !== '') {
+        return priceAmount(variationPrice);
+      }
+      const product = this.cart.item.get(Product.cleanProductID(key));
+      return product ? priceAmount(productPrice(product, this.cart.currency)) : null;
+    });
+  }
+
+  /** The sum over the lines, in their order, of a line's unit price times its quantity. */
+  sumLines(unitPrice: (key: string) => number | null): number {
+    let total = 0.0;
+    for (const [key, quantity] of this.cart.productsInCart) {
+      total += (unitPrice(key) ?? 0.0) * quantity;
+    }
+    return total;
+  }
+
+  /**
+   * Sets a line to a new quantity when the stock and limits allow it (the Magento,
+   * Opencart and WooCommerce rule); returns the refusal, or "" when the line changed. A key
+   * that is no line is left alone: setting it would make a line without a product.
+   */
+  changeQuantityChecked(
+    product: Product,
+    key: string,
+    quantity: number,
+    messages: QuantityMessages,
+  ): string | null {
+    if (!this.cart.productsInCart.has(key)) return null;
+    const variation = key.includes('-') ? this.getProductVariationById(key) : null;
+    const message = quantityRefusal(
+      {
+        manageStock: product.manageStock,
+        stock: variation ? variation.stockQuantity : product.stockQuantity,
+        minQuantity: product.minQuantity,
+        maxQuantity: product.maxQuantity,
+        quantity,
+      },
+      messages,
+    );
+    if (message === '') this.cart.productsInCart.set(key, quantity);
+    return message;
+  }
+
+  /** Empties the lines and forgets the checkout choices; address and currency stay. */
+  clearLines(): void {
+    this.cart.productsInCart.clear();
+    this.cart.item.clear();
+    this.cart.productVariationInCart.clear();
+    this.cart.shippingMethod = null;
+    this.cart.paymentMethod = null;
+    this.cart.couponObj = null;
+    this.cart.notes = null;
+  }
+}
+
+/** The product's sale price text in the currency; the empty text when it has none. */
+export function productPrice(product: Product, currency: string | null): string {
+  return Tools.getPriceProductValue(product, currency, { onSale: true });
+}

@@ -1,0 +1,43 @@
+import { ChangeNotifier } from '../../../platform/change_notifier';
+import type { Address } from '../../address';
+import type { Coupon } from '../../coupon';
+import type { PaymentMethod } from '../../payment_method';
+import type { Product } from '../../product/product';
+import type { ProductVariation } from '../../product/product_variation';
+import type { ShippingMethod } from '../../shipping_method';
+import type { AddProductToCartArgs, CartOptions } from '../cart_base';
+
+/**
+ * The state every cart carries, whatever its back end: each part's fields, grouped by the
+ * part that owns them. The parts (`CartMixin`, `AddressMixin`, ...) are objects over this
+ * state; each back end's cart composes them.
+ */
+export abstract class CartState extends ChangeNotifier {
+  // CartMixin
+  paymentMethod: PaymentMethod | null = null;
+  notes: string | null = null;
+  currency: string | null = null;
+  readonly item = new Map<string, Product>();
+  readonly productVariationInCart = new Map<string, ProductVariation | null>();
+  readonly productsInCart = new Map<string, number>();
+
+  // CouponMixin
+  couponObj: Coupon | null = null;
+
+  // AddressMixin
+  address: Address | null = null;
+  shippingMethod: ShippingMethod | null = null;
+
+  // MagentoMixin
+  discountAmount = 0.0;
+  readonly productSkuInCart = new Map<string, string | null>();
+
+  // OpencartMixin
+  readonly productOptionInCart = new Map<string, CartOptions | null>();
+
+  /** The key of the line a product (and variation) goes into. */
+  abstract lineKeyOf(product: Product, variation: ProductVariation | null): string;
+
+  /** The back end's own addition; the device copy's replay goes through it. */
+  abstract addProductToCart(args: AddProductToCartArgs): string;
+}

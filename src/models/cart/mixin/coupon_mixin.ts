@@ -1,0 +1,85 @@
+import { doubleText } from '../../../common/tools/text_form';
+import { Tools } from '../../../common/tools/tools';
+import type { Coupon } from '../../coupon';
+import type { CartState } from './cart_state';
+
+/**
+ * What a coupon of a type other than "percent", "fixed_cart" and "fixed_product" takes
+ * off: nothing (WooCommerce and Opencart), or its amount per item (Magento and Shopify).
+ */
+export type OtherCouponTypes = 'none' | 'perItem';
+
+/**
+ * The discount of a coupon on an amount: a percentage of it ("percent"), the coupon's
+ * amount once ("fixed_cart") or once per item ("fixed_product"). Never more than the
+ * amount itself, so a discounted total cannot fall below 0.
+ */
+export function couponDiscount(
+  coupon: Coupon | null,
+  base: number,
+  totalQuantity: number,
+  otherTypes: OtherCouponTypes,
+): number {
+  if (!coupon) return 0.0;
+  const amount = coupon.amount ?? 0.0;
+  let discount: number;
+  switch (coupon.discountType) {
+    case 'percent':
+      discount = (base * amount) / 100;
+      break;
+    case 'fixed_cart':
+      discount = amount;
+      break;
+    case 'fixed_product':
+      discount = amount * totalQuantity;
+      break;
+    default:
+      discount = otherTypes === 'none' ? 0.0 : amount * totalQuantity;
+  }
+  return Math.min(discount, Math.max(base, 0.0));
+}
+
+/**
+ * The discount row's text: "-10.0%" for a percentage, else the amount taken off as a
+ * price; empty when the coupon takes nothing off.
+ */
+export function couponText(
+  coupon: Coupon | null,
+  totalQuantity: number,
+  format: (amount: number) => string,
+  otherTypes: OtherCouponTypes,
+): string {
+  if (!coupon) return '';
+  const amount = coupon.amount ?? 0.0;
+  switch (coupon.discountType) {
+    case 'percent':
+      return `-${doubleText(amount)}%`;
+    case 'fixed_cart':
+      return `-${format(amount)}`;
+    case 'fixed_product':
+      return `-${format(amount * totalQuantity)}`;
+    default:
+      return otherTypes === 'none' ? '' : `-${format(amount * totalQuantity)}`;
+  }
+}
+
+/** The applied coupon, as the WooCommerce and Opencart carts count and show it. */
+export class CouponMixin {
+  constructor(
+    private readonly cart: CartState,
+    private readonly totalQuantity: () => number,
+  ) {}
+
+  /** The price text of an amount in the cart's currency. */
+  format(amount: number): string {
+    return Tools.getCurrecyFormatted(amount, { currency: this.cart.currency });
+  }
+
+  getCouponCost(subtotal: number): number {
+    return couponDiscount(this.cart.couponObj, subtotal, this.totalQuantity(), 'none');
+  }
+
+  getCoupon(): string {
+    return couponText(this.cart.couponObj, this.totalQuantity(), (x) => this.format(x), 'none');
+  }
+}

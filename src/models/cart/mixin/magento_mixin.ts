@@ -1,0 +1,58 @@
+import type { Product } from '../../product/product';
+import type { ProductVariation } from '../../product/product_variation';
+import type { CartMixin } from './cart_mixin';
+import type { CartState } from './cart_state';
+import { couponDiscount, type CouponMixin, couponText } from './coupon_mixin';
+
+/** The fixed tax rate the Magento cart shows, in percent of the discounted subtotal. */
+export const kMagentoTaxPercent = 5;
+
+/**
+ * The Magento cart's own rules: the sku of each line for the cart push, and totals that
+ * take the discount the shop returned for the applied coupon (`discountAmount`) before the
+ * coupon itself, with a 5 % tax on the discounted subtotal.
+ */
+export class MagentoMixin {
+  constructor(
+    private readonly cart: CartState,
+    private readonly lines: CartMixin,
+    private readonly coupon: CouponMixin,
+  ) {}
+
+  /** Recorded whatever the outcome of the addition; readers go from the lines to it. */
+  recordSku(key: string, product: Product, variation: ProductVariation | null): void {
+    this.cart.productSkuInCart.set(key, variation ? variation.sku : product.sku);
+  }
+
+  /** The discount in the total: the shop's when it gave one, else the coupon's. */
+  discount(): number {
+    const subtotal = this.lines.getSubTotal();
+    if (this.cart.discountAmount > 0)
+      return Math.min(this.cart.discountAmount, Math.max(subtotal, 0.0));
+    return couponDiscount(this.cart.couponObj, subtotal, this.lines.totalCartQuantity, 'perItem');
+  }
+
+  getCoupon(): string {
+    if (this.cart.discountAmount > 0) return `-${this.coupon.format(this.cart.discountAmount)}`;
+    return couponText(
+      this.cart.couponObj,
+      this.lines.totalCartQuantity,
+      (amount) => this.coupon.format(amount),
+      'perItem',
+    );
+  }
+
+  /** The subtotal less the discount; never below 0. */
+  discountedSubtotal(): number {
+    return Math.max(this.lines.getSubTotal() - this.discount(), 0.0);
+  }
+
+  getTax(): number {
+    return (this.discountedSubtotal() * kMagentoTaxPercent) / 100;
+  }
+
+  totalBeforeShipping(): number {
+    const discounted = this.discountedSubtotal();
+    return discounted + (discounted * kMagentoTaxPercent) / 100;
+  }
+}
