@@ -11,7 +11,13 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 export type SeenMapsRequest = { path: string; rawQuery: string; params: URLSearchParams };
 
 /** A scripted answer in place of the built-in one. */
-export type ScriptedAnswer = { status?: number; body: string | object; contentType?: string };
+export type ScriptedAnswer = {
+  status?: number;
+  body: string | object;
+  contentType?: string;
+  /** Holds the answer back this long, so a later request can overtake it. */
+  delayMs?: number;
+};
 
 type Point = { lat: number; lng: number };
 
@@ -145,7 +151,9 @@ export async function startFakeMapsServer(options: { apiKey?: string; port?: num
     const queue = scripted.get(path);
     const next = queue?.shift();
     if (next) {
-      send(res, next.status ?? 200, next.body, next.contentType);
+      const reply = () => send(res, next.status ?? 200, next.body, next.contentType);
+      if (next.delayMs) setTimeout(reply, next.delayMs);
+      else reply();
       return;
     }
 

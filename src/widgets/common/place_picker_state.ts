@@ -26,7 +26,8 @@ export type PlacePickerDeps = {
 /**
  * The place picker's state: the one marker, the address of its point, the places around
  * it and the search overlay. Every move sets the marker, looks the address up and lists
- * the places nearby; answers are applied as they arrive, and none after the page closed.
+ * the places nearby. Only answers about the current term and point are applied, and none
+ * after the page closed.
  */
 export class PlacePickerState extends ChangeNotifier {
   /** The map's first camera target and the first marker's position. */
@@ -50,6 +51,8 @@ export class PlacePickerState extends ChangeNotifier {
   previousSearchTerm = '';
 
   private mounted = true;
+  /** Counts the moves, so the answers about a point the page has since left are dropped. */
+  private moveCount = 0;
   private readonly places: PlacesApi;
   private readonly location: () => DeviceLocation;
 
@@ -106,6 +109,8 @@ export class PlacePickerState extends ChangeNotifier {
         bias: this.locationResult?.latLng ?? null,
       })
       .then((items) => {
+        // Suggestions for a term the shopper has since changed or cleared are stale.
+        if (place !== this.previousSearchTerm) return;
         // Nothing readable: the loading row stays until the next term or move.
         if (items) this.displayAutoCompleteSuggestions(items);
       });
@@ -139,12 +144,15 @@ export class PlacePickerState extends ChangeNotifier {
   /** Moves camera and marker to the point, then looks up its address and the places around it. */
   moveToLocation = (latLng: LatLng): void => {
     if (!this.mounted) return;
+    const move = ++this.moveCount;
+    const isLatest = () => move === this.moveCount;
     void this.mapController.promise.then((controller) => {
       if (this.mounted) return controller.animateCamera({ ...PlacePickerState.initialCamera, target: latLng });
     });
     this.setMarker(latLng);
     void this.places.reverseGeocodeLatLng({ apiKey: this.apiKey, latLng }).then((result) => {
-      if (result) {
+      // An address of an earlier point would go back to the form beside the marker's new one.
+      if (result && isLatest()) {
         this.setState(() => {
           this.locationResult = result;
         });
@@ -152,7 +160,7 @@ export class PlacePickerState extends ChangeNotifier {
     });
     void this.places.getNearbyPlaces({ apiKey: this.apiKey, latLng }).then((answer) => {
       // An unreadable answer changes nothing, so a search keeps the panel hidden until the next move.
-      if (!answer) return;
+      if (!answer || !isLatest()) return;
       this.setState(() => {
         if (answer.kind === 'places') this.nearbyPlaces = answer.places;
         this.hasSearchTerm = false;
