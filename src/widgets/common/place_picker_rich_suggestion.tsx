@@ -26,7 +26,8 @@ type RichSuggestionProps = {
 /** One suggestion row under the search field. */
 export function RichSuggestion({ autoCompleteItem, onTap }: RichSuggestionProps) {
   return (
-    <ListItemButton onClick={onTap} sx={{ py: 1.5 }}>
+    // Spoken as one text: split into pieces, a reader may lose the blanks at their edges.
+    <ListItemButton onClick={onTap} aria-label={autoCompleteItem.text} sx={{ py: 1.5 }}>
       <Typography variant="body2">
         {getStyledTexts(autoCompleteItem).map((piece, index) => (
           <Typography
