@@ -120,12 +120,15 @@ function MyLocationLayer({ showButton, label }: { showButton: boolean; label: st
 }
 
 /** A Leaflet map over the given tile server. */
-export function leafletMapView(tiles: TileSource, labels = { myLocation: 'My location' }): MapViewComponent {
+export function leafletMapView(
+  tiles: TileSource,
+  labels = { map: 'Map', myLocation: 'My location' },
+): MapViewComponent {
   function LeafletMapView(props: MapViewProps) {
     const { initialCameraPosition: camera } = props;
     const gestures = props.gesturesEnabled ?? true;
     return (
-      <Box sx={{ position: 'relative', width: '100%', height: '100%' }}>
+      <Box role="region" aria-label={labels.map} sx={{ position: 'relative', width: '100%', height: '100%' }}>
         <MapContainer
           center={[camera.target.latitude, camera.target.longitude]}
           zoom={camera.zoom}

@@ -13,7 +13,7 @@ type SelectPlaceActionProps = {
 /** The row that closes the picker with the chosen place. */
 export function SelectPlaceAction({ locationName, hint, onTap }: SelectPlaceActionProps) {
   return (
-    <ListItemButton onClick={onTap} sx={{ px: 3, py: 2 }}>
+    <ListItemButton onClick={onTap} sx={{ px: 3, py: 2, flexGrow: 0 }}>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography variant="body1" sx={{ fontSize: 16 }}>
           {locationName}
