@@ -65,10 +65,10 @@ export function PlacePicker({ apiKey, texts = kPlacePickerTexts, deps }: PlacePi
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'common.white' }}>
       <AppBar position="static" color="inherit" elevation={1}>
         <Toolbar sx={{ gap: 1 }}>
-          <IconButton edge="start" aria-label={texts.back} onClick={() => route.close(null)}>
+          <IconButton edge="start" aria-label={texts.back ?? kPlacePickerTexts.back} onClick={() => route.close(null)}>
             <ArrowBackIosNewIcon />
           </IconButton>
-          <SearchInput onSearchInput={state.searchPlace} hint={texts.searchPlace} clearLabel={texts.clear} />
+          <SearchInput onSearchInput={state.searchPlace} hint={texts.searchPlace} clearLabel={texts.clear ?? kPlacePickerTexts.clear} />
         </Toolbar>
       </AppBar>
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>

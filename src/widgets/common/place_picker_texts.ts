@@ -4,12 +4,12 @@ export type PlacePickerTexts = {
   noResultFound: string;
   nearbyPlaces: string;
   tapSelectLocation: string;
-  /** Spoken name of the back arrow and the clear icon. */
-  back: string;
-  clear: string;
+  /** Spoken names of the back arrow and the clear icon ("Back", "Clear" when not given). */
+  back?: string;
+  clear?: string;
 };
 
-export const kPlacePickerTexts: Readonly<PlacePickerTexts> = Object.freeze({
+export const kPlacePickerTexts: Readonly<Required<PlacePickerTexts>> = Object.freeze({
   searchPlace: 'Search Place',
   noResultFound: 'No Result Found',
   nearbyPlaces: 'Nearby Places',
