@@ -68,7 +68,7 @@ describe('place autocomplete', () => {
       new AutoCompleteItem(null, 'The provided API key is invalid.', 0, 0),
     ]);
     expect(await autocomplete('nowhere at all')).toEqual([new AutoCompleteItem(null, 'No Result Found', 0, 0)]);
-    const localised = new PlacesApi(server.url, 'Aucun résultat');
+    const localised = new PlacesApi(server.url, () => 'Aucun résultat');
     expect(await localised.autoCompleteSearch({ search: 'zzz', apiKey: KEY, sessionToken: TOKEN })).toEqual([
       new AutoCompleteItem(null, 'Aucun résultat', 0, 0),
     ]);

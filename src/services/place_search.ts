@@ -10,6 +10,7 @@ import {
   valueAt,
 } from '../common/tools/record_reading';
 import { textForm } from '../common/tools/text_form';
+import { LocaleStore } from '../generated/l10n';
 import { httpClient, type HttpResponse } from '../platform/http/http_client';
 import { buildQuery, type QueryParams } from '../platform/http/query';
 import { LatLng } from '../platform/maps/lat_lng';
@@ -85,8 +86,8 @@ function failureText(error: unknown): string {
 export class PlacesApi {
   constructor(
     private readonly baseUrl: string = kMapsSettings.placesUrl,
-    /** The text of the message item for an empty suggestion list. */
-    private readonly noResultFound: string = 'No Result Found',
+    /** The text of the message item for an empty suggestion list, in the shopper's language. */
+    private readonly noResultFound: () => string = () => LocaleStore.instance().s.noResultFound,
   ) {}
 
   /**
@@ -113,7 +114,7 @@ export class PlacesApi {
       const errorMessage = textAt(body, 'error_message');
       if (errorMessage !== null) return [new AutoCompleteItem(null, errorMessage, 0, 0)];
       const predictions = listAt(body, 'predictions');
-      if (predictions.length === 0) return [new AutoCompleteItem(null, this.noResultFound, 0, 0)];
+      if (predictions.length === 0) return [new AutoCompleteItem(null, this.noResultFound(), 0, 0)];
       return predictions.map((prediction) => {
         const [match] = listAt(prediction, 'matched_substrings');
         return new AutoCompleteItem(

@@ -45,9 +45,9 @@ describe('showDialogNotInternet', () => {
   it('leaves the settings button out where the platform has no settings page', async () => {
     source.canOpenWifiSettings = false;
     const { context } = renderApp();
-    act(() => void showDialogNotInternet(context(), { noInternetConnection: 'Pas de connexion', pleaseCheckInternet: 'Vérifiez', settings: 'Réglages' }));
-    expect(await screen.findByRole('dialog')).toHaveTextContent('Pas de connexion');
-    expect(screen.queryByRole('button', { name: 'Réglages' })).not.toBeInTheDocument();
+    act(() => void showDialogNotInternet(context()));
+    expect(await screen.findByRole('dialog')).toHaveTextContent('No internet connection');
+    expect(screen.queryByRole('button', { name: 'Settings' })).not.toBeInTheDocument();
   });
 
   it('closes through its handle without touching a page pushed over it', async () => {

@@ -8,6 +8,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
 
+import { useS } from '../../generated/l10n';
 import { mapView } from '../../platform/maps/map_view';
 import { useRoute } from '../../platform/navigation/use_navigator';
 import { useListenable } from '../../platform/provider';
@@ -17,12 +18,11 @@ import { RichSuggestion } from './place_picker_rich_suggestion';
 import { SearchInput } from './place_picker_search_input';
 import { SelectPlaceAction } from './place_picker_select_action';
 import { type PlacePickerDeps, PlacePickerState } from './place_picker_state';
-import { kPlacePickerTexts, type PlacePickerTexts } from './place_picker_texts';
+import { kBackLabel } from './place_picker_texts';
 
 type PlacePickerProps = {
   /** The key of the maps web services, sent with every request. */
   apiKey: string;
-  texts?: PlacePickerTexts;
   /** Tests hand in their own services; the app uses the configured ones. */
   deps?: PlacePickerDeps;
 };
@@ -32,13 +32,14 @@ type PlacePickerProps = {
  * from the places nearby, or from the device's location. Its route completes with the
  * `LocationResult` of the select row, or with null from the back arrow.
  */
-export function PlacePicker({ apiKey, texts = kPlacePickerTexts, deps }: PlacePickerProps) {
+export function PlacePicker({ apiKey, deps }: PlacePickerProps) {
+  const s = useS();
   const route = useRoute();
   const [state] = useState(
     () =>
       new PlacePickerState(apiKey, {
         ...deps,
-        places: deps?.places ?? new PlacesApi(undefined, texts.noResultFound),
+        places: deps?.places ?? new PlacesApi(undefined, () => s.noResultFound),
       }),
   );
   useListenable(state);
@@ -65,10 +66,10 @@ export function PlacePicker({ apiKey, texts = kPlacePickerTexts, deps }: PlacePi
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'common.white' }}>
       <AppBar position="static" color="inherit" elevation={1}>
         <Toolbar sx={{ gap: 1 }}>
-          <IconButton edge="start" aria-label={texts.back ?? kPlacePickerTexts.back} onClick={() => route.close(null)}>
+          <IconButton edge="start" aria-label={kBackLabel} onClick={() => route.close(null)}>
             <ArrowBackIosNewIcon />
           </IconButton>
-          <SearchInput onSearchInput={state.searchPlace} hint={texts.searchPlace} clearLabel={texts.clear ?? kPlacePickerTexts.clear} />
+          <SearchInput onSearchInput={state.searchPlace} hint={s.searchPlace} clearLabel={s.clear} />
         </Toolbar>
       </AppBar>
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
@@ -87,17 +88,17 @@ export function PlacePicker({ apiKey, texts = kPlacePickerTexts, deps }: PlacePi
         {!state.hasSearchTerm && (
           <Box
             component="section"
-            aria-label={texts.nearbyPlaces}
+            aria-label={s.nearbyPlaces}
             sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
           >
             <SelectPlaceAction
               locationName={state.getLocationName()}
-              hint={texts.tapSelectLocation}
+              hint={s.tapSelectLocation}
               onTap={handleSelect}
             />
             <Divider sx={{ borderBottomWidth: 8 }} />
             <Typography variant="subtitle1" component="h2" sx={{ px: 3, pt: 2, pb: 1, fontWeight: 600 }}>
-              {texts.nearbyPlaces}
+              {s.nearbyPlaces}
             </Typography>
             <Box sx={{ flex: 1, overflowY: 'auto' }}>
               {state.nearbyPlaces.map((place, index) => (
