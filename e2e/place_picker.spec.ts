@@ -1,45 +1,39 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { parseUpstreamPath } from '../src/platform/http/upstream';
 import { type FakeMapsServer, startFakeMapsServer } from '../src/test/fake_maps_server';
 
 // The shopper starts at the initial target of the picker, which the device reports.
 const DEVICE = { latitude: 5.5911921, longitude: -0.3198162 };
 
+// The app server of the browser tests allows the port after its own (playwright.config.ts).
+const MAPS_PORT = Number(process.env.E2E_PORT ?? 4780) + 1;
+
 let maps: FakeMapsServer;
 
 test.beforeAll(async () => {
-  maps = await startFakeMapsServer();
+  maps = await startFakeMapsServer({ port: MAPS_PORT });
 });
 test.afterAll(() => maps.close());
 
 test.use({ geolocation: DEVICE, permissions: ['geolocation'] });
 
-/**
- * The page sends the maps requests through the app's server ("/_upstream/..."); here they
- * are forwarded to the local maps server, and nowhere else.
- */
-async function forwardMapsRequests(page: Page) {
-  await page.route('**/_upstream/**', async (route) => {
-    const url = new URL(route.request().url());
-    const target = parseUpstreamPath(url.pathname + url.search);
-    if (!target || new URL(target).origin !== maps.url) return route.abort('blockedbyclient');
-    await route.fulfill({ response: await route.fetch({ url: target }) });
-  });
-}
-
+/** The page's maps requests reach the local server through the app server's forwarding. */
 async function openPicker(page: Page) {
-  await forwardMapsRequests(page);
   await page.goto(`/place_picker.html?maps=${encodeURIComponent(maps.url)}&key=${maps.apiKey}`);
   await page.getByRole('button', { name: 'Pick on the map' }).click();
   await expect(page.getByRole('textbox', { name: 'Search Place' })).toBeVisible();
 }
 
-/** Waits until the visible map tiles have all loaded. */
+/** Waits until the map tiles that cover the visible map have loaded. */
 async function tilesLoaded(page: Page) {
   await page.waitForFunction(() => {
-    const tiles = [...document.querySelectorAll<HTMLImageElement>('img.leaflet-tile')];
-    return tiles.length > 0 && tiles.every((tile) => tile.complete && tile.naturalWidth > 0);
+    const map = document.querySelector('[aria-label="Map"]')?.getBoundingClientRect();
+    if (!map) return false;
+    const covering = [...document.querySelectorAll<HTMLImageElement>('img.leaflet-tile')].filter((tile) => {
+      const box = tile.getBoundingClientRect();
+      return box.right > map.left && box.left < map.right && box.bottom > map.top && box.top < map.bottom;
+    });
+    return covering.length >= 4 && covering.every((tile) => tile.complete && tile.naturalWidth > 0);
   });
 }
 

@@ -19,9 +19,13 @@ export type MapsSettings = {
   tileAttribution: string;
 };
 
+/** The shipped services, used while their settings are empty (the app server allows them too). */
+export const kDefaultMapsApiUrl = 'https://maps.googleapis.com';
+export const kDefaultMapTileUrl = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
+
 export const kMapsSettings: Readonly<MapsSettings> = Object.freeze({
-  placesUrl: buildSetting('SHOP_MAPS_API_URL', 'https://maps.googleapis.com').replace(/\/+$/, ''),
-  tileUrl: buildSetting('SHOP_MAP_TILE_URL', 'https://tile.openstreetmap.org/{z}/{x}/{y}.png'),
+  placesUrl: buildSetting('SHOP_MAPS_API_URL', kDefaultMapsApiUrl).replace(/\/+$/, ''),
+  tileUrl: buildSetting('SHOP_MAP_TILE_URL', kDefaultMapTileUrl),
   tileAttribution: buildSetting('SHOP_MAP_TILE_ATTRIBUTION', '© OpenStreetMap contributors'),
 });
 

@@ -1,3 +1,4 @@
+import { type HttpClient, httpClient, HttpRequestError } from '../http/http_client';
 import type { ConnectivityResult, ConnectivitySource, ProbeAddress } from './connectivity';
 import { ProbeNetworkError } from './connectivity';
 
@@ -23,11 +24,16 @@ export function currentConnection(
 }
 
 /**
- * Reachability in the browser. A page cannot resolve names, so the probe is a request to
- * the configured address: any answer at all, even an opaque cross-origin one, shows that
- * the address was reached; a failed or timed-out request is a network failure.
+ * Reachability in the browser. A page cannot resolve names, so the probe is a HEAD request
+ * to the configured address through the app's HTTP client (another origin goes through the
+ * app's server, as every request does): any answer shows the address was reached, except
+ * the server's own 502 or 504 for an address it could not reach; a failed or timed-out
+ * request is a network failure.
  */
-export function browserConnectivity(probeUrl: string): ConnectivitySource {
+export function browserConnectivity(
+  probeUrl: string,
+  client: () => HttpClient = httpClient,
+): ConnectivitySource {
   const read = () => currentConnection(navigator.onLine, connectionInfo()?.type);
   return {
     checkConnectivity: async () => read(),
@@ -44,28 +50,30 @@ export function browserConnectivity(probeUrl: string): ConnectivitySource {
       };
     },
     async probe(): Promise<ProbeAddress[]> {
-      let target: URL;
+      let status: number;
       try {
-        target = new URL(probeUrl, location.href);
+        status = (await client().send({ method: 'HEAD', url: probeUrl, timeoutMs: PROBE_TIMEOUT_MS })).status;
       } catch (error) {
-        throw new Error('The reachability probe address is not a valid address', { cause: error });
+        if (error instanceof HttpRequestError) {
+          throw new ProbeNetworkError(`${error.endpoint} could not be reached`, { cause: error });
+        }
+        throw error;
       }
-      try {
-        await fetch(target.href, {
-          method: 'HEAD',
-          mode: 'no-cors',
-          cache: 'no-store',
-          credentials: 'omit',
-          signal: AbortSignal.timeout(PROBE_TIMEOUT_MS),
-        });
-      } catch (error) {
-        throw new ProbeNetworkError(`${target.host} could not be reached`, { cause: error });
-      }
-      return [{ rawAddress: target.host }];
+      if (status === 502 || status === 504) return [];
+      return [{ rawAddress: hostOf(probeUrl) }];
     },
     canOpenWifiSettings: false,
     openWifiSettings() {
       // A web page cannot open the device's settings.
     },
   } satisfies ConnectivitySource;
+}
+
+function hostOf(address: string): string {
+  try {
+    return new URL(address).host || address;
+  } catch {
+    // A relative address (the app's own server): it still names what answered.
+    return address;
+  }
 }
