@@ -1,11 +1,12 @@
 import ListItemButton from '@mui/material/ListItemButton';
 import Typography from '@mui/material/Typography';
 
+import { safeWebLink } from '../../platform/web_view/web_link';
 import type { NearbyPlace } from '../../services/place_search';
 
 /** Only web addresses are loaded as icons; anything else in an answer is left out. */
 function iconSource(icon: string): string | null {
-  return /^https?:\/\//i.test(icon) ? icon : null;
+  return safeWebLink(icon)?.href ?? null;
 }
 
 type NearbyPlaceItemProps = {
