@@ -14,6 +14,7 @@ export default defineConfig({
         themes: 'themes.html',
         // The page that shows every shared widget, for the browser tests; not the app.
         widgets: 'widgets.html',
+        placePicker: 'place_picker.html',
       },
     },
   },

@@ -1,3 +1,4 @@
+import { kDefaultMapsApiUrl, kDefaultMapTileUrl } from '../src/common/config/device_settings';
 import { originOf } from './forward';
 
 /**
@@ -15,6 +16,9 @@ export function upstreamOriginsFrom(env: Readonly<Record<string, string | undefi
       .filter(([name]) => name.startsWith('SHOP_') && /_(URL|HOST|SERVER)$/.test(name))
       .map(([, value]) => value),
     ...(env.SHOP_UPSTREAM_ORIGINS ?? '').split(','),
+    // The place picker's services keep their shipped addresses while their settings are empty.
+    env.SHOP_MAPS_API_URL || kDefaultMapsApiUrl,
+    env.SHOP_MAP_TILE_URL || kDefaultMapTileUrl,
   ];
   const origins = new Set<string>();
   for (const address of addresses) {

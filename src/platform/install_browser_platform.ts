@@ -1,6 +1,7 @@
 import { adSdks } from './ads/ad_sdk';
 import { browserAdSdks } from './ads/browser_ad_sdk';
 import { assetsSlot, browserAssets } from './assets/assets';
+import { installBrowserDeviceServices } from './device_services';
 import { browserHttpClient, httpClientSlot } from './http/http_client';
 import { browserScreenSource, screenSourceSlot } from './screen/screen_source';
 import { browserCredentialStore, credentialStoreSlot } from './storage/credential_store';
@@ -19,4 +20,5 @@ export function installBrowserPlatform(): void {
   screenSourceSlot.install(browserScreenSource());
   adSdks.install(browserAdSdks());
   webViewPlatform.install(browserWebView);
+  installBrowserDeviceServices();
 }

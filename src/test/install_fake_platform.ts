@@ -1,6 +1,16 @@
+import { analyticsSlot, FakeAnalytics } from '../platform/analytics/analytics';
 import { assetsSlot, memoryAssets } from '../platform/assets/assets';
 import { nodeAssets } from '../platform/assets/node_assets';
+import { connectivitySlot } from '../platform/connectivity/connectivity';
+import { FakeConnectivity } from '../platform/connectivity/fake_connectivity';
 import { httpClientSlot, nodeHttpClient } from '../platform/http/http_client';
+import { deviceLocationSlot, FakeDeviceLocation } from '../platform/maps/device_location';
+import { FakeMapView } from '../platform/maps/fake_map_view';
+import { mapViewSlot } from '../platform/maps/map_view';
+import { FakeMessaging } from '../platform/push/fake_messaging';
+import { FakeOneSignal } from '../platform/push/fake_one_signal';
+import { messagingSlot } from '../platform/push/messaging';
+import { oneSignalSlot } from '../platform/push/one_signal';
 import { FakeScreenSource, screenSourceSlot } from '../platform/screen/screen_source';
 import { credentialStoreSlot, memoryCredentialStore } from '../platform/storage/credential_store';
 import { documentStoreSlot, memoryDocumentStore } from '../platform/storage/local_document';
@@ -27,6 +37,12 @@ export function installFakePlatform(options: FakePlatformOptions = {}) {
     assets: options.assets ? memoryAssets(options.assets) : nodeAssets(),
     screen: new FakeScreenSource(),
     webView: new FakeWebViewPlatform(),
+    connectivity: new FakeConnectivity(),
+    messaging: new FakeMessaging(),
+    oneSignal: new FakeOneSignal(),
+    analytics: new FakeAnalytics(),
+    location: new FakeDeviceLocation(),
+    map: new FakeMapView(),
   };
   preferencesSlot.install(fakes.preferences);
   documentStoreSlot.install(fakes.documents);
@@ -35,5 +51,11 @@ export function installFakePlatform(options: FakePlatformOptions = {}) {
   assetsSlot.install(fakes.assets);
   screenSourceSlot.install(fakes.screen);
   webViewPlatform.install(fakes.webView);
+  connectivitySlot.install(fakes.connectivity);
+  messagingSlot.install(fakes.messaging);
+  oneSignalSlot.install(fakes.oneSignal);
+  analyticsSlot.install(fakes.analytics);
+  deviceLocationSlot.install(fakes.location);
+  mapViewSlot.install(fakes.map.component);
   return fakes;
 }
