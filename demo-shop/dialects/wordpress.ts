@@ -162,7 +162,7 @@ const escapeHtml = (text: string) =>
 
 export function pageHtml(title: string, body: string): string {
   return `<!DOCTYPE html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${escapeHtml(title)} – Zorvell Demo Shop</title>
-<style>body{font-family:system-ui,sans-serif;max-width:34rem;margin:2rem auto;padding:0 1rem;color:#222}#login_error,.woocommerce-error{border-left:4px solid #d63638;padding:.5rem 1rem;background:#fcf0f1}.message{border-left:4px solid #72aee6;padding:.5rem 1rem;background:#f0f6fc}table{width:100%;border-collapse:collapse}td,th{padding:.4rem;border-bottom:1px solid #ddd;text-align:left}button{padding:.6rem 1.2rem}</style></head>
+<style>body{font-family:system-ui,sans-serif;max-width:34rem;margin:2rem auto;padding:0 1rem;color:#222}.notice-error,.woocommerce-error{border-left:4px solid #d63638;padding:.5rem 1rem;background:#fcf0f1}.message{border-left:4px solid #72aee6;padding:.5rem 1rem;background:#f0f6fc}table{width:100%;border-collapse:collapse}td,th{padding:.4rem;border-bottom:1px solid #ddd;text-align:left}button{padding:.6rem 1.2rem}</style></head>
 <body>${body}</body></html>`;
 }
 
@@ -218,7 +218,7 @@ export const wordpressDialect: DialectFactory = ({ shop }) => {
   const lostPasswordForm = (error: string | null) =>
     pageHtml(
       'Lost Password',
-      `<h1>Lost your password?</h1>${error ? `<div id="login_error">${error}</div>` : ''}
+      `<h1>Lost your password?</h1>${error ? `<div id="login_error" class="notice-error">${error}</div>` : ''}
 <p class="message">Please enter your username or email address. You will receive an email message with instructions on how to reset your password.</p>
 <form name="lostpasswordform" id="lostpasswordform" action="/wp-login.php?action=lostpassword" method="post">
 <p><label for="user_login">Username or Email Address</label><br><input type="text" name="user_login" id="user_login" autocomplete="username" required></p>
