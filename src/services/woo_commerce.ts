@@ -43,8 +43,8 @@ import { WooCommerceAPI } from './helper/woocommerce_api';
 
 /** The settings the back end reads; the build's maps unless a test gives its own. */
 export type WooCommerceOptions = {
-  featureSettings?: Pick<FeatureSettings, 'hideOutOfStock' | 'isCaching'>;
-  checkoutSettings?: Pick<CheckoutSettings, 'EnableShipping' | 'EnableReview' | 'EnableAddress'>;
+  featureSettings?: Partial<Pick<FeatureSettings, 'hideOutOfStock' | 'isCaching'>>;
+  checkoutSettings?: Partial<Pick<CheckoutSettings, 'EnableShipping' | 'EnableReview' | 'EnableAddress'>>;
   afterShip?: { api: string; apiUrl: string };
   allowInsecureCredentials?: boolean;
 };
@@ -59,6 +59,10 @@ const WRONG_CREDENTIALS = 'The username or password is incorrect.';
 const q = (value: unknown) => encodeQueryComponent(textForm(value));
 /** An id as one path segment. */
 const seg = (value: unknown) => encodeURIComponent(textForm(value));
+
+function pick<T extends object, K extends keyof T>(source: T, keys: readonly K[]): Pick<T, K> {
+  return Object.fromEntries(keys.map((key) => [key, source[key]])) as Pick<T, K>;
+}
 
 function isBlank(value: unknown): boolean {
   return typeof value !== 'string' || value.trim() === '';
@@ -135,8 +139,8 @@ export class WooCommerce implements BaseServices {
   private readonly allowInsecureCredentials: boolean;
 
   constructor(options: WooCommerceOptions = {}) {
-    this.featureSettings = options.featureSettings ?? kFeatureSettings;
-    this.checkoutSettings = options.checkoutSettings ?? kCheckoutSettings;
+    this.featureSettings = { ...pick(kFeatureSettings, ['hideOutOfStock', 'isCaching']), ...options.featureSettings };
+    this.checkoutSettings = { ...pick(kCheckoutSettings, ['EnableShipping', 'EnableReview', 'EnableAddress']), ...options.checkoutSettings };
     this.afterShip = options.afterShip ?? { api: kAfterShipSettings.api, apiUrl: kAfterShipApiUrl };
     this.allowInsecureCredentials = options.allowInsecureCredentials ?? kAllowInsecureCredentials;
   }
