@@ -12,7 +12,6 @@ import { parseDoubleStrict, textForm } from '../common/tools/text_form';
 import type { Address } from '../models/address';
 import { AfterShip } from '../models/aftership';
 import { BlogNews } from '../models/blogs/blog_news';
-import type { CartModel } from '../models/cart/cart_base';
 import { Category } from '../models/category/category';
 import { Coupons } from '../models/coupon';
 import { FilterAttribute, SubAttribute } from '../models/filter_attribute';
@@ -587,7 +586,7 @@ export class WooCommerce implements BaseServices {
   async createOrder({ cartModel = null, user = null, paid = null }: CreateOrderArgs = {}): Promise<Order> {
     if (!cartModel) throw new Error('createOrder needs the cart.');
     const customerId = signedInUser(user as UserModelRef | User | null)?.id ?? null;
-    const body = new Order().toJson(cartModel as CartModel, customerId, paid === true, this.checkoutSettings);
+    const body = new Order().toJson(cartModel, customerId, paid === true, this.checkoutSettings);
     // WooCommerce takes 0 for a guest; an empty id is refused as "not of type integer".
     const answer = await this.wcApi.postAsync('orders', { ...body, customer_id: body.customer_id ?? 0 }, { version: 3 });
     if (!isJsonMap(answer)) throw new TypeError('The shop answered the order with something other than an object.');

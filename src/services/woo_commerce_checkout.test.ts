@@ -88,7 +88,7 @@ describe('coupons', () => {
 describe('order creation', () => {
   it('creates the signed-in customer’s order, which the shop then lists for them', async () => {
     const user = await john();
-    const order = await suite.backend().createOrder({ cartModel: cart(), user, paid: true });
+    const order = await suite.backend().createOrder({ cartModel: cart().asCartModel(), user, paid: true });
     expect(order).toMatchObject({ status: 'processing', total: 1577, shippingMethodTitle: 'Standard shipping', paymentTitle: 'Direct bank transfer' });
     expect(order.lineItems.map((l) => [l.productId, l.quantity])).toEqual([['101', 2], ['115', 1]]);
     const mine = await suite.backend().getMyOrders({ userModel: { user }, page: 1 });
@@ -96,7 +96,7 @@ describe('order creation', () => {
   });
 
   it('creates a guest’s order as a guest order', async () => {
-    const order = await suite.backend().createOrder({ cartModel: cart(), user: null, paid: false });
+    const order = await suite.backend().createOrder({ cartModel: cart().asCartModel(), user: null, paid: false });
     expect(order.status).toBe('pending');
     expect(suite.shop.state.order(Number(order.id))?.customerId).toBe(0);
   });
@@ -104,7 +104,7 @@ describe('order creation', () => {
   it('carries an applied coupon to the shop, which prices it', async () => {
     const withCoupon = cart();
     withCoupon.couponObj = Coupon.fromJson({ code: 'welcome10', amount: '10', discount_type: 'percent' });
-    const order = await suite.backend().createOrder({ cartModel: withCoupon, user: await john(), paid: false });
+    const order = await suite.backend().createOrder({ cartModel: withCoupon.asCartModel(), user: await john(), paid: false });
     // 10 % of the goods (₹1,497), not of the shipping.
     expect(order.total).toBe(1427.3);
   });
@@ -112,7 +112,7 @@ describe('order creation', () => {
   it('clears the shipping title when no method was chosen', async () => {
     const noMethod = cart();
     noMethod.shippingMethod = null;
-    const order = await suite.backend().createOrder({ cartModel: noMethod, user: null, paid: false });
+    const order = await suite.backend().createOrder({ cartModel: noMethod.asCartModel(), user: null, paid: false });
     expect(order.shippingMethodTitle).toBeNull();
   });
 
@@ -120,7 +120,7 @@ describe('order creation', () => {
     const bad = cart();
     bad.productsInCart.set('424242', 1);
     const before = suite.shop.state.orders.length;
-    await expect(suite.backend().createOrder({ cartModel: bad, user: null, paid: false })).rejects.toThrow('Invalid product ID.');
+    await expect(suite.backend().createOrder({ cartModel: bad.asCartModel(), user: null, paid: false })).rejects.toThrow('Invalid product ID.');
     expect(suite.shop.state.orders.length).toBe(before);
   });
 });

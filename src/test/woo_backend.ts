@@ -4,7 +4,7 @@ import { type DemoShop, type DemoShopOptions, startDemoShop } from '../../demo-s
 import { logOutput } from '../common/constants/print_log';
 import { diagnosticOutput } from '../common/tools/record_reading';
 import type { Address } from '../models/address';
-import type { CartModel } from '../models/cart/cart_base';
+import type { CartModel, CartOrderView } from '../models/cart/cart_base';
 import type { Coupon } from '../models/coupon';
 import type { PaymentMethod } from '../models/payment_method';
 import type { ProductVariation } from '../models/product/product_variation';
@@ -13,7 +13,7 @@ import { WooCommerce, type WooCommerceOptions } from '../services/woo_commerce';
 import { installFakePlatform } from './install_fake_platform';
 
 /** A cart with fixed amounts, as the order writer reads it. */
-export class TestCart implements CartModel {
+export class TestCart implements CartOrderView {
   productsInCart = new Map<string, number>();
   productVariationInCart = new Map<string, ProductVariation | null>();
   notes = '';
@@ -27,6 +27,11 @@ export class TestCart implements CartModel {
   getSubTotal = () => this.subTotal;
   getTotal = () => this.total;
   getShippingCost = () => this.shippingCost;
+
+  /** Handed to `createOrder`, which reads only what the order writer reads. */
+  asCartModel(): CartModel {
+    return this as unknown as CartModel;
+  }
 }
 
 export type WooSuite = {
