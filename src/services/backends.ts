@@ -1,6 +1,8 @@
 import type { BackendConfig } from '../common/config/general';
+import { WooCommerceMock } from './__mocks__/woo_commerce_mock';
 import type { BaseServices } from './base_services';
-import type { BaseFrameworks } from './frameworks';
+import { type BaseFrameworks, WooWidget } from './frameworks';
+import { WooCommerce } from './woo_commerce';
 
 /** What the service front builds for one kind of back end. */
 export type BackendChoice = { serviceApi: BaseServices; framework: BaseFrameworks };
@@ -19,6 +21,15 @@ function notBuilt(kind: string): BackendFactory {
 export const backendFactories: Record<'magento' | 'opencart' | 'woo-mock' | 'woo', BackendFactory> = {
   magento: notBuilt('Magento'),
   opencart: notBuilt('Opencart'),
-  'woo-mock': notBuilt('demo'),
-  woo: notBuilt('WooCommerce'),
+  'woo-mock': (config) => {
+    const serviceApi = new WooCommerceMock();
+    serviceApi.appConfig(config);
+    return { serviceApi, framework: WooWidget.instance() };
+  },
+  woo: (config) => {
+    const framework = WooWidget.instance();
+    const serviceApi = new WooCommerce();
+    serviceApi.appConfig(config);
+    return { serviceApi, framework };
+  },
 };

@@ -29,6 +29,12 @@ export const kAfterShipSettings: Readonly<AfterShipSettings> = Object.freeze({
 });
 
 /**
+ * Base address of the tracking service's API ("/v4/trackings" is appended). A setting so
+ * tests and the demo shop can stand in for the service.
+ */
+export const kAfterShipApiUrl: string = buildSetting('SHOP_AFTERSHIP_API_URL', 'https://api.aftership.com').replace(/\/+$/, '');
+
+/**
  * The tracking page of a parcel: the base address, "/" and the tracking number. Without a
  * base address there is no page (the bare "/<number>" would resolve against the app's own
  * origin), and a parcel without a tracking number has none either.

@@ -1,0 +1,96 @@
+import { createServer, type IncomingMessage, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { aftershipDialect } from './dialects/aftership';
+import type { Dialect, DialectFactory } from './dialects/dialect';
+import { mediaDialect } from './dialects/media';
+import { shopPluginDialect } from './dialects/shop_plugin';
+import { wooDialect } from './dialects/woo';
+import { pageHtml } from './dialects/wordpress';
+import { wordpressDialect } from './dialects/wordpress';
+import { BodyTooLargeError, Exchange, match } from './http/exchange';
+import { type DemoShopSettings, resolveSettings } from './settings';
+import { seedShop } from './shop/seed';
+import type { ShopData, ShopState } from './shop/shop_state';
+
+/** The dialects the shop speaks, in the order their routes are tried. */
+export const DIALECTS: readonly DialectFactory[] = [mediaDialect, wooDialect, shopPluginDialect, wordpressDialect, aftershipDialect];
+
+export type DemoShopOptions = {
+  /** 0 or absent: a free port. */
+  port?: number | null;
+  /** Changes the freshly seeded data (in place) before the shop opens. */
+  seed?: ((data: ShopData) => void) | null;
+  settings?: Partial<DemoShopSettings> | null;
+};
+
+export type DemoShop = {
+  /** "http://127.0.0.1:<port>", without a trailing "/". */
+  url: string;
+  state: ShopState;
+  settings: DemoShopSettings;
+  close(): Promise<void>;
+};
+
+function isLoopback(address: string | undefined): boolean {
+  return address === '127.0.0.1' || address === '::1' || address === '::ffff:127.0.0.1' || (address?.startsWith('127.') ?? false);
+}
+
+function isSecure(req: IncomingMessage, settings: DemoShopSettings): boolean {
+  if ('encrypted' in req.socket && req.socket.encrypted) return true;
+  return settings.trustForwardedProto && isLoopback(req.socket.remoteAddress) && req.headers['x-forwarded-proto'] === 'https';
+}
+
+/** Starts a fresh demo shop on 127.0.0.1. */
+export async function startDemoShop(options: DemoShopOptions = {}): Promise<DemoShop> {
+  const settings = resolveSettings(options.settings);
+  const state = seedShop(settings, options.seed);
+  const dialects: Dialect[] = DIALECTS.map((factory) => factory({ shop: state, settings }));
+  const routes = dialects.flatMap((d) => d.routes);
+  let baseUrl = settings.publicUrl?.replace(/\/+$/, '') ?? '';
+
+  const server: Server = createServer((req, res) => {
+    const exchange = new Exchange(req, res, baseUrl, isSecure(req, settings));
+    void (async () => {
+      try {
+        await exchange.readBody();
+        const found = match(routes, exchange.method, exchange.path);
+        if (found && found !== 'method') {
+          await found.route.handler(exchange, found.params);
+        } else if (!dialects.some((d) => d.unmatched?.(exchange, found === 'method' ? 'method' : 'path'))) {
+          if (exchange.path === '/' && exchange.method === 'GET') {
+            exchange.html(200, pageHtml(state.store.name, `<h1>${state.store.name}</h1><p>A demo shop for the app: WooCommerce and WordPress REST APIs under /wp-json/.</p>`));
+          } else {
+            exchange.html(404, pageHtml('Page not found', '<h1>Page not found</h1>'));
+          }
+        }
+      } catch (error) {
+        if (error instanceof BodyTooLargeError) {
+          exchange.send(413, 'Request body too large', { 'content-type': 'text/plain; charset=utf-8', connection: 'close' });
+          return;
+        }
+        // The request is named by its path only: queries may hold keys and signatures.
+        console.error(`[demo-shop] ${exchange.method} ${exchange.path} failed:`, error);
+        exchange.json(500, { code: 'internal_server_error', message: 'There has been a critical error on this website.', data: { status: 500 } });
+      }
+    })();
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, '127.0.0.1', () => resolve());
+  });
+  const { port } = server.address() as AddressInfo;
+  const url = `http://127.0.0.1:${port}`;
+  if (!baseUrl) baseUrl = url;
+  return {
+    url,
+    state,
+    settings,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      }),
+  };
+}

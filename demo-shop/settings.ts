@@ -1,0 +1,71 @@
+/**
+ * The demo shop's settings. Credentials have demo defaults so the shop runs out of the box;
+ * set them through the environment (see fromEnvironment) for anything shared. None of
+ * them is ever logged.
+ */
+export type DemoShopSettings = {
+  /** The WooCommerce REST key pair, with read and write access. */
+  consumerKey: string;
+  consumerSecret: string;
+  /** Password of the shop's administrator account ("shopadmin"). */
+  adminPassword: string;
+  /** Password of every seeded customer account. */
+  customerPassword: string;
+  /** The parcel-tracking API key the shop's tracking service accepts. */
+  aftershipApiKey: string;
+  /** Provider access tokens the social sign-in routes accept (there is no provider to ask). */
+  facebookToken: string;
+  googleToken: string;
+  /** How far, in seconds, a signed request's timestamp may lie from the shop's clock. */
+  oauthTimestampWindow: number;
+  /**
+   * Treat a request from a loopback peer that carries "x-forwarded-proto: https" as an
+   * HTTPS request, as a site behind a TLS-terminating proxy on the same machine does.
+   */
+  trustForwardedProto: boolean;
+  /** The base address the shop names itself by in links; its own address when null. */
+  publicUrl: string | null;
+};
+
+export const kDemoShopDefaults: Readonly<DemoShopSettings> = Object.freeze({
+  consumerKey: 'ck_2f0d7a4c1b9e8f6d5c3a2b1e0f9d8c7b6a5e4d3c',
+  consumerSecret: 'cs_9a8b7c6d5e4f3a2b1c0d9e8f7a6b5c4d3e2f1a0b',
+  adminPassword: 'demo-admin',
+  customerPassword: 'demo1234',
+  aftershipApiKey: 'demo-aftership-key',
+  facebookToken: 'demo-facebook-token',
+  googleToken: 'demo-google-token',
+  oauthTimestampWindow: 15 * 60,
+  trustForwardedProto: true,
+  publicUrl: null,
+});
+
+export function resolveSettings(given: Partial<DemoShopSettings> | null | undefined): DemoShopSettings {
+  const settings = { ...kDemoShopDefaults };
+  for (const [key, value] of Object.entries(given ?? {})) {
+    if (value !== undefined) (settings as Record<string, unknown>)[key] = value;
+  }
+  return settings;
+}
+
+/** Settings from DEMO_SHOP_* variables; unset ones keep their demo default. */
+export function fromEnvironment(env: NodeJS.ProcessEnv): Partial<DemoShopSettings> {
+  const text = (name: string) => (env[name] && env[name] !== '' ? env[name] : undefined);
+  const flag = (name: string) => {
+    const value = text(name);
+    return value === undefined ? undefined : value === 'true' || value === '1';
+  };
+  const window = text('DEMO_SHOP_OAUTH_TIMESTAMP_WINDOW');
+  return {
+    consumerKey: text('DEMO_SHOP_CONSUMER_KEY'),
+    consumerSecret: text('DEMO_SHOP_CONSUMER_SECRET'),
+    adminPassword: text('DEMO_SHOP_ADMIN_PASSWORD'),
+    customerPassword: text('DEMO_SHOP_CUSTOMER_PASSWORD'),
+    aftershipApiKey: text('DEMO_SHOP_AFTERSHIP_KEY'),
+    facebookToken: text('DEMO_SHOP_FACEBOOK_TOKEN'),
+    googleToken: text('DEMO_SHOP_GOOGLE_TOKEN'),
+    oauthTimestampWindow: window === undefined ? undefined : Number(window),
+    trustForwardedProto: flag('DEMO_SHOP_TRUST_FORWARDED_PROTO'),
+    publicUrl: text('DEMO_SHOP_PUBLIC_URL') ?? null,
+  };
+}

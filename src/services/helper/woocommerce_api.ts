@@ -1,0 +1,104 @@
+import { hmac } from '@noble/hashes/hmac.js';
+import { sha1 } from '@noble/hashes/legacy.js';
+
+import { printLog } from '../../common/constants/print_log';
+import { diagnosticOutput } from '../../common/tools/record_reading';
+import { dateTimeText } from '../../common/tools/text_form';
+import { textBody } from '../../platform/http/http_body';
+import { httpClient } from '../../platform/http/http_client';
+import { decodeQueryComponent, encodeQueryComponent } from '../../platform/http/query';
+
+/** Percent-encoding as OAuth 1.0a wants it: letters, digits, "-", ".", "_", "~" stay; a space is %20. */
+export function oauthEncode(text: string): string {
+  return encodeURIComponent(text).replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
+}
+
+function base64(bytes: Uint8Array): string {
+  let binary = '';
+  for (const byte of bytes) binary += String.fromCharCode(byte);
+  return btoa(binary);
+}
+
+/** The time of day of the local clock, as the log line shows it ("05:06:07.089"). */
+function timeOfDay(): string {
+  return dateTimeText(new Date()).split(' ')[1] ?? '';
+}
+
+function nonce(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(10));
+  return [...bytes].map((byte) => String.fromCharCode(97 + (byte % 26))).join('');
+}
+
+/** Splits a query text into its keys and values, both decoded; a later key wins in place. */
+export class QueryString {
+  static parse(query: string): Map<string, string> {
+    const text = query.startsWith('?') ? query.slice(1) : query;
+    const map = new Map<string, string>();
+    for (const match of text.matchAll(/([^&=]+)=?([^&]*)/g)) {
+      map.set(decodeQueryComponent(match[1] ?? ''), decodeQueryComponent(match[2] ?? ''));
+    }
+    return map;
+  }
+}
+
+/**
+ * The shop's signed WooCommerce REST client. Over HTTPS the consumer key and secret go in
+ * the query; over plain HTTP each request is signed as one-legged OAuth 1.0a with
+ * HMAC-SHA1, so the secret itself never travels. Answers are handed back decoded as JSON
+ * whatever their status: callers look for the shop's "message".
+ */
+export class WooCommerceAPI {
+  readonly isHttps: boolean;
+
+  constructor(
+    readonly url: string,
+    readonly consumerKey: string | null,
+    readonly consumerSecret: string | null,
+  ) {
+    this.isHttps = url.startsWith('https');
+  }
+
+  /** The full, authenticated address of an endpoint below "/wp-json/wc/v2/" (or v3). */
+  _getOAuthURL(requestMethod: 'GET' | 'POST', endpoint: string, version: number): string {
+    const url = `${this.url}${version === 3 ? '/wp-json/wc/v3/' : '/wp-json/wc/v2/'}${endpoint}`;
+    diagnosticOutput.write(`url ${url}`);
+    const hasQuery = url.includes('?');
+    const key = this.consumerKey ?? '';
+    const secret = this.consumerSecret ?? '';
+    if (this.isHttps) {
+      return `${url}${hasQuery ? '&' : '?'}consumer_key=${encodeQueryComponent(key)}&consumer_secret=${encodeQueryComponent(secret)}`;
+    }
+    const timestamp = String(Math.floor(Date.now() / 1000));
+    let parameters =
+      `oauth_consumer_key=${encodeQueryComponent(key)}&oauth_nonce=${nonce()}&oauth_signature_method=HMAC-SHA1` +
+      `&oauth_timestamp=${timestamp}&oauth_token=&oauth_version=1.0&`;
+    parameters = hasQuery ? parameters + (url.split('?')[1] ?? '') : parameters.slice(0, -1);
+    const parsed = QueryString.parse(parameters);
+    const keys = [...parsed.keys()].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+    const normalized = keys.map((k) => `${oauthEncode(k)}=${oauthEncode(parsed.get(k) ?? '')}`).join('&');
+    const baseUrl = url.split('?')[0] ?? url;
+    const baseText = `${requestMethod}&${encodeQueryComponent(baseUrl)}&${encodeQueryComponent(normalized)}`;
+    const encoder = new TextEncoder();
+    const signature = base64(hmac(sha1, encoder.encode(`${secret}&`), encoder.encode(baseText)));
+    return `${baseUrl}?${normalized}&oauth_signature=${encodeQueryComponent(signature)}`;
+  }
+
+  async getAsync(endPoint: string, { version = 2 }: { version?: number } = {}): Promise<unknown> {
+    const url = this._getOAuthURL('GET', endPoint, version);
+    printLog(`[wocommerce_api][${timeOfDay()}] getAsync START [endPoint:${endPoint}] url:${endPoint}`);
+    const response = await httpClient().get(url);
+    printLog(`[wocommerce_api][${timeOfDay()}] getAsync END [endPoint:${endPoint}] url:${endPoint}`);
+    return response.json();
+  }
+
+  async postAsync(endPoint: string, data: unknown, { version = 2 }: { version?: number } = {}): Promise<unknown> {
+    const url = this._getOAuthURL('POST', endPoint, version);
+    printLog(`[wocommerce_api][${timeOfDay()}] postAsync START [endPoint:${endPoint}] url:${endPoint}`);
+    const response = await httpClient().post(url, textBody(JSON.stringify(data), 'application/json; charset=utf-8'), {
+      headers: { 'cache-control': 'no-cache' },
+    });
+    const decoded = response.json();
+    printLog(`[wocommerce_api][${timeOfDay()}] postAsync END [endPoint:${endPoint}]`);
+    return decoded;
+  }
+}

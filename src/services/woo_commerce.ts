@@ -1,0 +1,676 @@
+import { kAfterShipApiUrl, kAfterShipSettings } from '../common/config/external_services';
+import {
+  type BackendConfig,
+  type CheckoutSettings,
+  type FeatureSettings,
+  kCheckoutSettings,
+  kFeatureSettings,
+} from '../common/config/general';
+import { kAllowInsecureCredentials } from '../common/config/network';
+import { diagnosticOutput, isJsonMap, type JsonMap } from '../common/tools/record_reading';
+import { parseDoubleStrict, textForm } from '../common/tools/text_form';
+import type { Address } from '../models/address';
+import { AfterShip } from '../models/aftership';
+import { BlogNews } from '../models/blogs/blog_news';
+import { Category } from '../models/category/category';
+import { Coupons } from '../models/coupon';
+import { FilterAttribute, SubAttribute } from '../models/filter_attribute';
+import { FilterTag } from '../models/filter_tag';
+import { Order } from '../models/order/order';
+import { OrderNote } from '../models/order/order_note';
+import { PaymentMethod } from '../models/payment_method';
+import { Product } from '../models/product/product';
+import { ProductVariation } from '../models/product/product_variation';
+import { Review } from '../models/review';
+import { ShippingMethod } from '../models/shipping_method';
+import { User } from '../models/user/user';
+import { multipartBody, textBody } from '../platform/http/http_body';
+import { httpClient, type HttpResponse } from '../platform/http/http_client';
+import { encodeQueryComponent } from '../platform/http/query';
+import type {
+  BaseServices,
+  CreateOrderArgs,
+  Id,
+  LayoutConfig,
+  ProductsByCategoryArgs,
+  SearchProductsArgs,
+  UserModelRef,
+} from './base_services';
+import { BlogNewsApi, WordPressApi } from './helper/blognews_api';
+import { assertCredentialTransport } from './helper/credential_guard';
+import { WooCommerceAPI } from './helper/woocommerce_api';
+
+/** The settings the back end reads; the build's maps unless a test gives its own. */
+export type WooCommerceOptions = {
+  featureSettings?: Partial<Pick<FeatureSettings, 'hideOutOfStock' | 'isCaching'>>;
+  checkoutSettings?: Partial<Pick<CheckoutSettings, 'EnableShipping' | 'EnableReview' | 'EnableAddress'>>;
+  afterShip?: { api: string; apiUrl: string };
+  allowInsecureCredentials?: boolean;
+};
+
+const USER_ROUTES = '/wp-json/api/kestrin_user';
+// Sign-in cookies asked for with this lifetime in seconds; it needs more than 32 bits.
+const COOKIE_LIFETIME = '120960000000';
+const MAX_PAGES = 99;
+const WRONG_CREDENTIALS = 'The username or password is incorrect.';
+
+/** A value as it goes into a query: its text form, encoded so it cannot add or change keys. */
+const q = (value: unknown) => encodeQueryComponent(textForm(value));
+/** An id as one path segment. */
+const seg = (value: unknown) => encodeURIComponent(textForm(value));
+
+function pick<T extends object, K extends keyof T>(source: T, keys: readonly K[]): Pick<T, K> {
+  return Object.fromEntries(keys.map((key) => [key, source[key]])) as Pick<T, K>;
+}
+
+function isBlank(value: unknown): boolean {
+  return typeof value !== 'string' || value.trim() === '';
+}
+
+/** Fails with the shop's text when the answer is a map with a non-blank "message". */
+function checkMessage(answer: unknown): void {
+  if (isJsonMap(answer) && typeof answer.message === 'string' && !isBlank(answer.message)) {
+    throw new Error(answer.message);
+  }
+}
+
+/** The answer as a list, after the message check. */
+function listOf(answer: unknown, what: string): unknown[] {
+  checkMessage(answer);
+  if (!Array.isArray(answer)) throw new TypeError(`The shop answered ${what} with something other than a list.`);
+  return answer;
+}
+
+function mapOf(answer: unknown, what: string): JsonMap {
+  checkMessage(answer);
+  if (!isJsonMap(answer)) throw new TypeError(`The shop answered ${what} with something other than an object.`);
+  return answer;
+}
+
+function entryMap(entry: unknown, what: string): JsonMap {
+  if (!isJsonMap(entry)) throw new TypeError(`${what}: expected an object.`);
+  return entry;
+}
+
+function printFailure(error: unknown): void {
+  const stack = error instanceof Error ? error.stack : undefined;
+  diagnosticOutput.write(stack ?? '(no stack trace)');
+  diagnosticOutput.write(textForm(error));
+}
+
+function messageOf(answer: unknown): string | null {
+  return isJsonMap(answer) && typeof answer.message === 'string' ? answer.message : null;
+}
+
+/** The signed-in user of a user model, or the user itself when a caller hands one over. */
+function signedInUser(holder: UserModelRef | User | null | undefined): User | null {
+  if (!holder) return null;
+  if (holder instanceof User) return holder;
+  return holder.user ?? null;
+}
+
+async function jsonOf(response: HttpResponse): Promise<unknown> {
+  return response.json();
+}
+
+/** One page of categories as the shop sent it, and what the app keeps of it. */
+export type CategoryPage = { categories: Category[]; shopPageEmpty: boolean };
+
+/**
+ * The WooCommerce back end: catalogue, accounts, checkout and orders of a WooCommerce
+ * shop with a WordPress blog. Catalogue and order requests go through the signed REST
+ * client `wcApi`; accounts and the web checkout through the shop's app plug-in; the blog
+ * through `blogApi`; parcel tracking to the tracking service.
+ */
+export class WooCommerce implements BaseServices {
+  homeCache: JsonMap | null = null;
+  wcApi!: WooCommerceAPI;
+  isSecure = '';
+  url = '';
+  categories: Category[] = [];
+  categoryCache = new Map<string, Product[]>();
+  blogApi!: BlogNewsApi;
+  wordPressApi!: WordPressApi;
+
+  protected readonly featureSettings: Pick<FeatureSettings, 'hideOutOfStock' | 'isCaching'>;
+  protected readonly checkoutSettings: Pick<CheckoutSettings, 'EnableShipping' | 'EnableReview' | 'EnableAddress'>;
+  private readonly afterShip: { api: string; apiUrl: string };
+  private readonly allowInsecureCredentials: boolean;
+
+  constructor(options: WooCommerceOptions = {}) {
+    this.featureSettings = { ...pick(kFeatureSettings, ['hideOutOfStock', 'isCaching']), ...options.featureSettings };
+    this.checkoutSettings = { ...pick(kCheckoutSettings, ['EnableShipping', 'EnableReview', 'EnableAddress']), ...options.checkoutSettings };
+    this.afterShip = options.afterShip ?? { api: kAfterShipSettings.api, apiUrl: kAfterShipApiUrl };
+    this.allowInsecureCredentials = options.allowInsecureCredentials ?? kAllowInsecureCredentials;
+  }
+
+  appConfig(config: Readonly<BackendConfig>): void {
+    const url = config.url ?? '';
+    this.blogApi = new BlogNewsApi(config.blog ?? url);
+    this.wordPressApi = new WordPressApi(url);
+    this.wcApi = new WooCommerceAPI(url, config.consumerKey ?? null, config.consumerSecret ?? null);
+    this.isSecure = url.includes('https') ? '' : '&insecure=cool';
+    this.url = url;
+  }
+
+  /** Throws before a request that would carry a credential over plain HTTP to another machine. */
+  protected guard(url: string): void {
+    assertCredentialTransport(url, this.allowInsecureCredentials);
+  }
+
+  private keepProduct(element: unknown): boolean {
+    return !this.featureSettings.hideOutOfStock || (isJsonMap(element) && element.in_stock === true);
+  }
+
+  // ---- categories and the home page ------------------------------------------------
+
+  /** One page of categories; the paging of `getCategories` ends on a page the shop sent empty. */
+  protected async fetchCategoryPage({ lang = null, page }: { lang?: string | null; page: number }): Promise<CategoryPage> {
+    let endpoint = `products/categories?exclude=311&per_page=100&page=${page}`;
+    if (lang !== null) endpoint += `&lang=${q(lang)}`;
+    const list = listOf(await this.wcApi.getAsync(endpoint), 'the categories');
+    const categories: Category[] = [];
+    for (const element of list) {
+      const entry = entryMap(element, 'category');
+      if (entry.slug === 'uncategorized') continue;
+      if (!(typeof entry.count === 'number' && entry.count > 0)) continue;
+      categories.push(Category.fromJson(entry));
+    }
+    return { categories, shopPageEmpty: list.length === 0 };
+  }
+
+  async getCategoriesByPage({ lang = null, page }: { lang?: string | null; page: number }): Promise<Category[]> {
+    return (await this.fetchCategoryPage({ lang, page })).categories;
+  }
+
+  async getCategories({ lang = null }: { lang?: string | null } = {}): Promise<Category[]> {
+    if (this.categories.length > 0) return this.categories;
+    try {
+      const result: Category[] = [];
+      for (let page = 1; page <= MAX_PAGES; page++) {
+        const { categories, shopPageEmpty } = await this.fetchCategoryPage({ lang, page });
+        if (shopPageEmpty) break;
+        result.push(...categories);
+      }
+      this.categories = result;
+      return result;
+    } catch (error) {
+      // A failed load caches nothing, so the next call asks the shop again.
+      void error;
+      return [];
+    }
+  }
+
+  /** A held product list of the home cache for the block, or null. */
+  protected cachedRow(config: LayoutConfig | null): unknown[] | null {
+    if (!this.featureSettings.isCaching || !this.homeCache || !config) return null;
+    for (const key of ['HorizonLayout', 'VerticalLayout']) {
+      const entries = this.homeCache[key];
+      if (!Array.isArray(entries)) continue;
+      const entry = entries.find(
+        (e) =>
+          isJsonMap(e) &&
+          e.layout === config.layout &&
+          ((e.category !== undefined && e.category !== null && e.category === config.category) ||
+            (e.tag !== undefined && e.tag !== null && e.tag === config.tag)),
+      ) as JsonMap | undefined;
+      if (entry && Array.isArray(entry.data) && entry.data.length > 0) return entry.data;
+    }
+    return null;
+  }
+
+  async fetchProductsLayout({ config = null, lang = 'en' }: { config?: LayoutConfig | null; lang?: string | null } = {}): Promise<Product[]> {
+    try {
+      const cached = this.cachedRow(config);
+      if (cached) return cached as Product[];
+      const block = config ?? {};
+      let endpoint = `products?lang=${q(lang)}&status=publish`;
+      const has = (key: string) => Object.hasOwn(block, key);
+      const present = (key: string) => has(key) && block[key] !== null && block[key] !== undefined;
+      if (present('category')) endpoint += `&category=${q(block.category)}`;
+      if (present('tag')) endpoint += `&tag=${q(block.tag)}`;
+      if (present('featured')) endpoint += `&featured=${q(block.featured)}`;
+      if (present('onSale')) endpoint += `&on_sale=${q(block.onSale)}`;
+      if (has('page')) endpoint += `&page=${q(block.page)}`;
+      if (has('limit')) endpoint += `&per_page=${q(block.limit ?? 4)}`;
+      const answer = await this.wcApi.getAsync(endpoint);
+      if (isJsonMap(answer) && !isBlank(answer.message)) {
+        diagnosticOutput.write(`WooCommerce Error: ${textForm(answer.message)}`);
+        return [];
+      }
+      if (!Array.isArray(answer)) throw new TypeError('The shop answered a product row with something other than a list.');
+      const products: Product[] = [];
+      for (const element of answer) {
+        if (!this.keepProduct(element)) continue;
+        const product = Product.fromJson(entryMap(element, 'product'));
+        if (present('category')) product.categoryId = textForm(block.category);
+        products.push(product);
+      }
+      return products;
+    } catch (error) {
+      printFailure(error);
+      return [];
+    }
+  }
+
+  async getHomeCache(): Promise<JsonMap | null> {
+    try {
+      const answer = await this.wcApi.getAsync('kestrin/cache');
+      if (!isJsonMap(answer)) throw new TypeError('The home cache is not an object.');
+      if (answer.message !== undefined && answer.message !== null) throw new Error(textForm(answer.message));
+      if (answer.HorizonLayout === undefined || answer.HorizonLayout === null) return null;
+      if (!Array.isArray(answer.HorizonLayout)) throw new TypeError('"HorizonLayout" is not a list.');
+      const toNumber = (value: unknown) => parseDoubleStrict(textForm(value));
+      const products = (data: unknown, category: unknown): unknown => {
+        if (data === undefined || data === null) return data;
+        if (!Array.isArray(data)) throw new TypeError('"data" is not a list.');
+        if (data.length === 0) return data;
+        return data.map((element) => {
+          const product = Product.fromJson(entryMap(element, 'product'));
+          if (category !== undefined && category !== null) product.categoryId = textForm(category);
+          return product;
+        });
+      };
+      // Parsed into copies first, so a bad entry leaves the held document as it was.
+      const layouts = answer.HorizonLayout.map((raw) => {
+        const entry = { ...entryMap(raw, 'layout entry') };
+        for (const key of ['radius', 'size', 'padding']) {
+          if (entry[key] !== undefined && entry[key] !== null) entry[key] = toNumber(entry[key]);
+        }
+        entry.data = products(entry.data, entry.category);
+        if (entry.data === undefined) delete entry.data;
+        if (entry.items !== undefined && entry.items !== null) {
+          if (!Array.isArray(entry.items)) throw new TypeError('"items" is not a list.');
+          entry.items = entry.items.map((rawItem) => {
+            const item = { ...entryMap(rawItem, 'item') };
+            if (item.padding !== undefined && item.padding !== null) item.padding = toNumber(item.padding);
+            item.data = products(item.data, null);
+            if (item.data === undefined) delete item.data;
+            return item;
+          });
+        }
+        return entry;
+      });
+      answer.HorizonLayout = layouts;
+      this.homeCache = answer;
+      return answer;
+    } catch (error) {
+      printFailure(error);
+      return null;
+    }
+  }
+
+  // ---- product lists, search and detail --------------------------------------------
+
+  async fetchProductsByCategory(args: ProductsByCategoryArgs = {}): Promise<Product[]> {
+    const { categoryId = null, tagId = null, page = null, minPrice = null, maxPrice = null } = args;
+    const { orderBy = null, order = null, lang = null, featured = null, onSale = null } = args;
+    const { attribute = null, attributeTerm = null } = args;
+    let endpoint = `products?status=publish&lang=${q(lang)}&per_page=4&page=${q(page)}`;
+    if (categoryId !== null) endpoint += `&category=${q(categoryId)}`;
+    if (tagId !== null) endpoint += `&tag=${q(tagId)}`;
+    if (minPrice !== null) endpoint += `&min_price=${Math.trunc(minPrice)}`;
+    if (maxPrice !== null && maxPrice > 0) endpoint += `&max_price=${Math.trunc(maxPrice)}`;
+    if (orderBy !== null) endpoint += `&orderby=${q(orderBy)}`;
+    if (order !== null) endpoint += `&order=${q(order)}`;
+    if (featured !== null) endpoint += `&featured=${q(featured)}`;
+    if (onSale !== null) endpoint += `&on_sale=${q(onSale)}`;
+    if (attribute !== null && attributeTerm !== null) {
+      endpoint += `&attribute=${q(attribute)}&attribute_term=${q(attributeTerm)}`;
+    }
+    diagnosticOutput.write(`fetchProductsByCategory: ${endpoint}`);
+    const list = listOf(await this.wcApi.getAsync(endpoint), 'the product list');
+    return list.filter((e) => this.keepProduct(e)).map((e) => Product.fromJson(entryMap(e, 'product')));
+  }
+
+  async searchProducts(args: SearchProductsArgs = {}): Promise<Product[]> {
+    const { name = null, categoryId = '', tag = '', attribute = '', attributeId = '', page = null, lang = null } = args;
+    let endpoint = `products?status=publish&search=${q(name)}&page=${q(page)}&per_page=4`;
+    if (lang !== null && lang !== '') endpoint += `&lang=${q(lang)}`;
+    if (categoryId !== null) endpoint += `&category=${q(categoryId)}`;
+    if (attribute !== null) endpoint += `&attribute=${q(attribute)}`;
+    if (attributeId !== null) endpoint += `&attribute_term=${q(attributeId)}`;
+    if (tag !== null) endpoint += `&tag=${q(tag)}`;
+    const list = listOf(await this.wcApi.getAsync(endpoint), 'the search');
+    return list.filter((e) => this.keepProduct(e)).map((e) => Product.fromJson(entryMap(e, 'product')));
+  }
+
+  /** Fails with the shop's message for an error answer instead of reading a product from it. */
+  async getProduct(id: Id | null, { lang = null }: { lang?: string | null } = {}): Promise<Product> {
+    let endpoint = `products/${seg(id)}`;
+    if (lang !== null) endpoint += `?lang=${q(lang)}`;
+    return Product.fromJson(mapOf(await this.wcApi.getAsync(endpoint), 'the product'));
+  }
+
+  async getProductVariations(product: Product, { lang = 'en' }: { lang?: string | null } = {}): Promise<ProductVariation[]> {
+    const endpoint = `products/${seg(product.id)}/variations?lang=${q(lang)}&per_page=100`;
+    const list = listOf(await this.wcApi.getAsync(endpoint), 'the variations');
+    const variations: ProductVariation[] = [];
+    for (const element of list) {
+      const entry = entryMap(element, 'variation');
+      if (typeof entry.visible !== 'boolean') throw new TypeError('"visible": expected a truth value.');
+      if (entry.visible) variations.push(ProductVariation.fromJson(entry));
+    }
+    return variations;
+  }
+
+  // ---- reviews, filters and blog pages ---------------------------------------------
+
+  async getReviews(productId: Id | null): Promise<Review[]> {
+    const list = listOf(await this.wcApi.getAsync(`products/${seg(productId)}/reviews`), 'the reviews');
+    return list.map((e) => Review.fromJson(entryMap(e, 'review')));
+  }
+
+  /** Completes once the shop has taken the review; a refusal fails with the shop's message. */
+  async createReview({ productId = null, data = null }: { productId?: Id | null; data?: JsonMap | null } = {}): Promise<void> {
+    const answer = await this.wcApi.postAsync(`products/${seg(productId)}/reviews`, data ?? {}, { version: 2 });
+    checkMessage(answer);
+  }
+
+  async getFilterAttributes(): Promise<FilterAttribute[]> {
+    const list = listOf(await this.wcApi.getAsync('products/attributes'), 'the attributes');
+    return list.map((e) => FilterAttribute.fromJson(entryMap(e, 'attribute')));
+  }
+
+  private async fetchTermPage(id: Id | null, page: number): Promise<{ terms: SubAttribute[]; shopPageEmpty: boolean }> {
+    const list = listOf(await this.wcApi.getAsync(`products/attributes/${seg(id)}/terms?per_page=100&page=${page}`), 'the terms');
+    const terms = list
+      .map((e) => entryMap(e, 'term'))
+      .filter((e) => typeof e.count === 'number' && e.count > 0)
+      .map((e) => SubAttribute.fromJson(e));
+    return { terms, shopPageEmpty: list.length === 0 };
+  }
+
+  async getSubAttributesByPage({ id = null, page }: { id?: Id | null; page: number }): Promise<SubAttribute[]> {
+    return (await this.fetchTermPage(id, page)).terms;
+  }
+
+  /** Every term with products; the paging ends on a page the shop sent empty. */
+  async getSubAttributes({ id = null }: { id?: Id | null } = {}): Promise<SubAttribute[]> {
+    const result: SubAttribute[] = [];
+    for (let page = 1; page <= MAX_PAGES; page++) {
+      const { terms, shopPageEmpty } = await this.fetchTermPage(id, page);
+      if (shopPageEmpty) break;
+      result.push(...terms);
+    }
+    return result;
+  }
+
+  async getFilterTags(): Promise<FilterTag[]> {
+    const list = listOf(await this.wcApi.getAsync('products/tags'), 'the tags');
+    return list.map((e) => FilterTag.fromJson(entryMap(e, 'tag')));
+  }
+
+  async fetchBlogLayout({ config = null, lang = null }: { config?: LayoutConfig | null; lang?: string | null } = {}): Promise<BlogNews[]> {
+    const block = config ?? {};
+    let endpoint = `posts?_embed&lang=${q(lang)}`;
+    if (Object.hasOwn(block, 'category')) endpoint += `&categories=${q(block.category)}`;
+    if (Object.hasOwn(block, 'limit')) endpoint += `&per_page=${q(block.limit ?? 20)}`;
+    const list = listOf(await this.blogApi.getAsync(endpoint), 'the blog posts');
+    return list.map((e) => BlogNews.fromJson(entryMap(e, 'post')));
+  }
+
+  /** A page of the blog; an error answer ("Invalid post ID.") fails with its message. */
+  async getPageById(pageId: Id | null): Promise<BlogNews> {
+    return BlogNews.fromJson(mapOf(await this.blogApi.getAsync(`pages/${seg(pageId)}?_embed`), 'the page'));
+  }
+
+  // ---- accounts and sign-in --------------------------------------------------------
+
+  private async userRoute(method: 'GET' | 'POST', path: string, body?: JsonMap): Promise<{ status: number; answer: unknown }> {
+    const url = `${this.url}${USER_ROUTES}${path}`;
+    this.guard(url);
+    const response =
+      method === 'GET'
+        ? await httpClient().get(url)
+        : await httpClient().post(url, textBody(JSON.stringify(body ?? {}), 'text/plain; charset=utf-8'));
+    return { status: response.status, answer: await jsonOf(response) };
+  }
+
+  async login({ username = null, password = null }: { username?: string | null; password?: string | null } = {}): Promise<User> {
+    const { status, answer } = await this.userRoute('POST', `/generate_auth_cookie/?insecure=cool&${this.isSecure}`, {
+      seconds: COOKIE_LIFETIME,
+      username,
+      password,
+    });
+    const cookie = isJsonMap(answer) ? answer.cookie : null;
+    if (status !== 200 || typeof cookie !== 'string' || isBlank(cookie)) throw new Error(WRONG_CREDENTIALS);
+    // A cookie the shop does not accept back is no sign-in at all.
+    const user = await this.getUserInfo(cookie);
+    if (!user) throw new Error(WRONG_CREDENTIALS);
+    return user;
+  }
+
+  private async socialLogin(path: string, read: (answer: JsonMap) => User): Promise<User> {
+    const { answer } = await this.userRoute('GET', path);
+    const map = mapOfAnswer(answer);
+    if (map.wp_user_id !== undefined && map.wp_user_id !== null && map.cookie !== undefined && map.cookie !== null) {
+      return read(map);
+    }
+    throw new Error(messageOf(map) ?? 'The shop refused the sign-in.');
+  }
+
+  loginFacebook({ token = null }: { token?: string | null } = {}): Promise<User> {
+    return this.socialLogin(`/fb_connect/?second=${COOKIE_LIFETIME}&access_token=${q(token)}${this.isSecure}`, (a) => User.fromJsonFB(a));
+  }
+
+  loginGoogle({ token = null }: { token?: string | null } = {}): Promise<User> {
+    return this.socialLogin(`/google_login/?second=${COOKIE_LIFETIME}&access_token=${q(token)}${this.isSecure}`, (a) => User.fromJsonFB(a));
+  }
+
+  loginSMS({ token = null }: { token?: string | null } = {}): Promise<User> {
+    return this.socialLogin(`/firebase_sms_login?phone=${q(token)}${this.isSecure}`, (a) => User.fromJsonSMS(a));
+  }
+
+  loginApple({ email = null, fullName = null }: { email?: string | null; fullName?: string | null } = {}): Promise<User> {
+    const text = textForm(email);
+    const at = text.indexOf('@');
+    const userName = at >= 0 ? text.slice(0, at) : text;
+    return this.socialLogin(
+      `/apple_login?email=${q(email)}&display_name=${q(fullName)}&user_name=${q(userName)}${this.isSecure}`,
+      (a) => User.fromJsonSMS(a),
+    );
+  }
+
+  async createUser(
+    args: { firstName?: string | null; lastName?: string | null; username?: string | null; password?: string | null } = {},
+  ): Promise<User> {
+    const { firstName = null, lastName = null, username = null, password = null } = args;
+    const niceName = `${textForm(firstName)} ${textForm(lastName)}`;
+    const { status, answer } = await this.userRoute('POST', `/sign_up/?insecure=cool&${this.isSecure}`, {
+      user_email: username,
+      user_login: username,
+      username,
+      user_pass: password,
+      email: username,
+      user_nicename: niceName,
+      display_name: niceName,
+    });
+    const message = isJsonMap(answer) ? answer.message : undefined;
+    if (status !== 200 || (message !== undefined && message !== null)) {
+      throw new Error(messageOf(answer) ?? 'Can not create the user.');
+    }
+    const cookie = isJsonMap(answer) ? answer.cookie : null;
+    const user = typeof cookie === 'string' && cookie !== '' ? await this.getUserInfo(cookie) : null;
+    if (!user) throw new Error('The account was created, but signing in failed. Please sign in.');
+    return user;
+  }
+
+  async getUserInfo(cookie: string | null): Promise<User | null> {
+    const { answer } = await this.userRoute('GET', `/get_currentuserinfo?cookie=${q(cookie)}&${this.isSecure}`);
+    if (isJsonMap(answer) && answer.user !== undefined && answer.user !== null) return User.fromAuthUser(answer.user, cookie);
+    const message = messageOf(answer);
+    if (message === 'Invalid cookie') return null;
+    throw new Error(message ?? 'The shop did not return the signed-in user.');
+  }
+
+  async updateUserInfo(json: JsonMap, token: string | null): Promise<JsonMap> {
+    const { status, answer } = await this.userRoute('POST', '/update_user_profile', { ...json, cookie: token });
+    if (status !== 200) throw new Error('Can not update user infor');
+    return mapOfAnswer(answer);
+  }
+
+  /** A text for the shopper; never fails. */
+  async submitForgotPassword({ forgotPwLink = null, data = null }: { forgotPwLink?: string | null; data?: JsonMap | null } = {}): Promise<string> {
+    try {
+      const response = await httpClient().post(textForm(forgotPwLink), multipartBody({ user_login: textForm(data?.user_login ?? null) }));
+      const page = response.text;
+      if (page.includes('login_error')) return 'Incorrect username/email';
+      // An error status is no confirmation, whatever the page says.
+      if (!response.ok) throw new Error(`The password-reset page answered with status ${response.status}`);
+      return 'Check your email for confirmation link';
+    } catch (error) {
+      const text = error instanceof Error ? error.message : textForm(error);
+      diagnosticOutput.write(`submitForgotPassword error: ${text}`);
+      return `Unknown Error: ${text}`;
+    }
+  }
+
+  logout(): null {
+    return null;
+  }
+
+  // ---- shipping, payment, coupons and orders ----------------------------------------
+
+  async getShippingMethods({ address = null }: { address?: Address | null; token?: string | null; checkoutId?: string | null } = {}): Promise<
+    ShippingMethod[]
+  > {
+    const result: ShippingMethod[] = [];
+    const zones = listOf(await this.wcApi.getAsync('shipping/zones'), 'the shipping zones');
+    for (const rawZone of zones) {
+      const zone = entryMap(rawZone, 'zone');
+      const methods = listOf(await this.wcApi.getAsync(`shipping/zones/${seg(zone.id)}/methods`), 'the zone methods');
+      if (methods.length === 0) continue;
+      const locations = listOf(await this.wcApi.getAsync(`shipping/zones/${seg(zone.id)}/locations`), 'the zone locations');
+      if (!zoneApplies(locations, address)) continue;
+      for (const rawMethod of methods) {
+        const method = entryMap(rawMethod, 'method');
+        if (method.enabled !== true) continue;
+        const read = ShippingMethod.fromJson(method);
+        if (result.some((m) => m.title === read.title)) continue;
+        result.push(read);
+      }
+    }
+    return result;
+  }
+
+  async getPaymentMethods({ shippingMethod = null }: { address?: Address | null; shippingMethod?: ShippingMethod | null; token?: string | null } = {}): Promise<
+    PaymentMethod[]
+  > {
+    const gateways = listOf(await this.wcApi.getAsync('payment_gateways'), 'the payment gateways');
+    const result: PaymentMethod[] = [];
+    for (const raw of gateways) {
+      const gateway = entryMap(raw, 'gateway');
+      if (gateway.enabled === true && this.gatewayAllowed(gateway, shippingMethod)) result.push(PaymentMethod.fromJson(gateway));
+    }
+    return result;
+  }
+
+  private gatewayAllowed(gateway: JsonMap, shippingMethod: ShippingMethod | null): boolean {
+    const settings = gateway.settings;
+    const entries = Array.isArray(settings) ? settings.length : isJsonMap(settings) ? Object.keys(settings).length : 0;
+    if (entries === 0) return true;
+    const forMethods = isJsonMap(settings) ? settings.enable_for_methods : undefined;
+    if (forMethods === undefined || forMethods === null) return true;
+    if (this.checkoutSettings.EnableShipping !== true) return true;
+    const value = isJsonMap(forMethods) ? forMethods.value : undefined;
+    if (!Array.isArray(value)) return true;
+    if (!shippingMethod) return false;
+    return value.includes(`${textForm(shippingMethod.methodId)}:${textForm(shippingMethod.id)}`);
+  }
+
+  async getCoupons(): Promise<Coupons> {
+    return Coupons.getListCoupons(listOf(await this.wcApi.getAsync('coupons'), 'the coupons'));
+  }
+
+  async createOrder({ cartModel = null, user = null, paid = null }: CreateOrderArgs = {}): Promise<Order> {
+    if (!cartModel) throw new Error('createOrder needs the cart.');
+    const customerId = signedInUser(user as UserModelRef | User | null)?.id ?? null;
+    const body = new Order().toJson(cartModel, customerId, paid === true, this.checkoutSettings);
+    // WooCommerce takes 0 for a guest; an empty id is refused as "not of type integer".
+    const answer = await this.wcApi.postAsync('orders', { ...body, customer_id: body.customer_id ?? 0 }, { version: 3 });
+    if (!isJsonMap(answer)) throw new TypeError('The shop answered the order with something other than an object.');
+    const lines = answer.shipping_lines;
+    if (this.checkoutSettings.EnableShipping === true && cartModel.shippingMethod === null && Array.isArray(lines) && isJsonMap(lines[0])) {
+      lines[0].method_title = null;
+    }
+    if (answer.message !== undefined && answer.message !== null) throw new Error(textForm(answer.message));
+    return Order.fromJson(answer);
+  }
+
+  async getCheckoutUrl(params: JsonMap): Promise<string> {
+    const bytes = new TextEncoder().encode(JSON.stringify(params));
+    let binary = '';
+    for (const byte of bytes) binary += String.fromCharCode(byte);
+    const { status, answer } = await this.userRoute('POST', '/checkout', { order: btoa(binary) });
+    if (status === 200 && typeof answer === 'string') return `${this.url}/pelmar-checkout?code=${q(answer)}&mobile=true`;
+    throw new Error(messageOf(answer) ?? "Can't save the order to website");
+  }
+
+  // ---- order history, notes and tracking ---------------------------------------------
+
+  private requireUser(userModel: UserModelRef | null | undefined): User {
+    const user = signedInUser(userModel);
+    if (!user) throw new Error('Sign in to see your orders.');
+    return user;
+  }
+
+  async getMyOrders({ userModel = null, page = null }: { userModel?: UserModelRef | null; page?: number | null } = {}): Promise<Order[]> {
+    const user = this.requireUser(userModel);
+    const list = listOf(await this.wcApi.getAsync(`orders?customer=${q(user.id)}&per_page=20&page=${q(page)}`), 'the orders');
+    return list.map((e) => Order.fromJson(e));
+  }
+
+  async updateOrder(orderId: Id | null, { status = null }: { status?: string | null; token?: string | null } = {}): Promise<Order> {
+    const answer = await this.wcApi.postAsync(`orders/${seg(orderId)}`, { status }, { version: 2 });
+    if (isJsonMap(answer) && answer.message !== undefined && answer.message !== null) throw new Error(textForm(answer.message));
+    return Order.fromJson(answer);
+  }
+
+  async getOrderNote({ userModel = null, orderId = null }: { userModel?: UserModelRef | null; orderId?: Id | null } = {}): Promise<OrderNote[]> {
+    const user = this.requireUser(userModel);
+    const list = listOf(await this.wcApi.getAsync(`orders/${seg(orderId)}/notes?customer=${q(user.id)}&per_page=20`), 'the order notes');
+    return list.map((e) => OrderNote.fromJson(e));
+  }
+
+  async getAllTracking(): Promise<AfterShip> {
+    const url = `${this.afterShip.apiUrl}/v4/trackings`;
+    this.guard(url);
+    const response = await httpClient().get(url, { headers: { 'aftership-api-key': this.afterShip.api } });
+    const answer = mapOfAnswer(await jsonOf(response));
+    const meta = answer.meta;
+    const data = answer.data;
+    // The service's refusals carry their reason in "meta" and no trackings.
+    if (!(isJsonMap(data) && Array.isArray(data.trackings)) && isJsonMap(meta) && typeof meta.message === 'string') {
+      throw new Error(meta.message);
+    }
+    return AfterShip.fromJson(answer);
+  }
+}
+
+function mapOfAnswer(answer: unknown): JsonMap {
+  if (!isJsonMap(answer)) throw new TypeError('The shop answered with something other than an object.');
+  return answer;
+}
+
+/**
+ * Whether a shipping zone's locations cover the address: every country location must be
+ * the address's country, and when postcodes are listed the zip code must be one of them.
+ * Codes are compared as exact texts; other location types are not compared.
+ */
+export function zoneApplies(locations: readonly unknown[], address: Address | null): boolean {
+  let applies = true;
+  let postcodeTried = false;
+  for (const raw of locations) {
+    const location = entryMap(raw, 'location');
+    if (location.type === 'country') {
+      if (applies) applies = address?.country === location.code;
+    } else if (location.type === 'postcode') {
+      if ((!postcodeTried && applies) || (postcodeTried && !applies)) {
+        applies = address?.zipCode === location.code;
+        postcodeTried = true;
+      }
+    }
+  }
+  return applies;
+}

@@ -1,0 +1,29 @@
+import { isJsonMap } from '../common/tools/record_reading';
+import { BlogNews } from '../models/blogs/blog_news';
+import { Config } from './config';
+import { BlogNewsApi } from './helper/blognews_api';
+
+/** Fetches one blog post by id, for a deep link into the app. */
+export class WordPress {
+  private static _instance: WordPress | undefined;
+
+  private constructor() {}
+
+  static instance(): WordPress {
+    return (WordPress._instance ??= new WordPress());
+  }
+
+  /** The blog of the configured back end (its "blog" setting, else the shop itself). */
+  private client(): BlogNewsApi {
+    const config = Config.instance();
+    const address = config.blog ?? config.url;
+    if (!address) throw new Error('No blog address is configured.');
+    return new BlogNewsApi(address);
+  }
+
+  async getBlog(id: string | number): Promise<BlogNews> {
+    const answer = await this.client().getAsync(`posts/${encodeURIComponent(String(id))}`);
+    if (!isJsonMap(answer)) throw new TypeError('The blog answered with something other than a post.');
+    return BlogNews.fromJson(answer);
+  }
+}
