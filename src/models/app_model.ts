@@ -8,8 +8,8 @@ import { httpClient } from '../platform/http/http_client';
 import { documentStore } from '../platform/storage/local_document';
 import { preferences } from '../platform/storage/preferences';
 import { Services } from '../services/index';
-import type { TextContext } from './user/sign_in_texts';
 import { currentCart } from './cart_link';
+import type { TextContext } from './user/sign_in_texts';
 
 /** The back end's start-up work after the app configuration is in place (its UI strategy). */
 export type AppConfigHook = {

@@ -8,7 +8,7 @@ import { documentStore } from '../../platform/storage/local_document';
 import { preferences } from '../../platform/storage/preferences';
 import { Services } from '../../services/index';
 import { currentCart } from '../cart_link';
-import { type TextContext, signInTexts } from './sign_in_texts';
+import { signInTexts,type TextContext } from './sign_in_texts';
 import { User } from './user';
 
 export type SignInCallbacks = {
