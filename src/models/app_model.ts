@@ -2,6 +2,7 @@ import { kAppConfigLocation, kFeatureSettings } from '../common/config/general';
 import { printLog } from '../common/constants/print_log';
 import { isJsonMap, type JsonMap, printDiagnostic, printError } from '../common/tools/json_value';
 import { textForm } from '../common/tools/text_form';
+import type { LocaleContext } from '../generated/l10n';
 import { assets } from '../platform/assets/assets';
 import { ChangeNotifier } from '../platform/change_notifier';
 import { httpClient } from '../platform/http/http_client';
@@ -9,7 +10,6 @@ import { documentStore } from '../platform/storage/local_document';
 import { preferences } from '../platform/storage/preferences';
 import { Services } from '../services/index';
 import { currentCart } from './cart_link';
-import type { TextContext } from './user/sign_in_texts';
 
 /** The back end's start-up work after the app configuration is in place (its UI strategy). */
 export type AppConfigHook = {
@@ -182,7 +182,7 @@ export class AppModel extends ChangeNotifier {
    * Switches the currency of the prices and of the cart, and keeps the choice. The cart is
    * the one the root provides above the calling screen: the cart holder's model.
    */
-  async changeCurrency(code: string, _context?: TextContext | null): Promise<void> {
+  async changeCurrency(code: string, _context?: LocaleContext | null): Promise<void> {
     try {
       const cart = currentCart();
       if (typeof cart?.changeCurrency !== 'function') throw new Error('no cart is set up to change its currency');

@@ -1,6 +1,7 @@
 import { kStorageKeys } from '../../common/config/general';
 import { isJsonMap, type JsonMap, printDiagnostic, printError } from '../../common/tools/json_value';
 import { textForm } from '../../common/tools/text_form';
+import { type LocaleContext, S } from '../../generated/l10n';
 import { ChangeNotifier } from '../../platform/change_notifier';
 import { signInServices } from '../../platform/sign_in/sign_in';
 import { credentialStore } from '../../platform/storage/credential_store';
@@ -8,7 +9,6 @@ import { documentStore } from '../../platform/storage/local_document';
 import { preferences } from '../../platform/storage/preferences';
 import { Services } from '../../services/index';
 import { currentCart } from '../cart_link';
-import { signInTexts,type TextContext } from './sign_in_texts';
 import { User } from './user';
 
 export type SignInCallbacks = {
@@ -168,7 +168,7 @@ export class UserModel extends ChangeNotifier {
     phoneNumber,
     success,
     fail,
-  }: { context: TextContext; phoneNumber: string } & SignInCallbacks): Promise<void> {
+  }: { context: LocaleContext; phoneNumber: string } & SignInCallbacks): Promise<void> {
     try {
       const verified = await signInServices().auth.currentUser();
       if (!verified?.phoneNumber || verified.phoneNumber !== phoneNumber) {
@@ -178,12 +178,12 @@ export class UserModel extends ChangeNotifier {
       await this.finishSignIn(user, success);
       this.notifyListeners();
     } catch (error) {
-      fail(signInTexts(context).loginErrorServiceProvider(textForm(error)));
+      fail(S.of(context).loginErrorServiceProvider(textForm(error)));
     }
   }
 
-  async loginGoogle({ context, success, fail }: { context: TextContext } & SignInCallbacks): Promise<void> {
-    const texts = signInTexts(context);
+  async loginGoogle({ context, success, fail }: { context: LocaleContext } & SignInCallbacks): Promise<void> {
+    const texts = S.of(context);
     try {
       const account = await signInServices().google.signIn({ scopes: ['email'] });
       if (!account) {
@@ -200,8 +200,8 @@ export class UserModel extends ChangeNotifier {
     }
   }
 
-  async loginFB({ context, success, fail }: { context: TextContext } & SignInCallbacks): Promise<void> {
-    const texts = signInTexts(context);
+  async loginFB({ context, success, fail }: { context: LocaleContext } & SignInCallbacks): Promise<void> {
+    const texts = S.of(context);
     try {
       const { facebook, auth } = signInServices();
       const result = await facebook.logIn({ permissions: ['email', 'public_profile'] });
@@ -231,8 +231,8 @@ export class UserModel extends ChangeNotifier {
    * in the sign-in database under the Apple user identifier without its dots and read back
    * on every later sign-in.
    */
-  async loginApple({ context, success, fail }: { context: TextContext } & SignInCallbacks): Promise<void> {
-    const texts = signInTexts(context);
+  async loginApple({ context, success, fail }: { context: LocaleContext } & SignInCallbacks): Promise<void> {
+    const texts = S.of(context);
     try {
       const { apple, database } = signInServices();
       const result = await apple.signIn({ scopes: ['email', 'fullName'] });
