@@ -31,10 +31,7 @@ function setUp(docs: Record<string, unknown>, framework?: BaseFrameworks) {
 const nameOf = (config: JsonMap | null) => (config?.HorizonLayout as { name: string }[] | undefined)?.[0]?.name;
 
 beforeEach(() => captureConsole());
-afterEach(() => {
-  restoreBackendFactories();
-  delete (CartInject.instance() as unknown as { model?: unknown }).model;
-});
+afterEach(restoreBackendFactories);
 
 describe('AppModel settings', () => {
   it('reads the defaults when nothing is stored, and the stored choices otherwise', async () => {
@@ -53,8 +50,9 @@ describe('AppModel settings', () => {
 
   it('keeps the dark theme and the currency for the next run, and changes the cart currency at once', async () => {
     setUp({});
-    const cart = { currency: 'INR', changeCurrency: vi.fn(async (code: string) => void (cart.currency = code)) };
-    (CartInject.instance() as unknown as { model: unknown }).model = cart;
+    const cart = CartInject.instance().model!;
+    await cart.initData();
+    expect(cart.currency).toBe('INR');
     const model = new AppModel();
     const notified = vi.fn();
     model.addListener(notified);
@@ -66,6 +64,8 @@ describe('AppModel settings', () => {
     const next = new AppModel();
     await next.getConfig();
     expect([next.darkTheme, next.currency]).toEqual([true, 'USD']);
+    await cart.initData();
+    expect(cart.currency).toBe('USD');
   });
 
   it('does not keep the product-list layout across a restart', async () => {

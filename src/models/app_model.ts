@@ -9,7 +9,7 @@ import { httpClient } from '../platform/http/http_client';
 import { documentStore } from '../platform/storage/local_document';
 import { preferences } from '../platform/storage/preferences';
 import { Services } from '../services/index';
-import { currentCart } from './cart_link';
+import { CartInject } from './cart/cart_inject';
 
 /** The back end's start-up work after the app configuration is in place (its UI strategy). */
 export type AppConfigHook = {
@@ -180,13 +180,13 @@ export class AppModel extends ChangeNotifier {
 
   /**
    * Switches the currency of the prices and of the cart, and keeps the choice. The cart is
-   * the one the root provides above the calling screen: the cart holder's model.
+   * the one the root provides above every screen: the cart holder's model.
    */
   async changeCurrency(code: string, _context?: LocaleContext | null): Promise<void> {
     try {
-      const cart = currentCart();
-      if (typeof cart?.changeCurrency !== 'function') throw new Error('no cart is set up to change its currency');
-      await cart.changeCurrency(code);
+      const cart = CartInject.instance().model;
+      if (!cart) throw new Error('no cart is set up to change its currency');
+      cart.changeCurrency(code);
       const prefs = preferences();
       this.currency = code;
       await prefs.setString('currency', code);

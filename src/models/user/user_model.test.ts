@@ -22,10 +22,7 @@ beforeEach(() => {
   platform = installFakePlatform();
   captureConsole();
 });
-afterEach(() => {
-  restoreBackendFactories();
-  delete (CartInject.instance() as unknown as { model?: unknown }).model;
-});
+afterEach(restoreBackendFactories);
 
 /** A new run: the same files, opened again. */
 function restart(): void {
@@ -228,9 +225,11 @@ describe('UserModel sign-in with outside providers', () => {
 
 describe('UserModel sign-out and profile', () => {
   async function signedInWithStoredData() {
-    const cart = { clearCart: vi.fn(async () => undefined) };
-    (CartInject.instance() as unknown as { model: unknown }).model = cart;
     const backend = installFakeBackend({ login: async () => shopUser() });
+    const cart = CartInject.instance().model!;
+    await cart.initData();
+    cart.productsInCart.set('101', 2);
+    vi.spyOn(cart, 'clearCart');
     const model = new UserModel();
     const { success, fail } = callbacks();
     await model.login({ username: 'asha', password: 'secret', success, fail });
@@ -250,6 +249,7 @@ describe('UserModel sign-out and profile', () => {
     expect(model.loggedIn).toBe(false);
     expect(backend.callsOf('logout')).toHaveLength(1);
     expect(cart.clearCart).toHaveBeenCalledTimes(1);
+    expect(cart.productsInCart.size).toBe(0);
     expect(await platform.preferences.getBool('loggedIn')).toBe(false);
     expect(await platform.preferences.getStringList('recentSearches')).toBeNull();
     expect(platform.credentials.secrets.size).toBe(0);

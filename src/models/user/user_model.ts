@@ -8,7 +8,7 @@ import { credentialStore } from '../../platform/storage/credential_store';
 import { documentStore } from '../../platform/storage/local_document';
 import { preferences } from '../../platform/storage/preferences';
 import { Services } from '../../services/index';
-import { currentCart } from '../cart_link';
+import { CartInject } from '../cart/cart_inject';
 import { User } from './user';
 
 export type SignInCallbacks = {
@@ -287,7 +287,8 @@ export class UserModel extends ChangeNotifier {
       ['the Opencart session', () => documentStore().open('tralvo').deleteItem(kOpencartCookie)],
       ['the Opencart session credential', () => credentialStore().delete(kOpencartCookie)],
       ['the signed-in flag', () => preferences().setBool('loggedIn', false)],
-      ['the cart', () => currentCart()?.clearCart?.()],
+      // The cart the root provides; it also drops its copy on the device.
+      ['the cart', () => CartInject.instance().model?.clearCart()],
     ];
     for (const [what, attempt] of attempts) {
       try {
