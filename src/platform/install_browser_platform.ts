@@ -1,4 +1,4 @@
-import { kFirebaseSettings } from '../common/config/sign_in_settings';
+import { kFirebaseSignInSettings } from '../common/config/sign_in_settings';
 import { adSdks } from './ads/ad_sdk';
 import { browserAdSdks } from './ads/browser_ad_sdk';
 import { assetsSlot, browserAssets } from './assets/assets';
@@ -24,5 +24,5 @@ export function installBrowserPlatform(): void {
   adSdks.install(browserAdSdks());
   webViewPlatform.install(browserWebView);
   installBrowserDeviceServices();
-  signInServicesSlot.install(configuredSignInServices(kFirebaseSettings));
+  signInServicesSlot.install(configuredSignInServices(kFirebaseSignInSettings));
 }

@@ -5,7 +5,7 @@ import { buildSetting } from './env';
  * through, and its realtime database. Every value is a deployment's own; with any of the
  * first four empty these sign-in ways are off.
  */
-export type FirebaseSettings = {
+export type FirebaseSignInSettings = {
   apiKey: string;
   authDomain: string;
   projectId: string;
@@ -14,7 +14,7 @@ export type FirebaseSettings = {
   databaseURL: string;
 };
 
-export const kFirebaseSettings: Readonly<FirebaseSettings> = Object.freeze({
+export const kFirebaseSignInSettings: Readonly<FirebaseSignInSettings> = Object.freeze({
   apiKey: buildSetting('SHOP_FIREBASE_API_KEY', ''),
   authDomain: buildSetting('SHOP_FIREBASE_AUTH_DOMAIN', ''),
   projectId: buildSetting('SHOP_FIREBASE_PROJECT_ID', ''),
@@ -23,7 +23,7 @@ export const kFirebaseSettings: Readonly<FirebaseSettings> = Object.freeze({
 });
 
 /** Why the Firebase sign-in ways are off, or null when the settings switch them on. */
-export function firebaseSettingsProblem(settings: Readonly<FirebaseSettings>): string | null {
+export function firebaseSignInProblem(settings: Readonly<FirebaseSignInSettings>): string | null {
   const missing = (['apiKey', 'authDomain', 'projectId', 'appId'] as const).filter(
     (key) => settings[key].trim() === '',
   );

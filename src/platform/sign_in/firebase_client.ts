@@ -1,4 +1,4 @@
-import type { FirebaseSettings } from '../../common/config/sign_in_settings';
+import type { FirebaseSignInSettings } from '../../common/config/sign_in_settings';
 import type { PlatformUser } from './sign_in';
 
 export type PopupProvider = 'google' | 'facebook' | 'apple';
@@ -50,11 +50,11 @@ const platformUser = (user: SdkUser): PlatformUser => ({
  * when a deployment switches the sign-in ways on. The phone service shows Google's
  * reCAPTCHA check, which the SDK itself brings in.
  */
-export async function loadFirebaseClient(settings: Readonly<FirebaseSettings>): Promise<FirebaseClient> {
+export async function loadFirebaseClient(settings: Readonly<FirebaseSignInSettings>): Promise<FirebaseClient> {
   const [appSdk, authSdk, databaseSdk] = await Promise.all([
-    import('firebase/app'),
-    import('firebase/auth'),
-    import('firebase/database'),
+    import('@firebase/app'),
+    import('@firebase/auth'),
+    import('@firebase/database'),
   ]);
   const app = appSdk.initializeApp(
     {

@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 
-import type { FirebaseSettings } from '../../common/config/sign_in_settings';
+import type { FirebaseSignInSettings } from '../../common/config/sign_in_settings';
 import type { FirebaseClient, PopupOutcome, PopupProvider } from './firebase_client';
 import { configuredSignInServices, createFirebaseSignIn } from './firebase_sign_in';
 import { DatabaseKeyError, SignInUnavailableError } from './sign_in';
 
-const settings: FirebaseSettings = {
+const settings: FirebaseSignInSettings = {
   apiKey: 'api-key',
   authDomain: 'shop.firebaseapp.example',
   projectId: 'shop',

@@ -1,5 +1,5 @@
-import type { FirebaseSettings } from '../../common/config/sign_in_settings';
-import { firebaseSettingsProblem } from '../../common/config/sign_in_settings';
+import type { FirebaseSignInSettings } from '../../common/config/sign_in_settings';
+import { firebaseSignInProblem } from '../../common/config/sign_in_settings';
 import { memoizeAsync } from '../async/once_loader';
 import type { FirebaseClient } from './firebase_client';
 import { loadFirebaseClient } from './firebase_client';
@@ -41,7 +41,7 @@ function nameParts(displayName: string | null): { givenName: string | null; fami
  * carries them only then, as the user model expects.
  */
 export function createFirebaseSignIn(
-  settings: Readonly<FirebaseSettings>,
+  settings: Readonly<FirebaseSignInSettings>,
   load: () => Promise<FirebaseClient> = () => loadFirebaseClient(settings),
 ): SignInServices {
   const client = memoizeAsync(load);
@@ -165,7 +165,7 @@ export function unavailableSignInServices(why: string): SignInServices {
 }
 
 /** The sign-in services a deployment's settings switch on. */
-export function configuredSignInServices(settings: Readonly<FirebaseSettings>): SignInServices {
-  const problem = firebaseSettingsProblem(settings);
+export function configuredSignInServices(settings: Readonly<FirebaseSignInSettings>): SignInServices {
+  const problem = firebaseSignInProblem(settings);
   return problem === null ? createFirebaseSignIn(settings) : unavailableSignInServices(problem);
 }
