@@ -1,9 +1,12 @@
+import { kFirebaseSignInSettings } from '../common/config/sign_in_settings';
 import { adSdks } from './ads/ad_sdk';
 import { browserAdSdks } from './ads/browser_ad_sdk';
 import { assetsSlot, browserAssets } from './assets/assets';
 import { installBrowserDeviceServices } from './device_services';
 import { browserHttpClient, httpClientSlot } from './http/http_client';
 import { browserScreenSource, screenSourceSlot } from './screen/screen_source';
+import { configuredSignInServices } from './sign_in/firebase_sign_in';
+import { signInServicesSlot } from './sign_in/sign_in';
 import { browserCredentialStore, credentialStoreSlot } from './storage/credential_store';
 import { browserDocumentStore, documentStoreSlot } from './storage/local_document';
 import { browserPreferences, preferencesSlot } from './storage/preferences';
@@ -21,4 +24,5 @@ export function installBrowserPlatform(): void {
   adSdks.install(browserAdSdks());
   webViewPlatform.install(browserWebView);
   installBrowserDeviceServices();
+  signInServicesSlot.install(configuredSignInServices(kFirebaseSignInSettings));
 }

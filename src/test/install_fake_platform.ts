@@ -12,6 +12,8 @@ import { FakeOneSignal } from '../platform/push/fake_one_signal';
 import { messagingSlot } from '../platform/push/messaging';
 import { oneSignalSlot } from '../platform/push/one_signal';
 import { FakeScreenSource, screenSourceSlot } from '../platform/screen/screen_source';
+import { fakeSignInServices } from '../platform/sign_in/fake_sign_in';
+import { signInServicesSlot } from '../platform/sign_in/sign_in';
 import { credentialStoreSlot, memoryCredentialStore } from '../platform/storage/credential_store';
 import { documentStoreSlot, memoryDocumentStore } from '../platform/storage/local_document';
 import { memoryPreferences, preferencesSlot } from '../platform/storage/preferences';
@@ -43,6 +45,7 @@ export function installFakePlatform(options: FakePlatformOptions = {}) {
     analytics: new FakeAnalytics(),
     location: new FakeDeviceLocation(),
     map: new FakeMapView(),
+    signIn: fakeSignInServices(),
   };
   preferencesSlot.install(fakes.preferences);
   documentStoreSlot.install(fakes.documents);
@@ -57,5 +60,6 @@ export function installFakePlatform(options: FakePlatformOptions = {}) {
   analyticsSlot.install(fakes.analytics);
   deviceLocationSlot.install(fakes.location);
   mapViewSlot.install(fakes.map.component);
+  signInServicesSlot.install(fakes.signIn.services);
   return fakes;
 }

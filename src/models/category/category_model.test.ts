@@ -1,0 +1,55 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+
+import { captureConsole } from '../../test/console_capture';
+import { installFakeBackend, restoreBackendFactories } from '../../test/fake_backend';
+import { installFakePlatform } from '../../test/install_fake_platform';
+import { Category } from './category';
+import { CategoryModel } from './category_model';
+
+const FAILURE =
+  'There is an issue with the app during request the data, please contact admin for fixing the issues ';
+
+const idsOf = (list: readonly { id: string | null }[] | null) => list?.map((item) => item.id) ?? null;
+
+beforeEach(() => {
+  installFakePlatform();
+  captureConsole();
+});
+afterEach(restoreBackendFactories);
+
+describe('CategoryModel', () => {
+  const categories = (...ids: number[]) =>
+    ids.map((id) => Object.assign(new Category(), { id: String(id), name: `c${id}` }));
+
+  it.each([
+    { case: 'configured ones first in their order', cats: ['5', '2'], ids: ['5', '2', '1', '3'] },
+    { case: 'the shop order without configured ids', cats: null, ids: ['1', '2', '3', '5'] },
+    { case: 'configured ids the shop does not list ignored', cats: ['9', '3'], ids: ['3', '1', '2', '5'] },
+    { case: 'numeric configured ids matched by their text', cats: [5], ids: ['5', '1', '2', '3'] },
+  ])('orders the categories: $case', async ({ cats, ids }) => {
+    const backend = installFakeBackend({ getCategories: async () => categories(1, 2, 3, 5) });
+    const model = new CategoryModel();
+    await model.getCategories({ cats, lang: 'fr' });
+    expect(idsOf(model.categories)).toEqual(ids);
+    expect(backend.callsOf('getCategories')).toEqual([{ lang: 'fr' }]);
+  });
+
+  it('keeps every category seen by id, and the old list with the error text after a failure', async () => {
+    const answers: (() => Promise<Category[]>)[] = [
+      async () => categories(1, 2),
+      async () => categories(2, 3),
+      async () => {
+        throw new Error('offline');
+      },
+    ];
+    installFakeBackend({ getCategories: () => answers.shift()?.() });
+    const model = new CategoryModel();
+    await model.getCategories();
+    await model.getCategories();
+    expect([...model.categoryList.keys()]).toEqual(['1', '2', '3']);
+    await model.getCategories();
+    expect(idsOf(model.categories)).toEqual(['2', '3']);
+    expect(model.isLoading).toBe(false);
+    expect(model.message).toBe(`${FAILURE}Error: offline`);
+  });
+});

@@ -1,0 +1,75 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+
+import { captureConsole } from '../../test/console_capture';
+import { deferred, installFakeBackend, restoreBackendFactories } from '../../test/fake_backend';
+import { installFakePlatform } from '../../test/install_fake_platform';
+import { Order } from './order';
+import { OrderModel } from './order_model';
+
+const FAILURE =
+  'There is an issue with the app during request the data, please contact admin for fixing the issues ';
+
+const idsOf = (list: readonly { id: string | null }[] | null) => list?.map((item) => item.id) ?? null;
+const range = (from: number, count: number) => Array.from({ length: count }, (_, i) => from + i);
+
+beforeEach(() => {
+  installFakePlatform();
+  captureConsole();
+});
+afterEach(restoreBackendFactories);
+
+describe('OrderModel', () => {
+  const orders = (...ids: number[]) => ids.map((id) => Object.assign(new Order(), { id: String(id) }));
+  const userModel = { user: null };
+
+  it.each([
+    { count: 3, endPage: true },
+    { count: 4, endPage: false },
+  ])('a first page of $count orders sets endPage $endPage', async ({ count, endPage }) => {
+    installFakeBackend({ getMyOrders: async () => orders(...range(1, count)) });
+    const model = new OrderModel();
+    await model.getMyOrder({ userModel });
+    expect(model.myOrders).toHaveLength(count);
+    expect(model.endPage).toBe(endPage);
+    expect(model.isLoading).toBe(false);
+  });
+
+  it('ends paging on a repeated page, and after a failure asks for the following page', async () => {
+    const pages: Record<number, () => Promise<Order[]>> = {
+      1: async () => orders(1, 2, 3, 4),
+      2: async () => {
+        throw new Error('busy');
+      },
+      3: async () => orders(1, 2, 3, 4),
+    };
+    const backend = installFakeBackend({ getMyOrders: (args) => pages[(args as { page: number }).page]?.() });
+    const model = new OrderModel();
+    await model.getMyOrder({ userModel });
+    await model.loadMore({ userModel });
+    expect(model.errorMessage).toBe(`${FAILURE}Error: busy`);
+    expect(idsOf(model.myOrders)).toEqual(['1', '2', '3', '4']);
+    await model.loadMore({ userModel });
+    expect(backend.callsOf('getMyOrders')).toEqual([
+      { userModel, page: 1 },
+      { userModel, page: 2 },
+      { userModel, page: 3 },
+    ]);
+    expect(idsOf(model.myOrders)).toEqual(['1', '2', '3', '4']);
+    expect(model.endPage).toBe(true);
+    expect(model.errorMessage).toBeNull();
+  });
+
+  it('drops a later page that arrives after the list was reloaded', async () => {
+    const late = deferred<Order[]>();
+    const answers = [Promise.resolve(orders(1, 2, 3, 4)), late.promise, Promise.resolve(orders(9))];
+    installFakeBackend({ getMyOrders: () => answers.shift() });
+    const model = new OrderModel();
+    await model.getMyOrder({ userModel });
+    const more = model.loadMore({ userModel });
+    await model.getMyOrder({ userModel });
+    late.resolve(orders(5, 6, 7, 8));
+    await more;
+    expect(idsOf(model.myOrders)).toEqual(['9']);
+    expect(model.page).toBe(1);
+  });
+});

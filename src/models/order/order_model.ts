@@ -1,0 +1,69 @@
+import { textForm } from '../../common/tools/text_form';
+import { ChangeNotifier } from '../../platform/change_notifier';
+import type { UserModelRef } from '../../services/base_services';
+import { Services } from '../../services/index';
+import { applyPage, kLoadFailureText } from '../product/product_model';
+import type { Order } from './order';
+
+/** The signed-in shopper's orders, a page at a time. */
+export class OrderModel extends ChangeNotifier {
+  readonly services = Services.instance();
+  myOrders: Order[] | null = null;
+  isLoading = true;
+  errorMessage: string | null = null;
+  page = 1;
+  endPage = false;
+
+  // Moves on with every reload from page 1, so a later page of the list shown before it
+  // cannot land on the new list.
+  private listGeneration = 0;
+
+  /** Loads the first page again. Never fails. */
+  async getMyOrder({ userModel }: { userModel: UserModelRef }): Promise<void> {
+    const generation = ++this.listGeneration;
+    try {
+      this.isLoading = true;
+      this.notifyListeners();
+      const answer = (await this.services.getMyOrders({ userModel, page: 1 })) ?? [];
+      if (generation !== this.listGeneration) return;
+      const { items, isEnd } = applyPage(this.myOrders, 1, answer);
+      this.myOrders = items;
+      this.page = 1;
+      this.endPage = isEnd;
+      this.errorMessage = null;
+      this.isLoading = false;
+      this.notifyListeners();
+    } catch (error) {
+      if (generation !== this.listGeneration) return;
+      this.fail(error);
+    }
+  }
+
+  /** Loads the next page; after a failure the next call asks for the page after it. Never fails. */
+  async loadMore({ userModel }: { userModel: UserModelRef }): Promise<void> {
+    const generation = this.listGeneration;
+    try {
+      this.isLoading = true;
+      this.page++;
+      this.notifyListeners();
+      const page = this.page;
+      const answer = (await this.services.getMyOrders({ userModel, page })) ?? [];
+      if (generation !== this.listGeneration) return;
+      const { items, isEnd } = applyPage(this.myOrders, page, answer);
+      this.myOrders = items;
+      this.endPage = isEnd;
+      this.errorMessage = null;
+      this.isLoading = false;
+      this.notifyListeners();
+    } catch (error) {
+      if (generation !== this.listGeneration) return;
+      this.fail(error);
+    }
+  }
+
+  private fail(error: unknown): void {
+    this.errorMessage = kLoadFailureText + textForm(error);
+    this.isLoading = false;
+    this.notifyListeners();
+  }
+}

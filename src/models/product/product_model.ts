@@ -1,0 +1,163 @@
+import { printError } from '../../common/tools/json_value';
+import { textForm, tryParseDouble } from '../../common/tools/text_form';
+import { Tools } from '../../common/tools/tools';
+import { ChangeNotifier } from '../../platform/change_notifier';
+import { Services } from '../../services/index';
+import type { Product } from './product';
+import type { ProductListTarget } from './product_list_target';
+import type { ProductVariation } from './product_variation';
+
+export const kLoadFailureText =
+  'There is an issue with the app during request the data, please contact admin for fixing the issues ';
+
+/** A page that is empty or shorter than this ends the list. */
+export const kMinFullPage = 4;
+
+/** The first page replaces the list; so does a request that names no page. */
+export const isFirstPage = (page: number | null | undefined) =>
+  page === null || page === undefined || page === 0 || page === 1;
+
+/**
+ * Where a page of a paged list goes: page 1 replaces the list; a later page whose first
+ * item is already held repeats what is shown and ends the list; any other later page is
+ * appended. A page that is empty or shorter than 4 ends the list.
+ */
+export function applyPage<T extends { id: string | null }>(
+  held: readonly T[] | null,
+  page: number | null | undefined,
+  answer: readonly T[],
+): { items: T[] | null; isEnd: boolean } {
+  const short = answer.length < kMinFullPage;
+  if (isFirstPage(page)) return { items: [...answer], isEnd: short };
+  const first = answer[0];
+  if (first && held?.some((item) => item.id === first.id)) return { items: held ? [...held] : null, isEnd: true };
+  return { items: [...(held ?? []), ...answer], isEnd: short };
+}
+
+export type ProductsListArgs = {
+  categoryId?: string | null;
+  minPrice?: number | null;
+  maxPrice?: number | null;
+  orderBy?: string | null;
+  order?: string | null;
+  lang?: string | null;
+  page?: number | null;
+  featured?: boolean | null;
+  onSale?: boolean | null;
+  attribute?: string | null;
+  attributeTerm?: string | null;
+};
+
+/**
+ * The paged product list of the category, tag or filter being browsed; on a product page
+ * (each has its own model), the chosen variation and the grouped products.
+ */
+export class ProductModel extends ChangeNotifier implements ProductListTarget {
+  readonly services = Services.instance();
+  categoryId: string | null = null;
+  categoryName: string | null = null;
+  tagId: number | null = null;
+  isFetching = false;
+  products: Product[] | null = null;
+  errMsg: string | null = null;
+  isEnd = false;
+  productVariation: ProductVariation | null = null;
+  groupedProducts: Product[] = [];
+  detailPriceRange = '';
+
+  // Moves on with every new list (page 1 or a list set by a caller): an answer to an
+  // older request then belongs to a list no longer shown and is dropped.
+  private listGeneration = 0;
+
+  setProductsList(products: Product[]): void {
+    this.listGeneration++;
+    this.products = products;
+    this.isFetching = false;
+    this.isEnd = false;
+    this.notifyListeners();
+  }
+
+  /** Loads one page; the model keeps a failure's text. Never fails. */
+  async getProductsList(args: ProductsListArgs = {}): Promise<void> {
+    const { categoryId = null, page = null } = args;
+    if (isFirstPage(page)) this.listGeneration++;
+    const generation = this.listGeneration;
+    try {
+      if (categoryId !== null) this.categoryId = categoryId;
+      this.isFetching = true;
+      this.isEnd = false;
+      this.notifyListeners();
+      const answer = await this.services.fetchProductsByCategory({
+        categoryId,
+        tagId: this.tagId,
+        minPrice: args.minPrice ?? null,
+        maxPrice: args.maxPrice ?? null,
+        orderBy: args.orderBy ?? null,
+        order: args.order ?? null,
+        lang: args.lang ?? null,
+        page,
+        featured: args.featured ?? null,
+        onSale: args.onSale ?? null,
+        attribute: args.attribute ?? null,
+        attributeTerm: args.attributeTerm ?? null,
+      });
+      if (generation !== this.listGeneration) return;
+      const { items, isEnd } = applyPage(this.products, page, answer ?? []);
+      this.products = items;
+      this.isEnd = isEnd;
+      this.isFetching = false;
+      this.errMsg = null;
+      this.notifyListeners();
+    } catch (error) {
+      if (generation !== this.listGeneration) return;
+      this.errMsg = kLoadFailureText + textForm(error);
+      this.isFetching = false;
+      printError(error, { stackFirst: true });
+      this.notifyListeners();
+    }
+  }
+
+  fetchProductsByCategory({
+    categoryId = null,
+    categoryName = null,
+  }: { categoryId?: string | null; categoryName?: string | null } = {}): void {
+    this.categoryId = categoryId;
+    this.categoryName = categoryName;
+    this.notifyListeners();
+  }
+
+  updateTagId({ tagId = null }: { tagId?: number | null } = {}): void {
+    this.tagId = tagId;
+    this.notifyListeners();
+  }
+
+  changeProductVariation(variation: ProductVariation | null): void {
+    this.productVariation = variation;
+    this.notifyListeners();
+  }
+
+  /** The members of a grouped product, one request after another; a failure reaches the caller. */
+  async fetchGroupedProducts({ product }: { product: Product }): Promise<Product[]> {
+    this.groupedProducts = [];
+    for (const id of product.groupedProducts ?? []) {
+      const member = await this.services.getProduct(id);
+      if (member) this.groupedProducts.push(member);
+    }
+    return this.groupedProducts;
+  }
+
+  /**
+   * The price range of the grouped products in the currency: from the first member's price
+   * to the highest. Members whose price is not a number are left out.
+   */
+  changeDetailPriceRange(currency: string | null): void {
+    const prices = this.groupedProducts
+      .map((member) => tryParseDouble(member.price))
+      .filter((price): price is number => price !== null && Number.isFinite(price));
+    const low = prices[0];
+    if (low === undefined) return;
+    const high = Math.max(...prices);
+    const format = (amount: number) => Tools.getCurrecyFormatted(amount, { currency });
+    this.detailPriceRange = low === high ? format(low) : `${format(low)} - ${format(high)}`;
+  }
+}

@@ -1,0 +1,97 @@
+import type {
+  AppleSignInResult,
+  FacebookLoginResult,
+  GoogleAccount,
+  PhoneVerification,
+  PlatformUser,
+  SignInServices,
+} from './sign_in';
+import { checkDatabaseKey } from './sign_in';
+
+/** One call a fake provider received, with what it was given. */
+export type SignInCall = { readonly op: string; readonly args: unknown };
+
+/**
+ * Sign-in providers in memory, for tests. Set what each provider answers next (a value, or
+ * a function for a failure or a check); every call is recorded in `calls`. The phone
+ * service sends no SMS: the code that confirms is `smsCode`.
+ */
+export function fakeSignInServices() {
+  const calls: SignInCall[] = [];
+  const records = new Map<string, unknown>();
+  const state = {
+    calls,
+    /** The database children by key. */
+    records,
+    googleAnswer: null as (() => Promise<GoogleAccount | null>) | null,
+    facebookAnswer: { status: 'cancelledByUser' } as FacebookLoginResult,
+    appleAnswer: { status: 'cancelled' } as AppleSignInResult,
+    smsCode: '123456',
+    currentUser: null as PlatformUser | null,
+  };
+
+  /** A Google account whose authentication gives the token. */
+  const googleAccount = (email: string, accessToken: string): GoogleAccount => ({
+    email,
+    authentication: async () => ({ accessToken }),
+  });
+
+  const record = (op: string, args: unknown) => void calls.push({ op, args });
+
+  const services: SignInServices = {
+    google: {
+      async signIn(options) {
+        record('google.signIn', options);
+        return state.googleAnswer ? state.googleAnswer() : null;
+      },
+    },
+    facebook: {
+      async logIn(options) {
+        record('facebook.logIn', options);
+        return state.facebookAnswer;
+      },
+    },
+    apple: {
+      async signIn(options) {
+        record('apple.signIn', options);
+        return state.appleAnswer;
+      },
+    },
+    auth: {
+      currentUser: async () => state.currentUser,
+      async verifyPhoneNumber(phoneNumber): Promise<PhoneVerification> {
+        record('auth.verifyPhoneNumber', { phoneNumber });
+        return {
+          async confirm(code) {
+            if (code !== state.smsCode) throw new Error('The SMS code is not valid.');
+            state.currentUser = { uid: `phone-${phoneNumber}`, phoneNumber, email: null, displayName: null };
+            return state.currentUser;
+          },
+        };
+      },
+      async signInWithFacebookToken(token) {
+        record('auth.signInWithFacebookToken', { token });
+        state.currentUser = { uid: 'facebook-user', phoneNumber: null, email: null, displayName: null };
+        return state.currentUser;
+      },
+      async signOut() {
+        record('auth.signOut', null);
+        state.currentUser = null;
+      },
+    },
+    database: {
+      async read(key) {
+        record('database.read', { key });
+        return structuredClone(records.get(checkDatabaseKey(key)) ?? null);
+      },
+      async write(key, value) {
+        record('database.write', { key, value });
+        records.set(checkDatabaseKey(key), structuredClone(value));
+      },
+    },
+  };
+
+  return Object.assign(state, { services, googleAccount });
+}
+
+export type FakeSignIn = ReturnType<typeof fakeSignInServices>;
