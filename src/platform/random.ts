@@ -11,7 +11,10 @@ export const cryptoRandomBytes: RandomBytes = (count) =>
  * `count` decimal digits, each uniform. Bytes of 250 and above are drawn again, so no digit
  * is favoured by the modulo.
  */
-export function randomDecimalDigits(count: number, source: RandomBytes = cryptoRandomBytes): string {
+export function randomDecimalDigits(
+  count: number,
+  source: RandomBytes = cryptoRandomBytes,
+): string {
   let digits = '';
   while (digits.length < count) {
     for (const byte of source(count - digits.length)) {

@@ -19,7 +19,7 @@ import { jsonBody } from '../platform/http/http_body';
 import { httpClient, type HttpResponse } from '../platform/http/http_client';
 import { encodeQueryComponent, type QueryValue } from '../platform/http/query';
 import { reasonPhrase } from '../platform/http/reason_phrase';
-import { type RandomBytes,randomDecimalDigits } from '../platform/random';
+import { type RandomBytes, randomDecimalDigits } from '../platform/random';
 import { credentialStore } from '../platform/storage/credential_store';
 import { documentStore } from '../platform/storage/local_document';
 import {
@@ -108,6 +108,11 @@ export class OpencartApi implements BaseServices {
 
   /** The app uses `instance()`; tests build their own to stand for a fresh start. */
   constructor(private readonly random?: RandomBytes) {}
+
+  /** Settles once `getCookie`, started by `setAppConfig`, has finished. */
+  get cookieLoaded(): Promise<void> {
+    return this.cookieLoad;
+  }
 
   static instance(): OpencartApi {
     return (OpencartApi._instance ??= new OpencartApi());
@@ -213,8 +218,12 @@ export class OpencartApi implements BaseServices {
   }
 
   getCategories({ lang }: { lang?: string | null }): Promise<Category[]> {
-    return this.readList(this.routeUrl('category', [['limit', 100], ['lang', lang]]), (entry) =>
-      Category.fromOpencartJson(entry),
+    return this.readList(
+      this.routeUrl('category', [
+        ['limit', 100],
+        ['lang', lang],
+      ]),
+      (entry) => Category.fromOpencartJson(entry),
     );
   }
 
@@ -233,7 +242,9 @@ export class OpencartApi implements BaseServices {
     if (orderBy !== null && orderBy !== undefined)
       query.push(['sort', orderBy === 'date' ? 'date_added' : orderBy]);
     if (order !== null && order !== undefined) query.push(['order', order.toUpperCase()]);
-    return this.readList(this.routeUrl('product', query), (entry) => Product.fromOpencartJson(entry));
+    return this.readList(this.routeUrl('product', query), (entry) =>
+      Product.fromOpencartJson(entry),
+    );
   }
 
   async fetchProductsLayout({
@@ -263,7 +274,9 @@ export class OpencartApi implements BaseServices {
       ['page', page],
       ['search', name],
     ];
-    return this.readList(this.routeUrl('product', query), (entry) => Product.fromOpencartJson(entry));
+    return this.readList(this.routeUrl('product', query), (entry) =>
+      Product.fromOpencartJson(entry),
+    );
   }
 
   getProduct(_id: Id | null, _args: { lang?: string | null }): Promise<null> {
@@ -334,15 +347,15 @@ export class OpencartApi implements BaseServices {
     if (Object.hasOwn(block, 'limit'))
       endPoint += `&per_page=${encodeQueryComponent(textForm(block.limit ?? 20))}`;
     const answer = await this.blog.getAsync(endPoint);
-    if (!Array.isArray(answer)) throw new TypeError('The blog answered posts with something else than a list');
+    if (!Array.isArray(answer))
+      throw new TypeError('The blog answered posts with something else than a list');
     return answer.map((entry) => BlogNews.fromJson(entryMap(entry, 'posts')));
   }
 
   async getPageById(pageId: Id | null): Promise<BlogNews> {
-    const answer = await this.blog.getAsync(
-      `pages/${encodeURIComponent(textForm(pageId))}?_embed`,
-    );
-    if (!isJsonMap(answer)) throw new TypeError('The blog answered a page with something else than a map');
+    const answer = await this.blog.getAsync(`pages/${encodeURIComponent(textForm(pageId))}?_embed`);
+    if (!isJsonMap(answer))
+      throw new TypeError('The blog answered a page with something else than a map');
     return BlogNews.fromJson(answer);
   }
 
@@ -356,7 +369,13 @@ export class OpencartApi implements BaseServices {
     return User.fromOpencartJson(readAccount(response, fallback), '');
   }
 
-  login({ username, password }: { username?: string | null; password?: string | null }): Promise<User> {
+  login({
+    username,
+    password,
+  }: {
+    username?: string | null;
+    password?: string | null;
+  }): Promise<User> {
     return this.accountLogin(
       { email: username ?? null, password: password ?? null },
       'No match for E-Mail Address and/or Password',
@@ -375,7 +394,13 @@ export class OpencartApi implements BaseServices {
     return this.accountLogin({ token: token ?? null, type: 'firebase_sms' }, 'Login fail');
   }
 
-  loginApple({ email, fullName }: { email?: string | null; fullName?: string | null }): Promise<User> {
+  loginApple({
+    email,
+    fullName,
+  }: {
+    email?: string | null;
+    fullName?: string | null;
+  }): Promise<User> {
     return this.accountLogin(
       { email: email ?? null, fullName: fullName ?? null, type: 'apple' },
       'Login fail',
@@ -466,7 +491,8 @@ export class OpencartApi implements BaseServices {
     const emptied = await httpClient().delete(this.routeUrl('cart/emptyCart'), {
       headers: await this.sessionHeaders(true),
     });
-    if (emptied.status !== 200) throw new OpencartError(reasonPhrase(emptied.status), emptied.status);
+    if (emptied.status !== 200)
+      throw new OpencartError(reasonPhrase(emptied.status), emptied.status);
     const emptiedBody = emptied.json();
     if (
       !(isJsonMap(emptiedBody) && emptiedBody.success === 1) ||
@@ -574,7 +600,10 @@ export class OpencartApi implements BaseServices {
   }
 
   /** The signed-in customer's first 50 orders, whatever page is asked for. */
-  async getMyOrders(_args: { userModel?: UserModelRef | null; page?: number | null }): Promise<Order[]> {
+  async getMyOrders(_args: {
+    userModel?: UserModelRef | null;
+    page?: number | null;
+  }): Promise<Order[]> {
     const response = await httpClient().post(
       this.routeUrl('order/orders', [
         ['page', 1],
@@ -631,4 +660,3 @@ function requireAddress(address: Address | null | undefined): Address {
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : textForm(error);
 }
-

@@ -95,8 +95,5 @@ export function readMethodList(response: HttpResponse, fallback: string): Record
  */
 export function readAccount(response: HttpResponse, fallback: string): unknown {
   if (response.status === 200) return valueAt(response.json(), 'data');
-  throw new OpencartError(
-    shopErrorText(jsonOrNothing(response)) ?? fallback,
-    response.status,
-  );
+  throw new OpencartError(shopErrorText(jsonOrNothing(response)) ?? fallback, response.status);
 }
