@@ -8,7 +8,7 @@ import type { Address } from '../models/address';
 import { BlogNews } from '../models/blogs/blog_news';
 import type { CartModel } from '../models/cart/cart_base';
 import { Category } from '../models/category/category';
-import { type Coupon, Coupons } from '../models/coupon';
+import { Coupons } from '../models/coupon';
 import { Order } from '../models/order/order';
 import { PaymentMethod } from '../models/payment_method';
 import { Product } from '../models/product/product';
@@ -75,13 +75,11 @@ export async function forgetStoredOpencartCookie(): Promise<void> {
     await legacy.deleteItem(OPENCART_COOKIE_KEY);
 }
 
-/** The cart as the Opencart push reads it, and clears a refused coupon in. */
-export interface OpencartCartModel extends CartModel {
-  /** Product id to the custom options chosen for it (option id to value); no entry or null when none. */
-  readonly productOptionInCart: ReadonlyMap<string, Readonly<Record<string, unknown>> | null>;
-  couponObj: Coupon | null;
-  discountAmount: number;
-}
+/** What the cart push reads of the cart, and where it clears a refused coupon. */
+export type OpencartCartPush = Pick<
+  CartModel,
+  'productsInCart' | 'productOptionInCart' | 'couponObj' | 'discountAmount'
+>;
 
 export type AddItemsToCartOptions = {
   /** Told the shop's message when it refused the cart's coupon; the coupon is cleared then. */
@@ -476,7 +474,7 @@ export class OpencartApi implements BaseServices {
    * `onCouponRefused`; the checkout goes on. The token is not used: the cookie names the shopper.
    */
   async addItemsToCart(
-    cartModel: OpencartCartModel,
+    cartModel: OpencartCartPush,
     _token: string | null,
     { onCouponRefused = null }: AddItemsToCartOptions = {},
   ): Promise<true> {

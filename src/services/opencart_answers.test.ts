@@ -7,11 +7,11 @@ import { PaymentMethod } from '../models/payment_method';
 import { ShippingMethod } from '../models/shipping_method';
 import { installFakePlatform } from '../test/install_fake_platform';
 import {
+  opencartCart,
   type ScriptedAnswer,
   type ShopCall,
   startScriptedOpencartShop,
   testAddress,
-  TestOpencartCart,
 } from '../test/opencart_test_doubles';
 import { OpencartApi } from './opencart';
 
@@ -196,7 +196,7 @@ describe('the Opencart cart push', () => {
       'cart/add': () => ADDED,
       'cart/coupon': () => ({ json: { success: 1 } }),
     });
-    const cart = new TestOpencartCart().add('40', 2, { '226': '15' }).add('41', 1);
+    const cart = opencartCart(['40', 2, { '226': '15' }], ['41', 1]);
     cart.couponObj = coupon('SAVE10');
     await expect(api.addItemsToCart(cart, null)).resolves.toBe(true);
     expect(calls.map((c) => [c.method, c.route])).toEqual([
@@ -223,7 +223,7 @@ describe('the Opencart cart push', () => {
         json: { error: ['Warning: Coupon is either invalid, expired or reached its usage limit!'] },
       }),
     });
-    const cart = new TestOpencartCart().add('40', 1);
+    const cart = opencartCart(['40', 1]);
     cart.couponObj = coupon('OLD');
     cart.discountAmount = 5;
     const refused: string[] = [];
@@ -244,7 +244,7 @@ describe('the Opencart cart push', () => {
       'cart/add': () => ADDED,
       'cart/coupon': () => ({ status: 502, text: '<html>Bad gateway</html>' }),
     });
-    const cart = new TestOpencartCart().add('40', 1);
+    const cart = opencartCart(['40', 1]);
     cart.couponObj = coupon('X');
     const refused: string[] = [];
     vi.spyOn(logOutput, 'write').mockImplementationOnce(() => {});
@@ -283,7 +283,7 @@ describe('the Opencart cart push', () => {
     ],
   ])('fails with %s', async (_name, script, message) => {
     const { api } = await clientFor(script);
-    await expect(api.addItemsToCart(new TestOpencartCart().add('40', 1), null)).rejects.toThrow(
+    await expect(api.addItemsToCart(opencartCart(['40', 1]), null)).rejects.toThrow(
       message,
     );
   });
@@ -293,7 +293,7 @@ describe('the Opencart cart push', () => {
       'cart/emptyCart': () => EMPTIED,
       'cart/add': () => ({ json: { success: 1, data: { total_product_count: 0 } } }),
     });
-    await expect(api.addItemsToCart(new TestOpencartCart(), null)).rejects.toThrow(
+    await expect(api.addItemsToCart(opencartCart(), null)).rejects.toThrow(
       'Can not add items to cart',
     );
     expect(calls[1]?.body).toBe('[]');
@@ -301,7 +301,7 @@ describe('the Opencart cart push', () => {
 
   it('refuses to push before the client is configured, without a request', async () => {
     installFakePlatform();
-    await expect(new OpencartApi().addItemsToCart(new TestOpencartCart(), null)).rejects.toThrow(
+    await expect(new OpencartApi().addItemsToCart(opencartCart(), null)).rejects.toThrow(
       'You need to login to checkout',
     );
   });
@@ -382,7 +382,7 @@ describe('the Opencart checkout steps', () => {
       'payment_method/save': () => SAVED,
       'order/confirm': () => ({ json: { success: 1, data: { order_id: 1021 } } }),
     });
-    const cart = new TestOpencartCart();
+    const cart = opencartCart();
     cart.paymentMethod = Object.assign(new PaymentMethod(), { id: 'cod' });
     const order = await api.createOrder({ cartModel: cart });
     expect([order.id, order.number, order.lineItems]).toEqual(['1021', '1021', []]);
@@ -434,7 +434,7 @@ describe('the Opencart checkout steps', () => {
         'payment_method/save': () => SAVED,
         'order/confirm': () => ({ json: { success: 0, error: ['Products are out of stock'] } }),
       },
-      () => (api) => api.createOrder({ cartModel: new TestOpencartCart() }),
+      () => (api) => api.createOrder({ cartModel: opencartCart() }),
       'Products are out of stock',
     ],
   ])('fails with %s', async (_name, script, call, message) => {

@@ -4,7 +4,7 @@ import { startAppServer } from '../../server/main';
 import { createHttpClient, httpClientSlot } from '../platform/http/http_client';
 import { browserTransport } from '../platform/http/transports';
 import { installFakePlatform } from '../test/install_fake_platform';
-import { startScriptedOpencartShop, TestOpencartCart } from '../test/opencart_test_doubles';
+import { opencartCart,startScriptedOpencartShop } from '../test/opencart_test_doubles';
 import { OpencartApi } from './opencart';
 
 // A page cannot send "cookie" itself: the session must reach the shop through the app's
@@ -36,7 +36,7 @@ describe('the Opencart session through same-origin forwarding', () => {
     await api.cookieLoaded;
 
     await expect(api.getCategories({ lang: 'en' })).resolves.toHaveLength(1);
-    await api.addItemsToCart(new TestOpencartCart().add('40', 1), null);
+    await api.addItemsToCart(opencartCart(['40', 1]), null);
     const user = await api.getUserInfo(null);
 
     expect(user.id).toBe('3');

@@ -1,31 +1,29 @@
 import { Address } from '../models/address';
-import type { Coupon } from '../models/coupon';
-import type { PaymentMethod } from '../models/payment_method';
-import type { ProductVariation } from '../models/product/product_variation';
-import type { ShippingMethod } from '../models/shipping_method';
-import type { OpencartCartModel } from '../services/opencart';
+import type { CartOptions } from '../models/cart/cart_base';
+import { CartModelOpencart } from '../models/cart/cart_model_opencart';
+import type { Product } from '../models/product/product';
+import { product } from './cart_fixtures';
 import { type EchoedRequest, startEchoServer } from './echo_server';
 
-/** A cart of the tests' own with the members the Opencart push reads and writes. */
-export class TestOpencartCart implements OpencartCartModel {
-  productsInCart = new Map<string, number>();
-  productVariationInCart = new Map<string, ProductVariation | null>();
-  productOptionInCart = new Map<string, Record<string, unknown> | null>();
-  notes = '';
-  paymentMethod: PaymentMethod | null = null;
-  address: Address | null = null;
-  shippingMethod: ShippingMethod | null = null;
-  couponObj: Coupon | null = null;
-  discountAmount = 0.0;
-  getSubTotal = () => 0;
-  getTotal = () => 0;
-  getShippingCost = () => 0;
-
-  add(productId: string, quantity: number, options: Record<string, unknown> | null = null): this {
-    this.productsInCart.set(productId, quantity);
-    if (options !== null) this.productOptionInCart.set(productId, options);
-    return this;
+/**
+ * The app's Opencart cart with the given lines: a product (or a product id) with its
+ * quantity and chosen options.
+ */
+export function opencartCart(
+  ...lines: Array<[Product | string, number, CartOptions?]>
+): CartModelOpencart {
+  const cart = new CartModelOpencart();
+  for (const [item, quantity, options] of lines) {
+    const added = typeof item === 'string' ? product({ id: item }) : item;
+    const refusal = cart.addProductToCart({
+      product: added,
+      quantity,
+      options: options ?? null,
+      isSaveLocal: false,
+    });
+    if (refusal !== '') throw new Error(refusal);
   }
+  return cart;
 }
 
 export function testAddress(overrides: Partial<Address> = {}): Address {
