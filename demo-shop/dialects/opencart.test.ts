@@ -14,22 +14,40 @@ afterAll(() => shop.close());
 const SESSION = `OCSESSID=${'1'.repeat(30)}; PHPSESSID=${'2'.repeat(30)}`;
 const extension = (route: string) => `${shop.url}/index.php?route=extension/pelmar/${route}`;
 
-function call(route: string, { method = 'GET', cookie = SESSION, json }: { method?: string; cookie?: string | null; json?: unknown } = {}) {
+function call(
+  route: string,
+  {
+    method = 'GET',
+    cookie = SESSION,
+    json,
+  }: { method?: string; cookie?: string | null; json?: unknown } = {},
+) {
   const headers: Record<string, string> = {};
   if (cookie !== null) headers.cookie = cookie;
   if (json !== undefined) headers['content-type'] = 'application/json';
-  return getJson(extension(route), { method, headers, body: json === undefined ? undefined : JSON.stringify(json) });
+  return getJson(extension(route), {
+    method,
+    headers,
+    body: json === undefined ? undefined : JSON.stringify(json),
+  });
 }
 
-const count = (answer: { body: unknown }) => ((answer.body as Json).data as Json).total_product_count;
+const count = (answer: { body: unknown }) =>
+  ((answer.body as Json).data as Json).total_product_count;
 
 describe('Opencart sessions of the demo shop', () => {
   it('adopts a session id the client made, and keeps its cart between requests', async () => {
     const cookie = `OCSESSID=${'7'.repeat(30)}; PHPSESSID=${'8'.repeat(30)}`;
-    const added = await call('cart/add', { method: 'POST', cookie, json: [{ product_id: '102', quantity: 2, option: null }] });
+    const added = await call('cart/add', {
+      method: 'POST',
+      cookie,
+      json: [{ product_id: '102', quantity: 2, option: null }],
+    });
     expect(added.headers.get('set-cookie')).toBeNull();
     expect(count(added)).toBe(2);
-    const page = await getJson(`${shop.url}/index.php?route=checkout/confirm`, { headers: { cookie } });
+    const page = await getJson(`${shop.url}/index.php?route=checkout/confirm`, {
+      headers: { cookie },
+    });
     expect(String(page.body)).toContain('Organic Linen Tee');
   });
 
@@ -38,7 +56,9 @@ describe('Opencart sessions of the demo shop', () => {
     ['a malformed session id', 'OCSESSID=short'],
   ])('starts a new session and hands out its id for %s', async (_name, cookie) => {
     const answer = await call('cart/coupons', { cookie });
-    expect(answer.headers.get('set-cookie')).toMatch(/^OCSESSID=[a-z0-9]{26}; path=\/; HttpOnly; SameSite=Lax$/);
+    expect(answer.headers.get('set-cookie')).toMatch(
+      /^OCSESSID=[a-z0-9]{26}; path=\/; HttpOnly; SameSite=Lax$/,
+    );
   });
 
   it('adds all lines of a push or none', async () => {
@@ -47,7 +67,10 @@ describe('Opencart sessions of the demo shop', () => {
     const refused = await call('cart/add', {
       method: 'POST',
       cookie,
-      json: [{ product_id: '104', quantity: 1 }, { product_id: '105', quantity: 1, option: { '10501': 'nope' } }],
+      json: [
+        { product_id: '104', quantity: 1 },
+        { product_id: '105', quantity: 1, option: { '10501': 'nope' } },
+      ],
     });
     expect(refused.status).toBe(400);
     expect(refused.body).toEqual({ error: ['Color required!'] });
@@ -71,7 +94,9 @@ describe('the Opencart extension routes of the demo shop', () => {
     await call('cart/add', { method: 'POST', cookie, json: [{ product_id: '102', quantity: 1 }] });
     const answer = await call('shipping_method', { cookie });
     expect(answer.status).toBe(200);
-    expect((answer.body as Json).data).toMatchObject({ error_warning: 'Warning: Shipping address required!' });
+    expect((answer.body as Json).data).toMatchObject({
+      error_warning: 'Warning: Shipping address required!',
+    });
   });
 
   it('sends names HTML-encoded, as Opencart stores them', async () => {
@@ -85,13 +110,32 @@ describe('the shop web checkout page', () => {
   it('confirms the order of the session only with the form token of that session', async () => {
     const cookie = `OCSESSID=${'9'.repeat(30)}`;
     await call('cart/add', { method: 'POST', cookie, json: [{ product_id: '102', quantity: 1 }] });
-    const address = { firstname: 'Asha', lastname: 'Verma', address_1: '12 MG Road', city: 'Bengaluru', country_id: 'IN', postcode: '560001', email: 'a@v.in', telephone: '9000000001' };
+    const address = {
+      firstname: 'Asha',
+      lastname: 'Verma',
+      address_1: '12 MG Road',
+      city: 'Bengaluru',
+      country_id: 'IN',
+      postcode: '560001',
+      email: 'a@v.in',
+      telephone: '9000000001',
+    };
     await call('shipping_address/save', { method: 'POST', cookie, json: address });
     const methods = ((await call('shipping_method', { cookie })).body as Json).data as Json;
-    const code = Object.values(methods.shipping_methods as Record<string, { quote: Record<string, { code: string }> }>)[0]?.quote;
-    await call('shipping_method/save', { method: 'POST', cookie, json: { shipping_method: Object.values(code ?? {})[0]?.code, comment: 'no comment' } });
+    const code = Object.values(
+      methods.shipping_methods as Record<string, { quote: Record<string, { code: string }> }>,
+    )[0]?.quote;
+    await call('shipping_method/save', {
+      method: 'POST',
+      cookie,
+      json: { shipping_method: Object.values(code ?? {})[0]?.code, comment: 'no comment' },
+    });
     await call('payment_address/save', { method: 'POST', cookie, json: address });
-    await call('payment_method/save', { method: 'POST', cookie, json: { payment_method: 'bacs', agree: '1', comment: 'no comment' } });
+    await call('payment_method/save', {
+      method: 'POST',
+      cookie,
+      json: { payment_method: 'bacs', agree: '1', comment: 'no comment' },
+    });
 
     const url = `${shop.url}/index.php?route=checkout/confirm`;
     const shown = await getJson(url, { headers: { cookie } });
