@@ -1,5 +1,6 @@
 import type { BackendConfig } from '../common/config/general';
 import { kDemoBlogUrl } from '../common/config/general';
+import { kAllowInsecureCredentials } from '../common/config/network';
 import { printLog } from '../common/constants/print_log';
 import { entryMap, type JsonMap, phpMapOf } from '../common/tools/json_value';
 import { isJsonMap, listAt, printReaderError, valueAt } from '../common/tools/record_reading';
@@ -32,6 +33,8 @@ import {
   UnimplementedError,
   type UserModelRef,
 } from './base_services';
+import { BlogNewsApi } from './helper/blognews_api';
+import { assertCredentialTransport } from './helper/credential_guard';
 import {
   countAt,
   dataOf,
@@ -43,7 +46,6 @@ import {
   readStep,
   shopErrorText,
 } from './helper/opencart_answers';
-import { OpencartBlogClient } from './helper/opencart_blog';
 
 /** Every shop call goes to the maker's extension under this route prefix. */
 const ROUTE_PREFIX = '/index.php?route=extension/pelmar/';
@@ -100,12 +102,24 @@ export class OpencartApi implements BaseServices {
   cookie: string | null = null;
   /** The shop's base address, no trailing "/". */
   url: string | null = null;
-  blogApi: OpencartBlogClient | null = null;
+  blogApi: BlogNewsApi | null = null;
   /** Session-bound requests wait for this, so none leaves without the cookie. */
   private cookieLoad: Promise<void> = Promise.resolve();
 
+  private readonly random: RandomBytes | undefined;
+  private readonly allowInsecureCredentials: boolean;
+
   /** The app uses `instance()`; tests build their own to stand for a fresh start. */
-  constructor(private readonly random?: RandomBytes) {}
+  constructor(
+    options: {
+      random?: RandomBytes;
+      /** Lets the cookie and passwords travel over plain HTTP to another machine (a test shop). */
+      allowInsecureCredentials?: boolean;
+    } = {},
+  ) {
+    this.random = options.random;
+    this.allowInsecureCredentials = options.allowInsecureCredentials ?? kAllowInsecureCredentials;
+  }
 
   /** Settles once `getCookie`, started by `setAppConfig`, has finished. */
   get cookieLoaded(): Promise<void> {
@@ -120,7 +134,7 @@ export class OpencartApi implements BaseServices {
     const url = appConfig.url;
     if (typeof url !== 'string') throw new TypeError('The Opencart settings need "url" as text');
     this.url = url;
-    this.blogApi = new OpencartBlogClient(appConfig.blog ?? kDemoBlogUrl);
+    this.blogApi = new BlogNewsApi(appConfig.blog ?? kDemoBlogUrl);
     this.cookieLoad = this.getCookie();
   }
 
@@ -194,6 +208,8 @@ export class OpencartApi implements BaseServices {
 
   /** Headers of a session-bound request, once the cookie is loaded. */
   private async sessionHeaders(withJsonType: boolean): Promise<Record<string, string>> {
+    // The cookie is the shopper's login: it never crosses the network in the clear.
+    assertCredentialTransport(this.baseUrl, this.allowInsecureCredentials);
     await this.cookieLoad;
     const headers: Record<string, string> = withJsonType ? { ...JSON_TYPE } : {};
     if (this.cookie !== null) headers.cookie = this.cookie;
@@ -326,7 +342,7 @@ export class OpencartApi implements BaseServices {
 
   // Blog ------------------------------------------------------------------------------
 
-  private get blog(): OpencartBlogClient {
+  private get blog(): BlogNewsApi {
     if (this.blogApi === null) throw new Error('OpencartApi used before setAppConfig');
     return this.blogApi;
   }
@@ -417,6 +433,7 @@ export class OpencartApi implements BaseServices {
     username?: string | null;
     password?: string | null;
   }): Promise<User> {
+    assertCredentialTransport(this.baseUrl, this.allowInsecureCredentials);
     const response = await httpClient().post(
       this.routeUrl('account/register'),
       jsonBody({

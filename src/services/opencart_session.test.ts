@@ -12,6 +12,7 @@ import { memoryTextEntries } from '../platform/storage/text_entries';
 import { installFakePlatform } from '../test/install_fake_platform';
 import { startScriptedOpencartShop } from '../test/opencart_test_doubles';
 import { UnimplementedError } from './base_services';
+import { InsecureTransportError } from './helper/credential_guard';
 import {
   forgetStoredOpencartCookie,
   makeSessionCookie,
@@ -184,6 +185,21 @@ describe('Opencart requests and the session', () => {
     expect(call?.body).toBe('');
     expect(call?.headers['content-type']).toBe('application/json');
     expect(api.cookie).toBe(cookie);
+  });
+
+  it('never sends the cookie or a password over plain HTTP to another machine', async () => {
+    installFakePlatform();
+    const api = new OpencartApi();
+    api.setAppConfig({ url: 'http://shop.example' });
+    await api.cookieLoaded;
+    const refusals = [
+      api.login({ username: 'a@b.c', password: 'secret' }),
+      api.createUser({ username: 'a@b.c', password: 'secret' }),
+      api.getUserInfo(null),
+      api.getMyOrders({}),
+    ];
+    for (const refusal of refusals) await expect(refusal).rejects.toThrow(InsecureTransportError);
+    expect(shop.calls).toHaveLength(0);
   });
 
   it('reads the demo blog when the settings name no blog', async () => {
