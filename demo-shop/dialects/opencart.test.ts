@@ -83,6 +83,7 @@ describe('the Opencart extension routes of the demo shop', () => {
   it.each([
     ['an unknown route', 'nothing/here', 'GET', 404],
     ['a route with a method it does not take', 'cart/emptyCart', 'GET', 405],
+    ['a method no route takes', 'cart/add', 'PATCH', 405],
   ])('answers %s with an error list', async (_name, route, method, status) => {
     const answer = await call(route, { method });
     expect(answer.status).toBe(status);

@@ -617,6 +617,11 @@ export const opencartDialect: DialectFactory = ({ shop, settings }) => {
   return {
     name: 'opencart',
     routes: [route(['GET', 'POST', 'PUT', 'DELETE'], '/index.php', handle)],
+    unmatched: (exchange, reason) => {
+      if (reason !== 'method' || !/^\/index\.php\/?$/.test(exchange.path)) return false;
+      exchange.json(405, { error: [`Warning: ${exchange.method} is not allowed here!`] });
+      return true;
+    },
   };
 };
 
