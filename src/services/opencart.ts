@@ -66,17 +66,6 @@ export function makeSessionCookie(random?: RandomBytes): string {
   return `OCSESSID=${randomDecimalDigits(30, random)}; PHPSESSID=${randomDecimalDigits(30, random)}`;
 }
 
-/**
- * Forgets the stored session cookie (the shopper signed out). The running client keeps its
- * cookie; the next start makes and stores a new one.
- */
-export async function forgetStoredOpencartCookie(): Promise<void> {
-  await credentialStore().delete(OPENCART_COOKIE_KEY);
-  const legacy = documentStore().open(LEGACY_DOCUMENT);
-  if ((await legacy.ready) && legacy.getItem(OPENCART_COOKIE_KEY) !== null)
-    await legacy.deleteItem(OPENCART_COOKIE_KEY);
-}
-
 /** What the cart push reads of the cart, and where it clears a refused coupon. */
 export type OpencartCartPush = Pick<
   CartModel,

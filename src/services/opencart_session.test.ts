@@ -14,7 +14,6 @@ import { startScriptedOpencartShop } from '../test/opencart_test_doubles';
 import { UnimplementedError } from './base_services';
 import { InsecureTransportError } from './helper/credential_guard';
 import {
-  forgetStoredOpencartCookie,
   makeSessionCookie,
   OPENCART_COOKIE_KEY,
   OpencartApi,
@@ -120,13 +119,13 @@ describe('the Opencart session cookie', () => {
     expect(log.lines.join('\n')).not.toContain(api.cookie);
   });
 
-  it('is forgotten on sign-out for the next start only: the running client keeps it', async () => {
+  it('is replaced on the next start once sign-out removed it; the running client keeps it', async () => {
     const phone = device();
     const api = await phone.start();
     const before = api.cookie;
-    await forgetStoredOpencartCookie();
+    // What the user model's sign-out does with the stored session.
+    phone.secrets.delete(OPENCART_COOKIE_KEY);
     expect(api.cookie).toBe(before);
-    expect(phone.secrets.has(OPENCART_COOKIE_KEY)).toBe(false);
     const next = await phone.start();
     expect(next.cookie).toMatch(COOKIE_FORM);
     expect(next.cookie).not.toBe(before);
