@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { aftershipDialect } from './dialects/aftership';
 import type { Dialect, DialectFactory } from './dialects/dialect';
 import { mediaDialect } from './dialects/media';
+import { opencartDialect } from './dialects/opencart';
 import { shopPluginDialect } from './dialects/shop_plugin';
 import { wooDialect } from './dialects/woo';
 import { pageHtml } from './dialects/wordpress';
@@ -14,7 +15,7 @@ import { seedShop } from './shop/seed';
 import type { ShopData, ShopState } from './shop/shop_state';
 
 /** The dialects the shop speaks, in the order their routes are tried. */
-export const DIALECTS: readonly DialectFactory[] = [mediaDialect, wooDialect, shopPluginDialect, wordpressDialect, aftershipDialect];
+export const DIALECTS: readonly DialectFactory[] = [mediaDialect, wooDialect, shopPluginDialect, wordpressDialect, aftershipDialect, opencartDialect];
 
 export type DemoShopOptions = {
   /** 0 or absent: a free port. */

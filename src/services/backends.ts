@@ -1,7 +1,8 @@
 import type { BackendConfig } from '../common/config/general';
 import { WooCommerceMock } from './__mocks__/woo_commerce_mock';
 import type { BaseServices } from './base_services';
-import { type BaseFrameworks, WooWidget } from './frameworks';
+import { type BaseFrameworks, OpencartWidget, WooWidget } from './frameworks';
+import { OpencartApi } from './opencart';
 import { WooCommerce } from './woo_commerce';
 
 /** What the service front builds for one kind of back end. */
@@ -20,7 +21,11 @@ function notBuilt(kind: string): BackendFactory {
  */
 export const backendFactories: Record<'magento' | 'opencart' | 'woo-mock' | 'woo', BackendFactory> = {
   magento: notBuilt('Magento'),
-  opencart: notBuilt('Opencart'),
+  opencart: (config) => {
+    const serviceApi = OpencartApi.instance();
+    serviceApi.setAppConfig(config);
+    return { serviceApi, framework: OpencartWidget.instance() };
+  },
   'woo-mock': (config) => {
     const serviceApi = new WooCommerceMock();
     serviceApi.appConfig(config);

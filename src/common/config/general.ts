@@ -46,6 +46,9 @@ export const kBackendConfig: Readonly<BackendConfig> = Object.freeze({
   ...optionalSettings(),
 });
 
+/** The blog that the Magento and Opencart back ends read when the settings name none. */
+export const kDemoBlogUrl = buildSetting('SHOP_DEMO_BLOG_URL', shopUrl).replace(/\/+$/, '');
+
 /** Fetched over HTTP when it contains "http"; otherwise the per-language asset is loaded. */
 export const kAppConfigLocation = 'lib/config/config_en.json';
 

@@ -1,0 +1,666 @@
+import type { BackendConfig } from '../common/config/general';
+import { kDemoBlogUrl } from '../common/config/general';
+import { kAllowInsecureCredentials } from '../common/config/network';
+import { printLog } from '../common/constants/print_log';
+import { entryMap, type JsonMap, phpMapOf } from '../common/tools/json_value';
+import { isJsonMap, listAt, printReaderError, valueAt } from '../common/tools/record_reading';
+import { intText, textForm } from '../common/tools/text_form';
+import type { Address } from '../models/address';
+import { BlogNews } from '../models/blogs/blog_news';
+import type { CartModel } from '../models/cart/cart_base';
+import { Category } from '../models/category/category';
+import { Coupons } from '../models/coupon';
+import { Order } from '../models/order/order';
+import { PaymentMethod } from '../models/payment_method';
+import { Product } from '../models/product/product';
+import { Review } from '../models/review';
+import { ShippingMethod } from '../models/shipping_method';
+import { User } from '../models/user/user';
+import { jsonBody } from '../platform/http/http_body';
+import { httpClient, type HttpResponse } from '../platform/http/http_client';
+import { encodeQueryComponent, type QueryValue } from '../platform/http/query';
+import { reasonPhrase } from '../platform/http/reason_phrase';
+import { type RandomBytes, randomDecimalDigits } from '../platform/random';
+import { credentialStore } from '../platform/storage/credential_store';
+import { documentStore } from '../platform/storage/local_document';
+import {
+  type BaseServices,
+  type CreateOrderArgs,
+  type Id,
+  type LayoutConfig,
+  type ProductsByCategoryArgs,
+  type SearchProductsArgs,
+  UnimplementedError,
+  type UserModelRef,
+} from './base_services';
+import { BlogNewsApi } from './helper/blognews_api';
+import { assertCredentialTransport } from './helper/credential_guard';
+import {
+  countAt,
+  dataOf,
+  fallbackText,
+  jsonOrNothing,
+  OpencartError,
+  readAccount,
+  readMethodList,
+  readStep,
+  shopErrorText,
+} from './helper/opencart_answers';
+
+/** Every shop call goes to the maker's extension under this route prefix. */
+const ROUTE_PREFIX = '/index.php?route=extension/pelmar/';
+/** Product lists come in pages of this size. */
+const PAGE_SIZE = 4;
+/** Name of the session cookie in the credential store, and of its older copy in "tralvo". */
+export const OPENCART_COOKIE_KEY = 'opencart_cookie';
+/** The document that held the session cookie in the clear before it moved to the credential store. */
+const LEGACY_DOCUMENT = 'tralvo';
+
+const JSON_TYPE = { 'content-type': 'application/json' } as const;
+
+/**
+ * A new shop session: "OCSESSID=" + 30 random digits + "; PHPSESSID=" + 30 other random
+ * digits (81 characters). Both names always travel together in one "cookie" header.
+ */
+export function makeSessionCookie(random?: RandomBytes): string {
+  return `OCSESSID=${randomDecimalDigits(30, random)}; PHPSESSID=${randomDecimalDigits(30, random)}`;
+}
+
+/** What the cart push reads of the cart, and where it clears a refused coupon. */
+export type OpencartCartPush = Pick<
+  CartModel,
+  'productsInCart' | 'productOptionInCart' | 'couponObj' | 'discountAmount'
+>;
+
+export type AddItemsToCartOptions = {
+  /** Told the shop's message when it refused the cart's coupon; the coupon is cleared then. */
+  onCouponRefused?: ((message: string) => void) | null;
+};
+
+type Query = ReadonlyArray<readonly [string, QueryValue]>;
+
+/**
+ * The back end of an Opencart shop with the maker's extension. The shop keeps the
+ * shopper's state (login, cart, addresses, chosen methods) in a server session named by
+ * one cookie per installation, made here and kept in the credential store.
+ */
+export class OpencartApi implements BaseServices {
+  private static _instance: OpencartApi | undefined;
+
+  /** The session cookie header value; null until `getCookie` has finished. */
+  cookie: string | null = null;
+  /** The shop's base address, no trailing "/". */
+  url: string | null = null;
+  blogApi: BlogNewsApi | null = null;
+  /** Session-bound requests wait for this, so none leaves without the cookie. */
+  private cookieLoad: Promise<void> = Promise.resolve();
+
+  private readonly random: RandomBytes | undefined;
+  private readonly allowInsecureCredentials: boolean;
+
+  /** The app uses `instance()`; tests build their own to stand for a fresh start. */
+  constructor(
+    options: {
+      random?: RandomBytes;
+      /** Lets the cookie and passwords travel over plain HTTP to another machine (a test shop). */
+      allowInsecureCredentials?: boolean;
+    } = {},
+  ) {
+    this.random = options.random;
+    this.allowInsecureCredentials = options.allowInsecureCredentials ?? kAllowInsecureCredentials;
+  }
+
+  /** Settles once `getCookie`, started by `setAppConfig`, has finished. */
+  get cookieLoaded(): Promise<void> {
+    return this.cookieLoad;
+  }
+
+  static instance(): OpencartApi {
+    return (OpencartApi._instance ??= new OpencartApi());
+  }
+
+  setAppConfig(appConfig: Readonly<BackendConfig>): void {
+    const url = appConfig.url;
+    if (typeof url !== 'string') throw new TypeError('The Opencart settings need "url" as text');
+    this.url = url;
+    this.blogApi = new BlogNewsApi(appConfig.blog ?? kDemoBlogUrl);
+    this.cookieLoad = this.getCookie();
+  }
+
+  /** Loads the stored session cookie, or makes and stores one. Never fails. */
+  async getCookie(): Promise<void> {
+    let stored: string | null;
+    try {
+      stored = await credentialStore().get(OPENCART_COOKIE_KEY);
+    } catch (error) {
+      this.useUnsavedCookie(error);
+      return;
+    }
+    if (stored !== null) {
+      this.cookie = stored;
+      await this.dropLegacyCookie();
+      return;
+    }
+    try {
+      const legacy = documentStore().open(LEGACY_DOCUMENT);
+      const old = (await legacy.ready) ? legacy.getItem(OPENCART_COOKIE_KEY) : null;
+      if (old !== null) {
+        if (typeof old !== 'string')
+          throw new TypeError(`"${OPENCART_COOKIE_KEY}": expected text in "${LEGACY_DOCUMENT}"`);
+        this.cookie = old;
+        await credentialStore().set(OPENCART_COOKIE_KEY, old);
+        await legacy.deleteItem(OPENCART_COOKIE_KEY);
+        return;
+      }
+    } catch (error) {
+      if (this.cookie === null) this.useUnsavedCookie(error);
+      else printLog(`[OpencartApi] getCookie: ${textForm(errorText(error))}`);
+      return;
+    }
+    this.cookie = makeSessionCookie(this.random);
+    try {
+      await credentialStore().set(OPENCART_COOKIE_KEY, this.cookie);
+    } catch (error) {
+      // The cookie made above serves this run; the next start tries the store again.
+      printLog(`[OpencartApi] getCookie: ${textForm(errorText(error))}`);
+    }
+  }
+
+  private useUnsavedCookie(error: unknown): void {
+    printLog(`[OpencartApi] getCookie: ${textForm(errorText(error))}`);
+    this.cookie = makeSessionCookie(this.random);
+  }
+
+  /** The cookie once sat in the clear in "tralvo"; a copy there is removed once it is safe. */
+  private async dropLegacyCookie(): Promise<void> {
+    try {
+      const legacy = documentStore().open(LEGACY_DOCUMENT);
+      if ((await legacy.ready) && legacy.getItem(OPENCART_COOKIE_KEY) !== null)
+        await legacy.deleteItem(OPENCART_COOKIE_KEY);
+    } catch (error) {
+      printLog(`[OpencartApi] getCookie: ${textForm(errorText(error))}`);
+    }
+  }
+
+  private get baseUrl(): string {
+    if (this.url === null) throw new Error('OpencartApi used before setAppConfig');
+    return this.url;
+  }
+
+  /** url + ROUTE_PREFIX + route, then "&name=value" per parameter, values encoded. */
+  private routeUrl(route: string, query: Query = []): string {
+    const params = query
+      .map(([name, value]) => `&${name}=${encodeQueryComponent(textForm(value))}`)
+      .join('');
+    return `${this.baseUrl}${ROUTE_PREFIX}${route}${params}`;
+  }
+
+  /** Headers of a session-bound request, once the cookie is loaded. */
+  private async sessionHeaders(withJsonType: boolean): Promise<Record<string, string>> {
+    // The cookie is the shopper's login: it never crosses the network in the clear.
+    assertCredentialTransport(this.baseUrl, this.allowInsecureCredentials);
+    await this.cookieLoad;
+    const headers: Record<string, string> = withJsonType ? { ...JSON_TYPE } : {};
+    if (this.cookie !== null) headers.cookie = this.cookie;
+    return headers;
+  }
+
+  private async postJson(route: string, body: unknown): Promise<HttpResponse> {
+    return httpClient().post(this.routeUrl(route), jsonBody(body), {
+      headers: await this.sessionHeaders(true),
+    });
+  }
+
+  // Catalogue ------------------------------------------------------------------------
+
+  /** A catalogue list: "data" of a 200, read entry by entry; any other status is empty. */
+  private async readList<T>(url: string, read: (entry: JsonMap) => T): Promise<T[]> {
+    const response = await httpClient().get(url);
+    if (response.status !== 200) return [];
+    return listAt(response.json(), 'data').map((entry) => read(entryMap(entry, 'data')));
+  }
+
+  getCategories({ lang }: { lang?: string | null }): Promise<Category[]> {
+    return this.readList(
+      this.routeUrl('category', [
+        ['limit', 100],
+        ['lang', lang],
+      ]),
+      (entry) => Category.fromOpencartJson(entry),
+    );
+  }
+
+  fetchProductsByCategory(args: ProductsByCategoryArgs): Promise<Product[]> {
+    const { categoryId, tagId, page, maxPrice, orderBy, lang, order } = args;
+    const query: Array<[string, QueryValue]> = [
+      ['limit', PAGE_SIZE],
+      ['page', page],
+      ['lang', lang],
+    ];
+    if (categoryId !== null && categoryId !== undefined && textForm(categoryId) !== '')
+      query.push(['category', categoryId]);
+    if (tagId !== null && tagId !== undefined) query.push(['tag', tagId]);
+    if (maxPrice !== null && maxPrice !== undefined && maxPrice > 0)
+      query.push(['max_price', intText(maxPrice)]);
+    if (orderBy !== null && orderBy !== undefined)
+      query.push(['sort', orderBy === 'date' ? 'date_added' : orderBy]);
+    if (order !== null && order !== undefined) query.push(['order', order.toUpperCase()]);
+    return this.readList(this.routeUrl('product', query), (entry) =>
+      Product.fromOpencartJson(entry),
+    );
+  }
+
+  async fetchProductsLayout({
+    config,
+    lang,
+  }: {
+    config?: LayoutConfig | null;
+    lang?: string | null;
+  }): Promise<Product[]> {
+    const block = config ?? {};
+    if (block.layout === 'imageBanner' || block.layout === 'circleCategory') return [];
+    const query: Array<[string, QueryValue]> = [['limit', PAGE_SIZE]];
+    if (Object.hasOwn(block, 'category')) query.push(['category', blockValue(block, 'category')]);
+    if (Object.hasOwn(block, 'tag')) query.push(['tag', blockValue(block, 'tag')]);
+    if (lang !== null && lang !== undefined) query.push(['lang', lang]);
+    const categoryId = textForm(block.category);
+    return this.readList(this.routeUrl('product', query), (entry) => {
+      const product = Product.fromOpencartJson(entry);
+      product.categoryId = categoryId;
+      return product;
+    });
+  }
+
+  searchProducts({ name, page }: SearchProductsArgs): Promise<Product[]> {
+    const query: Query = [
+      ['limit', PAGE_SIZE],
+      ['page', page],
+      ['search', name],
+    ];
+    return this.readList(this.routeUrl('product', query), (entry) =>
+      Product.fromOpencartJson(entry),
+    );
+  }
+
+  getProduct(_id: Id | null, _args: { lang?: string | null }): Promise<null> {
+    return Promise.resolve(null);
+  }
+
+  getProductVariations(_product: Product, _args: { lang?: string | null }): null {
+    return null;
+  }
+
+  /** Reviews of a product. An entry that cannot be read is left out, not the whole list. */
+  async getReviews(productId: Id | null): Promise<Review[]> {
+    const response = await httpClient().get(this.routeUrl('review', [['id', productId]]));
+    if (response.status !== 200) return [];
+    const reviews: Review[] = [];
+    for (const entry of listAt(response.json(), 'data')) {
+      try {
+        reviews.push(Review.fromOpencartJson(entryMap(entry, 'data')));
+      } catch (error) {
+        printReaderError(error);
+      }
+    }
+    return reviews;
+  }
+
+  createReview(_args: { productId?: Id | null; data?: JsonMap | null }): Promise<null> {
+    return Promise.resolve(null);
+  }
+
+  getFilterAttributes(): never {
+    throw new UnimplementedError('getFilterAttributes');
+  }
+
+  getSubAttributes(_args: { id?: Id | null }): never {
+    throw new UnimplementedError('getSubAttributes');
+  }
+
+  getFilterTags(): null {
+    return null;
+  }
+
+  getHomeCache(): null {
+    return null;
+  }
+
+  getCheckoutUrl(_params: JsonMap): null {
+    return null;
+  }
+
+  // Blog ------------------------------------------------------------------------------
+
+  private get blog(): BlogNewsApi {
+    if (this.blogApi === null) throw new Error('OpencartApi used before setAppConfig');
+    return this.blogApi;
+  }
+
+  async fetchBlogLayout({
+    config,
+    lang,
+  }: {
+    config?: LayoutConfig | null;
+    lang?: string | null;
+  }): Promise<BlogNews[]> {
+    const block = config ?? {};
+    let endPoint = `posts?_embed&lang=${encodeQueryComponent(textForm(lang))}`;
+    if (Object.hasOwn(block, 'category'))
+      endPoint += `&categories=${encodeQueryComponent(textForm(block.category))}`;
+    if (Object.hasOwn(block, 'limit'))
+      endPoint += `&per_page=${encodeQueryComponent(textForm(block.limit ?? 20))}`;
+    const answer = await this.blog.getAsync(endPoint);
+    if (!Array.isArray(answer))
+      throw new TypeError('The blog answered posts with something else than a list');
+    return answer.map((entry) => BlogNews.fromJson(entryMap(entry, 'posts')));
+  }
+
+  async getPageById(pageId: Id | null): Promise<BlogNews> {
+    const answer = await this.blog.getAsync(`pages/${encodeURIComponent(textForm(pageId))}?_embed`);
+    if (!isJsonMap(answer))
+      throw new TypeError('The blog answered a page with something else than a map');
+    return BlogNews.fromJson(answer);
+  }
+
+  // Accounts --------------------------------------------------------------------------
+
+  private async accountLogin(body: JsonMap, fallback: string): Promise<User> {
+    const response = await this.postJson(
+      body.type === undefined ? 'account/login' : 'account/socialLogin',
+      body,
+    );
+    return User.fromOpencartJson(readAccount(response, fallback), '');
+  }
+
+  login({
+    username,
+    password,
+  }: {
+    username?: string | null;
+    password?: string | null;
+  }): Promise<User> {
+    return this.accountLogin(
+      { email: username ?? null, password: password ?? null },
+      'No match for E-Mail Address and/or Password',
+    );
+  }
+
+  loginFacebook({ token }: { token?: string | null }): Promise<User> {
+    return this.accountLogin({ token: token ?? null, type: 'facebook' }, 'Login fail');
+  }
+
+  loginGoogle({ token }: { token?: string | null }): Promise<User> {
+    return this.accountLogin({ token: token ?? null, type: 'google' }, 'Login fail');
+  }
+
+  loginSMS({ token }: { token?: string | null }): Promise<User> {
+    return this.accountLogin({ token: token ?? null, type: 'firebase_sms' }, 'Login fail');
+  }
+
+  loginApple({
+    email,
+    fullName,
+  }: {
+    email?: string | null;
+    fullName?: string | null;
+  }): Promise<User> {
+    return this.accountLogin(
+      { email: email ?? null, fullName: fullName ?? null, type: 'apple' },
+      'Login fail',
+    );
+  }
+
+  /** Registers the customer (without the session cookie), then signs in. */
+  async createUser({
+    firstName,
+    lastName,
+    username,
+    password,
+  }: {
+    firstName?: string | null;
+    lastName?: string | null;
+    username?: string | null;
+    password?: string | null;
+  }): Promise<User> {
+    assertCredentialTransport(this.baseUrl, this.allowInsecureCredentials);
+    const response = await httpClient().post(
+      this.routeUrl('account/register'),
+      jsonBody({
+        telephone: '123',
+        email: username ?? null,
+        firstname: firstName ?? null,
+        lastname: lastName ?? null,
+        password: password ?? null,
+        confirm: password ?? null,
+      }),
+      { headers: JSON_TYPE },
+    );
+    if (response.status !== 200)
+      throw new OpencartError(
+        shopErrorText(jsonOrNothing(response)) ?? 'Can not create user',
+        response.status,
+      );
+    return this.login({ username, password });
+  }
+
+  /** The session's customer; the argument only becomes the user's `cookie`. */
+  async getUserInfo(cookie: string | null): Promise<User> {
+    const response = await httpClient().get(this.routeUrl('account'), {
+      headers: await this.sessionHeaders(false),
+    });
+    return User.fromOpencartJson(
+      readAccount(response, 'No match for E-Mail Address and/or Password'),
+      cookie,
+    );
+  }
+
+  updateUserInfo(_json: JsonMap, _token: string | null): Promise<null> {
+    return Promise.resolve(null);
+  }
+
+  submitForgotPassword(_args: { forgotPwLink?: string | null; data?: JsonMap | null }): null {
+    return null;
+  }
+
+  /**
+   * Ends the customer login; the session goes on as a guest session with the same cookie.
+   * Any answer will do: only a transport failure fails the sign-out.
+   */
+  async logout(): Promise<void> {
+    await httpClient().post(this.routeUrl('account/logout'), null, {
+      headers: await this.sessionHeaders(true),
+    });
+  }
+
+  // Cart, checkout and orders ---------------------------------------------------------
+
+  /**
+   * Rebuilds the shop's cart from the device cart, then applies the cart's coupon. A coupon
+   * the shop refuses is cleared from the cart (with its discount) and reported through
+   * `onCouponRefused`; the checkout goes on. The token is not used: the cookie names the shopper.
+   */
+  async addItemsToCart(
+    cartModel: OpencartCartPush,
+    _token: string | null,
+    { onCouponRefused = null }: AddItemsToCartOptions = {},
+  ): Promise<true> {
+    await this.cookieLoad;
+    if (this.cookie === null) throw new OpencartError('You need to login to checkout');
+    const lines = [...cartModel.productsInCart].map(([key, quantity]) => ({
+      product_id: key,
+      quantity,
+      option: cartModel.productOptionInCart.get(key) ?? null,
+    }));
+
+    const emptied = await httpClient().delete(this.routeUrl('cart/emptyCart'), {
+      headers: await this.sessionHeaders(true),
+    });
+    if (emptied.status !== 200)
+      throw new OpencartError(reasonPhrase(emptied.status), emptied.status);
+    const emptiedBody = emptied.json();
+    if (
+      !(isJsonMap(emptiedBody) && emptiedBody.success === 1) ||
+      countAt(dataOf(emptiedBody), 'total_product_count') !== 0
+    )
+      throw new OpencartError(shopErrorText(emptiedBody) ?? 'Could not empty the cart', 200);
+
+    const added = await this.postJson('cart/add', lines);
+    const addedBody = added.status === 200 ? added.json() : undefined;
+    const count = countAt(dataOf(addedBody), 'total_product_count');
+    if (!(isJsonMap(addedBody) && addedBody.success === 1 && count !== null && count > 0))
+      throw new OpencartError('Can not add items to cart', added.status);
+
+    const code = cartModel.couponObj?.code ?? null;
+    if (code !== null && code !== undefined) {
+      const answer = await this.postJson('cart/coupon', { coupon: code });
+      const body = jsonOrNothing(answer);
+      if (!(answer.status === 200 && isJsonMap(body) && body.success === 1)) {
+        const message =
+          shopErrorText(body) ?? fallbackText('The coupon could not be applied', answer.status);
+        cartModel.couponObj = null;
+        cartModel.discountAmount = 0.0;
+        printLog('[OpencartApi] addItemsToCart: the shop refused the coupon; it was removed');
+        onCouponRefused?.(message);
+      }
+    }
+    return true;
+  }
+
+  /** Saves the address as the session's shipping address, then lists the shipping methods. */
+  async getShippingMethods({
+    address,
+  }: {
+    address?: Address | null;
+    token?: string | null;
+    checkoutId?: string | null;
+  }): Promise<ShippingMethod[]> {
+    readStep(
+      await this.postJson('shipping_address/save', requireAddress(address).toOpencartJson()),
+      'Could not save the shipping address',
+    );
+    const listed = await httpClient().get(this.routeUrl('shipping_method'), {
+      headers: await this.sessionHeaders(false),
+    });
+    const data = readMethodList(listed, 'No shipping method is available for this address');
+    const methods: ShippingMethod[] = [];
+    for (const group of Object.values(phpMapOf(data, 'shipping_methods') ?? {})) {
+      const quote = isJsonMap(group) ? group.quote : null;
+      if (isJsonMap(quote)) methods.push(ShippingMethod.fromOpencartJson(group));
+      else if (Array.isArray(quote))
+        for (const entry of quote)
+          methods.push(ShippingMethod.fromOpencartJson({ ...(group as JsonMap), quote: entry }));
+    }
+    return methods;
+  }
+
+  /** Saves the shipping method and the payment address, then lists the payment methods. */
+  async getPaymentMethods({
+    address,
+    shippingMethod,
+  }: {
+    address?: Address | null;
+    shippingMethod?: ShippingMethod | null;
+    token?: string | null;
+  }): Promise<PaymentMethod[]> {
+    readStep(
+      await this.postJson('shipping_method/save', {
+        shipping_method: shippingMethod?.id ?? null,
+        comment: 'no comment',
+      }),
+      'Could not save the shipping method',
+    );
+    readStep(
+      await this.postJson('payment_address/save', requireAddress(address).toOpencartJson()),
+      'Could not save the payment address',
+    );
+    const listed = await httpClient().get(this.routeUrl('payment_method'), {
+      headers: await this.sessionHeaders(false),
+    });
+    const data = readMethodList(listed, 'No payment method is available');
+    return Object.values(phpMapOf(data, 'payment_methods') ?? {}).map((entry) =>
+      PaymentMethod.fromOpencartJson(entry),
+    );
+  }
+
+  /** Saves the cart's payment method and confirms the session's order. */
+  async createOrder({ cartModel }: CreateOrderArgs): Promise<Order> {
+    readStep(
+      await this.postJson('payment_method/save', {
+        payment_method: cartModel?.paymentMethod?.id ?? null,
+        agree: '1',
+        comment: 'no comment',
+      }),
+      'Could not save the payment method',
+    );
+    const confirmed = await httpClient().post(this.routeUrl('order/confirm'), '{}', {
+      headers: await this.sessionHeaders(false),
+    });
+    const body = readStep(confirmed, 'Could not confirm the order');
+    const orderId = valueAt(dataOf(body) ?? {}, 'order_id');
+    const order = new Order();
+    order.id = orderId === null ? null : textForm(orderId);
+    order.number = order.id;
+    return order;
+  }
+
+  /** The signed-in customer's first 50 orders, whatever page is asked for. */
+  async getMyOrders(_args: {
+    userModel?: UserModelRef | null;
+    page?: number | null;
+  }): Promise<Order[]> {
+    const response = await httpClient().post(
+      this.routeUrl('order/orders', [
+        ['page', 1],
+        ['limit', 50],
+      ]),
+      null,
+      { headers: await this.sessionHeaders(true) },
+    );
+    if (response.status !== 200) return [];
+    return listAt(response.json(), 'data').map((entry) => Order.fromOpencartJson(entry));
+  }
+
+  /** The coupons the shop offers. An error answer without a list fails with its message. */
+  async getCoupons(): Promise<Coupons> {
+    const response = await httpClient().get(this.routeUrl('cart/coupons'), {
+      headers: await this.sessionHeaders(true),
+    });
+    if (response.status !== 200) {
+      const body = jsonOrNothing(response);
+      const list = isJsonMap(body) ? body.data : null;
+      if (Array.isArray(list)) return Coupons.getListCouponsOpencart(list);
+      throw new OpencartError(
+        shopErrorText(body) ?? fallbackText('Could not load the coupons', response.status),
+        response.status,
+      );
+    }
+    return Coupons.getListCouponsOpencart(listAt(response.json(), 'data'));
+  }
+
+  updateOrder(_orderId: Id | null, _args: { status?: string | null; token?: string | null }): null {
+    return null;
+  }
+
+  getOrderNote(_args: { userModel?: UserModelRef | null; orderId?: Id | null }): Promise<null> {
+    return Promise.resolve(null);
+  }
+
+  getAllTracking(): Promise<null> {
+    return Promise.resolve(null);
+  }
+}
+
+/** A block value as a query value: texts and numbers as they are, anything else in its text form. */
+function blockValue(block: LayoutConfig, key: string): QueryValue {
+  const value = block[key];
+  return typeof value === 'string' || typeof value === 'number' ? value : textForm(value);
+}
+
+function requireAddress(address: Address | null | undefined): Address {
+  if (!address) throw new OpencartError('Please enter your address first');
+  return address;
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : textForm(error);
+}
