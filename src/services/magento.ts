@@ -10,12 +10,7 @@ import {
   textOf,
 } from '../common/tools/json_value';
 import { asMap } from '../common/tools/record_reading';
-import {
-  parseDateTime,
-  parseDoubleStrict,
-  textForm,
-  tryParseInt,
-} from '../common/tools/text_form';
+import { parseDateTime, parseDoubleStrict, textForm, tryParseInt } from '../common/tools/text_form';
 import type { Address } from '../models/address';
 import { BlogNews } from '../models/blogs/blog_news';
 import type { CartModel } from '../models/cart/cart_base';
@@ -123,6 +118,8 @@ export class MagentoApi implements BaseServices {
   domain = '';
   /** The integration token: a build setting, kept out of every log and text form. */
   #accessToken = '';
+  /** Sent beside a gateway's payment id; a build setting, never logged. */
+  #paymentSecret = kMagentoPaymentSecret;
   /** The masked id of the latest guest cart; the guest checkout requests address it. */
   guestMaskedId = '';
   /** The preloaded configurable attributes by attribute code, in the order they arrived. */
@@ -135,10 +132,12 @@ export class MagentoApi implements BaseServices {
     return (MagentoApi._instance ??= new MagentoApi());
   }
 
-  setAppConfig(config: Readonly<BackendConfig>): void {
+  /** The back-end settings; "paymentSecret" stands in for the build setting where a caller names one. */
+  setAppConfig(config: Readonly<BackendConfig & { paymentSecret?: string | null }>): void {
     this.domain = config.url ?? '';
     this.blogApi = wordpressBlog(config.blog ?? kDemoBlogUrl);
     this.#accessToken = config.accessToken ?? '';
+    this.#paymentSecret = config.paymentSecret ?? kMagentoPaymentSecret;
   }
 
   toString(): string {
@@ -147,10 +146,15 @@ export class MagentoApi implements BaseServices {
 
   // ---- transport
 
-  private async send(method: HttpMethod, endpoint: string, request: Request = {}): Promise<HttpResponse> {
+  private async send(
+    method: HttpMethod,
+    endpoint: string,
+    request: Request = {},
+  ): Promise<HttpResponse> {
     const headers: Record<string, string> = {};
     const credential = request.credential ?? null;
-    if (credential && 'integration' in credential) headers.Authorization = `Bearer ${this.#accessToken}`;
+    if (credential && 'integration' in credential)
+      headers.Authorization = `Bearer ${this.#accessToken}`;
     else if (credential) headers.Authorization = `Bearer ${credential.customer}`;
     const hasBody = request.body !== undefined;
     if (hasBody || request.jsonHeader) headers['content-type'] = 'application/json';
@@ -162,7 +166,11 @@ export class MagentoApi implements BaseServices {
     });
   }
 
-  private async call(method: HttpMethod, endpoint: string, request: Request = {}): Promise<Decoded> {
+  private async call(
+    method: HttpMethod,
+    endpoint: string,
+    request: Request = {},
+  ): Promise<Decoded> {
     const response = await this.send(method, endpoint, request);
     return { status: response.status, body: response.json() };
   }
@@ -199,15 +207,19 @@ export class MagentoApi implements BaseServices {
     const to = attribute('special_to_date');
     const regular = item.price ?? null;
 
+    // Outside its window the shop charges the regular price, so that is the price shown.
     let price: unknown = regular;
     let onSale = false;
     if (specialPrice !== null) {
-      price = specialPrice;
-      if (from !== null && to !== null) {
-        const now = Date.now();
-        onSale = parseDateTime(from).getTime() < now && now < parseDateTime(to).getTime();
-      } else {
-        onSale = parseDoubleStrict(textForm(regular)) > parseDoubleStrict(specialPrice);
+      const now = Date.now();
+      const started = from === null || parseDateTime(from).getTime() < now;
+      const running = to === null || now < parseDateTime(to).getTime();
+      if (started && running) {
+        price = specialPrice;
+        onSale =
+          from !== null && to !== null
+            ? true
+            : parseDoubleStrict(textForm(regular)) > parseDoubleStrict(specialPrice);
       }
     }
 
@@ -215,7 +227,12 @@ export class MagentoApi implements BaseServices {
     const gallery = listOrEmpty(item, 'media_gallery_entries');
     if (gallery.length > 1) {
       for (const entry of gallery) {
-        images.push(MagentoHelper.getProductImageUrlByName(this.domain, textForm(asMap(entry, 'gallery entry').file)));
+        images.push(
+          MagentoHelper.getProductImageUrlByName(
+            this.domain,
+            textForm(asMap(entry, 'gallery entry').file),
+          ),
+        );
       }
     }
 
@@ -229,7 +246,9 @@ export class MagentoApi implements BaseServices {
     product.imageFeature = images[0] ?? null;
     const video = attribute('youtube');
     if (video !== null && video !== '') product.videoUrl = video;
-    const categoryIds = ca.find((entry) => isJsonMap(entry) && entry.attribute_code === 'category_ids');
+    const categoryIds = ca.find(
+      (entry) => isJsonMap(entry) && entry.attribute_code === 'category_ids',
+    );
     const ids = isJsonMap(categoryIds) && Array.isArray(categoryIds.value) ? categoryIds.value : [];
     product.categoryId = ids.length > 0 ? textForm(ids[0]) : '0';
     const urlKey = attribute('url_key');
@@ -250,13 +269,17 @@ export class MagentoApi implements BaseServices {
       const option = asMap(entry, 'configurable option');
       const label = textForm(option.label).toLowerCase();
       const valueIndexes = new Set(
-        listOrEmpty(option, 'values').map((value) => textForm(asMap(value, 'option value').value_index)),
+        listOrEmpty(option, 'values').map((value) =>
+          textForm(asMap(value, 'option value').value_index),
+        ),
       );
       codes.forEach((code, k) => {
         if (label !== (labels[k] ?? '').toLowerCase()) return;
         const cached = this.attributes.get(code);
         if (!cached || !Array.isArray(cached.options)) {
-          printDiagnostic(`[MagentoApi] attribute "${code}" is not loaded; the product is read without it`);
+          printDiagnostic(
+            `[MagentoApi] attribute "${code}" is not loaded; the product is read without it`,
+          );
           return;
         }
         const kept = cached.options.filter(
@@ -281,7 +304,9 @@ export class MagentoApi implements BaseServices {
           const attribute = await this.getProductAttributes(code);
           this.attributes.set(code, attribute);
         } catch (error) {
-          printDiagnostic(`[MagentoApi] attribute "${code}" could not be loaded: ${textForm(error)}`);
+          printDiagnostic(
+            `[MagentoApi] attribute "${code}" could not be loaded: ${textForm(error)}`,
+          );
         }
       }),
     );
@@ -289,9 +314,13 @@ export class MagentoApi implements BaseServices {
 
   /** One attribute definition; a refused answer fails with the shop's message. */
   async getProductAttributes(code: string): Promise<ProductAttribute> {
-    const { status, body } = await this.call('GET', `products/attributes/${MagentoHelper.pathSegment(code)}`, {
-      credential: MagentoApi.integration,
-    });
+    const { status, body } = await this.call(
+      'GET',
+      `products/attributes/${MagentoHelper.pathSegment(code)}`,
+      {
+        credential: MagentoApi.integration,
+      },
+    );
     if (status !== 200) throw shopError(body, `Can not get the attribute ${code}`);
     return ProductAttribute.fromMagentoJson(asMap(body, 'attribute'));
   }
@@ -313,10 +342,14 @@ export class MagentoApi implements BaseServices {
   // ---- catalogue
 
   async getCategories({ lang = null }: { lang?: string | null } = {}): Promise<Category[]> {
-    const { status, body } = await this.call('GET', 'pelmar/categories', { credential: MagentoApi.integration, lang });
+    const { status, body } = await this.call('GET', 'pelmar/categories', {
+      credential: MagentoApi.integration,
+      lang,
+    });
     if (status !== 200) return [];
     const categories: Category[] = [];
-    const active = (entry: unknown): entry is JsonMap => isJsonMap(entry) && entry.is_active === true;
+    const active = (entry: unknown): entry is JsonMap =>
+      isJsonMap(entry) && entry.is_active === true;
     for (const first of listOrEmpty(asMap(body, 'category tree'), 'children_data')) {
       if (!active(first)) continue;
       const category = Category.fromMagentoJson(first);
@@ -341,7 +374,14 @@ export class MagentoApi implements BaseServices {
   }
 
   fetchProductsByCategory(args: ProductsByCategoryArgs): Promise<Product[]> {
-    const { categoryId = null, maxPrice = null, page = null, orderBy = null, order = null, lang = null } = args;
+    const {
+      categoryId = null,
+      maxPrice = null,
+      page = null,
+      orderBy = null,
+      order = null,
+      lang = null,
+    } = args;
     let query = '?';
     if (categoryId !== null) query += categoryFilter(categoryId);
     if (maxPrice !== null) query += priceCeiling(maxPrice);
@@ -352,12 +392,19 @@ export class MagentoApi implements BaseServices {
     return this.productList(`pelmar/products${query}`, lang);
   }
 
-  fetchProductsLayout({ config = null, lang = null }: { config?: LayoutConfig | null; lang?: string | null }): Promise<Product[]> {
+  fetchProductsLayout({
+    config = null,
+    lang = null,
+  }: {
+    config?: LayoutConfig | null;
+    lang?: string | null;
+  }): Promise<Product[]> {
     const layout = config?.layout;
     if (layout === 'imageBanner' || layout === 'circleCategory') return Promise.resolve([]);
     let query = '?';
     const category = config?.category;
-    if (category !== undefined && category !== null) query += categoryFilter(category) + pageSizePiece;
+    if (category !== undefined && category !== null)
+      query += categoryFilter(category) + pageSizePiece;
     query += visibilityFilter + newestFirst;
     return this.productList(`pelmar/products${query}`, lang);
   }
@@ -366,7 +413,12 @@ export class MagentoApi implements BaseServices {
     const { name = null, attribute = null, attributeId = null, page = null } = args;
     let query = '?';
     if (name !== null) query += nameSearch(name);
-    if (attribute !== null && attributeId !== null && textForm(attribute) !== '' && textForm(attributeId) !== '') {
+    if (
+      attribute !== null &&
+      attributeId !== null &&
+      textForm(attribute) !== '' &&
+      textForm(attributeId) !== ''
+    ) {
       query += attributeFilter(attribute, attributeId);
     }
     if (page !== null) query += pagePiece(page);
@@ -380,7 +432,10 @@ export class MagentoApi implements BaseServices {
    * at a time and the list keeps the shop's order.
    */
   private async productList(endpoint: string, lang: string | null): Promise<Product[]> {
-    const { status, body } = await this.call('GET', endpoint, { credential: MagentoApi.integration, lang });
+    const { status, body } = await this.call('GET', endpoint, {
+      credential: MagentoApi.integration,
+      lang,
+    });
     if (status !== 200) return [];
     const products: Product[] = [];
     for (const item of listOrEmpty(asMap(body, 'product list'), 'items')) {
@@ -390,21 +445,28 @@ export class MagentoApi implements BaseServices {
         printDiagnostic(`[MagentoApi] a product item could not be read: ${textForm(error)}`);
       }
     }
-    const stock = await mapBounded(products, kStockReadsInFlight, (product) => this.getStockStatus(product.sku));
+    const stock = await mapBounded(products, kStockReadsInFlight, (product) =>
+      this.getStockStatus(product.sku),
+    );
     products.forEach((product, index) => (product.inStock = stock[index] ?? false));
     return products;
   }
 
   /** One product by id; null when the shop refuses or has no such product. */
   async getProduct(id: Id | null, _args: { lang?: string | null } = {}): Promise<Product | null> {
-    const { status, body } = await this.call('GET', singleProductQuery(id), { credential: MagentoApi.integration });
+    const { status, body } = await this.call('GET', singleProductQuery(id), {
+      credential: MagentoApi.integration,
+    });
     if (status !== 200) return null;
     const items = listOrEmpty(asMap(body, 'product list'), 'items');
     if (items.length === 0) return null;
     return this.parseProductFromJson(asMap(items[0], 'product item'));
   }
 
-  async getProductVariations(product: Product, _args: { lang?: string | null } = {}): Promise<ProductVariation[]> {
+  async getProductVariations(
+    product: Product,
+    _args: { lang?: string | null } = {},
+  ): Promise<ProductVariation[]> {
     const { status, body } = await this.call(
       'GET',
       `configurable-products/${MagentoHelper.pathSegment(product.sku)}/children`,
@@ -416,7 +478,11 @@ export class MagentoApi implements BaseServices {
 
   getFilterAttributes(): Promise<FilterAttribute[]> {
     const list = [...this.attributes.entries()].map(([code, attribute]) =>
-      FilterAttribute.fromJson({ id: attribute.id, slug: attribute.name, name: code === 'material' ? 'Fabrics' : 'Brand' }),
+      FilterAttribute.fromJson({
+        id: attribute.id,
+        slug: attribute.name,
+        name: code === 'material' ? 'Fabrics' : 'Brand',
+      }),
     );
     return Promise.resolve(list);
   }
@@ -429,7 +495,8 @@ export class MagentoApi implements BaseServices {
       if (attributeId === null || attributeId !== wanted) continue;
       for (const option of attribute.options ?? []) {
         if (!isJsonMap(option)) continue;
-        const value = option.value === undefined || option.value === null ? '' : textForm(option.value);
+        const value =
+          option.value === undefined || option.value === null ? '' : textForm(option.value);
         const parsed = tryParseInt(value);
         if (value === '' || parsed === null) continue;
         const term = new SubAttribute();
@@ -441,10 +508,18 @@ export class MagentoApi implements BaseServices {
     return Promise.resolve(terms);
   }
 
-  async fetchBlogLayout({ config = null, lang = null }: { config?: LayoutConfig | null; lang?: string | null }): Promise<BlogNews[]> {
+  async fetchBlogLayout({
+    config = null,
+    lang = null,
+  }: {
+    config?: LayoutConfig | null;
+    lang?: string | null;
+  }): Promise<BlogNews[]> {
     let endpoint = `posts?_embed&lang=${encodeURIComponent(textForm(lang))}`;
-    if (config && Object.hasOwn(config, 'category')) endpoint += `&categories=${encodeURIComponent(textForm(config.category))}`;
-    if (config && Object.hasOwn(config, 'limit')) endpoint += `&per_page=${encodeURIComponent(textForm(config.limit ?? 20))}`;
+    if (config && Object.hasOwn(config, 'category'))
+      endpoint += `&categories=${encodeURIComponent(textForm(config.category))}`;
+    if (config && Object.hasOwn(config, 'limit'))
+      endpoint += `&per_page=${encodeURIComponent(textForm(config.limit ?? 20))}`;
     const body = await this.blog().getAsync(endpoint);
     if (!Array.isArray(body)) throw new Error('The blog did not answer with a list of posts.');
     return body.map((post) => BlogNews.fromJson(asMap(post, 'post')));
@@ -503,7 +578,8 @@ export class MagentoApi implements BaseServices {
     if (token !== null) {
       const customer = { customer: token };
       const { status, body } = await this.call('GET', 'carts/mine', { credential: customer });
-      if (status === 200) return this.addToCart(cartModel, token, asMap(body, 'cart').id, { isDelete: true });
+      if (status === 200)
+        return this.addToCart(cartModel, token, asMap(body, 'cart').id, { isDelete: true });
       if (status === 401) throw new Error(kTokenExpired);
       if (status === 404) {
         const created = await this.call('POST', 'carts/mine', { credential: customer });
@@ -514,9 +590,13 @@ export class MagentoApi implements BaseServices {
     }
     const created = await this.call('POST', 'guest-carts');
     if (created.status !== 200) throw shopError(created.body, 'Can not create the cart');
-    if (typeof created.body !== 'string' || created.body === '') throw new Error('Can not create the cart');
+    if (typeof created.body !== 'string' || created.body === '')
+      throw new Error('Can not create the cart');
     const maskedId = created.body;
-    const { status, body } = await this.call('GET', `guest-carts/${MagentoHelper.pathSegment(maskedId)}`);
+    const { status, body } = await this.call(
+      'GET',
+      `guest-carts/${MagentoHelper.pathSegment(maskedId)}`,
+    );
     if (status !== 200) throw shopError(body, 'Can not get the cart');
     this.guestMaskedId = maskedId;
     return this.addToCart(cartModel, null, asMap(body, 'cart').id, { guestCartId: maskedId });
@@ -531,24 +611,35 @@ export class MagentoApi implements BaseServices {
     cartModel: MagentoCartLines,
     token: string | null,
     quoteId: unknown,
-    { guestCartId = null, isDelete = false }: { guestCartId?: string | null; isDelete?: boolean } = {},
+    {
+      guestCartId = null,
+      isDelete = false,
+    }: { guestCartId?: string | null; isDelete?: boolean } = {},
   ): Promise<boolean> {
     const credential = this.cartCredential(token);
     if (isDelete && token !== null) {
+      // The coupon goes first: the shop refuses to remove one from a cart without products.
+      // The answers are not examined: a cart without coupon or a line already gone is the aim.
+      await this.send('DELETE', 'carts/mine/coupons', { credential });
       const { status, body } = await this.call('GET', 'carts/mine/items', { credential });
       if (status !== 200) throw shopError(body, 'Can not get the cart');
       for (const line of Array.isArray(body) ? body : []) {
         const itemId = asMap(line, 'cart item').item_id;
-        // The answers are not examined: a line already gone is what we want anyway.
-        await this.send('DELETE', `carts/mine/items/${MagentoHelper.pathSegment(itemId)}`, { credential });
+        await this.send('DELETE', `carts/mine/items/${MagentoHelper.pathSegment(itemId)}`, {
+          credential,
+        });
       }
-      // An empty cart answers that it has no products; either way no coupon is left.
-      await this.send('DELETE', 'carts/mine/coupons', { credential });
     }
     const itemsPath =
-      guestCartId === null ? 'carts/mine/items' : `guest-carts/${MagentoHelper.pathSegment(guestCartId)}/items`;
+      guestCartId === null
+        ? 'carts/mine/items'
+        : `guest-carts/${MagentoHelper.pathSegment(guestCartId)}/items`;
     for (const [key, qty] of cartModel.productsInCart) {
-      const cartItem: JsonMap = { qty, quote_id: quoteId, sku: cartModel.productSkuInCart.get(key) ?? null };
+      const cartItem: JsonMap = {
+        qty,
+        quote_id: quoteId,
+        sku: cartModel.productSkuInCart.get(key) ?? null,
+      };
       const product = cartModel.item.get(key) ?? null;
       const selected = Object.entries(product?.selectedOptions ?? {});
       if (product && (product.options ?? []).length > 0 && selected.length > 0) {
@@ -561,7 +652,10 @@ export class MagentoApi implements BaseServices {
           },
         };
       }
-      const { status, body } = await this.call('POST', itemsPath, { credential, body: { cartItem } });
+      const { status, body } = await this.call('POST', itemsPath, {
+        credential,
+        body: { cartItem },
+      });
       const refusal = addItemRefusal(body);
       if (refusal !== null) throw new Error(refusal);
       if (status !== 200) throw shopError(body, 'Can not add the product to the cart');
@@ -573,7 +667,9 @@ export class MagentoApi implements BaseServices {
   async applyCoupon(token: string | null, code: string): Promise<number> {
     const credential = this.cartCredential(token);
     const cart = this.cartPath(token);
-    const applied = await this.call('PUT', `${cart}/coupons/${MagentoHelper.pathSegment(code)}`, { credential });
+    const applied = await this.call('PUT', `${cart}/coupons/${MagentoHelper.pathSegment(code)}`, {
+      credential,
+    });
     if (applied.status !== 200) throw shopError(applied.body, 'Can not apply the coupon');
     const { status, body } = await this.call('GET', `${cart}/totals`, { credential });
     if (hasMessage(body) || status !== 200) throw shopError(body, 'Can not get the cart totals');
@@ -583,11 +679,27 @@ export class MagentoApi implements BaseServices {
 
   // ---- checkout and orders
 
-  async getShippingMethods({ address = null, token = null }: { address?: Address | null; token?: string | null; checkoutId?: string | null }): Promise<ShippingMethod[]> {
-    const { status, body } = await this.call('POST', `${this.cartPath(token)}/estimate-shipping-methods`, {
-      credential: this.cartCredential(token),
-      body: { address: { country_id: address?.country ?? null } },
-    });
+  /**
+   * The methods for the whole address: the shipping information that follows is checked
+   * against the full address, so an estimate by country alone could offer methods it refuses.
+   */
+  async getShippingMethods({
+    address = null,
+    token = null,
+  }: {
+    address?: Address | null;
+    token?: string | null;
+    checkoutId?: string | null;
+  }): Promise<ShippingMethod[]> {
+    if (!address) throw new Error('Can not get shipping methods');
+    const { status, body } = await this.call(
+      'POST',
+      `${this.cartPath(token)}/estimate-shipping-methods`,
+      {
+        credential: this.cartCredential(token),
+        body: { address: address.toMagentoJson().address },
+      },
+    );
     if (status !== 200 || !Array.isArray(body)) throw new Error('Can not get shipping methods');
     return body.map((entry) => ShippingMethod.fromMagentoJson(entry));
   }
@@ -604,28 +716,39 @@ export class MagentoApi implements BaseServices {
     if (!address) throw new Error('Can not get payment methods');
     const shipping = address.toMagentoJson().address;
     const carrier = shippingMethod?.id ?? null;
-    const { status, body } = await this.call('POST', `${this.cartPath(token)}/shipping-information`, {
-      credential: this.cartCredential(token),
-      body: {
-        addressInformation: {
-          shipping_address: shipping,
-          billing_address: shipping,
-          shipping_carrier_code: carrier,
-          shipping_method_code: carrier,
+    const { status, body } = await this.call(
+      'POST',
+      `${this.cartPath(token)}/shipping-information`,
+      {
+        credential: this.cartCredential(token),
+        body: {
+          addressInformation: {
+            shipping_address: shipping,
+            billing_address: shipping,
+            shipping_carrier_code: carrier,
+            shipping_method_code: carrier,
+          },
         },
       },
-    });
+    );
     if (status !== 200) throw new Error('Can not get payment methods');
     return listOrEmpty(asMap(body, 'shipping information'), 'payment_methods').map((entry) =>
       PaymentMethod.fromMagentoJson(entry),
     );
   }
 
-  async createOrder({ cartModel = null, user = null, paid = null, paymentId = null }: CreateOrderArgs): Promise<Order> {
+  async createOrder({
+    cartModel = null,
+    user = null,
+    paid = null,
+    paymentId = null,
+  }: CreateOrderArgs): Promise<Order> {
     if (!cartModel) throw new Error('Can not create order');
     const customer = signedInUser(user as User | UserModelRef | null);
     const token = customer?.cookie ?? null;
-    const payment: JsonMap = { ...new Order().toMagentoJson(cartModel, customer?.id ?? null, paid === true) };
+    const payment: JsonMap = {
+      ...new Order().toMagentoJson(cartModel, customer?.id ?? null, paid === true),
+    };
     if (token === null) {
       payment.email = cartModel.address?.email ?? null;
       payment.firstname = cartModel.address?.firstName ?? null;
@@ -633,12 +756,16 @@ export class MagentoApi implements BaseServices {
     }
     if (paymentId !== null && paymentId !== '') {
       payment.paymentId = paymentId;
-      payment.paymentSecret = kMagentoPaymentSecret;
+      payment.paymentSecret = this.#paymentSecret;
     }
-    const { status, body } = await this.call('POST', `${this.cartPath(token)}/payment-information`, {
-      credential: this.cartCredential(token),
-      body: payment,
-    });
+    const { status, body } = await this.call(
+      'POST',
+      `${this.cartPath(token)}/payment-information`,
+      {
+        credential: this.cartCredential(token),
+        body: payment,
+      },
+    );
     if (status !== 200) throw shopError(body, 'Can not create order');
     const order = new Order();
     order.id = textForm(body);
@@ -647,28 +774,47 @@ export class MagentoApi implements BaseServices {
   }
 
   /** Cancels an order of the signed-in customer; other status changes are not offered by the shop. */
-  async updateOrder(orderId: Id | null, { status = null, token = null }: { status?: string | null; token?: string | null }): Promise<null> {
+  async updateOrder(
+    orderId: Id | null,
+    { status = null, token = null }: { status?: string | null; token?: string | null },
+  ): Promise<null> {
     const customer = requireToken(token);
     if (status === null || !kCancelStatuses.has(status)) {
       throw new Error(`This shop cannot set an order to "${textForm(status)}" from the app.`);
     }
-    const { body } = await this.call('POST', `pelmar/me/orders/${MagentoHelper.pathSegment(orderId)}/cancel`, {
-      credential: { customer },
-      body: {},
-    });
+    const { body } = await this.call(
+      'POST',
+      `pelmar/me/orders/${MagentoHelper.pathSegment(orderId)}/cancel`,
+      {
+        credential: { customer },
+        body: {},
+      },
+    );
     if (hasMessage(body)) throw shopError(body, 'Can not cancel the order');
     return null;
   }
 
   /** One page (counted from 1) of the signed-in customer's orders; empty when the shop refuses. */
-  async getMyOrders({ userModel = null, page = null }: { userModel?: UserModelRef | null; page?: number | null }): Promise<Order[]> {
+  async getMyOrders({
+    userModel = null,
+    page = null,
+  }: {
+    userModel?: UserModelRef | null;
+    page?: number | null;
+  }): Promise<Order[]> {
     const email = userModel?.user?.email ?? null;
     if (email === null) return [];
-    const { status, body } = await this.call('GET', `orders${customerOrdersQuery(email, page ?? 1)}`, {
-      credential: MagentoApi.integration,
-    });
+    const { status, body } = await this.call(
+      'GET',
+      `orders${customerOrdersQuery(email, page ?? 1)}`,
+      {
+        credential: MagentoApi.integration,
+      },
+    );
     if (status !== 200) return [];
-    return listOrEmpty(asMap(body, 'order list'), 'items').map((entry) => Order.fromMagentoJson(entry));
+    return listOrEmpty(asMap(body, 'order list'), 'items').map((entry) =>
+      Order.fromMagentoJson(entry),
+    );
   }
 
   getOrderNote(_args: { userModel?: UserModelRef | null; orderId?: Id | null }): Promise<null> {
@@ -681,7 +827,13 @@ export class MagentoApi implements BaseServices {
 
   // ---- accounts
 
-  login({ username = null, password = null }: { username?: string | null; password?: string | null }): Promise<User> {
+  login({
+    username = null,
+    password = null,
+  }: {
+    username?: string | null;
+    password?: string | null;
+  }): Promise<User> {
     return this.signIn('integration/customer/token', { username, password });
   }
 
@@ -697,7 +849,13 @@ export class MagentoApi implements BaseServices {
     return this.signIn('pelmar/social_login', { token, type: 'firebase_sms' });
   }
 
-  loginApple({ email = null, fullName = null }: { email?: string | null; fullName?: string | null }): Promise<User> {
+  loginApple({
+    email = null,
+    fullName = null,
+  }: {
+    email?: string | null;
+    fullName?: string | null;
+  }): Promise<User> {
     const words = (fullName ?? '').split(' ');
     return this.signIn('pelmar/appleLogin', {
       email,
@@ -727,7 +885,9 @@ export class MagentoApi implements BaseServices {
   /** The customer of a token; a token the shop refuses fails with the shop's message. */
   async getUserInfo(cookie: string | null): Promise<User> {
     const token = requireToken(cookie);
-    const { status, body } = await this.call('GET', 'customers/me', { credential: { customer: token } });
+    const { status, body } = await this.call('GET', 'customers/me', {
+      credential: { customer: token },
+    });
     if (status !== 200) throw shopError(body, 'Can not get the customer');
     return User.fromMagentoJsonFB(body, token);
   }
@@ -745,7 +905,10 @@ export class MagentoApi implements BaseServices {
     const customer = requireToken(token);
     const current = json.current_pass ?? null;
     if (wantsEmail) {
-      await this.profileChange('pelmar/customers/me/changeEmail', customer, { new_email: email, current_password: current });
+      await this.profileChange('pelmar/customers/me/changeEmail', customer, {
+        new_email: email,
+        current_password: current,
+      });
     }
     if (wantsPassword) {
       await this.profileChange('pelmar/customers/me/changePassword', customer, {
@@ -783,7 +946,12 @@ function addItemRefusal(body: unknown): string | null {
   const errors = body.messages.error;
   if (!Array.isArray(errors) || errors.length === 0) return null;
   const first = errors[0];
-  if (first === null || first === undefined || (isJsonMap(first) && Object.keys(first).length === 0)) return null;
+  if (
+    first === null ||
+    first === undefined ||
+    (isJsonMap(first) && Object.keys(first).length === 0)
+  )
+    return null;
   return textForm(isJsonMap(first) ? first.message : first);
 }
 

@@ -27,7 +27,10 @@ function productItem({
     type_id: 'configurable',
     created_at: '2024-01-31 01:18:13',
     updated_at: '2024-01-31 01:18:13',
-    extension_attributes: options === null ? { website_ids: [1] } : { website_ids: [1], configurable_product_options: options },
+    extension_attributes:
+      options === null
+        ? { website_ids: [1] }
+        : { website_ids: [1], configurable_product_options: options },
     product_links: [],
     options: [],
     media_gallery_entries: gallery.map((file, index) => ({
@@ -60,7 +63,12 @@ let api: MagentoApi;
 
 beforeEach(() => {
   api = MagentoApi.instance();
-  api.setAppConfig({ type: 'magento', url: domain, accessToken: 'integration-token', blog: domain });
+  api.setAppConfig({
+    type: 'magento',
+    url: domain,
+    accessToken: 'integration-token',
+    blog: domain,
+  });
   api.attributes = new Map();
   vi.spyOn(diagnosticOutput, 'write').mockImplementation(() => undefined);
 });
@@ -69,8 +77,20 @@ afterEach(() => vi.restoreAllMocks());
 
 describe('MagentoApi.parseProductFromJson prices', () => {
   it.each([
-    ['a special price below the regular one is a sale', 40, [{ attribute_code: 'special_price', value: '30.0000' }], '30.0000', true],
-    ['an equal special price is no sale but still the price', 30, [{ attribute_code: 'special_price', value: '30' }], '30', false],
+    [
+      'a special price below the regular one is a sale',
+      40,
+      [{ attribute_code: 'special_price', value: '30.0000' }],
+      '30.0000',
+      true,
+    ],
+    [
+      'an equal special price is no sale but still the price',
+      30,
+      [{ attribute_code: 'special_price', value: '30' }],
+      '30',
+      false,
+    ],
     ['no special price keeps the regular price', 40, [], '40', false],
     [
       'a special price inside its window is a sale',
@@ -84,14 +104,24 @@ describe('MagentoApi.parseProductFromJson prices', () => {
       true,
     ],
     [
-      'a window wholly past is no sale, the price stays the special one',
+      'a window wholly past is no sale and shows the regular price the shop charges',
       40,
       [
         { attribute_code: 'special_price', value: '35' },
         { attribute_code: 'special_from_date', value: hoursFromNow(-48) },
         { attribute_code: 'special_to_date', value: hoursFromNow(-24) },
       ],
-      '35',
+      '40',
+      false,
+    ],
+    [
+      'a special price whose only date is still to come is no sale yet',
+      40,
+      [
+        { attribute_code: 'special_price', value: '35' },
+        { attribute_code: 'special_from_date', value: hoursFromNow(24) },
+      ],
+      '40',
       false,
     ],
     [
@@ -109,11 +139,17 @@ describe('MagentoApi.parseProductFromJson prices', () => {
     expect(product.price).toBe(expectedPrice);
     expect(product.regularPrice).toBe(String(price));
     expect(product.onSale).toBe(onSale);
-    expect(product.salePrice).toBe(attributes.find((a) => a.attribute_code === 'special_price')?.value ?? null);
+    expect(product.salePrice).toBe(
+      attributes.find((a) => a.attribute_code === 'special_price')?.value ?? null,
+    );
   });
 
   it('throws on a special price that is not a number, which leaves the item out of a list', () => {
-    expect(() => api.parseProductFromJson(productItem({ attributes: [{ attribute_code: 'special_price', value: 'cheap' }] }))).toThrow();
+    expect(() =>
+      api.parseProductFromJson(
+        productItem({ attributes: [{ attribute_code: 'special_price', value: 'cheap' }] }),
+      ),
+    ).toThrow();
   });
 });
 
@@ -138,7 +174,9 @@ describe('MagentoApi.parseProductFromJson fields', () => {
 
   it('reads an item without "url_key" without its web link instead of failing', () => {
     const item = productItem();
-    item.custom_attributes = item.custom_attributes.filter((entry) => entry.attribute_code !== 'url_key');
+    item.custom_attributes = item.custom_attributes.filter(
+      (entry) => entry.attribute_code !== 'url_key',
+    );
     expect(api.parseProductFromJson(item).permalink).toBeNull();
   });
 
@@ -147,13 +185,19 @@ describe('MagentoApi.parseProductFromJson fields', () => {
     ['an empty "category_ids" list', []],
   ])('gives category "0" for %s', (_name, ids) => {
     const item = productItem();
-    item.custom_attributes = item.custom_attributes.filter((entry) => entry.attribute_code !== 'category_ids');
+    item.custom_attributes = item.custom_attributes.filter(
+      (entry) => entry.attribute_code !== 'category_ids',
+    );
     if (ids !== null) item.custom_attributes.push({ attribute_code: 'category_ids', value: ids });
     expect(api.parseProductFromJson(item).categoryId).toBe('0');
   });
 
   it.each([
-    ['one gallery entry adds nothing', ['/m/h/one.jpg'], [`${domain}/pub/media/catalog/product//m/h/mh01-gray_main.jpg`]],
+    [
+      'one gallery entry adds nothing',
+      ['/m/h/one.jpg'],
+      [`${domain}/pub/media/catalog/product//m/h/mh01-gray_main.jpg`],
+    ],
     [
       'three gallery entries follow the thumbnail',
       ['/a.jpg', '/b.jpg', '/c.jpg'],
@@ -171,7 +215,9 @@ describe('MagentoApi.parseProductFromJson fields', () => {
   });
 
   it('keeps an empty "youtube" from replacing the video link', () => {
-    const product = api.parseProductFromJson(productItem({ attributes: [{ attribute_code: 'youtube', value: '' }] }));
+    const product = api.parseProductFromJson(
+      productItem({ attributes: [{ attribute_code: 'youtube', value: '' }] }),
+    );
     expect(product.videoUrl).toBeNull();
   });
 });
@@ -193,10 +239,26 @@ describe('MagentoApi.parseProductFromJson configurable attributes', () => {
   it('keeps the preloaded options the product uses, in the preload order, whatever the label case', () => {
     api.attributes.set('material', material());
     const product = api.parseProductFromJson(
-      productItem({ options: [{ id: 3, attribute_id: '151', label: 'Material', values: [{ value_index: 36 }, { value_index: 33 }] }] }),
+      productItem({
+        options: [
+          {
+            id: 3,
+            attribute_id: '151',
+            label: 'Material',
+            values: [{ value_index: 36 }, { value_index: 33 }],
+          },
+        ],
+      }),
     );
     expect(product.attributes?.map((a) => [a.id, a.name, a.options])).toEqual([
-      ['151', 'material', [{ label: 'Cotton', value: '33' }, { label: 'Fleece', value: '36' }]],
+      [
+        '151',
+        'material',
+        [
+          { label: 'Cotton', value: '33' },
+          { label: 'Fleece', value: '36' },
+        ],
+      ],
     ]);
   });
 

@@ -7,4 +7,7 @@ import { buildSetting } from './env';
 export const kMagentoPaymentSecret = buildSetting('SHOP_MAGENTO_PAYMENT_SECRET', '');
 
 /** The blog a back end reads when the back-end settings name none. */
-export const kDemoBlogUrl = buildSetting('SHOP_DEMO_BLOG_URL', 'https://demo.wordpress.zorvell.app');
+export const kDemoBlogUrl = buildSetting(
+  'SHOP_DEMO_BLOG_URL',
+  'https://demo.wordpress.zorvell.app',
+);

@@ -8,7 +8,8 @@ export async function mapBounded<T, R>(
   limit: number,
   task: (item: T, index: number) => Promise<R>,
 ): Promise<R[]> {
-  if (!Number.isInteger(limit) || limit < 1) throw new RangeError('limit must be a whole number of at least 1');
+  if (!Number.isInteger(limit) || limit < 1)
+    throw new RangeError('limit must be a whole number of at least 1');
   const results = new Array<R>(items.length);
   let next = 0;
   let failed = false;

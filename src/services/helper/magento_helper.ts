@@ -72,7 +72,10 @@ export class MagentoHelper {
    * The "value" of the first custom attribute whose "attribute_code" is `code`, as text;
    * null when the list is absent or has no such entry. A value that is not text throws.
    */
-  static getCustomAttribute(list: readonly unknown[] | null | undefined, code: string): string | null {
+  static getCustomAttribute(
+    list: readonly unknown[] | null | undefined,
+    code: string,
+  ): string | null {
     for (const entry of list ?? []) {
       if (!isJsonMap(entry) || entry.attribute_code !== code) continue;
       return textOf(entry, 'value');
