@@ -36,6 +36,8 @@ import type {
   SearchProductsArgs,
   UserModelRef,
 } from './base_services';
+import { BlogNewsApi } from './helper/blognews_api';
+import { assertCredentialTransport } from './helper/credential_guard';
 import { MagentoHelper } from './helper/magento_helper';
 import {
   attributeFilter,
@@ -60,9 +62,6 @@ export type MagentoCartLines = Pick<CartModel, 'productsInCart'> & {
   readonly item: ReadonlyMap<string, Product | null>;
 };
 
-/** The blog client: a GET of the blog's "/wp-json/wp/v2/" + endpoint, decoded. */
-export type BlogClient = { getAsync(endpoint: string): Promise<unknown> };
-
 /** Who a request speaks for: the app (integration token), a customer, or nobody. */
 type Credential = { integration: true } | { customer: string } | null;
 
@@ -72,6 +71,8 @@ type Request = {
   body?: unknown;
   /** The JSON header without a body (the variation read). */
   jsonHeader?: boolean;
+  /** Carries a password or brings back a token, without a token of its own. */
+  signIn?: boolean;
   lang?: string | null;
 };
 
@@ -124,7 +125,7 @@ export class MagentoApi implements BaseServices {
   guestMaskedId = '';
   /** The preloaded configurable attributes by attribute code, in the order they arrived. */
   attributes = new Map<string, ProductAttribute>();
-  blogApi: BlogClient | null = null;
+  blogApi: BlogNewsApi | null = null;
 
   private constructor() {}
 
@@ -135,7 +136,7 @@ export class MagentoApi implements BaseServices {
   /** The back-end settings; "paymentSecret" stands in for the build setting where a caller names one. */
   setAppConfig(config: Readonly<BackendConfig & { paymentSecret?: string | null }>): void {
     this.domain = config.url ?? '';
-    this.blogApi = wordpressBlog(config.blog ?? kDemoBlogUrl);
+    this.blogApi = new BlogNewsApi(config.blog ?? kDemoBlogUrl);
     this.#accessToken = config.accessToken ?? '';
     this.#paymentSecret = config.paymentSecret ?? kMagentoPaymentSecret;
   }
@@ -158,9 +159,11 @@ export class MagentoApi implements BaseServices {
     else if (credential) headers.Authorization = `Bearer ${credential.customer}`;
     const hasBody = request.body !== undefined;
     if (hasBody || request.jsonHeader) headers['content-type'] = 'application/json';
+    const url = MagentoHelper.buildUrl(this.domain, endpoint, request.lang);
+    if (credential || request.signIn) assertCredentialTransport(url);
     return httpClient().send({
       method,
-      url: MagentoHelper.buildUrl(this.domain, endpoint, request.lang),
+      url,
       headers,
       body: hasBody ? jsonBody(request.body) : null,
     });
@@ -530,7 +533,7 @@ export class MagentoApi implements BaseServices {
     return BlogNews.fromJson(asMap(body, 'page'));
   }
 
-  private blog(): BlogClient {
+  private blog(): BlogNewsApi {
     if (!this.blogApi) throw new Error('MagentoApi used before setAppConfig.');
     return this.blogApi;
   }
@@ -876,6 +879,7 @@ export class MagentoApi implements BaseServices {
     password?: string | null;
   }): Promise<User> {
     const { status, body } = await this.call('POST', 'customers', {
+      signIn: true,
       body: { customer: { email: username, firstname: firstName, lastname: lastName }, password },
     });
     if (status !== 200) throw signInError(body);
@@ -929,7 +933,7 @@ export class MagentoApi implements BaseServices {
 
   /** Token first, then the customer it belongs to. */
   private async signIn(endpoint: string, body: JsonMap): Promise<User> {
-    const answer = await this.call('POST', endpoint, { body });
+    const answer = await this.call('POST', endpoint, { body, signIn: true });
     if (answer.status !== 200) throw signInError(answer.body);
     if (typeof answer.body !== 'string' || answer.body === '') throw new Error('Can not get token');
     return this.getUserInfo(answer.body);
@@ -953,14 +957,4 @@ function addItemRefusal(body: unknown): string | null {
   )
     return null;
   return textForm(isJsonMap(first) ? first.message : first);
-}
-
-/** A WordPress site's posts and pages API. */
-function wordpressBlog(site: string): BlogClient {
-  return {
-    async getAsync(endpoint: string) {
-      const response = await httpClient().get(`${site}/wp-json/wp/v2/${endpoint}`);
-      return response.json();
-    },
-  };
 }
