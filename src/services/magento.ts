@@ -1,5 +1,5 @@
-import { type BackendConfig, kFeatureSettings } from '../common/config/general';
-import { kDemoBlogUrl, kMagentoPaymentSecret } from '../common/config/magento_settings';
+import { type BackendConfig, kDemoBlogUrl, kFeatureSettings } from '../common/config/general';
+import { kMagentoPaymentSecret } from '../common/config/magento_settings';
 import {
   boolOf,
   isBlank,
