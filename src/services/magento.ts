@@ -79,12 +79,12 @@ type Request = {
 /** The answer's status and its decoded body. */
 type Decoded = { status: number; body: unknown };
 
-const kTokenExpired = 'Token expired. Please logout then login again';
-const kNotSignedIn = 'You are not signed in. Please log in again.';
-const kCartNotPushed = 'The cart has not been sent to the shop yet.';
+const TOKEN_EXPIRED = 'Token expired. Please logout then login again';
+const NOT_SIGNED_IN = 'You are not signed in. Please log in again.';
+const CART_NOT_PUSHED = 'The cart has not been sent to the shop yet.';
 /** Stock reads in flight at once for one page of products. */
-const kStockReadsInFlight = 4;
-const kCancelStatuses = new Set(['cancelled', 'canceled']);
+const STOCK_READS_IN_FLIGHT = 4;
+const CANCEL_STATUSES = new Set(['cancelled', 'canceled']);
 
 /** An error carrying the shop's message, or the operation's own text when the shop gave none. */
 function shopError(body: unknown, fallback: string): Error {
@@ -97,7 +97,7 @@ function hasMessage(body: unknown): boolean {
 
 /** The customer token, or a failure before any request when there is none. */
 function requireToken(token: string | null | undefined): string {
-  if (isBlank(token)) throw new Error(kNotSignedIn);
+  if (isBlank(token)) throw new Error(NOT_SIGNED_IN);
   return token as string;
 }
 
@@ -182,7 +182,7 @@ export class MagentoApi implements BaseServices {
 
   /** "guest-carts/<masked id>" of the latest pushed guest cart. */
   private guestCartPath(): string {
-    if (this.guestMaskedId === '') throw new Error(kCartNotPushed);
+    if (this.guestMaskedId === '') throw new Error(CART_NOT_PUSHED);
     return `guest-carts/${MagentoHelper.pathSegment(this.guestMaskedId)}`;
   }
 
@@ -448,7 +448,7 @@ export class MagentoApi implements BaseServices {
         printDiagnostic(`[MagentoApi] a product item could not be read: ${textForm(error)}`);
       }
     }
-    const stock = await mapBounded(products, kStockReadsInFlight, (product) =>
+    const stock = await mapBounded(products, STOCK_READS_IN_FLIGHT, (product) =>
       this.getStockStatus(product.sku),
     );
     products.forEach((product, index) => (product.inStock = stock[index] ?? false));
@@ -583,7 +583,7 @@ export class MagentoApi implements BaseServices {
       const { status, body } = await this.call('GET', 'carts/mine', { credential: customer });
       if (status === 200)
         return this.addToCart(cartModel, token, asMap(body, 'cart').id, { isDelete: true });
-      if (status === 401) throw new Error(kTokenExpired);
+      if (status === 401) throw new Error(TOKEN_EXPIRED);
       if (status === 404) {
         const created = await this.call('POST', 'carts/mine', { credential: customer });
         if (created.status !== 200) throw shopError(created.body, 'Can not create the cart');
@@ -782,7 +782,7 @@ export class MagentoApi implements BaseServices {
     { status = null, token = null }: { status?: string | null; token?: string | null },
   ): Promise<null> {
     const customer = requireToken(token);
-    if (status === null || !kCancelStatuses.has(status)) {
+    if (status === null || !CANCEL_STATUSES.has(status)) {
       throw new Error(`This shop cannot set an order to "${textForm(status)}" from the app.`);
     }
     const { body } = await this.call(

@@ -9,7 +9,7 @@ import { encodeQueryComponent } from '../../platform/http/query';
 const value = (raw: unknown) => encodeQueryComponent(textForm(raw));
 
 /** Products per page in every list. */
-export const kMagentoPageSize = 4;
+export const PAGE_SIZE = 4;
 
 export const categoryFilter = (categoryId: unknown) =>
   'searchCriteria[filter_groups][0][filters][0][field]=category_id' +
@@ -29,7 +29,7 @@ export const sortField = (field: string) => `&searchCriteria[sortOrders][1][fiel
 export const sortDirection = (direction: string) =>
   `&searchCriteria[sortOrders][1][direction]=${value(direction.toUpperCase())}`;
 
-export const pageSizePiece = `&searchCriteria[pageSize]=${kMagentoPageSize}`;
+export const pageSizePiece = `&searchCriteria[pageSize]=${PAGE_SIZE}`;
 
 export const visibilityFilter =
   '&searchCriteria[filter_groups][1][filters][0][field]=visibility' +
@@ -58,4 +58,4 @@ export const customerOrdersQuery = (email: string, page: number) =>
   `&searchCriteria[filter_groups][0][filters][0][value]=${value(email)}` +
   '&searchCriteria[filter_groups][0][filters][0][condition_type]=eq' +
   `&searchCriteria[currentPage]=${value(page)}` +
-  `&searchCriteria[pageSize]=${kMagentoPageSize}`;
+  `&searchCriteria[pageSize]=${PAGE_SIZE}`;
