@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 
 import { aftershipDialect } from './dialects/aftership';
 import type { Dialect, DialectFactory } from './dialects/dialect';
+import { magentoDialect } from './dialects/magento';
 import { mediaDialect } from './dialects/media';
 import { opencartDialect } from './dialects/opencart';
 import { shopPluginDialect } from './dialects/shop_plugin';
@@ -15,7 +16,15 @@ import { seedShop } from './shop/seed';
 import type { ShopData, ShopState } from './shop/shop_state';
 
 /** The dialects the shop speaks, in the order their routes are tried. */
-export const DIALECTS: readonly DialectFactory[] = [mediaDialect, wooDialect, shopPluginDialect, wordpressDialect, aftershipDialect, opencartDialect];
+export const DIALECTS: readonly DialectFactory[] = [
+  mediaDialect,
+  wooDialect,
+  shopPluginDialect,
+  wordpressDialect,
+  aftershipDialect,
+  opencartDialect,
+  magentoDialect,
+];
 
 export type DemoShopOptions = {
   /** 0 or absent: a free port. */

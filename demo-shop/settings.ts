@@ -25,6 +25,10 @@ export type DemoShopSettings = {
   trustForwardedProto: boolean;
   /** The base address the shop names itself by in links; its own address when null. */
   publicUrl: string | null;
+  /** The Magento integration's access token, sent by the app as a bearer token. */
+  magentoAccessToken: string;
+  /** The secret the Magento shop extension expects beside a gateway's payment id. */
+  magentoPaymentSecret: string;
 };
 
 export const kDemoShopDefaults: Readonly<DemoShopSettings> = Object.freeze({
@@ -38,6 +42,8 @@ export const kDemoShopDefaults: Readonly<DemoShopSettings> = Object.freeze({
   oauthTimestampWindow: 15 * 60,
   trustForwardedProto: true,
   publicUrl: null,
+  magentoAccessToken: 'k3v9d2m7x1q8w4z6p0s5b2n7c9f1h4j6',
+  magentoPaymentSecret: 'demo-pay-2024',
 });
 
 export function resolveSettings(given: Partial<DemoShopSettings> | null | undefined): DemoShopSettings {
@@ -67,5 +73,7 @@ export function fromEnvironment(env: NodeJS.ProcessEnv): Partial<DemoShopSetting
     oauthTimestampWindow: window === undefined ? undefined : Number(window),
     trustForwardedProto: flag('DEMO_SHOP_TRUST_FORWARDED_PROTO'),
     publicUrl: text('DEMO_SHOP_PUBLIC_URL') ?? null,
+    magentoAccessToken: text('DEMO_SHOP_MAGENTO_ACCESS_TOKEN'),
+    magentoPaymentSecret: text('DEMO_SHOP_MAGENTO_PAYMENT_SECRET'),
   };
 }

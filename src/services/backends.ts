@@ -1,7 +1,8 @@
 import type { BackendConfig } from '../common/config/general';
 import { WooCommerceMock } from './__mocks__/woo_commerce_mock';
 import type { BaseServices } from './base_services';
-import { type BaseFrameworks, OpencartWidget, WooWidget } from './frameworks';
+import { type BaseFrameworks, MagentoWidget, OpencartWidget, WooWidget } from './frameworks';
+import { MagentoApi } from './magento';
 import { OpencartApi } from './opencart';
 import { WooCommerce } from './woo_commerce';
 
@@ -9,18 +10,16 @@ import { WooCommerce } from './woo_commerce';
 export type BackendChoice = { serviceApi: BaseServices; framework: BaseFrameworks };
 export type BackendFactory = (config: Readonly<BackendConfig>) => BackendChoice;
 
-function notBuilt(kind: string): BackendFactory {
-  return () => {
-    throw new Error(`The ${kind} back end is not part of this build yet.`);
-  };
-}
-
 /**
  * How each back-end type is set up. The Magento and Opencart back ends are singletons
  * configured in place; a WooCommerce or demo back end is created anew on each set-up.
  */
 export const backendFactories: Record<'magento' | 'opencart' | 'woo-mock' | 'woo', BackendFactory> = {
-  magento: notBuilt('Magento'),
+  magento: (config) => {
+    const serviceApi = MagentoApi.instance();
+    serviceApi.setAppConfig(config);
+    return { serviceApi, framework: MagentoWidget.instance() };
+  },
   opencart: (config) => {
     const serviceApi = OpencartApi.instance();
     serviceApi.setAppConfig(config);

@@ -4,7 +4,6 @@ import {
   entryMap,
   idTextOf,
   intOf,
-  isJsonMap,
   type JsonMap,
   listOf,
   listOrEmpty,
@@ -15,6 +14,7 @@ import {
 } from '../../common/tools/json_value';
 import { textForm } from '../../common/tools/text_form';
 import { Config } from '../../services/config';
+import { MagentoHelper } from '../../services/helper/magento_helper';
 import { Attribute, type AttributeJson } from './product_attribute';
 
 /** Per-currency prices: currency code to a map whose "price" is the price in it. */
@@ -81,10 +81,10 @@ export class ProductVariation {
     variation.onSale = false;
     variation.inStock = json.status === 1;
     const customAttributes = listOf(json, 'custom_attributes');
-    const image = customAttribute(customAttributes, 'image');
+    const image = MagentoHelper.getCustomAttribute(customAttributes, 'image');
     variation.imageFeature = `${textForm(Config.instance().url)}/pub/media/catalog/product/${textForm(image)}`;
     for (const code of kFeatureSettings.EnableAttributesConfigurableProduct) {
-      const value = customAttribute(customAttributes, code);
+      const value = MagentoHelper.getCustomAttribute(customAttributes, code);
       if (value !== null)
         variation.attributes.push(Attribute.fromMagentoJson({ value, attribute_code: code }));
     }
@@ -146,16 +146,4 @@ function stockFlag(json: JsonMap): boolean | null {
 function imageSource(json: JsonMap): string | null {
   const map = phpMapOf(json, 'image');
   return map === null ? null : textOf(map, 'src');
-}
-
-/**
- * The "value" of the first entry of a Magento "custom_attributes" list whose
- * "attribute_code" is `code`; null when none matches. A value that is not a text throws.
- */
-function customAttribute(list: unknown[] | null, code: string): string | null {
-  for (const entry of list ?? []) {
-    if (!isJsonMap(entry) || entry.attribute_code !== code) continue;
-    return textOf(entry, 'value');
-  }
-  return null;
 }

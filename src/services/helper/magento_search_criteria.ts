@@ -1,0 +1,61 @@
+import { doubleText, textForm } from '../../common/tools/text_form';
+import { encodeQueryComponent } from '../../platform/http/query';
+
+/**
+ * The search-criteria query texts of the Magento catalogue and order reads. Keys are sent
+ * with their brackets as they stand; every value is percent-encoded as a query value.
+ */
+
+const value = (raw: unknown) => encodeQueryComponent(textForm(raw));
+
+/** Products per page in every list. */
+export const PAGE_SIZE = 4;
+
+export const categoryFilter = (categoryId: unknown) =>
+  'searchCriteria[filter_groups][0][filters][0][field]=category_id' +
+  `&searchCriteria[filter_groups][0][filters][0][value]=${value(categoryId)}` +
+  '&searchCriteria[filter_groups][0][filters][0][condition_type]=eq';
+
+/** A whole ceiling is written with a decimal point ("100.0"). */
+export const priceCeiling = (maxPrice: number) =>
+  '&searchCriteria[filter_groups][0][filters][1][field]=price' +
+  `&searchCriteria[filter_groups][0][filters][1][value]=${value(doubleText(maxPrice))}` +
+  '&searchCriteria[filter_groups][0][filters][1][condition_type]=lteq';
+
+export const pagePiece = (page: unknown) => `&searchCriteria[currentPage]=${value(page)}`;
+
+export const sortField = (field: string) => `&searchCriteria[sortOrders][1][field]=${value(field)}`;
+
+export const sortDirection = (direction: string) =>
+  `&searchCriteria[sortOrders][1][direction]=${value(direction.toUpperCase())}`;
+
+export const pageSizePiece = `&searchCriteria[pageSize]=${PAGE_SIZE}`;
+
+export const visibilityFilter =
+  '&searchCriteria[filter_groups][1][filters][0][field]=visibility' +
+  '&searchCriteria[filter_groups][1][filters][0][value]=4';
+
+/** The name between the two "%" wildcards of a "like" filter; the wildcards travel as "%25". */
+export const nameSearch = (name: string) =>
+  'searchCriteria[filter_groups][0][filters][0][field]=name' +
+  `&searchCriteria[filter_groups][0][filters][0][value]=${value(`%${name}%`)}` +
+  '&searchCriteria[filter_groups][0][filters][0][condition_type]=like';
+
+export const attributeFilter = (attribute: string, attributeId: string) =>
+  `&searchCriteria[filterGroups][0][filters][1][field]=${value(attribute)}` +
+  `&searchCriteria[filterGroups][0][filters][1][value]=${value(attributeId)}`;
+
+export const newestFirst = '&searchCriteria[sortOrders][1][field]=created_at';
+
+export const singleProductQuery = (id: unknown) =>
+  'products?searchCriteria[filterGroups][0][filters][0][field]=entity_id' +
+  '&searchCriteria[filterGroups][0][filters][0][condition_type]=eq' +
+  `&searchCriteria[filterGroups][0][filters][0][value]=${value(id)}`;
+
+/** One page of the orders placed with an e-mail address. */
+export const customerOrdersQuery = (email: string, page: number) =>
+  '?searchCriteria[filter_groups][0][filters][0][field]=customer_email' +
+  `&searchCriteria[filter_groups][0][filters][0][value]=${value(email)}` +
+  '&searchCriteria[filter_groups][0][filters][0][condition_type]=eq' +
+  `&searchCriteria[currentPage]=${value(page)}` +
+  `&searchCriteria[pageSize]=${PAGE_SIZE}`;

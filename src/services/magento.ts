@@ -1,0 +1,960 @@
+import { type BackendConfig, kDemoBlogUrl, kFeatureSettings } from '../common/config/general';
+import { kMagentoPaymentSecret } from '../common/config/magento_settings';
+import {
+  boolOf,
+  isBlank,
+  isJsonMap,
+  type JsonMap,
+  listOrEmpty,
+  printDiagnostic,
+  textOf,
+} from '../common/tools/json_value';
+import { asMap } from '../common/tools/record_reading';
+import { parseDateTime, parseDoubleStrict, textForm, tryParseInt } from '../common/tools/text_form';
+import type { Address } from '../models/address';
+import { BlogNews } from '../models/blogs/blog_news';
+import type { CartModel } from '../models/cart/cart_base';
+import { Category } from '../models/category/category';
+import { Coupons } from '../models/coupon';
+import { FilterAttribute, SubAttribute } from '../models/filter_attribute';
+import { Order } from '../models/order/order';
+import { PaymentMethod } from '../models/payment_method';
+import { Product } from '../models/product/product';
+import { ProductAttribute } from '../models/product/product_attribute';
+import { ProductVariation } from '../models/product/product_variation';
+import { ShippingMethod } from '../models/shipping_method';
+import { User } from '../models/user/user';
+import { mapBounded } from '../platform/async/map_bounded';
+import { jsonBody } from '../platform/http/http_body';
+import { httpClient, type HttpMethod, type HttpResponse } from '../platform/http/http_client';
+import type {
+  BaseServices,
+  CreateOrderArgs,
+  Id,
+  LayoutConfig,
+  ProductsByCategoryArgs,
+  SearchProductsArgs,
+  UserModelRef,
+} from './base_services';
+import { BlogNewsApi } from './helper/blognews_api';
+import { assertCredentialTransport } from './helper/credential_guard';
+import { MagentoHelper } from './helper/magento_helper';
+import {
+  attributeFilter,
+  categoryFilter,
+  customerOrdersQuery,
+  nameSearch,
+  newestFirst,
+  pagePiece,
+  pageSizePiece,
+  priceCeiling,
+  singleProductQuery,
+  sortDirection,
+  sortField,
+  visibilityFilter,
+} from './helper/magento_search_criteria';
+
+/** The device cart as the cart push reads it. */
+export type MagentoCartLines = Pick<CartModel, 'productsInCart'> & {
+  /** Line key to sku. */
+  readonly productSkuInCart: ReadonlyMap<string, string | null>;
+  /** Product id to product; a line without variation finds its custom options here. */
+  readonly item: ReadonlyMap<string, Product | null>;
+};
+
+/** Who a request speaks for: the app (integration token), a customer, or nobody. */
+type Credential = { integration: true } | { customer: string } | null;
+
+type Request = {
+  credential?: Credential;
+  /** A JSON body; sent with the JSON header. */
+  body?: unknown;
+  /** The JSON header without a body (the variation read). */
+  jsonHeader?: boolean;
+  /** Carries a password or brings back a token, without a token of its own. */
+  signIn?: boolean;
+  lang?: string | null;
+};
+
+/** The answer's status and its decoded body. */
+type Decoded = { status: number; body: unknown };
+
+const TOKEN_EXPIRED = 'Token expired. Please logout then login again';
+const NOT_SIGNED_IN = 'You are not signed in. Please log in again.';
+const CART_NOT_PUSHED = 'The cart has not been sent to the shop yet.';
+/** Stock reads in flight at once for one page of products. */
+const STOCK_READS_IN_FLIGHT = 4;
+const CANCEL_STATUSES = new Set(['cancelled', 'canceled']);
+
+/** An error carrying the shop's message, or the operation's own text when the shop gave none. */
+function shopError(body: unknown, fallback: string): Error {
+  return new Error(MagentoHelper.getErrorMessage(body) ?? fallback);
+}
+
+function hasMessage(body: unknown): boolean {
+  return isJsonMap(body) && Object.hasOwn(body, 'message');
+}
+
+/** The customer token, or a failure before any request when there is none. */
+function requireToken(token: string | null | undefined): string {
+  if (isBlank(token)) throw new Error(NOT_SIGNED_IN);
+  return token as string;
+}
+
+/** The signed-in user of a `User` or of a user model. */
+function signedInUser(value: User | UserModelRef | null | undefined): User | null {
+  if (!value) return null;
+  if (value instanceof User) return value;
+  return value.user ?? null;
+}
+
+/**
+ * The Magento 2 back end: the shop's REST API (V1, per store view) and the shop
+ * extension's "pelmar/" routes. The integration token goes on catalogue and order reads,
+ * the customer's token on the customer's own resources, no token on sign-in and guest carts.
+ */
+export class MagentoApi implements BaseServices {
+  private static _instance: MagentoApi | undefined;
+
+  domain = '';
+  /** The integration token: a build setting, kept out of every log and text form. */
+  #accessToken = '';
+  /** Sent beside a gateway's payment id; a build setting, never logged. */
+  #paymentSecret = kMagentoPaymentSecret;
+  /** The masked id of the latest guest cart; the guest checkout requests address it. */
+  guestMaskedId = '';
+  /** The preloaded configurable attributes by attribute code, in the order they arrived. */
+  attributes = new Map<string, ProductAttribute>();
+  blogApi: BlogNewsApi | null = null;
+
+  private constructor() {}
+
+  static instance(): MagentoApi {
+    return (MagentoApi._instance ??= new MagentoApi());
+  }
+
+  /** The back-end settings; "paymentSecret" stands in for the build setting where a caller names one. */
+  setAppConfig(config: Readonly<BackendConfig & { paymentSecret?: string | null }>): void {
+    this.domain = config.url ?? '';
+    this.blogApi = new BlogNewsApi(config.blog ?? kDemoBlogUrl);
+    this.#accessToken = config.accessToken ?? '';
+    this.#paymentSecret = config.paymentSecret ?? kMagentoPaymentSecret;
+  }
+
+  toString(): string {
+    return `MagentoApi { domain: ${this.domain} }`;
+  }
+
+  // ---- transport
+
+  private async send(
+    method: HttpMethod,
+    endpoint: string,
+    request: Request = {},
+  ): Promise<HttpResponse> {
+    const headers: Record<string, string> = {};
+    const credential = request.credential ?? null;
+    if (credential && 'integration' in credential)
+      headers.Authorization = `Bearer ${this.#accessToken}`;
+    else if (credential) headers.Authorization = `Bearer ${credential.customer}`;
+    const hasBody = request.body !== undefined;
+    if (hasBody || request.jsonHeader) headers['content-type'] = 'application/json';
+    const url = MagentoHelper.buildUrl(this.domain, endpoint, request.lang);
+    if (credential || request.signIn) assertCredentialTransport(url);
+    return httpClient().send({
+      method,
+      url,
+      headers,
+      body: hasBody ? jsonBody(request.body) : null,
+    });
+  }
+
+  private async call(
+    method: HttpMethod,
+    endpoint: string,
+    request: Request = {},
+  ): Promise<Decoded> {
+    const response = await this.send(method, endpoint, request);
+    return { status: response.status, body: response.json() };
+  }
+
+  private static readonly integration: Credential = { integration: true };
+
+  /** "guest-carts/<masked id>" of the latest pushed guest cart. */
+  private guestCartPath(): string {
+    if (this.guestMaskedId === '') throw new Error(CART_NOT_PUSHED);
+    return `guest-carts/${MagentoHelper.pathSegment(this.guestMaskedId)}`;
+  }
+
+  /** The cart path of a customer ("carts/mine") or of the pushed guest cart. */
+  private cartPath(token: string | null | undefined): string {
+    return token == null ? this.guestCartPath() : 'carts/mine';
+  }
+
+  private cartCredential(token: string | null | undefined): Credential {
+    return token == null ? null : { customer: token };
+  }
+
+  // ---- product reader
+
+  /**
+   * One product item as a `Product`. A missing "url_key" leaves the web link as the plain
+   * reader set it, and a configurable option whose attribute is not preloaded is left out;
+   * prices and dates that are not numbers or dates throw.
+   */
+  parseProductFromJson(item: JsonMap): Product {
+    const ca = listOrEmpty(item, 'custom_attributes');
+    const attribute = (code: string) => MagentoHelper.getCustomAttribute(ca, code);
+    const specialPrice = attribute('special_price');
+    const from = attribute('special_from_date');
+    const to = attribute('special_to_date');
+    const regular = item.price ?? null;
+
+    // Outside its window the shop charges the regular price, so that is the price shown.
+    let price: unknown = regular;
+    let onSale = false;
+    if (specialPrice !== null) {
+      const now = Date.now();
+      const started = from === null || parseDateTime(from).getTime() < now;
+      const running = to === null || now < parseDateTime(to).getTime();
+      if (started && running) {
+        price = specialPrice;
+        onSale =
+          from !== null && to !== null
+            ? true
+            : parseDoubleStrict(textForm(regular)) > parseDoubleStrict(specialPrice);
+      }
+    }
+
+    const images = [MagentoHelper.getProductImageUrl(this.domain, item)];
+    const gallery = listOrEmpty(item, 'media_gallery_entries');
+    if (gallery.length > 1) {
+      for (const entry of gallery) {
+        images.push(
+          MagentoHelper.getProductImageUrlByName(
+            this.domain,
+            textForm(asMap(entry, 'gallery entry').file),
+          ),
+        );
+      }
+    }
+
+    const product = Product.fromMagentoJson(item);
+    product.description = attribute('description') ?? attribute('short_description');
+    product.price = textForm(price);
+    product.regularPrice = textForm(regular);
+    product.salePrice = specialPrice;
+    product.onSale = onSale;
+    product.images = images;
+    product.imageFeature = images[0] ?? null;
+    const video = attribute('youtube');
+    if (video !== null && video !== '') product.videoUrl = video;
+    const categoryIds = ca.find(
+      (entry) => isJsonMap(entry) && entry.attribute_code === 'category_ids',
+    );
+    const ids = isJsonMap(categoryIds) && Array.isArray(categoryIds.value) ? categoryIds.value : [];
+    product.categoryId = ids.length > 0 ? textForm(ids[0]) : '0';
+    const urlKey = attribute('url_key');
+    if (urlKey !== null) product.permalink = `${this.domain}/${urlKey}.html`;
+    product.attributes = this.configurableAttributes(item);
+    product.type = textOf(item, 'type_id');
+    return product;
+  }
+
+  /** The item's configurable options that name an attribute the build offers, with the preloaded options they use. */
+  private configurableAttributes(item: JsonMap): ProductAttribute[] {
+    const extension = isJsonMap(item.extension_attributes) ? item.extension_attributes : {};
+    const options = listOrEmpty(extension, 'configurable_product_options');
+    const codes = kFeatureSettings.EnableAttributesConfigurableProduct;
+    const labels = kFeatureSettings.EnableAttributesLabelConfigurableProduct;
+    const result: ProductAttribute[] = [];
+    for (const entry of options) {
+      const option = asMap(entry, 'configurable option');
+      const label = textForm(option.label).toLowerCase();
+      const valueIndexes = new Set(
+        listOrEmpty(option, 'values').map((value) =>
+          textForm(asMap(value, 'option value').value_index),
+        ),
+      );
+      codes.forEach((code, k) => {
+        if (label !== (labels[k] ?? '').toLowerCase()) return;
+        const cached = this.attributes.get(code);
+        if (!cached || !Array.isArray(cached.options)) {
+          printDiagnostic(
+            `[MagentoApi] attribute "${code}" is not loaded; the product is read without it`,
+          );
+          return;
+        }
+        const kept = cached.options.filter(
+          (choice) => isJsonMap(choice) && valueIndexes.has(textForm(choice.value)),
+        );
+        const attribute = new ProductAttribute();
+        attribute.id = cached.id;
+        attribute.name = cached.name;
+        attribute.options = kept;
+        result.push(attribute);
+      });
+    }
+    return result;
+  }
+
+  /** Fetches the definitions of the configurable attributes the build offers, all at once. */
+  async getAllAttributes(): Promise<void> {
+    this.attributes = new Map();
+    await Promise.all(
+      kFeatureSettings.EnableAttributesConfigurableProduct.map(async (code) => {
+        try {
+          const attribute = await this.getProductAttributes(code);
+          this.attributes.set(code, attribute);
+        } catch (error) {
+          printDiagnostic(
+            `[MagentoApi] attribute "${code}" could not be loaded: ${textForm(error)}`,
+          );
+        }
+      }),
+    );
+  }
+
+  /** One attribute definition; a refused answer fails with the shop's message. */
+  async getProductAttributes(code: string): Promise<ProductAttribute> {
+    const { status, body } = await this.call(
+      'GET',
+      `products/attributes/${MagentoHelper.pathSegment(code)}`,
+      {
+        credential: MagentoApi.integration,
+      },
+    );
+    if (status !== 200) throw shopError(body, `Can not get the attribute ${code}`);
+    return ProductAttribute.fromMagentoJson(asMap(body, 'attribute'));
+  }
+
+  /** Whether the shop has the product in stock; an sku it does not know reads as not in stock. */
+  async getStockStatus(sku: string | null): Promise<boolean> {
+    const { body } = await this.call('GET', `stockItems/${MagentoHelper.pathSegment(sku)}`, {
+      credential: MagentoApi.integration,
+    });
+    return isJsonMap(body) ? (boolOf(body, 'is_in_stock') ?? false) : false;
+  }
+
+  /** The shop's country directory as it decodes. */
+  async getCountries(): Promise<unknown> {
+    const { body } = await this.call('GET', 'directory/countries');
+    return body;
+  }
+
+  // ---- catalogue
+
+  async getCategories({ lang = null }: { lang?: string | null } = {}): Promise<Category[]> {
+    const { status, body } = await this.call('GET', 'pelmar/categories', {
+      credential: MagentoApi.integration,
+      lang,
+    });
+    if (status !== 200) return [];
+    const categories: Category[] = [];
+    const active = (entry: unknown): entry is JsonMap =>
+      isJsonMap(entry) && entry.is_active === true;
+    for (const first of listOrEmpty(asMap(body, 'category tree'), 'children_data')) {
+      if (!active(first)) continue;
+      const category = Category.fromMagentoJson(first);
+      category.parent = '0';
+      const image = first.image;
+      if (image !== undefined && image !== null) {
+        const text = textForm(image);
+        category.image = text.includes('pub/media')
+          ? `${this.domain}/${text}`
+          : `${this.domain}/pub/media/catalog/category/${text}`;
+      }
+      categories.push(category);
+      for (const second of listOrEmpty(first, 'children_data')) {
+        if (!active(second)) continue;
+        categories.push(Category.fromMagentoJson(second));
+        for (const third of listOrEmpty(second, 'children_data')) {
+          if (active(third)) categories.push(Category.fromMagentoJson(third));
+        }
+      }
+    }
+    return categories;
+  }
+
+  fetchProductsByCategory(args: ProductsByCategoryArgs): Promise<Product[]> {
+    const {
+      categoryId = null,
+      maxPrice = null,
+      page = null,
+      orderBy = null,
+      order = null,
+      lang = null,
+    } = args;
+    let query = '?';
+    if (categoryId !== null) query += categoryFilter(categoryId);
+    if (maxPrice !== null) query += priceCeiling(maxPrice);
+    if (page !== null) query += pagePiece(page);
+    if (orderBy !== null) query += sortField(orderBy === 'date' ? 'created_at' : orderBy);
+    if (order !== null) query += sortDirection(order);
+    query += pageSizePiece + visibilityFilter;
+    return this.productList(`pelmar/products${query}`, lang);
+  }
+
+  fetchProductsLayout({
+    config = null,
+    lang = null,
+  }: {
+    config?: LayoutConfig | null;
+    lang?: string | null;
+  }): Promise<Product[]> {
+    const layout = config?.layout;
+    if (layout === 'imageBanner' || layout === 'circleCategory') return Promise.resolve([]);
+    let query = '?';
+    const category = config?.category;
+    if (category !== undefined && category !== null)
+      query += categoryFilter(category) + pageSizePiece;
+    query += visibilityFilter + newestFirst;
+    return this.productList(`pelmar/products${query}`, lang);
+  }
+
+  searchProducts(args: SearchProductsArgs): Promise<Product[]> {
+    const { name = null, attribute = null, attributeId = null, page = null } = args;
+    let query = '?';
+    if (name !== null) query += nameSearch(name);
+    if (
+      attribute !== null &&
+      attributeId !== null &&
+      textForm(attribute) !== '' &&
+      textForm(attributeId) !== ''
+    ) {
+      query += attributeFilter(attribute, attributeId);
+    }
+    if (page !== null) query += pagePiece(page);
+    query += pageSizePiece + newestFirst;
+    return this.productList(`pelmar/products${query}`, null);
+  }
+
+  /**
+   * One page of products with their stock. An item that cannot be read is left out (and
+   * printed), so one odd item never costs the shopper the page; the stock reads run a few
+   * at a time and the list keeps the shop's order.
+   */
+  private async productList(endpoint: string, lang: string | null): Promise<Product[]> {
+    const { status, body } = await this.call('GET', endpoint, {
+      credential: MagentoApi.integration,
+      lang,
+    });
+    if (status !== 200) return [];
+    const products: Product[] = [];
+    for (const item of listOrEmpty(asMap(body, 'product list'), 'items')) {
+      try {
+        products.push(this.parseProductFromJson(asMap(item, 'product item')));
+      } catch (error) {
+        printDiagnostic(`[MagentoApi] a product item could not be read: ${textForm(error)}`);
+      }
+    }
+    const stock = await mapBounded(products, STOCK_READS_IN_FLIGHT, (product) =>
+      this.getStockStatus(product.sku),
+    );
+    products.forEach((product, index) => (product.inStock = stock[index] ?? false));
+    return products;
+  }
+
+  /** One product by id; null when the shop refuses or has no such product. */
+  async getProduct(id: Id | null, _args: { lang?: string | null } = {}): Promise<Product | null> {
+    const { status, body } = await this.call('GET', singleProductQuery(id), {
+      credential: MagentoApi.integration,
+    });
+    if (status !== 200) return null;
+    const items = listOrEmpty(asMap(body, 'product list'), 'items');
+    if (items.length === 0) return null;
+    return this.parseProductFromJson(asMap(items[0], 'product item'));
+  }
+
+  async getProductVariations(
+    product: Product,
+    _args: { lang?: string | null } = {},
+  ): Promise<ProductVariation[]> {
+    const { status, body } = await this.call(
+      'GET',
+      `configurable-products/${MagentoHelper.pathSegment(product.sku)}/children`,
+      { credential: MagentoApi.integration, jsonHeader: true },
+    );
+    if (status !== 200 || !Array.isArray(body)) return [];
+    return body.map((child) => ProductVariation.fromMagentoJson(asMap(child, 'child product')));
+  }
+
+  getFilterAttributes(): Promise<FilterAttribute[]> {
+    const list = [...this.attributes.entries()].map(([code, attribute]) =>
+      FilterAttribute.fromJson({
+        id: attribute.id,
+        slug: attribute.name,
+        name: code === 'material' ? 'Fabrics' : 'Brand',
+      }),
+    );
+    return Promise.resolve(list);
+  }
+
+  getSubAttributes({ id = null }: { id?: Id | null }): Promise<SubAttribute[]> {
+    const wanted = typeof id === 'number' ? id : tryParseInt(textForm(id));
+    const terms: SubAttribute[] = [];
+    for (const attribute of this.attributes.values()) {
+      const attributeId = tryParseInt(attribute.id);
+      if (attributeId === null || attributeId !== wanted) continue;
+      for (const option of attribute.options ?? []) {
+        if (!isJsonMap(option)) continue;
+        const value =
+          option.value === undefined || option.value === null ? '' : textForm(option.value);
+        const parsed = tryParseInt(value);
+        if (value === '' || parsed === null) continue;
+        const term = new SubAttribute();
+        term.id = parsed;
+        term.name = textForm(option.label);
+        terms.push(term);
+      }
+    }
+    return Promise.resolve(terms);
+  }
+
+  async fetchBlogLayout({
+    config = null,
+    lang = null,
+  }: {
+    config?: LayoutConfig | null;
+    lang?: string | null;
+  }): Promise<BlogNews[]> {
+    let endpoint = `posts?_embed&lang=${encodeURIComponent(textForm(lang))}`;
+    if (config && Object.hasOwn(config, 'category'))
+      endpoint += `&categories=${encodeURIComponent(textForm(config.category))}`;
+    if (config && Object.hasOwn(config, 'limit'))
+      endpoint += `&per_page=${encodeURIComponent(textForm(config.limit ?? 20))}`;
+    const body = await this.blog().getAsync(endpoint);
+    if (!Array.isArray(body)) throw new Error('The blog did not answer with a list of posts.');
+    return body.map((post) => BlogNews.fromJson(asMap(post, 'post')));
+  }
+
+  async getPageById(pageId: Id | null): Promise<BlogNews> {
+    const body = await this.blog().getAsync(`pages/${MagentoHelper.pathSegment(pageId)}?_embed`);
+    return BlogNews.fromJson(asMap(body, 'page'));
+  }
+
+  private blog(): BlogNewsApi {
+    if (!this.blogApi) throw new Error('MagentoApi used before setAppConfig.');
+    return this.blogApi;
+  }
+
+  createReview(_args: { productId?: Id | null; data?: JsonMap | null }): Promise<null> {
+    return Promise.resolve(null);
+  }
+
+  getReviews(_productId: Id | null): null {
+    return null;
+  }
+
+  getFilterTags(): null {
+    return null;
+  }
+
+  getHomeCache(): null {
+    return null;
+  }
+
+  submitForgotPassword(_args: { forgotPwLink?: string | null; data?: JsonMap | null }): null {
+    return null;
+  }
+
+  logout(): null {
+    return null;
+  }
+
+  getCheckoutUrl(_params: JsonMap): null {
+    return null;
+  }
+
+  getAllTracking(): null {
+    return null;
+  }
+
+  // ---- cart push and coupons
+
+  /**
+   * Pushes the device cart to the shop: into the customer's own cart (emptied of its old
+   * lines and coupon first) or into a new guest cart, whose masked id the guest checkout
+   * then uses. True once every line was accepted.
+   */
+  async addItemsToCart(cartModel: MagentoCartLines, token: string | null): Promise<boolean> {
+    if (token !== null) {
+      const customer = { customer: token };
+      const { status, body } = await this.call('GET', 'carts/mine', { credential: customer });
+      if (status === 200)
+        return this.addToCart(cartModel, token, asMap(body, 'cart').id, { isDelete: true });
+      if (status === 401) throw new Error(TOKEN_EXPIRED);
+      if (status === 404) {
+        const created = await this.call('POST', 'carts/mine', { credential: customer });
+        if (created.status !== 200) throw shopError(created.body, 'Can not create the cart');
+        return this.addToCart(cartModel, token, created.body);
+      }
+      throw shopError(body, 'Can not get the cart');
+    }
+    const created = await this.call('POST', 'guest-carts');
+    if (created.status !== 200) throw shopError(created.body, 'Can not create the cart');
+    if (typeof created.body !== 'string' || created.body === '')
+      throw new Error('Can not create the cart');
+    const maskedId = created.body;
+    const { status, body } = await this.call(
+      'GET',
+      `guest-carts/${MagentoHelper.pathSegment(maskedId)}`,
+    );
+    if (status !== 200) throw shopError(body, 'Can not get the cart');
+    this.guestMaskedId = maskedId;
+    return this.addToCart(cartModel, null, asMap(body, 'cart').id, { guestCartId: maskedId });
+  }
+
+  /**
+   * Fills a shop cart with one item per device cart line. With `isDelete` the customer's
+   * cart first loses the lines it still holds (by their item ids, as the shop names them)
+   * and its coupon. A line the shop refuses fails the push with the shop's message.
+   */
+  async addToCart(
+    cartModel: MagentoCartLines,
+    token: string | null,
+    quoteId: unknown,
+    {
+      guestCartId = null,
+      isDelete = false,
+    }: { guestCartId?: string | null; isDelete?: boolean } = {},
+  ): Promise<boolean> {
+    const credential = this.cartCredential(token);
+    if (isDelete && token !== null) {
+      // The coupon goes first: the shop refuses to remove one from a cart without products.
+      // The answers are not examined: a cart without coupon or a line already gone is the aim.
+      await this.send('DELETE', 'carts/mine/coupons', { credential });
+      const { status, body } = await this.call('GET', 'carts/mine/items', { credential });
+      if (status !== 200) throw shopError(body, 'Can not get the cart');
+      for (const line of Array.isArray(body) ? body : []) {
+        const itemId = asMap(line, 'cart item').item_id;
+        await this.send('DELETE', `carts/mine/items/${MagentoHelper.pathSegment(itemId)}`, {
+          credential,
+        });
+      }
+    }
+    const itemsPath =
+      guestCartId === null
+        ? 'carts/mine/items'
+        : `guest-carts/${MagentoHelper.pathSegment(guestCartId)}/items`;
+    for (const [key, qty] of cartModel.productsInCart) {
+      const cartItem: JsonMap = {
+        qty,
+        quote_id: quoteId,
+        sku: cartModel.productSkuInCart.get(key) ?? null,
+      };
+      const product = cartModel.item.get(key) ?? null;
+      const selected = Object.entries(product?.selectedOptions ?? {});
+      if (product && (product.options ?? []).length > 0 && selected.length > 0) {
+        cartItem.product_option = {
+          extension_attributes: {
+            custom_options: selected.map(([optionId, value]) => ({
+              option_id: textForm(optionId),
+              option_value: textForm(value),
+            })),
+          },
+        };
+      }
+      const { status, body } = await this.call('POST', itemsPath, {
+        credential,
+        body: { cartItem },
+      });
+      const refusal = addItemRefusal(body);
+      if (refusal !== null) throw new Error(refusal);
+      if (status !== 200) throw shopError(body, 'Can not add the product to the cart');
+    }
+    return true;
+  }
+
+  /** Puts a coupon on the pushed cart; the discount the shop granted, never negative. */
+  async applyCoupon(token: string | null, code: string): Promise<number> {
+    const credential = this.cartCredential(token);
+    const cart = this.cartPath(token);
+    const applied = await this.call('PUT', `${cart}/coupons/${MagentoHelper.pathSegment(code)}`, {
+      credential,
+    });
+    if (applied.status !== 200) throw shopError(applied.body, 'Can not apply the coupon');
+    const { status, body } = await this.call('GET', `${cart}/totals`, { credential });
+    if (hasMessage(body) || status !== 200) throw shopError(body, 'Can not get the cart totals');
+    const discount = parseDoubleStrict(textForm(asMap(body, 'totals').discount_amount));
+    return discount < 0 ? -discount : discount;
+  }
+
+  // ---- checkout and orders
+
+  /**
+   * The methods for the whole address: the shipping information that follows is checked
+   * against the full address, so an estimate by country alone could offer methods it refuses.
+   */
+  async getShippingMethods({
+    address = null,
+    token = null,
+  }: {
+    address?: Address | null;
+    token?: string | null;
+    checkoutId?: string | null;
+  }): Promise<ShippingMethod[]> {
+    if (!address) throw new Error('Can not get shipping methods');
+    const { status, body } = await this.call(
+      'POST',
+      `${this.cartPath(token)}/estimate-shipping-methods`,
+      {
+        credential: this.cartCredential(token),
+        body: { address: address.toMagentoJson().address },
+      },
+    );
+    if (status !== 200 || !Array.isArray(body)) throw new Error('Can not get shipping methods');
+    return body.map((entry) => ShippingMethod.fromMagentoJson(entry));
+  }
+
+  async getPaymentMethods({
+    address = null,
+    shippingMethod = null,
+    token = null,
+  }: {
+    address?: Address | null;
+    shippingMethod?: ShippingMethod | null;
+    token?: string | null;
+  }): Promise<PaymentMethod[]> {
+    if (!address) throw new Error('Can not get payment methods');
+    const shipping = address.toMagentoJson().address;
+    const carrier = shippingMethod?.id ?? null;
+    const { status, body } = await this.call(
+      'POST',
+      `${this.cartPath(token)}/shipping-information`,
+      {
+        credential: this.cartCredential(token),
+        body: {
+          addressInformation: {
+            shipping_address: shipping,
+            billing_address: shipping,
+            shipping_carrier_code: carrier,
+            shipping_method_code: carrier,
+          },
+        },
+      },
+    );
+    if (status !== 200) throw new Error('Can not get payment methods');
+    return listOrEmpty(asMap(body, 'shipping information'), 'payment_methods').map((entry) =>
+      PaymentMethod.fromMagentoJson(entry),
+    );
+  }
+
+  async createOrder({
+    cartModel = null,
+    user = null,
+    paid = null,
+    paymentId = null,
+  }: CreateOrderArgs): Promise<Order> {
+    if (!cartModel) throw new Error('Can not create order');
+    const customer = signedInUser(user as User | UserModelRef | null);
+    const token = customer?.cookie ?? null;
+    const payment: JsonMap = {
+      ...new Order().toMagentoJson(cartModel, customer?.id ?? null, paid === true),
+    };
+    if (token === null) {
+      payment.email = cartModel.address?.email ?? null;
+      payment.firstname = cartModel.address?.firstName ?? null;
+      payment.lastname = cartModel.address?.lastName ?? null;
+    }
+    if (paymentId !== null && paymentId !== '') {
+      payment.paymentId = paymentId;
+      payment.paymentSecret = this.#paymentSecret;
+    }
+    const { status, body } = await this.call(
+      'POST',
+      `${this.cartPath(token)}/payment-information`,
+      {
+        credential: this.cartCredential(token),
+        body: payment,
+      },
+    );
+    if (status !== 200) throw shopError(body, 'Can not create order');
+    const order = new Order();
+    order.id = textForm(body);
+    order.number = textForm(body);
+    return order;
+  }
+
+  /** Cancels an order of the signed-in customer; other status changes are not offered by the shop. */
+  async updateOrder(
+    orderId: Id | null,
+    { status = null, token = null }: { status?: string | null; token?: string | null },
+  ): Promise<null> {
+    const customer = requireToken(token);
+    if (status === null || !CANCEL_STATUSES.has(status)) {
+      throw new Error(`This shop cannot set an order to "${textForm(status)}" from the app.`);
+    }
+    const { body } = await this.call(
+      'POST',
+      `pelmar/me/orders/${MagentoHelper.pathSegment(orderId)}/cancel`,
+      {
+        credential: { customer },
+        body: {},
+      },
+    );
+    if (hasMessage(body)) throw shopError(body, 'Can not cancel the order');
+    return null;
+  }
+
+  /** One page (counted from 1) of the signed-in customer's orders; empty when the shop refuses. */
+  async getMyOrders({
+    userModel = null,
+    page = null,
+  }: {
+    userModel?: UserModelRef | null;
+    page?: number | null;
+  }): Promise<Order[]> {
+    const email = userModel?.user?.email ?? null;
+    if (email === null) return [];
+    const { status, body } = await this.call(
+      'GET',
+      `orders${customerOrdersQuery(email, page ?? 1)}`,
+      {
+        credential: MagentoApi.integration,
+      },
+    );
+    if (status !== 200) return [];
+    return listOrEmpty(asMap(body, 'order list'), 'items').map((entry) =>
+      Order.fromMagentoJson(entry),
+    );
+  }
+
+  getOrderNote(_args: { userModel?: UserModelRef | null; orderId?: Id | null }): Promise<null> {
+    return Promise.resolve(null);
+  }
+
+  getCoupons(): Promise<Coupons> {
+    return Promise.resolve(new Coupons());
+  }
+
+  // ---- accounts
+
+  login({
+    username = null,
+    password = null,
+  }: {
+    username?: string | null;
+    password?: string | null;
+  }): Promise<User> {
+    return this.signIn('integration/customer/token', { username, password });
+  }
+
+  loginGoogle({ token = null }: { token?: string | null }): Promise<User> {
+    return this.signIn('pelmar/social_login', { token, type: 'google' });
+  }
+
+  loginFacebook({ token = null }: { token?: string | null }): Promise<User> {
+    return this.signIn('pelmar/social_login', { token, type: 'facebook' });
+  }
+
+  loginSMS({ token = null }: { token?: string | null }): Promise<User> {
+    return this.signIn('pelmar/social_login', { token, type: 'firebase_sms' });
+  }
+
+  loginApple({
+    email = null,
+    fullName = null,
+  }: {
+    email?: string | null;
+    fullName?: string | null;
+  }): Promise<User> {
+    const words = (fullName ?? '').split(' ');
+    return this.signIn('pelmar/appleLogin', {
+      email,
+      firstName: words[0] ?? '',
+      lastName: words.length < 2 ? 'zorvell' : words[1],
+    });
+  }
+
+  async createUser({
+    firstName = null,
+    lastName = null,
+    username = null,
+    password = null,
+  }: {
+    firstName?: string | null;
+    lastName?: string | null;
+    username?: string | null;
+    password?: string | null;
+  }): Promise<User> {
+    const { status, body } = await this.call('POST', 'customers', {
+      signIn: true,
+      body: { customer: { email: username, firstname: firstName, lastname: lastName }, password },
+    });
+    if (status !== 200) throw signInError(body);
+    return this.login({ username, password });
+  }
+
+  /** The customer of a token; a token the shop refuses fails with the shop's message. */
+  async getUserInfo(cookie: string | null): Promise<User> {
+    const token = requireToken(cookie);
+    const { status, body } = await this.call('GET', 'customers/me', {
+      credential: { customer: token },
+    });
+    if (status !== 200) throw shopError(body, 'Can not get the customer');
+    return User.fromMagentoJsonFB(body, token);
+  }
+
+  /**
+   * Changes the customer's e-mail address, then the password, as the map asks; the map is
+   * handed back unchanged. A change the shop refuses fails with its message.
+   */
+  async updateUserInfo(json: JsonMap, token: string | null): Promise<JsonMap> {
+    const email = json.user_email;
+    const password = json.user_pass;
+    const wantsEmail = typeof email === 'string' && !isBlank(email);
+    const wantsPassword = typeof password === 'string' && !isBlank(password);
+    if (!wantsEmail && !wantsPassword) return json;
+    const customer = requireToken(token);
+    const current = json.current_pass ?? null;
+    if (wantsEmail) {
+      await this.profileChange('pelmar/customers/me/changeEmail', customer, {
+        new_email: email,
+        current_password: current,
+      });
+    }
+    if (wantsPassword) {
+      await this.profileChange('pelmar/customers/me/changePassword', customer, {
+        new_password: password,
+        confirm_password: password,
+        current_password: current,
+      });
+    }
+    return json;
+  }
+
+  private async profileChange(endpoint: string, token: string, body: JsonMap): Promise<void> {
+    const answer = await this.call('POST', endpoint, { credential: { customer: token }, body });
+    if (hasMessage(answer.body) || answer.status !== 200 || answer.body === false) {
+      throw shopError(answer.body, 'Can not update the profile');
+    }
+  }
+
+  /** Token first, then the customer it belongs to. */
+  private async signIn(endpoint: string, body: JsonMap): Promise<User> {
+    const answer = await this.call('POST', endpoint, { body, signIn: true });
+    if (answer.status !== 200) throw signInError(answer.body);
+    if (typeof answer.body !== 'string' || answer.body === '') throw new Error('Can not get token');
+    return this.getUserInfo(answer.body);
+  }
+}
+
+function signInError(body: unknown): Error {
+  return shopError(body, 'Can not get token');
+}
+
+/** The first "messages"/"error" entry's message of an add-item answer; null when there is none. */
+function addItemRefusal(body: unknown): string | null {
+  if (!isJsonMap(body) || !isJsonMap(body.messages)) return null;
+  const errors = body.messages.error;
+  if (!Array.isArray(errors) || errors.length === 0) return null;
+  const first = errors[0];
+  if (
+    first === null ||
+    first === undefined ||
+    (isJsonMap(first) && Object.keys(first).length === 0)
+  )
+    return null;
+  return textForm(isJsonMap(first) ? first.message : first);
+}
