@@ -1,0 +1,97 @@
+import { randomBytes } from 'node:crypto';
+
+/** The back-end types the app is built for (anything else is WooCommerce). */
+export const BACKEND_TYPES = ['magento', 'woo', 'woo-mock', 'opencart'] as const;
+export type BackendType = (typeof BACKEND_TYPES)[number];
+
+/** The shipped build's type. */
+export const DEFAULT_BACKEND: BackendType = 'magento';
+
+/** Credentials of one demo run: made fresh per run, handed to the demo shop and the build, never printed. */
+export type DemoCredentials = {
+  consumerKey: string;
+  consumerSecret: string;
+};
+
+type DemoBackend = {
+  /** What the shopper reads in the start-up lines. */
+  title: string;
+  /** Null when the demo shop speaks this dialect; otherwise why it cannot run yet. */
+  missing: string | null;
+  /** The build settings that point the app at a demo shop at `shopUrl`. */
+  buildSettings(shopUrl: string, credentials: DemoCredentials): Record<string, string>;
+};
+
+const wooSettings = (shopUrl: string, credentials: DemoCredentials) => ({
+  SHOP_URL: shopUrl,
+  SHOP_BLOG_URL: shopUrl,
+  SHOP_CONSUMER_KEY: credentials.consumerKey,
+  SHOP_CONSUMER_SECRET: credentials.consumerSecret,
+});
+
+const DEMO_BACKENDS: Record<BackendType, DemoBackend> = {
+  magento: {
+    title: 'Magento',
+    missing: 'the demo shop does not speak the Magento dialect yet',
+    buildSettings: (shopUrl) => ({ SHOP_URL: shopUrl, SHOP_BLOG_URL: shopUrl }),
+  },
+  woo: { title: 'WooCommerce', missing: null, buildSettings: wooSettings },
+  // The demo back end answers from the app's own files; the shop still serves the blog.
+  'woo-mock': { title: 'the built-in demo back end', missing: null, buildSettings: wooSettings },
+  opencart: {
+    title: 'Opencart',
+    missing: 'the demo shop does not speak the Opencart dialect yet',
+    buildSettings: (shopUrl) => ({ SHOP_URL: shopUrl, SHOP_BLOG_URL: shopUrl }),
+  },
+};
+
+export function isBackendType(value: string): value is BackendType {
+  return (BACKEND_TYPES as readonly string[]).includes(value);
+}
+
+export class StartOptionError extends Error {}
+
+/**
+ * The back end `npm start` runs: `--backend <type>` (or `--backend=<type>`), else the
+ * SHOP_BACKEND_TYPE setting, else the shipped "magento".
+ */
+export function chooseBackend(argv: readonly string[], env: Readonly<Record<string, string | undefined>>): BackendType {
+  let chosen: string | undefined;
+  for (let i = 0; i < argv.length; i++) {
+    const arg = argv[i]!;
+    if (arg === '--backend') chosen = argv[++i];
+    else if (arg.startsWith('--backend=')) chosen = arg.slice('--backend='.length);
+  }
+  chosen ??= env.SHOP_BACKEND_TYPE || DEFAULT_BACKEND;
+  if (!isBackendType(chosen)) {
+    throw new StartOptionError(`Unknown back end "${chosen}": choose one of ${BACKEND_TYPES.join(', ')}.`);
+  }
+  return chosen;
+}
+
+/** The port of a PORT-like setting, `fallback` when unset. */
+export function portSetting(value: string | undefined, fallback: number): number {
+  if (value === undefined || value === '') return fallback;
+  const port = Number(value);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new StartOptionError(`PORT must be a port number, not ${JSON.stringify(value)}.`);
+  }
+  return port;
+}
+
+export function demoBackend(type: BackendType): DemoBackend {
+  return DEMO_BACKENDS[type];
+}
+
+/** Fresh WooCommerce-style keys for one run. */
+export function freshCredentials(): DemoCredentials {
+  return {
+    consumerKey: `ck_${randomBytes(20).toString('hex')}`,
+    consumerSecret: `cs_${randomBytes(20).toString('hex')}`,
+  };
+}
+
+/** Every build setting of a demo run: the type and the shop's address and credentials. */
+export function demoBuildSettings(type: BackendType, shopUrl: string, credentials: DemoCredentials): Record<string, string> {
+  return { SHOP_BACKEND_TYPE: type, ...DEMO_BACKENDS[type].buildSettings(shopUrl, credentials) };
+}
