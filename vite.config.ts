@@ -3,28 +3,22 @@ import type { Connect, Plugin } from 'vite';
 import { loadEnv } from 'vite';
 import { defineConfig } from 'vitest/config';
 
-import { createForwarder } from './server/forward';
-import { upstreamOriginsFrom } from './server/upstreams';
-
-// The development and preview servers forward /_upstream/ as the app's own server does,
-// to the same allow-list of the build settings.
+// The development server forwards /_upstream/ as the app's own server does, to the same
+// allow-list of the build settings. Vite loads that code itself, so the build never reads it.
 function upstreamForwarding(): Plugin {
-  const middleware = (mode: string): Connect.NextHandleFunction => {
-    const env = { ...process.env, ...loadEnv(mode, process.cwd(), 'SHOP_') };
-    const forward = createForwarder({ allowedOrigins: upstreamOriginsFrom(env) });
-    return (req, res, next) => {
-      forward(req, res).then((handled) => {
-        if (!handled) next();
-      }, next);
-    };
-  };
   return {
     name: 'upstream-forwarding',
-    configureServer(server) {
-      server.middlewares.use(middleware(server.config.mode));
-    },
-    configurePreviewServer(server) {
-      server.middlewares.use(middleware(server.config.mode));
+    async configureServer(server) {
+      const { createForwarder } = (await server.ssrLoadModule('/server/forward.ts')) as typeof import('./server/forward');
+      const { upstreamOriginsFrom } = (await server.ssrLoadModule('/server/upstreams.ts')) as typeof import('./server/upstreams');
+      const env = { ...process.env, ...loadEnv(server.config.mode, process.cwd(), 'SHOP_') };
+      const forward = createForwarder({ allowedOrigins: upstreamOriginsFrom(env) });
+      const middleware: Connect.NextHandleFunction = (req, res, next) => {
+        forward(req, res).then((handled) => {
+          if (!handled) next();
+        }, next);
+      };
+      server.middlewares.use(middleware);
     },
   };
 }

@@ -10,6 +10,7 @@ import {
   StartOptionError,
 } from './demo_backends';
 import { startDemoShopIfPresent } from './demo_shop_link';
+import { ensurePortFree } from './port';
 
 // `npm start [-- --backend magento|woo|woo-mock|opencart]`: builds the app for that back
 // end, starts the demo shop and the app's server on 127.0.0.1, and prints the address to
@@ -23,6 +24,7 @@ try {
       `Cannot start on ${backend.title}: ${backend.missing}. Try "npm start -- --backend woo".`,
     );
   }
+  await ensurePortFree(port);
   const credentials = freshCredentials();
   const shop = await startDemoShopIfPresent(credentials);
   if (!shop) console.log('The demo shop is missing from this checkout: the app is served without a shop.');

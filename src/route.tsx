@@ -1,13 +1,13 @@
 import { type ReactNode, useContext } from 'react';
 
+import { PlaceholderScreen } from './pages/placeholder_screen';
 import { RouteContext } from './platform/navigation/navigation_context';
 import type { RouteBuilder } from './platform/navigation/navigator';
 import type { Route } from './platform/navigation/route';
-import { type RouteObserver, RouteAwareObserver } from './platform/navigation/route_observer';
+import { RouteAwareObserver,type RouteObserver } from './platform/navigation/route_observer';
 import { useRouteAware } from './platform/navigation/use_navigator';
-import { PlaceholderScreen } from './pages/placeholder_screen';
-import { ProductsPage } from './screens/products/products_page';
 import { HomeScreen } from './screens/home/home_screen';
+import { ProductsPage } from './screens/products/products_page';
 import { MainTabs } from './tabbar';
 
 /** A route name, the page it opens, and how the wide layout's inner stack names it. */
@@ -21,7 +21,7 @@ function buildRoutes(): RouteTable {
     '/home-screen': () => <HomeScreen />,
     '/home': () => <MainTabs />,
     '/login': () => <PlaceholderScreen title={(s) => s.login} />,
-    '/register': () => <PlaceholderScreen title={(s) => s.signUp} />,
+    '/register': () => <PlaceholderScreen title={(s) => s.signup} />,
     '/products': () => <ProductsPage products={[]} />,
     '/wishlist': () => <PlaceholderScreen title={(s) => s.myWishList} />,
     '/checkout': () => <PlaceholderScreen title={(s) => s.checkout} />,
