@@ -11,6 +11,7 @@ export const DEFAULT_BACKEND: BackendType = 'magento';
 export type DemoCredentials = {
   consumerKey: string;
   consumerSecret: string;
+  aftershipApiKey: string;
 };
 
 type DemoBackend = {
@@ -25,8 +26,11 @@ type DemoBackend = {
 const wooSettings = (shopUrl: string, credentials: DemoCredentials) => ({
   SHOP_URL: shopUrl,
   SHOP_BLOG_URL: shopUrl,
+  SHOP_FORGET_PASSWORD_URL: `${shopUrl}/wp-login.php?action=lostpassword`,
   SHOP_CONSUMER_KEY: credentials.consumerKey,
   SHOP_CONSUMER_SECRET: credentials.consumerSecret,
+  SHOP_AFTERSHIP_API_URL: shopUrl,
+  SHOP_AFTERSHIP_API_KEY: credentials.aftershipApiKey,
 });
 
 const DEMO_BACKENDS: Record<BackendType, DemoBackend> = {
@@ -83,11 +87,12 @@ export function demoBackend(type: BackendType): DemoBackend {
   return DEMO_BACKENDS[type];
 }
 
-/** Fresh WooCommerce-style keys for one run. */
+/** Fresh keys for one run, in the forms the shop's services hand out. */
 export function freshCredentials(): DemoCredentials {
   return {
     consumerKey: `ck_${randomBytes(20).toString('hex')}`,
     consumerSecret: `cs_${randomBytes(20).toString('hex')}`,
+    aftershipApiKey: randomBytes(16).toString('hex'),
   };
 }
 

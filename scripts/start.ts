@@ -1,3 +1,4 @@
+import { startDemoShop } from '../demo-shop/index';
 import { startAppServer } from '../server/main';
 import { upstreamOriginsFrom } from '../server/upstreams';
 import { buildApp } from './build_app';
@@ -9,7 +10,6 @@ import {
   portSetting,
   StartOptionError,
 } from './demo_backends';
-import { startDemoShopIfPresent } from './demo_shop_link';
 import { ensurePortFree } from './port';
 
 // `npm start [-- --backend magento|woo|woo-mock|opencart]`: builds the app for that back
@@ -26,18 +26,16 @@ try {
   }
   await ensurePortFree(port);
   const credentials = freshCredentials();
-  const shop = await startDemoShopIfPresent(credentials);
-  if (!shop) console.log('The demo shop is missing from this checkout: the app is served without a shop.');
-  const settings = shop ? demoBuildSettings(type, shop.url, credentials) : { SHOP_BACKEND_TYPE: type };
+  const shop = await startDemoShop({ port: 0, settings: credentials });
   console.log(`Building the app for ${backend.title}...`);
-  await buildApp(settings);
-  const app = await startAppServer({ port, upstreamOrigins: upstreamOriginsFrom(process.env) });
-  if (shop) console.log(`Demo shop (${backend.title}) at ${shop.url}`);
+  const built = await buildApp(demoBuildSettings(type, shop.url, credentials));
+  const app = await startAppServer({ port, upstreamOrigins: upstreamOriginsFrom(built) });
+  console.log(`Demo shop (${backend.title}) at ${shop.url}`);
   console.log('Open:');
   console.log(app.url);
 
   const stop = () => {
-    void Promise.all([app.close(), shop?.close()]).then(() => process.exit(0));
+    void Promise.all([app.close(), shop.close()]).then(() => process.exit(0));
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);

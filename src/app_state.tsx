@@ -5,7 +5,7 @@ import { AppInit } from './app_init';
 import { printLog } from './common/constants/print_log';
 import { buildTheme } from './common/styles/themes';
 import { HexColor } from './common/tools/hex_color';
-import { isJsonMap, type JsonMap } from './common/tools/json_value';
+import { isJsonMap, type JsonMap, printError } from './common/tools/json_value';
 import { textForm } from './common/tools/text_form';
 import { Ads } from './models/ads';
 import { AppModel } from './models/app_model';
@@ -16,6 +16,7 @@ import { CategoryModel } from './models/category/category_model';
 import { FilterAttributeModel } from './models/filter_attribute_model';
 import { FilterTagModel } from './models/filter_tag_model';
 import * as tokens from './models/model_tokens';
+import { TralvoNotification } from './models/notification';
 import { OrderModel } from './models/order/order_model';
 import { PaymentMethodModel } from './models/payment_method_model';
 import { ProductModel } from './models/product/product_model';
@@ -29,14 +30,24 @@ import { Navigator } from './platform/navigation/navigator';
 import { pageRoute } from './platform/navigation/route';
 import type { RouteObserver } from './platform/navigation/route_observer';
 import { provide, type ProvidedValue } from './platform/provider';
-import { type RootModules, rootModules } from './root_modules';
+import type { PushMessage } from './platform/push/messaging';
+import { documentStore } from './platform/storage/local_document';
 import { MyRouteObserver, Routes } from './route';
 import { HomeScreen } from './screens/home/home_screen';
 import { MainTabs } from './tabbar';
+import { MyConnectivity } from './widgets/common/internet_connectivity';
+import { showDialogNotInternet } from './widgets/common/no_internet_dialog';
+import { FirebaseAnalyticsWapper } from './widgets/firebase/firebase_analytics_wapper';
+import {
+  FirebaseCloudMessagagingWapper,
+  type FirebaseCloudMessagingDelegate,
+  firebaseMessageId,
+} from './widgets/firebase/firebase_cloud_messaging_wapper';
+import { OneSignalWapper } from './widgets/firebase/one_signal_wapper';
 
-/** What the root state is made with; tests hand in their own device modules and main screen. */
+/** What the root state is made with; tests hand in their own reachability monitor and main screen. */
 export type AppStateOptions = {
-  modules?: RootModules;
+  connectivity?: MyConnectivity;
   onNext?: () => ReactNode;
 };
 
@@ -47,7 +58,7 @@ const MOBILE_MODULES_DELAY_MS = 1000;
  * root page stack (the splash first), and the device modules started when the app is
  * first shown. Nothing here is ever released.
  */
-export class AppState {
+export class AppState implements FirebaseCloudMessagingDelegate {
   readonly appModel = new AppModel();
   readonly productModel = new ProductModel();
   readonly wishListModel = new WishListModel();
@@ -65,15 +76,17 @@ export class AppState {
   readonly categoryModel = new CategoryModel();
   readonly navigator: Navigator;
 
-  private readonly modules: RootModules;
+  private readonly connectivity: MyConnectivity;
+  private readonly analytics = new FirebaseAnalyticsWapper();
   private cart: CartModel | null = null;
   private plainValues: ProvidedValue[] | null = null;
   private started = false;
 
-  constructor({ modules = rootModules(), onNext = () => <MainTabs /> }: AppStateOptions = {}) {
-    this.modules = modules;
+  constructor({ connectivity = MyConnectivity.instance(), onNext = () => <MainTabs /> }: AppStateOptions = {}) {
+    this.connectivity = connectivity;
     // Analytics comes first: its observers are the root stack's from the start.
-    const analyticsObservers: RouteObserver[] = modules.startAnalytics();
+    this.analytics.init();
+    const analyticsObservers: RouteObserver[] = this.analytics.getMNavigatorObservers();
     this.navigator = new Navigator({
       routeTable: (name) => Routes.getAll()[name],
       onUnknownRoute: () => <HomeScreen />,
@@ -93,9 +106,37 @@ export class AppState {
     printLog('[AppState] initState');
     setTimeout(() => {
       printLog('[AppState] init mobile modules ..');
-      this.modules.startMobileModules({ context });
+      this.connectivity.initialise().catch((error: unknown) => printError(error));
+      // The dialog is closed through its own handle, so a page pushed meanwhile stays.
+      this.connectivity.watch({ show: () => showDialogNotInternet(context()) });
+      const messaging = new FirebaseCloudMessagagingWapper();
+      messaging.init();
+      messaging.delegate = this;
+      new OneSignalWapper().init();
       printLog('[AppState] register modules .. DONE');
     }, MOBILE_MODULES_DELAY_MS);
+  }
+
+  onMessage(message: PushMessage): void {
+    this.saveMessage(message);
+  }
+
+  onResume(message: PushMessage): void {
+    this.saveMessage(message);
+  }
+
+  onLaunch(message: PushMessage): void {
+    this.saveMessage(message);
+  }
+
+  /** Keeps a push message in the shopper's notification list; one with neither part has nothing to show. */
+  private saveMessage(message: PushMessage): void {
+    if (!isJsonMap(message.notification) && !isJsonMap(message.data)) return;
+    // saveToLocal prints its own failures and never rejects.
+    void TralvoNotification.fromJsonFirebase(message).saveToLocal(
+      firebaseMessageId(message),
+      documentStore().open('tralvo'),
+    );
   }
 
   /**
