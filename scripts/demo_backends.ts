@@ -63,7 +63,7 @@ export function chooseBackend(argv: readonly string[], env: Readonly<Record<stri
   let chosen: string | undefined;
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i]!;
-    if (arg === '--backend') chosen = argv[++i];
+    if (arg === '--backend') chosen = argv[++i] ?? '';
     else if (arg.startsWith('--backend=')) chosen = arg.slice('--backend='.length);
   }
   chosen ??= env.SHOP_BACKEND_TYPE || DEFAULT_BACKEND;

@@ -53,7 +53,7 @@ export function MenuBar({ routeNameStream = null }: MenuBarProps) {
   const key = typeof drawer.key === 'string' ? drawer.key : undefined;
 
   return (
-    <Box key={key} component="nav" sx={{ width: '100%', height: '100%', overflowY: 'auto' }}>
+    <Box key={key} component={routeNameStream ? 'div' : 'nav'} sx={{ width: '100%', height: '100%', overflowY: 'auto' }}>
       <Box sx={{ position: 'relative', height: 160, overflow: 'hidden', flexShrink: 0 }}>
         {background && <DrawerImage path={background} cover />}
         {logo && (
