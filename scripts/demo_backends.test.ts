@@ -30,8 +30,19 @@ describe('npm start settings', () => {
   });
 
   it('says plainly which dialects the demo shop does not speak yet', () => {
-    expect(demoBackend('woo').missing).toBeNull();
-    expect(demoBackend('magento').missing).toMatch(/does not speak the Magento dialect/);
+    expect(demoBackend('magento').missing).toBeNull();
+    expect(demoBackend('opencart').missing).toMatch(/does not speak the Opencart dialect/);
+  });
+
+  it('gives the Magento build the shop\'s integration token and payment secret', () => {
+    const credentials = freshCredentials();
+    expect(credentials.magentoAccessToken).toMatch(/^[a-z0-9]{32}$/);
+    expect(demoBuildSettings('magento', 'http://127.0.0.1:4781', credentials)).toMatchObject({
+      SHOP_BACKEND_TYPE: 'magento',
+      SHOP_URL: 'http://127.0.0.1:4781',
+      SHOP_ACCESS_TOKEN: credentials.magentoAccessToken,
+      SHOP_MAGENTO_PAYMENT_SECRET: credentials.magentoPaymentSecret,
+    });
   });
 
   it('points the build at the shop with credentials made for this run', () => {

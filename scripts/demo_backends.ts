@@ -12,6 +12,8 @@ export type DemoCredentials = {
   consumerKey: string;
   consumerSecret: string;
   aftershipApiKey: string;
+  magentoAccessToken: string;
+  magentoPaymentSecret: string;
 };
 
 type DemoBackend = {
@@ -23,21 +25,30 @@ type DemoBackend = {
   buildSettings(shopUrl: string, credentials: DemoCredentials): Record<string, string>;
 };
 
-const wooSettings = (shopUrl: string, credentials: DemoCredentials) => ({
+// The demo shop serves the blog and the parcel tracking of every dialect.
+const sharedSettings = (shopUrl: string, credentials: DemoCredentials) => ({
   SHOP_URL: shopUrl,
   SHOP_BLOG_URL: shopUrl,
+  SHOP_AFTERSHIP_API_URL: shopUrl,
+  SHOP_AFTERSHIP_API_KEY: credentials.aftershipApiKey,
+});
+
+const wooSettings = (shopUrl: string, credentials: DemoCredentials) => ({
+  ...sharedSettings(shopUrl, credentials),
   SHOP_FORGET_PASSWORD_URL: `${shopUrl}/wp-login.php?action=lostpassword`,
   SHOP_CONSUMER_KEY: credentials.consumerKey,
   SHOP_CONSUMER_SECRET: credentials.consumerSecret,
-  SHOP_AFTERSHIP_API_URL: shopUrl,
-  SHOP_AFTERSHIP_API_KEY: credentials.aftershipApiKey,
 });
 
 const DEMO_BACKENDS: Record<BackendType, DemoBackend> = {
   magento: {
     title: 'Magento',
-    missing: 'the demo shop does not speak the Magento dialect yet',
-    buildSettings: (shopUrl) => ({ SHOP_URL: shopUrl, SHOP_BLOG_URL: shopUrl }),
+    missing: null,
+    buildSettings: (shopUrl, credentials) => ({
+      ...sharedSettings(shopUrl, credentials),
+      SHOP_ACCESS_TOKEN: credentials.magentoAccessToken,
+      SHOP_MAGENTO_PAYMENT_SECRET: credentials.magentoPaymentSecret,
+    }),
   },
   woo: { title: 'WooCommerce', missing: null, buildSettings: wooSettings },
   // The demo back end answers from the app's own files; the shop still serves the blog.
@@ -45,7 +56,7 @@ const DEMO_BACKENDS: Record<BackendType, DemoBackend> = {
   opencart: {
     title: 'Opencart',
     missing: 'the demo shop does not speak the Opencart dialect yet',
-    buildSettings: (shopUrl) => ({ SHOP_URL: shopUrl, SHOP_BLOG_URL: shopUrl }),
+    buildSettings: sharedSettings,
   },
 };
 
@@ -87,12 +98,26 @@ export function demoBackend(type: BackendType): DemoBackend {
   return DEMO_BACKENDS[type];
 }
 
+/** Lower-case letters and digits, as Magento's tokens look. */
+function randomAlphanumeric(length: number): string {
+  const alphabet = 'abcdefghijklmnopqrstuvwxyz0123456789';
+  // 252 is the largest multiple of 36 below 256: no letter comes up more often.
+  const accepted = [...randomBytes(length * 2)].filter((byte) => byte < 252);
+  if (accepted.length < length) return randomAlphanumeric(length);
+  return accepted
+    .slice(0, length)
+    .map((byte) => alphabet[byte % 36])
+    .join('');
+}
+
 /** Fresh keys for one run, in the forms the shop's services hand out. */
 export function freshCredentials(): DemoCredentials {
   return {
     consumerKey: `ck_${randomBytes(20).toString('hex')}`,
     consumerSecret: `cs_${randomBytes(20).toString('hex')}`,
     aftershipApiKey: randomBytes(16).toString('hex'),
+    magentoAccessToken: randomAlphanumeric(32),
+    magentoPaymentSecret: randomBytes(12).toString('base64url'),
   };
 }
 

@@ -9,7 +9,8 @@ import { e2eBuildSettings, kE2eShopPort } from './e2e_settings';
 const shop = await startDemoShop({ port: kE2eShopPort });
 const { url } = await startAppServer({
   port: portSetting(process.env.PORT, 4780),
-  upstreamOrigins: upstreamOriginsFrom(e2eBuildSettings()),
+  // The build's addresses, and what the test configuration adds (the maps server).
+  upstreamOrigins: upstreamOriginsFrom({ ...e2eBuildSettings(), SHOP_UPSTREAM_ORIGINS: process.env.SHOP_UPSTREAM_ORIGINS }),
 });
 console.log(`demo shop at ${shop.url}`);
 console.log(url);
