@@ -110,6 +110,14 @@ describe('the back button on the main tabs', () => {
     await waitFor(() => expect(history.hasLeft).toBe(true));
   });
 
+  it('closes the drawer when the shopper taps "Shop" in it', async () => {
+    renderTabs();
+    await userEvent.click(await screen.findByRole('button', { name: 'Menu' }));
+    await userEvent.click(within(await screen.findByRole('navigation')).getByRole('button', { name: 'Shop' }));
+    await waitFor(() => expect(screen.queryByRole('navigation')).not.toBeInTheDocument());
+    expect(screen.getAllByRole('tab')).toHaveLength(4);
+  });
+
   it('closes an open drawer first', async () => {
     const { history } = renderTabs();
     await userEvent.click(await screen.findByRole('button', { name: 'Menu' }));

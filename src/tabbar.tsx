@@ -72,6 +72,7 @@ export function MainTabs() {
   const appModel = useRead(kAppModel);
   const metrics = useScreenMetrics();
   const platform = usePlatformKind();
+  // Its listeners leave with their views; it is not closed, as a remount reuses it.
   const [routeNameStream] = useState(() => new Broadcast<string>());
   const [tabs, setTabs] = useState<LoadedTabs | null>(null);
   const [index, setIndex] = useState(0);
@@ -82,7 +83,6 @@ export function MainTabs() {
   const wide = desktop || isTablet(metrics, platform);
 
   useEffect(() => setStatusBarLightForeground(false), []);
-  useEffect(() => () => routeNameStream.close(), [routeNameStream]);
 
   // The callbacks read the latest state: they are registered once and called from anywhere.
   const latest = useRef({ tabs, wide });
