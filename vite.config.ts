@@ -1,9 +1,37 @@
 import react from '@vitejs/plugin-react';
+import type { Connect, Plugin } from 'vite';
+import { loadEnv } from 'vite';
 import { defineConfig } from 'vitest/config';
+
+import type * as ForwardModuleNs from './server/forward';
+import type * as UpstreamsModuleNs from './server/upstreams';
+
+type ForwardModule = typeof ForwardModuleNs;
+type UpstreamsModule = typeof UpstreamsModuleNs;
+
+// The development server forwards /_upstream/ as the app's own server does, to the same
+// allow-list of the build settings. Vite loads that code itself, so the build never reads it.
+function upstreamForwarding(): Plugin {
+  return {
+    name: 'upstream-forwarding',
+    async configureServer(server) {
+      const { createForwarder } = (await server.ssrLoadModule('/server/forward.ts')) as ForwardModule;
+      const { upstreamOriginsFrom } = (await server.ssrLoadModule('/server/upstreams.ts')) as UpstreamsModule;
+      const env = { ...process.env, ...loadEnv(server.config.mode, process.cwd(), 'SHOP_') };
+      const forward = createForwarder({ allowedOrigins: upstreamOriginsFrom(env) });
+      const middleware: Connect.NextHandleFunction = (req, res, next) => {
+        forward(req, res).then((handled) => {
+          if (!handled) next();
+        }, next);
+      };
+      server.middlewares.use(middleware);
+    },
+  };
+}
 
 // Build settings reach the app as import.meta.env.SHOP_* (see .env.example).
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), upstreamForwarding()],
   envPrefix: 'SHOP_',
   build: {
     target: 'es2022',
@@ -43,6 +71,7 @@ export default defineConfig({
           environment: 'jsdom',
           include: ['src/**/*.test.tsx'],
           setupFiles: ['src/test/setup_dom.ts'],
+          globalSetup: ['src/test/demo_shop_setup.ts'],
         },
       },
     ],

@@ -30,7 +30,9 @@ beforeAll(async () => {
   const dist = mkdtempSync(join(tmpdir(), 'dist-'));
   mkdirSync(join(dist, 'assets'));
   writeFileSync(join(dist, 'index.html'), '<html>app</html>');
-  writeFileSync(join(dist, 'assets', 'main.js'), 'console.log(1)');
+  writeFileSync(join(dist, 'assets', 'main-B1x2Yz_3.js'), 'console.log(1)');
+  mkdirSync(join(dist, 'assets', 'images'));
+  writeFileSync(join(dist, 'assets', 'images', 'logo.png'), 'png');
   app = await startAppServer({ port: 0, distDir: dist, upstreamOrigins: new Set([shop.url]) });
 });
 
@@ -114,7 +116,10 @@ describe('the app\'s pages', () => {
     expect(await route.text()).toBe('<html>app</html>');
     const escape = await fetch(new URL('/..%2f..%2f..%2fetc%2fpasswd', app.url));
     expect(await escape.text()).toBe('<html>app</html>');
-    const hashed = await fetch(new URL('/assets/main.js', app.url));
+    const hashed = await fetch(new URL('/assets/main-B1x2Yz_3.js', app.url));
     expect(hashed.headers.get('cache-control')).toContain('immutable');
+    // The app's own pictures keep their names across builds, so they are checked each time.
+    const picture = await fetch(new URL('/assets/images/logo.png', app.url));
+    expect(picture.headers.get('cache-control')).toBe('no-cache');
   });
 });

@@ -23,6 +23,14 @@ const TYPES: Record<string, string> = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
+// Vite names its output "assets/<name>-<hash>.<ext>"; such a file never changes under its name.
+const HASHED_NAME = /[\\/]assets[\\/][^\\/]+-[\w-]{8,}\.[a-z0-9]+$/i;
+
+/** True for a build output whose name carries its content hash (cached for good). */
+export function isHashedBuildFile(relativePath: string): boolean {
+  return HASHED_NAME.test(relativePath);
+}
+
 /**
  * Serves the built app from `root`. Paths that name no file get index.html, so the
  * app's own routes survive a reload. Nothing outside `root` is ever read.
@@ -46,7 +54,7 @@ export function staticFiles(root: string) {
       res.end('The app is not built: run npm run build.');
       return;
     }
-    const hashed = file.includes(`${sep}assets${sep}`);
+    const hashed = isHashedBuildFile(file.slice(base.length));
     res.writeHead(200, {
       'content-type': TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
       'content-length': info.size,

@@ -3,12 +3,15 @@ import { createRoot } from 'react-dom/client';
 
 import { App } from './app';
 import { printLog } from './common/constants/print_log';
+import { setStatusBarLightForeground } from './platform/device_chrome';
 import { installBrowserPlatform } from './platform/install_browser_platform';
 import { installProductsPage } from './screens/products/install_products_page';
 
-printLog('[main] ============= Zorvell start =============');
+printLog('[main] ============== main START ==============');
 installBrowserPlatform();
 installProductsPage();
+// Dark status-bar content over the app's light screens (honoured by installed web apps).
+setStatusBarLightForeground(false);
 
 const root = document.getElementById('root');
 if (!root) throw new Error('index.html lacks the #root element.');

@@ -2,6 +2,7 @@ import { kFirebaseSignInSettings } from '../common/config/sign_in_settings';
 import { adSdks } from './ads/ad_sdk';
 import { browserAdSdks } from './ads/browser_ad_sdk';
 import { assetsSlot, browserAssets } from './assets/assets';
+import { browserDeepLinks, deepLinksSlot } from './deep_links/deep_links';
 import { installBrowserDeviceServices } from './device_services';
 import { browserHttpClient, httpClientSlot } from './http/http_client';
 import { browserScreenSource, screenSourceSlot } from './screen/screen_source';
@@ -24,5 +25,6 @@ export function installBrowserPlatform(): void {
   adSdks.install(browserAdSdks());
   webViewPlatform.install(browserWebView);
   installBrowserDeviceServices();
+  deepLinksSlot.install(browserDeepLinks());
   signInServicesSlot.install(configuredSignInServices(kFirebaseSignInSettings));
 }

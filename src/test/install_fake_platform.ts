@@ -3,6 +3,7 @@ import { assetsSlot, memoryAssets } from '../platform/assets/assets';
 import { nodeAssets } from '../platform/assets/node_assets';
 import { connectivitySlot } from '../platform/connectivity/connectivity';
 import { FakeConnectivity } from '../platform/connectivity/fake_connectivity';
+import { deepLinksSlot, FakeDeepLinks } from '../platform/deep_links/deep_links';
 import { httpClientSlot, nodeHttpClient } from '../platform/http/http_client';
 import { deviceLocationSlot, FakeDeviceLocation } from '../platform/maps/device_location';
 import { FakeMapView } from '../platform/maps/fake_map_view';
@@ -46,6 +47,7 @@ export function installFakePlatform(options: FakePlatformOptions = {}) {
     location: new FakeDeviceLocation(),
     map: new FakeMapView(),
     signIn: fakeSignInServices(),
+    deepLinks: new FakeDeepLinks(),
   };
   preferencesSlot.install(fakes.preferences);
   documentStoreSlot.install(fakes.documents);
@@ -61,5 +63,6 @@ export function installFakePlatform(options: FakePlatformOptions = {}) {
   deviceLocationSlot.install(fakes.location);
   mapViewSlot.install(fakes.map.component);
   signInServicesSlot.install(fakes.signIn.services);
+  deepLinksSlot.install(fakes.deepLinks);
   return fakes;
 }

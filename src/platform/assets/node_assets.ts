@@ -6,7 +6,13 @@ import type { Assets } from './assets';
 import { assetsFrom, assetUrl, checkAssetPath } from './assets';
 
 /** The project's public/ folder, which Vite and the app's server serve at the site root. */
-export const PUBLIC_DIR = fileURLToPath(new URL('../../../public/', import.meta.url));
+export const PUBLIC_DIR = publicDir();
+
+function publicDir(): string {
+  const here = new URL('../../../public/', import.meta.url);
+  // Under jsdom, modules get web addresses; the tests run from the project's root.
+  return here.protocol === 'file:' ? fileURLToPath(here) : resolve('public');
+}
 
 /** Assets read from disk, for Node tests and scripts. Kept out of the browser bundle. */
 export function nodeAssets(root: string = PUBLIC_DIR): Assets {

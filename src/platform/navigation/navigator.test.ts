@@ -87,6 +87,18 @@ describe('navigator stack', () => {
     await expect(home).resolves.toBe('back');
   });
 
+  it('replaces a route in its place, leaving a dialog above it open', async () => {
+    const { lines, observer } = recordingObserver();
+    const navigator = navigatorWith({ observers: [observer] });
+    const splash = navigator.top!;
+    void navigator.push(popupRoute('dialog', () => 'offline'));
+    void navigator.replace(splash, pageRoute(() => 'tabs', { name: '/tabs' }), 'handed over');
+    await expect(splash.popped).resolves.toBe('handed over');
+    expect(navigator.routes.map((route) => route.presentation)).toEqual(['page', 'page', 'dialog']);
+    expect(names(navigator).slice(0, 2)).toEqual(['/', '/tabs']);
+    expect(lines).toContain('replace:/tabs<-/home');
+  });
+
   it('pushes and removes the routes below until the predicate holds', async () => {
     const navigator = navigatorWith();
     const orders = navigator.pushNamed('/orders');

@@ -170,6 +170,21 @@ export class Navigator extends ChangeNotifier {
     return this.pushReplacement(this.namedRoute<T>(name, options), options.result);
   }
 
+  /**
+   * Puts `newRoute` in the place of `oldRoute`, wherever it sits; routes above it (a dialog,
+   * say) stay above. The old route settles with `result`. Ignored for a route not held here.
+   */
+  replace<T = unknown>(oldRoute: Route, newRoute: Route<T>, result?: unknown): Promise<T | null> {
+    const index = this.stack.indexOf(oldRoute);
+    if (index < 0) return Promise.resolve(null);
+    this.adopt(newRoute);
+    this.stack = this.stack.map((route) => (route === oldRoute ? newRoute : route));
+    oldRoute.finish(result ?? null);
+    this.notifyListeners();
+    this.tell('didReplace', newRoute, oldRoute);
+    return newRoute.popped;
+  }
+
   /** Pushes `route`, then removes the routes below it until `predicate` holds for one. */
   pushAndRemoveUntil<T = unknown>(route: Route<T>, predicate: (route: Route) => boolean): Promise<T | null> {
     const previous = this.top;

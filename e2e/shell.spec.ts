@@ -1,0 +1,110 @@
+import { expect, type Page, test } from '@playwright/test';
+
+// The splash stays for the start-up loading plus two seconds.
+const AFTER_SPLASH = { timeout: 15_000 };
+
+/** Stored preferences the app finds at start, as the browser keeps them. */
+async function withPreferences(page: Page, values: Record<string, unknown>) {
+  await page.addInitScript((entries) => {
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(`pref:${key}`, JSON.stringify(value));
+  }, values);
+}
+
+async function openMainTabs(page: Page) {
+  await withPreferences(page, { seen: true });
+  await page.goto('/');
+  await expect(page.getByRole('tablist')).toBeVisible(AFTER_SPLASH);
+}
+
+async function configuredTabs(page: Page): Promise<Array<{ layout: string }>> {
+  const response = await page.request.get('/lib/config/config_en.json');
+  return ((await response.json()) as { TabBar: Array<{ layout: string }> }).TabBar;
+}
+
+test.describe('start-up', () => {
+  test('the first run shows the onboarding, then the main tabs; the next run goes straight to them', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByRole('heading', { name: /Welcome/ })).toBeVisible(AFTER_SPLASH);
+    await page.screenshot({ path: 'test-results/screenshots/shell_onboarding.png' });
+    await page.getByRole('button', { name: 'Skip' }).click();
+    await page.getByRole('button', { name: 'Done' }).click();
+    await expect(page.getByRole('tablist')).toBeVisible();
+    await page.screenshot({ path: 'test-results/screenshots/shell_main_tabs.png' });
+
+    await page.reload();
+    await expect(page.getByRole('tablist')).toBeVisible(AFTER_SPLASH);
+    await expect(page.getByRole('heading', { name: /Welcome/ })).toHaveCount(0);
+  });
+});
+
+test.describe('the main tabs', () => {
+  test('the tab bar holds the configured tabs and switches between them', async ({ page }) => {
+    await openMainTabs(page);
+    const tabs = await configuredTabs(page);
+    await expect(page.getByRole('tab')).toHaveCount(tabs.length);
+    await expect(page.getByRole('tab').first()).toHaveAttribute('aria-selected', 'true');
+
+    await page.getByRole('tab', { name: 'category' }).click();
+    await expect(page.getByRole('tab', { name: 'category' })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('tabpanel').getByRole('heading', { name: 'Category' })).toBeVisible();
+    await page.screenshot({ path: 'test-results/screenshots/shell_category_tab.png' });
+  });
+
+  test('back on another tab goes to the first; back on the first asks before leaving', async ({ page }) => {
+    await openMainTabs(page);
+    await page.getByRole('tab', { name: 'search' }).click();
+    await page.goBack();
+    await expect(page.getByRole('tab').first()).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+
+    await page.goBack();
+    const dialog = page.getByRole('dialog');
+    await expect(dialog.getByText('Do you want to exit an App')).toBeVisible();
+    await page.screenshot({ path: 'test-results/screenshots/shell_exit_question.png' });
+    await dialog.getByRole('button', { name: 'No' }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(page.getByRole('tablist')).toBeVisible();
+  });
+
+  test('the drawer opens with the configured entries and the back button closes it', async ({ page }) => {
+    await openMainTabs(page);
+    await page.getByRole('button', { name: 'Menu' }).click();
+    const drawer = page.getByRole('navigation');
+    await expect(drawer.getByRole('button', { name: 'Shop' })).toBeVisible();
+    await expect(drawer.getByRole('button', { name: 'Blog' })).toBeVisible();
+    await expect(drawer.getByRole('button', { name: 'BY CATEGORY' })).toBeVisible();
+    // The drawer has finished sliding in.
+    await expect.poll(async () => (await drawer.boundingBox())?.x).toBe(0);
+    await page.screenshot({ path: 'test-results/screenshots/shell_drawer.png' });
+
+    await page.goBack();
+    await expect(drawer).toHaveCount(0);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+  });
+});
+
+test.describe('layouts', () => {
+  test('a wide screen shows the side menu beside the page instead of the tab bar', async ({ page }) => {
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await withPreferences(page, { seen: true });
+    await page.goto('/');
+    const menu = page.getByRole('navigation');
+    await expect(menu.getByRole('button', { name: 'Search' })).toBeVisible(AFTER_SPLASH);
+    await expect(page.getByRole('tablist')).toHaveCount(0);
+
+    await menu.getByRole('button', { name: 'Search' }).click();
+    await expect(page.getByRole('heading', { name: 'Search' })).toBeVisible();
+    await page.screenshot({ path: 'test-results/screenshots/shell_wide.png' });
+  });
+
+  test('Arabic mirrors the frame', async ({ page }) => {
+    await withPreferences(page, { seen: true, language: 'ar' });
+    await page.goto('/');
+    await expect(page.getByRole('tablist')).toBeVisible(AFTER_SPLASH);
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    const first = await page.getByRole('tab').first().boundingBox();
+    const last = await page.getByRole('tab').last().boundingBox();
+    expect(first!.x).toBeGreaterThan(last!.x);
+    await page.screenshot({ path: 'test-results/screenshots/shell_arabic.png' });
+  });
+});

@@ -1,0 +1,5 @@
+import { buildApp } from './build_app';
+import { e2eBuildSettings } from './e2e_settings';
+
+// The browser tests' build: the app on the demo shop that scripts/serve_for_tests.ts starts.
+await buildApp(e2eBuildSettings());

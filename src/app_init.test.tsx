@@ -1,0 +1,123 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import { useState } from 'react';
+import { describe, expect, it } from 'vitest';
+
+import { loadInitData, nextScreenOf, splashKindOf } from './app_init';
+import { kBackendConfig } from './common/config/general';
+import { AppModel } from './models/app_model';
+import { CategoryModel } from './models/category/category_model';
+import { FilterAttributeModel } from './models/filter_attribute_model';
+import { FilterTagModel } from './models/filter_tag_model';
+import { Navigator } from './platform/navigation/navigator';
+import { NavigatorView } from './platform/navigation/navigator_view';
+import { pageRoute, popupRoute } from './platform/navigation/route';
+import { memoryPreferences, preferencesSlot } from './platform/storage/preferences';
+import { Config } from './services/config';
+import { installFakePlatform } from './test/install_fake_platform';
+import { AnimatedSplash, AnimatedSplashType, splashWaitMs } from './widgets/common/animated_splash';
+
+const CONFIG = { TabBar: [], Setting: {} };
+
+describe('where the splash leads', () => {
+  it.each([
+    ['a first run with a configuration', { seen: false, appConfig: CONFIG }, 'onboarding'],
+    ['a first run whose configuration failed', { seen: false, appConfig: null }, 'main'],
+    ['a later run', { seen: true, appConfig: CONFIG }, 'main'],
+    ['a later run, sign-in required, nobody signed in', { seen: true, appConfig: CONFIG, isRequiredLogin: true }, 'login'],
+    ['a later run, sign-in required, signed in', { seen: true, appConfig: CONFIG, isRequiredLogin: true, isLoggedIn: true }, 'main'],
+  ])('%s', (_case, given, expected) => {
+    const next = nextScreenOf({ hasOnboardingPages: true, isRequiredLogin: false, isLoggedIn: false, ...given });
+    expect(next.type).toBe(expected);
+  });
+
+  it.each([
+    ['assets/images/splashscreen.png', 'image'],
+    ['assets/images/splash.flr', 'vectorAnimation'],
+    ['flr.png', 'image'],
+    ['assets/images/logo.svg', 'logo'],
+  ])('the splash asset %s asks for the %s splash', (name, kind) => {
+    expect(splashKindOf(name)).toBe(kind);
+  });
+
+  it.each([
+    [500, 2000],
+    [1000, 1000],
+    [2500, 2500],
+  ])('a splash made with %i ms waits %i ms', (duration, wait) => {
+    expect(splashWaitMs(duration)).toBe(wait);
+  });
+});
+
+describe('start-up loading', () => {
+  it('configures the back end and loads the configuration even when the preferences cannot be read', async () => {
+    installFakePlatform();
+    const broken = memoryPreferences();
+    broken.getBool = () => Promise.reject(new Error('storage is locked'));
+    preferencesSlot.install(broken);
+    Config.instance().setConfig({});
+
+    const appModel = new AppModel();
+    const data = await loadInitData(
+      {
+        appModel,
+        categoryModel: new CategoryModel(),
+        filterTagModel: new FilterTagModel(),
+        filterAttributeModel: new FilterAttributeModel(),
+      },
+      () => false,
+    );
+
+    expect(data).toMatchObject({ seen: false, isLoggedIn: false });
+    expect(data.appConfig).toHaveProperty('TabBar');
+    expect(Config.instance().url).toBe(kBackendConfig.url);
+  });
+});
+
+describe('the picture splash', () => {
+  function renderSplash() {
+    let builds = 0;
+    const next = () => {
+      builds++;
+      return <h1>Main tabs</h1>;
+    };
+    const splash = (isPushNext: boolean) => (
+      <AnimatedSplash
+        imagePath="assets/images/splashscreen.png"
+        home={next}
+        duration={1000}
+        type={AnimatedSplashType.StaticDuration}
+        isPushNext={isPushNext}
+      />
+    );
+    let setPushNext!: (value: boolean) => void;
+    function Holder() {
+      const [isPushNext, set] = useState(false);
+      setPushNext = set;
+      return splash(isPushNext);
+    }
+    const navigator = new Navigator({ initialRoutes: [pageRoute(() => <Holder />, { name: '/' })] });
+    render(<NavigatorView navigator={navigator} />);
+    return { navigator, builds: () => builds, setPushNext: (value: boolean) => act(() => setPushNext(value)) };
+  }
+
+  it('hands over once, however often it is rebuilt while waiting', async () => {
+    const { navigator, builds, setPushNext } = renderSplash();
+    setPushNext(true);
+    setPushNext(true);
+    setPushNext(true);
+    expect(await screen.findByRole('heading', { name: 'Main tabs' }, { timeout: 2000 })).toBeInTheDocument();
+    await new Promise((done) => setTimeout(done, 300));
+    expect(builds()).toBe(1);
+    expect(navigator.routes).toHaveLength(1);
+  });
+
+  it('puts the next screen under a dialog that is open over the splash', async () => {
+    const { navigator, setPushNext } = renderSplash();
+    const splashRoute = navigator.routes[0];
+    act(() => void navigator.push(popupRoute('dialog', () => <p>No internet connection</p>)));
+    setPushNext(true);
+    await waitFor(() => expect(navigator.routes[0]).not.toBe(splashRoute), { timeout: 2000 });
+    expect(navigator.routes.map((route) => route.presentation)).toEqual(['page', 'dialog']);
+    expect(screen.getByText('No internet connection')).toBeInTheDocument();
+  });
+});

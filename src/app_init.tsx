@@ -1,0 +1,167 @@
+import { type ReactNode, useEffect, useRef } from 'react';
+
+import { kBackendConfig, kLoginSettings } from './common/config/general';
+import { onBoardingData } from './common/config/onboarding';
+import { printLog } from './common/constants/print_log';
+import { type JsonMap, printError } from './common/tools/json_value';
+import { LocaleStore } from './generated/l10n';
+import type { AppModel } from './models/app_model';
+import type { CategoryModel } from './models/category/category_model';
+import type { FilterAttributeModel } from './models/filter_attribute_model';
+import type { FilterTagModel } from './models/filter_tag_model';
+import {
+  kAppModel,
+  kCategoryModel,
+  kFilterAttributeModel,
+  kFilterTagModel,
+} from './models/model_tokens';
+import { PlaceholderScreen } from './pages/placeholder_screen';
+import { useOnceLoad } from './platform/async/use_once_load';
+import { useRead } from './platform/provider';
+import { preferences } from './platform/storage/preferences';
+import { OnBoardScreen } from './screens/home/onboard_screen';
+import { Services } from './services/index';
+import { AnimatedSplash, AnimatedSplashType } from './widgets/common/animated_splash';
+
+/** The splash picture; its name picks the kind of splash. */
+export const kSplashScreen = 'assets/images/splashscreen.png';
+export const kLogoImage = 'assets/images/logo.png';
+
+const SPLASH_MS = 2000;
+const LOGO_SPLASH_MS = 2500;
+
+/** Which splash a splash asset name asks for. */
+export type SplashKind = 'vectorAnimation' | 'image' | 'logo';
+
+/** "flr" anywhere after the first character asks for the vector animation, else "png" for a picture. */
+export function splashKindOf(name: string): SplashKind {
+  if (name.lastIndexOf('flr') > 0) return 'vectorAnimation';
+  if (name.lastIndexOf('png') > 0) return 'image';
+  return 'logo';
+}
+
+/** Where the app goes after the splash. */
+export type NextScreen = { type: 'onboarding'; appConfig: JsonMap } | { type: 'main' } | { type: 'login' };
+
+/** The first rule that applies: onboarding on a first run, sign-in when it is required, else the main screen. */
+export function nextScreenOf(args: {
+  seen: boolean;
+  appConfig: JsonMap | null;
+  hasOnboardingPages: boolean;
+  isRequiredLogin: boolean;
+  isLoggedIn: boolean;
+}): NextScreen {
+  if (!args.seen && args.appConfig && args.hasOnboardingPages) {
+    return { type: 'onboarding', appConfig: args.appConfig };
+  }
+  if (!args.isRequiredLogin || args.isLoggedIn) return { type: 'main' };
+  return { type: 'login' };
+}
+
+/** What start-up loading hands to the splash. */
+export type InitData = { seen: boolean; isLoggedIn: boolean; appConfig: JsonMap | null };
+
+type InitModels = {
+  appModel: AppModel;
+  categoryModel: CategoryModel;
+  filterTagModel: FilterTagModel;
+  filterAttributeModel: FilterAttributeModel;
+};
+
+/** Runs `step`; a failure is printed and the next steps go on. */
+async function attempt<T>(what: string, step: () => Promise<T> | T, fallback: T): Promise<T> {
+  try {
+    return await step();
+  } catch (error) {
+    printLog(`[AppState] ${what} failed`);
+    printError(error);
+    return fallback;
+  }
+}
+
+/**
+ * Start-up loading: the first-run and signed-in flags, the back end, the app
+ * configuration and the saved language. Each step stands on its own, so a preference that
+ * cannot be read never leaves the app without a back end. Never fails.
+ */
+export async function loadInitData(models: InitModels, isMounted: () => boolean): Promise<InitData> {
+  printLog('[AppState] Inital Data');
+  const seen = await attempt('reading "seen"', async () => (await preferences().getBool('seen')) ?? false, false);
+  const isLoggedIn = await attempt('reading "loggedIn"', async () => (await preferences().getBool('loggedIn')) ?? false, false);
+  await attempt('setting up the back end', () => Services.instance().setAppConfig(kBackendConfig), undefined);
+  const appConfig = await attempt('loading the app configuration', () => models.appModel.loadAppConfig(), null);
+  await LocaleStore.instance().setLocale(models.appModel.locale);
+
+  // The catalogue lists load while the next screens show; nobody waits for them.
+  setTimeout(() => {
+    if (!isMounted()) return;
+    const { appModel } = models;
+    void models.categoryModel.getCategories({ lang: appModel.locale, cats: appModel.categories });
+    void models.filterTagModel.getFilterTags();
+    void models.filterAttributeModel.getFilterAttributes();
+  }, 0);
+  printLog('[AppState] Init Data Finish');
+  return { seen, isLoggedIn, appConfig };
+}
+
+type AppInitProps = {
+  /** The main screen. */
+  onNext: () => ReactNode;
+};
+
+/**
+ * The app's first page: the splash, shown at once while start-up loading runs; then, after
+ * the splash's time, the onboarding, the sign-in screen or the main screen in its place.
+ */
+export function AppInit({ onNext }: AppInitProps) {
+  const appModel = useRead(kAppModel);
+  const categoryModel = useRead(kCategoryModel);
+  const filterTagModel = useRead(kFilterTagModel);
+  const filterAttributeModel = useRead(kFilterAttributeModel);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  // Once per splash, however often it is rebuilt; loadInitData never fails.
+  const load = useOnceLoad(() =>
+    loadInitData({ appModel, categoryModel, filterTagModel, filterAttributeModel }, () => mounted.current),
+  );
+  const loaded = load.status === 'done' ? load.value : null;
+
+  const next = () => {
+    const target = nextScreenOf({
+      seen: loaded?.seen ?? false,
+      appConfig: loaded?.appConfig ?? null,
+      hasOnboardingPages: onBoardingData.length > 0,
+      isRequiredLogin: kLoginSettings.IsRequiredLogin,
+      isLoggedIn: loaded?.isLoggedIn ?? false,
+    });
+    if (target.type === 'onboarding') return <OnBoardScreen appConfig={target.appConfig} />;
+    if (target.type === 'main') return onNext();
+    return <PlaceholderScreen title={(s) => s.login} />;
+  };
+
+  // No vector-animation player is part of this build: such a name gets the logo splash.
+  const kind = splashKindOf(kSplashScreen);
+  return kind === 'image' ? (
+    <AnimatedSplash
+      imagePath={kSplashScreen}
+      home={next}
+      duration={SPLASH_MS}
+      type={AnimatedSplashType.StaticDuration}
+      isPushNext={loaded !== null}
+    />
+  ) : (
+    <AnimatedSplash
+      imagePath={kLogoImage}
+      home={next}
+      duration={LOGO_SPLASH_MS}
+      type={AnimatedSplashType.StaticDuration}
+      isPushNext={loaded !== null}
+      imageSize={50}
+    />
+  );
+}

@@ -1,0 +1,88 @@
+import { act, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
+
+import { Broadcast } from './common/tools/broadcast';
+import type { JsonMap } from './common/tools/json_value';
+import { MenuBar } from './menu';
+import { Category } from './models/category/category';
+import { renderShell } from './test/shell_harness';
+
+function category(id: string, name: string, parent: string): Category {
+  return Object.assign(new Category(), { id, name, parent });
+}
+
+function renderMenu({ drawer = null, stream = null }: { drawer?: JsonMap | null; stream?: Broadcast<string> | null } = {}) {
+  const shell = renderShell({
+    appConfig: { TabBar: [], Setting: {} },
+    prepare: (appModel) => {
+      appModel.drawer = drawer;
+    },
+    page: () => <MenuBar routeNameStream={stream} />,
+  });
+  return shell;
+}
+
+describe('the side drawer', () => {
+  it('without a configured drawer shows the built-in one: logo, Shop, LogIn, the information sections and the open category tree', () => {
+    renderMenu();
+    const menu = screen.getByRole('navigation');
+    const names = within(menu)
+      .getAllByRole('button')
+      .map((button) => button.textContent);
+    expect(names).toEqual(['Shop', 'LogIn', 'ABOUT TAMSEL', 'CUSTOMER SERVICE', 'PAYMENT & SHIPPING', 'BY CATEGORY']);
+    expect(within(menu).getByRole('button', { name: 'BY CATEGORY' })).toHaveAttribute('aria-expanded', 'true');
+    expect(menu.querySelector('img')).toHaveAttribute('src', '/assets/images/logo.png');
+  });
+
+  it('leaves out an item with "show" false and keeps one without "show"', () => {
+    renderMenu({ drawer: { items: [{ type: 'blog', show: false }, { type: 'home' }, { type: 'unknown' }] } });
+    expect(within(screen.getByRole('navigation')).getAllByRole('button').map((b) => b.textContent)).toEqual(['Shop']);
+  });
+
+  it('lists each top-level category with its children, or one "See All" for a category without', async () => {
+    const { models } = renderMenu({ drawer: { items: [{ type: 'category' }] } });
+    act(() => {
+      models.categoryModel.categories = [
+        category('1', 'Clothing', '0'),
+        category('2', 'Shoes', '0'),
+        category('3', 'Dresses', '1'),
+        category('4', 'Tees', '1'),
+      ];
+      models.categoryModel.notifyListeners();
+    });
+    await userEvent.click(screen.getByRole('button', { name: 'CLOTHING' }));
+    const clothing = screen.getByRole('region', { name: 'CLOTHING' });
+    expect(within(clothing).getAllByRole('button').map((b) => b.textContent)).toEqual(['Dresses', 'Tees']);
+    await userEvent.click(screen.getByRole('button', { name: 'SHOES' }));
+    expect(within(screen.getByRole('region', { name: 'SHOES' })).getByRole('button', { name: 'See All' })).toBeInTheDocument();
+  });
+
+  it('turns "Logout" into "LogIn" as soon as the shopper signs out', async () => {
+    const { models } = renderMenu({ drawer: { items: [{ type: 'login' }] } });
+    act(() => {
+      models.userModel.loggedIn = true;
+      models.userModel.notifyListeners();
+    });
+    await userEvent.click(screen.getByRole('button', { name: 'Logout' }));
+    expect(await screen.findByRole('button', { name: 'LogIn' })).toBeInTheDocument();
+  });
+
+  it('shows the wide entries only in the wide layout, where entries post route names', async () => {
+    const stream = new Broadcast<string>();
+    const posted: string[] = [];
+    stream.listen((name) => posted.push(name));
+    renderMenu({ drawer: { items: [{ type: 'home' }, { type: 'web' }, { type: 'login' }] }, stream });
+    await userEvent.click(screen.getByRole('button', { name: 'Shop' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Search' }));
+    await userEvent.click(screen.getByRole('button', { name: 'LogIn' }));
+    expect(posted).toEqual(['/home-screen', '/search', '/login']);
+  });
+
+  it('shows no wide entries in the drawer, and pushes the pages instead', async () => {
+    const { navigator } = renderMenu({ drawer: { items: [{ type: 'web' }, { type: 'blog' }] } });
+    expect(screen.queryByRole('button', { name: 'Search' })).not.toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Blog' }));
+    expect(navigator.top?.name).toBe('/blogs');
+  });
+});

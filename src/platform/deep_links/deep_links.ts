@@ -1,0 +1,62 @@
+import { createSlot } from '../slot';
+
+/** Links handed to the running app, one event each (a link as text, or null). */
+export type DeepLinkSource = {
+  /** Follows the links from now on; returns the unsubscribe. */
+  listen(onLink: (link: string | null) => void, onError: (error: unknown) => void): () => void;
+};
+
+export const deepLinksSlot = createSlot<DeepLinkSource>('deep-link source');
+
+/** The installed source. */
+export const deepLinks = (): DeepLinkSource => deepLinksSlot.get();
+
+type LaunchParams = { targetURL?: string };
+type LaunchQueue = { setConsumer(consumer: (params: LaunchParams) => void): void };
+
+/**
+ * Links that open the installed web app while it runs (the launch queue). The launch that
+ * started this page is not a link to handle: the app does not ask for it.
+ */
+export function browserDeepLinks(): DeepLinkSource {
+  const listeners = new Set<(link: string | null) => void>();
+  const queue = (window as Window & { launchQueue?: LaunchQueue }).launchQueue;
+  const startUrl = window.location.href;
+  let first = true;
+  queue?.setConsumer((params) => {
+    const link = params.targetURL ?? null;
+    const isStart = first && link === startUrl;
+    first = false;
+    if (isStart) return;
+    for (const listener of [...listeners]) listener(link);
+  });
+  return {
+    listen(onLink) {
+      listeners.add(onLink);
+      return () => listeners.delete(onLink);
+    },
+  } satisfies DeepLinkSource;
+}
+
+/** A source for tests: `emit` hands a link to the listeners, `fail` an error. */
+export class FakeDeepLinks implements DeepLinkSource {
+  private readonly listeners = new Set<{ onLink: (link: string | null) => void; onError: (error: unknown) => void }>();
+
+  listen(onLink: (link: string | null) => void, onError: (error: unknown) => void): () => void {
+    const entry = { onLink, onError };
+    this.listeners.add(entry);
+    return () => this.listeners.delete(entry);
+  }
+
+  emit(link: string | null): void {
+    for (const { onLink } of [...this.listeners]) onLink(link);
+  }
+
+  fail(error: unknown): void {
+    for (const { onError } of [...this.listeners]) onError(error);
+  }
+
+  get listenerCount(): number {
+    return this.listeners.size;
+  }
+}

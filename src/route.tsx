@@ -1,0 +1,90 @@
+import { type ReactNode, useContext } from 'react';
+
+import { PlaceholderScreen } from './pages/placeholder_screen';
+import { RouteContext } from './platform/navigation/navigation_context';
+import type { RouteBuilder } from './platform/navigation/navigator';
+import type { Route } from './platform/navigation/route';
+import { RouteAwareObserver,type RouteObserver } from './platform/navigation/route_observer';
+import { useRouteAware } from './platform/navigation/use_navigator';
+import { HomeScreen } from './screens/home/home_screen';
+import { ProductsPage } from './screens/products/products_page';
+import { MainTabs } from './tabbar';
+
+/** A route name, the page it opens, and how the wide layout's inner stack names it. */
+type RouteTable = Readonly<Record<string, RouteBuilder>>;
+
+let routes: RouteTable | null = null;
+
+// Screens that later parts of the app bring; until then each opens a titled placeholder.
+function buildRoutes(): RouteTable {
+  return Object.freeze({
+    '/home-screen': () => <HomeScreen />,
+    '/home': () => <MainTabs />,
+    '/login': () => <PlaceholderScreen title={(s) => s.login} />,
+    '/register': () => <PlaceholderScreen title={(s) => s.signup} />,
+    '/products': () => <ProductsPage products={[]} />,
+    '/wishlist': () => <PlaceholderScreen title={(s) => s.myWishList} />,
+    '/checkout': () => <PlaceholderScreen title={(s) => s.checkout} />,
+    '/orders': () => <PlaceholderScreen title={(s) => s.orderHistory} />,
+    '/blogs': () => <PlaceholderScreen title={(s) => s.blog} />,
+    '/notify': () => <PlaceholderScreen title={(s) => s.listMessages} />,
+    '/category': () => <PlaceholderScreen title={(s) => s.category} />,
+    '/search': () => <PlaceholderScreen title={(s) => s.search} />,
+    '/setting': () => <PlaceholderScreen title={(s) => s.settings} />,
+  });
+}
+
+/** The named routes of the app: every screen opened by name goes through this table. */
+export class Routes {
+  /** The whole table; the same object on every call. */
+  static getAll(): RouteTable {
+    routes ??= buildRoutes();
+    return routes;
+  }
+
+  /** The builder of `name`, or the home screen's for a name the table lacks. */
+  static getRouteByName(name: string | null | undefined): RouteBuilder {
+    const table = Routes.getAll();
+    return (name != null && Object.hasOwn(table, name) ? table[name] : undefined) ?? table['/home-screen']!;
+  }
+}
+
+/** Writes a console line for each page route that becomes current. */
+export class MyRouteObserver implements RouteObserver {
+  didPush(route: Route): void {
+    screenName(route);
+  }
+
+  didReplace(newRoute: Route): void {
+    screenName(newRoute);
+  }
+
+  didPop(_route: Route, previousRoute: Route | null): void {
+    if (previousRoute?.isPageRoute) screenName(previousRoute);
+  }
+}
+
+function screenName(route: Route): void {
+  // A plain trace line, as the route tracing of the developer tools reads it.
+  console.log(`screenName ${route.name ?? 'null'}`);
+}
+
+/**
+ * The observer that wrapped screens subscribe to. It is attached to no navigator, so its
+ * subscribers hear only the first push of their own subscription.
+ */
+export const routeObserver = new RouteAwareObserver();
+
+type RouteAwareWidgetProps = {
+  /** Names the wrapped screen in the trace line. */
+  name: string;
+  child: ReactNode;
+};
+
+/** Shows `child` unchanged and traces, once per route, that it was pushed. */
+export function RouteAwareWidget({ name, child }: RouteAwareWidgetProps) {
+  const route = useContext(RouteContext);
+  if (!route?.isPageRoute) throw new Error('RouteAwareWidget must sit inside a page route.');
+  useRouteAware(routeObserver, { didPush: () => console.log(`didPush ${name}`) });
+  return child;
+}

@@ -1,0 +1,52 @@
+import { screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
+
+import { renderShell } from '../../test/shell_harness';
+import { liquidDotSize, OnBoardScreen } from './onboard_screen';
+
+function renderOnBoard(appConfig: Record<string, unknown> = { TabBar: [], Setting: {} }) {
+  return renderShell({ appConfig, page: () => <OnBoardScreen appConfig={appConfig} /> });
+}
+
+describe('the first-run onboarding', () => {
+  it('shows the three built-in pages with skip, next and done', async () => {
+    renderOnBoard();
+    expect(screen.getByRole('heading', { name: '"Hello" Welcome to Tamsel India' })).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Next' }));
+    expect(screen.getByRole('heading', { name: 'Hand Picked Trusted Carriears' })).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Prev' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Skip' }));
+    expect(screen.getByRole('heading', { name: 'We Handle Your Goods And Packages' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Done' })).toBeInTheDocument();
+  });
+
+  it('shows the configured pages when the section has no layout', () => {
+    renderOnBoard({ OnBoarding: { data: [{ title: 'Only page', desc: 'Hello', image: '' }] } });
+    expect(screen.getByRole('heading', { name: 'Only page' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Done' })).toBeInTheDocument();
+  });
+
+  it('stores "seen" before it opens the main tabs, leaving nothing underneath', async () => {
+    const { platform, navigator } = renderOnBoard({ OnBoarding: { data: [{ title: 'Only page' }] } });
+    let seenWhenOpened: boolean | null = null;
+    navigator.addListener(() => {
+      if (navigator.top?.name === '/home') void platform.preferences.getBool('seen').then((seen) => (seenWhenOpened ??= seen));
+    });
+    await userEvent.click(screen.getByRole('button', { name: 'Done' }));
+    expect(await platform.preferences.getBool('seen')).toBe(true);
+    expect(navigator.routes.map((route) => route.name)).toEqual(['/home']);
+    expect(seenWhenOpened).toBe(true);
+  });
+
+  it('shows the liquid look with exactly five dots, the current one larger', async () => {
+    const data = ['One', 'Two', 'Three', 'Four'].map((title) => ({ title, desc: '', image: '', background: '#3FC1BE' }));
+    renderOnBoard({ OnBoarding: { layout: 'liquid', data } });
+    expect(screen.getAllByTestId('liquid-dot')).toHaveLength(5);
+    for (let i = 0; i < 3; i++) await userEvent.click(screen.getByRole('button', { name: 'Next' }));
+    expect(screen.getByRole('heading', { name: 'Four' })).toBeInTheDocument();
+    expect([0, 1, 2, 3, 4].map((index) => liquidDotSize(3, index))).toEqual([8, 8, 8, 16, 8]);
+    await userEvent.click(screen.getByRole('button', { name: 'Next' }));
+    expect(screen.getByRole('heading', { name: 'One' })).toBeInTheDocument();
+  });
+});

@@ -1,0 +1,157 @@
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, it } from 'vitest';
+
+import type { JsonMap } from './common/tools/json_value';
+import { MainTabControlDelegate } from './routes/main_tab_control_delegate';
+import { MainTabs } from './tabbar';
+import { CountingCart, renderShell } from './test/shell_harness';
+
+const TAB_BAR: JsonMap[] = [
+  { layout: 'home', icon: 'home', label: 'Home' },
+  { layout: 'category', icon: 'grid', label: 'Shop by' },
+  { layout: 'search', icon: 'search', label: 'Find' },
+  { layout: 'cart', icon: 'shopping-cart', label: 'Bag' },
+];
+
+function renderTabs(tabBar: JsonMap[] = TAB_BAR, cart = new CountingCart(0)) {
+  return renderShell({ appConfig: { TabBar: tabBar, Setting: {} }, cart, page: () => <MainTabs /> });
+}
+
+const selected = () => screen.getByRole('tab', { selected: true });
+
+afterEach(() => {
+  const delegate = MainTabControlDelegate.instance();
+  delegate.index = null;
+  delegate.changeTab = null;
+  delegate.tabAnimateTo = null;
+});
+
+describe('the main tabs', () => {
+  it('shows one tab per configured entry, the first one selected', async () => {
+    renderTabs();
+    expect(await screen.findAllByRole('tab')).toHaveLength(4);
+    expect(selected()).toHaveAccessibleName('Home');
+    await userEvent.click(screen.getByRole('tab', { name: 'Find' }));
+    expect(selected()).toHaveAccessibleName('Find');
+    expect(within(screen.getByRole('tabpanel')).getByRole('heading', { name: 'Search' })).toBeInTheDocument();
+    expect(MainTabControlDelegate.instance().index).toBe(2);
+  });
+
+  it('keeps the loading indicator for an empty tab list', async () => {
+    renderTabs([]);
+    await act(async () => undefined);
+    expect(screen.queryByRole('tab')).not.toBeInTheDocument();
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+  });
+
+  it('shows the configuration message in a tab whose values have the wrong type', async () => {
+    renderTabs([{ layout: 'home' }, { layout: 'search', label: 'Find', showChat: 'yes' }]);
+    await userEvent.click(await screen.findByRole('tab', { name: 'Find' }));
+    expect(within(screen.getByRole('tabpanel')).getByRole('alert')).toHaveTextContent('Cannot launch this app, make sure your settings on config is correct');
+  });
+
+  it('opens a main tab screen made again on the tab selected last', async () => {
+    MainTabControlDelegate.instance().index = 2;
+    renderTabs();
+    await waitFor(() => expect(selected()).toHaveAccessibleName('Find'));
+  });
+
+  it.each([
+    ['a configured layout', 'search', 'Find'],
+    ['a layout no tab has', 'orders', 'Home'],
+  ])('switches by layout name from anywhere: %s', async (_case, layout, expected) => {
+    renderTabs();
+    await userEvent.click(await screen.findByRole('tab', { name: 'Bag' }));
+    act(() => MainTabControlDelegate.instance().changeTab?.(layout));
+    expect(selected()).toHaveAccessibleName(expected);
+  });
+
+  it('selects the later of two tabs with the same layout', async () => {
+    renderTabs([{ layout: 'home', label: 'A' }, { layout: 'search', label: 'B' }, { layout: 'search', label: 'C' }]);
+    await screen.findAllByRole('tab');
+    act(() => MainTabControlDelegate.instance().changeTab?.('search'));
+    expect(selected()).toHaveAccessibleName('C');
+  });
+
+  it('badges the cart tab with the cart quantity, and shows none for an empty cart', async () => {
+    const cart = new CountingCart(0);
+    renderTabs(TAB_BAR, cart);
+    const bag = await screen.findByRole('tab', { name: 'Bag' });
+    expect(within(bag).queryByText('0')).not.toBeInTheDocument();
+    act(() => {
+      cart.value = 3;
+    });
+    expect(within(bag).getByText('3')).toBeInTheDocument();
+  });
+});
+
+describe('the back button on the main tabs', () => {
+  it('goes back to the first tab from another, then asks before leaving; "No" stays', async () => {
+    const { history } = renderTabs();
+    await userEvent.click(await screen.findByRole('tab', { name: 'Find' }));
+    act(() => history.back());
+    await waitFor(() => expect(selected()).toHaveAccessibleName('Home'));
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+
+    act(() => history.back());
+    const dialog = await screen.findByRole('dialog');
+    expect(within(dialog).getByText('Do you want to exit an App')).toBeInTheDocument();
+    await userEvent.click(within(dialog).getByRole('button', { name: 'No' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(history.hasLeft).toBe(false);
+  });
+
+  it('leaves the app when the shopper answers "Yes"', async () => {
+    const { history } = renderTabs();
+    await screen.findAllByRole('tab');
+    act(() => history.back());
+    await userEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Yes' }));
+    await waitFor(() => expect(history.hasLeft).toBe(true));
+  });
+
+  it('closes the drawer when the shopper taps "Shop" in it', async () => {
+    renderTabs();
+    await userEvent.click(await screen.findByRole('button', { name: 'Menu' }));
+    await userEvent.click(within(await screen.findByRole('navigation')).getByRole('button', { name: 'Shop' }));
+    await waitFor(() => expect(screen.queryByRole('navigation')).not.toBeInTheDocument());
+    expect(screen.getAllByRole('tab')).toHaveLength(4);
+  });
+
+  it('closes an open drawer first', async () => {
+    const { history } = renderTabs();
+    await userEvent.click(await screen.findByRole('button', { name: 'Menu' }));
+    expect(await screen.findByRole('navigation')).toBeInTheDocument();
+    act(() => history.back());
+    await waitFor(() => expect(screen.queryByRole('navigation')).not.toBeInTheDocument());
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+  });
+});
+
+describe('the wide layout', () => {
+  function renderWide() {
+    const shell = renderTabs();
+    act(() => shell.platform.screen.resize(1280, 800));
+    return shell;
+  }
+
+  it('shows the side menu and the home page instead of the tab bar', async () => {
+    renderWide();
+    expect(await screen.findByRole('navigation')).toBeInTheDocument();
+    expect(screen.queryByRole('tablist')).not.toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'Shop' })).toBeInTheDocument();
+  });
+
+  it('shows a route for a layout name, a route name as it is, and keeps the stack for the same name', async () => {
+    renderWide();
+    await screen.findByRole('navigation');
+    await act(async () => MainTabControlDelegate.instance().changeTab?.('search'));
+    expect(await screen.findByRole('heading', { name: 'Search' })).toBeInTheDocument();
+
+    await act(async () => MainTabControlDelegate.instance().changeTab?.('/orders'));
+    expect(await screen.findByRole('heading', { name: 'Order History' })).toBeInTheDocument();
+    const page = screen.getByRole('heading', { name: 'Order History' });
+    await act(async () => MainTabControlDelegate.instance().changeTab?.('/orders'));
+    expect(screen.getByRole('heading', { name: 'Order History' })).toBe(page);
+  });
+});

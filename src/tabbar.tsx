@@ -1,0 +1,358 @@
+import {
+  Badge,
+  Box,
+  Button,
+  DialogActions,
+  DialogContent,
+  DialogContentText,
+  DialogTitle,
+  SwipeableDrawer,
+  Tab,
+  Tabs,
+  Typography,
+} from '@mui/material';
+import { red } from '@mui/material/colors';
+import { createTheme, type Theme, ThemeProvider } from '@mui/material/styles';
+import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+
+import { eventBus } from './common/constants/event_bus';
+import { setLayoutWeb } from './common/constants/layouts';
+import { kLoadingWidget } from './common/constants/loading';
+import { printLog } from './common/constants/print_log';
+import { Broadcast } from './common/tools/broadcast';
+import type { JsonMap } from './common/tools/json_value';
+import { textForm } from './common/tools/text_form';
+import { type S, useS } from './generated/l10n';
+import { MenuBar } from './menu';
+import { kAppModel, kCartModel } from './models/model_tokens';
+import { PlaceholderScreen } from './pages/placeholder_screen';
+import { useAfterFirstLayout } from './platform/async/use_after_first_layout';
+import { useBuildContext } from './platform/build_context';
+import { setStatusBarLightForeground } from './platform/device_chrome';
+import { Navigator } from './platform/navigation/navigator';
+import { NavigatorView } from './platform/navigation/navigator_view';
+import { useLocalHistoryEntry, useWillPop } from './platform/navigation/use_navigator';
+import { showDialog } from './platform/overlay/show_overlays';
+import { useRead, useSelect } from './platform/provider';
+import { isDisplayDesktop, isTablet } from './platform/screen/screen_metrics';
+import { usePlatformKind, useScreenMetrics } from './platform/screen/use_screen_metrics';
+import { signInServices, signInServicesSlot } from './platform/sign_in/sign_in';
+import { Routes } from './route';
+import { MainDrawerContext } from './routes/main_drawer';
+import { MainTabControlDelegate } from './routes/main_tab_control_delegate';
+import {
+  routeNameFor,
+  tabBarEntriesOf,
+  tabBarScale,
+  TabConfigError,
+  tabIndexByLayout,
+  tabIndexFor,
+  type TabPage,
+  tabPageOf,
+} from './routes/tab_entry';
+import { HomeScreen } from './screens/home/home_screen';
+import { ConfiguredIcon } from './widgets/icons/configured_icon';
+import { LayoutWebCustom } from './widgets/layout/layout_web';
+
+const DRAWER_WIDTH = 304;
+const FIRST_ROUTE = '/home-screen';
+
+/** The tabs as loaded after the first frame. */
+type LoadedTabs = { entries: JsonMap[]; byLayout: Map<string, number> };
+
+/**
+ * The screen the shopper lives in: one page per "TabBar" entry of the app configuration
+ * under a bottom tab bar, with the side drawer; on wide screens the side menu beside an
+ * inner page stack that shows the route names the menu and tab switches post.
+ */
+export function MainTabs() {
+  printLog('[tabbar] ============== tabbar DASHBOARD ==============');
+  const s = useS();
+  const context = useBuildContext();
+  const appModel = useRead(kAppModel);
+  const metrics = useScreenMetrics();
+  const platform = usePlatformKind();
+  // Its listeners leave with their views; it is not closed, as a remount reuses it.
+  const [routeNameStream] = useState(() => new Broadcast<string>());
+  const [tabs, setTabs] = useState<LoadedTabs | null>(null);
+  const [index, setIndex] = useState(0);
+  const [drawerOpen, setDrawerOpen] = useState(false);
+
+  const desktop = isDisplayDesktop(metrics);
+  setLayoutWeb(desktop);
+  const wide = desktop || isTablet(metrics, platform);
+
+  useEffect(() => setStatusBarLightForeground(false), []);
+
+  // The callbacks read the latest state: they are registered once and called from anywhere.
+  const latest = useRef({ tabs, wide });
+  useEffect(() => {
+    latest.current = { tabs, wide };
+  });
+  useEffect(() => {
+    void getCurrentUser();
+    const delegate = MainTabControlDelegate.instance();
+    delegate.changeTab = (name) => {
+      const { tabs: loaded, wide: isWide } = latest.current;
+      if (isWide) routeNameStream.add(routeNameFor(name));
+      else if (loaded) setIndex(tabIndexFor(name, loaded.byLayout));
+    };
+    delegate.tabAnimateTo = (next) => {
+      const loaded = latest.current.tabs;
+      if (loaded && next >= 0 && next < loaded.entries.length) setIndex(next);
+    };
+  }, [routeNameStream]);
+
+  useAfterFirstLayout(() => {
+    // An app configuration without a tab list shows the home page alone.
+    const entries = tabBarEntriesOf(appModel.appConfig) ?? [{ layout: 'home' }];
+    const delegate = MainTabControlDelegate.instance();
+    const restored = delegate.index !== null && delegate.index < entries.length ? delegate.index : 0;
+    delegate.index = restored;
+    setTabs({ entries, byLayout: tabIndexByLayout(entries) });
+    setIndex(restored);
+  });
+
+  const handleTabChange = (next: number) => {
+    setIndex(next);
+    eventBus.fire(`tab_${next}`);
+    MainTabControlDelegate.instance().index = next;
+  };
+
+  useLocalHistoryEntry(drawerOpen, () => setDrawerOpen(false));
+  useWillPop(async () => {
+    if (wide || !tabs) return true;
+    if (index !== 0) {
+      handleTabChange(0);
+      return false;
+    }
+    const answer = await showDialog<boolean>(context, (close) => (
+      <>
+        <DialogTitle>{s.areYouSure}</DialogTitle>
+        <DialogContent>
+          <DialogContentText>{s.doYouWantToExitApp}</DialogContentText>
+        </DialogContent>
+        <DialogActions>
+          <Button onClick={() => close(false)}>{s.no}</Button>
+          <Button onClick={() => close(true)}>{s.yes}</Button>
+        </DialogActions>
+      </>
+    ));
+    return answer === true;
+  });
+
+  const drawer = useMemo(() => ({ open: () => setDrawerOpen(true), close: () => setDrawerOpen(false) }), []);
+  const views = useMemo(
+    () => tabs?.entries.map((entry, position) => <TabView key={position} entry={entry} />) ?? [],
+    [tabs],
+  );
+
+  if (views.length === 0) {
+    return <Box sx={{ position: 'fixed', inset: 0, bgcolor: 'common.white' }}>{kLoadingWidget()}</Box>;
+  }
+
+  if (wide) {
+    return (
+      <Box
+        sx={{
+          minHeight: '100dvh',
+          bgcolor: 'background.default',
+          ...(desktop ? {} : { pt: 'env(safe-area-inset-top)', pb: 'env(safe-area-inset-bottom)' }),
+        }}
+      >
+        <ThemeProvider theme={withoutRipples}>
+          <LayoutWebCustom
+            menu={<MenuBar routeNameStream={routeNameStream} />}
+            content={<InnerStackHolder routeNameStream={routeNameStream} />}
+          />
+        </ThemeProvider>
+      </Box>
+    );
+  }
+
+  const { layoutWidth, scale } = tabBarScale(metrics.width, metrics.height);
+  return (
+    <MainDrawerContext.Provider value={drawer}>
+      <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
+        <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+          {views.map((view, position) => (
+            <Box
+              key={position}
+              role="tabpanel"
+              hidden={position !== index}
+              sx={{ position: 'absolute', inset: 0, overflowY: 'auto', display: position === index ? 'block' : 'none' }}
+            >
+              {view}
+            </Box>
+          ))}
+        </Box>
+        <Box component="footer" sx={{ pb: 'env(safe-area-inset-bottom)', bgcolor: 'background.paper', overflow: 'hidden' }}>
+          <Box sx={{ display: 'flex', justifyContent: 'center', height: TAB_BAR_HEIGHT * scale }}>
+            <Box sx={{ width: layoutWidth, flexShrink: 0, transform: `scale(${scale})`, transformOrigin: 'top center' }}>
+              <TabBar entries={tabs!.entries} index={index} onChange={handleTabChange} />
+            </Box>
+          </Box>
+        </Box>
+      </Box>
+      <SwipeableDrawer
+        open={drawerOpen}
+        onOpen={() => setDrawerOpen(true)}
+        onClose={() => setDrawerOpen(false)}
+        slotProps={{ paper: { elevation: 16, sx: { width: DRAWER_WIDTH, maxWidth: "85vw" } } }}
+        disableDiscovery
+      >
+        <MenuBar />
+      </SwipeableDrawer>
+    </MainDrawerContext.Provider>
+  );
+}
+
+const TAB_BAR_HEIGHT = 56;
+
+// The wide layout's menu and pages show no touch ripples, as its theme copy asks.
+const withoutRipples = (theme: Theme) =>
+  createTheme(theme, { components: { MuiButtonBase: { defaultProps: { disableRipple: true } } } });
+
+type TabBarProps = { entries: readonly JsonMap[]; index: number; onChange: (index: number) => void };
+
+function TabBar({ entries, index, onChange }: TabBarProps) {
+  const quantity = useSelect(kCartModel, (cart) => cart.totalCartQuantity);
+  const metrics = useScreenMetrics();
+  const platform = usePlatformKind();
+  const badgeFont = isTablet(metrics, platform) ? 14 : 12;
+  return (
+    <Tabs
+      value={index}
+      onChange={(_event, next: number) => onChange(next)}
+      variant="fullWidth"
+      slotProps={{ indicator: { sx: { display: 'none' } } }}
+      sx={{ minHeight: TAB_BAR_HEIGHT }}
+    >
+      {entries.map((entry, position) => {
+        const label = typeof entry.label === 'string' ? entry.label : null;
+        const icon = <ConfiguredIcon icon={typeof entry.icon === 'string' ? entry.icon : ''} iconSize={22} imageWidth={24} />;
+        const badged =
+          entry.layout === 'cart' && quantity > 0 ? (
+            <Badge
+              badgeContent={quantity}
+              overlap="circular"
+              sx={{
+                '& .MuiBadge-badge': {
+                  bgcolor: red[500],
+                  color: 'common.white',
+                  borderRadius: '8px',
+                  minWidth: 16,
+                  height: 16,
+                  p: '1px',
+                  fontSize: badgeFont,
+                },
+              }}
+            >
+              {icon}
+            </Badge>
+          ) : (
+            icon
+          );
+        return (
+          <Tab
+            key={position}
+            icon={badged}
+            label={label ?? undefined}
+            aria-label={label ?? (typeof entry.layout === 'string' ? entry.layout : 'home')}
+            sx={(theme) => ({
+              minHeight: TAB_BAR_HEIGHT,
+              minWidth: 0,
+              position: 'relative',
+              '&.Mui-selected': { color: theme.palette.primary.main },
+              // The selection line: primary colour, 2 thick, 4 in from the tab's edges.
+              '&.Mui-selected::after': {
+                content: '""',
+                position: 'absolute',
+                left: 4,
+                right: 4,
+                bottom: 4,
+                height: 2,
+                bgcolor: 'primary.main',
+              },
+            })}
+          />
+        );
+      })}
+    </Tabs>
+  );
+}
+
+/** The page of one "TabBar" entry; a value of the wrong type shows the configuration message in its place. */
+function TabView({ entry }: { entry: JsonMap }) {
+  const s = useS();
+  let page: TabPage;
+  try {
+    page = tabPageOf(entry);
+  } catch (error) {
+    if (!(error instanceof TabConfigError)) throw error;
+    printLog(`[tabbar] ${error.message}`);
+    return (
+      <Typography role="alert" sx={{ p: 3, textAlign: 'center' }}>
+        {s.canNotLaunch}
+      </Typography>
+    );
+  }
+  return tabScreen(page);
+}
+
+// Screens that later parts of the app bring stand as titled placeholders until then.
+function tabScreen(page: TabPage): ReactNode {
+  const placeholder = (title: (s: S) => string) => <PlaceholderScreen title={title} />;
+  switch (page.layout) {
+    case 'category':
+      return placeholder((s) => s.category);
+    case 'search':
+      return placeholder((s) => s.search);
+    case 'cart':
+      return placeholder((s) => s.myCart);
+    case 'profile':
+      return placeholder((s) => s.settings);
+    case 'blog':
+      return placeholder((s) => s.blog);
+    case 'wishlist':
+      return placeholder((s) => s.myWishList);
+    case 'page':
+      return placeholder(() => page.title ?? '');
+    case 'html':
+    case 'static':
+      return placeholder(() => '');
+    case 'postScreen':
+      return placeholder(() => page.pageTitle ?? '');
+    case 'home':
+      return <HomeScreen />;
+  }
+}
+
+/** The wide layout's page stack: replaced by a fresh one for each new route name. */
+function InnerStackHolder({ routeNameStream }: { routeNameStream: Broadcast<string> }) {
+  const [name, setName] = useState(FIRST_ROUTE);
+  useEffect(() => routeNameStream.listen((next) => setName((current) => (current === next ? current : next))), [routeNameStream]);
+  return <InnerStack key={name} name={name} />;
+}
+
+function InnerStack({ name }: { name: string }) {
+  const [navigator] = useState(
+    () =>
+      new Navigator({
+        routeTable: (each) => Routes.getRouteByName(each),
+        initialRouteName: name,
+        namedPageOptions: { fullscreenDialog: true, maintainState: false },
+      }),
+  );
+  return <NavigatorView navigator={navigator} />;
+}
+
+/** The platform sign-in service's current user; nothing reads it, a failure is only logged. */
+async function getCurrentUser(): Promise<void> {
+  if (!signInServicesSlot.isInstalled()) return;
+  try {
+    await signInServices().auth.currentUser();
+  } catch (error) {
+    printLog(`[tabbar] getCurrentUser error ${textForm(error instanceof Error ? error.message : error)}`);
+  }
+}

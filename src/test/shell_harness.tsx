@@ -1,0 +1,93 @@
+import { render } from '@testing-library/react';
+import type { ReactNode } from 'react';
+
+import type { BackendConfig } from '../common/config/general';
+import { buildLightTheme } from '../common/styles/themes';
+import type { JsonMap } from '../common/tools/json_value';
+import { AppModel } from '../models/app_model';
+import type { CartModel } from '../models/cart/cart_base';
+import { CategoryModel } from '../models/category/category_model';
+import { FilterAttributeModel } from '../models/filter_attribute_model';
+import { FilterTagModel } from '../models/filter_tag_model';
+import * as tokens from '../models/model_tokens';
+import { UserModel } from '../models/user/user_model';
+import { ValueNotifier } from '../platform/change_notifier';
+import { MemoryHistory } from '../platform/navigation/history';
+import { Navigator } from '../platform/navigation/navigator';
+import { NavigatorView } from '../platform/navigation/navigator_view';
+import { pageRoute } from '../platform/navigation/route';
+import { OverlayHost } from '../platform/overlay/overlay_host';
+import { MultiProvider, provide } from '../platform/provider';
+import { Routes } from '../route';
+import { Services } from '../services/index';
+import { LocaleDirection } from '../widgets/common/locale_direction';
+import { installFakePlatform } from './install_fake_platform';
+
+const DEMO_BACKEND: BackendConfig = { type: 'woo-mock', url: 'http://127.0.0.1:9' };
+
+/** A cart that only counts, for the tab bar's badge. */
+export class CountingCart extends ValueNotifier<number> {
+  get totalCartQuantity(): number {
+    return this.value;
+  }
+}
+
+export type ShellOptions = {
+  appConfig?: JsonMap | null;
+  /** The back end; by default the demo one, answering from the app's own files. */
+  backend?: BackendConfig;
+  cart?: CountingCart;
+  /** Changes the app model before the page is first shown. */
+  prepare?: (appModel: AppModel) => void;
+  /** The page under test; the root stack's first route. */
+  page: () => ReactNode;
+};
+
+/**
+ * Renders a shell page inside the app's providers, theme and root stack, on the fake
+ * platform, with the models a test can change.
+ */
+export function renderShell({
+  appConfig = null,
+  backend = DEMO_BACKEND,
+  cart = new CountingCart(0),
+  prepare,
+  page,
+}: ShellOptions) {
+  const platform = installFakePlatform();
+  Services.instance().setAppConfig(backend);
+  const appModel = new AppModel();
+  appModel.appConfig = appConfig;
+  prepare?.(appModel);
+  const models = {
+    appModel,
+    cart,
+    userModel: new UserModel(),
+    categoryModel: new CategoryModel(),
+    filterTagModel: new FilterTagModel(),
+    filterAttributeModel: new FilterAttributeModel(),
+  };
+  const history = new MemoryHistory();
+  const navigator = new Navigator({
+    routeTable: (name) => Routes.getAll()[name],
+    initialRoutes: [pageRoute(page, { name: '/' })],
+  });
+  const values = [
+    provide(tokens.kAppModel, appModel),
+    provide(tokens.kCartModel, cart as unknown as CartModel),
+    provide(tokens.kUserModel, models.userModel),
+    provide(tokens.kCategoryModel, models.categoryModel),
+    provide(tokens.kFilterTagModel, models.filterTagModel),
+    provide(tokens.kFilterAttributeModel, models.filterAttributeModel),
+  ];
+  const view = render(
+    <MultiProvider values={values}>
+      <LocaleDirection theme={buildLightTheme('en')}>
+        <OverlayHost>
+          <NavigatorView navigator={navigator} history={history} />
+        </OverlayHost>
+      </LocaleDirection>
+    </MultiProvider>,
+  );
+  return { ...view, platform, models, history, navigator };
+}

@@ -1,0 +1,116 @@
+import { keyframes } from '@emotion/react';
+import { Box } from '@mui/material';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+
+import { assets } from '../../platform/assets/assets';
+import { pageRoute } from '../../platform/navigation/route';
+import { useNavigator, useRoute } from '../../platform/navigation/use_navigator';
+
+/** When the splash moves on: after a set time, or once a function has run. */
+export enum AnimatedSplashType {
+  StaticDuration = 'StaticDuration',
+  BackgroundProcess = 'BackgroundProcess',
+}
+
+/** How long the splash waits: durations under a second stand for the default two. */
+export function splashWaitMs(duration: number): number {
+  return duration < 1000 ? 2000 : duration;
+}
+
+type AnimatedSplashProps = {
+  /** Asset path of the picture. */
+  imagePath: string;
+  /** The view to move on to (StaticDuration). */
+  home?: (() => ReactNode) | null;
+  /** Milliseconds before moving on. */
+  duration: number;
+  type: AnimatedSplashType;
+  /** BackgroundProcess: run first; its result picks the next view from `outputAndHome`. */
+  customFunction?: (() => unknown) | null;
+  outputAndHome?: ReadonlyMap<unknown, () => ReactNode> | null;
+  /** False until the move on may be scheduled. */
+  isPushNext: boolean;
+  /** The picture's size; it fits the screen when absent. */
+  imageSize?: number | null;
+};
+
+const FADE_MS = 800;
+const fadeIn = keyframes({ from: { opacity: 0 }, to: { opacity: 1 } });
+// The ease-in circular curve.
+const EASE_IN_CIRC = 'cubic-bezier(0.6, 0.04, 0.98, 0.335)';
+
+/**
+ * The picture splash: the image fades in on white; once `isPushNext` holds, it waits its
+ * time and puts the next view in the place of its own route, once however often it is
+ * rebuilt meanwhile. A dialog open over the splash stays open over the next view.
+ */
+export function AnimatedSplash({
+  imagePath,
+  home = null,
+  duration,
+  type,
+  customFunction = null,
+  outputAndHome = null,
+  isPushNext,
+  imageSize = null,
+}: AnimatedSplashProps) {
+  const navigator = useNavigator();
+  const route = useRoute();
+  const [waitMs] = useState(() => splashWaitMs(duration));
+  // The latest views, read when the timer fires rather than when it was set.
+  const latest = useRef({ home, customFunction, outputAndHome });
+  useEffect(() => {
+    latest.current = { home, customFunction, outputAndHome };
+  });
+
+  useEffect(() => {
+    if (!isPushNext) return undefined;
+    let result: unknown = null;
+    const timers: ReturnType<typeof setTimeout>[] = [];
+    const handOver = () => {
+      const next =
+        type === AnimatedSplashType.StaticDuration
+          ? latest.current.home
+          : latest.current.outputAndHome?.get(result);
+      // Only while the splash is still on its stack: a later hand-over finds it gone.
+      if (!next || !route.isActive) return;
+      void navigator.replace(route, pageRoute(next));
+    };
+    if (type === AnimatedSplashType.BackgroundProcess) {
+      timers.push(
+        setTimeout(() => {
+          result = latest.current.customFunction?.() ?? null;
+          timers.push(setTimeout(handOver, waitMs));
+        }, 0),
+      );
+    } else {
+      timers.push(setTimeout(handOver, waitMs));
+    }
+    return () => timers.forEach(clearTimeout);
+  }, [isPushNext, type, waitMs, navigator, route]);
+
+  return (
+    <Box
+      sx={{
+        position: 'fixed',
+        inset: 0,
+        bgcolor: 'common.white',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <Box
+        component="img"
+        src={assets().url(imagePath)}
+        alt=""
+        sx={{
+          animation: `${fadeIn} ${FADE_MS}ms ${EASE_IN_CIRC} both`,
+          ...(imageSize
+            ? { width: imageSize, height: imageSize, objectFit: 'contain' }
+            : { maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' }),
+        }}
+      />
+    </Box>
+  );
+}
