@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { chooseBackend, demoBackend, demoBuildSettings, freshCredentials, portSetting, StartOptionError } from './demo_backends';
+import { BACKEND_TYPES, chooseBackend, demoBuildSettings, freshCredentials, portSetting, StartOptionError } from './demo_backends';
 
 describe('npm start settings', () => {
   it.each([
@@ -29,9 +29,13 @@ describe('npm start settings', () => {
     expect(() => portSetting(value, 8080)).toThrow(StartOptionError);
   });
 
-  it('says plainly which dialects the demo shop does not speak yet', () => {
-    expect(demoBackend('magento').missing).toBeNull();
-    expect(demoBackend('opencart').missing).toMatch(/does not speak the Opencart dialect/);
+  it.each(BACKEND_TYPES)('points the %s build at the demo shop, blog and tracking included', (type) => {
+    const settings = demoBuildSettings(type, 'http://127.0.0.1:4781', freshCredentials());
+    expect(settings).toMatchObject({
+      SHOP_URL: 'http://127.0.0.1:4781',
+      SHOP_BLOG_URL: 'http://127.0.0.1:4781',
+      SHOP_AFTERSHIP_API_URL: 'http://127.0.0.1:4781',
+    });
   });
 
   it('gives the Magento build the shop\'s integration token and payment secret', () => {

@@ -19,8 +19,6 @@ export type DemoCredentials = {
 type DemoBackend = {
   /** What the shopper reads in the start-up lines. */
   title: string;
-  /** Null when the demo shop speaks this dialect; otherwise why it cannot run yet. */
-  missing: string | null;
   /** The build settings that point the app at a demo shop at `shopUrl`. */
   buildSettings(shopUrl: string, credentials: DemoCredentials): Record<string, string>;
 };
@@ -43,21 +41,16 @@ const wooSettings = (shopUrl: string, credentials: DemoCredentials) => ({
 const DEMO_BACKENDS: Record<BackendType, DemoBackend> = {
   magento: {
     title: 'Magento',
-    missing: null,
     buildSettings: (shopUrl, credentials) => ({
       ...sharedSettings(shopUrl, credentials),
       SHOP_ACCESS_TOKEN: credentials.magentoAccessToken,
       SHOP_MAGENTO_PAYMENT_SECRET: credentials.magentoPaymentSecret,
     }),
   },
-  woo: { title: 'WooCommerce', missing: null, buildSettings: wooSettings },
+  woo: { title: 'WooCommerce', buildSettings: wooSettings },
   // The demo back end answers from the app's own files; the shop still serves the blog.
-  'woo-mock': { title: 'the built-in demo back end', missing: null, buildSettings: wooSettings },
-  opencart: {
-    title: 'Opencart',
-    missing: 'the demo shop does not speak the Opencart dialect yet',
-    buildSettings: sharedSettings,
-  },
+  'woo-mock': { title: 'the built-in demo back end', buildSettings: wooSettings },
+  opencart: { title: 'Opencart', buildSettings: sharedSettings },
 };
 
 export function isBackendType(value: string): value is BackendType {

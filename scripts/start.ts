@@ -19,11 +19,6 @@ try {
   const type = chooseBackend(process.argv.slice(2), process.env);
   const port = portSetting(process.env.PORT, 8080);
   const backend = demoBackend(type);
-  if (backend.missing) {
-    throw new StartOptionError(
-      `Cannot start on ${backend.title}: ${backend.missing}. Try "npm start -- --backend woo".`,
-    );
-  }
   await ensurePortFree(port);
   const credentials = freshCredentials();
   const shop = await startDemoShop({ port: 0, settings: credentials });

@@ -1,6 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, inject, it } from 'vitest';
+import { afterEach, describe, expect, inject, it } from 'vitest';
 
 import { kDemoShopDefaults } from '../../../demo-shop/settings';
 import { renderShell } from '../../test/shell_harness';
@@ -10,26 +10,43 @@ import { HomeScreen } from './home_screen';
 const shopUrl = inject('demoShopUrl');
 const { consumerKey, consumerSecret } = kDemoShopDefaults;
 
+type Shell = ReturnType<typeof renderShell>;
+let shown: Shell | null = null;
+
+// The home screen starts the category and filter loads when it appears; each test waits
+// for them, so no answer arrives after its file has finished.
+afterEach(async () => {
+  const models = shown?.models;
+  shown = null;
+  if (!models) return;
+  await waitFor(() => {
+    expect(models.categoryModel.categories).not.toBeNull();
+    expect(models.filterTagModel.lstProductTag.length).toBeGreaterThan(0);
+    expect(models.filterAttributeModel.lstCurrentAttr.length).toBeGreaterThan(0);
+    expect(models.filterAttributeModel.isLoading).toBe(false);
+  });
+});
+
 function renderHome() {
-  const shell = renderShell({
+  const shell = (shown = renderShell({
     appConfig: { TabBar: [], Setting: {}, HorizonLayout: [] },
     backend: { type: 'woo', url: shopUrl, blog: shopUrl, consumerKey, consumerSecret },
     page: () => <HomeScreen />,
-  });
+  }));
   const open = (link: string | null) => act(() => shell.platform.deepLinks.emit(link));
   return { ...shell, open };
 }
 
 describe('the home screen', () => {
   it('refreshes the categories once it is on screen, in the configured order', async () => {
-    const { models } = renderShell({
+    const { models } = (shown = renderShell({
       appConfig: { TabBar: [], Setting: {} },
       backend: { type: 'woo', url: shopUrl, blog: shopUrl, consumerKey, consumerSecret },
       prepare: (appModel) => {
         appModel.categories = ['33'];
       },
       page: () => <HomeScreen />,
-    });
+    }));
     await waitFor(() => expect(models.categoryModel.categories?.length).toBeGreaterThan(1));
     expect(models.categoryModel.categories?.[0]?.id).toBe('33');
   });
