@@ -17,11 +17,12 @@ export const kStaggeredTiles: readonly StaggeredTile[] = Object.freeze([
   { rows: 1, columns: 1 },
 ]);
 
-const SIZED_LAYOUTS: Readonly<Record<string, { widthShare: number; maxWidth: number }>> = {
-  twoColumn: { widthShare: 0.5, maxWidth: 300 },
-  threeColumn: { widthShare: 0.35, maxWidth: 200 },
-  fourColumn: { widthShare: 0.25, maxWidth: 150 },
-  recentView: { widthShare: 0.35, maxWidth: 200 },
+// Shares of the width in hundredths, so 0.35 × 400 comes out as 140, not 140.00000000000003.
+const SIZED_LAYOUTS: Readonly<Record<string, { widthPercent: number; maxWidth: number }>> = {
+  twoColumn: { widthPercent: 50, maxWidth: 300 },
+  threeColumn: { widthPercent: 35, maxWidth: 200 },
+  fourColumn: { widthPercent: 25, maxWidth: 150 },
+  recentView: { widthPercent: 35, maxWidth: 200 },
 };
 
 /** The block's "layout" when it is a text, else null. */
@@ -38,13 +39,13 @@ export function productRowSizes(config: Readonly<JsonMap>, availableWidth: numbe
   const layout = layoutOf(config);
   const sized = layout !== null && Object.hasOwn(SIZED_LAYOUTS, layout) ? SIZED_LAYOUTS[layout] : null;
   if (sized) {
-    return { cardWidth: sized.widthShare * availableWidth, cardMaxWidth: sized.maxWidth, rowHeight: 200 };
+    return { cardWidth: (sized.widthPercent * availableWidth) / 100, cardMaxWidth: sized.maxWidth, rowHeight: 200 };
   }
   const height = config.height;
   return {
     cardWidth: availableWidth - 10,
     cardMaxWidth: 400,
-    rowHeight: height === undefined || height === null ? 1.4 * availableWidth : Tools.formatDouble(height) + 40,
+    rowHeight: height === undefined || height === null ? (14 * availableWidth) / 10 : Tools.formatDouble(height) + 40,
   };
 }
 
