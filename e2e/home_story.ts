@@ -1,0 +1,71 @@
+import { readFileSync } from 'node:fs';
+
+import { expect, type Page, test } from '@playwright/test';
+
+import { type BackendType, kReturningShopperScript } from '../scripts/backend_apps';
+import { homeAppUrl, kTestedBackendTypes } from './home_backends';
+
+/** The names of every product the demo shop sells. */
+function demoShopProductNames(): Set<string> {
+  const catalog = JSON.parse(readFileSync('demo-shop/data/catalog.json', 'utf8')) as {
+    products: Array<{ name: string }>;
+  };
+  return new Set(catalog.products.map((product) => product.name));
+}
+
+/** A row of the home page: its title row and its cards. */
+function homeRow(page: Page, title: string) {
+  return page.locator('div', { has: page.getByRole('heading', { name: title, exact: true }) }).last();
+}
+
+async function openHome(page: Page) {
+  await page.addInitScript(kReturningShopperScript);
+  await page.goto('/');
+}
+
+/** The first product card of a row whose picture has loaded. */
+async function firstLoadedCard(page: Page, title: string) {
+  const card = homeRow(page, title).locator('[data-product-card]').first();
+  await expect(card.locator('img')).toBeVisible();
+  await expect
+    .poll(() => card.locator('img').evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0))
+    .toBe(true);
+  return card;
+}
+
+/** The home page's stories on the app built for one back-end type. */
+export function homeStories(type: BackendType) {
+  test.describe(`the home page on ${type}`, () => {
+    test.skip(!kTestedBackendTypes.includes(type), `the demo shop does not speak the ${type} dialect yet`);
+    test.use({ baseURL: homeAppUrl(type) });
+
+    test('shows product rows with the demo shop\'s names, prices and pictures', async ({ page }) => {
+      await openHome(page);
+      const names = demoShopProductNames();
+      const card = await firstLoadedCard(page, 'Clothing');
+      const name = (await card.getByRole('button').first().getAttribute('aria-label')) ?? '';
+      expect(names.has(name)).toBe(true);
+      await expect(card).toContainText(/\d/);
+      await page.screenshot({ path: `test-results/screenshots/home_${type}.png` });
+    });
+
+    test('"See All" opens the product list of the row', async ({ page }) => {
+      await openHome(page);
+      const card = await firstLoadedCard(page, 'Clothing');
+      const name = (await card.getByRole('button').first().getAttribute('aria-label')) ?? '';
+      await homeRow(page, 'Clothing').getByRole('button', { name: 'See All' }).click();
+      await expect(page.getByRole('heading', { name: 'Clothing', exact: true })).toBeHidden();
+      await expect(page.getByText(name, { exact: true }).first()).toBeVisible();
+    });
+
+    test('adding a product from its tile shows it in the cart badge', async ({ page }) => {
+      await openHome(page);
+      const cart = page.getByRole('tab', { name: 'cart' });
+      await expect(cart).not.toContainText(/\d/);
+      const row = homeRow(page, 'Beauty');
+      await row.scrollIntoViewIfNeeded();
+      await row.getByRole('button', { name: 'Add To Cart' }).first().click();
+      await expect(cart).toContainText('1');
+    });
+  });
+}

@@ -1,0 +1,111 @@
+import { spawn } from 'node:child_process';
+import { resolve } from 'node:path';
+
+import { type DemoShop, DIALECTS, startDemoShop } from '../demo-shop/index';
+import { kDemoShopDefaults } from '../demo-shop/settings';
+import { seedShop } from '../demo-shop/shop/seed';
+import { startAppServer } from '../server/main';
+import { upstreamOriginsFrom } from '../server/upstreams';
+
+/** The back-end types the app can be built for, and the demo-shop dialect each speaks. */
+const kDialectOf = { woo: 'woo', 'woo-mock': 'woo', magento: 'magento', opencart: 'opencart' } as const;
+
+export type BackendType = keyof typeof kDialectOf;
+
+export const kBackendTypes = Object.keys(kDialectOf) as BackendType[];
+
+/** The dialects the demo shop speaks in this checkout. */
+export function demoShopDialects(): string[] {
+  const shop = seedShop(kDemoShopDefaults);
+  return DIALECTS.map((factory) => factory({ shop, settings: kDemoShopDefaults }).name);
+}
+
+/** The back-end types whose dialect the demo shop speaks, in a fixed order. */
+export function availableBackendTypes(): BackendType[] {
+  const dialects = new Set(demoShopDialects());
+  return kBackendTypes.filter((type) => dialects.has(kDialectOf[type]));
+}
+
+export function isBackendType(value: string): value is BackendType {
+  return Object.hasOwn(kDialectOf, value);
+}
+
+/** The build settings of an app for `type` on the demo shop at `shop`. */
+export function buildSettingsFor(type: BackendType, shop: Pick<DemoShop, 'url' | 'settings'>): Record<string, string> {
+  return {
+    SHOP_BACKEND_TYPE: type,
+    SHOP_URL: shop.url,
+    SHOP_BLOG_URL: shop.url,
+    SHOP_FORGET_PASSWORD_URL: `${shop.url}/wp-login.php?action=lostpassword`,
+    SHOP_CONSUMER_KEY: shop.settings.consumerKey,
+    SHOP_CONSUMER_SECRET: shop.settings.consumerSecret,
+    SHOP_AFTERSHIP_API_URL: shop.url,
+    SHOP_AFTERSHIP_API_KEY: shop.settings.aftershipApiKey,
+    SHOP_CONNECTIVITY_PROBE_URL: shop.url,
+  };
+}
+
+/** Builds the app with `settings` into `outDir`; rejects with the build's output on failure. */
+export function buildApp(settings: Record<string, string>, outDir: string): Promise<void> {
+  const vite = resolve('node_modules/vite/bin/vite.js');
+  return new Promise((done, fail) => {
+    const child = spawn(process.execPath, [vite, 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
+      env: { ...process.env, ...settings },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let output = '';
+    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.on('error', fail);
+    child.on('exit', (code) => (code === 0 ? done() : fail(new Error(`vite build into ${outDir} failed:\n${output}`))));
+  });
+}
+
+export type BackendApp = {
+  type: BackendType;
+  /** The app's address, with a trailing "/". */
+  url: string;
+  shop: DemoShop;
+  distDir: string;
+  close(): Promise<void>;
+};
+
+/**
+ * A fresh demo shop, the app built for `type` against it, and the app's server on `port`
+ * (0: a free one) forwarding to that shop only.
+ */
+export async function startBackendApp({
+  type,
+  port = 0,
+  outDir = resolve('test-results/builds', type),
+}: {
+  type: BackendType;
+  port?: number;
+  outDir?: string;
+}): Promise<BackendApp> {
+  const shop = await startDemoShop();
+  try {
+    const settings = buildSettingsFor(type, shop);
+    await buildApp(settings, outDir);
+    const server = await startAppServer({ port, distDir: outDir, upstreamOrigins: upstreamOriginsFrom(settings) });
+    return {
+      type,
+      url: server.url,
+      shop,
+      distDir: outDir,
+      close: async () => {
+        await server.close();
+        await shop.close();
+      },
+    };
+  } catch (error) {
+    await shop.close();
+    throw error;
+  }
+}
+
+/**
+ * Run in the page before the app starts: marks the onboarding as seen, as a shopper's
+ * second visit finds it, so the app opens on its main tabs.
+ */
+export const kReturningShopperScript = `localStorage.setItem('pref:seen', 'true');`;
