@@ -13,9 +13,9 @@ function demoShopProductNames(): Set<string> {
   return new Set(catalog.products.map((product) => product.name));
 }
 
-/** A row of the home page: its title row and its cards. */
+/** A block of the home page, named by its title. */
 function homeRow(page: Page, title: string) {
-  return page.locator('div', { has: page.getByRole('heading', { name: title, exact: true }) }).last();
+  return page.getByRole('region', { name: title, exact: true });
 }
 
 async function openHome(page: Page) {

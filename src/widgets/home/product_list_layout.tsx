@@ -1,5 +1,5 @@
 import { Box } from '@mui/material';
-import { useMemo, useRef } from 'react';
+import { useId, useMemo, useRef } from 'react';
 
 import type { JsonMap } from '../../common/tools/json_value';
 import { Product } from '../../models/product/product';
@@ -47,6 +47,7 @@ export function ProductListLayout({ config }: ProductListLayoutProps) {
   const context = useBuildContext();
   const load = useOnceLoad(() => getProductLayout(config, scope));
   const { ref, width } = useAvailableWidth();
+  const titleId = useId();
   const layout = layoutOf(config);
   const name = typeof config.name === 'string' ? config.name : '';
   const showSeeAll = layout !== 'recentView';
@@ -66,8 +67,8 @@ export function ProductListLayout({ config }: ProductListLayoutProps) {
       );
     }
     return (
-      <Box ref={ref} sx={{ width: '100%' }}>
-        <HeaderView name={name} showSeeAll={showSeeAll} callback={() => showList(null)} />
+      <Box ref={ref} component="section" aria-labelledby={titleId} sx={{ width: '100%' }}>
+        <HeaderView titleId={titleId} name={name} showSeeAll={showSeeAll} callback={() => showList(null)} />
         <ProductRow config={config} sizes={productRowSizes(config, width)} products={PLACEHOLDERS} placeholder />
       </Box>
     );
@@ -76,8 +77,8 @@ export function ProductListLayout({ config }: ProductListLayoutProps) {
   // The recently viewed row follows the list it watches, not the copy it loaded first.
   const products = layout === 'recentView' ? recent.products : (load.value ?? []);
   return (
-    <Box ref={ref} sx={{ width: '100%' }}>
-      <HeaderView name={name} showSeeAll={showSeeAll} callback={() => showList(products)} />
+    <Box ref={ref} component="section" aria-labelledby={titleId} sx={{ width: '100%' }}>
+      <HeaderView titleId={titleId} name={name} showSeeAll={showSeeAll} callback={() => showList(products)} />
       {layout === 'staggered' ? (
         <ProductStaggered products={products} width={width} />
       ) : layout === 'listTile' ? (

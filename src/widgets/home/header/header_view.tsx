@@ -11,10 +11,12 @@ type HeaderViewProps = {
   callback?: (() => void) | null;
   /** The link shows only when this is exactly true. */
   showSeeAll?: boolean | null;
+  /** The title's element id, for the block it names. */
+  titleId?: string;
 };
 
 /** The title row above a block: its name and, optionally, a "See All" link at the right. */
-export function HeaderView({ name = null, callback = null, showSeeAll = null }: HeaderViewProps) {
+export function HeaderView({ name = null, callback = null, showSeeAll = null, titleId }: HeaderViewProps) {
   const s = useS();
   const theme = useTheme();
   const { width, height } = useScreenMetrics();
@@ -38,6 +40,7 @@ export function HeaderView({ name = null, callback = null, showSeeAll = null }: 
         <Box sx={{ display: 'flex', alignItems: 'baseline' }}>
           <Typography
             component="h2"
+            id={titleId}
             sx={{
               flex: 1,
               minWidth: 0,
