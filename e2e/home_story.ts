@@ -55,7 +55,7 @@ export function homeStories(type: BackendType) {
       const name = (await card.getByRole('button').first().getAttribute('aria-label')) ?? '';
       await homeRow(page, 'Clothing').getByRole('button', { name: 'See All' }).click();
       await expect(page.getByRole('heading', { name: 'Clothing', exact: true })).toBeHidden();
-      await expect(page.getByText(name, { exact: true }).first()).toBeVisible();
+      await expect(page.getByText(name, { exact: true }).filter({ visible: true }).first()).toBeVisible();
     });
 
     test('adding a product from its tile shows it in the cart badge', async ({ page }) => {

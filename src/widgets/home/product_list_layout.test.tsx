@@ -1,5 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { StrictMode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 
 import type { JsonMap } from '../../common/tools/json_value';
@@ -44,6 +45,17 @@ describe('ProductListLayout loading', () => {
     act(() => models.recent.addRecentProduct(sampleProducts(1, 9)[0]!));
     act(() => models.recent.notifyListeners());
     expect(screen.getByRole('button', { name: 'Product 1' })).toBeInTheDocument();
+    expect(queries).toHaveLength(1);
+  });
+
+  it('asks once under StrictMode, whose first render is thrown away', async () => {
+    const { queries } = installLayoutBackend(() => Promise.resolve(sampleProducts(2)));
+    renderWithModels(
+      <StrictMode>
+        <ProductListLayout config={{ layout: 'twoColumn', name: 'Clothing' }} />
+      </StrictMode>,
+    );
+    expect(await screen.findByRole('button', { name: 'Product 1' })).toBeInTheDocument();
     expect(queries).toHaveLength(1);
   });
 

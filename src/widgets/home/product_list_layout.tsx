@@ -3,7 +3,6 @@ import { useId, useMemo, useRef } from 'react';
 
 import type { JsonMap } from '../../common/tools/json_value';
 import { Product } from '../../models/product/product';
-import { useOnceLoad } from '../../platform/async/use_once_load';
 import { type BuildContext, useBuildContext } from '../../platform/build_context';
 import { type ProviderScope, useProviderScope, useWatch } from '../../platform/provider';
 import { Services } from '../../services/index';
@@ -17,6 +16,7 @@ import { isSnapping, layoutOf, type ProductRowSizes,productRowSizes } from './pr
 import { ProductListTitle } from './product_list_tile';
 import { ProductStaggered } from './product_staggered';
 import { useAvailableWidth } from './use_available_width';
+import { useBlockLoad } from './use_block_load';
 import { WaitingListItemTileWidget } from './waiting_list_item_tile';
 
 type ProductListLayoutProps = {
@@ -31,7 +31,10 @@ const PLACEHOLDERS = ['0', '1', '2', '3'].map((id) => Product.empty(id));
  * back end answers for the block map, in the app's language.
  */
 export function getProductLayout(config: JsonMap, scope: Pick<ProviderScope, 'read'>): Promise<Product[] | null> {
-  if (layoutOf(config) === 'recentView') return scope.read(kRecentModelToken).getRecentProduct();
+  if (layoutOf(config) === 'recentView') {
+    // Reading the stored list notifies the model's watchers: never while a view renders.
+    return Promise.resolve().then(() => scope.read(kRecentModelToken).getRecentProduct());
+  }
   const { locale } = scope.read(kAppModelToken);
   return Services.instance().fetchProductsLayout({ config, lang: locale });
 }
@@ -45,7 +48,7 @@ export function ProductListLayout({ config }: ProductListLayoutProps) {
   const recent = useWatch(kRecentModelToken);
   const scope = useProviderScope();
   const context = useBuildContext();
-  const load = useOnceLoad(() => getProductLayout(config, scope));
+  const load = useBlockLoad(config, () => getProductLayout(config, scope));
   const { ref, width } = useAvailableWidth();
   const titleId = useId();
   const layout = layoutOf(config);
