@@ -42,6 +42,8 @@ export function buildSettingsFor(type: BackendType, shop: Pick<DemoShop, 'url' |
     SHOP_AFTERSHIP_API_URL: shop.url,
     SHOP_AFTERSHIP_API_KEY: shop.settings.aftershipApiKey,
     SHOP_CONNECTIVITY_PROBE_URL: shop.url,
+    SHOP_ACCESS_TOKEN: shop.settings.magentoAccessToken,
+    SHOP_MAGENTO_PAYMENT_SECRET: shop.settings.magentoPaymentSecret,
   };
 }
 
