@@ -16,7 +16,9 @@ export function useAvailableWidth(): { ref: (element: HTMLElement | null) => voi
     if (!element) return;
     const measure = () => {
       const width = element.clientWidth;
-      setMeasured(width > 0 ? width : null);
+      // The screen's width needs no state of its own: a block as wide as the screen
+      // (the usual case) builds once, not twice.
+      setMeasured(width > 0 && width !== screenWidth ? width : null);
     };
     measure();
     if (typeof ResizeObserver === 'undefined') return;

@@ -1,6 +1,7 @@
 import AddShoppingCartIcon from '@mui/icons-material/AddShoppingCart';
 import { alpha, Box, ButtonBase, IconButton, Typography, useTheme } from '@mui/material';
 import { amber, green, orange, red } from '@mui/material/colors';
+import { memo } from 'react';
 
 import { kFeatureSettings } from '../../common/config/general';
 import { kSize, Tools } from '../../common/tools/tools';
@@ -48,9 +49,10 @@ const STOCK_COLORS = { backOrder: amber[500], inStock: green[500], outOfStock: r
 /**
  * The product tile shown wherever products stand side by side: picture, name, prices with
  * the sale badge, optionally stock, rating, the cart button and the wish-list heart. Only
- * the picture opens the product.
+ * the picture opens the product. Memoised: rows rebuild on every change of the recently
+ * viewed list, their cards need not.
  */
-export function ProductCard({
+export const ProductCard = memo(function ProductCard({
   item,
   width,
   maxWidth = null,
@@ -197,4 +199,4 @@ export function ProductCard({
       )}
     </Box>
   );
-}
+});

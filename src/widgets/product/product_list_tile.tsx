@@ -1,5 +1,6 @@
 import { alpha, Box, Button, ButtonBase, Typography, useTheme } from '@mui/material';
 import { amber, green, red } from '@mui/material/colors';
+import { memo } from 'react';
 
 import { kFeatureSettings } from '../../common/config/general';
 import { kSize, Tools } from '../../common/tools/tools';
@@ -31,7 +32,7 @@ const STOCK_COLORS = { backOrder: amber[500], inStock: green[500], outOfStock: r
  * The wide product row: the picture on two fifths, name, prices, rating, the cart button
  * and the heart on the rest. The picture side opens the product.
  */
-export function ProductItemTileView({ product }: ProductItemTileViewProps) {
+export const ProductItemTileView = memo(function ProductItemTileView({ product }: ProductItemTileViewProps) {
   const context = useBuildContext();
   const name = product.name ?? '';
   const canOpen = product.imageFeature !== '';
@@ -76,7 +77,7 @@ export function ProductItemTileView({ product }: ProductItemTileViewProps) {
       </Box>
     </Box>
   );
-}
+});
 
 function ProductDescription({ product }: { product: Product }) {
   const s = useS();
