@@ -33,7 +33,8 @@ export default defineConfig({
   webServer: [
     {
       command: `node --import tsx scripts/serve_for_tests.ts`,
-      env: { PORT: String(port) },
+      // The app server forwards to, and lets pages show images of, the local maps server.
+      env: { PORT: String(port), SHOP_UPSTREAM_ORIGINS: `http://127.0.0.1:${port + 1}` },
       url: `http://127.0.0.1:${port}/`,
       reuseExistingServer: false,
       timeout: 60_000,

@@ -5,6 +5,9 @@ import { expect, type Page, test } from '@playwright/test';
 import { type BackendType, kReturningShopperScript } from '../scripts/backend_apps';
 import { homeAppUrl, kTestedBackendTypes } from './home_backends';
 
+// The splash stays for the start-up loading plus two seconds.
+const AFTER_SPLASH = { timeout: 15_000 };
+
 /** The names of every product the demo shop sells. */
 function demoShopProductNames(): Set<string> {
   const catalog = JSON.parse(readFileSync('demo-shop/data/catalog.json', 'utf8')) as {
@@ -26,7 +29,7 @@ async function openHome(page: Page) {
 /** The first product card of a row whose picture has loaded. */
 async function firstLoadedCard(page: Page, title: string) {
   const card = homeRow(page, title).locator('[data-product-card]').first();
-  await expect(card.locator('img')).toBeVisible();
+  await expect(card.locator('img')).toBeVisible(AFTER_SPLASH);
   await expect
     .poll(() => card.locator('img').evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0))
     .toBe(true);
@@ -61,10 +64,11 @@ export function homeStories(type: BackendType) {
     test('adding a product from its tile shows it in the cart badge', async ({ page }) => {
       await openHome(page);
       const cart = page.getByRole('tab', { name: 'cart' });
+      await expect(cart).toBeVisible(AFTER_SPLASH);
       await expect(cart).not.toContainText(/\d/);
-      const row = homeRow(page, 'Beauty');
-      await row.scrollIntoViewIfNeeded();
-      await row.getByRole('button', { name: 'Add To Cart' }).first().click();
+      const addToCart = homeRow(page, 'Beauty').getByRole('button', { name: 'Add To Cart' }).first();
+      await addToCart.scrollIntoViewIfNeeded(AFTER_SPLASH);
+      await addToCart.click();
       await expect(cart).toContainText('1');
     });
   });

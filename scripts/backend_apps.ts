@@ -6,6 +6,7 @@ import { kDemoShopDefaults } from '../demo-shop/settings';
 import { seedShop } from '../demo-shop/shop/seed';
 import { startAppServer } from '../server/main';
 import { upstreamOriginsFrom } from '../server/upstreams';
+import { demoBuildSettings } from './demo_backends';
 
 /** The back-end types the app can be built for, and the demo-shop dialect each speaks. */
 const kDialectOf = { woo: 'woo', 'woo-mock': 'woo', magento: 'magento', opencart: 'opencart' } as const;
@@ -30,21 +31,9 @@ export function isBackendType(value: string): value is BackendType {
   return Object.hasOwn(kDialectOf, value);
 }
 
-/** The build settings of an app for `type` on the demo shop at `shop`. */
+/** The build settings of an app for `type` on the demo shop at `shop`, with its credentials. */
 export function buildSettingsFor(type: BackendType, shop: Pick<DemoShop, 'url' | 'settings'>): Record<string, string> {
-  return {
-    SHOP_BACKEND_TYPE: type,
-    SHOP_URL: shop.url,
-    SHOP_BLOG_URL: shop.url,
-    SHOP_FORGET_PASSWORD_URL: `${shop.url}/wp-login.php?action=lostpassword`,
-    SHOP_CONSUMER_KEY: shop.settings.consumerKey,
-    SHOP_CONSUMER_SECRET: shop.settings.consumerSecret,
-    SHOP_AFTERSHIP_API_URL: shop.url,
-    SHOP_AFTERSHIP_API_KEY: shop.settings.aftershipApiKey,
-    SHOP_CONNECTIVITY_PROBE_URL: shop.url,
-    SHOP_ACCESS_TOKEN: shop.settings.magentoAccessToken,
-    SHOP_MAGENTO_PAYMENT_SECRET: shop.settings.magentoPaymentSecret,
-  };
+  return demoBuildSettings(type, shop.url, shop.settings);
 }
 
 /** Builds the app with `settings` into `outDir`; rejects with the build's output on failure. */

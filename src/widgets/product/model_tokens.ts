@@ -1,7 +1,8 @@
 import type { JsonMap } from '../../common/tools/json_value';
 import type { Product } from '../../models/product/product';
 import type { Listenable } from '../../platform/change_notifier';
-import { providerToken } from '../../platform/provider';
+import { kAppModel, kCartModel, kRecentModel, kWishListModel } from '../../models/model_tokens';
+import type { ProviderToken } from '../../platform/provider';
 
 /** The members of the recently viewed list that product lists use. */
 export type RecentProducts = Listenable & {
@@ -30,7 +31,8 @@ export type CartAdder = Listenable & {
   readonly totalCartQuantity: number;
 };
 
-export const kRecentModelToken = providerToken<RecentProducts>('RecentModel');
-export const kWishListModelToken = providerToken<WishList>('WishListModel');
-export const kAppModelToken = providerToken<AppSettings>('AppModel');
-export const kCartModelToken = providerToken<CartAdder>('CartModel');
+// The shell's tokens, seen through the members used here, so tests can provide small fakes.
+export const kRecentModelToken: ProviderToken<RecentProducts> = kRecentModel;
+export const kWishListModelToken: ProviderToken<WishList> = kWishListModel;
+export const kAppModelToken: ProviderToken<AppSettings> = kAppModel;
+export const kCartModelToken: ProviderToken<CartAdder> = kCartModel;
