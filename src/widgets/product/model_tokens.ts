@@ -1,7 +1,7 @@
 import type { JsonMap } from '../../common/tools/json_value';
+import { kAppModel, kCartModel, kRecentModel, kWishListModel } from '../../models/model_tokens';
 import type { Product } from '../../models/product/product';
 import type { Listenable } from '../../platform/change_notifier';
-import { kAppModel, kCartModel, kRecentModel, kWishListModel } from '../../models/model_tokens';
 import type { ProviderToken } from '../../platform/provider';
 
 /** The members of the recently viewed list that product lists use. */

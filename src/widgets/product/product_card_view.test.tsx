@@ -6,6 +6,7 @@ import { eventBus } from '../../common/constants/event_bus';
 import { Product } from '../../models/product/product';
 import { renderWithModels, sampleProducts } from '../home/test_harness';
 import { ProductCard } from './product_card_view';
+import { routeAwareWrapper } from './product_detail_target';
 
 function mug(fields: Partial<Product> = {}): Product {
   return Object.assign(sampleProducts(1)[0]!, { name: 'Enamel mug', ...fields });
@@ -52,6 +53,15 @@ describe('ProductCard', () => {
     expect(navigator.routes).toHaveLength(2);
     expect(await screen.findByRole('heading', { name: 'Enamel mug' })).toBeInTheDocument();
     expect(events).toEqual(['detail']);
+  });
+
+  it('wraps the product page in the route-aware view the shell installs', async () => {
+    routeAwareWrapper.install(({ name, child }) => <section aria-label={`traced ${name}`}>{child}</section>);
+    off.push(() => routeAwareWrapper.reset());
+    renderWithModels(<ProductCard item={mug()} width={180} />);
+    await userEvent.click(screen.getByRole('button', { name: 'Enamel mug' }));
+    const traced = await screen.findByRole('region', { name: 'traced detail' });
+    expect(within(traced).getByRole('heading', { name: 'Enamel mug' })).toBeInTheDocument();
   });
 
   it('opens nothing from the name or the prices', async () => {
