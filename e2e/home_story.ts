@@ -61,6 +61,28 @@ export function homeStories(type: BackendType) {
       await expect(page.getByText(name, { exact: true }).filter({ visible: true }).first()).toBeVisible();
     });
 
+    test('products opened from a row come back as the recently viewed row', async ({ page }) => {
+      await openHome(page);
+      await firstLoadedCard(page, 'Clothing');
+      await expect(homeRow(page, 'Recently viewed')).toHaveCount(0);
+      const pictures = homeRow(page, 'Clothing').locator('[data-product-card]').getByRole('button');
+      const opened: string[] = [];
+      for (let index = 0; index < 3; index++) {
+        const picture = pictures.nth(index);
+        opened.unshift((await picture.getAttribute('aria-label')) ?? '');
+        await picture.click();
+        await expect(page.getByRole('heading', { name: opened[0], exact: true })).toBeVisible();
+        await page.goBack();
+      }
+      const recent = homeRow(page, 'Recently viewed');
+      await expect(recent).toBeVisible();
+      await expect(recent.getByRole('button', { name: 'See All' })).toHaveCount(0);
+      const names = await recent.locator('[data-product-card]').getByRole('button').evaluateAll((buttons) =>
+        buttons.map((button) => button.getAttribute('aria-label')),
+      );
+      expect(names).toEqual(opened);
+    });
+
     test('adding a product from its tile shows it in the cart badge', async ({ page }) => {
       await openHome(page);
       const cart = page.getByRole('tab', { name: 'cart' });
