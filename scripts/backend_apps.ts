@@ -6,14 +6,18 @@ import { kDemoShopDefaults } from '../demo-shop/settings';
 import { seedShop } from '../demo-shop/shop/seed';
 import { startAppServer } from '../server/main';
 import { upstreamOriginsFrom } from '../server/upstreams';
-import { demoBuildSettings } from './demo_backends';
+import { BACKEND_TYPES, type BackendType, demoBuildSettings, isBackendType } from './demo_backends';
 
-/** The back-end types the app can be built for, and the demo-shop dialect each speaks. */
-const kDialectOf = { woo: 'woo', 'woo-mock': 'woo', magento: 'magento', opencart: 'opencart' } as const;
+export type { BackendType };
+export { isBackendType };
 
-export type BackendType = keyof typeof kDialectOf;
-
-export const kBackendTypes = Object.keys(kDialectOf) as BackendType[];
+/** The demo-shop dialect each back-end type speaks. */
+const kDialectOf: Readonly<Record<BackendType, string>> = {
+  magento: 'magento',
+  woo: 'woo',
+  'woo-mock': 'woo',
+  opencart: 'opencart',
+};
 
 /** The dialects the demo shop speaks in this checkout. */
 export function demoShopDialects(): string[] {
@@ -24,11 +28,7 @@ export function demoShopDialects(): string[] {
 /** The back-end types whose dialect the demo shop speaks, in a fixed order. */
 export function availableBackendTypes(): BackendType[] {
   const dialects = new Set(demoShopDialects());
-  return kBackendTypes.filter((type) => dialects.has(kDialectOf[type]));
-}
-
-export function isBackendType(value: string): value is BackendType {
-  return Object.hasOwn(kDialectOf, value);
+  return BACKEND_TYPES.filter((type) => dialects.has(kDialectOf[type]));
 }
 
 /** The build settings of an app for `type` on the demo shop at `shop`, with its credentials. */
