@@ -1,5 +1,6 @@
 import { defineConfig, devices } from '@playwright/test';
 
+import { homeAppUrl, kHomeAppPorts, kTestedBackendTypes } from './e2e/home_backends';
 import { findChromium } from './scripts/chromium';
 
 const port = Number(process.env.E2E_PORT ?? 4780);
@@ -29,12 +30,23 @@ export default defineConfig({
       ],
     },
   },
-  webServer: {
-    command: `node --import tsx scripts/serve_for_tests.ts`,
-    // The app server forwards to, and lets pages show images of, the local maps server.
-    env: { PORT: String(port), SHOP_UPSTREAM_ORIGINS: `http://127.0.0.1:${port + 1}` },
-    url: `http://127.0.0.1:${port}/`,
-    reuseExistingServer: false,
-    timeout: 60_000,
-  },
+  webServer: [
+    {
+      command: `node --import tsx scripts/serve_for_tests.ts`,
+      // The app server forwards to, and lets pages show images of, the local maps server.
+      env: { PORT: String(port), SHOP_UPSTREAM_ORIGINS: `http://127.0.0.1:${port + 1}` },
+      url: `http://127.0.0.1:${port}/`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+    // The home page's stories run on one app per back-end type, each built with that
+    // type's settings and served against a demo shop of its own.
+    ...kTestedBackendTypes.map((type) => ({
+      command: `node --import tsx scripts/serve_backend_for_tests.ts ${type}`,
+      env: { PORT: String(kHomeAppPorts[type]) },
+      url: `${homeAppUrl(type)}/`,
+      reuseExistingServer: false,
+      timeout: 120_000,
+    })),
+  ],
 });

@@ -61,6 +61,7 @@ export default defineConfig({
             'server/**/*.test.ts',
             'demo-shop/**/*.test.ts',
             'scripts/**/*.test.ts',
+            'bench/**/*.test.ts',
           ],
         },
       },

@@ -14,6 +14,7 @@ import { pageRoute } from '../../platform/navigation/route';
 import { useNavigator } from '../../platform/navigation/use_navigator';
 import { useRead, useWatch } from '../../platform/provider';
 import { useMainDrawer } from '../../routes/main_drawer';
+import { HomeLayout } from '../../widgets/home/index';
 import { deepLinkPostId } from './deep_link';
 import { ItemDeepLink } from './item_deep_link';
 
@@ -58,16 +59,18 @@ export function HomeScreen() {
   if (!appConfig) return kLoadingWidget();
   return (
     <Box sx={{ minHeight: '100%', pt: 'env(safe-area-inset-top)', pb: 'env(safe-area-inset-bottom)' }}>
-      <HomeLayoutPlaceholder key={appModel.locale} appConfig={appConfig} />
+      <HomePage key={appModel.locale} appConfig={appConfig} />
     </Box>
   );
 }
 
-/** Stands in for the configured block list until it is part of the app. */
-function HomeLayoutPlaceholder({ appConfig }: { appConfig: JsonMap }) {
+/**
+ * The configured block list under a title bar with the drawer's button, which stands in
+ * for the logo block until that block is part of the app.
+ */
+function HomePage({ appConfig }: { appConfig: JsonMap }) {
   const s = useS();
   const drawer = useMainDrawer();
-  const blocks = Array.isArray(appConfig.HorizonLayout) ? appConfig.HorizonLayout.length : 0;
   return (
     <>
       <AppBar position="static">
@@ -82,7 +85,7 @@ function HomeLayoutPlaceholder({ appConfig }: { appConfig: JsonMap }) {
           </Typography>
         </Toolbar>
       </AppBar>
-      <Box data-blocks={blocks} />
+      <HomeLayout configs={appConfig} />
     </>
   );
 }

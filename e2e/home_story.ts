@@ -1,0 +1,97 @@
+import { readFileSync } from 'node:fs';
+
+import { expect, type Page, test } from '@playwright/test';
+
+import { type BackendType, kReturningShopperScript } from '../scripts/backend_apps';
+import { homeAppUrl, kTestedBackendTypes } from './home_backends';
+
+// The splash stays for the start-up loading plus two seconds.
+const AFTER_SPLASH = { timeout: 15_000 };
+
+/** The names of every product the demo shop sells. */
+function demoShopProductNames(): Set<string> {
+  const catalog = JSON.parse(readFileSync('demo-shop/data/catalog.json', 'utf8')) as {
+    products: Array<{ name: string }>;
+  };
+  return new Set(catalog.products.map((product) => product.name));
+}
+
+/** A block of the home page, named by its title. */
+function homeRow(page: Page, title: string) {
+  return page.getByRole('region', { name: title, exact: true });
+}
+
+async function openHome(page: Page) {
+  await page.addInitScript(kReturningShopperScript);
+  await page.goto('/');
+}
+
+/** The first product card of a row whose picture has loaded. */
+async function firstLoadedCard(page: Page, title: string) {
+  const card = homeRow(page, title).locator('[data-product-card]').first();
+  await expect(card.locator('img')).toBeVisible(AFTER_SPLASH);
+  await expect
+    .poll(() => card.locator('img').evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0))
+    .toBe(true);
+  return card;
+}
+
+/** The home page's stories on the app built for one back-end type. */
+export function homeStories(type: BackendType) {
+  test.describe(`the home page on ${type}`, () => {
+    test.skip(!kTestedBackendTypes.includes(type), `the demo shop does not speak the ${type} dialect yet`);
+    test.use({ baseURL: homeAppUrl(type) });
+
+    test('shows product rows with the demo shop\'s names, prices and pictures', async ({ page }) => {
+      await openHome(page);
+      const names = demoShopProductNames();
+      const card = await firstLoadedCard(page, 'Clothing');
+      const name = (await card.getByRole('button').first().getAttribute('aria-label')) ?? '';
+      expect(names.has(name)).toBe(true);
+      await expect(card).toContainText(/\d/);
+      await page.screenshot({ path: `test-results/screenshots/home_${type}.png` });
+    });
+
+    test('"See All" opens the product list of the row', async ({ page }) => {
+      await openHome(page);
+      const card = await firstLoadedCard(page, 'Clothing');
+      const name = (await card.getByRole('button').first().getAttribute('aria-label')) ?? '';
+      await homeRow(page, 'Clothing').getByRole('button', { name: 'See All' }).click();
+      await expect(page.getByRole('heading', { name: 'Clothing', exact: true })).toBeHidden();
+      await expect(page.getByText(name, { exact: true }).filter({ visible: true }).first()).toBeVisible();
+    });
+
+    test('products opened from a row come back as the recently viewed row', async ({ page }) => {
+      await openHome(page);
+      await firstLoadedCard(page, 'Clothing');
+      await expect(homeRow(page, 'Recently viewed')).toHaveCount(0);
+      const pictures = homeRow(page, 'Clothing').locator('[data-product-card]').getByRole('button');
+      const opened: string[] = [];
+      for (let index = 0; index < 3; index++) {
+        const picture = pictures.nth(index);
+        opened.unshift((await picture.getAttribute('aria-label')) ?? '');
+        await picture.click();
+        await expect(page.getByRole('heading', { name: opened[0], exact: true })).toBeVisible();
+        await page.goBack();
+      }
+      const recent = homeRow(page, 'Recently viewed');
+      await expect(recent).toBeVisible();
+      await expect(recent.getByRole('button', { name: 'See All' })).toHaveCount(0);
+      const names = await recent.locator('[data-product-card]').getByRole('button').evaluateAll((buttons) =>
+        buttons.map((button) => button.getAttribute('aria-label')),
+      );
+      expect(names).toEqual(opened);
+    });
+
+    test('adding a product from its tile shows it in the cart badge', async ({ page }) => {
+      await openHome(page);
+      const cart = page.getByRole('tab', { name: 'cart' });
+      await expect(cart).toBeVisible(AFTER_SPLASH);
+      await expect(cart).not.toContainText(/\d/);
+      const addToCart = homeRow(page, 'Beauty').getByRole('button', { name: 'Add To Cart' }).first();
+      await addToCart.scrollIntoViewIfNeeded(AFTER_SPLASH);
+      await addToCart.click();
+      await expect(cart).toContainText('1');
+    });
+  });
+}

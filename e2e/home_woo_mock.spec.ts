@@ -1,0 +1,3 @@
+import { homeStories } from './home_story';
+
+homeStories('woo-mock');

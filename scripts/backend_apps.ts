@@ -1,0 +1,102 @@
+import { spawn } from 'node:child_process';
+import { resolve } from 'node:path';
+
+import { type DemoShop, DIALECTS, startDemoShop } from '../demo-shop/index';
+import { kDemoShopDefaults } from '../demo-shop/settings';
+import { seedShop } from '../demo-shop/shop/seed';
+import { startAppServer } from '../server/main';
+import { upstreamOriginsFrom } from '../server/upstreams';
+import { BACKEND_TYPES, type BackendType, demoBuildSettings, isBackendType } from './demo_backends';
+
+export type { BackendType };
+export { isBackendType };
+
+/** The demo-shop dialect each back-end type speaks. */
+const kDialectOf: Readonly<Record<BackendType, string>> = {
+  magento: 'magento',
+  woo: 'woo',
+  'woo-mock': 'woo',
+  opencart: 'opencart',
+};
+
+/** The dialects the demo shop speaks in this checkout. */
+export function demoShopDialects(): string[] {
+  const shop = seedShop(kDemoShopDefaults);
+  return DIALECTS.map((factory) => factory({ shop, settings: kDemoShopDefaults }).name);
+}
+
+/** The back-end types whose dialect the demo shop speaks, in a fixed order. */
+export function availableBackendTypes(): BackendType[] {
+  const dialects = new Set(demoShopDialects());
+  return BACKEND_TYPES.filter((type) => dialects.has(kDialectOf[type]));
+}
+
+/** The build settings of an app for `type` on the demo shop at `shop`, with its credentials. */
+export function buildSettingsFor(type: BackendType, shop: Pick<DemoShop, 'url' | 'settings'>): Record<string, string> {
+  return demoBuildSettings(type, shop.url, shop.settings);
+}
+
+/** Builds the app with `settings` into `outDir`; rejects with the build's output on failure. */
+export function buildApp(settings: Record<string, string>, outDir: string): Promise<void> {
+  const vite = resolve('node_modules/vite/bin/vite.js');
+  return new Promise((done, fail) => {
+    const child = spawn(process.execPath, [vite, 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
+      env: { ...process.env, ...settings },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let output = '';
+    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.on('error', fail);
+    child.on('exit', (code) => (code === 0 ? done() : fail(new Error(`vite build into ${outDir} failed:\n${output}`))));
+  });
+}
+
+export type BackendApp = {
+  type: BackendType;
+  /** The app's address, with a trailing "/". */
+  url: string;
+  shop: DemoShop;
+  distDir: string;
+  close(): Promise<void>;
+};
+
+/**
+ * A fresh demo shop, the app built for `type` against it, and the app's server on `port`
+ * (0: a free one) forwarding to that shop only.
+ */
+export async function startBackendApp({
+  type,
+  port = 0,
+  outDir = resolve('test-results/builds', type),
+}: {
+  type: BackendType;
+  port?: number;
+  outDir?: string;
+}): Promise<BackendApp> {
+  const shop = await startDemoShop();
+  try {
+    const settings = buildSettingsFor(type, shop);
+    await buildApp(settings, outDir);
+    const server = await startAppServer({ port, distDir: outDir, upstreamOrigins: upstreamOriginsFrom(settings) });
+    return {
+      type,
+      url: server.url,
+      shop,
+      distDir: outDir,
+      close: async () => {
+        await server.close();
+        await shop.close();
+      },
+    };
+  } catch (error) {
+    await shop.close();
+    throw error;
+  }
+}
+
+/**
+ * Run in the page before the app starts: marks the onboarding as seen, as a shopper's
+ * second visit finds it, so the app opens on its main tabs.
+ */
+export const kReturningShopperScript = `localStorage.setItem('pref:seen', 'true');`;

@@ -1,0 +1,55 @@
+import { Box } from '@mui/material';
+
+import type { JsonMap } from '../../common/tools/json_value';
+import { wrongKind } from '../../common/tools/json_value';
+import { useIsTablet } from '../product/use_is_tablet';
+import { ProductListLayout } from './product_list_layout';
+
+type DynamicLayoutProps = {
+  /** One block map of "HorizonLayout", handed on to the block unchanged. */
+  config: JsonMap;
+  /** The app configuration's "Setting" map; only "StickyHeader" is read. */
+  setting?: JsonMap | null;
+};
+
+/**
+ * The block key: the map's "key" when it has one. Any other kind of value fails the
+ * block, so the error box shows in its place.
+ */
+function blockKey(config: JsonMap): string | undefined {
+  const key = config.key;
+  if (key === undefined || key === null) return undefined;
+  if (typeof key !== 'string') throw wrongKind('key', 'text', key);
+  return key;
+}
+
+/**
+ * Ties a home block kind ("layout", compared exactly) to its view. Kinds without a view
+ * in this build show nothing; any other kind is a product row.
+ */
+export function DynamicLayout({ config, setting = null }: DynamicLayoutProps) {
+  const isTablet = useIsTablet();
+  const key = blockKey(config);
+  const layout = typeof config.layout === 'string' ? config.layout : null;
+
+  switch (layout) {
+    case 'logo':
+      // The pinned logo bar above the list shows the logo; this keeps its place.
+      if (setting?.StickyHeader === true && !isTablet) return <Box sx={{ height: 40 }} />;
+      return null;
+    // Kinds whose views this build does not have yet: they keep no place on the page.
+    case 'header_text':
+    case 'header_search':
+    case 'bannerAnimated':
+    case 'category':
+    case 'bannerImage':
+    case 'largeCardHorizontalListItems':
+    case 'simpleVerticalListItems':
+    case 'instagram':
+    case 'blog':
+    case 'video':
+      return null;
+    default:
+      return <ProductListLayout key={key} config={config} />;
+  }
+}

@@ -1,0 +1,117 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+
+import type { JsonMap } from '../../common/tools/json_value';
+import { captureConsole } from '../../test/console_capture';
+import { hasPinnedLogo, homeBlocks, HomeLayout } from './index';
+import { installLayoutBackend, renderWithModels, restoreBackends, sampleProducts } from './test_harness';
+
+afterEach(() => {
+  restoreBackends();
+  vi.useRealTimers();
+});
+
+describe('homeBlocks', () => {
+  it('lists "HorizonLayout" in order and then "VerticalLayout", marked vertical, without changing the document', () => {
+    const vertical = { layout: 'card', name: 'All products' };
+    const configs: JsonMap = { HorizonLayout: [{ layout: 'logo' }, { layout: 'twoColumn' }], VerticalLayout: vertical };
+    expect(homeBlocks(configs)).toEqual([{ layout: 'logo' }, { layout: 'twoColumn' }, { layout: 'card', name: 'All products', type: 'vertical' }]);
+    expect(vertical).toEqual({ layout: 'card', name: 'All products' });
+  });
+
+  it.each([
+    [{ HorizonLayout: [] }, []],
+    [{ HorizonLayout: [{ layout: 'a' }], VerticalLayout: null }, [{ layout: 'a' }]],
+    [{}, []],
+    [{ HorizonLayout: 'blocks' }, []],
+    [{ HorizonLayout: [{ layout: 'a' }, 3, null] }, [{ layout: 'a' }]],
+  ])('makes the blocks of %j %j', (configs, blocks) => {
+    captureConsole();
+    expect(homeBlocks(configs as JsonMap)).toEqual(blocks);
+  });
+
+  it.each([
+    [{ StickyHeader: true }, false, true],
+    [{ StickyHeader: true }, true, false],
+    [{ StickyHeader: 'true' }, false, false],
+    [{}, false, false],
+    [null, false, false],
+  ])('pins the logo for the setting %j on a tablet %s: %s', (setting, isTablet, pinned) => {
+    expect(hasPinnedLogo(setting, isTablet)).toBe(pinned);
+  });
+});
+
+describe('HomeLayout', () => {
+  it('shows nothing without an app configuration', () => {
+    const { container } = renderWithModels(<HomeLayout configs={null} />);
+    // The navigator's page holder is all there is.
+    expect(container.firstElementChild).toBeEmptyDOMElement();
+  });
+
+  it('shows the product rows of the configuration, top to bottom', async () => {
+    installLayoutBackend(({ config }) => Promise.resolve(sampleProducts(1, config?.category as number)));
+    renderWithModels(
+      <HomeLayout
+        configs={{
+          HorizonLayout: [
+            { layout: 'logo' },
+            { layout: 'threeColumn', name: 'Bestsellers', category: 41 },
+            { layout: 'twoColumn', name: 'Clothing', category: 15 },
+          ],
+          VerticalLayout: { layout: 'card', name: 'All products' },
+        }}
+      />,
+    );
+    expect(screen.getAllByRole('heading').map((heading) => heading.textContent)).toEqual(['Bestsellers', 'Clothing']);
+    expect(await screen.findByRole('button', { name: 'Product 41' })).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: 'Product 15' })).toBeInTheDocument();
+  });
+
+  it('replaces only the block that fails to build with the error box', async () => {
+    captureConsole();
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    installLayoutBackend(() => Promise.resolve(sampleProducts(1)));
+    renderWithModels(
+      <HomeLayout
+        configs={{
+          HorizonLayout: [
+            { layout: 'twoColumn', name: 'Broken', key: 7 },
+            { layout: 'twoColumn', name: 'Clothing' },
+          ],
+        }}
+      />,
+    );
+    expect(screen.getByRole('alert')).toHaveTextContent(/^Error in .*"key"/);
+    expect(screen.getByRole('heading', { name: 'Clothing' })).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: 'Product 1' })).toBeInTheDocument();
+  });
+
+  it('pins a 45-high logo bar on a phone when "StickyHeader" is set, and none on a tablet', () => {
+    const configs: JsonMap = { HorizonLayout: [], Setting: { StickyHeader: true } };
+    const phone = renderWithModels(<HomeLayout configs={configs} />);
+    expect(phone.container.querySelector('[data-pinned-logo]')).toHaveStyle({ height: '45px', position: 'sticky' });
+    phone.unmount();
+    const tablet = renderWithModels(<HomeLayout configs={configs} />, { screen: { width: 1024, height: 1366 } });
+    expect(tablet.container.querySelector('[data-pinned-logo]')).toBeNull();
+  });
+
+  it('spins for 300 ms when pulled down, reloading nothing', async () => {
+    vi.useFakeTimers();
+    const { queries } = installLayoutBackend(() => Promise.resolve(sampleProducts(1)));
+    renderWithModels(<HomeLayout configs={{ HorizonLayout: [{ layout: 'twoColumn' }] }} />);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    // Touches on any block reach the list around it.
+    const list = screen.getByRole('heading');
+    fireEvent.touchStart(list, { touches: [{ clientY: 100 }] });
+    fireEvent.touchMove(list, { touches: [{ clientY: 260 }] });
+    fireEvent.touchEnd(list, { touches: [] });
+    expect(screen.getAllByRole('progressbar').length).toBeGreaterThan(0);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(300);
+    });
+    expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
+    expect(queries).toHaveLength(1);
+  });
+});

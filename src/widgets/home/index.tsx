@@ -1,0 +1,83 @@
+import { Box } from '@mui/material';
+import { useState } from 'react';
+
+import { printLog } from '../../common/constants/print_log';
+import { isJsonMap, type JsonMap } from '../../common/tools/json_value';
+import { useIsTablet } from '../product/use_is_tablet';
+import { BlockErrorBoundary } from './block_error_boundary';
+import { DynamicLayout } from './dynamic_layout';
+import { RefreshIndicator } from './refresh_indicator';
+
+type HomeLayoutProps = {
+  /** The app-configuration document; nothing is shown while it is null. */
+  configs: JsonMap | null;
+};
+
+const kRefreshMs = 300;
+
+/**
+ * The home page's blocks: the maps of "HorizonLayout" in order, then "VerticalLayout"
+ * (marked "type": "vertical") when the document has one. A list that is missing or
+ * not a list gives no blocks; entries that are not maps are left out.
+ */
+export function homeBlocks(configs: JsonMap | null): JsonMap[] {
+  if (!configs) return [];
+  const horizon = configs.HorizonLayout;
+  if (!Array.isArray(horizon)) {
+    printLog('[HomeLayout] the app configuration has no "HorizonLayout" list');
+  }
+  const blocks = (Array.isArray(horizon) ? horizon : []).filter((entry): entry is JsonMap => {
+    if (isJsonMap(entry)) return true;
+    printLog('[HomeLayout] a "HorizonLayout" entry is not a block map; it is left out');
+    return false;
+  });
+  const vertical = configs.VerticalLayout;
+  if (isJsonMap(vertical)) blocks.push({ ...vertical, type: 'vertical' });
+  return blocks;
+}
+
+/** Whether the logo stays pinned over the top of the list: "StickyHeader" on a phone. */
+export function hasPinnedLogo(setting: JsonMap | null, isTablet: boolean): boolean {
+  return setting !== null && !isTablet && setting.StickyHeader === true;
+}
+
+/**
+ * The scrolling body of the home tab: one view per block, each kept to itself when it
+ * fails to build, with pull-to-refresh and, on phones, the pinned logo bar.
+ */
+export function HomeLayout({ configs }: HomeLayoutProps) {
+  // Built once: a new configuration arrives as a new HomeLayout (keyed by language).
+  const [blocks] = useState(() => homeBlocks(configs));
+  const isTablet = useIsTablet();
+  if (!configs) return null;
+
+  const setting = isJsonMap(configs.Setting) ? configs.Setting : null;
+  const pinned = hasPinnedLogo(setting, isTablet);
+  const handleRefresh = () => new Promise<void>((done) => setTimeout(done, kRefreshMs));
+
+  return (
+    <RefreshIndicator onRefresh={handleRefresh}>
+      {pinned && (
+        <Box
+          data-pinned-logo=""
+          sx={{
+            position: 'sticky',
+            top: 0,
+            height: 45,
+            // Drawn over the top of the list rather than pushing it down.
+            mb: '-45px',
+            zIndex: 1,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'flex-start',
+          }}
+        />
+      )}
+      {blocks.map((block, index) => (
+        <BlockErrorBoundary key={index}>
+          {block.type === 'vertical' ? null : <DynamicLayout config={block} setting={setting} />}
+        </BlockErrorBoundary>
+      ))}
+    </RefreshIndicator>
+  );
+}

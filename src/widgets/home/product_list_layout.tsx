@@ -1,0 +1,148 @@
+import { Box } from '@mui/material';
+import { useId, useMemo, useRef } from 'react';
+
+import type { JsonMap } from '../../common/tools/json_value';
+import { Product } from '../../models/product/product';
+import { type BuildContext, useBuildContext } from '../../platform/build_context';
+import { type ProviderScope, useProviderScope, useWatch } from '../../platform/provider';
+import { Services } from '../../services/index';
+import { CustomScrollPhysic } from '../common/custom_scroll_physic';
+import { useCustomScrollPhysic } from '../common/use_custom_scroll_physic';
+import { LayoutWebCustom } from '../layout/layout_web';
+import { kAppModelToken, kRecentModelToken } from '../product/model_tokens';
+import { ProductCard } from '../product/product_card_view';
+import { HeaderView } from './header/header_view';
+import { isSnapping, layoutOf, type ProductRowSizes,productRowSizes } from './product_list_sizes';
+import { ProductListTitle } from './product_list_tile';
+import { ProductStaggered } from './product_staggered';
+import { useAvailableWidth } from './use_available_width';
+import { useBlockLoad } from './use_block_load';
+import { WaitingListItemTileWidget } from './waiting_list_item_tile';
+
+type ProductListLayoutProps = {
+  /** The home block map; it is also the query sent to the back end. */
+  config: JsonMap;
+};
+
+const PLACEHOLDERS = ['0', '1', '2', '3'].map((id) => Product.empty(id));
+
+/**
+ * The block's products: the recently viewed ones for "recentView", otherwise what the
+ * back end answers for the block map, in the app's language.
+ */
+export function getProductLayout(config: JsonMap, scope: Pick<ProviderScope, 'read'>): Promise<Product[] | null> {
+  if (layoutOf(config) === 'recentView') {
+    // Reading the stored list notifies the model's watchers: never while a view renders.
+    return Promise.resolve().then(() => scope.read(kRecentModelToken).getRecentProduct());
+  }
+  const { locale } = scope.read(kAppModelToken);
+  return Services.instance().fetchProductsLayout({ config, lang: locale });
+}
+
+/**
+ * The home page's general product block: a title row with "See All" over a row of
+ * cards, a staggered mosaic or pages of list tiles, with placeholders while it loads. A
+ * failed load hides the block.
+ */
+export function ProductListLayout({ config }: ProductListLayoutProps) {
+  const recent = useWatch(kRecentModelToken);
+  const scope = useProviderScope();
+  const context = useBuildContext();
+  const load = useBlockLoad(config, () => getProductLayout(config, scope));
+  const { ref, width } = useAvailableWidth();
+  const titleId = useId();
+  const layout = layoutOf(config);
+  const name = typeof config.name === 'string' ? config.name : '';
+  const showSeeAll = layout !== 'recentView';
+
+  if (layout === 'recentView' && recent.products.length < 3) return null;
+  if (load.status === 'failed' || (load.status === 'done' && load.value === null)) return null;
+
+  const showList = (products: Product[] | null) =>
+    Product.showList({ context: showListContext(context), config, products });
+
+  if (load.status === 'loading') {
+    if (layout === 'listTile') {
+      return (
+        <Box ref={ref} sx={{ width: '100%' }}>
+          <WaitingListItemTileWidget />
+        </Box>
+      );
+    }
+    return (
+      <Box ref={ref} component="section" aria-labelledby={titleId} sx={{ width: '100%' }}>
+        <HeaderView titleId={titleId} name={name} showSeeAll={showSeeAll} callback={() => showList(null)} />
+        <ProductRow config={config} sizes={productRowSizes(config, width)} products={PLACEHOLDERS} placeholder />
+      </Box>
+    );
+  }
+
+  // The recently viewed row follows the list it watches, not the copy it loaded first.
+  const products = layout === 'recentView' ? recent.products : (load.value ?? []);
+  return (
+    <Box ref={ref} component="section" aria-labelledby={titleId} sx={{ width: '100%' }}>
+      <HeaderView titleId={titleId} name={name} showSeeAll={showSeeAll} callback={() => showList(products)} />
+      {layout === 'staggered' ? (
+        <ProductStaggered products={products} width={width} />
+      ) : layout === 'listTile' ? (
+        <ProductListTitle products={products} width={width} />
+      ) : (
+        <ProductRow config={config} sizes={productRowSizes(config, width)} products={products} />
+      )}
+    </Box>
+  );
+}
+
+/** What the product list page is opened with: the block's place, and the wide layout's menu. */
+function showListContext({ read, locale, navigator }: BuildContext) {
+  return { read, locale, navigator, changeStateMenu: (visible: boolean) => LayoutWebCustom.changeStateMenu(visible) };
+}
+
+type ProductRowProps = {
+  config: JsonMap;
+  sizes: ProductRowSizes;
+  products: readonly Product[];
+  /** The loading strip: bare cards, no maximum width or height. */
+  placeholder?: boolean;
+};
+
+function ProductRow({ config, sizes, products, placeholder = false }: ProductRowProps) {
+  const rowRef = useRef<HTMLDivElement>(null);
+  const snapping = isSnapping(config);
+  const physic = useMemo(
+    () => (snapping ? new CustomScrollPhysic(sizes.cardWidth + 10) : null),
+    [snapping, sizes.cardWidth],
+  );
+  useCustomScrollPhysic(rowRef, physic);
+
+  return (
+    <Box
+      ref={rowRef}
+      role="list"
+      sx={{
+        display: 'flex',
+        alignItems: 'flex-start',
+        minHeight: sizes.rowHeight,
+        overflowX: 'auto',
+        overflowY: 'hidden',
+      }}
+    >
+      <Box sx={{ width: placeholder ? 10 : 12, flexShrink: 0 }} />
+      {products.map((product, index) => (
+        <Box role="listitem" key={`${product.id ?? ''}-${index}`} sx={{ flexShrink: 0 }}>
+          {placeholder ? (
+            <ProductCard item={product} width={sizes.cardWidth} marginRight={6} />
+          ) : (
+            <ProductCard
+              item={product}
+              width={sizes.cardWidth}
+              maxWidth={sizes.cardMaxWidth}
+              height={sizes.rowHeight}
+              marginRight={6}
+            />
+          )}
+        </Box>
+      ))}
+    </Box>
+  );
+}

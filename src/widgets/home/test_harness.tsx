@@ -1,0 +1,205 @@
+import { render } from '@testing-library/react';
+import type { ReactNode } from 'react';
+
+import type { JsonMap } from '../../common/tools/json_value';
+import { Product } from '../../models/product/product';
+import {
+  kProductModelToken,
+  type ProductListTarget,
+  productsPageBuilder,
+} from '../../models/product/product_list_target';
+import { ChangeNotifier } from '../../platform/change_notifier';
+import { Navigator } from '../../platform/navigation/navigator';
+import { NavigatorView } from '../../platform/navigation/navigator_view';
+import { pageRoute } from '../../platform/navigation/route';
+import { OverlayHost } from '../../platform/overlay/overlay_host';
+import { MultiProvider, provide } from '../../platform/provider';
+import { FakeScreenSource, screenSourceSlot } from '../../platform/screen/screen_source';
+import { backendFactories } from '../../services/backends';
+import type { BaseServices } from '../../services/base_services';
+import { WooWidget } from '../../services/frameworks';
+import { Services } from '../../services/index';
+import {
+  type AppSettings,
+  kAppModelToken,
+  kCartModelToken,
+  kRecentModelToken,
+  kWishListModelToken,
+} from '../product/model_tokens';
+
+/** The recently viewed list, in memory. */
+export class FakeRecentModel extends ChangeNotifier {
+  products: Product[] = [];
+  getRecentCalls = 0;
+
+  addRecentProduct(product: Product): void {
+    this.products = [product, ...this.products.filter((held) => held.id !== product.id)];
+    this.notifyListeners();
+  }
+
+  getRecentProduct(): Promise<Product[]> {
+    this.getRecentCalls++;
+    return Promise.resolve(this.products);
+  }
+}
+
+export class FakeWishListModel extends ChangeNotifier {
+  products: Product[] = [];
+
+  addToWishlist(product: Product): void {
+    if (this.products.some((held) => held.id === product.id)) return;
+    this.products = [...this.products, product];
+    this.notifyListeners();
+  }
+
+  removeToWishlist(product: Product): void {
+    this.products = this.products.filter((held) => held.id !== product.id);
+    this.notifyListeners();
+  }
+}
+
+/** A cart that takes every product and counts pieces. */
+export class FakeCartModel extends ChangeNotifier {
+  added: Product[] = [];
+
+  get totalCartQuantity(): number {
+    return this.added.length;
+  }
+
+  addProductToCart({ product }: { product: Product; quantity?: number }): string {
+    this.added.push(product);
+    this.notifyListeners();
+    return '';
+  }
+}
+
+/** The catalogue list model as far as "See All" goes: it remembers what it was asked. */
+export class FakeProductModel implements ProductListTarget {
+  products: Product[] | null = null;
+  tagId: number | null = null;
+  categoryId: string | null = null;
+  categoryName: string | null = null;
+  isFetching = false;
+  isEnd = false;
+  requested: Array<{ categoryId?: string | null; page?: number | null; lang?: string | null }> = [];
+
+  setProductsList(products: Product[]): void {
+    this.products = products;
+  }
+  updateTagId({ tagId = null }: { tagId?: number | null }): void {
+    this.tagId = tagId;
+  }
+  fetchProductsByCategory({ categoryId = null, categoryName = null }: { categoryId?: string | null; categoryName?: string | null }): void {
+    this.categoryId = categoryId;
+    this.categoryName = categoryName;
+  }
+  getProductsList(args: { categoryId?: string | null; page?: number | null; lang?: string | null }): Promise<void> {
+    this.requested.push(args);
+    return Promise.resolve();
+  }
+}
+
+/** Products of the test shop: "Product 1", "Product 2", ... with pictures and prices. */
+export function sampleProducts(count: number, from = 1): Product[] {
+  return Array.from({ length: count }, (_, index) => {
+    const product = new Product();
+    const id = String(from + index);
+    product.id = id;
+    product.name = `Product ${id}`;
+    product.price = `${10 + index}.0`;
+    product.regularPrice = `${10 + index}.0`;
+    product.onSale = false;
+    product.inStock = true;
+    product.type = 'simple';
+    product.ratingCount = 0;
+    product.imageFeature = `http://127.0.0.1:1/images/product-${id}.jpg`;
+    return product;
+  });
+}
+
+type LayoutAnswer = (args: { config: JsonMap | null; lang: string | null }) => Promise<Product[] | null>;
+
+const originalFactories = { ...backendFactories };
+
+/**
+ * Configures the service front with a back end that answers block queries through
+ * `answer` and records them; every other operation answers nothing.
+ */
+export function installLayoutBackend(answer: LayoutAnswer) {
+  const queries: Array<{ config: JsonMap | null; lang: string | null }> = [];
+  const backend = new Proxy({} as BaseServices, {
+    get: (_target, op: string) => (args: { config: JsonMap | null; lang: string | null }) => {
+      if (op !== 'fetchProductsLayout') return Promise.resolve(null);
+      queries.push(args);
+      return answer(args);
+    },
+  });
+  backendFactories.woo = () => ({ serviceApi: backend, framework: WooWidget.instance() });
+  Services.instance().setAppConfig({ type: 'woo', url: 'http://127.0.0.1:1' });
+  return { queries };
+}
+
+export function restoreBackends(): void {
+  Object.assign(backendFactories, originalFactories);
+}
+
+type RenderOptions = {
+  screen?: { width: number; height: number };
+  app?: Partial<AppSettings>;
+  /** Products already recently viewed. */
+  recent?: Product[];
+};
+
+/**
+ * Renders a view as the first page of a navigator, under the providers the shell sets up,
+ * with fakes for every model. The product list page shows a heading and its products.
+ */
+export function renderWithModels(ui: ReactNode, options: RenderOptions = {}) {
+  const screenSource = new FakeScreenSource(options.screen?.width, options.screen?.height);
+  screenSourceSlot.install(screenSource);
+  productsPageBuilder.install(({ products, categoryId }) => (
+    <section>
+      <h1>{`Products of ${categoryId ?? 'none'}`}</h1>
+      <ul>
+        {products.map((product, index) => (
+          <li key={index}>{product.name}</li>
+        ))}
+      </ul>
+    </section>
+  ));
+  const models = {
+    recent: new FakeRecentModel(),
+    wishList: new FakeWishListModel(),
+    cart: new FakeCartModel(),
+    products: new FakeProductModel(),
+    app: { locale: 'en', currency: null, appConfig: null, ...options.app } satisfies AppSettings,
+  };
+  models.recent.products = options.recent ?? [];
+  const values = [
+    provide(kRecentModelToken, models.recent),
+    provide(kWishListModelToken, models.wishList),
+    provide(kCartModelToken, models.cart),
+    provide(kProductModelToken, models.products),
+    provide(kAppModelToken, models.app),
+  ];
+  const navigator = new Navigator({ initialRoutes: [pageRoute(() => ui, { name: '/' })] });
+  const view = render(
+    <MultiProvider values={values}>
+      <OverlayHost>
+        <NavigatorView navigator={navigator} />
+      </OverlayHost>
+    </MultiProvider>,
+  );
+  return { ...view, models, navigator, screenSource };
+}
+
+/** An answer the test gives when it wants: a block that is still loading until then. */
+export function deferredAnswer() {
+  let resolve!: (value: Product[] | null) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<Product[] | null>((done, fail) => {
+    resolve = done;
+    reject = fail;
+  });
+  return { promise, resolve, reject };
+}

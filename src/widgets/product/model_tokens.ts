@@ -1,0 +1,38 @@
+import type { JsonMap } from '../../common/tools/json_value';
+import { kAppModel, kCartModel, kRecentModel, kWishListModel } from '../../models/model_tokens';
+import type { Product } from '../../models/product/product';
+import type { Listenable } from '../../platform/change_notifier';
+import type { ProviderToken } from '../../platform/provider';
+
+/** The members of the recently viewed list that product lists use. */
+export type RecentProducts = Listenable & {
+  readonly products: Product[];
+  addRecentProduct(product: Product): void;
+  getRecentProduct(): Promise<Product[]>;
+};
+
+/** The members of the wish list that the heart uses. */
+export type WishList = Listenable & {
+  readonly products: Product[];
+  addToWishlist(product: Product): void;
+  removeToWishlist(product: Product): void;
+};
+
+/** The members of the application model that product lists read (without listening). */
+export type AppSettings = {
+  readonly locale: string;
+  readonly currency: string | null;
+  readonly appConfig: JsonMap | null;
+};
+
+/** The members of the back end's cart that list cards use. */
+export type CartAdder = Listenable & {
+  addProductToCart(args: { product: Product; quantity?: number }): string;
+  readonly totalCartQuantity: number;
+};
+
+// The shell's tokens, seen through the members used here, so tests can provide small fakes.
+export const kRecentModelToken: ProviderToken<RecentProducts> = kRecentModel;
+export const kWishListModelToken: ProviderToken<WishList> = kWishListModel;
+export const kAppModelToken: ProviderToken<AppSettings> = kAppModel;
+export const kCartModelToken: ProviderToken<CartAdder> = kCartModel;

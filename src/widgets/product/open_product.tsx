@@ -1,0 +1,33 @@
+import { eventBus } from '../../common/constants/event_bus';
+import { kLayoutWeb } from '../../common/constants/layouts';
+import type { Product } from '../../models/product/product';
+import type { BuildContext } from '../../platform/build_context';
+import { pageRoute } from '../../platform/navigation/route';
+import { kRecentModelToken } from './model_tokens';
+import { ProductDetailPlaceholder } from './product_detail_placeholder';
+import { productDetailBuilder, routeAwareWrapper } from './product_detail_target';
+
+/** What opening a product needs of the tapped view's place in the tree. */
+export type OpenProductContext = Pick<BuildContext, 'read' | 'navigator'>;
+
+/**
+ * Opens a product from a list: it goes first in the recently viewed list, "detail" is
+ * fired, and the product page is pushed. A placeholder (empty picture) opens nothing.
+ */
+export function openProduct(context: OpenProductContext, product: Product): void {
+  if (product.imageFeature === '') return;
+  context.read(kRecentModelToken).addRecentProduct(product);
+  eventBus.fire('detail');
+  const page = productDetailBuilder.isInstalled() ? (
+    productDetailBuilder.get()(product)
+  ) : (
+    <ProductDetailPlaceholder product={product} />
+  );
+  void context.navigator.push(
+    pageRoute(
+      () =>
+        routeAwareWrapper.isInstalled() ? routeAwareWrapper.get()({ name: 'detail', child: page }) : page,
+      { maintainState: true, fullscreenDialog: kLayoutWeb },
+    ),
+  );
+}

@@ -1,0 +1,17 @@
+import type { ReactNode } from 'react';
+
+import type { Product } from '../../models/product/product';
+import { createSlot } from '../../platform/slot';
+
+/**
+ * Builds the product page for a product. The product page installs it at start-up;
+ * until then lists open a plain page that names the product.
+ */
+export const productDetailBuilder = createSlot<(product: Product) => ReactNode>('product page builder');
+
+/**
+ * Wraps the product page in the shell's route-aware view, where the shell installs one;
+ * the page is shown as it is otherwise.
+ */
+export const routeAwareWrapper =
+  createSlot<(args: { name: string; child: ReactNode }) => ReactNode>('route-aware wrapper');

@@ -1,0 +1,163 @@
+import { alpha, Box, Button, ButtonBase, Typography, useTheme } from '@mui/material';
+import { amber, green, red } from '@mui/material/colors';
+import { memo } from 'react';
+
+import { kFeatureSettings } from '../../common/config/general';
+import { kSize, Tools } from '../../common/tools/tools';
+import { useS } from '../../generated/l10n';
+import type { Product } from '../../models/product/product';
+import { useBuildContext } from '../../platform/build_context';
+import { useRead } from '../../platform/provider';
+import { SmoothStarRating } from '../common/smooth_star_rating';
+import { accentColor } from '../common/theme_colors';
+import { HeartButton } from './heart_button';
+import { kAppModelToken, kCartModelToken } from './model_tokens';
+import { openProduct } from './open_product';
+import {
+  canAddFromList,
+  isOnSale,
+  ratingCountText,
+  showsRating,
+  stockStatusOf,
+  tileSaleBadge,
+} from './product_sale';
+import { SaleBadgeLabel } from './sale_badge_label';
+import { useIsTablet } from './use_is_tablet';
+
+type ProductItemTileViewProps = { product: Product };
+
+const STOCK_COLORS = { backOrder: amber[500], inStock: green[500], outOfStock: red[500] } as const;
+
+/**
+ * The wide product row: the picture on two fifths, name, prices, rating, the cart button
+ * and the heart on the rest. The picture side opens the product.
+ */
+export const ProductItemTileView = memo(function ProductItemTileView({ product }: ProductItemTileViewProps) {
+  const context = useBuildContext();
+  const name = product.name ?? '';
+  const canOpen = product.imageFeature !== '';
+  const handleOpen = () => openProduct(context, product);
+
+  return (
+    <Box
+      data-product-tile={product.isEmptyProduct() ? undefined : (product.id ?? '')}
+      sx={{ display: 'flex', alignItems: 'flex-start', py: '5px', width: '100%', height: '100%', boxSizing: 'border-box' }}
+    >
+      <Box sx={{ width: 8, flexShrink: 0 }} />
+      <ButtonBase
+        focusRipple
+        disabled={!canOpen}
+        aria-label={name}
+        onClick={handleOpen}
+        sx={{ flex: 2, minWidth: 0, display: 'block', textAlign: 'left' }}
+      >
+        <Box
+          sx={{
+            position: 'relative',
+            borderRadius: '2px',
+            overflow: 'hidden',
+            // The picture fits the side's width; its own proportions give the height.
+            '& img': { width: '100% !important', height: 'auto !important' },
+            '& > :first-of-type, & [data-placeholder], & .MuiSkeleton-root': { maxWidth: '100%' },
+          }}
+        >
+          {Tools.image(product.imageFeature, {
+            size: kSize.medium,
+            isResize: true,
+            fit: 'contain',
+            alt: name,
+          })}
+          <Box sx={{ height: 15 }} />
+          <SaleBadgeLabel badge={tileSaleBadge(product)} />
+        </Box>
+      </ButtonBase>
+      <Box sx={{ width: 4, flexShrink: 0 }} />
+      <Box sx={{ flex: 3, minWidth: 0, alignSelf: 'stretch', overflowY: 'auto' }}>
+        <ProductDescription product={product} />
+      </Box>
+    </Box>
+  );
+});
+
+function ProductDescription({ product }: { product: Product }) {
+  const s = useS();
+  const theme = useTheme();
+  const { currency } = useRead(kAppModelToken);
+  const context = useBuildContext();
+  const isTablet = useIsTablet();
+  const accent = accentColor(theme);
+  const onSale = isOnSale(product, currency);
+  const isPlaceholder = product.isEmptyProduct();
+  const stock = stockStatusOf(product);
+  const stockText = { backOrder: s.backOrder, inStock: s.inStock, outOfStock: s.outOfStock }[stock];
+  const priceText = `${product.type === 'grouped' ? `${s.from} ` : ''}${Tools.getPriceProduct(product, currency, { onSale: true })}`;
+  const hasRating = showsRating(product, {
+    enableRating: kFeatureSettings.EnableRating,
+    hideEmptyRating: kFeatureSettings.hideEmptyProductListRating,
+  });
+  const countText = ratingCountText(product);
+
+  const handleAddToCart = () => {
+    // A refusal (stock or quantity limits) is not shown from a list.
+    context.read(kCartModelToken).addProductToCart({ product });
+  };
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', pl: '5px' }}>
+      <Box sx={{ height: 10 }} />
+      <Typography sx={{ fontSize: 15, fontWeight: 600, lineHeight: 1.3 }}>{product.name ?? ''}</Typography>
+      <Box sx={{ height: 4 }} />
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'baseline' }}>
+        <Typography component="span" sx={{ fontSize: 18, color: accent, fontWeight: 500 }}>
+          {priceText}
+        </Typography>
+        <Box sx={{ width: 10 }} />
+        {onSale && (
+          <Typography component="del" sx={{ fontSize: 16, color: alpha(accent, 0.5) }}>
+            {Tools.getPriceProduct(product, currency, { onSale: false })}
+          </Typography>
+        )}
+      </Box>
+      <Box sx={{ height: 20 }} />
+      {kFeatureSettings.showStockStatus && !isPlaceholder && (
+        <Typography sx={{ color: STOCK_COLORS[stock], fontSize: 14, fontWeight: 500 }}>{stockText}</Typography>
+      )}
+      <Box sx={{ height: 6 }} />
+      {hasRating && (
+        <SmoothStarRating
+          allowHalfRating
+          starCount={5}
+          size={14}
+          spacing={0}
+          rating={product.averageRating ?? 0}
+          label={
+            <Typography component="span" sx={{ fontSize: isTablet ? 16 : 12 }}>
+              {countText === '' ? '' : `${countText} `}
+            </Typography>
+          }
+        />
+      )}
+      <Box sx={{ height: 15 }} />
+      <Box sx={{ display: 'flex', width: '100%', alignItems: 'center' }}>
+        {canAddFromList(product) && (
+          <Button
+            variant="text"
+            onClick={handleAddToCart}
+            sx={{
+              bgcolor: 'primary.main',
+              color: 'common.white',
+              '&:hover': { bgcolor: 'primary.dark' },
+              textTransform: 'none',
+            }}
+          >
+            {s.addToCart}
+          </Button>
+        )}
+        <Box sx={{ flex: 1 }} />
+        <HeartButton product={product} size={18} />
+        <Box sx={{ width: 8, flexShrink: 0 }} />
+      </Box>
+      <Box sx={{ height: 5 }} />
+    </Box>
+  );
+}

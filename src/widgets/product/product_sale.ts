@@ -1,0 +1,84 @@
+import { tryParseDouble } from '../../common/tools/text_form';
+import { Tools } from '../../common/tools/tools';
+import type { Product } from '../../models/product/product';
+
+/** What a card or tile shows over the corner of the picture. */
+export type SaleBadge = { type: 'percent'; percent: number } | { type: 'onSale' } | { type: 'none' };
+
+/** Where the stock line stands. */
+export type StockStatus = 'backOrder' | 'inStock' | 'outOfStock';
+
+/** A price text as a number; missing, empty or unreadable texts count as 0. */
+export function priceAmount(text: string | null | undefined): number {
+  return tryParseDouble(text) ?? 0.0;
+}
+
+/**
+ * A whole percentage cut toward zero. Binary fractions make 100 − 70 come out as
+ * 29.999…, so the value is first rounded to a millionth: 30 % off must read 30.
+ */
+function wholePercent(value: number): number {
+  return Math.trunc(Math.round(value * 1e6) / 1e6);
+}
+
+/**
+ * Whether a product shows as on sale: a variable product when the shop says so; any other
+ * when the shop says so and the sale price text differs from the regular one.
+ */
+export function isOnSale(product: Product, currency: string | null): boolean {
+  if (product.type === 'variable') return product.onSale ?? false;
+  if (product.onSale !== true) return false;
+  return (
+    Tools.getPriceProductValue(product, currency, { onSale: true }) !==
+    Tools.getPriceProductValue(product, currency, { onSale: false })
+  );
+}
+
+/** The product card's badge: the discount of a sale, or "On Sale" for a variable product. */
+export function cardSaleBadge(product: Product, onSale: boolean): SaleBadge {
+  if (!onSale) return { type: 'none' };
+  if (product.type === 'variable') return { type: 'onSale' };
+  const regularText = product.regularPrice ?? '';
+  const regular = regularText === '0.0' ? 0.0 : priceAmount(regularText);
+  if (regularText === '' || regular === 0.0 || Number.isNaN(regular)) return { type: 'none' };
+  const current = priceAmount(product.price);
+  return { type: 'percent', percent: wholePercent(((regular - current) * 100) / regular) };
+}
+
+/**
+ * The list tile's badge looks only at the shop's sale flag and a regular price, variable
+ * products included.
+ */
+export function tileSaleBadge(product: Product): SaleBadge {
+  if (product.onSale !== true) return { type: 'none' };
+  const regularText = product.regularPrice ?? '';
+  if (regularText === '') return { type: 'none' };
+  const regular = priceAmount(regularText);
+  if (regular === 0) return { type: 'none' };
+  const current = priceAmount(product.price);
+  return { type: 'percent', percent: wholePercent(100 - (current / regular) * 100) };
+}
+
+export function stockStatusOf(product: Product): StockStatus {
+  if (product.backordered) return 'backOrder';
+  return product.inStock === true ? 'inStock' : 'outOfStock';
+}
+
+/** Stars show unless the switch hides them for a product nobody rated. */
+export function showsRating(
+  product: Product,
+  { enableRating, hideEmptyRating }: { enableRating: boolean; hideEmptyRating: boolean },
+): boolean {
+  return enableRating && (!hideEmptyRating || (product.ratingCount ?? 0) > 0);
+}
+
+/** The number after the stars: the count of ratings, nothing for none. */
+export function ratingCountText(product: Product): string {
+  const count = product.ratingCount ?? 0;
+  return count === 0 ? '' : String(count);
+}
+
+/** Cards and tiles offer the cart for a real simple product in stock. */
+export function canAddFromList(product: Product): boolean {
+  return !product.isEmptyProduct() && product.inStock === true && product.type !== 'variable';
+}
