@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { diagnosticOutput } from '../common/tools/record_reading';
+import { diagnosticOutput } from '../common/tools/json_value';
 import wooCoupon from '../test/fixtures/woo-v3-coupon.json';
 import wooCoupons from '../test/fixtures/woo-v3-coupons-list.json';
 import { Coupon, Coupons } from './coupon';

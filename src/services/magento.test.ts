@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { type DemoShop, startDemoShop } from '../../demo-shop/index';
 import type { ShopData } from '../../demo-shop/shop/shop_state';
 import { logOutput } from '../common/constants/print_log';
-import { diagnosticOutput } from '../common/tools/record_reading';
+import { diagnosticOutput } from '../common/tools/json_value';
 import { Address } from '../models/address';
 import { CartModelMagento } from '../models/cart/cart_model_magento';
 import { PaymentMethod } from '../models/payment_method';

@@ -1,15 +1,15 @@
 import { type BackendConfig, kDemoBlogUrl, kFeatureSettings } from '../common/config/general';
 import { kMagentoPaymentSecret } from '../common/config/magento_settings';
 import {
+  asMap,
   boolOf,
   isBlank,
   isJsonMap,
   type JsonMap,
   listOrEmpty,
   printDiagnostic,
-  textOf,
+  textAt,
 } from '../common/tools/json_value';
-import { asMap } from '../common/tools/record_reading';
 import { parseDateTime, parseDoubleStrict, textForm, tryParseInt } from '../common/tools/text_form';
 import type { Address } from '../models/address';
 import { BlogNews } from '../models/blogs/blog_news';
@@ -257,7 +257,7 @@ export class MagentoApi implements BaseServices {
     const urlKey = attribute('url_key');
     if (urlKey !== null) product.permalink = `${this.domain}/${urlKey}.html`;
     product.attributes = this.configurableAttributes(item);
-    product.type = textOf(item, 'type_id');
+    product.type = textAt(item, 'type_id');
     return product;
   }
 

@@ -1,5 +1,5 @@
 import { logOutput } from '../common/constants/print_log';
-import { diagnosticOutput } from '../common/tools/record_reading';
+import { diagnosticOutput } from '../common/tools/json_value';
 
 /**
  * Captures what the log line and the plain diagnostic lines write until `restore`, so a

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, vi } from 'vitest';
 
 import { type DemoShop, type DemoShopOptions, startDemoShop } from '../../demo-shop/index';
 import { logOutput } from '../common/constants/print_log';
-import { diagnosticOutput } from '../common/tools/record_reading';
+import { diagnosticOutput } from '../common/tools/json_value';
 import type { Address } from '../models/address';
 import type { CartModel, CartOrderView } from '../models/cart/cart_base';
 import type { Coupon } from '../models/coupon';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { diagnosticOutput } from '../../common/tools/record_reading';
+import { diagnosticOutput } from '../../common/tools/json_value';
 import wooOrder from '../../test/fixtures/woo-v3-order.json';
 import { Address } from '../address';
 import type { CartOrderView } from '../cart/cart_base';
