@@ -1,8 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { eventBus } from './event_bus';
 
 describe('eventBus', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
   it('delivers after fire returns, only to listeners present at the fire', async () => {
     const seen: unknown[] = [];
     eventBus.fire('before anyone listens');
@@ -24,6 +26,26 @@ describe('eventBus', () => {
     eventBus.fire('drawer');
     await Promise.resolve();
     expect(texts).toEqual(['drawer']);
+    stop();
+  });
+
+  it('still reaches the other listeners when one fails', async () => {
+    const failures: unknown[] = [];
+    vi.stubGlobal('queueMicrotask', (work: () => void) =>
+      void Promise.resolve()
+        .then(work)
+        .catch((error: unknown) => failures.push(error)),
+    );
+    const seen: unknown[] = [];
+    const stopFailing = eventBus.on(() => {
+      throw new Error('listener broke');
+    });
+    const stop = eventBus.on((event) => seen.push(event));
+    eventBus.fire('cart');
+    await new Promise((done) => setTimeout(done, 0));
+    expect(seen).toEqual(['cart']);
+    expect(failures).toHaveLength(1);
+    stopFailing();
     stop();
   });
 });
