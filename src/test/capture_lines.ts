@@ -1,3 +1,5 @@
+import { afterEach, beforeEach, vi } from 'vitest';
+
 import { logOutput } from '../common/constants/print_log';
 import { diagnosticOutput } from '../common/tools/json_value';
 
@@ -18,4 +20,18 @@ export function captureLines() {
       diagnosticOutput.write = diagnostic;
     },
   };
+}
+
+/**
+ * The plain diagnostic lines each test of the file writes: one array, emptied before each
+ * test, so the file's tests can assert on it. Restores every mock after each test.
+ */
+export function diagnosticsOfEachTest(): string[] {
+  const lines: string[] = [];
+  beforeEach(() => {
+    lines.length = 0;
+    vi.spyOn(diagnosticOutput, 'write').mockImplementation((line) => void lines.push(line));
+  });
+  afterEach(() => vi.restoreAllMocks());
+  return lines;
 }
