@@ -1,7 +1,7 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { LatLng } from '../platform/maps/lat_lng';
-import { captureLines } from '../test/capture_lines';
+import { capturedLinesOfEachTest } from '../test/capture_lines';
 import { type FakeMapsServer, startFakeMapsServer } from '../test/fake_maps_server';
 import { installFakePlatform } from '../test/install_fake_platform';
 import { AutoCompleteItem, PlacesApi } from './place_search';
@@ -207,11 +207,7 @@ describe('nearby search', () => {
 });
 
 describe('the API key', () => {
-  let output: ReturnType<typeof captureLines>;
-  beforeEach(() => {
-    output = captureLines();
-  });
-  afterEach(() => output.restore());
+  const output = capturedLinesOfEachTest();
 
   it('never reaches a log line when requests fail', async () => {
     const gone = new PlacesApi('http://127.0.0.1:9');

@@ -35,3 +35,35 @@ export function diagnosticsOfEachTest(): string[] {
   afterEach(() => vi.restoreAllMocks());
   return lines;
 }
+
+/**
+ * The log lines each test of the file writes: one array, emptied before each test; the log
+ * output comes back after it.
+ */
+export function logLinesOfEachTest(): string[] {
+  const lines: string[] = [];
+  let write = logOutput.write;
+  beforeEach(() => {
+    lines.length = 0;
+    write = logOutput.write;
+    logOutput.write = (line) => void lines.push(line);
+  });
+  afterEach(() => {
+    logOutput.write = write;
+  });
+  return lines;
+}
+
+/** `captureLines` around each test of the file; `lines` are the current test's. */
+export function capturedLinesOfEachTest(): { readonly lines: string[] } {
+  let capture: ReturnType<typeof captureLines> | null = null;
+  beforeEach(() => {
+    capture = captureLines();
+  });
+  afterEach(() => capture?.restore());
+  return {
+    get lines() {
+      return capture?.lines ?? [];
+    },
+  };
+}

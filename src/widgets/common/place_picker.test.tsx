@@ -1,6 +1,6 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { httpClientSlot, nodeHttpClient } from '../../platform/http/http_client';
 import { deviceLocationSlot, FakeDeviceLocation } from '../../platform/maps/device_location';
@@ -12,7 +12,7 @@ import { NavigatorView } from '../../platform/navigation/navigator_view';
 import { pageRoute } from '../../platform/navigation/route';
 import { FakeScreenSource, screenSourceSlot } from '../../platform/screen/screen_source';
 import { type LocationResult, PlacesApi } from '../../services/place_search';
-import { captureLines } from '../../test/capture_lines';
+import { capturedLinesOfEachTest } from '../../test/capture_lines';
 import { type FakeMapsServer, startFakeMapsServer } from '../../test/fake_maps_server';
 import { PlacePicker } from './place_picker';
 
@@ -23,7 +23,6 @@ const START = new LatLng(5.5911921, -0.3198162);
 
 let server: FakeMapsServer;
 let fakes: { location: FakeDeviceLocation; map: FakeMapView };
-let output: ReturnType<typeof captureLines>;
 
 beforeAll(async () => {
   server = await startFakeMapsServer({ apiKey: KEY });
@@ -36,9 +35,9 @@ beforeEach(() => {
   deviceLocationSlot.install(fakes.location);
   mapViewSlot.install(fakes.map.component);
   server.seen.length = 0;
-  output = captureLines();
 });
-afterEach(() => output.restore());
+// Keeps the log and diagnostic lines out of the test report.
+capturedLinesOfEachTest();
 
 /** Opens the picker as a page over a blank first page; `result` settles when it closes. */
 function openPicker() {

@@ -1,9 +1,9 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { LatLng } from '../../platform/maps/lat_lng';
 import type { CameraPosition, MapController } from '../../platform/maps/map_view';
 import { AutoCompleteItem, PlacesApi } from '../../services/place_search';
-import { captureLines } from '../../test/capture_lines';
+import { capturedLinesOfEachTest } from '../../test/capture_lines';
 import { type FakeMapsServer, kFakePlaces, startFakeMapsServer } from '../../test/fake_maps_server';
 import { installFakePlatform } from '../../test/install_fake_platform';
 import { PlacePickerState } from './place_picker_state';
@@ -16,7 +16,6 @@ const MAKOLA = new LatLng(5.548, -0.209);
 
 let server: FakeMapsServer;
 let fakes: ReturnType<typeof installFakePlatform>;
-let output: ReturnType<typeof captureLines>;
 
 beforeAll(async () => {
   server = await startFakeMapsServer({ apiKey: KEY });
@@ -25,9 +24,8 @@ afterAll(() => server.close());
 beforeEach(() => {
   fakes = installFakePlatform();
   server.seen.length = 0;
-  output = captureLines();
 });
-afterEach(() => output.restore());
+const output = capturedLinesOfEachTest();
 
 function picker() {
   return new PlacePickerState(KEY, { places: new PlacesApi(server.url) });
