@@ -2,18 +2,14 @@ import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
-import { httpClientSlot, nodeHttpClient } from '../../platform/http/http_client';
-import { deviceLocationSlot, FakeDeviceLocation } from '../../platform/maps/device_location';
-import { FakeMapView } from '../../platform/maps/fake_map_view';
 import { LatLng } from '../../platform/maps/lat_lng';
-import { mapViewSlot } from '../../platform/maps/map_view';
 import { Navigator } from '../../platform/navigation/navigator';
 import { NavigatorView } from '../../platform/navigation/navigator_view';
 import { pageRoute } from '../../platform/navigation/route';
-import { FakeScreenSource, screenSourceSlot } from '../../platform/screen/screen_source';
 import { type LocationResult, PlacesApi } from '../../services/place_search';
 import { capturedLinesOfEachTest } from '../../test/capture_lines';
 import { type FakeMapsServer, startFakeMapsServer } from '../../test/fake_maps_server';
+import { installFakePlatform } from '../../test/install_fake_platform';
 import { PlacePicker } from './place_picker';
 
 const KEY = 'component-key';
@@ -22,18 +18,14 @@ const MAKOLA = new LatLng(5.548, -0.209);
 const START = new LatLng(5.5911921, -0.3198162);
 
 let server: FakeMapsServer;
-let fakes: { location: FakeDeviceLocation; map: FakeMapView };
+let fakes: ReturnType<typeof installFakePlatform>;
 
 beforeAll(async () => {
   server = await startFakeMapsServer({ apiKey: KEY });
 });
 afterAll(() => server.close());
 beforeEach(() => {
-  fakes = { location: new FakeDeviceLocation(), map: new FakeMapView() };
-  screenSourceSlot.install(new FakeScreenSource());
-  httpClientSlot.install(nodeHttpClient);
-  deviceLocationSlot.install(fakes.location);
-  mapViewSlot.install(fakes.map.component);
+  fakes = installFakePlatform();
   server.seen.length = 0;
 });
 // Keeps the log and diagnostic lines out of the test report.
