@@ -1,6 +1,6 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
 import { LatLng } from '../../platform/maps/lat_lng';
 import { Navigator } from '../../platform/navigation/navigator';
@@ -8,8 +8,7 @@ import { NavigatorView } from '../../platform/navigation/navigator_view';
 import { pageRoute } from '../../platform/navigation/route';
 import { type LocationResult, PlacesApi } from '../../services/place_search';
 import { capturedLinesOfEachTest } from '../../test/capture_lines';
-import { type FakeMapsServer, startFakeMapsServer } from '../../test/fake_maps_server';
-import { installFakePlatform } from '../../test/install_fake_platform';
+import { fakeMapsEachTest } from '../../test/maps_suite';
 import { PlacePicker } from './place_picker';
 
 const KEY = 'component-key';
@@ -17,17 +16,7 @@ const AUTOCOMPLETE = '/maps/api/place/autocomplete/json';
 const MAKOLA = new LatLng(5.548, -0.209);
 const START = new LatLng(5.5911921, -0.3198162);
 
-let server: FakeMapsServer;
-let fakes: ReturnType<typeof installFakePlatform>;
-
-beforeAll(async () => {
-  server = await startFakeMapsServer({ apiKey: KEY });
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  fakes = installFakePlatform();
-  server.seen.length = 0;
-});
+const maps = fakeMapsEachTest(KEY);
 // Keeps the log and diagnostic lines out of the test report.
 capturedLinesOfEachTest();
 
@@ -38,7 +27,7 @@ function openPicker() {
   let result!: Promise<LocationResult | null>;
   act(() => {
     result = navigator.push(
-      pageRoute<LocationResult>(() => <PlacePicker apiKey={KEY} deps={{ places: new PlacesApi(server.url) }} />),
+      pageRoute<LocationResult>(() => <PlacePicker apiKey={KEY} deps={{ places: new PlacesApi(maps.server.url) }} />),
     );
   });
   return { navigator, result, user: userEvent.setup() };
@@ -50,24 +39,24 @@ const marker = () => within(screen.getByRole('list', { name: 'Markers' })).getBy
 
 describe('PlacePicker', () => {
   it('opens at the initial target and moves to the device location with its address and nearby places', async () => {
-    fakes.location.position = MAKOLA;
+    maps.fakes.location.position = MAKOLA;
     openPicker();
     expect(screen.getByText('Unnamed location')).toBeInTheDocument();
     await waitFor(() => expect(marker()).toHaveTextContent('selected-location at 5.548,-0.209'));
     expect(await screen.findByRole('button', { name: 'Makola Market' })).toBeInTheDocument();
-    expect(fakes.map.cameraMoves).toEqual([{ target: MAKOLA, zoom: 15, bearing: 0, tilt: 0 }]);
+    expect(maps.fakes.map.cameraMoves).toEqual([{ target: MAKOLA, zoom: 15, bearing: 0, tilt: 0 }]);
     expect(screen.getByText('Tap to select this location')).toBeInTheDocument();
   });
 
   it('suggests places after a pause in typing, with the matched part apart, and hides the panel meanwhile', async () => {
     const { user } = openPicker();
     await user.type(searchField(), 'Osu C');
-    expect(server.requestsTo(AUTOCOMPLETE)).toHaveLength(0);
+    expect(maps.server.requestsTo(AUTOCOMPLETE)).toHaveLength(0);
     const suggestion = await screen.findByRole('button', { name: 'Osu Castle, Osu, Accra, Ghana' });
     expect(panel()).not.toBeInTheDocument();
     expect(within(suggestion).getByText('Osu C')).toBeInTheDocument();
     expect(within(suggestion).getByText('astle, Osu, Accra, Ghana')).toBeInTheDocument();
-    expect(server.requestsTo(AUTOCOMPLETE).map((request) => request.params.get('input'))).toEqual(['{Osu C}']);
+    expect(maps.server.requestsTo(AUTOCOMPLETE).map((request) => request.params.get('input'))).toEqual(['{Osu C}']);
   });
 
   it('sends no second request when the last letter is erased and typed again within the pause', async () => {
@@ -76,7 +65,7 @@ describe('PlacePicker', () => {
     await screen.findByRole('button', { name: 'Labadi Beach, La, Accra, Ghana' });
     await user.type(searchField(), '{Backspace}i');
     await new Promise((done) => setTimeout(done, 700));
-    expect(server.requestsTo(AUTOCOMPLETE)).toHaveLength(1);
+    expect(maps.server.requestsTo(AUTOCOMPLETE)).toHaveLength(1);
   });
 
   it('clears the search at once with the clear icon: no suggestions, the panel back', async () => {
@@ -111,14 +100,14 @@ describe('PlacePicker', () => {
     const { user } = openPicker();
     await user.type(searchField(), 'Osu');
     await screen.findByRole('button', { name: /Osu Castle/ });
-    act(() => fakes.map.tap(new LatLng(5.75, -0.45)));
+    act(() => maps.fakes.map.tap(new LatLng(5.75, -0.45)));
     expect(screen.queryByRole('button', { name: /Osu Castle/ })).not.toBeInTheDocument();
     expect(marker()).toHaveTextContent('at 5.75,-0.45');
     expect(await screen.findByRole('button', { name: /Nsawam Rd Tap to select/ })).toBeInTheDocument();
   });
 
   it('moves to a tapped nearby place and then names the point after it', async () => {
-    fakes.location.position = START;
+    maps.fakes.location.position = START;
     const { user } = openPicker();
     await user.click(await screen.findByRole('button', { name: 'Coastline Bus Stop' }));
     await waitFor(() => expect(marker()).not.toHaveTextContent('5.5911921,-0.3198162'));
