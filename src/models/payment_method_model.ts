@@ -1,8 +1,7 @@
 import { textForm } from '../common/tools/text_form';
-import type { Address } from './address';
+import type { PaymentMethodsArgs } from '../services/base_services';
 import { CheckoutListModel } from './checkout_list_model';
 import type { PaymentMethod } from './payment_method';
-import type { ShippingMethod } from './shipping_method';
 
 export const kPaymentLoadError =
   'There is an issue with the app during request the data, please contact admin for fixing the issues ';
@@ -19,11 +18,7 @@ export class PaymentMethodModel extends CheckoutListModel {
     address = null,
     shippingMethod = null,
     token = null,
-  }: {
-    address?: Address | null;
-    shippingMethod?: ShippingMethod | null;
-    token?: string | null;
-  } = {}): Promise<void> {
+  }: PaymentMethodsArgs = {}): Promise<void> {
     await this.settle(
       () => this.services.getPaymentMethods({ address, shippingMethod, token }),
       (methods) => (this.paymentMethods = methods),

@@ -1,5 +1,5 @@
 import { textForm } from '../common/tools/text_form';
-import type { Address } from './address';
+import type { ShippingMethodsArgs } from '../services/base_services';
 import { CheckoutListModel } from './checkout_list_model';
 import type { ShippingMethod } from './shipping_method';
 
@@ -8,15 +8,8 @@ export class ShippingMethodModel extends CheckoutListModel {
   /** The last loaded list; null until a load succeeds. */
   shippingMethods: ShippingMethod[] | null = null;
 
-  async getShippingMethods({
-    address = null,
-    token = null,
-  }: {
-    address?: Address | null;
-    token?: string | null;
-    /** Accepted for the caller's sake; the back ends are not given it. */
-    checkoutId?: string | null;
-  } = {}): Promise<void> {
+  /** The checkout id is accepted for the caller's sake; the back ends are not given it. */
+  async getShippingMethods({ address = null, token = null }: ShippingMethodsArgs = {}): Promise<void> {
     await this.settle(
       () => {
         this.isLoading = true;

@@ -35,8 +35,10 @@ import {
   type CreateOrderArgs,
   type Id,
   type LayoutConfig,
+  type PaymentMethodsArgs,
   type ProductsByCategoryArgs,
   type SearchProductsArgs,
+  type ShippingMethodsArgs,
   UnimplementedError,
   type UserModelRef,
 } from './base_services';
@@ -536,11 +538,7 @@ export class OpencartApi implements BaseServices {
   /** Saves the address as the session's shipping address, then lists the shipping methods. */
   async getShippingMethods({
     address,
-  }: {
-    address?: Address | null;
-    token?: string | null;
-    checkoutId?: string | null;
-  }): Promise<ShippingMethod[]> {
+  }: ShippingMethodsArgs): Promise<ShippingMethod[]> {
     readStep(
       await this.postJson('shipping_address/save', requireAddress(address).toOpencartJson()),
       'Could not save the shipping address',
@@ -564,11 +562,7 @@ export class OpencartApi implements BaseServices {
   async getPaymentMethods({
     address,
     shippingMethod,
-  }: {
-    address?: Address | null;
-    shippingMethod?: ShippingMethod | null;
-    token?: string | null;
-  }): Promise<PaymentMethod[]> {
+  }: PaymentMethodsArgs): Promise<PaymentMethod[]> {
     readStep(
       await this.postJson('shipping_method/save', {
         shipping_method: shippingMethod?.id ?? null,

@@ -38,8 +38,10 @@ import type {
   CreateOrderArgs,
   Id,
   LayoutConfig,
+  PaymentMethodsArgs,
   ProductsByCategoryArgs,
   SearchProductsArgs,
+  ShippingMethodsArgs,
   UserModelRef,
 } from './base_services';
 import { BlogNewsApi, WordPressApi } from './helper/blognews_api';
@@ -528,9 +530,7 @@ export class WooCommerce implements BaseServices {
 
   // ---- shipping, payment, coupons and orders ----------------------------------------
 
-  async getShippingMethods({ address = null }: { address?: Address | null; token?: string | null; checkoutId?: string | null } = {}): Promise<
-    ShippingMethod[]
-  > {
+  async getShippingMethods({ address = null }: ShippingMethodsArgs = {}): Promise<ShippingMethod[]> {
     const result: ShippingMethod[] = [];
     const zones = listOf(await this.wcApi.getAsync('shipping/zones'), 'the shipping zones');
     for (const rawZone of zones) {
@@ -550,9 +550,7 @@ export class WooCommerce implements BaseServices {
     return result;
   }
 
-  async getPaymentMethods({ shippingMethod = null }: { address?: Address | null; shippingMethod?: ShippingMethod | null; token?: string | null } = {}): Promise<
-    PaymentMethod[]
-  > {
+  async getPaymentMethods({ shippingMethod = null }: PaymentMethodsArgs = {}): Promise<PaymentMethod[]> {
     const gateways = listOf(await this.wcApi.getAsync('payment_gateways'), 'the payment gateways');
     const result: PaymentMethod[] = [];
     for (const raw of gateways) {
