@@ -1,18 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import { logOutput } from '../common/constants/print_log';
-import { type BackendAnswers, installFakeBackend, restoreBackendFactories } from '../test/fake_backend';
+import { type BackendAnswers, installFakeBackend } from '../test/fake_backend';
+import { fakeBackendEachTest } from '../test/model_suites';
 import { Address } from './address';
 import { PaymentMethod } from './payment_method';
 import { PaymentMethodModel } from './payment_method_model';
 import { ShippingMethod } from './shipping_method';
 import { ShippingMethodModel } from './shipping_method_model';
 
-beforeEach(() => void vi.spyOn(logOutput, 'write').mockImplementation(() => {}));
-afterEach(() => {
-  restoreBackendFactories();
-  vi.restoreAllMocks();
-});
+fakeBackendEachTest();
 
 /** Configures the service front with a back end of our own that answers from `answers`. */
 const useBackend = (answers: BackendAnswers) => installFakeBackend(answers).calls;
