@@ -1,10 +1,9 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
+import { catchQueuedFailures } from '../../test/queued_failures';
 import { eventBus } from './event_bus';
 
 describe('eventBus', () => {
-  afterEach(() => vi.unstubAllGlobals());
-
   it('delivers after fire returns, only to listeners present at the fire', async () => {
     const seen: unknown[] = [];
     eventBus.fire('before anyone listens');
@@ -30,12 +29,7 @@ describe('eventBus', () => {
   });
 
   it('still reaches the other listeners when one fails', async () => {
-    const failures: unknown[] = [];
-    vi.stubGlobal('queueMicrotask', (work: () => void) =>
-      void Promise.resolve()
-        .then(work)
-        .catch((error: unknown) => failures.push(error)),
-    );
+    const failures = catchQueuedFailures();
     const seen: unknown[] = [];
     const stopFailing = eventBus.on(() => {
       throw new Error('listener broke');

@@ -1,10 +1,9 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
+import { catchQueuedFailures } from '../../test/queued_failures';
 import { Broadcast } from './broadcast';
 
 describe('Broadcast', () => {
-  afterEach(() => vi.unstubAllGlobals());
-
   it('delivers after the current event, to every listener, without replaying earlier values', async () => {
     const stream = new Broadcast<number>();
     stream.add(1);
@@ -60,13 +59,7 @@ describe('Broadcast', () => {
   });
 
   it('hands a value to the other listeners when one fails, and reports the failure', async () => {
-    const failures: unknown[] = [];
-    // Runs queued work in promises so that a re-raised failure is caught here.
-    vi.stubGlobal('queueMicrotask', (work: () => void) =>
-      void Promise.resolve()
-        .then(work)
-        .catch((error: unknown) => failures.push(error)),
-    );
+    const failures = catchQueuedFailures();
     const stream = new Broadcast<number>();
     const seen: number[] = [];
     stream.listen(() => {
