@@ -1,8 +1,9 @@
 import { type Exchange, type Route } from '../http/exchange';
 import { renderImage } from '../images';
+import { isPhoneNumber, openPhoneCustomer, socialCustomer, uniqueLogin } from '../shop/accounts';
 import { toCents } from '../shop/money';
 import { checkPassword, randomAlphanumeric, sameSecret } from '../shop/secrets';
-import { ShopError, type ShopState } from '../shop/shop_state';
+import { ShopError } from '../shop/shop_state';
 import type { Cart, Customer, PostalAddress } from '../shop/types';
 import type { DialectFactory } from './dialect';
 import {
@@ -20,6 +21,7 @@ import {
   SearchCriteriaError,
   searchCriteriaJson,
 } from './magento/search_criteria';
+import { isMap, text } from './values';
 
 /**
  * Magento 2's REST API (V1) over the shop, under "/index.php/rest/[store view/]V1/" (and
@@ -48,12 +50,6 @@ const REST_PREFIX = /^(?:\/index\.php)?\/rest\/(?:([^/]+)\/)?V1(?:\/(.*))?$/;
 /** Magento's customer tokens live an hour by default. */
 const CUSTOMER_TOKEN_SECONDS = 60 * 60;
 const ADMIN_TOKEN_SECONDS = 4 * 60 * 60;
-
-// The profiles the social providers would hand over for the demo tokens.
-const SOCIAL_PROFILES = {
-  facebook: { email: 'sam.social@example.com', firstName: 'Sam', lastName: 'Social' },
-  google: { email: 'gia.google@example.com', firstName: 'Gia', lastName: 'Google' },
-} as const;
 
 const METHOD_KIND_TITLES: Record<string, string> = {
   flat_rate: 'Fixed',
@@ -115,10 +111,6 @@ type Endpoint = {
   handle: (call: Call) => unknown;
 };
 
-const isMap = (value: unknown): value is Json =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-const text = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 const amount = (cents: number) => Math.round(cents) / 100;
 
 function sendError(exchange: Exchange, error: MagentoError): void {
@@ -190,17 +182,6 @@ function checkAddress(address: PostalAddress): void {
     ['country_id', address.country],
   ];
   for (const [name, value] of fields) if (value.trim() === '') throw required(name);
-}
-
-function uniqueLogin(shop: ShopState, wanted: string): string {
-  const base =
-    wanted
-      .trim()
-      .toLowerCase()
-      .replace(/[^a-z0-9._@+-]+/g, '') || 'customer';
-  let login = base;
-  for (let n = 2; shop.customerByLogin(login); n++) login = `${base}${n}`;
-  return login;
 }
 
 export const magentoDialect: DialectFactory = ({ shop, settings }) => {
@@ -733,39 +714,18 @@ export const magentoDialect: DialectFactory = ({ shop, settings }) => {
       const expected = type === 'facebook' ? settings.facebookToken : settings.googleToken;
       if (token === '' || !sameSecret(token, expected))
         throw new MagentoError(401, 'The %1 sign-in could not be verified.', [type]);
-      const profile = SOCIAL_PROFILES[type];
-      const customer =
-        shop.customerByLogin(profile.email) ??
-        shop.createCustomer({
-          email: profile.email,
-          username: uniqueLogin(shop, profile.email.split('@')[0] ?? profile.firstName),
-          password: null,
-          firstName: profile.firstName,
-          lastName: profile.lastName,
-          origin: type,
-        });
-      return signInAnswer(customer);
+      return signInAnswer(socialCustomer(shop, type));
     }
     if (type === 'firebase_sms') {
       // The phone number was confirmed by the SMS provider on the device. Only accounts
       // opened by phone sign in this way, so a number never opens a password account.
       const phone = token.trim();
-      if (!/^\+?[\d\s-]{6,20}$/.test(phone))
-        throw new MagentoError(400, 'A valid phone number is required.');
+      if (!isPhoneNumber(phone)) throw new MagentoError(400, 'A valid phone number is required.');
       const digits = phone.replace(/[^\d]/g, '');
       const known = shop.customers.find(
         (c) => c.origin === 'phone' && c.phone.replace(/[^\d]/g, '') === digits,
       );
-      const customer =
-        known ??
-        shop.createCustomer({
-          email: `${digits}@phone.zorvell.example`,
-          username: uniqueLogin(shop, `phone${digits}`),
-          password: null,
-          origin: 'phone',
-          phone,
-        });
-      return signInAnswer(customer);
+      return signInAnswer(known ?? openPhoneCustomer(shop, phone));
     }
     throw new MagentoError(400, 'The login type "%1" is not supported.', [type]);
   };

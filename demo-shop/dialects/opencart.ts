@@ -1,11 +1,13 @@
 import { type Exchange, route } from '../http/exchange';
+import { isPhoneNumber, openPhoneCustomer, socialCustomer, uniqueLogin } from '../shop/accounts';
 import { toCents } from '../shop/money';
-import { ShopError, type ShopState } from '../shop/shop_state';
+import { ShopError } from '../shop/shop_state';
 import type { Cart, Customer, PostalAddress, Product } from '../shop/types';
 import type { DialectFactory } from './dialect';
 import { encodeName, isOpencartProduct, OpencartFormat, productOptions } from './opencart/format';
 import { checkoutPage, productPage } from './opencart/pages';
 import { type ChosenShipping, type OpencartSession, OpencartSessions } from './opencart/session';
+import { isMap, type Json, text } from './values';
 import { pageHtml } from './wordpress';
 
 /**
@@ -16,23 +18,12 @@ import { pageHtml } from './wordpress';
  * "data"."error_warning" empty or holding the reason.
  */
 
-type Json = Record<string, unknown>;
 
 const ROUTE_PREFIX = 'extension/pelmar/';
 
 const LOGIN_FAILED = 'Warning: No match for E-Mail Address and/or Password.';
 const CART_EMPTY = 'Warning: Your shopping cart is empty!';
 
-// The profiles the social providers would hand over for the demo tokens.
-const SOCIAL_PROFILES = {
-  facebook: { email: 'sam.social@example.com', firstName: 'Sam', lastName: 'Social' },
-  google: { email: 'gia.google@example.com', firstName: 'Gia', lastName: 'Google' },
-} as const;
-
-const text = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-
-const isMap = (value: unknown): value is Json => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** A refusal of a step, answered {"error": [...]} with its status. */
 class Refusal extends Error {
@@ -77,13 +68,6 @@ function addressFrom(body: unknown): PostalAddress {
     problems.push('Postcode must be between 2 and 10 characters!');
   if (problems.length > 0) throw new Refusal(problems);
   return address;
-}
-
-function uniqueLogin(shop: ShopState, wanted: string): string {
-  const base = wanted.trim().toLowerCase().replace(/[^a-z0-9._@+-]+/g, '') || 'customer';
-  let login = base;
-  for (let n = 2; shop.customerByLogin(login); n++) login = `${base}${n}`;
-  return login;
 }
 
 export const opencartDialect: DialectFactory = ({ shop, settings }) => {
@@ -286,39 +270,18 @@ export const opencartDialect: DialectFactory = ({ shop, settings }) => {
 
   // ---- accounts ----------------------------------------------------------------
 
-  const socialCustomer = (body: Json): Customer => {
+  const socialSignIn = (body: Json): Customer => {
     const type = text(body.type);
     if (type === 'google' || type === 'facebook') {
       const expected = type === 'google' ? settings.googleToken : settings.facebookToken;
       if (text(body.token) === '' || text(body.token) !== expected) refuse('Warning: The sign-in could not be verified.', 401);
-      const profile = SOCIAL_PROFILES[type];
-      return (
-        shop.customerByLogin(profile.email) ??
-        shop.createCustomer({
-          email: profile.email,
-          username: uniqueLogin(shop, profile.email.split('@')[0] ?? type),
-          password: null,
-          firstName: profile.firstName,
-          lastName: profile.lastName,
-          origin: type,
-        })
-      );
+      return socialCustomer(shop, type);
     }
     if (type === 'firebase_sms') {
       // The phone number was confirmed by the SMS provider on the device; the extension trusts it.
       const phone = text(body.token).trim();
-      if (!/^\+?[\d\s-]{6,20}$/.test(phone)) return refuse('Warning: Telephone must be between 3 and 32 characters!', 400);
-      const digits = phone.replace(/[^\d]/g, '');
-      return (
-        shop.customerByPhone(phone) ??
-        shop.createCustomer({
-          email: `${digits}@phone.zorvell.example`,
-          username: uniqueLogin(shop, `phone${digits}`),
-          password: null,
-          origin: 'phone',
-          phone,
-        })
-      );
+      if (!isPhoneNumber(phone)) return refuse('Warning: Telephone must be between 3 and 32 characters!', 400);
+      return shop.customerByPhone(phone) ?? openPhoneCustomer(shop, phone);
     }
     if (type === 'apple') {
       const email = text(body.email).trim();
@@ -400,7 +363,7 @@ export const opencartDialect: DialectFactory = ({ shop, settings }) => {
         const body = exchange.bodyJson();
         let customer: Customer;
         try {
-          customer = socialCustomer(isMap(body) ? body : {});
+          customer = socialSignIn(isMap(body) ? body : {});
         } catch (error) {
           if (error instanceof ShopError) return refuse(`Warning: ${error.message}`, 400);
           throw error;

@@ -1,9 +1,18 @@
 import { type Exchange, route } from '../http/exchange';
+import {
+  isPhoneNumber,
+  openPhoneCustomer,
+  SOCIAL_PROFILES,
+  socialCustomer,
+  type SocialProvider,
+  uniqueLogin,
+} from '../shop/accounts';
 import { groupedMoney, toCents } from '../shop/money';
 import { checkPassword, randomToken } from '../shop/secrets';
 import { ShopError, type ShopState } from '../shop/shop_state';
 import type { Customer } from '../shop/types';
 import type { DialectFactory } from './dialect';
+import { isMap, type Json, text } from './values';
 import { orderDraft } from './woo';
 import { escapeHtml, pageHtml } from './wordpress';
 import { isWpError, restJson, sendWpError, wpError } from './wordpress_rest';
@@ -15,23 +24,15 @@ import { isWpError, restJson, sendWpError, wpError } from './wordpress_rest';
  * credential refuse plain HTTP unless the caller confirms it with "insecure=cool".
  */
 
-type Json = Record<string, unknown>;
 
 const PREFIX = '/wp-json/api/kestrin_user';
 const CHECKOUT_LIFETIME_MS = 60 * 60 * 1000;
 
-// The profiles the social providers would hand over for the demo tokens.
-const SOCIAL_PROFILES = {
-  facebook: { providerId: '10150000000000001', email: 'sam.social@example.com', firstName: 'Sam', lastName: 'Social' },
-  google: { providerId: '117000000000000000001', email: 'gia.google@example.com', firstName: 'Gia', lastName: 'Google' },
-} as const;
-
-const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');
 
 /** The request's fields: the JSON body (whatever its declared type), form fields, then the query. */
 function fields(exchange: Exchange): Json {
   const json = exchange.bodyJson();
-  const body = typeof json === 'object' && json !== null && !Array.isArray(json) ? (json as Json) : Object.fromEntries(exchange.formFields());
+  const body = isMap(json) ? json : Object.fromEntries(exchange.formFields());
   return { ...Object.fromEntries(exchange.query), ...body };
 }
 
@@ -55,13 +56,6 @@ function userJson(exchange: Exchange, customer: Customer): Json {
     capabilities: { [customer.role]: true },
     avatar: avatar(exchange, customer),
   };
-}
-
-function uniqueLogin(shop: ShopState, wanted: string): string {
-  const base = wanted.trim().toLowerCase().replace(/[^a-z0-9._@+-]+/g, '') || 'customer';
-  let login = base;
-  for (let n = 2; shop.customerByLogin(login); n++) login = `${base}${n}`;
-  return login;
 }
 
 const fail = (exchange: Exchange, code: string, message: string, status: number) => sendWpError(exchange, wpError(code, message, status));
@@ -89,22 +83,13 @@ export const shopPluginDialect: DialectFactory = ({ shop, settings }) => {
     restJson(exchange, 200, { wp_user_id: customer.id, cookie, user_login: customer.username, user });
   };
 
-  const socialLogin = (provider: keyof typeof SOCIAL_PROFILES) => (exchange: Exchange) => {
+  const socialLogin = (provider: SocialProvider) => (exchange: Exchange) => {
     if (!secureEnough(exchange)) return;
     const token = exchange.query.get('access_token') ?? '';
     const expected = provider === 'facebook' ? settings.facebookToken : settings.googleToken;
     if (token === '' || token !== expected) return fail(exchange, 'invalid_token', 'Invalid access token', 400);
     const profile = SOCIAL_PROFILES[provider];
-    const customer =
-      shop.customerByLogin(profile.email) ??
-      shop.createCustomer({
-        email: profile.email,
-        username: uniqueLogin(shop, profile.email.split('@')[0] ?? profile.firstName),
-        password: null,
-        firstName: profile.firstName,
-        lastName: profile.lastName,
-        origin: provider,
-      });
+    const customer = socialCustomer(shop, provider);
     const cookie = shop.startSession(customer, lifetime(exchange.query.get('second')));
     restJson(exchange, 200, {
       wp_user_id: customer.id,
@@ -184,19 +169,8 @@ export const shopPluginDialect: DialectFactory = ({ shop, settings }) => {
       route('GET', `${PREFIX}/firebase_sms_login`, (exchange) => {
         if (!secureEnough(exchange)) return;
         const phone = (exchange.query.get('phone') ?? '').trim();
-        if (!/^\+?[\d\s-]{6,20}$/.test(phone)) return fail(exchange, 'invalid_phone', 'Phone number is required.', 400);
-        const digits = phone.replace(/[^\d]/g, '');
-        const customer =
-          shop.customerByPhone(phone) ??
-          shop.createCustomer({
-            email: `${digits}@phone.zorvell.example`,
-            username: uniqueLogin(shop, `phone${digits}`),
-            password: null,
-            firstName: '',
-            lastName: '',
-            origin: 'phone',
-            phone,
-          });
+        if (!isPhoneNumber(phone)) return fail(exchange, 'invalid_phone', 'Phone number is required.', 400);
+        const customer = shop.customerByPhone(phone) ?? openPhoneCustomer(shop, phone);
         const user: Json = { id: customer.username };
         if (customer.origin !== 'phone') user.email = customer.email;
         socialAnswer(exchange, customer, user);

@@ -3,6 +3,7 @@ import { toCents } from '../shop/money';
 import { ShopError, type ShopState } from '../shop/shop_state';
 import type { Order, OrderStatus, PostalAddress, Product } from '../shop/types';
 import type { DialectContext, DialectFactory } from './dialect';
+import { isMap, type Json, text } from './values';
 import { createWooAuth } from './woo_auth';
 import { WooFormat, type WooVersion } from './woo_format';
 import { Args, isWpError, NO_ROUTE, page, restJson, sendWpError, type WpError, wpError } from './wordpress_rest';
@@ -14,7 +15,6 @@ import { Args, isWpError, NO_ROUTE, page, restJson, sendWpError, type WpError, w
  * WooCommerce's error body, and orders created here are listed afterwards.
  */
 
-type Json = Record<string, unknown>;
 type Access = 'list' | 'view' | 'create' | 'edit' | 'public';
 type WooHandler = (exchange: Exchange, params: Record<string, string>, format: WooFormat, version: WooVersion) => void;
 
@@ -177,10 +177,6 @@ function termQuery<T extends { id: number; name: string; slug: string }>(
   return byOrder(list, keys[orderby] ?? ((t) => t.id), order);
 }
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-}
-
 function addressFrom(value: unknown): Partial<PostalAddress> {
   if (typeof value !== 'object' || value === null) return {};
   const source = value as Json;
@@ -202,6 +198,10 @@ const SHOP_ERRORS: Record<ShopError['kind'], { code: string; status: number }> =
   exists: { code: 'woocommerce_rest_exists', status: 400 },
   unauthorized: { code: 'woocommerce_rest_cannot_create', status: 401 },
 };
+
+function missingParameters(missing: string[]): WpError {
+  return wpError('rest_missing_callback_param', `Missing parameter(s): ${missing.join(', ')}`, 400, { params: missing });
+}
 
 function shopError(error: ShopError): WpError {
   const mapped = SHOP_ERRORS[error.kind];
@@ -324,7 +324,7 @@ export const wooDialect: DialectFactory = ({ shop, settings }: DialectContext) =
   const body = (exchange: Exchange): Json | WpError => {
     if (exchange.body.length === 0) return {};
     const parsed = exchange.bodyJson();
-    if (typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)) return parsed as Json;
+    if (isMap(parsed)) return parsed;
     if (/application\/x-www-form-urlencoded/i.test(exchange.header('content-type') ?? '')) {
       return Object.fromEntries(exchange.formFields());
     }
@@ -336,6 +336,17 @@ export const wooDialect: DialectFactory = ({ shop, settings }: DialectContext) =
     if (!product) sendWpError(exchange, wpError('woocommerce_rest_product_invalid_id', message, 404));
     return product;
   };
+
+  /** Records an approved review from the request fields named in `names`, the rating held to 0..5. */
+  const addReview = (product: Product, input: Json, names: { reviewer: string; email: string }) =>
+    shop.addReview({
+      productId: product.id,
+      reviewer: text(input[names.reviewer]),
+      reviewerEmail: text(input[names.email]),
+      review: text(input.review),
+      rating: Math.max(0, Math.min(5, Math.round(Number(input.rating) || 0))),
+      status: 'approved',
+    });
 
   const orderOr404 = (exchange: Exchange, id: string, code = 'woocommerce_rest_shop_order_invalid_id', message = 'Invalid ID.', status = 404): Order | null => {
     const order = /^\d+$/.test(id) ? shop.order(Number(id)) : null;
@@ -403,16 +414,8 @@ export const wooDialect: DialectFactory = ({ shop, settings }: DialectContext) =
       const product = shop.product(Number(input.product_id));
       if (!product) return sendWpError(exchange, wpError('woocommerce_rest_product_invalid_id', 'Invalid product ID.', 404));
       const missing = ['review', 'reviewer', 'reviewer_email'].filter((k) => !text(input[k]));
-      if (missing.length) return sendWpError(exchange, wpError('rest_missing_callback_param', `Missing parameter(s): ${missing.join(', ')}`, 400, { params: missing }));
-      const review = shop.addReview({
-        productId: product.id,
-        reviewer: text(input.reviewer),
-        reviewerEmail: text(input.reviewer_email),
-        review: text(input.review),
-        rating: Math.max(0, Math.min(5, Math.round(Number(input.rating) || 0))),
-        status: 'approved',
-      });
-      restJson(exchange, 201, format.review(review));
+      if (missing.length) return sendWpError(exchange, missingParameters(missing));
+      restJson(exchange, 201, format.review(addReview(product, input, { reviewer: 'reviewer', email: 'reviewer_email' })));
     }, 3),
     wc('GET', '/products/:id(\\d+)', 'view', (exchange, { id }, format) => {
       const product = productOr404(exchange, id);
@@ -441,16 +444,8 @@ export const wooDialect: DialectFactory = ({ shop, settings }: DialectContext) =
       if (isWpError(input)) return sendWpError(exchange, input);
       const missing = ['review', 'name', 'email'].filter((k) => !text(input[k]));
       if (missing.includes('review')) return sendWpError(exchange, wpError('woocommerce_rest_review_content_invalid', 'Invalid review content.', 400));
-      if (missing.length) return sendWpError(exchange, wpError('rest_missing_callback_param', `Missing parameter(s): ${missing.join(', ')}`, 400, { params: missing }));
-      const review = shop.addReview({
-        productId: product.id,
-        reviewer: text(input.name),
-        reviewerEmail: text(input.email),
-        review: text(input.review),
-        rating: Math.max(0, Math.min(5, Math.round(Number(input.rating) || 0))),
-        status: 'approved',
-      });
-      restJson(exchange, 201, format.review(review));
+      if (missing.length) return sendWpError(exchange, missingParameters(missing));
+      restJson(exchange, 201, format.review(addReview(product, input, { reviewer: 'name', email: 'email' })));
     }, 2),
     wc('GET', '/products/:id/reviews/:review', 'view', (exchange, { id, review }, format) => {
       const product = productOr404(exchange, id, 'Invalid product ID.');

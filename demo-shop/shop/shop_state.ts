@@ -317,11 +317,16 @@ export class ShopState {
   }
 
   variationPrice(variation: Variation): PriceSummary {
-    const onSale = this.saleActive(variation) && toCents(variation.salePrice) < toCents(variation.regularPrice);
+    return this.ownPrice(variation);
+  }
+
+  /** The price of an item with prices of its own: the sale price while it applies and is lower. */
+  private ownPrice(item: Product | Variation): PriceSummary {
+    const onSale = this.saleActive(item) && toCents(item.salePrice) < toCents(item.regularPrice);
     return {
-      price: onSale ? variation.salePrice : variation.regularPrice,
-      regular: variation.regularPrice,
-      sale: variation.salePrice,
+      price: onSale ? item.salePrice : item.regularPrice,
+      regular: item.regularPrice,
+      sale: item.salePrice,
       onSale,
     };
   }
@@ -346,13 +351,7 @@ export class ShopState {
       const price = prices.length ? money(Math.min(...prices)) : '';
       return { price, regular: '', sale: '', onSale: children.some((c) => this.priceOf(c).onSale) };
     }
-    const onSale = this.saleActive(product) && toCents(product.salePrice) < toCents(product.regularPrice);
-    return {
-      price: onSale ? product.salePrice : product.regularPrice,
-      regular: product.regularPrice,
-      sale: product.salePrice,
-      onSale,
-    };
+    return this.ownPrice(product);
   }
 
   /** A variable product is in stock while one of its offered variations is. */

@@ -14,6 +14,8 @@ import {
   canonicalizedLocale,
   ENGLISH_TEXTS,
   initializeMessages,
+  LANGUAGE_CODES,
+  type LanguageCode,
   type MessageKey,
   MessageRegistry,
 } from './intl/messages_all';
@@ -34,22 +36,13 @@ export type TextDirection = 'ltr' | 'rtl';
 /** Anything that knows its locale, such as a build context; enough for `S.of`. */
 export type LocaleContext = { readonly locale: string };
 
-const SUPPORTED_LANGUAGES = [
-  'en',
-  'ar',
-  'de',
-  'es',
-  'fr',
-  'hu',
-  'id',
-  'it',
-  'ja',
-  'pt',
-  'ro',
-  'tr',
-  'vi',
-  'zh',
-] as const;
+const DEFAULT_LANGUAGE = 'en';
+
+/** The languages with a table, the default first, the others in registry order. */
+const SUPPORTED_LANGUAGES: ReadonlyArray<LanguageCode> = [
+  DEFAULT_LANGUAGE,
+  ...LANGUAGE_CODES.filter((code) => code !== DEFAULT_LANGUAGE),
+];
 
 const RTL_LANGUAGES: ReadonlySet<string> = new Set(['ar', 'fa', 'he', 'ur']);
 
@@ -1195,7 +1188,7 @@ export class LocaleStore extends ChangeNotifier {
   }
 
   private _s: S = S.beforeFirstLoad;
-  private _languageCode = 'en';
+  private _languageCode: string = DEFAULT_LANGUAGE;
   private _error: string | null = null;
 
   /** The catalogue of the last completed switch. */
@@ -1247,7 +1240,7 @@ export function resolveSupportedLocale(requested: Locale): Locale {
   const language = currentLanguageCode(requested.languageCode);
   const supported = S.delegate.isSupported({ languageCode: language })
     ? language
-    : SUPPORTED_LANGUAGES[0];
+    : DEFAULT_LANGUAGE;
   return { languageCode: supported, countryCode: '' };
 }
 

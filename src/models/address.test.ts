@@ -1,15 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import { diagnosticOutput } from '../common/tools/record_reading';
+import { diagnosticsOfEachTest } from '../test/capture_lines';
 import wooOrder from '../test/fixtures/woo-v3-order.json';
 import { Address } from './address';
 
-let diagnostics: string[];
-beforeEach(() => {
-  diagnostics = [];
-  vi.spyOn(diagnosticOutput, 'write').mockImplementation((line) => void diagnostics.push(line));
-});
-afterEach(() => vi.restoreAllMocks());
+const diagnostics = diagnosticsOfEachTest();
 
 function filled(): Address {
   return Object.assign(new Address(), {

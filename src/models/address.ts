@@ -1,4 +1,4 @@
-import { listAt, printReaderError, textAt } from '../common/tools/record_reading';
+import { printError, requiredListAt, textAt } from '../common/tools/json_value';
 import { textForm } from '../common/tools/text_form';
 
 /** The WooCommerce address keys, shared by the create-order body and both device forms. */
@@ -103,7 +103,7 @@ export class Address {
       a.zipCode = textAt(json, 'postcode');
       a.mapUrl = textAt(json, 'mapUrl');
     } catch (error) {
-      printReaderError(error);
+      printError(error, { withStack: false });
     }
     return a;
   }
@@ -192,7 +192,7 @@ export class Address {
 
 /** Magento sends the street as a list of lines; the record keeps the first. */
 function firstStreetLine(source: unknown): string | null {
-  const lines = listAt(source, 'street');
+  const lines = requiredListAt(source, 'street');
   if (lines.length === 0) throw new RangeError('"street": the list has no first line');
   return textAt({ street: lines[0] }, 'street');
 }

@@ -1,4 +1,4 @@
-import { asMap, listAt, mapAt, textAt } from '../common/tools/record_reading';
+import { asMap, requiredListAt, requiredMapAt, textAt } from '../common/tools/json_value';
 
 /** One shipment registered with the parcel-tracking service. */
 export class Tracking {
@@ -27,7 +27,7 @@ export class AfterShip {
   /** Throws when "data" or its "trackings" list is missing, or an entry is malformed. */
   static fromJson(json: unknown): AfterShip {
     const result = new AfterShip();
-    const list = listAt(mapAt(json, 'data'), 'trackings');
+    const list = requiredListAt(requiredMapAt(json, 'data'), 'trackings');
     for (const [index, element] of list.entries()) {
       result.trackings.push(Tracking.fromJson(asMap(element, `tracking ${index}`)));
     }

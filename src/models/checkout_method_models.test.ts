@@ -1,41 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import { logOutput } from '../common/constants/print_log';
-import { backendFactories } from '../services/backends';
-import type { BaseServices } from '../services/base_services';
-import { WooWidget } from '../services/frameworks';
-import { Services } from '../services/index';
+import { type BackendAnswers, installFakeBackend } from '../test/fake_backend';
+import { fakeBackendEachTest } from '../test/model_suites';
 import { Address } from './address';
 import { PaymentMethod } from './payment_method';
 import { PaymentMethodModel } from './payment_method_model';
 import { ShippingMethod } from './shipping_method';
 import { ShippingMethodModel } from './shipping_method_model';
 
-const originals = { ...backendFactories };
-beforeEach(() => void vi.spyOn(logOutput, 'write').mockImplementation(() => {}));
-afterEach(() => {
-  Object.assign(backendFactories, originals);
-  vi.restoreAllMocks();
-});
-
-type Calls = { op: string; args: unknown }[];
+fakeBackendEachTest();
 
 /** Configures the service front with a back end of our own that answers from `answers`. */
-function useBackend(
-  answers: Partial<Record<'getShippingMethods' | 'getPaymentMethods', (args: unknown) => unknown>>,
-): Calls {
-  const calls: Calls = [];
-  const backend = new Proxy({} as BaseServices, {
-    get: (_target, op: string) => (args: unknown) => {
-      calls.push({ op, args });
-      const answer = answers[op as keyof typeof answers];
-      return answer ? answer(args) : null;
-    },
-  });
-  backendFactories.woo = () => ({ serviceApi: backend, framework: WooWidget.instance() });
-  Services.instance().setAppConfig({ type: 'woo', url: 'http://127.0.0.1:1' });
-  return calls;
-}
+const useBackend = (answers: BackendAnswers) => installFakeBackend(answers).calls;
 
 /** Records `isLoading` at every notification. */
 function watchLoading(model: ShippingMethodModel | PaymentMethodModel): boolean[] {

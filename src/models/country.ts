@@ -1,4 +1,4 @@
-import { asMap, hasValue, isJsonMap, optionalListAt, textAt } from '../common/tools/record_reading';
+import { asMap, hasValue, isJsonMap, listOf, textAt } from '../common/tools/json_value';
 
 export type StateJson = { id: string | null; code: string | null; name: string | null };
 export type CountryJson = { id: string | null; name: string | null; states: StateJson[] };
@@ -69,7 +69,7 @@ export class Country {
     c.name = hasValue(json, 'full_name_english')
       ? textAt(json, 'full_name_english')
       : textAt(json, 'full_name_locale');
-    const regions = optionalListAt(json, 'available_regions') ?? [];
+    const regions = listOf(json, 'available_regions') ?? [];
     for (const [index, region] of regions.entries()) {
       c.states.push(State.fromMagentoJson(asMap(region, `region ${index}`)));
     }

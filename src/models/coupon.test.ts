@@ -1,16 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import { diagnosticOutput } from '../common/tools/record_reading';
+import { diagnosticsOfEachTest } from '../test/capture_lines';
 import wooCoupon from '../test/fixtures/woo-v3-coupon.json';
 import wooCoupons from '../test/fixtures/woo-v3-coupons-list.json';
 import { Coupon, Coupons } from './coupon';
 
-let diagnostics: string[];
-beforeEach(() => {
-  diagnostics = [];
-  vi.spyOn(diagnosticOutput, 'write').mockImplementation((line) => void diagnostics.push(line));
-});
-afterEach(() => vi.restoreAllMocks());
+const diagnostics = diagnosticsOfEachTest();
 
 const opencartCoupon = {
   coupon_id: '4',

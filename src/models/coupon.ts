@@ -1,11 +1,11 @@
 import {
   asMap,
-  hasValue,
-  numberOfAt,
-  printReaderError,
+  doubleFromTextForm,
+  printError,
+  requiredDoubleFromTextForm,
   textAt,
   valueAt,
-} from '../common/tools/record_reading';
+} from '../common/tools/json_value';
 import { parseDateTime } from '../common/tools/text_form';
 
 /** The coupon line of the WooCommerce create-order body. */
@@ -33,18 +33,18 @@ export class Coupon {
   static fromJson(json: unknown): Coupon {
     const c = new Coupon();
     try {
-      c.amount = numberOfAt(json, 'amount');
+      c.amount = requiredDoubleFromTextForm(json, 'amount');
       c.code = valueAt(json, 'code');
       c.id = valueAt(json, 'id');
       c.discountType = valueAt(json, 'discount_type');
       c.description = valueAt(json, 'description');
-      c.minimumAmount = hasValue(json, 'minimum_amount') ? numberOfAt(json, 'minimum_amount') : 0.0;
-      c.maxAmount = hasValue(json, 'maximum_amount') ? numberOfAt(json, 'maximum_amount') : 0.0;
+      c.minimumAmount = doubleFromTextForm(json, 'minimum_amount') ?? 0.0;
+      c.maxAmount = doubleFromTextForm(json, 'maximum_amount') ?? 0.0;
       const expires = textAt(json, 'date_expires');
       c.dateExpires = expires === null ? null : parseDateTime(expires);
       c.message = '';
     } catch (error) {
-      printReaderError(error);
+      printError(error, { withStack: false });
     }
     return c;
   }
@@ -53,7 +53,7 @@ export class Coupon {
   static fromOpencartJson(json: unknown): Coupon {
     const c = new Coupon();
     try {
-      c.amount = numberOfAt(json, 'discount');
+      c.amount = requiredDoubleFromTextForm(json, 'discount');
       c.code = valueAt(json, 'code');
       c.id = valueAt(json, 'coupon_id');
       c.discountType = valueAt(json, 'type') === 'P' ? 'percent' : 'fixed_cart';
@@ -65,7 +65,7 @@ export class Coupon {
       c.dateExpires = parseDateTime(end);
       c.message = '';
     } catch (error) {
-      printReaderError(error);
+      printError(error, { withStack: false });
     }
     return c;
   }

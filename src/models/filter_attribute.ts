@@ -2,7 +2,7 @@ import {
   intOf,
   type JsonMap,
   parseDecimalInt,
-  textOf,
+  textAt,
   wrongKind,
 } from '../common/tools/json_value';
 
@@ -19,8 +19,8 @@ export class FilterAttribute {
   static fromJson(json: JsonMap): FilterAttribute {
     const attribute = new FilterAttribute();
     attribute.id = attributeId(json.id);
-    attribute.slug = textOf(json, 'slug');
-    attribute.name = textOf(json, 'name');
+    attribute.slug = textAt(json, 'slug');
+    attribute.name = textAt(json, 'name');
     return attribute;
   }
 }
@@ -34,7 +34,7 @@ export class SubAttribute {
   static fromJson(json: JsonMap): SubAttribute {
     const term = new SubAttribute();
     term.id = intOf(json, 'id');
-    term.name = textOf(json, 'name');
+    term.name = textAt(json, 'name');
     return term;
   }
 }

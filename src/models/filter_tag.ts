@@ -1,4 +1,4 @@
-import { intOf, type JsonMap, textOf } from '../common/tools/json_value';
+import { intOf, type JsonMap, textAt } from '../common/tools/json_value';
 
 /** A product tag offered as a filter. */
 export class FilterTag {
@@ -12,9 +12,9 @@ export class FilterTag {
   static fromJson(json: JsonMap): FilterTag {
     const tag = new FilterTag();
     tag.id = intOf(json, 'id');
-    tag.slug = textOf(json, 'slug');
-    tag.name = textOf(json, 'name');
-    tag.description = textOf(json, 'description');
+    tag.slug = textAt(json, 'slug');
+    tag.name = textAt(json, 'name');
+    tag.description = textAt(json, 'description');
     tag.count = intOf(json, 'count');
     return tag;
   }

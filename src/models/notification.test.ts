@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { diagnosticOutput } from '../common/tools/record_reading';
+import { diagnosticsOfEachTest } from '../test/capture_lines';
 import {
   type DocumentLike,
   kMessageIdKey,
@@ -8,15 +8,8 @@ import {
   TralvoNotification,
 } from './notification';
 
-let diagnostics: string[];
-beforeEach(() => {
-  diagnostics = [];
-  vi.spyOn(diagnosticOutput, 'write').mockImplementation((line) => void diagnostics.push(line));
-});
-afterEach(() => {
-  vi.restoreAllMocks();
-  vi.useRealTimers();
-});
+const diagnostics = diagnosticsOfEachTest();
+afterEach(() => vi.useRealTimers());
 
 /** An in-memory document store; `failOn` makes writes of one key fail. */
 class MemoryDocument implements DocumentLike {

@@ -1,10 +1,4 @@
-import {
-  asMap,
-  isJsonMap,
-  printReaderError,
-  textAt,
-  valueAt,
-} from '../common/tools/record_reading';
+import { asMap, isJsonMap, printError, textAt, valueAt } from '../common/tools/json_value';
 import {
   dateTimeText,
   FormatException,
@@ -63,7 +57,7 @@ export class TralvoNotification {
       n.seen = false;
       n.date = dateTimeText(new Date());
     } catch (error) {
-      printReaderError(error);
+      printError(error, { withStack: false });
     }
     return n;
   }
@@ -90,7 +84,7 @@ export class TralvoNotification {
       n.date = storedDate(textAt(json, 'date'));
       n.seen = valueAt(json, 'seen') === true;
     } catch (error) {
-      printReaderError(error);
+      printError(error, { withStack: false });
     }
     return n;
   }
@@ -129,7 +123,7 @@ export class TralvoNotification {
       await store.setItem(kNotificationsKey, next);
       await store.setItem(kMessageIdKey, messageId);
     } catch (error) {
-      printReaderError(error);
+      printError(error, { withStack: false });
     }
   }
 
@@ -146,7 +140,7 @@ export class TralvoNotification {
       next[index] = JSON.stringify(this.toJson());
       await store.setItem(kNotificationsKey, next);
     } catch (error) {
-      printReaderError(error);
+      printError(error, { withStack: false });
     }
   }
 }

@@ -1,4 +1,4 @@
-import { boolAt, isNotBlank, textAt } from '../common/tools/record_reading';
+import { boolOf, isBlank, textAt } from '../common/tools/json_value';
 
 export type PaymentMethodJson = {
   id: string | null;
@@ -21,9 +21,9 @@ export class PaymentMethod {
     const p = new PaymentMethod();
     p.id = textAt(json, 'id');
     const title = textAt(json, 'title');
-    p.title = isNotBlank(title) ? title : textAt(json, 'method_title');
+    p.title = !isBlank(title) ? title : textAt(json, 'method_title');
     p.description = textAt(json, 'description');
-    p.enabled = boolAt(json, 'enabled');
+    p.enabled = boolOf(json, 'enabled');
     return p;
   }
 

@@ -1,28 +1,10 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import { documentStoreSlot, memoryDocumentStore } from '../platform/storage/local_document';
-import { captureConsole } from '../test/console_capture';
-import { installFakePlatform } from '../test/install_fake_platform';
-import { Product } from './product/product';
+import { idsOf, product, settle, storedProductsEachTest } from '../test/model_suites';
 import { RecentModel } from './recent_model';
 
-const product = (id: number) =>
-  Object.assign(new Product(), { id: String(id), name: `Product ${id}`, price: '10.0', images: [] });
-const idsOf = (list: readonly Product[]) => list.map((p) => p.id);
-
-let platform: ReturnType<typeof installFakePlatform>;
-beforeEach(() => {
-  platform = installFakePlatform();
-  captureConsole();
-});
-
-/** A new run: the same files, opened by a fresh document store. */
-function restart(): void {
-  documentStoreSlot.install(memoryDocumentStore(platform.documents.files));
-}
-
-const settle = () => new Promise((done) => setTimeout(done, 5));
-const storedFile = () => JSON.parse(platform.documents.files.text('tralvo') ?? '{}') as Record<string, unknown>;
+const suite = storedProductsEachTest();
+const { restart, storedFile } = suite;
 
 describe('RecentModel', () => {
   it('moves a product opened again to the front and keeps the newest 20', async () => {
@@ -57,7 +39,7 @@ describe('RecentModel', () => {
   });
 
   it('reads the stored list once, without repeats, however often it is asked for', async () => {
-    await platform.documents.open('tralvo').setItem('recent', [product(4), product(5), product(4)].map((p) => p.toJson()));
+    await suite.platform.documents.open('tralvo').setItem('recent', [product(4), product(5), product(4)].map((p) => p.toJson()));
     restart();
     const model = new RecentModel();
     let notified = 0;

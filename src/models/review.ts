@@ -4,7 +4,7 @@ import {
   intOf,
   type JsonMap,
   parseDecimalInt,
-  textOf,
+  textAt,
 } from '../common/tools/json_value';
 import { parseDateTime, parseDoubleStrict } from '../common/tools/text_form';
 
@@ -24,11 +24,11 @@ export class Review {
   static fromJson(json: JsonMap): Review {
     const review = new Review();
     review.id = intOf(json, 'id');
-    review.name = textOf(json, 'name') ?? textOf(json, 'reviewer');
-    review.email = textOf(json, 'email') ?? textOf(json, 'reviewer_email');
-    review.review = textOf(json, 'review');
+    review.name = textAt(json, 'name') ?? textAt(json, 'reviewer');
+    review.email = textAt(json, 'email') ?? textAt(json, 'reviewer_email');
+    review.review = textAt(json, 'review');
     review.rating = doubleFromTextForm(json, 'rating');
-    review.createdAt = dateOr(textOf(json, 'date_created'));
+    review.createdAt = dateOr(textAt(json, 'date_created'));
     return review;
   }
 
@@ -38,12 +38,12 @@ export class Review {
     // Ids read in their text form, whether the shop sends a text or a number.
     const id = idTextOf(json, 'review_id');
     review.id = id === null ? 0 : parseDecimalInt(id);
-    review.name = textOf(json, 'author');
-    review.email = textOf(json, 'author');
-    review.review = textOf(json, 'text');
-    const rating = textOf(json, 'rating');
+    review.name = textAt(json, 'author');
+    review.email = textAt(json, 'author');
+    review.review = textAt(json, 'text');
+    const rating = textAt(json, 'rating');
     review.rating = rating === null ? 0.0 : parseDoubleStrict(rating);
-    review.createdAt = dateOr(textOf(json, 'date_added'));
+    review.createdAt = dateOr(textAt(json, 'date_added'));
     return review;
   }
 }

@@ -1,25 +1,19 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import { captureConsole } from '../test/console_capture';
-import { deferred, installFakeBackend, restoreBackendFactories } from '../test/fake_backend';
-import { installFakePlatform } from '../test/install_fake_platform';
+import { deferred, installFakeBackend } from '../test/fake_backend';
+import { fakeBackendEachTest } from '../test/model_suites';
 import { Product } from './product/product';
 import { SearchModel } from './search_model';
 
 const products = (...ids: number[]) => ids.map((id) => Object.assign(new Product(), { id: String(id) }));
-let platform: ReturnType<typeof installFakePlatform>;
 
-beforeEach(() => {
-  platform = installFakePlatform();
-  captureConsole();
-});
-afterEach(restoreBackendFactories);
+const suite = fakeBackendEachTest();
 
-const stored = () => platform.preferences.getStringList('recentSearches');
+const stored = () => suite.platform.preferences.getStringList('recentSearches');
 
 describe('SearchModel recent terms', () => {
   it('puts a term that finds products first, once, and keeps the terms stored before', async () => {
-    await platform.preferences.setStringList('recentSearches', ['hoodie', 'boots']);
+    await suite.platform.preferences.setStringList('recentSearches', ['hoodie', 'boots']);
     installFakeBackend({ searchProducts: async () => products(1) });
     const model = new SearchModel();
     await model.searchProducts({ name: 'tee', page: 1, lang: 'en' });
@@ -42,7 +36,7 @@ describe('SearchModel recent terms', () => {
   });
 
   it('clears the terms shown and stored', async () => {
-    await platform.preferences.setStringList('recentSearches', ['tee']);
+    await suite.platform.preferences.setStringList('recentSearches', ['tee']);
     installFakeBackend();
     const model = new SearchModel();
     await model.getKeywords();

@@ -1,14 +1,14 @@
 import { printLog } from '../common/constants/print_log';
 import {
+  doubleFromTextForm,
   hasValue,
+  isBlank,
   isJsonMap,
-  isNotBlank,
-  mapAt,
-  numberOfAt,
+  requiredMapAt,
   textAt,
-  textOfAt,
+  textFormOf,
   valueAt,
-} from '../common/tools/record_reading';
+} from '../common/tools/json_value';
 import { parseDoubleStrict } from '../common/tools/text_form';
 
 export type ShippingMethodJson = {
@@ -41,19 +41,19 @@ export class ShippingMethod {
     try {
       // The documented v3 zone-method shape carries only "instance_id"; without it the order's
       // shipping line would name the method "flat_rate:null".
-      s.id = textOfAt(json, hasValue(json, 'id') ? 'id' : 'instance_id');
+      s.id = textFormOf(json, hasValue(json, 'id') ? 'id' : 'instance_id');
       const title = textAt(json, 'title');
-      s.title = isNotBlank(title) ? title : textAt(json, 'method_title');
+      s.title = !isBlank(title) ? title : textAt(json, 'method_title');
       s.description = textAt(json, 'method_description');
       s.methodId = textAt(json, 'method_id');
       s.methodName = textAt(json, 'method_title');
       s.cost = 0.0;
-      const settings = mapAt(json, 'settings');
+      const settings = requiredMapAt(json, 'settings');
       if (hasValue(settings, 'cost')) s.cost = parseDoubleStrict(settingValue(settings, 'cost'));
       if (hasValue(settings, 'min_amount'))
         s.min_amount = parseDoubleStrict(settingValue(settings, 'min_amount'));
       for (const key of Object.keys(settings)) {
-        if (key.includes('class_cost_')) s.classCost = textAt(mapAt(settings, key), 'value');
+        if (key.includes('class_cost_')) s.classCost = textAt(requiredMapAt(settings, key), 'value');
       }
     } catch {
       // The log line is the whole report here; the method keeps what was read.
@@ -68,13 +68,13 @@ export class ShippingMethod {
     s.id = textAt(json, 'carrier_code');
     s.title = textAt(json, 'carrier_title');
     s.description = textAt(json, 'method_title');
-    s.cost = hasValue(json, 'amount') ? numberOfAt(json, 'amount') : 0.0;
+    s.cost = doubleFromTextForm(json, 'amount') ?? 0.0;
     return s;
   }
 
   /** One method entry of the Opencart answer: a "title" and a "quote", possibly nested under its own key. */
   static fromOpencartJson(json: unknown): ShippingMethod {
-    let quote = mapAt(json, 'quote');
+    let quote = requiredMapAt(json, 'quote');
     if (!hasValue(quote, 'code')) {
       const first = Object.values(quote)[0];
       if (isJsonMap(first)) quote = first;
@@ -84,7 +84,7 @@ export class ShippingMethod {
     s.id = textAt(quote, 'code');
     s.title = titleValue ?? s.id;
     s.description = titleValue ?? '';
-    s.cost = hasValue(quote, 'cost') ? numberOfAt(quote, 'cost') : 0.0;
+    s.cost = doubleFromTextForm(quote, 'cost') ?? 0.0;
     return s;
   }
 
@@ -95,7 +95,7 @@ export class ShippingMethod {
 
 /** The "value" of one entry of a WooCommerce method's settings; it must be text. */
 function settingValue(settings: unknown, key: string): string {
-  const value = valueAt(mapAt(settings, key), 'value');
+  const value = valueAt(requiredMapAt(settings, key), 'value');
   if (typeof value !== 'string') throw new TypeError(`"${key}" setting: expected a text value`);
   return value;
 }

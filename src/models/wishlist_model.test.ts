@@ -1,28 +1,10 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import { documentStoreSlot, memoryDocumentStore } from '../platform/storage/local_document';
-import { captureConsole } from '../test/console_capture';
-import { installFakePlatform } from '../test/install_fake_platform';
-import { Product } from './product/product';
+import { idsOf, product, settle, storedProductsEachTest } from '../test/model_suites';
 import { WishListModel } from './wishlist_model';
 
-const product = (id: number) =>
-  Object.assign(new Product(), { id: String(id), name: `Product ${id}`, price: '10.0', images: [] });
-const idsOf = (list: readonly Product[]) => list.map((p) => p.id);
-
-let platform: ReturnType<typeof installFakePlatform>;
-beforeEach(() => {
-  platform = installFakePlatform();
-  captureConsole();
-});
-
-/** A new run: the same files, opened by a fresh document store. */
-function restart(): void {
-  documentStoreSlot.install(memoryDocumentStore(platform.documents.files));
-}
-
-const settle = () => new Promise((done) => setTimeout(done, 5));
-const storedFile = () => JSON.parse(platform.documents.files.text('tralvo') ?? '{}') as Record<string, unknown>;
+const suite = storedProductsEachTest();
+const { restart, storedFile } = suite;
 
 describe('WishListModel', () => {
   it('keeps each product once and shows the stored list after a restart', async () => {
@@ -32,12 +14,12 @@ describe('WishListModel', () => {
     model.addToWishlist(product(1));
     model.addToWishlist(product(2));
     await settle();
-    const written = platform.documents.files.text('tralvo');
+    const written = suite.platform.documents.files.text('tralvo');
     model.addToWishlist(product(1));
     model.removeToWishlist(product(3));
     await settle();
     expect(notified).toBe(2);
-    expect(platform.documents.files.text('tralvo')).toBe(written);
+    expect(suite.platform.documents.files.text('tralvo')).toBe(written);
 
     restart();
     const again = new WishListModel();
@@ -50,7 +32,7 @@ describe('WishListModel', () => {
   });
 
   it('keeps a product added before the stored list was read, after the stored ones', async () => {
-    await platform.documents.open('tralvo').setItem('wishlist', [product(1).toJson()]);
+    await suite.platform.documents.open('tralvo').setItem('wishlist', [product(1).toJson()]);
     restart();
     const model = new WishListModel();
     model.addToWishlist(product(2));

@@ -1,3 +1,4 @@
+import type { JsonMap } from '../common/tools/json_value';
 import type { Address } from '../models/address';
 import type { AfterShip } from '../models/aftership';
 import type { BlogNews } from '../models/blogs/blog_news';
@@ -23,7 +24,7 @@ export type Answer<T> = Promise<T | null> | null;
 
 /** One block of the app configuration (a home-layout item or the blog block). */
 export type LayoutConfig = Readonly<Record<string, unknown>>;
-export type JsonMap = Record<string, unknown>;
+export type { JsonMap };
 /** Ids are handed on exactly as the caller gives them. */
 export type Id = string | number;
 /** The user model as the back ends read it: only its signed-in user. */
@@ -61,6 +62,20 @@ export type CreateOrderArgs = {
   paymentId?: string | null;
 };
 
+/** The checkout's shipping step: the address, the customer's token and the checkout, if any. */
+export type ShippingMethodsArgs = {
+  address?: Address | null;
+  token?: string | null;
+  checkoutId?: string | null;
+};
+
+/** The checkout's payment step: the address, the chosen shipping method and the customer's token. */
+export type PaymentMethodsArgs = {
+  address?: Address | null;
+  shippingMethod?: ShippingMethod | null;
+  token?: string | null;
+};
+
 /**
  * The back-end service interface. Every back end implements every operation; one it
  * does not offer answers null at once (no request, no failure).
@@ -95,16 +110,8 @@ export interface BaseServices {
   updateUserInfo(json: JsonMap, token: string | null): Answer<JsonMap>;
   submitForgotPassword(args: { forgotPwLink?: string | null; data?: JsonMap | null }): Answer<string>;
   logout(): Answer<void>;
-  getShippingMethods(args: {
-    address?: Address | null;
-    token?: string | null;
-    checkoutId?: string | null;
-  }): Answer<ShippingMethod[]>;
-  getPaymentMethods(args: {
-    address?: Address | null;
-    shippingMethod?: ShippingMethod | null;
-    token?: string | null;
-  }): Answer<PaymentMethod[]>;
+  getShippingMethods(args: ShippingMethodsArgs): Answer<ShippingMethod[]>;
+  getPaymentMethods(args: PaymentMethodsArgs): Answer<PaymentMethod[]>;
   getCoupons(): Answer<Coupons>;
   createOrder(args: CreateOrderArgs): Answer<Order>;
   getCheckoutUrl(params: JsonMap): Answer<string>;

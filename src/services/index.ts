@@ -1,10 +1,8 @@
 import type { BackendConfig } from '../common/config/general';
 import { printLog } from '../common/constants/print_log';
 import { textForm } from '../common/tools/text_form';
-import type { Address } from '../models/address';
 import { CartInject } from '../models/cart/cart_inject';
 import type { Product } from '../models/product/product';
-import type { ShippingMethod } from '../models/shipping_method';
 import { backendFactories } from './backends';
 import type {
   Answer,
@@ -13,8 +11,10 @@ import type {
   Id,
   JsonMap,
   LayoutConfig,
+  PaymentMethodsArgs,
   ProductsByCategoryArgs,
   SearchProductsArgs,
+  ShippingMethodsArgs,
   UserModelRef,
 } from './base_services';
 import { Config } from './config';
@@ -203,19 +203,11 @@ export class Services implements BaseServices {
     return this.api.logout();
   }
 
-  getShippingMethods(
-    { address = null, token = null, checkoutId = null }: { address?: Address | null; token?: string | null; checkoutId?: string | null } = {},
-  ) {
+  getShippingMethods({ address = null, token = null, checkoutId = null }: ShippingMethodsArgs = {}) {
     return this.relay((api) => api.getShippingMethods({ address, token, checkoutId }));
   }
 
-  getPaymentMethods(
-    {
-      address = null,
-      shippingMethod = null,
-      token = null,
-    }: { address?: Address | null; shippingMethod?: ShippingMethod | null; token?: string | null } = {},
-  ) {
+  getPaymentMethods({ address = null, shippingMethod = null, token = null }: PaymentMethodsArgs = {}) {
     return this.relay((api) => api.getPaymentMethods({ address, shippingMethod, token }));
   }
 

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { type DemoShop, startDemoShop } from '../../demo-shop/index';
 import type { ShopData } from '../../demo-shop/shop/shop_state';
 import { logOutput } from '../common/constants/print_log';
-import { diagnosticOutput } from '../common/tools/record_reading';
+import { diagnosticOutput } from '../common/tools/json_value';
 import { Address } from '../models/address';
 import { CartModelMagento } from '../models/cart/cart_model_magento';
 import { PaymentMethod } from '../models/payment_method';
@@ -326,6 +326,18 @@ describe('Magento guest checkout against the demo shop', () => {
       { id: 101, quantity: 3, variationSku: 'NW-TEE-CLASSIC-BLACK-M' },
     ]);
 
+  /** A guest cart pushed to the shop, through the shipping and payment steps, paying by `code`. */
+  const guestCartAtPayment = async (code: string) => {
+    const cart = await guestCart();
+    await api.addItemsToCart(cart, null);
+    const address = mumbaiAddress();
+    const [method] = await api.getShippingMethods({ address, token: null });
+    await api.getPaymentMethods({ address, shippingMethod: method ?? null, token: null });
+    cart.address = address;
+    choosePayment(cart, code);
+    return { cart, address };
+  };
+
   it('pushes the cart to a new guest cart, applies a coupon, estimates shipping and places the order', async () => {
     const cart = await guestCart();
     expect(await api.addItemsToCart(cart, null)).toBe(true);
@@ -382,13 +394,7 @@ describe('Magento guest checkout against the demo shop', () => {
   });
 
   it('marks the order paid only with the payment secret beside the payment id', async () => {
-    const cart = await guestCart();
-    await api.addItemsToCart(cart, null);
-    const address = mumbaiAddress();
-    const [method] = await api.getShippingMethods({ address, token: null });
-    await api.getPaymentMethods({ address, shippingMethod: method ?? null, token: null });
-    cart.address = address;
-    choosePayment(cart, 'paypal_express');
+    const { cart, address } = await guestCartAtPayment('paypal_express');
     const order = await api.createOrder({
       cartModel: cart,
       user: null,
@@ -467,13 +473,7 @@ describe('Magento guest checkout against the demo shop', () => {
   });
 
   it('fails the order with the shop message when the payment method is not offered', async () => {
-    const cart = await guestCart();
-    await api.addItemsToCart(cart, null);
-    const address = mumbaiAddress();
-    const [method] = await api.getShippingMethods({ address, token: null });
-    await api.getPaymentMethods({ address, shippingMethod: method ?? null, token: null });
-    cart.address = address;
-    choosePayment(cart, 'checkmo');
+    const { cart } = await guestCartAtPayment('checkmo');
     await expect(
       api.createOrder({ cartModel: cart, user: null, paid: false, paymentId: '' }),
     ).rejects.toThrow('The requested Payment Method is not available.');

@@ -1,17 +1,16 @@
 import { type BackendConfig, kDemoBlogUrl, kFeatureSettings } from '../common/config/general';
 import { kMagentoPaymentSecret } from '../common/config/magento_settings';
 import {
+  asMap,
   boolOf,
   isBlank,
   isJsonMap,
   type JsonMap,
   listOrEmpty,
   printDiagnostic,
-  textOf,
+  textAt,
 } from '../common/tools/json_value';
-import { asMap } from '../common/tools/record_reading';
 import { parseDateTime, parseDoubleStrict, textForm, tryParseInt } from '../common/tools/text_form';
-import type { Address } from '../models/address';
 import { BlogNews } from '../models/blogs/blog_news';
 import type { CartModel } from '../models/cart/cart_base';
 import { Category } from '../models/category/category';
@@ -32,8 +31,10 @@ import type {
   CreateOrderArgs,
   Id,
   LayoutConfig,
+  PaymentMethodsArgs,
   ProductsByCategoryArgs,
   SearchProductsArgs,
+  ShippingMethodsArgs,
   UserModelRef,
 } from './base_services';
 import { BlogNewsApi } from './helper/blognews_api';
@@ -257,7 +258,7 @@ export class MagentoApi implements BaseServices {
     const urlKey = attribute('url_key');
     if (urlKey !== null) product.permalink = `${this.domain}/${urlKey}.html`;
     product.attributes = this.configurableAttributes(item);
-    product.type = textOf(item, 'type_id');
+    product.type = textAt(item, 'type_id');
     return product;
   }
 
@@ -689,11 +690,7 @@ export class MagentoApi implements BaseServices {
   async getShippingMethods({
     address = null,
     token = null,
-  }: {
-    address?: Address | null;
-    token?: string | null;
-    checkoutId?: string | null;
-  }): Promise<ShippingMethod[]> {
+  }: ShippingMethodsArgs): Promise<ShippingMethod[]> {
     if (!address) throw new Error('Can not get shipping methods');
     const { status, body } = await this.call(
       'POST',
@@ -711,11 +708,7 @@ export class MagentoApi implements BaseServices {
     address = null,
     shippingMethod = null,
     token = null,
-  }: {
-    address?: Address | null;
-    shippingMethod?: ShippingMethod | null;
-    token?: string | null;
-  }): Promise<PaymentMethod[]> {
+  }: PaymentMethodsArgs): Promise<PaymentMethod[]> {
     if (!address) throw new Error('Can not get payment methods');
     const shipping = address.toMagentoJson().address;
     const carrier = shippingMethod?.id ?? null;

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { diagnosticOutput } from '../common/tools/record_reading';
+import { diagnosticOutput } from '../common/tools/json_value';
 import { ProductAttribute } from '../models/product/product_attribute';
 import { MagentoApi } from './magento';
 

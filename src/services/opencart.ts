@@ -2,8 +2,15 @@ import type { BackendConfig } from '../common/config/general';
 import { kDemoBlogUrl } from '../common/config/general';
 import { kAllowInsecureCredentials } from '../common/config/network';
 import { printLog } from '../common/constants/print_log';
-import { entryMap, type JsonMap, phpMapOf } from '../common/tools/json_value';
-import { isJsonMap, listAt, printReaderError, valueAt } from '../common/tools/record_reading';
+import {
+  entryMap,
+  isJsonMap,
+  type JsonMap,
+  phpMapOf,
+  printError,
+  requiredListAt,
+  valueAt,
+} from '../common/tools/json_value';
 import { intText, textForm } from '../common/tools/text_form';
 import type { Address } from '../models/address';
 import { BlogNews } from '../models/blogs/blog_news';
@@ -28,8 +35,10 @@ import {
   type CreateOrderArgs,
   type Id,
   type LayoutConfig,
+  type PaymentMethodsArgs,
   type ProductsByCategoryArgs,
   type SearchProductsArgs,
+  type ShippingMethodsArgs,
   UnimplementedError,
   type UserModelRef,
 } from './base_services';
@@ -217,7 +226,7 @@ export class OpencartApi implements BaseServices {
   private async readList<T>(url: string, read: (entry: JsonMap) => T): Promise<T[]> {
     const response = await httpClient().get(url);
     if (response.status !== 200) return [];
-    return listAt(response.json(), 'data').map((entry) => read(entryMap(entry, 'data')));
+    return requiredListAt(response.json(), 'data').map((entry) => read(entryMap(entry, 'data')));
   }
 
   getCategories({ lang }: { lang?: string | null }): Promise<Category[]> {
@@ -295,11 +304,11 @@ export class OpencartApi implements BaseServices {
     const response = await httpClient().get(this.routeUrl('review', [['id', productId]]));
     if (response.status !== 200) return [];
     const reviews: Review[] = [];
-    for (const entry of listAt(response.json(), 'data')) {
+    for (const entry of requiredListAt(response.json(), 'data')) {
       try {
         reviews.push(Review.fromOpencartJson(entryMap(entry, 'data')));
       } catch (error) {
-        printReaderError(error);
+        printError(error, { withStack: false });
       }
     }
     return reviews;
@@ -529,11 +538,7 @@ export class OpencartApi implements BaseServices {
   /** Saves the address as the session's shipping address, then lists the shipping methods. */
   async getShippingMethods({
     address,
-  }: {
-    address?: Address | null;
-    token?: string | null;
-    checkoutId?: string | null;
-  }): Promise<ShippingMethod[]> {
+  }: ShippingMethodsArgs): Promise<ShippingMethod[]> {
     readStep(
       await this.postJson('shipping_address/save', requireAddress(address).toOpencartJson()),
       'Could not save the shipping address',
@@ -557,11 +562,7 @@ export class OpencartApi implements BaseServices {
   async getPaymentMethods({
     address,
     shippingMethod,
-  }: {
-    address?: Address | null;
-    shippingMethod?: ShippingMethod | null;
-    token?: string | null;
-  }): Promise<PaymentMethod[]> {
+  }: PaymentMethodsArgs): Promise<PaymentMethod[]> {
     readStep(
       await this.postJson('shipping_method/save', {
         shipping_method: shippingMethod?.id ?? null,
@@ -617,7 +618,7 @@ export class OpencartApi implements BaseServices {
       { headers: await this.sessionHeaders(true) },
     );
     if (response.status !== 200) return [];
-    return listAt(response.json(), 'data').map((entry) => Order.fromOpencartJson(entry));
+    return requiredListAt(response.json(), 'data').map((entry) => Order.fromOpencartJson(entry));
   }
 
   /** The coupons the shop offers. An error answer without a list fails with its message. */
@@ -634,7 +635,7 @@ export class OpencartApi implements BaseServices {
         response.status,
       );
     }
-    return Coupons.getListCouponsOpencart(listAt(response.json(), 'data'));
+    return Coupons.getListCouponsOpencart(requiredListAt(response.json(), 'data'));
   }
 
   updateOrder(_orderId: Id | null, _args: { status?: string | null; token?: string | null }): null {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { logOutput } from '../common/constants/print_log';
-import { diagnosticOutput } from '../common/tools/record_reading';
+import { diagnosticOutput } from '../common/tools/json_value';
 import { Coupon } from '../models/coupon';
 import { PaymentMethod } from '../models/payment_method';
 import { ShippingMethod } from '../models/shipping_method';

@@ -1,26 +1,19 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 
 import { LatLng } from '../platform/maps/lat_lng';
-import { captureLines } from '../test/capture_lines';
-import { type FakeMapsServer, startFakeMapsServer } from '../test/fake_maps_server';
-import { installFakePlatform } from '../test/install_fake_platform';
+import { capturedLinesOfEachTest } from '../test/capture_lines';
+import { fakeMapsEachTest } from '../test/maps_suite';
 import { AutoCompleteItem, PlacesApi } from './place_search';
 
 const KEY = 'maps-key-Secret_42';
 const TOKEN = '0c1d2e3f-4a5b-4c6d-8e7f-001122334455';
 const START = new LatLng(5.5911921, -0.3198162);
 
-let server: FakeMapsServer;
+const maps = fakeMapsEachTest(KEY);
 let api: PlacesApi;
 
-beforeAll(async () => {
-  server = await startFakeMapsServer({ apiKey: KEY });
-});
-afterAll(() => server.close());
 beforeEach(() => {
-  installFakePlatform();
-  api = new PlacesApi(server.url);
-  server.seen.length = 0;
+  api = new PlacesApi(maps.server.url);
 });
 
 const autocomplete = (search: string, options: { bias?: LatLng | null; apiKey?: string } = {}) =>
@@ -29,13 +22,13 @@ const autocomplete = (search: string, options: { bias?: LatLng | null; apiKey?: 
 describe('place autocomplete', () => {
   it('sends the words joined by "+" inside encoded braces, with the session token and no bias at first', async () => {
     await autocomplete('three word term');
-    const [request] = server.requestsTo('/maps/api/place/autocomplete/json');
+    const [request] = maps.server.requestsTo('/maps/api/place/autocomplete/json');
     expect(request!.rawQuery).toBe(`key=${KEY}&input=%7Bthree+word+term%7D&sessiontoken=${TOKEN}`);
   });
 
   it('adds the bias point once the picker has a resolved location', async () => {
     await autocomplete('market', { bias: START });
-    const [request] = server.requestsTo('/maps/api/place/autocomplete/json');
+    const [request] = maps.server.requestsTo('/maps/api/place/autocomplete/json');
     expect(request!.rawQuery).toBe(
       `key=${KEY}&input=%7Bmarket%7D&sessiontoken=${TOKEN}&location=5.5911921%2C-0.3198162`,
     );
@@ -45,7 +38,7 @@ describe('place autocomplete', () => {
     'keeps %j inside the value of "input", adding no parameter',
     async (search) => {
       await autocomplete(search);
-      const [request] = server.requestsTo('/maps/api/place/autocomplete/json');
+      const [request] = maps.server.requestsTo('/maps/api/place/autocomplete/json');
       expect([...request!.params.keys()]).toEqual(['key', 'input', 'sessiontoken']);
       expect(request!.params.get('input')).toBe(`{${search}}`);
       expect(request!.params.get('key')).toBe(KEY);
@@ -68,7 +61,7 @@ describe('place autocomplete', () => {
       new AutoCompleteItem(null, 'The provided API key is invalid.', 0, 0),
     ]);
     expect(await autocomplete('nowhere at all')).toEqual([new AutoCompleteItem(null, 'No Result Found', 0, 0)]);
-    const localised = new PlacesApi(server.url, () => 'Aucun résultat');
+    const localised = new PlacesApi(maps.server.url, () => 'Aucun résultat');
     expect(await localised.autoCompleteSearch({ search: 'zzz', apiKey: KEY, sessionToken: TOKEN })).toEqual([
       new AutoCompleteItem(null, 'Aucun résultat', 0, 0),
     ]);
@@ -79,7 +72,7 @@ describe('place autocomplete', () => {
     ['a body that is not JSON', { body: '<html>busy</html>', contentType: 'text/html' }],
     ['a prediction without matched substrings', { body: { predictions: [{ description: 'X', place_id: 'x' }] } }],
   ])('yields nothing for %s', async (_case, answer) => {
-    server.script('/maps/api/place/autocomplete/json', answer);
+    maps.server.script('/maps/api/place/autocomplete/json', answer);
     expect(await autocomplete('Makola')).toBeNull();
   });
 });
@@ -88,12 +81,12 @@ describe('place details', () => {
   it('yields the coordinate of the place', async () => {
     const point = await api.decodeAndSelectPlace({ apiKey: KEY, placeId: 'p-osu-castle' });
     expect(point).toEqual(new LatLng(5.5471, -0.1826));
-    expect(server.requestsTo('/maps/api/place/details/json')[0]!.rawQuery).toBe(`key=${KEY}&placeid=p-osu-castle`);
+    expect(maps.server.requestsTo('/maps/api/place/details/json')[0]!.rawQuery).toBe(`key=${KEY}&placeid=p-osu-castle`);
   });
 
   it('encodes the place id', async () => {
     await api.decodeAndSelectPlace({ apiKey: KEY, placeId: 'a&key=b c' });
-    const [request] = server.requestsTo('/maps/api/place/details/json');
+    const [request] = maps.server.requestsTo('/maps/api/place/details/json');
     expect(request!.rawQuery).toBe(`key=${KEY}&placeid=a%26key%3Db+c`);
   });
 
@@ -102,14 +95,14 @@ describe('place details', () => {
     ['a status other than 200', { status: 503, body: {} }],
     ['a result without geometry', { body: { result: { name: 'X' } } }],
   ])('yields nothing for %s', async (_case, answer) => {
-    if (answer) server.script('/maps/api/place/details/json', answer);
+    if (answer) maps.server.script('/maps/api/place/details/json', answer);
     expect(await api.decodeAndSelectPlace({ apiKey: KEY, placeId: 'unknown' })).toBeNull();
   });
 });
 
 describe('reverse geocoding', () => {
   const geocode = (components: object[], latLng = new LatLng(5, -0.5)) => {
-    server.script('/maps/api/geocode/json', {
+    maps.server.script('/maps/api/geocode/json', {
       body: { results: [{ address_components: components, geometry: { location: { lat: 1, lng: 1 } } }] },
     });
     return api.reverseGeocodeLatLng({ apiKey: KEY, latLng });
@@ -118,7 +111,7 @@ describe('reverse geocoding', () => {
 
   it('puts the coordinate first, in its shortest exact form', async () => {
     await api.reverseGeocodeLatLng({ apiKey: KEY, latLng: new LatLng(5, -0.5) });
-    expect(server.requestsTo('/maps/api/geocode/json')[0]!.rawQuery).toBe(`latlng=5.0%2C-0.5&key=${KEY}`);
+    expect(maps.server.requestsTo('/maps/api/geocode/json')[0]!.rawQuery).toBe(`latlng=5.0%2C-0.5&key=${KEY}`);
   });
 
   it('reads the state from the first administrative level and the city from the locality', async () => {
@@ -174,7 +167,7 @@ describe('reverse geocoding', () => {
     ['a status other than 200', { status: 500, body: { results: [] } }],
     ['a body that is not JSON', { body: 'oops', contentType: 'text/plain' }],
   ])('yields nothing for %s', async (_case, answer) => {
-    server.script('/maps/api/geocode/json', answer);
+    maps.server.script('/maps/api/geocode/json', answer);
     expect(await api.reverseGeocodeLatLng({ apiKey: KEY, latLng: START })).toBeNull();
   });
 });
@@ -182,7 +175,7 @@ describe('reverse geocoding', () => {
 describe('nearby search', () => {
   it('lists the places within 150 metres in order, with their icons and positions', async () => {
     const answer = await api.getNearbyPlaces({ apiKey: KEY, latLng: START });
-    expect(server.requestsTo('/maps/api/place/nearbysearch/json')[0]!.rawQuery).toBe(
+    expect(maps.server.requestsTo('/maps/api/place/nearbysearch/json')[0]!.rawQuery).toBe(
       `key=${KEY}&location=5.5911921%2C-0.3198162&radius=150`,
     );
     expect(answer?.kind).toBe('places');
@@ -193,33 +186,29 @@ describe('nearby search', () => {
       'Coastline Bus Stop',
       "St. Mary's Chapel",
     ]);
-    expect(places[0]!.icon).toBe(`${server.url}/icons/cafe.png`);
+    expect(places[0]!.icon).toBe(`${maps.server.url}/icons/cafe.png`);
     expect(places[0]!.latLng).toEqual(new LatLng(5.5911921 + 0.0004, -0.3198162 + 0.0003));
   });
 
   it('tells an empty list, a refusal and an unreadable answer apart', async () => {
     expect(await api.getNearbyPlaces({ apiKey: KEY, latLng: new LatLng(0, 0) })).toEqual({ kind: 'places', places: [] });
-    server.script('/maps/api/place/nearbysearch/json', { status: 429, body: {} });
+    maps.server.script('/maps/api/place/nearbysearch/json', { status: 429, body: {} });
     expect(await api.getNearbyPlaces({ apiKey: KEY, latLng: START })).toEqual({ kind: 'refused', status: 429 });
-    server.script('/maps/api/place/nearbysearch/json', { body: { results: [{ name: 'No geometry' }] } });
+    maps.server.script('/maps/api/place/nearbysearch/json', { body: { results: [{ name: 'No geometry' }] } });
     expect(await api.getNearbyPlaces({ apiKey: KEY, latLng: START })).toBeNull();
   });
 });
 
 describe('the API key', () => {
-  let output: ReturnType<typeof captureLines>;
-  beforeEach(() => {
-    output = captureLines();
-  });
-  afterEach(() => output.restore());
+  const output = capturedLinesOfEachTest();
 
   it('never reaches a log line when requests fail', async () => {
     const gone = new PlacesApi('http://127.0.0.1:9');
     await gone.decodeAndSelectPlace({ apiKey: KEY, placeId: 'p-makola' });
     await gone.reverseGeocodeLatLng({ apiKey: KEY, latLng: START });
-    server.script('/maps/api/place/details/json', { body: 'not json', contentType: 'text/plain' });
+    maps.server.script('/maps/api/place/details/json', { body: 'not json', contentType: 'text/plain' });
     await api.decodeAndSelectPlace({ apiKey: KEY, placeId: 'p-makola' });
-    server.script('/maps/api/geocode/json', { body: { results: [{}] } });
+    maps.server.script('/maps/api/geocode/json', { body: { results: [{}] } });
     await api.reverseGeocodeLatLng({ apiKey: KEY, latLng: START });
     expect(output.lines).toHaveLength(4);
     expect(output.lines.join('\n')).not.toContain(KEY);
@@ -228,7 +217,7 @@ describe('the API key', () => {
 
   it('is not sent anywhere but the query of the request', async () => {
     await api.getNearbyPlaces({ apiKey: KEY, latLng: START });
-    const [request] = server.requestsTo('/maps/api/place/nearbysearch/json');
+    const [request] = maps.server.requestsTo('/maps/api/place/nearbysearch/json');
     expect(request!.params.get('key')).toBe(KEY);
   });
 });

@@ -1,14 +1,14 @@
 import { kMapsSettings } from '../common/config/device_settings';
 import { printLog } from '../common/constants/print_log';
 import {
-  intAt,
   isJsonMap,
-  listAt,
-  mapAt,
-  optionalListAt,
+  listOf,
+  requiredIntAt,
+  requiredListAt,
+  requiredMapAt,
   textAt,
   valueAt,
-} from '../common/tools/record_reading';
+} from '../common/tools/json_value';
 import { textForm } from '../common/tools/text_form';
 import { LocaleStore } from '../generated/l10n';
 import { httpClient, type HttpResponse } from '../platform/http/http_client';
@@ -113,15 +113,15 @@ export class PlacesApi {
       const body = response.json();
       const errorMessage = textAt(body, 'error_message');
       if (errorMessage !== null) return [new AutoCompleteItem(null, errorMessage, 0, 0)];
-      const predictions = listAt(body, 'predictions');
+      const predictions = requiredListAt(body, 'predictions');
       if (predictions.length === 0) return [new AutoCompleteItem(null, this.noResultFound(), 0, 0)];
       return predictions.map((prediction) => {
-        const [match] = listAt(prediction, 'matched_substrings');
+        const [match] = requiredListAt(prediction, 'matched_substrings');
         return new AutoCompleteItem(
           textAt(prediction, 'place_id'),
           textAt(prediction, 'description') ?? '',
-          intAt(match, 'offset'),
-          intAt(match, 'length'),
+          requiredIntAt(match, 'offset'),
+          requiredIntAt(match, 'length'),
         );
       });
     } catch {
@@ -138,8 +138,8 @@ export class PlacesApi {
         ['placeid', options.placeId],
       ]);
       if (response.status !== 200) return null;
-      const geometry = mapAt(mapAt(response.json(), 'result'), 'geometry');
-      return coordinateAt(mapAt(geometry, 'location'));
+      const geometry = requiredMapAt(requiredMapAt(response.json(), 'result'), 'geometry');
+      return coordinateAt(requiredMapAt(geometry, 'location'));
     } catch (error) {
       printLog(`[PlacePicker] place details failed: ${failureText(error)}`);
       return null;
@@ -154,9 +154,9 @@ export class PlacesApi {
         ['key', options.apiKey],
       ]);
       if (response.status !== 200) return null;
-      const [first] = listAt(response.json(), 'results');
+      const [first] = requiredListAt(response.json(), 'results');
       if (first === undefined) throw new RangeError('"results" is empty');
-      return readLocationResult(listAt(first, 'address_components'), options.latLng);
+      return readLocationResult(requiredListAt(first, 'address_components'), options.latLng);
     } catch (error) {
       printLog(`[PlacePicker] reverse geocoding failed: ${failureText(error)}`);
       return null;
@@ -172,12 +172,12 @@ export class PlacesApi {
         ['radius', String(NEARBY_RADIUS_METRES)],
       ]);
       if (response.status !== 200) return { kind: 'refused', status: response.status };
-      const places = listAt(response.json(), 'results').map(
+      const places = requiredListAt(response.json(), 'results').map(
         (place) =>
           new NearbyPlace(
             textAt(place, 'name') ?? '',
             textAt(place, 'icon') ?? '',
-            coordinateAt(mapAt(mapAt(place, 'geometry'), 'location')),
+            coordinateAt(requiredMapAt(requiredMapAt(place, 'geometry'), 'location')),
           ),
       );
       return { kind: 'places', places };
@@ -213,7 +213,7 @@ export function readLocationResult(components: unknown[], latLng: LatLng): Locat
   for (const component of components) {
     if (!isJsonMap(component)) throw new TypeError('an address component is not a map');
     const longName = () => textAt(component, 'long_name') ?? '';
-    for (const type of optionalListAt(component, 'types') ?? []) {
+    for (const type of listOf(component, 'types') ?? []) {
       switch (type) {
         case 'street_number':
           streetNumber = longName();

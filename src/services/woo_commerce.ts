@@ -7,7 +7,13 @@ import {
   kFeatureSettings,
 } from '../common/config/general';
 import { kAllowInsecureCredentials } from '../common/config/network';
-import { diagnosticOutput, isJsonMap, type JsonMap } from '../common/tools/record_reading';
+import {
+  isBlank,
+  isJsonMap,
+  type JsonMap,
+  printDiagnostic,
+  printError,
+} from '../common/tools/json_value';
 import { parseDoubleStrict, textForm } from '../common/tools/text_form';
 import type { Address } from '../models/address';
 import { AfterShip } from '../models/aftership';
@@ -32,8 +38,10 @@ import type {
   CreateOrderArgs,
   Id,
   LayoutConfig,
+  PaymentMethodsArgs,
   ProductsByCategoryArgs,
   SearchProductsArgs,
+  ShippingMethodsArgs,
   UserModelRef,
 } from './base_services';
 import { BlogNewsApi, WordPressApi } from './helper/blognews_api';
@@ -63,10 +71,6 @@ function pick<T extends object, K extends keyof T>(source: T, keys: readonly K[]
   return Object.fromEntries(keys.map((key) => [key, source[key]])) as Pick<T, K>;
 }
 
-function isBlank(value: unknown): boolean {
-  return typeof value !== 'string' || value.trim() === '';
-}
-
 /** Fails with the shop's text when the answer is a map with a non-blank "message". */
 function checkMessage(answer: unknown): void {
   if (isJsonMap(answer) && typeof answer.message === 'string' && !isBlank(answer.message)) {
@@ -90,12 +94,6 @@ function mapOf(answer: unknown, what: string): JsonMap {
 function entryMap(entry: unknown, what: string): JsonMap {
   if (!isJsonMap(entry)) throw new TypeError(`${what}: expected an object.`);
   return entry;
-}
-
-function printFailure(error: unknown): void {
-  const stack = error instanceof Error ? error.stack : undefined;
-  diagnosticOutput.write(stack ?? '(no stack trace)');
-  diagnosticOutput.write(textForm(error));
 }
 
 function messageOf(answer: unknown): string | null {
@@ -235,7 +233,7 @@ export class WooCommerce implements BaseServices {
       if (has('limit')) endpoint += `&per_page=${q(block.limit ?? 4)}`;
       const answer = await this.wcApi.getAsync(endpoint);
       if (isJsonMap(answer) && !isBlank(answer.message)) {
-        diagnosticOutput.write(`WooCommerce Error: ${textForm(answer.message)}`);
+        printDiagnostic(`WooCommerce Error: ${textForm(answer.message)}`);
         return [];
       }
       if (!Array.isArray(answer)) throw new TypeError('The shop answered a product row with something other than a list.');
@@ -248,7 +246,7 @@ export class WooCommerce implements BaseServices {
       }
       return products;
     } catch (error) {
-      printFailure(error);
+      printError(error, { stackFirst: true });
       return [];
     }
   }
@@ -295,7 +293,7 @@ export class WooCommerce implements BaseServices {
       this.homeCache = answer;
       return answer;
     } catch (error) {
-      printFailure(error);
+      printError(error, { stackFirst: true });
       return null;
     }
   }
@@ -318,7 +316,7 @@ export class WooCommerce implements BaseServices {
     if (attribute !== null && attributeTerm !== null) {
       endpoint += `&attribute=${q(attribute)}&attribute_term=${q(attributeTerm)}`;
     }
-    diagnosticOutput.write(`fetchProductsByCategory: ${endpoint}`);
+    printDiagnostic(`fetchProductsByCategory: ${endpoint}`);
     const list = listOf(await this.wcApi.getAsync(endpoint), 'the product list');
     return list.filter((e) => this.keepProduct(e)).map((e) => Product.fromJson(entryMap(e, 'product')));
   }
@@ -521,7 +519,7 @@ export class WooCommerce implements BaseServices {
       return 'Check your email for confirmation link';
     } catch (error) {
       const text = error instanceof Error ? error.message : textForm(error);
-      diagnosticOutput.write(`submitForgotPassword error: ${text}`);
+      printDiagnostic(`submitForgotPassword error: ${text}`);
       return `Unknown Error: ${text}`;
     }
   }
@@ -532,9 +530,7 @@ export class WooCommerce implements BaseServices {
 
   // ---- shipping, payment, coupons and orders ----------------------------------------
 
-  async getShippingMethods({ address = null }: { address?: Address | null; token?: string | null; checkoutId?: string | null } = {}): Promise<
-    ShippingMethod[]
-  > {
+  async getShippingMethods({ address = null }: ShippingMethodsArgs = {}): Promise<ShippingMethod[]> {
     const result: ShippingMethod[] = [];
     const zones = listOf(await this.wcApi.getAsync('shipping/zones'), 'the shipping zones');
     for (const rawZone of zones) {
@@ -554,9 +550,7 @@ export class WooCommerce implements BaseServices {
     return result;
   }
 
-  async getPaymentMethods({ shippingMethod = null }: { address?: Address | null; shippingMethod?: ShippingMethod | null; token?: string | null } = {}): Promise<
-    PaymentMethod[]
-  > {
+  async getPaymentMethods({ shippingMethod = null }: PaymentMethodsArgs = {}): Promise<PaymentMethod[]> {
     const gateways = listOf(await this.wcApi.getAsync('payment_gateways'), 'the payment gateways');
     const result: PaymentMethod[] = [];
     for (const raw of gateways) {

@@ -5,7 +5,8 @@ import { Coupon } from '../models/coupon';
 import { PaymentMethod } from '../models/payment_method';
 import { ProductVariation } from '../models/product/product_variation';
 import { ShippingMethod } from '../models/shipping_method';
-import { TestCart, wooSuite } from '../test/woo_backend';
+import { TestCart } from '../test/test_cart';
+import { wooSuite } from '../test/woo_backend';
 import { zoneApplies } from './woo_commerce';
 
 const suite = wooSuite();

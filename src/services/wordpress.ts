@@ -1,4 +1,4 @@
-import { isJsonMap } from '../common/tools/record_reading';
+import { isJsonMap } from '../common/tools/json_value';
 import { BlogNews } from '../models/blogs/blog_news';
 import { Config } from './config';
 import { BlogNewsApi } from './helper/blognews_api';

@@ -2,37 +2,9 @@ import { afterAll, beforeAll, beforeEach, vi } from 'vitest';
 
 import { type DemoShop, type DemoShopOptions, startDemoShop } from '../../demo-shop/index';
 import { logOutput } from '../common/constants/print_log';
-import { diagnosticOutput } from '../common/tools/record_reading';
-import type { Address } from '../models/address';
-import type { CartModel, CartOrderView } from '../models/cart/cart_base';
-import type { Coupon } from '../models/coupon';
-import type { PaymentMethod } from '../models/payment_method';
-import type { ProductVariation } from '../models/product/product_variation';
-import type { ShippingMethod } from '../models/shipping_method';
+import { diagnosticOutput } from '../common/tools/json_value';
 import { WooCommerce, type WooCommerceOptions } from '../services/woo_commerce';
 import { installFakePlatform } from './install_fake_platform';
-
-/** A cart with fixed amounts, as the order writer reads it. */
-export class TestCart implements CartOrderView {
-  productsInCart = new Map<string, number>();
-  productVariationInCart = new Map<string, ProductVariation | null>();
-  notes = '';
-  paymentMethod: PaymentMethod | null = null;
-  address: Address | null = null;
-  shippingMethod: ShippingMethod | null = null;
-  couponObj: Coupon | null = null;
-  subTotal = 0;
-  total = 0;
-  shippingCost = 0;
-  getSubTotal = () => this.subTotal;
-  getTotal = () => this.total;
-  getShippingCost = () => this.shippingCost;
-
-  /** Handed to `createOrder`, which reads only what the order writer reads. */
-  asCartModel(): CartModel {
-    return this as unknown as CartModel;
-  }
-}
 
 export type WooSuite = {
   shop: DemoShop;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
+import { catchQueuedFailures } from '../../test/queued_failures';
 import { eventBus } from './event_bus';
 
 describe('eventBus', () => {
@@ -24,6 +25,21 @@ describe('eventBus', () => {
     eventBus.fire('drawer');
     await Promise.resolve();
     expect(texts).toEqual(['drawer']);
+    stop();
+  });
+
+  it('still reaches the other listeners when one fails', async () => {
+    const failures = catchQueuedFailures();
+    const seen: unknown[] = [];
+    const stopFailing = eventBus.on(() => {
+      throw new Error('listener broke');
+    });
+    const stop = eventBus.on((event) => seen.push(event));
+    eventBus.fire('cart');
+    await new Promise((done) => setTimeout(done, 0));
+    expect(seen).toEqual(['cart']);
+    expect(failures).toHaveLength(1);
+    stopFailing();
     stop();
   });
 });

@@ -1,3 +1,4 @@
+import type { LanguageCode } from '../../generated/intl/messages_all';
 import { assets } from '../../platform/assets/assets';
 import { blurFocusedElement, setStatusBarLightForeground } from '../../platform/device_chrome';
 
@@ -34,8 +35,13 @@ export type LanguageMessages = Readonly<Record<LanguageMessageKey, string>>;
 /** Reads an asset as text; the installed asset bundle's loadString by default. */
 export type AssetTextLoader = (path: string) => Promise<string>;
 
+// Menu order; each code is one of the registry's languages.
 const LANGUAGES: ReadonlyArray<
-  Omit<LanguageEntry, 'name'> & { message: LanguageMessageKey; defaultName: string }
+  Omit<LanguageEntry, 'name' | 'code'> & {
+    code: LanguageCode;
+    message: LanguageMessageKey;
+    defaultName: string;
+  }
 > = [
   {
     code: 'en',

@@ -1,4 +1,4 @@
-import { intOf, isJsonMap, type JsonMap, printError, textOf } from '../../common/tools/json_value';
+import { intOf, isJsonMap, type JsonMap, printError, textAt } from '../../common/tools/json_value';
 import { intText, parseDateTime, textForm } from '../../common/tools/text_form';
 import { httpClient } from '../../platform/http/http_client';
 import { authorNameOf, decodedRenderedOf, featuredImageOf, renderedOf } from './post_fields';
@@ -32,7 +32,7 @@ export class Blog {
     try {
       blog.imageFeature = featuredImageOf(json);
       blog.author = authorNameOf(json);
-      const date = textOf(json, 'date');
+      const date = textAt(json, 'date');
       blog.date = date === null ? null : LIST_DATE.format(parseDateTime(date));
       blog.subTitle = decodedRenderedOf(json, 'excerpt');
       blog.content = renderedOf(json, 'content');

@@ -1,4 +1,4 @@
-import { intOf, type JsonMap, printError, textOf } from '../../common/tools/json_value';
+import { intOf, type JsonMap, printError, textAt } from '../../common/tools/json_value';
 import { textForm } from '../../common/tools/text_form';
 import { decodedRenderedOf, featuredImageOf, renderedOf } from './post_fields';
 
@@ -32,12 +32,12 @@ export class BlogNews {
     const post = new BlogNews();
     try {
       post.id = intOf(json, 'id');
-      post.slug = textOf(json, 'slug');
+      post.slug = textAt(json, 'slug');
       post.title = decodedRenderedOf(json, 'title');
       post.content = renderedOf(json, 'content');
       post.imageFeature = featuredImageOf(json);
       post.excerpt = decodedRenderedOf(json, 'excerpt');
-      post.date = textOf(json, 'date');
+      post.date = textAt(json, 'date');
     } catch (error) {
       printError(error);
     }

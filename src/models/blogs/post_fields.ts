@@ -3,7 +3,7 @@ import {
   isJsonMap,
   type JsonMap,
   mapOf,
-  textOf,
+  textAt,
 } from '../../common/tools/json_value';
 
 /** Walks nested maps; null as soon as a step is missing or not a map. */
@@ -22,17 +22,17 @@ function walk(value: unknown, ...keys: string[]): JsonMap | null {
  */
 export function featuredImageOf(post: JsonMap): string | null {
   const better = walk(post, 'better_featured_image', 'media_details', 'sizes', 'medium_large');
-  if (better) return textOf(better, 'source_url');
+  if (better) return textAt(better, 'source_url');
   const media = walk(post, '_embedded')?.['wp:featuredmedia'];
   const first = Array.isArray(media) ? media[0] : null;
   const large = walk(first, 'media_details', 'sizes', 'large');
-  return large ? textOf(large, 'source_url') : null;
+  return large ? textAt(large, 'source_url') : null;
 }
 
 /** The "rendered" text of a field such as "title" or "content". */
 export function renderedOf(post: JsonMap, key: string): string | null {
   const field = mapOf(post, key);
-  return field === null ? null : textOf(field, 'rendered');
+  return field === null ? null : textAt(field, 'rendered');
 }
 
 export function decodedRenderedOf(post: JsonMap, key: string): string | null {
@@ -45,5 +45,5 @@ export function authorNameOf(post: JsonMap): string | null {
   const embedded = mapOf(post, '_embedded');
   const authors = embedded?.author;
   const author = Array.isArray(authors) ? authors[0] : authors;
-  return isJsonMap(author) ? textOf(author, 'name') : null;
+  return isJsonMap(author) ? textAt(author, 'name') : null;
 }

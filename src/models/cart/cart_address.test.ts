@@ -1,10 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import { backendFactories, type BackendFactory } from '../../services/backends';
-import type { BaseServices } from '../../services/base_services';
-import { WooWidget } from '../../services/frameworks';
-import { Services } from '../../services/index';
 import { BACKENDS, installCartPlatform, newCart } from '../../test/cart_fixtures';
+import { installFakeBackend, restoreBackendFactories } from '../../test/fake_backend';
 import { Address } from '../address';
 import { User } from '../user/user';
 import { CartInject } from './cart_inject';
@@ -13,8 +10,7 @@ import { CartModelOpencart } from './cart_model_opencart';
 import { CartModelShopify } from './cart_model_shopify';
 import { CartModelWoo } from './cart_model_woo';
 
-const originals = { ...backendFactories };
-afterEach(() => Object.assign(backendFactories, originals));
+afterEach(restoreBackendFactories);
 
 /**
  * Configures the service front with a back end whose only answer is the user profile,
@@ -22,15 +18,12 @@ afterEach(() => Object.assign(backendFactories, originals));
  */
 async function shopAnswering(getUserInfo: (cookie: string | null) => Promise<User | null>) {
   const asked: (string | null)[] = [];
-  const backend = {
-    getUserInfo: (cookie: string | null) => {
-      asked.push(cookie);
-      return getUserInfo(cookie);
+  installFakeBackend({
+    getUserInfo: (cookie) => {
+      asked.push(cookie as string | null);
+      return getUserInfo(cookie as string | null);
     },
-  } as unknown as BaseServices;
-  const factory: BackendFactory = () => ({ serviceApi: backend, framework: WooWidget.instance() });
-  backendFactories.woo = factory;
-  Services.instance().setAppConfig({ type: 'woo', url: 'http://127.0.0.1:1' });
+  });
   await new Promise((resolve) => setTimeout(resolve, 0));
   asked.length = 0;
   return asked;

@@ -4,8 +4,8 @@ import type { PaymentMethod } from '../payment_method';
 import type { Product } from '../product/product';
 import type { ProductVariation } from '../product/product_variation';
 import type { ShippingMethod } from '../shipping_method';
-import type { CartModel } from './cart_base';
-import type { CartTextContext, QuantityMessages } from './cart_texts';
+import type { AddProductToCartArgs, CartModel } from './cart_base';
+import { type CartTextContext, ENGLISH_QUANTITY_MESSAGES, type QuantityMessages } from './cart_texts';
 import { AddressMixin } from './mixin/address_mixin';
 import { CartMixin, lineKey } from './mixin/cart_mixin';
 import { CartState } from './mixin/cart_state';
@@ -16,8 +16,9 @@ import { LocalMixin } from './mixin/local_mixin';
 /**
  * What every cart shares: the state and the shared parts (`CartMixin`, `AddressMixin`,
  * `LocalMixin`, `CouponMixin`, `CurrencyMixin`), which behave the same for every back end.
- * Each back end's cart adds its own versions of the operations that differ (adding,
- * quantities, removal, clearing and the totals), taken from its own part or written out.
+ * The operations that differ between back ends (adding, quantities, removal, clearing and
+ * the totals) have the common form here; each back end's cart overrides the ones it does
+ * otherwise, from its own part or written out.
  */
 export abstract class CartModelBase extends CartState implements CartModel {
   protected readonly cartPart = new CartMixin(this);
@@ -32,19 +33,47 @@ export abstract class CartModelBase extends CartState implements CartModel {
     this.addProductToCart = this.addProductToCart.bind(this);
   }
 
-  abstract updateQuantity(
+  /** The checked change with the fixed English refusals (Magento and Opencart). */
+  updateQuantity(
     product: Product,
     key: string,
     quantity: number,
-    args?: { context?: CartTextContext | null },
-  ): string;
-  abstract removeItemFromCart(key: string): void;
-  abstract clearCart(): void;
-  abstract getSubTotal(): number;
-  abstract getCouponCost(subtotal: number): number;
-  abstract getCoupon(): string;
-  abstract getTax(): number;
-  abstract getTotal(): number;
+    _args?: { context?: CartTextContext | null },
+  ): string {
+    return this.changeQuantity(product, key, quantity, ENGLISH_QUANTITY_MESSAGES);
+  }
+
+  removeItemFromCart(key: string): void {
+    this.removeLine(key);
+  }
+
+  /** Carts with state of their own clear it first, then call this. */
+  clearCart(): void {
+    this.clearShared();
+    this.notifyListeners();
+  }
+
+  getSubTotal(): number {
+    return this.cartPart.getSubTotal();
+  }
+
+  getCouponCost(subtotal: number): number {
+    return this.couponPart.getCouponCost(subtotal);
+  }
+
+  getCoupon(): string {
+    return this.couponPart.getCoupon();
+  }
+
+  /** The shop computes the tax of an order itself; the cart shows none (all but Magento). */
+  getTax(): number {
+    return 0.0;
+  }
+
+  getTotal(): number {
+    const subtotal = this.getSubTotal();
+    return subtotal - this.getCouponCost(subtotal) + this.countedShipping();
+  }
 
   /**
    * Reads the stored shipping address (not kept: `address` stays null until the checkout
@@ -139,6 +168,11 @@ export abstract class CartModelBase extends CartState implements CartModel {
   /** Settles once every change of the device copy started so far has been written or has failed. */
   whenLocalSaved(): Promise<void> {
     return this.localPart.whenSaved();
+  }
+
+  /** The common addition of the Magento and Opencart carts: fixed English refusals, notifies either way. */
+  protected addWithEnglishRefusals(args: AddProductToCartArgs): string {
+    return this.localPart.addProductToCart({ ...args, notify: () => this.notifyListeners() });
   }
 
   /** The shipping cost when the checkout has a shipping step, else 0. */

@@ -1,7 +1,5 @@
-import type { Product } from '../product/product';
 import type { AddProductToCartArgs } from './cart_base';
 import { CartModelBase } from './cart_model_base';
-import { ENGLISH_QUANTITY_MESSAGES } from './cart_texts';
 import { MagentoMixin } from './mixin/magento_mixin';
 
 /**
@@ -19,25 +17,11 @@ export class CartModelMagento extends CartModelBase {
     return (CartModelMagento._instance ??= new CartModelMagento());
   }
 
-  override addProductToCart({
-    product,
-    quantity = 1,
-    variation = null,
-    isSaveLocal = true,
-  }: AddProductToCartArgs): string {
-    const message = this.localPart.addProductToCart({
-      product,
-      quantity,
-      variation,
-      isSaveLocal,
-      notify: () => this.notifyListeners(),
-    });
-    this.magento.recordSku(this.lineKeyOf(product, variation), product, variation);
+  override addProductToCart(args: AddProductToCartArgs): string {
+    const message = this.addWithEnglishRefusals(args);
+    const variation = args.variation ?? null;
+    this.magento.recordSku(this.lineKeyOf(args.product, variation), args.product, variation);
     return message;
-  }
-
-  override updateQuantity(product: Product, key: string, quantity: number): string {
-    return this.changeQuantity(product, key, quantity, ENGLISH_QUANTITY_MESSAGES);
   }
 
   override removeItemFromCart(key: string): void {
@@ -45,14 +29,9 @@ export class CartModelMagento extends CartModelBase {
   }
 
   override clearCart(): void {
-    this.clearShared();
     this.productSkuInCart.clear();
     this.discountAmount = 0.0;
-    this.notifyListeners();
-  }
-
-  override getSubTotal(): number {
-    return this.cartPart.getSubTotal();
+    super.clearCart();
   }
 
   /** The discount in the total; the subtotal it is given is not needed. */

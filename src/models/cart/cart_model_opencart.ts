@@ -1,12 +1,11 @@
-import type { Product } from '../product/product';
 import type { AddProductToCartArgs } from './cart_base';
 import { CartModelBase } from './cart_model_base';
-import { ENGLISH_QUANTITY_MESSAGES } from './cart_texts';
 import { OpencartMixin } from './mixin/opencart_mixin';
 
 /**
  * The cart of an Opencart shop: the common addition with the chosen custom options of
- * each product for the cart push; lines priced by the product's own price.
+ * each product for the cart push; lines priced by the product's own price. Removing a line
+ * keeps the product's options: another line of it may still need them.
  */
 export class CartModelOpencart extends CartModelBase {
   private static _instance: CartModelOpencart | undefined;
@@ -18,58 +17,18 @@ export class CartModelOpencart extends CartModelBase {
     return (CartModelOpencart._instance ??= new CartModelOpencart());
   }
 
-  override addProductToCart({
-    product,
-    quantity = 1,
-    variation = null,
-    isSaveLocal = true,
-    options = null,
-  }: AddProductToCartArgs): string {
-    const message = this.localPart.addProductToCart({
-      product,
-      quantity,
-      variation,
-      isSaveLocal,
-      notify: () => this.notifyListeners(),
-    });
-    this.opencart.recordOptions(product, options);
+  override addProductToCart(args: AddProductToCartArgs): string {
+    const message = this.addWithEnglishRefusals(args);
+    this.opencart.recordOptions(args.product, args.options ?? null);
     return message;
   }
 
-  override updateQuantity(product: Product, key: string, quantity: number): string {
-    return this.changeQuantity(product, key, quantity, ENGLISH_QUANTITY_MESSAGES);
-  }
-
-  /** The product's options stay: another line of it may still need them. */
-  override removeItemFromCart(key: string): void {
-    this.removeLine(key);
-  }
-
   override clearCart(): void {
-    this.clearShared();
     this.productOptionInCart.clear();
-    this.notifyListeners();
+    super.clearCart();
   }
 
   override getSubTotal(): number {
     return this.opencart.getSubTotal();
-  }
-
-  override getCouponCost(subtotal: number): number {
-    return this.couponPart.getCouponCost(subtotal);
-  }
-
-  override getCoupon(): string {
-    return this.couponPart.getCoupon();
-  }
-
-  /** The shop computes the tax of an Opencart order itself; the cart shows none. */
-  override getTax(): number {
-    return 0.0;
-  }
-
-  override getTotal(): number {
-    const subtotal = this.getSubTotal();
-    return subtotal - this.getCouponCost(subtotal) + this.countedShipping();
   }
 }

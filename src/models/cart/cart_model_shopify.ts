@@ -61,9 +61,8 @@ export class CartModelShopify extends CartModelBase {
   }
 
   override clearCart(): void {
-    this.clearShared();
     this.productSkuInCart.clear();
-    this.notifyListeners();
+    super.clearCart();
   }
 
   override getSubTotal(): number {
@@ -77,11 +76,6 @@ export class CartModelShopify extends CartModelBase {
 
   override getCoupon(): string {
     return this.shopify.getCoupon();
-  }
-
-  /** The shop computes the tax itself; the cart shows none. */
-  override getTax(): number {
-    return 0.0;
   }
 
   override getTotal(): number {

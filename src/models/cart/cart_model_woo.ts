@@ -47,35 +47,4 @@ export class CartModelWoo extends CartModelBase {
       catalogueQuantityMessages(cartTextsOf(context)),
     );
   }
-
-  override removeItemFromCart(key: string): void {
-    this.removeLine(key);
-  }
-
-  override clearCart(): void {
-    this.clearShared();
-    this.notifyListeners();
-  }
-
-  override getSubTotal(): number {
-    return this.cartPart.getSubTotal();
-  }
-
-  override getCouponCost(subtotal: number): number {
-    return this.couponPart.getCouponCost(subtotal);
-  }
-
-  override getCoupon(): string {
-    return this.couponPart.getCoupon();
-  }
-
-  /** The shop computes the tax of a WooCommerce order itself; the cart shows none. */
-  override getTax(): number {
-    return 0.0;
-  }
-
-  override getTotal(): number {
-    const subtotal = this.getSubTotal();
-    return subtotal - this.getCouponCost(subtotal) + this.countedShipping();
-  }
 }

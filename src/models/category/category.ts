@@ -7,8 +7,8 @@ import {
   type JsonMap,
   phpMapOf,
   printError,
+  textAt,
   textFormOf,
-  textOf,
 } from '../../common/tools/json_value';
 import { textForm } from '../../common/tools/text_form';
 
@@ -27,7 +27,7 @@ export class Category {
     if (json.slug === 'uncategorized') return category;
     try {
       category.id = textFormOf(json, 'id');
-      category.name = decoded(textOf(json, 'name'));
+      category.name = decoded(textAt(json, 'name'));
       category.parent = textFormOf(json, 'parent');
       category.totalProduct = intOf(json, 'count');
       // PHP sends a category without a picture as "image": [].
@@ -47,8 +47,8 @@ export class Category {
     const category = new Category();
     try {
       category.id = textFormOf(json, 'id');
-      category.name = textOf(json, 'name');
-      category.image = textOf(json, 'image') ?? kPlaceholderImageUrl;
+      category.name = textAt(json, 'name');
+      category.image = textAt(json, 'image') ?? kPlaceholderImageUrl;
       category.parent = textFormOf(json, 'parent_id');
       category.totalProduct = intOf(json, 'product_count');
     } catch (error) {
@@ -62,8 +62,8 @@ export class Category {
     const category = new Category();
     try {
       category.id = idTextOf(json, 'id') ?? '0';
-      category.name = decoded(textOf(json, 'name'));
-      category.image = textOf(json, 'image') ?? kPlaceholderImageUrl;
+      category.name = decoded(textAt(json, 'name'));
+      category.image = textAt(json, 'image') ?? kPlaceholderImageUrl;
       category.totalProduct = intFromTextForm(json, 'count') ?? 0;
       const parent = json.parent;
       category.parent = parent === null || parent === undefined ? '0' : textForm(parent);

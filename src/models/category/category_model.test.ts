@@ -1,21 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import { captureConsole } from '../../test/console_capture';
-import { installFakeBackend, restoreBackendFactories } from '../../test/fake_backend';
-import { installFakePlatform } from '../../test/install_fake_platform';
+import { installFakeBackend } from '../../test/fake_backend';
+import { fakeBackendEachTest, idsOf, LOAD_FAILURE } from '../../test/model_suites';
 import { Category } from './category';
 import { CategoryModel } from './category_model';
 
-const FAILURE =
-  'There is an issue with the app during request the data, please contact admin for fixing the issues ';
 
-const idsOf = (list: readonly { id: string | null }[] | null) => list?.map((item) => item.id) ?? null;
 
-beforeEach(() => {
-  installFakePlatform();
-  captureConsole();
-});
-afterEach(restoreBackendFactories);
+fakeBackendEachTest();
 
 describe('CategoryModel', () => {
   const categories = (...ids: number[]) =>
@@ -50,6 +42,6 @@ describe('CategoryModel', () => {
     await model.getCategories();
     expect(idsOf(model.categories)).toEqual(['2', '3']);
     expect(model.isLoading).toBe(false);
-    expect(model.message).toBe(`${FAILURE}Error: offline`);
+    expect(model.message).toBe(`${LOAD_FAILURE}Error: offline`);
   });
 });

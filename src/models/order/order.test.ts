@@ -1,9 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import { diagnosticOutput } from '../../common/tools/record_reading';
+import { diagnosticsOfEachTest } from '../../test/capture_lines';
 import wooOrder from '../../test/fixtures/woo-v3-order.json';
+import { TestCart } from '../../test/test_cart';
 import { Address } from '../address';
-import type { CartOrderView } from '../cart/cart_base';
 import { Coupon } from '../coupon';
 import { PaymentMethod } from '../payment_method';
 import { ProductVariation } from '../product/product_variation';
@@ -11,12 +11,7 @@ import { ShippingMethod } from '../shipping_method';
 import { Order, ProductItem } from './order';
 import { OrderNote } from './order_note';
 
-let diagnostics: string[];
-beforeEach(() => {
-  diagnostics = [];
-  vi.spyOn(diagnosticOutput, 'write').mockImplementation((line) => void diagnostics.push(line));
-});
-afterEach(() => vi.restoreAllMocks());
+const diagnostics = diagnosticsOfEachTest();
 
 const clone = <T>(value: T): T => structuredClone(value);
 
@@ -211,23 +206,6 @@ describe('Order.fromMagentoJson and Order.fromOpencartJson', () => {
     expect(order.billing).toBeNull();
   });
 });
-
-/** A cart of the tests' own with the members the order writers read. */
-class TestCart implements CartOrderView {
-  productsInCart = new Map<string, number>();
-  productVariationInCart = new Map<string, ProductVariation | null>();
-  notes = '';
-  paymentMethod: PaymentMethod | null = null;
-  address: Address | null = null;
-  shippingMethod: ShippingMethod | null = null;
-  couponObj: Coupon | null = null;
-  subTotal = 0;
-  total = 0;
-  shippingCost = 0;
-  getSubTotal = () => this.subTotal;
-  getTotal = () => this.total;
-  getShippingCost = () => this.shippingCost;
-}
 
 function variation(id: string): ProductVariation {
   const v = new ProductVariation();

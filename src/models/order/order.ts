@@ -3,18 +3,18 @@ import {
   amountAt,
   asMap,
   dateAt,
+  doubleFromTextForm,
   hasValue,
-  intAt,
   type JsonMap,
-  listAt,
-  mapAt,
-  numberOfAt,
-  optionalListAt,
-  printReaderError,
+  listOf,
+  printError,
+  requiredIntAt,
+  requiredListAt,
+  requiredMapAt,
   textAt,
-  textOfAt,
+  textFormOf,
   valueAt,
-} from '../../common/tools/record_reading';
+} from '../../common/tools/json_value';
 import { dateTimeText, doubleText, textForm } from '../../common/tools/text_form';
 import { Address, type MagentoAddressJson, type WooAddressJson } from '../address';
 import type { CartOrderView } from '../cart/cart_base';
@@ -90,13 +90,13 @@ export class ProductItem {
   static fromJson(json: unknown): ProductItem {
     const item = new ProductItem();
     try {
-      item.productId = textOfAt(json, 'product_id');
+      item.productId = textFormOf(json, 'product_id');
       item.name = textAt(json, 'name');
-      item.quantity = intAt(json, 'quantity');
+      item.quantity = requiredIntAt(json, 'quantity');
       item.total = textAt(json, 'total');
       item.lineOptions = customOptions(json);
     } catch (error) {
-      printReaderError(error, true);
+      printError(error);
     }
     return item;
   }
@@ -104,14 +104,14 @@ export class ProductItem {
   static fromMagentoJson(json: unknown): ProductItem {
     const item = new ProductItem();
     try {
-      item.productId = textOfAt(json, 'item_id');
+      item.productId = textFormOf(json, 'item_id');
       item.name = textAt(json, 'name');
-      item.quantity = intAt(json, 'qty_ordered');
-      item.total = textOfAt(json, 'base_row_total');
+      item.quantity = requiredIntAt(json, 'qty_ordered');
+      item.total = textFormOf(json, 'base_row_total');
       item.lineOptions = customOptions(json);
-      item.orgProductId = textOfAt(json, 'product_id');
+      item.orgProductId = textFormOf(json, 'product_id');
     } catch (error) {
-      printReaderError(error, true);
+      printError(error);
     }
     return item;
   }
@@ -129,8 +129,8 @@ export class ProductItem {
 /** "product_option"/"extension_attributes"/"custom_options", copied; none when the line has no options. */
 function customOptions(json: unknown): JsonMap[] {
   if (!hasValue(json, 'product_option')) return [];
-  const list = listAt(
-    mapAt(mapAt(json, 'product_option'), 'extension_attributes'),
+  const list = requiredListAt(
+    requiredMapAt(requiredMapAt(json, 'product_option'), 'extension_attributes'),
     'custom_options',
   );
   return list.map((entry, index) => asMap(entry, `custom option ${index}`));
@@ -158,7 +158,7 @@ export class Order {
   /** A WooCommerce order, or an order of the guest history on the device. Never throws. */
   static fromJson(json: unknown): Order {
     return Order.guarded((o) => {
-      o.id = textOfAt(json, 'id');
+      o.id = textFormOf(json, 'id');
       o.buyerNote = textAt(json, 'customer_note');
       o.number = textAt(json, 'number');
       o.status = textAt(json, 'status');
@@ -167,11 +167,11 @@ export class Order {
       o.total = amountAt(json, 'total');
       o.totalTax = amountAt(json, 'total_tax');
       o.paymentTitle = textAt(json, 'payment_method_title');
-      for (const [index, line] of listAt(json, 'line_items').entries()) {
+      for (const [index, line] of requiredListAt(json, 'line_items').entries()) {
         o.lineItems.push(ProductItem.fromJson(asMap(line, `line item ${index}`)));
       }
       o.billing = Address.fromJson(valueAt(json, 'billing'));
-      const shippingLines = optionalListAt(json, 'shipping_lines');
+      const shippingLines = listOf(json, 'shipping_lines');
       o.shippingMethodTitle =
         shippingLines && shippingLines.length > 0 ? textAt(shippingLines[0], 'method_title') : null;
     });
@@ -180,14 +180,14 @@ export class Order {
   /** A Magento sales order. Never throws. */
   static fromMagentoJson(json: unknown): Order {
     return Order.guarded((o) => {
-      o.id = textOfAt(json, 'entity_id');
-      o.number = textOfAt(json, 'entity_id');
+      o.id = textFormOf(json, 'entity_id');
+      o.number = textFormOf(json, 'entity_id');
       o.status = textAt(json, 'status');
       o.createdAt = dateAt(json, 'created_at');
-      o.total = hasValue(json, 'base_grand_total') ? numberOfAt(json, 'base_grand_total') : 0.0;
+      o.total = doubleFromTextForm(json, 'base_grand_total') ?? 0.0;
       o.paymentTitle = firstPaymentInformation(json);
       o.shippingMethodTitle = textAt(json, 'shipping_description');
-      for (const [index, item] of listAt(json, 'items').entries()) {
+      for (const [index, item] of requiredListAt(json, 'items').entries()) {
         o.lineItems.push(ProductItem.fromMagentoJson(asMap(item, `item ${index}`)));
       }
       o.billing = Address.fromMagentoJson(valueAt(json, 'billing_address'));
@@ -197,7 +197,7 @@ export class Order {
   /** One entry of the Opencart order list: no lines, no billing. Never throws. */
   static fromOpencartJson(json: unknown): Order {
     return Order.guarded((o) => {
-      o.id = textOfAt(json, 'order_id');
+      o.id = textFormOf(json, 'order_id');
       o.number = textAt(json, 'order_id');
       o.status = textAt(json, 'status');
       o.createdAt = dateAt(json, 'date_added');
@@ -212,7 +212,7 @@ export class Order {
     try {
       read(o);
     } catch (error) {
-      printReaderError(error, true);
+      printError(error);
     }
     return o;
   }
@@ -309,7 +309,7 @@ export class Order {
 
 /** Magento: element 0 of "payment"/"additional_information", which must be text. */
 function firstPaymentInformation(json: unknown): string | null {
-  const information = listAt(mapAt(json, 'payment'), 'additional_information');
+  const information = requiredListAt(requiredMapAt(json, 'payment'), 'additional_information');
   if (information.length === 0) throw new RangeError('"additional_information": the list is empty');
   const first = information[0];
   if (first === null || first === undefined || typeof first === 'string') return first ?? null;

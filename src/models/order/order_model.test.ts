@@ -1,22 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import { captureConsole } from '../../test/console_capture';
-import { deferred, installFakeBackend, restoreBackendFactories } from '../../test/fake_backend';
-import { installFakePlatform } from '../../test/install_fake_platform';
+import { deferred, installFakeBackend } from '../../test/fake_backend';
+import { fakeBackendEachTest, idsOf, LOAD_FAILURE, range } from '../../test/model_suites';
 import { Order } from './order';
 import { OrderModel } from './order_model';
 
-const FAILURE =
-  'There is an issue with the app during request the data, please contact admin for fixing the issues ';
 
-const idsOf = (list: readonly { id: string | null }[] | null) => list?.map((item) => item.id) ?? null;
-const range = (from: number, count: number) => Array.from({ length: count }, (_, i) => from + i);
 
-beforeEach(() => {
-  installFakePlatform();
-  captureConsole();
-});
-afterEach(restoreBackendFactories);
+fakeBackendEachTest();
 
 describe('OrderModel', () => {
   const orders = (...ids: number[]) => ids.map((id) => Object.assign(new Order(), { id: String(id) }));
@@ -46,7 +37,7 @@ describe('OrderModel', () => {
     const model = new OrderModel();
     await model.getMyOrder({ userModel });
     await model.loadMore({ userModel });
-    expect(model.errorMessage).toBe(`${FAILURE}Error: busy`);
+    expect(model.errorMessage).toBe(`${LOAD_FAILURE}Error: busy`);
     expect(idsOf(model.myOrders)).toEqual(['1', '2', '3', '4']);
     await model.loadMore({ userModel });
     expect(backend.callsOf('getMyOrders')).toEqual([

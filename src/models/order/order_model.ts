@@ -24,18 +24,11 @@ export class OrderModel extends ChangeNotifier {
     try {
       this.isLoading = true;
       this.notifyListeners();
-      const answer = (await this.services.getMyOrders({ userModel, page: 1 })) ?? [];
-      if (generation !== this.listGeneration) return;
-      const { items, isEnd } = applyPage(this.myOrders, 1, answer);
-      this.myOrders = items;
+      if (!(await this.fetchPage(userModel, 1, generation))) return;
       this.page = 1;
-      this.endPage = isEnd;
-      this.errorMessage = null;
-      this.isLoading = false;
       this.notifyListeners();
     } catch (error) {
-      if (generation !== this.listGeneration) return;
-      this.fail(error);
+      this.fail(error, generation);
     }
   }
 
@@ -46,22 +39,32 @@ export class OrderModel extends ChangeNotifier {
       this.isLoading = true;
       this.page++;
       this.notifyListeners();
-      const page = this.page;
-      const answer = (await this.services.getMyOrders({ userModel, page })) ?? [];
-      if (generation !== this.listGeneration) return;
-      const { items, isEnd } = applyPage(this.myOrders, page, answer);
-      this.myOrders = items;
-      this.endPage = isEnd;
-      this.errorMessage = null;
-      this.isLoading = false;
+      if (!(await this.fetchPage(userModel, this.page, generation))) return;
       this.notifyListeners();
     } catch (error) {
-      if (generation !== this.listGeneration) return;
-      this.fail(error);
+      this.fail(error, generation);
     }
   }
 
-  private fail(error: unknown): void {
+  /** Asks for one page and lays it over the list; false when a reload from page 1 came meanwhile. */
+  private async fetchPage(
+    userModel: UserModelRef,
+    page: number,
+    generation: number,
+  ): Promise<boolean> {
+    const answer = (await this.services.getMyOrders({ userModel, page })) ?? [];
+    if (generation !== this.listGeneration) return false;
+    const { items, isEnd } = applyPage(this.myOrders, page, answer);
+    this.myOrders = items;
+    this.endPage = isEnd;
+    this.errorMessage = null;
+    this.isLoading = false;
+    return true;
+  }
+
+  /** Keeps the failure's text, unless a reload from page 1 came meanwhile. */
+  private fail(error: unknown, generation: number): void {
+    if (generation !== this.listGeneration) return;
     this.errorMessage = kLoadFailureText + textForm(error);
     this.isLoading = false;
     this.notifyListeners();

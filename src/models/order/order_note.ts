@@ -1,4 +1,4 @@
-import { intAt, textAt } from '../../common/tools/record_reading';
+import { requiredIntAt, textAt } from '../../common/tools/json_value';
 
 /** A note the shop attached to an order. */
 export class OrderNote {
@@ -10,7 +10,7 @@ export class OrderNote {
   /** Throws on a value of the wrong kind, which fails the caller's load of the notes. */
   static fromJson(json: unknown): OrderNote {
     const n = new OrderNote();
-    n.id = intAt(json, 'id');
+    n.id = requiredIntAt(json, 'id');
     n.dateCreated = textAt(json, 'date_created');
     n.note = textAt(json, 'note');
     return n;

@@ -19,11 +19,11 @@ import {
   phpMapOf,
   printDiagnostic,
   printError,
+  requiredListAt,
+  textAt,
   textFormOf,
-  textOf,
   wrongKind,
 } from '../../common/tools/json_value';
-import { JsonTypeError } from '../../common/tools/record_reading';
 import { textForm } from '../../common/tools/text_form';
 import { pageRoute } from '../../platform/navigation/route';
 import { Config } from '../../services/config';
@@ -134,17 +134,17 @@ export class Product {
 
   private readWoo(json: JsonMap): void {
     this.id = textFormOf(json, 'id');
-    this.name = textOf(json, 'name');
-    this.type = textOf(json, 'type');
-    const description = textOf(json, 'description');
-    this.description = isBlank(description) ? textOf(json, 'short_description') : description;
-    this.permalink = textOf(json, 'permalink');
+    this.name = textAt(json, 'name');
+    this.type = textAt(json, 'type');
+    const description = textAt(json, 'description');
+    this.description = isBlank(description) ? textAt(json, 'short_description') : description;
+    this.permalink = textAt(json, 'permalink');
     this.price = idTextOf(json, 'price') ?? '';
     this.regularPrice = idTextOf(json, 'regular_price');
     this.salePrice = idTextOf(json, 'sale_price');
     this.onSale = boolOf(json, 'on_sale');
     const inStock = boolOf(json, 'in_stock');
-    this.inStock = inStock ?? textOf(json, 'stock_status') === 'instock';
+    this.inStock = inStock ?? textAt(json, 'stock_status') === 'instock';
     this.backordered = boolOf(json, 'backordered') ?? false;
     this.averageRating = doubleFromTextForm(json, 'average_rating');
     this.ratingCount = intFromTextForm(json, 'rating_count');
@@ -166,7 +166,7 @@ export class Product {
     for (const entry of attributes) this.infors.push(ProductAttribute.fromJson(entry));
 
     this.images = listOrEmpty(json, 'images').map(
-      (entry) => textOf(entryMap(entry, 'images'), 'src') ?? '',
+      (entry) => textAt(entryMap(entry, 'images'), 'src') ?? '',
     );
     this.imageFeature = this.images[0] ?? null;
 
@@ -176,13 +176,13 @@ export class Product {
     );
     if (video) this.videoUrl = videoUrlOf(video.value);
 
-    this.externalLink = textOf(json, 'external_url');
+    this.externalLink = textAt(json, 'external_url');
     this.multiCurrencies = phpMapOf(json, 'multi-currency-prices') as MultiCurrencies | null;
     this.groupedProducts = listOrEmpty(json, 'grouped_products').map((entry) =>
       entryInt(entry, 'grouped_products'),
     );
     this.files = listOrEmpty(json, 'downloads').map(
-      (entry) => textOf(entryMap(entry, 'downloads'), 'file') ?? '',
+      (entry) => textAt(entryMap(entry, 'downloads'), 'file') ?? '',
     );
 
     // A bad limit costs only that limit: the other entries are still read.
@@ -212,9 +212,9 @@ export class Product {
     const product = new Product();
     try {
       product.id = textFormOf(json, 'id');
-      product.sku = textOf(json, 'sku');
-      product.name = textOf(json, 'name');
-      product.permalink = textOf(json, 'permalink');
+      product.sku = textAt(json, 'sku');
+      product.name = textAt(json, 'name');
+      product.permalink = textAt(json, 'permalink');
       product.inStock = json.status === 1;
       product.averageRating = 0.0;
       product.ratingCount = 0;
@@ -232,12 +232,12 @@ export class Product {
     const product = new Product();
     try {
       product.id = idTextOf(json, 'product_id') ?? '0';
-      const name = textOf(json, 'name');
+      const name = textAt(json, 'name');
       product.name = name === null ? null : decodeEntities(name);
-      product.description = textOf(json, 'description');
-      product.permalink = textOf(json, 'permalink');
-      product.regularPrice = textOf(json, 'price');
-      product.salePrice = textOf(json, 'special');
+      product.description = textAt(json, 'description');
+      product.permalink = textAt(json, 'permalink');
+      product.regularPrice = textAt(json, 'price');
+      product.salePrice = textAt(json, 'special');
       if (product.salePrice !== null) {
         product.price = product.salePrice;
         product.onSale = true;
@@ -246,12 +246,12 @@ export class Product {
         product.onSale = false;
       }
       product.inStock =
-        textOf(json, 'stock_status') === 'In Stock' || (intFromTextForm(json, 'quantity') ?? 0) > 0;
+        textAt(json, 'stock_status') === 'In Stock' || (intFromTextForm(json, 'quantity') ?? 0) > 0;
       product.averageRating = doubleFromTextForm(json, 'rating') ?? 0.0;
       product.ratingCount = intFromTextForm(json, 'reviews') ?? 0;
       product.attributes = [];
       const images = listOrEmpty(json, 'images').map((entry) => entryText(entry, 'images'));
-      const image = textOf(json, 'image');
+      const image = textAt(json, 'image');
       if (images.length === 0 && image !== null)
         images.push(`${textForm(Config.instance().url)}/image/${image}`);
       product.images = images;
@@ -268,19 +268,19 @@ export class Product {
     const product = new Product();
     try {
       product.id = textFormOf(json, 'id');
-      product.sku = textOf(json, 'sku');
-      product.name = textOf(json, 'name');
-      product.description = textOf(json, 'description');
-      product.permalink = textOf(json, 'permalink');
-      product.price = textOf(json, 'price');
-      product.regularPrice = textOf(json, 'regularPrice');
-      product.salePrice = textOf(json, 'salePrice');
+      product.sku = textAt(json, 'sku');
+      product.name = textAt(json, 'name');
+      product.description = textAt(json, 'description');
+      product.permalink = textAt(json, 'permalink');
+      product.price = textAt(json, 'price');
+      product.regularPrice = textAt(json, 'regularPrice');
+      product.salePrice = textAt(json, 'salePrice');
       product.onSale = boolOf(json, 'onSale');
       product.inStock = boolOf(json, 'inStock');
       product.averageRating = numOf(json, 'averageRating');
       product.ratingCount = intOf(json, 'ratingCount');
       product.images = listOrEmpty(json, 'images').map((entry) => entryText(entry, 'images'));
-      product.imageFeature = textOf(json, 'imageFeature');
+      product.imageFeature = textAt(json, 'imageFeature');
       product.attributes = listOrEmpty(json, 'attributes').map((entry) =>
         ProductAttribute.fromLocalJson(entryMap(entry, 'attributes')),
       );
@@ -400,12 +400,8 @@ function quantityLimit(value: unknown): number | null {
 }
 
 function optionsOf(json: JsonMap, { required }: { required: boolean }): JsonMap[] | null {
-  const options = listOf(json, 'options');
-  if (options === null) {
-    if (required) throw new JsonTypeError('"options": expected a list, found nothing');
-    return null;
-  }
-  return options.map((entry) => ({ ...entryMap(entry, 'options') }));
+  const options = required ? requiredListAt(json, 'options') : listOf(json, 'options');
+  return options?.map((entry) => ({ ...entryMap(entry, 'options') })) ?? null;
 }
 
 /** The Magento and Opencart readers print where the failure was caught, then the error. */

@@ -4,8 +4,8 @@ import {
   listOf,
   parseDecimalInt,
   printDiagnostic,
+  textAt,
   textFormOf,
-  textOf,
 } from '../../common/tools/json_value';
 import { textForm } from '../../common/tools/text_form';
 
@@ -32,7 +32,7 @@ export class ProductAttribute {
   static fromJson(json: JsonMap): ProductAttribute {
     const attribute = new ProductAttribute();
     attribute.id = textFormOf(json, 'id');
-    attribute.name = textOf(json, 'name');
+    attribute.name = textAt(json, 'name');
     attribute.options = copyList(listOf(json, 'options'));
     return attribute;
   }
@@ -41,7 +41,7 @@ export class ProductAttribute {
   static fromMagentoJson(json: JsonMap): ProductAttribute {
     const attribute = new ProductAttribute();
     attribute.id = textFormOf(json, 'attribute_id');
-    attribute.name = textOf(json, 'attribute_code');
+    attribute.name = textAt(json, 'attribute_code');
     attribute.options = copyList(listOf(json, 'options'));
     return attribute;
   }
@@ -50,8 +50,8 @@ export class ProductAttribute {
   static fromLocalJson(json: JsonMap): ProductAttribute {
     const attribute = new ProductAttribute();
     try {
-      attribute.id = textOf(json, 'id');
-      attribute.name = textOf(json, 'name');
+      attribute.id = textAt(json, 'id');
+      attribute.name = textAt(json, 'name');
       attribute.options = copyList(listOf(json, 'options'));
     } catch (error) {
       printDiagnostic(textForm(error));
@@ -74,8 +74,8 @@ export class Attribute {
   static fromJson(json: JsonMap): Attribute {
     const attribute = new Attribute();
     attribute.id = intOf(json, 'id');
-    attribute.name = textOf(json, 'name');
-    attribute.option = textOf(json, 'option');
+    attribute.name = textAt(json, 'name');
+    attribute.option = textAt(json, 'option');
     return attribute;
   }
 
@@ -85,9 +85,9 @@ export class Attribute {
    */
   static fromMagentoJson(json: JsonMap): Attribute {
     const attribute = new Attribute();
-    const value = textOf(json, 'value');
+    const value = textAt(json, 'value');
     attribute.id = value === null ? null : parseDecimalInt(value);
-    attribute.name = textOf(json, 'attribute_code');
+    attribute.name = textAt(json, 'attribute_code');
     attribute.option = value;
     return attribute;
   }
@@ -96,8 +96,8 @@ export class Attribute {
   static fromLocalJson(json: JsonMap): Attribute {
     const attribute = new Attribute();
     attribute.id = intOf(json, 'id');
-    attribute.name = textOf(json, 'name');
-    attribute.option = textOf(json, 'option');
+    attribute.name = textAt(json, 'name');
+    attribute.option = textAt(json, 'option');
     return attribute;
   }
 

@@ -1,23 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import { captureConsole } from '../../test/console_capture';
-import { deferred, installFakeBackend, restoreBackendFactories } from '../../test/fake_backend';
-import { installFakePlatform } from '../../test/install_fake_platform';
+import { deferred, installFakeBackend } from '../../test/fake_backend';
+import { fakeBackendEachTest, idsOf, LOAD_FAILURE, range } from '../../test/model_suites';
 import { Product } from './product';
 import { ProductModel } from './product_model';
 
-const FAILURE =
-  'There is an issue with the app during request the data, please contact admin for fixing the issues ';
 
 const products = (...ids: number[]) => ids.map((id) => Object.assign(new Product(), { id: String(id) }));
-const idsOf = (list: readonly { id: string | null }[] | null) => list?.map((item) => item.id) ?? null;
-const range = (from: number, count: number) => Array.from({ length: count }, (_, i) => from + i);
 
-beforeEach(() => {
-  installFakePlatform();
-  captureConsole();
-});
-afterEach(restoreBackendFactories);
+fakeBackendEachTest();
 
 describe('ProductModel paging', () => {
   it.each([
@@ -70,7 +61,7 @@ describe('ProductModel paging', () => {
     fail = true;
     await model.getProductsList({ page: 2 });
     expect(idsOf(model.products)).toEqual(['1', '2', '3', '4']);
-    expect(model.errMsg).toBe(`${FAILURE}Error: timeout`);
+    expect(model.errMsg).toBe(`${LOAD_FAILURE}Error: timeout`);
     expect(model.isFetching).toBe(false);
     expect(model.isEnd).toBe(false);
     fail = false;

@@ -9,8 +9,8 @@ import {
   listOrEmpty,
   phpMapOf,
   printDiagnostic,
+  textAt,
   textFormOf,
-  textOf,
 } from '../../common/tools/json_value';
 import { textForm } from '../../common/tools/text_form';
 import { Config } from '../../services/config';
@@ -73,7 +73,7 @@ export class ProductVariation {
   static fromMagentoJson(json: JsonMap): ProductVariation {
     const variation = new ProductVariation();
     variation.id = textFormOf(json, 'id');
-    variation.sku = textOf(json, 'sku');
+    variation.sku = textAt(json, 'sku');
     const price = textFormOf(json, 'price');
     variation.price = price;
     variation.regularPrice = price;
@@ -95,12 +95,12 @@ export class ProductVariation {
   static fromLocalJson(json: JsonMap): ProductVariation {
     const variation = new ProductVariation();
     try {
-      variation.id = textOf(json, 'id');
-      variation.sku = textOf(json, 'sku');
-      variation.price = textOf(json, 'price');
-      variation.regularPrice = textOf(json, 'regularPrice');
+      variation.id = textAt(json, 'id');
+      variation.sku = textAt(json, 'sku');
+      variation.price = textAt(json, 'price');
+      variation.regularPrice = textAt(json, 'regularPrice');
       variation.onSale = boolOf(json, 'onSale');
-      variation.salePrice = textOf(json, 'salePrice');
+      variation.salePrice = textAt(json, 'salePrice');
       variation.inStock = boolOf(json, 'inStock');
       variation.stockQuantity = variation.inStock === true ? intOf(json, 'stock_quantity') : 0;
       variation.imageFeature = imageSource(json);
@@ -138,12 +138,12 @@ export class ProductVariation {
 function stockFlag(json: JsonMap): boolean | null {
   const inStock = boolOf(json, 'in_stock');
   if (inStock !== null) return inStock;
-  const status = textOf(json, 'stock_status');
+  const status = textAt(json, 'stock_status');
   return status === null ? null : status === 'instock';
 }
 
 /** "src" of the "image" map; none when the image is absent or PHP's empty `[]`. */
 function imageSource(json: JsonMap): string | null {
   const map = phpMapOf(json, 'image');
-  return map === null ? null : textOf(map, 'src');
+  return map === null ? null : textAt(map, 'src');
 }

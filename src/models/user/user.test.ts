@@ -1,14 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import { diagnosticOutput } from '../../common/tools/record_reading';
+import { diagnosticsOfEachTest } from '../../test/capture_lines';
 import { User } from './user';
 
-let diagnostics: string[];
-beforeEach(() => {
-  diagnostics = [];
-  vi.spyOn(diagnosticOutput, 'write').mockImplementation((line) => void diagnostics.push(line));
-});
-afterEach(() => vi.restoreAllMocks());
+const diagnostics = diagnosticsOfEachTest();
 
 const COOKIE = 'jane|1700000000|secret-session-hash';
 

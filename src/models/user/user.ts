@@ -1,11 +1,11 @@
 import {
-  boolAt,
+  boolOf,
   hasValue,
-  printReaderError,
+  printError,
   textAt,
-  textOfAt,
+  textFormOf,
   valueAt,
-} from '../../common/tools/record_reading';
+} from '../../common/tools/json_value';
 import { parseIntStrict, textForm } from '../../common/tools/text_form';
 
 /** The device form of the signed-in user. */
@@ -50,7 +50,7 @@ export class User {
   static fromAuthUser(json: unknown, cookie: string | null): User {
     return User.guarded((u) => {
       u.cookie = cookie;
-      u.id = textOfAt(json, 'id');
+      u.id = textFormOf(json, 'id');
       u.name = textAt(json, 'displayname');
       u.username = textAt(json, 'username');
       u.firstName = textAt(json, 'firstname');
@@ -69,7 +69,7 @@ export class User {
       (u) => {
         const wp = () => valueAt(json, 'user');
         u.loggedIn = true;
-        u.id = textOfAt(json, 'wp_user_id');
+        u.id = textFormOf(json, 'wp_user_id');
         u.name = textAt(wp(), 'name');
         u.username = textAt(wp(), 'user_login');
         u.cookie = textAt(json, 'cookie');
@@ -87,7 +87,7 @@ export class User {
     return User.guarded((u) => {
       const wp = () => valueAt(json, 'user');
       u.loggedIn = true;
-      u.id = textOfAt(json, 'wp_user_id');
+      u.id = textFormOf(json, 'wp_user_id');
       u.name = textAt(json, 'user_login');
       u.cookie = textAt(json, 'cookie');
       u.username = textAt(wp(), 'id');
@@ -102,7 +102,7 @@ export class User {
   static fromMagentoJsonFB(json: unknown, token: string | null): User {
     return User.guarded(
       (u) => {
-        u.id = textOfAt(json, 'id');
+        u.id = textFormOf(json, 'id');
         u.name = fullName(json);
         u.username = '';
         u.cookie = token;
@@ -140,8 +140,8 @@ export class User {
    */
   static fromLocalJson(json: unknown, { cookie = null }: { cookie?: string | null } = {}): User {
     return User.guarded((u) => {
-      u.loggedIn = boolAt(json, 'loggedIn');
-      u.id = textOfAt(json, 'id');
+      u.loggedIn = boolOf(json, 'loggedIn');
+      u.id = textFormOf(json, 'id');
       u.name = textAt(json, 'name');
       u.cookie = cookie ?? textAt(json, 'cookie');
       u.username = textAt(json, 'username');
@@ -151,7 +151,7 @@ export class User {
       u.picture = textAt(json, 'picture');
       u.nicename = textAt(json, 'nicename');
       u.url = textAt(json, 'url');
-      u.isSocial = boolAt(json, 'isSocial');
+      u.isSocial = boolOf(json, 'isSocial');
     });
   }
 
@@ -163,7 +163,7 @@ export class User {
     try {
       read(u);
     } catch (error) {
-      printReaderError(error);
+      printError(error, { withStack: false });
     }
     return u;
   }

@@ -1,10 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
 import type { DocumentFiles } from '../../platform/storage/local_document';
 import { createDocumentStore, documentStoreSlot, memoryDocumentStore } from '../../platform/storage/local_document';
-import { captureConsole } from '../../test/console_capture';
-import { installFakeBackend, restoreBackendFactories } from '../../test/fake_backend';
-import { installFakePlatform } from '../../test/install_fake_platform';
+import { installFakeBackend } from '../../test/fake_backend';
+import { fakeBackendEachTest } from '../../test/model_suites';
 import { CartInject } from '../cart/cart_inject';
 import { User } from './user';
 import { UserModel } from './user_model';
@@ -17,16 +16,11 @@ const context = { locale: 'en' };
 const shopUser = (email = 'asha@example.com', cookie: string | null = 'shop-session-token') =>
   Object.assign(new User(), { id: '7', name: 'Asha Rao', email, cookie, loggedIn: true, isSocial: false });
 
-let platform: ReturnType<typeof installFakePlatform>;
-beforeEach(() => {
-  platform = installFakePlatform();
-  captureConsole();
-});
-afterEach(restoreBackendFactories);
+const suite = fakeBackendEachTest();
 
 /** A new run: the same files, opened again. */
 function restart(): void {
-  documentStoreSlot.install(memoryDocumentStore(platform.documents.files));
+  documentStoreSlot.install(memoryDocumentStore(suite.platform.documents.files));
 }
 
 function callbacks() {
@@ -39,7 +33,7 @@ function callbacks() {
 }
 
 const storedDocument = () =>
-  (JSON.parse(platform.documents.files.text('tralvosh') ?? '{}') as { userInfo?: Record<string, unknown> }).userInfo;
+  (JSON.parse(suite.platform.documents.files.text('tralvosh') ?? '{}') as { userInfo?: Record<string, unknown> }).userInfo;
 
 describe('UserModel password sign-in and the stored user', () => {
   it('stores the user with its credential apart and brings it back in the next run without asking the shop', async () => {
@@ -54,9 +48,9 @@ describe('UserModel password sign-in and the stored user', () => {
     expect(backend.callsOf('login')).toEqual([{ username: 'asha', password: 'secret' }]);
     expect(storedDocument()).toMatchObject({ id: '7', email: 'asha@example.com' });
     expect(storedDocument()).not.toHaveProperty('cookie');
-    expect(platform.documents.files.text('tralvosh')).not.toContain('shop-session-token');
-    expect(platform.credentials.secrets.get('userInfo')).toBe('shop-session-token');
-    expect(await platform.preferences.getBool('loggedIn')).toBe(true);
+    expect(suite.platform.documents.files.text('tralvosh')).not.toContain('shop-session-token');
+    expect(suite.platform.credentials.secrets.get('userInfo')).toBe('shop-session-token');
+    expect(await suite.platform.preferences.getBool('loggedIn')).toBe(true);
 
     restart();
     const next = new UserModel();
@@ -68,12 +62,12 @@ describe('UserModel password sign-in and the stored user', () => {
 
   it('moves a credential still kept in an older stored document into protected storage', async () => {
     installFakeBackend();
-    await platform.documents.open('tralvosh').setItem('userInfo', { ...shopUser().toJson(), cookie: 'old-cookie' });
+    await suite.platform.documents.open('tralvosh').setItem('userInfo', { ...shopUser().toJson(), cookie: 'old-cookie' });
     restart();
     const model = new UserModel();
     await model.getUser();
     expect(model.user?.cookie).toBe('old-cookie');
-    expect(platform.credentials.secrets.get('userInfo')).toBe('old-cookie');
+    expect(suite.platform.credentials.secrets.get('userInfo')).toBe('old-cookie');
     expect(storedDocument()).not.toHaveProperty('cookie');
   });
 
@@ -89,7 +83,7 @@ describe('UserModel password sign-in and the stored user', () => {
     expect(outcome.failed).toEqual([text, text]);
     expect(model.loading).toBe(false);
     expect(model.loggedIn).toBe(false);
-    expect(platform.documents.files.text('tralvosh')).toBeNull();
+    expect(suite.platform.documents.files.text('tralvosh')).toBeNull();
   });
 
   it('registers and signs the new customer in', async () => {
@@ -117,9 +111,9 @@ describe('UserModel sign-in with outside providers', () => {
     expect(outcome.failed).toEqual([CANCELLED]);
     expect(notified).not.toHaveBeenCalled();
 
-    platform.signIn.googleAnswer = async () => platform.signIn.googleAccount('asha@gmail.com', 'google-access');
+    suite.platform.signIn.googleAnswer = async () => suite.platform.signIn.googleAccount('asha@gmail.com', 'google-access');
     await model.loginGoogle({ context, ...handlers });
-    expect(platform.signIn.calls[0]).toEqual({ op: 'google.signIn', args: { scopes: ['email'] } });
+    expect(suite.platform.signIn.calls[0]).toEqual({ op: 'google.signIn', args: { scopes: ['email'] } });
     expect(backend.callsOf('loginGoogle')).toEqual([{ token: 'google-access' }]);
     expect(outcome.succeeded).toHaveLength(1);
     expect(model.loggedIn).toBe(true);
@@ -127,7 +121,7 @@ describe('UserModel sign-in with outside providers', () => {
 
   it('reports a failing provider with the service-provider message', async () => {
     installFakeBackend();
-    platform.signIn.googleAnswer = async () => Promise.reject(new Error('popup blocked'));
+    suite.platform.signIn.googleAnswer = async () => Promise.reject(new Error('popup blocked'));
     const model = new UserModel();
     const { outcome, ...handlers } = callbacks();
     await model.loginGoogle({ context, ...handlers });
@@ -139,7 +133,7 @@ describe('UserModel sign-in with outside providers', () => {
     { status: 'error' as const, failed: ['Error: App not set up'] },
   ])('passes a Facebook result of $status to fail and changes nothing', async ({ status, failed }) => {
     const backend = installFakeBackend();
-    platform.signIn.facebookAnswer =
+    suite.platform.signIn.facebookAnswer =
       status === 'error' ? { status, errorMessage: 'App not set up' } : { status };
     const model = new UserModel();
     const { outcome, ...handlers } = callbacks();
@@ -151,12 +145,12 @@ describe('UserModel sign-in with outside providers', () => {
 
   it('signs in with Facebook: the platform service first, then the shop with the same token', async () => {
     const backend = installFakeBackend({ loginFacebook: async () => shopUser() });
-    platform.signIn.facebookAnswer = { status: 'loggedIn', accessToken: { token: 'fb-token' } };
+    suite.platform.signIn.facebookAnswer = { status: 'loggedIn', accessToken: { token: 'fb-token' } };
     const model = new UserModel();
     const { outcome, ...handlers } = callbacks();
     await model.loginFB({ context, ...handlers });
-    expect(platform.signIn.calls.map((c) => c.op)).toEqual(['facebook.logIn', 'auth.signInWithFacebookToken']);
-    expect(platform.signIn.calls[0]?.args).toEqual({ permissions: ['email', 'public_profile'] });
+    expect(suite.platform.signIn.calls.map((c) => c.op)).toEqual(['facebook.logIn', 'auth.signInWithFacebookToken']);
+    expect(suite.platform.signIn.calls[0]?.args).toEqual({ permissions: ['email', 'public_profile'] });
     expect(backend.callsOf('loginFacebook')).toEqual([{ token: 'fb-token' }]);
     expect(outcome.succeeded).toHaveLength(1);
   });
@@ -164,16 +158,16 @@ describe('UserModel sign-in with outside providers', () => {
   it('keeps what Apple gives once, under the identifier without dots, and signs in with it later', async () => {
     const backend = installFakeBackend({ loginApple: async () => shopUser('asha@privaterelay.example') });
     const credential = { userIdentifier: '001234.abcd.5678', givenName: 'Asha', familyName: 'Rao' };
-    platform.signIn.appleAnswer = { status: 'authorized', credential: { ...credential, email: 'asha@privaterelay.example' } };
+    suite.platform.signIn.appleAnswer = { status: 'authorized', credential: { ...credential, email: 'asha@privaterelay.example' } };
     const model = new UserModel();
     const { outcome, ...handlers } = callbacks();
     await model.loginApple({ context, ...handlers });
-    expect(platform.signIn.records.get('001234abcd5678')).toEqual({
+    expect(suite.platform.signIn.records.get('001234abcd5678')).toEqual({
       email: 'asha@privaterelay.example',
       fullName: 'Asha Rao',
     });
 
-    platform.signIn.appleAnswer = {
+    suite.platform.signIn.appleAnswer = {
       status: 'authorized',
       credential: { userIdentifier: '001234.abcd.5678', email: null, givenName: null, familyName: null },
     };
@@ -199,7 +193,7 @@ describe('UserModel sign-in with outside providers', () => {
     },
   ])('an Apple sign-in that is $case calls fail without a shop request', async ({ answer, failed }) => {
     const backend = installFakeBackend({ loginApple: async () => shopUser() });
-    platform.signIn.appleAnswer = answer;
+    suite.platform.signIn.appleAnswer = answer;
     const model = new UserModel();
     const { outcome, ...handlers } = callbacks();
     await model.loginApple({ context, ...handlers });
@@ -215,8 +209,8 @@ describe('UserModel sign-in with outside providers', () => {
     expect(outcome.failed).toEqual([`${PROVIDER}Error: The phone number has not been verified with an SMS code.`]);
     expect(backend.callsOf('loginSMS')).toEqual([]);
 
-    const verification = await platform.signIn.services.auth.verifyPhoneNumber('+919000000001');
-    await verification.confirm(platform.signIn.smsCode);
+    const verification = await suite.platform.signIn.services.auth.verifyPhoneNumber('+919000000001');
+    await verification.confirm(suite.platform.signIn.smsCode);
     await model.loginFirebaseSMS({ context, phoneNumber: '+919000000001', ...handlers });
     expect(backend.callsOf('loginSMS')).toEqual([{ token: '+919000000001' }]);
     expect(outcome.succeeded).toHaveLength(1);
@@ -233,12 +227,12 @@ describe('UserModel sign-out and profile', () => {
     const model = new UserModel();
     const { success, fail } = callbacks();
     await model.login({ username: 'asha', password: 'secret', success, fail });
-    const tralvo = platform.documents.open('tralvo');
+    const tralvo = suite.platform.documents.open('tralvo');
     await tralvo.setItem('shippingAddress', { city: 'Pune' });
     await tralvo.setItem('opencart_cookie', 'OCSESSID=1');
     await tralvo.setItem('wishlist', []);
-    await platform.preferences.setStringList('recentSearches', ['tee']);
-    await platform.credentials.set('opencart_cookie', 'OCSESSID=1');
+    await suite.platform.preferences.setStringList('recentSearches', ['tee']);
+    await suite.platform.credentials.set('opencart_cookie', 'OCSESSID=1');
     return { model, backend, cart };
   }
 
@@ -250,10 +244,10 @@ describe('UserModel sign-out and profile', () => {
     expect(backend.callsOf('logout')).toHaveLength(1);
     expect(cart.clearCart).toHaveBeenCalledTimes(1);
     expect(cart.productsInCart.size).toBe(0);
-    expect(await platform.preferences.getBool('loggedIn')).toBe(false);
-    expect(await platform.preferences.getStringList('recentSearches')).toBeNull();
-    expect(platform.credentials.secrets.size).toBe(0);
-    expect(JSON.parse(platform.documents.files.text('tralvo') ?? '{}')).toEqual({ wishlist: [] });
+    expect(await suite.platform.preferences.getBool('loggedIn')).toBe(false);
+    expect(await suite.platform.preferences.getStringList('recentSearches')).toBeNull();
+    expect(suite.platform.credentials.secrets.size).toBe(0);
+    expect(JSON.parse(suite.platform.documents.files.text('tralvo') ?? '{}')).toEqual({ wishlist: [] });
 
     restart();
     const next = new UserModel();
@@ -263,7 +257,7 @@ describe('UserModel sign-out and profile', () => {
 
   it('tries every removal on its own when a store fails, and still clears "loggedIn"', async () => {
     const { cart } = await signedInWithStoredData();
-    const files = platform.documents.files;
+    const files = suite.platform.documents.files;
     const unreadable: DocumentFiles = {
       ...files,
       read: (name) => {
@@ -273,13 +267,13 @@ describe('UserModel sign-out and profile', () => {
       write: (name, text) => files.write(name, text),
     };
     documentStoreSlot.install(createDocumentStore(unreadable));
-    platform.credentials.delete = async () => {
+    suite.platform.credentials.delete = async () => {
       throw new Error('key store unavailable');
     };
     const model = new UserModel();
     await model.logout();
-    expect(await platform.preferences.getBool('loggedIn')).toBe(false);
-    expect(await platform.preferences.getStringList('recentSearches')).toBeNull();
+    expect(await suite.platform.preferences.getBool('loggedIn')).toBe(false);
+    expect(await suite.platform.preferences.getStringList('recentSearches')).toBeNull();
     expect(JSON.parse(files.text('tralvo') ?? '{}')).toEqual({ wishlist: [] });
     expect(cart.clearCart).toHaveBeenCalled();
   });

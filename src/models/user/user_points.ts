@@ -1,4 +1,4 @@
-import { asMap, intAt, optionalListAt, textAt } from '../../common/tools/record_reading';
+import { asMap, listOf, requiredIntAt, textAt } from '../../common/tools/json_value';
 
 /** One entry of the reward-points history; every field is text as the server sends it. */
 export class UserEvent {
@@ -31,8 +31,8 @@ export class UserPoints {
   /** Throws when the balance is not an integer or an event is malformed. */
   static fromJson(json: unknown): UserPoints {
     const p = new UserPoints();
-    p.points = intAt(json, 'points_balance');
-    for (const [index, event] of (optionalListAt(json, 'events') ?? []).entries()) {
+    p.points = requiredIntAt(json, 'points_balance');
+    for (const [index, event] of (listOf(json, 'events') ?? []).entries()) {
       p.events.push(UserEvent.fromJson(asMap(event, `event ${index}`)));
     }
     return p;

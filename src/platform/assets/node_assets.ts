@@ -1,18 +1,16 @@
 import { readFile } from 'node:fs/promises';
-import { resolve, sep } from 'node:path';
+import { dirname, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import type { Assets } from './assets';
 import { assetsFrom, assetUrl, checkAssetPath } from './assets';
 
-/** The project's public/ folder, which Vite and the app's server serve at the site root. */
-export const PUBLIC_DIR = publicDir();
-
-function publicDir(): string {
-  const here = new URL('../../../public/', import.meta.url);
-  // Under jsdom, modules get web addresses; the tests run from the project's root.
-  return here.protocol === 'file:' ? fileURLToPath(here) : resolve('public');
-}
+/**
+ * The project's public/ folder, which Vite and the app's server serve at the site root.
+ * Found from this file's own path: in jsdom tests Vite rewrites `new URL(path,
+ * import.meta.url)` into a web address, which has no folder on disk.
+ */
+export const PUBLIC_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '../../../public');
 
 /** Assets read from disk, for Node tests and scripts. Kept out of the browser bundle. */
 export function nodeAssets(root: string = PUBLIC_DIR): Assets {

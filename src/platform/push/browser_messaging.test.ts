@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
 import type { FirebaseSettings } from '../../common/config/device_settings';
-import { captureLines } from '../../test/capture_lines';
+import { capturedLinesOfEachTest } from '../../test/capture_lines';
 import { browserMessaging, type BrowserMessagingEnv, kLaunchQueryType, kMessagingWorkerPath } from './browser_messaging';
 import { disabledMessaging, type MessagingHandlers, type PushMessage } from './messaging';
 
@@ -13,11 +13,7 @@ const SETTINGS: FirebaseSettings = {
   vapidKey: 'BPublicVapidKey',
 };
 
-let output: ReturnType<typeof captureLines>;
-beforeEach(() => {
-  output = captureLines();
-});
-afterEach(() => output.restore());
+const output = capturedLinesOfEachTest();
 
 /** A service-worker container that registers at once and records what the page posts. */
 function fakeEnv(options: { subscribeError?: Error } = {}) {

@@ -1,22 +1,18 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { logOutput } from '../../common/constants/print_log';
+import { logLinesOfEachTest } from '../../test/capture_lines';
 import { createDocumentStore, textEntryFiles } from './local_document';
 import { browserPreferences } from './preferences';
 import { browserTextEntries } from './text_entries';
 
-let lines: string[];
-const originalWrite = logOutput.write;
+const lines = logLinesOfEachTest();
 
 beforeEach(() => {
   localStorage.clear();
-  lines = [];
-  logOutput.write = (line) => void lines.push(line);
 });
 
 afterEach(() => {
-  logOutput.write = originalWrite;
   vi.restoreAllMocks();
 });
 

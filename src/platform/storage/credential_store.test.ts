@@ -1,20 +1,10 @@
 import { IDBFactory } from 'fake-indexeddb';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import { logOutput } from '../../common/constants/print_log';
+import { logLinesOfEachTest } from '../../test/capture_lines';
 import { createBrowserCredentialStore } from './credential_store';
 
-let lines: string[];
-const originalWrite = logOutput.write;
-
-beforeEach(() => {
-  lines = [];
-  logOutput.write = (line) => void lines.push(line);
-});
-
-afterEach(() => {
-  logOutput.write = originalWrite;
-});
+const lines = logLinesOfEachTest();
 
 /** Every value of every object store of the database, as stored. */
 async function rawRecords(factory: IDBFactory, name: string): Promise<unknown[]> {

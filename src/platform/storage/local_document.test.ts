@@ -1,20 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import { logOutput } from '../../common/constants/print_log';
+import { logLinesOfEachTest } from '../../test/capture_lines';
 import type { JsonValue, LocalDocument } from './local_document';
 import { createDocumentStore, memoryDocumentFiles, memoryDocumentStore } from './local_document';
 
-let lines: string[];
-const originalWrite = logOutput.write;
-
-beforeEach(() => {
-  lines = [];
-  logOutput.write = (line) => void lines.push(line);
-});
-
-afterEach(() => {
-  logOutput.write = originalWrite;
-});
+const lines = logLinesOfEachTest();
 
 /** The cart's way of appending: read the list, add one entry, write it back. */
 async function appendToCart(document: LocalDocument, entry: JsonValue): Promise<void> {

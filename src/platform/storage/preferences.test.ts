@@ -1,20 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import { logOutput } from '../../common/constants/print_log';
+import { logLinesOfEachTest } from '../../test/capture_lines';
 import type { Preferences } from './preferences';
 import { memoryPreferences } from './preferences';
 
-let lines: string[];
-const originalWrite = logOutput.write;
-
-beforeEach(() => {
-  lines = [];
-  logOutput.write = (line) => void lines.push(line);
-});
-
-afterEach(() => {
-  logOutput.write = originalWrite;
-});
+const lines = logLinesOfEachTest();
 
 type Reader = keyof Pick<Preferences, 'getBool' | 'getString' | 'getStringList' | 'getInt'>;
 

@@ -1,5 +1,5 @@
 import type { BackendConfig } from '../../common/config/general';
-import { isJsonMap } from '../../common/tools/record_reading';
+import { isJsonMap } from '../../common/tools/json_value';
 import { textForm } from '../../common/tools/text_form';
 import { Utils } from '../../common/tools/utils';
 import { Category } from '../../models/category/category';

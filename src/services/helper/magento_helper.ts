@@ -1,5 +1,4 @@
-import { isBlank, isJsonMap, textOf } from '../../common/tools/json_value';
-import { diagnosticOutput } from '../../common/tools/record_reading';
+import { diagnosticOutput, isBlank, isJsonMap, textAt } from '../../common/tools/json_value';
 import { textForm } from '../../common/tools/text_form';
 import { Utils } from '../../common/tools/utils';
 import { redactUrl } from '../../platform/http/redaction';
@@ -78,7 +77,7 @@ export class MagentoHelper {
   ): string | null {
     for (const entry of list ?? []) {
       if (!isJsonMap(entry) || entry.attribute_code !== code) continue;
-      return textOf(entry, 'value');
+      return textAt(entry, 'value');
     }
     return null;
   }

@@ -1,4 +1,4 @@
-import { isJsonMap, valueAt } from '../../common/tools/record_reading';
+import { isJsonMap, valueAt } from '../../common/tools/json_value';
 import { tryParseNum } from '../../common/tools/text_form';
 import type { HttpResponse } from '../../platform/http/http_client';
 import { reasonPhrase } from '../../platform/http/reason_phrase';

@@ -2,7 +2,7 @@ import { hmac } from '@noble/hashes/hmac.js';
 import { sha1 } from '@noble/hashes/legacy.js';
 
 import { printLog } from '../../common/constants/print_log';
-import { diagnosticOutput } from '../../common/tools/record_reading';
+import { diagnosticOutput } from '../../common/tools/json_value';
 import { dateTimeText } from '../../common/tools/text_form';
 import { textBody } from '../../platform/http/http_body';
 import { httpClient } from '../../platform/http/http_client';

@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 
 import { FakeConnectivity } from '../../platform/connectivity/fake_connectivity';
-import { captureLines } from '../../test/capture_lines';
+import { capturedLinesOfEachTest } from '../../test/capture_lines';
 import {
   type ConnectivityEvent,
   MyConnectivity,
@@ -11,14 +11,12 @@ import {
 
 let source: FakeConnectivity;
 let watcher: MyConnectivity;
-let output: ReturnType<typeof captureLines>;
 
 beforeEach(() => {
   source = new FakeConnectivity();
   watcher = new MyConnectivity(() => source);
-  output = captureLines();
 });
-afterEach(() => output.restore());
+const output = capturedLinesOfEachTest();
 
 const messages = () => output.lines.map((line) => line.replace(/^\[[^\]]+\]\[Zorvell\]/, ''));
 const settle = () => new Promise((done) => setTimeout(done, 0));

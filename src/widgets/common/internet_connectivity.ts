@@ -1,6 +1,6 @@
 import { printLog } from '../../common/constants/print_log';
+import { Broadcast, type BroadcastStream } from '../../common/tools/broadcast';
 import { textForm } from '../../common/tools/text_form';
-import { BroadcastController, type BroadcastStream } from '../../platform/async/broadcast';
 import {
   connectivity,
   type ConnectivityResult,
@@ -36,7 +36,7 @@ export class MyConnectivity {
   /** True while the no-internet dialog is up. */
   isShow = false;
 
-  private readonly controller = new BroadcastController<ConnectivityEvent>();
+  private readonly controller = new Broadcast<ConnectivityEvent>();
   private dialog: NoInternetDialogHandle | null = null;
 
   /** Tests pass their own source; the app's watcher uses the installed one. */
@@ -59,7 +59,7 @@ export class MyConnectivity {
 
   /** The checks from now on (no replay); any number of listeners. */
   get myStream(): BroadcastStream<ConnectivityEvent> {
-    return this.controller.stream;
+    return this.controller;
   }
 
   /** True when the event's connection kind is none; the probe's verdict is not consulted. */

@@ -3,20 +3,17 @@ import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 
 import { type BuildContext, useBuildContext } from '../../platform/build_context';
-import { connectivitySlot } from '../../platform/connectivity/connectivity';
-import { FakeConnectivity } from '../../platform/connectivity/fake_connectivity';
+import type { FakeConnectivity } from '../../platform/connectivity/fake_connectivity';
 import { Navigator } from '../../platform/navigation/navigator';
 import { NavigatorView } from '../../platform/navigation/navigator_view';
 import { pageRoute } from '../../platform/navigation/route';
-import { FakeScreenSource, screenSourceSlot } from '../../platform/screen/screen_source';
+import { installFakePlatform } from '../../test/install_fake_platform';
 import { showDialogNotInternet } from './no_internet_dialog';
 
 let source: FakeConnectivity;
 
 beforeEach(() => {
-  source = new FakeConnectivity();
-  connectivitySlot.install(source);
-  screenSourceSlot.install(new FakeScreenSource());
+  source = installFakePlatform().connectivity;
 });
 
 function renderApp() {

@@ -1,19 +1,14 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import { httpClientSlot, nodeHttpClient } from '../../platform/http/http_client';
-import { deviceLocationSlot, FakeDeviceLocation } from '../../platform/maps/device_location';
-import { FakeMapView } from '../../platform/maps/fake_map_view';
 import { LatLng } from '../../platform/maps/lat_lng';
-import { mapViewSlot } from '../../platform/maps/map_view';
 import { Navigator } from '../../platform/navigation/navigator';
 import { NavigatorView } from '../../platform/navigation/navigator_view';
 import { pageRoute } from '../../platform/navigation/route';
-import { FakeScreenSource, screenSourceSlot } from '../../platform/screen/screen_source';
 import { type LocationResult, PlacesApi } from '../../services/place_search';
-import { captureLines } from '../../test/capture_lines';
-import { type FakeMapsServer, startFakeMapsServer } from '../../test/fake_maps_server';
+import { capturedLinesOfEachTest } from '../../test/capture_lines';
+import { fakeMapsEachTest } from '../../test/maps_suite';
 import { PlacePicker } from './place_picker';
 
 const KEY = 'component-key';
@@ -21,24 +16,9 @@ const AUTOCOMPLETE = '/maps/api/place/autocomplete/json';
 const MAKOLA = new LatLng(5.548, -0.209);
 const START = new LatLng(5.5911921, -0.3198162);
 
-let server: FakeMapsServer;
-let fakes: { location: FakeDeviceLocation; map: FakeMapView };
-let output: ReturnType<typeof captureLines>;
-
-beforeAll(async () => {
-  server = await startFakeMapsServer({ apiKey: KEY });
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  fakes = { location: new FakeDeviceLocation(), map: new FakeMapView() };
-  screenSourceSlot.install(new FakeScreenSource());
-  httpClientSlot.install(nodeHttpClient);
-  deviceLocationSlot.install(fakes.location);
-  mapViewSlot.install(fakes.map.component);
-  server.seen.length = 0;
-  output = captureLines();
-});
-afterEach(() => output.restore());
+const maps = fakeMapsEachTest(KEY);
+// Keeps the log and diagnostic lines out of the test report.
+capturedLinesOfEachTest();
 
 /** Opens the picker as a page over a blank first page; `result` settles when it closes. */
 function openPicker() {
@@ -47,7 +27,7 @@ function openPicker() {
   let result!: Promise<LocationResult | null>;
   act(() => {
     result = navigator.push(
-      pageRoute<LocationResult>(() => <PlacePicker apiKey={KEY} deps={{ places: new PlacesApi(server.url) }} />),
+      pageRoute<LocationResult>(() => <PlacePicker apiKey={KEY} deps={{ places: new PlacesApi(maps.server.url) }} />),
     );
   });
   return { navigator, result, user: userEvent.setup() };
@@ -59,24 +39,24 @@ const marker = () => within(screen.getByRole('list', { name: 'Markers' })).getBy
 
 describe('PlacePicker', () => {
   it('opens at the initial target and moves to the device location with its address and nearby places', async () => {
-    fakes.location.position = MAKOLA;
+    maps.fakes.location.position = MAKOLA;
     openPicker();
     expect(screen.getByText('Unnamed location')).toBeInTheDocument();
     await waitFor(() => expect(marker()).toHaveTextContent('selected-location at 5.548,-0.209'));
     expect(await screen.findByRole('button', { name: 'Makola Market' })).toBeInTheDocument();
-    expect(fakes.map.cameraMoves).toEqual([{ target: MAKOLA, zoom: 15, bearing: 0, tilt: 0 }]);
+    expect(maps.fakes.map.cameraMoves).toEqual([{ target: MAKOLA, zoom: 15, bearing: 0, tilt: 0 }]);
     expect(screen.getByText('Tap to select this location')).toBeInTheDocument();
   });
 
   it('suggests places after a pause in typing, with the matched part apart, and hides the panel meanwhile', async () => {
     const { user } = openPicker();
     await user.type(searchField(), 'Osu C');
-    expect(server.requestsTo(AUTOCOMPLETE)).toHaveLength(0);
+    expect(maps.server.requestsTo(AUTOCOMPLETE)).toHaveLength(0);
     const suggestion = await screen.findByRole('button', { name: 'Osu Castle, Osu, Accra, Ghana' });
     expect(panel()).not.toBeInTheDocument();
     expect(within(suggestion).getByText('Osu C')).toBeInTheDocument();
     expect(within(suggestion).getByText('astle, Osu, Accra, Ghana')).toBeInTheDocument();
-    expect(server.requestsTo(AUTOCOMPLETE).map((request) => request.params.get('input'))).toEqual(['{Osu C}']);
+    expect(maps.server.requestsTo(AUTOCOMPLETE).map((request) => request.params.get('input'))).toEqual(['{Osu C}']);
   });
 
   it('sends no second request when the last letter is erased and typed again within the pause', async () => {
@@ -85,7 +65,7 @@ describe('PlacePicker', () => {
     await screen.findByRole('button', { name: 'Labadi Beach, La, Accra, Ghana' });
     await user.type(searchField(), '{Backspace}i');
     await new Promise((done) => setTimeout(done, 700));
-    expect(server.requestsTo(AUTOCOMPLETE)).toHaveLength(1);
+    expect(maps.server.requestsTo(AUTOCOMPLETE)).toHaveLength(1);
   });
 
   it('clears the search at once with the clear icon: no suggestions, the panel back', async () => {
@@ -120,14 +100,14 @@ describe('PlacePicker', () => {
     const { user } = openPicker();
     await user.type(searchField(), 'Osu');
     await screen.findByRole('button', { name: /Osu Castle/ });
-    act(() => fakes.map.tap(new LatLng(5.75, -0.45)));
+    act(() => maps.fakes.map.tap(new LatLng(5.75, -0.45)));
     expect(screen.queryByRole('button', { name: /Osu Castle/ })).not.toBeInTheDocument();
     expect(marker()).toHaveTextContent('at 5.75,-0.45');
     expect(await screen.findByRole('button', { name: /Nsawam Rd Tap to select/ })).toBeInTheDocument();
   });
 
   it('moves to a tapped nearby place and then names the point after it', async () => {
-    fakes.location.position = START;
+    maps.fakes.location.position = START;
     const { user } = openPicker();
     await user.click(await screen.findByRole('button', { name: 'Coastline Bus Stop' }));
     await waitFor(() => expect(marker()).not.toHaveTextContent('5.5911921,-0.3198162'));

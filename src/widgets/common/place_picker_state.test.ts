@@ -1,11 +1,11 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
 import { LatLng } from '../../platform/maps/lat_lng';
 import type { CameraPosition, MapController } from '../../platform/maps/map_view';
 import { AutoCompleteItem, PlacesApi } from '../../services/place_search';
-import { captureLines } from '../../test/capture_lines';
-import { type FakeMapsServer, kFakePlaces, startFakeMapsServer } from '../../test/fake_maps_server';
-import { installFakePlatform } from '../../test/install_fake_platform';
+import { capturedLinesOfEachTest } from '../../test/capture_lines';
+import { kFakePlaces } from '../../test/fake_maps_server';
+import { fakeMapsEachTest } from '../../test/maps_suite';
 import { PlacePickerState } from './place_picker_state';
 
 const KEY = 'picker-key';
@@ -14,23 +14,11 @@ const NEARBY = '/maps/api/place/nearbysearch/json';
 const GEOCODE = '/maps/api/geocode/json';
 const MAKOLA = new LatLng(5.548, -0.209);
 
-let server: FakeMapsServer;
-let fakes: ReturnType<typeof installFakePlatform>;
-let output: ReturnType<typeof captureLines>;
-
-beforeAll(async () => {
-  server = await startFakeMapsServer({ apiKey: KEY });
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  fakes = installFakePlatform();
-  server.seen.length = 0;
-  output = captureLines();
-});
-afterEach(() => output.restore());
+const maps = fakeMapsEachTest(KEY);
+const output = capturedLinesOfEachTest();
 
 function picker() {
-  return new PlacePickerState(KEY, { places: new PlacesApi(server.url) });
+  return new PlacePickerState(KEY, { places: new PlacesApi(maps.server.url) });
 }
 
 function recordingController() {
@@ -43,7 +31,7 @@ function recordingController() {
 async function settledAt(state: PlacePickerState, point: LatLng) {
   await vi.waitFor(() => {
     expect(state.locationResult?.latLng).toEqual(point);
-    expect(server.requestsTo(NEARBY).length).toBeGreaterThan(0);
+    expect(maps.server.requestsTo(NEARBY).length).toBeGreaterThan(0);
     expect(state.hasSearchTerm).toBe(false);
   });
 }
@@ -58,7 +46,7 @@ describe('opening the place picker', () => {
   });
 
   it('moves camera, marker, address and nearby list to the device location once the map is ready', async () => {
-    fakes.location.position = PlacePickerState.initialTarget;
+    maps.fakes.location.position = PlacePickerState.initialTarget;
     const state = picker();
     const { moves, controller } = recordingController();
     state.onMapCreated(controller);
@@ -69,11 +57,11 @@ describe('opening the place picker', () => {
   });
 
   it('stays at the initial target and logs why when there is no device location', async () => {
-    fakes.location.failure = new Error('User denied Geolocation');
+    maps.fakes.location.failure = new Error('User denied Geolocation');
     const state = picker();
     state.onMapCreated(recordingController().controller);
     await vi.waitFor(() => expect(output.lines.join('\n')).toContain('[PlacePicker] no device location: User denied Geolocation'));
-    expect(server.seen).toEqual([]);
+    expect(maps.server.seen).toEqual([]);
     expect(state.markers[0]!.position).toEqual(PlacePickerState.initialTarget);
     expect(state.locationResult).toBeNull();
   });
@@ -83,7 +71,7 @@ describe('opening the place picker', () => {
     const first = recordingController();
     state.onMapCreated(first.controller);
     state.onMapCreated(recordingController().controller);
-    expect(fakes.location.readings).toBe(1);
+    expect(maps.fakes.location.readings).toBe(1);
   });
 });
 
@@ -103,7 +91,7 @@ describe('searching', () => {
     state.searchPlace('Osu');
     state.searchPlace('Osu');
     await vi.waitFor(() => expect(state.overlayEntry?.kind).toBe('suggestions'));
-    expect(server.requestsTo(AUTOCOMPLETE)).toHaveLength(1);
+    expect(maps.server.requestsTo(AUTOCOMPLETE)).toHaveLength(1);
   });
 
   it('ends the search at once on the empty term: no overlay, the panel back, no request', async () => {
@@ -112,7 +100,7 @@ describe('searching', () => {
     state.searchPlace('');
     expect(state.overlayEntry).toBeNull();
     expect(state.hasSearchTerm).toBe(false);
-    await vi.waitFor(() => expect(server.requestsTo(AUTOCOMPLETE)).toHaveLength(1));
+    await vi.waitFor(() => expect(maps.server.requestsTo(AUTOCOMPLETE)).toHaveLength(1));
     await new Promise((done) => setTimeout(done, 20));
     // The answer to the abandoned term arrives after the clear and must not bring the list back.
     expect(state.overlayEntry).toBeNull();
@@ -124,17 +112,17 @@ describe('searching', () => {
     state.moveToLocation(MAKOLA);
     await settledAt(state, MAKOLA);
     state.searchPlace('Castle Drive');
-    await vi.waitFor(() => expect(server.requestsTo(AUTOCOMPLETE)).toHaveLength(2));
-    const [first, second] = server.requestsTo(AUTOCOMPLETE);
+    await vi.waitFor(() => expect(maps.server.requestsTo(AUTOCOMPLETE)).toHaveLength(2));
+    const [first, second] = maps.server.requestsTo(AUTOCOMPLETE);
     expect(first!.params.has('location')).toBe(false);
     expect(second!.params.get('location')).toBe('5.548,-0.209');
   });
 
   it('keeps the loading row when the suggestions cannot be read', async () => {
-    server.script(AUTOCOMPLETE, { status: 500, body: {} });
+    maps.server.script(AUTOCOMPLETE, { status: 500, body: {} });
     const state = picker();
     state.searchPlace('Makola');
-    await vi.waitFor(() => expect(server.requestsTo(AUTOCOMPLETE)).toHaveLength(1));
+    await vi.waitFor(() => expect(maps.server.requestsTo(AUTOCOMPLETE)).toHaveLength(1));
     await new Promise((done) => setTimeout(done, 20));
     expect(state.overlayEntry).toEqual({ kind: 'loading' });
   });
@@ -142,7 +130,7 @@ describe('searching', () => {
   it('moves to a chosen prediction and ignores a tap on a message item', async () => {
     const state = picker();
     state.selectSuggestion(new AutoCompleteItem(null, 'No Result Found', 0, 0));
-    expect(server.seen).toEqual([]);
+    expect(maps.server.seen).toEqual([]);
     state.searchPlace('Makola Market');
     await vi.waitFor(() => expect(state.overlayEntry?.kind).toBe('suggestions'));
     state.selectSuggestion(new AutoCompleteItem('p-makola', 'Makola Market', 0, 6));
@@ -160,7 +148,7 @@ describe('moving', () => {
     await settledAt(state, MAKOLA);
     const before = state.nearbyPlaces;
     state.searchPlace('Osu');
-    server.script(NEARBY, { status: 500, body: {} });
+    maps.server.script(NEARBY, { status: 500, body: {} });
     state.moveToLocation(new LatLng(5.5471, -0.1826));
     await vi.waitFor(() => expect(state.hasSearchTerm).toBe(false));
     expect(state.nearbyPlaces).toBe(before);
@@ -169,10 +157,10 @@ describe('moving', () => {
   it('leaves the panel hidden after a search when the nearby answer cannot be read', async () => {
     const state = picker();
     state.searchPlace('Osu');
-    server.script(NEARBY, { body: { results: [{ name: 'no geometry' }] } });
+    maps.server.script(NEARBY, { body: { results: [{ name: 'no geometry' }] } });
     state.moveToLocation(MAKOLA);
     await vi.waitFor(() => expect(state.locationResult?.latLng).toEqual(MAKOLA));
-    await vi.waitFor(() => expect(server.requestsTo(NEARBY)).toHaveLength(1));
+    await vi.waitFor(() => expect(maps.server.requestsTo(NEARBY)).toHaveLength(1));
     await new Promise((done) => setTimeout(done, 20));
     expect(state.hasSearchTerm).toBe(true);
     expect(state.nearbyPlaces).toEqual([]);
@@ -182,10 +170,10 @@ describe('moving', () => {
     const state = picker();
     state.moveToLocation(MAKOLA);
     await settledAt(state, MAKOLA);
-    server.script(GEOCODE, { body: { results: [] } });
+    maps.server.script(GEOCODE, { body: { results: [] } });
     const elsewhere = new LatLng(5.6, -0.2);
     state.moveToLocation(elsewhere);
-    await vi.waitFor(() => expect(server.requestsTo(NEARBY)).toHaveLength(2));
+    await vi.waitFor(() => expect(maps.server.requestsTo(NEARBY)).toHaveLength(2));
     expect(state.markers[0]!.position).toEqual(elsewhere);
     expect(state.locationResult?.latLng).toEqual(MAKOLA);
   });
@@ -218,7 +206,7 @@ describe('answers that arrive out of order', () => {
       { long_name: 'Old', short_name: 'Old', types: ['route'] },
       { long_name: 'Place', short_name: 'Place', types: ['locality'] },
     ] }] } };
-    server.script(GEOCODE, slowAddress);
+    maps.server.script(GEOCODE, slowAddress);
     state.moveToLocation(new LatLng(5.6, -0.25));
     state.moveToLocation(MAKOLA);
     await settledAt(state, MAKOLA);
@@ -248,14 +236,14 @@ describe('after the page closed', () => {
     state.moveToLocation(MAKOLA);
     state.unmount();
     listener.mockClear();
-    await vi.waitFor(() => expect(server.requestsTo(NEARBY)).toHaveLength(1));
+    await vi.waitFor(() => expect(maps.server.requestsTo(NEARBY)).toHaveLength(1));
     await new Promise((done) => setTimeout(done, 30));
     expect(listener).not.toHaveBeenCalled();
     expect(state.locationResult).toBeNull();
     expect(state.overlayEntry).toBeNull();
-    const requests = server.seen.length;
+    const requests = maps.server.seen.length;
     state.moveToLocation(new LatLng(1, 1));
     state.searchPlace('Osu');
-    expect(server.seen).toHaveLength(requests);
+    expect(maps.server.seen).toHaveLength(requests);
   });
 });

@@ -1,20 +1,18 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { Navigator } from '../../platform/navigation/navigator';
 import { pageRoute, popupRoute } from '../../platform/navigation/route';
-import { captureLines } from '../../test/capture_lines';
+import { capturedLinesOfEachTest } from '../../test/capture_lines';
 import { installFakePlatform } from '../../test/install_fake_platform';
 import type { FirebaseAnalyticsObserver} from './firebase_analytics_wapper';
 import { FirebaseAnalyticsWapper } from './firebase_analytics_wapper';
 
 let fakes: ReturnType<typeof installFakePlatform>;
-let output: ReturnType<typeof captureLines>;
 
 beforeEach(() => {
   fakes = installFakePlatform();
-  output = captureLines();
 });
-afterEach(() => output.restore());
+const output = capturedLinesOfEachTest();
 
 function started() {
   const wrapper = new FirebaseAnalyticsWapper();

@@ -1,4 +1,4 @@
-import { diagnosticOutput } from '../../common/tools/record_reading';
+import { diagnosticOutput } from '../../common/tools/json_value';
 import { textForm } from '../../common/tools/text_form';
 import { analytics, type AnalyticsClient, type AnalyticsSdk } from '../../platform/analytics/analytics';
 import type { Route } from '../../platform/navigation/route';

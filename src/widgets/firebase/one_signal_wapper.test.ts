@@ -1,21 +1,19 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { TralvoNotification } from '../../models/notification';
 import { oneSignalNotification } from '../../platform/push/fake_one_signal';
 import { unavailableOneSignal } from '../../platform/push/one_signal';
 import { documentStore } from '../../platform/storage/local_document';
-import { captureLines } from '../../test/capture_lines';
+import { capturedLinesOfEachTest } from '../../test/capture_lines';
 import { installFakePlatform } from '../../test/install_fake_platform';
 import { OneSignalWapper } from './one_signal_wapper';
 
 let fakes: ReturnType<typeof installFakePlatform>;
-let output: ReturnType<typeof captureLines>;
 
 beforeEach(() => {
   fakes = installFakePlatform();
-  output = captureLines();
 });
-afterEach(() => output.restore());
+const output = capturedLinesOfEachTest();
 
 const withAppId = (extra: ConstructorParameters<typeof OneSignalWapper>[0] = {}) =>
   new OneSignalWapper({ settings: { appID: 'onesignal-app' }, ...extra });

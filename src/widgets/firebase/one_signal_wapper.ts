@@ -1,6 +1,6 @@
 import { kOneSignalSettings, type OneSignalSettings } from '../../common/config/external_services';
 import { printLog } from '../../common/constants/print_log';
-import { diagnosticOutput } from '../../common/tools/record_reading';
+import { diagnosticOutput } from '../../common/tools/json_value';
 import { dateTimeText, textForm } from '../../common/tools/text_form';
 import { type DocumentLike, TralvoNotification } from '../../models/notification';
 import { oneSignal, type OneSignalSdk } from '../../platform/push/one_signal';

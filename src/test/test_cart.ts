@@ -1,0 +1,28 @@
+import type { Address } from '../models/address';
+import type { CartModel, CartOrderView } from '../models/cart/cart_base';
+import type { Coupon } from '../models/coupon';
+import type { PaymentMethod } from '../models/payment_method';
+import type { ProductVariation } from '../models/product/product_variation';
+import type { ShippingMethod } from '../models/shipping_method';
+
+/** A cart with fixed amounts, as the order writer reads it. */
+export class TestCart implements CartOrderView {
+  productsInCart = new Map<string, number>();
+  productVariationInCart = new Map<string, ProductVariation | null>();
+  notes = '';
+  paymentMethod: PaymentMethod | null = null;
+  address: Address | null = null;
+  shippingMethod: ShippingMethod | null = null;
+  couponObj: Coupon | null = null;
+  subTotal = 0;
+  total = 0;
+  shippingCost = 0;
+  getSubTotal = () => this.subTotal;
+  getTotal = () => this.total;
+  getShippingCost = () => this.shippingCost;
+
+  /** Handed to `createOrder`, which reads only what the order writer reads. */
+  asCartModel(): CartModel {
+    return this as unknown as CartModel;
+  }
+}
