@@ -13,7 +13,7 @@ import {
 } from '../common/tools/json_value';
 import { intText, textForm } from '../common/tools/text_form';
 import type { Address } from '../models/address';
-import { BlogNews } from '../models/blogs/blog_news';
+import type { BlogNews } from '../models/blogs/blog_news';
 import type { CartModel } from '../models/cart/cart_base';
 import { Category } from '../models/category/category';
 import { Coupons } from '../models/coupon';
@@ -25,7 +25,7 @@ import { ShippingMethod } from '../models/shipping_method';
 import { User } from '../models/user/user';
 import { jsonBody } from '../platform/http/http_body';
 import { httpClient, type HttpResponse } from '../platform/http/http_client';
-import { encodeQueryComponent, type QueryValue } from '../platform/http/query';
+import type { QueryValue } from '../platform/http/query';
 import { reasonPhrase } from '../platform/http/reason_phrase';
 import { type RandomBytes, randomDecimalDigits } from '../platform/random';
 import { credentialStore } from '../platform/storage/credential_store';
@@ -55,6 +55,7 @@ import {
   readStep,
   shopErrorText,
 } from './helper/opencart_answers';
+import { queryValue } from './helper/request_values';
 
 /** Every shop call goes to the maker's extension under this route prefix. */
 const ROUTE_PREFIX = '/index.php?route=extension/pelmar/';
@@ -199,7 +200,7 @@ export class OpencartApi implements BaseServices {
   /** url + ROUTE_PREFIX + route, then "&name=value" per parameter, values encoded. */
   private routeUrl(route: string, query: Query = []): string {
     const params = query
-      .map(([name, value]) => `&${name}=${encodeQueryComponent(textForm(value))}`)
+      .map(([name, value]) => `&${name}=${queryValue(value)}`)
       .join('');
     return `${this.baseUrl}${ROUTE_PREFIX}${route}${params}`;
   }
@@ -345,30 +346,12 @@ export class OpencartApi implements BaseServices {
     return this.blogApi;
   }
 
-  async fetchBlogLayout({
-    config,
-    lang,
-  }: {
-    config?: LayoutConfig | null;
-    lang?: string | null;
-  }): Promise<BlogNews[]> {
-    const block = config ?? {};
-    let endPoint = `posts?_embed&lang=${encodeQueryComponent(textForm(lang))}`;
-    if (Object.hasOwn(block, 'category'))
-      endPoint += `&categories=${encodeQueryComponent(textForm(block.category))}`;
-    if (Object.hasOwn(block, 'limit'))
-      endPoint += `&per_page=${encodeQueryComponent(textForm(block.limit ?? 20))}`;
-    const answer = await this.blog.getAsync(endPoint);
-    if (!Array.isArray(answer))
-      throw new TypeError('The blog answered posts with something else than a list');
-    return answer.map((entry) => BlogNews.fromJson(entryMap(entry, 'posts')));
+  fetchBlogLayout(args: { config?: LayoutConfig | null; lang?: string | null }): Promise<BlogNews[]> {
+    return this.blog.fetchBlogLayout(args);
   }
 
-  async getPageById(pageId: Id | null): Promise<BlogNews> {
-    const answer = await this.blog.getAsync(`pages/${encodeURIComponent(textForm(pageId))}?_embed`);
-    if (!isJsonMap(answer))
-      throw new TypeError('The blog answered a page with something else than a map');
-    return BlogNews.fromJson(answer);
+  getPageById(pageId: Id | null): Promise<BlogNews> {
+    return this.blog.getPageById(pageId);
   }
 
   // Accounts --------------------------------------------------------------------------

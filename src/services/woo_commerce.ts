@@ -17,7 +17,7 @@ import {
 import { parseDoubleStrict, textForm } from '../common/tools/text_form';
 import type { Address } from '../models/address';
 import { AfterShip } from '../models/aftership';
-import { BlogNews } from '../models/blogs/blog_news';
+import type { BlogNews } from '../models/blogs/blog_news';
 import { Category } from '../models/category/category';
 import { Coupons } from '../models/coupon';
 import { FilterAttribute, SubAttribute } from '../models/filter_attribute';
@@ -32,7 +32,6 @@ import { ShippingMethod } from '../models/shipping_method';
 import { User } from '../models/user/user';
 import { multipartBody, textBody } from '../platform/http/http_body';
 import { httpClient, type HttpResponse } from '../platform/http/http_client';
-import { encodeQueryComponent } from '../platform/http/query';
 import type {
   BaseServices,
   CreateOrderArgs,
@@ -46,6 +45,7 @@ import type {
 } from './base_services';
 import { BlogNewsApi, WordPressApi } from './helper/blognews_api';
 import { assertCredentialTransport } from './helper/credential_guard';
+import { pathSegment, queryValue } from './helper/request_values';
 import { WooCommerceAPI } from './helper/woocommerce_api';
 
 /** The settings the back end reads; the build's maps unless a test gives its own. */
@@ -61,11 +61,6 @@ const USER_ROUTES = '/wp-json/api/kestrin_user';
 const COOKIE_LIFETIME = '120960000000';
 const MAX_PAGES = 99;
 const WRONG_CREDENTIALS = 'The username or password is incorrect.';
-
-/** A value as it goes into a query: its text form, encoded so it cannot add or change keys. */
-const q = (value: unknown) => encodeQueryComponent(textForm(value));
-/** An id as one path segment. */
-const seg = (value: unknown) => encodeURIComponent(textForm(value));
 
 function pick<T extends object, K extends keyof T>(source: T, keys: readonly K[]): Pick<T, K> {
   return Object.fromEntries(keys.map((key) => [key, source[key]])) as Pick<T, K>;
@@ -165,7 +160,7 @@ export class WooCommerce implements BaseServices {
   /** One page of categories; the paging of `getCategories` ends on a page the shop sent empty. */
   protected async fetchCategoryPage({ lang = null, page }: { lang?: string | null; page: number }): Promise<CategoryPage> {
     let endpoint = `products/categories?exclude=311&per_page=100&page=${page}`;
-    if (lang !== null) endpoint += `&lang=${q(lang)}`;
+    if (lang !== null) endpoint += `&lang=${queryValue(lang)}`;
     const list = listOf(await this.wcApi.getAsync(endpoint), 'the categories');
     const categories: Category[] = [];
     for (const element of list) {
@@ -222,15 +217,15 @@ export class WooCommerce implements BaseServices {
       const cached = this.cachedRow(config);
       if (cached) return cached as Product[];
       const block = config ?? {};
-      let endpoint = `products?lang=${q(lang)}&status=publish`;
+      let endpoint = `products?lang=${queryValue(lang)}&status=publish`;
       const has = (key: string) => Object.hasOwn(block, key);
       const present = (key: string) => has(key) && block[key] !== null && block[key] !== undefined;
-      if (present('category')) endpoint += `&category=${q(block.category)}`;
-      if (present('tag')) endpoint += `&tag=${q(block.tag)}`;
-      if (present('featured')) endpoint += `&featured=${q(block.featured)}`;
-      if (present('onSale')) endpoint += `&on_sale=${q(block.onSale)}`;
-      if (has('page')) endpoint += `&page=${q(block.page)}`;
-      if (has('limit')) endpoint += `&per_page=${q(block.limit ?? 4)}`;
+      if (present('category')) endpoint += `&category=${queryValue(block.category)}`;
+      if (present('tag')) endpoint += `&tag=${queryValue(block.tag)}`;
+      if (present('featured')) endpoint += `&featured=${queryValue(block.featured)}`;
+      if (present('onSale')) endpoint += `&on_sale=${queryValue(block.onSale)}`;
+      if (has('page')) endpoint += `&page=${queryValue(block.page)}`;
+      if (has('limit')) endpoint += `&per_page=${queryValue(block.limit ?? 4)}`;
       const answer = await this.wcApi.getAsync(endpoint);
       if (isJsonMap(answer) && !isBlank(answer.message)) {
         printDiagnostic(`WooCommerce Error: ${textForm(answer.message)}`);
@@ -304,17 +299,17 @@ export class WooCommerce implements BaseServices {
     const { categoryId = null, tagId = null, page = null, minPrice = null, maxPrice = null } = args;
     const { orderBy = null, order = null, lang = null, featured = null, onSale = null } = args;
     const { attribute = null, attributeTerm = null } = args;
-    let endpoint = `products?status=publish&lang=${q(lang)}&per_page=4&page=${q(page)}`;
-    if (categoryId !== null) endpoint += `&category=${q(categoryId)}`;
-    if (tagId !== null) endpoint += `&tag=${q(tagId)}`;
+    let endpoint = `products?status=publish&lang=${queryValue(lang)}&per_page=4&page=${queryValue(page)}`;
+    if (categoryId !== null) endpoint += `&category=${queryValue(categoryId)}`;
+    if (tagId !== null) endpoint += `&tag=${queryValue(tagId)}`;
     if (minPrice !== null) endpoint += `&min_price=${Math.trunc(minPrice)}`;
     if (maxPrice !== null && maxPrice > 0) endpoint += `&max_price=${Math.trunc(maxPrice)}`;
-    if (orderBy !== null) endpoint += `&orderby=${q(orderBy)}`;
-    if (order !== null) endpoint += `&order=${q(order)}`;
-    if (featured !== null) endpoint += `&featured=${q(featured)}`;
-    if (onSale !== null) endpoint += `&on_sale=${q(onSale)}`;
+    if (orderBy !== null) endpoint += `&orderby=${queryValue(orderBy)}`;
+    if (order !== null) endpoint += `&order=${queryValue(order)}`;
+    if (featured !== null) endpoint += `&featured=${queryValue(featured)}`;
+    if (onSale !== null) endpoint += `&on_sale=${queryValue(onSale)}`;
     if (attribute !== null && attributeTerm !== null) {
-      endpoint += `&attribute=${q(attribute)}&attribute_term=${q(attributeTerm)}`;
+      endpoint += `&attribute=${queryValue(attribute)}&attribute_term=${queryValue(attributeTerm)}`;
     }
     printDiagnostic(`fetchProductsByCategory: ${endpoint}`);
     const list = listOf(await this.wcApi.getAsync(endpoint), 'the product list');
@@ -323,25 +318,25 @@ export class WooCommerce implements BaseServices {
 
   async searchProducts(args: SearchProductsArgs = {}): Promise<Product[]> {
     const { name = null, categoryId = '', tag = '', attribute = '', attributeId = '', page = null, lang = null } = args;
-    let endpoint = `products?status=publish&search=${q(name)}&page=${q(page)}&per_page=4`;
-    if (lang !== null && lang !== '') endpoint += `&lang=${q(lang)}`;
-    if (categoryId !== null) endpoint += `&category=${q(categoryId)}`;
-    if (attribute !== null) endpoint += `&attribute=${q(attribute)}`;
-    if (attributeId !== null) endpoint += `&attribute_term=${q(attributeId)}`;
-    if (tag !== null) endpoint += `&tag=${q(tag)}`;
+    let endpoint = `products?status=publish&search=${queryValue(name)}&page=${queryValue(page)}&per_page=4`;
+    if (lang !== null && lang !== '') endpoint += `&lang=${queryValue(lang)}`;
+    if (categoryId !== null) endpoint += `&category=${queryValue(categoryId)}`;
+    if (attribute !== null) endpoint += `&attribute=${queryValue(attribute)}`;
+    if (attributeId !== null) endpoint += `&attribute_term=${queryValue(attributeId)}`;
+    if (tag !== null) endpoint += `&tag=${queryValue(tag)}`;
     const list = listOf(await this.wcApi.getAsync(endpoint), 'the search');
     return list.filter((e) => this.keepProduct(e)).map((e) => Product.fromJson(entryMap(e, 'product')));
   }
 
   /** Fails with the shop's message for an error answer instead of reading a product from it. */
   async getProduct(id: Id | null, { lang = null }: { lang?: string | null } = {}): Promise<Product> {
-    let endpoint = `products/${seg(id)}`;
-    if (lang !== null) endpoint += `?lang=${q(lang)}`;
+    let endpoint = `products/${pathSegment(id)}`;
+    if (lang !== null) endpoint += `?lang=${queryValue(lang)}`;
     return Product.fromJson(mapOf(await this.wcApi.getAsync(endpoint), 'the product'));
   }
 
   async getProductVariations(product: Product, { lang = 'en' }: { lang?: string | null } = {}): Promise<ProductVariation[]> {
-    const endpoint = `products/${seg(product.id)}/variations?lang=${q(lang)}&per_page=100`;
+    const endpoint = `products/${pathSegment(product.id)}/variations?lang=${queryValue(lang)}&per_page=100`;
     const list = listOf(await this.wcApi.getAsync(endpoint), 'the variations');
     const variations: ProductVariation[] = [];
     for (const element of list) {
@@ -355,13 +350,13 @@ export class WooCommerce implements BaseServices {
   // ---- reviews, filters and blog pages ---------------------------------------------
 
   async getReviews(productId: Id | null): Promise<Review[]> {
-    const list = listOf(await this.wcApi.getAsync(`products/${seg(productId)}/reviews`), 'the reviews');
+    const list = listOf(await this.wcApi.getAsync(`products/${pathSegment(productId)}/reviews`), 'the reviews');
     return list.map((e) => Review.fromJson(entryMap(e, 'review')));
   }
 
   /** Completes once the shop has taken the review; a refusal fails with the shop's message. */
   async createReview({ productId = null, data = null }: { productId?: Id | null; data?: JsonMap | null } = {}): Promise<void> {
-    const answer = await this.wcApi.postAsync(`products/${seg(productId)}/reviews`, data ?? {}, { version: 2 });
+    const answer = await this.wcApi.postAsync(`products/${pathSegment(productId)}/reviews`, data ?? {}, { version: 2 });
     checkMessage(answer);
   }
 
@@ -371,7 +366,7 @@ export class WooCommerce implements BaseServices {
   }
 
   private async fetchTermPage(id: Id | null, page: number): Promise<{ terms: SubAttribute[]; shopPageEmpty: boolean }> {
-    const list = listOf(await this.wcApi.getAsync(`products/attributes/${seg(id)}/terms?per_page=100&page=${page}`), 'the terms');
+    const list = listOf(await this.wcApi.getAsync(`products/attributes/${pathSegment(id)}/terms?per_page=100&page=${page}`), 'the terms');
     const terms = list
       .map((e) => entryMap(e, 'term'))
       .filter((e) => typeof e.count === 'number' && e.count > 0)
@@ -399,18 +394,13 @@ export class WooCommerce implements BaseServices {
     return list.map((e) => FilterTag.fromJson(entryMap(e, 'tag')));
   }
 
-  async fetchBlogLayout({ config = null, lang = null }: { config?: LayoutConfig | null; lang?: string | null } = {}): Promise<BlogNews[]> {
-    const block = config ?? {};
-    let endpoint = `posts?_embed&lang=${q(lang)}`;
-    if (Object.hasOwn(block, 'category')) endpoint += `&categories=${q(block.category)}`;
-    if (Object.hasOwn(block, 'limit')) endpoint += `&per_page=${q(block.limit ?? 20)}`;
-    const list = listOf(await this.blogApi.getAsync(endpoint), 'the blog posts');
-    return list.map((e) => BlogNews.fromJson(entryMap(e, 'post')));
+  fetchBlogLayout(args: { config?: LayoutConfig | null; lang?: string | null } = {}): Promise<BlogNews[]> {
+    return this.blogApi.fetchBlogLayout(args);
   }
 
   /** A page of the blog; an error answer ("Invalid post ID.") fails with its message. */
-  async getPageById(pageId: Id | null): Promise<BlogNews> {
-    return BlogNews.fromJson(mapOf(await this.blogApi.getAsync(`pages/${seg(pageId)}?_embed`), 'the page'));
+  getPageById(pageId: Id | null): Promise<BlogNews> {
+    return this.blogApi.getPageById(pageId);
   }
 
   // ---- accounts and sign-in --------------------------------------------------------
@@ -449,15 +439,15 @@ export class WooCommerce implements BaseServices {
   }
 
   loginFacebook({ token = null }: { token?: string | null } = {}): Promise<User> {
-    return this.socialLogin(`/fb_connect/?second=${COOKIE_LIFETIME}&access_token=${q(token)}${this.isSecure}`, (a) => User.fromJsonFB(a));
+    return this.socialLogin(`/fb_connect/?second=${COOKIE_LIFETIME}&access_token=${queryValue(token)}${this.isSecure}`, (a) => User.fromJsonFB(a));
   }
 
   loginGoogle({ token = null }: { token?: string | null } = {}): Promise<User> {
-    return this.socialLogin(`/google_login/?second=${COOKIE_LIFETIME}&access_token=${q(token)}${this.isSecure}`, (a) => User.fromJsonFB(a));
+    return this.socialLogin(`/google_login/?second=${COOKIE_LIFETIME}&access_token=${queryValue(token)}${this.isSecure}`, (a) => User.fromJsonFB(a));
   }
 
   loginSMS({ token = null }: { token?: string | null } = {}): Promise<User> {
-    return this.socialLogin(`/firebase_sms_login?phone=${q(token)}${this.isSecure}`, (a) => User.fromJsonSMS(a));
+    return this.socialLogin(`/firebase_sms_login?phone=${queryValue(token)}${this.isSecure}`, (a) => User.fromJsonSMS(a));
   }
 
   loginApple({ email = null, fullName = null }: { email?: string | null; fullName?: string | null } = {}): Promise<User> {
@@ -465,7 +455,7 @@ export class WooCommerce implements BaseServices {
     const at = text.indexOf('@');
     const userName = at >= 0 ? text.slice(0, at) : text;
     return this.socialLogin(
-      `/apple_login?email=${q(email)}&display_name=${q(fullName)}&user_name=${q(userName)}${this.isSecure}`,
+      `/apple_login?email=${queryValue(email)}&display_name=${queryValue(fullName)}&user_name=${queryValue(userName)}${this.isSecure}`,
       (a) => User.fromJsonSMS(a),
     );
   }
@@ -495,7 +485,7 @@ export class WooCommerce implements BaseServices {
   }
 
   async getUserInfo(cookie: string | null): Promise<User | null> {
-    const { answer } = await this.userRoute('GET', `/get_currentuserinfo?cookie=${q(cookie)}&${this.isSecure}`);
+    const { answer } = await this.userRoute('GET', `/get_currentuserinfo?cookie=${queryValue(cookie)}&${this.isSecure}`);
     if (isJsonMap(answer) && answer.user !== undefined && answer.user !== null) return User.fromAuthUser(answer.user, cookie);
     const message = messageOf(answer);
     if (message === 'Invalid cookie') return null;
@@ -535,9 +525,9 @@ export class WooCommerce implements BaseServices {
     const zones = listOf(await this.wcApi.getAsync('shipping/zones'), 'the shipping zones');
     for (const rawZone of zones) {
       const zone = entryMap(rawZone, 'zone');
-      const methods = listOf(await this.wcApi.getAsync(`shipping/zones/${seg(zone.id)}/methods`), 'the zone methods');
+      const methods = listOf(await this.wcApi.getAsync(`shipping/zones/${pathSegment(zone.id)}/methods`), 'the zone methods');
       if (methods.length === 0) continue;
-      const locations = listOf(await this.wcApi.getAsync(`shipping/zones/${seg(zone.id)}/locations`), 'the zone locations');
+      const locations = listOf(await this.wcApi.getAsync(`shipping/zones/${pathSegment(zone.id)}/locations`), 'the zone locations');
       if (!zoneApplies(locations, address)) continue;
       for (const rawMethod of methods) {
         const method = entryMap(rawMethod, 'method');
@@ -597,7 +587,7 @@ export class WooCommerce implements BaseServices {
     let binary = '';
     for (const byte of bytes) binary += String.fromCharCode(byte);
     const { status, answer } = await this.userRoute('POST', '/checkout', { order: btoa(binary) });
-    if (status === 200 && typeof answer === 'string') return `${this.url}/pelmar-checkout?code=${q(answer)}&mobile=true`;
+    if (status === 200 && typeof answer === 'string') return `${this.url}/pelmar-checkout?code=${queryValue(answer)}&mobile=true`;
     throw new Error(messageOf(answer) ?? "Can't save the order to website");
   }
 
@@ -611,19 +601,19 @@ export class WooCommerce implements BaseServices {
 
   async getMyOrders({ userModel = null, page = null }: { userModel?: UserModelRef | null; page?: number | null } = {}): Promise<Order[]> {
     const user = this.requireUser(userModel);
-    const list = listOf(await this.wcApi.getAsync(`orders?customer=${q(user.id)}&per_page=20&page=${q(page)}`), 'the orders');
+    const list = listOf(await this.wcApi.getAsync(`orders?customer=${queryValue(user.id)}&per_page=20&page=${queryValue(page)}`), 'the orders');
     return list.map((e) => Order.fromJson(e));
   }
 
   async updateOrder(orderId: Id | null, { status = null }: { status?: string | null; token?: string | null } = {}): Promise<Order> {
-    const answer = await this.wcApi.postAsync(`orders/${seg(orderId)}`, { status }, { version: 2 });
+    const answer = await this.wcApi.postAsync(`orders/${pathSegment(orderId)}`, { status }, { version: 2 });
     if (isJsonMap(answer) && answer.message !== undefined && answer.message !== null) throw new Error(textForm(answer.message));
     return Order.fromJson(answer);
   }
 
   async getOrderNote({ userModel = null, orderId = null }: { userModel?: UserModelRef | null; orderId?: Id | null } = {}): Promise<OrderNote[]> {
     const user = this.requireUser(userModel);
-    const list = listOf(await this.wcApi.getAsync(`orders/${seg(orderId)}/notes?customer=${q(user.id)}&per_page=20`), 'the order notes');
+    const list = listOf(await this.wcApi.getAsync(`orders/${pathSegment(orderId)}/notes?customer=${queryValue(user.id)}&per_page=20`), 'the order notes');
     return list.map((e) => OrderNote.fromJson(e));
   }
 
