@@ -8,6 +8,7 @@ import {
 } from '../common/config/general';
 import { kAllowInsecureCredentials } from '../common/config/network';
 import {
+  asMap,
   isBlank,
   isJsonMap,
   type JsonMap,
@@ -31,7 +32,7 @@ import { Review } from '../models/review';
 import { ShippingMethod } from '../models/shipping_method';
 import { User } from '../models/user/user';
 import { multipartBody, textBody } from '../platform/http/http_body';
-import { httpClient, type HttpResponse } from '../platform/http/http_client';
+import { httpClient } from '../platform/http/http_client';
 import type {
   BaseServices,
   CreateOrderArgs,
@@ -74,7 +75,7 @@ function checkMessage(answer: unknown): void {
 }
 
 /** The answer as a list, after the message check. */
-function listOf(answer: unknown, what: string): unknown[] {
+export function listOf(answer: unknown, what: string): unknown[] {
   checkMessage(answer);
   if (!Array.isArray(answer)) throw new TypeError(`The shop answered ${what} with something other than a list.`);
   return answer;
@@ -86,11 +87,6 @@ function mapOf(answer: unknown, what: string): JsonMap {
   return answer;
 }
 
-function entryMap(entry: unknown, what: string): JsonMap {
-  if (!isJsonMap(entry)) throw new TypeError(`${what}: expected an object.`);
-  return entry;
-}
-
 function messageOf(answer: unknown): string | null {
   return isJsonMap(answer) && typeof answer.message === 'string' ? answer.message : null;
 }
@@ -100,10 +96,6 @@ function signedInUser(holder: UserModelRef | User | null | undefined): User | nu
   if (!holder) return null;
   if (holder instanceof User) return holder;
   return holder.user ?? null;
-}
-
-async function jsonOf(response: HttpResponse): Promise<unknown> {
-  return response.json();
 }
 
 /** One page of categories as the shop sent it, and what the app keeps of it. */
@@ -155,21 +147,37 @@ export class WooCommerce implements BaseServices {
     return !this.featureSettings.hideOutOfStock || (isJsonMap(element) && element.in_stock === true);
   }
 
+  /** The products of a list the build shows (only those in stock when it hides the others), given the block's category when there is one. */
+  protected readProducts(list: readonly unknown[], category: unknown = null): Product[] {
+    const products: Product[] = [];
+    for (const element of list) {
+      if (!this.keepProduct(element)) continue;
+      const product = Product.fromJson(asMap(element, 'product'));
+      if (category !== null && category !== undefined) product.categoryId = textForm(category);
+      products.push(product);
+    }
+    return products;
+  }
+
+  /** What the app keeps of one page of the shop's categories: none uncategorised or empty. */
+  protected readCategoryPage(list: readonly unknown[]): CategoryPage {
+    const categories: Category[] = [];
+    for (const element of list) {
+      const entry = asMap(element, 'category');
+      if (entry.slug === 'uncategorized') continue;
+      if (!(typeof entry.count === 'number' && entry.count > 0)) continue;
+      categories.push(Category.fromJson(entry));
+    }
+    return { categories, shopPageEmpty: list.length === 0 };
+  }
+
   // ---- categories and the home page ------------------------------------------------
 
   /** One page of categories; the paging of `getCategories` ends on a page the shop sent empty. */
   protected async fetchCategoryPage({ lang = null, page }: { lang?: string | null; page: number }): Promise<CategoryPage> {
     let endpoint = `products/categories?exclude=311&per_page=100&page=${page}`;
     if (lang !== null) endpoint += `&lang=${queryValue(lang)}`;
-    const list = listOf(await this.wcApi.getAsync(endpoint), 'the categories');
-    const categories: Category[] = [];
-    for (const element of list) {
-      const entry = entryMap(element, 'category');
-      if (entry.slug === 'uncategorized') continue;
-      if (!(typeof entry.count === 'number' && entry.count > 0)) continue;
-      categories.push(Category.fromJson(entry));
-    }
-    return { categories, shopPageEmpty: list.length === 0 };
+    return this.readCategoryPage(listOf(await this.wcApi.getAsync(endpoint), 'the categories'));
   }
 
   async getCategoriesByPage({ lang = null, page }: { lang?: string | null; page: number }): Promise<Category[]> {
@@ -232,14 +240,7 @@ export class WooCommerce implements BaseServices {
         return [];
       }
       if (!Array.isArray(answer)) throw new TypeError('The shop answered a product row with something other than a list.');
-      const products: Product[] = [];
-      for (const element of answer) {
-        if (!this.keepProduct(element)) continue;
-        const product = Product.fromJson(entryMap(element, 'product'));
-        if (present('category')) product.categoryId = textForm(block.category);
-        products.push(product);
-      }
-      return products;
+      return this.readProducts(answer, block.category);
     } catch (error) {
       printError(error, { stackFirst: true });
       return [];
@@ -259,14 +260,14 @@ export class WooCommerce implements BaseServices {
         if (!Array.isArray(data)) throw new TypeError('"data" is not a list.');
         if (data.length === 0) return data;
         return data.map((element) => {
-          const product = Product.fromJson(entryMap(element, 'product'));
+          const product = Product.fromJson(asMap(element, 'product'));
           if (category !== undefined && category !== null) product.categoryId = textForm(category);
           return product;
         });
       };
       // Parsed into copies first, so a bad entry leaves the held document as it was.
       const layouts = answer.HorizonLayout.map((raw) => {
-        const entry = { ...entryMap(raw, 'layout entry') };
+        const entry = { ...asMap(raw, 'layout entry') };
         for (const key of ['radius', 'size', 'padding']) {
           if (entry[key] !== undefined && entry[key] !== null) entry[key] = toNumber(entry[key]);
         }
@@ -275,7 +276,7 @@ export class WooCommerce implements BaseServices {
         if (entry.items !== undefined && entry.items !== null) {
           if (!Array.isArray(entry.items)) throw new TypeError('"items" is not a list.');
           entry.items = entry.items.map((rawItem) => {
-            const item = { ...entryMap(rawItem, 'item') };
+            const item = { ...asMap(rawItem, 'item') };
             if (item.padding !== undefined && item.padding !== null) item.padding = toNumber(item.padding);
             item.data = products(item.data, null);
             if (item.data === undefined) delete item.data;
@@ -312,8 +313,7 @@ export class WooCommerce implements BaseServices {
       endpoint += `&attribute=${queryValue(attribute)}&attribute_term=${queryValue(attributeTerm)}`;
     }
     printDiagnostic(`fetchProductsByCategory: ${endpoint}`);
-    const list = listOf(await this.wcApi.getAsync(endpoint), 'the product list');
-    return list.filter((e) => this.keepProduct(e)).map((e) => Product.fromJson(entryMap(e, 'product')));
+    return this.readProducts(listOf(await this.wcApi.getAsync(endpoint), 'the product list'));
   }
 
   async searchProducts(args: SearchProductsArgs = {}): Promise<Product[]> {
@@ -324,8 +324,7 @@ export class WooCommerce implements BaseServices {
     if (attribute !== null) endpoint += `&attribute=${queryValue(attribute)}`;
     if (attributeId !== null) endpoint += `&attribute_term=${queryValue(attributeId)}`;
     if (tag !== null) endpoint += `&tag=${queryValue(tag)}`;
-    const list = listOf(await this.wcApi.getAsync(endpoint), 'the search');
-    return list.filter((e) => this.keepProduct(e)).map((e) => Product.fromJson(entryMap(e, 'product')));
+    return this.readProducts(listOf(await this.wcApi.getAsync(endpoint), 'the search'));
   }
 
   /** Fails with the shop's message for an error answer instead of reading a product from it. */
@@ -340,7 +339,7 @@ export class WooCommerce implements BaseServices {
     const list = listOf(await this.wcApi.getAsync(endpoint), 'the variations');
     const variations: ProductVariation[] = [];
     for (const element of list) {
-      const entry = entryMap(element, 'variation');
+      const entry = asMap(element, 'variation');
       if (typeof entry.visible !== 'boolean') throw new TypeError('"visible": expected a truth value.');
       if (entry.visible) variations.push(ProductVariation.fromJson(entry));
     }
@@ -351,7 +350,7 @@ export class WooCommerce implements BaseServices {
 
   async getReviews(productId: Id | null): Promise<Review[]> {
     const list = listOf(await this.wcApi.getAsync(`products/${pathSegment(productId)}/reviews`), 'the reviews');
-    return list.map((e) => Review.fromJson(entryMap(e, 'review')));
+    return list.map((e) => Review.fromJson(asMap(e, 'review')));
   }
 
   /** Completes once the shop has taken the review; a refusal fails with the shop's message. */
@@ -362,13 +361,13 @@ export class WooCommerce implements BaseServices {
 
   async getFilterAttributes(): Promise<FilterAttribute[]> {
     const list = listOf(await this.wcApi.getAsync('products/attributes'), 'the attributes');
-    return list.map((e) => FilterAttribute.fromJson(entryMap(e, 'attribute')));
+    return list.map((e) => FilterAttribute.fromJson(asMap(e, 'attribute')));
   }
 
   private async fetchTermPage(id: Id | null, page: number): Promise<{ terms: SubAttribute[]; shopPageEmpty: boolean }> {
     const list = listOf(await this.wcApi.getAsync(`products/attributes/${pathSegment(id)}/terms?per_page=100&page=${page}`), 'the terms');
     const terms = list
-      .map((e) => entryMap(e, 'term'))
+      .map((e) => asMap(e, 'term'))
       .filter((e) => typeof e.count === 'number' && e.count > 0)
       .map((e) => SubAttribute.fromJson(e));
     return { terms, shopPageEmpty: list.length === 0 };
@@ -391,7 +390,7 @@ export class WooCommerce implements BaseServices {
 
   async getFilterTags(): Promise<FilterTag[]> {
     const list = listOf(await this.wcApi.getAsync('products/tags'), 'the tags');
-    return list.map((e) => FilterTag.fromJson(entryMap(e, 'tag')));
+    return list.map((e) => FilterTag.fromJson(asMap(e, 'tag')));
   }
 
   fetchBlogLayout(args: { config?: LayoutConfig | null; lang?: string | null } = {}): Promise<BlogNews[]> {
@@ -412,7 +411,7 @@ export class WooCommerce implements BaseServices {
       method === 'GET'
         ? await httpClient().get(url)
         : await httpClient().post(url, textBody(JSON.stringify(body ?? {}), 'text/plain; charset=utf-8'));
-    return { status: response.status, answer: await jsonOf(response) };
+    return { status: response.status, answer: response.json() };
   }
 
   async login({ username = null, password = null }: { username?: string | null; password?: string | null } = {}): Promise<User> {
@@ -431,7 +430,7 @@ export class WooCommerce implements BaseServices {
 
   private async socialLogin(path: string, read: (answer: JsonMap) => User): Promise<User> {
     const { answer } = await this.userRoute('GET', path);
-    const map = mapOfAnswer(answer);
+    const map = asMap(answer, 'the sign-in answer');
     if (map.wp_user_id !== undefined && map.wp_user_id !== null && map.cookie !== undefined && map.cookie !== null) {
       return read(map);
     }
@@ -495,7 +494,7 @@ export class WooCommerce implements BaseServices {
   async updateUserInfo(json: JsonMap, token: string | null): Promise<JsonMap> {
     const { status, answer } = await this.userRoute('POST', '/update_user_profile', { ...json, cookie: token });
     if (status !== 200) throw new Error('Can not update user infor');
-    return mapOfAnswer(answer);
+    return asMap(answer, 'the profile answer');
   }
 
   /** A text for the shopper; never fails. */
@@ -524,13 +523,13 @@ export class WooCommerce implements BaseServices {
     const result: ShippingMethod[] = [];
     const zones = listOf(await this.wcApi.getAsync('shipping/zones'), 'the shipping zones');
     for (const rawZone of zones) {
-      const zone = entryMap(rawZone, 'zone');
+      const zone = asMap(rawZone, 'zone');
       const methods = listOf(await this.wcApi.getAsync(`shipping/zones/${pathSegment(zone.id)}/methods`), 'the zone methods');
       if (methods.length === 0) continue;
       const locations = listOf(await this.wcApi.getAsync(`shipping/zones/${pathSegment(zone.id)}/locations`), 'the zone locations');
       if (!zoneApplies(locations, address)) continue;
       for (const rawMethod of methods) {
-        const method = entryMap(rawMethod, 'method');
+        const method = asMap(rawMethod, 'method');
         if (method.enabled !== true) continue;
         const read = ShippingMethod.fromJson(method);
         if (result.some((m) => m.title === read.title)) continue;
@@ -544,7 +543,7 @@ export class WooCommerce implements BaseServices {
     const gateways = listOf(await this.wcApi.getAsync('payment_gateways'), 'the payment gateways');
     const result: PaymentMethod[] = [];
     for (const raw of gateways) {
-      const gateway = entryMap(raw, 'gateway');
+      const gateway = asMap(raw, 'gateway');
       if (gateway.enabled === true && this.gatewayAllowed(gateway, shippingMethod)) result.push(PaymentMethod.fromJson(gateway));
     }
     return result;
@@ -621,7 +620,7 @@ export class WooCommerce implements BaseServices {
     const url = `${this.afterShip.apiUrl}/v4/trackings`;
     this.guard(url);
     const response = await httpClient().get(url, { headers: { 'aftership-api-key': this.afterShip.api } });
-    const answer = mapOfAnswer(await jsonOf(response));
+    const answer = asMap(response.json(), 'the trackings');
     const meta = answer.meta;
     const data = answer.data;
     // The service's refusals carry their reason in "meta" and no trackings.
@@ -630,11 +629,6 @@ export class WooCommerce implements BaseServices {
     }
     return AfterShip.fromJson(answer);
   }
-}
-
-function mapOfAnswer(answer: unknown): JsonMap {
-  if (!isJsonMap(answer)) throw new TypeError('The shop answered with something other than an object.');
-  return answer;
 }
 
 /**
@@ -646,7 +640,7 @@ export function zoneApplies(locations: readonly unknown[], address: Address | nu
   let applies = true;
   let postcodeTried = false;
   for (const raw of locations) {
-    const location = entryMap(raw, 'location');
+    const location = asMap(raw, 'location');
     if (location.type === 'country') {
       if (applies) applies = address?.country === location.code;
     } else if (location.type === 'postcode') {
