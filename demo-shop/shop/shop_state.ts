@@ -860,6 +860,23 @@ export class ShopState {
     };
   }
 
+  /**
+   * Puts the coupon on the cart when the shop's coupon rules accept it for this cart (its
+   * lines, its customer); false when they refuse it, the cart's coupons left as they were.
+   */
+  applyCartCoupon(cart: Cart, code: string): boolean {
+    const before = cart.couponCodes;
+    cart.couponCodes = [code];
+    try {
+      this.cartTotals(cart);
+      return true;
+    } catch (error) {
+      cart.couponCodes = before;
+      if (error instanceof ShopError) return false;
+      throw error;
+    }
+  }
+
   /** Turns the cart into an order and forgets the cart. */
   checkoutCart(cart: Cart, payment: { method: string; title: string; paid: boolean }, createdVia: string): Order {
     if (cart.lines.length === 0) throw new ShopError('invalid_argument', 'The cart is empty.');
