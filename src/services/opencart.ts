@@ -23,8 +23,8 @@ import { Product } from '../models/product/product';
 import { Review } from '../models/review';
 import { ShippingMethod } from '../models/shipping_method';
 import { User } from '../models/user/user';
-import { jsonBody } from '../platform/http/http_body';
-import { httpClient, type HttpResponse } from '../platform/http/http_client';
+import { type HttpBody, jsonBody } from '../platform/http/http_body';
+import { httpClient, type HttpMethod, type HttpResponse } from '../platform/http/http_client';
 import type { QueryValue } from '../platform/http/query';
 import { reasonPhrase } from '../platform/http/reason_phrase';
 import { type RandomBytes, randomDecimalDigits } from '../platform/random';
@@ -215,10 +215,26 @@ export class OpencartApi implements BaseServices {
     return headers;
   }
 
-  private async postJson(route: string, body: unknown): Promise<HttpResponse> {
-    return httpClient().post(this.routeUrl(route), jsonBody(body), {
-      headers: await this.sessionHeaders(true),
+  /** A request on the shop session: the cookie, and the JSON content type where asked. */
+  private async onSession(
+    method: HttpMethod,
+    route: string,
+    {
+      query = [],
+      body = null,
+      jsonType = false,
+    }: { query?: Query; body?: HttpBody | string | null; jsonType?: boolean } = {},
+  ): Promise<HttpResponse> {
+    return httpClient().send({
+      method,
+      url: this.routeUrl(route, query),
+      headers: await this.sessionHeaders(jsonType),
+      body,
     });
+  }
+
+  private postJson(route: string, body: unknown): Promise<HttpResponse> {
+    return this.onSession('POST', route, { body: jsonBody(body), jsonType: true });
   }
 
   // Catalogue ------------------------------------------------------------------------
@@ -437,9 +453,7 @@ export class OpencartApi implements BaseServices {
 
   /** The session's customer; the argument only becomes the user's `cookie`. */
   async getUserInfo(cookie: string | null): Promise<User> {
-    const response = await httpClient().get(this.routeUrl('account'), {
-      headers: await this.sessionHeaders(false),
-    });
+    const response = await this.onSession('GET', 'account');
     return User.fromOpencartJson(
       readAccount(response, 'No match for E-Mail Address and/or Password'),
       cookie,
@@ -459,9 +473,7 @@ export class OpencartApi implements BaseServices {
    * Any answer will do: only a transport failure fails the sign-out.
    */
   async logout(): Promise<void> {
-    await httpClient().post(this.routeUrl('account/logout'), null, {
-      headers: await this.sessionHeaders(true),
-    });
+    await this.onSession('POST', 'account/logout', { jsonType: true });
   }
 
   // Cart, checkout and orders ---------------------------------------------------------
@@ -484,9 +496,7 @@ export class OpencartApi implements BaseServices {
       option: cartModel.productOptionInCart.get(key) ?? null,
     }));
 
-    const emptied = await httpClient().delete(this.routeUrl('cart/emptyCart'), {
-      headers: await this.sessionHeaders(true),
-    });
+    const emptied = await this.onSession('DELETE', 'cart/emptyCart', { jsonType: true });
     if (emptied.status !== 200)
       throw new OpencartError(reasonPhrase(emptied.status), emptied.status);
     const emptiedBody = emptied.json();
@@ -526,9 +536,7 @@ export class OpencartApi implements BaseServices {
       await this.postJson('shipping_address/save', requireAddress(address).toOpencartJson()),
       'Could not save the shipping address',
     );
-    const listed = await httpClient().get(this.routeUrl('shipping_method'), {
-      headers: await this.sessionHeaders(false),
-    });
+    const listed = await this.onSession('GET', 'shipping_method');
     const data = readMethodList(listed, 'No shipping method is available for this address');
     const methods: ShippingMethod[] = [];
     for (const group of Object.values(phpMapOf(data, 'shipping_methods') ?? {})) {
@@ -557,9 +565,7 @@ export class OpencartApi implements BaseServices {
       await this.postJson('payment_address/save', requireAddress(address).toOpencartJson()),
       'Could not save the payment address',
     );
-    const listed = await httpClient().get(this.routeUrl('payment_method'), {
-      headers: await this.sessionHeaders(false),
-    });
+    const listed = await this.onSession('GET', 'payment_method');
     const data = readMethodList(listed, 'No payment method is available');
     return Object.values(phpMapOf(data, 'payment_methods') ?? {}).map((entry) =>
       PaymentMethod.fromOpencartJson(entry),
@@ -576,9 +582,7 @@ export class OpencartApi implements BaseServices {
       }),
       'Could not save the payment method',
     );
-    const confirmed = await httpClient().post(this.routeUrl('order/confirm'), '{}', {
-      headers: await this.sessionHeaders(false),
-    });
+    const confirmed = await this.onSession('POST', 'order/confirm', { body: '{}' });
     const body = readStep(confirmed, 'Could not confirm the order');
     const orderId = valueAt(dataOf(body) ?? {}, 'order_id');
     const order = new Order();
@@ -592,23 +596,20 @@ export class OpencartApi implements BaseServices {
     userModel?: UserModelRef | null;
     page?: number | null;
   }): Promise<Order[]> {
-    const response = await httpClient().post(
-      this.routeUrl('order/orders', [
+    const response = await this.onSession('POST', 'order/orders', {
+      query: [
         ['page', 1],
         ['limit', 50],
-      ]),
-      null,
-      { headers: await this.sessionHeaders(true) },
-    );
+      ],
+      jsonType: true,
+    });
     if (response.status !== 200) return [];
     return requiredListAt(response.json(), 'data').map((entry) => Order.fromOpencartJson(entry));
   }
 
   /** The coupons the shop offers. An error answer without a list fails with its message. */
   async getCoupons(): Promise<Coupons> {
-    const response = await httpClient().get(this.routeUrl('cart/coupons'), {
-      headers: await this.sessionHeaders(true),
-    });
+    const response = await this.onSession('GET', 'cart/coupons', { jsonType: true });
     if (response.status !== 200) {
       const body = jsonOrNothing(response);
       const list = isJsonMap(body) ? body.data : null;
