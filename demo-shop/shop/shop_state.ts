@@ -118,7 +118,7 @@ const EMPTY_ADDRESS: PostalAddress = {
   country: '',
 };
 
-export function shopDate(date = new Date()): string {
+function shopDate(date = new Date()): string {
   return date.toISOString().slice(0, 19);
 }
 
