@@ -51,6 +51,13 @@ export function resolveSettings(given: Partial<DemoShopSettings> | null | undefi
   for (const [key, value] of Object.entries(given ?? {})) {
     if (value !== undefined) (settings as Record<string, unknown>)[key] = value;
   }
+  // No comparison with NaN holds, so a window that is not a number would let every timestamp through.
+  const window = settings.oauthTimestampWindow;
+  if (!Number.isSafeInteger(window) || window < 0) {
+    throw new Error(
+      `The OAuth timestamp window (DEMO_SHOP_OAUTH_TIMESTAMP_WINDOW) must be a whole number of seconds, not ${String(window)}`,
+    );
+  }
   return settings;
 }
 
@@ -70,7 +77,7 @@ export function fromEnvironment(env: NodeJS.ProcessEnv): Partial<DemoShopSetting
     aftershipApiKey: text('DEMO_SHOP_AFTERSHIP_KEY'),
     facebookToken: text('DEMO_SHOP_FACEBOOK_TOKEN'),
     googleToken: text('DEMO_SHOP_GOOGLE_TOKEN'),
-    oauthTimestampWindow: window === undefined ? undefined : Number(window),
+    oauthTimestampWindow: window === undefined ? undefined : /^\s*\d+\s*$/.test(window) ? Number(window) : Number.NaN,
     trustForwardedProto: flag('DEMO_SHOP_TRUST_FORWARDED_PROTO'),
     publicUrl: text('DEMO_SHOP_PUBLIC_URL') ?? null,
     magentoAccessToken: text('DEMO_SHOP_MAGENTO_ACCESS_TOKEN'),

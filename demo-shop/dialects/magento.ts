@@ -547,15 +547,8 @@ export const magentoDialect: DialectFactory = ({ shop, settings }) => {
 
   const applyCoupon = (quote: Quote, code: string): boolean => {
     const cart = requireProducts(quote);
-    const before = cart.couponCodes;
-    if (!shop.couponByCode(code)) throw new MagentoError(404, MESSAGES.badCoupon);
-    cart.couponCodes = [code];
-    try {
-      shop.cartTotals(cart);
-    } catch (error) {
-      cart.couponCodes = before;
-      if (error instanceof ShopError) throw new MagentoError(404, MESSAGES.badCoupon);
-      throw error;
+    if (!shop.couponByCode(code) || !shop.applyCartCoupon(cart, code)) {
+      throw new MagentoError(404, MESSAGES.badCoupon);
     }
     return true;
   };

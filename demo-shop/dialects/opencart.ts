@@ -417,15 +417,7 @@ export const opencartDialect: DialectFactory = ({ shop, settings }) => {
           cart.couponCodes = [];
           return success(exchange, cartData(session));
         }
-        const before = cart.couponCodes;
-        cart.couponCodes = [code];
-        try {
-          shop.cartTotals(cart);
-        } catch (error) {
-          cart.couponCodes = before;
-          if (error instanceof ShopError) return refuse('Warning: Coupon is either invalid, expired or reached its usage limit!');
-          throw error;
-        }
+        if (!shop.applyCartCoupon(cart, code)) return refuse('Warning: Coupon is either invalid, expired or reached its usage limit!');
         success(exchange, cartData(session));
       },
     },

@@ -277,7 +277,7 @@ function updateOrder(shop: ShopState, order: Order, body: Json): WpError | null 
 }
 
 /** The home-layout document with each block's products filled in and image names made addresses. */
-export function homeCacheDocument(shop: ShopState, format: WooFormat): Json {
+function homeCacheDocument(shop: ShopState, format: WooFormat): Json {
   const resolve = (value: unknown): unknown => {
     if (typeof value === 'string' && value.startsWith('@')) {
       const image = shop.imageByFile(value.slice(1));

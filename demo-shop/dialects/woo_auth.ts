@@ -20,12 +20,12 @@ const OAUTH_PARAMS = ['oauth_consumer_key', 'oauth_timestamp', 'oauth_nonce', 'o
 const authError = (message: string) => wpError('woocommerce_rest_authentication_error', message, 401);
 
 /** PHP's rawurlencode: only letters, digits and "-", ".", "_", "~" stay. */
-export function rfc3986(text: string): string {
+function rfc3986(text: string): string {
   return encodeURIComponent(text).replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
 }
 
 /** The text a client signs: method, encoded base URL and the sorted, encoded parameters. */
-export function signatureBaseString(method: string, baseUrl: string, params: Map<string, string>): string {
+function signatureBaseString(method: string, baseUrl: string, params: Map<string, string>): string {
   const keys = [...params.keys()].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
   const pairs = keys.map((key) => rfc3986(`${rfc3986(key)}=${rfc3986(params.get(key) ?? '')}`));
   return `${method}&${rfc3986(baseUrl)}&${pairs.join('%26')}`;

@@ -30,7 +30,7 @@ export function parseQuery(text: string): { map: Map<string, string>; entries: [
 }
 
 /** The fields of a multipart/form-data body (text fields only; files are skipped). */
-export function parseMultipart(body: Buffer, contentType: string): Map<string, string> {
+function parseMultipart(body: Buffer, contentType: string): Map<string, string> {
   const fields = new Map<string, string>();
   const boundary = /boundary=(?:"([^"]+)"|([^;]+))/i.exec(contentType);
   const marker = boundary?.[1] ?? boundary?.[2];

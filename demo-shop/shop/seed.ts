@@ -57,7 +57,7 @@ function passwordHash(password: string): string {
   return hash;
 }
 
-export function slugify(text: string): string {
+function slugify(text: string): string {
   return text
     .normalize('NFKD')
     .replace(/[\u0300-\u036f]/g, '')

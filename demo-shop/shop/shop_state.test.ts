@@ -56,6 +56,19 @@ describe('coupons', () => {
   });
 });
 
+describe('a coupon put on a cart', () => {
+  it('stays when the rules accept it, and a refused one leaves the coupon the cart had', () => {
+    const shop = seedShop(kDemoShopDefaults);
+    const cart = shop.createCart(null);
+    shop.addToCart(cart, { productId: 104, quantity: 1 });
+    expect(shop.applyCartCoupon(cart, 'welcome10')).toBe(true);
+    expect(shop.applyCartCoupon(cart, 'flat200')).toBe(false);
+    expect(shop.applyCartCoupon(cart, 'nosuch')).toBe(false);
+    expect(cart.couponCodes).toEqual(['welcome10']);
+    expect(shop.cartTotals(cart).discount).toBe('109.90');
+  });
+});
+
 describe('shipping zones as the shop itself matches them', () => {
   const shop = seedShop(kDemoShopDefaults);
   it.each([

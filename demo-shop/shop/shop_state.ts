@@ -118,7 +118,7 @@ const EMPTY_ADDRESS: PostalAddress = {
   country: '',
 };
 
-export function shopDate(date = new Date()): string {
+function shopDate(date = new Date()): string {
   return date.toISOString().slice(0, 19);
 }
 
@@ -858,6 +858,23 @@ export class ShopState {
       total: money(Math.max(0, subtotal - discount) + shipping),
       quantity: priced.reduce((sum, l) => sum + l.quantity, 0),
     };
+  }
+
+  /**
+   * Puts the coupon on the cart when the shop's coupon rules accept it for this cart (its
+   * lines, its customer); false when they refuse it, the cart's coupons left as they were.
+   */
+  applyCartCoupon(cart: Cart, code: string): boolean {
+    const before = cart.couponCodes;
+    cart.couponCodes = [code];
+    try {
+      this.cartTotals(cart);
+      return true;
+    } catch (error) {
+      cart.couponCodes = before;
+      if (error instanceof ShopError) return false;
+      throw error;
+    }
   }
 
   /** Turns the cart into an order and forgets the cart. */

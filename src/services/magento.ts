@@ -11,7 +11,7 @@ import {
   textAt,
 } from '../common/tools/json_value';
 import { parseDateTime, parseDoubleStrict, textForm, tryParseInt } from '../common/tools/text_form';
-import { BlogNews } from '../models/blogs/blog_news';
+import type { BlogNews } from '../models/blogs/blog_news';
 import type { CartModel } from '../models/cart/cart_base';
 import { Category } from '../models/category/category';
 import { Coupons } from '../models/coupon';
@@ -54,6 +54,7 @@ import {
   sortField,
   visibilityFilter,
 } from './helper/magento_search_criteria';
+import { pathSegment } from './helper/request_values';
 
 /** The device cart as the cart push reads it. */
 export type MagentoCartLines = Pick<CartModel, 'productsInCart'> & {
@@ -184,7 +185,7 @@ export class MagentoApi implements BaseServices {
   /** "guest-carts/<masked id>" of the latest pushed guest cart. */
   private guestCartPath(): string {
     if (this.guestMaskedId === '') throw new Error(CART_NOT_PUSHED);
-    return `guest-carts/${MagentoHelper.pathSegment(this.guestMaskedId)}`;
+    return `guest-carts/${pathSegment(this.guestMaskedId)}`;
   }
 
   /** The cart path of a customer ("carts/mine") or of the pushed guest cart. */
@@ -320,7 +321,7 @@ export class MagentoApi implements BaseServices {
   async getProductAttributes(code: string): Promise<ProductAttribute> {
     const { status, body } = await this.call(
       'GET',
-      `products/attributes/${MagentoHelper.pathSegment(code)}`,
+      `products/attributes/${pathSegment(code)}`,
       {
         credential: MagentoApi.integration,
       },
@@ -331,7 +332,7 @@ export class MagentoApi implements BaseServices {
 
   /** Whether the shop has the product in stock; an sku it does not know reads as not in stock. */
   async getStockStatus(sku: string | null): Promise<boolean> {
-    const { body } = await this.call('GET', `stockItems/${MagentoHelper.pathSegment(sku)}`, {
+    const { body } = await this.call('GET', `stockItems/${pathSegment(sku)}`, {
       credential: MagentoApi.integration,
     });
     return isJsonMap(body) ? (boolOf(body, 'is_in_stock') ?? false) : false;
@@ -473,7 +474,7 @@ export class MagentoApi implements BaseServices {
   ): Promise<ProductVariation[]> {
     const { status, body } = await this.call(
       'GET',
-      `configurable-products/${MagentoHelper.pathSegment(product.sku)}/children`,
+      `configurable-products/${pathSegment(product.sku)}/children`,
       { credential: MagentoApi.integration, jsonHeader: true },
     );
     if (status !== 200 || !Array.isArray(body)) return [];
@@ -512,26 +513,12 @@ export class MagentoApi implements BaseServices {
     return Promise.resolve(terms);
   }
 
-  async fetchBlogLayout({
-    config = null,
-    lang = null,
-  }: {
-    config?: LayoutConfig | null;
-    lang?: string | null;
-  }): Promise<BlogNews[]> {
-    let endpoint = `posts?_embed&lang=${encodeURIComponent(textForm(lang))}`;
-    if (config && Object.hasOwn(config, 'category'))
-      endpoint += `&categories=${encodeURIComponent(textForm(config.category))}`;
-    if (config && Object.hasOwn(config, 'limit'))
-      endpoint += `&per_page=${encodeURIComponent(textForm(config.limit ?? 20))}`;
-    const body = await this.blog().getAsync(endpoint);
-    if (!Array.isArray(body)) throw new Error('The blog did not answer with a list of posts.');
-    return body.map((post) => BlogNews.fromJson(asMap(post, 'post')));
+  fetchBlogLayout(args: { config?: LayoutConfig | null; lang?: string | null }): Promise<BlogNews[]> {
+    return this.blog().fetchBlogLayout(args);
   }
 
-  async getPageById(pageId: Id | null): Promise<BlogNews> {
-    const body = await this.blog().getAsync(`pages/${MagentoHelper.pathSegment(pageId)}?_embed`);
-    return BlogNews.fromJson(asMap(body, 'page'));
+  getPageById(pageId: Id | null): Promise<BlogNews> {
+    return this.blog().getPageById(pageId);
   }
 
   private blog(): BlogNewsApi {
@@ -599,7 +586,7 @@ export class MagentoApi implements BaseServices {
     const maskedId = created.body;
     const { status, body } = await this.call(
       'GET',
-      `guest-carts/${MagentoHelper.pathSegment(maskedId)}`,
+      `guest-carts/${pathSegment(maskedId)}`,
     );
     if (status !== 200) throw shopError(body, 'Can not get the cart');
     this.guestMaskedId = maskedId;
@@ -629,7 +616,7 @@ export class MagentoApi implements BaseServices {
       if (status !== 200) throw shopError(body, 'Can not get the cart');
       for (const line of Array.isArray(body) ? body : []) {
         const itemId = asMap(line, 'cart item').item_id;
-        await this.send('DELETE', `carts/mine/items/${MagentoHelper.pathSegment(itemId)}`, {
+        await this.send('DELETE', `carts/mine/items/${pathSegment(itemId)}`, {
           credential,
         });
       }
@@ -637,7 +624,7 @@ export class MagentoApi implements BaseServices {
     const itemsPath =
       guestCartId === null
         ? 'carts/mine/items'
-        : `guest-carts/${MagentoHelper.pathSegment(guestCartId)}/items`;
+        : `guest-carts/${pathSegment(guestCartId)}/items`;
     for (const [key, qty] of cartModel.productsInCart) {
       const cartItem: JsonMap = {
         qty,
@@ -671,7 +658,7 @@ export class MagentoApi implements BaseServices {
   async applyCoupon(token: string | null, code: string): Promise<number> {
     const credential = this.cartCredential(token);
     const cart = this.cartPath(token);
-    const applied = await this.call('PUT', `${cart}/coupons/${MagentoHelper.pathSegment(code)}`, {
+    const applied = await this.call('PUT', `${cart}/coupons/${pathSegment(code)}`, {
       credential,
     });
     if (applied.status !== 200) throw shopError(applied.body, 'Can not apply the coupon');
@@ -780,7 +767,7 @@ export class MagentoApi implements BaseServices {
     }
     const { body } = await this.call(
       'POST',
-      `pelmar/me/orders/${MagentoHelper.pathSegment(orderId)}/cancel`,
+      `pelmar/me/orders/${pathSegment(orderId)}/cancel`,
       {
         credential: { customer },
         body: {},

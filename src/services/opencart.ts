@@ -13,7 +13,7 @@ import {
 } from '../common/tools/json_value';
 import { intText, textForm } from '../common/tools/text_form';
 import type { Address } from '../models/address';
-import { BlogNews } from '../models/blogs/blog_news';
+import type { BlogNews } from '../models/blogs/blog_news';
 import type { CartModel } from '../models/cart/cart_base';
 import { Category } from '../models/category/category';
 import { Coupons } from '../models/coupon';
@@ -23,9 +23,9 @@ import { Product } from '../models/product/product';
 import { Review } from '../models/review';
 import { ShippingMethod } from '../models/shipping_method';
 import { User } from '../models/user/user';
-import { jsonBody } from '../platform/http/http_body';
-import { httpClient, type HttpResponse } from '../platform/http/http_client';
-import { encodeQueryComponent, type QueryValue } from '../platform/http/query';
+import { type HttpBody, jsonBody } from '../platform/http/http_body';
+import { httpClient, type HttpMethod, type HttpResponse } from '../platform/http/http_client';
+import type { QueryValue } from '../platform/http/query';
 import { reasonPhrase } from '../platform/http/reason_phrase';
 import { type RandomBytes, randomDecimalDigits } from '../platform/random';
 import { credentialStore } from '../platform/storage/credential_store';
@@ -55,6 +55,7 @@ import {
   readStep,
   shopErrorText,
 } from './helper/opencart_answers';
+import { queryValue } from './helper/request_values';
 
 /** Every shop call goes to the maker's extension under this route prefix. */
 const ROUTE_PREFIX = '/index.php?route=extension/pelmar/';
@@ -199,7 +200,7 @@ export class OpencartApi implements BaseServices {
   /** url + ROUTE_PREFIX + route, then "&name=value" per parameter, values encoded. */
   private routeUrl(route: string, query: Query = []): string {
     const params = query
-      .map(([name, value]) => `&${name}=${encodeQueryComponent(textForm(value))}`)
+      .map(([name, value]) => `&${name}=${queryValue(value)}`)
       .join('');
     return `${this.baseUrl}${ROUTE_PREFIX}${route}${params}`;
   }
@@ -214,10 +215,26 @@ export class OpencartApi implements BaseServices {
     return headers;
   }
 
-  private async postJson(route: string, body: unknown): Promise<HttpResponse> {
-    return httpClient().post(this.routeUrl(route), jsonBody(body), {
-      headers: await this.sessionHeaders(true),
+  /** A request on the shop session: the cookie, and the JSON content type where asked. */
+  private async onSession(
+    method: HttpMethod,
+    route: string,
+    {
+      query = [],
+      body = null,
+      jsonType = false,
+    }: { query?: Query; body?: HttpBody | string | null; jsonType?: boolean } = {},
+  ): Promise<HttpResponse> {
+    return httpClient().send({
+      method,
+      url: this.routeUrl(route, query),
+      headers: await this.sessionHeaders(jsonType),
+      body,
     });
+  }
+
+  private postJson(route: string, body: unknown): Promise<HttpResponse> {
+    return this.onSession('POST', route, { body: jsonBody(body), jsonType: true });
   }
 
   // Catalogue ------------------------------------------------------------------------
@@ -345,30 +362,12 @@ export class OpencartApi implements BaseServices {
     return this.blogApi;
   }
 
-  async fetchBlogLayout({
-    config,
-    lang,
-  }: {
-    config?: LayoutConfig | null;
-    lang?: string | null;
-  }): Promise<BlogNews[]> {
-    const block = config ?? {};
-    let endPoint = `posts?_embed&lang=${encodeQueryComponent(textForm(lang))}`;
-    if (Object.hasOwn(block, 'category'))
-      endPoint += `&categories=${encodeQueryComponent(textForm(block.category))}`;
-    if (Object.hasOwn(block, 'limit'))
-      endPoint += `&per_page=${encodeQueryComponent(textForm(block.limit ?? 20))}`;
-    const answer = await this.blog.getAsync(endPoint);
-    if (!Array.isArray(answer))
-      throw new TypeError('The blog answered posts with something else than a list');
-    return answer.map((entry) => BlogNews.fromJson(entryMap(entry, 'posts')));
+  fetchBlogLayout(args: { config?: LayoutConfig | null; lang?: string | null }): Promise<BlogNews[]> {
+    return this.blog.fetchBlogLayout(args);
   }
 
-  async getPageById(pageId: Id | null): Promise<BlogNews> {
-    const answer = await this.blog.getAsync(`pages/${encodeURIComponent(textForm(pageId))}?_embed`);
-    if (!isJsonMap(answer))
-      throw new TypeError('The blog answered a page with something else than a map');
-    return BlogNews.fromJson(answer);
+  getPageById(pageId: Id | null): Promise<BlogNews> {
+    return this.blog.getPageById(pageId);
   }
 
   // Accounts --------------------------------------------------------------------------
@@ -454,9 +453,7 @@ export class OpencartApi implements BaseServices {
 
   /** The session's customer; the argument only becomes the user's `cookie`. */
   async getUserInfo(cookie: string | null): Promise<User> {
-    const response = await httpClient().get(this.routeUrl('account'), {
-      headers: await this.sessionHeaders(false),
-    });
+    const response = await this.onSession('GET', 'account');
     return User.fromOpencartJson(
       readAccount(response, 'No match for E-Mail Address and/or Password'),
       cookie,
@@ -476,9 +473,7 @@ export class OpencartApi implements BaseServices {
    * Any answer will do: only a transport failure fails the sign-out.
    */
   async logout(): Promise<void> {
-    await httpClient().post(this.routeUrl('account/logout'), null, {
-      headers: await this.sessionHeaders(true),
-    });
+    await this.onSession('POST', 'account/logout', { jsonType: true });
   }
 
   // Cart, checkout and orders ---------------------------------------------------------
@@ -501,9 +496,7 @@ export class OpencartApi implements BaseServices {
       option: cartModel.productOptionInCart.get(key) ?? null,
     }));
 
-    const emptied = await httpClient().delete(this.routeUrl('cart/emptyCart'), {
-      headers: await this.sessionHeaders(true),
-    });
+    const emptied = await this.onSession('DELETE', 'cart/emptyCart', { jsonType: true });
     if (emptied.status !== 200)
       throw new OpencartError(reasonPhrase(emptied.status), emptied.status);
     const emptiedBody = emptied.json();
@@ -543,9 +536,7 @@ export class OpencartApi implements BaseServices {
       await this.postJson('shipping_address/save', requireAddress(address).toOpencartJson()),
       'Could not save the shipping address',
     );
-    const listed = await httpClient().get(this.routeUrl('shipping_method'), {
-      headers: await this.sessionHeaders(false),
-    });
+    const listed = await this.onSession('GET', 'shipping_method');
     const data = readMethodList(listed, 'No shipping method is available for this address');
     const methods: ShippingMethod[] = [];
     for (const group of Object.values(phpMapOf(data, 'shipping_methods') ?? {})) {
@@ -574,9 +565,7 @@ export class OpencartApi implements BaseServices {
       await this.postJson('payment_address/save', requireAddress(address).toOpencartJson()),
       'Could not save the payment address',
     );
-    const listed = await httpClient().get(this.routeUrl('payment_method'), {
-      headers: await this.sessionHeaders(false),
-    });
+    const listed = await this.onSession('GET', 'payment_method');
     const data = readMethodList(listed, 'No payment method is available');
     return Object.values(phpMapOf(data, 'payment_methods') ?? {}).map((entry) =>
       PaymentMethod.fromOpencartJson(entry),
@@ -593,9 +582,7 @@ export class OpencartApi implements BaseServices {
       }),
       'Could not save the payment method',
     );
-    const confirmed = await httpClient().post(this.routeUrl('order/confirm'), '{}', {
-      headers: await this.sessionHeaders(false),
-    });
+    const confirmed = await this.onSession('POST', 'order/confirm', { body: '{}' });
     const body = readStep(confirmed, 'Could not confirm the order');
     const orderId = valueAt(dataOf(body) ?? {}, 'order_id');
     const order = new Order();
@@ -609,23 +596,20 @@ export class OpencartApi implements BaseServices {
     userModel?: UserModelRef | null;
     page?: number | null;
   }): Promise<Order[]> {
-    const response = await httpClient().post(
-      this.routeUrl('order/orders', [
+    const response = await this.onSession('POST', 'order/orders', {
+      query: [
         ['page', 1],
         ['limit', 50],
-      ]),
-      null,
-      { headers: await this.sessionHeaders(true) },
-    );
+      ],
+      jsonType: true,
+    });
     if (response.status !== 200) return [];
     return requiredListAt(response.json(), 'data').map((entry) => Order.fromOpencartJson(entry));
   }
 
   /** The coupons the shop offers. An error answer without a list fails with its message. */
   async getCoupons(): Promise<Coupons> {
-    const response = await httpClient().get(this.routeUrl('cart/coupons'), {
-      headers: await this.sessionHeaders(true),
-    });
+    const response = await this.onSession('GET', 'cart/coupons', { jsonType: true });
     if (response.status !== 200) {
       const body = jsonOrNothing(response);
       const list = isJsonMap(body) ? body.data : null;

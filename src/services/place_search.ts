@@ -199,7 +199,7 @@ export class PlacesApi {
  * level and the city the locality (else the second level): reading them the other way
  * round would fill the address form's state with a city.
  */
-export function readLocationResult(components: unknown[], latLng: LatLng): LocationResult {
+function readLocationResult(components: unknown[], latLng: LatLng): LocationResult {
   if (components.length < 2) throw new RangeError('fewer than two address components');
   const name = textAt(components[0], 'short_name') ?? '';
   const locality = textAt(components[1], 'short_name') ?? '';

@@ -8,6 +8,7 @@ import {
 } from '../common/config/general';
 import { kAllowInsecureCredentials } from '../common/config/network';
 import {
+  asMap,
   isBlank,
   isJsonMap,
   type JsonMap,
@@ -17,7 +18,7 @@ import {
 import { parseDoubleStrict, textForm } from '../common/tools/text_form';
 import type { Address } from '../models/address';
 import { AfterShip } from '../models/aftership';
-import { BlogNews } from '../models/blogs/blog_news';
+import type { BlogNews } from '../models/blogs/blog_news';
 import { Category } from '../models/category/category';
 import { Coupons } from '../models/coupon';
 import { FilterAttribute, SubAttribute } from '../models/filter_attribute';
@@ -31,8 +32,7 @@ import { Review } from '../models/review';
 import { ShippingMethod } from '../models/shipping_method';
 import { User } from '../models/user/user';
 import { multipartBody, textBody } from '../platform/http/http_body';
-import { httpClient, type HttpResponse } from '../platform/http/http_client';
-import { encodeQueryComponent } from '../platform/http/query';
+import { httpClient } from '../platform/http/http_client';
 import type {
   BaseServices,
   CreateOrderArgs,
@@ -46,6 +46,7 @@ import type {
 } from './base_services';
 import { BlogNewsApi, WordPressApi } from './helper/blognews_api';
 import { assertCredentialTransport } from './helper/credential_guard';
+import { pathSegment, queryValue } from './helper/request_values';
 import { WooCommerceAPI } from './helper/woocommerce_api';
 
 /** The settings the back end reads; the build's maps unless a test gives its own. */
@@ -62,11 +63,6 @@ const COOKIE_LIFETIME = '120960000000';
 const MAX_PAGES = 99;
 const WRONG_CREDENTIALS = 'The username or password is incorrect.';
 
-/** A value as it goes into a query: its text form, encoded so it cannot add or change keys. */
-const q = (value: unknown) => encodeQueryComponent(textForm(value));
-/** An id as one path segment. */
-const seg = (value: unknown) => encodeURIComponent(textForm(value));
-
 function pick<T extends object, K extends keyof T>(source: T, keys: readonly K[]): Pick<T, K> {
   return Object.fromEntries(keys.map((key) => [key, source[key]])) as Pick<T, K>;
 }
@@ -79,7 +75,7 @@ function checkMessage(answer: unknown): void {
 }
 
 /** The answer as a list, after the message check. */
-function listOf(answer: unknown, what: string): unknown[] {
+export function listOf(answer: unknown, what: string): unknown[] {
   checkMessage(answer);
   if (!Array.isArray(answer)) throw new TypeError(`The shop answered ${what} with something other than a list.`);
   return answer;
@@ -91,11 +87,6 @@ function mapOf(answer: unknown, what: string): JsonMap {
   return answer;
 }
 
-function entryMap(entry: unknown, what: string): JsonMap {
-  if (!isJsonMap(entry)) throw new TypeError(`${what}: expected an object.`);
-  return entry;
-}
-
 function messageOf(answer: unknown): string | null {
   return isJsonMap(answer) && typeof answer.message === 'string' ? answer.message : null;
 }
@@ -105,10 +96,6 @@ function signedInUser(holder: UserModelRef | User | null | undefined): User | nu
   if (!holder) return null;
   if (holder instanceof User) return holder;
   return holder.user ?? null;
-}
-
-async function jsonOf(response: HttpResponse): Promise<unknown> {
-  return response.json();
 }
 
 /** One page of categories as the shop sent it, and what the app keeps of it. */
@@ -160,21 +147,37 @@ export class WooCommerce implements BaseServices {
     return !this.featureSettings.hideOutOfStock || (isJsonMap(element) && element.in_stock === true);
   }
 
-  // ---- categories and the home page ------------------------------------------------
+  /** The products of a list the build shows (only those in stock when it hides the others), given the block's category when there is one. */
+  protected readProducts(list: readonly unknown[], category: unknown = null): Product[] {
+    const products: Product[] = [];
+    for (const element of list) {
+      if (!this.keepProduct(element)) continue;
+      const product = Product.fromJson(asMap(element, 'product'));
+      if (category !== null && category !== undefined) product.categoryId = textForm(category);
+      products.push(product);
+    }
+    return products;
+  }
 
-  /** One page of categories; the paging of `getCategories` ends on a page the shop sent empty. */
-  protected async fetchCategoryPage({ lang = null, page }: { lang?: string | null; page: number }): Promise<CategoryPage> {
-    let endpoint = `products/categories?exclude=311&per_page=100&page=${page}`;
-    if (lang !== null) endpoint += `&lang=${q(lang)}`;
-    const list = listOf(await this.wcApi.getAsync(endpoint), 'the categories');
+  /** What the app keeps of one page of the shop's categories: none uncategorised or empty. */
+  protected readCategoryPage(list: readonly unknown[]): CategoryPage {
     const categories: Category[] = [];
     for (const element of list) {
-      const entry = entryMap(element, 'category');
+      const entry = asMap(element, 'category');
       if (entry.slug === 'uncategorized') continue;
       if (!(typeof entry.count === 'number' && entry.count > 0)) continue;
       categories.push(Category.fromJson(entry));
     }
     return { categories, shopPageEmpty: list.length === 0 };
+  }
+
+  // ---- categories and the home page ------------------------------------------------
+
+  /** One page of categories; the paging of `getCategories` ends on a page the shop sent empty. */
+  protected async fetchCategoryPage({ lang = null, page }: { lang?: string | null; page: number }): Promise<CategoryPage> {
+    let endpoint = `products/categories?exclude=311&per_page=100&page=${page}`;
+    if (lang !== null) endpoint += `&lang=${queryValue(lang)}`;
+    return this.readCategoryPage(listOf(await this.wcApi.getAsync(endpoint), 'the categories'));
   }
 
   async getCategoriesByPage({ lang = null, page }: { lang?: string | null; page: number }): Promise<Category[]> {
@@ -222,29 +225,22 @@ export class WooCommerce implements BaseServices {
       const cached = this.cachedRow(config);
       if (cached) return cached as Product[];
       const block = config ?? {};
-      let endpoint = `products?lang=${q(lang)}&status=publish`;
+      let endpoint = `products?lang=${queryValue(lang)}&status=publish`;
       const has = (key: string) => Object.hasOwn(block, key);
       const present = (key: string) => has(key) && block[key] !== null && block[key] !== undefined;
-      if (present('category')) endpoint += `&category=${q(block.category)}`;
-      if (present('tag')) endpoint += `&tag=${q(block.tag)}`;
-      if (present('featured')) endpoint += `&featured=${q(block.featured)}`;
-      if (present('onSale')) endpoint += `&on_sale=${q(block.onSale)}`;
-      if (has('page')) endpoint += `&page=${q(block.page)}`;
-      if (has('limit')) endpoint += `&per_page=${q(block.limit ?? 4)}`;
+      if (present('category')) endpoint += `&category=${queryValue(block.category)}`;
+      if (present('tag')) endpoint += `&tag=${queryValue(block.tag)}`;
+      if (present('featured')) endpoint += `&featured=${queryValue(block.featured)}`;
+      if (present('onSale')) endpoint += `&on_sale=${queryValue(block.onSale)}`;
+      if (has('page')) endpoint += `&page=${queryValue(block.page)}`;
+      if (has('limit')) endpoint += `&per_page=${queryValue(block.limit ?? 4)}`;
       const answer = await this.wcApi.getAsync(endpoint);
       if (isJsonMap(answer) && !isBlank(answer.message)) {
         printDiagnostic(`WooCommerce Error: ${textForm(answer.message)}`);
         return [];
       }
       if (!Array.isArray(answer)) throw new TypeError('The shop answered a product row with something other than a list.');
-      const products: Product[] = [];
-      for (const element of answer) {
-        if (!this.keepProduct(element)) continue;
-        const product = Product.fromJson(entryMap(element, 'product'));
-        if (present('category')) product.categoryId = textForm(block.category);
-        products.push(product);
-      }
-      return products;
+      return this.readProducts(answer, block.category);
     } catch (error) {
       printError(error, { stackFirst: true });
       return [];
@@ -264,14 +260,14 @@ export class WooCommerce implements BaseServices {
         if (!Array.isArray(data)) throw new TypeError('"data" is not a list.');
         if (data.length === 0) return data;
         return data.map((element) => {
-          const product = Product.fromJson(entryMap(element, 'product'));
+          const product = Product.fromJson(asMap(element, 'product'));
           if (category !== undefined && category !== null) product.categoryId = textForm(category);
           return product;
         });
       };
       // Parsed into copies first, so a bad entry leaves the held document as it was.
       const layouts = answer.HorizonLayout.map((raw) => {
-        const entry = { ...entryMap(raw, 'layout entry') };
+        const entry = { ...asMap(raw, 'layout entry') };
         for (const key of ['radius', 'size', 'padding']) {
           if (entry[key] !== undefined && entry[key] !== null) entry[key] = toNumber(entry[key]);
         }
@@ -280,7 +276,7 @@ export class WooCommerce implements BaseServices {
         if (entry.items !== undefined && entry.items !== null) {
           if (!Array.isArray(entry.items)) throw new TypeError('"items" is not a list.');
           entry.items = entry.items.map((rawItem) => {
-            const item = { ...entryMap(rawItem, 'item') };
+            const item = { ...asMap(rawItem, 'item') };
             if (item.padding !== undefined && item.padding !== null) item.padding = toNumber(item.padding);
             item.data = products(item.data, null);
             if (item.data === undefined) delete item.data;
@@ -304,48 +300,46 @@ export class WooCommerce implements BaseServices {
     const { categoryId = null, tagId = null, page = null, minPrice = null, maxPrice = null } = args;
     const { orderBy = null, order = null, lang = null, featured = null, onSale = null } = args;
     const { attribute = null, attributeTerm = null } = args;
-    let endpoint = `products?status=publish&lang=${q(lang)}&per_page=4&page=${q(page)}`;
-    if (categoryId !== null) endpoint += `&category=${q(categoryId)}`;
-    if (tagId !== null) endpoint += `&tag=${q(tagId)}`;
+    let endpoint = `products?status=publish&lang=${queryValue(lang)}&per_page=4&page=${queryValue(page)}`;
+    if (categoryId !== null) endpoint += `&category=${queryValue(categoryId)}`;
+    if (tagId !== null) endpoint += `&tag=${queryValue(tagId)}`;
     if (minPrice !== null) endpoint += `&min_price=${Math.trunc(minPrice)}`;
     if (maxPrice !== null && maxPrice > 0) endpoint += `&max_price=${Math.trunc(maxPrice)}`;
-    if (orderBy !== null) endpoint += `&orderby=${q(orderBy)}`;
-    if (order !== null) endpoint += `&order=${q(order)}`;
-    if (featured !== null) endpoint += `&featured=${q(featured)}`;
-    if (onSale !== null) endpoint += `&on_sale=${q(onSale)}`;
+    if (orderBy !== null) endpoint += `&orderby=${queryValue(orderBy)}`;
+    if (order !== null) endpoint += `&order=${queryValue(order)}`;
+    if (featured !== null) endpoint += `&featured=${queryValue(featured)}`;
+    if (onSale !== null) endpoint += `&on_sale=${queryValue(onSale)}`;
     if (attribute !== null && attributeTerm !== null) {
-      endpoint += `&attribute=${q(attribute)}&attribute_term=${q(attributeTerm)}`;
+      endpoint += `&attribute=${queryValue(attribute)}&attribute_term=${queryValue(attributeTerm)}`;
     }
     printDiagnostic(`fetchProductsByCategory: ${endpoint}`);
-    const list = listOf(await this.wcApi.getAsync(endpoint), 'the product list');
-    return list.filter((e) => this.keepProduct(e)).map((e) => Product.fromJson(entryMap(e, 'product')));
+    return this.readProducts(listOf(await this.wcApi.getAsync(endpoint), 'the product list'));
   }
 
   async searchProducts(args: SearchProductsArgs = {}): Promise<Product[]> {
     const { name = null, categoryId = '', tag = '', attribute = '', attributeId = '', page = null, lang = null } = args;
-    let endpoint = `products?status=publish&search=${q(name)}&page=${q(page)}&per_page=4`;
-    if (lang !== null && lang !== '') endpoint += `&lang=${q(lang)}`;
-    if (categoryId !== null) endpoint += `&category=${q(categoryId)}`;
-    if (attribute !== null) endpoint += `&attribute=${q(attribute)}`;
-    if (attributeId !== null) endpoint += `&attribute_term=${q(attributeId)}`;
-    if (tag !== null) endpoint += `&tag=${q(tag)}`;
-    const list = listOf(await this.wcApi.getAsync(endpoint), 'the search');
-    return list.filter((e) => this.keepProduct(e)).map((e) => Product.fromJson(entryMap(e, 'product')));
+    let endpoint = `products?status=publish&search=${queryValue(name)}&page=${queryValue(page)}&per_page=4`;
+    if (lang !== null && lang !== '') endpoint += `&lang=${queryValue(lang)}`;
+    if (categoryId !== null) endpoint += `&category=${queryValue(categoryId)}`;
+    if (attribute !== null) endpoint += `&attribute=${queryValue(attribute)}`;
+    if (attributeId !== null) endpoint += `&attribute_term=${queryValue(attributeId)}`;
+    if (tag !== null) endpoint += `&tag=${queryValue(tag)}`;
+    return this.readProducts(listOf(await this.wcApi.getAsync(endpoint), 'the search'));
   }
 
   /** Fails with the shop's message for an error answer instead of reading a product from it. */
   async getProduct(id: Id | null, { lang = null }: { lang?: string | null } = {}): Promise<Product> {
-    let endpoint = `products/${seg(id)}`;
-    if (lang !== null) endpoint += `?lang=${q(lang)}`;
+    let endpoint = `products/${pathSegment(id)}`;
+    if (lang !== null) endpoint += `?lang=${queryValue(lang)}`;
     return Product.fromJson(mapOf(await this.wcApi.getAsync(endpoint), 'the product'));
   }
 
   async getProductVariations(product: Product, { lang = 'en' }: { lang?: string | null } = {}): Promise<ProductVariation[]> {
-    const endpoint = `products/${seg(product.id)}/variations?lang=${q(lang)}&per_page=100`;
+    const endpoint = `products/${pathSegment(product.id)}/variations?lang=${queryValue(lang)}&per_page=100`;
     const list = listOf(await this.wcApi.getAsync(endpoint), 'the variations');
     const variations: ProductVariation[] = [];
     for (const element of list) {
-      const entry = entryMap(element, 'variation');
+      const entry = asMap(element, 'variation');
       if (typeof entry.visible !== 'boolean') throw new TypeError('"visible": expected a truth value.');
       if (entry.visible) variations.push(ProductVariation.fromJson(entry));
     }
@@ -355,25 +349,25 @@ export class WooCommerce implements BaseServices {
   // ---- reviews, filters and blog pages ---------------------------------------------
 
   async getReviews(productId: Id | null): Promise<Review[]> {
-    const list = listOf(await this.wcApi.getAsync(`products/${seg(productId)}/reviews`), 'the reviews');
-    return list.map((e) => Review.fromJson(entryMap(e, 'review')));
+    const list = listOf(await this.wcApi.getAsync(`products/${pathSegment(productId)}/reviews`), 'the reviews');
+    return list.map((e) => Review.fromJson(asMap(e, 'review')));
   }
 
   /** Completes once the shop has taken the review; a refusal fails with the shop's message. */
   async createReview({ productId = null, data = null }: { productId?: Id | null; data?: JsonMap | null } = {}): Promise<void> {
-    const answer = await this.wcApi.postAsync(`products/${seg(productId)}/reviews`, data ?? {}, { version: 2 });
+    const answer = await this.wcApi.postAsync(`products/${pathSegment(productId)}/reviews`, data ?? {}, { version: 2 });
     checkMessage(answer);
   }
 
   async getFilterAttributes(): Promise<FilterAttribute[]> {
     const list = listOf(await this.wcApi.getAsync('products/attributes'), 'the attributes');
-    return list.map((e) => FilterAttribute.fromJson(entryMap(e, 'attribute')));
+    return list.map((e) => FilterAttribute.fromJson(asMap(e, 'attribute')));
   }
 
   private async fetchTermPage(id: Id | null, page: number): Promise<{ terms: SubAttribute[]; shopPageEmpty: boolean }> {
-    const list = listOf(await this.wcApi.getAsync(`products/attributes/${seg(id)}/terms?per_page=100&page=${page}`), 'the terms');
+    const list = listOf(await this.wcApi.getAsync(`products/attributes/${pathSegment(id)}/terms?per_page=100&page=${page}`), 'the terms');
     const terms = list
-      .map((e) => entryMap(e, 'term'))
+      .map((e) => asMap(e, 'term'))
       .filter((e) => typeof e.count === 'number' && e.count > 0)
       .map((e) => SubAttribute.fromJson(e));
     return { terms, shopPageEmpty: list.length === 0 };
@@ -396,21 +390,16 @@ export class WooCommerce implements BaseServices {
 
   async getFilterTags(): Promise<FilterTag[]> {
     const list = listOf(await this.wcApi.getAsync('products/tags'), 'the tags');
-    return list.map((e) => FilterTag.fromJson(entryMap(e, 'tag')));
+    return list.map((e) => FilterTag.fromJson(asMap(e, 'tag')));
   }
 
-  async fetchBlogLayout({ config = null, lang = null }: { config?: LayoutConfig | null; lang?: string | null } = {}): Promise<BlogNews[]> {
-    const block = config ?? {};
-    let endpoint = `posts?_embed&lang=${q(lang)}`;
-    if (Object.hasOwn(block, 'category')) endpoint += `&categories=${q(block.category)}`;
-    if (Object.hasOwn(block, 'limit')) endpoint += `&per_page=${q(block.limit ?? 20)}`;
-    const list = listOf(await this.blogApi.getAsync(endpoint), 'the blog posts');
-    return list.map((e) => BlogNews.fromJson(entryMap(e, 'post')));
+  fetchBlogLayout(args: { config?: LayoutConfig | null; lang?: string | null } = {}): Promise<BlogNews[]> {
+    return this.blogApi.fetchBlogLayout(args);
   }
 
   /** A page of the blog; an error answer ("Invalid post ID.") fails with its message. */
-  async getPageById(pageId: Id | null): Promise<BlogNews> {
-    return BlogNews.fromJson(mapOf(await this.blogApi.getAsync(`pages/${seg(pageId)}?_embed`), 'the page'));
+  getPageById(pageId: Id | null): Promise<BlogNews> {
+    return this.blogApi.getPageById(pageId);
   }
 
   // ---- accounts and sign-in --------------------------------------------------------
@@ -422,7 +411,7 @@ export class WooCommerce implements BaseServices {
       method === 'GET'
         ? await httpClient().get(url)
         : await httpClient().post(url, textBody(JSON.stringify(body ?? {}), 'text/plain; charset=utf-8'));
-    return { status: response.status, answer: await jsonOf(response) };
+    return { status: response.status, answer: response.json() };
   }
 
   async login({ username = null, password = null }: { username?: string | null; password?: string | null } = {}): Promise<User> {
@@ -441,7 +430,7 @@ export class WooCommerce implements BaseServices {
 
   private async socialLogin(path: string, read: (answer: JsonMap) => User): Promise<User> {
     const { answer } = await this.userRoute('GET', path);
-    const map = mapOfAnswer(answer);
+    const map = asMap(answer, 'the sign-in answer');
     if (map.wp_user_id !== undefined && map.wp_user_id !== null && map.cookie !== undefined && map.cookie !== null) {
       return read(map);
     }
@@ -449,15 +438,15 @@ export class WooCommerce implements BaseServices {
   }
 
   loginFacebook({ token = null }: { token?: string | null } = {}): Promise<User> {
-    return this.socialLogin(`/fb_connect/?second=${COOKIE_LIFETIME}&access_token=${q(token)}${this.isSecure}`, (a) => User.fromJsonFB(a));
+    return this.socialLogin(`/fb_connect/?second=${COOKIE_LIFETIME}&access_token=${queryValue(token)}${this.isSecure}`, (a) => User.fromJsonFB(a));
   }
 
   loginGoogle({ token = null }: { token?: string | null } = {}): Promise<User> {
-    return this.socialLogin(`/google_login/?second=${COOKIE_LIFETIME}&access_token=${q(token)}${this.isSecure}`, (a) => User.fromJsonFB(a));
+    return this.socialLogin(`/google_login/?second=${COOKIE_LIFETIME}&access_token=${queryValue(token)}${this.isSecure}`, (a) => User.fromJsonFB(a));
   }
 
   loginSMS({ token = null }: { token?: string | null } = {}): Promise<User> {
-    return this.socialLogin(`/firebase_sms_login?phone=${q(token)}${this.isSecure}`, (a) => User.fromJsonSMS(a));
+    return this.socialLogin(`/firebase_sms_login?phone=${queryValue(token)}${this.isSecure}`, (a) => User.fromJsonSMS(a));
   }
 
   loginApple({ email = null, fullName = null }: { email?: string | null; fullName?: string | null } = {}): Promise<User> {
@@ -465,7 +454,7 @@ export class WooCommerce implements BaseServices {
     const at = text.indexOf('@');
     const userName = at >= 0 ? text.slice(0, at) : text;
     return this.socialLogin(
-      `/apple_login?email=${q(email)}&display_name=${q(fullName)}&user_name=${q(userName)}${this.isSecure}`,
+      `/apple_login?email=${queryValue(email)}&display_name=${queryValue(fullName)}&user_name=${queryValue(userName)}${this.isSecure}`,
       (a) => User.fromJsonSMS(a),
     );
   }
@@ -495,7 +484,7 @@ export class WooCommerce implements BaseServices {
   }
 
   async getUserInfo(cookie: string | null): Promise<User | null> {
-    const { answer } = await this.userRoute('GET', `/get_currentuserinfo?cookie=${q(cookie)}&${this.isSecure}`);
+    const { answer } = await this.userRoute('GET', `/get_currentuserinfo?cookie=${queryValue(cookie)}&${this.isSecure}`);
     if (isJsonMap(answer) && answer.user !== undefined && answer.user !== null) return User.fromAuthUser(answer.user, cookie);
     const message = messageOf(answer);
     if (message === 'Invalid cookie') return null;
@@ -505,7 +494,7 @@ export class WooCommerce implements BaseServices {
   async updateUserInfo(json: JsonMap, token: string | null): Promise<JsonMap> {
     const { status, answer } = await this.userRoute('POST', '/update_user_profile', { ...json, cookie: token });
     if (status !== 200) throw new Error('Can not update user infor');
-    return mapOfAnswer(answer);
+    return asMap(answer, 'the profile answer');
   }
 
   /** A text for the shopper; never fails. */
@@ -534,13 +523,13 @@ export class WooCommerce implements BaseServices {
     const result: ShippingMethod[] = [];
     const zones = listOf(await this.wcApi.getAsync('shipping/zones'), 'the shipping zones');
     for (const rawZone of zones) {
-      const zone = entryMap(rawZone, 'zone');
-      const methods = listOf(await this.wcApi.getAsync(`shipping/zones/${seg(zone.id)}/methods`), 'the zone methods');
+      const zone = asMap(rawZone, 'zone');
+      const methods = listOf(await this.wcApi.getAsync(`shipping/zones/${pathSegment(zone.id)}/methods`), 'the zone methods');
       if (methods.length === 0) continue;
-      const locations = listOf(await this.wcApi.getAsync(`shipping/zones/${seg(zone.id)}/locations`), 'the zone locations');
+      const locations = listOf(await this.wcApi.getAsync(`shipping/zones/${pathSegment(zone.id)}/locations`), 'the zone locations');
       if (!zoneApplies(locations, address)) continue;
       for (const rawMethod of methods) {
-        const method = entryMap(rawMethod, 'method');
+        const method = asMap(rawMethod, 'method');
         if (method.enabled !== true) continue;
         const read = ShippingMethod.fromJson(method);
         if (result.some((m) => m.title === read.title)) continue;
@@ -554,7 +543,7 @@ export class WooCommerce implements BaseServices {
     const gateways = listOf(await this.wcApi.getAsync('payment_gateways'), 'the payment gateways');
     const result: PaymentMethod[] = [];
     for (const raw of gateways) {
-      const gateway = entryMap(raw, 'gateway');
+      const gateway = asMap(raw, 'gateway');
       if (gateway.enabled === true && this.gatewayAllowed(gateway, shippingMethod)) result.push(PaymentMethod.fromJson(gateway));
     }
     return result;
@@ -597,7 +586,7 @@ export class WooCommerce implements BaseServices {
     let binary = '';
     for (const byte of bytes) binary += String.fromCharCode(byte);
     const { status, answer } = await this.userRoute('POST', '/checkout', { order: btoa(binary) });
-    if (status === 200 && typeof answer === 'string') return `${this.url}/pelmar-checkout?code=${q(answer)}&mobile=true`;
+    if (status === 200 && typeof answer === 'string') return `${this.url}/pelmar-checkout?code=${queryValue(answer)}&mobile=true`;
     throw new Error(messageOf(answer) ?? "Can't save the order to website");
   }
 
@@ -611,19 +600,19 @@ export class WooCommerce implements BaseServices {
 
   async getMyOrders({ userModel = null, page = null }: { userModel?: UserModelRef | null; page?: number | null } = {}): Promise<Order[]> {
     const user = this.requireUser(userModel);
-    const list = listOf(await this.wcApi.getAsync(`orders?customer=${q(user.id)}&per_page=20&page=${q(page)}`), 'the orders');
+    const list = listOf(await this.wcApi.getAsync(`orders?customer=${queryValue(user.id)}&per_page=20&page=${queryValue(page)}`), 'the orders');
     return list.map((e) => Order.fromJson(e));
   }
 
   async updateOrder(orderId: Id | null, { status = null }: { status?: string | null; token?: string | null } = {}): Promise<Order> {
-    const answer = await this.wcApi.postAsync(`orders/${seg(orderId)}`, { status }, { version: 2 });
+    const answer = await this.wcApi.postAsync(`orders/${pathSegment(orderId)}`, { status }, { version: 2 });
     if (isJsonMap(answer) && answer.message !== undefined && answer.message !== null) throw new Error(textForm(answer.message));
     return Order.fromJson(answer);
   }
 
   async getOrderNote({ userModel = null, orderId = null }: { userModel?: UserModelRef | null; orderId?: Id | null } = {}): Promise<OrderNote[]> {
     const user = this.requireUser(userModel);
-    const list = listOf(await this.wcApi.getAsync(`orders/${seg(orderId)}/notes?customer=${q(user.id)}&per_page=20`), 'the order notes');
+    const list = listOf(await this.wcApi.getAsync(`orders/${pathSegment(orderId)}/notes?customer=${queryValue(user.id)}&per_page=20`), 'the order notes');
     return list.map((e) => OrderNote.fromJson(e));
   }
 
@@ -631,7 +620,7 @@ export class WooCommerce implements BaseServices {
     const url = `${this.afterShip.apiUrl}/v4/trackings`;
     this.guard(url);
     const response = await httpClient().get(url, { headers: { 'aftership-api-key': this.afterShip.api } });
-    const answer = mapOfAnswer(await jsonOf(response));
+    const answer = asMap(response.json(), 'the trackings');
     const meta = answer.meta;
     const data = answer.data;
     // The service's refusals carry their reason in "meta" and no trackings.
@@ -640,11 +629,6 @@ export class WooCommerce implements BaseServices {
     }
     return AfterShip.fromJson(answer);
   }
-}
-
-function mapOfAnswer(answer: unknown): JsonMap {
-  if (!isJsonMap(answer)) throw new TypeError('The shop answered with something other than an object.');
-  return answer;
 }
 
 /**
@@ -656,7 +640,7 @@ export function zoneApplies(locations: readonly unknown[], address: Address | nu
   let applies = true;
   let postcodeTried = false;
   for (const raw of locations) {
-    const location = entryMap(raw, 'location');
+    const location = asMap(raw, 'location');
     if (location.type === 'country') {
       if (applies) applies = address?.country === location.code;
     } else if (location.type === 'postcode') {

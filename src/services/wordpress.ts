@@ -1,5 +1,4 @@
-import { isJsonMap } from '../common/tools/json_value';
-import { BlogNews } from '../models/blogs/blog_news';
+import type { BlogNews } from '../models/blogs/blog_news';
 import { Config } from './config';
 import { BlogNewsApi } from './helper/blognews_api';
 
@@ -21,9 +20,8 @@ export class WordPress {
     return new BlogNewsApi(address);
   }
 
-  async getBlog(id: string | number): Promise<BlogNews> {
-    const answer = await this.client().getAsync(`posts/${encodeURIComponent(String(id))}`);
-    if (!isJsonMap(answer)) throw new TypeError('The blog answered with something other than a post.');
-    return BlogNews.fromJson(answer);
+  /** An unknown post fails with the blog's text ("Invalid post ID."). */
+  getBlog(id: string | number): Promise<BlogNews> {
+    return this.client().getPost(id);
   }
 }

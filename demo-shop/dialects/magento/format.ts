@@ -25,10 +25,10 @@ export type CatalogEntry =
   { kind: 'product'; product: Product } | { kind: 'child'; product: Product; variation: Variation };
 
 /** The category the catalogue hangs from; the shop's top-level categories are its children. */
-export const ROOT_CATEGORY_ID = 2;
+const ROOT_CATEGORY_ID = 2;
 
 /** "2024-01-12 09:20:00" from the shop's ISO time. */
-export function magentoDate(iso: string | null | undefined): string | null {
+function magentoDate(iso: string | null | undefined): string | null {
   if (!iso) return null;
   return iso.replace('T', ' ').slice(0, 19);
 }
@@ -40,7 +40,7 @@ export function attributeCode(attribute: Attribute): string {
 }
 
 /** The media path of a product picture, as Magento spreads files over two letter folders. */
-export function mediaPath(image: ShopImage): string {
+function mediaPath(image: ShopImage): string {
   const [a = 'x', b = 'x'] = image.file;
   return `/${a}/${b}/${image.file}.svg`;
 }

@@ -138,7 +138,7 @@ function compare(left: string, right: string): number {
 }
 
 /** Whether one filter holds for the record's values of its field. */
-export function filterHolds(values: string[] | null, filter: Filter): boolean {
+function filterHolds(values: string[] | null, filter: Filter): boolean {
   const present = values ?? [];
   const wanted = filter.value;
   const list = wanted.split(',').map((v) => v.trim());

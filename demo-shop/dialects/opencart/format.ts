@@ -15,7 +15,7 @@ type Json = Record<string, unknown>;
 export const encodeName = (text: string) =>
   text.replace(/[<>&"']/g, (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&#039;' })[c] ?? c);
 
-export const opencartDate = (iso: string) => iso.slice(0, 19).replace('T', ' ');
+const opencartDate = (iso: string) => iso.slice(0, 19).replace('T', ' ');
 
 const STATUS_NAMES: Record<OrderStatus, string> = {
   pending: 'Pending',

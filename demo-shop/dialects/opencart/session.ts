@@ -30,7 +30,7 @@ const SESSION_ID = /^[a-zA-Z0-9,-]{22,52}$/;
 const MAX_SESSIONS = 5000;
 
 /** The OCSESSID of a "cookie" header, or null. */
-export function sessionIdOf(cookieHeader: string | null): string | null {
+function sessionIdOf(cookieHeader: string | null): string | null {
   for (const part of (cookieHeader ?? '').split(';')) {
     const [name, ...rest] = part.trim().split('=');
     if (name === 'OCSESSID') {

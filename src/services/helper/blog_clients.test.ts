@@ -18,6 +18,25 @@ describe('BlogNewsApi', () => {
     expect(await api.getAsync('posts/301')).toMatchObject({ id: 301, slug: 'five-ways-to-wear-a-white-tee' });
     expect(await api.getAsync('posts/999')).toEqual({ code: 'rest_post_invalid_id', message: 'Invalid post ID.', data: { status: 404 } });
   });
+
+  it('reads a block of posts with its category and page size, 20 for a null limit', async () => {
+    const api = new BlogNewsApi(suite.shop.url);
+    const posts = await api.fetchBlogLayout({ config: { limit: 2 }, lang: 'en' });
+    expect(posts).toHaveLength(2);
+    expect((await api.fetchBlogLayout({ config: { limit: null }, lang: null })).length).toBeGreaterThan(2);
+  });
+
+  it.each([
+    ['a block of posts', (api: BlogNewsApi) => api.fetchBlogLayout({ config: { limit: 500 }, lang: 'en' }), 'Invalid parameter(s): per_page'],
+    ['an unknown page', (api: BlogNewsApi) => api.getPageById(999), 'Invalid post ID.'],
+    ['an unknown post', (api: BlogNewsApi) => api.getPost(999), 'Invalid post ID.'],
+  ])('fails %s with the blog’s own text rather than reading its error body', async (_what, read, message) => {
+    await expect(read(new BlogNewsApi(suite.shop.url))).rejects.toThrow(message);
+  });
+
+  it.each([['.'], ['..'], ['']])('refuses the id %j before any request, as no address can name it', async (id) => {
+    await expect(new BlogNewsApi('http://unused.invalid').getPageById(id)).rejects.toThrow('cannot name a shop resource');
+  });
 });
 
 describe('WordPress.getBlog', () => {
@@ -26,6 +45,6 @@ describe('WordPress.getBlog', () => {
     const post = await WordPress.instance().getBlog(303);
     expect(post).toMatchObject({ id: 303, title: 'How to season a cast iron skillet' });
     Config.instance().setConfig({ type: 'woo', url: suite.shop.url, blog: `${suite.shop.url}/wp-json/wp/v2/posts?x=` });
-    await expect(WordPress.instance().getBlog(303)).rejects.toThrow(/other than a post/);
+    await expect(WordPress.instance().getBlog(303)).rejects.toThrow(/post with something other than an object/);
   });
 });

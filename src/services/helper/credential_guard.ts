@@ -1,7 +1,7 @@
 import { kAllowInsecureCredentials } from '../../common/config/network';
 
 /** True for an address on this machine: "localhost", 127.0.0.0/8 or [::1]. */
-export function isLoopbackUrl(url: string): boolean {
+function isLoopbackUrl(url: string): boolean {
   let host: string;
   try {
     host = new URL(url).hostname.toLowerCase();

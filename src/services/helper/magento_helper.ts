@@ -81,18 +81,4 @@ export class MagentoHelper {
     }
     return null;
   }
-
-  /**
-   * One path segment built from data (an sku, a masked cart id, a coupon code, an order
-   * id), percent-encoded so that no value can add segments or a query to a request that
-   * carries a token. "." and ".." cannot be sent as a segment at all: URL parsers fold
-   * them (even encoded) into the path.
-   */
-  static pathSegment(value: unknown): string {
-    const text = textForm(value);
-    if (text === '' || text === '.' || text === '..') {
-      throw new Error(`"${text}" cannot name a shop resource.`);
-    }
-    return encodeURIComponent(text);
-  }
 }

@@ -1,12 +1,10 @@
-import { doubleText, textForm } from '../../common/tools/text_form';
-import { encodeQueryComponent } from '../../platform/http/query';
+import { doubleText } from '../../common/tools/text_form';
+import { queryValue as value } from './request_values';
 
 /**
  * The search-criteria query texts of the Magento catalogue and order reads. Keys are sent
  * with their brackets as they stand; every value is percent-encoded as a query value.
  */
-
-const value = (raw: unknown) => encodeQueryComponent(textForm(raw));
 
 /** Products per page in every list. */
 export const PAGE_SIZE = 4;

@@ -9,7 +9,7 @@ import { httpClient } from '../../platform/http/http_client';
 import { decodeQueryComponent, encodeQueryComponent } from '../../platform/http/query';
 
 /** Percent-encoding as OAuth 1.0a wants it: letters, digits, "-", ".", "_", "~" stay; a space is %20. */
-export function oauthEncode(text: string): string {
+function oauthEncode(text: string): string {
   return encodeURIComponent(text).replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
 }
 
