@@ -35,8 +35,12 @@ export function getProductLayout(config: JsonMap, scope: Pick<ProviderScope, 're
     // Reading the stored list notifies the model's watchers: never while a view renders.
     return Promise.resolve().then(() => scope.read(kRecentModelToken).getRecentProduct());
   }
-  const { locale } = scope.read(kAppModelToken);
-  return Services.instance().fetchProductsLayout({ config, lang: locale });
+  return fetchProductRow(config, scope.read(kAppModelToken).locale);
+}
+
+/** What the back end answers for a product block's map in language `lang`. */
+export function fetchProductRow(config: JsonMap, lang: string): Promise<Product[] | null> {
+  return Services.instance().fetchProductsLayout({ config, lang });
 }
 
 /**
