@@ -1,6 +1,6 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { AppBar, Box, IconButton, Link, Toolbar, Typography } from '@mui/material';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { kLoadingWidget } from '../../common/constants/loading';
 import { browserWebView } from '../../platform/web_view/browser_web_view';
@@ -47,8 +47,12 @@ export function WebView({
   const handlePageFinished = useCallback(() => setIsLoading(false), []);
   const handleBack = usePopRoute(onBack);
 
+  // Once per address: StrictMode runs effects twice, and a second window would be a popup.
+  const openedOutside = useRef<string | null>(null);
   useEffect(() => {
-    if (link && !embed) layer.openExternal(link);
+    if (!link || embed || openedOutside.current === link.href) return;
+    openedOutside.current = link.href;
+    layer.openExternal(link);
   }, [link, embed, layer]);
 
   const { EmbeddedWebView } = layer;
