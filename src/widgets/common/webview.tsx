@@ -6,6 +6,7 @@ import { kLoadingWidget } from '../../common/constants/loading';
 import { browserWebView } from '../../platform/web_view/browser_web_view';
 import { pageBase, safeWebLink } from '../../platform/web_view/web_link';
 import { type WebViewPlatform, webViewPlatform } from '../../platform/web_view/web_view_platform';
+import { kBackLabel } from './back_label';
 import { usePopRoute } from './use_pop_route';
 
 type WebViewProps = {
@@ -33,7 +34,7 @@ export function WebView({
   url,
   title = '',
   onBack,
-  backLabel = 'Back',
+  backLabel = kBackLabel,
   invalidLinkText = 'This link cannot be opened.',
   openedOutsideText = 'The page opened in a new window.',
   openAgainLabel = 'Open again',
