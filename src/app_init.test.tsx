@@ -1,18 +1,23 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 
 import { loadInitData, nextScreenOf, splashKindOf } from './app_init';
 import { kBackendConfig } from './common/config/general';
+import { LocaleStore } from './generated/l10n';
 import { AppModel } from './models/app_model';
 import { CategoryModel } from './models/category/category_model';
 import { FilterAttributeModel } from './models/filter_attribute_model';
 import { FilterTagModel } from './models/filter_tag_model';
+import { assetsSlot } from './platform/assets/assets';
 import { Navigator } from './platform/navigation/navigator';
 import { NavigatorView } from './platform/navigation/navigator_view';
 import { pageRoute, popupRoute } from './platform/navigation/route';
 import { memoryPreferences, preferencesSlot } from './platform/storage/preferences';
+import { backendFactories } from './services/backends';
+import type { BaseServices } from './services/base_services';
 import { Config } from './services/config';
+import { WooWidget } from './services/frameworks';
 import { installFakePlatform } from './test/install_fake_platform';
 import { AnimatedSplash, AnimatedSplashType, splashWaitMs } from './widgets/common/animated_splash';
 
@@ -70,6 +75,60 @@ describe('start-up loading', () => {
     expect(data).toMatchObject({ seen: false, isLoggedIn: false });
     expect(data.appConfig).toHaveProperty('TabBar');
     expect(Config.instance().url).toBe(kBackendConfig.url);
+  });
+});
+
+describe('start-up loading alongside', () => {
+  const models = (appModel = new AppModel()) => ({
+    appModel,
+    categoryModel: new CategoryModel(),
+    filterTagModel: new FilterTagModel(),
+    filterAttributeModel: new FilterAttributeModel(),
+  });
+
+  /** A back end that records the home rows it is asked for and answers nothing. */
+  function recordingBackend() {
+    const type = kBackendConfig.type as keyof typeof backendFactories;
+    const original = backendFactories[type];
+    const asked: unknown[] = [];
+    const serviceApi = new Proxy({} as BaseServices, {
+      get: (_target, op: string) => (args: unknown) => {
+        if (op === 'fetchProductsLayout') asked.push(args);
+        return Promise.resolve(null);
+      },
+    });
+    backendFactories[type] = () => ({ serviceApi, framework: WooWidget.instance() });
+    onTestFinished(() => {
+      backendFactories[type] = original;
+    });
+    return asked;
+  }
+
+  it('loads the saved language while the app configuration is still on its way', async () => {
+    const platform = installFakePlatform();
+    await platform.preferences.setString('language', 'de');
+    recordingBackend();
+    let release!: () => void;
+    const gate = new Promise<void>((done) => (release = done));
+    const { loadJson } = platform.assets;
+    assetsSlot.install({ ...platform.assets, loadJson: async (path) => (await gate, loadJson(path)) });
+    onTestFinished(() => LocaleStore.instance().setLocale('en'));
+
+    const loading = loadInitData(models(), () => false);
+    await vi.waitFor(() => expect(LocaleStore.instance().languageCode).toBe('de'));
+    release();
+    expect((await loading).appConfig).toHaveProperty('HorizonLayout');
+  });
+
+  it.each([
+    ['a later run, when the main tabs come next', true, true],
+    ['a first run, when the onboarding comes next', false, false],
+  ])('asks for the home rows during the splash on %s: %s', async (_case, seen, asks) => {
+    const platform = installFakePlatform();
+    await platform.preferences.setBool('seen', seen);
+    const asked = recordingBackend();
+    await loadInitData(models(), () => false);
+    expect(asked.length > 0).toBe(asks);
   });
 });
 

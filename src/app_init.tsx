@@ -22,6 +22,7 @@ import { preferences } from './platform/storage/preferences';
 import { OnBoardScreen } from './screens/home/onboard_screen';
 import { Services } from './services/index';
 import { AnimatedSplash, AnimatedSplashType } from './widgets/common/animated_splash';
+import { preloadHomeBlocks } from './widgets/home/index';
 
 /** The splash picture; its name picks the kind of splash. */
 export const kSplashScreen = 'assets/images/splashscreen.png';
@@ -81,27 +82,52 @@ async function attempt<T>(what: string, step: () => Promise<T> | T, fallback: T)
 
 /**
  * Start-up loading: the first-run and signed-in flags, the back end, the app
- * configuration and the saved language. Each step stands on its own, so a preference that
- * cannot be read never leaves the app without a back end. Never fails.
+ * configuration and, alongside them, the saved language. Each step stands on its own, so
+ * a preference that cannot be read never leaves the app without a back end. When the main
+ * tabs come next, the home page's product rows start loading while the splash waits.
+ * Never fails.
  */
 export async function loadInitData(models: InitModels, isMounted: () => boolean): Promise<InitData> {
   printLog('[AppState] Inital Data');
+  const { appModel } = models;
+  // The saved language needs only the preferences, so its table loads while the rest runs.
+  const language = attempt(
+    'loading the saved language',
+    async () => {
+      await appModel.getConfig();
+      await LocaleStore.instance().setLocale(appModel.locale);
+    },
+    undefined,
+  );
   const seen = await attempt('reading "seen"', async () => (await preferences().getBool('seen')) ?? false, false);
   const isLoggedIn = await attempt('reading "loggedIn"', async () => (await preferences().getBool('loggedIn')) ?? false, false);
   await attempt('setting up the back end', () => Services.instance().setAppConfig(kBackendConfig), undefined);
-  const appConfig = await attempt('loading the app configuration', () => models.appModel.loadAppConfig(), null);
-  await LocaleStore.instance().setLocale(models.appModel.locale);
+  const appConfig = await attempt('loading the app configuration', () => appModel.loadAppConfig(), null);
+  if (appConfig && nextScreenOf(nextScreenFacts({ seen, isLoggedIn, appConfig })).type === 'main') {
+    void attempt('preloading the home page', () => preloadHomeBlocks(appConfig, appModel.locale), undefined);
+  }
+  await language;
 
   // The catalogue lists load while the next screens show; nobody waits for them.
   setTimeout(() => {
     if (!isMounted()) return;
-    const { appModel } = models;
     void models.categoryModel.getCategories({ lang: appModel.locale, cats: appModel.categories });
     void models.filterTagModel.getFilterTags();
     void models.filterAttributeModel.getFilterAttributes();
   }, 0);
   printLog('[AppState] Init Data Finish');
   return { seen, isLoggedIn, appConfig };
+}
+
+/** What decides the next screen, from what start-up loaded (nothing yet: a first run, nobody signed in). */
+function nextScreenFacts(loaded: InitData | null): Parameters<typeof nextScreenOf>[0] {
+  return {
+    seen: loaded?.seen ?? false,
+    appConfig: loaded?.appConfig ?? null,
+    hasOnboardingPages: onBoardingData.length > 0,
+    isRequiredLogin: kLoginSettings.IsRequiredLogin,
+    isLoggedIn: loaded?.isLoggedIn ?? false,
+  };
 }
 
 type AppInitProps = {
@@ -132,13 +158,7 @@ export function AppInit({ onNext }: AppInitProps) {
   const loaded = load.status === 'done' ? load.value : null;
 
   const next = () => {
-    const target = nextScreenOf({
-      seen: loaded?.seen ?? false,
-      appConfig: loaded?.appConfig ?? null,
-      hasOnboardingPages: onBoardingData.length > 0,
-      isRequiredLogin: kLoginSettings.IsRequiredLogin,
-      isLoggedIn: loaded?.isLoggedIn ?? false,
-    });
+    const target = nextScreenOf(nextScreenFacts(loaded));
     if (target.type === 'onboarding') return <OnBoardScreen appConfig={target.appConfig} />;
     if (target.type === 'main') return onNext();
     return <PlaceholderScreen title={(s) => s.login} />;

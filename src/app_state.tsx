@@ -16,7 +16,6 @@ import { CategoryModel } from './models/category/category_model';
 import { FilterAttributeModel } from './models/filter_attribute_model';
 import { FilterTagModel } from './models/filter_tag_model';
 import * as tokens from './models/model_tokens';
-import { TralvoNotification } from './models/notification';
 import { OrderModel } from './models/order/order_model';
 import { PaymentMethodModel } from './models/payment_method_model';
 import { ProductModel } from './models/product/product_model';
@@ -31,7 +30,6 @@ import { pageRoute } from './platform/navigation/route';
 import type { RouteObserver } from './platform/navigation/route_observer';
 import { provide, type ProvidedValue } from './platform/provider';
 import type { PushMessage } from './platform/push/messaging';
-import { documentStore } from './platform/storage/local_document';
 import { MyRouteObserver, Routes } from './route';
 import { HomeScreen } from './screens/home/home_screen';
 import { MainTabs } from './tabbar';
@@ -41,7 +39,7 @@ import { FirebaseAnalyticsWapper } from './widgets/firebase/firebase_analytics_w
 import {
   FirebaseCloudMessagagingWapper,
   type FirebaseCloudMessagingDelegate,
-  firebaseMessageId,
+  NotificationSavingDelegate,
 } from './widgets/firebase/firebase_cloud_messaging_wapper';
 import { OneSignalWapper } from './widgets/firebase/one_signal_wapper';
 
@@ -78,6 +76,8 @@ export class AppState implements FirebaseCloudMessagingDelegate {
 
   private readonly connectivity: MyConnectivity;
   private readonly analytics = new FirebaseAnalyticsWapper();
+  // Every push message becomes a notification on the device.
+  private readonly notifications = new NotificationSavingDelegate();
   private cart: CartModel | null = null;
   private plainValues: ProvidedValue[] | null = null;
   private started = false;
@@ -118,25 +118,15 @@ export class AppState implements FirebaseCloudMessagingDelegate {
   }
 
   onMessage(message: PushMessage): void {
-    this.saveMessage(message);
+    this.notifications.onMessage(message);
   }
 
   onResume(message: PushMessage): void {
-    this.saveMessage(message);
+    this.notifications.onResume(message);
   }
 
   onLaunch(message: PushMessage): void {
-    this.saveMessage(message);
-  }
-
-  /** Keeps a push message in the shopper's notification list; one with neither part has nothing to show. */
-  private saveMessage(message: PushMessage): void {
-    if (!isJsonMap(message.notification) && !isJsonMap(message.data)) return;
-    // saveToLocal prints its own failures and never rejects.
-    void TralvoNotification.fromJsonFirebase(message).saveToLocal(
-      firebaseMessageId(message),
-      documentStore().open('tralvo'),
-    );
+    this.notifications.onLaunch(message);
   }
 
   /**

@@ -12,16 +12,15 @@ import { kDrawerSettings } from './common/config/screens';
 import { printLog } from './common/constants/print_log';
 import type { Broadcast } from './common/tools/broadcast';
 import { isJsonMap, type JsonMap } from './common/tools/json_value';
-import { textForm } from './common/tools/text_form';
 import { useS } from './generated/l10n';
 import type { Category } from './models/category/category';
 import { kAppModel, kCategoryModel, kUserModel } from './models/model_tokens';
 import { Product } from './models/product/product';
-import { assets } from './platform/assets/assets';
 import { type BuildContext, useBuildContext } from './platform/build_context';
 import { pageRoute } from './platform/navigation/route';
 import { useNavigator } from './platform/navigation/use_navigator';
 import { useRead, useWatch } from './platform/provider';
+import { assetImageUrl } from './widgets/common/asset_image_url';
 import { accentColor } from './widgets/common/theme_colors';
 import { WebView } from './widgets/common/webview';
 import { FontAwesomeIcons } from './widgets/icons/font_awesome_icons';
@@ -248,14 +247,8 @@ function Section({ title, expanded = false, children }: { title: string; expande
 /** A network picture when the text holds "http://" or "https://", else an app asset; `cover` fills the box. */
 function DrawerImage({ path, cover = false }: { path: string; cover?: boolean }) {
   const network = path.includes('http://') || path.includes('https://');
-  let src: string;
-  try {
-    src = network ? path : assets().url(path);
-  } catch (error) {
-    // A path the asset bundle refuses (".." and the like) shows nothing.
-    printLog(`[MenuBar] drawer image not shown: ${textForm(error)}`);
-    return null;
-  }
+  const src = network ? path : assetImageUrl(path, 'MenuBar');
+  if (src === null) return null;
   return (
     <Box
       component="img"

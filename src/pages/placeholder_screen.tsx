@@ -3,9 +3,7 @@ import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
 
 import { type S, useS } from '../generated/l10n';
 import { useNavigator } from '../platform/navigation/use_navigator';
-
-// The catalogue has no word for it; screen readers only (the web view's back button says the same).
-const BACK_LABEL = 'Back';
+import { kBackLabel } from '../widgets/common/back_label';
 
 type PlaceholderScreenProps = {
   /** The screen's title from the message catalogue, so it follows the language. */
@@ -27,7 +25,7 @@ export function PlaceholderScreen({ title }: PlaceholderScreenProps) {
       <AppBar position="static">
         <Toolbar>
           {canPop && (
-            <IconButton edge="start" color="inherit" aria-label={BACK_LABEL} onClick={handleBack}>
+            <IconButton edge="start" color="inherit" aria-label={kBackLabel} onClick={handleBack}>
               <ArrowBackIcon />
             </IconButton>
           )}

@@ -2,6 +2,7 @@ import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 
+import { captureConsole } from '../../test/console_capture';
 import { renderShell } from '../../test/shell_harness';
 import { liquidDotSize, OnBoardScreen } from './onboard_screen';
 
@@ -26,6 +27,16 @@ describe('the first-run onboarding', () => {
     expect(screen.getByRole('heading', { name: 'Only page' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Done' })).toBeInTheDocument();
   });
+
+  it.each([['../secret.png'], ['https://cdn.example/intro.png'], ['images/intro%20one.png']])(
+    'shows a page whose picture %s the asset bundle refuses, without the picture',
+    (image) => {
+      captureConsole();
+      const { container } = renderOnBoard({ OnBoarding: { data: [{ title: 'Welcome', desc: 'Hello', image }] } });
+      expect(screen.getByRole('heading', { name: 'Welcome' })).toBeInTheDocument();
+      expect(container.querySelector('img')).toBeNull();
+    },
+  );
 
   it('stores "seen" before it opens the main tabs, leaving nothing underneath', async () => {
     const { platform, navigator } = renderOnBoard({ OnBoarding: { data: [{ title: 'Only page' }] } });

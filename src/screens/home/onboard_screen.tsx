@@ -1,5 +1,5 @@
 import ArrowBackIosNewIcon from '@mui/icons-material/ArrowBackIosNew';
-import { Box, Button, IconButton, Typography } from '@mui/material';
+import { Box, Button, IconButton, type SxProps, type Theme, Typography } from '@mui/material';
 import { useState } from 'react';
 
 import { kLoginSettings } from '../../common/config/general';
@@ -10,9 +10,9 @@ import { isJsonMap, type JsonMap } from '../../common/tools/json_value';
 import { textForm } from '../../common/tools/text_form';
 import { useS } from '../../generated/l10n';
 import { cubic } from '../../platform/animation/curves';
-import { assets } from '../../platform/assets/assets';
 import { useNavigator } from '../../platform/navigation/use_navigator';
 import { preferences } from '../../platform/storage/preferences';
+import { assetImageUrl } from '../../widgets/common/asset_image_url';
 
 type OnBoardScreenProps = {
   /** The app configuration the splash loaded. */
@@ -160,9 +160,7 @@ function SliderPage({ page }: { page: OnBoardPage }) {
       >
         {page.desc}
       </Typography>
-      {page.image && (
-        <Box component="img" src={assets().url(page.image)} alt="" sx={{ width: '100%', maxHeight: '50vh', objectFit: 'contain' }} />
-      )}
+      <PageImage path={page.image} sx={{ width: '100%', maxHeight: '50vh', objectFit: 'contain' }} />
     </Box>
   );
 }
@@ -181,13 +179,20 @@ function LiquidPage({ page }: { page: OnBoardPage }) {
         px: 3,
       }}
     >
-      {page.image && <Box component="img" src={assets().url(page.image)} alt="" sx={{ maxWidth: '100%', maxHeight: '45vh', objectFit: 'cover' }} />}
+      <PageImage path={page.image} sx={{ maxWidth: '100%', maxHeight: '45vh', objectFit: 'cover' }} />
       <Typography component="h1" variant="h4" sx={{ color: 'common.white', textAlign: 'center' }}>
         {page.title}
       </Typography>
       <Typography sx={{ color: 'common.white', textAlign: 'center' }}>{page.desc}</Typography>
     </Box>
   );
+}
+
+/** A page's picture, an app asset; nothing for an empty name or one the asset bundle refuses. */
+function PageImage({ path, sx }: { path: string; sx: SxProps<Theme> }) {
+  const src = path ? assetImageUrl(path, 'OnBoardScreen') : null;
+  if (src === null) return null;
+  return <Box component="img" src={src} alt="" sx={sx} />;
 }
 
 /** The page's colour; a missing or unreadable one leaves the theme's primary colour. */

@@ -1,5 +1,6 @@
 import { Box, Typography } from '@mui/material';
 
+import { useS } from '../../generated/l10n';
 import type { Product } from '../../models/product/product';
 
 type ProductsPageProps = {
@@ -8,13 +9,14 @@ type ProductsPageProps = {
   categoryId?: string | null;
 };
 
-/** The product list of a category. For now it names the category and the products handed to it. */
+/** The product list of a category: the category's id and the names of the products handed to it. */
 export function ProductsPage({ products, categoryId = null }: ProductsPageProps) {
+  const s = useS();
   const category = categoryId ?? '-1';
   return (
     <Box component="section" sx={{ p: 2 }}>
       <Typography component="h1" variant="h6">
-        Category {category}
+        {`${s.category} ${category}`}
       </Typography>
       <Box component="ul" sx={{ pl: 2 }}>
         {products.map((product, index) => (

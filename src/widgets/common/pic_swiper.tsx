@@ -3,6 +3,7 @@ import { Box, IconButton, Paper } from '@mui/material';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { Broadcast } from '../../common/tools/broadcast';
+import { useS } from '../../generated/l10n';
 import { AnimationController } from '../../platform/animation/animation_controller';
 import { browserShareSheet, type ShareSheet } from '../../platform/share/share_sheet';
 import {
@@ -22,6 +23,7 @@ type PicSwiperProps = {
   pics: readonly PicSwiperItem[];
   /** Instead of popping the route (page or dialog) that shows the gallery. */
   onClose?: (() => void) | null;
+  /** The close button's spoken name; the catalogue's "Close" by default. */
   closeLabel?: string;
   shareSheet?: ShareSheet;
 };
@@ -35,9 +37,10 @@ export function PicSwiper({
   index,
   pics,
   onClose,
-  closeLabel = 'Close',
+  closeLabel,
   shareSheet = browserShareSheet,
 }: PicSwiperProps) {
+  const s = useS();
   const currentIndex = useRef(index);
   const [rebuildIndex] = useState(() => new Broadcast<number>());
   const [rebuildSwiper] = useState(() => new Broadcast<boolean>());
@@ -132,7 +135,7 @@ export function PicSwiper({
           onShare={(item) => void shareGalleryImage(item.picUrl, shareSheet)}
         />
         <IconButton
-          aria-label={closeLabel}
+          aria-label={closeLabel ?? s.close}
           onClick={() => onCloseRef.current()}
           sx={{ position: 'absolute', top: 10, right: 10, p: 1 }}
         >

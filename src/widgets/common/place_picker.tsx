@@ -13,12 +13,12 @@ import { mapView } from '../../platform/maps/map_view';
 import { useRoute } from '../../platform/navigation/use_navigator';
 import { useListenable } from '../../platform/provider';
 import { PlacesApi } from '../../services/place_search';
+import { kBackLabel } from './back_label';
 import { NearbyPlaceItem } from './place_picker_nearby_place_item';
 import { RichSuggestion } from './place_picker_rich_suggestion';
 import { SearchInput } from './place_picker_search_input';
 import { SelectPlaceAction } from './place_picker_select_action';
 import { type PlacePickerDeps, PlacePickerState } from './place_picker_state';
-import { kBackLabel } from './place_picker_texts';
 
 type PlacePickerProps = {
   /** The key of the maps web services, sent with every request. */

@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { StrictMode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 
 import { Navigator } from '../../platform/navigation/navigator';
@@ -75,6 +76,16 @@ describe('WebView', () => {
       'https://shop.example/forgot-password',
     );
     expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it('opens the outside page once under StrictMode, which runs every effect twice', () => {
+    const platform = new FakeWebViewPlatform(ORIGIN);
+    render(
+      <StrictMode>
+        <WebView url="https://shop.example/terms" onBack={() => undefined} platform={platform} />
+      </StrictMode>,
+    );
+    expect(platform.opened).toEqual(['https://shop.example/terms']);
   });
 
   it.each(['javascript:alert(1)', 'data:text/html,hi', 'file:///etc/passwd'])(

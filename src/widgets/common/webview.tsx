@@ -1,11 +1,12 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { AppBar, Box, IconButton, Link, Toolbar, Typography } from '@mui/material';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { kLoadingWidget } from '../../common/constants/loading';
 import { browserWebView } from '../../platform/web_view/browser_web_view';
 import { pageBase, safeWebLink } from '../../platform/web_view/web_link';
 import { type WebViewPlatform, webViewPlatform } from '../../platform/web_view/web_view_platform';
+import { kBackLabel } from './back_label';
 import { usePopRoute } from './use_pop_route';
 
 type WebViewProps = {
@@ -33,7 +34,7 @@ export function WebView({
   url,
   title = '',
   onBack,
-  backLabel = 'Back',
+  backLabel = kBackLabel,
   invalidLinkText = 'This link cannot be opened.',
   openedOutsideText = 'The page opened in a new window.',
   openAgainLabel = 'Open again',
@@ -47,8 +48,12 @@ export function WebView({
   const handlePageFinished = useCallback(() => setIsLoading(false), []);
   const handleBack = usePopRoute(onBack);
 
+  // Once per address: StrictMode runs effects twice, and a second window would be a popup.
+  const openedOutside = useRef<string | null>(null);
   useEffect(() => {
-    if (link && !embed) layer.openExternal(link);
+    if (!link || embed || openedOutside.current === link.href) return;
+    openedOutside.current = link.href;
+    layer.openExternal(link);
   }, [link, embed, layer]);
 
   const { EmbeddedWebView } = layer;

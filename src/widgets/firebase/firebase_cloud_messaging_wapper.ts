@@ -91,8 +91,9 @@ export function firebaseMessageId(message: PushMessage): string | null {
 }
 
 /**
- * The delegate the root state uses: every message, however it reached the app, is stored
- * in the shopper's notification list. Nothing waits for the store.
+ * What the root state does with a message: every one, however it reached the app, is
+ * stored in the shopper's notification list; one with neither a notification nor a data
+ * part has nothing to show and is not. Nothing waits for the store.
  */
 export class NotificationSavingDelegate implements FirebaseCloudMessagingDelegate {
   constructor(private readonly store: () => DocumentLike = () => documentStore().open('tralvo')) {}
@@ -110,6 +111,7 @@ export class NotificationSavingDelegate implements FirebaseCloudMessagingDelegat
   }
 
   private save(message: PushMessage): void {
+    if (part(message, 'notification') === null && part(message, 'data') === null) return;
     // saveToLocal prints its own failures and never rejects.
     void TralvoNotification.fromJsonFirebase(message).saveToLocal(firebaseMessageId(message), this.store());
   }

@@ -23,6 +23,28 @@ function blockKey(config: JsonMap): string | undefined {
   return key;
 }
 
+// Kinds whose views this build does not have yet: they keep no place on the page.
+const kKindsWithoutView: ReadonlySet<string> = new Set([
+  'header_text',
+  'header_search',
+  'bannerAnimated',
+  'category',
+  'bannerImage',
+  'largeCardHorizontalListItems',
+  'simpleVerticalListItems',
+  'instagram',
+  'blog',
+  'video',
+]);
+
+/** Which view a block map gets: by its "layout", compared exactly; any other kind is a product row. */
+export function blockViewOf(config: JsonMap): 'logo' | 'none' | 'productList' {
+  const layout = typeof config.layout === 'string' ? config.layout : null;
+  if (layout === 'logo') return 'logo';
+  if (layout !== null && kKindsWithoutView.has(layout)) return 'none';
+  return 'productList';
+}
+
 /**
  * Ties a home block kind ("layout", compared exactly) to its view. Kinds without a view
  * in this build show nothing; any other kind is a product row.
@@ -30,26 +52,15 @@ function blockKey(config: JsonMap): string | undefined {
 export function DynamicLayout({ config, setting = null }: DynamicLayoutProps) {
   const isTablet = useIsTablet();
   const key = blockKey(config);
-  const layout = typeof config.layout === 'string' ? config.layout : null;
 
-  switch (layout) {
+  switch (blockViewOf(config)) {
     case 'logo':
       // The pinned logo bar above the list shows the logo; this keeps its place.
       if (setting?.StickyHeader === true && !isTablet) return <Box sx={{ height: 40 }} />;
       return null;
-    // Kinds whose views this build does not have yet: they keep no place on the page.
-    case 'header_text':
-    case 'header_search':
-    case 'bannerAnimated':
-    case 'category':
-    case 'bannerImage':
-    case 'largeCardHorizontalListItems':
-    case 'simpleVerticalListItems':
-    case 'instagram':
-    case 'blog':
-    case 'video':
+    case 'none':
       return null;
-    default:
+    case 'productList':
       return <ProductListLayout key={key} config={config} />;
   }
 }

@@ -1,10 +1,10 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import type { JsonMap } from '../../common/tools/json_value';
 import { captureConsole } from '../../test/console_capture';
-import { hasPinnedLogo, homeBlocks, HomeLayout } from './index';
-import { installLayoutBackend, renderWithModels, restoreBackends, sampleProducts } from './test_harness';
+import { hasPinnedLogo, homeBlocks, HomeLayout, preloadHomeBlocks } from './index';
+import { deferredAnswer, installLayoutBackend, renderWithModels, restoreBackends, sampleProducts } from './test_harness';
 
 afterEach(() => {
   restoreBackends();
@@ -113,5 +113,57 @@ describe('HomeLayout', () => {
     });
     expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
     expect(queries).toHaveLength(1);
+  });
+});
+
+describe('preloadHomeBlocks', () => {
+  it('asks for the product rows before the page is built, and the rows shown take those answers', async () => {
+    const answer = deferredAnswer();
+    const { queries } = installLayoutBackend(() => answer.promise);
+    const clothing: JsonMap = { layout: 'twoColumn', name: 'Clothing', category: 15 };
+    const configs: JsonMap = {
+      HorizonLayout: [{ layout: 'logo' }, { layout: 'bannerImage' }, { layout: 'recentView', name: 'Recent' }, clothing, 'junk'],
+    };
+    preloadHomeBlocks(configs, 'de');
+    expect(queries).toEqual([{ config: clothing, lang: 'de' }]);
+
+    renderWithModels(<HomeLayout configs={configs} />);
+    await act(async () => answer.resolve(sampleProducts(1, 15)));
+    expect(await screen.findByRole('button', { name: 'Product 15' })).toBeInTheDocument();
+    expect(queries).toHaveLength(1);
+  });
+
+  it('shows a preloaded answer that is already in on the first render, without placeholders', async () => {
+    installLayoutBackend(() => Promise.resolve(sampleProducts(2)));
+    const configs: JsonMap = { HorizonLayout: [{ layout: 'twoColumn', name: 'Clothing' }] };
+    preloadHomeBlocks(configs, 'en');
+    await new Promise((done) => setTimeout(done, 0));
+    renderWithModels(<HomeLayout configs={configs} />);
+    expect(screen.getByRole('button', { name: 'Product 1' })).toBeEnabled();
+    expect(screen.queryByRole('button', { name: '' })).not.toBeInTheDocument();
+  });
+
+  it('asks again for a page built after the preloaded one was shown', async () => {
+    const { queries } = installLayoutBackend(() => Promise.resolve(sampleProducts(1)));
+    const configs: JsonMap = { HorizonLayout: [{ layout: 'twoColumn', name: 'Clothing' }] };
+    preloadHomeBlocks(configs, 'en');
+    const first = renderWithModels(<HomeLayout configs={configs} />);
+    await screen.findByRole('button', { name: 'Product 1' });
+    first.unmount();
+    renderWithModels(<HomeLayout configs={configs} />);
+    await screen.findByRole('button', { name: 'Product 1' });
+    expect(queries).toHaveLength(2);
+  });
+
+  it('keeps a failed preload quiet until its row is shown, which then hides', async () => {
+    const answer = deferredAnswer();
+    installLayoutBackend(() => answer.promise);
+    const configs: JsonMap = { HorizonLayout: [{ layout: 'twoColumn', name: 'Clothing' }] };
+    preloadHomeBlocks(configs, 'en');
+    // No handler is attached yet: this must not count as an unhandled rejection.
+    answer.reject(new Error('shop down'));
+    await new Promise((done) => setTimeout(done, 10));
+    renderWithModels(<HomeLayout configs={configs} />);
+    await waitFor(() => expect(screen.queryByRole('heading', { name: 'Clothing' })).not.toBeInTheDocument());
   });
 });

@@ -5,8 +5,11 @@ import { printLog } from '../../common/constants/print_log';
 import { isJsonMap, type JsonMap } from '../../common/tools/json_value';
 import { useIsTablet } from '../product/use_is_tablet';
 import { BlockErrorBoundary } from './block_error_boundary';
-import { DynamicLayout } from './dynamic_layout';
+import { blockViewOf, DynamicLayout } from './dynamic_layout';
+import { fetchProductRow } from './product_list_layout';
+import { layoutOf } from './product_list_sizes';
 import { RefreshIndicator } from './refresh_indicator';
+import { preloadBlock } from './use_block_load';
 
 type HomeLayoutProps = {
   /** The app-configuration document; nothing is shown while it is null. */
@@ -34,6 +37,19 @@ export function homeBlocks(configs: JsonMap | null): JsonMap[] {
   const vertical = configs.VerticalLayout;
   if (isJsonMap(vertical)) blocks.push({ ...vertical, type: 'vertical' });
   return blocks;
+}
+
+/**
+ * Sends the product rows' requests of the document's home page before the page is built
+ * (the splash calls it while it waits); each row, once shown, takes its answer instead of
+ * asking again. The recently viewed row reads the device and needs no head start.
+ */
+export function preloadHomeBlocks(configs: JsonMap, lang: string): void {
+  const horizon = Array.isArray(configs.HorizonLayout) ? configs.HorizonLayout : [];
+  for (const block of horizon) {
+    if (!isJsonMap(block) || blockViewOf(block) !== 'productList' || layoutOf(block) === 'recentView') continue;
+    preloadBlock(block, () => fetchProductRow(block, lang));
+  }
 }
 
 /** Whether the logo stays pinned over the top of the list: "StickyHeader" on a phone. */

@@ -1,6 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { StrictMode } from 'react';
+import { Profiler, StrictMode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 
 import type { JsonMap } from '../../common/tools/json_value';
@@ -41,7 +41,7 @@ describe('ProductListLayout loading', () => {
     const config: JsonMap = { layout: 'twoColumn', name: 'Clothing' };
     const { models } = renderWithModels(<ProductListLayout config={config} />);
     await screen.findByRole('button', { name: 'Product 1' });
-    // Every product row rebuilds when the recently viewed list changes.
+    // A change of the recently viewed list leaves the row's one load alone.
     act(() => models.recent.addRecentProduct(sampleProducts(1, 9)[0]!));
     act(() => models.recent.notifyListeners());
     expect(screen.getByRole('button', { name: 'Product 1' })).toBeInTheDocument();
@@ -139,6 +139,28 @@ describe('the recently viewed row', () => {
     expect(cards()).toHaveLength(3);
     expect(cards()[0]).toHaveStyle({ width: `${0.35 * 390}px` });
     expect(screen.queryByRole('button', { name: 'See All' })).not.toBeInTheDocument();
+  });
+  it('is the only product row that a change of the recently viewed list rebuilds', async () => {
+    installLayoutBackend(() => Promise.resolve(sampleProducts(2)));
+    const renders = { recent: 0, clothing: 0 };
+    const { models } = renderWithModels(
+      <>
+        <Profiler id="recent" onRender={() => renders.recent++}>
+          <ProductListLayout config={{ layout: 'recentView', name: 'Recent' }} />
+        </Profiler>
+        <Profiler id="clothing" onRender={() => renders.clothing++}>
+          <ProductListLayout config={{ layout: 'twoColumn', name: 'Clothing' }} />
+        </Profiler>
+      </>,
+      { recent: sampleProducts(3, 7) },
+    );
+    await screen.findByRole('button', { name: 'Product 1' });
+    await screen.findByRole('heading', { name: 'Recent' });
+    const before = { ...renders };
+    act(() => models.recent.addRecentProduct(sampleProducts(1, 20)[0]!));
+    expect(await screen.findByRole('button', { name: 'Product 20' })).toBeInTheDocument();
+    expect(renders.recent).toBeGreaterThan(before.recent);
+    expect(renders.clothing).toBe(before.clothing);
   });
 });
 

@@ -4,7 +4,7 @@ import { useId, useMemo, useRef } from 'react';
 import type { JsonMap } from '../../common/tools/json_value';
 import { Product } from '../../models/product/product';
 import { type BuildContext, useBuildContext } from '../../platform/build_context';
-import { type ProviderScope, useProviderScope, useWatch } from '../../platform/provider';
+import { type ProviderScope, useProviderScope, useSelect } from '../../platform/provider';
 import { Services } from '../../services/index';
 import { CustomScrollPhysic } from '../common/custom_scroll_physic';
 import { useCustomScrollPhysic } from '../common/use_custom_scroll_physic';
@@ -35,8 +35,12 @@ export function getProductLayout(config: JsonMap, scope: Pick<ProviderScope, 're
     // Reading the stored list notifies the model's watchers: never while a view renders.
     return Promise.resolve().then(() => scope.read(kRecentModelToken).getRecentProduct());
   }
-  const { locale } = scope.read(kAppModelToken);
-  return Services.instance().fetchProductsLayout({ config, lang: locale });
+  return fetchProductRow(config, scope.read(kAppModelToken).locale);
+}
+
+/** What the back end answers for a product block's map in language `lang`. */
+export function fetchProductRow(config: JsonMap, lang: string): Promise<Product[] | null> {
+  return Services.instance().fetchProductsLayout({ config, lang });
 }
 
 /**
@@ -45,17 +49,18 @@ export function getProductLayout(config: JsonMap, scope: Pick<ProviderScope, 're
  * failed load hides the block.
  */
 export function ProductListLayout({ config }: ProductListLayoutProps) {
-  const recent = useWatch(kRecentModelToken);
+  const layout = layoutOf(config);
+  // Only the recently viewed row follows that list; the others do not rebuild with it.
+  const recentProducts = useSelect(kRecentModelToken, (recent) => (layout === 'recentView' ? recent.products : null));
   const scope = useProviderScope();
   const context = useBuildContext();
   const load = useBlockLoad(config, () => getProductLayout(config, scope));
   const { ref, width } = useAvailableWidth();
   const titleId = useId();
-  const layout = layoutOf(config);
   const name = typeof config.name === 'string' ? config.name : '';
   const showSeeAll = layout !== 'recentView';
 
-  if (layout === 'recentView' && recent.products.length < 3) return null;
+  if (recentProducts !== null && recentProducts.length < 3) return null;
   if (load.status === 'failed' || (load.status === 'done' && load.value === null)) return null;
 
   const showList = (products: Product[] | null) =>
@@ -78,7 +83,7 @@ export function ProductListLayout({ config }: ProductListLayoutProps) {
   }
 
   // The recently viewed row follows the list it watches, not the copy it loaded first.
-  const products = layout === 'recentView' ? recent.products : (load.value ?? []);
+  const products = recentProducts ?? load.value ?? [];
   return (
     <Box ref={ref} component="section" aria-labelledby={titleId} sx={{ width: '100%' }}>
       <HeaderView titleId={titleId} name={name} showSeeAll={showSeeAll} callback={() => showList(products)} />

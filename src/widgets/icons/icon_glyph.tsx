@@ -2,6 +2,8 @@ import { Box } from '@mui/material';
 import { useEffect, useState } from 'react';
 import type { Icon as FeatherGlyph } from 'react-feather';
 
+import { printLog } from '../../common/constants/print_log';
+import { textForm } from '../../common/tools/text_form';
 import { kFeatherFirstCodePoint, kFeatherFontFamily } from './feather_icons';
 import { fontAwesomeGlyph } from './font_awesome_icons';
 import type { IconData } from './icon_data';
@@ -59,7 +61,11 @@ export function IconGlyph({ icon, size = 24, color, label }: IconGlyphProps) {
 let featherGlyphs: readonly FeatherGlyph[] | null = null;
 let featherLoad: Promise<readonly FeatherGlyph[]> | null = null;
 
-/** The Feather artwork, loaded once on first need. */
+/**
+ * The Feather artwork, loaded once on first need. A chunk that cannot be fetched (offline,
+ * or a build replaced meanwhile) leaves the icons' spaces empty, and the next icon shown
+ * tries again.
+ */
 function useFeatherGlyphs(needed: boolean): readonly FeatherGlyph[] | null {
   const [glyphs, setGlyphs] = useState(featherGlyphs);
   useEffect(() => {
@@ -67,10 +73,17 @@ function useFeatherGlyphs(needed: boolean): readonly FeatherGlyph[] | null {
     let live = true;
     featherLoad ??= import('./feather_glyphs').then(
       (module) => (featherGlyphs = module.FEATHER_GLYPHS),
+      (error: unknown) => {
+        featherLoad = null;
+        throw error;
+      },
     );
-    void featherLoad.then((loaded) => {
-      if (live) setGlyphs(loaded);
-    });
+    featherLoad.then(
+      (loaded) => {
+        if (live) setGlyphs(loaded);
+      },
+      (error: unknown) => printLog(`[IconGlyph] the Feather icons did not load: ${textForm(error)}`),
+    );
     return () => {
       live = false;
     };

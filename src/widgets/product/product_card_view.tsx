@@ -49,8 +49,8 @@ const STOCK_COLORS = { backOrder: amber[500], inStock: green[500], outOfStock: r
 /**
  * The product tile shown wherever products stand side by side: picture, name, prices with
  * the sale badge, optionally stock, rating, the cart button and the wish-list heart. Only
- * the picture opens the product. Memoised: rows rebuild on every change of the recently
- * viewed list, their cards need not.
+ * the picture opens the product. Memoised: the recently viewed row rebuilds on every
+ * change of that list, its unchanged cards need not.
  */
 export const ProductCard = memo(function ProductCard({
   item,
