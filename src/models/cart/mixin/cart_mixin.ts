@@ -1,6 +1,6 @@
 import { printDiagnostic } from '../../../common/tools/json_value';
-import { textForm, tryParseDouble } from '../../../common/tools/text_form';
-import { Tools } from '../../../common/tools/tools';
+import { textForm } from '../../../common/tools/text_form';
+import { priceAmount, Tools } from '../../../common/tools/tools';
 import type { PaymentMethod } from '../../payment_method';
 import { Product } from '../../product/product';
 import type { ProductVariation } from '../../product/product_variation';
@@ -46,12 +46,6 @@ export function quantityRefusal(input: QuantityRuleInput, messages: QuantityMess
   if (min !== null && quantity < min) message = messages.minimum(min);
   if (max !== null && quantity > max) message = messages.maximum(max);
   return message;
-}
-
-/** The number in a shop's price text; a text without a number counts as no price. */
-export function priceAmount(price: string | null | undefined): number | null {
-  const amount = tryParseDouble(price);
-  return amount !== null && Number.isFinite(amount) ? amount : null;
 }
 
 /**

@@ -1,6 +1,7 @@
 import { textForm } from '../../../common/tools/text_form';
+import { priceAmount } from '../../../common/tools/tools';
 import type { Product } from '../../product/product';
-import { type CartMixin, priceAmount, productPrice } from './cart_mixin';
+import { type CartMixin, productPrice } from './cart_mixin';
 import type { CartState } from './cart_state';
 import { couponDiscount, type CouponMixin, couponText } from './coupon_mixin';
 
