@@ -82,15 +82,19 @@ export class CartMixin {
 
   /**
    * The price of each line times its quantity: the variation's price when it has one,
-   * else the product's sale (or per-currency) price in the cart's currency.
+   * else the product's sale (or per-currency) price in the cart's currency. The product of
+   * a line is the one of its key's product id, unless `productOf` finds it otherwise.
    */
-  getSubTotal(): number {
+  getSubTotal(
+    productOf: (key: string) => Product | undefined = (key) =>
+      this.cart.item.get(Product.cleanProductID(key)),
+  ): number {
     return this.sumLines((key) => {
       const variationPrice = this.cart.productVariationInCart.get(key)?.price;
       if (variationPrice !== null && variationPrice !== undefined && variationPrice !== '') {
         return priceAmount(variationPrice);
       }
-      const product = this.cart.item.get(Product.cleanProductID(key));
+      const product = productOf(key);
       return product ? priceAmount(productPrice(product, this.cart.currency)) : null;
     });
   }
@@ -144,6 +148,6 @@ export class CartMixin {
 }
 
 /** The product's sale price text in the currency; the empty text when it has none. */
-export function productPrice(product: Product, currency: string | null): string {
+function productPrice(product: Product, currency: string | null): string {
   return Tools.getPriceProductValue(product, currency, { onSale: true });
 }
