@@ -11,7 +11,7 @@ export const kLoadFailureText =
   'There is an issue with the app during request the data, please contact admin for fixing the issues ';
 
 /** A page that is empty or shorter than this ends the list. */
-export const kMinFullPage = 4;
+const kMinFullPage = 4;
 
 /** The first page replaces the list; so does a request that names no page. */
 export const isFirstPage = (page: number | null | undefined) =>
