@@ -76,7 +76,10 @@ export class AddressMixin {
 
   async getAddress(): Promise<Address | null> {
     if (this.cart.address) return this.cart.address;
-    this.cart.address = await this.getShippingAddress();
+    const read = await this.getShippingAddress();
+    // An address set while the read was under way (its profile request can take long) is
+    // the shopper's newer choice: it stays.
+    this.cart.address ??= read;
     return this.cart.address;
   }
 
