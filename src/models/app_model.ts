@@ -10,6 +10,7 @@ import { documentStore } from '../platform/storage/local_document';
 import { preferences } from '../platform/storage/preferences';
 import { Services } from '../services/index';
 import { CartInject } from './cart/cart_inject';
+import { kCurrencyPreference } from './cart/mixin/currency_mixin';
 
 /** The back end's start-up work after the app configuration is in place (its UI strategy). */
 export type AppConfigHook = {
@@ -72,7 +73,7 @@ export class AppModel extends ChangeNotifier {
       const prefs = preferences();
       this.locale = (await prefs.getString('language')) ?? kFeatureSettings.DefaultLanguage;
       this.darkTheme = (await prefs.getBool('darkTheme')) ?? false;
-      this.currency = (await prefs.getString('currency')) ?? kFeatureSettings.DefaultCurrency.currency;
+      this.currency = (await prefs.getString(kCurrencyPreference)) ?? kFeatureSettings.DefaultCurrency.currency;
       this.isInit = true;
       return true;
     } catch (error) {
@@ -189,7 +190,7 @@ export class AppModel extends ChangeNotifier {
       cart.changeCurrency(code);
       const prefs = preferences();
       this.currency = code;
-      await prefs.setString('currency', code);
+      await prefs.setString(kCurrencyPreference, code);
       this.notifyListeners();
     } catch (error) {
       printLog(`[AppModel] changeCurrency: ${textForm(error)}`);

@@ -6,7 +6,7 @@ export type CountryJson = { id: string | null; name: string | null; states: Stat
 const englishRegionNames = new Intl.DisplayNames(['en'], { type: 'region', fallback: 'none' });
 
 /** The English name of a country by its ISO code; the code itself when none is known. */
-export function englishCountryName(code: string | null): string | null {
+function englishCountryName(code: string | null): string | null {
   if (code === null || code === '') return code;
   try {
     return englishRegionNames.of(code.toUpperCase()) ?? code;

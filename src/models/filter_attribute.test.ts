@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import { captureConsole } from '../test/console_capture';
+import { deferred } from '../test/fake_backend';
 import attributes from '../test/fixtures/woo_v3_product_attributes_list.json';
 import { FilterAttribute, SubAttribute } from './filter_attribute';
 import { FilterAttributeModel } from './filter_attribute_model';
@@ -149,6 +150,36 @@ describe('FilterAttributeModel', () => {
     expect(loading).toEqual([true, false]);
     expect(model.isLoading).toBe(false);
     expect(lines).toEqual(['getAttr: Error: offline']);
+  });
+});
+
+describe('FilterAttributeModel, attributes picked one after another', () => {
+  it('shows the terms of the attribute picked last when the earlier answer comes late', async () => {
+    const answers = [deferred<SubAttribute[]>(), deferred<SubAttribute[]>()];
+    const { model } = modelWith({ terms: (id) => answers[id === 1 ? 0 : 1]!.promise });
+    const color = model.getAttr({ id: 1 });
+    const size = model.getAttr({ id: 2 });
+    answers[1]!.resolve([term(20, 'Small'), term(21, 'Large')]);
+    await size;
+    answers[0]!.resolve([term(10, 'Red')]);
+    await color;
+    expect(model.lstCurrentAttr.map((t) => t.name)).toEqual(['Small', 'Large']);
+    expect(model.lstCurrentSelectedTerms).toEqual([false, false]);
+    expect(model.isLoading).toBe(false);
+  });
+
+  it('stays loading until the terms of the attribute picked last are in', async () => {
+    const answers = [deferred<SubAttribute[]>(), deferred<SubAttribute[]>()];
+    const { model } = modelWith({ terms: (id) => answers[id === 1 ? 0 : 1]!.promise });
+    const color = model.getAttr({ id: 1 });
+    const size = model.getAttr({ id: 2 });
+    answers[0]!.resolve([term(10, 'Red')]);
+    await color;
+    expect(model.isLoading).toBe(true);
+    expect(model.lstCurrentAttr).toEqual([]);
+    answers[1]!.reject(new Error('offline'));
+    await size;
+    expect(model.isLoading).toBe(false);
   });
 });
 

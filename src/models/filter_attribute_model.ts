@@ -16,6 +16,10 @@ export class FilterAttributeModel extends ChangeNotifier {
   lstCurrentSelectedTerms: boolean[] = [];
   isLoading = false;
 
+  // Moves on with every request for terms: the answer for an attribute the shopper has
+  // since left would otherwise put its terms under the one picked now.
+  private termsGeneration = 0;
+
   constructor(services: FilterAttributeServices = Services.instance()) {
     super();
     this.services = services;
@@ -41,17 +45,24 @@ export class FilterAttributeModel extends ChangeNotifier {
     }
   }
 
-  /** Loads the terms of one attribute, with a flag per term. Never fails. */
+  /**
+   * Loads the terms of one attribute, with a flag per term. Only the latest request's
+   * answer (or failure) lands and ends the loading. Never fails.
+   */
   async getAttr({ id = null }: { id?: number | null } = {}): Promise<void> {
+    const generation = ++this.termsGeneration;
     this.isLoading = true;
     this.notifyListeners();
     try {
-      this.lstCurrentAttr = (await this.services.getSubAttributes({ id })) ?? [];
+      const terms = (await this.services.getSubAttributes({ id })) ?? [];
+      if (generation !== this.termsGeneration) return;
+      this.lstCurrentAttr = terms;
       // Emptied in place: the filter panel holds this very list.
       this.lstCurrentSelectedTerms.length = 0;
       for (let i = 0; i < this.lstCurrentAttr.length; i++) this.lstCurrentSelectedTerms.push(false);
     } catch (error) {
       printDiagnostic(`getAttr: ${textForm(error)}`);
+      if (generation !== this.termsGeneration) return;
     }
     this.isLoading = false;
     this.notifyListeners();

@@ -194,6 +194,26 @@ describe('saveToLocal', () => {
     expect(store.stored()?.map((n) => n?.title)).toEqual(['A']);
   });
 
+  it.each<[string, string[], string[]]>([
+    ['keeps both of two messages that arrive together', ['m1', 'm2'], ['B', 'A']],
+    ['stores a message delivered twice at once only once', ['m1', 'm1'], ['A']],
+  ])('%s', async (_name, ids, titles) => {
+    const store = new MemoryDocument();
+    await Promise.all(ids.map((id, index) => message('AB'[index]!).saveToLocal(id, store)));
+    expect(store.stored()?.map((n) => n?.title)).toEqual(titles);
+  });
+
+  it('marks the entry seen that a message arriving at the same moment does not overwrite', async () => {
+    const store = new MemoryDocument();
+    const a = message('A');
+    await a.saveToLocal('m1', store);
+    await Promise.all([a.updateSeen(0, store), message('B').saveToLocal('m2', store)]);
+    expect(store.stored()?.map((n) => [n?.title, n?.seen])).toEqual([
+      ['B', false],
+      ['A', true],
+    ]);
+  });
+
   it('writes nothing when the store is not ready', async () => {
     const store = new MemoryDocument(Promise.resolve(false));
     await message('A').saveToLocal('m1', store);

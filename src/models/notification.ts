@@ -111,38 +111,55 @@ export class TralvoNotification {
    * Puts this message first in the stored list, unless `messageId` repeats the last stored
    * one (an id that is null or "null" never does). Failures are printed, never thrown.
    */
-  async saveToLocal(messageId: string | null, store: DocumentLike): Promise<void> {
-    try {
-      if (!(await store.ready)) return;
-      const stored = await store.getItem(kNotificationsKey);
-      const lastId = textForm(await store.getItem(kMessageIdKey));
-      if (lastId !== '' && messageId !== 'null' && lastId === messageId) return;
-      const next = [JSON.stringify(this.toJson()), ...storedList(stored)];
-      // The list goes first: should the id write fail, a later copy of this message is kept
-      // rather than dropped as a repeat of a message that was never stored.
-      await store.setItem(kNotificationsKey, next);
-      await store.setItem(kMessageIdKey, messageId);
-    } catch (error) {
-      printError(error, { withStack: false });
-    }
+  saveToLocal(messageId: string | null, store: DocumentLike): Promise<void> {
+    return inTurn(store, async () => {
+      try {
+        if (!(await store.ready)) return;
+        const stored = await store.getItem(kNotificationsKey);
+        const lastId = textForm(await store.getItem(kMessageIdKey));
+        if (lastId !== '' && messageId !== 'null' && lastId === messageId) return;
+        const next = [JSON.stringify(this.toJson()), ...storedList(stored)];
+        // The list goes first: should the id write fail, a later copy of this message is kept
+        // rather than dropped as a repeat of a message that was never stored.
+        await store.setItem(kNotificationsKey, next);
+        await store.setItem(kMessageIdKey, messageId);
+      } catch (error) {
+        printError(error, { withStack: false });
+      }
+    });
   }
 
   /** Marks this entry, at `index` of the stored list, as seen and writes it back. Failures are printed. */
-  async updateSeen(index: number, store: DocumentLike): Promise<void> {
+  updateSeen(index: number, store: DocumentLike): Promise<void> {
     this.seen = true;
-    try {
-      if (!(await store.ready)) return;
-      const list = storedList(await store.getItem(kNotificationsKey));
-      if (!Number.isInteger(index) || index < 0 || index >= list.length) {
-        throw new RangeError(`Index out of range: ${index} of ${list.length} notifications`);
+    return inTurn(store, async () => {
+      try {
+        if (!(await store.ready)) return;
+        const list = storedList(await store.getItem(kNotificationsKey));
+        if (!Number.isInteger(index) || index < 0 || index >= list.length) {
+          throw new RangeError(`Index out of range: ${index} of ${list.length} notifications`);
+        }
+        const next = [...list];
+        next[index] = JSON.stringify(this.toJson());
+        await store.setItem(kNotificationsKey, next);
+      } catch (error) {
+        printError(error, { withStack: false });
       }
-      const next = [...list];
-      next[index] = JSON.stringify(this.toJson());
-      await store.setItem(kNotificationsKey, next);
-    } catch (error) {
-      printError(error, { withStack: false });
-    }
+    });
   }
+}
+
+// The list changes waiting for their turn, by store. Messages come in from two push services
+// and each change reads the whole list and writes it back: run side by side, the later
+// write would drop the earlier message, and two copies of one message would both pass the
+// repeat test.
+const changesOfStore = new WeakMap<DocumentLike, Promise<void>>();
+
+/** Runs `change` after the changes of `store` started before it; `change` never rejects. */
+function inTurn(store: DocumentLike, change: () => Promise<void>): Promise<void> {
+  const next = (changesOfStore.get(store) ?? Promise.resolve()).then(change);
+  changesOfStore.set(store, next);
+  return next;
 }
 
 /** A copy of the stored list, so a failed write leaves the store's own value untouched. */

@@ -2,9 +2,7 @@ import { textForm } from '../common/tools/text_form';
 import type { PaymentMethodsArgs } from '../services/base_services';
 import { CheckoutListModel } from './checkout_list_model';
 import type { PaymentMethod } from './payment_method';
-
-export const kPaymentLoadError =
-  'There is an issue with the app during request the data, please contact admin for fixing the issues ';
+import { kLoadFailureText } from './product/product_model';
 
 /**
  * The checkout's payment step: the ways of paying the shop offers. `isLoading` is raised
@@ -22,7 +20,7 @@ export class PaymentMethodModel extends CheckoutListModel {
     await this.settle(
       () => this.services.getPaymentMethods({ address, shippingMethod, token }),
       (methods) => (this.paymentMethods = methods),
-      (error) => `${kPaymentLoadError}${textForm(error)}`,
+      (error) => kLoadFailureText + textForm(error),
     );
   }
 }

@@ -5,7 +5,7 @@ import { documentStore } from '../platform/storage/local_document';
 import type { Product } from './product/product';
 import { productsFromDevice } from './wishlist_model';
 
-export const kMaxRecentProducts = 20;
+const kMaxRecentProducts = 20;
 const kRecentEntry = 'recent';
 
 /** Keeps the first of each id, at most the given number. */

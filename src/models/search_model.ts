@@ -11,7 +11,7 @@ import { isFirstPage } from './product/product_model';
 export type FilterChoice = { readonly id: unknown };
 
 /** The recent terms with `term` moved to the front; terms compare exactly. */
-export function withRecentTerm(keywords: readonly string[], term: string): string[] {
+function withRecentTerm(keywords: readonly string[], term: string): string[] {
   return [term, ...keywords.filter((keyword) => keyword !== term)];
 }
 

@@ -135,7 +135,7 @@ export const kColorNames: Readonly<Record<string, string>> = Object.freeze({
 });
 
 /** The key of an option's text in `kColorNames`: spaces become "_", then lower case. */
-export function colorNameKey(option: string): string {
+function colorNameKey(option: string): string {
   return option.replaceAll(' ', '_').toLowerCase();
 }
 

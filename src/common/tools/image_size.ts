@@ -15,7 +15,7 @@ const SUFFIX: Record<kSize, string> = {
 };
 
 /** Whether pictures are asked for at a size: the back-end setting, else the feature switch. */
-export function isResizeImage(): boolean {
+function isResizeImage(): boolean {
   return Config.instance().isCacheImage ?? kFeatureSettings.kIsResizeImage;
 }
 

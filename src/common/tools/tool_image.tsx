@@ -23,7 +23,7 @@ export type ToolImageProps = {
 };
 
 /** Black at alpha 13 of 255: the box shown where there is no picture. */
-export const kPlaceholderBoxColor = 'rgba(0, 0, 0, 0.051)';
+const kPlaceholderBoxColor = 'rgba(0, 0, 0, 0.051)';
 const PLAY_SIGN_COLOR = 'rgba(255, 255, 255, 0.502)';
 
 type LoadState = 'loading' | 'loaded' | 'failed';

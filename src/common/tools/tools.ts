@@ -188,7 +188,8 @@ function currencyFormat(currency: string | null): CurrencySetting {
   );
 }
 
-function priceAmount(price: unknown): number {
+/** The amount of a price as the shop sent it (a text or a number); anything without a finite number is 0. */
+export function priceAmount(price: unknown): number {
   if (typeof price === 'number') return Number.isFinite(price) ? price : 0;
   if (typeof price !== 'string' || price === '') return 0;
   const amount = tryParseDouble(price);

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { BACKENDS, installCartPlatform, newCart } from '../../test/cart_fixtures';
-import { installFakeBackend, restoreBackendFactories } from '../../test/fake_backend';
+import { deferred, installFakeBackend, restoreBackendFactories } from '../../test/fake_backend';
 import { Address } from '../address';
 import { User } from '../user/user';
 import { CartInject } from './cart_inject';
@@ -142,6 +142,19 @@ describe('the shipping address', () => {
     await cart.saveShippingAddress(address('second'));
     platform.restart();
     expect((await newCart('woo').getAddress())?.street).toBe('second');
+  });
+
+  it('keeps an address set while the default one is still being made', async () => {
+    await signIn();
+    const profile = deferred<User | null>();
+    await shopAnswering(() => profile.promise);
+    const cart = newCart('woo');
+    const asked = cart.getAddress();
+    const chosen = address('1 Main St');
+    cart.setAddress(chosen);
+    profile.resolve(shopUser());
+    expect(await asked).toBe(chosen);
+    expect(cart.address).toBe(chosen);
   });
 
   it('is null when the stored address is not an object, without asking for the user', async () => {

@@ -8,7 +8,7 @@ import { CartModelShopify } from './cart_model_shopify';
 import { CartModelWoo } from './cart_model_woo';
 
 /** The cart of a back-end type; anything but the three named types is WooCommerce. */
-export function cartModelFor(type: string | null | undefined): CartModel {
+function cartModelFor(type: string | null | undefined): CartModel {
   if (type === 'magento') return CartModelMagento.instance();
   if (type === 'shopify') return CartModelShopify.instance();
   if (type === 'opencart') return CartModelOpencart.instance();

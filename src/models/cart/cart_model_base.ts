@@ -77,11 +77,15 @@ export abstract class CartModelBase extends CartState implements CartModel {
 
   /**
    * Reads the stored shipping address (not kept: `address` stays null until the checkout
-   * asks), replays the stored lines, then reads the currency; each step after the other.
+   * asks) while the stored lines are replayed, then reads the currency. The replay takes
+   * its turn among the device copy's operations at once: an addition made while the
+   * address is still being read (its profile request can take long) then joins the
+   * replayed lines instead of being replayed a second time.
    */
   async initData(): Promise<void> {
+    const replay = this.getCartInLocal();
     await this.getShippingAddress();
-    await this.getCartInLocal();
+    await replay;
     await this.getCurrency();
   }
 

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { createDocumentStore, documentStoreSlot } from '../../platform/storage/local_document';
 import {
@@ -11,6 +11,8 @@ import {
   restarted,
   variation,
 } from '../../test/cart_fixtures';
+import { deferred, installFakeBackend, restoreBackendFactories } from '../../test/fake_backend';
+import type { User } from '../user/user';
 import type { CartModelBase } from './cart_model_base';
 
 const A = product({ id: '12', price: '10' });
@@ -367,5 +369,37 @@ describe.each<Backend>(['woo', 'shopify'])('%s: start-up', (backend) => {
       [2, null],
     ]);
     expect(second.currency).toBe('INR');
+  });
+});
+
+describe('an addition while the start-up is still reading the shipping address', () => {
+  afterEach(restoreBackendFactories);
+
+  it.each(BACKENDS)('%s: the stored lines come back once, beside the new one', async (backend) => {
+    const platform = installCartPlatform();
+    const first = newCart(backend);
+    first.addProductToCart({ product: A, quantity: 2 });
+    await first.whenLocalSaved();
+    // Signed in, without a stored shipping address: the start-up asks the shop for the profile.
+    await platform.documents.open('tralvosh').setItem('userInfo', { id: '7', firstName: 'Ada' });
+    const profile = deferred<User | null>();
+    installFakeBackend({ getUserInfo: () => profile.promise });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    platform.restart();
+
+    const cart = newCart(backend);
+    const started = cart.initData();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    cart.addProductToCart({ product: A });
+    cart.addProductToCart({ product: B });
+    profile.resolve(null);
+    await started;
+
+    const expected: Line[] = [
+      ['12', 3, null],
+      ['30', 1, null],
+    ];
+    expect(linesOf(cart)).toEqual(expected);
+    expect(linesOf(await restarted(cart, backend, platform))).toEqual(expected);
   });
 });

@@ -122,6 +122,19 @@ describe('ProductModel grouped products', () => {
     expect(idsOf(model.groupedProducts)).toEqual(['1', '2']);
   });
 
+  it('lists each member once when the page asks twice at the same time', async () => {
+    installFakeBackend({ getProduct: async (id) => member(id as number, '1') });
+    const model = new ProductModel();
+    const grouped = Object.assign(new Product(), { groupedProducts: [1, 2] });
+    const [first, second] = await Promise.all([
+      model.fetchGroupedProducts({ product: grouped }),
+      model.fetchGroupedProducts({ product: grouped }),
+    ]);
+    expect(idsOf(first)).toEqual(['1', '2']);
+    expect(idsOf(second)).toEqual(['1', '2']);
+    expect(idsOf(model.groupedProducts)).toEqual(['1', '2']);
+  });
+
   it.each([
     { case: 'first price to the highest', prices: ['10', '5', '20'], range: '$10.00 - $20.00' },
     { case: 'one member', prices: ['12.5'], range: '$12.50' },

@@ -11,7 +11,7 @@ export const kLoadFailureText =
   'There is an issue with the app during request the data, please contact admin for fixing the issues ';
 
 /** A page that is empty or shorter than this ends the list. */
-export const kMinFullPage = 4;
+const kMinFullPage = 4;
 
 /** The first page replaces the list; so does a request that names no page. */
 export const isFirstPage = (page: number | null | undefined) =>
@@ -138,12 +138,15 @@ export class ProductModel extends ChangeNotifier implements ProductListTarget {
 
   /** The members of a grouped product, one request after another; a failure reaches the caller. */
   async fetchGroupedProducts({ product }: { product: Product }): Promise<Product[]> {
-    this.groupedProducts = [];
+    // Each call fills its own list: a second call made meanwhile starts a list of its own
+    // instead of receiving this call's members twice.
+    const members: Product[] = [];
+    this.groupedProducts = members;
     for (const id of product.groupedProducts ?? []) {
       const member = await this.services.getProduct(id);
-      if (member) this.groupedProducts.push(member);
+      if (member) members.push(member);
     }
-    return this.groupedProducts;
+    return members;
   }
 
   /**

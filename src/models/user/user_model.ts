@@ -9,16 +9,14 @@ import { documentStore } from '../../platform/storage/local_document';
 import { preferences } from '../../platform/storage/preferences';
 import { Services } from '../../services/index';
 import { CartInject } from '../cart/cart_inject';
-import { User } from './user';
+import { kUserCredential, kUserDocument, readStoredUser } from './stored_user';
+import type { User } from './user';
 
 export type SignInCallbacks = {
   success: (user: User) => void;
   fail: (message: string) => void;
 };
 
-/** The signed-in user's file and, under the same name, its credential in protected storage. */
-const kUserFile = 'tralvosh';
-const kUserEntry = kStorageKeys.userInfo;
 const kOpencartCookie = 'opencart_cookie';
 
 function textOrNull(value: unknown): string | null {
@@ -50,21 +48,13 @@ export class UserModel extends ChangeNotifier {
   /** Loads the user stored by an earlier run. Never fails. */
   async getUser(): Promise<void> {
     try {
-      const file = documentStore().open(kUserFile);
-      if (!(await file.ready)) return;
-      const stored = file.getItem(kUserEntry);
-      if (!isJsonMap(stored)) return;
-      let cookie: string | null = null;
-      try {
-        cookie = await credentialStore().get(kUserEntry);
-      } catch (error) {
-        printError(error);
+      const stored = await readStoredUser();
+      if (stored === null) return;
+      const { user, document } = stored;
+      if (typeof document.cookie === 'string') {
+        await this.moveCredentialOut(document, user.cookie ?? document.cookie);
       }
-      if (typeof stored.cookie === 'string') {
-        cookie ??= stored.cookie;
-        await this.moveCredentialOut(stored, cookie);
-      }
-      this.user = User.fromLocalJson(stored, { cookie });
+      this.user = user;
       this.loggedIn = true;
       this.notifyListeners();
     } catch (error) {
@@ -76,11 +66,11 @@ export class UserModel extends ChangeNotifier {
   async saveUser(user: User): Promise<void> {
     try {
       await preferences().setBool('loggedIn', true);
-      const file = documentStore().open(kUserFile);
+      const file = documentStore().open(kUserDocument);
       if (!(await file.ready)) return;
       // Without its credential a stored user would look signed in but be refused by the shop.
       await this.storeCredential(user.cookie);
-      await file.setItem(kUserEntry, user.toLocalDocument());
+      await file.setItem(kStorageKeys.userInfo, user.toLocalDocument());
     } catch (error) {
       printError(error);
     }
@@ -91,15 +81,15 @@ export class UserModel extends ChangeNotifier {
     try {
       await this.storeCredential(cookie);
       const { cookie: _moved, ...rest } = stored;
-      await documentStore().open(kUserFile).setItem(kUserEntry, rest);
+      await documentStore().open(kUserDocument).setItem(kStorageKeys.userInfo, rest);
     } catch (error) {
       printError(error);
     }
   }
 
   private async storeCredential(cookie: string | null): Promise<void> {
-    if (cookie === null) await credentialStore().delete(kUserEntry);
-    else await credentialStore().set(kUserEntry, cookie);
+    if (cookie === null) await credentialStore().delete(kUserCredential);
+    else await credentialStore().set(kUserCredential, cookie);
   }
 
   private async finishSignIn(user: User | null, success: (user: User) => void): Promise<void> {
@@ -280,8 +270,8 @@ export class UserModel extends ChangeNotifier {
     this.user = null;
     this.loggedIn = false;
     const attempts: [string, () => unknown][] = [
-      ['the stored user', () => documentStore().open(kUserFile).deleteItem(kUserEntry)],
-      ['the sign-in credential', () => credentialStore().delete(kUserEntry)],
+      ['the stored user', () => documentStore().open(kUserDocument).deleteItem(kStorageKeys.userInfo)],
+      ['the sign-in credential', () => credentialStore().delete(kUserCredential)],
       ['the shipping address', () => documentStore().open('tralvo').deleteItem(kStorageKeys.shippingAddress)],
       ['the recent searches', () => preferences().remove(kStorageKeys.recentSearches)],
       ['the Opencart session', () => documentStore().open('tralvo').deleteItem(kOpencartCookie)],

@@ -1,18 +1,13 @@
 import { kCheckoutSettings, kStorageKeys } from '../../../common/config/general';
 import { isJsonMap, printDiagnostic } from '../../../common/tools/json_value';
 import { textForm, tryParseDouble } from '../../../common/tools/text_form';
-import { credentialStore } from '../../../platform/storage/credential_store';
 import { documentStore } from '../../../platform/storage/local_document';
 import { Address } from '../../address';
 import type { ShippingMethod } from '../../shipping_method';
-import { User } from '../../user/user';
+import { readStoredUser } from '../../user/stored_user';
+import type { User } from '../../user/user';
 import type { CartState } from './cart_state';
 import { kCartDocument } from './local_mixin';
-
-/** The local document file and entry of the signed-in user, kept by the user model. */
-export const kUserDocument = 'tralvosh';
-/** The signed-in user's sign-in cookie or token lives in protected storage under this name. */
-export const kUserCredential = kStorageKeys.userInfo;
 
 /**
  * The shipping cost of a method for a cart of `totalQuantity` items: its fixed cost when
@@ -81,7 +76,10 @@ export class AddressMixin {
 
   async getAddress(): Promise<Address | null> {
     if (this.cart.address) return this.cart.address;
-    this.cart.address = await this.getShippingAddress();
+    const read = await this.getShippingAddress();
+    // An address set while the read was under way (its profile request can take long) is
+    // the shopper's newer choice: it stays.
+    this.cart.address ??= read;
     return this.cart.address;
   }
 
@@ -104,17 +102,12 @@ export class AddressMixin {
  * signed in. A failing profile request reaches the caller.
  */
 async function signedInUser(): Promise<User | null> {
-  const users = documentStore().open(kUserDocument);
-  if (!(await users.ready)) return null;
-  const record = users.getItem(kStorageKeys.userInfo);
-  if (record === null) return null;
-  if (!isJsonMap(record)) throw new TypeError('"userInfo" is not an object');
-  const cookie = (await credentialStore().get(kUserCredential)) ?? null;
-  const stored = User.fromLocalJson(record, { cookie });
+  const stored = await readStoredUser();
+  if (stored === null) return null;
   // Loaded when needed: the service front itself loads the carts to choose one.
   const { Services } = await import('../../../services/index');
-  const current = await Services.instance().getUserInfo(stored.cookie);
-  if (current === null) return stored;
-  current.isSocial = record.isSocial === true;
+  const current = await Services.instance().getUserInfo(stored.user.cookie);
+  if (current === null) return stored.user;
+  current.isSocial = stored.document.isSocial === true;
   return current;
 }

@@ -1,6 +1,6 @@
 import { printDiagnostic } from '../../../common/tools/json_value';
-import { textForm, tryParseDouble } from '../../../common/tools/text_form';
-import { Tools } from '../../../common/tools/tools';
+import { textForm } from '../../../common/tools/text_form';
+import { priceAmount, Tools } from '../../../common/tools/tools';
 import type { PaymentMethod } from '../../payment_method';
 import { Product } from '../../product/product';
 import type { ProductVariation } from '../../product/product_variation';
@@ -48,12 +48,6 @@ export function quantityRefusal(input: QuantityRuleInput, messages: QuantityMess
   return message;
 }
 
-/** The number in a shop's price text; a text without a number counts as no price. */
-export function priceAmount(price: string | null | undefined): number | null {
-  const amount = tryParseDouble(price);
-  return amount !== null && Number.isFinite(amount) ? amount : null;
-}
-
 /**
  * The lines: their records, quantities and variations, the payment method and the note,
  * and the subtotal in the cart's currency.
@@ -88,15 +82,19 @@ export class CartMixin {
 
   /**
    * The price of each line times its quantity: the variation's price when it has one,
-   * else the product's sale (or per-currency) price in the cart's currency.
+   * else the product's sale (or per-currency) price in the cart's currency. The product of
+   * a line is the one of its key's product id, unless `productOf` finds it otherwise.
    */
-  getSubTotal(): number {
+  getSubTotal(
+    productOf: (key: string) => Product | undefined = (key) =>
+      this.cart.item.get(Product.cleanProductID(key)),
+  ): number {
     return this.sumLines((key) => {
       const variationPrice = this.cart.productVariationInCart.get(key)?.price;
       if (variationPrice !== null && variationPrice !== undefined && variationPrice !== '') {
         return priceAmount(variationPrice);
       }
-      const product = this.cart.item.get(Product.cleanProductID(key));
+      const product = productOf(key);
       return product ? priceAmount(productPrice(product, this.cart.currency)) : null;
     });
   }
@@ -150,6 +148,6 @@ export class CartMixin {
 }
 
 /** The product's sale price text in the currency; the empty text when it has none. */
-export function productPrice(product: Product, currency: string | null): string {
+function productPrice(product: Product, currency: string | null): string {
   return Tools.getPriceProductValue(product, currency, { onSale: true });
 }

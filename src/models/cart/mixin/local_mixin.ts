@@ -175,10 +175,17 @@ export class LocalMixin {
     return this.cart.lineKeyOf(Product.fromLocalJson(entry.product), variation);
   }
 
+  /** Queues `job` on the file of the store installed now; the job runs after those queued before it. */
   private run(job: (file: LocalDocument) => Promise<void> | void): Promise<void> {
+    let file: LocalDocument;
+    try {
+      file = documentStore().open(kCartDocument);
+    } catch (error) {
+      printDiagnostic(textForm(error));
+      return this.queue;
+    }
     const next = this.queue.then(async () => {
       try {
-        const file = documentStore().open(kCartDocument);
         if (!(await file.ready)) return;
         await job(file);
       } catch (error) {

@@ -5,7 +5,7 @@ import type { CartState } from './cart_state';
 import { couponDiscount, type CouponMixin, couponText } from './coupon_mixin';
 
 /** The fixed tax rate the Magento cart shows, in percent of the discounted subtotal. */
-export const kMagentoTaxPercent = 5;
+const kMagentoTaxPercent = 5;
 
 /**
  * The Magento cart's own rules: the sku of each line for the cart push, and totals that

@@ -1,7 +1,8 @@
 import { textForm } from '../../../common/tools/text_form';
+import { priceAmount } from '../../../common/tools/tools';
 import { Product } from '../../product/product';
 import type { CartOptions } from '../cart_base';
-import { type CartMixin, priceAmount } from './cart_mixin';
+import type { CartMixin } from './cart_mixin';
 import type { CartState } from './cart_state';
 
 /**

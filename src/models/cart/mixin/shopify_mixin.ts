@@ -1,6 +1,6 @@
 import { textForm } from '../../../common/tools/text_form';
 import type { Product } from '../../product/product';
-import { type CartMixin, priceAmount, productPrice } from './cart_mixin';
+import type { CartMixin } from './cart_mixin';
 import type { CartState } from './cart_state';
 import { couponDiscount, type CouponMixin, couponText } from './coupon_mixin';
 
@@ -22,15 +22,9 @@ export class ShopifyMixin {
     return textForm(product.id);
   }
 
+  /** As every cart's, with the product found by the whole key: the keys are product ids. */
   getSubTotal(): number {
-    return this.lines.sumLines((key) => {
-      const variationPrice = this.cart.productVariationInCart.get(key)?.price;
-      if (variationPrice !== null && variationPrice !== undefined && variationPrice !== '') {
-        return priceAmount(variationPrice);
-      }
-      const product = this.cart.item.get(key);
-      return product ? priceAmount(productPrice(product, this.cart.currency)) : null;
-    });
+    return this.lines.getSubTotal((key) => this.cart.item.get(key));
   }
 
   /** What the coupon applies to: the subtotal and the shipping. */
