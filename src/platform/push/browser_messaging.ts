@@ -101,7 +101,14 @@ export function browserMessaging(
           : data.kind === 'resume'
             ? handlers.onResume
             : handlers.onLaunch;
-      void handler(data.message);
+      // A failing handler is logged: it must neither escape the event nor go unhandled.
+      const failed = (error: unknown) =>
+        printLog(`[FirebaseCloudMessaging] a push message could not be handled: ${failureName(error)}`);
+      try {
+        Promise.resolve(handler(data.message)).catch(failed);
+      } catch (error) {
+        failed(error);
+      }
     });
     await container.register(kMessagingWorkerPath);
     const registration = await container.ready;
