@@ -27,7 +27,7 @@ const TYPES: Record<string, string> = {
 const HASHED_NAME = /[\\/]assets[\\/][^\\/]+-[\w-]{8,}\.[a-z0-9]+$/i;
 
 /** True for a build output whose name carries its content hash (cached for good). */
-export function isHashedBuildFile(relativePath: string): boolean {
+function isHashedBuildFile(relativePath: string): boolean {
   return HASHED_NAME.test(relativePath);
 }
 

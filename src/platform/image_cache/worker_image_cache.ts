@@ -13,7 +13,7 @@ type Pending = {
 type DistributiveOmit<T, K extends PropertyKey> = T extends unknown ? Omit<T, K> : never;
 
 /** Whether this browser can keep the cache: a module worker and the origin-private file system. */
-export function canKeepImages(): boolean {
+function canKeepImages(): boolean {
   return (
     typeof Worker !== 'undefined' &&
     typeof navigator !== 'undefined' &&

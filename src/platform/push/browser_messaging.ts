@@ -6,7 +6,7 @@ import { disabledMessaging } from './messaging';
 /** The service worker's file in public/; Firebase looks for this name by default. */
 export const kMessagingWorkerPath = '/firebase-messaging-sw.js';
 /** The tag of what the worker posts to the page, and of the page's question for a launch message. */
-export const kPushEnvelopeType = 'zorvell-push';
+const kPushEnvelopeType = 'zorvell-push';
 export const kLaunchQueryType = 'zorvell-push-launch';
 
 /** What the service worker posts to the page: a message and how it reached the app. */
@@ -16,7 +16,7 @@ export type PushEnvelope = {
   message: PushMessage;
 };
 
-export function isPushEnvelope(value: unknown): value is PushEnvelope {
+function isPushEnvelope(value: unknown): value is PushEnvelope {
   if (typeof value !== 'object' || value === null) return false;
   const envelope = value as Partial<PushEnvelope>;
   return (
