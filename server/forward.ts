@@ -34,6 +34,8 @@ export type ForwarderOptions = {
   /** Origins ("https://shop.example") the server may forward to; nothing else is reached. */
   allowedOrigins: ReadonlySet<string>;
   timeoutMs?: number;
+  /** The largest request body forwarded (it is held whole in memory); 64 MiB by default. */
+  maxBodyBytes?: number;
   fetchImpl?: typeof fetch;
 };
 
@@ -56,6 +58,8 @@ export function originOf(address: string | null | undefined): string | null {
 export function createForwarder(options: ForwarderOptions) {
   const fetchImpl = options.fetchImpl ?? fetch;
   const timeoutMs = options.timeoutMs ?? 60_000;
+  // Far above any form or picture upload of the app.
+  const maxBodyBytes = options.maxBodyBytes ?? 64 * 1024 * 1024;
 
   return async (req: IncomingMessage, res: ServerResponse): Promise<boolean> => {
     const path = req.url ?? '/';
@@ -84,7 +88,7 @@ export function createForwarder(options: ForwarderOptions) {
     try {
       const method = req.method ?? 'GET';
       // Held whole, so a 307 or 308 can send it again.
-      const body = method !== 'GET' && method !== 'HEAD' ? await readBody(req) : null;
+      const body = method !== 'GET' && method !== 'HEAD' ? await readBody(req, maxBodyBytes) : null;
       const { upstream, cookies } = await follow(
         { url: target, method, headers, body },
         options.allowedOrigins,
@@ -115,7 +119,7 @@ export function createForwarder(options: ForwarderOptions) {
         res.destroy();
       } else if (!res.destroyed) {
         console.error(`[server] forwarding to ${redactUrl(target)} failed: ${(error as Error).message}`);
-        if (error instanceof RedirectRefused) answer(res, 502, error.message);
+        if (error instanceof ForwardRefused) answer(res, error.status, error.message);
         else answer(res, 502, 'The shop could not be reached.');
       }
     } finally {
@@ -130,9 +134,24 @@ function answer(res: ServerResponse, status: number, message: string) {
   res.end(message);
 }
 
-async function readBody(req: IncomingMessage): Promise<Uint8Array<ArrayBuffer>> {
+/** A request the server will not forward: the message is the page's answer. */
+class ForwardRefused extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+async function readBody(req: IncomingMessage, maxBytes: number): Promise<Uint8Array<ArrayBuffer>> {
   const chunks: Buffer[] = [];
-  for await (const chunk of req) chunks.push(chunk as Buffer);
+  let size = 0;
+  for await (const chunk of req) {
+    size += (chunk as Buffer).length;
+    if (size > maxBytes) throw new ForwardRefused(413, 'The request is too large to forward.');
+    chunks.push(chunk as Buffer);
+  }
   return Buffer.concat(chunks) as Uint8Array<ArrayBuffer>;
 }
 
@@ -143,8 +162,6 @@ const BODY_HEADERS = ['content-type', 'content-encoding', 'content-language', 'c
 // The shop's credentials: never carried on to another origin.
 const ORIGIN_BOUND_HEADERS = ['authorization', 'cookie'];
 
-/** A redirect the server will not follow: it leaves the allow-list, or never ends. */
-class RedirectRefused extends Error {}
 
 type Hop = { url: string; method: string; headers: Headers; body: Uint8Array<ArrayBuffer> | null };
 
@@ -171,16 +188,19 @@ async function follow(
     const location = upstream.headers.get('location');
     if (!REDIRECT_STATUSES.has(upstream.status) || location === null) return { upstream, cookies };
     await upstream.body?.cancel();
-    if (redirects === MAX_REDIRECTS) throw new RedirectRefused('The shop redirected too many times.');
+    if (redirects === MAX_REDIRECTS) throw new ForwardRefused(502, 'The shop redirected too many times.');
     let next: URL;
     try {
       next = new URL(location, hop.url);
     } catch {
-      throw new RedirectRefused('The shop redirected to an address that is not valid.');
+      throw new ForwardRefused(502, 'The shop redirected to an address that is not valid.');
     }
     // Only http(s) origins are ever allowed; any other scheme's origin is "null".
     if (!allowedOrigins.has(next.origin)) {
-      throw new RedirectRefused('The shop redirected to an address that is not one of the app\'s services.');
+      throw new ForwardRefused(
+        502,
+        'The shop redirected to an address that is not one of the app\'s services.',
+      );
     }
     const headers = new Headers(hop.headers);
     let { method, body } = hop;
