@@ -1,16 +1,21 @@
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { createServer as createHttpServer } from 'node:http';
+import { type AddressInfo, createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { upstreamPath } from '../src/platform/http/upstream';
+import { decodeUpstreamSetCookie, upstreamPath } from '../src/platform/http/upstream';
 import { startEchoServer } from '../src/test/echo_server';
+import { createForwarder } from './forward';
 import { startAppServer } from './main';
 
 let shop: Awaited<ReturnType<typeof startEchoServer>>;
 let elsewhere: Awaited<ReturnType<typeof startEchoServer>>;
+let partner: Awaited<ReturnType<typeof startEchoServer>>;
 let app: Awaited<ReturnType<typeof startAppServer>>;
+let dist: string;
 
 beforeAll(async () => {
   shop = await startEchoServer({
@@ -25,19 +30,40 @@ beforeAll(async () => {
       res.writeHead(302, { location: '/landing?from=moved' });
       res.end();
     },
+    '/sign-in': (_req, res) => {
+      res.writeHead(303, { location: '/account', 'set-cookie': 'session=s2; Path=/' });
+      res.end();
+    },
+    '/temporary': (_req, res) => {
+      res.writeHead(307, { location: '/landing' });
+      res.end();
+    },
+    '/to-partner': (_req, res) => {
+      res.writeHead(307, { location: `${partner.url}/pay` });
+      res.end();
+    },
+    '/away': (_req, res) => {
+      res.writeHead(302, { location: `${elsewhere.url}/internal` });
+      res.end();
+    },
+    '/loop': (_req, res) => {
+      res.writeHead(302, { location: '/loop' });
+      res.end();
+    },
   });
   elsewhere = await startEchoServer();
-  const dist = mkdtempSync(join(tmpdir(), 'dist-'));
+  partner = await startEchoServer();
+  dist = mkdtempSync(join(tmpdir(), 'dist-'));
   mkdirSync(join(dist, 'assets'));
   writeFileSync(join(dist, 'index.html'), '<html>app</html>');
   writeFileSync(join(dist, 'assets', 'main-B1x2Yz_3.js'), 'console.log(1)');
   mkdirSync(join(dist, 'assets', 'images'));
   writeFileSync(join(dist, 'assets', 'images', 'logo.png'), 'png');
-  app = await startAppServer({ port: 0, distDir: dist, upstreamOrigins: new Set([shop.url]) });
+  app = await startAppServer({ port: 0, distDir: dist, upstreamOrigins: new Set([shop.url, partner.url]) });
 });
 
 afterAll(async () => {
-  await Promise.all([shop.close(), elsewhere.close(), app.close()]);
+  await Promise.all([shop.close(), elsewhere.close(), partner.close(), app.close()]);
 });
 
 const viaApp = (url: string) => new URL(upstreamPath(url), app.url).href;
@@ -81,6 +107,46 @@ describe('same-origin forwarding', () => {
     expect((await response.json()).url).toBe('/landing?from=moved');
   });
 
+  it('sends a form again on a 307 and turns it into a plain GET on a 303, keeping the cookies set on the way', async () => {
+    const post = (path: string) =>
+      fetch(viaApp(`${shop.url}${path}`), {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: 'email=a%40b.example',
+      });
+    const kept = await (await post('/temporary')).json();
+    expect(kept).toMatchObject({ method: 'POST', url: '/landing', body: 'email=a%40b.example' });
+    expect(kept.headers['content-type']).toBe('application/x-www-form-urlencoded');
+
+    const signedIn = await post('/sign-in');
+    const seen = await signedIn.json();
+    expect(seen).toMatchObject({ method: 'GET', url: '/account', body: '' });
+    expect(seen.headers).not.toHaveProperty('content-type');
+    expect(decodeUpstreamSetCookie(signedIn.headers.get('x-upstream-set-cookie'))).toEqual(['session=s2; Path=/']);
+  });
+
+  it('carries neither the shop\'s cookie nor its authorization to another allowed origin', async () => {
+    const response = await fetch(viaApp(`${shop.url}/to-partner`), {
+      method: 'POST',
+      headers: { 'x-upstream-cookie': 'OCSESSID=s1', authorization: 'Basic a2V5OnNlY3JldA==' },
+      body: 'order=7',
+    });
+    const seen = await response.json();
+    expect(seen).toMatchObject({ method: 'POST', url: '/pay', body: 'order=7' });
+    expect(seen.headers).not.toHaveProperty('cookie');
+    expect(seen.headers).not.toHaveProperty('authorization');
+  });
+
+  it.each([
+    ['an address the build does not name', '/away'],
+    ['without end', '/loop'],
+  ])('answers 502 to a redirect %s, and never follows it', async (_name, path) => {
+    const response = await fetch(viaApp(`${shop.url}${path}`));
+    expect(response.status).toBe(502);
+    expect(await response.text()).toMatch(/^The shop redirected/);
+    expect(elsewhere.seen).toHaveLength(0);
+  });
+
   it.each([
     ['an origin the build does not name', () => viaApp(`${elsewhere.url}/anything`), 403],
     ['a malformed upstream path', () => `${app.url}_upstream/http/127.0.0.1@evil.example/x`, 404],
@@ -89,6 +155,24 @@ describe('same-origin forwarding', () => {
     const response = await fetch(address());
     expect(response.status).toBe(status);
     expect(elsewhere.seen).toHaveLength(0);
+  });
+
+  it('refuses a body larger than it will hold, without reaching the shop', async () => {
+    const forward = createForwarder({ allowedOrigins: new Set([elsewhere.url]), maxBodyBytes: 1024 });
+    const server = createHttpServer((req, res) => void forward(req, res));
+    await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+    const { port } = server.address() as AddressInfo;
+    try {
+      const response = await fetch(new URL(upstreamPath(`${elsewhere.url}/upload`), `http://127.0.0.1:${port}`), {
+        method: 'POST',
+        body: 'x'.repeat(1025),
+      });
+      expect(response.status).toBe(413);
+      expect(elsewhere.seen).toHaveLength(0);
+    } finally {
+      server.closeAllConnections();
+      await new Promise((done) => server.close(done));
+    }
   });
 
   it('answers 502 when the shop cannot be reached', async () => {
@@ -121,5 +205,18 @@ describe('the app\'s pages', () => {
     // The app's own pictures keep their names across builds, so they are checked each time.
     const picture = await fetch(new URL('/assets/images/logo.png', app.url));
     expect(picture.headers.get('cache-control')).toBe('no-cache');
+  });
+
+  it('give index.html for what is not a plain file, and a plain refusal for a malformed address', async () => {
+    const socket = createServer();
+    await new Promise<void>((done) => socket.listen(join(dist, 'control.sock'), done));
+    try {
+      const special = await fetch(new URL('/control.sock', app.url));
+      expect(await special.text()).toBe('<html>app</html>');
+    } finally {
+      await new Promise((done) => socket.close(done));
+    }
+    const malformed = await fetch(new URL('/%E0%A4%A', app.url));
+    expect(malformed.status).toBe(400);
   });
 });

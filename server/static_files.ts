@@ -27,7 +27,7 @@ const TYPES: Record<string, string> = {
 const HASHED_NAME = /[\\/]assets[\\/][^\\/]+-[\w-]{8,}\.[a-z0-9]+$/i;
 
 /** True for a build output whose name carries its content hash (cached for good). */
-export function isHashedBuildFile(relativePath: string): boolean {
+function isHashedBuildFile(relativePath: string): boolean {
   return HASHED_NAME.test(relativePath);
 }
 
@@ -38,16 +38,24 @@ export function isHashedBuildFile(relativePath: string): boolean {
 export function staticFiles(root: string) {
   const base = resolve(root);
   return async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
-    const pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://localhost').pathname);
+    let pathname: string;
+    try {
+      pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://localhost').pathname);
+    } catch {
+      // "%E0%A4" and the like name no file.
+      res.writeHead(400, { 'content-type': 'text/plain; charset=utf-8' });
+      res.end('Not a valid address.');
+      return;
+    }
     const candidate = normalize(join(base, pathname));
     const inside = candidate === base || candidate.startsWith(base + sep);
     let file = inside ? candidate : join(base, 'index.html');
-    let info = await stat(file).catch(() => null);
-    if (!info || info.isDirectory()) {
-      const index = info?.isDirectory() ? join(file, 'index.html') : null;
-      const indexInfo = index ? await stat(index).catch(() => null) : null;
-      file = indexInfo ? (index as string) : join(base, 'index.html');
-      info = await stat(file).catch(() => null);
+    let info = await regularFile(file);
+    if (!info) {
+      const index = join(file, 'index.html');
+      info = await regularFile(index);
+      file = info ? index : join(base, 'index.html');
+      info ??= await regularFile(file);
     }
     if (!info) {
       res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' });
@@ -64,6 +72,15 @@ export function staticFiles(root: string) {
       res.end();
       return;
     }
-    createReadStream(file).pipe(res);
+    // The file may go between the look-up and the read (a new build): end the answer, never the server.
+    createReadStream(file)
+      .on('error', () => res.destroy())
+      .pipe(res);
   };
+}
+
+/** The file's details when it is a regular file (not a folder, socket or pipe), else null. */
+async function regularFile(file: string) {
+  const info = await stat(file).catch(() => null);
+  return info?.isFile() ? info : null;
 }

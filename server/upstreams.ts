@@ -7,11 +7,9 @@ import { originOf } from './forward';
  * SHOP_UPSTREAM_ORIGINS adds more (comma-separated).
  */
 export function upstreamOriginsFrom(env: Readonly<Record<string, string | undefined>>): Set<string> {
-  const shop = env.SHOP_URL || 'http://127.0.0.1:8081';
   const addresses = [
-    shop,
-    env.SHOP_BLOG_URL,
-    env.SHOP_FORGET_PASSWORD_URL,
+    // The shop's shipped address, while the setting is empty.
+    env.SHOP_URL || 'http://127.0.0.1:8081',
     ...Object.entries(env)
       .filter(([name]) => name.startsWith('SHOP_') && /_(URL|HOST|SERVER)$/.test(name))
       .map(([, value]) => value),

@@ -27,7 +27,7 @@ export type BuildContext = {
   readonly platform: PlatformKind;
 };
 
-export const DEFAULT_LOCALE = 'en';
+const DEFAULT_LOCALE = 'en';
 
 const LocaleContext = createContext<string>(DEFAULT_LOCALE);
 

@@ -62,6 +62,29 @@ describe('providers', () => {
     expect(renders.select).toBe(2);
   });
 
+  it('reads the slice anew when the selector or the provided model changes without a notification', () => {
+    class Shelf extends ChangeNotifier {
+      constructor(readonly stock: Record<string, number>) {
+        super();
+      }
+    }
+    const SHELF = providerToken<Shelf>('Shelf');
+    function Stock({ sku }: { sku: string }) {
+      return <p>{`${sku}: ${useSelect(SHELF, (shelf) => shelf.stock[sku] ?? 0)}`}</p>;
+    }
+    const first = new Shelf({ a: 1, b: 2 });
+    const view = (shelf: Shelf, sku: string) => (
+      <MultiProvider values={[provide(SHELF, shelf)]}>
+        <Stock sku={sku} />
+      </MultiProvider>
+    );
+    const { rerender } = render(view(first, 'a'));
+    rerender(view(first, 'b'));
+    expect(screen.getByText('b: 2')).toBeInTheDocument();
+    rerender(view(new Shelf({ b: 5 }), 'b'));
+    expect(screen.getByText('b: 5')).toBeInTheDocument();
+  });
+
   it('names the missing provider', () => {
     function Orphan() {
       useRead(COUNTER);

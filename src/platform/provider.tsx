@@ -72,14 +72,18 @@ export function useWatch<T extends Listenable>(token: ProviderToken<T>): T {
 
 /** Rebuilds the caller whenever the listenable notifies. */
 export function useListenable(model: Listenable): void {
-  const subscribe = useCallback(
+  const subscribe = useSubscribe(model);
+  useSyncExternalStore(subscribe, () => model.version, () => model.version);
+}
+
+function useSubscribe(model: Listenable) {
+  return useCallback(
     (onChange: () => void) => {
       model.addListener(onChange);
       return () => model.removeListener(onChange);
     },
     [model],
   );
-  useSyncExternalStore(subscribe, () => model.version, () => model.version);
 }
 
 /**
@@ -92,20 +96,17 @@ export function useSelect<T extends Listenable, S>(
   isEqual: (a: S, b: S) => boolean = Object.is,
 ): S {
   const model = useRead(token);
-  const last = useRef<{ version: number; slice: S } | null>(null);
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      model.addListener(onChange);
-      return () => model.removeListener(onChange);
-    },
-    [model],
-  );
+  const last = useRef<{ model: T; version: number; selector: (model: T) => S; slice: S } | null>(null);
+  const subscribe = useSubscribe(model);
   const getSlice = () => {
     const cached = last.current;
-    if (cached && cached.version === model.version) return cached.slice;
+    // A new selector (one that reads a prop, say) or another model reads anew.
+    if (cached && cached.model === model && cached.version === model.version && cached.selector === selector) {
+      return cached.slice;
+    }
     const next = selector(model);
     const slice = cached && isEqual(cached.slice, next) ? cached.slice : next;
-    last.current = { version: model.version, slice };
+    last.current = { model, version: model.version, selector, slice };
     return slice;
   };
   return useSyncExternalStore(subscribe, getSlice, getSlice);

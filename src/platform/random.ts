@@ -4,7 +4,7 @@
  */
 export type RandomBytes = (count: number) => Uint8Array;
 
-export const cryptoRandomBytes: RandomBytes = (count) =>
+const cryptoRandomBytes: RandomBytes = (count) =>
   globalThis.crypto.getRandomValues(new Uint8Array(count));
 
 /**

@@ -4,7 +4,7 @@ export type Tolerance = { distance: number; velocity: number };
 /** A damped spring: mass, stiffness and damping coefficient. */
 export type SpringDescription = { mass: number; stiffness: number; damping: number };
 
-export function springWithDampingRatio(
+function springWithDampingRatio(
   mass: number,
   stiffness: number,
   ratio: number,

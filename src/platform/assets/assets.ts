@@ -45,7 +45,7 @@ export function assetUrl(path: string, base = '/'): string {
   return base + checkAssetPath(path).split('/').map(encodeURIComponent).join('/');
 }
 
-export function parseAssetJson(path: string, text: string): unknown {
+function parseAssetJson(path: string, text: string): unknown {
   try {
     return JSON.parse(text);
   } catch (error) {

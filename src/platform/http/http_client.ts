@@ -137,7 +137,7 @@ export class HttpRequestError extends Error {
 }
 
 /** scheme://host/path of a URL: what error messages may name (no user info, no query). */
-export function endpointOf(url: string): string {
+function endpointOf(url: string): string {
   try {
     const parsed = new URL(url);
     return `${parsed.protocol}//${parsed.host}${parsed.pathname}`;

@@ -15,7 +15,7 @@ export type HttpTraceEvent = {
 export type HttpTraceHook = (event: HttpTraceEvent) => void;
 
 /** "[http] POST <url> -> 200 (12 ms)", then the headers and the body when there are any. */
-export function traceLine(event: HttpTraceEvent): string {
+function traceLine(event: HttpTraceEvent): string {
   const outcome =
     event.status !== null ? String(event.status) : `failed: ${event.error ?? 'no answer'}`;
   const headers =

@@ -62,7 +62,7 @@ function safeDecode(text: string): string {
 }
 
 /** "a=1&password=x" → "a=1&password=***"; pairs keep their order and their own encoding. */
-export function redactQuery(query: string): string {
+function redactQuery(query: string): string {
   if (query === '') return query;
   return query
     .split('&')

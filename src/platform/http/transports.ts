@@ -39,7 +39,7 @@ export function fetchTransport(fetchFn: () => Fetch = () => globalThis.fetch): H
  * header renamed to "x-upstream-cookie" (a browser may not send "cookie") and the shop's
  * cookies read back from "x-upstream-set-cookie" (a browser may not read "set-cookie").
  */
-export function forwardedRequest(
+function forwardedRequest(
   request: TransportRequest,
   origin: string,
 ): { request: TransportRequest; forwarded: boolean } {
@@ -55,7 +55,7 @@ export function forwardedRequest(
   };
 }
 
-export function forwardedResponse(response: TransportResponse): TransportResponse {
+function forwardedResponse(response: TransportResponse): TransportResponse {
   const carried = response.headers.find(
     ([name]) => name.toLowerCase() === UPSTREAM_SET_COOKIE_HEADER,
   );

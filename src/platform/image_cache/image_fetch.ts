@@ -1,15 +1,22 @@
+import { httpClient, httpClientSlot, nodeHttpClient } from '../http/http_client';
+
 /** An image as the network answered it. */
 export type FetchedImage = { ok: boolean; status: number; contentType: string; bytes: Uint8Array };
 
-/** Downloads an address whole; fails only when the request itself fails. */
+/**
+ * Downloads an address whole; fails only when the request itself fails. It goes through the
+ * app's HTTP client, so in the browser a shop's picture comes through the app's server like
+ * any request to the shop (the page may not read other origins itself). Where no client is
+ * installed (a widget test without a platform) it goes out directly.
+ */
 export async function fetchImage(url: string): Promise<FetchedImage> {
-  const response = await fetch(url, { credentials: 'same-origin' });
-  const bytes = new Uint8Array(await response.arrayBuffer());
+  const client = httpClientSlot.isInstalled() ? httpClient() : nodeHttpClient;
+  const response = await client.get(url);
   return {
     ok: response.ok,
     status: response.status,
     contentType: (response.headers.get('content-type') ?? '').split(';')[0]!.trim().toLowerCase(),
-    bytes,
+    bytes: response.bytes,
   };
 }
 

@@ -14,8 +14,8 @@ export type ImageStoreOptions = {
   now?: () => number;
 };
 
-export const kImageMaxAgeMs = 30 * 24 * 60 * 60 * 1000;
-export const kImageMaxEntries = 200;
+const kImageMaxAgeMs = 30 * 24 * 60 * 60 * 1000;
+const kImageMaxEntries = 200;
 
 /**
  * The file that holds an address: a hash, so that nothing of the address (slashes,

@@ -13,7 +13,7 @@ type Pending = {
 type DistributiveOmit<T, K extends PropertyKey> = T extends unknown ? Omit<T, K> : never;
 
 /** Whether this browser can keep the cache: a module worker and the origin-private file system. */
-export function canKeepImages(): boolean {
+function canKeepImages(): boolean {
   return (
     typeof Worker !== 'undefined' &&
     typeof navigator !== 'undefined' &&
@@ -31,12 +31,25 @@ export function openWorkerImageCache(): Promise<ImageCacheBackend> {
   });
   const pending = new Map<number, Pending>();
   let nextId = 1;
+  let broken: Error | null = null;
+  // A worker that failed answers nothing more: its waiting calls and any later ones fail,
+  // so the images they hold up come from the network instead.
+  const breakDown = (error: Error) => {
+    broken ??= error;
+    worker.terminate();
+    for (const waiting of pending.values()) waiting.reject(broken);
+    pending.clear();
+  };
 
   const call = (
     request: DistributiveOmit<ImageCacheRequest, 'id'>,
     transfer: Transferable[] = [],
   ) =>
     new Promise<ImageCacheReply & { id: number }>((resolve, reject) => {
+      if (broken) {
+        reject(broken);
+        return;
+      }
       const id = nextId++;
       pending.set(id, { resolve, reject });
       worker.postMessage({ ...request, id } as ImageCacheRequest, transfer);
@@ -46,15 +59,16 @@ export function openWorkerImageCache(): Promise<ImageCacheBackend> {
     });
 
   return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => {
-      worker.terminate();
-      reject(new Error('The image cache worker did not start in time.'));
-    }, kOpenTimeoutMs);
-    worker.onerror = (event) => {
+    const fail = (error: Error) => {
       clearTimeout(timer);
-      worker.terminate();
-      reject(new Error(`The image cache worker failed: ${event.message}`));
+      breakDown(error);
+      reject(error);
     };
+    const timer = setTimeout(
+      () => fail(new Error('The image cache worker did not start in time.')),
+      kOpenTimeoutMs,
+    );
+    worker.onerror = (event) => fail(new Error(`The image cache worker failed: ${event.message}`));
     worker.onmessage = (event: MessageEvent<ImageCacheReply>) => {
       const reply = event.data;
       if (reply.kind === 'ready') {
@@ -78,9 +92,7 @@ export function openWorkerImageCache(): Promise<ImageCacheBackend> {
         return;
       }
       if (reply.kind === 'failed') {
-        clearTimeout(timer);
-        worker.terminate();
-        reject(new Error(reply.reason));
+        fail(new Error(reply.reason));
         return;
       }
       const waiting = pending.get(reply.id);

@@ -52,8 +52,8 @@ export type FlashOptions = {
 export type FlashEntry = Required<Pick<FlashOptions, 'message' | 'duration'>> &
   Omit<FlashOptions, 'message' | 'duration'> & { readonly id: number };
 
-export const DEFAULT_SNACK_BAR_DURATION = 4000;
-export const DEFAULT_FLASH_DURATION = 3000;
+const DEFAULT_SNACK_BAR_DURATION = 4000;
+const DEFAULT_FLASH_DURATION = 3000;
 
 type Live = { close(reason: OverlayClosedReason): void; timer: ReturnType<typeof setTimeout> | null };
 

@@ -86,6 +86,37 @@ describe('browserMessaging', () => {
     ]);
   });
 
+  it('logs a handler that fails, sync or async, and keeps delivering', async () => {
+    const fake = fakeEnv();
+    const unhandled: unknown[] = [];
+    const record = (reason: unknown) => unhandled.push(reason);
+    process.on('unhandledRejection', record);
+    try {
+      const { seen, handlers } = recordingHandlers();
+      browserMessaging(SETTINGS, fake.env).configure({
+        ...handlers,
+        onMessage: async () => {
+          throw new TypeError('no delegate');
+        },
+        onResume: () => {
+          throw new RangeError('bad message');
+        },
+      });
+      const message = { data: { id: '1' } };
+      fake.fromWorker({ type: 'zorvell-push', kind: 'message', message });
+      fake.fromWorker({ type: 'zorvell-push', kind: 'resume', message });
+      fake.fromWorker({ type: 'zorvell-push', kind: 'launch', message });
+      await vi.waitFor(() => expect(output.lines).toHaveLength(2));
+      await new Promise((done) => setTimeout(done, 10));
+      expect(unhandled).toEqual([]);
+      expect(output.lines.join('\n')).toContain('could not be handled: TypeError');
+      expect(output.lines.join('\n')).toContain('could not be handled: RangeError');
+      expect(seen).toEqual([['onLaunch', message]]);
+    } finally {
+      process.off('unhandledRejection', record);
+    }
+  });
+
   it('logs a failed subscription by its code only', async () => {
     const failure = Object.assign(new Error('Request to https://x/?key=web-api-key failed'), { code: 'messaging/token-subscribe-failed' });
     const fake = fakeEnv({ subscribeError: failure });

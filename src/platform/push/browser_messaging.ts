@@ -6,7 +6,7 @@ import { disabledMessaging } from './messaging';
 /** The service worker's file in public/; Firebase looks for this name by default. */
 export const kMessagingWorkerPath = '/firebase-messaging-sw.js';
 /** The tag of what the worker posts to the page, and of the page's question for a launch message. */
-export const kPushEnvelopeType = 'zorvell-push';
+const kPushEnvelopeType = 'zorvell-push';
 export const kLaunchQueryType = 'zorvell-push-launch';
 
 /** What the service worker posts to the page: a message and how it reached the app. */
@@ -16,7 +16,7 @@ export type PushEnvelope = {
   message: PushMessage;
 };
 
-export function isPushEnvelope(value: unknown): value is PushEnvelope {
+function isPushEnvelope(value: unknown): value is PushEnvelope {
   if (typeof value !== 'object' || value === null) return false;
   const envelope = value as Partial<PushEnvelope>;
   return (
@@ -101,7 +101,14 @@ export function browserMessaging(
           : data.kind === 'resume'
             ? handlers.onResume
             : handlers.onLaunch;
-      void handler(data.message);
+      // A failing handler is logged: it must neither escape the event nor go unhandled.
+      const failed = (error: unknown) =>
+        printLog(`[FirebaseCloudMessaging] a push message could not be handled: ${failureName(error)}`);
+      try {
+        Promise.resolve(handler(data.message)).catch(failed);
+      } catch (error) {
+        failed(error);
+      }
     });
     await container.register(kMessagingWorkerPath);
     const registration = await container.ready;

@@ -15,29 +15,34 @@ export const screenSourceSlot = createSlot<ScreenSource>('screen source');
 /** The installed screen source. */
 export const screenSource = (): ScreenSource => screenSourceSlot.get();
 
-/** The window's size, following resizes and rotations. */
+/**
+ * The window's size, following resizes and rotations. One window listener keeps the
+ * snapshot current for every reader, subscribed or not (a BuildContext reads it when
+ * asked), and tells every subscriber of a real change. The app creates one for its life.
+ */
 export function browserScreenSource(): ScreenSource {
   const read = () => screenMetrics(window.innerWidth, window.innerHeight, window.devicePixelRatio || 1);
   let snapshot = read();
+  const listeners = new Set<() => void>();
+  window.addEventListener('resize', () => {
+    const next = read();
+    if (
+      next.width === snapshot.width &&
+      next.height === snapshot.height &&
+      next.devicePixelRatio === snapshot.devicePixelRatio
+    ) {
+      return;
+    }
+    snapshot = next;
+    for (const listener of [...listeners]) listener();
+  });
   const hint = (navigator as Navigator & { userAgentData?: { platform?: string } }).userAgentData?.platform ?? '';
   return {
     platform: platformFromUserAgent(navigator.userAgent, hint),
     current: () => snapshot,
     subscribe(listener) {
-      const handle = () => {
-        const next = read();
-        if (
-          next.width === snapshot.width &&
-          next.height === snapshot.height &&
-          next.devicePixelRatio === snapshot.devicePixelRatio
-        ) {
-          return;
-        }
-        snapshot = next;
-        listener();
-      };
-      window.addEventListener('resize', handle);
-      return () => window.removeEventListener('resize', handle);
+      listeners.add(listener);
+      return () => listeners.delete(listener);
     },
   } satisfies ScreenSource;
 }

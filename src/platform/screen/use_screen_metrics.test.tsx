@@ -20,18 +20,25 @@ describe('useScreenMetrics', () => {
     expect(screen.getByText('1280x800 wide')).toBeInTheDocument();
   });
 
-  it('follows the browser window, telling only of real changes', () => {
-    window.innerWidth = 390;
-    window.innerHeight = 844;
+  it('follows the browser window, telling every subscriber of real changes only', () => {
+    const resize = (width: number, height: number) => {
+      window.innerWidth = width;
+      window.innerHeight = height;
+      window.dispatchEvent(new Event('resize'));
+    };
+    resize(390, 844);
     const source = browserScreenSource();
-    let changes = 0;
-    const stop = source.subscribe(() => changes++);
-    window.dispatchEvent(new Event('resize'));
-    window.innerWidth = 844;
-    window.innerHeight = 390;
-    window.dispatchEvent(new Event('resize'));
-    stop();
-    expect(changes).toBe(1);
+    const changes = { tabs: 0, drawer: 0 };
+    const stopTabs = source.subscribe(() => changes.tabs++);
+    const stopDrawer = source.subscribe(() => changes.drawer++);
+    resize(390, 844);
+    resize(844, 390);
+    stopTabs();
+    stopDrawer();
+    expect(changes).toEqual({ tabs: 1, drawer: 1 });
     expect(source.current()).toMatchObject({ width: 844, height: 390, orientation: 'landscape' });
+    // Read without a subscriber, as a kept BuildContext does.
+    resize(1280, 800);
+    expect(source.current()).toMatchObject({ width: 1280, height: 800 });
   });
 });

@@ -144,7 +144,7 @@ export function createFirebaseSignIn(
 }
 
 /** Every sign-in way off: each call fails with a plain "not available" error. */
-export function unavailableSignInServices(why: string): SignInServices {
+function unavailableSignInServices(why: string): SignInServices {
   const off = (what: string) => Promise.reject(new SignInUnavailableError(what, why));
   return {
     google: { signIn: () => off('Google sign-in') },

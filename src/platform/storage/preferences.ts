@@ -34,7 +34,7 @@ const INT: Kind = { name: 'a whole number', accepts: (v) => Number.isSafeInteger
  * Preferences over a text store: each key is kept under `prefix` + key as its JSON text, so
  * the stored type is known on reading.
  */
-export function createPreferences(entries: TextEntries, prefix = 'pref:'): Preferences {
+function createPreferences(entries: TextEntries, prefix = 'pref:'): Preferences {
   async function read<T>(key: string, kind: Kind): Promise<T | null> {
     let text: string | null;
     try {
