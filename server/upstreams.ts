@@ -1,4 +1,5 @@
 import { kDefaultMapsApiUrl, kDefaultMapTileUrl } from '../src/common/config/device_settings';
+import { kDefaultShopUrl } from '../src/common/config/general';
 import { originOf } from './forward';
 
 /**
@@ -9,7 +10,7 @@ import { originOf } from './forward';
 export function upstreamOriginsFrom(env: Readonly<Record<string, string | undefined>>): Set<string> {
   const addresses = [
     // The shop's shipped address, while the setting is empty.
-    env.SHOP_URL || 'http://127.0.0.1:8081',
+    env.SHOP_URL || kDefaultShopUrl,
     ...Object.entries(env)
       .filter(([name]) => name.startsWith('SHOP_') && /_(URL|HOST|SERVER)$/.test(name))
       .map(([, value]) => value),

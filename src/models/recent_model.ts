@@ -1,3 +1,4 @@
+import { kDeviceDocument } from '../common/config/general';
 import { printError } from '../common/tools/json_value';
 import { ChangeNotifier } from '../platform/change_notifier';
 import type { LocalDocument } from '../platform/storage/local_document';
@@ -33,7 +34,7 @@ export class RecentModel extends ChangeNotifier {
 
   constructor() {
     super();
-    this.store = documentStore().open('tralvo');
+    this.store = documentStore().open(kDeviceDocument);
   }
 
   /** Reads the stored list into `products` once; true when that brought products in. */

@@ -38,5 +38,7 @@ describe('WishListModel', () => {
     model.addToWishlist(product(2));
     await settle();
     expect(idsOf(model.products)).toEqual(['1', '2']);
+    // The early addition is saved with the stored list, not over it.
+    expect((storedFile().wishlist as { id: string }[]).map((p) => p.id)).toEqual(['1', '2']);
   });
 });

@@ -1,10 +1,8 @@
-import { kStorageKeys } from '../common/config/general';
+import { kDeviceDocument,kStorageKeys } from '../common/config/general';
 import { isJsonMap, printError } from '../common/tools/json_value';
 import { ChangeNotifier } from '../platform/change_notifier';
 import { documentStore } from '../platform/storage/local_document';
 import { Product } from './product/product';
-
-const kStoreFile = 'tralvo';
 
 /** Products in their device form, read back; elements that are not products are skipped. */
 export function productsFromDevice(stored: unknown): Product[] | null {
@@ -15,10 +13,12 @@ export function productsFromDevice(stored: unknown): Product[] | null {
 /** The shopper's wish list, kept on the device; a product (by id) is listed once. */
 export class WishListModel extends ChangeNotifier {
   products: Product[] = [];
+  /** Settles once the stored list has been read; saves wait for it so they never write over it. */
+  private readonly loaded: Promise<void>;
 
   constructor() {
     super();
-    void this.getLocalWishlist();
+    this.loaded = this.getLocalWishlist();
   }
 
   /**
@@ -27,7 +27,7 @@ export class WishListModel extends ChangeNotifier {
    */
   async getLocalWishlist(): Promise<void> {
     try {
-      const file = documentStore().open(kStoreFile);
+      const file = documentStore().open(kDeviceDocument);
       if (!(await file.ready)) return;
       const stored = productsFromDevice(file.getItem(kStorageKeys.wishlist));
       if (stored === null) return;
@@ -38,14 +38,18 @@ export class WishListModel extends ChangeNotifier {
     }
   }
 
-  /** Stores the list. Never fails. */
-  async saveWishlist(products: readonly Product[]): Promise<void> {
+  /**
+   * Stores the list: the one given, else the model's list as it stands once the stored one
+   * has been read (so an early addition is saved beside the stored products). Never fails.
+   */
+  async saveWishlist(products?: readonly Product[]): Promise<void> {
     try {
-      const file = documentStore().open(kStoreFile);
+      await this.loaded;
+      const file = documentStore().open(kDeviceDocument);
       if (!(await file.ready)) return;
       await file.setItem(
         kStorageKeys.wishlist,
-        products.map((product) => product.toJson()),
+        (products ?? this.products).map((product) => product.toJson()),
       );
     } catch (error) {
       printError(error);
@@ -55,14 +59,14 @@ export class WishListModel extends ChangeNotifier {
   addToWishlist(product: Product): void {
     if (this.products.some((held) => held.id === product.id)) return;
     this.products = [...this.products, product];
-    void this.saveWishlist(this.products);
+    void this.saveWishlist();
     this.notifyListeners();
   }
 
   removeToWishlist(product: Product): void {
     if (!this.products.some((held) => held.id === product.id)) return;
     this.products = this.products.filter((held) => held.id !== product.id);
-    void this.saveWishlist(this.products);
+    void this.saveWishlist();
     this.notifyListeners();
   }
 }

@@ -1,5 +1,5 @@
 import type { BackendConfig } from '../common/config/general';
-import { kDemoBlogUrl } from '../common/config/general';
+import { kDemoBlogUrl, kDeviceDocument } from '../common/config/general';
 import { kAllowInsecureCredentials } from '../common/config/network';
 import { printLog } from '../common/constants/print_log';
 import {
@@ -64,7 +64,7 @@ const PAGE_SIZE = 4;
 /** Name of the session cookie in the credential store, and of its older copy in "tralvo". */
 export const OPENCART_COOKIE_KEY = 'opencart_cookie';
 /** The document that held the session cookie in the clear before it moved to the credential store. */
-const LEGACY_DOCUMENT = 'tralvo';
+const LEGACY_DOCUMENT = kDeviceDocument;
 
 const JSON_TYPE = { 'content-type': 'application/json' } as const;
 

@@ -1,9 +1,9 @@
-import { buildSetting } from './env';
+import { kBackendConfig } from './general';
 
 /** One of the shop's information pages, opened in the web view from the side drawer. */
 export type DrawerPage = { readonly label: string; readonly url: string };
 
-const shopUrl = buildSetting('SHOP_URL', 'http://127.0.0.1:8081').replace(/\/+$/, '');
+const shopUrl = kBackendConfig.url ?? '';
 const shopName = 'Tamsel India';
 
 const page = (label: string, path: string): DrawerPage => ({ label, url: `${shopUrl}/${path}` });

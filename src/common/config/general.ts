@@ -17,7 +17,10 @@ export type BackendConfig = {
   isCacheImage?: boolean | null;
 };
 
-const shopUrl = buildSetting('SHOP_URL', 'http://127.0.0.1:8081').replace(/\/+$/, '');
+/** The shop's address when the build names none: the demo shop of `npm start`. */
+export const kDefaultShopUrl = 'http://127.0.0.1:8081';
+
+const shopUrl = buildSetting('SHOP_URL', kDefaultShopUrl).replace(/\/+$/, '');
 
 function optionalSettings(): Pick<
   BackendConfig,
@@ -147,6 +150,9 @@ export const kCartLimits: Readonly<CartLimits> = Object.freeze({
   minAllowTotalCartValue: 100,
   maxAllowQuantity: 10,
 });
+
+/** The local document that holds the cart, wish list, recent items, notifications and address. */
+export const kDeviceDocument = 'tralvo';
 
 /** Names under which the state models keep items in the local document store. */
 export const kStorageKeys = Object.freeze({

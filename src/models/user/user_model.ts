@@ -1,4 +1,4 @@
-import { kStorageKeys } from '../../common/config/general';
+import { kDeviceDocument,kStorageKeys } from '../../common/config/general';
 import { isJsonMap, type JsonMap, printDiagnostic, printError } from '../../common/tools/json_value';
 import { textForm } from '../../common/tools/text_form';
 import { type LocaleContext, S } from '../../generated/l10n';
@@ -272,9 +272,9 @@ export class UserModel extends ChangeNotifier {
     const attempts: [string, () => unknown][] = [
       ['the stored user', () => documentStore().open(kUserDocument).deleteItem(kStorageKeys.userInfo)],
       ['the sign-in credential', () => credentialStore().delete(kUserCredential)],
-      ['the shipping address', () => documentStore().open('tralvo').deleteItem(kStorageKeys.shippingAddress)],
+      ['the shipping address', () => documentStore().open(kDeviceDocument).deleteItem(kStorageKeys.shippingAddress)],
       ['the recent searches', () => preferences().remove(kStorageKeys.recentSearches)],
-      ['the Opencart session', () => documentStore().open('tralvo').deleteItem(kOpencartCookie)],
+      ['the Opencart session', () => documentStore().open(kDeviceDocument).deleteItem(kOpencartCookie)],
       ['the Opencart session credential', () => credentialStore().delete(kOpencartCookie)],
       ['the signed-in flag', () => preferences().setBool('loggedIn', false)],
       // The cart the root provides; it also drops its copy on the device.

@@ -1,3 +1,4 @@
+import { kDeviceDocument } from '../../common/config/general';
 import { type DocumentLike, TralvoNotification } from '../../models/notification';
 import { messaging, type MessagingClient, type PushMessage } from '../../platform/push/messaging';
 import type { PlatformKind } from '../../platform/screen/screen_metrics';
@@ -96,7 +97,7 @@ export function firebaseMessageId(message: PushMessage): string | null {
  * part has nothing to show and is not. Nothing waits for the store.
  */
 export class NotificationSavingDelegate implements FirebaseCloudMessagingDelegate {
-  constructor(private readonly store: () => DocumentLike = () => documentStore().open('tralvo')) {}
+  constructor(private readonly store: () => DocumentLike = () => documentStore().open(kDeviceDocument)) {}
 
   onMessage(message: PushMessage): void {
     this.save(message);

@@ -1,4 +1,5 @@
 import { kOneSignalSettings, type OneSignalSettings } from '../../common/config/external_services';
+import { kDeviceDocument } from '../../common/config/general';
 import { printLog } from '../../common/constants/print_log';
 import { diagnosticOutput } from '../../common/tools/json_value';
 import { dateTimeText, textForm } from '../../common/tools/text_form';
@@ -45,7 +46,7 @@ export class OneSignalWapper {
     sdk.setNotificationReceivedHandler((notification) => {
       const now = (this.options.now ?? (() => new Date()))();
       const id = notification.payload?.notificationId || dateTimeText(now);
-      const store = (this.options.store ?? (() => documentStore().open('tralvo')))();
+      const store = (this.options.store ?? (() => documentStore().open(kDeviceDocument)))();
       void TralvoNotification.fromOneSignal(notification).saveToLocal(id, store);
     });
   }

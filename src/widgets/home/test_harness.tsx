@@ -19,6 +19,7 @@ import { backendFactories } from '../../services/backends';
 import type { BaseServices } from '../../services/base_services';
 import { WooWidget } from '../../services/frameworks';
 import { Services } from '../../services/index';
+import { installFakePlatform } from '../../test/install_fake_platform';
 import {
   type AppSettings,
   kAppModelToken,
@@ -126,6 +127,8 @@ const originalFactories = { ...backendFactories };
  * `answer` and records them; every other operation answers nothing.
  */
 export function installLayoutBackend(answer: LayoutAnswer) {
+  // The cart the service front sets up reads the device store; give it the in-memory one.
+  installFakePlatform();
   const queries: Array<{ config: JsonMap | null; lang: string | null }> = [];
   const backend = new Proxy({} as BaseServices, {
     get: (_target, op: string) => (args: { config: JsonMap | null; lang: string | null }) => {

@@ -1,5 +1,4 @@
-import { tryParseDouble } from '../../common/tools/text_form';
-import { Tools } from '../../common/tools/tools';
+import { priceAmount, Tools } from '../../common/tools/tools';
 import type { Product } from '../../models/product/product';
 
 /** What a card or tile shows over the corner of the picture. */
@@ -7,11 +6,6 @@ export type SaleBadge = { type: 'percent'; percent: number } | { type: 'onSale' 
 
 /** Where the stock line stands. */
 export type StockStatus = 'backOrder' | 'inStock' | 'outOfStock';
-
-/** A price text as a number; missing, empty or unreadable texts count as 0. */
-export function priceAmount(text: string | null | undefined): number {
-  return tryParseDouble(text) ?? 0.0;
-}
 
 /**
  * A whole percentage cut toward zero. Binary fractions make 100 − 70 come out as
@@ -40,7 +34,7 @@ export function cardSaleBadge(product: Product, onSale: boolean): SaleBadge {
   if (product.type === 'variable') return { type: 'onSale' };
   const regularText = product.regularPrice ?? '';
   const regular = regularText === '0.0' ? 0.0 : priceAmount(regularText);
-  if (regularText === '' || regular === 0.0 || Number.isNaN(regular)) return { type: 'none' };
+  if (regularText === '' || regular === 0.0) return { type: 'none' };
   const current = priceAmount(product.price);
   return { type: 'percent', percent: wholePercent(((regular - current) * 100) / regular) };
 }

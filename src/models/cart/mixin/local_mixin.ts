@@ -1,4 +1,4 @@
-import { kStorageKeys } from '../../../common/config/general';
+import { kDeviceDocument,kStorageKeys } from '../../../common/config/general';
 import { isJsonMap, type JsonMap, printDiagnostic } from '../../../common/tools/json_value';
 import { textForm } from '../../../common/tools/text_form';
 import { documentStore, type LocalDocument } from '../../../platform/storage/local_document';
@@ -10,7 +10,7 @@ import { quantityRefusal } from './cart_mixin';
 import type { CartState } from './cart_state';
 
 /** The local document file that holds the cart (beside the wish list, addresses, ...). */
-export const kCartDocument = 'tralvo';
+export const kCartDocument = kDeviceDocument;
 
 /** The string that stands for "no variation" in a stored entry. */
 const NO_VARIATION = 'null';
