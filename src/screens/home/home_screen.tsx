@@ -1,6 +1,6 @@
 import MenuIcon from '@mui/icons-material/Menu';
 import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
-import { useEffect } from 'react';
+import { lazy, Suspense, useEffect } from 'react';
 
 import { kLoadingWidget } from '../../common/constants/loading';
 import { printLog } from '../../common/constants/print_log';
@@ -16,7 +16,9 @@ import { useRead, useWatch } from '../../platform/provider';
 import { useMainDrawer } from '../../routes/main_drawer';
 import { HomeLayout } from '../../widgets/home/index';
 import { deepLinkPostId } from './deep_link';
-import { ItemDeepLink } from './item_deep_link';
+
+// A linked post renders shop HTML (and its sanitiser); it loads when a link arrives.
+const ItemDeepLink = lazy(async () => ({ default: (await import('./item_deep_link')).ItemDeepLink }));
 
 /**
  * The home tab: the configured home page, and where links into the app arrive. A link
@@ -40,7 +42,16 @@ export function HomeScreen() {
         try {
           const id = deepLinkPostId(link);
           if (id === null) throw new TypeError('The link names no post id.');
-          void navigator.push(pageRoute(() => <ItemDeepLink itemId={id} />, { maintainState: true }));
+          void navigator.push(
+            pageRoute(
+              () => (
+                <Suspense fallback={kLoadingWidget()}>
+                  <ItemDeepLink itemId={id} />
+                </Suspense>
+              ),
+              { maintainState: true },
+            ),
+          );
         } catch (error) {
           printLog(`[Home] deep link not opened: ${textForm(error instanceof Error ? error.message : error)}`);
         }
