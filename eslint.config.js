@@ -31,8 +31,14 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
     rules: {
       ...reactHooks.configs.recommended.rules,
-      '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'separate-type-imports' }],
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/consistent-type-imports': [
+        'error',
+        { fixStyle: 'separate-type-imports' },
+      ],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
       'simple-import-sort/imports': 'error',
       'simple-import-sort/exports': 'error',
       'no-empty': ['error', { allowEmptyCatch: false }],
@@ -44,7 +50,13 @@ export default tseslint.config(
     rules: { 'no-restricted-globals': ['error', ...PLATFORM_GLOBALS] },
   },
   {
-    files: ['src/common/**', 'src/models/**', 'src/services/**', 'src/platform/**', 'src/generated/**'],
+    files: [
+      'src/common/**',
+      'src/models/**',
+      'src/services/**',
+      'src/platform/**',
+      'src/generated/**',
+    ],
     rules: { 'no-restricted-imports': ['error', { patterns: [NO_SCREENS] }] },
   },
   {
@@ -52,7 +64,11 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['**/src/screens/**', '**/src/widgets/**'], message: 'Never import screens.' }] },
+        {
+          patterns: [
+            { group: ['**/src/screens/**', '**/src/widgets/**'], message: 'Never import screens.' },
+          ],
+        },
       ],
     },
   },

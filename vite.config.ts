@@ -15,8 +15,12 @@ function upstreamForwarding(): Plugin {
   return {
     name: 'upstream-forwarding',
     async configureServer(server) {
-      const { createForwarder } = (await server.ssrLoadModule('/server/forward.ts')) as ForwardModule;
-      const { upstreamOriginsFrom } = (await server.ssrLoadModule('/server/upstreams.ts')) as UpstreamsModule;
+      const { createForwarder } = (await server.ssrLoadModule(
+        '/server/forward.ts',
+      )) as ForwardModule;
+      const { upstreamOriginsFrom } = (await server.ssrLoadModule(
+        '/server/upstreams.ts',
+      )) as UpstreamsModule;
       const env = { ...process.env, ...loadEnv(server.config.mode, process.cwd(), 'SHOP_') };
       const forward = createForwarder({ allowedOrigins: upstreamOriginsFrom(env) });
       const middleware: Connect.NextHandleFunction = (req, res, next) => {

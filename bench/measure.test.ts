@@ -2,7 +2,12 @@ import { describe, expect, it } from 'vitest';
 
 import { longestChain, measureRun, median, type RequestTiming } from './measure';
 
-function request(url: string, startTime: number, responseEnd: number, isScript = false): RequestTiming {
+function request(
+  url: string,
+  startTime: number,
+  responseEnd: number,
+  isScript = false,
+): RequestTiming {
   return { url, startTime, responseEnd, isScript };
 }
 

@@ -1,5 +1,10 @@
 /** One request the page made, as its resource timing tells it (times from navigation start). */
-export type RequestTiming = { url: string; startTime: number; responseEnd: number; isScript: boolean };
+export type RequestTiming = {
+  url: string;
+  startTime: number;
+  responseEnd: number;
+  isScript: boolean;
+};
 
 export type RunMeasure = {
   firstCardMs: number;
@@ -20,7 +25,9 @@ export function measureRun(requests: readonly RequestTiming[], firstCardMs: numb
     firstCardMs,
     requestsBefore: before.length,
     chainDepth: longestChain(before.filter((request) => request.responseEnd <= firstCardMs)),
-    scriptUrls: [...new Set(before.filter((request) => request.isScript).map((request) => request.url))],
+    scriptUrls: [
+      ...new Set(before.filter((request) => request.isScript).map((request) => request.url)),
+    ],
   };
 }
 
@@ -33,7 +40,8 @@ export function longestChain(requests: readonly RequestTiming[]): number {
     let best = 0;
     for (let earlier = 0; earlier < index; earlier++) {
       // Half a millisecond of slack: timings are rounded in the page.
-      if (sorted[earlier]!.responseEnd <= request.startTime + 0.5) best = Math.max(best, depth[earlier]!);
+      if (sorted[earlier]!.responseEnd <= request.startTime + 0.5)
+        best = Math.max(best, depth[earlier]!);
     }
     depth[index] = best + 1;
     longest = Math.max(longest, depth[index]);

@@ -44,24 +44,35 @@ const { values } = parseArgs({
 const latencyMs = Number(values.latency);
 const runs = Number(values.runs);
 const timeoutMs = Number(values.timeout);
-if (!Number.isFinite(latencyMs) || latencyMs < 0) throw new Error(`--latency must be a number of ms, not ${values.latency}`);
-if (!Number.isInteger(runs) || runs < 1) throw new Error(`--runs must be a whole number above 0, not ${values.runs}`);
+if (!Number.isFinite(latencyMs) || latencyMs < 0)
+  throw new Error(`--latency must be a number of ms, not ${values.latency}`);
+if (!Number.isInteger(runs) || runs < 1)
+  throw new Error(`--runs must be a whole number above 0, not ${values.runs}`);
 
 const available = availableBackendTypes();
 const asked = values.backends ? values.backends.split(',').map((name) => name.trim()) : available;
 for (const name of asked) {
   if (!isBackendType(name)) throw new Error(`Unknown back-end type ${name}`);
-  if (!available.includes(name)) throw new Error(`The demo shop does not speak the ${name} dialect yet`);
+  if (!available.includes(name))
+    throw new Error(`The demo shop does not speak the ${name} dialect yet`);
 }
 const backends = asked as BackendType[];
 
 /** Resolves with the time, from navigation start, when a product card's picture first shows. */
 const FIRST_CARD_PROBE = () => {
-  const pictures = document.querySelectorAll<HTMLImageElement>('[data-product-card] img, [data-product-tile] img');
+  const pictures = document.querySelectorAll<HTMLImageElement>(
+    '[data-product-card] img, [data-product-tile] img',
+  );
   for (const picture of pictures) {
     if (!picture.complete || picture.naturalWidth === 0) continue;
     const box = picture.getBoundingClientRect();
-    if (box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < window.innerHeight && box.left < window.innerWidth) {
+    if (
+      box.width > 0 &&
+      box.height > 0 &&
+      box.bottom > 0 &&
+      box.top < window.innerHeight &&
+      box.left < window.innerWidth
+    ) {
       return performance.now();
     }
   }
@@ -69,22 +80,43 @@ const FIRST_CARD_PROBE = () => {
 };
 
 const READ_REQUESTS = () => {
-  const navigation = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined;
+  const navigation = performance.getEntriesByType('navigation')[0] as
+    PerformanceNavigationTiming | undefined;
   const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
   const all = [
-    ...(navigation ? [{ url: navigation.name, startTime: 0, responseEnd: navigation.responseEnd, initiatorType: 'navigation' }] : []),
-    ...resources.map((entry) => ({ url: entry.name, startTime: entry.startTime, responseEnd: entry.responseEnd, initiatorType: entry.initiatorType })),
+    ...(navigation
+      ? [
+          {
+            url: navigation.name,
+            startTime: 0,
+            responseEnd: navigation.responseEnd,
+            initiatorType: 'navigation',
+          },
+        ]
+      : []),
+    ...resources.map((entry) => ({
+      url: entry.name,
+      startTime: entry.startTime,
+      responseEnd: entry.responseEnd,
+      initiatorType: entry.initiatorType,
+    })),
   ];
   return all.map((entry) => ({
     url: entry.url,
     startTime: entry.startTime,
     responseEnd: entry.responseEnd,
-    isScript: new URL(entry.url).origin === location.origin && /\.m?js$/.test(new URL(entry.url).pathname),
+    isScript:
+      new URL(entry.url).origin === location.origin && /\.m?js$/.test(new URL(entry.url).pathname),
   }));
 };
 
 async function oneRun(browser: Browser, app: BackendApp): Promise<RunMeasure> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+  });
   try {
     await context.addInitScript(kReturningShopperScript);
     const page = await context.newPage();
@@ -98,7 +130,10 @@ async function oneRun(browser: Browser, app: BackendApp): Promise<RunMeasure> {
       uploadThroughput: -1,
     });
     await page.goto(app.url, { waitUntil: 'commit' });
-    const handle = await page.waitForFunction(FIRST_CARD_PROBE, undefined, { polling: 'raf', timeout: timeoutMs });
+    const handle = await page.waitForFunction(FIRST_CARD_PROBE, undefined, {
+      polling: 'raf',
+      timeout: timeoutMs,
+    });
     const firstCardMs = (await handle.jsonValue()) as number;
     const requests = (await page.evaluate(READ_REQUESTS)) as RequestTiming[];
     return measureRun(requests, firstCardMs);
@@ -119,7 +154,10 @@ async function gzippedBytes(app: BackendApp, urls: readonly string[]): Promise<n
 }
 
 async function benchBackend(browser: Browser, type: BackendType): Promise<ResultRow> {
-  const app = await startBackendApp({ type, outDir: resolve('test-results/builds', `bench-${type}`) });
+  const app = await startBackendApp({
+    type,
+    outDir: resolve('test-results/builds', `bench-${type}`),
+  });
   try {
     const measures: Array<RunMeasure & { jsGzipBytes: number }> = [];
     for (let run = 0; run < runs; run++) {
@@ -141,18 +179,41 @@ async function benchBackend(browser: Browser, type: BackendType): Promise<Result
 }
 
 function printTable(rows: readonly ResultRow[]): void {
-  const columns = ['backend', 'latencyMs', 'firstCardMs', 'requestsBefore', 'chainDepth', 'jsGzipBytes', 'runs'] as const;
-  const cells = [columns.map(String), ...rows.map((row) => columns.map((column) => String(row[column])))];
+  const columns = [
+    'backend',
+    'latencyMs',
+    'firstCardMs',
+    'requestsBefore',
+    'chainDepth',
+    'jsGzipBytes',
+    'runs',
+  ] as const;
+  const cells = [
+    columns.map(String),
+    ...rows.map((row) => columns.map((column) => String(row[column]))),
+  ];
   const widths = columns.map((_, index) => Math.max(...cells.map((line) => line[index]!.length)));
   for (const [index, line] of cells.entries()) {
-    console.log(line.map((cell, column) => (column === 0 ? cell.padEnd(widths[column]!) : cell.padStart(widths[column]!))).join('  '));
+    console.log(
+      line
+        .map((cell, column) =>
+          column === 0 ? cell.padEnd(widths[column]!) : cell.padStart(widths[column]!),
+        )
+        .join('  '),
+    );
     if (index === 0) console.log(widths.map((width) => '-'.repeat(width)).join('  '));
   }
 }
 
 const browser = await chromium.launch({
   executablePath: findChromium(),
-  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  args: [
+    '--disable-gpu',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ],
 });
 try {
   const rows: ResultRow[] = [];

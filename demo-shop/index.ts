@@ -43,12 +43,21 @@ export type DemoShop = {
 };
 
 function isLoopback(address: string | undefined): boolean {
-  return address === '127.0.0.1' || address === '::1' || address === '::ffff:127.0.0.1' || (address?.startsWith('127.') ?? false);
+  return (
+    address === '127.0.0.1' ||
+    address === '::1' ||
+    address === '::ffff:127.0.0.1' ||
+    (address?.startsWith('127.') ?? false)
+  );
 }
 
 function isSecure(req: IncomingMessage, settings: DemoShopSettings): boolean {
   if ('encrypted' in req.socket && req.socket.encrypted) return true;
-  return settings.trustForwardedProto && isLoopback(req.socket.remoteAddress) && req.headers['x-forwarded-proto'] === 'https';
+  return (
+    settings.trustForwardedProto &&
+    isLoopback(req.socket.remoteAddress) &&
+    req.headers['x-forwarded-proto'] === 'https'
+  );
 }
 
 /** Starts a fresh demo shop on 127.0.0.1. */
@@ -67,21 +76,36 @@ export async function startDemoShop(options: DemoShopOptions = {}): Promise<Demo
         const found = match(routes, exchange.method, exchange.path);
         if (found && found !== 'method') {
           await found.route.handler(exchange, found.params);
-        } else if (!dialects.some((d) => d.unmatched?.(exchange, found === 'method' ? 'method' : 'path'))) {
+        } else if (
+          !dialects.some((d) => d.unmatched?.(exchange, found === 'method' ? 'method' : 'path'))
+        ) {
           if (exchange.path === '/' && exchange.method === 'GET') {
-            exchange.html(200, pageHtml(state.store.name, `<h1>${state.store.name}</h1><p>A demo shop for the app: WooCommerce and WordPress REST APIs under /wp-json/.</p>`));
+            exchange.html(
+              200,
+              pageHtml(
+                state.store.name,
+                `<h1>${state.store.name}</h1><p>A demo shop for the app: WooCommerce and WordPress REST APIs under /wp-json/.</p>`,
+              ),
+            );
           } else {
             exchange.html(404, pageHtml('Page not found', '<h1>Page not found</h1>'));
           }
         }
       } catch (error) {
         if (error instanceof BodyTooLargeError) {
-          exchange.send(413, 'Request body too large', { 'content-type': 'text/plain; charset=utf-8', connection: 'close' });
+          exchange.send(413, 'Request body too large', {
+            'content-type': 'text/plain; charset=utf-8',
+            connection: 'close',
+          });
           return;
         }
         // The request is named by its path only: queries may hold keys and signatures.
         console.error(`[demo-shop] ${exchange.method} ${exchange.path} failed:`, error);
-        exchange.json(500, { code: 'internal_server_error', message: 'There has been a critical error on this website.', data: { status: 500 } });
+        exchange.json(500, {
+          code: 'internal_server_error',
+          message: 'There has been a critical error on this website.',
+          data: { status: 500 },
+        });
       }
     })();
   });

@@ -8,10 +8,12 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
   console.error(`PORT must be a port number, not ${JSON.stringify(process.env.PORT)}`);
   process.exit(1);
 }
-const shop = await startDemoShop({ port, settings: fromEnvironment(process.env) }).catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : String(error));
-  process.exit(1);
-});
+const shop = await startDemoShop({ port, settings: fromEnvironment(process.env) }).catch(
+  (error: unknown) => {
+    console.error(error instanceof Error ? error.message : String(error));
+    process.exit(1);
+  },
+);
 console.log(shop.url);
 
 const stop = () => {

@@ -46,7 +46,9 @@ export const kDemoShopDefaults: Readonly<DemoShopSettings> = Object.freeze({
   magentoPaymentSecret: 'demo-pay-2024',
 });
 
-export function resolveSettings(given: Partial<DemoShopSettings> | null | undefined): DemoShopSettings {
+export function resolveSettings(
+  given: Partial<DemoShopSettings> | null | undefined,
+): DemoShopSettings {
   const settings = { ...kDemoShopDefaults };
   for (const [key, value] of Object.entries(given ?? {})) {
     if (value !== undefined) (settings as Record<string, unknown>)[key] = value;
@@ -77,7 +79,8 @@ export function fromEnvironment(env: NodeJS.ProcessEnv): Partial<DemoShopSetting
     aftershipApiKey: text('DEMO_SHOP_AFTERSHIP_KEY'),
     facebookToken: text('DEMO_SHOP_FACEBOOK_TOKEN'),
     googleToken: text('DEMO_SHOP_GOOGLE_TOKEN'),
-    oauthTimestampWindow: window === undefined ? undefined : /^\s*\d+\s*$/.test(window) ? Number(window) : Number.NaN,
+    oauthTimestampWindow:
+      window === undefined ? undefined : /^\s*\d+\s*$/.test(window) ? Number(window) : Number.NaN,
     trustForwardedProto: flag('DEMO_SHOP_TRUST_FORWARDED_PROTO'),
     publicUrl: text('DEMO_SHOP_PUBLIC_URL') ?? null,
     magentoAccessToken: text('DEMO_SHOP_MAGENTO_ACCESS_TOKEN'),

@@ -7,7 +7,11 @@ import type { DemoShop } from './index';
  * than from the app's client, so the two check each other.
  */
 
-const encode = (text: string) => encodeURIComponent(text).replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
+const encode = (text: string) =>
+  encodeURIComponent(text).replace(
+    /[!'()*]/g,
+    (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`,
+  );
 
 export type SignOptions = {
   secret?: string;
@@ -19,7 +23,12 @@ export type SignOptions = {
 };
 
 /** The URL of a WooCommerce route with one-legged OAuth parameters and signature. */
-export function signedUrl(shop: DemoShop, path: string, query: Record<string, string> = {}, options: SignOptions = {}): string {
+export function signedUrl(
+  shop: DemoShop,
+  path: string,
+  query: Record<string, string> = {},
+  options: SignOptions = {},
+): string {
   const method = options.method ?? 'GET';
   const params: Record<string, string> = {
     ...query,
@@ -36,11 +45,16 @@ export function signedUrl(shop: DemoShop, path: string, query: Record<string, st
     .join('&');
   const text = `${method}&${encode(base)}&${encode(normalized)}`;
   const algorithm = params.oauth_signature_method === 'HMAC-SHA256' ? 'sha256' : 'sha1';
-  const signature = createHmac(algorithm, `${options.secret ?? shop.settings.consumerSecret}&`).update(text).digest('base64');
+  const signature = createHmac(algorithm, `${options.secret ?? shop.settings.consumerSecret}&`)
+    .update(text)
+    .digest('base64');
   return `${base}?${normalized}&oauth_signature=${encode(signature)}`;
 }
 
-export async function getJson(url: string, init: RequestInit = {}): Promise<{ status: number; headers: Headers; body: unknown }> {
+export async function getJson(
+  url: string,
+  init: RequestInit = {},
+): Promise<{ status: number; headers: Headers; body: unknown }> {
   const response = await fetch(url, { redirect: 'manual', ...init });
   const text = await response.text();
   let body: unknown = text;
@@ -53,7 +67,12 @@ export async function getJson(url: string, init: RequestInit = {}): Promise<{ st
 }
 
 /** GET or POST a WooCommerce route, signed. */
-export function woo(shop: DemoShop, path: string, query: Record<string, string> = {}, init: { method?: string; json?: unknown } = {}) {
+export function woo(
+  shop: DemoShop,
+  path: string,
+  query: Record<string, string> = {},
+  init: { method?: string; json?: unknown } = {},
+) {
   const method = init.method ?? 'GET';
   return getJson(signedUrl(shop, path, query, { method }), {
     method,

@@ -1,11 +1,15 @@
 import { availableBackendTypes, type BackendType } from '../scripts/backend_apps';
 
+// Every browser-test port follows from E2E_PORT, so two checkouts can run their suites side
+// by side by setting that one value.
+const basePort = Number(process.env.E2E_PORT ?? 4780);
+
 /** Where the browser tests serve the app built for each back-end type. */
 export const kHomeAppPorts: Readonly<Record<BackendType, number>> = {
-  woo: Number(process.env.E2E_WOO_PORT ?? 4791),
-  'woo-mock': Number(process.env.E2E_WOO_MOCK_PORT ?? 4792),
-  magento: Number(process.env.E2E_MAGENTO_PORT ?? 4793),
-  opencart: Number(process.env.E2E_OPENCART_PORT ?? 4794),
+  woo: Number(process.env.E2E_WOO_PORT ?? basePort + 11),
+  'woo-mock': Number(process.env.E2E_WOO_MOCK_PORT ?? basePort + 12),
+  magento: Number(process.env.E2E_MAGENTO_PORT ?? basePort + 13),
+  opencart: Number(process.env.E2E_OPENCART_PORT ?? basePort + 14),
 };
 
 export function homeAppUrl(type: BackendType): string {

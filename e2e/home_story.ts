@@ -31,7 +31,11 @@ async function firstLoadedCard(page: Page, title: string) {
   const card = homeRow(page, title).locator('[data-product-card]').first();
   await expect(card.locator('img')).toBeVisible(AFTER_SPLASH);
   await expect
-    .poll(() => card.locator('img').evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0))
+    .poll(() =>
+      card
+        .locator('img')
+        .evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0),
+    )
     .toBe(true);
   return card;
 }
@@ -39,10 +43,13 @@ async function firstLoadedCard(page: Page, title: string) {
 /** The home page's stories on the app built for one back-end type. */
 export function homeStories(type: BackendType) {
   test.describe(`the home page on ${type}`, () => {
-    test.skip(!kTestedBackendTypes.includes(type), `the demo shop does not speak the ${type} dialect yet`);
+    test.skip(
+      !kTestedBackendTypes.includes(type),
+      `the demo shop does not speak the ${type} dialect yet`,
+    );
     test.use({ baseURL: homeAppUrl(type) });
 
-    test('shows product rows with the demo shop\'s names, prices and pictures', async ({ page }) => {
+    test("shows product rows with the demo shop's names, prices and pictures", async ({ page }) => {
       await openHome(page);
       const names = demoShopProductNames();
       const card = await firstLoadedCard(page, 'Clothing');
@@ -58,7 +65,9 @@ export function homeStories(type: BackendType) {
       const name = (await card.getByRole('button').first().getAttribute('aria-label')) ?? '';
       await homeRow(page, 'Clothing').getByRole('button', { name: 'See All' }).click();
       await expect(page.getByRole('heading', { name: 'Clothing', exact: true })).toBeHidden();
-      await expect(page.getByText(name, { exact: true }).filter({ visible: true }).first()).toBeVisible();
+      await expect(
+        page.getByText(name, { exact: true }).filter({ visible: true }).first(),
+      ).toBeVisible();
     });
 
     test('products opened from a row come back as the recently viewed row', async ({ page }) => {
@@ -77,9 +86,10 @@ export function homeStories(type: BackendType) {
       const recent = homeRow(page, 'Recently viewed');
       await expect(recent).toBeVisible();
       await expect(recent.getByRole('button', { name: 'See All' })).toHaveCount(0);
-      const names = await recent.locator('[data-product-card]').getByRole('button').evaluateAll((buttons) =>
-        buttons.map((button) => button.getAttribute('aria-label')),
-      );
+      const names = await recent
+        .locator('[data-product-card]')
+        .getByRole('button')
+        .evaluateAll((buttons) => buttons.map((button) => button.getAttribute('aria-label')));
       expect(names).toEqual(opened);
     });
 
@@ -88,7 +98,9 @@ export function homeStories(type: BackendType) {
       const cart = page.getByRole('tab', { name: 'cart' });
       await expect(cart).toBeVisible(AFTER_SPLASH);
       await expect(cart).not.toContainText(/\d/);
-      const addToCart = homeRow(page, 'Beauty').getByRole('button', { name: 'Add To Cart' }).first();
+      const addToCart = homeRow(page, 'Beauty')
+        .getByRole('button', { name: 'Add To Cart' })
+        .first();
       await addToCart.scrollIntoViewIfNeeded(AFTER_SPLASH);
       await addToCart.click();
       await expect(cart).toContainText('1');

@@ -29,18 +29,29 @@ async function tilesLoaded(page: Page) {
   await page.waitForFunction(() => {
     const map = document.querySelector('[aria-label="Map"]')?.getBoundingClientRect();
     if (!map) return false;
-    const covering = [...document.querySelectorAll<HTMLImageElement>('img.leaflet-tile')].filter((tile) => {
-      const box = tile.getBoundingClientRect();
-      return box.right > map.left && box.left < map.right && box.bottom > map.top && box.top < map.bottom;
-    });
+    const covering = [...document.querySelectorAll<HTMLImageElement>('img.leaflet-tile')].filter(
+      (tile) => {
+        const box = tile.getBoundingClientRect();
+        return (
+          box.right > map.left &&
+          box.left < map.right &&
+          box.bottom > map.top &&
+          box.top < map.bottom
+        );
+      },
+    );
     return covering.length >= 4 && covering.every((tile) => tile.complete && tile.naturalWidth > 0);
   });
 }
 
 test.describe('the place picker', () => {
-  test('moves to the device location and lists the places nearby over local tiles', async ({ page }) => {
+  test('moves to the device location and lists the places nearby over local tiles', async ({
+    page,
+  }) => {
     await openPicker(page);
-    await expect(page.getByRole('button', { name: /Mpoase Rd Tap to select this location/ })).toBeVisible();
+    await expect(
+      page.getByRole('button', { name: /Mpoase Rd Tap to select this location/ }),
+    ).toBeVisible();
     await expect(page.getByRole('button', { name: 'Harbour View Café' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Zoom in' })).toBeVisible();
     await tilesLoaded(page);
@@ -56,7 +67,14 @@ test.describe('the place picker', () => {
     await select.click();
     const address = page.getByRole('definition');
     await expect(page.getByLabel('Picked address')).toBeVisible();
-    await expect(address).toHaveText([/^\d+ Castle Drive$/, 'Accra', 'Greater Accra Region', 'GH', 'GA-029', '5.5471,-0.1826']);
+    await expect(address).toHaveText([
+      /^\d+ Castle Drive$/,
+      'Accra',
+      'Greater Accra Region',
+      'GH',
+      'GA-029',
+      '5.5471,-0.1826',
+    ]);
   });
 
   test('moves the marker to a tapped point of the map', async ({ page }) => {

@@ -6,7 +6,8 @@ const AFTER_SPLASH = { timeout: 15_000 };
 /** Stored preferences the app finds at start, as the browser keeps them. */
 async function withPreferences(page: Page, values: Record<string, unknown>) {
   await page.addInitScript((entries) => {
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(`pref:${key}`, JSON.stringify(value));
+    for (const [key, value] of Object.entries(entries))
+      localStorage.setItem(`pref:${key}`, JSON.stringify(value));
   }, values);
 }
 
@@ -22,7 +23,9 @@ async function configuredTabs(page: Page): Promise<Array<{ layout: string }>> {
 }
 
 test.describe('start-up', () => {
-  test('the first run shows the onboarding, then the main tabs; the next run goes straight to them', async ({ page }) => {
+  test('the first run shows the onboarding, then the main tabs; the next run goes straight to them', async ({
+    page,
+  }) => {
     await page.goto('/');
     await expect(page.getByRole('heading', { name: /Welcome/ })).toBeVisible(AFTER_SPLASH);
     await page.screenshot({ path: 'test-results/screenshots/shell_onboarding.png' });
@@ -45,12 +48,19 @@ test.describe('the main tabs', () => {
     await expect(page.getByRole('tab').first()).toHaveAttribute('aria-selected', 'true');
 
     await page.getByRole('tab', { name: 'category' }).click();
-    await expect(page.getByRole('tab', { name: 'category' })).toHaveAttribute('aria-selected', 'true');
-    await expect(page.getByRole('tabpanel').getByRole('heading', { name: 'Category' })).toBeVisible();
+    await expect(page.getByRole('tab', { name: 'category' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+    await expect(
+      page.getByRole('tabpanel').getByRole('heading', { name: 'Category' }),
+    ).toBeVisible();
     await page.screenshot({ path: 'test-results/screenshots/shell_category_tab.png' });
   });
 
-  test('back on another tab goes to the first; back on the first asks before leaving', async ({ page }) => {
+  test('back on another tab goes to the first; back on the first asks before leaving', async ({
+    page,
+  }) => {
     await openMainTabs(page);
     await page.getByRole('tab', { name: 'search' }).click();
     await page.goBack();
@@ -66,7 +76,9 @@ test.describe('the main tabs', () => {
     await expect(page.getByRole('tablist')).toBeVisible();
   });
 
-  test('the drawer opens with the configured entries and the back button closes it', async ({ page }) => {
+  test('the drawer opens with the configured entries and the back button closes it', async ({
+    page,
+  }) => {
     await openMainTabs(page);
     await page.getByRole('button', { name: 'Menu' }).click();
     const drawer = page.getByRole('navigation');
@@ -84,7 +96,9 @@ test.describe('the main tabs', () => {
 });
 
 test.describe('layouts', () => {
-  test('a wide screen shows the side menu beside the page instead of the tab bar', async ({ page }) => {
+  test('a wide screen shows the side menu beside the page instead of the tab bar', async ({
+    page,
+  }) => {
     await page.setViewportSize({ width: 1280, height: 800 });
     await withPreferences(page, { seen: true });
     await page.goto('/');

@@ -78,7 +78,9 @@ test('settles the snapping row on a whole item once a scroll ends', async ({ pag
   const row = page.getByLabel('Snapping products');
   await row.evaluate((element) => element.scrollTo({ left: 250, behavior: 'instant' }));
   // Items are 160 apart: 250 is item 1.56, so the row springs on to 320.
-  await expect.poll(() => row.evaluate((element) => element.scrollLeft), { timeout: 5000 }).toBe(320);
+  await expect
+    .poll(() => row.evaluate((element) => element.scrollLeft), { timeout: 5000 })
+    .toBe(320);
 });
 
 test('counts, swipes, zooms and closes the image gallery', async ({ page }) => {

@@ -14,7 +14,9 @@ function readPayload(data) {
   if (!data) return null;
   try {
     const payload = data.json();
-    return payload !== null && typeof payload === 'object' && !Array.isArray(payload) ? payload : null;
+    return payload !== null && typeof payload === 'object' && !Array.isArray(payload)
+      ? payload
+      : null;
   } catch (error) {
     console.warn('[push worker] a push message that is not JSON was dropped', error.name);
     return null;
@@ -40,7 +42,8 @@ self.addEventListener('push', (event) => {
     (async () => {
       const visible = (await appWindows()).filter((client) => client.visibilityState === 'visible');
       if (visible.length > 0) {
-        for (const client of visible) client.postMessage({ type: PUSH_ENVELOPE, kind: 'message', message });
+        for (const client of visible)
+          client.postMessage({ type: PUSH_ENVELOPE, kind: 'message', message });
         return;
       }
       const notification = message.notification;
@@ -77,5 +80,6 @@ self.addEventListener('message', (event) => {
   if (!event.data || event.data.type !== LAUNCH_QUERY) return;
   const message = pendingLaunch;
   pendingLaunch = null;
-  if (message && event.source) event.source.postMessage({ type: PUSH_ENVELOPE, kind: 'launch', message });
+  if (message && event.source)
+    event.source.postMessage({ type: PUSH_ENVELOPE, kind: 'launch', message });
 });

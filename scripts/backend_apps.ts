@@ -32,7 +32,10 @@ export function availableBackendTypes(): BackendType[] {
 }
 
 /** The build settings of an app for `type` on the demo shop at `shop`, with its credentials. */
-export function buildSettingsFor(type: BackendType, shop: Pick<DemoShop, 'url' | 'settings'>): Record<string, string> {
+export function buildSettingsFor(
+  type: BackendType,
+  shop: Pick<DemoShop, 'url' | 'settings'>,
+): Record<string, string> {
   return demoBuildSettings(type, shop.url, shop.settings);
 }
 
@@ -40,15 +43,21 @@ export function buildSettingsFor(type: BackendType, shop: Pick<DemoShop, 'url' |
 export function buildApp(settings: Record<string, string>, outDir: string): Promise<void> {
   const vite = resolve('node_modules/vite/bin/vite.js');
   return new Promise((done, fail) => {
-    const child = spawn(process.execPath, [vite, 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
-      env: { ...process.env, ...settings },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
+    const child = spawn(
+      process.execPath,
+      [vite, 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
+      {
+        env: { ...process.env, ...settings },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      },
+    );
     let output = '';
     child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
     child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
     child.on('error', fail);
-    child.on('exit', (code) => (code === 0 ? done() : fail(new Error(`vite build into ${outDir} failed:\n${output}`))));
+    child.on('exit', (code) =>
+      code === 0 ? done() : fail(new Error(`vite build into ${outDir} failed:\n${output}`)),
+    );
   });
 }
 
@@ -78,7 +87,11 @@ export async function startBackendApp({
   try {
     const settings = buildSettingsFor(type, shop);
     await buildApp(settings, outDir);
-    const server = await startAppServer({ port, distDir: outDir, upstreamOrigins: upstreamOriginsFrom(settings) });
+    const server = await startAppServer({
+      port,
+      distDir: outDir,
+      upstreamOrigins: upstreamOriginsFrom(settings),
+    });
     return {
       type,
       url: server.url,

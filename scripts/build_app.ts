@@ -6,7 +6,9 @@ import { build, loadEnv } from 'vite';
  * environment, where they go first (ahead of a .env file). Resolves with every build
  * setting the app was built with, for the server's allow-list.
  */
-export async function buildApp(settings: Readonly<Record<string, string>>): Promise<Record<string, string>> {
+export async function buildApp(
+  settings: Readonly<Record<string, string>>,
+): Promise<Record<string, string>> {
   Object.assign(process.env, settings);
   await build({ logLevel: 'warn' });
   return loadEnv('production', process.cwd(), 'SHOP_');

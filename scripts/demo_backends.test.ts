@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 
-import { BACKEND_TYPES, chooseBackend, demoBuildSettings, freshCredentials, portSetting, StartOptionError } from './demo_backends';
+import {
+  BACKEND_TYPES,
+  chooseBackend,
+  demoBuildSettings,
+  freshCredentials,
+  portSetting,
+  StartOptionError,
+} from './demo_backends';
 
 describe('npm start settings', () => {
   it.each([
@@ -13,9 +20,12 @@ describe('npm start settings', () => {
     expect(chooseBackend(argv, env)).toBe(expected);
   });
 
-  it.each([[['--backend', 'shopify']], [['--backend']]])('refuses an unknown back end: %j', (argv) => {
-    expect(() => chooseBackend(argv, {})).toThrow(StartOptionError);
-  });
+  it.each([[['--backend', 'shopify']], [['--backend']]])(
+    'refuses an unknown back end: %j',
+    (argv) => {
+      expect(() => chooseBackend(argv, {})).toThrow(StartOptionError);
+    },
+  );
 
   it.each([
     [undefined, 8080],
@@ -29,16 +39,19 @@ describe('npm start settings', () => {
     expect(() => portSetting(value, 8080)).toThrow(StartOptionError);
   });
 
-  it.each(BACKEND_TYPES)('points the %s build at the demo shop, blog and tracking included', (type) => {
-    const settings = demoBuildSettings(type, 'http://127.0.0.1:4781', freshCredentials());
-    expect(settings).toMatchObject({
-      SHOP_URL: 'http://127.0.0.1:4781',
-      SHOP_BLOG_URL: 'http://127.0.0.1:4781',
-      SHOP_AFTERSHIP_API_URL: 'http://127.0.0.1:4781',
-    });
-  });
+  it.each(BACKEND_TYPES)(
+    'points the %s build at the demo shop, blog and tracking included',
+    (type) => {
+      const settings = demoBuildSettings(type, 'http://127.0.0.1:4781', freshCredentials());
+      expect(settings).toMatchObject({
+        SHOP_URL: 'http://127.0.0.1:4781',
+        SHOP_BLOG_URL: 'http://127.0.0.1:4781',
+        SHOP_AFTERSHIP_API_URL: 'http://127.0.0.1:4781',
+      });
+    },
+  );
 
-  it('gives the Magento build the shop\'s integration token and payment secret', () => {
+  it("gives the Magento build the shop's integration token and payment secret", () => {
     const credentials = freshCredentials();
     expect(credentials.magentoAccessToken).toMatch(/^[a-z0-9]{32}$/);
     expect(demoBuildSettings('magento', 'http://127.0.0.1:4781', credentials)).toMatchObject({

@@ -63,7 +63,10 @@ export class StartOptionError extends Error {}
  * The back end `npm start` runs: `--backend <type>` (or `--backend=<type>`), else the
  * SHOP_BACKEND_TYPE setting, else the shipped "magento".
  */
-export function chooseBackend(argv: readonly string[], env: Readonly<Record<string, string | undefined>>): BackendType {
+export function chooseBackend(
+  argv: readonly string[],
+  env: Readonly<Record<string, string | undefined>>,
+): BackendType {
   let chosen: string | undefined;
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i]!;
@@ -72,7 +75,9 @@ export function chooseBackend(argv: readonly string[], env: Readonly<Record<stri
   }
   chosen ??= env.SHOP_BACKEND_TYPE || DEFAULT_BACKEND;
   if (!isBackendType(chosen)) {
-    throw new StartOptionError(`Unknown back end "${chosen}": choose one of ${BACKEND_TYPES.join(', ')}.`);
+    throw new StartOptionError(
+      `Unknown back end "${chosen}": choose one of ${BACKEND_TYPES.join(', ')}.`,
+    );
   }
   return chosen;
 }
@@ -115,6 +120,10 @@ export function freshCredentials(): DemoCredentials {
 }
 
 /** Every build setting of a demo run: the type and the shop's address and credentials. */
-export function demoBuildSettings(type: BackendType, shopUrl: string, credentials: DemoCredentials): Record<string, string> {
+export function demoBuildSettings(
+  type: BackendType,
+  shopUrl: string,
+  credentials: DemoCredentials,
+): Record<string, string> {
   return { SHOP_BACKEND_TYPE: type, ...DEMO_BACKENDS[type].buildSettings(shopUrl, credentials) };
 }

@@ -10,7 +10,10 @@ const shop = await startDemoShop({ port: kE2eShopPort });
 const { url } = await startAppServer({
   port: portSetting(process.env.PORT, 4780),
   // The build's addresses, and what the test configuration adds (the maps server).
-  upstreamOrigins: upstreamOriginsFrom({ ...e2eBuildSettings(), SHOP_UPSTREAM_ORIGINS: process.env.SHOP_UPSTREAM_ORIGINS }),
+  upstreamOrigins: upstreamOriginsFrom({
+    ...e2eBuildSettings(),
+    SHOP_UPSTREAM_ORIGINS: process.env.SHOP_UPSTREAM_ORIGINS,
+  }),
 });
 console.log(`demo shop at ${shop.url}`);
 console.log(url);

@@ -59,7 +59,11 @@ beforeAll(async () => {
   writeFileSync(join(dist, 'assets', 'main-B1x2Yz_3.js'), 'console.log(1)');
   mkdirSync(join(dist, 'assets', 'images'));
   writeFileSync(join(dist, 'assets', 'images', 'logo.png'), 'png');
-  app = await startAppServer({ port: 0, distDir: dist, upstreamOrigins: new Set([shop.url, partner.url]) });
+  app = await startAppServer({
+    port: 0,
+    distDir: dist,
+    upstreamOrigins: new Set([shop.url, partner.url]),
+  });
 });
 
 afterAll(async () => {
@@ -69,7 +73,7 @@ afterAll(async () => {
 const viaApp = (url: string) => new URL(upstreamPath(url), app.url).href;
 
 describe('same-origin forwarding', () => {
-  it('repeats method, query and body to the shop, with the carried cookie and without the page\'s own headers', async () => {
+  it("repeats method, query and body to the shop, with the carried cookie and without the page's own headers", async () => {
     const response = await fetch(viaApp(`${shop.url}/wp-json/wc/v3/orders?page=2&per_page=10`), {
       method: 'POST',
       headers: {
@@ -83,14 +87,18 @@ describe('same-origin forwarding', () => {
     });
     expect(response.status).toBe(200);
     const seen = await response.json();
-    expect(seen).toMatchObject({ method: 'POST', url: '/wp-json/wc/v3/orders?page=2&per_page=10', body: '{"set_paid":false}' });
+    expect(seen).toMatchObject({
+      method: 'POST',
+      url: '/wp-json/wc/v3/orders?page=2&per_page=10',
+      body: '{"set_paid":false}',
+    });
     expect(seen.headers.cookie).toBe('OCSESSID=s1');
     expect(seen.headers).not.toHaveProperty('origin');
     expect(seen.headers).not.toHaveProperty('referer');
     expect(seen.headers).not.toHaveProperty('x-upstream-cookie');
   });
 
-  it('hands the shop\'s cookies back in one header the page can read, commas of dates intact', async () => {
+  it("hands the shop's cookies back in one header the page can read, commas of dates intact", async () => {
     const response = await fetch(viaApp(`${shop.url}/login`));
     const carried = response.headers.get('x-upstream-set-cookie') ?? '';
     expect(carried.split(',').map(decodeURIComponent)).toEqual([
@@ -122,10 +130,12 @@ describe('same-origin forwarding', () => {
     const seen = await signedIn.json();
     expect(seen).toMatchObject({ method: 'GET', url: '/account', body: '' });
     expect(seen.headers).not.toHaveProperty('content-type');
-    expect(decodeUpstreamSetCookie(signedIn.headers.get('x-upstream-set-cookie'))).toEqual(['session=s2; Path=/']);
+    expect(decodeUpstreamSetCookie(signedIn.headers.get('x-upstream-set-cookie'))).toEqual([
+      'session=s2; Path=/',
+    ]);
   });
 
-  it('carries neither the shop\'s cookie nor its authorization to another allowed origin', async () => {
+  it("carries neither the shop's cookie nor its authorization to another allowed origin", async () => {
     const response = await fetch(viaApp(`${shop.url}/to-partner`), {
       method: 'POST',
       headers: { 'x-upstream-cookie': 'OCSESSID=s1', authorization: 'Basic a2V5OnNlY3JldA==' },
@@ -158,15 +168,21 @@ describe('same-origin forwarding', () => {
   });
 
   it('refuses a body larger than it will hold, without reaching the shop', async () => {
-    const forward = createForwarder({ allowedOrigins: new Set([elsewhere.url]), maxBodyBytes: 1024 });
+    const forward = createForwarder({
+      allowedOrigins: new Set([elsewhere.url]),
+      maxBodyBytes: 1024,
+    });
     const server = createHttpServer((req, res) => void forward(req, res));
     await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
     const { port } = server.address() as AddressInfo;
     try {
-      const response = await fetch(new URL(upstreamPath(`${elsewhere.url}/upload`), `http://127.0.0.1:${port}`), {
-        method: 'POST',
-        body: 'x'.repeat(1025),
-      });
+      const response = await fetch(
+        new URL(upstreamPath(`${elsewhere.url}/upload`), `http://127.0.0.1:${port}`),
+        {
+          method: 'POST',
+          body: 'x'.repeat(1025),
+        },
+      );
       expect(response.status).toBe(413);
       expect(elsewhere.seen).toHaveLength(0);
     } finally {
@@ -178,14 +194,18 @@ describe('same-origin forwarding', () => {
   it('answers 502 when the shop cannot be reached', async () => {
     const down = await startEchoServer();
     await down.close();
-    const server = await startAppServer({ port: 0, distDir: '/nonexistent', upstreamOrigins: new Set([down.url]) });
+    const server = await startAppServer({
+      port: 0,
+      distDir: '/nonexistent',
+      upstreamOrigins: new Set([down.url]),
+    });
     const response = await fetch(new URL(upstreamPath(`${down.url}/x`), server.url));
     await server.close();
     expect(response.status).toBe(502);
   });
 });
 
-describe('the app\'s pages', () => {
+describe("the app's pages", () => {
   it('serve the build with a content security policy that allows only the app and its upstreams', async () => {
     const response = await fetch(new URL('/', app.url));
     expect(await response.text()).toBe('<html>app</html>');
@@ -195,7 +215,7 @@ describe('the app\'s pages', () => {
     expect(policy).not.toContain(elsewhere.url);
   });
 
-  it('give index.html for the app\'s own routes and never a file outside the build', async () => {
+  it("give index.html for the app's own routes and never a file outside the build", async () => {
     const route = await fetch(new URL('/product/42', app.url));
     expect(await route.text()).toBe('<html>app</html>');
     const escape = await fetch(new URL('/..%2f..%2f..%2fetc%2fpasswd', app.url));

@@ -25,7 +25,14 @@ const HOP_BY_HOP = new Set([
 ]);
 
 // The page's own headers that must not reach the shop.
-const REQUEST_DROPPED = new Set(['host', 'origin', 'referer', 'cookie', 'content-length', UPSTREAM_COOKIE_HEADER]);
+const REQUEST_DROPPED = new Set([
+  'host',
+  'origin',
+  'referer',
+  'cookie',
+  'content-length',
+  UPSTREAM_COOKIE_HEADER,
+]);
 
 // fetch hands back the body decompressed, so its length and encoding no longer hold.
 const RESPONSE_DROPPED = new Set(['set-cookie', 'content-encoding', 'content-length']);
@@ -70,7 +77,7 @@ export function createForwarder(options: ForwarderOptions) {
       return true;
     }
     if (!options.allowedOrigins.has(new URL(target).origin)) {
-      answer(res, 403, 'This address is not one of the app\'s services.');
+      answer(res, 403, "This address is not one of the app's services.");
       return true;
     }
 
@@ -118,7 +125,9 @@ export function createForwarder(options: ForwarderOptions) {
       if (res.headersSent) {
         res.destroy();
       } else if (!res.destroyed) {
-        console.error(`[server] forwarding to ${redactUrl(target)} failed: ${(error as Error).message}`);
+        console.error(
+          `[server] forwarding to ${redactUrl(target)} failed: ${(error as Error).message}`,
+        );
         if (error instanceof ForwardRefused) answer(res, error.status, error.message);
         else answer(res, 502, 'The shop could not be reached.');
       }
@@ -130,7 +139,10 @@ export function createForwarder(options: ForwarderOptions) {
 }
 
 function answer(res: ServerResponse, status: number, message: string) {
-  res.writeHead(status, { 'content-type': 'text/plain; charset=utf-8', 'x-content-type-options': 'nosniff' });
+  res.writeHead(status, {
+    'content-type': 'text/plain; charset=utf-8',
+    'x-content-type-options': 'nosniff',
+  });
   res.end(message);
 }
 
@@ -162,7 +174,6 @@ const BODY_HEADERS = ['content-type', 'content-encoding', 'content-language', 'c
 // The shop's credentials: never carried on to another origin.
 const ORIGIN_BOUND_HEADERS = ['authorization', 'cookie'];
 
-
 type Hop = { url: string; method: string; headers: Headers; body: Uint8Array<ArrayBuffer> | null };
 
 /**
@@ -188,7 +199,8 @@ async function follow(
     const location = upstream.headers.get('location');
     if (!REDIRECT_STATUSES.has(upstream.status) || location === null) return { upstream, cookies };
     await upstream.body?.cancel();
-    if (redirects === MAX_REDIRECTS) throw new ForwardRefused(502, 'The shop redirected too many times.');
+    if (redirects === MAX_REDIRECTS)
+      throw new ForwardRefused(502, 'The shop redirected too many times.');
     let next: URL;
     try {
       next = new URL(location, hop.url);
@@ -199,7 +211,7 @@ async function follow(
     if (!allowedOrigins.has(next.origin)) {
       throw new ForwardRefused(
         502,
-        'The shop redirected to an address that is not one of the app\'s services.',
+        "The shop redirected to an address that is not one of the app's services.",
       );
     }
     const headers = new Headers(hop.headers);

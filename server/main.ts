@@ -17,7 +17,9 @@ export type AppServerOptions = {
  * The app's own server on 127.0.0.1: serves the build and forwards the app's requests to
  * the configured shop and services on the same origin. Resolves with its base address.
  */
-export async function startAppServer(options: AppServerOptions): Promise<{ url: string; close(): Promise<void> }> {
+export async function startAppServer(
+  options: AppServerOptions,
+): Promise<{ url: string; close(): Promise<void> }> {
   const upstreamOrigins = options.upstreamOrigins ?? upstreamOriginsFrom(process.env);
   const forward = createForwarder({ allowedOrigins: upstreamOrigins });
   const serve = staticFiles(options.distDir ?? resolve('dist'));

@@ -27,7 +27,9 @@ describe('upstreamOriginsFrom', () => {
     );
   });
 
-  it('falls back to the shop\'s shipped address while SHOP_URL is empty', () => {
-    expect(upstreamOriginsFrom({ SHOP_URL: '' })).toEqual(new Set(['http://127.0.0.1:8081', ...SHIPPED_SERVICES]));
+  it("falls back to the shop's shipped address while SHOP_URL is empty", () => {
+    expect(upstreamOriginsFrom({ SHOP_URL: '' })).toEqual(
+      new Set(['http://127.0.0.1:8081', ...SHIPPED_SERVICES]),
+    );
   });
 });

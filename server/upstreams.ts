@@ -7,7 +7,9 @@ import { originOf } from './forward';
  * the shop, its blog and password page, and the services named by SHOP_* addresses.
  * SHOP_UPSTREAM_ORIGINS adds more (comma-separated).
  */
-export function upstreamOriginsFrom(env: Readonly<Record<string, string | undefined>>): Set<string> {
+export function upstreamOriginsFrom(
+  env: Readonly<Record<string, string | undefined>>,
+): Set<string> {
   const addresses = [
     // The shop's shipped address, while the setting is empty.
     env.SHOP_URL || kDefaultShopUrl,

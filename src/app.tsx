@@ -35,7 +35,8 @@ export function App({ state: givenState, history: givenHistory }: AppProps) {
     void LocaleStore.instance().setLocale(locale);
   }, [locale]);
   const theme = useCallback(
-    ({ languageCode, direction }: ThemeLanguage) => appTheme({ appConfig, darkTheme, languageCode, direction }),
+    ({ languageCode, direction }: ThemeLanguage) =>
+      appTheme({ appConfig, darkTheme, languageCode, direction }),
     [appConfig, darkTheme],
   );
 

@@ -28,10 +28,23 @@ describe('where the splash leads', () => {
     ['a first run with a configuration', { seen: false, appConfig: CONFIG }, 'onboarding'],
     ['a first run whose configuration failed', { seen: false, appConfig: null }, 'main'],
     ['a later run', { seen: true, appConfig: CONFIG }, 'main'],
-    ['a later run, sign-in required, nobody signed in', { seen: true, appConfig: CONFIG, isRequiredLogin: true }, 'login'],
-    ['a later run, sign-in required, signed in', { seen: true, appConfig: CONFIG, isRequiredLogin: true, isLoggedIn: true }, 'main'],
+    [
+      'a later run, sign-in required, nobody signed in',
+      { seen: true, appConfig: CONFIG, isRequiredLogin: true },
+      'login',
+    ],
+    [
+      'a later run, sign-in required, signed in',
+      { seen: true, appConfig: CONFIG, isRequiredLogin: true, isLoggedIn: true },
+      'main',
+    ],
   ])('%s', (_case, given, expected) => {
-    const next = nextScreenOf({ hasOnboardingPages: true, isRequiredLogin: false, isLoggedIn: false, ...given });
+    const next = nextScreenOf({
+      hasOnboardingPages: true,
+      isRequiredLogin: false,
+      isLoggedIn: false,
+      ...given,
+    });
     expect(next.type).toBe(expected);
   });
 
@@ -111,7 +124,10 @@ describe('start-up loading alongside', () => {
     let release!: () => void;
     const gate = new Promise<void>((done) => (release = done));
     const { loadJson } = platform.assets;
-    assetsSlot.install({ ...platform.assets, loadJson: async (path) => (await gate, loadJson(path)) });
+    assetsSlot.install({
+      ...platform.assets,
+      loadJson: async (path) => (await gate, loadJson(path)),
+    });
     onTestFinished(() => LocaleStore.instance().setLocale('en'));
 
     const loading = loadInitData(models(), () => false);
@@ -154,9 +170,15 @@ describe('the picture splash', () => {
       setPushNext = set;
       return splash(isPushNext);
     }
-    const navigator = new Navigator({ initialRoutes: [pageRoute(() => <Holder />, { name: '/' })] });
+    const navigator = new Navigator({
+      initialRoutes: [pageRoute(() => <Holder />, { name: '/' })],
+    });
     render(<NavigatorView navigator={navigator} />);
-    return { navigator, builds: () => builds, setPushNext: (value: boolean) => act(() => setPushNext(value)) };
+    return {
+      navigator,
+      builds: () => builds,
+      setPushNext: (value: boolean) => act(() => setPushNext(value)),
+    };
   }
 
   it('hands over once, however often it is rebuilt while waiting', async () => {
@@ -164,7 +186,9 @@ describe('the picture splash', () => {
     setPushNext(true);
     setPushNext(true);
     setPushNext(true);
-    expect(await screen.findByRole('heading', { name: 'Main tabs' }, { timeout: 2000 })).toBeInTheDocument();
+    expect(
+      await screen.findByRole('heading', { name: 'Main tabs' }, { timeout: 2000 }),
+    ).toBeInTheDocument();
     await new Promise((done) => setTimeout(done, 300));
     expect(builds()).toBe(1);
     expect(navigator.routes).toHaveLength(1);

@@ -42,7 +42,8 @@ export function splashKindOf(name: string): SplashKind {
 }
 
 /** Where the app goes after the splash. */
-export type NextScreen = { type: 'onboarding'; appConfig: JsonMap } | { type: 'main' } | { type: 'login' };
+export type NextScreen =
+  { type: 'onboarding'; appConfig: JsonMap } | { type: 'main' } | { type: 'login' };
 
 /** The first rule that applies: onboarding on a first run, sign-in when it is required, else the main screen. */
 export function nextScreenOf(args: {
@@ -87,7 +88,10 @@ async function attempt<T>(what: string, step: () => Promise<T> | T, fallback: T)
  * tabs come next, the home page's product rows start loading while the splash waits.
  * Never fails.
  */
-export async function loadInitData(models: InitModels, isMounted: () => boolean): Promise<InitData> {
+export async function loadInitData(
+  models: InitModels,
+  isMounted: () => boolean,
+): Promise<InitData> {
   printLog('[AppState] Inital Data');
   const { appModel } = models;
   // The saved language needs only the preferences, so its table loads while the rest runs.
@@ -99,12 +103,32 @@ export async function loadInitData(models: InitModels, isMounted: () => boolean)
     },
     undefined,
   );
-  const seen = await attempt('reading "seen"', async () => (await preferences().getBool('seen')) ?? false, false);
-  const isLoggedIn = await attempt('reading "loggedIn"', async () => (await preferences().getBool('loggedIn')) ?? false, false);
-  await attempt('setting up the back end', () => Services.instance().setAppConfig(kBackendConfig), undefined);
-  const appConfig = await attempt('loading the app configuration', () => appModel.loadAppConfig(), null);
+  const seen = await attempt(
+    'reading "seen"',
+    async () => (await preferences().getBool('seen')) ?? false,
+    false,
+  );
+  const isLoggedIn = await attempt(
+    'reading "loggedIn"',
+    async () => (await preferences().getBool('loggedIn')) ?? false,
+    false,
+  );
+  await attempt(
+    'setting up the back end',
+    () => Services.instance().setAppConfig(kBackendConfig),
+    undefined,
+  );
+  const appConfig = await attempt(
+    'loading the app configuration',
+    () => appModel.loadAppConfig(),
+    null,
+  );
   if (appConfig && nextScreenOf(nextScreenFacts({ seen, isLoggedIn, appConfig })).type === 'main') {
-    void attempt('preloading the home page', () => preloadHomeBlocks(appConfig, appModel.locale), undefined);
+    void attempt(
+      'preloading the home page',
+      () => preloadHomeBlocks(appConfig, appModel.locale),
+      undefined,
+    );
   }
   await language;
 
@@ -153,7 +177,10 @@ export function AppInit({ onNext }: AppInitProps) {
   }, []);
   // Once per splash, however often it is rebuilt; loadInitData never fails.
   const load = useOnceLoad(() =>
-    loadInitData({ appModel, categoryModel, filterTagModel, filterAttributeModel }, () => mounted.current),
+    loadInitData(
+      { appModel, categoryModel, filterTagModel, filterAttributeModel },
+      () => mounted.current,
+    ),
   );
   const loaded = load.status === 'done' ? load.value : null;
 

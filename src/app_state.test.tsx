@@ -11,7 +11,12 @@ import { MyConnectivity } from './widgets/common/internet_connectivity';
 
 describe('the app theme', () => {
   it('stays light until the app configuration has loaded, whatever the dark-theme choice', () => {
-    const theme = appTheme({ appConfig: null, darkTheme: true, languageCode: 'en', direction: 'ltr' });
+    const theme = appTheme({
+      appConfig: null,
+      darkTheme: true,
+      languageCode: 'en',
+      direction: 'ltr',
+    });
     expect(theme.palette.mode).toBe('light');
   });
 
@@ -27,13 +32,12 @@ describe('the app theme', () => {
     expect(theme.direction).toBe('rtl');
   });
 
-  it.each([
-    [{ Setting: { MainColor: 'not a colour' } }],
-    [{ Setting: {} }],
-    [{}],
-  ])('keeps the built-in colours for a configuration without a readable main colour: %j', (appConfig) => {
-    expect(mainColorOf(appConfig)).toBeNull();
-  });
+  it.each([[{ Setting: { MainColor: 'not a colour' } }], [{ Setting: {} }], [{}]])(
+    'keeps the built-in colours for a configuration without a readable main colour: %j',
+    (appConfig) => {
+      expect(mainColorOf(appConfig)).toBeNull();
+    },
+  );
 });
 
 describe('push messages', () => {
@@ -48,7 +52,10 @@ describe('push messages', () => {
     const stored = platform.documents.open('tralvo');
     await waitFor(() => expect(stored.getItem('notifications')).toHaveLength(1));
     expect(stored.getItem('message-id')).toBe('sale-1');
-    expect(JSON.parse((stored.getItem('notifications') as string[])[0]!)).toMatchObject({ title: 'Sale', body: 'Today only' });
+    expect(JSON.parse((stored.getItem('notifications') as string[])[0]!)).toMatchObject({
+      title: 'Sale',
+      body: 'Today only',
+    });
   });
 });
 
@@ -56,7 +63,10 @@ describe('the no-internet dialog', () => {
   it('shows once for repeated losses and, when the connection returns, closes itself only', async () => {
     installFakePlatform();
     const source = new FakeConnectivity();
-    const state = new AppState({ connectivity: new MyConnectivity(() => source), onNext: () => <h1>Main</h1> });
+    const state = new AppState({
+      connectivity: new MyConnectivity(() => source),
+      onNext: () => <h1>Main</h1>,
+    });
     render(<App state={state} history={new MemoryHistory()} />);
     // The monitor starts a second after the app is first shown.
     await waitFor(() => expect(source.subscriberCount).toBe(1), { timeout: 3000 });
@@ -64,11 +74,15 @@ describe('the no-internet dialog', () => {
     act(() => source.setConnection('none'));
     act(() => source.setConnection('none'));
     expect(await screen.findByText('No internet connection')).toBeInTheDocument();
-    await waitFor(() => expect(state.navigator.routes.filter((route) => !route.isPageRoute)).toHaveLength(1));
+    await waitFor(() =>
+      expect(state.navigator.routes.filter((route) => !route.isPageRoute)).toHaveLength(1),
+    );
 
     act(() => void state.navigator.push(pageRoute(() => <h1>Orders</h1>, { name: '/orders' })));
     act(() => source.setConnection('wifi'));
-    await waitFor(() => expect(state.navigator.routes.filter((route) => !route.isPageRoute)).toHaveLength(0));
+    await waitFor(() =>
+      expect(state.navigator.routes.filter((route) => !route.isPageRoute)).toHaveLength(0),
+    );
     expect(state.navigator.top?.name).toBe('/orders');
   });
 });

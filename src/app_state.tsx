@@ -82,7 +82,10 @@ export class AppState implements FirebaseCloudMessagingDelegate {
   private plainValues: ProvidedValue[] | null = null;
   private started = false;
 
-  constructor({ connectivity = MyConnectivity.instance(), onNext = () => <MainTabs /> }: AppStateOptions = {}) {
+  constructor({
+    connectivity = MyConnectivity.instance(),
+    onNext = () => <MainTabs />,
+  }: AppStateOptions = {}) {
     this.connectivity = connectivity;
     // Analytics comes first: its observers are the root stack's from the start.
     this.analytics.init();
@@ -168,7 +171,9 @@ export function mainColorOf(appConfig: JsonMap | null): string | null {
   try {
     return new HexColor(code).css;
   } catch (error) {
-    printLog(`[AppState] "MainColor" not read: ${textForm(error instanceof Error ? error.message : error)}`);
+    printLog(
+      `[AppState] "MainColor" not read: ${textForm(error instanceof Error ? error.message : error)}`,
+    );
     return null;
   }
 }
@@ -186,5 +191,10 @@ export function appTheme(args: {
   printLog('[AppState] build Theme');
   const { appConfig, darkTheme, languageCode, direction } = args;
   if (!appConfig) return buildTheme({ mode: 'light', languageCode, direction });
-  return buildTheme({ mode: darkTheme ? 'dark' : 'light', languageCode, direction, mainColor: mainColorOf(appConfig) });
+  return buildTheme({
+    mode: darkTheme ? 'dark' : 'light',
+    languageCode,
+    direction,
+    mainColor: mainColorOf(appConfig),
+  });
 }

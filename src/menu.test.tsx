@@ -12,7 +12,10 @@ function category(id: string, name: string, parent: string): Category {
   return Object.assign(new Category(), { id, name, parent });
 }
 
-function renderMenu({ drawer = null, stream = null }: { drawer?: JsonMap | null; stream?: Broadcast<string> | null } = {}) {
+function renderMenu({
+  drawer = null,
+  stream = null,
+}: { drawer?: JsonMap | null; stream?: Broadcast<string> | null } = {}) {
   const shell = renderShell({
     appConfig: { TabBar: [], Setting: {} },
     prepare: (appModel) => {
@@ -30,14 +33,30 @@ describe('the side drawer', () => {
     const names = within(menu)
       .getAllByRole('button')
       .map((button) => button.textContent);
-    expect(names).toEqual(['Shop', 'LogIn', 'ABOUT TAMSEL', 'CUSTOMER SERVICE', 'PAYMENT & SHIPPING', 'BY CATEGORY']);
-    expect(within(menu).getByRole('button', { name: 'BY CATEGORY' })).toHaveAttribute('aria-expanded', 'true');
+    expect(names).toEqual([
+      'Shop',
+      'LogIn',
+      'ABOUT TAMSEL',
+      'CUSTOMER SERVICE',
+      'PAYMENT & SHIPPING',
+      'BY CATEGORY',
+    ]);
+    expect(within(menu).getByRole('button', { name: 'BY CATEGORY' })).toHaveAttribute(
+      'aria-expanded',
+      'true',
+    );
     expect(menu.querySelector('img')).toHaveAttribute('src', '/assets/images/logo.png');
   });
 
   it('leaves out an item with "show" false and keeps one without "show"', () => {
-    renderMenu({ drawer: { items: [{ type: 'blog', show: false }, { type: 'home' }, { type: 'unknown' }] } });
-    expect(within(screen.getByRole('navigation')).getAllByRole('button').map((b) => b.textContent)).toEqual(['Shop']);
+    renderMenu({
+      drawer: { items: [{ type: 'blog', show: false }, { type: 'home' }, { type: 'unknown' }] },
+    });
+    expect(
+      within(screen.getByRole('navigation'))
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['Shop']);
   });
 
   it('lists each top-level category with its children, or one "See All" for a category without', async () => {
@@ -53,9 +72,17 @@ describe('the side drawer', () => {
     });
     await userEvent.click(screen.getByRole('button', { name: 'CLOTHING' }));
     const clothing = screen.getByRole('region', { name: 'CLOTHING' });
-    expect(within(clothing).getAllByRole('button').map((b) => b.textContent)).toEqual(['Dresses', 'Tees']);
+    expect(
+      within(clothing)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['Dresses', 'Tees']);
     await userEvent.click(screen.getByRole('button', { name: 'SHOES' }));
-    expect(within(screen.getByRole('region', { name: 'SHOES' })).getByRole('button', { name: 'See All' })).toBeInTheDocument();
+    expect(
+      within(screen.getByRole('region', { name: 'SHOES' })).getByRole('button', {
+        name: 'See All',
+      }),
+    ).toBeInTheDocument();
   });
 
   it('turns "Logout" into "LogIn" as soon as the shopper signs out', async () => {
@@ -72,7 +99,10 @@ describe('the side drawer', () => {
     const stream = new Broadcast<string>();
     const posted: string[] = [];
     stream.listen((name) => posted.push(name));
-    renderMenu({ drawer: { items: [{ type: 'home' }, { type: 'web' }, { type: 'login' }] }, stream });
+    renderMenu({
+      drawer: { items: [{ type: 'home' }, { type: 'web' }, { type: 'login' }] },
+      stream,
+    });
     await userEvent.click(screen.getByRole('button', { name: 'Shop' }));
     await userEvent.click(screen.getByRole('button', { name: 'Search' }));
     await userEvent.click(screen.getByRole('button', { name: 'LogIn' }));

@@ -4,7 +4,16 @@ import ListIcon from '@mui/icons-material/List';
 import SearchIcon from '@mui/icons-material/Search';
 import SettingsIcon from '@mui/icons-material/Settings';
 import ShoppingBasketIcon from '@mui/icons-material/ShoppingBasket';
-import { alpha, Box, ButtonBase, Collapse, List, ListItemButton, ListItemIcon, ListItemText } from '@mui/material';
+import {
+  alpha,
+  Box,
+  ButtonBase,
+  Collapse,
+  List,
+  ListItemButton,
+  ListItemIcon,
+  ListItemText,
+} from '@mui/material';
 import { type ReactNode, useId, useState } from 'react';
 
 import { kDrawerPages, kDrawerSectionTitles } from './common/config/drawer_pages';
@@ -52,12 +61,22 @@ export function MenuBar({ routeNameStream = null }: MenuBarProps) {
   const key = typeof drawer.key === 'string' ? drawer.key : undefined;
 
   return (
-    <Box key={key} component={routeNameStream ? 'div' : 'nav'} sx={{ width: '100%', height: '100%', overflowY: 'auto' }}>
+    <Box
+      key={key}
+      component={routeNameStream ? 'div' : 'nav'}
+      sx={{ width: '100%', height: '100%', overflowY: 'auto' }}
+    >
       <Box sx={{ position: 'relative', height: 160, overflow: 'hidden', flexShrink: 0 }}>
         {background && <DrawerImage path={background} cover />}
         {logo && (
           <Box
-            sx={{ position: 'absolute', left: '10%', top: '80%', transform: 'translate(-10%, -80%)', height: 38 }}
+            sx={{
+              position: 'absolute',
+              left: '10%',
+              top: '80%',
+              transform: 'translate(-10%, -80%)',
+              height: 38,
+            }}
           >
             <DrawerImage path={logo} />
           </Box>
@@ -65,7 +84,11 @@ export function MenuBar({ routeNameStream = null }: MenuBarProps) {
       </Box>
       <List sx={{ pl: '15px' }} disablePadding>
         {items.map((item, index) => (
-          <DrawerItem key={`${index}-${String(item.type)}`} item={item} routeNameStream={routeNameStream} />
+          <DrawerItem
+            key={`${index}-${String(item.type)}`}
+            item={item}
+            routeNameStream={routeNameStream}
+          />
         ))}
       </List>
     </Box>
@@ -99,9 +122,21 @@ function DrawerItem({ item, routeNameStream }: DrawerItemProps) {
       if (!wide) return null;
       return (
         <>
-          <Entry icon={<ListIcon sx={{ fontSize: 20 }} />} label={s.category} onClick={() => show('/category')} />
-          <Entry icon={<SearchIcon sx={{ fontSize: 20 }} />} label={s.search} onClick={() => show('/search')} />
-          <Entry icon={<SettingsIcon sx={{ fontSize: 20 }} />} label={s.settings} onClick={() => show('/setting')} />
+          <Entry
+            icon={<ListIcon sx={{ fontSize: 20 }} />}
+            label={s.category}
+            onClick={() => show('/category')}
+          />
+          <Entry
+            icon={<SearchIcon sx={{ fontSize: 20 }} />}
+            label={s.search}
+            onClick={() => show('/search')}
+          />
+          <Entry
+            icon={<SettingsIcon sx={{ fontSize: 20 }} />}
+            label={s.settings}
+            onClick={() => show('/setting')}
+          />
         </>
       );
     case 'blog':
@@ -159,7 +194,9 @@ function FooterPages({ type }: { type: string }) {
     <PageEntry
       key={page.label}
       label={page.label}
-      onClick={() => void navigator.push(pageRoute(() => <WebView url={page.url} title={page.label} />))}
+      onClick={() =>
+        void navigator.push(pageRoute(() => <WebView url={page.url} title={page.label} />))
+      }
     />
   ));
 }
@@ -180,7 +217,9 @@ function CategoryTree() {
           {children.length === 0 ? (
             <PageEntry label={s.seeAll} onClick={() => open(top)} />
           ) : (
-            children.map((child) => <PageEntry key={child.id} label={child.name ?? ''} onClick={() => open(child)} />)
+            children.map((child) => (
+              <PageEntry key={child.id} label={child.name ?? ''} onClick={() => open(child)} />
+            ))
           )}
         </Section>
       );
@@ -213,7 +252,15 @@ function PageEntry({ label, onClick }: { label: string; onClick: () => void }) {
   );
 }
 
-function Section({ title, expanded = false, children }: { title: string; expanded?: boolean; children: ReactNode }) {
+function Section({
+  title,
+  expanded = false,
+  children,
+}: {
+  title: string;
+  expanded?: boolean;
+  children: ReactNode;
+}) {
   const [open, setOpen] = useState(expanded);
   const regionId = useId();
   return (
@@ -254,7 +301,11 @@ function DrawerImage({ path, cover = false }: { path: string; cover?: boolean })
       component="img"
       src={src}
       alt=""
-      sx={cover ? { position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' } : { height: '100%' }}
+      sx={
+        cover
+          ? { position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }
+          : { height: '100%' }
+      }
     />
   );
 }

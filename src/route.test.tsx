@@ -55,13 +55,17 @@ describe('route tracing', () => {
   it('traces a wrapped screen once per route, however often it is covered and uncovered', () => {
     const { lines } = captureConsole();
     const navigator = renderStack();
-    const detail = () => pageRoute(() => <RouteAwareWidget name="detail" child={<h1>Detail</h1>} />);
+    const detail = () =>
+      pageRoute(() => <RouteAwareWidget name="detail" child={<h1>Detail</h1>} />);
     act(() => void navigator.push(detail()));
     act(() => void navigator.push(pageRoute(() => <h1>Cart</h1>)));
     act(() => void navigator.pop());
     expect(screen.getByRole('heading', { name: 'Detail' })).toBeVisible();
     act(() => void navigator.pop());
     act(() => void navigator.push(detail()));
-    expect(lines.filter((line) => line.startsWith('didPush'))).toEqual(['didPush detail', 'didPush detail']);
+    expect(lines.filter((line) => line.startsWith('didPush'))).toEqual([
+      'didPush detail',
+      'didPush detail',
+    ]);
   });
 });

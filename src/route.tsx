@@ -4,7 +4,7 @@ import { PlaceholderScreen } from './pages/placeholder_screen';
 import { RouteContext } from './platform/navigation/navigation_context';
 import type { RouteBuilder } from './platform/navigation/navigator';
 import type { Route } from './platform/navigation/route';
-import { RouteAwareObserver,type RouteObserver } from './platform/navigation/route_observer';
+import { RouteAwareObserver, type RouteObserver } from './platform/navigation/route_observer';
 import { useRouteAware } from './platform/navigation/use_navigator';
 import { HomeScreen } from './screens/home/home_screen';
 import { ProductsPage } from './screens/products/products_page';
@@ -45,7 +45,10 @@ export class Routes {
   /** The builder of `name`, or the home screen's for a name the table lacks. */
   static getRouteByName(name: string | null | undefined): RouteBuilder {
     const table = Routes.getAll();
-    return (name != null && Object.hasOwn(table, name) ? table[name] : undefined) ?? table['/home-screen']!;
+    return (
+      (name != null && Object.hasOwn(table, name) ? table[name] : undefined) ??
+      table['/home-screen']!
+    );
   }
 }
 

@@ -15,7 +15,11 @@ const TAB_BAR: JsonMap[] = [
 ];
 
 function renderTabs(tabBar: JsonMap[] = TAB_BAR, cart = new CountingCart(0)) {
-  return renderShell({ appConfig: { TabBar: tabBar, Setting: {} }, cart, page: () => <MainTabs /> });
+  return renderShell({
+    appConfig: { TabBar: tabBar, Setting: {} },
+    cart,
+    page: () => <MainTabs />,
+  });
 }
 
 const selected = () => screen.getByRole('tab', { selected: true });
@@ -34,7 +38,9 @@ describe('the main tabs', () => {
     expect(selected()).toHaveAccessibleName('Home');
     await userEvent.click(screen.getByRole('tab', { name: 'Find' }));
     expect(selected()).toHaveAccessibleName('Find');
-    expect(within(screen.getByRole('tabpanel')).getByRole('heading', { name: 'Search' })).toBeInTheDocument();
+    expect(
+      within(screen.getByRole('tabpanel')).getByRole('heading', { name: 'Search' }),
+    ).toBeInTheDocument();
     expect(MainTabControlDelegate.instance().index).toBe(2);
   });
 
@@ -48,7 +54,9 @@ describe('the main tabs', () => {
   it('shows the configuration message in a tab whose values have the wrong type', async () => {
     renderTabs([{ layout: 'home' }, { layout: 'search', label: 'Find', showChat: 'yes' }]);
     await userEvent.click(await screen.findByRole('tab', { name: 'Find' }));
-    expect(within(screen.getByRole('tabpanel')).getByRole('alert')).toHaveTextContent('Cannot launch this app, make sure your settings on config is correct');
+    expect(within(screen.getByRole('tabpanel')).getByRole('alert')).toHaveTextContent(
+      'Cannot launch this app, make sure your settings on config is correct',
+    );
   });
 
   it('opens a main tab screen made again on the tab selected last', async () => {
@@ -68,7 +76,11 @@ describe('the main tabs', () => {
   });
 
   it('selects the later of two tabs with the same layout', async () => {
-    renderTabs([{ layout: 'home', label: 'A' }, { layout: 'search', label: 'B' }, { layout: 'search', label: 'C' }]);
+    renderTabs([
+      { layout: 'home', label: 'A' },
+      { layout: 'search', label: 'B' },
+      { layout: 'search', label: 'C' },
+    ]);
     await screen.findAllByRole('tab');
     act(() => MainTabControlDelegate.instance().changeTab?.('search'));
     expect(selected()).toHaveAccessibleName('C');
@@ -106,14 +118,18 @@ describe('the back button on the main tabs', () => {
     const { history } = renderTabs();
     await screen.findAllByRole('tab');
     act(() => history.back());
-    await userEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Yes' }));
+    await userEvent.click(
+      within(await screen.findByRole('dialog')).getByRole('button', { name: 'Yes' }),
+    );
     await waitFor(() => expect(history.hasLeft).toBe(true));
   });
 
   it('closes the drawer when the shopper taps "Shop" in it', async () => {
     renderTabs();
     await userEvent.click(await screen.findByRole('button', { name: 'Menu' }));
-    await userEvent.click(within(await screen.findByRole('navigation')).getByRole('button', { name: 'Shop' }));
+    await userEvent.click(
+      within(await screen.findByRole('navigation')).getByRole('button', { name: 'Shop' }),
+    );
     await waitFor(() => expect(screen.queryByRole('navigation')).not.toBeInTheDocument());
     expect(screen.getAllByRole('tab')).toHaveLength(4);
   });

@@ -107,7 +107,8 @@ export function MainTabs() {
     // An app configuration without a tab list shows the home page alone.
     const entries = tabBarEntriesOf(appModel.appConfig) ?? [{ layout: 'home' }];
     const delegate = MainTabControlDelegate.instance();
-    const restored = delegate.index !== null && delegate.index < entries.length ? delegate.index : 0;
+    const restored =
+      delegate.index !== null && delegate.index < entries.length ? delegate.index : 0;
     delegate.index = restored;
     setTabs({ entries, byLayout: tabIndexByLayout(entries) });
     setIndex(restored);
@@ -141,14 +142,19 @@ export function MainTabs() {
     return answer === true;
   });
 
-  const drawer = useMemo(() => ({ open: () => setDrawerOpen(true), close: () => setDrawerOpen(false) }), []);
+  const drawer = useMemo(
+    () => ({ open: () => setDrawerOpen(true), close: () => setDrawerOpen(false) }),
+    [],
+  );
   const views = useMemo(
     () => tabs?.entries.map((entry, position) => <TabView key={position} entry={entry} />) ?? [],
     [tabs],
   );
 
   if (views.length === 0) {
-    return <Box sx={{ position: 'fixed', inset: 0, bgcolor: 'common.white' }}>{kLoadingWidget()}</Box>;
+    return (
+      <Box sx={{ position: 'fixed', inset: 0, bgcolor: 'common.white' }}>{kLoadingWidget()}</Box>
+    );
   }
 
   if (wide) {
@@ -173,22 +179,48 @@ export function MainTabs() {
   const { layoutWidth, scale } = tabBarScale(metrics.width, metrics.height);
   return (
     <MainDrawerContext.Provider value={drawer}>
-      <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
+      <Box
+        sx={{
+          height: '100dvh',
+          display: 'flex',
+          flexDirection: 'column',
+          bgcolor: 'background.default',
+        }}
+      >
         <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
           {views.map((view, position) => (
             <Box
               key={position}
               role="tabpanel"
               hidden={position !== index}
-              sx={{ position: 'absolute', inset: 0, overflowY: 'auto', display: position === index ? 'block' : 'none' }}
+              sx={{
+                position: 'absolute',
+                inset: 0,
+                overflowY: 'auto',
+                display: position === index ? 'block' : 'none',
+              }}
             >
               {view}
             </Box>
           ))}
         </Box>
-        <Box component="footer" sx={{ pb: 'env(safe-area-inset-bottom)', bgcolor: 'background.paper', overflow: 'hidden' }}>
+        <Box
+          component="footer"
+          sx={{
+            pb: 'env(safe-area-inset-bottom)',
+            bgcolor: 'background.paper',
+            overflow: 'hidden',
+          }}
+        >
           <Box sx={{ display: 'flex', justifyContent: 'center', height: TAB_BAR_HEIGHT * scale }}>
-            <Box sx={{ width: layoutWidth, flexShrink: 0, transform: `scale(${scale})`, transformOrigin: 'top center' }}>
+            <Box
+              sx={{
+                width: layoutWidth,
+                flexShrink: 0,
+                transform: `scale(${scale})`,
+                transformOrigin: 'top center',
+              }}
+            >
               <TabBar entries={tabs!.entries} index={index} onChange={handleTabChange} />
             </Box>
           </Box>
@@ -198,7 +230,7 @@ export function MainTabs() {
         open={drawerOpen}
         onOpen={() => setDrawerOpen(true)}
         onClose={() => setDrawerOpen(false)}
-        slotProps={{ paper: { elevation: 16, sx: { width: DRAWER_WIDTH, maxWidth: "85vw" } } }}
+        slotProps={{ paper: { elevation: 16, sx: { width: DRAWER_WIDTH, maxWidth: '85vw' } } }}
         disableDiscovery
       >
         <MenuBar />
@@ -213,7 +245,11 @@ const TAB_BAR_HEIGHT = 56;
 const withoutRipples = (theme: Theme) =>
   createTheme(theme, { components: { MuiButtonBase: { defaultProps: { disableRipple: true } } } });
 
-type TabBarProps = { entries: readonly JsonMap[]; index: number; onChange: (index: number) => void };
+type TabBarProps = {
+  entries: readonly JsonMap[];
+  index: number;
+  onChange: (index: number) => void;
+};
 
 function TabBar({ entries, index, onChange }: TabBarProps) {
   const quantity = useSelect(kCartModel, (cart) => cart.totalCartQuantity);
@@ -230,7 +266,13 @@ function TabBar({ entries, index, onChange }: TabBarProps) {
     >
       {entries.map((entry, position) => {
         const label = typeof entry.label === 'string' ? entry.label : null;
-        const icon = <ConfiguredIcon icon={typeof entry.icon === 'string' ? entry.icon : ''} iconSize={22} imageWidth={24} />;
+        const icon = (
+          <ConfiguredIcon
+            icon={typeof entry.icon === 'string' ? entry.icon : ''}
+            iconSize={22}
+            imageWidth={24}
+          />
+        );
         const badged =
           entry.layout === 'cart' && quantity > 0 ? (
             <Badge
@@ -331,7 +373,11 @@ function tabScreen(page: TabPage): ReactNode {
 /** The wide layout's page stack: replaced by a fresh one for each new route name. */
 function InnerStackHolder({ routeNameStream }: { routeNameStream: Broadcast<string> }) {
   const [name, setName] = useState(FIRST_ROUTE);
-  useEffect(() => routeNameStream.listen((next) => setName((current) => (current === next ? current : next))), [routeNameStream]);
+  useEffect(
+    () =>
+      routeNameStream.listen((next) => setName((current) => (current === next ? current : next))),
+    [routeNameStream],
+  );
   return <InnerStack key={name} name={name} />;
 }
 
@@ -353,6 +399,8 @@ async function getCurrentUser(): Promise<void> {
   try {
     await signInServices().auth.currentUser();
   } catch (error) {
-    printLog(`[tabbar] getCurrentUser error ${textForm(error instanceof Error ? error.message : error)}`);
+    printLog(
+      `[tabbar] getCurrentUser error ${textForm(error instanceof Error ? error.message : error)}`,
+    );
   }
 }

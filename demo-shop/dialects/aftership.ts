@@ -86,7 +86,12 @@ export const aftershipDialect: DialectFactory = ({ shop, settings }) => {
         const slug = exchange.query.get('slug') ?? '';
         const tag = exchange.query.get('tag') ?? '';
         let trackings = [...shop.trackings].sort((a, b) => b.createdAt.localeCompare(a.createdAt));
-        if (keyword) trackings = trackings.filter((t) => `${t.trackingNumber} ${t.title} ${t.orderId}`.toLowerCase().includes(keyword.toLowerCase()));
+        if (keyword)
+          trackings = trackings.filter((t) =>
+            `${t.trackingNumber} ${t.title} ${t.orderId}`
+              .toLowerCase()
+              .includes(keyword.toLowerCase()),
+          );
         if (slug) trackings = trackings.filter((t) => slug.split(',').includes(t.slug));
         if (tag) trackings = trackings.filter((t) => tag.split(',').includes(t.tag));
         const slice = trackings.slice((pageNumber - 1) * limit, pageNumber * limit);
@@ -120,7 +125,12 @@ export const aftershipDialect: DialectFactory = ({ shop, settings }) => {
     ],
     unmatched(exchange) {
       if (!exchange.path.startsWith('/v4/')) return false;
-      meta(exchange, 404, 'NotFound', 'The URI requested is invalid or the resource requested does not exist.');
+      meta(
+        exchange,
+        404,
+        'NotFound',
+        'The URI requested is invalid or the resource requested does not exist.',
+      );
       return true;
     },
   };

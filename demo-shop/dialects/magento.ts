@@ -1075,10 +1075,16 @@ export const magentoDialect: DialectFactory = ({ shop, settings }) => {
         return sendError(exchange, new MagentoError(400, error.message, error.parameters));
       // Named by its path only: queries and bodies may carry customer data.
       const report = randomAlphanumeric(12);
-      console.error(`[demo-shop] magento ${exchange.method} ${exchange.path} failed (report ${report}):`, error);
+      console.error(
+        `[demo-shop] magento ${exchange.method} ${exchange.path} failed (report ${report}):`,
+        error,
+      );
       sendError(
         exchange,
-        new MagentoError(500, `Internal Error. Details are available in Magento log file. Report ID: webapi-${report}`),
+        new MagentoError(
+          500,
+          `Internal Error. Details are available in Magento log file. Report ID: webapi-${report}`,
+        ),
       );
     }
   };

@@ -1,5 +1,12 @@
 import { route } from '../http/exchange';
-import { IMAGE_SIZES, parseImagePath, PLACEHOLDER_IMAGE, PLACEHOLDER_PATH, renderImage, sizeOf } from '../images';
+import {
+  IMAGE_SIZES,
+  parseImagePath,
+  PLACEHOLDER_IMAGE,
+  PLACEHOLDER_PATH,
+  renderImage,
+  sizeOf,
+} from '../images';
 import type { DialectFactory } from './dialect';
 
 const IMAGE_HEADERS = { 'content-type': 'image/svg+xml', 'cache-control': 'public, max-age=86400' };
@@ -8,7 +15,9 @@ const IMAGE_HEADERS = { 'content-type': 'image/svg+xml', 'cache-control': 'publi
 export const mediaDialect: DialectFactory = ({ shop }) => ({
   name: 'media',
   routes: [
-    route('GET', PLACEHOLDER_PATH, (exchange) => exchange.send(200, renderImage(PLACEHOLDER_IMAGE), IMAGE_HEADERS)),
+    route('GET', PLACEHOLDER_PATH, (exchange) =>
+      exchange.send(200, renderImage(PLACEHOLDER_IMAGE), IMAGE_HEADERS),
+    ),
     route('GET', '/wp-content/uploads/:year(\\d{4})/:month(\\d{2})/:file', (exchange) => {
       const parsed = parseImagePath(exchange.path);
       const image = parsed && shop.imageByFile(parsed.file);
@@ -20,7 +29,9 @@ export const mediaDialect: DialectFactory = ({ shop }) => ({
       let size: { width: number; height: number } | undefined;
       if (parsed.width !== null && parsed.height !== null) {
         // Only the sizes the site derives exist, as on a real upload folder.
-        const known = (Object.keys(IMAGE_SIZES) as (keyof typeof IMAGE_SIZES)[]).map((name) => sizeOf(image, name));
+        const known = (Object.keys(IMAGE_SIZES) as (keyof typeof IMAGE_SIZES)[]).map((name) =>
+          sizeOf(image, name),
+        );
         size = known.find((s) => s.width === parsed.width && s.height === parsed.height);
         if (!size) {
           exchange.send(404, 'Not found', { 'content-type': 'text/plain; charset=utf-8' });
@@ -37,7 +48,11 @@ export const mediaDialect: DialectFactory = ({ shop }) => ({
         exchange.send(404, 'Not found', { 'content-type': 'text/plain; charset=utf-8' });
         return;
       }
-      exchange.send(200, renderImage({ hue, tone: 'colour', motif: 'avatar', title: '', width: size, height: size }), IMAGE_HEADERS);
+      exchange.send(
+        200,
+        renderImage({ hue, tone: 'colour', motif: 'avatar', title: '', width: size, height: size }),
+        IMAGE_HEADERS,
+      );
     }),
     route('GET', '/wp-content/uploads/woocommerce_uploads/:file', (exchange, { file }) => {
       const known = shop.products.some((p) => p.downloads.some((d) => d.file === file));

@@ -18,12 +18,10 @@ import { pageHtml } from './wordpress';
  * "data"."error_warning" empty or holding the reason.
  */
 
-
 const ROUTE_PREFIX = 'extension/pelmar/';
 
 const LOGIN_FAILED = 'Warning: No match for E-Mail Address and/or Password.';
 const CART_EMPTY = 'Warning: Your shopping cart is empty!';
-
 
 /** A refusal of a step, answered {"error": [...]} with its status. */
 class Refusal extends Error {
@@ -39,7 +37,8 @@ const refuse = (message: string, status = 400): never => {
   throw new Refusal([message], status);
 };
 
-const lengthBetween = (value: string, low: number, high: number) => value.length >= low && value.length <= high;
+const lengthBetween = (value: string, low: number, high: number) =>
+  value.length >= low && value.length <= high;
 
 /** The address fields of a save step, checked as Opencart checks them. */
 function addressFrom(body: unknown): PostalAddress {
@@ -59,10 +58,14 @@ function addressFrom(body: unknown): PostalAddress {
     phone: field('telephone'),
   };
   const problems: string[] = [];
-  if (!lengthBetween(address.first_name, 1, 32)) problems.push('First Name must be between 1 and 32 characters!');
-  if (!lengthBetween(address.last_name, 1, 32)) problems.push('Last Name must be between 1 and 32 characters!');
-  if (!lengthBetween(address.address_1, 3, 128)) problems.push('Address 1 must be between 3 and 128 characters!');
-  if (!lengthBetween(address.city, 2, 128)) problems.push('City must be between 2 and 128 characters!');
+  if (!lengthBetween(address.first_name, 1, 32))
+    problems.push('First Name must be between 1 and 32 characters!');
+  if (!lengthBetween(address.last_name, 1, 32))
+    problems.push('Last Name must be between 1 and 32 characters!');
+  if (!lengthBetween(address.address_1, 3, 128))
+    problems.push('Address 1 must be between 3 and 128 characters!');
+  if (!lengthBetween(address.city, 2, 128))
+    problems.push('City must be between 2 and 128 characters!');
   if (!/^[A-Z]{2}$/.test(address.country)) problems.push('Please select a country!');
   if (address.postcode !== '' && !lengthBetween(address.postcode, 2, 10))
     problems.push('Postcode must be between 2 and 10 characters!');
@@ -84,21 +87,27 @@ export const opencartDialect: DialectFactory = ({ shop, settings }) => {
   // ---- catalogue ---------------------------------------------------------------
 
   const page = (exchange: Exchange, fallbackLimit: number) => {
-    const limit = Math.min(Math.max(Number.parseInt(exchange.query.get('limit') ?? '', 10) || fallbackLimit, 1), 100);
+    const limit = Math.min(
+      Math.max(Number.parseInt(exchange.query.get('limit') ?? '', 10) || fallbackLimit, 1),
+      100,
+    );
     const number = Math.max(Number.parseInt(exchange.query.get('page') ?? '', 10) || 1, 1);
     return { limit, start: (number - 1) * limit };
   };
 
   const productList = (exchange: Exchange): Product[] => {
     const q = exchange.query;
-    let products = shop.products.filter((p) => isOpencartProduct(p) && p.catalogVisibility !== 'hidden');
+    let products = shop.products.filter(
+      (p) => isOpencartProduct(p) && p.catalogVisibility !== 'hidden',
+    );
     const category = Number.parseInt(q.get('category') ?? '', 10);
     if (q.has('category') && Number.isInteger(category)) {
       const tree = shop.categoryTree(category);
       products = products.filter((p) => p.categoryIds.some((c) => tree.has(c)));
     }
     const tag = Number.parseInt(q.get('tag') ?? '', 10);
-    if (q.has('tag') && Number.isInteger(tag)) products = products.filter((p) => p.tagIds.includes(tag));
+    if (q.has('tag') && Number.isInteger(tag))
+      products = products.filter((p) => p.tagIds.includes(tag));
     const maxPrice = Number(q.get('max_price'));
     if (q.has('max_price') && Number.isFinite(maxPrice)) {
       products = products.filter((p) => toCents(shop.priceOf(p).price) <= maxPrice * 100);
@@ -114,7 +123,8 @@ export const opencartDialect: DialectFactory = ({ shop, settings }) => {
       products = products.filter((p) => p.catalogVisibility !== 'search');
     }
     const sort = q.get('sort') ?? 'sort_order';
-    const descending = (q.get('order') ?? (sort === 'date_added' ? 'DESC' : 'ASC')).toUpperCase() === 'DESC';
+    const descending =
+      (q.get('order') ?? (sort === 'date_added' ? 'DESC' : 'ASC')).toUpperCase() === 'DESC';
     const key = (p: Product): number | string => {
       switch (sort) {
         case 'date_added':
@@ -152,7 +162,9 @@ export const opencartDialect: DialectFactory = ({ shop, settings }) => {
     }
     const variation = shop
       .offeredVariations(product)
-      .find((v) => v.attributes.every((a) => a.option === '' || picked.get(a.name.toLowerCase()) === a.option));
+      .find((v) =>
+        v.attributes.every((a) => a.option === '' || picked.get(a.name.toLowerCase()) === a.option),
+      );
     if (!variation) return refuse(`${product.name} is not available in this combination.`);
     return variation.id;
   };
@@ -208,7 +220,9 @@ export const opencartDialect: DialectFactory = ({ shop, settings }) => {
   const shippingQuotes = (session: OpencartSession): ChosenShipping[] => {
     if (!session.shippingAddress) return [];
     const totals = shop.cartTotals({ ...session.cart, shippingMethod: null });
-    const freeShipping = session.cart.couponCodes.some((code) => shop.couponByCode(code)?.freeShipping);
+    const freeShipping = session.cart.couponCodes.some(
+      (code) => shop.couponByCode(code)?.freeShipping,
+    );
     return shop
       .shippingRates(session.shippingAddress, {
         quantity: totals.quantity,
@@ -255,7 +269,11 @@ export const opencartDialect: DialectFactory = ({ shop, settings }) => {
     cart.shippingAddress = session.shippingAddress;
     let order;
     try {
-      order = shop.checkoutCart(cart, { method: payment.code, title: payment.title, paid: false }, 'opencart');
+      order = shop.checkoutCart(
+        cart,
+        { method: payment.code, title: payment.title, paid: false },
+        'opencart',
+      );
     } catch (error) {
       if (error instanceof ShopError) refuse(`Warning: ${error.message}`);
       throw error;
@@ -274,18 +292,21 @@ export const opencartDialect: DialectFactory = ({ shop, settings }) => {
     const type = text(body.type);
     if (type === 'google' || type === 'facebook') {
       const expected = type === 'google' ? settings.googleToken : settings.facebookToken;
-      if (text(body.token) === '' || text(body.token) !== expected) refuse('Warning: The sign-in could not be verified.', 401);
+      if (text(body.token) === '' || text(body.token) !== expected)
+        refuse('Warning: The sign-in could not be verified.', 401);
       return socialCustomer(shop, type);
     }
     if (type === 'firebase_sms') {
       // The phone number was confirmed by the SMS provider on the device; the extension trusts it.
       const phone = text(body.token).trim();
-      if (!isPhoneNumber(phone)) return refuse('Warning: Telephone must be between 3 and 32 characters!', 400);
+      if (!isPhoneNumber(phone))
+        return refuse('Warning: Telephone must be between 3 and 32 characters!', 400);
       return shop.customerByPhone(phone) ?? openPhoneCustomer(shop, phone);
     }
     if (type === 'apple') {
       const email = text(body.email).trim();
-      if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) return refuse('Warning: E-Mail Address does not appear to be valid!', 400);
+      if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email))
+        return refuse('Warning: E-Mail Address does not appear to be valid!', 400);
       const [first = '', ...rest] = text(body.fullName).trim().split(/\s+/);
       return (
         shop.customerByLogin(email) ??
@@ -306,14 +327,21 @@ export const opencartDialect: DialectFactory = ({ shop, settings }) => {
     const field = (key: string) => text(body[key]).trim();
     const problems: string[] = [];
     const email = field('email');
-    if (!lengthBetween(field('firstname'), 1, 32)) problems.push('First Name must be between 1 and 32 characters!');
-    if (!lengthBetween(field('lastname'), 1, 32)) problems.push('Last Name must be between 1 and 32 characters!');
-    if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) problems.push('E-Mail Address does not appear to be valid!');
-    else if (shop.customerByLogin(email)) problems.push('Warning: E-Mail Address is already registered!');
-    if (!lengthBetween(field('telephone'), 3, 32)) problems.push('Telephone must be between 3 and 32 characters!');
+    if (!lengthBetween(field('firstname'), 1, 32))
+      problems.push('First Name must be between 1 and 32 characters!');
+    if (!lengthBetween(field('lastname'), 1, 32))
+      problems.push('Last Name must be between 1 and 32 characters!');
+    if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email))
+      problems.push('E-Mail Address does not appear to be valid!');
+    else if (shop.customerByLogin(email))
+      problems.push('Warning: E-Mail Address is already registered!');
+    if (!lengthBetween(field('telephone'), 3, 32))
+      problems.push('Telephone must be between 3 and 32 characters!');
     const password = text(body.password);
-    if (!lengthBetween(password, 4, 40)) problems.push('Password must be between 4 and 40 characters!');
-    else if (text(body.confirm) !== password) problems.push('Password confirmation does not match password!');
+    if (!lengthBetween(password, 4, 40))
+      problems.push('Password must be between 4 and 40 characters!');
+    else if (text(body.confirm) !== password)
+      problems.push('Password confirmation does not match password!');
     if (problems.length > 0) throw new Refusal(problems);
     return shop.createCustomer({
       email,
@@ -334,17 +362,23 @@ export const opencartDialect: DialectFactory = ({ shop, settings }) => {
       GET: (exchange) => {
         const { limit, start } = page(exchange, 100);
         const list = [...shop.categories].sort((a, b) => a.menuOrder - b.menuOrder || a.id - b.id);
-        exchange.json(200, { data: list.slice(start, start + limit).map((c) => format(exchange).category(c)) });
+        exchange.json(200, {
+          data: list.slice(start, start + limit).map((c) => format(exchange).category(c)),
+        });
       },
     },
     product: {
-      GET: (exchange) => exchange.json(200, { data: productList(exchange).map((p) => format(exchange).product(p)) }),
+      GET: (exchange) =>
+        exchange.json(200, { data: productList(exchange).map((p) => format(exchange).product(p)) }),
     },
     review: {
       GET: (exchange) => {
         const product = shop.product(Number.parseInt(exchange.query.get('id') ?? '', 10));
-        if (!product || !isOpencartProduct(product)) return refuse('Warning: Product not found!', 404);
-        const reviews = shop.reviewsOf(product.id).sort((a, b) => (a.dateCreated < b.dateCreated ? 1 : -1));
+        if (!product || !isOpencartProduct(product))
+          return refuse('Warning: Product not found!', 404);
+        const reviews = shop
+          .reviewsOf(product.id)
+          .sort((a, b) => (a.dateCreated < b.dateCreated ? 1 : -1));
         exchange.json(200, { data: reviews.map((r) => format(exchange).review(r)) });
       },
     },
@@ -353,7 +387,8 @@ export const opencartDialect: DialectFactory = ({ shop, settings }) => {
         const body = isMap(exchange.bodyJson()) ? (exchange.bodyJson() as Json) : {};
         const email = text(body.email).trim();
         const customer = shop.verifyLogin(email, text(body.password));
-        if (!customer || customer.email.toLowerCase() !== email.toLowerCase()) return refuse(LOGIN_FAILED, 401);
+        if (!customer || customer.email.toLowerCase() !== email.toLowerCase())
+          return refuse(LOGIN_FAILED, 401);
         sessions.signIn(session, customer.id);
         success(exchange, format(exchange).customer(customer));
       },
@@ -417,7 +452,8 @@ export const opencartDialect: DialectFactory = ({ shop, settings }) => {
           cart.couponCodes = [];
           return success(exchange, cartData(session));
         }
-        if (!shop.applyCartCoupon(cart, code)) return refuse('Warning: Coupon is either invalid, expired or reached its usage limit!');
+        if (!shop.applyCartCoupon(cart, code))
+          return refuse('Warning: Coupon is either invalid, expired or reached its usage limit!');
         success(exchange, cartData(session));
       },
     },
@@ -425,7 +461,9 @@ export const opencartDialect: DialectFactory = ({ shop, settings }) => {
       GET: (exchange) => {
         const now = shop.now();
         const offered = shop.coupons.filter(
-          (c) => (!c.dateExpires || c.dateExpires >= now) && (c.usageLimit === null || c.usageCount < c.usageLimit),
+          (c) =>
+            (!c.dateExpires || c.dateExpires >= now) &&
+            (c.usageLimit === null || c.usageCount < c.usageLimit),
         );
         exchange.json(200, { data: offered.map((c) => format(exchange).coupon(c)) });
       },
@@ -442,11 +480,15 @@ export const opencartDialect: DialectFactory = ({ shop, settings }) => {
     },
     shipping_method: {
       GET: (exchange, session) => {
-        const warn = (warning: string) => exchange.json(200, { data: { error_warning: warning, shipping_methods: [] } });
+        const warn = (warning: string) =>
+          exchange.json(200, { data: { error_warning: warning, shipping_methods: [] } });
         if (session.cart.lines.length === 0) return warn(CART_EMPTY);
         if (!session.shippingAddress) return warn('Warning: Shipping address required!');
         const quotes = shippingQuotes(session);
-        if (quotes.length === 0) return warn('Warning: No Shipping options are available. Please contact us for assistance!');
+        if (quotes.length === 0)
+          return warn(
+            'Warning: No Shipping options are available. Please contact us for assistance!',
+          );
         const methods: Json = {};
         quotes.forEach((quote, index) => {
           const [group = quote.code, name = quote.code] = quote.code.split('.');
@@ -498,14 +540,23 @@ export const opencartDialect: DialectFactory = ({ shop, settings }) => {
     },
     payment_method: {
       GET: (exchange, session) => {
-        const warn = (warning: string) => exchange.json(200, { data: { error_warning: warning, payment_methods: [] } });
+        const warn = (warning: string) =>
+          exchange.json(200, { data: { error_warning: warning, payment_methods: [] } });
         if (session.cart.lines.length === 0) return warn(CART_EMPTY);
         if (!session.paymentAddress) return warn('Warning: Payment address required!');
         const choices = paymentChoices(session);
-        if (choices.length === 0) return warn('Warning: No Payment options are available. Please contact us for assistance!');
+        if (choices.length === 0)
+          return warn(
+            'Warning: No Payment options are available. Please contact us for assistance!',
+          );
         const methods: Json = {};
         for (const gateway of choices) {
-          methods[gateway.id] = { code: gateway.id, title: gateway.title, terms: '', sort_order: String(gateway.order) };
+          methods[gateway.id] = {
+            code: gateway.id,
+            title: gateway.title,
+            terms: '',
+            sort_order: String(gateway.order),
+          };
         }
         exchange.json(200, { data: { error_warning: '', payment_methods: methods } });
       },
@@ -517,7 +568,8 @@ export const opencartDialect: DialectFactory = ({ shop, settings }) => {
         const body = isMap(exchange.bodyJson()) ? (exchange.bodyJson() as Json) : {};
         const gateway = paymentChoices(session).find((g) => g.id === text(body.payment_method));
         if (!gateway) return refuse('Warning: Payment method required!');
-        if (text(body.agree) !== '1') return refuse('Warning: You must agree to the Terms & Conditions!');
+        if (text(body.agree) !== '1')
+          return refuse('Warning: You must agree to the Terms & Conditions!');
         session.paymentMethod = { code: gateway.id, title: gateway.title };
         session.cart.paymentMethod = gateway.id;
         if (text(body.comment) !== '') session.comment = text(body.comment);
@@ -534,34 +586,52 @@ export const opencartDialect: DialectFactory = ({ shop, settings }) => {
         const { limit, start } = page(exchange, 10);
         const orders = shop.orders
           .filter((o) => o.customerId === customer.id)
-          .sort((a, b) => (a.dateCreated < b.dateCreated ? 1 : a.dateCreated > b.dateCreated ? -1 : b.id - a.id));
-        exchange.json(200, { data: orders.slice(start, start + limit).map((o) => format(exchange).order(o)) });
+          .sort((a, b) =>
+            a.dateCreated < b.dateCreated ? 1 : a.dateCreated > b.dateCreated ? -1 : b.id - a.id,
+          );
+        exchange.json(200, {
+          data: orders.slice(start, start + limit).map((o) => format(exchange).order(o)),
+        });
       },
     },
   };
 
   const answerRefusal = (exchange: Exchange, error: unknown) => {
     if (error instanceof Refusal) exchange.json(error.status, { error: error.messages });
-    else if (error instanceof ShopError) exchange.json(400, { error: [`Warning: ${error.message}`] });
+    else if (error instanceof ShopError)
+      exchange.json(400, { error: [`Warning: ${error.message}`] });
     else throw error;
   };
 
   const handle = (exchange: Exchange) => {
     const routeName = exchange.query.get('route') ?? '';
     const { session, isNew } = sessions.open(exchange.header('cookie'));
-    if (isNew) exchange.res.setHeader('set-cookie', `OCSESSID=${session.id}; path=/; HttpOnly; SameSite=Lax`);
-    if (routeName === 'checkout/confirm') return checkoutPage(exchange, { shop, session, confirm: () => confirmOrder(session) });
+    if (isNew)
+      exchange.res.setHeader(
+        'set-cookie',
+        `OCSESSID=${session.id}; path=/; HttpOnly; SameSite=Lax`,
+      );
+    if (routeName === 'checkout/confirm')
+      return checkoutPage(exchange, { shop, session, confirm: () => confirmOrder(session) });
     if (routeName === 'product/product') return productPage(exchange, shop);
     if (!routeName.startsWith(ROUTE_PREFIX)) {
       if (routeName === '' || routeName === 'common/home') {
-        return exchange.html(200, pageHtml(shop.store.name, `<h1>${encodeName(shop.store.name)}</h1><p>The shop's Opencart storefront.</p>`));
+        return exchange.html(
+          200,
+          pageHtml(
+            shop.store.name,
+            `<h1>${encodeName(shop.store.name)}</h1><p>The shop's Opencart storefront.</p>`,
+          ),
+        );
       }
       return exchange.html(404, pageHtml('Page not found', '<h1>Page not found</h1>'));
     }
     const step = steps[routeName.slice(ROUTE_PREFIX.length)];
-    if (!step) return exchange.json(404, { error: ['Warning: The page you requested cannot be found!'] });
+    if (!step)
+      return exchange.json(404, { error: ['Warning: The page you requested cannot be found!'] });
     const run = step[exchange.method === 'HEAD' ? 'GET' : exchange.method];
-    if (!run) return exchange.json(405, { error: [`Warning: ${exchange.method} is not allowed here!`] });
+    if (!run)
+      return exchange.json(405, { error: [`Warning: ${exchange.method} is not allowed here!`] });
     try {
       run(exchange, session);
     } catch (error) {
@@ -579,4 +649,3 @@ export const opencartDialect: DialectFactory = ({ shop, settings }) => {
     },
   };
 };
-

@@ -24,10 +24,8 @@ import { isWpError, restJson, sendWpError, wpError } from './wordpress_rest';
  * credential refuse plain HTTP unless the caller confirms it with "insecure=cool".
  */
 
-
 const PREFIX = '/wp-json/api/kestrin_user';
 const CHECKOUT_LIFETIME_MS = 60 * 60 * 1000;
-
 
 /** The request's fields: the JSON body (whatever its declared type), form fields, then the query. */
 function fields(exchange: Exchange): Json {
@@ -58,7 +56,8 @@ function userJson(exchange: Exchange, customer: Customer): Json {
   };
 }
 
-const fail = (exchange: Exchange, code: string, message: string, status: number) => sendWpError(exchange, wpError(code, message, status));
+const fail = (exchange: Exchange, code: string, message: string, status: number) =>
+  sendWpError(exchange, wpError(code, message, status));
 
 export const shopPluginDialect: DialectFactory = ({ shop, settings }) => {
   /** Refuses a credential route over plain HTTP unless the caller asked for it. */
@@ -80,14 +79,20 @@ export const shopPluginDialect: DialectFactory = ({ shop, settings }) => {
 
   const socialAnswer = (exchange: Exchange, customer: Customer, user: Json) => {
     const cookie = shop.startSession(customer, 14 * 24 * 3600);
-    restJson(exchange, 200, { wp_user_id: customer.id, cookie, user_login: customer.username, user });
+    restJson(exchange, 200, {
+      wp_user_id: customer.id,
+      cookie,
+      user_login: customer.username,
+      user,
+    });
   };
 
   const socialLogin = (provider: SocialProvider) => (exchange: Exchange) => {
     if (!secureEnough(exchange)) return;
     const token = exchange.query.get('access_token') ?? '';
     const expected = provider === 'facebook' ? settings.facebookToken : settings.googleToken;
-    if (token === '' || token !== expected) return fail(exchange, 'invalid_token', 'Invalid access token', 400);
+    if (token === '' || token !== expected)
+      return fail(exchange, 'invalid_token', 'Invalid access token', 400);
     const profile = SOCIAL_PROFILES[provider];
     const customer = socialCustomer(shop, provider);
     const cookie = shop.startSession(customer, lifetime(exchange.query.get('second')));
@@ -114,7 +119,8 @@ export const shopPluginDialect: DialectFactory = ({ shop, settings }) => {
         if (!secureEnough(exchange)) return;
         const input = fields(exchange);
         const customer = shop.verifyLogin(text(input.username), text(input.password));
-        if (!customer) return fail(exchange, 'invalid_login', 'Invalid username/email and/or password.', 401);
+        if (!customer)
+          return fail(exchange, 'invalid_login', 'Invalid username/email and/or password.', 401);
         const cookie = shop.startSession(customer, lifetime(input.seconds));
         restJson(exchange, 200, {
           cookie,
@@ -141,7 +147,10 @@ export const shopPluginDialect: DialectFactory = ({ shop, settings }) => {
             displayName: display,
             nicename: text(input.user_nicename),
           });
-          restJson(exchange, 200, { cookie: shop.startSession(customer, 14 * 24 * 3600), user_id: customer.id });
+          restJson(exchange, 200, {
+            cookie: shop.startSession(customer, 14 * 24 * 3600),
+            user_id: customer.id,
+          });
         } catch (error) {
           if (!(error instanceof ShopError)) throw error;
           const message =
@@ -157,7 +166,12 @@ export const shopPluginDialect: DialectFactory = ({ shop, settings }) => {
         if (!secureEnough(exchange)) return;
         const cookie = exchange.query.get('cookie');
         if (!cookie) {
-          return fail(exchange, 'missing_cookie', "You must include a 'cookie' var in your request. Use the `generate_auth_cookie` method.", 400);
+          return fail(
+            exchange,
+            'missing_cookie',
+            "You must include a 'cookie' var in your request. Use the `generate_auth_cookie` method.",
+            400,
+          );
         }
         const customer = shop.sessionCustomer(cookie, 'cookie');
         if (!customer) return fail(exchange, 'invalid_cookie', 'Invalid cookie', 401);
@@ -169,7 +183,8 @@ export const shopPluginDialect: DialectFactory = ({ shop, settings }) => {
       route('GET', `${PREFIX}/firebase_sms_login`, (exchange) => {
         if (!secureEnough(exchange)) return;
         const phone = (exchange.query.get('phone') ?? '').trim();
-        if (!isPhoneNumber(phone)) return fail(exchange, 'invalid_phone', 'Phone number is required.', 400);
+        if (!isPhoneNumber(phone))
+          return fail(exchange, 'invalid_phone', 'Phone number is required.', 400);
         const customer = shop.customerByPhone(phone) ?? openPhoneCustomer(shop, phone);
         const user: Json = { id: customer.username };
         if (customer.origin !== 'phone') user.email = customer.email;
@@ -186,7 +201,10 @@ export const shopPluginDialect: DialectFactory = ({ shop, settings }) => {
         try {
           customer ??= shop.createCustomer({
             email,
-            username: uniqueLogin(shop, exchange.query.get('user_name') ?? email.split('@')[0] ?? ''),
+            username: uniqueLogin(
+              shop,
+              exchange.query.get('user_name') ?? email.split('@')[0] ?? '',
+            ),
             password: null,
             firstName: first,
             lastName: rest.join(' '),
@@ -208,16 +226,29 @@ export const shopPluginDialect: DialectFactory = ({ shop, settings }) => {
         }
         const email = text(input.user_email).trim();
         if (email && email.toLowerCase() !== customer.email.toLowerCase()) {
-          if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) return fail(exchange, 'invalid_email', 'The email address is not valid.', 400);
-          if (shop.customerByLogin(email)) return fail(exchange, 'existing_user_email', 'Sorry, that email address is already used!', 400);
+          if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email))
+            return fail(exchange, 'invalid_email', 'The email address is not valid.', 400);
+          if (shop.customerByLogin(email))
+            return fail(
+              exchange,
+              'existing_user_email',
+              'Sorry, that email address is already used!',
+              400,
+            );
         }
         const newPassword = text(input.user_pass);
-        if (newPassword && customer.origin === 'email' && !checkPassword(text(input.current_pass), customer.passwordHash)) {
+        if (
+          newPassword &&
+          customer.origin === 'email' &&
+          !checkPassword(text(input.current_pass), customer.passwordHash)
+        ) {
           return fail(exchange, 'incorrect_password', 'The current password is incorrect.', 400);
         }
         if (email) customer.email = email;
-        if (typeof input.display_name === 'string' && input.display_name.trim()) customer.displayName = input.display_name.trim();
-        if (typeof input.user_nicename === 'string' && input.user_nicename.trim()) customer.nicename = input.user_nicename.trim();
+        if (typeof input.display_name === 'string' && input.display_name.trim())
+          customer.displayName = input.display_name.trim();
+        if (typeof input.user_nicename === 'string' && input.user_nicename.trim())
+          customer.nicename = input.user_nicename.trim();
         if (typeof input.user_url === 'string') customer.url = input.user_url;
         if (newPassword) shop.setPassword(customer, newPassword);
         customer.dateModified = shop.now();
@@ -232,7 +263,11 @@ export const shopPluginDialect: DialectFactory = ({ shop, settings }) => {
           // Not Base64 of JSON: answered below like any unreadable order.
           order = null;
         }
-        if (typeof order !== 'object' || order === null || !Array.isArray((order as Json).line_items)) {
+        if (
+          typeof order !== 'object' ||
+          order === null ||
+          !Array.isArray((order as Json).line_items)
+        ) {
           return fail(exchange, 'invalid_order', "Can't read the order", 400);
         }
         const customer = shop.sessionCustomer(text((order as Json).token), 'cookie');
@@ -242,40 +277,75 @@ export const shopPluginDialect: DialectFactory = ({ shop, settings }) => {
         }
         const code = randomToken(18);
         const { token: _token, ...body } = order as Json;
-        shop.pendingCheckouts.set(code, { order: body, customerId: customer?.id ?? 0, createdAt: now });
+        shop.pendingCheckouts.set(code, {
+          order: body,
+          customerId: customer?.id ?? 0,
+          createdAt: now,
+        });
         restJson(exchange, 200, code);
       }),
       route(['GET', 'POST'], '/pelmar-checkout', (exchange) => {
-        const code = exchange.method === 'POST' ? (exchange.formFields().get('code') ?? '') : (exchange.query.get('code') ?? '');
+        const code =
+          exchange.method === 'POST'
+            ? (exchange.formFields().get('code') ?? '')
+            : (exchange.query.get('code') ?? '');
         const pending = shop.pendingCheckouts.get(code);
         if (!pending || pending.createdAt < Date.now() - CHECKOUT_LIFETIME_MS) {
-          exchange.html(404, pageHtml('Checkout', '<h1>Checkout</h1><div class="woocommerce-error">This checkout link has expired. Please start again from the app.</div>'));
+          exchange.html(
+            404,
+            pageHtml(
+              'Checkout',
+              '<h1>Checkout</h1><div class="woocommerce-error">This checkout link has expired. Please start again from the app.</div>',
+            ),
+          );
           return;
         }
         // The page takes the payment itself: a "set_paid" or customer id from the app is not believed.
-        const draft = orderDraft({ ...pending.order, set_paid: false, status: undefined, customer_id: pending.customerId }, 'checkout');
+        const draft = orderDraft(
+          { ...pending.order, set_paid: false, status: undefined, customer_id: pending.customerId },
+          'checkout',
+        );
         if (exchange.method === 'GET') {
           if (isWpError(draft)) {
-            exchange.html(400, pageHtml('Checkout', `<h1>Checkout</h1><div class="woocommerce-error">${escapeHtml(draft.message)}</div>`));
+            exchange.html(
+              400,
+              pageHtml(
+                'Checkout',
+                `<h1>Checkout</h1><div class="woocommerce-error">${escapeHtml(draft.message)}</div>`,
+              ),
+            );
             return;
           }
           exchange.html(200, checkoutPage(shop, code, draft));
           return;
         }
         if (isWpError(draft)) {
-          exchange.html(400, pageHtml('Checkout', `<h1>Checkout</h1><div class="woocommerce-error">${escapeHtml(draft.message)}</div>`));
+          exchange.html(
+            400,
+            pageHtml(
+              'Checkout',
+              `<h1>Checkout</h1><div class="woocommerce-error">${escapeHtml(draft.message)}</div>`,
+            ),
+          );
           return;
         }
         try {
           const order = shop.placeOrder(draft);
           shop.pendingCheckouts.delete(code);
           if (order.paymentMethod === 'cod') shop.setOrderStatus(order, 'processing');
-          else if (order.paymentMethod === 'bacs' || order.paymentMethod === 'cheque') shop.setOrderStatus(order, 'on-hold');
+          else if (order.paymentMethod === 'bacs' || order.paymentMethod === 'cheque')
+            shop.setOrderStatus(order, 'on-hold');
           else shop.paymentComplete(order);
           exchange.redirect(`/checkout/order-received/${order.id}/?key=${order.orderKey}`, 303);
         } catch (error) {
           if (!(error instanceof ShopError)) throw error;
-          exchange.html(400, pageHtml('Checkout', `<h1>Checkout</h1><div class="woocommerce-error">${escapeHtml(error.message)}</div>`));
+          exchange.html(
+            400,
+            pageHtml(
+              'Checkout',
+              `<h1>Checkout</h1><div class="woocommerce-error">${escapeHtml(error.message)}</div>`,
+            ),
+          );
         }
       }),
       route('GET', '/checkout/order-received/:id', (exchange, { id }) => {
@@ -297,22 +367,37 @@ export const shopPluginDialect: DialectFactory = ({ shop, settings }) => {
     ],
     unmatched(exchange) {
       if (!exchange.path.startsWith(`${PREFIX}/`)) return false;
-      sendWpError(exchange, wpError('rest_no_route', 'No route was found matching the URL and request method.', 404));
+      sendWpError(
+        exchange,
+        wpError('rest_no_route', 'No route was found matching the URL and request method.', 404),
+      );
       return true;
     },
   };
 };
 
-function checkoutPage(shop: ShopState, code: string, draft: Exclude<ReturnType<typeof orderDraft>, { code: string }>): string {
+function checkoutPage(
+  shop: ShopState,
+  code: string,
+  draft: Exclude<ReturnType<typeof orderDraft>, { code: string }>,
+): string {
   let subtotal = 0;
   const rows = draft.lines
     .map((line) => {
       const product = shop.product(line.productId);
-      const variation = product && line.variationId ? shop.variation(product, line.variationId) : null;
-      const price = variation ? shop.variationPrice(variation) : product ? shop.priceOf(product) : null;
+      const variation =
+        product && line.variationId ? shop.variation(product, line.variationId) : null;
+      const price = variation
+        ? shop.variationPrice(variation)
+        : product
+          ? shop.priceOf(product)
+          : null;
       const cents = toCents(price?.price ?? '0') * line.quantity;
       subtotal += cents;
-      const name = product ? product.name + (variation ? ` – ${variation.attributes.map((a) => a.option).join(', ')}` : '') : `#${line.productId}`;
+      const name = product
+        ? product.name +
+          (variation ? ` – ${variation.attributes.map((a) => a.option).join(', ')}` : '')
+        : `#${line.productId}`;
       return `<tr><td>${escapeHtml(name)} × ${line.quantity}</td><td>&#8377;${groupedMoney(cents)}</td></tr>`;
     })
     .join('');

@@ -1,4 +1,4 @@
-import { type Exchange, type Route,route } from '../http/exchange';
+import { type Exchange, type Route, route } from '../http/exchange';
 import { toCents } from '../shop/money';
 import { ShopError, type ShopState } from '../shop/shop_state';
 import type { Order, OrderStatus, PostalAddress, Product } from '../shop/types';
@@ -6,7 +6,16 @@ import type { DialectContext, DialectFactory } from './dialect';
 import { isMap, type Json, text } from './values';
 import { createWooAuth } from './woo_auth';
 import { WooFormat, type WooVersion } from './woo_format';
-import { Args, isWpError, NO_ROUTE, page, restJson, sendWpError, type WpError, wpError } from './wordpress_rest';
+import {
+  Args,
+  isWpError,
+  NO_ROUTE,
+  page,
+  restJson,
+  sendWpError,
+  type WpError,
+  wpError,
+} from './wordpress_rest';
 
 /**
  * WooCommerce's REST API, versions 2 and 3, under "/wp-json/wc/v2/" and "/wp-json/wc/v3/",
@@ -16,24 +25,55 @@ import { Args, isWpError, NO_ROUTE, page, restJson, sendWpError, type WpError, w
  */
 
 type Access = 'list' | 'view' | 'create' | 'edit' | 'public';
-type WooHandler = (exchange: Exchange, params: Record<string, string>, format: WooFormat, version: WooVersion) => void;
+type WooHandler = (
+  exchange: Exchange,
+  params: Record<string, string>,
+  format: WooFormat,
+  version: WooVersion,
+) => void;
 
-const ORDER_STATUSES: readonly OrderStatus[] = ['pending', 'processing', 'on-hold', 'completed', 'cancelled', 'refunded', 'failed'];
+const ORDER_STATUSES: readonly OrderStatus[] = [
+  'pending',
+  'processing',
+  'on-hold',
+  'completed',
+  'cancelled',
+  'refunded',
+  'failed',
+];
 
 const CANNOT: Record<Exclude<Access, 'public'>, WpError> = {
   list: wpError('woocommerce_rest_cannot_view', 'Sorry, you cannot list resources.', 401),
   view: wpError('woocommerce_rest_cannot_view', 'Sorry, you cannot view this resource.', 401),
-  create: wpError('woocommerce_rest_cannot_create', 'Sorry, you are not allowed to create resources.', 401),
-  edit: wpError('woocommerce_rest_cannot_edit', 'Sorry, you are not allowed to edit this resource.', 401),
+  create: wpError(
+    'woocommerce_rest_cannot_create',
+    'Sorry, you are not allowed to create resources.',
+    401,
+  ),
+  edit: wpError(
+    'woocommerce_rest_cannot_edit',
+    'Sorry, you are not allowed to edit this resource.',
+    401,
+  ),
 };
 
-function sendPage(exchange: Exchange, items: unknown[], toJson: (item: never) => unknown, options: Parameters<typeof page>[2] = {}): void {
+function sendPage(
+  exchange: Exchange,
+  items: unknown[],
+  toJson: (item: never) => unknown,
+  options: Parameters<typeof page>[2] = {},
+): void {
   const result = page(exchange, items, options);
   if (isWpError(result)) {
     sendWpError(exchange, result);
     return;
   }
-  restJson(exchange, 200, result.items.map((item) => toJson(item as never)), result.headers);
+  restJson(
+    exchange,
+    200,
+    result.items.map((item) => toJson(item as never)),
+    result.headers,
+  );
 }
 
 function byOrder<T>(items: T[], key: (item: T) => string | number, direction: 'asc' | 'desc'): T[] {
@@ -55,11 +95,33 @@ function matchesSearch(text: string, search: string): boolean {
     .every((word) => haystack.includes(word));
 }
 
-function productQuery(shop: ShopState, exchange: Exchange, version: WooVersion): Product[] | WpError {
+function productQuery(
+  shop: ShopState,
+  exchange: Exchange,
+  version: WooVersion,
+): Product[] | WpError {
   const args = new Args(exchange.query);
-  const orderbys = ['date', 'id', 'include', 'title', 'slug', 'price', 'popularity', 'rating', ...(version === 3 ? ['modified', 'menu_order'] : [])];
+  const orderbys = [
+    'date',
+    'id',
+    'include',
+    'title',
+    'slug',
+    'price',
+    'popularity',
+    'rating',
+    ...(version === 3 ? ['modified', 'menu_order'] : []),
+  ];
   const search = args.text('search');
-  const status = args.oneOf('status', ['any', 'draft', 'pending', 'private', 'publish', ...(version === 3 ? ['future', 'trash'] : [])]) ?? 'any';
+  const status =
+    args.oneOf('status', [
+      'any',
+      'draft',
+      'pending',
+      'private',
+      'publish',
+      ...(version === 3 ? ['future', 'trash'] : []),
+    ]) ?? 'any';
   const type = args.oneOf('type', ['simple', 'grouped', 'external', 'variable']);
   const order = args.oneOf('order', ['asc', 'desc']) ?? 'desc';
   const orderby = args.oneOf('orderby', orderbys) ?? 'date';
@@ -77,7 +139,8 @@ function productQuery(shop: ShopState, exchange: Exchange, version: WooVersion):
   const minPrice = args.text('min_price');
   const maxPrice = args.text('max_price');
   const inStock = version === 2 ? args.boolean('in_stock') : null;
-  const stockStatus = version === 3 ? args.oneOf('stock_status', ['instock', 'outofstock', 'onbackorder']) : null;
+  const stockStatus =
+    version === 3 ? args.oneOf('stock_status', ['instock', 'outofstock', 'onbackorder']) : null;
   const error = args.error();
   if (error) return error;
 
@@ -88,7 +151,10 @@ function productQuery(shop: ShopState, exchange: Exchange, version: WooVersion):
       .filter((p) => p !== '')
       .map(Number);
   let products = shop.products.filter((p) => status === 'any' || p.status === status);
-  if (search) products = products.filter((p) => matchesSearch(`${p.name} ${p.shortDescription} ${p.description}`, search));
+  if (search)
+    products = products.filter((p) =>
+      matchesSearch(`${p.name} ${p.shortDescription} ${p.description}`, search),
+    );
   if (type) products = products.filter((p) => p.type === type);
   if (include) products = products.filter((p) => include.includes(p.id));
   if (exclude) products = products.filter((p) => !exclude.includes(p.id));
@@ -110,7 +176,9 @@ function productQuery(shop: ShopState, exchange: Exchange, version: WooVersion):
     const terms = idList(attributeTerm);
     const wanted = global ? global.terms.filter((t) => terms.includes(t.id)) : [];
     products = global
-      ? products.filter((p) => wanted.some((term) => shop.productsWithTerm(global, term).includes(p)))
+      ? products.filter((p) =>
+          wanted.some((term) => shop.productsWithTerm(global, term).includes(p)),
+        )
       : [];
   }
   if (onSale !== null) products = products.filter((p) => shop.priceOf(p).onSale === onSale);
@@ -119,11 +187,14 @@ function productQuery(shop: ShopState, exchange: Exchange, version: WooVersion):
     const high = maxPrice ? toCents(maxPrice) : Number.POSITIVE_INFINITY;
     products = products.filter((p) => {
       const prices =
-        p.type === 'variable' ? shop.offeredVariations(p).map((v) => toCents(shop.variationPrice(v).price)) : [toCents(shop.priceOf(p).price)];
+        p.type === 'variable'
+          ? shop.offeredVariations(p).map((v) => toCents(shop.variationPrice(v).price))
+          : [toCents(shop.priceOf(p).price)];
       return prices.length > 0 && Math.min(...prices) <= high && Math.max(...prices) >= low;
     });
   }
-  if (inStock !== null) products = products.filter((p) => (shop.stockOf(p).stockStatus !== 'outofstock') === inStock);
+  if (inStock !== null)
+    products = products.filter((p) => (shop.stockOf(p).stockStatus !== 'outofstock') === inStock);
   if (stockStatus) products = products.filter((p) => shop.stockOf(p).stockStatus === stockStatus);
 
   const sortKey: Record<string, (p: Product) => string | number> = {
@@ -149,7 +220,16 @@ function termQuery<T extends { id: number; name: string; slug: string }>(
 ): T[] | WpError {
   const args = new Args(exchange.query);
   const order = args.oneOf('order', ['asc', 'desc']) ?? 'asc';
-  const orderby = args.oneOf('orderby', ['id', 'include', 'name', 'slug', 'term_group', 'description', 'count']) ?? 'name';
+  const orderby =
+    args.oneOf('orderby', [
+      'id',
+      'include',
+      'name',
+      'slug',
+      'term_group',
+      'description',
+      'count',
+    ]) ?? 'name';
   const include = args.ids('include');
   const exclude = args.ids('exclude');
   const hideEmpty = args.boolean('hide_empty') ?? false;
@@ -162,8 +242,14 @@ function termQuery<T extends { id: number; name: string; slug: string }>(
   if (include) list = list.filter((t) => include.includes(t.id));
   if (exclude) list = list.filter((t) => !exclude.includes(t.id));
   if (hideEmpty) list = list.filter((t) => count(t) > 0);
-  if (parentFilter !== null && extra.parent) list = list.filter((t) => extra.parent?.(t) === parentFilter);
-  if (search) list = list.filter((t) => t.name.toLowerCase().includes(search.toLowerCase()) || t.slug.includes(search.toLowerCase()));
+  if (parentFilter !== null && extra.parent)
+    list = list.filter((t) => extra.parent?.(t) === parentFilter);
+  if (search)
+    list = list.filter(
+      (t) =>
+        t.name.toLowerCase().includes(search.toLowerCase()) ||
+        t.slug.includes(search.toLowerCase()),
+    );
   if (slug) list = list.filter((t) => t.slug === slug);
   const keys: Record<string, (t: T) => string | number> = {
     id: (t) => t.id,
@@ -181,7 +267,19 @@ function addressFrom(value: unknown): Partial<PostalAddress> {
   if (typeof value !== 'object' || value === null) return {};
   const source = value as Json;
   const address: Partial<PostalAddress> = {};
-  for (const key of ['first_name', 'last_name', 'company', 'address_1', 'address_2', 'city', 'state', 'postcode', 'country', 'email', 'phone'] as const) {
+  for (const key of [
+    'first_name',
+    'last_name',
+    'company',
+    'address_1',
+    'address_2',
+    'city',
+    'state',
+    'postcode',
+    'country',
+    'email',
+    'phone',
+  ] as const) {
     if (key in source) address[key] = text(source[key]);
   }
   return address;
@@ -200,7 +298,12 @@ const SHOP_ERRORS: Record<ShopError['kind'], { code: string; status: number }> =
 };
 
 function missingParameters(missing: string[]): WpError {
-  return wpError('rest_missing_callback_param', `Missing parameter(s): ${missing.join(', ')}`, 400, { params: missing });
+  return wpError(
+    'rest_missing_callback_param',
+    `Missing parameter(s): ${missing.join(', ')}`,
+    400,
+    { params: missing },
+  );
 }
 
 function shopError(error: ShopError): WpError {
@@ -209,13 +312,20 @@ function shopError(error: ShopError): WpError {
 }
 
 /** The create-order body checked as WordPress checks its declared arguments, then turned into a draft. */
-export function orderDraft(body: Json, createdVia: string): Parameters<ShopState['placeOrder']>[0] | WpError {
+export function orderDraft(
+  body: Json,
+  createdVia: string,
+): Parameters<ShopState['placeOrder']>[0] | WpError {
   const args = new Args(body);
   const customerId = args.integer('customer_id', { min: 0 }) ?? 0;
   if (body.customer_id === null) args.reject('customer_id', 'customer_id is not of type integer.');
   const status = args.oneOf('status', ORDER_STATUSES);
   const setPaid = args.boolean('set_paid') ?? false;
-  const lines = Array.isArray(body.line_items) ? body.line_items : body.line_items === undefined ? [] : null;
+  const lines = Array.isArray(body.line_items)
+    ? body.line_items
+    : body.line_items === undefined
+      ? []
+      : null;
   if (lines === null) args.reject('line_items', 'line_items is not of type array.');
   const draftLines: { productId: number; variationId: number; quantity: number }[] = [];
   (lines ?? []).forEach((raw, index) => {
@@ -224,19 +334,35 @@ export function orderDraft(body: Json, createdVia: string): Parameters<ShopState
     const variationId = line.integer('variation_id') ?? 0;
     const quantity = line.integer('quantity') ?? 1;
     const lineError = line.error();
-    if (lineError) args.reject(`line_items`, `line_items[${index}] is invalid: ${Object.values((lineError.data.params ?? {}) as Json).join(' ')}`);
+    if (lineError)
+      args.reject(
+        `line_items`,
+        `line_items[${index}] is invalid: ${Object.values((lineError.data.params ?? {}) as Json).join(' ')}`,
+      );
     draftLines.push({ productId, variationId, quantity });
   });
   const error = args.error();
   if (error) return error;
   if (draftLines.some((l) => !l.productId)) {
-    return wpError('woocommerce_rest_required_product_reference', 'Product ID or SKU is required.', 400);
+    return wpError(
+      'woocommerce_rest_required_product_reference',
+      'Product ID or SKU is required.',
+      400,
+    );
   }
-  const shippingLines = (Array.isArray(body.shipping_lines) ? body.shipping_lines : []).map((raw) => {
-    const line = (raw ?? {}) as Json;
-    return { methodId: text(line.method_id), methodTitle: text(line.method_title), total: text(line.total) || '0' };
-  });
-  const couponCodes = (Array.isArray(body.coupon_lines) ? body.coupon_lines : []).map((raw) => text((raw as Json | null)?.code));
+  const shippingLines = (Array.isArray(body.shipping_lines) ? body.shipping_lines : []).map(
+    (raw) => {
+      const line = (raw ?? {}) as Json;
+      return {
+        methodId: text(line.method_id),
+        methodTitle: text(line.method_title),
+        total: text(line.total) || '0',
+      };
+    },
+  );
+  const couponCodes = (Array.isArray(body.coupon_lines) ? body.coupon_lines : []).map((raw) =>
+    text((raw as Json | null)?.code),
+  );
   if (couponCodes.some((code) => code.trim() === '')) {
     return wpError('woocommerce_rest_invalid_coupon', 'Coupon code is required.', 400);
   }
@@ -267,7 +393,8 @@ function updateOrder(shop: ShopState, order: Order, body: Json): WpError | null 
   if (typeof body.customer_note === 'string') order.customerNote = body.customer_note;
   if (typeof body.transaction_id === 'string') order.transactionId = body.transaction_id;
   if (typeof body.payment_method === 'string') order.paymentMethod = body.payment_method;
-  if (typeof body.payment_method_title === 'string') order.paymentMethodTitle = body.payment_method_title;
+  if (typeof body.payment_method_title === 'string')
+    order.paymentMethodTitle = body.payment_method_title;
   if (body.billing) Object.assign(order.billing, addressFrom(body.billing));
   if (body.shipping) Object.assign(order.shipping, addressFrom(body.shipping));
   if (status) shop.setOrderStatus(order, status);
@@ -292,7 +419,8 @@ function homeCacheDocument(shop: ShopState, format: WooFormat): Json {
   const document = resolve(shop.homeCache) as Json;
   const layouts = Array.isArray(document.HorizonLayout) ? (document.HorizonLayout as Json[]) : [];
   for (const block of layouts) {
-    if (block.category === undefined && block.tag === undefined && block.onSale === undefined) continue;
+    if (block.category === undefined && block.tag === undefined && block.onSale === undefined)
+      continue;
     if (Array.isArray(block.items)) continue;
     const category = typeof block.category === 'number' ? shop.categoryTree(block.category) : null;
     const products = shop.products.filter(
@@ -310,16 +438,27 @@ function homeCacheDocument(shop: ShopState, format: WooFormat): Json {
 
 export const wooDialect: DialectFactory = ({ shop, settings }: DialectContext) => {
   const auth = createWooAuth(settings);
-  const formats = (exchange: Exchange, version: WooVersion) => new WooFormat(shop, exchange.baseUrl, version);
+  const formats = (exchange: Exchange, version: WooVersion) =>
+    new WooFormat(shop, exchange.baseUrl, version);
 
-  const wc = (methods: string | readonly string[], template: string, access: Access, handler: WooHandler, versions: 'both' | WooVersion = 'both'): Route =>
-    route(methods, `/wp-json/wc/:version(${versions === 'both' ? 'v2|v3' : `v${versions}`})${template}`, (exchange, params) => {
-      const version: WooVersion = params.version === 'v3' ? 3 : 2;
-      const result = auth.check(exchange);
-      if (result.error) return sendWpError(exchange, result.error);
-      if (access !== 'public' && !result.authorized) return sendWpError(exchange, CANNOT[access]);
-      handler(exchange, params, formats(exchange, version), version);
-    });
+  const wc = (
+    methods: string | readonly string[],
+    template: string,
+    access: Access,
+    handler: WooHandler,
+    versions: 'both' | WooVersion = 'both',
+  ): Route =>
+    route(
+      methods,
+      `/wp-json/wc/:version(${versions === 'both' ? 'v2|v3' : `v${versions}`})${template}`,
+      (exchange, params) => {
+        const version: WooVersion = params.version === 'v3' ? 3 : 2;
+        const result = auth.check(exchange);
+        if (result.error) return sendWpError(exchange, result.error);
+        if (access !== 'public' && !result.authorized) return sendWpError(exchange, CANNOT[access]);
+        handler(exchange, params, formats(exchange, version), version);
+      },
+    );
 
   const body = (exchange: Exchange): Json | WpError => {
     if (exchange.body.length === 0) return {};
@@ -328,12 +467,20 @@ export const wooDialect: DialectFactory = ({ shop, settings }: DialectContext) =
     if (/application\/x-www-form-urlencoded/i.test(exchange.header('content-type') ?? '')) {
       return Object.fromEntries(exchange.formFields());
     }
-    return wpError('rest_invalid_json', 'Invalid JSON body passed.', 400, { json_error_code: 4, json_error_message: 'Syntax error' });
+    return wpError('rest_invalid_json', 'Invalid JSON body passed.', 400, {
+      json_error_code: 4,
+      json_error_message: 'Syntax error',
+    });
   };
 
-  const productOr404 = (exchange: Exchange, id: string, message = 'Invalid ID.'): Product | null => {
+  const productOr404 = (
+    exchange: Exchange,
+    id: string,
+    message = 'Invalid ID.',
+  ): Product | null => {
     const product = /^\d+$/.test(id) ? shop.product(Number(id)) : null;
-    if (!product) sendWpError(exchange, wpError('woocommerce_rest_product_invalid_id', message, 404));
+    if (!product)
+      sendWpError(exchange, wpError('woocommerce_rest_product_invalid_id', message, 404));
     return product;
   };
 
@@ -348,7 +495,13 @@ export const wooDialect: DialectFactory = ({ shop, settings }: DialectContext) =
       status: 'approved',
     });
 
-  const orderOr404 = (exchange: Exchange, id: string, code = 'woocommerce_rest_shop_order_invalid_id', message = 'Invalid ID.', status = 404): Order | null => {
+  const orderOr404 = (
+    exchange: Exchange,
+    id: string,
+    code = 'woocommerce_rest_shop_order_invalid_id',
+    message = 'Invalid ID.',
+    status = 404,
+  ): Order | null => {
     const order = /^\d+$/.test(id) ? shop.order(Number(id)) : null;
     if (!order) sendWpError(exchange, wpError(code, message, status));
     return order;
@@ -362,13 +515,20 @@ export const wooDialect: DialectFactory = ({ shop, settings }: DialectContext) =
       sendPage(exchange, result, (p: Product) => format.product(p));
     }),
     wc('GET', '/products/categories', 'list', (exchange, _p, format) => {
-      const result = termQuery(exchange, shop.categories, (c) => shop.categoryCount(c.id), { parent: (c) => c.parent, menuOrder: (c) => c.menuOrder });
+      const result = termQuery(exchange, shop.categories, (c) => shop.categoryCount(c.id), {
+        parent: (c) => c.parent,
+        menuOrder: (c) => c.menuOrder,
+      });
       if (isWpError(result)) return sendWpError(exchange, result);
       sendPage(exchange, result, (c: (typeof shop.categories)[number]) => format.category(c));
     }),
     wc('GET', '/products/categories/:id', 'view', (exchange, { id }, format) => {
       const category = shop.category(Number(id));
-      if (!category) return sendWpError(exchange, wpError('woocommerce_rest_term_invalid', 'Resource does not exist.', 404));
+      if (!category)
+        return sendWpError(
+          exchange,
+          wpError('woocommerce_rest_term_invalid', 'Resource does not exist.', 404),
+        );
       restJson(exchange, 200, format.category(category));
     }),
     wc('GET', '/products/tags', 'list', (exchange, _p, format) => {
@@ -378,45 +538,89 @@ export const wooDialect: DialectFactory = ({ shop, settings }: DialectContext) =
     }),
     wc('GET', '/products/tags/:id', 'view', (exchange, { id }, format) => {
       const tag = shop.tag(Number(id));
-      if (!tag) return sendWpError(exchange, wpError('woocommerce_rest_term_invalid', 'Resource does not exist.', 404));
+      if (!tag)
+        return sendWpError(
+          exchange,
+          wpError('woocommerce_rest_term_invalid', 'Resource does not exist.', 404),
+        );
       restJson(exchange, 200, format.tag(tag));
     }),
     wc('GET', '/products/attributes', 'list', (exchange, _p, format) => {
-      restJson(exchange, 200, shop.attributes.map((a) => format.attribute(a)));
+      restJson(
+        exchange,
+        200,
+        shop.attributes.map((a) => format.attribute(a)),
+      );
     }),
     wc('GET', '/products/attributes/:id', 'view', (exchange, { id }, format) => {
       const attribute = shop.attribute(Number(id));
-      if (!attribute) return sendWpError(exchange, wpError('woocommerce_rest_attribute_invalid', 'Resource does not exist.', 404));
+      if (!attribute)
+        return sendWpError(
+          exchange,
+          wpError('woocommerce_rest_attribute_invalid', 'Resource does not exist.', 404),
+        );
       restJson(exchange, 200, format.attribute(attribute));
     }),
     wc('GET', '/products/attributes/:id/terms', 'list', (exchange, { id }, format) => {
       const attribute = shop.attribute(Number(id));
-      if (!attribute) return sendWpError(exchange, wpError('woocommerce_rest_taxonomy_invalid', 'Taxonomy does not exist.', 404));
-      const result = termQuery(exchange, attribute.terms, (t) => shop.termCount(attribute, t), { menuOrder: (t) => t.menuOrder });
+      if (!attribute)
+        return sendWpError(
+          exchange,
+          wpError('woocommerce_rest_taxonomy_invalid', 'Taxonomy does not exist.', 404),
+        );
+      const result = termQuery(exchange, attribute.terms, (t) => shop.termCount(attribute, t), {
+        menuOrder: (t) => t.menuOrder,
+      });
       if (isWpError(result)) return sendWpError(exchange, result);
-      sendPage(exchange, result, (t: (typeof attribute.terms)[number]) => format.term(attribute, t));
-    }),
-    wc('GET', '/products/reviews', 'list', (exchange, _p, format) => {
-      const args = new Args(exchange.query);
-      const products = args.ids('product');
-      const error = args.error();
-      if (error) return sendWpError(exchange, error);
-      const reviews = byOrder(
-        shop.reviews.filter((r) => r.status === 'approved' && (!products || products.includes(r.productId))),
-        (r) => r.dateCreated,
-        'desc',
+      sendPage(exchange, result, (t: (typeof attribute.terms)[number]) =>
+        format.term(attribute, t),
       );
-      sendPage(exchange, reviews, (r: (typeof reviews)[number]) => format.review(r));
-    }, 3),
-    wc('POST', '/products/reviews', 'create', (exchange, _p, format) => {
-      const input = body(exchange);
-      if (isWpError(input)) return sendWpError(exchange, input);
-      const product = shop.product(Number(input.product_id));
-      if (!product) return sendWpError(exchange, wpError('woocommerce_rest_product_invalid_id', 'Invalid product ID.', 404));
-      const missing = ['review', 'reviewer', 'reviewer_email'].filter((k) => !text(input[k]));
-      if (missing.length) return sendWpError(exchange, missingParameters(missing));
-      restJson(exchange, 201, format.review(addReview(product, input, { reviewer: 'reviewer', email: 'reviewer_email' })));
-    }, 3),
+    }),
+    wc(
+      'GET',
+      '/products/reviews',
+      'list',
+      (exchange, _p, format) => {
+        const args = new Args(exchange.query);
+        const products = args.ids('product');
+        const error = args.error();
+        if (error) return sendWpError(exchange, error);
+        const reviews = byOrder(
+          shop.reviews.filter(
+            (r) => r.status === 'approved' && (!products || products.includes(r.productId)),
+          ),
+          (r) => r.dateCreated,
+          'desc',
+        );
+        sendPage(exchange, reviews, (r: (typeof reviews)[number]) => format.review(r));
+      },
+      3,
+    ),
+    wc(
+      'POST',
+      '/products/reviews',
+      'create',
+      (exchange, _p, format) => {
+        const input = body(exchange);
+        if (isWpError(input)) return sendWpError(exchange, input);
+        const product = shop.product(Number(input.product_id));
+        if (!product)
+          return sendWpError(
+            exchange,
+            wpError('woocommerce_rest_product_invalid_id', 'Invalid product ID.', 404),
+          );
+        const missing = ['review', 'reviewer', 'reviewer_email'].filter((k) => !text(input[k]));
+        if (missing.length) return sendWpError(exchange, missingParameters(missing));
+        restJson(
+          exchange,
+          201,
+          format.review(
+            addReview(product, input, { reviewer: 'reviewer', email: 'reviewer_email' }),
+          ),
+        );
+      },
+      3,
+    ),
     wc('GET', '/products/:id(\\d+)', 'view', (exchange, { id }, format) => {
       const product = productOr404(exchange, id);
       if (product) restJson(exchange, 200, format.product(product));
@@ -424,36 +628,84 @@ export const wooDialect: DialectFactory = ({ shop, settings }: DialectContext) =
     wc('GET', '/products/:id/variations', 'list', (exchange, { id }, format) => {
       const product = /^\d+$/.test(id) ? shop.product(Number(id)) : null;
       const variations = product ? byOrder(product.variations, (v) => v.menuOrder, 'asc') : [];
-      sendPage(exchange, variations, (v: (typeof variations)[number]) => format.variation(product as Product, v));
+      sendPage(exchange, variations, (v: (typeof variations)[number]) =>
+        format.variation(product as Product, v),
+      );
     }),
-    wc('GET', '/products/:id/variations/:variation', 'view', (exchange, { id, variation }, format) => {
-      const product = productOr404(exchange, id);
-      if (!product) return;
-      const found = shop.variation(product, Number(variation));
-      if (!found) return sendWpError(exchange, wpError('woocommerce_rest_product_variation_invalid_id', 'Invalid ID.', 404));
-      restJson(exchange, 200, format.variation(product, found));
-    }),
-    wc('GET', '/products/:id/reviews', 'list', (exchange, { id }, format) => {
-      const product = productOr404(exchange, id, 'Invalid product ID.');
-      if (product) restJson(exchange, 200, byOrder(shop.reviewsOf(product.id), (r) => r.dateCreated, 'desc').map((r) => format.review(r)));
-    }, 2),
-    wc('POST', '/products/:id/reviews', 'create', (exchange, { id }, format) => {
-      const product = productOr404(exchange, id, 'Invalid product ID.');
-      if (!product) return;
-      const input = body(exchange);
-      if (isWpError(input)) return sendWpError(exchange, input);
-      const missing = ['review', 'name', 'email'].filter((k) => !text(input[k]));
-      if (missing.includes('review')) return sendWpError(exchange, wpError('woocommerce_rest_review_content_invalid', 'Invalid review content.', 400));
-      if (missing.length) return sendWpError(exchange, missingParameters(missing));
-      restJson(exchange, 201, format.review(addReview(product, input, { reviewer: 'name', email: 'email' })));
-    }, 2),
-    wc('GET', '/products/:id/reviews/:review', 'view', (exchange, { id, review }, format) => {
-      const product = productOr404(exchange, id, 'Invalid product ID.');
-      if (!product) return;
-      const found = shop.reviewsOf(product.id).find((r) => r.id === Number(review));
-      if (!found) return sendWpError(exchange, wpError('woocommerce_rest_invalid_id', 'Invalid resource ID.', 404));
-      restJson(exchange, 200, format.review(found));
-    }, 2),
+    wc(
+      'GET',
+      '/products/:id/variations/:variation',
+      'view',
+      (exchange, { id, variation }, format) => {
+        const product = productOr404(exchange, id);
+        if (!product) return;
+        const found = shop.variation(product, Number(variation));
+        if (!found)
+          return sendWpError(
+            exchange,
+            wpError('woocommerce_rest_product_variation_invalid_id', 'Invalid ID.', 404),
+          );
+        restJson(exchange, 200, format.variation(product, found));
+      },
+    ),
+    wc(
+      'GET',
+      '/products/:id/reviews',
+      'list',
+      (exchange, { id }, format) => {
+        const product = productOr404(exchange, id, 'Invalid product ID.');
+        if (product)
+          restJson(
+            exchange,
+            200,
+            byOrder(shop.reviewsOf(product.id), (r) => r.dateCreated, 'desc').map((r) =>
+              format.review(r),
+            ),
+          );
+      },
+      2,
+    ),
+    wc(
+      'POST',
+      '/products/:id/reviews',
+      'create',
+      (exchange, { id }, format) => {
+        const product = productOr404(exchange, id, 'Invalid product ID.');
+        if (!product) return;
+        const input = body(exchange);
+        if (isWpError(input)) return sendWpError(exchange, input);
+        const missing = ['review', 'name', 'email'].filter((k) => !text(input[k]));
+        if (missing.includes('review'))
+          return sendWpError(
+            exchange,
+            wpError('woocommerce_rest_review_content_invalid', 'Invalid review content.', 400),
+          );
+        if (missing.length) return sendWpError(exchange, missingParameters(missing));
+        restJson(
+          exchange,
+          201,
+          format.review(addReview(product, input, { reviewer: 'name', email: 'email' })),
+        );
+      },
+      2,
+    ),
+    wc(
+      'GET',
+      '/products/:id/reviews/:review',
+      'view',
+      (exchange, { id, review }, format) => {
+        const product = productOr404(exchange, id, 'Invalid product ID.');
+        if (!product) return;
+        const found = shop.reviewsOf(product.id).find((r) => r.id === Number(review));
+        if (!found)
+          return sendWpError(
+            exchange,
+            wpError('woocommerce_rest_invalid_id', 'Invalid resource ID.', 404),
+          );
+        restJson(exchange, 200, format.review(found));
+      },
+      2,
+    ),
 
     // Coupons
     wc('GET', '/coupons', 'list', (exchange, _p, format) => {
@@ -470,36 +722,74 @@ export const wooDialect: DialectFactory = ({ shop, settings }: DialectContext) =
     }),
     wc('GET', '/coupons/:id', 'view', (exchange, { id }, format) => {
       const coupon = shop.coupons.find((c) => c.id === Number(id));
-      if (!coupon) return sendWpError(exchange, wpError('woocommerce_rest_shop_coupon_invalid_id', 'Invalid ID.', 404));
+      if (!coupon)
+        return sendWpError(
+          exchange,
+          wpError('woocommerce_rest_shop_coupon_invalid_id', 'Invalid ID.', 404),
+        );
       restJson(exchange, 200, format.coupon(coupon));
     }),
 
     // Shipping and payment
     wc('GET', '/shipping/zones', 'list', (exchange, _p, format) => {
-      const zones = [...shop.zones].sort((a, b) => (a.id === 0 ? -1 : b.id === 0 ? 1 : a.order - b.order || a.id - b.id));
-      restJson(exchange, 200, zones.map((z) => format.zone(z)));
+      const zones = [...shop.zones].sort((a, b) =>
+        a.id === 0 ? -1 : b.id === 0 ? 1 : a.order - b.order || a.id - b.id,
+      );
+      restJson(
+        exchange,
+        200,
+        zones.map((z) => format.zone(z)),
+      );
     }),
     wc('GET', '/shipping/zones/:id', 'view', (exchange, { id }, format) => {
       const zone = shop.zones.find((z) => z.id === Number(id));
-      if (!zone) return sendWpError(exchange, wpError('woocommerce_rest_shipping_zone_invalid', 'Resource does not exist.', 404));
+      if (!zone)
+        return sendWpError(
+          exchange,
+          wpError('woocommerce_rest_shipping_zone_invalid', 'Resource does not exist.', 404),
+        );
       restJson(exchange, 200, format.zone(zone));
     }),
     wc('GET', '/shipping/zones/:id/locations', 'list', (exchange, { id }, format) => {
       const zone = shop.zones.find((z) => z.id === Number(id));
-      if (!zone) return sendWpError(exchange, wpError('woocommerce_rest_shipping_zone_invalid', 'Resource does not exist.', 404));
-      restJson(exchange, 200, zone.locations.map((l) => format.location(zone, l)));
+      if (!zone)
+        return sendWpError(
+          exchange,
+          wpError('woocommerce_rest_shipping_zone_invalid', 'Resource does not exist.', 404),
+        );
+      restJson(
+        exchange,
+        200,
+        zone.locations.map((l) => format.location(zone, l)),
+      );
     }),
     wc('GET', '/shipping/zones/:id/methods', 'list', (exchange, { id }, format) => {
       const zone = shop.zones.find((z) => z.id === Number(id));
-      if (!zone) return sendWpError(exchange, wpError('woocommerce_rest_shipping_zone_invalid', 'Resource does not exist.', 404));
-      restJson(exchange, 200, [...zone.methods].sort((a, b) => a.order - b.order).map((m) => format.zoneMethod(zone, m)));
+      if (!zone)
+        return sendWpError(
+          exchange,
+          wpError('woocommerce_rest_shipping_zone_invalid', 'Resource does not exist.', 404),
+        );
+      restJson(
+        exchange,
+        200,
+        [...zone.methods].sort((a, b) => a.order - b.order).map((m) => format.zoneMethod(zone, m)),
+      );
     }),
     wc('GET', '/payment_gateways', 'list', (exchange, _p, format) => {
-      restJson(exchange, 200, [...shop.gateways].sort((a, b) => a.order - b.order).map((g) => format.gateway(g)));
+      restJson(
+        exchange,
+        200,
+        [...shop.gateways].sort((a, b) => a.order - b.order).map((g) => format.gateway(g)),
+      );
     }),
     wc('GET', '/payment_gateways/:id', 'view', (exchange, { id }, format) => {
       const gateway = shop.gateways.find((g) => g.id === id);
-      if (!gateway) return sendWpError(exchange, wpError('woocommerce_rest_payment_gateway_invalid', 'Resource does not exist.', 404));
+      if (!gateway)
+        return sendWpError(
+          exchange,
+          wpError('woocommerce_rest_payment_gateway_invalid', 'Resource does not exist.', 404),
+        );
       restJson(exchange, 200, format.gateway(gateway));
     }),
 
@@ -515,16 +805,32 @@ export const wooDialect: DialectFactory = ({ shop, settings }: DialectContext) =
       const statuses = statusText ? statusText.split(',') : ['any'];
       for (const s of statuses) {
         if (s !== 'any' && !(ORDER_STATUSES as readonly string[]).includes(s)) {
-          args.reject('status', `status[0] is not one of any, trash, ${ORDER_STATUSES.join(', ')}.`);
+          args.reject(
+            'status',
+            `status[0] is not one of any, trash, ${ORDER_STATUSES.join(', ')}.`,
+          );
         }
       }
       const error = args.error();
       if (error) return sendWpError(exchange, error);
-      let orders = shop.orders.filter((o) => statuses.includes('any') || statuses.includes(o.status));
+      let orders = shop.orders.filter(
+        (o) => statuses.includes('any') || statuses.includes(o.status),
+      );
       if (customer !== null) orders = orders.filter((o) => o.customerId === customer);
-      if (product !== null) orders = orders.filter((o) => o.lineItems.some((l) => l.productId === product));
-      if (search) orders = orders.filter((o) => matchesSearch(`${o.number} ${o.billing.first_name} ${o.billing.last_name} ${o.billing.email}`, search));
-      const sorted = byOrder(orders, orderby === 'id' ? (o) => o.id : (o) => `${o.dateCreated}#${String(o.id).padStart(8, '0')}`, order);
+      if (product !== null)
+        orders = orders.filter((o) => o.lineItems.some((l) => l.productId === product));
+      if (search)
+        orders = orders.filter((o) =>
+          matchesSearch(
+            `${o.number} ${o.billing.first_name} ${o.billing.last_name} ${o.billing.email}`,
+            search,
+          ),
+        );
+      const sorted = byOrder(
+        orders,
+        orderby === 'id' ? (o) => o.id : (o) => `${o.dateCreated}#${String(o.id).padStart(8, '0')}`,
+        order,
+      );
       sendPage(exchange, sorted, (o: Order) => format.order(o));
     }),
     wc('POST', '/orders', 'create', (exchange, _p, format) => {
@@ -544,7 +850,13 @@ export const wooDialect: DialectFactory = ({ shop, settings }: DialectContext) =
       if (order) restJson(exchange, 200, format.order(order));
     }),
     wc(['POST', 'PUT', 'PATCH'], '/orders/:id(\\d+)', 'edit', (exchange, { id }, format) => {
-      const order = orderOr404(exchange, id, 'woocommerce_rest_shop_order_invalid_id', 'Invalid ID.', 400);
+      const order = orderOr404(
+        exchange,
+        id,
+        'woocommerce_rest_shop_order_invalid_id',
+        'Invalid ID.',
+        400,
+      );
       if (!order) return;
       const input = body(exchange);
       if (isWpError(input)) return sendWpError(exchange, input);
@@ -553,29 +865,67 @@ export const wooDialect: DialectFactory = ({ shop, settings }: DialectContext) =
       restJson(exchange, 200, format.order(order));
     }),
     wc('GET', '/orders/:id/notes', 'list', (exchange, { id }, format) => {
-      const order = orderOr404(exchange, id, 'woocommerce_rest_order_invalid_id', 'Invalid order ID.');
+      const order = orderOr404(
+        exchange,
+        id,
+        'woocommerce_rest_order_invalid_id',
+        'Invalid order ID.',
+      );
       if (!order) return;
       const args = new Args(exchange.query);
       const type = args.oneOf('type', ['any', 'customer', 'internal']) ?? 'any';
       const error = args.error();
       if (error) return sendWpError(exchange, error);
-      const notes = order.notes.filter((n) => type === 'any' || (type === 'customer') === n.customerNote);
-      restJson(exchange, 200, notes.map((n) => format.note(order, n)));
+      const notes = order.notes.filter(
+        (n) => type === 'any' || (type === 'customer') === n.customerNote,
+      );
+      restJson(
+        exchange,
+        200,
+        notes.map((n) => format.note(order, n)),
+      );
     }),
     wc('POST', '/orders/:id/notes', 'create', (exchange, { id }, format) => {
-      const order = orderOr404(exchange, id, 'woocommerce_rest_order_invalid_id', 'Invalid order ID.');
+      const order = orderOr404(
+        exchange,
+        id,
+        'woocommerce_rest_order_invalid_id',
+        'Invalid order ID.',
+      );
       if (!order) return;
       const input = body(exchange);
       if (isWpError(input)) return sendWpError(exchange, input);
-      if (!text(input.note)) return sendWpError(exchange, wpError('woocommerce_rest_invalid_order_note', 'Cannot create order note, please try again.', 500));
-      const note = shop.addOrderNote(order, text(input.note), input.customer_note === true, 'Zorvell Team');
+      if (!text(input.note))
+        return sendWpError(
+          exchange,
+          wpError(
+            'woocommerce_rest_invalid_order_note',
+            'Cannot create order note, please try again.',
+            500,
+          ),
+        );
+      const note = shop.addOrderNote(
+        order,
+        text(input.note),
+        input.customer_note === true,
+        'Zorvell Team',
+      );
       restJson(exchange, 201, format.note(order, note));
     }),
     wc('GET', '/orders/:id/notes/:note', 'view', (exchange, { id, note }, format) => {
-      const order = orderOr404(exchange, id, 'woocommerce_rest_order_invalid_id', 'Invalid order ID.');
+      const order = orderOr404(
+        exchange,
+        id,
+        'woocommerce_rest_order_invalid_id',
+        'Invalid order ID.',
+      );
       if (!order) return;
       const found = order.notes.find((n) => n.id === Number(note));
-      if (!found) return sendWpError(exchange, wpError('woocommerce_rest_invalid_id', 'Invalid resource ID.', 404));
+      if (!found)
+        return sendWpError(
+          exchange,
+          wpError('woocommerce_rest_invalid_id', 'Invalid resource ID.', 404),
+        );
       restJson(exchange, 200, format.note(order, found));
     }),
 
@@ -583,24 +933,41 @@ export const wooDialect: DialectFactory = ({ shop, settings }: DialectContext) =
     wc('GET', '/customers', 'list', (exchange, _p, format) => {
       const args = new Args(exchange.query);
       const email = args.text('email');
-      const role = args.oneOf('role', ['all', 'administrator', 'customer', 'shop_manager']) ?? 'customer';
+      const role =
+        args.oneOf('role', ['all', 'administrator', 'customer', 'shop_manager']) ?? 'customer';
       const error = args.error();
       if (error) return sendWpError(exchange, error);
       const customers = shop.customers.filter(
-        (c) => (role === 'all' || c.role === role) && (!email || c.email.toLowerCase() === email.toLowerCase()),
+        (c) =>
+          (role === 'all' || c.role === role) &&
+          (!email || c.email.toLowerCase() === email.toLowerCase()),
       );
-      sendPage(exchange, byOrder(customers, (c) => c.username, 'asc'), (c: (typeof customers)[number]) => format.customer(c));
+      sendPage(
+        exchange,
+        byOrder(customers, (c) => c.username, 'asc'),
+        (c: (typeof customers)[number]) => format.customer(c),
+      );
     }),
     wc('GET', '/customers/:id', 'view', (exchange, { id }, format) => {
       const customer = shop.customer(Number(id));
-      if (!customer) return sendWpError(exchange, wpError('woocommerce_rest_invalid_id', 'Invalid resource ID.', 404));
+      if (!customer)
+        return sendWpError(
+          exchange,
+          wpError('woocommerce_rest_invalid_id', 'Invalid resource ID.', 404),
+        );
       restJson(exchange, 200, format.customer(customer));
     }),
 
     // The shop's home-layout cache, kept by its app plug-in beside WooCommerce's routes.
-    wc('GET', '/kestrin/cache', 'public', (exchange, _p, format) => {
-      restJson(exchange, 200, homeCacheDocument(shop, format));
-    }, 2),
+    wc(
+      'GET',
+      '/kestrin/cache',
+      'public',
+      (exchange, _p, format) => {
+        restJson(exchange, 200, homeCacheDocument(shop, format));
+      },
+      2,
+    ),
   ];
 
   return {

@@ -15,13 +15,23 @@ import { type WpError, wpError } from './wordpress_rest';
 
 export type WooAuthResult = { authorized: boolean; error: WpError | null };
 
-const OAUTH_PARAMS = ['oauth_consumer_key', 'oauth_timestamp', 'oauth_nonce', 'oauth_signature', 'oauth_signature_method'] as const;
+const OAUTH_PARAMS = [
+  'oauth_consumer_key',
+  'oauth_timestamp',
+  'oauth_nonce',
+  'oauth_signature',
+  'oauth_signature_method',
+] as const;
 
-const authError = (message: string) => wpError('woocommerce_rest_authentication_error', message, 401);
+const authError = (message: string) =>
+  wpError('woocommerce_rest_authentication_error', message, 401);
 
 /** PHP's rawurlencode: only letters, digits and "-", ".", "_", "~" stay. */
 function rfc3986(text: string): string {
-  return encodeURIComponent(text).replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
+  return encodeURIComponent(text).replace(
+    /[!'()*]/g,
+    (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`,
+  );
 }
 
 /** The text a client signs: method, encoded base URL and the sorted, encoded parameters. */
@@ -53,20 +63,27 @@ export function createWooAuth(settings: DemoShopSettings) {
     if (!key || !secret) return null;
     // An unknown key is no user at all: the request then goes on as a visitor's.
     if (!sameSecret(key, settings.consumerKey)) return null;
-    if (!sameSecret(secret, settings.consumerSecret)) return { authorized: false, error: authError('Consumer secret is invalid.') };
+    if (!sameSecret(secret, settings.consumerSecret))
+      return { authorized: false, error: authError('Consumer secret is invalid.') };
     return { authorized: true, error: null };
   }
 
   function oauth(exchange: Exchange): WooAuthResult | null {
     const params = new Map(exchange.query);
-    if (exchange.method === 'POST' && /application\/x-www-form-urlencoded/i.test(exchange.header('content-type') ?? '')) {
+    if (
+      exchange.method === 'POST' &&
+      /application\/x-www-form-urlencoded/i.test(exchange.header('content-type') ?? '')
+    ) {
       for (const [k, v] of parseQuery(exchange.bodyText).map) params.set(k, v);
     }
     const missing = OAUTH_PARAMS.filter((name) => !params.get(name));
     if (missing.length === OAUTH_PARAMS.length) return null;
     if (missing.length > 0) {
       const message = `${missing.length === 1 ? 'Missing OAuth parameter' : 'Missing OAuth parameters'} ${missing.join(', ')}`;
-      return { authorized: false, error: wpError('woocommerce_rest_authentication_missing_parameter', message, 401) };
+      return {
+        authorized: false,
+        error: wpError('woocommerce_rest_authentication_missing_parameter', message, 401),
+      };
     }
     if (!sameSecret(params.get('oauth_consumer_key') ?? '', settings.consumerKey)) {
       return { authorized: false, error: authError('Consumer key is invalid.') };
@@ -75,17 +92,26 @@ export function createWooAuth(settings: DemoShopSettings) {
     params.delete('oauth_signature');
     const method = params.get('oauth_signature_method');
     if (method !== 'HMAC-SHA1' && method !== 'HMAC-SHA256') {
-      return { authorized: false, error: authError('Invalid signature - signature method is invalid.') };
+      return {
+        authorized: false,
+        error: authError('Invalid signature - signature method is invalid.'),
+      };
     }
     const home = new URL(exchange.baseUrl);
     home.protocol = exchange.secure ? 'https:' : 'http:';
     const base = `${home.origin}${exchange.rawPath}`;
     const text = signatureBaseString(exchange.method, base, params);
-    const expected = createHmac(method === 'HMAC-SHA1' ? 'sha1' : 'sha256', `${settings.consumerSecret}&`)
+    const expected = createHmac(
+      method === 'HMAC-SHA1' ? 'sha1' : 'sha256',
+      `${settings.consumerSecret}&`,
+    )
       .update(text)
       .digest('base64');
     if (!sameSecret(expected, given)) {
-      return { authorized: false, error: authError('Invalid signature - provided signature does not match.') };
+      return {
+        authorized: false,
+        error: authError('Invalid signature - provided signature does not match.'),
+      };
     }
     const timestamp = Number(params.get('oauth_timestamp'));
     const now = Math.floor(Date.now() / 1000);
@@ -96,7 +122,10 @@ export function createWooAuth(settings: DemoShopSettings) {
     const nonce = params.get('oauth_nonce') ?? '';
     for (const [seen, at] of usedNonces) if (at < now - window) usedNonces.delete(seen);
     if (usedNonces.has(nonce)) {
-      return { authorized: false, error: authError('Invalid nonce - nonce has already been used.') };
+      return {
+        authorized: false,
+        error: authError('Invalid nonce - nonce has already been used.'),
+      };
     }
     usedNonces.set(nonce, timestamp);
     return { authorized: true, error: null };

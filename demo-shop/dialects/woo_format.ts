@@ -42,7 +42,11 @@ export class WooFormat {
   }
 
   private links(path: string, collection: string, extra: Json = {}): Json {
-    return { self: [{ href: `${this.root}/${path}` }], collection: [{ href: `${this.root}/${collection}` }], ...extra };
+    return {
+      self: [{ href: `${this.root}/${path}` }],
+      collection: [{ href: `${this.root}/${collection}` }],
+      ...extra,
+    };
   }
 
   private gmt(date: string | null): string | null {
@@ -83,7 +87,11 @@ export class WooFormat {
     };
   }
 
-  private priceHtml(product: Product | Variation, price: { price: string; regular: string; onSale: boolean }, range?: [number, number]): string {
+  private priceHtml(
+    product: Product | Variation,
+    price: { price: string; regular: string; onSale: boolean },
+    range?: [number, number],
+  ): string {
     const amount = (cents: number) =>
       `<span class="woocommerce-Price-amount amount"><bdi><span class="woocommerce-Price-currencySymbol">&#8377;</span>${groupedMoney(cents)}</bdi></span>`;
     if (range && range[0] !== range[1]) return `${amount(range[0])} &ndash; ${amount(range[1])}`;
@@ -95,13 +103,22 @@ export class WooFormat {
     return amount(toCents(price.price));
   }
 
-  private stockFields(stock: { manageStock: boolean; stockQuantity: number | null; stockStatus: string; backorders: string }): Json {
-    const fields: Json = { manage_stock: stock.manageStock, stock_quantity: stock.manageStock ? stock.stockQuantity : null };
+  private stockFields(stock: {
+    manageStock: boolean;
+    stockQuantity: number | null;
+    stockStatus: string;
+    backorders: string;
+  }): Json {
+    const fields: Json = {
+      manage_stock: stock.manageStock,
+      stock_quantity: stock.manageStock ? stock.stockQuantity : null,
+    };
     if (this.version === 2) fields.in_stock = stock.stockStatus !== 'outofstock';
     else fields.stock_status = stock.stockStatus;
     fields.backorders = stock.backorders;
     fields.backorders_allowed = stock.backorders !== 'no';
-    fields.backordered = stock.manageStock && (stock.stockQuantity ?? 0) <= 0 && stock.backorders !== 'no';
+    fields.backordered =
+      stock.manageStock && (stock.stockQuantity ?? 0) <= 0 && stock.backorders !== 'no';
     return fields;
   }
 
@@ -110,14 +127,24 @@ export class WooFormat {
     const price = shop.priceOf(product);
     const stock = shop.stockOf(product);
     const rating = shop.rating(product.id);
-    const images = product.imageIds.map((id) => shop.image(id)).filter((i): i is ShopImage => i !== null);
+    const images = product.imageIds
+      .map((id) => shop.image(id))
+      .filter((i): i is ShopImage => i !== null);
     let range: [number, number] | undefined;
     if (product.type === 'variable') {
-      const prices = shop.offeredVariations(product).map((v) => toCents(shop.variationPrice(v).price));
+      const prices = shop
+        .offeredVariations(product)
+        .map((v) => toCents(shop.variationPrice(v).price));
       if (prices.length) range = [Math.min(...prices), Math.max(...prices)];
     }
-    const purchasable = product.type !== 'grouped' && product.type !== 'external' ? price.price !== '' : product.type === 'external' && price.price !== '';
-    const term = (id: number, find: (id: number) => { id: number; name: string; slug: string } | null) => {
+    const purchasable =
+      product.type !== 'grouped' && product.type !== 'external'
+        ? price.price !== ''
+        : product.type === 'external' && price.price !== '';
+    const term = (
+      id: number,
+      find: (id: number) => { id: number; name: string; slug: string } | null,
+    ) => {
       const t = find(id);
       return t ? { id: t.id, name: escapeName(t.name), slug: t.slug } : null;
     };
@@ -138,8 +165,14 @@ export class WooFormat {
       short_description: product.shortDescription,
       sku: product.sku,
       price: price.price,
-      regular_price: product.type === 'variable' || product.type === 'grouped' ? '' : product.regularPrice,
-      sale_price: product.type === 'variable' || product.type === 'grouped' ? '' : price.onSale ? product.salePrice : '',
+      regular_price:
+        product.type === 'variable' || product.type === 'grouped' ? '' : product.regularPrice,
+      sale_price:
+        product.type === 'variable' || product.type === 'grouped'
+          ? ''
+          : price.onSale
+            ? product.salePrice
+            : '',
       date_on_sale_from: product.dateOnSaleFrom,
       date_on_sale_from_gmt: this.gmt(product.dateOnSaleFrom),
       date_on_sale_to: product.dateOnSaleTo,
@@ -177,7 +210,9 @@ export class WooFormat {
       cross_sell_ids: [...product.crossSellIds],
       parent_id: 0,
       purchase_note: product.purchaseNote,
-      categories: product.categoryIds.map((id) => term(id, (i) => shop.category(i))).filter(Boolean),
+      categories: product.categoryIds
+        .map((id) => term(id, (i) => shop.category(i)))
+        .filter(Boolean),
       tags: product.tagIds.map((id) => term(id, (i) => shop.tag(i))).filter(Boolean),
       images:
         images.length > 0
@@ -193,7 +228,11 @@ export class WooFormat {
         variation: a.variation,
         options: a.options.map((o) => (a.attributeId ? escapeName(o) : o)),
       })),
-      default_attributes: product.defaultAttributes.map((a) => ({ id: a.attributeId, name: a.name, option: a.option.toLowerCase() })),
+      default_attributes: product.defaultAttributes.map((a) => ({
+        id: a.attributeId,
+        name: a.name,
+        option: a.option.toLowerCase(),
+      })),
       variations: product.variations.map((v) => v.id),
       grouped_products: [...product.groupedProducts],
       menu_order: product.menuOrder,
@@ -214,7 +253,10 @@ export class WooFormat {
       date_modified_gmt: this.gmt(variation.dateModified),
       description: variation.description,
       permalink: `${this.base}/product/${product.slug}/?${variation.attributes
-        .map((a) => `attribute_${a.attributeId ? (this.shop.attribute(a.attributeId)?.slug ?? a.name) : a.name.toLowerCase()}=${encodeURIComponent(a.option.toLowerCase())}`)
+        .map(
+          (a) =>
+            `attribute_${a.attributeId ? (this.shop.attribute(a.attributeId)?.slug ?? a.name) : a.name.toLowerCase()}=${encodeURIComponent(a.option.toLowerCase())}`,
+        )
         .join('&')}`,
       sku: variation.sku,
       price: price.price,
@@ -243,12 +285,20 @@ export class WooFormat {
       shipping_class: product.shippingClass,
       shipping_class_id: product.shippingClass === 'bulky' ? 12 : 0,
       image: image ? this.imageEntry(image, 0) : this.version === 2 ? this.placeholder() : null,
-      attributes: variation.attributes.map((a) => ({ id: a.attributeId, name: a.name, option: a.option })),
+      attributes: variation.attributes.map((a) => ({
+        id: a.attributeId,
+        name: a.name,
+        option: a.option,
+      })),
       menu_order: variation.menuOrder,
       meta_data: [],
-      _links: this.links(`products/${product.id}/variations/${variation.id}`, `products/${product.id}/variations`, {
-        up: [{ href: `${this.root}/products/${product.id}` }],
-      }),
+      _links: this.links(
+        `products/${product.id}/variations/${variation.id}`,
+        `products/${product.id}/variations`,
+        {
+          up: [{ href: `${this.root}/products/${product.id}` }],
+        },
+      ),
     });
     return json;
   }
@@ -278,9 +328,13 @@ export class WooFormat {
       image: imageJson,
       menu_order: category.menuOrder,
       count: this.shop.categoryCount(category.id),
-      _links: this.links(`products/categories/${category.id}`, 'products/categories', category.parent
-        ? { up: [{ href: `${this.root}/products/categories/${category.parent}` }] }
-        : {}),
+      _links: this.links(
+        `products/categories/${category.id}`,
+        'products/categories',
+        category.parent
+          ? { up: [{ href: `${this.root}/products/categories/${category.parent}` }] }
+          : {},
+      ),
     };
   }
 
@@ -315,7 +369,10 @@ export class WooFormat {
       description: term.description,
       menu_order: term.menuOrder,
       count: this.shop.termCount(attribute, term),
-      _links: this.links(`products/attributes/${attribute.id}/terms/${term.id}`, `products/attributes/${attribute.id}/terms`),
+      _links: this.links(
+        `products/attributes/${attribute.id}/terms/${term.id}`,
+        `products/attributes/${attribute.id}/terms`,
+      ),
     };
   }
 
@@ -331,9 +388,13 @@ export class WooFormat {
         name: review.reviewer,
         email: review.reviewerEmail,
         verified: review.verified,
-        _links: this.links(`products/${review.productId}/reviews/${review.id}`, `products/${review.productId}/reviews`, {
-          up: [{ href: `${this.root}/products/${review.productId}` }],
-        }),
+        _links: this.links(
+          `products/${review.productId}/reviews/${review.id}`,
+          `products/${review.productId}/reviews`,
+          {
+            up: [{ href: `${this.root}/products/${review.productId}` }],
+          },
+        ),
       };
     }
     return {
@@ -419,7 +480,14 @@ export class WooFormat {
         settings.class_costs = setting(field, '');
         for (const [key, value] of Object.entries(method.settings)) {
           if (key.startsWith('class_cost_')) {
-            settings[key] = setting({ ...COST_FIELD, id: key, label: `"${key === 'class_cost_12' ? 'Bulky' : key}" shipping class cost` }, value);
+            settings[key] = setting(
+              {
+                ...COST_FIELD,
+                id: key,
+                label: `"${key === 'class_cost_12' ? 'Bulky' : key}" shipping class cost`,
+              },
+              value,
+            );
           }
         }
         continue;
@@ -444,7 +512,9 @@ export class WooFormat {
   }
 
   gateway(gateway: PaymentGateway): Json {
-    const entries = Object.entries(gateway.settings).filter(([id]) => id !== 'description' && id !== 'enabled');
+    const entries = Object.entries(gateway.settings).filter(
+      ([id]) => id !== 'description' && id !== 'enabled',
+    );
     const settings: Json = {};
     for (const [id, value] of entries) settings[id] = gatewaySetting(id, value, this.shop);
     const json: Json = {
@@ -528,9 +598,21 @@ export class WooFormat {
         meta_data: [],
       })),
       fee_lines: [],
-      coupon_lines: order.couponLines.map((l) => ({ id: l.id, code: l.code, discount: l.discount, discount_tax: '0.00', meta_data: [] })),
+      coupon_lines: order.couponLines.map((l) => ({
+        id: l.id,
+        code: l.code,
+        discount: l.discount,
+        discount_tax: '0.00',
+        meta_data: [],
+      })),
       refunds: [],
-      _links: this.links(`orders/${order.id}`, 'orders', order.customerId ? { customer: [{ href: `${this.root}/customers/${order.customerId}` }] } : {}),
+      _links: this.links(
+        `orders/${order.id}`,
+        'orders',
+        order.customerId
+          ? { customer: [{ href: `${this.root}/customers/${order.customerId}` }] }
+          : {},
+      ),
     };
   }
 
@@ -551,7 +633,10 @@ export class WooFormat {
 
   customer(customer: Customer): Json {
     const spent = this.shop.orders
-      .filter((o) => o.customerId === customer.id && (o.status === 'completed' || o.status === 'processing'))
+      .filter(
+        (o) =>
+          o.customerId === customer.id && (o.status === 'completed' || o.status === 'processing'),
+      )
       .reduce((sum, o) => sum + toCents(o.total), 0);
     const json: Json = {
       id: customer.id,
@@ -586,7 +671,16 @@ function avatarUrls(base: string, email: string): Record<'24' | '48' | '96', str
   return { '24': url(24), '48': url(48), '96': url(96) };
 }
 
-type Field = { id: string; label: string; description: string; type: string; default: string; tip?: string; placeholder?: string; options?: Record<string, string> };
+type Field = {
+  id: string;
+  label: string;
+  description: string;
+  type: string;
+  default: string;
+  tip?: string;
+  placeholder?: string;
+  options?: Record<string, string>;
+};
 
 const COST_FIELD: Field = {
   id: 'cost',
@@ -614,7 +708,10 @@ const TAX_FIELD: Field = {
   options: { taxable: 'Taxable', none: 'None' },
 };
 
-const METHOD_KINDS: Record<ZoneMethod['methodId'], { title: string; description: string; fields: Field[] }> = {
+const METHOD_KINDS: Record<
+  ZoneMethod['methodId'],
+  { title: string; description: string; fields: Field[] }
+> = {
   flat_rate: {
     title: 'Flat rate',
     description: '<p>Lets you charge a fixed rate for shipping.</p>\n',
@@ -622,14 +719,31 @@ const METHOD_KINDS: Record<ZoneMethod['methodId'], { title: string; description:
       { ...TITLE_FIELD, default: 'Flat rate' },
       TAX_FIELD,
       COST_FIELD,
-      { id: 'class_costs', label: 'Shipping class costs', description: 'These costs can optionally be added based on the product shipping class.', type: 'title', default: '' },
+      {
+        id: 'class_costs',
+        label: 'Shipping class costs',
+        description: 'These costs can optionally be added based on the product shipping class.',
+        type: 'title',
+        default: '',
+      },
       { ...COST_FIELD, id: 'no_class_cost', label: 'No shipping class cost', placeholder: 'N/A' },
-      { id: 'type', label: 'Calculation type', description: '', type: 'select', default: 'class', options: { class: 'Per class: Charge shipping for each shipping class individually', order: 'Per order: Charge shipping for the most expensive shipping class' } },
+      {
+        id: 'type',
+        label: 'Calculation type',
+        description: '',
+        type: 'select',
+        default: 'class',
+        options: {
+          class: 'Per class: Charge shipping for each shipping class individually',
+          order: 'Per order: Charge shipping for the most expensive shipping class',
+        },
+      },
     ],
   },
   free_shipping: {
     title: 'Free shipping',
-    description: '<p>Free shipping is a special method which can be triggered with coupons and minimum spends.</p>\n',
+    description:
+      '<p>Free shipping is a special method which can be triggered with coupons and minimum spends.</p>\n',
     fields: [
       { ...TITLE_FIELD, default: 'Free shipping' },
       {
@@ -638,16 +752,41 @@ const METHOD_KINDS: Record<ZoneMethod['methodId'], { title: string; description:
         description: '',
         type: 'select',
         default: '',
-        options: { '': 'N/A', coupon: 'A valid free shipping coupon', min_amount: 'A minimum order amount', either: 'A minimum order amount OR a coupon', both: 'A minimum order amount AND a coupon' },
+        options: {
+          '': 'N/A',
+          coupon: 'A valid free shipping coupon',
+          min_amount: 'A minimum order amount',
+          either: 'A minimum order amount OR a coupon',
+          both: 'A minimum order amount AND a coupon',
+        },
       },
-      { id: 'min_amount', label: 'Minimum order amount', description: 'Users will need to spend this amount to get free shipping (if enabled above).', type: 'price', default: '0', placeholder: '0' },
-      { id: 'ignore_discounts', label: 'Coupons discounts', description: 'Free shipping would be available based on pre-discount order amount.', type: 'checkbox', default: 'no' },
+      {
+        id: 'min_amount',
+        label: 'Minimum order amount',
+        description:
+          'Users will need to spend this amount to get free shipping (if enabled above).',
+        type: 'price',
+        default: '0',
+        placeholder: '0',
+      },
+      {
+        id: 'ignore_discounts',
+        label: 'Coupons discounts',
+        description: 'Free shipping would be available based on pre-discount order amount.',
+        type: 'checkbox',
+        default: 'no',
+      },
     ],
   },
   local_pickup: {
     title: 'Local pickup',
-    description: '<p>Allow customers to pick up orders themselves. By default, when using local pickup store base taxes will apply regardless of customer address.</p>\n',
-    fields: [{ ...TITLE_FIELD, default: 'Local pickup' }, TAX_FIELD, { ...COST_FIELD, description: 'Optional cost for local pickup.' }],
+    description:
+      '<p>Allow customers to pick up orders themselves. By default, when using local pickup store base taxes will apply regardless of customer address.</p>\n',
+    fields: [
+      { ...TITLE_FIELD, default: 'Local pickup' },
+      TAX_FIELD,
+      { ...COST_FIELD, description: 'Optional cost for local pickup.' },
+    ],
   },
 };
 
@@ -704,7 +843,8 @@ function gatewaySetting(id: string, value: string | string[], shop: ShopState): 
       for (const method of zone.methods) {
         const group = METHOD_KINDS[method.methodId].title;
         options[group] ??= { [method.methodId]: `Any "${group}" method` };
-        (options[group] as Record<string, string>)[`${method.methodId}:${method.instanceId}`] = `${zone.name} – ${method.title} (#${method.instanceId})`;
+        (options[group] as Record<string, string>)[`${method.methodId}:${method.instanceId}`] =
+          `${zone.name} – ${method.title} (#${method.instanceId})`;
       }
     }
     json.options = options;

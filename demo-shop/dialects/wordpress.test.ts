@@ -15,7 +15,11 @@ describe('WordPress posts and pages', () => {
   it('lists published posts newest first with the author and featured image embedded', async () => {
     const answer = await getJson(`${shop.url}/wp-json/wp/v2/posts?_embed&lang=en&categories=7`);
     const posts = answer.body as Json[];
-    expect(posts.map((p) => p.slug)).toEqual(['five-ways-to-wear-a-white-tee', 'layering-for-monsoon-evenings', 'caring-for-merino']);
+    expect(posts.map((p) => p.slug)).toEqual([
+      'five-ways-to-wear-a-white-tee',
+      'layering-for-monsoon-evenings',
+      'caring-for-merino',
+    ]);
     const embedded = posts[0]?._embedded as Json;
     expect((embedded.author as Json[])[0]).toMatchObject({ name: 'Maya Iyer' });
     const media = (embedded['wp:featuredmedia'] as Json[])[0] as Json;
@@ -35,8 +39,16 @@ describe('WordPress posts and pages', () => {
   });
 
   it.each([
-    ['/wp-json/wp/v2/pages/352?_embed', 200, { slug: 'shipping-returns', title: { rendered: 'Shipping &amp; Returns' } }],
-    ['/wp-json/wp/v2/pages/301', 404, { code: 'rest_post_invalid_id', message: 'Invalid post ID.' }],
+    [
+      '/wp-json/wp/v2/pages/352?_embed',
+      200,
+      { slug: 'shipping-returns', title: { rendered: 'Shipping &amp; Returns' } },
+    ],
+    [
+      '/wp-json/wp/v2/pages/301',
+      404,
+      { code: 'rest_post_invalid_id', message: 'Invalid post ID.' },
+    ],
     ['/wp-json/wp/v2/posts/308', 401, { code: 'rest_forbidden' }],
     ['/wp-json/wp/v2/posts/999', 404, { code: 'rest_post_invalid_id', data: { status: 404 } }],
   ])('GET %s answers %i', async (path, status, body) => {
@@ -75,6 +87,8 @@ describe('the shop’s uploads', () => {
     expect((await fetch(`${base}.svg`)).status).toBe(200);
     expect((await fetch(`${base}-300x300.svg`)).status).toBe(200);
     expect((await fetch(`${base}-301x300.svg`)).status).toBe(404);
-    expect((await fetch(`${shop.url}/wp-content/uploads/${year}/${month}/..%2F..%2Fsecret.svg`)).status).toBe(404);
+    expect(
+      (await fetch(`${shop.url}/wp-content/uploads/${year}/${month}/..%2F..%2Fsecret.svg`)).status,
+    ).toBe(404);
   });
 });

@@ -5,9 +5,18 @@ import type { Exchange } from '../http/exchange';
  * body, argument checks, paging headers and the escaping of names.
  */
 
-export type WpError = { code: string; message: string; data: { status: number; [key: string]: unknown } };
+export type WpError = {
+  code: string;
+  message: string;
+  data: { status: number; [key: string]: unknown };
+};
 
-export function wpError(code: string, message: string, status: number, extra: Record<string, unknown> = {}): WpError {
+export function wpError(
+  code: string,
+  message: string,
+  status: number,
+  extra: Record<string, unknown> = {},
+): WpError {
   return { code, message, data: { status, ...extra } };
 }
 
@@ -15,24 +24,41 @@ const REST_HEADERS = {
   'x-robots-tag': 'noindex',
   'x-content-type-options': 'nosniff',
   'access-control-expose-headers': 'X-WP-Total, X-WP-TotalPages, Link',
-  'access-control-allow-headers': 'Authorization, X-WP-Nonce, Content-Disposition, Content-MD5, Content-Type',
+  'access-control-allow-headers':
+    'Authorization, X-WP-Nonce, Content-Disposition, Content-MD5, Content-Type',
 };
 
-export function restJson(exchange: Exchange, status: number, value: unknown, headers: Record<string, string | number> = {}): void {
+export function restJson(
+  exchange: Exchange,
+  status: number,
+  value: unknown,
+  headers: Record<string, string | number> = {},
+): void {
   const apiLink = `<${exchange.baseUrl}/wp-json/>; rel="https://api.w.org/"`;
   const { link, ...rest } = headers;
-  exchange.json(status, value, { ...REST_HEADERS, ...rest, link: link ? `${link}, ${apiLink}` : apiLink });
+  exchange.json(status, value, {
+    ...REST_HEADERS,
+    ...rest,
+    link: link ? `${link}, ${apiLink}` : apiLink,
+  });
 }
 
 export function sendWpError(exchange: Exchange, error: WpError): void {
   restJson(exchange, error.data.status, error);
 }
 
-export const NO_ROUTE = wpError('rest_no_route', 'No route was found matching the URL and request method.', 404);
+export const NO_ROUTE = wpError(
+  'rest_no_route',
+  'No route was found matching the URL and request method.',
+  404,
+);
 
 /** WordPress keeps "&" in names as "&amp;" (term and post titles are stored escaped). */
 export function escapeName(text: string): string {
-  return text.replace(/&(?!#?\w+;)/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+  return text
+    .replace(/&(?!#?\w+;)/g, '&amp;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;');
 }
 
 /**
@@ -65,7 +91,12 @@ export class Args {
   integer(name: string, bounds: { min?: number; max?: number } = {}): number | null {
     const value = this.raw(name);
     if (value === undefined) return null;
-    const number = typeof value === 'number' ? value : typeof value === 'string' && /^\s*-?\d+\s*$/.test(value) ? Number(value) : NaN;
+    const number =
+      typeof value === 'number'
+        ? value
+        : typeof value === 'string' && /^\s*-?\d+\s*$/.test(value)
+          ? Number(value)
+          : NaN;
     if (!Number.isInteger(number)) {
       this.invalid[name] = `${name} is not of type integer.`;
       return null;
@@ -125,7 +156,9 @@ export class Args {
   error(): WpError | null {
     const names = Object.keys(this.invalid);
     if (names.length === 0) return null;
-    return wpError('rest_invalid_param', `Invalid parameter(s): ${names.join(', ')}`, 400, { params: { ...this.invalid } });
+    return wpError('rest_invalid_param', `Invalid parameter(s): ${names.join(', ')}`, 400, {
+      params: { ...this.invalid },
+    });
   }
 }
 
@@ -136,20 +169,36 @@ export class Args {
 export function page<T>(
   exchange: Exchange,
   items: readonly T[],
-  options: { defaultPerPage?: number; maxPerPage?: number; args?: Args; pageBeyondEnd?: 'empty' | WpError } = {},
+  options: {
+    defaultPerPage?: number;
+    maxPerPage?: number;
+    args?: Args;
+    pageBeyondEnd?: 'empty' | WpError;
+  } = {},
 ): { items: T[]; headers: Record<string, string | number> } | WpError {
   const args = options.args ?? new Args(exchange.query);
-  const perPage = args.integer('per_page', { min: 1, max: options.maxPerPage ?? 100 }) ?? options.defaultPerPage ?? 10;
+  const perPage =
+    args.integer('per_page', { min: 1, max: options.maxPerPage ?? 100 }) ??
+    options.defaultPerPage ??
+    10;
   const pageNumber = args.integer('page', { min: 1 }) ?? 1;
   const offset = args.integer('offset', { min: 0 });
   const error = args.error();
   if (error) return error;
   const total = items.length;
   const totalPages = Math.ceil(total / perPage);
-  if (pageNumber > Math.max(totalPages, 1) && options.pageBeyondEnd && options.pageBeyondEnd !== 'empty') return options.pageBeyondEnd;
+  if (
+    pageNumber > Math.max(totalPages, 1) &&
+    options.pageBeyondEnd &&
+    options.pageBeyondEnd !== 'empty'
+  )
+    return options.pageBeyondEnd;
   const start = offset ?? (pageNumber - 1) * perPage;
   const slice = items.slice(start, start + perPage);
-  const headers: Record<string, string | number> = { 'x-wp-total': total, 'x-wp-totalpages': totalPages };
+  const headers: Record<string, string | number> = {
+    'x-wp-total': total,
+    'x-wp-totalpages': totalPages,
+  };
   const links: string[] = [];
   const linkTo = (n: number) => {
     const query = new URLSearchParams(exchange.queryEntries);
@@ -157,7 +206,8 @@ export function page<T>(
     for (const key of [...query.keys()]) if (/^(oauth_|consumer_)/.test(key)) query.delete(key);
     return `${exchange.baseUrl}${exchange.rawPath}?${query.toString()}`;
   };
-  if (pageNumber > 1 && totalPages > 0) links.push(`<${linkTo(Math.min(pageNumber - 1, totalPages))}>; rel="prev"`);
+  if (pageNumber > 1 && totalPages > 0)
+    links.push(`<${linkTo(Math.min(pageNumber - 1, totalPages))}>; rel="prev"`);
   if (pageNumber < totalPages) links.push(`<${linkTo(pageNumber + 1)}>; rel="next"`);
   if (links.length) headers.link = links.join(', ');
   return { items: slice, headers };

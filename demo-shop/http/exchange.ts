@@ -6,7 +6,10 @@ const MAX_BODY_BYTES = 2 * 1024 * 1024;
 export class BodyTooLargeError extends Error {}
 
 /** A query or form text decoded as PHP does it: "+" is a space, later keys win. */
-export function parseQuery(text: string): { map: Map<string, string>; entries: [string, string][] } {
+export function parseQuery(text: string): {
+  map: Map<string, string>;
+  entries: [string, string][];
+} {
   const entries: [string, string][] = [];
   for (const part of text.split('&')) {
     if (part === '') continue;
@@ -72,7 +75,7 @@ export class Exchange {
     const target = req.url ?? '/';
     const question = target.indexOf('?');
     this.rawPath = question < 0 ? target : target.slice(0, question);
-    this.rawQuery = question < 0 ? '' : target.slice(question + 1).split('#')[0] ?? '';
+    this.rawQuery = question < 0 ? '' : (target.slice(question + 1).split('#')[0] ?? '');
     let path = this.rawPath;
     try {
       path = decodeURIComponent(this.rawPath);
@@ -139,7 +142,10 @@ export class Exchange {
   }
 
   json(status: number, value: unknown, headers: Record<string, string | number> = {}): void {
-    this.send(status, JSON.stringify(value), { 'content-type': 'application/json; charset=UTF-8', ...headers });
+    this.send(status, JSON.stringify(value), {
+      'content-type': 'application/json; charset=UTF-8',
+      ...headers,
+    });
   }
 
   html(status: number, html: string, headers: Record<string, string | number> = {}): void {
@@ -154,23 +160,35 @@ export class Exchange {
 /** A handler for one route; `params` are the named parts of the path. */
 export type Handler = (exchange: Exchange, params: Record<string, string>) => void | Promise<void>;
 
-export type Route = { methods: readonly string[]; pattern: RegExp; keys: string[]; handler: Handler };
+export type Route = {
+  methods: readonly string[];
+  pattern: RegExp;
+  keys: string[];
+  handler: Handler;
+};
 
 /**
  * A route from a path template: ":name" matches one path segment, ":name(regex)" a segment
  * of that form. Paths are matched decoded, with or without a trailing "/".
  */
-export function route(methods: string | readonly string[], template: string, handler: Handler): Route {
+export function route(
+  methods: string | readonly string[],
+  template: string,
+  handler: Handler,
+): Route {
   const keys: string[] = [];
   const source = template
     .replace(/\/$/, '')
     .split('/')
     .map((segment) =>
-      segment.replace(/:([A-Za-z_]+)(?:\(([^)]+)\))?|([.*+?^${}()|[\]\\])/g, (_, key: string | undefined, pattern: string | undefined, special: string | undefined) => {
-        if (special) return `\\${special}`;
-        keys.push(key as string);
-        return `(${pattern ?? '[^/]+'})`;
-      }),
+      segment.replace(
+        /:([A-Za-z_]+)(?:\(([^)]+)\))?|([.*+?^${}()|[\]\\])/g,
+        (_, key: string | undefined, pattern: string | undefined, special: string | undefined) => {
+          if (special) return `\\${special}`;
+          keys.push(key as string);
+          return `(${pattern ?? '[^/]+'})`;
+        },
+      ),
     )
     .join('/');
   return {
@@ -182,7 +200,11 @@ export function route(methods: string | readonly string[], template: string, han
 }
 
 /** The route for the request and its parameters, or a note that the path exists with other methods. */
-export function match(routes: readonly Route[], method: string, path: string): { route: Route; params: Record<string, string> } | 'method' | null {
+export function match(
+  routes: readonly Route[],
+  method: string,
+  path: string,
+): { route: Route; params: Record<string, string> } | 'method' | null {
   let pathKnown = false;
   for (const candidate of routes) {
     const found = candidate.pattern.exec(path);

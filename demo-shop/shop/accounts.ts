@@ -3,15 +3,29 @@ import type { Customer } from './types';
 
 // The profiles the social providers would hand over for the demo tokens.
 export const SOCIAL_PROFILES = {
-  facebook: { providerId: '10150000000000001', email: 'sam.social@example.com', firstName: 'Sam', lastName: 'Social' },
-  google: { providerId: '117000000000000000001', email: 'gia.google@example.com', firstName: 'Gia', lastName: 'Google' },
+  facebook: {
+    providerId: '10150000000000001',
+    email: 'sam.social@example.com',
+    firstName: 'Sam',
+    lastName: 'Social',
+  },
+  google: {
+    providerId: '117000000000000000001',
+    email: 'gia.google@example.com',
+    firstName: 'Gia',
+    lastName: 'Google',
+  },
 } as const;
 
 export type SocialProvider = keyof typeof SOCIAL_PROFILES;
 
 /** A login name made from `wanted` that no account has yet. */
 export function uniqueLogin(shop: ShopState, wanted: string): string {
-  const base = wanted.trim().toLowerCase().replace(/[^a-z0-9._@+-]+/g, '') || 'customer';
+  const base =
+    wanted
+      .trim()
+      .toLowerCase()
+      .replace(/[^a-z0-9._@+-]+/g, '') || 'customer';
   let login = base;
   for (let n = 2; shop.customerByLogin(login); n++) login = `${base}${n}`;
   return login;

@@ -24,7 +24,9 @@ export function groupedMoney(cents: number): string {
  * cost it cannot read.
  */
 export function evaluateCost(expression: string, context: { qty: number; cost: number }): number {
-  const text = expression.replace(/\[qty\]/g, String(context.qty)).replace(/\[cost\]/g, String(context.cost));
+  const text = expression
+    .replace(/\[qty\]/g, String(context.qty))
+    .replace(/\[cost\]/g, String(context.cost));
   if (text.trim() === '') return 0;
   if (!/^[\d\s.+\-*/()]+$/.test(text)) return 0;
   let position = 0;

@@ -30,7 +30,16 @@ import type {
 
 type Json = Record<string, unknown>;
 
-const SEED_FILES = ['store', 'catalog', 'reviews', 'customers', 'orders', 'commerce', 'blog', 'home_cache'] as const;
+const SEED_FILES = [
+  'store',
+  'catalog',
+  'reviews',
+  'customers',
+  'orders',
+  'commerce',
+  'blog',
+  'home_cache',
+] as const;
 type SeedFiles = Record<(typeof SEED_FILES)[number], unknown>;
 
 let cachedFiles: SeedFiles | null = null;
@@ -39,7 +48,9 @@ function seedFiles(): SeedFiles {
   if (!cachedFiles) {
     const files = {} as SeedFiles;
     for (const name of SEED_FILES) {
-      files[name] = JSON.parse(readFileSync(new URL(`../data/${name}.json`, import.meta.url), 'utf8'));
+      files[name] = JSON.parse(
+        readFileSync(new URL(`../data/${name}.json`, import.meta.url), 'utf8'),
+      );
     }
     cachedFiles = files;
   }
@@ -80,11 +91,16 @@ const TONES: Record<string, { tone: ShopImage['tone']; hue: number }> = {
 
 const VIEWS = ['front', 'back', 'detail', 'side'];
 
-const str = (value: unknown, fallback = ''): string => (typeof value === 'string' ? value : fallback);
-const num = (value: unknown, fallback = 0): number => (typeof value === 'number' ? value : fallback);
+const str = (value: unknown, fallback = ''): string =>
+  typeof value === 'string' ? value : fallback;
+const num = (value: unknown, fallback = 0): number =>
+  typeof value === 'number' ? value : fallback;
 const list = <T = Json>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
 
-function fullAddress(source: unknown, person: { firstName: string; lastName: string; email?: string; phone?: string }): PostalAddress {
+function fullAddress(
+  source: unknown,
+  person: { firstName: string; lastName: string; email?: string; phone?: string },
+): PostalAddress {
   const s = (source ?? {}) as Json;
   const address: PostalAddress = {
     first_name: str(s.first_name, person.firstName),
@@ -105,7 +121,10 @@ function fullAddress(source: unknown, person: { firstName: string; lastName: str
 }
 
 /** A fresh shop from the seed files; `transform` may change the data before the shop opens. */
-export function seedShop(settings: DemoShopSettings, transform?: ((data: ShopData) => void) | null): ShopState {
+export function seedShop(
+  settings: DemoShopSettings,
+  transform?: ((data: ShopData) => void) | null,
+): ShopState {
   const files = seedFiles();
   const catalog = files.catalog as Json;
   const images: ShopImage[] = [];
@@ -170,7 +189,7 @@ export function seedShop(settings: DemoShopSettings, transform?: ((data: ShopDat
     name: str(a.name),
     slug: str(a.slug),
     type: 'select',
-    orderBy: (str(a.orderBy, 'menu_order') as Attribute['orderBy']),
+    orderBy: str(a.orderBy, 'menu_order') as Attribute['orderBy'],
     hasArchives: a.hasArchives === true,
     terms: list(a.terms).map((t, index) => ({
       id: num(t.id),
@@ -214,12 +233,15 @@ export function seedShop(settings: DemoShopSettings, transform?: ((data: ShopDat
       };
     });
     const variationAttributes = productAttributes.filter((a) => a.variation);
-    const stockOf = (source: Json): Pick<Product, 'manageStock' | 'stockQuantity' | 'stockStatus' | 'backorders'> => {
+    const stockOf = (
+      source: Json,
+    ): Pick<Product, 'manageStock' | 'stockQuantity' | 'stockStatus' | 'backorders'> => {
       const managed = typeof source.stock === 'number';
       const quantity = managed ? num(source.stock) : null;
-      const backorders = (str(source.backorders, 'no') as Product['backorders']);
+      const backorders = str(source.backorders, 'no') as Product['backorders'];
       let status = str(source.stockStatus, 'instock') as StockStatus;
-      if (managed && (quantity ?? 0) <= 0) status = backorders === 'no' ? 'outofstock' : 'onbackorder';
+      if (managed && (quantity ?? 0) <= 0)
+        status = backorders === 'no' ? 'outofstock' : 'onbackorder';
       return { manageStock: managed, stockQuantity: quantity, stockStatus: status, backorders };
     };
     const variations: Variation[] = list(p.variations).map((v, index) => {
@@ -232,7 +254,7 @@ export function seedShop(settings: DemoShopSettings, transform?: ((data: ShopDat
         description: '',
         regularPrice: str(v.regular),
         salePrice: str(v.sale),
-        status: (str(v.status, 'publish') as Variation['status']),
+        status: str(v.status, 'publish') as Variation['status'],
         imageId: addImage({
           file: `${slug}-${slugify(label)}`,
           title: `${name} – ${label}`,
@@ -244,7 +266,11 @@ export function seedShop(settings: DemoShopSettings, transform?: ((data: ShopDat
           height: 800,
           uploaded: date,
         }),
-        attributes: variationAttributes.map((a, i) => ({ attributeId: a.attributeId, name: a.name, option: options[i] ?? '' })),
+        attributes: variationAttributes.map((a, i) => ({
+          attributeId: a.attributeId,
+          name: a.name,
+          option: options[i] ?? '',
+        })),
         weight: '',
         menuOrder: index,
         dateCreated: date,
@@ -257,8 +283,8 @@ export function seedShop(settings: DemoShopSettings, transform?: ((data: ShopDat
       id: num(p.id),
       name,
       slug,
-      type: (str(p.type, 'simple') as ProductType),
-      status: (str(p.status, 'publish') as Product['status']),
+      type: str(p.type, 'simple') as ProductType,
+      status: str(p.status, 'publish') as Product['status'],
       featured: p.featured === true,
       catalogVisibility: 'visible',
       description: str(p.description),
@@ -312,7 +338,7 @@ export function seedShop(settings: DemoShopSettings, transform?: ((data: ShopDat
     const phone = str(c.phone);
     const billing = fullAddress(c.billing, { firstName, lastName, email, phone });
     const { email: _email, phone: _phone, ...shipping } = billing;
-    const role = (str(c.role, 'customer') as Customer['role']);
+    const role = str(c.role, 'customer') as Customer['role'];
     return {
       id: num(c.id),
       email,
@@ -324,7 +350,9 @@ export function seedShop(settings: DemoShopSettings, transform?: ((data: ShopDat
       url: str(c.url),
       description: '',
       role,
-      passwordHash: passwordHash(role === 'administrator' ? settings.adminPassword : settings.customerPassword),
+      passwordHash: passwordHash(
+        role === 'administrator' ? settings.adminPassword : settings.customerPassword,
+      ),
       billing,
       shipping,
       dateCreated: str(c.date),
@@ -339,7 +367,7 @@ export function seedShop(settings: DemoShopSettings, transform?: ((data: ShopDat
     id: num(c.id),
     code: str(c.code).toLowerCase(),
     amount: money(toCents(str(c.amount, '0'))),
-    discountType: (str(c.type, 'fixed_cart') as Coupon['discountType']),
+    discountType: str(c.type, 'fixed_cart') as Coupon['discountType'],
     description: str(c.description),
     dateCreated: str(c.date),
     dateModified: str(c.date),
@@ -365,14 +393,21 @@ export function seedShop(settings: DemoShopSettings, transform?: ((data: ShopDat
     id: num(z.id),
     name: str(z.name),
     order: num(z.order),
-    locations: list(z.locations).map((l) => ({ code: str(l.code), type: str(l.type) as ShippingZone['locations'][number]['type'] })),
+    locations: list(z.locations).map((l) => ({
+      code: str(l.code),
+      type: str(l.type) as ShippingZone['locations'][number]['type'],
+    })),
     methods: list(z.methods).map((m, order) => ({
       instanceId: num(m.instanceId),
       methodId: str(m.methodId) as ShippingZone['methods'][number]['methodId'],
       title: str(m.title),
       order: order + 1,
       enabled: m.enabled !== false,
-      settings: { title: str(m.title), tax_status: 'taxable', ...((m.settings ?? {}) as Record<string, string>) },
+      settings: {
+        title: str(m.title),
+        tax_status: 'taxable',
+        ...((m.settings ?? {}) as Record<string, string>),
+      },
     })),
   }));
 
@@ -395,9 +430,9 @@ export function seedShop(settings: DemoShopSettings, transform?: ((data: ShopDat
     const date = str(p.date);
     return {
       id: num(p.id),
-      type: (str(p.type, 'post') as Post['type']),
+      type: str(p.type, 'post') as Post['type'],
       slug,
-      status: (str(p.status, 'publish') as Post['status']),
+      status: str(p.status, 'publish') as Post['status'],
       title,
       content: str(p.content),
       excerpt: str(p.excerpt),
@@ -438,7 +473,7 @@ export function seedShop(settings: DemoShopSettings, transform?: ((data: ShopDat
       review: str(r.review),
       rating: num(r.rating),
       verified: false,
-      status: (str(r.status, 'approved') as 'approved'),
+      status: str(r.status, 'approved') as 'approved',
       dateCreated: str(r.date),
     })),
     customers,
@@ -463,7 +498,12 @@ export function seedShop(settings: DemoShopSettings, transform?: ((data: ShopDat
         tag: str(c.tag),
       })),
     })),
-    authors: list(blog.authors).map((a) => ({ id: num(a.id), name: str(a.name), slug: str(a.slug), description: str(a.description) })),
+    authors: list(blog.authors).map((a) => ({
+      id: num(a.id),
+      name: str(a.name),
+      slug: str(a.slug),
+      description: str(a.description),
+    })),
     blogCategories: list(blog.categories).map((c) => ({
       id: num(c.id),
       name: str(c.name),
@@ -485,7 +525,9 @@ export function seedShop(settings: DemoShopSettings, transform?: ((data: ShopDat
 function seedOrder(shop: ShopState, seed: Json): Order {
   const customer = shop.customer(num(seed.customer));
   const person = customer ?? { firstName: '', lastName: '', email: '', phone: '' };
-  const billing = customer ? { ...customer.billing } : fullAddress(null, { ...person, email: '', phone: '' });
+  const billing = customer
+    ? { ...customer.billing }
+    : fullAddress(null, { ...person, email: '', phone: '' });
   const lines: OrderLine[] = list(seed.lines).map((l) => {
     const product = shop.product(num(l.product)) as Product;
     const variation = l.variation ? shop.variation(product, num(l.variation)) : null;
@@ -513,7 +555,10 @@ function seedOrder(shop: ShopState, seed: Json): Order {
   const subtotal = lines.reduce((sum, l) => sum + toCents(l.subtotal), 0);
   const codes = list<string>(seed.coupons);
   const coupon = codes.length ? shop.couponByCode(codes[0] as string) : null;
-  const discount = coupon && coupon.discountType === 'percent' ? Math.round((subtotal * toCents(coupon.amount)) / 10000) : 0;
+  const discount =
+    coupon && coupon.discountType === 'percent'
+      ? Math.round((subtotal * toCents(coupon.amount)) / 10000)
+      : 0;
   if (discount && lines[0]) lines[0].total = money(toCents(lines[0].total) - discount);
   const shipping = (seed.shipping ?? null) as Json | null;
   const shippingCents = toCents(str(shipping?.total, '0'));
@@ -544,9 +589,18 @@ function seedOrder(shop: ShopState, seed: Json): Order {
     transactionId: str(seed.transaction),
     lineItems: lines,
     shippingLines: shipping
-      ? [{ id: shop.nextId('line'), methodId: str(shipping.method_id), methodTitle: str(shipping.title), total: money(shippingCents) }]
+      ? [
+          {
+            id: shop.nextId('line'),
+            methodId: str(shipping.method_id),
+            methodTitle: str(shipping.title),
+            total: money(shippingCents),
+          },
+        ]
       : [],
-    couponLines: coupon ? [{ id: shop.nextId('line'), code: coupon.code, discount: money(discount) }] : [],
+    couponLines: coupon
+      ? [{ id: shop.nextId('line'), code: coupon.code, discount: money(discount) }]
+      : [],
     notes: list(seed.notes)
       .map((n) => ({
         id: shop.nextId('comment'),

@@ -10,7 +10,9 @@ describe('the seeded shop', () => {
     const shop = seedShop(kDemoShopDefaults);
     const published = shop.products.filter((p) => p.status === 'publish');
     expect(published.length).toBeGreaterThanOrEqual(40);
-    expect(new Set(published.map((p) => p.type))).toEqual(new Set(['simple', 'variable', 'grouped', 'external']));
+    expect(new Set(published.map((p) => p.type))).toEqual(
+      new Set(['simple', 'variable', 'grouped', 'external']),
+    );
     expect(published.some((p) => shop.priceOf(p).onSale)).toBe(true);
     expect(published.some((p) => shop.stockOf(p).stockStatus === 'outofstock')).toBe(true);
     shop.products.pop();
@@ -20,10 +22,21 @@ describe('the seeded shop', () => {
   it('gives new records ids past every seeded one', () => {
     const shop = seedShop(kDemoShopDefaults);
     const order = shop.placeOrder({
-      customerId: 0, setPaid: false, billing: {}, shipping: {}, paymentMethod: 'cod', paymentMethodTitle: 'Cash on delivery',
-      customerNote: '', lines: [{ productId: 119, variationId: 0, quantity: 1 }], shippingLines: [], couponCodes: [], createdVia: 'test',
+      customerId: 0,
+      setPaid: false,
+      billing: {},
+      shipping: {},
+      paymentMethod: 'cod',
+      paymentMethodTitle: 'Cash on delivery',
+      customerNote: '',
+      lines: [{ productId: 119, variationId: 0, quantity: 1 }],
+      shippingLines: [],
+      couponCodes: [],
+      createdVia: 'test',
     });
-    expect(order.id).toBeGreaterThan(Math.max(...shop.orders.filter((o) => o !== order).map((o) => o.id)));
+    expect(order.id).toBeGreaterThan(
+      Math.max(...shop.orders.filter((o) => o !== order).map((o) => o.id)),
+    );
   });
 });
 
@@ -81,7 +94,10 @@ describe('shipping zones as the shop itself matches them', () => {
   });
 
   it('offers free shipping from the minimum amount only', () => {
-    const titles = (subtotal: string) => shop.shippingRates({ country: 'IN' }, { quantity: 1, subtotal, couponFreeShipping: false }).map((r) => r.method.title);
+    const titles = (subtotal: string) =>
+      shop
+        .shippingRates({ country: 'IN' }, { quantity: 1, subtotal, couponFreeShipping: false })
+        .map((r) => r.method.title);
     expect(titles('500.00')).not.toContain('Free shipping');
     expect(titles('999.00')).toContain('Free shipping');
     expect(titles('999.00')).not.toContain('Same-day courier');
@@ -117,7 +133,11 @@ describe('carts', () => {
     expect(() => shop.addToCart(cart, { productId: 103, quantity: 1 })).toThrow(/out of stock/);
     expect(shop.cartTotals(cart)).toMatchObject({ subtotal: '1497.00', quantity: 3 });
     cart.shippingAddress = { ...shop.customer(2)!.shipping };
-    const order = shop.checkoutCart(cart, { method: 'cod', title: 'Cash on delivery', paid: false }, 'test');
+    const order = shop.checkoutCart(
+      cart,
+      { method: 'cod', title: 'Cash on delivery', paid: false },
+      'test',
+    );
     expect(order).toMatchObject({ customerId: 2, total: '1497.00', status: 'pending' });
     expect(shop.cart(cart.id)).toBeNull();
   });

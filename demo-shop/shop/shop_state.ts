@@ -122,7 +122,10 @@ function shopDate(date = new Date()): string {
   return date.toISOString().slice(0, 19);
 }
 
-function addressOf(source: Partial<PostalAddress> | null | undefined, withContact: boolean): PostalAddress {
+function addressOf(
+  source: Partial<PostalAddress> | null | undefined,
+  withContact: boolean,
+): PostalAddress {
   const text = (value: unknown) => (typeof value === 'string' ? value : '');
   const address: PostalAddress = { ...EMPTY_ADDRESS };
   for (const key of Object.keys(EMPTY_ADDRESS) as (keyof PostalAddress)[]) {
@@ -163,9 +166,15 @@ export class ShopState {
   /** Password-reset mails the shop would have sent. */
   readonly passwordResets: { customerId: number; at: string }[] = [];
   /** Orders prepared by the app for the shop's web checkout page, by their one-time code. */
-  readonly pendingCheckouts = new Map<string, { order: Record<string, unknown>; customerId: number; createdAt: number }>();
+  readonly pendingCheckouts = new Map<
+    string,
+    { order: Record<string, unknown>; customerId: number; createdAt: number }
+  >();
 
-  private readonly sequence: Record<'post' | 'term' | 'user' | 'comment' | 'attribute' | 'line' | 'meta', number>;
+  private readonly sequence: Record<
+    'post' | 'term' | 'user' | 'comment' | 'attribute' | 'line' | 'meta',
+    number
+  >;
   // Signs the session values, so a value the shop did not issue is recognised without a lookup.
   private readonly sessionKey = randomToken(32);
 
@@ -208,10 +217,24 @@ export class ShopState {
       ...this.attributes.flatMap((a) => a.terms.map((t) => t.id)),
       ...this.blogCategories.map((c) => c.id),
     ]);
-    s.user = max(s.user, this.customers.map((c) => c.id));
-    s.comment = max(s.comment, [...this.reviews.map((r) => r.id), ...this.orders.flatMap((o) => o.notes.map((n) => n.id))]);
-    s.attribute = max(s.attribute, this.attributes.map((a) => a.id));
-    s.line = max(s.line, this.orders.flatMap((o) => [...o.lineItems, ...o.shippingLines, ...o.couponLines].map((l) => l.id)));
+    s.user = max(
+      s.user,
+      this.customers.map((c) => c.id),
+    );
+    s.comment = max(s.comment, [
+      ...this.reviews.map((r) => r.id),
+      ...this.orders.flatMap((o) => o.notes.map((n) => n.id)),
+    ]);
+    s.attribute = max(
+      s.attribute,
+      this.attributes.map((a) => a.id),
+    );
+    s.line = max(
+      s.line,
+      this.orders.flatMap((o) =>
+        [...o.lineItems, ...o.shippingLines, ...o.couponLines].map((l) => l.id),
+      ),
+    );
     s.meta = max(s.meta, [
       ...this.products.flatMap((p) => p.metaData.map((m) => m.id)),
       ...this.orders.flatMap((o) => o.lineItems.flatMap((l) => l.meta.map((m) => m.id))),
@@ -260,7 +283,9 @@ export class ShopState {
   /** Published products in the category or below it, as the shop's term counts give it. */
   categoryCount(id: number): number {
     const tree = this.categoryTree(id);
-    return this.products.filter((p) => p.status === 'publish' && p.categoryIds.some((c) => tree.has(c))).length;
+    return this.products.filter(
+      (p) => p.status === 'publish' && p.categoryIds.some((c) => tree.has(c)),
+    ).length;
   }
 
   tag(id: number): Tag | null {
@@ -308,7 +333,11 @@ export class ShopState {
   }
 
   /** Whether a sale price applies now (inside its dates, when it has any). */
-  private saleActive(item: { salePrice: string; dateOnSaleFrom?: string | null; dateOnSaleTo?: string | null }): boolean {
+  private saleActive(item: {
+    salePrice: string;
+    dateOnSaleFrom?: string | null;
+    dateOnSaleTo?: string | null;
+  }): boolean {
     if (item.salePrice === '') return false;
     const now = this.now();
     if (item.dateOnSaleFrom && now < item.dateOnSaleFrom) return false;
@@ -343,10 +372,17 @@ export class ShopState {
       const lowest = (pick: (p: PriceSummary) => string) =>
         money(Math.min(...prices.map((p) => toCents(pick(p)))));
       const onSale = prices.some((p) => p.onSale);
-      return { price: lowest((p) => p.price), regular: lowest((p) => p.regular), sale: onSale ? lowest((p) => p.price) : '', onSale };
+      return {
+        price: lowest((p) => p.price),
+        regular: lowest((p) => p.regular),
+        sale: onSale ? lowest((p) => p.price) : '',
+        onSale,
+      };
     }
     if (product.type === 'grouped') {
-      const children = product.groupedProducts.map((id) => this.product(id)).filter((p): p is Product => p !== null);
+      const children = product.groupedProducts
+        .map((id) => this.product(id))
+        .filter((p): p is Product => p !== null);
       const prices = children.map((c) => toCents(this.priceOf(c).price)).filter((c) => c > 0);
       const price = prices.length ? money(Math.min(...prices)) : '';
       return { price, regular: '', sale: '', onSale: children.some((c) => this.priceOf(c).onSale) };
@@ -362,7 +398,9 @@ export class ShopState {
   }
 
   rating(productId: number): { average: string; count: number } {
-    const ratings = this.reviews.filter((r) => r.productId === productId && r.status === 'approved' && r.rating > 0);
+    const ratings = this.reviews.filter(
+      (r) => r.productId === productId && r.status === 'approved' && r.rating > 0,
+    );
     if (ratings.length === 0) return { average: '0.00', count: 0 };
     const sum = ratings.reduce((total, r) => total + r.rating, 0);
     return { average: (sum / ratings.length).toFixed(2), count: ratings.length };
@@ -375,7 +413,8 @@ export class ShopState {
         (p) =>
           p.id !== product.id &&
           p.status === 'publish' &&
-          (p.categoryIds.some((c) => product.categoryIds.includes(c)) || p.tagIds.some((t) => product.tagIds.includes(t))),
+          (p.categoryIds.some((c) => product.categoryIds.includes(c)) ||
+            p.tagIds.some((t) => product.tagIds.includes(t))),
       )
       .slice(0, 5)
       .map((p) => p.id);
@@ -392,7 +431,12 @@ export class ShopState {
         o.billing.email === input.reviewerEmail &&
         o.lineItems.some((l) => l.productId === input.productId),
     );
-    const review: Review = { ...input, id: this.nextId('comment'), dateCreated: this.now(), verified };
+    const review: Review = {
+      ...input,
+      id: this.nextId('comment'),
+      dateCreated: this.now(),
+      verified,
+    };
     this.reviews.push(review);
     return review;
   }
@@ -407,14 +451,22 @@ export class ShopState {
   customerByLogin(login: string): Customer | null {
     const wanted = login.trim().toLowerCase();
     if (wanted === '') return null;
-    return this.customers.find((c) => c.username.toLowerCase() === wanted || c.email.toLowerCase() === wanted) ?? null;
+    return (
+      this.customers.find(
+        (c) => c.username.toLowerCase() === wanted || c.email.toLowerCase() === wanted,
+      ) ?? null
+    );
   }
 
   customerByPhone(phone: string): Customer | null {
     const digits = (text: string) => text.replace(/[^\d+]/g, '');
     const wanted = digits(phone);
     if (wanted === '') return null;
-    return this.customers.find((c) => digits(c.phone) === wanted || digits(c.billing.phone ?? '') === wanted) ?? null;
+    return (
+      this.customers.find(
+        (c) => digits(c.phone) === wanted || digits(c.billing.phone ?? '') === wanted,
+      ) ?? null
+    );
   }
 
   verifyLogin(login: string, password: string): Customer | null {
@@ -437,9 +489,11 @@ export class ShopState {
     const email = input.email.trim();
     const username = input.username.trim();
     if (username === '') throw new ShopError('invalid_argument', 'Username is required.');
-    if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) throw new ShopError('invalid_argument', 'E-mail address is invalid.');
+    if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email))
+      throw new ShopError('invalid_argument', 'E-mail address is invalid.');
     if (this.customerByLogin(username)) throw new ShopError('exists', 'Username already exists.');
-    if (this.customerByLogin(email)) throw new ShopError('exists', 'E-mail address is already in use.');
+    if (this.customerByLogin(email))
+      throw new ShopError('exists', 'E-mail address is already in use.');
     const now = this.now();
     const firstName = input.firstName ?? '';
     const lastName = input.lastName ?? '';
@@ -456,7 +510,13 @@ export class ShopState {
       role: 'customer',
       // A social or phone account has no password of its own: a random one nobody knows.
       passwordHash: hashPassword(input.password ?? randomToken()),
-      billing: { ...addressOf(null, true), first_name: firstName, last_name: lastName, email, phone: input.phone ?? '' },
+      billing: {
+        ...addressOf(null, true),
+        first_name: firstName,
+        last_name: lastName,
+        email,
+        phone: input.phone ?? '',
+      },
       shipping: { ...addressOf(null, false), first_name: firstName, last_name: lastName },
       dateCreated: now,
       dateModified: now,
@@ -477,7 +537,10 @@ export class ShopState {
    * is 32 lower-case letters and digits, as Magento's. Lifetimes are in seconds.
    */
   startSession(customer: Customer, seconds: number, kind: Session['kind'] = 'cookie'): string {
-    const lifetime = Number.isFinite(seconds) && seconds > 0 ? Math.min(seconds, 10 * 365 * 24 * 3600) : 14 * 24 * 3600;
+    const lifetime =
+      Number.isFinite(seconds) && seconds > 0
+        ? Math.min(seconds, 10 * 365 * 24 * 3600)
+        : 14 * 24 * 3600;
     const expires = Math.floor(Date.now() / 1000) + lifetime;
     let token: string;
     if (kind === 'cookie') {
@@ -536,16 +599,28 @@ export class ShopState {
       if (coupon.usageLimit !== null && coupon.usageCount >= coupon.usageLimit) {
         throw new ShopError('invalid_coupon', 'Coupon usage limit has been reached.');
       }
-      if (coupon.emailRestrictions.length && !coupon.emailRestrictions.includes(email.toLowerCase())) {
-        throw new ShopError('invalid_coupon', 'Sorry, this coupon is not applicable to your cart contents.');
+      if (
+        coupon.emailRestrictions.length &&
+        !coupon.emailRestrictions.includes(email.toLowerCase())
+      ) {
+        throw new ShopError(
+          'invalid_coupon',
+          'Sorry, this coupon is not applicable to your cart contents.',
+        );
       }
       const minimum = toCents(coupon.minimumAmount);
       const maximum = toCents(coupon.maximumAmount);
       if (minimum > 0 && subtotal < minimum) {
-        throw new ShopError('invalid_coupon', `The minimum spend for this coupon is ${this.store.currencySymbol}${money(minimum)}.`);
+        throw new ShopError(
+          'invalid_coupon',
+          `The minimum spend for this coupon is ${this.store.currencySymbol}${money(minimum)}.`,
+        );
       }
       if (maximum > 0 && subtotal > maximum) {
-        throw new ShopError('invalid_coupon', `The maximum spend for this coupon is ${this.store.currencySymbol}${money(maximum)}.`);
+        throw new ShopError(
+          'invalid_coupon',
+          `The maximum spend for this coupon is ${this.store.currencySymbol}${money(maximum)}.`,
+        );
       }
       if (coupons.length > 1 && coupon.individualUse) {
         throw new ShopError(
@@ -558,16 +633,21 @@ export class ShopState {
           !(coupon.excludeSaleItems && l.onSale) &&
           !coupon.excludedProductIds.includes(l.product.id) &&
           (coupon.productIds.length === 0 || coupon.productIds.includes(l.product.id)) &&
-          (coupon.productCategories.length === 0 || l.product.categoryIds.some((c) => coupon.productCategories.includes(c))) &&
+          (coupon.productCategories.length === 0 ||
+            l.product.categoryIds.some((c) => coupon.productCategories.includes(c))) &&
           !l.product.categoryIds.some((c) => coupon.excludedProductCategories.includes(c)),
       );
       if (eligible.length === 0) {
-        throw new ShopError('invalid_coupon', 'Sorry, this coupon is not applicable to your cart contents.');
+        throw new ShopError(
+          'invalid_coupon',
+          'Sorry, this coupon is not applicable to your cart contents.',
+        );
       }
       const eligibleSubtotal = eligible.reduce((sum, l) => sum + l.subtotal, 0);
       const amount = toCents(coupon.amount);
       let cents: number;
-      if (coupon.discountType === 'percent') cents = Math.round((eligibleSubtotal * Math.min(amount, 10000)) / 10000);
+      if (coupon.discountType === 'percent')
+        cents = Math.round((eligibleSubtotal * Math.min(amount, 10000)) / 10000);
       else if (coupon.discountType === 'fixed_product') {
         cents = eligible.reduce((sum, l) => sum + Math.min(l.subtotal, amount * l.quantity), 0);
       } else cents = Math.min(amount, eligibleSubtotal);
@@ -597,7 +677,8 @@ export class ShopState {
         throw new ShopError('invalid_quantity', 'Product quantity must be a positive integer.');
       }
       const product = this.product(line.productId);
-      if (!product || product.status === 'draft') throw new ShopError('invalid_product', 'Invalid product ID.');
+      if (!product || product.status === 'draft')
+        throw new ShopError('invalid_product', 'Invalid product ID.');
       let variation: Variation | null = null;
       if (line.variationId) {
         variation = this.variation(product, line.variationId);
@@ -605,7 +686,14 @@ export class ShopState {
       }
       const price = variation ? this.variationPrice(variation) : this.priceOf(product);
       const unit = toCents(price.price);
-      return { product, variation, quantity: line.quantity, unit, subtotal: unit * line.quantity, onSale: price.onSale };
+      return {
+        product,
+        variation,
+        quantity: line.quantity,
+        unit,
+        subtotal: unit * line.quantity,
+        onSale: price.onSale,
+      };
     });
     const email = draft.billing.email ?? this.customer(draft.customerId)?.email ?? '';
     const discounts = this.discounts(draft.couponCodes, priced, email);
@@ -618,7 +706,11 @@ export class ShopState {
     let spread = 0;
     const lineItems: OrderLine[] = priced.map((line, index) => {
       const share =
-        index === priced.length - 1 ? discount - spread : subtotal > 0 ? Math.round((discount * line.subtotal) / subtotal) : 0;
+        index === priced.length - 1
+          ? discount - spread
+          : subtotal > 0
+            ? Math.round((discount * line.subtotal) / subtotal)
+            : 0;
       spread += share;
       const meta = (line.variation?.attributes ?? []).map((a) => ({
         id: this.nextId('meta'),
@@ -668,7 +760,11 @@ export class ShopState {
         methodTitle: l.methodTitle,
         total: money(toCents(l.total)),
       })),
-      couponLines: discounts.map((d) => ({ id: this.nextId('line'), code: d.coupon.code, discount: money(d.cents) })),
+      couponLines: discounts.map((d) => ({
+        id: this.nextId('line'),
+        code: d.coupon.code,
+        discount: money(d.cents),
+      })),
       notes: [],
       stockReduced: false,
     };
@@ -686,7 +782,8 @@ export class ShopState {
   /** The payment arrived: the order is paid and moves on to processing. */
   paymentComplete(order: Order): void {
     order.datePaid = this.now();
-    if (['pending', 'on-hold', 'failed', 'cancelled'].includes(order.status)) this.setOrderStatus(order, 'processing');
+    if (['pending', 'on-hold', 'failed', 'cancelled'].includes(order.status))
+      this.setOrderStatus(order, 'processing');
   }
 
   setOrderStatus(order: Order, status: OrderStatus): void {
@@ -696,10 +793,21 @@ export class ShopState {
     order.dateModified = this.now();
     if (status === 'completed') order.dateCompleted = order.dateModified;
     if (STOCK_TAKING.includes(status) && !order.stockReduced) this.moveStock(order, -1);
-    if ((status === 'cancelled' || status === 'refunded' || status === 'failed' || status === 'pending') && order.stockReduced) {
+    if (
+      (status === 'cancelled' ||
+        status === 'refunded' ||
+        status === 'failed' ||
+        status === 'pending') &&
+      order.stockReduced
+    ) {
       this.moveStock(order, +1);
     }
-    this.addOrderNote(order, `Order status changed from ${STATUS_LABELS[from]} to ${STATUS_LABELS[status]}.`, false, 'system');
+    this.addOrderNote(
+      order,
+      `Order status changed from ${STATUS_LABELS[from]} to ${STATUS_LABELS[status]}.`,
+      false,
+      'system',
+    );
   }
 
   private moveStock(order: Order, direction: 1 | -1): void {
@@ -707,11 +815,13 @@ export class ShopState {
     for (const line of order.lineItems) {
       const product = this.product(line.productId);
       if (!product) continue;
-      const holder: Stock & { sku?: string } = (line.variationId && this.variation(product, line.variationId)) || product;
+      const holder: Stock & { sku?: string } =
+        (line.variationId && this.variation(product, line.variationId)) || product;
       if (!holder.manageStock || holder.stockQuantity === null) continue;
       const before = holder.stockQuantity;
       holder.stockQuantity = before + direction * line.quantity;
-      if (holder.stockQuantity <= 0 && holder.backorders === 'no') holder.stockStatus = 'outofstock';
+      if (holder.stockQuantity <= 0 && holder.backorders === 'no')
+        holder.stockStatus = 'outofstock';
       else if (holder.stockQuantity <= 0) holder.stockStatus = 'onbackorder';
       else holder.stockStatus = 'instock';
       if (direction < 0) product.totalSales += line.quantity;
@@ -719,12 +829,23 @@ export class ShopState {
     }
     order.stockReduced = direction < 0;
     if (changes.length) {
-      this.addOrderNote(order, `Stock levels ${direction < 0 ? 'reduced' : 'increased'}: ${changes.join(', ')}`, false, 'system');
+      this.addOrderNote(
+        order,
+        `Stock levels ${direction < 0 ? 'reduced' : 'increased'}: ${changes.join(', ')}`,
+        false,
+        'system',
+      );
     }
   }
 
   addOrderNote(order: Order, note: string, customerNote: boolean, author: string): OrderNote {
-    const entry: OrderNote = { id: this.nextId('comment'), author, dateCreated: this.now(), note, customerNote };
+    const entry: OrderNote = {
+      id: this.nextId('comment'),
+      author,
+      dateCreated: this.now(),
+      note,
+      customerNote,
+    };
     order.notes.unshift(entry);
     return entry;
   }
@@ -750,21 +871,32 @@ export class ShopState {
     const country = (address.country ?? '').toUpperCase();
     const state = (address.state ?? '').toUpperCase();
     const postcode = address.postcode ?? '';
-    const ordered = [...this.zones].filter((z) => z.id !== 0).sort((a, b) => a.order - b.order || a.id - b.id);
+    const ordered = [...this.zones]
+      .filter((z) => z.id !== 0)
+      .sort((a, b) => a.order - b.order || a.id - b.id);
     for (const zone of ordered) {
       const regions = zone.locations.filter((l) => l.type !== 'postcode');
       const postcodes = zone.locations.filter((l) => l.type === 'postcode');
       const regionOk =
         regions.length === 0 ||
-        regions.some((l) => (l.type === 'country' && l.code === country) || (l.type === 'state' && l.code === `${country}:${state}`));
-      const postcodeOk = postcodes.length === 0 || postcodes.some((l) => ShopState.postcodeMatches(l.code, postcode));
+        regions.some(
+          (l) =>
+            (l.type === 'country' && l.code === country) ||
+            (l.type === 'state' && l.code === `${country}:${state}`),
+        );
+      const postcodeOk =
+        postcodes.length === 0 ||
+        postcodes.some((l) => ShopState.postcodeMatches(l.code, postcode));
       if (zone.locations.length > 0 && regionOk && postcodeOk) return zone;
     }
     return this.zones.find((z) => z.id === 0) ?? null;
   }
 
   /** The methods of the address's zone with their costs for a cart of that size and value. */
-  shippingRates(address: Partial<PostalAddress>, cart: { quantity: number; subtotal: string; couponFreeShipping: boolean }): ShippingRate[] {
+  shippingRates(
+    address: Partial<PostalAddress>,
+    cart: { quantity: number; subtotal: string; couponFreeShipping: boolean },
+  ): ShippingRate[] {
     const zone = this.zoneFor(address);
     if (!zone) return [];
     const subtotal = toCents(cart.subtotal);
@@ -814,23 +946,47 @@ export class ShopState {
   }
 
   /** Adds a quantity of a product (or one of its variations); the same item adds up on one line. */
-  addToCart(cart: Cart, item: { productId: number; variationId?: number; quantity: number; options?: Record<string, string> }) {
+  addToCart(
+    cart: Cart,
+    item: {
+      productId: number;
+      variationId?: number;
+      quantity: number;
+      options?: Record<string, string>;
+    },
+  ) {
     const product = this.product(item.productId);
-    if (!product || product.status !== 'publish') throw new ShopError('invalid_product', 'Invalid product ID.');
+    if (!product || product.status !== 'publish')
+      throw new ShopError('invalid_product', 'Invalid product ID.');
     const variationId = item.variationId ?? 0;
-    if (variationId && !this.variation(product, variationId)) throw new ShopError('invalid_variation', 'Invalid variation ID.');
-    if (product.type === 'variable' && !variationId) throw new ShopError('invalid_variation', 'Please choose product options.');
+    if (variationId && !this.variation(product, variationId))
+      throw new ShopError('invalid_variation', 'Invalid variation ID.');
+    if (product.type === 'variable' && !variationId)
+      throw new ShopError('invalid_variation', 'Please choose product options.');
     if (!Number.isInteger(item.quantity) || item.quantity <= 0) {
       throw new ShopError('invalid_quantity', 'Product quantity must be a positive integer.');
     }
     const holder = (variationId && this.variation(product, variationId)) || product;
-    if (holder.stockStatus === 'outofstock') throw new ShopError('invalid_product', `"${product.name}" is out of stock.`);
+    if (holder.stockStatus === 'outofstock')
+      throw new ShopError('invalid_product', `"${product.name}" is out of stock.`);
     const options = item.options ?? {};
-    const key = [product.id, variationId, ...Object.entries(options).map(([k, v]) => `${k}=${v}`)].join('-');
+    const key = [
+      product.id,
+      variationId,
+      ...Object.entries(options).map(([k, v]) => `${k}=${v}`),
+    ].join('-');
     const existing = cart.lines.find((l) => l.key === key);
     const quantity = (existing?.quantity ?? 0) + item.quantity;
-    if (holder.manageStock && holder.stockQuantity !== null && holder.backorders === 'no' && quantity > holder.stockQuantity) {
-      throw new ShopError('invalid_quantity', `Only ${holder.stockQuantity} of "${product.name}" are in stock.`);
+    if (
+      holder.manageStock &&
+      holder.stockQuantity !== null &&
+      holder.backorders === 'no' &&
+      quantity > holder.stockQuantity
+    ) {
+      throw new ShopError(
+        'invalid_quantity',
+        `Only ${holder.stockQuantity} of "${product.name}" are in stock.`,
+      );
     }
     if (existing) existing.quantity = quantity;
     else cart.lines.push({ key, productId: product.id, variationId, quantity, options });
@@ -839,17 +995,32 @@ export class ShopState {
   }
 
   /** Subtotal, discount, shipping and total of the cart as it stands. */
-  cartTotals(cart: Cart): { subtotal: string; discount: string; shipping: string; total: string; quantity: number } {
+  cartTotals(cart: Cart): {
+    subtotal: string;
+    discount: string;
+    shipping: string;
+    total: string;
+    quantity: number;
+  } {
     const priced = cart.lines.map((line) => {
       const product = this.product(line.productId) as Product;
       const variation = line.variationId ? this.variation(product, line.variationId) : null;
       const price = variation ? this.variationPrice(variation) : this.priceOf(product);
       const unit = toCents(price.price);
-      return { product, quantity: line.quantity, subtotal: unit * line.quantity, onSale: price.onSale };
+      return {
+        product,
+        quantity: line.quantity,
+        subtotal: unit * line.quantity,
+        onSale: price.onSale,
+      };
     });
     const subtotal = priced.reduce((sum, l) => sum + l.subtotal, 0);
-    const email = cart.billingAddress?.email ?? (cart.customerId ? (this.customer(cart.customerId)?.email ?? '') : '');
-    const discount = cart.couponCodes.length ? this.discounts(cart.couponCodes, priced, email).reduce((s, d) => s + d.cents, 0) : 0;
+    const email =
+      cart.billingAddress?.email ??
+      (cart.customerId ? (this.customer(cart.customerId)?.email ?? '') : '');
+    const discount = cart.couponCodes.length
+      ? this.discounts(cart.couponCodes, priced, email).reduce((s, d) => s + d.cents, 0)
+      : 0;
     const shipping = toCents(cart.shippingMethod?.cost ?? '0');
     return {
       subtotal: money(subtotal),
@@ -878,9 +1049,14 @@ export class ShopState {
   }
 
   /** Turns the cart into an order and forgets the cart. */
-  checkoutCart(cart: Cart, payment: { method: string; title: string; paid: boolean }, createdVia: string): Order {
+  checkoutCart(
+    cart: Cart,
+    payment: { method: string; title: string; paid: boolean },
+    createdVia: string,
+  ): Order {
     if (cart.lines.length === 0) throw new ShopError('invalid_argument', 'The cart is empty.');
-    if (!cart.shippingAddress) throw new ShopError('invalid_argument', 'A shipping address is required.');
+    if (!cart.shippingAddress)
+      throw new ShopError('invalid_argument', 'A shipping address is required.');
     const order = this.placeOrder({
       customerId: cart.customerId ?? 0,
       setPaid: payment.paid,
@@ -889,9 +1065,19 @@ export class ShopState {
       paymentMethod: payment.method,
       paymentMethodTitle: payment.title,
       customerNote: '',
-      lines: cart.lines.map((l) => ({ productId: l.productId, variationId: l.variationId, quantity: l.quantity })),
+      lines: cart.lines.map((l) => ({
+        productId: l.productId,
+        variationId: l.variationId,
+        quantity: l.quantity,
+      })),
       shippingLines: cart.shippingMethod
-        ? [{ methodId: cart.shippingMethod.methodId, methodTitle: cart.shippingMethod.title, total: cart.shippingMethod.cost }]
+        ? [
+            {
+              methodId: cart.shippingMethod.methodId,
+              methodTitle: cart.shippingMethod.title,
+              total: cart.shippingMethod.cost,
+            },
+          ]
         : [],
       couponCodes: cart.couponCodes,
       createdVia,

@@ -186,7 +186,12 @@ export type Customer = {
 };
 
 /** A signed-in session of a customer; the value is what the client presents. */
-export type Session = { token: string; customerId: number; expires: number; kind: 'cookie' | 'token' };
+export type Session = {
+  token: string;
+  customerId: number;
+  expires: number;
+  kind: 'cookie' | 'token';
+};
 
 export type Coupon = {
   id: number;
@@ -250,13 +255,7 @@ export type PaymentGateway = {
 };
 
 export type OrderStatus =
-  | 'pending'
-  | 'processing'
-  | 'on-hold'
-  | 'completed'
-  | 'cancelled'
-  | 'refunded'
-  | 'failed';
+  'pending' | 'processing' | 'on-hold' | 'completed' | 'cancelled' | 'refunded' | 'failed';
 
 export type OrderLine = {
   id: number;
@@ -330,7 +329,13 @@ export type Tracking = {
 
 export type Author = { id: number; name: string; slug: string; description: string };
 
-export type BlogCategory = { id: number; name: string; slug: string; description: string; parent: number };
+export type BlogCategory = {
+  id: number;
+  name: string;
+  slug: string;
+  description: string;
+  parent: number;
+};
 
 export type Post = {
   id: number;
@@ -356,11 +361,22 @@ export type Post = {
 export type Cart = {
   id: string;
   customerId: number | null;
-  lines: { key: string; productId: number; variationId: number; quantity: number; options: Record<string, string> }[];
+  lines: {
+    key: string;
+    productId: number;
+    variationId: number;
+    quantity: number;
+    options: Record<string, string>;
+  }[];
   couponCodes: string[];
   shippingAddress: PostalAddress | null;
   billingAddress: PostalAddress | null;
-  shippingMethod: { zoneMethodInstanceId: number; title: string; methodId: string; cost: string } | null;
+  shippingMethod: {
+    zoneMethodInstanceId: number;
+    title: string;
+    methodId: string;
+    cost: string;
+  } | null;
   paymentMethod: string | null;
   createdAt: string;
   updatedAt: string;

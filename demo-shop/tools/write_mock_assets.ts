@@ -39,11 +39,20 @@ function localise(value: unknown): unknown {
 }
 
 try {
-  const layout = await get('/wp-json/wc/v2/products', { status: 'publish', featured: 'true', per_page: '8' });
-  const byCategory = await get('/wp-json/wc/v2/products', { status: 'publish', category: '15', per_page: '10' });
+  const layout = await get('/wp-json/wc/v2/products', {
+    status: 'publish',
+    featured: 'true',
+    per_page: '8',
+  });
+  const byCategory = await get('/wp-json/wc/v2/products', {
+    status: 'publish',
+    category: '15',
+    per_page: '10',
+  });
   const categories = await get('/wp-json/wc/v2/products/categories', { per_page: '100' });
   mkdirSync(resolve(OUT, IMAGE_DIR), { recursive: true });
-  const write = (name: string, value: unknown) => writeFileSync(resolve(OUT, name), `${JSON.stringify(localise(value), null, 2)}\n`);
+  const write = (name: string, value: unknown) =>
+    writeFileSync(resolve(OUT, name), `${JSON.stringify(localise(value), null, 2)}\n`);
   write('fetch_product_layout.json', layout);
   write('fetch_product_by_category.json', byCategory);
   write('get_category_by_page.json', categories);

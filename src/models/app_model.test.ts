@@ -19,7 +19,12 @@ const doc = (name: string, extra: JsonMap = {}): JsonMap => ({
 });
 
 const assetsOf = (docs: Record<string, unknown>) =>
-  Object.fromEntries(Object.entries(docs).map(([path, value]) => [path, typeof value === 'string' ? value : JSON.stringify(value)]));
+  Object.fromEntries(
+    Object.entries(docs).map(([path, value]) => [
+      path,
+      typeof value === 'string' ? value : JSON.stringify(value),
+    ]),
+  );
 
 let platform: ReturnType<typeof installFakePlatform>;
 function setUp(docs: Record<string, unknown>, framework?: BaseFrameworks) {
@@ -28,7 +33,8 @@ function setUp(docs: Record<string, unknown>, framework?: BaseFrameworks) {
   return platform;
 }
 
-const nameOf = (config: JsonMap | null) => (config?.HorizonLayout as { name: string }[] | undefined)?.[0]?.name;
+const nameOf = (config: JsonMap | null) =>
+  (config?.HorizonLayout as { name: string }[] | undefined)?.[0]?.name;
 
 beforeEach(() => captureConsole());
 afterEach(restoreBackendFactories);
@@ -38,7 +44,12 @@ describe('AppModel settings', () => {
     setUp({});
     const model = new AppModel();
     expect(await model.getConfig()).toBe(true);
-    expect([model.locale, model.darkTheme, model.currency, model.isInit]).toEqual(['en', false, 'INR', true]);
+    expect([model.locale, model.darkTheme, model.currency, model.isInit]).toEqual([
+      'en',
+      false,
+      'INR',
+      true,
+    ]);
 
     await platform.preferences.setString('language', 'ar');
     await platform.preferences.setBool('darkTheme', true);
@@ -231,7 +242,10 @@ describe('AppModel derived values', () => {
     const model = new AppModel();
     expect(nameOf(await model.loadAppConfig())).toBe('cached');
 
-    const failing = { kind: 'magento' as const, onLoadedAppConfig: async () => Promise.reject(new Error('countries')) };
+    const failing = {
+      kind: 'magento' as const,
+      onLoadedAppConfig: async () => Promise.reject(new Error('countries')),
+    };
     setUp({ 'lib/config/config_en.json': doc('en') }, failing);
     const next = new AppModel();
     expect(await next.loadAppConfig()).toBeNull();

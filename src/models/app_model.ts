@@ -73,7 +73,8 @@ export class AppModel extends ChangeNotifier {
       const prefs = preferences();
       this.locale = (await prefs.getString('language')) ?? kFeatureSettings.DefaultLanguage;
       this.darkTheme = (await prefs.getBool('darkTheme')) ?? false;
-      this.currency = (await prefs.getString(kCurrencyPreference)) ?? kFeatureSettings.DefaultCurrency.currency;
+      this.currency =
+        (await prefs.getString(kCurrencyPreference)) ?? kFeatureSettings.DefaultCurrency.currency;
       this.isInit = true;
       return true;
     } catch (error) {
@@ -94,7 +95,10 @@ export class AppModel extends ChangeNotifier {
         this.appConfig = await this.loadFromSources();
       } catch (error) {
         printLog(`[AppModel] app configuration not loaded (${textForm(error)}); using the default`);
-        this.appConfig = requireMap(await assets().loadJson(this.fallbackAsset()), 'The default app configuration');
+        this.appConfig = requireMap(
+          await assets().loadJson(this.fallbackAsset()),
+          'The default app configuration',
+        );
       }
       this.derive(this.appConfig);
 
@@ -158,11 +162,11 @@ export class AppModel extends ChangeNotifier {
     const tabBar = config.TabBar;
     if (!Array.isArray(tabBar)) throw new TypeError('The "TabBar" section is not a list');
     const categoryTab = tabBar.find((entry) => isJsonMap(entry) && entry.layout === 'category') as
-      | JsonMap
-      | undefined;
+      JsonMap | undefined;
     const configured = categoryTab?.categories ?? null;
     if (configured !== null) {
-      if (!Array.isArray(configured)) throw new TypeError('The category tab\'s "categories" is not a list');
+      if (!Array.isArray(configured))
+        throw new TypeError('The category tab\'s "categories" is not a list');
       this.categories = configured.map((id) => textForm(id));
     }
   }

@@ -19,8 +19,24 @@ describe('RecentModel', () => {
     const stored = storedFile().recent as Record<string, unknown>[];
     expect(stored.map((p) => p.id)).toEqual(idsOf(model.products));
     expect(Object.keys(stored[0] ?? {})).toEqual([
-      'id', 'sku', 'name', 'description', 'permalink', 'price', 'regularPrice', 'salePrice', 'onSale', 'inStock',
-      'averageRating', 'ratingCount', 'images', 'imageFeature', 'attributes', 'categoryId', 'multiCurrencies', 'stock_quantity',
+      'id',
+      'sku',
+      'name',
+      'description',
+      'permalink',
+      'price',
+      'regularPrice',
+      'salePrice',
+      'onSale',
+      'inStock',
+      'averageRating',
+      'ratingCount',
+      'images',
+      'imageFeature',
+      'attributes',
+      'categoryId',
+      'multiCurrencies',
+      'stock_quantity',
     ]);
   });
 
@@ -39,7 +55,10 @@ describe('RecentModel', () => {
   });
 
   it('reads the stored list once, without repeats, however often it is asked for', async () => {
-    await suite.platform.documents.open('tralvo').setItem('recent', [product(4), product(5), product(4)].map((p) => p.toJson()));
+    await suite.platform.documents.open('tralvo').setItem(
+      'recent',
+      [product(4), product(5), product(4)].map((p) => p.toJson()),
+    );
     restart();
     const model = new RecentModel();
     let notified = 0;

@@ -5,7 +5,8 @@ import { fakeBackendEachTest } from '../test/model_suites';
 import { Product } from './product/product';
 import { SearchModel } from './search_model';
 
-const products = (...ids: number[]) => ids.map((id) => Object.assign(new Product(), { id: String(id) }));
+const products = (...ids: number[]) =>
+  ids.map((id) => Object.assign(new Product(), { id: String(id) }));
 
 const suite = fakeBackendEachTest();
 
@@ -98,7 +99,14 @@ describe('SearchModel searches', () => {
     expect([model.attribute, model.attributeId, model.category]).toEqual(['pa_color', '50', '16']);
     await Promise.resolve();
     expect(backend.callsOf('searchProducts')).toEqual([
-      expect.objectContaining({ name: 'tee', categoryId: '16', tag: '', attribute: 'pa_size', attributeId: '60', page: 1 }),
+      expect.objectContaining({
+        name: 'tee',
+        categoryId: '16',
+        tag: '',
+        attribute: 'pa_size',
+        attributeId: '60',
+        page: 1,
+      }),
       expect.objectContaining({ name: '', attribute: 'pa_color', attributeId: '50', page: 1 }),
     ]);
   });
@@ -106,7 +114,8 @@ describe('SearchModel searches', () => {
   it('drops the answer of a search that a newer one overtook, and stores no term for it', async () => {
     const slow = deferred<Product[]>();
     installFakeBackend({
-      searchProducts: (args) => ((args as { name: string }).name === 'slow' ? slow.promise : Promise.resolve(products(9))),
+      searchProducts: (args) =>
+        (args as { name: string }).name === 'slow' ? slow.promise : Promise.resolve(products(9)),
     });
     const model = new SearchModel();
     const first = model.searchProducts({ name: 'slow' });

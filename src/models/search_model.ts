@@ -84,7 +84,13 @@ export class SearchModel extends ChangeNotifier {
    * Takes the first chosen entry of each filter ("categorys", "tags", any other key an
    * attribute) and starts a search of page 1. Filters absent from the map stay as they were.
    */
-  searchByFilter(filters: ReadonlyMap<string, readonly FilterChoice[]> | Readonly<Record<string, readonly FilterChoice[]>>, name: string, lang: string | null): void {
+  searchByFilter(
+    filters:
+      | ReadonlyMap<string, readonly FilterChoice[]>
+      | Readonly<Record<string, readonly FilterChoice[]>>,
+    name: string,
+    lang: string | null,
+  ): void {
     const entries = filters instanceof Map ? [...filters.entries()] : Object.entries(filters);
     for (const [key, chosen] of entries) {
       const first = chosen[0];

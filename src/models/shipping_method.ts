@@ -53,7 +53,8 @@ export class ShippingMethod {
       if (hasValue(settings, 'min_amount'))
         s.min_amount = parseDoubleStrict(settingValue(settings, 'min_amount'));
       for (const key of Object.keys(settings)) {
-        if (key.includes('class_cost_')) s.classCost = textAt(requiredMapAt(settings, key), 'value');
+        if (key.includes('class_cost_'))
+          s.classCost = textAt(requiredMapAt(settings, key), 'value');
       }
     } catch {
       // The log line is the whole report here; the method keeps what was read.

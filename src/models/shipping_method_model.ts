@@ -9,7 +9,10 @@ export class ShippingMethodModel extends CheckoutListModel {
   shippingMethods: ShippingMethod[] | null = null;
 
   /** The checkout id is accepted for the caller's sake; the back ends are not given it. */
-  async getShippingMethods({ address = null, token = null }: ShippingMethodsArgs = {}): Promise<void> {
+  async getShippingMethods({
+    address = null,
+    token = null,
+  }: ShippingMethodsArgs = {}): Promise<void> {
     await this.settle(
       () => {
         this.isLoading = true;

@@ -1,4 +1,4 @@
-import { kDeviceDocument,kStorageKeys } from '../common/config/general';
+import { kDeviceDocument, kStorageKeys } from '../common/config/general';
 import { isJsonMap, printError } from '../common/tools/json_value';
 import { ChangeNotifier } from '../platform/change_notifier';
 import { documentStore } from '../platform/storage/local_document';

@@ -63,7 +63,9 @@ describe('useBuildContext', () => {
       seen.push(useBuildContext().locale);
       return null;
     }
-    render(<NavigatorView navigator={new Navigator({ initialRoutes: [pageRoute(() => <Page />)] })} />);
+    render(
+      <NavigatorView navigator={new Navigator({ initialRoutes: [pageRoute(() => <Page />)] })} />,
+    );
     expect(seen[0]).toBe('en');
     expect(() => render(<Page />)).toThrow('No NavigatorView above this widget.');
   });

@@ -80,7 +80,15 @@ export function useBuildContext(): BuildContext {
   const locale = useLocale();
   const theme = useTheme();
   return useMemo(
-    () => createBuildContext({ scope, navigator, rootNavigator: root, overlayController, locale, theme }),
+    () =>
+      createBuildContext({
+        scope,
+        navigator,
+        rootNavigator: root,
+        overlayController,
+        locale,
+        theme,
+      }),
     [scope, navigator, root, overlayController, locale, theme],
   );
 }

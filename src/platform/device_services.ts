@@ -1,4 +1,8 @@
-import { kConnectivitySettings, kFirebaseSettings, kMapsSettings } from '../common/config/device_settings';
+import {
+  kConnectivitySettings,
+  kFirebaseSettings,
+  kMapsSettings,
+} from '../common/config/device_settings';
 import { analyticsSlot, browserAnalytics } from './analytics/analytics';
 import { browserConnectivity } from './connectivity/browser_connectivity';
 import { connectivitySlot } from './connectivity/connectivity';

@@ -1,4 +1,12 @@
-import { createContext, type ReactNode, useCallback, useContext, useMemo, useRef, useSyncExternalStore } from 'react';
+import {
+  createContext,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useMemo,
+  useRef,
+  useSyncExternalStore,
+} from 'react';
 
 import type { Listenable } from './change_notifier';
 
@@ -42,13 +50,27 @@ export function provide<T>(token: ProviderToken<T>, value: T): ProvidedValue {
 const ScopeContext = createContext<ProviderScope>(new ProviderScope());
 
 /** Provides plain or observable values to the subtree. */
-export function MultiProvider({ values, children }: { values: ReadonlyArray<ProvidedValue>; children: ReactNode }) {
+export function MultiProvider({
+  values,
+  children,
+}: {
+  values: ReadonlyArray<ProvidedValue>;
+  children: ReactNode;
+}) {
   const parent = useContext(ScopeContext);
   const scope = useMemo(() => parent.with(values), [parent, values]);
   return <ScopeContext.Provider value={scope}>{children}</ScopeContext.Provider>;
 }
 
-export function Provider<T>({ token, value, children }: { token: ProviderToken<T>; value: T; children: ReactNode }) {
+export function Provider<T>({
+  token,
+  value,
+  children,
+}: {
+  token: ProviderToken<T>;
+  value: T;
+  children: ReactNode;
+}) {
   const values = useMemo(() => [provide(token, value)], [token, value]);
   return <MultiProvider values={values}>{children}</MultiProvider>;
 }
@@ -73,7 +95,11 @@ export function useWatch<T extends Listenable>(token: ProviderToken<T>): T {
 /** Rebuilds the caller whenever the listenable notifies. */
 export function useListenable(model: Listenable): void {
   const subscribe = useSubscribe(model);
-  useSyncExternalStore(subscribe, () => model.version, () => model.version);
+  useSyncExternalStore(
+    subscribe,
+    () => model.version,
+    () => model.version,
+  );
 }
 
 function useSubscribe(model: Listenable) {
@@ -96,12 +122,19 @@ export function useSelect<T extends Listenable, S>(
   isEqual: (a: S, b: S) => boolean = Object.is,
 ): S {
   const model = useRead(token);
-  const last = useRef<{ model: T; version: number; selector: (model: T) => S; slice: S } | null>(null);
+  const last = useRef<{ model: T; version: number; selector: (model: T) => S; slice: S } | null>(
+    null,
+  );
   const subscribe = useSubscribe(model);
   const getSlice = () => {
     const cached = last.current;
     // A new selector (one that reads a prop, say) or another model reads anew.
-    if (cached && cached.model === model && cached.version === model.version && cached.selector === selector) {
+    if (
+      cached &&
+      cached.model === model &&
+      cached.version === model.version &&
+      cached.selector === selector
+    ) {
       return cached.slice;
     }
     const next = selector(model);

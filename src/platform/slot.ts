@@ -17,7 +17,8 @@ export function createSlot<T>(name: string): Slot<T> {
       current = impl;
     },
     get() {
-      if (current === undefined) throw new Error(`No ${name} installed: install one at start-up or in the test setup.`);
+      if (current === undefined)
+        throw new Error(`No ${name} installed: install one at start-up or in the test setup.`);
       return current;
     },
     isInstalled: () => current !== undefined,

@@ -4,8 +4,14 @@ import { routeNameFor, tabBarScale, TabConfigError, tabPageOf } from './tab_entr
 
 describe('tab entries', () => {
   it.each([
-    [{ layout: 'page', title: 'About', url: 'https://shop.example/about', showChat: true }, { layout: 'page', title: 'About', showChat: true }],
-    [{ layout: 'postScreen', pageId: 12 }, { layout: 'postScreen', pageId: 12, pageTitle: null }],
+    [
+      { layout: 'page', title: 'About', url: 'https://shop.example/about', showChat: true },
+      { layout: 'page', title: 'About', showChat: true },
+    ],
+    [
+      { layout: 'postScreen', pageId: 12 },
+      { layout: 'postScreen', pageId: 12, pageTitle: null },
+    ],
     [{ layout: 'nothing-known' }, { layout: 'home' }],
     [{}, { layout: 'home' }],
   ])('reads %j', (entry, expected) => {

@@ -2,16 +2,32 @@ import { isJsonMap, type JsonMap } from '../common/tools/json_value';
 
 /** What one "TabBar" entry of the app configuration opens, with the values its page is given. */
 export type TabPage =
-  | { layout: 'category'; categoryLayout: string | null; categories: unknown[] | null; images: unknown[] | null; showChat: boolean | null }
+  | {
+      layout: 'category';
+      categoryLayout: string | null;
+      categories: unknown[] | null;
+      images: unknown[] | null;
+      showChat: boolean | null;
+    }
   | { layout: 'search'; showChat: boolean | null }
   | { layout: 'cart'; showChat: boolean | null }
-  | { layout: 'profile'; settings: unknown[] | null; background: string | null; showChat: boolean | null }
+  | {
+      layout: 'profile';
+      settings: unknown[] | null;
+      background: string | null;
+      showChat: boolean | null;
+    }
   | { layout: 'blog'; config: JsonMap }
   | { layout: 'wishlist'; showChat: boolean | null }
   | { layout: 'page'; title: string | null; url: string | null; showChat: boolean | null }
   | { layout: 'html'; data: string | null; showChat: boolean | null }
   | { layout: 'static'; data: JsonMap | null; showChat: boolean | null }
-  | { layout: 'postScreen'; pageId: number | null; pageTitle: string | null; showChat: boolean | null }
+  | {
+      layout: 'postScreen';
+      pageId: number | null;
+      pageTitle: string | null;
+      showChat: boolean | null;
+    }
   | { layout: 'home' };
 
 /** A "TabBar" entry whose value has another type than its page takes. */
@@ -35,7 +51,8 @@ function valueOf(entry: JsonMap, key: string, kind: Kind): unknown {
         : kind === 'int'
           ? Number.isInteger(value)
           : typeof value === kind;
-  if (!fits) throw new TabConfigError(`The "${textOfLayout(entry)}" tab's "${key}" is not a ${kind}.`);
+  if (!fits)
+    throw new TabConfigError(`The "${textOfLayout(entry)}" tab's "${key}" is not a ${kind}.`);
   return value;
 }
 
@@ -74,7 +91,12 @@ export function tabPageOf(entry: JsonMap): TabPage {
     case 'wishlist':
       return { layout: 'wishlist', showChat: showChat() };
     case 'page':
-      return { layout: 'page', title: valueOf(entry, 'title', 'string'), url: valueOf(entry, 'url', 'string'), showChat: showChat() };
+      return {
+        layout: 'page',
+        title: valueOf(entry, 'title', 'string'),
+        url: valueOf(entry, 'url', 'string'),
+        showChat: showChat(),
+      };
     case 'html':
       return { layout: 'html', data: valueOf(entry, 'data', 'string'), showChat: showChat() };
     case 'static':

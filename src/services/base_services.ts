@@ -82,11 +82,17 @@ export type PaymentMethodsArgs = {
  */
 export interface BaseServices {
   getCategories(args: { lang?: string | null }): Answer<Category[]>;
-  fetchProductsLayout(args: { config?: LayoutConfig | null; lang?: string | null }): Answer<Product[]>;
+  fetchProductsLayout(args: {
+    config?: LayoutConfig | null;
+    lang?: string | null;
+  }): Answer<Product[]>;
   fetchProductsByCategory(args: ProductsByCategoryArgs): Answer<Product[]>;
   searchProducts(args: SearchProductsArgs): Answer<Product[]>;
   getProduct(id: Id | null, args: { lang?: string | null }): Answer<Product>;
-  getProductVariations(product: Product, args: { lang?: string | null }): Answer<ProductVariation[]>;
+  getProductVariations(
+    product: Product,
+    args: { lang?: string | null },
+  ): Answer<ProductVariation[]>;
   getReviews(productId: Id | null): Answer<Review[]>;
   createReview(args: { productId?: Id | null; data?: JsonMap | null }): Answer<void>;
   getFilterAttributes(): Answer<FilterAttribute[]>;
@@ -108,7 +114,10 @@ export interface BaseServices {
   }): Answer<User>;
   getUserInfo(cookie: string | null): Answer<User>;
   updateUserInfo(json: JsonMap, token: string | null): Answer<JsonMap>;
-  submitForgotPassword(args: { forgotPwLink?: string | null; data?: JsonMap | null }): Answer<string>;
+  submitForgotPassword(args: {
+    forgotPwLink?: string | null;
+    data?: JsonMap | null;
+  }): Answer<string>;
   logout(): Answer<void>;
   getShippingMethods(args: ShippingMethodsArgs): Answer<ShippingMethod[]>;
   getPaymentMethods(args: PaymentMethodsArgs): Answer<PaymentMethod[]>;
@@ -116,7 +125,10 @@ export interface BaseServices {
   createOrder(args: CreateOrderArgs): Answer<Order>;
   getCheckoutUrl(params: JsonMap): Answer<string>;
   getMyOrders(args: { userModel?: UserModelRef | null; page?: number | null }): Answer<Order[]>;
-  updateOrder(orderId: Id | null, args: { status?: string | null; token?: string | null }): Answer<unknown>;
+  updateOrder(
+    orderId: Id | null,
+    args: { status?: string | null; token?: string | null },
+  ): Answer<unknown>;
   getOrderNote(args: { userModel?: UserModelRef | null; orderId?: Id | null }): Answer<OrderNote[]>;
   getAllTracking(): Answer<AfterShip>;
 }

@@ -10,7 +10,11 @@ describe('Config', () => {
     expect(config.type).toBe('magento');
     expect(config.blog).toBe(config.url);
     expect(config.forgetPassword).toBe(`${config.url}/customer/account/forgotpassword/`);
-    expect([config.consumerKey, config.consumerSecret, config.isCacheImage]).toEqual([null, null, null]);
+    expect([config.consumerKey, config.consumerSecret, config.isCacheImage]).toEqual([
+      null,
+      null,
+      null,
+    ]);
   });
 
   it('is one object however it is reached, and a later setConfig overwrites every field', () => {

@@ -1,6 +1,14 @@
 import type { BackendConfig } from '../common/config/general';
 
-const TEXT_FIELDS = ['type', 'url', 'blog', 'consumerKey', 'consumerSecret', 'forgetPassword', 'accessToken'] as const;
+const TEXT_FIELDS = [
+  'type',
+  'url',
+  'blog',
+  'consumerKey',
+  'consumerSecret',
+  'forgetPassword',
+  'accessToken',
+] as const;
 
 /** The run-time holder of the back-end settings, filled once at start-up. */
 export class Config {

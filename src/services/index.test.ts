@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { logOutput } from '../common/constants/print_log';
-import { backendFactories,type BackendFactory } from './backends';
+import { backendFactories, type BackendFactory } from './backends';
 import { type BaseServices, UnimplementedError } from './base_services';
 import { Config } from './config';
 import { MagentoWidget, OpencartWidget, WooWidget } from './frameworks';
@@ -10,14 +10,18 @@ import { Services } from './index';
 type Call = { op: string; args: unknown[] };
 
 /** A back end of our own that records every call and answers from `answers`. */
-function recordingBackend(answers: Partial<Record<keyof BaseServices, (...args: unknown[]) => unknown>> = {}) {
+function recordingBackend(
+  answers: Partial<Record<keyof BaseServices, (...args: unknown[]) => unknown>> = {},
+) {
   const calls: Call[] = [];
   const backend = new Proxy({} as BaseServices, {
-    get: (_target, op: string) => (...args: unknown[]) => {
-      calls.push({ op, args });
-      const answer = answers[op as keyof BaseServices];
-      return answer ? answer(...args) : Promise.resolve([]);
-    },
+    get:
+      (_target, op: string) =>
+      (...args: unknown[]) => {
+        calls.push({ op, args });
+        const answer = answers[op as keyof BaseServices];
+        return answer ? answer(...args) : Promise.resolve([]);
+      },
   });
   return { backend, calls };
 }
@@ -26,7 +30,11 @@ const originals = { ...backendFactories };
 
 function configure(type: string | null, backend: BaseServices) {
   const factory: BackendFactory = () => ({ serviceApi: backend, framework: WooWidget.instance() });
-  backendFactories.magento = backendFactories.opencart = backendFactories['woo-mock'] = backendFactories.woo = factory;
+  backendFactories.magento =
+    backendFactories.opencart =
+    backendFactories['woo-mock'] =
+    backendFactories.woo =
+      factory;
   Services.instance().setAppConfig({ type, url: 'http://127.0.0.1:1' });
 }
 
@@ -63,7 +71,10 @@ describe('Services forwarding', () => {
   });
 
   it('tells an absent answer apart from an empty list', async () => {
-    const { backend } = recordingBackend({ getReviews: () => null, getCategories: () => Promise.resolve([]) });
+    const { backend } = recordingBackend({
+      getReviews: () => null,
+      getCategories: () => Promise.resolve([]),
+    });
     configure('magento', backend);
     await expect(Services.instance().getReviews('12')).resolves.toBeNull();
     await expect(Services.instance().getCategories()).resolves.toEqual([]);
@@ -120,7 +131,11 @@ describe('Services.setAppConfig', () => {
     const lines: string[] = [];
     const write = vi.spyOn(logOutput, 'write').mockImplementation((line) => void lines.push(line));
     configure(null, recordingBackend().backend);
-    Services.instance().setAppConfig({ type: null, url: 'https://shop.example', consumerSecret: 'cs_secret' });
+    Services.instance().setAppConfig({
+      type: null,
+      url: 'https://shop.example',
+      consumerSecret: 'cs_secret',
+    });
     write.mockRestore();
     expect(lines.at(-1)).toMatch(/\[Zorvell\]\[Services\] setAppConfig: --> null <--$/);
     expect(lines.join('\n')).not.toContain('cs_secret');
@@ -129,6 +144,8 @@ describe('Services.setAppConfig', () => {
 
   it('gives each back end its own UI strategy, the same singleton each time', () => {
     expect(MagentoWidget.instance()).toBe(MagentoWidget.instance());
-    expect(new Set([MagentoWidget.instance(), OpencartWidget.instance(), WooWidget.instance()]).size).toBe(3);
+    expect(
+      new Set([MagentoWidget.instance(), OpencartWidget.instance(), WooWidget.instance()]).size,
+    ).toBe(3);
   });
 });

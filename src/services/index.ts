@@ -57,14 +57,18 @@ export class Services implements BaseServices {
     printLog(`[Services] setAppConfig: --> ${textForm(config.type)} <--`);
     Config.instance().setConfig(config);
     CartInject.instance().init(config);
-    const kind = config.type === 'opencart' || config.type === 'magento' || config.type === 'woo-mock' ? config.type : 'woo';
+    const kind =
+      config.type === 'opencart' || config.type === 'magento' || config.type === 'woo-mock'
+        ? config.type
+        : 'woo';
     const choice = backendFactories[kind](config);
     this._serviceApi = choice.serviceApi;
     this._framework = choice.framework;
   }
 
   private get api(): BaseServices {
-    if (!this._serviceApi) throw new Error('Services used before setAppConfig: no back end is configured.');
+    if (!this._serviceApi)
+      throw new Error('Services used before setAppConfig: no back end is configured.');
     return this._serviceApi;
   }
 
@@ -76,7 +80,10 @@ export class Services implements BaseServices {
     return this.relay((api) => api.getCategories({ lang }));
   }
 
-  fetchProductsLayout({ config = null, lang = 'en' }: { config?: LayoutConfig | null; lang?: string | null } = {}) {
+  fetchProductsLayout({
+    config = null,
+    lang = 'en',
+  }: { config?: LayoutConfig | null; lang?: string | null } = {}) {
     return this.relay((api) => api.fetchProductsLayout({ config, lang }));
   }
 
@@ -126,7 +133,10 @@ export class Services implements BaseServices {
     return this.relay((api) => api.getReviews(productId));
   }
 
-  createReview({ productId = null, data = null }: { productId?: Id | null; data?: JsonMap | null } = {}) {
+  createReview({
+    productId = null,
+    data = null,
+  }: { productId?: Id | null; data?: JsonMap | null } = {}) {
     return this.relay((api) => api.createReview({ productId, data }));
   }
 
@@ -146,7 +156,10 @@ export class Services implements BaseServices {
     return this.relay((api) => api.getHomeCache());
   }
 
-  fetchBlogLayout({ config = null, lang = null }: { config?: LayoutConfig | null; lang?: string | null } = {}) {
+  fetchBlogLayout({
+    config = null,
+    lang = null,
+  }: { config?: LayoutConfig | null; lang?: string | null } = {}) {
     return this.api.fetchBlogLayout({ config, lang });
   }
 
@@ -154,7 +167,10 @@ export class Services implements BaseServices {
     return this.api.getPageById(pageId);
   }
 
-  login({ username = null, password = null }: { username?: string | null; password?: string | null } = {}) {
+  login({
+    username = null,
+    password = null,
+  }: { username?: string | null; password?: string | null } = {}) {
     return this.relay((api) => api.login({ username, password }));
   }
 
@@ -170,12 +186,20 @@ export class Services implements BaseServices {
     return this.relay((api) => api.loginSMS({ token }));
   }
 
-  loginApple({ email = null, fullName = null }: { email?: string | null; fullName?: string | null } = {}) {
+  loginApple({
+    email = null,
+    fullName = null,
+  }: { email?: string | null; fullName?: string | null } = {}) {
     return this.relay((api) => api.loginApple({ email, fullName }));
   }
 
   createUser(
-    args: { firstName?: string | null; lastName?: string | null; username?: string | null; password?: string | null } = {},
+    args: {
+      firstName?: string | null;
+      lastName?: string | null;
+      username?: string | null;
+      password?: string | null;
+    } = {},
   ) {
     return this.relay((api) =>
       api.createUser({
@@ -195,7 +219,10 @@ export class Services implements BaseServices {
     return this.relay((api) => api.updateUserInfo(json, token));
   }
 
-  submitForgotPassword({ forgotPwLink = null, data = null }: { forgotPwLink?: string | null; data?: JsonMap | null } = {}) {
+  submitForgotPassword({
+    forgotPwLink = null,
+    data = null,
+  }: { forgotPwLink?: string | null; data?: JsonMap | null } = {}) {
     return this.api.submitForgotPassword({ forgotPwLink, data });
   }
 
@@ -203,11 +230,19 @@ export class Services implements BaseServices {
     return this.api.logout();
   }
 
-  getShippingMethods({ address = null, token = null, checkoutId = null }: ShippingMethodsArgs = {}) {
+  getShippingMethods({
+    address = null,
+    token = null,
+    checkoutId = null,
+  }: ShippingMethodsArgs = {}) {
     return this.relay((api) => api.getShippingMethods({ address, token, checkoutId }));
   }
 
-  getPaymentMethods({ address = null, shippingMethod = null, token = null }: PaymentMethodsArgs = {}) {
+  getPaymentMethods({
+    address = null,
+    shippingMethod = null,
+    token = null,
+  }: PaymentMethodsArgs = {}) {
     return this.relay((api) => api.getPaymentMethods({ address, shippingMethod, token }));
   }
 
@@ -215,7 +250,12 @@ export class Services implements BaseServices {
     return this.relay((api) => api.getCoupons());
   }
 
-  createOrder({ cartModel = null, user = null, paid = null, paymentId = null }: CreateOrderArgs = {}) {
+  createOrder({
+    cartModel = null,
+    user = null,
+    paid = null,
+    paymentId = null,
+  }: CreateOrderArgs = {}) {
     return this.relay((api) => api.createOrder({ cartModel, user, paid, paymentId }));
   }
 
@@ -223,15 +263,24 @@ export class Services implements BaseServices {
     return this.api.getCheckoutUrl(params);
   }
 
-  getMyOrders({ userModel = null, page = null }: { userModel?: UserModelRef | null; page?: number | null } = {}) {
+  getMyOrders({
+    userModel = null,
+    page = null,
+  }: { userModel?: UserModelRef | null; page?: number | null } = {}) {
     return this.relay((api) => api.getMyOrders({ userModel, page }));
   }
 
-  updateOrder(orderId: Id | null, { status = null, token = null }: { status?: string | null; token?: string | null } = {}) {
+  updateOrder(
+    orderId: Id | null,
+    { status = null, token = null }: { status?: string | null; token?: string | null } = {},
+  ) {
     return this.relay((api) => api.updateOrder(orderId, { status, token }));
   }
 
-  getOrderNote({ userModel = null, orderId = null }: { userModel?: UserModelRef | null; orderId?: Id | null } = {}) {
+  getOrderNote({
+    userModel = null,
+    orderId = null,
+  }: { userModel?: UserModelRef | null; orderId?: Id | null } = {}) {
     return this.relay((api) => api.getOrderNote({ userModel, orderId }));
   }
 

@@ -319,13 +319,9 @@ export class MagentoApi implements BaseServices {
 
   /** One attribute definition; a refused answer fails with the shop's message. */
   async getProductAttributes(code: string): Promise<ProductAttribute> {
-    const { status, body } = await this.call(
-      'GET',
-      `products/attributes/${pathSegment(code)}`,
-      {
-        credential: MagentoApi.integration,
-      },
-    );
+    const { status, body } = await this.call('GET', `products/attributes/${pathSegment(code)}`, {
+      credential: MagentoApi.integration,
+    });
     if (status !== 200) throw shopError(body, `Can not get the attribute ${code}`);
     return ProductAttribute.fromMagentoJson(asMap(body, 'attribute'));
   }
@@ -513,7 +509,10 @@ export class MagentoApi implements BaseServices {
     return Promise.resolve(terms);
   }
 
-  fetchBlogLayout(args: { config?: LayoutConfig | null; lang?: string | null }): Promise<BlogNews[]> {
+  fetchBlogLayout(args: {
+    config?: LayoutConfig | null;
+    lang?: string | null;
+  }): Promise<BlogNews[]> {
     return this.blog().fetchBlogLayout(args);
   }
 
@@ -584,10 +583,7 @@ export class MagentoApi implements BaseServices {
     if (typeof created.body !== 'string' || created.body === '')
       throw new Error('Can not create the cart');
     const maskedId = created.body;
-    const { status, body } = await this.call(
-      'GET',
-      `guest-carts/${pathSegment(maskedId)}`,
-    );
+    const { status, body } = await this.call('GET', `guest-carts/${pathSegment(maskedId)}`);
     if (status !== 200) throw shopError(body, 'Can not get the cart');
     this.guestMaskedId = maskedId;
     return this.addToCart(cartModel, null, asMap(body, 'cart').id, { guestCartId: maskedId });
@@ -622,9 +618,7 @@ export class MagentoApi implements BaseServices {
       }
     }
     const itemsPath =
-      guestCartId === null
-        ? 'carts/mine/items'
-        : `guest-carts/${pathSegment(guestCartId)}/items`;
+      guestCartId === null ? 'carts/mine/items' : `guest-carts/${pathSegment(guestCartId)}/items`;
     for (const [key, qty] of cartModel.productsInCart) {
       const cartItem: JsonMap = {
         qty,
@@ -765,14 +759,10 @@ export class MagentoApi implements BaseServices {
     if (status === null || !CANCEL_STATUSES.has(status)) {
       throw new Error(`This shop cannot set an order to "${textForm(status)}" from the app.`);
     }
-    const { body } = await this.call(
-      'POST',
-      `pelmar/me/orders/${pathSegment(orderId)}/cancel`,
-      {
-        credential: { customer },
-        body: {},
-      },
-    );
+    const { body } = await this.call('POST', `pelmar/me/orders/${pathSegment(orderId)}/cancel`, {
+      credential: { customer },
+      body: {},
+    });
     if (hasMessage(body)) throw shopError(body, 'Can not cancel the order');
     return null;
   }

@@ -199,9 +199,7 @@ export class OpencartApi implements BaseServices {
 
   /** url + ROUTE_PREFIX + route, then "&name=value" per parameter, values encoded. */
   private routeUrl(route: string, query: Query = []): string {
-    const params = query
-      .map(([name, value]) => `&${name}=${queryValue(value)}`)
-      .join('');
+    const params = query.map(([name, value]) => `&${name}=${queryValue(value)}`).join('');
     return `${this.baseUrl}${ROUTE_PREFIX}${route}${params}`;
   }
 
@@ -362,7 +360,10 @@ export class OpencartApi implements BaseServices {
     return this.blogApi;
   }
 
-  fetchBlogLayout(args: { config?: LayoutConfig | null; lang?: string | null }): Promise<BlogNews[]> {
+  fetchBlogLayout(args: {
+    config?: LayoutConfig | null;
+    lang?: string | null;
+  }): Promise<BlogNews[]> {
     return this.blog.fetchBlogLayout(args);
   }
 
@@ -529,9 +530,7 @@ export class OpencartApi implements BaseServices {
   }
 
   /** Saves the address as the session's shipping address, then lists the shipping methods. */
-  async getShippingMethods({
-    address,
-  }: ShippingMethodsArgs): Promise<ShippingMethod[]> {
+  async getShippingMethods({ address }: ShippingMethodsArgs): Promise<ShippingMethod[]> {
     readStep(
       await this.postJson('shipping_address/save', requireAddress(address).toOpencartJson()),
       'Could not save the shipping address',

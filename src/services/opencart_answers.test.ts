@@ -283,9 +283,7 @@ describe('the Opencart cart push', () => {
     ],
   ])('fails with %s', async (_name, script, message) => {
     const { api } = await clientFor(script);
-    await expect(api.addItemsToCart(opencartCart(['40', 1]), null)).rejects.toThrow(
-      message,
-    );
+    await expect(api.addItemsToCart(opencartCart(['40', 1]), null)).rejects.toThrow(message);
   });
 
   it('sends an empty list for an empty cart and fails when the shop holds nothing', async () => {

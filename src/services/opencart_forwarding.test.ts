@@ -4,7 +4,7 @@ import { startAppServer } from '../../server/main';
 import { createHttpClient, httpClientSlot } from '../platform/http/http_client';
 import { browserTransport } from '../platform/http/transports';
 import { installFakePlatform } from '../test/install_fake_platform';
-import { opencartCart,startScriptedOpencartShop } from '../test/opencart_test_doubles';
+import { opencartCart, startScriptedOpencartShop } from '../test/opencart_test_doubles';
 import { OpencartApi } from './opencart';
 
 // A page cannot send "cookie" itself: the session must reach the shop through the app's
@@ -16,10 +16,16 @@ beforeAll(async () => {
   shop = await startScriptedOpencartShop({
     'cart/emptyCart': () => ({ json: { success: 1, data: { total_product_count: 0 } } }),
     'cart/add': () => ({ json: { success: 1, data: { total_product_count: 1 } } }),
-    account: () => ({ json: { data: { customer_id: '3', firstname: 'A', lastname: 'B', email: 'a@b.c' } } }),
+    account: () => ({
+      json: { data: { customer_id: '3', firstname: 'A', lastname: 'B', email: 'a@b.c' } },
+    }),
     category: () => ({ json: { data: [{ id: '20', name: 'Shirts' }] } }),
   });
-  app = await startAppServer({ port: 0, distDir: '/nonexistent', upstreamOrigins: new Set([shop.url]) });
+  app = await startAppServer({
+    port: 0,
+    distDir: '/nonexistent',
+    upstreamOrigins: new Set([shop.url]),
+  });
 });
 
 afterAll(async () => {
@@ -30,7 +36,9 @@ describe('the Opencart session through same-origin forwarding', () => {
   it('reaches the shop as its "cookie" header on session-bound requests of every method', async () => {
     installFakePlatform();
     const origin = new URL(app.url).origin;
-    httpClientSlot.install(createHttpClient({ transport: browserTransport({ origin: () => origin }) }));
+    httpClientSlot.install(
+      createHttpClient({ transport: browserTransport({ origin: () => origin }) }),
+    );
     const api = new OpencartApi();
     api.setAppConfig({ type: 'opencart', url: shop.url });
     await api.cookieLoaded;

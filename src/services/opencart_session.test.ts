@@ -13,11 +13,7 @@ import { installFakePlatform } from '../test/install_fake_platform';
 import { startScriptedOpencartShop } from '../test/opencart_test_doubles';
 import { UnimplementedError } from './base_services';
 import { InsecureTransportError } from './helper/credential_guard';
-import {
-  makeSessionCookie,
-  OPENCART_COOKIE_KEY,
-  OpencartApi,
-} from './opencart';
+import { makeSessionCookie, OPENCART_COOKIE_KEY, OpencartApi } from './opencart';
 
 const COOKIE_FORM = /^OCSESSID=(\d{30}); PHPSESSID=(\d{30})$/;
 

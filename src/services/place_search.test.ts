@@ -17,7 +17,12 @@ beforeEach(() => {
 });
 
 const autocomplete = (search: string, options: { bias?: LatLng | null; apiKey?: string } = {}) =>
-  api.autoCompleteSearch({ search, apiKey: options.apiKey ?? KEY, sessionToken: TOKEN, bias: options.bias ?? null });
+  api.autoCompleteSearch({
+    search,
+    apiKey: options.apiKey ?? KEY,
+    sessionToken: TOKEN,
+    bias: options.bias ?? null,
+  });
 
 describe('place autocomplete', () => {
   it('sends the words joined by "+" inside encoded braces, with the session token and no bias at first', async () => {
@@ -60,17 +65,22 @@ describe('place autocomplete', () => {
     expect(await autocomplete('Makola', { apiKey: 'wrong' })).toEqual([
       new AutoCompleteItem(null, 'The provided API key is invalid.', 0, 0),
     ]);
-    expect(await autocomplete('nowhere at all')).toEqual([new AutoCompleteItem(null, 'No Result Found', 0, 0)]);
-    const localised = new PlacesApi(maps.server.url, () => 'Aucun résultat');
-    expect(await localised.autoCompleteSearch({ search: 'zzz', apiKey: KEY, sessionToken: TOKEN })).toEqual([
-      new AutoCompleteItem(null, 'Aucun résultat', 0, 0),
+    expect(await autocomplete('nowhere at all')).toEqual([
+      new AutoCompleteItem(null, 'No Result Found', 0, 0),
     ]);
+    const localised = new PlacesApi(maps.server.url, () => 'Aucun résultat');
+    expect(
+      await localised.autoCompleteSearch({ search: 'zzz', apiKey: KEY, sessionToken: TOKEN }),
+    ).toEqual([new AutoCompleteItem(null, 'Aucun résultat', 0, 0)]);
   });
 
   it.each([
     ['a status other than 200', { status: 500, body: { predictions: [] } }],
     ['a body that is not JSON', { body: '<html>busy</html>', contentType: 'text/html' }],
-    ['a prediction without matched substrings', { body: { predictions: [{ description: 'X', place_id: 'x' }] } }],
+    [
+      'a prediction without matched substrings',
+      { body: { predictions: [{ description: 'X', place_id: 'x' }] } },
+    ],
   ])('yields nothing for %s', async (_case, answer) => {
     maps.server.script('/maps/api/place/autocomplete/json', answer);
     expect(await autocomplete('Makola')).toBeNull();
@@ -81,7 +91,9 @@ describe('place details', () => {
   it('yields the coordinate of the place', async () => {
     const point = await api.decodeAndSelectPlace({ apiKey: KEY, placeId: 'p-osu-castle' });
     expect(point).toEqual(new LatLng(5.5471, -0.1826));
-    expect(maps.server.requestsTo('/maps/api/place/details/json')[0]!.rawQuery).toBe(`key=${KEY}&placeid=p-osu-castle`);
+    expect(maps.server.requestsTo('/maps/api/place/details/json')[0]!.rawQuery).toBe(
+      `key=${KEY}&placeid=p-osu-castle`,
+    );
   });
 
   it('encodes the place id', async () => {
@@ -103,15 +115,23 @@ describe('place details', () => {
 describe('reverse geocoding', () => {
   const geocode = (components: object[], latLng = new LatLng(5, -0.5)) => {
     maps.server.script('/maps/api/geocode/json', {
-      body: { results: [{ address_components: components, geometry: { location: { lat: 1, lng: 1 } } }] },
+      body: {
+        results: [{ address_components: components, geometry: { location: { lat: 1, lng: 1 } } }],
+      },
     });
     return api.reverseGeocodeLatLng({ apiKey: KEY, latLng });
   };
-  const c = (long_name: string, short_name: string, ...types: string[]) => ({ long_name, short_name, types });
+  const c = (long_name: string, short_name: string, ...types: string[]) => ({
+    long_name,
+    short_name,
+    types,
+  });
 
   it('puts the coordinate first, in its shortest exact form', async () => {
     await api.reverseGeocodeLatLng({ apiKey: KEY, latLng: new LatLng(5, -0.5) });
-    expect(maps.server.requestsTo('/maps/api/geocode/json')[0]!.rawQuery).toBe(`latlng=5.0%2C-0.5&key=${KEY}`);
+    expect(maps.server.requestsTo('/maps/api/geocode/json')[0]!.rawQuery).toBe(
+      `latlng=5.0%2C-0.5&key=${KEY}`,
+    );
   });
 
   it('reads the state from the first administrative level and the city from the locality', async () => {
@@ -139,13 +159,28 @@ describe('reverse geocoding', () => {
   it.each([
     [
       'no locality: the second level stands for the city',
-      [c('Main Road', 'Main Rd', 'route'), c('Ga West', 'Ga West', 'administrative_area_level_2'), c('Greater Accra Region', 'GA', 'administrative_area_level_1')],
+      [
+        c('Main Road', 'Main Rd', 'route'),
+        c('Ga West', 'Ga West', 'administrative_area_level_2'),
+        c('Greater Accra Region', 'GA', 'administrative_area_level_1'),
+      ],
       { city: 'Ga West', state: 'Greater Accra Region', formattedAddress: ' Main Road' },
     ],
     [
       'a number, a route, a first level and a country only',
-      [c('7', '7', 'street_number'), c('High Street', 'High St', 'route'), c('Western Region', 'WR', 'administrative_area_level_1'), c('Ghana', 'GH', 'country')],
-      { formattedAddress: '7 High Street', city: '', state: 'Western Region', country: 'GH', zip: '' },
+      [
+        c('7', '7', 'street_number'),
+        c('High Street', 'High St', 'route'),
+        c('Western Region', 'WR', 'administrative_area_level_1'),
+        c('Ghana', 'GH', 'country'),
+      ],
+      {
+        formattedAddress: '7 High Street',
+        city: '',
+        state: 'Western Region',
+        country: 'GH',
+        zip: '',
+      },
     ],
     [
       'neither number nor route',
@@ -163,7 +198,10 @@ describe('reverse geocoding', () => {
 
   it.each([
     ['no results', { body: { results: [] } }],
-    ['a single component', { body: { results: [{ address_components: [c('1', '1', 'street_number')] }] } }],
+    [
+      'a single component',
+      { body: { results: [{ address_components: [c('1', '1', 'street_number')] }] } },
+    ],
     ['a status other than 200', { status: 500, body: { results: [] } }],
     ['a body that is not JSON', { body: 'oops', contentType: 'text/plain' }],
   ])('yields nothing for %s', async (_case, answer) => {
@@ -191,10 +229,18 @@ describe('nearby search', () => {
   });
 
   it('tells an empty list, a refusal and an unreadable answer apart', async () => {
-    expect(await api.getNearbyPlaces({ apiKey: KEY, latLng: new LatLng(0, 0) })).toEqual({ kind: 'places', places: [] });
+    expect(await api.getNearbyPlaces({ apiKey: KEY, latLng: new LatLng(0, 0) })).toEqual({
+      kind: 'places',
+      places: [],
+    });
     maps.server.script('/maps/api/place/nearbysearch/json', { status: 429, body: {} });
-    expect(await api.getNearbyPlaces({ apiKey: KEY, latLng: START })).toEqual({ kind: 'refused', status: 429 });
-    maps.server.script('/maps/api/place/nearbysearch/json', { body: { results: [{ name: 'No geometry' }] } });
+    expect(await api.getNearbyPlaces({ apiKey: KEY, latLng: START })).toEqual({
+      kind: 'refused',
+      status: 429,
+    });
+    maps.server.script('/maps/api/place/nearbysearch/json', {
+      body: { results: [{ name: 'No geometry' }] },
+    });
     expect(await api.getNearbyPlaces({ apiKey: KEY, latLng: START })).toBeNull();
   });
 });
@@ -206,7 +252,10 @@ describe('the API key', () => {
     const gone = new PlacesApi('http://127.0.0.1:9');
     await gone.decodeAndSelectPlace({ apiKey: KEY, placeId: 'p-makola' });
     await gone.reverseGeocodeLatLng({ apiKey: KEY, latLng: START });
-    maps.server.script('/maps/api/place/details/json', { body: 'not json', contentType: 'text/plain' });
+    maps.server.script('/maps/api/place/details/json', {
+      body: 'not json',
+      contentType: 'text/plain',
+    });
     await api.decodeAndSelectPlace({ apiKey: KEY, placeId: 'p-makola' });
     maps.server.script('/maps/api/geocode/json', { body: { results: [{}] } });
     await api.reverseGeocodeLatLng({ apiKey: KEY, latLng: START });

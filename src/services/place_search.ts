@@ -59,7 +59,8 @@ export class LocationResult {
 }
 
 /** A nearby search: the places of a readable 200 answer, or `refused` for any other status. */
-export type NearbyAnswer = { kind: 'places'; places: NearbyPlace[] } | { kind: 'refused'; status: number };
+export type NearbyAnswer =
+  { kind: 'places'; places: NearbyPlace[] } | { kind: 'refused'; status: number };
 
 const REQUEST_TIMEOUT_MS = 20_000;
 const NEARBY_RADIUS_METRES = 150;
@@ -147,7 +148,10 @@ export class PlacesApi {
   }
 
   /** The address of a point, or null. */
-  async reverseGeocodeLatLng(options: { apiKey: string; latLng: LatLng }): Promise<LocationResult | null> {
+  async reverseGeocodeLatLng(options: {
+    apiKey: string;
+    latLng: LatLng;
+  }): Promise<LocationResult | null> {
     try {
       const response = await this.get('/maps/api/geocode/json', [
         ['latlng', options.latLng.toQueryText()],

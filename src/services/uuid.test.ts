@@ -18,7 +18,10 @@ describe('Uuid.generateV4', () => {
   it.each([
     [0, '00000000-0000-4000-8000-000000000000'],
     [0.9999999999, 'ffffffff-ffff-4fff-bfff-ffffffffffff'],
-  ])('pads every group to its width and keeps the variant digit in 8..b (random %s)', (value, expected) => {
-    expect(new Uuid(() => value).generateV4()).toBe(expected);
-  });
+  ])(
+    'pads every group to its width and keeps the variant digit in 8..b (random %s)',
+    (value, expected) => {
+      expect(new Uuid(() => value).generateV4()).toBe(expected);
+    },
+  );
 });

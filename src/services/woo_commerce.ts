@@ -52,7 +52,9 @@ import { WooCommerceAPI } from './helper/woocommerce_api';
 /** The settings the back end reads; the build's maps unless a test gives its own. */
 export type WooCommerceOptions = {
   featureSettings?: Partial<Pick<FeatureSettings, 'hideOutOfStock' | 'isCaching'>>;
-  checkoutSettings?: Partial<Pick<CheckoutSettings, 'EnableShipping' | 'EnableReview' | 'EnableAddress'>>;
+  checkoutSettings?: Partial<
+    Pick<CheckoutSettings, 'EnableShipping' | 'EnableReview' | 'EnableAddress'>
+  >;
   afterShip?: { api: string; apiUrl: string };
   allowInsecureCredentials?: boolean;
 };
@@ -77,13 +79,15 @@ function checkMessage(answer: unknown): void {
 /** The answer as a list, after the message check. */
 export function listOf(answer: unknown, what: string): unknown[] {
   checkMessage(answer);
-  if (!Array.isArray(answer)) throw new TypeError(`The shop answered ${what} with something other than a list.`);
+  if (!Array.isArray(answer))
+    throw new TypeError(`The shop answered ${what} with something other than a list.`);
   return answer;
 }
 
 function mapOf(answer: unknown, what: string): JsonMap {
   checkMessage(answer);
-  if (!isJsonMap(answer)) throw new TypeError(`The shop answered ${what} with something other than an object.`);
+  if (!isJsonMap(answer))
+    throw new TypeError(`The shop answered ${what} with something other than an object.`);
   return answer;
 }
 
@@ -118,13 +122,22 @@ export class WooCommerce implements BaseServices {
   wordPressApi!: WordPressApi;
 
   protected readonly featureSettings: Pick<FeatureSettings, 'hideOutOfStock' | 'isCaching'>;
-  protected readonly checkoutSettings: Pick<CheckoutSettings, 'EnableShipping' | 'EnableReview' | 'EnableAddress'>;
+  protected readonly checkoutSettings: Pick<
+    CheckoutSettings,
+    'EnableShipping' | 'EnableReview' | 'EnableAddress'
+  >;
   private readonly afterShip: { api: string; apiUrl: string };
   private readonly allowInsecureCredentials: boolean;
 
   constructor(options: WooCommerceOptions = {}) {
-    this.featureSettings = { ...pick(kFeatureSettings, ['hideOutOfStock', 'isCaching']), ...options.featureSettings };
-    this.checkoutSettings = { ...pick(kCheckoutSettings, ['EnableShipping', 'EnableReview', 'EnableAddress']), ...options.checkoutSettings };
+    this.featureSettings = {
+      ...pick(kFeatureSettings, ['hideOutOfStock', 'isCaching']),
+      ...options.featureSettings,
+    };
+    this.checkoutSettings = {
+      ...pick(kCheckoutSettings, ['EnableShipping', 'EnableReview', 'EnableAddress']),
+      ...options.checkoutSettings,
+    };
     this.afterShip = options.afterShip ?? { api: kAfterShipSettings.api, apiUrl: kAfterShipApiUrl };
     this.allowInsecureCredentials = options.allowInsecureCredentials ?? kAllowInsecureCredentials;
   }
@@ -144,7 +157,9 @@ export class WooCommerce implements BaseServices {
   }
 
   private keepProduct(element: unknown): boolean {
-    return !this.featureSettings.hideOutOfStock || (isJsonMap(element) && element.in_stock === true);
+    return (
+      !this.featureSettings.hideOutOfStock || (isJsonMap(element) && element.in_stock === true)
+    );
   }
 
   /** The products of a list the build shows (only those in stock when it hides the others), given the block's category when there is one. */
@@ -174,13 +189,25 @@ export class WooCommerce implements BaseServices {
   // ---- categories and the home page ------------------------------------------------
 
   /** One page of categories; the paging of `getCategories` ends on a page the shop sent empty. */
-  protected async fetchCategoryPage({ lang = null, page }: { lang?: string | null; page: number }): Promise<CategoryPage> {
+  protected async fetchCategoryPage({
+    lang = null,
+    page,
+  }: {
+    lang?: string | null;
+    page: number;
+  }): Promise<CategoryPage> {
     let endpoint = `products/categories?exclude=311&per_page=100&page=${page}`;
     if (lang !== null) endpoint += `&lang=${queryValue(lang)}`;
     return this.readCategoryPage(listOf(await this.wcApi.getAsync(endpoint), 'the categories'));
   }
 
-  async getCategoriesByPage({ lang = null, page }: { lang?: string | null; page: number }): Promise<Category[]> {
+  async getCategoriesByPage({
+    lang = null,
+    page,
+  }: {
+    lang?: string | null;
+    page: number;
+  }): Promise<Category[]> {
     return (await this.fetchCategoryPage({ lang, page })).categories;
   }
 
@@ -220,7 +247,10 @@ export class WooCommerce implements BaseServices {
     return null;
   }
 
-  async fetchProductsLayout({ config = null, lang = 'en' }: { config?: LayoutConfig | null; lang?: string | null } = {}): Promise<Product[]> {
+  async fetchProductsLayout({
+    config = null,
+    lang = 'en',
+  }: { config?: LayoutConfig | null; lang?: string | null } = {}): Promise<Product[]> {
     try {
       const cached = this.cachedRow(config);
       if (cached) return cached as Product[];
@@ -239,7 +269,8 @@ export class WooCommerce implements BaseServices {
         printDiagnostic(`WooCommerce Error: ${textForm(answer.message)}`);
         return [];
       }
-      if (!Array.isArray(answer)) throw new TypeError('The shop answered a product row with something other than a list.');
+      if (!Array.isArray(answer))
+        throw new TypeError('The shop answered a product row with something other than a list.');
       return this.readProducts(answer, block.category);
     } catch (error) {
       printError(error, { stackFirst: true });
@@ -251,9 +282,11 @@ export class WooCommerce implements BaseServices {
     try {
       const answer = await this.wcApi.getAsync('kestrin/cache');
       if (!isJsonMap(answer)) throw new TypeError('The home cache is not an object.');
-      if (answer.message !== undefined && answer.message !== null) throw new Error(textForm(answer.message));
+      if (answer.message !== undefined && answer.message !== null)
+        throw new Error(textForm(answer.message));
       if (answer.HorizonLayout === undefined || answer.HorizonLayout === null) return null;
-      if (!Array.isArray(answer.HorizonLayout)) throw new TypeError('"HorizonLayout" is not a list.');
+      if (!Array.isArray(answer.HorizonLayout))
+        throw new TypeError('"HorizonLayout" is not a list.');
       const toNumber = (value: unknown) => parseDoubleStrict(textForm(value));
       const products = (data: unknown, category: unknown): unknown => {
         if (data === undefined || data === null) return data;
@@ -277,7 +310,8 @@ export class WooCommerce implements BaseServices {
           if (!Array.isArray(entry.items)) throw new TypeError('"items" is not a list.');
           entry.items = entry.items.map((rawItem) => {
             const item = { ...asMap(rawItem, 'item') };
-            if (item.padding !== undefined && item.padding !== null) item.padding = toNumber(item.padding);
+            if (item.padding !== undefined && item.padding !== null)
+              item.padding = toNumber(item.padding);
             item.data = products(item.data, null);
             if (item.data === undefined) delete item.data;
             return item;
@@ -317,7 +351,15 @@ export class WooCommerce implements BaseServices {
   }
 
   async searchProducts(args: SearchProductsArgs = {}): Promise<Product[]> {
-    const { name = null, categoryId = '', tag = '', attribute = '', attributeId = '', page = null, lang = null } = args;
+    const {
+      name = null,
+      categoryId = '',
+      tag = '',
+      attribute = '',
+      attributeId = '',
+      page = null,
+      lang = null,
+    } = args;
     let endpoint = `products?status=publish&search=${queryValue(name)}&page=${queryValue(page)}&per_page=4`;
     if (lang !== null && lang !== '') endpoint += `&lang=${queryValue(lang)}`;
     if (categoryId !== null) endpoint += `&category=${queryValue(categoryId)}`;
@@ -328,19 +370,26 @@ export class WooCommerce implements BaseServices {
   }
 
   /** Fails with the shop's message for an error answer instead of reading a product from it. */
-  async getProduct(id: Id | null, { lang = null }: { lang?: string | null } = {}): Promise<Product> {
+  async getProduct(
+    id: Id | null,
+    { lang = null }: { lang?: string | null } = {},
+  ): Promise<Product> {
     let endpoint = `products/${pathSegment(id)}`;
     if (lang !== null) endpoint += `?lang=${queryValue(lang)}`;
     return Product.fromJson(mapOf(await this.wcApi.getAsync(endpoint), 'the product'));
   }
 
-  async getProductVariations(product: Product, { lang = 'en' }: { lang?: string | null } = {}): Promise<ProductVariation[]> {
+  async getProductVariations(
+    product: Product,
+    { lang = 'en' }: { lang?: string | null } = {},
+  ): Promise<ProductVariation[]> {
     const endpoint = `products/${pathSegment(product.id)}/variations?lang=${queryValue(lang)}&per_page=100`;
     const list = listOf(await this.wcApi.getAsync(endpoint), 'the variations');
     const variations: ProductVariation[] = [];
     for (const element of list) {
       const entry = asMap(element, 'variation');
-      if (typeof entry.visible !== 'boolean') throw new TypeError('"visible": expected a truth value.');
+      if (typeof entry.visible !== 'boolean')
+        throw new TypeError('"visible": expected a truth value.');
       if (entry.visible) variations.push(ProductVariation.fromJson(entry));
     }
     return variations;
@@ -349,13 +398,23 @@ export class WooCommerce implements BaseServices {
   // ---- reviews, filters and blog pages ---------------------------------------------
 
   async getReviews(productId: Id | null): Promise<Review[]> {
-    const list = listOf(await this.wcApi.getAsync(`products/${pathSegment(productId)}/reviews`), 'the reviews');
+    const list = listOf(
+      await this.wcApi.getAsync(`products/${pathSegment(productId)}/reviews`),
+      'the reviews',
+    );
     return list.map((e) => Review.fromJson(asMap(e, 'review')));
   }
 
   /** Completes once the shop has taken the review; a refusal fails with the shop's message. */
-  async createReview({ productId = null, data = null }: { productId?: Id | null; data?: JsonMap | null } = {}): Promise<void> {
-    const answer = await this.wcApi.postAsync(`products/${pathSegment(productId)}/reviews`, data ?? {}, { version: 2 });
+  async createReview({
+    productId = null,
+    data = null,
+  }: { productId?: Id | null; data?: JsonMap | null } = {}): Promise<void> {
+    const answer = await this.wcApi.postAsync(
+      `products/${pathSegment(productId)}/reviews`,
+      data ?? {},
+      { version: 2 },
+    );
     checkMessage(answer);
   }
 
@@ -364,8 +423,16 @@ export class WooCommerce implements BaseServices {
     return list.map((e) => FilterAttribute.fromJson(asMap(e, 'attribute')));
   }
 
-  private async fetchTermPage(id: Id | null, page: number): Promise<{ terms: SubAttribute[]; shopPageEmpty: boolean }> {
-    const list = listOf(await this.wcApi.getAsync(`products/attributes/${pathSegment(id)}/terms?per_page=100&page=${page}`), 'the terms');
+  private async fetchTermPage(
+    id: Id | null,
+    page: number,
+  ): Promise<{ terms: SubAttribute[]; shopPageEmpty: boolean }> {
+    const list = listOf(
+      await this.wcApi.getAsync(
+        `products/attributes/${pathSegment(id)}/terms?per_page=100&page=${page}`,
+      ),
+      'the terms',
+    );
     const terms = list
       .map((e) => asMap(e, 'term'))
       .filter((e) => typeof e.count === 'number' && e.count > 0)
@@ -373,7 +440,13 @@ export class WooCommerce implements BaseServices {
     return { terms, shopPageEmpty: list.length === 0 };
   }
 
-  async getSubAttributesByPage({ id = null, page }: { id?: Id | null; page: number }): Promise<SubAttribute[]> {
+  async getSubAttributesByPage({
+    id = null,
+    page,
+  }: {
+    id?: Id | null;
+    page: number;
+  }): Promise<SubAttribute[]> {
     return (await this.fetchTermPage(id, page)).terms;
   }
 
@@ -393,7 +466,9 @@ export class WooCommerce implements BaseServices {
     return list.map((e) => FilterTag.fromJson(asMap(e, 'tag')));
   }
 
-  fetchBlogLayout(args: { config?: LayoutConfig | null; lang?: string | null } = {}): Promise<BlogNews[]> {
+  fetchBlogLayout(
+    args: { config?: LayoutConfig | null; lang?: string | null } = {},
+  ): Promise<BlogNews[]> {
     return this.blogApi.fetchBlogLayout(args);
   }
 
@@ -404,24 +479,39 @@ export class WooCommerce implements BaseServices {
 
   // ---- accounts and sign-in --------------------------------------------------------
 
-  private async userRoute(method: 'GET' | 'POST', path: string, body?: JsonMap): Promise<{ status: number; answer: unknown }> {
+  private async userRoute(
+    method: 'GET' | 'POST',
+    path: string,
+    body?: JsonMap,
+  ): Promise<{ status: number; answer: unknown }> {
     const url = `${this.url}${USER_ROUTES}${path}`;
     this.guard(url);
     const response =
       method === 'GET'
         ? await httpClient().get(url)
-        : await httpClient().post(url, textBody(JSON.stringify(body ?? {}), 'text/plain; charset=utf-8'));
+        : await httpClient().post(
+            url,
+            textBody(JSON.stringify(body ?? {}), 'text/plain; charset=utf-8'),
+          );
     return { status: response.status, answer: response.json() };
   }
 
-  async login({ username = null, password = null }: { username?: string | null; password?: string | null } = {}): Promise<User> {
-    const { status, answer } = await this.userRoute('POST', `/generate_auth_cookie/?insecure=cool&${this.isSecure}`, {
-      seconds: COOKIE_LIFETIME,
-      username,
-      password,
-    });
+  async login({
+    username = null,
+    password = null,
+  }: { username?: string | null; password?: string | null } = {}): Promise<User> {
+    const { status, answer } = await this.userRoute(
+      'POST',
+      `/generate_auth_cookie/?insecure=cool&${this.isSecure}`,
+      {
+        seconds: COOKIE_LIFETIME,
+        username,
+        password,
+      },
+    );
     const cookie = isJsonMap(answer) ? answer.cookie : null;
-    if (status !== 200 || typeof cookie !== 'string' || isBlank(cookie)) throw new Error(WRONG_CREDENTIALS);
+    if (status !== 200 || typeof cookie !== 'string' || isBlank(cookie))
+      throw new Error(WRONG_CREDENTIALS);
     // A cookie the shop does not accept back is no sign-in at all.
     const user = await this.getUserInfo(cookie);
     if (!user) throw new Error(WRONG_CREDENTIALS);
@@ -431,25 +521,41 @@ export class WooCommerce implements BaseServices {
   private async socialLogin(path: string, read: (answer: JsonMap) => User): Promise<User> {
     const { answer } = await this.userRoute('GET', path);
     const map = asMap(answer, 'the sign-in answer');
-    if (map.wp_user_id !== undefined && map.wp_user_id !== null && map.cookie !== undefined && map.cookie !== null) {
+    if (
+      map.wp_user_id !== undefined &&
+      map.wp_user_id !== null &&
+      map.cookie !== undefined &&
+      map.cookie !== null
+    ) {
       return read(map);
     }
     throw new Error(messageOf(map) ?? 'The shop refused the sign-in.');
   }
 
   loginFacebook({ token = null }: { token?: string | null } = {}): Promise<User> {
-    return this.socialLogin(`/fb_connect/?second=${COOKIE_LIFETIME}&access_token=${queryValue(token)}${this.isSecure}`, (a) => User.fromJsonFB(a));
+    return this.socialLogin(
+      `/fb_connect/?second=${COOKIE_LIFETIME}&access_token=${queryValue(token)}${this.isSecure}`,
+      (a) => User.fromJsonFB(a),
+    );
   }
 
   loginGoogle({ token = null }: { token?: string | null } = {}): Promise<User> {
-    return this.socialLogin(`/google_login/?second=${COOKIE_LIFETIME}&access_token=${queryValue(token)}${this.isSecure}`, (a) => User.fromJsonFB(a));
+    return this.socialLogin(
+      `/google_login/?second=${COOKIE_LIFETIME}&access_token=${queryValue(token)}${this.isSecure}`,
+      (a) => User.fromJsonFB(a),
+    );
   }
 
   loginSMS({ token = null }: { token?: string | null } = {}): Promise<User> {
-    return this.socialLogin(`/firebase_sms_login?phone=${queryValue(token)}${this.isSecure}`, (a) => User.fromJsonSMS(a));
+    return this.socialLogin(`/firebase_sms_login?phone=${queryValue(token)}${this.isSecure}`, (a) =>
+      User.fromJsonSMS(a),
+    );
   }
 
-  loginApple({ email = null, fullName = null }: { email?: string | null; fullName?: string | null } = {}): Promise<User> {
+  loginApple({
+    email = null,
+    fullName = null,
+  }: { email?: string | null; fullName?: string | null } = {}): Promise<User> {
     const text = textForm(email);
     const at = text.indexOf('@');
     const userName = at >= 0 ? text.slice(0, at) : text;
@@ -460,51 +566,75 @@ export class WooCommerce implements BaseServices {
   }
 
   async createUser(
-    args: { firstName?: string | null; lastName?: string | null; username?: string | null; password?: string | null } = {},
+    args: {
+      firstName?: string | null;
+      lastName?: string | null;
+      username?: string | null;
+      password?: string | null;
+    } = {},
   ): Promise<User> {
     const { firstName = null, lastName = null, username = null, password = null } = args;
     const niceName = `${textForm(firstName)} ${textForm(lastName)}`;
-    const { status, answer } = await this.userRoute('POST', `/sign_up/?insecure=cool&${this.isSecure}`, {
-      user_email: username,
-      user_login: username,
-      username,
-      user_pass: password,
-      email: username,
-      user_nicename: niceName,
-      display_name: niceName,
-    });
+    const { status, answer } = await this.userRoute(
+      'POST',
+      `/sign_up/?insecure=cool&${this.isSecure}`,
+      {
+        user_email: username,
+        user_login: username,
+        username,
+        user_pass: password,
+        email: username,
+        user_nicename: niceName,
+        display_name: niceName,
+      },
+    );
     const message = isJsonMap(answer) ? answer.message : undefined;
     if (status !== 200 || (message !== undefined && message !== null)) {
       throw new Error(messageOf(answer) ?? 'Can not create the user.');
     }
     const cookie = isJsonMap(answer) ? answer.cookie : null;
-    const user = typeof cookie === 'string' && cookie !== '' ? await this.getUserInfo(cookie) : null;
+    const user =
+      typeof cookie === 'string' && cookie !== '' ? await this.getUserInfo(cookie) : null;
     if (!user) throw new Error('The account was created, but signing in failed. Please sign in.');
     return user;
   }
 
   async getUserInfo(cookie: string | null): Promise<User | null> {
-    const { answer } = await this.userRoute('GET', `/get_currentuserinfo?cookie=${queryValue(cookie)}&${this.isSecure}`);
-    if (isJsonMap(answer) && answer.user !== undefined && answer.user !== null) return User.fromAuthUser(answer.user, cookie);
+    const { answer } = await this.userRoute(
+      'GET',
+      `/get_currentuserinfo?cookie=${queryValue(cookie)}&${this.isSecure}`,
+    );
+    if (isJsonMap(answer) && answer.user !== undefined && answer.user !== null)
+      return User.fromAuthUser(answer.user, cookie);
     const message = messageOf(answer);
     if (message === 'Invalid cookie') return null;
     throw new Error(message ?? 'The shop did not return the signed-in user.');
   }
 
   async updateUserInfo(json: JsonMap, token: string | null): Promise<JsonMap> {
-    const { status, answer } = await this.userRoute('POST', '/update_user_profile', { ...json, cookie: token });
+    const { status, answer } = await this.userRoute('POST', '/update_user_profile', {
+      ...json,
+      cookie: token,
+    });
     if (status !== 200) throw new Error('Can not update user infor');
     return asMap(answer, 'the profile answer');
   }
 
   /** A text for the shopper; never fails. */
-  async submitForgotPassword({ forgotPwLink = null, data = null }: { forgotPwLink?: string | null; data?: JsonMap | null } = {}): Promise<string> {
+  async submitForgotPassword({
+    forgotPwLink = null,
+    data = null,
+  }: { forgotPwLink?: string | null; data?: JsonMap | null } = {}): Promise<string> {
     try {
-      const response = await httpClient().post(textForm(forgotPwLink), multipartBody({ user_login: textForm(data?.user_login ?? null) }));
+      const response = await httpClient().post(
+        textForm(forgotPwLink),
+        multipartBody({ user_login: textForm(data?.user_login ?? null) }),
+      );
       const page = response.text;
       if (page.includes('login_error')) return 'Incorrect username/email';
       // An error status is no confirmation, whatever the page says.
-      if (!response.ok) throw new Error(`The password-reset page answered with status ${response.status}`);
+      if (!response.ok)
+        throw new Error(`The password-reset page answered with status ${response.status}`);
       return 'Check your email for confirmation link';
     } catch (error) {
       const text = error instanceof Error ? error.message : textForm(error);
@@ -519,14 +649,22 @@ export class WooCommerce implements BaseServices {
 
   // ---- shipping, payment, coupons and orders ----------------------------------------
 
-  async getShippingMethods({ address = null }: ShippingMethodsArgs = {}): Promise<ShippingMethod[]> {
+  async getShippingMethods({ address = null }: ShippingMethodsArgs = {}): Promise<
+    ShippingMethod[]
+  > {
     const result: ShippingMethod[] = [];
     const zones = listOf(await this.wcApi.getAsync('shipping/zones'), 'the shipping zones');
     for (const rawZone of zones) {
       const zone = asMap(rawZone, 'zone');
-      const methods = listOf(await this.wcApi.getAsync(`shipping/zones/${pathSegment(zone.id)}/methods`), 'the zone methods');
+      const methods = listOf(
+        await this.wcApi.getAsync(`shipping/zones/${pathSegment(zone.id)}/methods`),
+        'the zone methods',
+      );
       if (methods.length === 0) continue;
-      const locations = listOf(await this.wcApi.getAsync(`shipping/zones/${pathSegment(zone.id)}/locations`), 'the zone locations');
+      const locations = listOf(
+        await this.wcApi.getAsync(`shipping/zones/${pathSegment(zone.id)}/locations`),
+        'the zone locations',
+      );
       if (!zoneApplies(locations, address)) continue;
       for (const rawMethod of methods) {
         const method = asMap(rawMethod, 'method');
@@ -539,19 +677,26 @@ export class WooCommerce implements BaseServices {
     return result;
   }
 
-  async getPaymentMethods({ shippingMethod = null }: PaymentMethodsArgs = {}): Promise<PaymentMethod[]> {
+  async getPaymentMethods({ shippingMethod = null }: PaymentMethodsArgs = {}): Promise<
+    PaymentMethod[]
+  > {
     const gateways = listOf(await this.wcApi.getAsync('payment_gateways'), 'the payment gateways');
     const result: PaymentMethod[] = [];
     for (const raw of gateways) {
       const gateway = asMap(raw, 'gateway');
-      if (gateway.enabled === true && this.gatewayAllowed(gateway, shippingMethod)) result.push(PaymentMethod.fromJson(gateway));
+      if (gateway.enabled === true && this.gatewayAllowed(gateway, shippingMethod))
+        result.push(PaymentMethod.fromJson(gateway));
     }
     return result;
   }
 
   private gatewayAllowed(gateway: JsonMap, shippingMethod: ShippingMethod | null): boolean {
     const settings = gateway.settings;
-    const entries = Array.isArray(settings) ? settings.length : isJsonMap(settings) ? Object.keys(settings).length : 0;
+    const entries = Array.isArray(settings)
+      ? settings.length
+      : isJsonMap(settings)
+        ? Object.keys(settings).length
+        : 0;
     if (entries === 0) return true;
     const forMethods = isJsonMap(settings) ? settings.enable_for_methods : undefined;
     if (forMethods === undefined || forMethods === null) return true;
@@ -566,18 +711,33 @@ export class WooCommerce implements BaseServices {
     return Coupons.getListCoupons(listOf(await this.wcApi.getAsync('coupons'), 'the coupons'));
   }
 
-  async createOrder({ cartModel = null, user = null, paid = null }: CreateOrderArgs = {}): Promise<Order> {
+  async createOrder({
+    cartModel = null,
+    user = null,
+    paid = null,
+  }: CreateOrderArgs = {}): Promise<Order> {
     if (!cartModel) throw new Error('createOrder needs the cart.');
     const customerId = signedInUser(user as UserModelRef | User | null)?.id ?? null;
     const body = new Order().toJson(cartModel, customerId, paid === true, this.checkoutSettings);
     // WooCommerce takes 0 for a guest; an empty id is refused as "not of type integer".
-    const answer = await this.wcApi.postAsync('orders', { ...body, customer_id: body.customer_id ?? 0 }, { version: 3 });
-    if (!isJsonMap(answer)) throw new TypeError('The shop answered the order with something other than an object.');
+    const answer = await this.wcApi.postAsync(
+      'orders',
+      { ...body, customer_id: body.customer_id ?? 0 },
+      { version: 3 },
+    );
+    if (!isJsonMap(answer))
+      throw new TypeError('The shop answered the order with something other than an object.');
     const lines = answer.shipping_lines;
-    if (this.checkoutSettings.EnableShipping === true && cartModel.shippingMethod === null && Array.isArray(lines) && isJsonMap(lines[0])) {
+    if (
+      this.checkoutSettings.EnableShipping === true &&
+      cartModel.shippingMethod === null &&
+      Array.isArray(lines) &&
+      isJsonMap(lines[0])
+    ) {
       lines[0].method_title = null;
     }
-    if (answer.message !== undefined && answer.message !== null) throw new Error(textForm(answer.message));
+    if (answer.message !== undefined && answer.message !== null)
+      throw new Error(textForm(answer.message));
     return Order.fromJson(answer);
   }
 
@@ -586,7 +746,8 @@ export class WooCommerce implements BaseServices {
     let binary = '';
     for (const byte of bytes) binary += String.fromCharCode(byte);
     const { status, answer } = await this.userRoute('POST', '/checkout', { order: btoa(binary) });
-    if (status === 200 && typeof answer === 'string') return `${this.url}/pelmar-checkout?code=${queryValue(answer)}&mobile=true`;
+    if (status === 200 && typeof answer === 'string')
+      return `${this.url}/pelmar-checkout?code=${queryValue(answer)}&mobile=true`;
     throw new Error(messageOf(answer) ?? "Can't save the order to website");
   }
 
@@ -598,33 +759,63 @@ export class WooCommerce implements BaseServices {
     return user;
   }
 
-  async getMyOrders({ userModel = null, page = null }: { userModel?: UserModelRef | null; page?: number | null } = {}): Promise<Order[]> {
+  async getMyOrders({
+    userModel = null,
+    page = null,
+  }: { userModel?: UserModelRef | null; page?: number | null } = {}): Promise<Order[]> {
     const user = this.requireUser(userModel);
-    const list = listOf(await this.wcApi.getAsync(`orders?customer=${queryValue(user.id)}&per_page=20&page=${queryValue(page)}`), 'the orders');
+    const list = listOf(
+      await this.wcApi.getAsync(
+        `orders?customer=${queryValue(user.id)}&per_page=20&page=${queryValue(page)}`,
+      ),
+      'the orders',
+    );
     return list.map((e) => Order.fromJson(e));
   }
 
-  async updateOrder(orderId: Id | null, { status = null }: { status?: string | null; token?: string | null } = {}): Promise<Order> {
-    const answer = await this.wcApi.postAsync(`orders/${pathSegment(orderId)}`, { status }, { version: 2 });
-    if (isJsonMap(answer) && answer.message !== undefined && answer.message !== null) throw new Error(textForm(answer.message));
+  async updateOrder(
+    orderId: Id | null,
+    { status = null }: { status?: string | null; token?: string | null } = {},
+  ): Promise<Order> {
+    const answer = await this.wcApi.postAsync(
+      `orders/${pathSegment(orderId)}`,
+      { status },
+      { version: 2 },
+    );
+    if (isJsonMap(answer) && answer.message !== undefined && answer.message !== null)
+      throw new Error(textForm(answer.message));
     return Order.fromJson(answer);
   }
 
-  async getOrderNote({ userModel = null, orderId = null }: { userModel?: UserModelRef | null; orderId?: Id | null } = {}): Promise<OrderNote[]> {
+  async getOrderNote({
+    userModel = null,
+    orderId = null,
+  }: { userModel?: UserModelRef | null; orderId?: Id | null } = {}): Promise<OrderNote[]> {
     const user = this.requireUser(userModel);
-    const list = listOf(await this.wcApi.getAsync(`orders/${pathSegment(orderId)}/notes?customer=${queryValue(user.id)}&per_page=20`), 'the order notes');
+    const list = listOf(
+      await this.wcApi.getAsync(
+        `orders/${pathSegment(orderId)}/notes?customer=${queryValue(user.id)}&per_page=20`,
+      ),
+      'the order notes',
+    );
     return list.map((e) => OrderNote.fromJson(e));
   }
 
   async getAllTracking(): Promise<AfterShip> {
     const url = `${this.afterShip.apiUrl}/v4/trackings`;
     this.guard(url);
-    const response = await httpClient().get(url, { headers: { 'aftership-api-key': this.afterShip.api } });
+    const response = await httpClient().get(url, {
+      headers: { 'aftership-api-key': this.afterShip.api },
+    });
     const answer = asMap(response.json(), 'the trackings');
     const meta = answer.meta;
     const data = answer.data;
     // The service's refusals carry their reason in "meta" and no trackings.
-    if (!(isJsonMap(data) && Array.isArray(data.trackings)) && isJsonMap(meta) && typeof meta.message === 'string') {
+    if (
+      !(isJsonMap(data) && Array.isArray(data.trackings)) &&
+      isJsonMap(meta) &&
+      typeof meta.message === 'string'
+    ) {
       throw new Error(meta.message);
     }
     return AfterShip.fromJson(answer);

@@ -5,15 +5,34 @@ import { Product } from '../models/product/product';
 import { wooSuite } from '../test/woo_backend';
 import { Services } from './index';
 
-const names = (count: number, prefix: string) => Array.from({ length: count }, (_, i) => `${prefix} ${String(i).padStart(3, '0')}`);
+const names = (count: number, prefix: string) =>
+  Array.from({ length: count }, (_, i) => `${prefix} ${String(i).padStart(3, '0')}`);
 
 // A shop whose first page of categories (and of one attribute's terms) holds only entries
 // the app skips, so a paging that ends on a filtered page would lose everything after it.
 function seed(data: ShopData): void {
   names(100, 'Aaa').forEach((name, i) =>
-    data.categories.push({ id: 4000 + i, name, slug: `aaa-${i}`, parent: 0, description: '', display: 'default', imageId: null, menuOrder: 0 }),
+    data.categories.push({
+      id: 4000 + i,
+      name,
+      slug: `aaa-${i}`,
+      parent: 0,
+      description: '',
+      display: 'default',
+      imageId: null,
+      menuOrder: 0,
+    }),
   );
-  data.categories.push({ id: 311, name: 'Staff picks', slug: 'staff-picks', parent: 0, description: '', display: 'default', imageId: null, menuOrder: 0 });
+  data.categories.push({
+    id: 311,
+    name: 'Staff picks',
+    slug: 'staff-picks',
+    parent: 0,
+    description: '',
+    display: 'default',
+    imageId: null,
+    menuOrder: 0,
+  });
   (data.products.find((p) => p.id === 119) as ShopData['products'][number]).categoryIds.push(311);
   data.attributes.push(
     {
@@ -23,7 +42,13 @@ function seed(data: ShopData): void {
       type: 'select',
       orderBy: 'name',
       hasArchives: false,
-      terms: [...names(100, 'Aaa'), 'Striped'].map((name, i) => ({ id: 5000 + i, name, slug: `pattern-${i}`, description: '', menuOrder: 0 })),
+      terms: [...names(100, 'Aaa'), 'Striped'].map((name, i) => ({
+        id: 5000 + i,
+        name,
+        slug: `pattern-${i}`,
+        description: '',
+        menuOrder: 0,
+      })),
     },
     {
       id: 10,
@@ -32,13 +57,33 @@ function seed(data: ShopData): void {
       type: 'select',
       orderBy: 'name',
       hasArchives: false,
-      terms: names(100, 'Fit').map((name, i) => ({ id: 6000 + i, name, slug: `fit-${i}`, description: '', menuOrder: 0 })),
+      terms: names(100, 'Fit').map((name, i) => ({
+        id: 6000 + i,
+        name,
+        slug: `fit-${i}`,
+        description: '',
+        menuOrder: 0,
+      })),
     },
   );
   const tee = data.products.find((p) => p.id === 104) as ShopData['products'][number];
   tee.attributes.push(
-    { attributeId: 9, name: 'Pattern', position: 9, visible: true, variation: false, options: ['Striped'] },
-    { attributeId: 10, name: 'Fit', position: 10, visible: true, variation: false, options: names(100, 'Fit') },
+    {
+      attributeId: 9,
+      name: 'Pattern',
+      position: 9,
+      visible: true,
+      variation: false,
+      options: ['Striped'],
+    },
+    {
+      attributeId: 10,
+      name: 'Fit',
+      position: 10,
+      visible: true,
+      variation: false,
+      options: names(100, 'Fit'),
+    },
   );
 }
 
@@ -49,7 +94,11 @@ describe('categories', () => {
     const backend = suite.backend();
     const categories = await backend.getCategories({ lang: null });
     expect(categories.map((c) => c.name)).toContain('Hoodies & Sweatshirts');
-    expect(categories.some((c) => c.id === '311' || c.name?.startsWith('Aaa') || c.id === '9' || c.id === '36')).toBe(false);
+    expect(
+      categories.some(
+        (c) => c.id === '311' || c.name?.startsWith('Aaa') || c.id === '9' || c.id === '36',
+      ),
+    ).toBe(false);
     expect(suite.requested()).toEqual([
       'products/categories?exclude=311&per_page=100&page=1',
       'products/categories?exclude=311&per_page=100&page=2',
@@ -72,9 +121,18 @@ describe('categories', () => {
 
 describe('home rows and the home cache', () => {
   it.each([
-    [{ layout: 'twoColumn', category: 15, limit: 6 }, 'products?lang=en&status=publish&category=15&per_page=6'],
-    [{ layout: 'twoColumn', category: 15, limit: null }, 'products?lang=en&status=publish&category=15&per_page=4'],
-    [{ layout: 'twoColumn', tag: 41, featured: true, onSale: false, page: 2 }, 'products?lang=en&status=publish&tag=41&featured=true&on_sale=false&page=2'],
+    [
+      { layout: 'twoColumn', category: 15, limit: 6 },
+      'products?lang=en&status=publish&category=15&per_page=6',
+    ],
+    [
+      { layout: 'twoColumn', category: 15, limit: null },
+      'products?lang=en&status=publish&category=15&per_page=4',
+    ],
+    [
+      { layout: 'twoColumn', tag: 41, featured: true, onSale: false, page: 2 },
+      'products?lang=en&status=publish&tag=41&featured=true&on_sale=false&page=2',
+    ],
   ])('asks for the block %j as %s', async (config, endpoint) => {
     await suite.backend().fetchProductsLayout({ config, lang: 'en' });
     expect(suite.requested()).toEqual([endpoint]);
@@ -83,16 +141,22 @@ describe('home rows and the home cache', () => {
   it('leaves out what is not in stock when asked to, and gives the block’s category to each product', async () => {
     const config = { layout: 'twoColumn', category: 16, limit: 10 };
     const hiding = await suite.backend().fetchProductsLayout({ config, lang: 'en' });
-    const showing = await suite.backend({ featureSettings: { hideOutOfStock: false, isCaching: false } }).fetchProductsLayout({ config, lang: 'en' });
+    const showing = await suite
+      .backend({ featureSettings: { hideOutOfStock: false, isCaching: false } })
+      .fetchProductsLayout({ config, lang: 'en' });
     expect(hiding.map((p) => p.name)).not.toContain('Mountain Line Graphic Tee');
     expect(showing.map((p) => p.name)).toContain('Mountain Line Graphic Tee');
     expect(new Set(hiding.map((p) => p.categoryId))).toEqual(new Set(['16']));
   });
 
   it('never fails: a shop error prints "WooCommerce Error:" and gives an empty row', async () => {
-    const rows = await suite.backend({ consumerSecret: 'cs_wrong' }).fetchProductsLayout({ config: { layout: 'x' }, lang: 'en' });
+    const rows = await suite
+      .backend({ consumerSecret: 'cs_wrong' })
+      .fetchProductsLayout({ config: { layout: 'x' }, lang: 'en' });
     expect(rows).toEqual([]);
-    expect(suite.lines()).toContain('WooCommerce Error: Invalid signature - provided signature does not match.');
+    expect(suite.lines()).toContain(
+      'WooCommerce Error: Invalid signature - provided signature does not match.',
+    );
   });
 
   it('reads the home cache into numbers and products, then serves matching rows from it', async () => {
@@ -104,7 +168,10 @@ describe('home rows and the home cache', () => {
     const bestsellers = layouts.find((l) => l.tag === 41);
     expect((bestsellers?.data as unknown[])[0]).toBeInstanceOf(Product);
     const before = suite.requested().length;
-    const row = await backend.fetchProductsLayout({ config: { layout: 'threeColumn', tag: 41 }, lang: 'en' });
+    const row = await backend.fetchProductsLayout({
+      config: { layout: 'threeColumn', tag: 41 },
+      lang: 'en',
+    });
     expect(row).toBe(bestsellers?.data);
     expect(suite.requested()).toHaveLength(before);
     const clothing = layouts.find((l) => l.category === 15);
@@ -128,8 +195,18 @@ describe('home rows and the home cache', () => {
 
 describe('product lists, search and detail', () => {
   it('builds the list query, cutting the lower price bound and leaving out a zero upper one', async () => {
-    const products = await suite.backend().fetchProductsByCategory({ categoryId: 16, page: 1, minPrice: 10.7, maxPrice: 0, orderBy: 'price', order: 'asc', lang: 'en' });
-    expect(suite.lines()).toContain('fetchProductsByCategory: products?status=publish&lang=en&per_page=4&page=1&category=16&min_price=10&orderby=price&order=asc');
+    const products = await suite.backend().fetchProductsByCategory({
+      categoryId: 16,
+      page: 1,
+      minPrice: 10.7,
+      maxPrice: 0,
+      orderBy: 'price',
+      order: 'asc',
+      lang: 'en',
+    });
+    expect(suite.lines()).toContain(
+      'fetchProductsByCategory: products?status=publish&lang=en&per_page=4&page=1&category=16&min_price=10&orderby=price&order=asc',
+    );
     const prices = products.map((p) => Number(p.price));
     expect(prices).toEqual([...prices].sort((a, b) => a - b));
     expect(products.length).toBeLessThanOrEqual(4);
@@ -137,13 +214,17 @@ describe('product lists, search and detail', () => {
 
   it('sends an attribute filter only with its term', async () => {
     await suite.backend().fetchProductsByCategory({ page: 1, attribute: 'pa_color' });
-    const withTerm = await suite.backend().fetchProductsByCategory({ page: 1, attribute: 'pa_color', attributeTerm: '51', lang: 'en' });
+    const withTerm = await suite
+      .backend()
+      .fetchProductsByCategory({ page: 1, attribute: 'pa_color', attributeTerm: '51', lang: 'en' });
     expect(suite.requested()[0]).toBe('products?status=publish&lang=null&per_page=4&page=1');
     expect(withTerm.length).toBeGreaterThan(0);
   });
 
   it('fails with the shop’s message on an error answer', async () => {
-    await expect(suite.backend().fetchProductsByCategory({ page: 1, orderBy: 'cheapest' })).rejects.toThrow('Invalid parameter(s): orderby');
+    await expect(
+      suite.backend().fetchProductsByCategory({ page: 1, orderBy: 'cheapest' }),
+    ).rejects.toThrow('Invalid parameter(s): orderby');
   });
 
   it('keeps a search text with "&" and "=" as one value', async () => {
@@ -151,17 +232,30 @@ describe('product lists, search and detail', () => {
     const injected = await suite.backend().searchProducts({ name: 'Tee&tag=44', page: 1 });
     expect(found.length).toBeGreaterThan(0);
     expect(injected).toEqual([]);
-    expect(suite.requested()[1]).toBe('products?status=publish&search=Tee%26tag%3D44&page=1&per_page=4&category=&attribute=&attribute_term=&tag=');
+    expect(suite.requested()[1]).toBe(
+      'products?status=publish&search=Tee%26tag%3D44&page=1&per_page=4&category=&attribute=&attribute_term=&tag=',
+    );
   });
 
   it('sends no empty filters for a search through the service front', async () => {
-    Services.instance().setAppConfig({ type: 'woo', url: suite.shop.url, consumerKey: suite.shop.settings.consumerKey, consumerSecret: suite.shop.settings.consumerSecret });
+    Services.instance().setAppConfig({
+      type: 'woo',
+      url: suite.shop.url,
+      consumerKey: suite.shop.settings.consumerKey,
+      consumerSecret: suite.shop.settings.consumerSecret,
+    });
     await Services.instance().searchProducts({ name: 'linen', page: 1, lang: 'en' });
-    expect(suite.requested()).toEqual(['products?status=publish&search=linen&page=1&per_page=4&lang=en']);
+    expect(suite.requested()).toEqual([
+      'products?status=publish&search=linen&page=1&per_page=4&lang=en',
+    ]);
   });
 
   it('reads one product, and fails with the shop’s message for an id it does not have', async () => {
-    expect(await suite.backend().getProduct(116, { lang: 'en' })).toMatchObject({ id: '116', name: 'Leather Backpack', onSale: true });
+    expect(await suite.backend().getProduct(116, { lang: 'en' })).toMatchObject({
+      id: '116',
+      name: 'Leather Backpack',
+      onSale: true,
+    });
     await expect(suite.backend().getProduct(999999)).rejects.toThrow('Invalid ID.');
     await expect(suite.backend().getProduct('1?status=any')).rejects.toThrow();
   });
@@ -182,9 +276,17 @@ describe('reviews, filters and blog pages', () => {
   });
 
   it('sends a review the shop then lists, and fails when the shop refuses one', async () => {
-    await suite.backend().createReview({ productId: 133, data: { review: 'Grippy', name: 'Ann Lee', email: 'ann@example.com', rating: 5 } });
-    expect((await suite.backend().getReviews(133))[0]).toMatchObject({ review: 'Grippy', rating: 5 });
-    await expect(suite.backend().createReview({ productId: 133, data: { review: 'No name' } })).rejects.toThrow('Missing parameter(s): name, email');
+    await suite.backend().createReview({
+      productId: 133,
+      data: { review: 'Grippy', name: 'Ann Lee', email: 'ann@example.com', rating: 5 },
+    });
+    expect((await suite.backend().getReviews(133))[0]).toMatchObject({
+      review: 'Grippy',
+      rating: 5,
+    });
+    await expect(
+      suite.backend().createReview({ productId: 133, data: { review: 'No name' } }),
+    ).rejects.toThrow('Missing parameter(s): name, email');
   });
 
   it('reads the attributes and every term with products, paging past a page of empty terms', async () => {
@@ -199,7 +301,10 @@ describe('reviews, filters and blog pages', () => {
   it('asks a second, empty page when the terms fill exactly one', async () => {
     const fits = await suite.backend().getSubAttributes({ id: 10 });
     expect(fits).toHaveLength(100);
-    expect(suite.requested()).toEqual(['products/attributes/10/terms?per_page=100&page=1', 'products/attributes/10/terms?per_page=100&page=2']);
+    expect(suite.requested()).toEqual([
+      'products/attributes/10/terms?per_page=100&page=1',
+      'products/attributes/10/terms?per_page=100&page=2',
+    ]);
   });
 
   it('reads the tags of the shop’s first page', async () => {
@@ -210,7 +315,11 @@ describe('reviews, filters and blog pages', () => {
 
   it('reads a blog block’s posts and one page, failing with the site’s message for a missing page', async () => {
     const posts = await suite.backend().fetchBlogLayout({ config: { category: 7 }, lang: 'en' });
-    expect(posts.map((p) => p.slug)).toEqual(['five-ways-to-wear-a-white-tee', 'layering-for-monsoon-evenings', 'caring-for-merino']);
+    expect(posts.map((p) => p.slug)).toEqual([
+      'five-ways-to-wear-a-white-tee',
+      'layering-for-monsoon-evenings',
+      'caring-for-merino',
+    ]);
     expect(posts[0]?.imageFeature).toMatch(/\.svg$/);
     const limited = await suite.backend().fetchBlogLayout({ config: { limit: 2 }, lang: 'en' });
     expect(limited).toHaveLength(2);

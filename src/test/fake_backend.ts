@@ -5,7 +5,9 @@ import { WooWidget } from '../services/frameworks';
 import { Services } from '../services/index';
 
 type Operation = keyof BaseServices;
-export type BackendAnswers = Partial<Record<Operation, (args: unknown, ...rest: unknown[]) => unknown>>;
+export type BackendAnswers = Partial<
+  Record<Operation, (args: unknown, ...rest: unknown[]) => unknown>
+>;
 export type BackendCall = { op: Operation; args: unknown };
 
 const originals = { ...backendFactories };
@@ -21,11 +23,13 @@ export function installFakeBackend(
 ) {
   const calls: BackendCall[] = [];
   const backend = new Proxy({} as BaseServices, {
-    get: (_target, op: string) => (args: unknown, ...rest: unknown[]) => {
-      calls.push({ op: op as Operation, args });
-      const answer = answers[op as Operation];
-      return answer ? answer(args, ...rest) : null;
-    },
+    get:
+      (_target, op: string) =>
+      (args: unknown, ...rest: unknown[]) => {
+        calls.push({ op: op as Operation, args });
+        const answer = answers[op as Operation];
+        return answer ? answer(args, ...rest) : null;
+      },
   });
   backendFactories.woo = () => ({ serviceApi: backend, framework });
   Services.instance().setAppConfig({ type: 'woo', url: 'http://127.0.0.1:1' });

@@ -42,36 +42,154 @@ type Area = Point & {
 const START: Point = { lat: 5.5911921, lng: -0.3198162 };
 
 export const kFakePlaces: readonly Place[] = [
-  { id: 'p-harbour-cafe', name: 'Harbour View Café', description: 'Harbour View Café, Mpoase, Accra, Ghana', lat: START.lat + 0.0004, lng: START.lng + 0.0003, icon: 'cafe' },
-  { id: 'p-palm-pharmacy', name: 'Palm Grove Pharmacy', description: 'Palm Grove Pharmacy, Mpoase, Accra, Ghana', lat: START.lat - 0.0003, lng: START.lng + 0.0006, icon: 'pharmacy' },
-  { id: 'p-coast-stop', name: 'Coastline Bus Stop', description: 'Coastline Bus Stop, Mpoase, Accra, Ghana', lat: START.lat + 0.0007, lng: START.lng - 0.0004, icon: 'bus' },
-  { id: 'p-st-marys', name: "St. Mary's Chapel", description: "St. Mary's Chapel, Mpoase, Accra, Ghana", lat: START.lat - 0.0008, lng: START.lng - 0.0002, icon: 'church' },
-  { id: 'p-makola', name: 'Makola Market', description: 'Makola Market, Kojo Thompson Road, Accra, Ghana', lat: 5.548, lng: -0.209, icon: 'shop' },
-  { id: 'p-makola-bank', name: 'Makola Savings Bank', description: 'Makola Savings Bank, Accra, Ghana', lat: 5.5484, lng: -0.2087, icon: 'bank' },
-  { id: 'p-square', name: 'Independence Square', description: 'Independence Square, Accra, Ghana', lat: 5.5486, lng: -0.1927, icon: 'park' },
-  { id: 'p-osu-castle', name: 'Osu Castle', description: 'Osu Castle, Osu, Accra, Ghana', lat: 5.5471, lng: -0.1826, icon: 'museum' },
-  { id: 'p-labadi', name: 'Labadi Beach', description: 'Labadi Beach, La, Accra, Ghana', lat: 5.5602, lng: -0.1437, icon: 'beach' },
-  { id: 'p-market-circle', name: 'Market Circle Stores', description: 'Market Circle Stores, Takoradi, Ghana', lat: 4.8977, lng: -1.7571, icon: 'shop' },
+  {
+    id: 'p-harbour-cafe',
+    name: 'Harbour View Café',
+    description: 'Harbour View Café, Mpoase, Accra, Ghana',
+    lat: START.lat + 0.0004,
+    lng: START.lng + 0.0003,
+    icon: 'cafe',
+  },
+  {
+    id: 'p-palm-pharmacy',
+    name: 'Palm Grove Pharmacy',
+    description: 'Palm Grove Pharmacy, Mpoase, Accra, Ghana',
+    lat: START.lat - 0.0003,
+    lng: START.lng + 0.0006,
+    icon: 'pharmacy',
+  },
+  {
+    id: 'p-coast-stop',
+    name: 'Coastline Bus Stop',
+    description: 'Coastline Bus Stop, Mpoase, Accra, Ghana',
+    lat: START.lat + 0.0007,
+    lng: START.lng - 0.0004,
+    icon: 'bus',
+  },
+  {
+    id: 'p-st-marys',
+    name: "St. Mary's Chapel",
+    description: "St. Mary's Chapel, Mpoase, Accra, Ghana",
+    lat: START.lat - 0.0008,
+    lng: START.lng - 0.0002,
+    icon: 'church',
+  },
+  {
+    id: 'p-makola',
+    name: 'Makola Market',
+    description: 'Makola Market, Kojo Thompson Road, Accra, Ghana',
+    lat: 5.548,
+    lng: -0.209,
+    icon: 'shop',
+  },
+  {
+    id: 'p-makola-bank',
+    name: 'Makola Savings Bank',
+    description: 'Makola Savings Bank, Accra, Ghana',
+    lat: 5.5484,
+    lng: -0.2087,
+    icon: 'bank',
+  },
+  {
+    id: 'p-square',
+    name: 'Independence Square',
+    description: 'Independence Square, Accra, Ghana',
+    lat: 5.5486,
+    lng: -0.1927,
+    icon: 'park',
+  },
+  {
+    id: 'p-osu-castle',
+    name: 'Osu Castle',
+    description: 'Osu Castle, Osu, Accra, Ghana',
+    lat: 5.5471,
+    lng: -0.1826,
+    icon: 'museum',
+  },
+  {
+    id: 'p-labadi',
+    name: 'Labadi Beach',
+    description: 'Labadi Beach, La, Accra, Ghana',
+    lat: 5.5602,
+    lng: -0.1437,
+    icon: 'beach',
+  },
+  {
+    id: 'p-market-circle',
+    name: 'Market Circle Stores',
+    description: 'Market Circle Stores, Takoradi, Ghana',
+    lat: 4.8977,
+    lng: -1.7571,
+    icon: 'shop',
+  },
 ];
 
 const AREAS: readonly Area[] = [
-  { ...START, route: 'Mpoase Road', neighbourhood: 'Mpoase', locality: 'Accra', level2: 'Ablekuma South', level1: 'Greater Accra Region', level1Short: 'GA', postalCode: 'GA-543' },
-  { lat: 5.548, lng: -0.209, route: 'Kojo Thompson Road', neighbourhood: 'Makola', locality: 'Accra', level2: 'Accra Metropolitan', level1: 'Greater Accra Region', level1Short: 'GA', postalCode: 'GA-143' },
-  { lat: 5.5471, lng: -0.1826, route: 'Castle Drive', neighbourhood: 'Osu', locality: 'Accra', level2: 'Korle Klottey', level1: 'Greater Accra Region', level1Short: 'GA', postalCode: 'GA-029' },
+  {
+    ...START,
+    route: 'Mpoase Road',
+    neighbourhood: 'Mpoase',
+    locality: 'Accra',
+    level2: 'Ablekuma South',
+    level1: 'Greater Accra Region',
+    level1Short: 'GA',
+    postalCode: 'GA-543',
+  },
+  {
+    lat: 5.548,
+    lng: -0.209,
+    route: 'Kojo Thompson Road',
+    neighbourhood: 'Makola',
+    locality: 'Accra',
+    level2: 'Accra Metropolitan',
+    level1: 'Greater Accra Region',
+    level1Short: 'GA',
+    postalCode: 'GA-143',
+  },
+  {
+    lat: 5.5471,
+    lng: -0.1826,
+    route: 'Castle Drive',
+    neighbourhood: 'Osu',
+    locality: 'Accra',
+    level2: 'Korle Klottey',
+    level1: 'Greater Accra Region',
+    level1Short: 'GA',
+    postalCode: 'GA-029',
+  },
   // A rural point: no locality, so the district is the best city there is.
-  { lat: 5.75, lng: -0.45, route: 'Nsawam Road', neighbourhood: 'Amasaman', locality: null, level2: 'Ga West', level1: 'Greater Accra Region', level1Short: 'GA', postalCode: 'GW-0001' },
+  {
+    lat: 5.75,
+    lng: -0.45,
+    route: 'Nsawam Road',
+    neighbourhood: 'Amasaman',
+    locality: null,
+    level2: 'Ga West',
+    level1: 'Greater Accra Region',
+    level1Short: 'GA',
+    postalCode: 'GW-0001',
+  },
 ];
 
 const ICON_COLOURS: Record<string, string> = {
-  cafe: '#8d6e63', pharmacy: '#43a047', bus: '#1e88e5', church: '#7e57c2', shop: '#fb8c00',
-  bank: '#546e7a', park: '#2e7d32', museum: '#6d4c41', beach: '#00acc1',
+  cafe: '#8d6e63',
+  pharmacy: '#43a047',
+  bus: '#1e88e5',
+  church: '#7e57c2',
+  shop: '#fb8c00',
+  bank: '#546e7a',
+  park: '#2e7d32',
+  museum: '#6d4c41',
+  beach: '#00acc1',
 };
 
 function metresBetween(a: Point, b: Point): number {
   const rad = Math.PI / 180;
   const dLat = (b.lat - a.lat) * rad;
   const dLng = (b.lng - a.lng) * rad;
-  const h = Math.sin(dLat / 2) ** 2 + Math.cos(a.lat * rad) * Math.cos(b.lat * rad) * Math.sin(dLng / 2) ** 2;
+  const h =
+    Math.sin(dLat / 2) ** 2 +
+    Math.cos(a.lat * rad) * Math.cos(b.lat * rad) * Math.sin(dLng / 2) ** 2;
   return 2 * 6_371_000 * Math.asin(Math.sqrt(h));
 }
 
@@ -87,8 +205,12 @@ function component(longName: string, shortName: string, types: string[]) {
 
 /** A reverse-geocoding result in the service's order: most specific component first. */
 function addressOf(point: Point) {
-  const area = AREAS.reduce((best, next) => (metresBetween(point, next) < metresBetween(point, best) ? next : best));
-  const number = String(1 + (Math.floor(Math.abs(point.lat * 1e5) + Math.abs(point.lng * 1e5)) % 98));
+  const area = AREAS.reduce((best, next) =>
+    metresBetween(point, next) < metresBetween(point, best) ? next : best,
+  );
+  const number = String(
+    1 + (Math.floor(Math.abs(point.lat * 1e5) + Math.abs(point.lng * 1e5)) % 98),
+  );
   const components = [
     component(number, number, ['street_number']),
     component(area.route, area.route.replace(/ Road$/, ' Rd'), ['route']),
@@ -133,8 +255,17 @@ export async function startFakeMapsServer(options: { apiKey?: string; port?: num
   const scripted = new Map<string, ScriptedAnswer[]>();
   let baseUrl = '';
 
-  const send = (res: ServerResponse, status: number, body: string | object, contentType = 'application/json; charset=utf-8') => {
-    res.writeHead(status, { 'content-type': contentType, 'access-control-allow-origin': '*', 'cache-control': 'no-store' });
+  const send = (
+    res: ServerResponse,
+    status: number,
+    body: string | object,
+    contentType = 'application/json; charset=utf-8',
+  ) => {
+    res.writeHead(status, {
+      'content-type': contentType,
+      'access-control-allow-origin': '*',
+      'cache-control': 'no-store',
+    });
     res.end(typeof body === 'string' ? body : JSON.stringify(body));
   };
   const denied = { error_message: 'The provided API key is invalid.', status: 'REQUEST_DENIED' };
@@ -173,7 +304,9 @@ export async function startFakeMapsServer(options: { apiKey?: string; port?: num
           .map((place) => ({
             description: place.description,
             place_id: place.id,
-            matched_substrings: [{ offset: place.description.toLowerCase().indexOf(term), length: term.length }],
+            matched_substrings: [
+              { offset: place.description.toLowerCase().indexOf(term), length: term.length },
+            ],
             types: ['establishment'],
           }));
         return send(res, 200, { predictions, status: predictions.length ? 'OK' : 'ZERO_RESULTS' });
@@ -183,7 +316,11 @@ export async function startFakeMapsServer(options: { apiKey?: string; port?: num
         const place = kFakePlaces.find((candidate) => candidate.id === params.get('placeid'));
         if (!place) return send(res, 200, { status: 'NOT_FOUND' });
         return send(res, 200, {
-          result: { name: place.name, place_id: place.id, geometry: { location: { lat: place.lat, lng: place.lng } } },
+          result: {
+            name: place.name,
+            place_id: place.id,
+            geometry: { location: { lat: place.lat, lng: place.lng } },
+          },
           status: 'OK',
         });
       }
@@ -191,7 +328,8 @@ export async function startFakeMapsServer(options: { apiKey?: string; port?: num
         if (!keyOk) return send(res, 200, { ...denied, results: [] });
         const centre = parsePoint(params.get('location'));
         const radius = Number(params.get('radius') ?? '0');
-        if (!centre || !(radius > 0)) return send(res, 400, { status: 'INVALID_REQUEST', results: [] });
+        if (!centre || !(radius > 0))
+          return send(res, 400, { status: 'INVALID_REQUEST', results: [] });
         const results = kFakePlaces
           .filter((place) => metresBetween(centre, place) <= radius)
           .map((place) => ({
@@ -217,7 +355,10 @@ export async function startFakeMapsServer(options: { apiKey?: string; port?: num
     try {
       answer(req, res);
     } catch (error) {
-      send(res, 500, { status: 'UNKNOWN_ERROR', message: error instanceof Error ? error.message : String(error) });
+      send(res, 500, {
+        status: 'UNKNOWN_ERROR',
+        message: error instanceof Error ? error.message : String(error),
+      });
     }
   });
   await new Promise<void>((done, fail) => {

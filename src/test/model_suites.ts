@@ -18,11 +18,17 @@ export function idsOf(list: readonly { id: string | null }[] | null): (string | 
 }
 
 /** `count` whole numbers from `from` on. */
-export const range = (from: number, count: number) => Array.from({ length: count }, (_, i) => from + i);
+export const range = (from: number, count: number) =>
+  Array.from({ length: count }, (_, i) => from + i);
 
 /** A small catalogue product with the given id. */
 export const product = (id: number) =>
-  Object.assign(new Product(), { id: String(id), name: `Product ${id}`, price: '10.0', images: [] });
+  Object.assign(new Product(), {
+    id: String(id),
+    name: `Product ${id}`,
+    price: '10.0',
+    images: [],
+  });
 
 /** Before each test of the file: a fresh fake platform and a quiet console. */
 export function fakePlatformEachTest() {

@@ -6,10 +6,12 @@ import { onTestFinished, vi } from 'vitest';
  */
 export function catchQueuedFailures(): unknown[] {
   const failures: unknown[] = [];
-  vi.stubGlobal('queueMicrotask', (work: () => void) =>
-    void Promise.resolve()
-      .then(work)
-      .catch((error: unknown) => failures.push(error)),
+  vi.stubGlobal(
+    'queueMicrotask',
+    (work: () => void) =>
+      void Promise.resolve()
+        .then(work)
+        .catch((error: unknown) => failures.push(error)),
   );
   onTestFinished(() => void vi.unstubAllGlobals());
   return failures;

@@ -40,7 +40,10 @@ export function wooSuite(options: DemoShopOptions = {}): WooSuite {
     },
     backend(backendOptions = {}) {
       const { consumerSecret, url, ...rest } = backendOptions;
-      const backend = new WooCommerce({ afterShip: { api: shop.settings.aftershipApiKey, apiUrl: shop.url }, ...rest });
+      const backend = new WooCommerce({
+        afterShip: { api: shop.settings.aftershipApiKey, apiUrl: shop.url },
+        ...rest,
+      });
       backend.appConfig({
         type: 'woo',
         url: url ?? shop.url,
@@ -50,7 +53,10 @@ export function wooSuite(options: DemoShopOptions = {}): WooSuite {
       });
       return backend;
     },
-    requested: () => lines.filter((l) => l.startsWith('url ')).map((l) => l.slice(`url ${shop.url}/wp-json/wc/v2/`.length)),
+    requested: () =>
+      lines
+        .filter((l) => l.startsWith('url '))
+        .map((l) => l.slice(`url ${shop.url}/wp-json/wc/v2/`.length)),
     lines: () => [...lines],
   };
 }

@@ -1,7 +1,15 @@
 import { imagePath, PLACEHOLDER_PATH } from '../../images';
 import { money, toCents } from '../../shop/money';
 import type { ShopState } from '../../shop/shop_state';
-import type { Category, Coupon, Customer, Order, OrderStatus, Product, Review } from '../../shop/types';
+import type {
+  Category,
+  Coupon,
+  Customer,
+  Order,
+  OrderStatus,
+  Product,
+  Review,
+} from '../../shop/types';
 
 /**
  * The shop's records in the form the maker's Opencart extension sends them: ids as texts,
@@ -13,7 +21,10 @@ type Json = Record<string, unknown>;
 
 /** Opencart keeps names encoded with htmlspecialchars; readers decode them. */
 export const encodeName = (text: string) =>
-  text.replace(/[<>&"']/g, (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&#039;' })[c] ?? c);
+  text.replace(
+    /[<>&"']/g,
+    (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&#039;' })[c] ?? c,
+  );
 
 const opencartDate = (iso: string) => iso.slice(0, 19).replace('T', ' ');
 
@@ -34,7 +45,12 @@ export function isOpencartProduct(product: Product): boolean {
 
 /** One choice of a variable product's attribute, as an Opencart radio option offers it. */
 export type OptionValue = { id: string; name: string };
-export type ProductOption = { id: string; attributeId: number; name: string; values: OptionValue[] };
+export type ProductOption = {
+  id: string;
+  attributeId: number;
+  name: string;
+  values: OptionValue[];
+};
 
 /**
  * The options of a product: one radio option per variation attribute. Ids are numbers in
@@ -50,7 +66,10 @@ export function productOptions(product: Product): ProductOption[] {
         id: String(id),
         attributeId: attribute.attributeId,
         name: attribute.name,
-        values: attribute.options.map((option, n) => ({ id: String(id * 100 + n + 1), name: option })),
+        values: attribute.options.map((option, n) => ({
+          id: String(id * 100 + n + 1),
+          name: option,
+        })),
       };
     });
 }
@@ -90,7 +109,11 @@ export class OpencartFormat {
         ? this.shop.offeredVariations(product).reduce((sum, v) => sum + (v.stockQuantity ?? 0), 0)
         : (stock.stockQuantity ?? 0);
     const stockStatus =
-      stock.stockStatus === 'instock' ? 'In Stock' : stock.stockStatus === 'onbackorder' ? 'Pre-Order' : 'Out Of Stock';
+      stock.stockStatus === 'instock'
+        ? 'In Stock'
+        : stock.stockStatus === 'onbackorder'
+          ? 'Pre-Order'
+          : 'Out Of Stock';
     return {
       product_id: String(product.id),
       name: encodeName(product.name),

@@ -8,7 +8,8 @@ import type { OpencartSession } from './session';
 
 /** The storefront pages the app opens: the web checkout of the session's cart, and a product page. */
 
-const price = (shop: ShopState, amount: string) => `${escapeHtml(shop.store.currencySymbol)}${groupedMoney(toCents(amount))}`;
+const price = (shop: ShopState, amount: string) =>
+  `${escapeHtml(shop.store.currencySymbol)}${groupedMoney(toCents(amount))}`;
 
 /**
  * "index.php?route=checkout/confirm": the session's cart with the steps chosen so far, and a
@@ -20,7 +21,13 @@ export function checkoutPage(
   { shop, session, confirm }: { shop: ShopState; session: OpencartSession; confirm: () => number },
 ): void {
   const error = (status: number, message: string) =>
-    exchange.html(status, pageHtml('Checkout', `<h1>Checkout</h1><div class="notice-error">${escapeHtml(message)}</div>`));
+    exchange.html(
+      status,
+      pageHtml(
+        'Checkout',
+        `<h1>Checkout</h1><div class="notice-error">${escapeHtml(message)}</div>`,
+      ),
+    );
 
   if (exchange.method === 'POST') {
     if (!sameSecret(exchange.formFields().get('token') ?? '', session.formToken)) {
@@ -31,11 +38,17 @@ export function checkoutPage(
       orderId = confirm();
     } catch (failure) {
       const messages = (failure as { messages?: unknown }).messages;
-      return error(400, Array.isArray(messages) ? messages.join(' ') : 'The order could not be placed.');
+      return error(
+        400,
+        Array.isArray(messages) ? messages.join(' ') : 'The order could not be placed.',
+      );
     }
     return exchange.html(
       200,
-      pageHtml('Your order has been placed!', `<h1>Your order has been placed!</h1><p class="message">Order number: ${orderId}</p>`),
+      pageHtml(
+        'Your order has been placed!',
+        `<h1>Your order has been placed!</h1><p class="message">Order number: ${orderId}</p>`,
+      ),
     );
   }
   if (exchange.method !== 'GET') return error(405, 'This page only shows the checkout.');
@@ -81,6 +94,9 @@ export function productPage(exchange: Exchange, shop: ShopState): void {
   const summary = shop.priceOf(product);
   exchange.html(
     200,
-    pageHtml(product.name, `<h1>${escapeHtml(product.name)}</h1><p>${price(shop, summary.price)}</p>${product.description}`),
+    pageHtml(
+      product.name,
+      `<h1>${escapeHtml(product.name)}</h1><p>${price(shop, summary.price)}</p>${product.description}`,
+    ),
   );
 }

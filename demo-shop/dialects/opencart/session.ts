@@ -3,7 +3,13 @@ import type { ShopState } from '../../shop/shop_state';
 import type { Cart, PostalAddress } from '../../shop/types';
 
 /** A shipping method the session was offered, as its Opencart quote code names it. */
-export type ChosenShipping = { code: string; title: string; cost: string; methodId: string; instanceId: number };
+export type ChosenShipping = {
+  code: string;
+  title: string;
+  cost: string;
+  methodId: string;
+  instanceId: number;
+};
 export type ChosenPayment = { code: string; title: string };
 
 /**

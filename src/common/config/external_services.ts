@@ -32,7 +32,10 @@ export const kAfterShipSettings: Readonly<AfterShipSettings> = Object.freeze({
  * Base address of the tracking service's API ("/v4/trackings" is appended). A setting so
  * tests and the demo shop can stand in for the service.
  */
-export const kAfterShipApiUrl: string = buildSetting('SHOP_AFTERSHIP_API_URL', 'https://api.aftership.com').replace(/\/+$/, '');
+export const kAfterShipApiUrl: string = buildSetting(
+  'SHOP_AFTERSHIP_API_URL',
+  'https://api.aftership.com',
+).replace(/\/+$/, '');
 
 /**
  * The tracking page of a parcel: the base address, "/" and the tracking number. Without a

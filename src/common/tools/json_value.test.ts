@@ -71,10 +71,13 @@ describe('absent values', () => {
     ['an integer', () => intOf({}, 'a'), () => requiredIntAt({}, 'a')],
     ['a list', () => listOf({ a: null }, 'a'), () => requiredListAt({ a: null }, 'a')],
     ['a map', () => mapOf({}, 'a'), () => requiredMapAt({}, 'a')],
-  ])('read as null for %s that may be left out and fail where it must be there', (_kind, lenient, required) => {
-    expect(lenient()).toBeNull();
-    expect(required).toThrow(JsonTypeError);
-  });
+  ])(
+    'read as null for %s that may be left out and fail where it must be there',
+    (_kind, lenient, required) => {
+      expect(lenient()).toBeNull();
+      expect(required).toThrow(JsonTypeError);
+    },
+  );
 
   it('makes a required decimal fail on an absent value as on the text "null"', () => {
     expect(requiredDoubleFromTextForm({ a: 12 }, 'a')).toBe(12);

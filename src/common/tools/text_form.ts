@@ -185,7 +185,9 @@ export function tryParseDateTime(text: string | null | undefined): Date | null {
  * As tryParseDateTime, also telling whether the text named a zone ("Z" or an offset),
  * so a stored UTC time can be written again with its "Z".
  */
-export function tryParseDateTimeZoned(text: string | null | undefined): { date: Date; isUtc: boolean } | null {
+export function tryParseDateTimeZoned(
+  text: string | null | undefined,
+): { date: Date; isUtc: boolean } | null {
   const date = tryParseDateTime(text);
   if (!date) return null;
   const m = DATE_PATTERN.exec((text as string).trim());

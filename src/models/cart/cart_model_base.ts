@@ -5,7 +5,11 @@ import type { Product } from '../product/product';
 import type { ProductVariation } from '../product/product_variation';
 import type { ShippingMethod } from '../shipping_method';
 import type { AddProductToCartArgs, CartModel } from './cart_base';
-import { type CartTextContext, ENGLISH_QUANTITY_MESSAGES, type QuantityMessages } from './cart_texts';
+import {
+  type CartTextContext,
+  ENGLISH_QUANTITY_MESSAGES,
+  type QuantityMessages,
+} from './cart_texts';
 import { AddressMixin } from './mixin/address_mixin';
 import { CartMixin, lineKey } from './mixin/cart_mixin';
 import { CartState } from './mixin/cart_state';

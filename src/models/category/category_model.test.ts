@@ -5,8 +5,6 @@ import { fakeBackendEachTest, idsOf, LOAD_FAILURE } from '../../test/model_suite
 import { Category } from './category';
 import { CategoryModel } from './category_model';
 
-
-
 fakeBackendEachTest();
 
 describe('CategoryModel', () => {
@@ -16,7 +14,11 @@ describe('CategoryModel', () => {
   it.each([
     { case: 'configured ones first in their order', cats: ['5', '2'], ids: ['5', '2', '1', '3'] },
     { case: 'the shop order without configured ids', cats: null, ids: ['1', '2', '3', '5'] },
-    { case: 'configured ids the shop does not list ignored', cats: ['9', '3'], ids: ['3', '1', '2', '5'] },
+    {
+      case: 'configured ids the shop does not list ignored',
+      cats: ['9', '3'],
+      ids: ['3', '1', '2', '5'],
+    },
     { case: 'numeric configured ids matched by their text', cats: [5], ids: ['5', '1', '2', '3'] },
   ])('orders the categories: $case', async ({ cats, ids }) => {
     const backend = installFakeBackend({ getCategories: async () => categories(1, 2, 3, 5) });

@@ -11,7 +11,10 @@ import type { Category } from './category';
  * category twice; ids the shop does not list are skipped), then every other category in
  * the shop's order.
  */
-function configuredFirst(categories: readonly Category[], configured: readonly unknown[]): Category[] {
+function configuredFirst(
+  categories: readonly Category[],
+  configured: readonly unknown[],
+): Category[] {
   const front: Category[] = [];
   for (const id of configured) {
     const match = categories.find((category) => category.id === textForm(id));

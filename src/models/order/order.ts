@@ -276,7 +276,11 @@ export class Order {
   }
 
   /** The Magento payment-information body. Fails when the cart has no payment method or address. */
-  toMagentoJson(cartModel: CartOrderView, _userId: string | null, paid: boolean): MagentoPaymentJson {
+  toMagentoJson(
+    cartModel: CartOrderView,
+    _userId: string | null,
+    paid: boolean,
+  ): MagentoPaymentJson {
     const { paymentMethod, address } = cartModel;
     if (!paymentMethod) throw new Error('The cart has no payment method for the Magento order.');
     if (!address) throw new Error('The cart has no address for the Magento order.');

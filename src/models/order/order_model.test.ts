@@ -5,12 +5,11 @@ import { fakeBackendEachTest, idsOf, LOAD_FAILURE, range } from '../../test/mode
 import { Order } from './order';
 import { OrderModel } from './order_model';
 
-
-
 fakeBackendEachTest();
 
 describe('OrderModel', () => {
-  const orders = (...ids: number[]) => ids.map((id) => Object.assign(new Order(), { id: String(id) }));
+  const orders = (...ids: number[]) =>
+    ids.map((id) => Object.assign(new Order(), { id: String(id) }));
   const userModel = { user: null };
 
   it.each([
@@ -33,7 +32,9 @@ describe('OrderModel', () => {
       },
       3: async () => orders(1, 2, 3, 4),
     };
-    const backend = installFakeBackend({ getMyOrders: (args) => pages[(args as { page: number }).page]?.() });
+    const backend = installFakeBackend({
+      getMyOrders: (args) => pages[(args as { page: number }).page]?.(),
+    });
     const model = new OrderModel();
     await model.getMyOrder({ userModel });
     await model.loadMore({ userModel });

@@ -5,22 +5,85 @@ import { fakeBackendEachTest, idsOf, LOAD_FAILURE, range } from '../../test/mode
 import { Product } from './product';
 import { ProductModel } from './product_model';
 
-
-const products = (...ids: number[]) => ids.map((id) => Object.assign(new Product(), { id: String(id) }));
+const products = (...ids: number[]) =>
+  ids.map((id) => Object.assign(new Product(), { id: String(id) }));
 
 fakeBackendEachTest();
 
 describe('ProductModel paging', () => {
   it.each([
-    { case: 'a first page of 3 ends the list', held: null, page: 1, answer: [1, 2, 3], ids: [1, 2, 3], isEnd: true },
-    { case: 'a first page of exactly 4 leaves it open', held: null, page: 1, answer: [1, 2, 3, 4], ids: [1, 2, 3, 4], isEnd: false },
-    { case: 'a later full page is appended', held: [1, 2, 3, 4], page: 2, answer: [5, 6, 7, 8], ids: range(1, 8), isEnd: false },
-    { case: 'a later short page is appended and ends the list', held: [1, 2, 3, 4], page: 2, answer: [5, 6], ids: range(1, 6), isEnd: true },
-    { case: 'a later page that repeats what is held ends the list unchanged', held: [1, 2, 3, 4], page: 3, answer: [3, 4, 5, 6, 7], ids: [1, 2, 3, 4], isEnd: true },
-    { case: 'page 1 replaces a list that already holds its first product', held: [1, 2, 3, 4], page: 1, answer: [1, 2, 3, 4, 5], ids: range(1, 5), isEnd: false },
-    { case: 'a request without a page replaces the list', held: [1, 2], page: null, answer: [7, 8, 9, 10], ids: [7, 8, 9, 10], isEnd: false },
-    { case: 'an empty first page leaves an empty list', held: [1, 2], page: 1, answer: [], ids: [], isEnd: true },
-    { case: 'an empty later page leaves the list as it was', held: [1, 2, 3, 4], page: 2, answer: [], ids: [1, 2, 3, 4], isEnd: true },
+    {
+      case: 'a first page of 3 ends the list',
+      held: null,
+      page: 1,
+      answer: [1, 2, 3],
+      ids: [1, 2, 3],
+      isEnd: true,
+    },
+    {
+      case: 'a first page of exactly 4 leaves it open',
+      held: null,
+      page: 1,
+      answer: [1, 2, 3, 4],
+      ids: [1, 2, 3, 4],
+      isEnd: false,
+    },
+    {
+      case: 'a later full page is appended',
+      held: [1, 2, 3, 4],
+      page: 2,
+      answer: [5, 6, 7, 8],
+      ids: range(1, 8),
+      isEnd: false,
+    },
+    {
+      case: 'a later short page is appended and ends the list',
+      held: [1, 2, 3, 4],
+      page: 2,
+      answer: [5, 6],
+      ids: range(1, 6),
+      isEnd: true,
+    },
+    {
+      case: 'a later page that repeats what is held ends the list unchanged',
+      held: [1, 2, 3, 4],
+      page: 3,
+      answer: [3, 4, 5, 6, 7],
+      ids: [1, 2, 3, 4],
+      isEnd: true,
+    },
+    {
+      case: 'page 1 replaces a list that already holds its first product',
+      held: [1, 2, 3, 4],
+      page: 1,
+      answer: [1, 2, 3, 4, 5],
+      ids: range(1, 5),
+      isEnd: false,
+    },
+    {
+      case: 'a request without a page replaces the list',
+      held: [1, 2],
+      page: null,
+      answer: [7, 8, 9, 10],
+      ids: [7, 8, 9, 10],
+      isEnd: false,
+    },
+    {
+      case: 'an empty first page leaves an empty list',
+      held: [1, 2],
+      page: 1,
+      answer: [],
+      ids: [],
+      isEnd: true,
+    },
+    {
+      case: 'an empty later page leaves the list as it was',
+      held: [1, 2, 3, 4],
+      page: 2,
+      answer: [],
+      ids: [1, 2, 3, 4],
+      isEnd: true,
+    },
   ])('$case', async ({ held, page, answer, ids, isEnd }) => {
     installFakeBackend({ fetchProductsByCategory: async () => products(...answer) });
     const model = new ProductModel();
@@ -38,12 +101,28 @@ describe('ProductModel paging', () => {
     model.updateTagId({ tagId: 41 });
     const seen: boolean[] = [];
     model.addListener(() => seen.push(model.isFetching));
-    await model.getProductsList({ categoryId: '16', page: 2, lang: 'de', orderBy: 'price', order: 'asc', minPrice: 5 });
+    await model.getProductsList({
+      categoryId: '16',
+      page: 2,
+      lang: 'de',
+      orderBy: 'price',
+      order: 'asc',
+      minPrice: 5,
+    });
     await model.getProductsList({ page: 3 });
     expect(model.categoryId).toBe('16');
     expect(seen).toEqual([true, false, true, false]);
     expect(backend.callsOf('fetchProductsByCategory')).toEqual([
-      expect.objectContaining({ categoryId: '16', tagId: 41, page: 2, lang: 'de', orderBy: 'price', order: 'asc', minPrice: 5, maxPrice: null }),
+      expect.objectContaining({
+        categoryId: '16',
+        tagId: 41,
+        page: 2,
+        lang: 'de',
+        orderBy: 'price',
+        order: 'asc',
+        minPrice: 5,
+        maxPrice: null,
+      }),
       expect.objectContaining({ categoryId: null, tagId: 41, page: 3 }),
     ]);
   });
@@ -73,7 +152,9 @@ describe('ProductModel paging', () => {
     const old = deferred<Product[]>();
     installFakeBackend({
       fetchProductsByCategory: (args) =>
-        (args as { categoryId: string }).categoryId === '16' ? old.promise : Promise.resolve(products(20, 21)),
+        (args as { categoryId: string }).categoryId === '16'
+          ? old.promise
+          : Promise.resolve(products(20, 21)),
     });
     const model = new ProductModel();
     const first = model.getProductsList({ categoryId: '16', page: 1 });
@@ -104,7 +185,8 @@ describe('ProductModel paging', () => {
 });
 
 describe('ProductModel grouped products', () => {
-  const member = (id: number, price: string | null) => Object.assign(new Product(), { id: String(id), price });
+  const member = (id: number, price: string | null) =>
+    Object.assign(new Product(), { id: String(id), price });
 
   it('fetches the members one after another and keeps those fetched before a failure', async () => {
     const order: number[] = [];
@@ -139,7 +221,11 @@ describe('ProductModel grouped products', () => {
     { case: 'first price to the highest', prices: ['10', '5', '20'], range: '$10.00 - $20.00' },
     { case: 'one member', prices: ['12.5'], range: '$12.50' },
     { case: 'all at one price', prices: ['7', '7'], range: '$7.00' },
-    { case: 'members without a readable price left out', prices: ['', 'free', '8', '9'], range: '$8.00 - $9.00' },
+    {
+      case: 'members without a readable price left out',
+      prices: ['', 'free', '8', '9'],
+      range: '$8.00 - $9.00',
+    },
   ])('formats the grouped price range: $case', ({ prices, range }) => {
     installFakeBackend();
     const model = new ProductModel();

@@ -30,7 +30,8 @@ export function applyPage<T extends { id: string | null }>(
   const short = answer.length < kMinFullPage;
   if (isFirstPage(page)) return { items: [...answer], isEnd: short };
   const first = answer[0];
-  if (first && held?.some((item) => item.id === first.id)) return { items: held ? [...held] : null, isEnd: true };
+  if (first && held?.some((item) => item.id === first.id))
+    return { items: held ? [...held] : null, isEnd: true };
   return { items: [...(held ?? []), ...answer], isEnd: short };
 }
 

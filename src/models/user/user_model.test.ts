@@ -1,7 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 
 import type { DocumentFiles } from '../../platform/storage/local_document';
-import { createDocumentStore, documentStoreSlot, memoryDocumentStore } from '../../platform/storage/local_document';
+import {
+  createDocumentStore,
+  documentStoreSlot,
+  memoryDocumentStore,
+} from '../../platform/storage/local_document';
 import { installFakeBackend } from '../../test/fake_backend';
 import { fakeBackendEachTest } from '../../test/model_suites';
 import { CartInject } from '../cart/cart_inject';
@@ -14,7 +18,14 @@ const PROVIDER =
 const context = { locale: 'en' };
 
 const shopUser = (email = 'asha@example.com', cookie: string | null = 'shop-session-token') =>
-  Object.assign(new User(), { id: '7', name: 'Asha Rao', email, cookie, loggedIn: true, isSocial: false });
+  Object.assign(new User(), {
+    id: '7',
+    name: 'Asha Rao',
+    email,
+    cookie,
+    loggedIn: true,
+    isSocial: false,
+  });
 
 const suite = fakeBackendEachTest();
 
@@ -33,7 +44,11 @@ function callbacks() {
 }
 
 const storedDocument = () =>
-  (JSON.parse(suite.platform.documents.files.text('tralvosh') ?? '{}') as { userInfo?: Record<string, unknown> }).userInfo;
+  (
+    JSON.parse(suite.platform.documents.files.text('tralvosh') ?? '{}') as {
+      userInfo?: Record<string, unknown>;
+    }
+  ).userInfo;
 
 describe('UserModel password sign-in and the stored user', () => {
   it('stores the user with its credential apart and brings it back in the next run without asking the shop', async () => {
@@ -62,7 +77,9 @@ describe('UserModel password sign-in and the stored user', () => {
 
   it('moves a credential still kept in an older stored document into protected storage', async () => {
     installFakeBackend();
-    await suite.platform.documents.open('tralvosh').setItem('userInfo', { ...shopUser().toJson(), cookie: 'old-cookie' });
+    await suite.platform.documents
+      .open('tralvosh')
+      .setItem('userInfo', { ...shopUser().toJson(), cookie: 'old-cookie' });
     restart();
     const model = new UserModel();
     await model.getUser();
@@ -72,25 +89,48 @@ describe('UserModel password sign-in and the stored user', () => {
   });
 
   it.each([
-    { case: 'the shop refuses', answer: async () => Promise.reject(new Error('Invalid username or password')), text: 'Error: Invalid username or password' },
-    { case: 'the shop answers nobody', answer: async () => null, text: 'Error: The shop did not return the signed-in customer.' },
-  ])('calls fail with the error text when $case, leaving nothing stored', async ({ answer, text }) => {
-    installFakeBackend({ login: answer, createUser: answer });
-    const model = new UserModel();
-    const { outcome, ...handlers } = callbacks();
-    await model.login({ username: 'asha', password: 'wrong', ...handlers });
-    await model.createUser({ username: 'asha', password: 'x', firstName: 'A', lastName: 'R', ...handlers });
-    expect(outcome.failed).toEqual([text, text]);
-    expect(model.loading).toBe(false);
-    expect(model.loggedIn).toBe(false);
-    expect(suite.platform.documents.files.text('tralvosh')).toBeNull();
-  });
+    {
+      case: 'the shop refuses',
+      answer: async () => Promise.reject(new Error('Invalid username or password')),
+      text: 'Error: Invalid username or password',
+    },
+    {
+      case: 'the shop answers nobody',
+      answer: async () => null,
+      text: 'Error: The shop did not return the signed-in customer.',
+    },
+  ])(
+    'calls fail with the error text when $case, leaving nothing stored',
+    async ({ answer, text }) => {
+      installFakeBackend({ login: answer, createUser: answer });
+      const model = new UserModel();
+      const { outcome, ...handlers } = callbacks();
+      await model.login({ username: 'asha', password: 'wrong', ...handlers });
+      await model.createUser({
+        username: 'asha',
+        password: 'x',
+        firstName: 'A',
+        lastName: 'R',
+        ...handlers,
+      });
+      expect(outcome.failed).toEqual([text, text]);
+      expect(model.loading).toBe(false);
+      expect(model.loggedIn).toBe(false);
+      expect(suite.platform.documents.files.text('tralvosh')).toBeNull();
+    },
+  );
 
   it('registers and signs the new customer in', async () => {
     const backend = installFakeBackend({ createUser: async () => shopUser('new@example.com') });
     const model = new UserModel();
     const { outcome, ...handlers } = callbacks();
-    await model.createUser({ username: 'new@example.com', password: 'pw', firstName: 'New', lastName: 'One', ...handlers });
+    await model.createUser({
+      username: 'new@example.com',
+      password: 'pw',
+      firstName: 'New',
+      lastName: 'One',
+      ...handlers,
+    });
     expect(backend.callsOf('createUser')).toEqual([
       { firstName: 'New', lastName: 'One', username: 'new@example.com', password: 'pw' },
     ]);
@@ -111,9 +151,13 @@ describe('UserModel sign-in with outside providers', () => {
     expect(outcome.failed).toEqual([CANCELLED]);
     expect(notified).not.toHaveBeenCalled();
 
-    suite.platform.signIn.googleAnswer = async () => suite.platform.signIn.googleAccount('asha@gmail.com', 'google-access');
+    suite.platform.signIn.googleAnswer = async () =>
+      suite.platform.signIn.googleAccount('asha@gmail.com', 'google-access');
     await model.loginGoogle({ context, ...handlers });
-    expect(suite.platform.signIn.calls[0]).toEqual({ op: 'google.signIn', args: { scopes: ['email'] } });
+    expect(suite.platform.signIn.calls[0]).toEqual({
+      op: 'google.signIn',
+      args: { scopes: ['email'] },
+    });
     expect(backend.callsOf('loginGoogle')).toEqual([{ token: 'google-access' }]);
     expect(outcome.succeeded).toHaveLength(1);
     expect(model.loggedIn).toBe(true);
@@ -131,34 +175,50 @@ describe('UserModel sign-in with outside providers', () => {
   it.each([
     { status: 'cancelledByUser' as const, failed: [CANCELLED] },
     { status: 'error' as const, failed: ['Error: App not set up'] },
-  ])('passes a Facebook result of $status to fail and changes nothing', async ({ status, failed }) => {
-    const backend = installFakeBackend();
-    suite.platform.signIn.facebookAnswer =
-      status === 'error' ? { status, errorMessage: 'App not set up' } : { status };
-    const model = new UserModel();
-    const { outcome, ...handlers } = callbacks();
-    await model.loginFB({ context, ...handlers });
-    expect(outcome.failed).toEqual(failed);
-    expect(model.loggedIn).toBe(false);
-    expect(backend.calls.filter((c) => c.op !== 'logout')).toEqual([]);
-  });
+  ])(
+    'passes a Facebook result of $status to fail and changes nothing',
+    async ({ status, failed }) => {
+      const backend = installFakeBackend();
+      suite.platform.signIn.facebookAnswer =
+        status === 'error' ? { status, errorMessage: 'App not set up' } : { status };
+      const model = new UserModel();
+      const { outcome, ...handlers } = callbacks();
+      await model.loginFB({ context, ...handlers });
+      expect(outcome.failed).toEqual(failed);
+      expect(model.loggedIn).toBe(false);
+      expect(backend.calls.filter((c) => c.op !== 'logout')).toEqual([]);
+    },
+  );
 
   it('signs in with Facebook: the platform service first, then the shop with the same token', async () => {
     const backend = installFakeBackend({ loginFacebook: async () => shopUser() });
-    suite.platform.signIn.facebookAnswer = { status: 'loggedIn', accessToken: { token: 'fb-token' } };
+    suite.platform.signIn.facebookAnswer = {
+      status: 'loggedIn',
+      accessToken: { token: 'fb-token' },
+    };
     const model = new UserModel();
     const { outcome, ...handlers } = callbacks();
     await model.loginFB({ context, ...handlers });
-    expect(suite.platform.signIn.calls.map((c) => c.op)).toEqual(['facebook.logIn', 'auth.signInWithFacebookToken']);
-    expect(suite.platform.signIn.calls[0]?.args).toEqual({ permissions: ['email', 'public_profile'] });
+    expect(suite.platform.signIn.calls.map((c) => c.op)).toEqual([
+      'facebook.logIn',
+      'auth.signInWithFacebookToken',
+    ]);
+    expect(suite.platform.signIn.calls[0]?.args).toEqual({
+      permissions: ['email', 'public_profile'],
+    });
     expect(backend.callsOf('loginFacebook')).toEqual([{ token: 'fb-token' }]);
     expect(outcome.succeeded).toHaveLength(1);
   });
 
   it('keeps what Apple gives once, under the identifier without dots, and signs in with it later', async () => {
-    const backend = installFakeBackend({ loginApple: async () => shopUser('asha@privaterelay.example') });
+    const backend = installFakeBackend({
+      loginApple: async () => shopUser('asha@privaterelay.example'),
+    });
     const credential = { userIdentifier: '001234.abcd.5678', givenName: 'Asha', familyName: 'Rao' };
-    suite.platform.signIn.appleAnswer = { status: 'authorized', credential: { ...credential, email: 'asha@privaterelay.example' } };
+    suite.platform.signIn.appleAnswer = {
+      status: 'authorized',
+      credential: { ...credential, email: 'asha@privaterelay.example' },
+    };
     const model = new UserModel();
     const { outcome, ...handlers } = callbacks();
     await model.loginApple({ context, ...handlers });
@@ -169,7 +229,12 @@ describe('UserModel sign-in with outside providers', () => {
 
     suite.platform.signIn.appleAnswer = {
       status: 'authorized',
-      credential: { userIdentifier: '001234.abcd.5678', email: null, givenName: null, familyName: null },
+      credential: {
+        userIdentifier: '001234.abcd.5678',
+        email: null,
+        givenName: null,
+        familyName: null,
+      },
     };
     await model.loginApple({ context, ...handlers });
     expect(backend.callsOf('loginApple')).toEqual([
@@ -182,7 +247,11 @@ describe('UserModel sign-in with outside providers', () => {
 
   it.each([
     { case: 'cancelled', answer: { status: 'cancelled' as const }, failed: CANCELLED },
-    { case: 'an error', answer: { status: 'error' as const, error: 'not allowed' }, failed: 'Error: not allowed' },
+    {
+      case: 'an error',
+      answer: { status: 'error' as const, error: 'not allowed' },
+      failed: 'Error: not allowed',
+    },
     {
       case: 'a returning ID with nothing on record',
       answer: {
@@ -191,25 +260,31 @@ describe('UserModel sign-in with outside providers', () => {
       },
       failed: `${PROVIDER}Error: No e-mail is on record for this Apple ID.`,
     },
-  ])('an Apple sign-in that is $case calls fail without a shop request', async ({ answer, failed }) => {
-    const backend = installFakeBackend({ loginApple: async () => shopUser() });
-    suite.platform.signIn.appleAnswer = answer;
-    const model = new UserModel();
-    const { outcome, ...handlers } = callbacks();
-    await model.loginApple({ context, ...handlers });
-    expect(outcome.failed).toEqual([failed]);
-    expect(backend.callsOf('loginApple')).toEqual([]);
-  });
+  ])(
+    'an Apple sign-in that is $case calls fail without a shop request',
+    async ({ answer, failed }) => {
+      const backend = installFakeBackend({ loginApple: async () => shopUser() });
+      suite.platform.signIn.appleAnswer = answer;
+      const model = new UserModel();
+      const { outcome, ...handlers } = callbacks();
+      await model.loginApple({ context, ...handlers });
+      expect(outcome.failed).toEqual([failed]);
+      expect(backend.callsOf('loginApple')).toEqual([]);
+    },
+  );
 
   it('signs in by phone only with the number the platform verified by SMS code', async () => {
     const backend = installFakeBackend({ loginSMS: async () => shopUser() });
     const model = new UserModel();
     const { outcome, ...handlers } = callbacks();
     await model.loginFirebaseSMS({ context, phoneNumber: '+919000000001', ...handlers });
-    expect(outcome.failed).toEqual([`${PROVIDER}Error: The phone number has not been verified with an SMS code.`]);
+    expect(outcome.failed).toEqual([
+      `${PROVIDER}Error: The phone number has not been verified with an SMS code.`,
+    ]);
     expect(backend.callsOf('loginSMS')).toEqual([]);
 
-    const verification = await suite.platform.signIn.services.auth.verifyPhoneNumber('+919000000001');
+    const verification =
+      await suite.platform.signIn.services.auth.verifyPhoneNumber('+919000000001');
     await verification.confirm(suite.platform.signIn.smsCode);
     await model.loginFirebaseSMS({ context, phoneNumber: '+919000000001', ...handlers });
     expect(backend.callsOf('loginSMS')).toEqual([{ token: '+919000000001' }]);
@@ -247,7 +322,9 @@ describe('UserModel sign-out and profile', () => {
     expect(await suite.platform.preferences.getBool('loggedIn')).toBe(false);
     expect(await suite.platform.preferences.getStringList('recentSearches')).toBeNull();
     expect(suite.platform.credentials.secrets.size).toBe(0);
-    expect(JSON.parse(suite.platform.documents.files.text('tralvo') ?? '{}')).toEqual({ wishlist: [] });
+    expect(JSON.parse(suite.platform.documents.files.text('tralvo') ?? '{}')).toEqual({
+      wishlist: [],
+    });
 
     restart();
     const next = new UserModel();
@@ -283,7 +360,11 @@ describe('UserModel sign-out and profile', () => {
     const model = new UserModel();
     const { success, fail } = callbacks();
     await model.login({ username: 'asha', password: 'secret', success, fail });
-    model.updateUser({ display_name: 'Asha R', user_email: 'a@example.com', user_nicename: 'asha' });
+    model.updateUser({
+      display_name: 'Asha R',
+      user_email: 'a@example.com',
+      user_nicename: 'asha',
+    });
     expect([model.user?.name, model.user?.email, model.user?.nicename, model.user?.url]).toEqual([
       'Asha R',
       'a@example.com',
@@ -295,14 +376,22 @@ describe('UserModel sign-out and profile', () => {
   it('hands the password-reset answer and its errors to the caller', async () => {
     const backend = installFakeBackend({
       submitForgotPassword: async (args) => {
-        if ((args as { data: { email: string } }).data.email === '') throw new Error('E-mail required');
+        if ((args as { data: { email: string } }).data.email === '')
+          throw new Error('E-mail required');
         return 'Check your e-mail';
       },
     });
     const model = new UserModel();
     const link = 'http://127.0.0.1:8081/reset';
-    expect(await model.submitForgotPassword({ forgotPwLink: link, data: { email: 'a@example.com' } })).toBe('Check your e-mail');
-    await expect(model.submitForgotPassword({ forgotPwLink: link, data: { email: '' } })).rejects.toThrow('E-mail required');
-    expect(backend.callsOf('submitForgotPassword')[0]).toEqual({ forgotPwLink: link, data: { email: 'a@example.com' } });
+    expect(
+      await model.submitForgotPassword({ forgotPwLink: link, data: { email: 'a@example.com' } }),
+    ).toBe('Check your e-mail');
+    await expect(
+      model.submitForgotPassword({ forgotPwLink: link, data: { email: '' } }),
+    ).rejects.toThrow('E-mail required');
+    expect(backend.callsOf('submitForgotPassword')[0]).toEqual({
+      forgotPwLink: link,
+      data: { email: 'a@example.com' },
+    });
   });
 });

@@ -1,5 +1,10 @@
-import { kDeviceDocument,kStorageKeys } from '../../common/config/general';
-import { isJsonMap, type JsonMap, printDiagnostic, printError } from '../../common/tools/json_value';
+import { kDeviceDocument, kStorageKeys } from '../../common/config/general';
+import {
+  isJsonMap,
+  type JsonMap,
+  printDiagnostic,
+  printError,
+} from '../../common/tools/json_value';
 import { textForm } from '../../common/tools/text_form';
 import { type LocaleContext, S } from '../../generated/l10n';
 import { ChangeNotifier } from '../../platform/change_notifier';
@@ -172,7 +177,11 @@ export class UserModel extends ChangeNotifier {
     }
   }
 
-  async loginGoogle({ context, success, fail }: { context: LocaleContext } & SignInCallbacks): Promise<void> {
+  async loginGoogle({
+    context,
+    success,
+    fail,
+  }: { context: LocaleContext } & SignInCallbacks): Promise<void> {
     const texts = S.of(context);
     try {
       const account = await signInServices().google.signIn({ scopes: ['email'] });
@@ -190,7 +199,11 @@ export class UserModel extends ChangeNotifier {
     }
   }
 
-  async loginFB({ context, success, fail }: { context: LocaleContext } & SignInCallbacks): Promise<void> {
+  async loginFB({
+    context,
+    success,
+    fail,
+  }: { context: LocaleContext } & SignInCallbacks): Promise<void> {
     const texts = S.of(context);
     try {
       const { facebook, auth } = signInServices();
@@ -221,7 +234,11 @@ export class UserModel extends ChangeNotifier {
    * in the sign-in database under the Apple user identifier without its dots and read back
    * on every later sign-in.
    */
-  async loginApple({ context, success, fail }: { context: LocaleContext } & SignInCallbacks): Promise<void> {
+  async loginApple({
+    context,
+    success,
+    fail,
+  }: { context: LocaleContext } & SignInCallbacks): Promise<void> {
     const texts = S.of(context);
     try {
       const { apple, database } = signInServices();
@@ -248,7 +265,10 @@ export class UserModel extends ChangeNotifier {
           throw new Error('No e-mail is on record for this Apple ID.');
         }
         this.user = signedIn(
-          await this.services.loginApple({ email: record.email, fullName: textOrNull(record.fullName) }),
+          await this.services.loginApple({
+            email: record.email,
+            fullName: textOrNull(record.fullName),
+          }),
         );
       }
       this.loggedIn = true;
@@ -270,11 +290,20 @@ export class UserModel extends ChangeNotifier {
     this.user = null;
     this.loggedIn = false;
     const attempts: [string, () => unknown][] = [
-      ['the stored user', () => documentStore().open(kUserDocument).deleteItem(kStorageKeys.userInfo)],
+      [
+        'the stored user',
+        () => documentStore().open(kUserDocument).deleteItem(kStorageKeys.userInfo),
+      ],
       ['the sign-in credential', () => credentialStore().delete(kUserCredential)],
-      ['the shipping address', () => documentStore().open(kDeviceDocument).deleteItem(kStorageKeys.shippingAddress)],
+      [
+        'the shipping address',
+        () => documentStore().open(kDeviceDocument).deleteItem(kStorageKeys.shippingAddress),
+      ],
       ['the recent searches', () => preferences().remove(kStorageKeys.recentSearches)],
-      ['the Opencart session', () => documentStore().open(kDeviceDocument).deleteItem(kOpencartCookie)],
+      [
+        'the Opencart session',
+        () => documentStore().open(kDeviceDocument).deleteItem(kOpencartCookie),
+      ],
       ['the Opencart session credential', () => credentialStore().delete(kOpencartCookie)],
       ['the signed-in flag', () => preferences().setBool('loggedIn', false)],
       // The cart the root provides; it also drops its copy on the device.

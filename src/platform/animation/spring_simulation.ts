@@ -4,11 +4,7 @@ export type Tolerance = { distance: number; velocity: number };
 /** A damped spring: mass, stiffness and damping coefficient. */
 export type SpringDescription = { mass: number; stiffness: number; damping: number };
 
-function springWithDampingRatio(
-  mass: number,
-  stiffness: number,
-  ratio: number,
-): SpringDescription {
+function springWithDampingRatio(mass: number, stiffness: number, ratio: number): SpringDescription {
   return { mass, stiffness, damping: ratio * 2 * Math.sqrt(mass * stiffness) };
 }
 

@@ -51,7 +51,9 @@ describe('browserConnectivity', () => {
 
   it('tells of the browser going offline and online again', () => {
     const kinds: string[] = [];
-    const stop = browserConnectivity(probeUrl, () => nodeHttpClient).onConnectivityChanged((kind) => kinds.push(kind));
+    const stop = browserConnectivity(probeUrl, () => nodeHttpClient).onConnectivityChanged((kind) =>
+      kinds.push(kind),
+    );
     window.dispatchEvent(new Event('offline'));
     window.dispatchEvent(new Event('online'));
     stop();

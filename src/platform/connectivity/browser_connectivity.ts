@@ -52,7 +52,9 @@ export function browserConnectivity(
     async probe(): Promise<ProbeAddress[]> {
       let status: number;
       try {
-        status = (await client().send({ method: 'HEAD', url: probeUrl, timeoutMs: PROBE_TIMEOUT_MS })).status;
+        status = (
+          await client().send({ method: 'HEAD', url: probeUrl, timeoutMs: PROBE_TIMEOUT_MS })
+        ).status;
       } catch (error) {
         if (error instanceof HttpRequestError) {
           throw new ProbeNetworkError(`${error.endpoint} could not be reached`, { cause: error });

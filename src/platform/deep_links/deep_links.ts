@@ -40,7 +40,10 @@ export function browserDeepLinks(): DeepLinkSource {
 
 /** A source for tests: `emit` hands a link to the listeners, `fail` an error. */
 export class FakeDeepLinks implements DeepLinkSource {
-  private readonly listeners = new Set<{ onLink: (link: string | null) => void; onError: (error: unknown) => void }>();
+  private readonly listeners = new Set<{
+    onLink: (link: string | null) => void;
+    onError: (error: unknown) => void;
+  }>();
 
   listen(onLink: (link: string | null) => void, onError: (error: unknown) => void): () => void {
     const entry = { onLink, onError };

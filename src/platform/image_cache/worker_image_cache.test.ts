@@ -49,9 +49,9 @@ describe('openWorkerImageCache', () => {
     const waiting = cache.get('https://shop.example/shirt.png');
     worker.onerror?.({ message: 'out of memory' });
     await expect(waiting).rejects.toThrow('The image cache worker failed: out of memory');
-    await expect(cache.put('https://shop.example/cap.png', new Uint8Array([1]), 'image/png')).rejects.toThrow(
-      'out of memory',
-    );
+    await expect(
+      cache.put('https://shop.example/cap.png', new Uint8Array([1]), 'image/png'),
+    ).rejects.toThrow('out of memory');
     expect(worker.terminated).toBe(true);
   });
 });

@@ -19,7 +19,8 @@ export const browserDeviceLocation = {
       }
       navigator.geolocation.getCurrentPosition(
         (position) => resolve(new LatLng(position.coords.latitude, position.coords.longitude)),
-        (error) => reject(new Error(`No location reading: ${error.message || `code ${error.code}`}`)),
+        (error) =>
+          reject(new Error(`No location reading: ${error.message || `code ${error.code}`}`)),
         { enableHighAccuracy: true, timeout: READING_TIMEOUT_MS, maximumAge: 60_000 },
       );
     }),

@@ -1,7 +1,13 @@
 import { useEffect, useRef } from 'react';
 
 import type { LatLng } from './lat_lng';
-import type { CameraPosition, MapController, MapMarker, MapViewComponent, MapViewProps } from './map_view';
+import type {
+  CameraPosition,
+  MapController,
+  MapMarker,
+  MapViewComponent,
+  MapViewProps,
+} from './map_view';
 
 /**
  * A map view for component tests: no tiles, only the markers as text. `tap` acts as a tap

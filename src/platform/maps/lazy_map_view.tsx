@@ -15,7 +15,9 @@ export function lazyLeafletMapView(tiles: TileSource): MapViewComponent {
     return (
       <Suspense
         fallback={
-          <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <Box
+            sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+          >
             <CircularProgress size={24} />
           </Box>
         }

@@ -83,10 +83,15 @@ function MyLocationLayer({ showButton, label }: { showButton: boolean; label: st
       .getCurrentPosition()
       .then((reading) => {
         setPosition(reading);
-        if (moveCamera) map.flyTo([reading.latitude, reading.longitude], map.getZoom(), { duration: CAMERA_SECONDS });
+        if (moveCamera)
+          map.flyTo([reading.latitude, reading.longitude], map.getZoom(), {
+            duration: CAMERA_SECONDS,
+          });
       })
       .catch((error: unknown) =>
-        printLog(`[MapView] no device location: ${error instanceof Error ? error.message : String(error)}`),
+        printLog(
+          `[MapView] no device location: ${error instanceof Error ? error.message : String(error)}`,
+        ),
       );
   };
   useEffect(() => locate(false), []); // eslint-disable-line react-hooks/exhaustive-deps
@@ -128,7 +133,11 @@ export function leafletMapView(
     const { initialCameraPosition: camera } = props;
     const gestures = props.gesturesEnabled ?? true;
     return (
-      <Box role="region" aria-label={labels.map} sx={{ position: 'relative', width: '100%', height: '100%' }}>
+      <Box
+        role="region"
+        aria-label={labels.map}
+        sx={{ position: 'relative', width: '100%', height: '100%' }}
+      >
         <MapContainer
           center={[camera.target.latitude, camera.target.longitude]}
           zoom={camera.zoom}
@@ -152,7 +161,10 @@ export function leafletMapView(
           ))}
           <MapHooks onMapCreated={props.onMapCreated} onTap={props.onTap} />
           {props.myLocationEnabled && (
-            <MyLocationLayer showButton={props.myLocationButtonEnabled ?? false} label={labels.myLocation} />
+            <MyLocationLayer
+              showButton={props.myLocationButtonEnabled ?? false}
+              label={labels.myLocation}
+            />
           )}
         </MapContainer>
       </Box>

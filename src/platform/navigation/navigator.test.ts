@@ -64,7 +64,9 @@ describe('navigator stack', () => {
   });
 
   it('builds unknown names through the fallback page, or refuses them without one', () => {
-    const fallback = navigatorWith({ onUnknownRoute: (settings) => `fallback for ${settings.name}` });
+    const fallback = navigatorWith({
+      onUnknownRoute: (settings) => `fallback for ${settings.name}`,
+    });
     void fallback.pushNamed('/nowhere');
     expect(fallback.top?.render()).toBe('fallback for /nowhere');
     expect(() => navigatorWith().pushNamed('/nowhere')).toThrow('No route named "/nowhere"');
@@ -92,7 +94,11 @@ describe('navigator stack', () => {
     const navigator = navigatorWith({ observers: [observer] });
     const splash = navigator.top!;
     void navigator.push(popupRoute('dialog', () => 'offline'));
-    void navigator.replace(splash, pageRoute(() => 'tabs', { name: '/tabs' }), 'handed over');
+    void navigator.replace(
+      splash,
+      pageRoute(() => 'tabs', { name: '/tabs' }),
+      'handed over',
+    );
     await expect(splash.popped).resolves.toBe('handed over');
     expect(navigator.routes.map((route) => route.presentation)).toEqual(['page', 'page', 'dialog']);
     expect(names(navigator).slice(0, 2)).toEqual(['/', '/tabs']);

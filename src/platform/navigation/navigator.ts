@@ -55,7 +55,8 @@ export class Navigator extends ChangeNotifier {
   constructor(private readonly options: NavigatorOptions = {}) {
     super();
     this.observers = options.observers ?? [];
-    const initial = options.initialRoutes ?? this.initialNamedRoutes(options.initialRouteName ?? '/');
+    const initial =
+      options.initialRoutes ?? this.initialNamedRoutes(options.initialRouteName ?? '/');
     if (initial.length === 0) throw new Error('A navigator needs at least one initial route.');
     for (const route of initial) this.adopt(route);
     this.stack = [...initial];
@@ -79,7 +80,9 @@ export class Navigator extends ChangeNotifier {
   reportInitialRoutes(): void {
     if (this.initialReported) return;
     this.initialReported = true;
-    this.stack.forEach((route, index) => this.tell('didPush', route, this.stack[index - 1] ?? null));
+    this.stack.forEach((route, index) =>
+      this.tell('didPush', route, this.stack[index - 1] ?? null),
+    );
   }
 
   /** Builds a page route for a name through the route table. */
@@ -186,7 +189,10 @@ export class Navigator extends ChangeNotifier {
   }
 
   /** Pushes `route`, then removes the routes below it until `predicate` holds for one. */
-  pushAndRemoveUntil<T = unknown>(route: Route<T>, predicate: (route: Route) => boolean): Promise<T | null> {
+  pushAndRemoveUntil<T = unknown>(
+    route: Route<T>,
+    predicate: (route: Route) => boolean,
+  ): Promise<T | null> {
     const previous = this.top;
     this.adopt(route);
     const kept = [...this.stack];
@@ -247,7 +253,9 @@ export class Navigator extends ChangeNotifier {
   private initialNamedRoutes(name: string): Route[] {
     const table = this.options.routeTable;
     if (!table) throw new Error('A navigator needs initial routes or a route table.');
-    const found = initialRouteNames(name).map((each) => (table(each) ? this.namedRoute(each) : null));
+    const found = initialRouteNames(name).map((each) =>
+      table(each) ? this.namedRoute(each) : null,
+    );
     // An unknown last name opens the home route alone; unknown names on the way are skipped.
     if (found[found.length - 1] === null) return [this.namedRoute('/')];
     return found.filter((route): route is Route => route !== null);

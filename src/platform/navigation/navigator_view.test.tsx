@@ -33,7 +33,11 @@ function Counter({ label }: { label: string }) {
 
 function PushButton({ name, args }: { name: string; args?: unknown }) {
   const navigator = useNavigator();
-  return <Button onClick={() => void navigator.pushNamed(name, { arguments: args })}>{`Open ${name}`}</Button>;
+  return (
+    <Button
+      onClick={() => void navigator.pushNamed(name, { arguments: args })}
+    >{`Open ${name}`}</Button>
+  );
 }
 
 function Home() {
@@ -194,7 +198,9 @@ describe('nested navigators', () => {
   function RootProbe() {
     const root = useRootNavigator();
     const nearest = useNavigator();
-    return <p>{`root stack ${root.routes.length}, nearest is root: ${String(root === nearest)}`}</p>;
+    return (
+      <p>{`root stack ${root.routes.length}, nearest is root: ${String(root === nearest)}`}</p>
+    );
   }
 
   it('rebuilds the inner stack for a new name and lets the back button pop inside it first', async () => {
@@ -223,7 +229,9 @@ describe('nested navigators', () => {
 
   it('reaches the root navigator from inside an inner page', () => {
     const inner = new Navigator({ initialRoutes: [pageRoute(() => <RootProbe />)] });
-    const root = new Navigator({ initialRoutes: [pageRoute(() => <NavigatorView navigator={inner} />)] });
+    const root = new Navigator({
+      initialRoutes: [pageRoute(() => <NavigatorView navigator={inner} />)],
+    });
     renderStack(root);
     expect(screen.getByText('root stack 1, nearest is root: false')).toBeInTheDocument();
   });
@@ -255,7 +263,10 @@ describe('browser back button', () => {
 
   function renderApp() {
     const history = new MemoryHistory();
-    const navigator = new Navigator({ routeTable, initialRoutes: [pageRoute(() => <MainTabs />, { name: '/' })] });
+    const navigator = new Navigator({
+      routeTable,
+      initialRoutes: [pageRoute(() => <MainTabs />, { name: '/' })],
+    });
     renderStack(navigator, history);
     return { history, navigator };
   }
@@ -304,7 +315,12 @@ describe('browser back button', () => {
       </StrictMode>,
     );
     unmount();
-    render(<NavigatorView navigator={new Navigator({ initialRoutes: [pageRoute(() => <p>Again</p>)] })} history={history} />);
+    render(
+      <NavigatorView
+        navigator={new Navigator({ initialRoutes: [pageRoute(() => <p>Again</p>)] })}
+        history={history}
+      />,
+    );
     expect(history.length).toBe(2);
   });
 });

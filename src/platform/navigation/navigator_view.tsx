@@ -29,7 +29,10 @@ export function NavigatorView({ navigator, history = null }: NavigatorViewProps)
 
   useEffect(() => navigator.reportInitialRoutes(), [navigator]);
   useEffect(() => hostRoute?.attachNested(navigator), [hostRoute, navigator]);
-  useEffect(() => (history ? connectBackButton(navigator, history) : undefined), [navigator, history]);
+  useEffect(
+    () => (history ? connectBackButton(navigator, history) : undefined),
+    [navigator, history],
+  );
 
   const routes = navigator.routes;
   const topPage = routes.findLastIndex((route) => route.isPageRoute);
@@ -64,7 +67,12 @@ function PopupView({ route, open }: { route: Route; open: boolean }) {
   switch (route.presentation) {
     case 'bottomSheet':
       return (
-        <Drawer anchor="bottom" open={open} onClose={handleClose} ModalProps={{ keepMounted: true }}>
+        <Drawer
+          anchor="bottom"
+          open={open}
+          onClose={handleClose}
+          ModalProps={{ keepMounted: true }}
+        >
           {content}
         </Drawer>
       );

@@ -191,7 +191,10 @@ export class Route<T = unknown> {
 }
 
 /** A page route around `builder`. */
-export function pageRoute<T = unknown>(builder: () => ReactNode, options: PageRouteOptions = {}): Route<T> {
+export function pageRoute<T = unknown>(
+  builder: () => ReactNode,
+  options: PageRouteOptions = {},
+): Route<T> {
   return new Route<T>({ presentation: 'page', builder, ...options });
 }
 

@@ -1,4 +1,11 @@
-import { useCallback, useContext, useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import {
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useSyncExternalStore,
+} from 'react';
 
 import { NavigatorContext, type NavigatorScope, RouteContext } from './navigation_context';
 import type { Navigator } from './navigator';
@@ -38,8 +45,15 @@ export function useRouteArguments<T>(): T {
 export function useIsCurrentRoute(): boolean {
   const route = useRoute();
   const navigator = useNavigator();
-  const subscribe = useCallback((onChange: () => void) => navigator.subscribe(onChange), [navigator]);
-  return useSyncExternalStore(subscribe, () => route.isCurrent, () => route.isCurrent);
+  const subscribe = useCallback(
+    (onChange: () => void) => navigator.subscribe(onChange),
+    [navigator],
+  );
+  return useSyncExternalStore(
+    subscribe,
+    () => route.isCurrent,
+    () => route.isCurrent,
+  );
 }
 
 /** Keeps the latest value in a ref for callbacks registered once. */

@@ -55,7 +55,10 @@ export type FlashEntry = Required<Pick<FlashOptions, 'message' | 'duration'>> &
 const DEFAULT_SNACK_BAR_DURATION = 4000;
 const DEFAULT_FLASH_DURATION = 3000;
 
-type Live = { close(reason: OverlayClosedReason): void; timer: ReturnType<typeof setTimeout> | null };
+type Live = {
+  close(reason: OverlayClosedReason): void;
+  timer: ReturnType<typeof setTimeout> | null;
+};
 
 /**
  * The app-wide snack bars (one at a time, the rest queued, as shoppers know them) and
@@ -113,7 +116,11 @@ export class OverlayController extends ChangeNotifier {
   }
 
   showFlash(options: FlashOptions): OverlayHandle {
-    const entry: FlashEntry = { ...options, id: this.nextId++, duration: options.duration ?? DEFAULT_FLASH_DURATION };
+    const entry: FlashEntry = {
+      ...options,
+      id: this.nextId++,
+      duration: options.duration ?? DEFAULT_FLASH_DURATION,
+    };
     const handle = this.track(entry.id, () => {
       this.flashList = this.flashList.filter((each) => each.id !== entry.id);
     });

@@ -11,14 +11,24 @@ import { pageRoute } from '../navigation/route';
 import { FakeScreenSource, screenSourceSlot } from '../screen/screen_source';
 import { OverlayController } from './overlay_controller';
 import { OverlayHost } from './overlay_host';
-import { showDialog, showErrorSnackBar, showFlash, showModalBottomSheet, showSnackBar } from './show_overlays';
+import {
+  showDialog,
+  showErrorSnackBar,
+  showFlash,
+  showModalBottomSheet,
+  showSnackBar,
+} from './show_overlays';
 
 beforeEach(() => {
   screenSourceSlot.install(new FakeScreenSource());
 });
 
 /** A page that hands its BuildContext to the test. */
-function renderWithContext(): { context: () => BuildContext; navigator: Navigator; controller: OverlayController } {
+function renderWithContext(): {
+  context: () => BuildContext;
+  navigator: Navigator;
+  controller: OverlayController;
+} {
   let captured: BuildContext | null = null;
   function Page() {
     captured = useBuildContext();
@@ -34,7 +44,10 @@ function renderWithContext(): { context: () => BuildContext; navigator: Navigato
   return { context: () => captured!, navigator, controller };
 }
 
-function confirm(context: BuildContext, options: { barrierDismissible?: boolean } = {}): Promise<boolean | null> {
+function confirm(
+  context: BuildContext,
+  options: { barrierDismissible?: boolean } = {},
+): Promise<boolean | null> {
   return showDialog<boolean>(
     context,
     (close) => (
@@ -128,7 +141,9 @@ describe('snack bars', () => {
     const { context } = renderWithContext();
     let closed: Promise<string> = Promise.resolve('');
     act(() => {
-      closed = showErrorSnackBar(context(), 'Warning: wrong password', 'Close', { duration: 30_000 }).closed;
+      closed = showErrorSnackBar(context(), 'Warning: wrong password', 'Close', {
+        duration: 30_000,
+      }).closed;
     });
     expect(screen.getByText('Warning: wrong password')).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Close' }));
@@ -140,7 +155,12 @@ describe('snack bars', () => {
     const user = userEvent.setup();
     const { context } = renderWithContext();
     const undo = vi.fn();
-    act(() => void showSnackBar(context(), 'Cannot launch', { action: { label: 'Undo', onPressed: undo } }));
+    act(
+      () =>
+        void showSnackBar(context(), 'Cannot launch', {
+          action: { label: 'Undo', onPressed: undo },
+        }),
+    );
     await user.click(screen.getByRole('button', { name: 'Undo' }));
     expect(undo).toHaveBeenCalledOnce();
   });
@@ -238,8 +258,12 @@ describe('overlays without a host', () => {
         </Button>
       );
     }
-    render(<NavigatorView navigator={new Navigator({ initialRoutes: [pageRoute(() => <Page />)] })} />);
+    render(
+      <NavigatorView navigator={new Navigator({ initialRoutes: [pageRoute(() => <Page />)] })} />,
+    );
     fireEvent.click(screen.getByRole('button', { name: 'Show' }));
-    expect(screen.getByRole('button', { name: /No OverlayHost above this widget/ })).toBeInTheDocument();
+    expect(
+      screen.getByRole('button', { name: /No OverlayHost above this widget/ }),
+    ).toBeInTheDocument();
   });
 });

@@ -28,7 +28,11 @@ export function OverlayHost({ controller, children }: OverlayHostProps) {
           message={current.message}
           action={
             current.action ? (
-              <Button color="secondary" size="small" onClick={() => active.pressSnackBarAction(current.id)}>
+              <Button
+                color="secondary"
+                size="small"
+                onClick={() => active.pressSnackBarAction(current.id)}
+              >
                 {current.action.label}
               </Button>
             ) : undefined
@@ -107,7 +111,12 @@ function FlashBar({ entry, onSwipe }: { entry: FlashEntry; onSwipe: () => void }
           }}
         >
           <Box
-            sx={{ position: 'absolute', inset: 0, bgcolor: entry.color ?? 'primary.main', opacity: entry.opacity ?? 1 }}
+            sx={{
+              position: 'absolute',
+              inset: 0,
+              bgcolor: entry.color ?? 'primary.main',
+              opacity: entry.opacity ?? 1,
+            }}
           />
           <Box
             sx={{

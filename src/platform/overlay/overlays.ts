@@ -2,7 +2,12 @@ import type { ReactNode } from 'react';
 
 import type { Navigator } from '../navigation/navigator';
 import { popupRoute, type Route, type RoutePresentation } from '../navigation/route';
-import type { FlashOptions, OverlayController, OverlayHandle, SnackBarOptions } from './overlay_controller';
+import type {
+  FlashOptions,
+  OverlayController,
+  OverlayHandle,
+  SnackBarOptions,
+} from './overlay_controller';
 
 /** Builds a dialog's content; `close` closes this dialog (and only it) with a result. */
 export type DialogBuilder<T> = (close: (result?: T | null) => void) => ReactNode;
@@ -35,12 +40,22 @@ export type GeneralDialogOptions = {
 /** What a screen shows over itself: dialogs and sheets on a navigator, snack bars and flashes app-wide. */
 export type Overlays = {
   showDialog<T = unknown>(builder: DialogBuilder<T>, options?: DialogOptions): Promise<T | null>;
-  showModalBottomSheet<T = unknown>(builder: DialogBuilder<T>, options?: BottomSheetOptions): Promise<T | null>;
+  showModalBottomSheet<T = unknown>(
+    builder: DialogBuilder<T>,
+    options?: BottomSheetOptions,
+  ): Promise<T | null>;
   /** A bare pop-up: the builder draws everything, over a transparent or coloured barrier. */
-  showGeneralDialog<T = unknown>(builder: DialogBuilder<T>, options?: GeneralDialogOptions): Promise<T | null>;
+  showGeneralDialog<T = unknown>(
+    builder: DialogBuilder<T>,
+    options?: GeneralDialogOptions,
+  ): Promise<T | null>;
   showSnackBar(message: string, options?: SnackBarOptions): OverlayHandle;
   /** The standard error bar: the message with an action (labelled `closeLabel`) that only closes it. */
-  showErrorSnackBar(message: string, closeLabel: string, options?: { duration?: number }): OverlayHandle;
+  showErrorSnackBar(
+    message: string,
+    closeLabel: string,
+    options?: { duration?: number },
+  ): OverlayHandle;
   removeCurrentSnackBar(): void;
   showFlash(options: FlashOptions): OverlayHandle;
 };
@@ -57,7 +72,11 @@ function openPopup<T>(
   builder: DialogBuilder<T>,
   options: Parameters<typeof popupRoute>[2],
 ): Promise<T | null> {
-  const route: Route<T> = popupRoute<T>(presentation, () => builder((result) => route.close(result ?? null)), options);
+  const route: Route<T> = popupRoute<T>(
+    presentation,
+    () => builder((result) => route.close(result ?? null)),
+    options,
+  );
   return navigator.push(route);
 }
 

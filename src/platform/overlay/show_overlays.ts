@@ -1,6 +1,11 @@
 import type { BuildContext } from '../build_context';
 import type { FlashOptions, OverlayHandle, SnackBarOptions } from './overlay_controller';
-import type { BottomSheetOptions, DialogBuilder, DialogOptions, GeneralDialogOptions } from './overlays';
+import type {
+  BottomSheetOptions,
+  DialogBuilder,
+  DialogOptions,
+  GeneralDialogOptions,
+} from './overlays';
 
 /** Shows a dialog over the current screen; resolves with what it was closed with (null from the barrier). */
 export function showDialog<T = unknown>(
@@ -29,7 +34,11 @@ export function showGeneralDialog<T = unknown>(
   return context.overlays.showGeneralDialog(builder, options);
 }
 
-export function showSnackBar(context: BuildContext, message: string, options?: SnackBarOptions): OverlayHandle {
+export function showSnackBar(
+  context: BuildContext,
+  message: string,
+  options?: SnackBarOptions,
+): OverlayHandle {
   return context.overlays.showSnackBar(message, options);
 }
 

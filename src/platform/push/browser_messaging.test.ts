@@ -2,7 +2,12 @@ import { describe, expect, it, vi } from 'vitest';
 
 import type { FirebaseSettings } from '../../common/config/device_settings';
 import { capturedLinesOfEachTest } from '../../test/capture_lines';
-import { browserMessaging, type BrowserMessagingEnv, kLaunchQueryType, kMessagingWorkerPath } from './browser_messaging';
+import {
+  browserMessaging,
+  type BrowserMessagingEnv,
+  kLaunchQueryType,
+  kMessagingWorkerPath,
+} from './browser_messaging';
 import { disabledMessaging, type MessagingHandlers, type PushMessage } from './messaging';
 
 const SETTINGS: FirebaseSettings = {
@@ -37,7 +42,8 @@ function fakeEnv(options: { subscribeError?: Error } = {}) {
       if (options.subscribeError) throw options.subscribeError;
     },
   };
-  const fromWorker = (data: unknown) => container.dispatchEvent(new MessageEvent('message', { data }));
+  const fromWorker = (data: unknown) =>
+    container.dispatchEvent(new MessageEvent('message', { data }));
   return { env, posted, registered, subscribed, permissions, fromWorker };
 }
 
@@ -118,16 +124,22 @@ describe('browserMessaging', () => {
   });
 
   it('logs a failed subscription by its code only', async () => {
-    const failure = Object.assign(new Error('Request to https://x/?key=web-api-key failed'), { code: 'messaging/token-subscribe-failed' });
+    const failure = Object.assign(new Error('Request to https://x/?key=web-api-key failed'), {
+      code: 'messaging/token-subscribe-failed',
+    });
     const fake = fakeEnv({ subscribeError: failure });
     browserMessaging(SETTINGS, fake.env).configure(recordingHandlers().handlers);
     await vi.waitFor(() => expect(output.lines).toHaveLength(1));
-    expect(output.lines[0]).toContain('[FirebaseCloudMessaging] push messages are off: messaging/token-subscribe-failed');
+    expect(output.lines[0]).toContain(
+      '[FirebaseCloudMessaging] push messages are off: messaging/token-subscribe-failed',
+    );
     expect(output.lines[0]).not.toContain('web-api-key');
   });
 
   it('says so where the browser has no service workers', () => {
-    browserMessaging(SETTINGS, { ...fakeEnv().env, serviceWorker: null }).configure(recordingHandlers().handlers);
+    browserMessaging(SETTINGS, { ...fakeEnv().env, serviceWorker: null }).configure(
+      recordingHandlers().handlers,
+    );
     expect(output.lines[0]).toContain('this browser has no service workers');
   });
 
@@ -136,8 +148,20 @@ describe('browserMessaging', () => {
     const client = browserMessaging(SETTINGS, fake.env);
     const registered = vi.fn();
     client.onIosSettingsRegistered(registered);
-    client.requestNotificationPermissions({ sound: true, badge: true, alert: true, provisional: false });
-    await vi.waitFor(() => expect(registered).toHaveBeenCalledWith({ sound: true, badge: true, alert: true, provisional: false }));
+    client.requestNotificationPermissions({
+      sound: true,
+      badge: true,
+      alert: true,
+      provisional: false,
+    });
+    await vi.waitFor(() =>
+      expect(registered).toHaveBeenCalledWith({
+        sound: true,
+        badge: true,
+        alert: true,
+        provisional: false,
+      }),
+    );
     expect(fake.permissions).toEqual(['asked']);
   });
 });

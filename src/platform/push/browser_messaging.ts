@@ -1,6 +1,11 @@
-import { type FirebaseSettings,isFirebaseConfigured } from '../../common/config/device_settings';
+import { type FirebaseSettings, isFirebaseConfigured } from '../../common/config/device_settings';
 import { printLog } from '../../common/constants/print_log';
-import type { MessagingClient, MessagingHandlers, NotificationSettings, PushMessage } from './messaging';
+import type {
+  MessagingClient,
+  MessagingHandlers,
+  NotificationSettings,
+  PushMessage,
+} from './messaging';
 import { disabledMessaging } from './messaging';
 
 /** The service worker's file in public/; Firebase looks for this name by default. */
@@ -103,7 +108,9 @@ export function browserMessaging(
             : handlers.onLaunch;
       // A failing handler is logged: it must neither escape the event nor go unhandled.
       const failed = (error: unknown) =>
-        printLog(`[FirebaseCloudMessaging] a push message could not be handled: ${failureName(error)}`);
+        printLog(
+          `[FirebaseCloudMessaging] a push message could not be handled: ${failureName(error)}`,
+        );
       try {
         Promise.resolve(handler(data.message)).catch(failed);
       } catch (error) {

@@ -1,4 +1,9 @@
-import type { MessagingClient, MessagingHandlers, NotificationSettings, PushMessage } from './messaging';
+import type {
+  MessagingClient,
+  MessagingHandlers,
+  NotificationSettings,
+  PushMessage,
+} from './messaging';
 
 /** A messaging client for tests: records what the app asked and delivers messages on demand. */
 export class FakeMessaging implements MessagingClient {

@@ -12,7 +12,15 @@ type Listener = (event: Record<string, unknown>) => void;
 
 function fakeClient(visibilityState: 'visible' | 'hidden') {
   const posted: unknown[] = [];
-  return { visibilityState, posted, focused: false, postMessage: (m: unknown) => void posted.push(m), async focus() { this.focused = true; } };
+  return {
+    visibilityState,
+    posted,
+    focused: false,
+    postMessage: (m: unknown) => void posted.push(m),
+    async focus() {
+      this.focused = true;
+    },
+  };
 }
 
 function startWorker(windows: ReturnType<typeof fakeClient>[] = []) {
@@ -29,20 +37,31 @@ function startWorker(windows: ReturnType<typeof fakeClient>[] = []) {
     },
     registration: {
       scope: 'https://shop.example/',
-      showNotification: async (title: string, options: Record<string, unknown>) => void shown.push({ title, options }),
+      showNotification: async (title: string, options: Record<string, unknown>) =>
+        void shown.push({ title, options }),
     },
   };
   runInNewContext(WORKER, { self, console: { warn: () => undefined } });
   async function fire(type: string, event: Record<string, unknown>) {
     const waits: Promise<unknown>[] = [];
-    listeners.get(type)!({ ...event, waitUntil: (promise: Promise<unknown>) => void waits.push(promise) });
+    listeners.get(type)!({
+      ...event,
+      waitUntil: (promise: Promise<unknown>) => void waits.push(promise),
+    });
     await Promise.all(waits);
   }
-  const push = (payload: unknown) => fire('push', { data: { json: () => (typeof payload === 'string' ? JSON.parse(payload) : payload) } });
+  const push = (payload: unknown) =>
+    fire('push', {
+      data: { json: () => (typeof payload === 'string' ? JSON.parse(payload) : payload) },
+    });
   return { fire, push, shown, opened };
 }
 
-const MESSAGE = { notification: { title: 'Flash sale', body: 'Today only', tag: 'sale-1' }, data: { sku: 'A1' }, fcmMessageId: 'm-9' };
+const MESSAGE = {
+  notification: { title: 'Flash sale', body: 'Today only', tag: 'sale-1' },
+  data: { sku: 'A1' },
+  fcmMessageId: 'm-9',
+};
 
 describe('the push service worker', () => {
   it('hands a message to every visible page instead of showing it', async () => {
@@ -57,7 +76,10 @@ describe('the push service worker', () => {
     const worker = startWorker([fakeClient('hidden')]);
     await worker.push(MESSAGE);
     expect(worker.shown).toEqual([
-      { title: 'Flash sale', options: { body: 'Today only', tag: 'sale-1', icon: undefined, data: { message: MESSAGE } } },
+      {
+        title: 'Flash sale',
+        options: { body: 'Today only', tag: 'sale-1', icon: undefined, data: { message: MESSAGE } },
+      },
     ]);
   });
 
@@ -78,7 +100,9 @@ describe('the push service worker', () => {
 
   it('on a tap with no page opens one and hands it the message once, when it asks', async () => {
     const worker = startWorker([]);
-    await worker.fire('notificationclick', { notification: { data: { message: MESSAGE }, close: () => undefined } });
+    await worker.fire('notificationclick', {
+      notification: { data: { message: MESSAGE }, close: () => undefined },
+    });
     expect(worker.opened).toEqual(['https://shop.example/']);
     const page = fakeClient('visible');
     await worker.fire('message', { data: { type: 'zorvell-push-launch' }, source: page });

@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 
-import { isDisplayDesktop, isTablet, platformFromUserAgent, type PlatformKind, screenMetrics } from './screen_metrics';
+import {
+  isDisplayDesktop,
+  isTablet,
+  platformFromUserAgent,
+  type PlatformKind,
+  screenMetrics,
+} from './screen_metrics';
 
 describe('screen rules', () => {
   it.each<[number, number, PlatformKind, boolean]>([
@@ -33,10 +39,26 @@ describe('screen rules', () => {
   });
 
   it.each<[string, string, PlatformKind]>([
-    ['Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 Chrome/126 Mobile Safari/537.36', '', 'android'],
-    ['Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 Mobile/15E148', '', 'ios'],
-    ['Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36 Chrome/126 Safari/537.36', '', 'windows'],
-    ['Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) AppleWebKit/605.1.15 Version/17.5 Safari/605.1.15', '', 'macos'],
+    [
+      'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 Chrome/126 Mobile Safari/537.36',
+      '',
+      'android',
+    ],
+    [
+      'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 Mobile/15E148',
+      '',
+      'ios',
+    ],
+    [
+      'Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36 Chrome/126 Safari/537.36',
+      '',
+      'windows',
+    ],
+    [
+      'Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) AppleWebKit/605.1.15 Version/17.5 Safari/605.1.15',
+      '',
+      'macos',
+    ],
     ['Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 Chrome/126 Safari/537.36', '', 'linux'],
     ['Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) AppleWebKit/605.1.15', 'Android', 'android'],
     ['', '', 'other'],

@@ -12,7 +12,12 @@ export type ScreenMetrics = {
 export type PlatformKind = 'android' | 'ios' | 'windows' | 'macos' | 'linux' | 'other';
 
 export function screenMetrics(width: number, height: number, devicePixelRatio = 1): ScreenMetrics {
-  return { width, height, devicePixelRatio, orientation: width > height ? 'landscape' : 'portrait' };
+  return {
+    width,
+    height,
+    devicePixelRatio,
+    orientation: width > height ? 'landscape' : 'portrait',
+  };
 }
 
 /** Diagonal, in logical pixels, above which a screen counts as a tablet. */

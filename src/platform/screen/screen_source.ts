@@ -1,5 +1,10 @@
 import { createSlot } from '../slot';
-import { platformFromUserAgent, type PlatformKind, type ScreenMetrics, screenMetrics } from './screen_metrics';
+import {
+  platformFromUserAgent,
+  type PlatformKind,
+  type ScreenMetrics,
+  screenMetrics,
+} from './screen_metrics';
 
 /** Where the screen's size comes from, and tells of its changes. */
 export type ScreenSource = {
@@ -21,7 +26,8 @@ export const screenSource = (): ScreenSource => screenSourceSlot.get();
  * asked), and tells every subscriber of a real change. The app creates one for its life.
  */
 export function browserScreenSource(): ScreenSource {
-  const read = () => screenMetrics(window.innerWidth, window.innerHeight, window.devicePixelRatio || 1);
+  const read = () =>
+    screenMetrics(window.innerWidth, window.innerHeight, window.devicePixelRatio || 1);
   let snapshot = read();
   const listeners = new Set<() => void>();
   window.addEventListener('resize', () => {
@@ -36,7 +42,9 @@ export function browserScreenSource(): ScreenSource {
     snapshot = next;
     for (const listener of [...listeners]) listener();
   });
-  const hint = (navigator as Navigator & { userAgentData?: { platform?: string } }).userAgentData?.platform ?? '';
+  const hint =
+    (navigator as Navigator & { userAgentData?: { platform?: string } }).userAgentData?.platform ??
+    '';
   return {
     platform: platformFromUserAgent(navigator.userAgent, hint),
     current: () => snapshot,

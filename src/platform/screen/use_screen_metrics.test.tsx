@@ -7,7 +7,9 @@ import { useScreenMetrics } from './use_screen_metrics';
 
 function Layout() {
   const metrics = useScreenMetrics();
-  return <p>{`${metrics.width}x${metrics.height} ${isDisplayDesktop(metrics) ? 'wide' : 'narrow'}`}</p>;
+  return (
+    <p>{`${metrics.width}x${metrics.height} ${isDisplayDesktop(metrics) ? 'wide' : 'narrow'}`}</p>
+  );
 }
 
 describe('useScreenMetrics', () => {

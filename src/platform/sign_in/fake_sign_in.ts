@@ -64,14 +64,24 @@ export function fakeSignInServices() {
         return {
           async confirm(code) {
             if (code !== state.smsCode) throw new Error('The SMS code is not valid.');
-            state.currentUser = { uid: `phone-${phoneNumber}`, phoneNumber, email: null, displayName: null };
+            state.currentUser = {
+              uid: `phone-${phoneNumber}`,
+              phoneNumber,
+              email: null,
+              displayName: null,
+            };
             return state.currentUser;
           },
         };
       },
       async signInWithFacebookToken(token) {
         record('auth.signInWithFacebookToken', { token });
-        state.currentUser = { uid: 'facebook-user', phoneNumber: null, email: null, displayName: null };
+        state.currentUser = {
+          uid: 'facebook-user',
+          phoneNumber: null,
+          email: null,
+          displayName: null,
+        };
         return state.currentUser;
       },
       async signOut() {

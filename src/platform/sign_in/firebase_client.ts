@@ -50,7 +50,9 @@ const platformUser = (user: SdkUser): PlatformUser => ({
  * when a deployment switches the sign-in ways on. The phone service shows Google's
  * reCAPTCHA check, which the SDK itself brings in.
  */
-export async function loadFirebaseClient(settings: Readonly<FirebaseSignInSettings>): Promise<FirebaseClient> {
+export async function loadFirebaseClient(
+  settings: Readonly<FirebaseSignInSettings>,
+): Promise<FirebaseClient> {
   const [appSdk, authSdk, databaseSdk] = await Promise.all([
     import('@firebase/app'),
     import('@firebase/auth'),
@@ -80,7 +82,10 @@ export async function loadFirebaseClient(settings: Readonly<FirebaseSignInSettin
     return provider;
   }
 
-  function tokenOf(kind: PopupProvider, result: Parameters<typeof authSdk.getAdditionalUserInfo>[0]) {
+  function tokenOf(
+    kind: PopupProvider,
+    result: Parameters<typeof authSdk.getAdditionalUserInfo>[0],
+  ) {
     const credential =
       kind === 'google'
         ? authSdk.GoogleAuthProvider.credentialFromResult(result)
@@ -104,8 +109,10 @@ export async function loadFirebaseClient(settings: Readonly<FirebaseSignInSettin
   return {
     async popup(kind, scopes) {
       const result = await authSdk.signInWithPopup(auth, providerFor(kind, scopes));
-      const providerId = kind === 'google' ? 'google.com' : kind === 'facebook' ? 'facebook.com' : 'apple.com';
-      const info = result.user.providerData.find((entry) => entry.providerId === providerId) ?? null;
+      const providerId =
+        kind === 'google' ? 'google.com' : kind === 'facebook' ? 'facebook.com' : 'apple.com';
+      const info =
+        result.user.providerData.find((entry) => entry.providerId === providerId) ?? null;
       return {
         accessToken: tokenOf(kind, result),
         isNewUser: authSdk.getAdditionalUserInfo(result)?.isNewUser ?? false,
@@ -120,7 +127,11 @@ export async function loadFirebaseClient(settings: Readonly<FirebaseSignInSettin
       return platformUser((await authSdk.signInWithCredential(auth, credential)).user);
     },
     async sendSmsCode(phoneNumber) {
-      const confirmation = await authSdk.signInWithPhoneNumber(auth, phoneNumber, recaptchaVerifier());
+      const confirmation = await authSdk.signInWithPhoneNumber(
+        auth,
+        phoneNumber,
+        recaptchaVerifier(),
+      );
       return {
         confirm: async (code: string) => platformUser((await confirmation.confirm(code)).user),
       };

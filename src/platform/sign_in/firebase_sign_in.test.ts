@@ -58,48 +58,88 @@ describe('the Firebase sign-in adapter', () => {
     await expect(off.auth.signOut()).resolves.toBeUndefined();
   });
 
-  it('gives Google\'s access token, and nothing when the shopper closes the window', async () => {
-    const signedIn = createFirebaseSignIn(settings, async () =>
-      fakeClient({ google: { accessToken: 'google-access', providerEmail: 'a@gmail.example' } }).client,
+  it("gives Google's access token, and nothing when the shopper closes the window", async () => {
+    const signedIn = createFirebaseSignIn(
+      settings,
+      async () =>
+        fakeClient({ google: { accessToken: 'google-access', providerEmail: 'a@gmail.example' } })
+          .client,
     );
     const account = await signedIn.google.signIn({ scopes: ['email'] });
     expect(account?.email).toBe('a@gmail.example');
     expect(await account?.authentication()).toEqual({ accessToken: 'google-access' });
 
-    const closed = createFirebaseSignIn(settings, async () =>
-      fakeClient({ google: sdkError('auth/popup-closed-by-user') }).client,
+    const closed = createFirebaseSignIn(
+      settings,
+      async () => fakeClient({ google: sdkError('auth/popup-closed-by-user') }).client,
     );
     expect(await closed.google.signIn({ scopes: ['email'] })).toBeNull();
 
-    const blocked = createFirebaseSignIn(settings, async () =>
-      fakeClient({ google: sdkError('auth/popup-blocked') }).client,
+    const blocked = createFirebaseSignIn(
+      settings,
+      async () => fakeClient({ google: sdkError('auth/popup-blocked') }).client,
     );
-    await expect(blocked.google.signIn({ scopes: ['email'] })).rejects.toThrow('auth/popup-blocked');
+    await expect(blocked.google.signIn({ scopes: ['email'] })).rejects.toThrow(
+      'auth/popup-blocked',
+    );
   });
 
   it.each([
-    { outcome: { accessToken: 'fb-token' }, result: { status: 'loggedIn', accessToken: { token: 'fb-token' } } },
+    {
+      outcome: { accessToken: 'fb-token' },
+      result: { status: 'loggedIn', accessToken: { token: 'fb-token' } },
+    },
     { outcome: sdkError('auth/cancelled-popup-request'), result: { status: 'cancelledByUser' } },
-    { outcome: sdkError('auth/account-exists-with-different-credential'), result: { status: 'error', errorMessage: 'Firebase: Error (auth/account-exists-with-different-credential).' } },
+    {
+      outcome: sdkError('auth/account-exists-with-different-credential'),
+      result: {
+        status: 'error',
+        errorMessage: 'Firebase: Error (auth/account-exists-with-different-credential).',
+      },
+    },
     { outcome: {}, result: { status: 'error', errorMessage: 'Facebook gave no access token.' } },
-  ])('turns a Facebook window into the login result $result.status', async ({ outcome, result }) => {
-    const services = createFirebaseSignIn(settings, async () => fakeClient({ facebook: outcome }).client);
-    expect(await services.facebook.logIn({ permissions: ['email', 'public_profile'] })).toEqual(result);
-  });
+  ])(
+    'turns a Facebook window into the login result $result.status',
+    async ({ outcome, result }) => {
+      const services = createFirebaseSignIn(
+        settings,
+        async () => fakeClient({ facebook: outcome }).client,
+      );
+      expect(await services.facebook.logIn({ permissions: ['email', 'public_profile'] })).toEqual(
+        result,
+      );
+    },
+  );
 
-  it('gives Apple\'s e-mail and name only on the first sign-in of an ID', async () => {
-    const first = createFirebaseSignIn(settings, async () =>
-      fakeClient({
-        apple: { isNewUser: true, providerUid: '001.abc.002', providerEmail: 'x@relay.example', providerDisplayName: 'Asha Devi Rao' },
-      }).client,
+  it("gives Apple's e-mail and name only on the first sign-in of an ID", async () => {
+    const first = createFirebaseSignIn(
+      settings,
+      async () =>
+        fakeClient({
+          apple: {
+            isNewUser: true,
+            providerUid: '001.abc.002',
+            providerEmail: 'x@relay.example',
+            providerDisplayName: 'Asha Devi Rao',
+          },
+        }).client,
     );
     expect(await first.apple.signIn({ scopes: ['email', 'fullName'] })).toEqual({
       status: 'authorized',
-      credential: { userIdentifier: '001.abc.002', email: 'x@relay.example', givenName: 'Asha', familyName: 'Devi Rao' },
+      credential: {
+        userIdentifier: '001.abc.002',
+        email: 'x@relay.example',
+        givenName: 'Asha',
+        familyName: 'Devi Rao',
+      },
     });
 
-    const later = createFirebaseSignIn(settings, async () =>
-      fakeClient({ apple: { isNewUser: false, providerUid: '001.abc.002', providerEmail: 'x@relay.example' } }).client,
+    const later = createFirebaseSignIn(
+      settings,
+      async () =>
+        fakeClient({
+          apple: { isNewUser: false, providerUid: '001.abc.002', providerEmail: 'x@relay.example' },
+        }).client,
     );
     expect(await later.apple.signIn({ scopes: ['email', 'fullName'] })).toEqual({
       status: 'authorized',
@@ -112,12 +152,17 @@ describe('the Firebase sign-in adapter', () => {
     const services = createFirebaseSignIn(settings, async () => client);
     await services.database.write('001abc002', { email: 'x@relay.example', fullName: 'Asha' });
     expect(children.get('001abc002')).toEqual({ email: 'x@relay.example', fullName: 'Asha' });
-    expect(await services.database.read('001abc002')).toEqual({ email: 'x@relay.example', fullName: 'Asha' });
+    expect(await services.database.read('001abc002')).toEqual({
+      email: 'x@relay.example',
+      fullName: 'Asha',
+    });
     for (const key of ['', 'a/b', '..', 'a.b', 'users[0]', '$key']) {
       await expect(services.database.read(key)).rejects.toThrow(DatabaseKeyError);
     }
     const noDatabase = createFirebaseSignIn({ ...settings, databaseURL: '' }, async () => client);
-    await expect(noDatabase.database.read('001abc002')).rejects.toThrow('SHOP_FIREBASE_DATABASE_URL');
+    await expect(noDatabase.database.read('001abc002')).rejects.toThrow(
+      'SHOP_FIREBASE_DATABASE_URL',
+    );
   });
 
   it('loads the SDK on first use only, and tries again after a failed load', async () => {

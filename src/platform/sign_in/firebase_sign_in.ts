@@ -25,7 +25,10 @@ function messageOf(error: unknown): string {
 }
 
 /** Splits a display name at its first blank into given and family name. */
-function nameParts(displayName: string | null): { givenName: string | null; familyName: string | null } {
+function nameParts(displayName: string | null): {
+  givenName: string | null;
+  familyName: string | null;
+} {
   const name = displayName?.trim() ?? '';
   if (name === '') return { givenName: null, familyName: null };
   const blank = name.indexOf(' ');
@@ -76,7 +79,8 @@ export function createFirebaseSignIn(
         const firebase = await client.run();
         try {
           const outcome = await firebase.popup('facebook', permissions);
-          if (!outcome.accessToken) return { status: 'error', errorMessage: 'Facebook gave no access token.' };
+          if (!outcome.accessToken)
+            return { status: 'error', errorMessage: 'Facebook gave no access token.' };
           return { status: 'loggedIn', accessToken: { token: outcome.accessToken } };
         } catch (error) {
           if (isCancel(error)) return { status: 'cancelledByUser' };
@@ -165,7 +169,9 @@ function unavailableSignInServices(why: string): SignInServices {
 }
 
 /** The sign-in services a deployment's settings switch on. */
-export function configuredSignInServices(settings: Readonly<FirebaseSignInSettings>): SignInServices {
+export function configuredSignInServices(
+  settings: Readonly<FirebaseSignInSettings>,
+): SignInServices {
   const problem = firebaseSignInProblem(settings);
   return problem === null ? createFirebaseSignIn(settings) : unavailableSignInServices(problem);
 }

@@ -69,18 +69,25 @@ describe('links into the app', () => {
   it('opens the post a link names, one page per link', async () => {
     const { open, navigator } = renderHome();
     open('https://shop.example/301/five-ways-to-wear-a-white-tee');
-    expect(await screen.findByRole('heading', { name: 'Five ways to wear a white tee' })).toBeInTheDocument();
+    expect(
+      await screen.findByRole('heading', { name: 'Five ways to wear a white tee' }),
+    ).toBeInTheDocument();
     open('https://shop.example/302');
-    expect(await screen.findByRole('heading', { name: 'Layering for monsoon evenings' })).toBeInTheDocument();
+    expect(
+      await screen.findByRole('heading', { name: 'Layering for monsoon evenings' }),
+    ).toBeInTheDocument();
     expect(navigator.routes).toHaveLength(3);
   });
 
-  it.each(['https://shop.example/about-us', 'not a link', null])('opens nothing for %s', async (link) => {
-    const { open, navigator } = renderHome();
-    open(link);
-    expect(navigator.routes).toHaveLength(1);
-    expect(screen.getByRole('heading', { name: 'Shop' })).toBeInTheDocument();
-  });
+  it.each(['https://shop.example/about-us', 'not a link', null])(
+    'opens nothing for %s',
+    async (link) => {
+      const { open, navigator } = renderHome();
+      open(link);
+      expect(navigator.routes).toHaveLength(1);
+      expect(screen.getByRole('heading', { name: 'Shop' })).toBeInTheDocument();
+    },
+  );
 
   it('says a post the blog no longer has is gone, and leads to the main tabs alone', async () => {
     const { open, navigator } = renderHome();

@@ -7,7 +7,12 @@ import { printLog } from '../../common/constants/print_log';
 import { type JsonMap } from '../../common/tools/json_value';
 import { textForm } from '../../common/tools/text_form';
 import { useS } from '../../generated/l10n';
-import { kAppModel, kCategoryModel, kFilterAttributeModel, kFilterTagModel } from '../../models/model_tokens';
+import {
+  kAppModel,
+  kCategoryModel,
+  kFilterAttributeModel,
+  kFilterTagModel,
+} from '../../models/model_tokens';
 import { useAfterFirstLayout } from '../../platform/async/use_after_first_layout';
 import { deepLinks } from '../../platform/deep_links/deep_links';
 import { pageRoute } from '../../platform/navigation/route';
@@ -18,7 +23,9 @@ import { HomeLayout } from '../../widgets/home/index';
 import { deepLinkPostId } from './deep_link';
 
 // A linked post renders shop HTML (and its sanitiser); it loads when a link arrives.
-const ItemDeepLink = lazy(async () => ({ default: (await import('./item_deep_link')).ItemDeepLink }));
+const ItemDeepLink = lazy(async () => ({
+  default: (await import('./item_deep_link')).ItemDeepLink,
+}));
 
 /**
  * The home tab: the configured home page, and where links into the app arrive. A link
@@ -53,7 +60,9 @@ export function HomeScreen() {
             ),
           );
         } catch (error) {
-          printLog(`[Home] deep link not opened: ${textForm(error instanceof Error ? error.message : error)}`);
+          printLog(
+            `[Home] deep link not opened: ${textForm(error instanceof Error ? error.message : error)}`,
+          );
         }
       },
       (error) => console.log(`got err: ${textForm(error)}`),
@@ -69,7 +78,9 @@ export function HomeScreen() {
   const { appConfig } = appModel;
   if (!appConfig) return kLoadingWidget();
   return (
-    <Box sx={{ minHeight: '100%', pt: 'env(safe-area-inset-top)', pb: 'env(safe-area-inset-bottom)' }}>
+    <Box
+      sx={{ minHeight: '100%', pt: 'env(safe-area-inset-top)', pb: 'env(safe-area-inset-bottom)' }}
+    >
       <HomePage key={appModel.locale} appConfig={appConfig} />
     </Box>
   );

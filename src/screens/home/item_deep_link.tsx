@@ -23,7 +23,20 @@ export function ItemDeepLink({ itemId }: ItemDeepLinkProps) {
   const handleHome = () => void navigator.pushNamedAndRemoveUntil('/home', () => false);
 
   if (post.status === 'loading') {
-    return <Box sx={{ position: 'fixed', inset: 0, bgcolor: 'common.white', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{kLoadingWidget()}</Box>;
+    return (
+      <Box
+        sx={{
+          position: 'fixed',
+          inset: 0,
+          bgcolor: 'common.white',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        {kLoadingWidget()}
+      </Box>
+    );
   }
   if (post.status === 'failed' || post.value.id === null) {
     return (

@@ -13,12 +13,18 @@ function renderOnBoard(appConfig: Record<string, unknown> = { TabBar: [], Settin
 describe('the first-run onboarding', () => {
   it('shows the three built-in pages with skip, next and done', async () => {
     renderOnBoard();
-    expect(screen.getByRole('heading', { name: '"Hello" Welcome to Tamsel India' })).toBeInTheDocument();
+    expect(
+      screen.getByRole('heading', { name: '"Hello" Welcome to Tamsel India' }),
+    ).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Next' }));
-    expect(screen.getByRole('heading', { name: 'Hand Picked Trusted Carriears' })).toBeInTheDocument();
+    expect(
+      screen.getByRole('heading', { name: 'Hand Picked Trusted Carriears' }),
+    ).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Prev' }));
     await userEvent.click(screen.getByRole('button', { name: 'Skip' }));
-    expect(screen.getByRole('heading', { name: 'We Handle Your Goods And Packages' })).toBeInTheDocument();
+    expect(
+      screen.getByRole('heading', { name: 'We Handle Your Goods And Packages' }),
+    ).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Done' })).toBeInTheDocument();
   });
 
@@ -32,17 +38,22 @@ describe('the first-run onboarding', () => {
     'shows a page whose picture %s the asset bundle refuses, without the picture',
     (image) => {
       captureConsole();
-      const { container } = renderOnBoard({ OnBoarding: { data: [{ title: 'Welcome', desc: 'Hello', image }] } });
+      const { container } = renderOnBoard({
+        OnBoarding: { data: [{ title: 'Welcome', desc: 'Hello', image }] },
+      });
       expect(screen.getByRole('heading', { name: 'Welcome' })).toBeInTheDocument();
       expect(container.querySelector('img')).toBeNull();
     },
   );
 
   it('stores "seen" before it opens the main tabs, leaving nothing underneath', async () => {
-    const { platform, navigator } = renderOnBoard({ OnBoarding: { data: [{ title: 'Only page' }] } });
+    const { platform, navigator } = renderOnBoard({
+      OnBoarding: { data: [{ title: 'Only page' }] },
+    });
     let seenWhenOpened: boolean | null = null;
     navigator.addListener(() => {
-      if (navigator.top?.name === '/home') void platform.preferences.getBool('seen').then((seen) => (seenWhenOpened ??= seen));
+      if (navigator.top?.name === '/home')
+        void platform.preferences.getBool('seen').then((seen) => (seenWhenOpened ??= seen));
     });
     await userEvent.click(screen.getByRole('button', { name: 'Done' }));
     expect(await platform.preferences.getBool('seen')).toBe(true);
@@ -51,7 +62,12 @@ describe('the first-run onboarding', () => {
   });
 
   it('shows the liquid look with exactly five dots, the current one larger', async () => {
-    const data = ['One', 'Two', 'Three', 'Four'].map((title) => ({ title, desc: '', image: '', background: '#3FC1BE' }));
+    const data = ['One', 'Two', 'Three', 'Four'].map((title) => ({
+      title,
+      desc: '',
+      image: '',
+      background: '#3FC1BE',
+    }));
     renderOnBoard({ OnBoarding: { layout: 'liquid', data } });
     expect(screen.getAllByTestId('liquid-dot')).toHaveLength(5);
     for (let i = 0; i < 3; i++) await userEvent.click(screen.getByRole('button', { name: 'Next' }));

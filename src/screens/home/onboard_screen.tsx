@@ -35,7 +35,11 @@ export function liquidDotSize(page: number, index: number): number {
 export function onBoardPagesOf(appConfig: JsonMap): { liquid: boolean; pages: OnBoardPage[] } {
   const section = isJsonMap(appConfig.OnBoarding) ? appConfig.OnBoarding : null;
   const liquid = section?.layout === 'liquid';
-  const entries: unknown[] = section ? (Array.isArray(section.data) ? section.data : []) : [...onBoardingData];
+  const entries: unknown[] = section
+    ? Array.isArray(section.data)
+      ? section.data
+      : []
+    : [...onBoardingData];
   const pages = entries.filter(isJsonMap).map((entry) => ({
     title: textForm(entry.title ?? ''),
     desc: textForm(entry.desc ?? ''),
@@ -87,7 +91,13 @@ export function OnBoardScreen({ appConfig }: OnBoardScreenProps) {
         <IconButton
           aria-label={s.next}
           onClick={() => handlePage(page + 1)}
-          sx={{ position: 'absolute', right: 8, top: '50%', transform: 'translateY(-50%)', color: 'common.white' }}
+          sx={{
+            position: 'absolute',
+            right: 8,
+            top: '50%',
+            transform: 'translateY(-50%)',
+            color: 'common.white',
+          }}
         >
           <ArrowBackIosNewIcon />
         </IconButton>
@@ -99,13 +109,28 @@ export function OnBoardScreen({ appConfig }: OnBoardScreenProps) {
         </Button>
         <Box
           aria-hidden
-          sx={{ position: 'absolute', left: 20, right: 20, bottom: 20, display: 'flex', justifyContent: 'center' }}
+          sx={{
+            position: 'absolute',
+            left: 20,
+            right: 20,
+            bottom: 20,
+            display: 'flex',
+            justifyContent: 'center',
+          }}
         >
           {Array.from({ length: LIQUID_DOT_COUNT }, (_, index) => (
-            <Box key={index} sx={{ width: 25, display: 'flex', justifyContent: 'center', alignItems: 'center' }}>
+            <Box
+              key={index}
+              sx={{ width: 25, display: 'flex', justifyContent: 'center', alignItems: 'center' }}
+            >
               <Box
                 data-testid="liquid-dot"
-                sx={{ width: liquidDotSize(page, index), height: liquidDotSize(page, index), borderRadius: '50%', bgcolor: 'common.white' }}
+                sx={{
+                  width: liquidDotSize(page, index),
+                  height: liquidDotSize(page, index),
+                  borderRadius: '50%',
+                  bgcolor: 'common.white',
+                }}
               />
             </Box>
           ))}
@@ -117,7 +142,15 @@ export function OnBoardScreen({ appConfig }: OnBoardScreenProps) {
   const last = pages.length - 1;
   const current = pages[page];
   return (
-    <Box sx={{ position: 'fixed', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: 'common.white' }}>
+    <Box
+      sx={{
+        position: 'fixed',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: 'common.white',
+      }}
+    >
       {current && <SliderPage page={current} />}
       <Box sx={{ display: 'flex', alignItems: 'center', px: 1, py: 1.5 }}>
         <Box sx={{ flex: 1 }}>
@@ -131,7 +164,12 @@ export function OnBoardScreen({ appConfig }: OnBoardScreenProps) {
           {pages.map((entry, index) => (
             <Box
               key={`${index}-${entry.title}`}
-              sx={{ width: 8, height: 8, borderRadius: '50%', bgcolor: index === page ? 'primary.main' : 'action.disabled' }}
+              sx={{
+                width: 8,
+                height: 8,
+                borderRadius: '50%',
+                bgcolor: index === page ? 'primary.main' : 'action.disabled',
+              }}
             />
           ))}
         </Box>
@@ -151,16 +189,35 @@ export function OnBoardScreen({ appConfig }: OnBoardScreenProps) {
 
 function SliderPage({ page }: { page: OnBoardPage }) {
   return (
-    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', justifyContent: 'center', px: 3, gap: 2 }}>
+    <Box
+      sx={{
+        flex: 1,
+        minHeight: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'center',
+        px: 3,
+        gap: 2,
+      }}
+    >
       <Typography component="h1" variant="h5" sx={{ textAlign: 'center', fontWeight: 700 }}>
         {page.title}
       </Typography>
       <Typography
-        sx={{ textAlign: 'center', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
+        sx={{
+          textAlign: 'center',
+          display: '-webkit-box',
+          WebkitLineClamp: 2,
+          WebkitBoxOrient: 'vertical',
+          overflow: 'hidden',
+        }}
       >
         {page.desc}
       </Typography>
-      <PageImage path={page.image} sx={{ width: '100%', maxHeight: '50vh', objectFit: 'contain' }} />
+      <PageImage
+        path={page.image}
+        sx={{ width: '100%', maxHeight: '50vh', objectFit: 'contain' }}
+      />
     </Box>
   );
 }
@@ -179,7 +236,10 @@ function LiquidPage({ page }: { page: OnBoardPage }) {
         px: 3,
       }}
     >
-      <PageImage path={page.image} sx={{ maxWidth: '100%', maxHeight: '45vh', objectFit: 'cover' }} />
+      <PageImage
+        path={page.image}
+        sx={{ maxWidth: '100%', maxHeight: '45vh', objectFit: 'cover' }}
+      />
       <Typography component="h1" variant="h4" sx={{ color: 'common.white', textAlign: 'center' }}>
         {page.title}
       </Typography>

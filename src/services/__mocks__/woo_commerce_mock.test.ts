@@ -10,7 +10,12 @@ const suite = wooSuite();
 
 function mock(options: ConstructorParameters<typeof WooCommerceMock>[0] = {}): WooCommerceMock {
   const backend = new WooCommerceMock(options);
-  backend.appConfig({ type: 'woo-mock', url: suite.shop.url, consumerKey: suite.shop.settings.consumerKey, consumerSecret: suite.shop.settings.consumerSecret });
+  backend.appConfig({
+    type: 'woo-mock',
+    url: suite.shop.url,
+    consumerKey: suite.shop.settings.consumerKey,
+    consumerSecret: suite.shop.settings.consumerSecret,
+  });
   return backend;
 }
 
@@ -25,7 +30,9 @@ describe('the demo back end', () => {
     const backend = mock();
     const categories = await backend.getCategories({ lang: 'en' });
     expect(categories.length).toBeGreaterThan(10);
-    expect(categories.some((c) => c.name === 'Uncategorized' || c.name === 'Gift Cards')).toBe(false);
+    expect(categories.some((c) => c.name === 'Uncategorized' || c.name === 'Gift Cards')).toBe(
+      false,
+    );
     expect(await backend.getCategories({ lang: 'en' })).toBe(categories);
     expect(suite.requested()).toEqual([]);
   });
@@ -36,23 +43,35 @@ describe('the demo back end', () => {
     const b = await backend.fetchProductsByCategory({ categoryId: 29, page: 3, onSale: true });
     expect(a.map((p) => p.id)).toEqual(b.map((p) => p.id));
     expect(a.some((p) => p.name === 'Mountain Line Graphic Tee')).toBe(false);
-    const all = await mock({ featureSettings: { hideOutOfStock: false, isCaching: false } }).fetchProductsByCategory({ page: 1 });
+    const all = await mock({
+      featureSettings: { hideOutOfStock: false, isCaching: false },
+    }).fetchProductsByCategory({ page: 1 });
     expect(all.some((p) => p.name === 'Mountain Line Graphic Tee')).toBe(true);
   });
 
   it('gives a home block its category and never fails a row', async () => {
-    const row = await mock().fetchProductsLayout({ config: { layout: 'twoColumn', category: 15 }, lang: 'en' });
+    const row = await mock().fetchProductsLayout({
+      config: { layout: 'twoColumn', category: 15 },
+      lang: 'en',
+    });
     expect(row.length).toBeGreaterThan(0);
     expect(new Set(row.map((p) => p.categoryId))).toEqual(new Set(['15']));
-    assetsSlot.install(memoryAssets({ [MockConstants.mockDataProductLayout]: '{"message":"maintenance"}' }));
-    expect(await mock().fetchProductsLayout({ config: { layout: 'twoColumn' }, lang: 'en' })).toEqual([]);
+    assetsSlot.install(
+      memoryAssets({ [MockConstants.mockDataProductLayout]: '{"message":"maintenance"}' }),
+    );
+    expect(
+      await mock().fetchProductsLayout({ config: { layout: 'twoColumn' }, lang: 'en' }),
+    ).toEqual([]);
   });
 
   it('serves a held home-cache row without reading the asset', async () => {
     const backend = mock({ featureSettings: { hideOutOfStock: true, isCaching: true } });
     await backend.getHomeCache();
     assetsSlot.install(memoryAssets({}));
-    const row = await backend.fetchProductsLayout({ config: { layout: 'threeColumn', tag: 41 }, lang: 'en' });
+    const row = await backend.fetchProductsLayout({
+      config: { layout: 'threeColumn', tag: 41 },
+      lang: 'en',
+    });
     expect(row.length).toBeGreaterThan(0);
   });
 

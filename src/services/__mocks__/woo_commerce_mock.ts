@@ -31,11 +31,16 @@ export class WooCommerceMock extends WooCommerce {
   }
 
   /** Every block reads the same file; a problem gives an empty row. */
-  override async fetchProductsLayout({ config = null }: { config?: LayoutConfig | null; lang?: string | null } = {}): Promise<Product[]> {
+  override async fetchProductsLayout({
+    config = null,
+  }: { config?: LayoutConfig | null; lang?: string | null } = {}): Promise<Product[]> {
     const cached = this.cachedRow(config);
     if (cached) return cached as Product[];
     try {
-      return this.readProducts(await assetList(MockConstants.mockDataProductLayout), config?.category);
+      return this.readProducts(
+        await assetList(MockConstants.mockDataProductLayout),
+        config?.category,
+      );
     } catch (error) {
       // A demo row that cannot be read is simply empty.
       void error;
@@ -49,7 +54,12 @@ export class WooCommerceMock extends WooCommerce {
   }
 
   /** Page 1 is the asset file; every later page is empty, which ends the paging. */
-  protected override async fetchCategoryPage({ page }: { lang?: string | null; page: number }): Promise<CategoryPage> {
+  protected override async fetchCategoryPage({
+    page,
+  }: {
+    lang?: string | null;
+    page: number;
+  }): Promise<CategoryPage> {
     if (page !== 1) return { categories: [], shopPageEmpty: true };
     return this.readCategoryPage(await assetList(MockConstants.mockDataCategoryByPage));
   }

@@ -37,14 +37,20 @@ export class BlogNewsApi {
    * block's "category" if it names one, its "limit" as the page size (20 when it is null);
    * a missing language is sent as "null".
    */
-  async fetchBlogLayout({ config = null, lang = null }: { config?: LayoutConfig | null; lang?: string | null } = {}): Promise<BlogNews[]> {
+  async fetchBlogLayout({
+    config = null,
+    lang = null,
+  }: { config?: LayoutConfig | null; lang?: string | null } = {}): Promise<BlogNews[]> {
     const block = config ?? {};
     let endPoint = `posts?_embed&lang=${queryValue(lang)}`;
     if (Object.hasOwn(block, 'category')) endPoint += `&categories=${queryValue(block.category)}`;
     if (Object.hasOwn(block, 'limit')) endPoint += `&per_page=${queryValue(block.limit ?? 20)}`;
     const answer = await this.getAsync(endPoint);
     if (!Array.isArray(answer)) {
-      throw blogRefusal(answer) ?? new TypeError('The blog answered the posts with something other than a list.');
+      throw (
+        blogRefusal(answer) ??
+        new TypeError('The blog answered the posts with something other than a list.')
+      );
     }
     return answer.map((entry) => BlogNews.fromJson(asMap(entry, 'post')));
   }
@@ -63,7 +69,8 @@ export class BlogNewsApi {
     const answer = await this.getAsync(endPoint);
     const refusal = blogRefusal(answer);
     if (refusal) throw refusal;
-    if (!isJsonMap(answer)) throw new TypeError(`The blog answered the ${what} with something other than an object.`);
+    if (!isJsonMap(answer))
+      throw new TypeError(`The blog answered the ${what} with something other than an object.`);
     return BlogNews.fromJson(answer);
   }
 }

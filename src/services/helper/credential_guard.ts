@@ -9,7 +9,12 @@ function isLoopbackUrl(url: string): boolean {
     // Not an absolute address: nothing that could be trusted as local.
     return false;
   }
-  return host === 'localhost' || host.endsWith('.localhost') || host === '[::1]' || /^127(?:\.\d{1,3}){3}$/.test(host);
+  return (
+    host === 'localhost' ||
+    host.endsWith('.localhost') ||
+    host === '[::1]' ||
+    /^127(?:\.\d{1,3}){3}$/.test(host)
+  );
 }
 
 /** Raised before a request that would send a credential over plain HTTP to another machine. */
@@ -31,7 +36,10 @@ export class InsecureTransportError extends Error {
 }
 
 /** Throws unless a credential may travel to `url`: HTTPS, loopback, or allowed by the setting. */
-export function assertCredentialTransport(url: string, allowInsecure: boolean = kAllowInsecureCredentials): void {
+export function assertCredentialTransport(
+  url: string,
+  allowInsecure: boolean = kAllowInsecureCredentials,
+): void {
   if (/^https:/i.test(url) || allowInsecure || isLoopbackUrl(url)) return;
   throw new InsecureTransportError(url);
 }

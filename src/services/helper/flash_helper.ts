@@ -20,7 +20,8 @@ export class FlashHelper {
 
   /** A waiter on a context that never came is told "disposed"; the next page starts afresh. */
   static dispose(): void {
-    if (!FlashHelper._buildCompleter.isCompleted) FlashHelper._buildCompleter.completeError(new Error('disposed'));
+    if (!FlashHelper._buildCompleter.isCompleted)
+      FlashHelper._buildCompleter.completeError(new Error('disposed'));
     FlashHelper._buildCompleter = new Completer<BuildContext>();
   }
 }

@@ -8,7 +8,12 @@ import { wooSuite } from '../../test/woo_backend';
 import { QueryString, WooCommerceAPI } from './woocommerce_api';
 
 const suite = wooSuite();
-const client = (secret?: string) => new WooCommerceAPI(suite.shop.url, suite.shop.settings.consumerKey, secret ?? suite.shop.settings.consumerSecret);
+const client = (secret?: string) =>
+  new WooCommerceAPI(
+    suite.shop.url,
+    suite.shop.settings.consumerKey,
+    secret ?? suite.shop.settings.consumerSecret,
+  );
 
 describe('WooCommerceAPI over plain HTTP', () => {
   it('signs requests the shop accepts, and hands back its refusal of a wrong secret as a value', async () => {
@@ -39,7 +44,9 @@ describe('WooCommerceAPI over plain HTTP', () => {
     expect(url.searchParams.get('oauth_nonce')).toMatch(/^[a-z]{10}$/);
     const normalized = url.search.slice(1).split('&oauth_signature=')[0] as string;
     const base = `GET&${encodeURIComponent(`${url.origin}${url.pathname}`)}&${encodeURIComponent(normalized)}`;
-    const expected = createHmac('sha1', `${suite.shop.settings.consumerSecret}&`).update(base).digest('base64');
+    const expected = createHmac('sha1', `${suite.shop.settings.consumerSecret}&`)
+      .update(base)
+      .digest('base64');
     expect(url.searchParams.get('oauth_signature')).toBe(expected);
   });
 
@@ -47,18 +54,29 @@ describe('WooCommerceAPI over plain HTTP', () => {
     ['a space', 'search=red%20shirt', 'search=red%20shirt', 'red%2520shirt'],
     ['a plus, read as a space', 'search=red+shirt', 'search=red%20shirt', 'red%2520shirt'],
     ['"&" and "=" kept in one value', 'search=a%26b%3Dc', 'search=a%26b%3Dc', 'a%2526b%253Dc'],
-  ])('writes a query value with %s into the signed URL and its signature base', async (_case, query, inUrl, inBase) => {
-    const signed = client()._getOAuthURL('GET', `products?${query}`, 2);
-    expect(signed).toContain(`&${inUrl}`);
-    const normalized = signed.split('?')[1]?.split('&oauth_signature=')[0] ?? '';
-    expect(encodeURIComponent(normalized)).toContain(`search%3D${inBase}`);
-    expect(await client().getAsync(`products?${query}`)).toBeInstanceOf(Array);
-  });
+  ])(
+    'writes a query value with %s into the signed URL and its signature base',
+    async (_case, query, inUrl, inBase) => {
+      const signed = client()._getOAuthURL('GET', `products?${query}`, 2);
+      expect(signed).toContain(`&${inUrl}`);
+      const normalized = signed.split('?')[1]?.split('&oauth_signature=')[0] ?? '';
+      expect(encodeURIComponent(normalized)).toContain(`search%3D${inBase}`);
+      expect(await client().getAsync(`products?${query}`)).toBeInstanceOf(Array);
+    },
+  );
 
   it('posts JSON to the version root asked for', async () => {
-    expect(client()._getOAuthURL('POST', 'orders', 3)).toMatch(new RegExp(`^${suite.shop.url}/wp-json/wc/v3/orders\\?`));
-    expect(client()._getOAuthURL('POST', 'orders', 7)).toMatch(new RegExp(`^${suite.shop.url}/wp-json/wc/v2/orders\\?`));
-    const review = await client().postAsync('products/119/reviews', { review: 'Nice', name: 'Ann', email: 'ann@example.com', rating: 5 }, { version: 2 });
+    expect(client()._getOAuthURL('POST', 'orders', 3)).toMatch(
+      new RegExp(`^${suite.shop.url}/wp-json/wc/v3/orders\\?`),
+    );
+    expect(client()._getOAuthURL('POST', 'orders', 7)).toMatch(
+      new RegExp(`^${suite.shop.url}/wp-json/wc/v2/orders\\?`),
+    );
+    const review = await client().postAsync(
+      'products/119/reviews',
+      { review: 'Nice', name: 'Ann', email: 'ann@example.com', rating: 5 },
+      { version: 2 },
+    );
     expect(review).toMatchObject({ review: 'Nice', name: 'Ann' });
   });
 
@@ -66,9 +84,15 @@ describe('WooCommerceAPI over plain HTTP', () => {
     await client().getAsync('coupons');
     await client().postAsync('orders/5003', { status: 'on-hold' });
     const log = suite.lines().join('\n');
-    expect(log).toMatch(/\[Zorvell\]\[wocommerce_api\]\[\d\d:\d\d:\d\d\.\d{3}\] getAsync START \[endPoint:coupons\] url:coupons/);
+    expect(log).toMatch(
+      /\[Zorvell\]\[wocommerce_api\]\[\d\d:\d\d:\d\d\.\d{3}\] getAsync START \[endPoint:coupons\] url:coupons/,
+    );
     expect(log).toContain('postAsync END [endPoint:orders/5003]');
-    for (const secret of [suite.shop.settings.consumerKey, suite.shop.settings.consumerSecret, 'oauth_signature']) {
+    for (const secret of [
+      suite.shop.settings.consumerKey,
+      suite.shop.settings.consumerSecret,
+      'oauth_signature',
+    ]) {
       expect(log).not.toContain(secret);
     }
   });
@@ -77,7 +101,9 @@ describe('WooCommerceAPI over plain HTTP', () => {
 describe('WooCommerceAPI over HTTPS', () => {
   it('puts key and secret in the query, after "?" or "&"', () => {
     const api = new WooCommerceAPI('https://shop.example', 'ck_1', 'cs_2');
-    expect(api._getOAuthURL('GET', 'coupons', 2)).toBe('https://shop.example/wp-json/wc/v2/coupons?consumer_key=ck_1&consumer_secret=cs_2');
+    expect(api._getOAuthURL('GET', 'coupons', 2)).toBe(
+      'https://shop.example/wp-json/wc/v2/coupons?consumer_key=ck_1&consumer_secret=cs_2',
+    );
     expect(api._getOAuthURL('GET', 'products?page=2', 2)).toBe(
       'https://shop.example/wp-json/wc/v2/products?page=2&consumer_key=ck_1&consumer_secret=cs_2',
     );
@@ -92,13 +118,26 @@ describe('WooCommerceAPI over HTTPS', () => {
     httpClientSlot.install(
       createHttpClient({
         transport: (request, signal) =>
-          direct({ ...request, url: request.url.replace(tlsOrigin, shopOrigin), headers: [...request.headers, ['x-forwarded-proto', 'https']] }, signal),
+          direct(
+            {
+              ...request,
+              url: request.url.replace(tlsOrigin, shopOrigin),
+              headers: [...request.headers, ['x-forwarded-proto', 'https']],
+            },
+            signal,
+          ),
       }),
     );
-    const api = new WooCommerceAPI(tlsOrigin, suite.shop.settings.consumerKey, suite.shop.settings.consumerSecret);
+    const api = new WooCommerceAPI(
+      tlsOrigin,
+      suite.shop.settings.consumerKey,
+      suite.shop.settings.consumerSecret,
+    );
     expect(await api.getAsync('products?per_page=1')).toHaveLength(1);
     const wrong = new WooCommerceAPI(tlsOrigin, suite.shop.settings.consumerKey, 'cs_wrong');
-    expect(await wrong.getAsync('products')).toMatchObject({ message: 'Consumer secret is invalid.' });
+    expect(await wrong.getAsync('products')).toMatchObject({
+      message: 'Consumer secret is invalid.',
+    });
   });
 });
 

@@ -10,7 +10,10 @@ import { decodeQueryComponent, encodeQueryComponent } from '../../platform/http/
 
 /** Percent-encoding as OAuth 1.0a wants it: letters, digits, "-", ".", "_", "~" stay; a space is %20. */
 function oauthEncode(text: string): string {
-  return encodeURIComponent(text).replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
+  return encodeURIComponent(text).replace(
+    /[!'()*]/g,
+    (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`,
+  );
 }
 
 function base64(bytes: Uint8Array): string {
@@ -75,7 +78,9 @@ export class WooCommerceAPI {
     parameters = hasQuery ? parameters + (url.split('?')[1] ?? '') : parameters.slice(0, -1);
     const parsed = QueryString.parse(parameters);
     const keys = [...parsed.keys()].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
-    const normalized = keys.map((k) => `${oauthEncode(k)}=${oauthEncode(parsed.get(k) ?? '')}`).join('&');
+    const normalized = keys
+      .map((k) => `${oauthEncode(k)}=${oauthEncode(parsed.get(k) ?? '')}`)
+      .join('&');
     const baseUrl = url.split('?')[0] ?? url;
     const baseText = `${requestMethod}&${encodeQueryComponent(baseUrl)}&${encodeQueryComponent(normalized)}`;
     const encoder = new TextEncoder();
@@ -85,18 +90,32 @@ export class WooCommerceAPI {
 
   async getAsync(endPoint: string, { version = 2 }: { version?: number } = {}): Promise<unknown> {
     const url = this._getOAuthURL('GET', endPoint, version);
-    printLog(`[wocommerce_api][${timeOfDay()}] getAsync START [endPoint:${endPoint}] url:${endPoint}`);
+    printLog(
+      `[wocommerce_api][${timeOfDay()}] getAsync START [endPoint:${endPoint}] url:${endPoint}`,
+    );
     const response = await httpClient().get(url);
-    printLog(`[wocommerce_api][${timeOfDay()}] getAsync END [endPoint:${endPoint}] url:${endPoint}`);
+    printLog(
+      `[wocommerce_api][${timeOfDay()}] getAsync END [endPoint:${endPoint}] url:${endPoint}`,
+    );
     return response.json();
   }
 
-  async postAsync(endPoint: string, data: unknown, { version = 2 }: { version?: number } = {}): Promise<unknown> {
+  async postAsync(
+    endPoint: string,
+    data: unknown,
+    { version = 2 }: { version?: number } = {},
+  ): Promise<unknown> {
     const url = this._getOAuthURL('POST', endPoint, version);
-    printLog(`[wocommerce_api][${timeOfDay()}] postAsync START [endPoint:${endPoint}] url:${endPoint}`);
-    const response = await httpClient().post(url, textBody(JSON.stringify(data), 'application/json; charset=utf-8'), {
-      headers: { 'cache-control': 'no-cache' },
-    });
+    printLog(
+      `[wocommerce_api][${timeOfDay()}] postAsync START [endPoint:${endPoint}] url:${endPoint}`,
+    );
+    const response = await httpClient().post(
+      url,
+      textBody(JSON.stringify(data), 'application/json; charset=utf-8'),
+      {
+        headers: { 'cache-control': 'no-cache' },
+      },
+    );
     const decoded = response.json();
     printLog(`[wocommerce_api][${timeOfDay()}] postAsync END [endPoint:${endPoint}]`);
     return decoded;

@@ -11,7 +11,9 @@ export function assetImageUrl(path: string, tag: string): string | null {
   try {
     return assets().url(path);
   } catch (error) {
-    printLog(`[${tag}] image not shown: ${textForm(error instanceof Error ? error.message : error)}`);
+    printLog(
+      `[${tag}] image not shown: ${textForm(error instanceof Error ? error.message : error)}`,
+    );
     return null;
   }
 }

@@ -29,7 +29,9 @@ function collect(target: MyConnectivity = watcher) {
 
 /** A dialog opener whose dialogs the test can close as the shopper would. */
 function fakeDialogs(options: { closeDelayMs?: number } = {}) {
-  const opened: Array<NoInternetDialogHandle & { dismiss(result?: unknown): void; closedByApp: boolean }> = [];
+  const opened: Array<
+    NoInternetDialogHandle & { dismiss(result?: unknown): void; closedByApp: boolean }
+  > = [];
   const opener: NoInternetDialogOpener = {
     show() {
       let resolve!: (result: unknown) => void;
@@ -63,9 +65,27 @@ describe('MyConnectivity checks', () => {
   it.each([
     ['no connection and a failed look-up', 'none', { kind: 'networkError' }, false, []],
     ['Wi-Fi and a host that does not resolve', 'wifi', { kind: 'networkError' }, false, []],
-    ['mobile data and a look-up with no address', 'mobile', { kind: 'addresses', addresses: [] }, false, ['[MyConnectivity] offline']],
-    ['an address without its raw form', 'wifi', { kind: 'addresses', addresses: [{ rawAddress: '' }] }, false, ['[MyConnectivity] offline']],
-    ['mobile data and a reachable host', 'mobile', { kind: 'addresses', addresses: [{ rawAddress: '198.51.100.7' }] }, true, ['[MyConnectivity] online']],
+    [
+      'mobile data and a look-up with no address',
+      'mobile',
+      { kind: 'addresses', addresses: [] },
+      false,
+      ['[MyConnectivity] offline'],
+    ],
+    [
+      'an address without its raw form',
+      'wifi',
+      { kind: 'addresses', addresses: [{ rawAddress: '' }] },
+      false,
+      ['[MyConnectivity] offline'],
+    ],
+    [
+      'mobile data and a reachable host',
+      'mobile',
+      { kind: 'addresses', addresses: [{ rawAddress: '198.51.100.7' }] },
+      true,
+      ['[MyConnectivity] online'],
+    ],
   ] as const)('gives the verdict for %s', async (_case, kind, outcome, verdict, logged) => {
     source.connection = kind;
     source.probeOutcome = outcome as FakeConnectivity['probeOutcome'];
@@ -81,9 +101,12 @@ describe('MyConnectivity checks', () => {
     ['none', false, true],
     ['wifi', false, false],
     ['mobile', true, false],
-  ] as const)('takes %s with the verdict %s as an issue: %s (the verdict is not consulted)', (kind, verdict, issue) => {
-    expect(watcher.isIssue(new Map([[kind, verdict]]))).toBe(issue);
-  });
+  ] as const)(
+    'takes %s with the verdict %s as an issue: %s (the verdict is not consulted)',
+    (kind, verdict, issue) => {
+      expect(watcher.isIssue(new Map([[kind, verdict]]))).toBe(issue);
+    },
+  );
 
   it('checks again on every change and delivers each to every listener', async () => {
     await watcher.initialise();
@@ -159,7 +182,10 @@ describe('the no-internet dialog', () => {
   }
 
   const change = async (kind: 'none' | 'wifi' | 'mobile') => {
-    source.probeOutcome = kind === 'none' ? { kind: 'networkError' } : { kind: 'addresses', addresses: [{ rawAddress: '192.0.2.1' }] };
+    source.probeOutcome =
+      kind === 'none'
+        ? { kind: 'networkError' }
+        : { kind: 'addresses', addresses: [{ rawAddress: '192.0.2.1' }] };
     source.setConnection(kind);
     await settle();
     await settle();

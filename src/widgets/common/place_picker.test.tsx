@@ -22,12 +22,16 @@ capturedLinesOfEachTest();
 
 /** Opens the picker as a page over a blank first page; `result` settles when it closes. */
 function openPicker() {
-  const navigator = new Navigator({ initialRoutes: [pageRoute(() => <p>Checkout</p>, { name: '/' })] });
+  const navigator = new Navigator({
+    initialRoutes: [pageRoute(() => <p>Checkout</p>, { name: '/' })],
+  });
   render(<NavigatorView navigator={navigator} />);
   let result!: Promise<LocationResult | null>;
   act(() => {
     result = navigator.push(
-      pageRoute<LocationResult>(() => <PlacePicker apiKey={KEY} deps={{ places: new PlacesApi(maps.server.url) }} />),
+      pageRoute<LocationResult>(() => (
+        <PlacePicker apiKey={KEY} deps={{ places: new PlacesApi(maps.server.url) }} />
+      )),
     );
   });
   return { navigator, result, user: userEvent.setup() };
@@ -56,7 +60,9 @@ describe('PlacePicker', () => {
     expect(panel()).not.toBeInTheDocument();
     expect(within(suggestion).getByText('Osu C')).toBeInTheDocument();
     expect(within(suggestion).getByText('astle, Osu, Accra, Ghana')).toBeInTheDocument();
-    expect(maps.server.requestsTo(AUTOCOMPLETE).map((request) => request.params.get('input'))).toEqual(['{Osu C}']);
+    expect(
+      maps.server.requestsTo(AUTOCOMPLETE).map((request) => request.params.get('input')),
+    ).toEqual(['{Osu C}']);
   });
 
   it('sends no second request when the last letter is erased and typed again within the pause', async () => {
@@ -84,7 +90,9 @@ describe('PlacePicker', () => {
     await user.type(searchField(), 'Makola Market');
     await user.click(await screen.findByRole('button', { name: /Makola Market, Kojo/ }));
     await waitFor(() => expect(marker()).toHaveTextContent('at 5.548,-0.209'));
-    const select = await screen.findByRole('button', { name: /^Makola Market Tap to select this location/ });
+    const select = await screen.findByRole('button', {
+      name: /^Makola Market Tap to select this location/,
+    });
     await user.click(select);
     await expect(result).resolves.toMatchObject({
       name: 'Makola Market',
@@ -103,7 +111,9 @@ describe('PlacePicker', () => {
     act(() => maps.fakes.map.tap(new LatLng(5.75, -0.45)));
     expect(screen.queryByRole('button', { name: /Osu Castle/ })).not.toBeInTheDocument();
     expect(marker()).toHaveTextContent('at 5.75,-0.45');
-    expect(await screen.findByRole('button', { name: /Nsawam Rd Tap to select/ })).toBeInTheDocument();
+    expect(
+      await screen.findByRole('button', { name: /Nsawam Rd Tap to select/ }),
+    ).toBeInTheDocument();
   });
 
   it('moves to a tapped nearby place and then names the point after it', async () => {
@@ -111,7 +121,9 @@ describe('PlacePicker', () => {
     const { user } = openPicker();
     await user.click(await screen.findByRole('button', { name: 'Coastline Bus Stop' }));
     await waitFor(() => expect(marker()).not.toHaveTextContent('5.5911921,-0.3198162'));
-    expect(await screen.findByRole('button', { name: /^Coastline Bus Stop Tap to select/ })).toBeInTheDocument();
+    expect(
+      await screen.findByRole('button', { name: /^Coastline Bus Stop Tap to select/ }),
+    ).toBeInTheDocument();
   });
 
   it.each([
@@ -124,4 +136,3 @@ describe('PlacePicker', () => {
     expect(navigator.routes).toHaveLength(1);
   });
 });
-

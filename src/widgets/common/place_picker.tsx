@@ -63,16 +63,30 @@ export function PlacePicker({ apiKey, deps }: PlacePickerProps) {
 
   const overlay = state.overlayEntry;
   return (
-    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'common.white' }}>
+    <Box
+      sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'common.white' }}
+    >
       <AppBar position="static" color="inherit" elevation={1}>
         <Toolbar sx={{ gap: 1 }}>
           <IconButton edge="start" aria-label={kBackLabel} onClick={() => route.close(null)}>
             <ArrowBackIosNewIcon />
           </IconButton>
-          <SearchInput onSearchInput={state.searchPlace} hint={s.searchPlace} clearLabel={s.clear} />
+          <SearchInput
+            onSearchInput={state.searchPlace}
+            hint={s.searchPlace}
+            clearLabel={s.clear}
+          />
         </Toolbar>
       </AppBar>
-      <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <Box
+        sx={{
+          position: 'relative',
+          flex: 1,
+          minHeight: 0,
+          display: 'flex',
+          flexDirection: 'column',
+        }}
+      >
         <Box sx={{ flex: 1, minHeight: 0 }}>
           <MapView
             initialCameraPosition={PlacePickerState.initialCamera}
@@ -97,7 +111,11 @@ export function PlacePicker({ apiKey, deps }: PlacePickerProps) {
               onTap={handleSelect}
             />
             <Divider sx={{ borderBottomWidth: 8 }} />
-            <Typography variant="subtitle1" component="h2" sx={{ px: 3, pt: 2, pb: 1, fontWeight: 600 }}>
+            <Typography
+              variant="subtitle1"
+              component="h2"
+              sx={{ px: 3, pt: 2, pb: 1, fontWeight: 600 }}
+            >
               {s.nearbyPlaces}
             </Typography>
             <Box sx={{ flex: 1, overflowY: 'auto' }}>
@@ -132,7 +150,10 @@ export function PlacePicker({ apiKey, deps }: PlacePickerProps) {
               <Box role="list">
                 {overlay.items.map((item, index) => (
                   <Box role="listitem" key={`${index}-${item.id ?? ''}`}>
-                    <RichSuggestion autoCompleteItem={item} onTap={() => handleSuggestionTap(index)} />
+                    <RichSuggestion
+                      autoCompleteItem={item}
+                      onTap={() => handleSuggestionTap(index)}
+                    />
                   </Box>
                 ))}
               </Box>

@@ -53,7 +53,9 @@ function AddressForm() {
   const [picked, setPicked] = useState<LocationResult | null>(null);
   const handlePick = async () => {
     const result = await navigator.push(
-      pageRoute<LocationResult>(() => <PlacePicker apiKey={apiKey} deps={{ places: new PlacesApi(placesUrl) }} />),
+      pageRoute<LocationResult>(() => (
+        <PlacePicker apiKey={apiKey} deps={{ places: new PlacesApi(placesUrl) }} />
+      )),
     );
     if (result) setPicked(result);
   };
@@ -106,7 +108,9 @@ httpClientSlot.install(browserHttpClient);
 deviceLocationSlot.install(browserDeviceLocation);
 mapViewSlot.install(leafletMapView(tiles));
 
-const navigator = new Navigator({ initialRoutes: [pageRoute(() => <AddressForm />, { name: '/' })] });
+const navigator = new Navigator({
+  initialRoutes: [pageRoute(() => <AddressForm />, { name: '/' })],
+});
 const root = document.getElementById('root');
 if (!root) throw new Error('place_picker.html lacks the #root element.');
 createRoot(root).render(

@@ -23,7 +23,9 @@ function picker() {
 
 function recordingController() {
   const moves: CameraPosition[] = [];
-  const controller: MapController = { animateCamera: async (position) => void moves.push(position) };
+  const controller: MapController = {
+    animateCamera: async (position) => void moves.push(position),
+  };
   return { moves, controller };
 }
 
@@ -39,10 +41,14 @@ async function settledAt(state: PlacePickerState, point: LatLng) {
 describe('opening the place picker', () => {
   it('starts at the initial target with one marker, no address and no nearby places', () => {
     const state = picker();
-    expect(state.markers).toEqual([{ id: 'selected-location', position: new LatLng(5.5911921, -0.3198162) }]);
+    expect(state.markers).toEqual([
+      { id: 'selected-location', position: new LatLng(5.5911921, -0.3198162) },
+    ]);
     expect(state.getLocationName()).toBe('Unnamed location');
     expect(state.nearbyPlaces).toEqual([]);
-    expect(state.sessionToken).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(state.sessionToken).toMatch(
+      /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
+    );
   });
 
   it('moves camera, marker, address and nearby list to the device location once the map is ready', async () => {
@@ -51,8 +57,14 @@ describe('opening the place picker', () => {
     const { moves, controller } = recordingController();
     state.onMapCreated(controller);
     await settledAt(state, PlacePickerState.initialTarget);
-    expect(moves).toEqual([{ target: PlacePickerState.initialTarget, zoom: 15, bearing: 0, tilt: 0 }]);
-    expect(state.locationResult).toMatchObject({ city: 'Accra', state: 'Greater Accra Region', country: 'GH' });
+    expect(moves).toEqual([
+      { target: PlacePickerState.initialTarget, zoom: 15, bearing: 0, tilt: 0 },
+    ]);
+    expect(state.locationResult).toMatchObject({
+      city: 'Accra',
+      state: 'Greater Accra Region',
+      country: 'GH',
+    });
     expect(state.nearbyPlaces.map((place) => place.name)).toContain('Harbour View Café');
   });
 
@@ -60,7 +72,11 @@ describe('opening the place picker', () => {
     maps.fakes.location.failure = new Error('User denied Geolocation');
     const state = picker();
     state.onMapCreated(recordingController().controller);
-    await vi.waitFor(() => expect(output.lines.join('\n')).toContain('[PlacePicker] no device location: User denied Geolocation'));
+    await vi.waitFor(() =>
+      expect(output.lines.join('\n')).toContain(
+        '[PlacePicker] no device location: User denied Geolocation',
+      ),
+    );
     expect(maps.server.seen).toEqual([]);
     expect(state.markers[0]!.position).toEqual(PlacePickerState.initialTarget);
     expect(state.locationResult).toBeNull();
@@ -83,7 +99,10 @@ describe('searching', () => {
     expect(state.overlayEntry).toEqual({ kind: 'loading' });
     await vi.waitFor(() => expect(state.overlayEntry?.kind).toBe('suggestions'));
     const overlay = state.overlayEntry;
-    expect(overlay?.kind === 'suggestions' && overlay.items.map((item) => item.id)).toEqual(['p-makola', 'p-makola-bank']);
+    expect(overlay?.kind === 'suggestions' && overlay.items.map((item) => item.id)).toEqual([
+      'p-makola',
+      'p-makola-bank',
+    ]);
   });
 
   it('sends no request for a term equal to the previous one', async () => {
@@ -202,10 +221,19 @@ describe('moving', () => {
 describe('answers that arrive out of order', () => {
   it('shows the address and the places of the last point, not of an earlier one that answered later', async () => {
     const state = picker();
-    const slowAddress = { delayMs: 150, body: { results: [{ address_components: [
-      { long_name: 'Old', short_name: 'Old', types: ['route'] },
-      { long_name: 'Place', short_name: 'Place', types: ['locality'] },
-    ] }] } };
+    const slowAddress = {
+      delayMs: 150,
+      body: {
+        results: [
+          {
+            address_components: [
+              { long_name: 'Old', short_name: 'Old', types: ['route'] },
+              { long_name: 'Place', short_name: 'Place', types: ['locality'] },
+            ],
+          },
+        ],
+      },
+    };
     maps.server.script(GEOCODE, slowAddress);
     state.moveToLocation(new LatLng(5.6, -0.25));
     state.moveToLocation(MAKOLA);
@@ -213,7 +241,10 @@ describe('answers that arrive out of order', () => {
     await new Promise((done) => setTimeout(done, 250));
     expect(state.locationResult?.latLng).toEqual(MAKOLA);
     expect(state.locationResult?.name).not.toBe('Old');
-    expect(state.nearbyPlaces.map((place) => place.name)).toEqual(['Makola Market', 'Makola Savings Bank']);
+    expect(state.nearbyPlaces.map((place) => place.name)).toEqual([
+      'Makola Market',
+      'Makola Savings Bank',
+    ]);
   });
 
   it('drops the suggestions of a term the shopper has since changed', async () => {
@@ -223,7 +254,9 @@ describe('answers that arrive out of order', () => {
     await vi.waitFor(() => expect(state.overlayEntry?.kind).toBe('suggestions'));
     await new Promise((done) => setTimeout(done, 20));
     const overlay = state.overlayEntry;
-    expect(overlay?.kind === 'suggestions' && overlay.items.map((item) => item.id)).toEqual(['p-labadi']);
+    expect(overlay?.kind === 'suggestions' && overlay.items.map((item) => item.id)).toEqual([
+      'p-labadi',
+    ]);
   });
 });
 

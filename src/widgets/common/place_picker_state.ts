@@ -1,7 +1,7 @@
 import { printLog } from '../../common/constants/print_log';
 import { Completer } from '../../platform/async/completer';
 import { ChangeNotifier } from '../../platform/change_notifier';
-import { type DeviceLocation,deviceLocation } from '../../platform/maps/device_location';
+import { type DeviceLocation, deviceLocation } from '../../platform/maps/device_location';
 import { LatLng } from '../../platform/maps/lat_lng';
 import type { CameraPosition, MapController, MapMarker } from '../../platform/maps/map_view';
 import type { AutoCompleteItem, LocationResult, NearbyPlace } from '../../services/place_search';
@@ -11,8 +11,7 @@ import { kUnnamedLocation } from './place_picker_texts';
 
 /** What shows under the app bar while searching: the loading row or the suggestions. */
 export type PlacePickerOverlay =
-  | { kind: 'loading' }
-  | { kind: 'suggestions'; items: readonly AutoCompleteItem[] };
+  { kind: 'loading' } | { kind: 'suggestions'; items: readonly AutoCompleteItem[] };
 
 export const kSelectedMarkerId = 'selected-location';
 const CAMERA_ZOOM = 15;
@@ -41,7 +40,9 @@ export class PlacePickerState extends ChangeNotifier {
   };
 
   readonly mapController = new Completer<MapController>();
-  markers: readonly MapMarker[] = [{ id: kSelectedMarkerId, position: PlacePickerState.initialTarget }];
+  markers: readonly MapMarker[] = [
+    { id: kSelectedMarkerId, position: PlacePickerState.initialTarget },
+  ];
   locationResult: LocationResult | null = null;
   overlayEntry: PlacePickerOverlay | null = null;
   nearbyPlaces: readonly NearbyPlace[] = [];
@@ -147,7 +148,8 @@ export class PlacePickerState extends ChangeNotifier {
     const move = ++this.moveCount;
     const isLatest = () => move === this.moveCount;
     void this.mapController.promise.then((controller) => {
-      if (this.mounted) return controller.animateCamera({ ...PlacePickerState.initialCamera, target: latLng });
+      if (this.mounted)
+        return controller.animateCamera({ ...PlacePickerState.initialCamera, target: latLng });
     });
     this.setMarker(latLng);
     void this.places.reverseGeocodeLatLng({ apiKey: this.apiKey, latLng }).then((result) => {
@@ -193,7 +195,9 @@ export class PlacePickerState extends ChangeNotifier {
       .then(
         (position) => this.moveToLocation(position),
         (error: unknown) =>
-          printLog(`[PlacePicker] no device location: ${error instanceof Error ? error.message : String(error)}`),
+          printLog(
+            `[PlacePicker] no device location: ${error instanceof Error ? error.message : String(error)}`,
+          ),
       );
   }
 

@@ -4,7 +4,7 @@ import { Navigator } from '../../platform/navigation/navigator';
 import { pageRoute, popupRoute } from '../../platform/navigation/route';
 import { capturedLinesOfEachTest } from '../../test/capture_lines';
 import { installFakePlatform } from '../../test/install_fake_platform';
-import type { FirebaseAnalyticsObserver} from './firebase_analytics_wapper';
+import type { FirebaseAnalyticsObserver } from './firebase_analytics_wapper';
 import { FirebaseAnalyticsWapper } from './firebase_analytics_wapper';
 
 let fakes: ReturnType<typeof installFakePlatform>;
@@ -48,7 +48,9 @@ describe('FirebaseAnalyticsWapper', () => {
     const [first] = wrapper.getMNavigatorObservers();
     const [second] = wrapper.getMNavigatorObservers();
     expect(first).not.toBe(second);
-    expect((first as FirebaseAnalyticsObserver).analytics).toBe((second as FirebaseAnalyticsObserver).analytics);
+    expect((first as FirebaseAnalyticsObserver).analytics).toBe(
+      (second as FirebaseAnalyticsObserver).analytics,
+    );
     expect(fakes.analytics.clients).toHaveLength(1);
   });
 
@@ -56,7 +58,9 @@ describe('FirebaseAnalyticsWapper', () => {
     const { navigator, screens } = started();
     fakes.analytics.clients[0]!.failure = new Error('quota');
     void navigator.push(pageRoute(() => null, { name: '/orders' }));
-    await vi.waitFor(() => expect(output.lines).toContain('[FirebaseAnalytics] screen view not reported: Error: quota'));
+    await vi.waitFor(() =>
+      expect(output.lines).toContain('[FirebaseAnalytics] screen view not reported: Error: quota'),
+    );
     expect(screens()).toEqual(['/orders']);
   });
 });

@@ -1,6 +1,10 @@
 import { diagnosticOutput } from '../../common/tools/json_value';
 import { textForm } from '../../common/tools/text_form';
-import { analytics, type AnalyticsClient, type AnalyticsSdk } from '../../platform/analytics/analytics';
+import {
+  analytics,
+  type AnalyticsClient,
+  type AnalyticsSdk,
+} from '../../platform/analytics/analytics';
 import type { Route } from '../../platform/navigation/route';
 import type { RouteObserver } from '../../platform/navigation/route_observer';
 

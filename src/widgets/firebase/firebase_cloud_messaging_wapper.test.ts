@@ -49,7 +49,9 @@ describe('FirebaseCloudMessagagingWapper', () => {
   it('drops a message that arrives with no delegate', async () => {
     const wrapper = new FirebaseCloudMessagagingWapper();
     wrapper.init();
-    await expect(fakes.messaging.deliver('onMessage', { data: { a: '1' } })).resolves.toBeUndefined();
+    await expect(
+      fakes.messaging.deliver('onMessage', { data: { a: '1' } }),
+    ).resolves.toBeUndefined();
   });
 
   it.each([
@@ -60,17 +62,33 @@ describe('FirebaseCloudMessagagingWapper', () => {
     new FirebaseCloudMessagagingWapper({ client: () => client, platform: () => platform }).init();
     expect(client.calls).toEqual(calls);
     if (platform === 'ios') {
-      expect(client.permissionRequests).toEqual([{ sound: true, badge: true, alert: true, provisional: false }]);
-      expect(() => client.registerSettings({ sound: false, badge: false, alert: false, provisional: false })).not.toThrow();
+      expect(client.permissionRequests).toEqual([
+        { sound: true, badge: true, alert: true, provisional: false },
+      ]);
+      expect(() =>
+        client.registerSettings({ sound: false, badge: false, alert: false, provisional: false }),
+      ).not.toThrow();
     }
   });
 });
 
 describe('firebaseMessageId', () => {
   it.each([
-    ['the notification tag first', { notification: { tag: 'promo-1' }, data: { 'google.message_id': '0:99' } }, 'promo-1'],
-    ['else the data message id', { notification: { title: 'x' }, data: { 'google.message_id': '0:99' } }, '0:99'],
-    ['else the web push id beside them', { notification: { title: 'x' }, fcmMessageId: 'web-5' }, 'web-5'],
+    [
+      'the notification tag first',
+      { notification: { tag: 'promo-1' }, data: { 'google.message_id': '0:99' } },
+      'promo-1',
+    ],
+    [
+      'else the data message id',
+      { notification: { title: 'x' }, data: { 'google.message_id': '0:99' } },
+      '0:99',
+    ],
+    [
+      'else the web push id beside them',
+      { notification: { title: 'x' }, fcmMessageId: 'web-5' },
+      'web-5',
+    ],
     ['a number as its text', { data: { 'google.message_id': 42 } }, '42'],
     ['none at all', { data: { body: 'hi' } }, null],
     ['none for parts of the wrong kind', { notification: 'x', data: [1] }, null],

@@ -53,14 +53,20 @@ export class FirebaseCloudMessagagingWapper extends FirebaseCloudMessagagingAbs 
 
   iOSPermission(): void {
     const client = this.client();
-    client.requestNotificationPermissions({ sound: true, badge: true, alert: true, provisional: false });
+    client.requestNotificationPermissions({
+      sound: true,
+      badge: true,
+      alert: true,
+      provisional: false,
+    });
     client.onIosSettingsRegistered(() => {
       // What the system granted changes nothing here.
     });
   }
 
   private client(): MessagingClient {
-    if (!this.firebaseMessaging) throw new Error('FirebaseCloudMessagagingWapper.init was not called.');
+    if (!this.firebaseMessaging)
+      throw new Error('FirebaseCloudMessagagingWapper.init was not called.');
     return this.firebaseMessaging;
   }
 }
@@ -97,7 +103,9 @@ export function firebaseMessageId(message: PushMessage): string | null {
  * part has nothing to show and is not. Nothing waits for the store.
  */
 export class NotificationSavingDelegate implements FirebaseCloudMessagingDelegate {
-  constructor(private readonly store: () => DocumentLike = () => documentStore().open(kDeviceDocument)) {}
+  constructor(
+    private readonly store: () => DocumentLike = () => documentStore().open(kDeviceDocument),
+  ) {}
 
   onMessage(message: PushMessage): void {
     this.save(message);
@@ -114,6 +122,9 @@ export class NotificationSavingDelegate implements FirebaseCloudMessagingDelegat
   private save(message: PushMessage): void {
     if (part(message, 'notification') === null && part(message, 'data') === null) return;
     // saveToLocal prints its own failures and never rejects.
-    void TralvoNotification.fromJsonFirebase(message).saveToLocal(firebaseMessageId(message), this.store());
+    void TralvoNotification.fromJsonFirebase(message).saveToLocal(
+      firebaseMessageId(message),
+      this.store(),
+    );
   }
 }

@@ -18,7 +18,8 @@ const output = capturedLinesOfEachTest();
 const withAppId = (extra: ConstructorParameters<typeof OneSignalWapper>[0] = {}) =>
   new OneSignalWapper({ settings: { appID: 'onesignal-app' }, ...extra });
 const nextTurn = () => new Promise((done) => setTimeout(done, 0));
-const stored = () => TralvoNotification.parseFromListJson(documentStore().open('tralvo').getItem('notifications'));
+const stored = () =>
+  TralvoNotification.parseFromListJson(documentStore().open('tralvo').getItem('notifications'));
 
 describe('OneSignalWapper', () => {
   it('makes no call into the service and never prompts while the app id is empty', async () => {
@@ -39,7 +40,10 @@ describe('OneSignalWapper', () => {
       'setInFocusDisplayType',
       'setNotificationReceivedHandler',
     ]);
-    expect(fakes.oneSignal.initArgs).toEqual({ appId: 'onesignal-app', iOSSettings: { autoPrompt: false, inAppLaunchUrl: true } });
+    expect(fakes.oneSignal.initArgs).toEqual({
+      appId: 'onesignal-app',
+      iOSSettings: { autoPrompt: false, inAppLaunchUrl: true },
+    });
     expect(fakes.oneSignal.displayType).toBe('notification');
   });
 
@@ -59,7 +63,9 @@ describe('OneSignalWapper', () => {
     const now = new Date(2024, 0, 2, 3, 4, 5, 6);
     withAppId({ now: () => now }).init();
     await vi.waitFor(() => expect(fakes.oneSignal.calls).toHaveLength(5));
-    fakes.oneSignal.receive(oneSignalNotification({ notificationId: 'os-1', title: 'Order shipped', body: 'On its way' }));
+    fakes.oneSignal.receive(
+      oneSignalNotification({ notificationId: 'os-1', title: 'Order shipped', body: 'On its way' }),
+    );
     await vi.waitFor(() => expect(stored()).toHaveLength(1));
     expect(documentStore().open('tralvo').getItem('message-id')).toBe('os-1');
     fakes.oneSignal.receive(oneSignalNotification({ title: 'Hello', body: 'No id here' }));
@@ -78,7 +84,9 @@ describe('OneSignalWapper', () => {
   it('stops with a log line, not an unhandled error, where the service is not available', async () => {
     withAppId({ sdk: () => unavailableOneSignal }).init();
     await vi.waitFor(() =>
-      expect(output.lines.join('\n')).toContain('[OneSignalWapper] set-up stopped: OneSignal is not available in the web build'),
+      expect(output.lines.join('\n')).toContain(
+        '[OneSignalWapper] set-up stopped: OneSignal is not available in the web build',
+      ),
     );
   });
 });

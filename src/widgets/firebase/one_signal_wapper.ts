@@ -27,7 +27,9 @@ export class OneSignalWapper {
     if (appID === '') return;
     setTimeout(() => {
       this.setUp(appID).catch((error: unknown) =>
-        printLog(`[OneSignalWapper] set-up stopped: ${textForm(error instanceof Error ? error.message : error)}`),
+        printLog(
+          `[OneSignalWapper] set-up stopped: ${textForm(error instanceof Error ? error.message : error)}`,
+        ),
       );
     }, 0);
   }

@@ -8,7 +8,10 @@ type BlockErrorBoundaryProps = { children: ReactNode };
 type BlockErrorBoundaryState = { error: unknown; failed: boolean };
 
 /** Keeps a block that fails to build to itself: it shows the error box, the page goes on. */
-export class BlockErrorBoundary extends Component<BlockErrorBoundaryProps, BlockErrorBoundaryState> {
+export class BlockErrorBoundary extends Component<
+  BlockErrorBoundaryProps,
+  BlockErrorBoundaryState
+> {
   override state: BlockErrorBoundaryState = { error: null, failed: false };
 
   static getDerivedStateFromError(error: unknown): BlockErrorBoundaryState {
@@ -16,7 +19,9 @@ export class BlockErrorBoundary extends Component<BlockErrorBoundaryProps, Block
   }
 
   override componentDidCatch(error: unknown, info: ErrorInfo): void {
-    printLog(`[HomeLayout] a block failed to build: ${textForm(error)}${info.componentStack ?? ''}`);
+    printLog(
+      `[HomeLayout] a block failed to build: ${textForm(error)}${info.componentStack ?? ''}`,
+    );
   }
 
   override render(): ReactNode {

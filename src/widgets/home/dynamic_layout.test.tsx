@@ -6,7 +6,12 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../common/tools/json_value';
 import { captureConsole } from '../../test/console_capture';
 import { DynamicLayout } from './dynamic_layout';
-import { installLayoutBackend, renderWithModels, restoreBackends, sampleProducts } from './test_harness';
+import {
+  installLayoutBackend,
+  renderWithModels,
+  restoreBackends,
+  sampleProducts,
+} from './test_harness';
 
 afterEach(() => restoreBackends());
 
@@ -45,18 +50,33 @@ describe('DynamicLayout', () => {
   });
 
   it('keeps a 40-high place for the logo pinned above the list on a phone', () => {
-    const { container } = renderWithModels(<DynamicLayout config={{ layout: 'logo' }} setting={{ StickyHeader: true }} />);
-    expect([...container.querySelectorAll('div')].some((div) => getComputedStyle(div).height === '40px')).toBe(true);
+    const { container } = renderWithModels(
+      <DynamicLayout config={{ layout: 'logo' }} setting={{ StickyHeader: true }} />,
+    );
+    expect(
+      [...container.querySelectorAll('div')].some((div) => getComputedStyle(div).height === '40px'),
+    ).toBe(true);
   });
 
   it('keeps no such place on a tablet or without "StickyHeader"', () => {
-    const tablet = renderWithModels(<DynamicLayout config={{ layout: 'logo' }} setting={{ StickyHeader: true }} />, {
-      screen: { width: 1024, height: 1366 },
-    });
-    expect([...tablet.container.querySelectorAll('div')].some((div) => getComputedStyle(div).height === '40px')).toBe(false);
+    const tablet = renderWithModels(
+      <DynamicLayout config={{ layout: 'logo' }} setting={{ StickyHeader: true }} />,
+      {
+        screen: { width: 1024, height: 1366 },
+      },
+    );
+    expect(
+      [...tablet.container.querySelectorAll('div')].some(
+        (div) => getComputedStyle(div).height === '40px',
+      ),
+    ).toBe(false);
     tablet.unmount();
     const phone = renderWithModels(<DynamicLayout config={{ layout: 'logo' }} setting={null} />);
-    expect([...phone.container.querySelectorAll('div')].some((div) => getComputedStyle(div).height === '40px')).toBe(false);
+    expect(
+      [...phone.container.querySelectorAll('div')].some(
+        (div) => getComputedStyle(div).height === '40px',
+      ),
+    ).toBe(false);
   });
 
   it('starts a block afresh when its key changes', async () => {

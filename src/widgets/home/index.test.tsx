@@ -4,7 +4,13 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../common/tools/json_value';
 import { captureConsole } from '../../test/console_capture';
 import { hasPinnedLogo, homeBlocks, HomeLayout, preloadHomeBlocks } from './index';
-import { deferredAnswer, installLayoutBackend, renderWithModels, restoreBackends, sampleProducts } from './test_harness';
+import {
+  deferredAnswer,
+  installLayoutBackend,
+  renderWithModels,
+  restoreBackends,
+  sampleProducts,
+} from './test_harness';
 
 afterEach(() => {
   restoreBackends();
@@ -14,8 +20,15 @@ afterEach(() => {
 describe('homeBlocks', () => {
   it('lists "HorizonLayout" in order and then "VerticalLayout", marked vertical, without changing the document', () => {
     const vertical = { layout: 'card', name: 'All products' };
-    const configs: JsonMap = { HorizonLayout: [{ layout: 'logo' }, { layout: 'twoColumn' }], VerticalLayout: vertical };
-    expect(homeBlocks(configs)).toEqual([{ layout: 'logo' }, { layout: 'twoColumn' }, { layout: 'card', name: 'All products', type: 'vertical' }]);
+    const configs: JsonMap = {
+      HorizonLayout: [{ layout: 'logo' }, { layout: 'twoColumn' }],
+      VerticalLayout: vertical,
+    };
+    expect(homeBlocks(configs)).toEqual([
+      { layout: 'logo' },
+      { layout: 'twoColumn' },
+      { layout: 'card', name: 'All products', type: 'vertical' },
+    ]);
     expect(vertical).toEqual({ layout: 'card', name: 'All products' });
   });
 
@@ -49,7 +62,9 @@ describe('HomeLayout', () => {
   });
 
   it('shows the product rows of the configuration, top to bottom', async () => {
-    installLayoutBackend(({ config }) => Promise.resolve(sampleProducts(1, config?.category as number)));
+    installLayoutBackend(({ config }) =>
+      Promise.resolve(sampleProducts(1, config?.category as number)),
+    );
     renderWithModels(
       <HomeLayout
         configs={{
@@ -62,7 +77,10 @@ describe('HomeLayout', () => {
         }}
       />,
     );
-    expect(screen.getAllByRole('heading').map((heading) => heading.textContent)).toEqual(['Bestsellers', 'Clothing']);
+    expect(screen.getAllByRole('heading').map((heading) => heading.textContent)).toEqual([
+      'Bestsellers',
+      'Clothing',
+    ]);
     expect(await screen.findByRole('button', { name: 'Product 41' })).toBeInTheDocument();
     expect(await screen.findByRole('button', { name: 'Product 15' })).toBeInTheDocument();
   });
@@ -89,9 +107,14 @@ describe('HomeLayout', () => {
   it('pins a 45-high logo bar on a phone when "StickyHeader" is set, and none on a tablet', () => {
     const configs: JsonMap = { HorizonLayout: [], Setting: { StickyHeader: true } };
     const phone = renderWithModels(<HomeLayout configs={configs} />);
-    expect(phone.container.querySelector('[data-pinned-logo]')).toHaveStyle({ height: '45px', position: 'sticky' });
+    expect(phone.container.querySelector('[data-pinned-logo]')).toHaveStyle({
+      height: '45px',
+      position: 'sticky',
+    });
     phone.unmount();
-    const tablet = renderWithModels(<HomeLayout configs={configs} />, { screen: { width: 1024, height: 1366 } });
+    const tablet = renderWithModels(<HomeLayout configs={configs} />, {
+      screen: { width: 1024, height: 1366 },
+    });
     expect(tablet.container.querySelector('[data-pinned-logo]')).toBeNull();
   });
 
@@ -122,7 +145,13 @@ describe('preloadHomeBlocks', () => {
     const { queries } = installLayoutBackend(() => answer.promise);
     const clothing: JsonMap = { layout: 'twoColumn', name: 'Clothing', category: 15 };
     const configs: JsonMap = {
-      HorizonLayout: [{ layout: 'logo' }, { layout: 'bannerImage' }, { layout: 'recentView', name: 'Recent' }, clothing, 'junk'],
+      HorizonLayout: [
+        { layout: 'logo' },
+        { layout: 'bannerImage' },
+        { layout: 'recentView', name: 'Recent' },
+        clothing,
+        'junk',
+      ],
     };
     preloadHomeBlocks(configs, 'de');
     expect(queries).toEqual([{ config: clothing, lang: 'de' }]);
@@ -164,6 +193,8 @@ describe('preloadHomeBlocks', () => {
     answer.reject(new Error('shop down'));
     await new Promise((done) => setTimeout(done, 10));
     renderWithModels(<HomeLayout configs={configs} />);
-    await waitFor(() => expect(screen.queryByRole('heading', { name: 'Clothing' })).not.toBeInTheDocument());
+    await waitFor(() =>
+      expect(screen.queryByRole('heading', { name: 'Clothing' })).not.toBeInTheDocument(),
+    );
   });
 });

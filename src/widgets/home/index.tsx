@@ -47,7 +47,12 @@ export function homeBlocks(configs: JsonMap | null): JsonMap[] {
 export function preloadHomeBlocks(configs: JsonMap, lang: string): void {
   const horizon = Array.isArray(configs.HorizonLayout) ? configs.HorizonLayout : [];
   for (const block of horizon) {
-    if (!isJsonMap(block) || blockViewOf(block) !== 'productList' || layoutOf(block) === 'recentView') continue;
+    if (
+      !isJsonMap(block) ||
+      blockViewOf(block) !== 'productList' ||
+      layoutOf(block) === 'recentView'
+    )
+      continue;
     preloadBlock(block, () => fetchProductRow(block, lang));
   }
 }

@@ -6,7 +6,13 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../common/tools/json_value';
 import type { Product } from '../../models/product/product';
 import { ProductListLayout } from './product_list_layout';
-import { deferredAnswer, installLayoutBackend, renderWithModels, restoreBackends, sampleProducts } from './test_harness';
+import {
+  deferredAnswer,
+  installLayoutBackend,
+  renderWithModels,
+  restoreBackends,
+  sampleProducts,
+} from './test_harness';
 
 afterEach(() => restoreBackends());
 
@@ -65,7 +71,9 @@ describe('ProductListLayout loading', () => {
   ])('hides the whole block when the load %s', async (_case, answer) => {
     installLayoutBackend(answer as () => Promise<Product[] | null>);
     renderWithModels(<ProductListLayout config={{ layout: 'twoColumn', name: 'Clothing' }} />);
-    await waitFor(() => expect(screen.queryByRole('heading', { name: 'Clothing' })).not.toBeInTheDocument());
+    await waitFor(() =>
+      expect(screen.queryByRole('heading', { name: 'Clothing' })).not.toBeInTheDocument(),
+    );
     expect(screen.queryByRole('list')).not.toBeInTheDocument();
   });
 
@@ -81,7 +89,9 @@ describe('ProductListLayout loading', () => {
 describe('ProductListLayout sizes', () => {
   it('makes two-column cards half the width at a row height of 200', async () => {
     installLayoutBackend(() => Promise.resolve(sampleProducts(2)));
-    renderWithModels(<ProductListLayout config={{ layout: 'twoColumn' }} />, { screen: { width: 360, height: 740 } });
+    renderWithModels(<ProductListLayout config={{ layout: 'twoColumn' }} />, {
+      screen: { width: 360, height: 740 },
+    });
     await screen.findByRole('button', { name: 'Product 1' });
     expect(cards()[0]).toHaveStyle({ width: '180px' });
     expect(screen.getByRole('list')).toHaveStyle({ minHeight: '200px' });
@@ -89,7 +99,9 @@ describe('ProductListLayout sizes', () => {
 
   it('makes a card of any other layout the width less 10, as high as "height" + 40', async () => {
     installLayoutBackend(() => Promise.resolve(sampleProducts(2)));
-    renderWithModels(<ProductListLayout config={{ layout: 'saleOff', height: 150 }} />, { screen: { width: 360, height: 740 } });
+    renderWithModels(<ProductListLayout config={{ layout: 'saleOff', height: 150 }} />, {
+      screen: { width: 360, height: 740 },
+    });
     await screen.findByRole('button', { name: 'Product 1' });
     expect(cards()[0]).toHaveStyle({ width: '350px' });
     expect(screen.getByRole('list')).toHaveStyle({ minHeight: '190px' });
@@ -97,9 +109,11 @@ describe('ProductListLayout sizes', () => {
 });
 
 describe('"See All"', () => {
-  it('opens the product list of the block\'s category while the block is still loading', async () => {
+  it("opens the product list of the block's category while the block is still loading", async () => {
     installLayoutBackend(() => new Promise(() => {}));
-    const { models } = renderWithModels(<ProductListLayout config={{ layout: 'twoColumn', name: 'Clothing', category: 15 }} />);
+    const { models } = renderWithModels(
+      <ProductListLayout config={{ layout: 'twoColumn', name: 'Clothing', category: 15 }} />,
+    );
     await userEvent.click(screen.getByRole('button', { name: 'See All' }));
     expect(await screen.findByRole('heading', { name: 'Products of 15' })).toBeInTheDocument();
     expect(models.products.categoryId).toBe('15');
@@ -108,11 +122,17 @@ describe('"See All"', () => {
 
   it('opens the product list filled with the loaded products once the block has them', async () => {
     installLayoutBackend(() => Promise.resolve(sampleProducts(2)));
-    const { models } = renderWithModels(<ProductListLayout config={{ layout: 'twoColumn', name: 'Clothing', category: 15 }} />);
+    const { models } = renderWithModels(
+      <ProductListLayout config={{ layout: 'twoColumn', name: 'Clothing', category: 15 }} />,
+    );
     await screen.findByRole('button', { name: 'Product 1' });
     await userEvent.click(screen.getByRole('button', { name: 'See All' }));
     const page = await screen.findByRole('heading', { name: 'Products of 15' });
-    expect(within(page.parentElement!).getAllByRole('listitem').map((item) => item.textContent)).toEqual(['Product 1', 'Product 2']);
+    expect(
+      within(page.parentElement!)
+        .getAllByRole('listitem')
+        .map((item) => item.textContent),
+    ).toEqual(['Product 1', 'Product 2']);
     expect(models.products.requested).toEqual([]);
   });
 });
@@ -120,9 +140,12 @@ describe('"See All"', () => {
 describe('the recently viewed row', () => {
   it('stays hidden with two recent products and asks the shop for nothing', async () => {
     const { queries } = installLayoutBackend(() => Promise.resolve(sampleProducts(4)));
-    const { models } = renderWithModels(<ProductListLayout config={{ layout: 'recentView', name: 'Recent' }} />, {
-      recent: sampleProducts(2),
-    });
+    const { models } = renderWithModels(
+      <ProductListLayout config={{ layout: 'recentView', name: 'Recent' }} />,
+      {
+        recent: sampleProducts(2),
+      },
+    );
     await waitFor(() => expect(models.recent.getRecentCalls).toBe(1));
     expect(screen.queryByRole('heading', { name: 'Recent' })).not.toBeInTheDocument();
     expect(queries).toHaveLength(0);
@@ -130,9 +153,12 @@ describe('the recently viewed row', () => {
 
   it('shows three cards without "See All" once a third product is viewed', async () => {
     installLayoutBackend(() => Promise.resolve([]));
-    const { models } = renderWithModels(<ProductListLayout config={{ layout: 'recentView', name: 'Recent' }} />, {
-      recent: sampleProducts(2),
-    });
+    const { models } = renderWithModels(
+      <ProductListLayout config={{ layout: 'recentView', name: 'Recent' }} />,
+      {
+        recent: sampleProducts(2),
+      },
+    );
     await waitFor(() => expect(models.recent.getRecentCalls).toBe(1));
     act(() => models.recent.addRecentProduct(sampleProducts(1, 9)[0]!));
     expect(await screen.findByRole('heading', { name: 'Recent' })).toBeInTheDocument();
@@ -177,7 +203,9 @@ describe('the tile pages and the mosaic', () => {
     renderWithModels(<ProductListLayout config={{ layout: 'listTile', name: 'Home' }} />);
     await screen.findByRole('heading', { name: 'Home' });
     const pages = screen.getAllByRole('group');
-    expect(pages.map((page) => page.querySelectorAll('[data-product-tile]').length)).toEqual([3, 1]);
+    expect(pages.map((page) => page.querySelectorAll('[data-product-tile]').length)).toEqual([
+      3, 1,
+    ]);
     expect(within(pages[1]!).getByRole('button', { name: 'Product 4' })).toBeInTheDocument();
   });
 
@@ -187,7 +215,13 @@ describe('the tile pages and the mosaic', () => {
     await screen.findByRole('button', { name: 'Product 7' });
     const tiles = [...document.querySelectorAll<HTMLElement>('[data-tile-rows]')];
     expect(tiles.map((tile) => `${tile.dataset.tileRows}x${tile.dataset.tileColumns}`)).toEqual([
-      '2x1', '1x1', '3x2', '1x1', '1x1', '1x1', '2x1',
+      '2x1',
+      '1x1',
+      '3x2',
+      '1x1',
+      '1x1',
+      '1x1',
+      '2x1',
     ]);
     expect(screen.queryByText('Product 7')).not.toBeInTheDocument();
   });

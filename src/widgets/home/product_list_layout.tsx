@@ -12,7 +12,7 @@ import { LayoutWebCustom } from '../layout/layout_web';
 import { kAppModelToken, kRecentModelToken } from '../product/model_tokens';
 import { ProductCard } from '../product/product_card_view';
 import { HeaderView } from './header/header_view';
-import { isSnapping, layoutOf, type ProductRowSizes,productRowSizes } from './product_list_sizes';
+import { isSnapping, layoutOf, type ProductRowSizes, productRowSizes } from './product_list_sizes';
 import { ProductListTitle } from './product_list_tile';
 import { ProductStaggered } from './product_staggered';
 import { useAvailableWidth } from './use_available_width';
@@ -30,7 +30,10 @@ const PLACEHOLDERS = ['0', '1', '2', '3'].map((id) => Product.empty(id));
  * The block's products: the recently viewed ones for "recentView", otherwise what the
  * back end answers for the block map, in the app's language.
  */
-export function getProductLayout(config: JsonMap, scope: Pick<ProviderScope, 'read'>): Promise<Product[] | null> {
+export function getProductLayout(
+  config: JsonMap,
+  scope: Pick<ProviderScope, 'read'>,
+): Promise<Product[] | null> {
   if (layoutOf(config) === 'recentView') {
     // Reading the stored list notifies the model's watchers: never while a view renders.
     return Promise.resolve().then(() => scope.read(kRecentModelToken).getRecentProduct());
@@ -51,7 +54,9 @@ export function fetchProductRow(config: JsonMap, lang: string): Promise<Product[
 export function ProductListLayout({ config }: ProductListLayoutProps) {
   const layout = layoutOf(config);
   // Only the recently viewed row follows that list; the others do not rebuild with it.
-  const recentProducts = useSelect(kRecentModelToken, (recent) => (layout === 'recentView' ? recent.products : null));
+  const recentProducts = useSelect(kRecentModelToken, (recent) =>
+    layout === 'recentView' ? recent.products : null,
+  );
   const scope = useProviderScope();
   const context = useBuildContext();
   const load = useBlockLoad(config, () => getProductLayout(config, scope));
@@ -76,8 +81,18 @@ export function ProductListLayout({ config }: ProductListLayoutProps) {
     }
     return (
       <Box ref={ref} component="section" aria-labelledby={titleId} sx={{ width: '100%' }}>
-        <HeaderView titleId={titleId} name={name} showSeeAll={showSeeAll} callback={() => showList(null)} />
-        <ProductRow config={config} sizes={productRowSizes(config, width)} products={PLACEHOLDERS} placeholder />
+        <HeaderView
+          titleId={titleId}
+          name={name}
+          showSeeAll={showSeeAll}
+          callback={() => showList(null)}
+        />
+        <ProductRow
+          config={config}
+          sizes={productRowSizes(config, width)}
+          products={PLACEHOLDERS}
+          placeholder
+        />
       </Box>
     );
   }
@@ -86,7 +101,12 @@ export function ProductListLayout({ config }: ProductListLayoutProps) {
   const products = recentProducts ?? load.value ?? [];
   return (
     <Box ref={ref} component="section" aria-labelledby={titleId} sx={{ width: '100%' }}>
-      <HeaderView titleId={titleId} name={name} showSeeAll={showSeeAll} callback={() => showList(products)} />
+      <HeaderView
+        titleId={titleId}
+        name={name}
+        showSeeAll={showSeeAll}
+        callback={() => showList(products)}
+      />
       {layout === 'staggered' ? (
         <ProductStaggered products={products} width={width} />
       ) : layout === 'listTile' ? (
@@ -100,7 +120,12 @@ export function ProductListLayout({ config }: ProductListLayoutProps) {
 
 /** What the product list page is opened with: the block's place, and the wide layout's menu. */
 function showListContext({ read, locale, navigator }: BuildContext) {
-  return { read, locale, navigator, changeStateMenu: (visible: boolean) => LayoutWebCustom.changeStateMenu(visible) };
+  return {
+    read,
+    locale,
+    navigator,
+    changeStateMenu: (visible: boolean) => LayoutWebCustom.changeStateMenu(visible),
+  };
 }
 
 type ProductRowProps = {

@@ -10,9 +10,17 @@ describe('product row sizes', () => {
     [{ layout: 'recentView' }, 400, { cardWidth: 140, cardMaxWidth: 200, rowHeight: 200 }],
     [{ layout: 'saleOff' }, 360, { cardWidth: 350, cardMaxWidth: 400, rowHeight: 504 }],
     [{}, 360, { cardWidth: 350, cardMaxWidth: 400, rowHeight: 504 }],
-    [{ layout: 'saleOff', height: 150 }, 360, { cardWidth: 350, cardMaxWidth: 400, rowHeight: 190 }],
+    [
+      { layout: 'saleOff', height: 150 },
+      360,
+      { cardWidth: 350, cardMaxWidth: 400, rowHeight: 190 },
+    ],
     [{ layout: 'TwoColumn' }, 360, { cardWidth: 350, cardMaxWidth: 400, rowHeight: 504 }],
-    [{ layout: 'twoColumn', height: 150 }, 360, { cardWidth: 180, cardMaxWidth: 300, rowHeight: 200 }],
+    [
+      { layout: 'twoColumn', height: 150 },
+      360,
+      { cardWidth: 180, cardMaxWidth: 300, rowHeight: 200 },
+    ],
   ])('for %o at a width of %i', (config, width, sizes) => {
     expect(productRowSizes(config, width)).toEqual(sizes);
   });

@@ -35,17 +35,28 @@ export function layoutOf(config: Readonly<JsonMap>): string | null {
  * shares; any other is one wide card per screen, as high as "height" + 40, or 1.4 times
  * the width without a "height".
  */
-export function productRowSizes(config: Readonly<JsonMap>, availableWidth: number): ProductRowSizes {
+export function productRowSizes(
+  config: Readonly<JsonMap>,
+  availableWidth: number,
+): ProductRowSizes {
   const layout = layoutOf(config);
-  const sized = layout !== null && Object.hasOwn(SIZED_LAYOUTS, layout) ? SIZED_LAYOUTS[layout] : null;
+  const sized =
+    layout !== null && Object.hasOwn(SIZED_LAYOUTS, layout) ? SIZED_LAYOUTS[layout] : null;
   if (sized) {
-    return { cardWidth: (sized.widthPercent * availableWidth) / 100, cardMaxWidth: sized.maxWidth, rowHeight: 200 };
+    return {
+      cardWidth: (sized.widthPercent * availableWidth) / 100,
+      cardMaxWidth: sized.maxWidth,
+      rowHeight: 200,
+    };
   }
   const height = config.height;
   return {
     cardWidth: availableWidth - 10,
     cardMaxWidth: 400,
-    rowHeight: height === undefined || height === null ? (14 * availableWidth) / 10 : Tools.formatDouble(height) + 40,
+    rowHeight:
+      height === undefined || height === null
+        ? (14 * availableWidth) / 10
+        : Tools.formatDouble(height) + 40,
   };
 }
 

@@ -41,7 +41,10 @@ export function ProductListTitle({ products, width }: ProductListTitleProps) {
           }}
         >
           {page.map((product, index) => (
-            <Box key={`${product.id ?? ''}-${index}`} sx={{ flex: '1 1 0', minHeight: 0, width: '100%', overflow: 'hidden' }}>
+            <Box
+              key={`${product.id ?? ''}-${index}`}
+              sx={{ flex: '1 1 0', minHeight: 0, width: '100%', overflow: 'hidden' }}
+            >
               <ProductItemTileView product={product} />
             </Box>
           ))}

@@ -76,7 +76,15 @@ export function RefreshIndicator({ onRefresh, children }: RefreshIndicatorProps)
             pointerEvents: 'none',
           }}
         >
-          <Box sx={{ bgcolor: 'background.paper', borderRadius: '50%', boxShadow: 2, p: 1, display: 'flex' }}>
+          <Box
+            sx={{
+              bgcolor: 'background.paper',
+              borderRadius: '50%',
+              boxShadow: 2,
+              p: 1,
+              display: 'flex',
+            }}
+          >
             <CircularProgress
               size={24}
               variant={refreshing ? 'indeterminate' : 'determinate'}

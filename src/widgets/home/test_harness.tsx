@@ -90,11 +90,21 @@ export class FakeProductModel implements ProductListTarget {
   updateTagId({ tagId = null }: { tagId?: number | null }): void {
     this.tagId = tagId;
   }
-  fetchProductsByCategory({ categoryId = null, categoryName = null }: { categoryId?: string | null; categoryName?: string | null }): void {
+  fetchProductsByCategory({
+    categoryId = null,
+    categoryName = null,
+  }: {
+    categoryId?: string | null;
+    categoryName?: string | null;
+  }): void {
     this.categoryId = categoryId;
     this.categoryName = categoryName;
   }
-  getProductsList(args: { categoryId?: string | null; page?: number | null; lang?: string | null }): Promise<void> {
+  getProductsList(args: {
+    categoryId?: string | null;
+    page?: number | null;
+    lang?: string | null;
+  }): Promise<void> {
     this.requested.push(args);
     return Promise.resolve();
   }
@@ -118,7 +128,10 @@ export function sampleProducts(count: number, from = 1): Product[] {
   });
 }
 
-type LayoutAnswer = (args: { config: JsonMap | null; lang: string | null }) => Promise<Product[] | null>;
+type LayoutAnswer = (args: {
+  config: JsonMap | null;
+  lang: string | null;
+}) => Promise<Product[] | null>;
 
 const originalFactories = { ...backendFactories };
 

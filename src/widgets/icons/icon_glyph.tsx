@@ -82,7 +82,8 @@ function useFeatherGlyphs(needed: boolean): readonly FeatherGlyph[] | null {
       (loaded) => {
         if (live) setGlyphs(loaded);
       },
-      (error: unknown) => printLog(`[IconGlyph] the Feather icons did not load: ${textForm(error)}`),
+      (error: unknown) =>
+        printLog(`[IconGlyph] the Feather icons did not load: ${textForm(error)}`),
     );
     return () => {
       live = false;

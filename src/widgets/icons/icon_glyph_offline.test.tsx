@@ -18,12 +18,16 @@ const output = capturedLinesOfEachTest();
 describe('IconGlyph without the Feather chunk', () => {
   it('keeps the empty space and logs, then draws the icon once the chunk can be had', async () => {
     const first = render(<IconGlyph icon={featherIcon('home')} size={22} label="Home" />);
-    await waitFor(() => expect(output.lines.join('\n')).toContain('[IconGlyph] the Feather icons did not load'));
+    await waitFor(() =>
+      expect(output.lines.join('\n')).toContain('[IconGlyph] the Feather icons did not load'),
+    );
     expect(screen.getByRole('img', { name: 'Home' }).tagName.toLowerCase()).toBe('span');
     first.unmount();
 
     render(<IconGlyph icon={featherIcon('home')} size={22} label="Home" />);
-    await waitFor(() => expect(screen.getByRole('img', { name: 'Home' }).tagName.toLowerCase()).toBe('svg'));
+    await waitFor(() =>
+      expect(screen.getByRole('img', { name: 'Home' }).tagName.toLowerCase()).toBe('svg'),
+    );
     expect(chunk.attempts).toBe(2);
   });
 });

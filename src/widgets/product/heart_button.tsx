@@ -36,7 +36,9 @@ export function HeartButton({ product, size = 18 }: HeartButtonProps) {
       size="small"
       sx={{
         bgcolor: isListed ? alpha(pink[500], 0.1) : alpha(theme.palette.common.white, 0.3),
-        '&:hover': { bgcolor: isListed ? alpha(pink[500], 0.2) : alpha(theme.palette.common.white, 0.5) },
+        '&:hover': {
+          bgcolor: isListed ? alpha(pink[500], 0.2) : alpha(theme.palette.common.white, 0.5),
+        },
       }}
     >
       {isListed ? (

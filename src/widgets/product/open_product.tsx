@@ -26,7 +26,9 @@ export function openProduct(context: OpenProductContext, product: Product): void
   void context.navigator.push(
     pageRoute(
       () =>
-        routeAwareWrapper.isInstalled() ? routeAwareWrapper.get()({ name: 'detail', child: page }) : page,
+        routeAwareWrapper.isInstalled()
+          ? routeAwareWrapper.get()({ name: 'detail', child: page })
+          : page,
       { maintainState: true, fullscreenDialog: kLayoutWeb },
     ),
   );

@@ -17,7 +17,12 @@ afterEach(() => off.splice(0).forEach((stop) => stop()));
 
 describe('ProductCard', () => {
   it('shows the discount and the struck-through regular price of a sale', () => {
-    renderWithModels(<ProductCard item={mug({ price: '75.0', regularPrice: '100.0', onSale: true })} width={180} />);
+    renderWithModels(
+      <ProductCard
+        item={mug({ price: '75.0', regularPrice: '100.0', onSale: true })}
+        width={180}
+      />,
+    );
     expect(screen.getByText('25 %')).toBeInTheDocument();
     expect(screen.getByText('Enamel mug')).toBeInTheDocument();
     const struck = screen.getByText((_, element) => element?.tagName === 'DEL');
@@ -25,19 +30,28 @@ describe('ProductCard', () => {
   });
 
   it('shows no badge for a regular price of "0.0" but still strikes it through', () => {
-    renderWithModels(<ProductCard item={mug({ price: '75.0', regularPrice: '0.0', onSale: true })} width={180} />);
+    renderWithModels(
+      <ProductCard item={mug({ price: '75.0', regularPrice: '0.0', onSale: true })} width={180} />,
+    );
     expect(screen.queryByText(/ %$/)).not.toBeInTheDocument();
     expect(document.querySelector('del')).not.toBeNull();
   });
 
   it('reads "On Sale" on a variable product and never offers it to the cart', () => {
-    renderWithModels(<ProductCard item={mug({ type: 'variable', onSale: true })} width={180} showCart />);
+    renderWithModels(
+      <ProductCard item={mug({ type: 'variable', onSale: true })} width={180} showCart />,
+    );
     expect(screen.getByText('On Sale')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Add To Cart' })).not.toBeInTheDocument();
   });
 
   it('puts "From" before the price of a grouped product and strikes nothing through', () => {
-    renderWithModels(<ProductCard item={mug({ type: 'grouped', price: '20', regularPrice: '30', onSale: true })} width={180} />);
+    renderWithModels(
+      <ProductCard
+        item={mug({ type: 'grouped', price: '20', regularPrice: '30', onSale: true })}
+        width={180}
+      />,
+    );
     expect(screen.getByText(/^From /)).toBeInTheDocument();
     expect(document.querySelector('del')?.textContent).toBe('');
     expect(screen.getByText('33 %')).toBeInTheDocument();
@@ -56,7 +70,9 @@ describe('ProductCard', () => {
   });
 
   it('wraps the product page in the route-aware view the shell installs', async () => {
-    routeAwareWrapper.install(({ name, child }) => <section aria-label={`traced ${name}`}>{child}</section>);
+    routeAwareWrapper.install(({ name, child }) => (
+      <section aria-label={`traced ${name}`}>{child}</section>
+    ));
     off.push(() => routeAwareWrapper.reset());
     renderWithModels(<ProductCard item={mug()} width={180} />);
     await userEvent.click(screen.getByRole('button', { name: 'Enamel mug' }));
@@ -71,7 +87,9 @@ describe('ProductCard', () => {
   });
 
   it('ignores taps on a placeholder and shows it no heart or cart button', async () => {
-    const { models, navigator } = renderWithModels(<ProductCard item={Product.empty('0')} width={180} showHeart showCart />);
+    const { models, navigator } = renderWithModels(
+      <ProductCard item={Product.empty('0')} width={180} showHeart showCart />,
+    );
     const picture = screen.getByRole('button', { name: '' });
     expect(picture).toBeDisabled();
     await userEvent.click(picture, { pointerEventsCheck: 0 });
@@ -87,7 +105,9 @@ describe('ProductCard', () => {
   });
 
   it('shows only the picture with hideDetail, which still opens the product', async () => {
-    const { navigator } = renderWithModels(<ProductCard item={mug()} width={180} hideDetail showHeart showCart />);
+    const { navigator } = renderWithModels(
+      <ProductCard item={mug()} width={180} hideDetail showHeart showCart />,
+    );
     expect(screen.queryByText('Enamel mug')).not.toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Save to Wishlist' })).not.toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Enamel mug' }));
@@ -107,7 +127,9 @@ describe('ProductCard', () => {
   });
 
   it('shows the rating with the number of ratings after the stars', () => {
-    renderWithModels(<ProductCard item={mug({ averageRating: 4.5, ratingCount: 12 })} width={180} />);
+    renderWithModels(
+      <ProductCard item={mug({ averageRating: 4.5, ratingCount: 12 })} width={180} />,
+    );
     const stars = screen.getByRole('img', { name: '4.5 / 5' });
     expect(within(stars).getByText('12')).toBeInTheDocument();
   });

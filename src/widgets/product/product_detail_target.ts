@@ -7,7 +7,8 @@ import { createSlot } from '../../platform/slot';
  * Builds the product page for a product. The product page installs it at start-up;
  * until then lists open a plain page that names the product.
  */
-export const productDetailBuilder = createSlot<(product: Product) => ReactNode>('product page builder');
+export const productDetailBuilder =
+  createSlot<(product: Product) => ReactNode>('product page builder');
 
 /**
  * Wraps the product page in the shell's route-aware view, where the shell installs one;

@@ -12,13 +12,19 @@ function lamp(fields: Partial<Product> = {}): Product {
 
 describe('ProductItemTileView', () => {
   it('shows the discount and the struck-through regular price of a sale', () => {
-    renderWithModels(<ProductItemTileView product={lamp({ price: '20', regularPrice: '30', onSale: true })} />);
+    renderWithModels(
+      <ProductItemTileView product={lamp({ price: '20', regularPrice: '30', onSale: true })} />,
+    );
     expect(screen.getByText('33 %')).toBeInTheDocument();
     expect(document.querySelector('del')?.textContent).toContain('30');
   });
 
   it('shows a badge on a variable product on sale, and no cart button', () => {
-    renderWithModels(<ProductItemTileView product={lamp({ type: 'variable', price: '20', regularPrice: '40', onSale: true })} />);
+    renderWithModels(
+      <ProductItemTileView
+        product={lamp({ type: 'variable', price: '20', regularPrice: '40', onSale: true })}
+      />,
+    );
     expect(screen.getByText('50 %')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Add To Cart' })).not.toBeInTheDocument();
   });
@@ -54,6 +60,10 @@ describe('ProductItemTileView', () => {
 
   it('follows the number of ratings with a blank', () => {
     renderWithModels(<ProductItemTileView product={lamp({ ratingCount: 12, averageRating: 4 })} />);
-    expect(screen.getByText((_, element) => element?.textContent === '12 ' && element.tagName === 'SPAN')).toBeInTheDocument();
+    expect(
+      screen.getByText(
+        (_, element) => element?.textContent === '12 ' && element.tagName === 'SPAN',
+      ),
+    ).toBeInTheDocument();
   });
 });

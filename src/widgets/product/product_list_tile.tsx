@@ -32,7 +32,9 @@ const STOCK_COLORS = { backOrder: amber[500], inStock: green[500], outOfStock: r
  * The wide product row: the picture on two fifths, name, prices, rating, the cart button
  * and the heart on the rest. The picture side opens the product.
  */
-export const ProductItemTileView = memo(function ProductItemTileView({ product }: ProductItemTileViewProps) {
+export const ProductItemTileView = memo(function ProductItemTileView({
+  product,
+}: ProductItemTileViewProps) {
   const context = useBuildContext();
   const name = product.name ?? '';
   const canOpen = product.imageFeature !== '';
@@ -41,7 +43,14 @@ export const ProductItemTileView = memo(function ProductItemTileView({ product }
   return (
     <Box
       data-product-tile={product.isEmptyProduct() ? undefined : (product.id ?? '')}
-      sx={{ display: 'flex', alignItems: 'flex-start', py: '5px', width: '100%', height: '100%', boxSizing: 'border-box' }}
+      sx={{
+        display: 'flex',
+        alignItems: 'flex-start',
+        py: '5px',
+        width: '100%',
+        height: '100%',
+        boxSizing: 'border-box',
+      }}
     >
       <Box sx={{ width: 8, flexShrink: 0 }} />
       <ButtonBase
@@ -105,7 +114,9 @@ function ProductDescription({ product }: { product: Product }) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', pl: '5px' }}>
       <Box sx={{ height: 10 }} />
-      <Typography sx={{ fontSize: 15, fontWeight: 600, lineHeight: 1.3 }}>{product.name ?? ''}</Typography>
+      <Typography sx={{ fontSize: 15, fontWeight: 600, lineHeight: 1.3 }}>
+        {product.name ?? ''}
+      </Typography>
       <Box sx={{ height: 4 }} />
       <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'baseline' }}>
         <Typography component="span" sx={{ fontSize: 18, color: accent, fontWeight: 500 }}>
@@ -120,7 +131,9 @@ function ProductDescription({ product }: { product: Product }) {
       </Box>
       <Box sx={{ height: 20 }} />
       {kFeatureSettings.showStockStatus && !isPlaceholder && (
-        <Typography sx={{ color: STOCK_COLORS[stock], fontSize: 14, fontWeight: 500 }}>{stockText}</Typography>
+        <Typography sx={{ color: STOCK_COLORS[stock], fontSize: 14, fontWeight: 500 }}>
+          {stockText}
+        </Typography>
       )}
       <Box sx={{ height: 6 }} />
       {hasRating && (

@@ -12,18 +12,51 @@ import {
 } from './product_sale';
 
 function product(fields: Partial<Product>): Product {
-  return Object.assign(new Product(), { id: '7', name: 'Mug', imageFeature: 'http://x/m.png', ...fields });
+  return Object.assign(new Product(), {
+    id: '7',
+    name: 'Mug',
+    imageFeature: 'http://x/m.png',
+    ...fields,
+  });
 }
 
 describe('the product card sale badge', () => {
   it.each([
-    ['a simple product 75 instead of 100', { price: '75.0', regularPrice: '100.0', onSale: true, type: 'simple' }, { type: 'percent', percent: 25 }],
-    ['a third off, cut toward zero', { price: '20', regularPrice: '30', onSale: true, type: 'simple' }, { type: 'percent', percent: 33 }],
-    ['a grouped product on sale', { price: '20', regularPrice: '30', onSale: true, type: 'grouped' }, { type: 'percent', percent: 33 }],
-    ['a regular price of "0.0"', { price: '20', regularPrice: '0.0', onSale: true, type: 'simple' }, { type: 'none' }],
-    ['no regular price', { price: '20', regularPrice: null, salePrice: '15', onSale: true, type: 'simple' }, { type: 'none' }],
-    ['a variable product on sale', { price: '20', regularPrice: '30', onSale: true, type: 'variable' }, { type: 'onSale' }],
-    ['the shop says it is not on sale', { price: '20', regularPrice: '30', onSale: false, type: 'simple' }, { type: 'none' }],
+    [
+      'a simple product 75 instead of 100',
+      { price: '75.0', regularPrice: '100.0', onSale: true, type: 'simple' },
+      { type: 'percent', percent: 25 },
+    ],
+    [
+      'a third off, cut toward zero',
+      { price: '20', regularPrice: '30', onSale: true, type: 'simple' },
+      { type: 'percent', percent: 33 },
+    ],
+    [
+      'a grouped product on sale',
+      { price: '20', regularPrice: '30', onSale: true, type: 'grouped' },
+      { type: 'percent', percent: 33 },
+    ],
+    [
+      'a regular price of "0.0"',
+      { price: '20', regularPrice: '0.0', onSale: true, type: 'simple' },
+      { type: 'none' },
+    ],
+    [
+      'no regular price',
+      { price: '20', regularPrice: null, salePrice: '15', onSale: true, type: 'simple' },
+      { type: 'none' },
+    ],
+    [
+      'a variable product on sale',
+      { price: '20', regularPrice: '30', onSale: true, type: 'variable' },
+      { type: 'onSale' },
+    ],
+    [
+      'the shop says it is not on sale',
+      { price: '20', regularPrice: '30', onSale: false, type: 'simple' },
+      { type: 'none' },
+    ],
   ])('reads %s', (_case, fields, badge) => {
     const item = product(fields as Partial<Product>);
     expect(cardSaleBadge(item, isOnSale(item, null))).toEqual(badge);
@@ -40,27 +73,48 @@ describe('the product card sale badge', () => {
     expect(isOnSale(item, null)).toBe(true);
   });
 
-  it('takes a variable product at the shop\'s word, whatever its prices', () => {
-    expect(isOnSale(product({ type: 'variable', onSale: true, price: '5', regularPrice: '5' }), null)).toBe(true);
+  it("takes a variable product at the shop's word, whatever its prices", () => {
+    expect(
+      isOnSale(product({ type: 'variable', onSale: true, price: '5', regularPrice: '5' }), null),
+    ).toBe(true);
     expect(isOnSale(product({ type: 'variable', onSale: null }), null)).toBe(false);
   });
 });
 
 describe('the list tile sale badge', () => {
   it.each([
-    ['20 instead of 30', { price: '20', regularPrice: '30', onSale: true }, { type: 'percent', percent: 33 }],
-    ['7 instead of 10, whose binary fraction would read 29', { price: '7', regularPrice: '10', onSale: true }, { type: 'percent', percent: 30 }],
-    ['a variable product', { price: '20', regularPrice: '40', onSale: true, type: 'variable' }, { type: 'percent', percent: 50 }],
+    [
+      '20 instead of 30',
+      { price: '20', regularPrice: '30', onSale: true },
+      { type: 'percent', percent: 33 },
+    ],
+    [
+      '7 instead of 10, whose binary fraction would read 29',
+      { price: '7', regularPrice: '10', onSale: true },
+      { type: 'percent', percent: 30 },
+    ],
+    [
+      'a variable product',
+      { price: '20', regularPrice: '40', onSale: true, type: 'variable' },
+      { type: 'percent', percent: 50 },
+    ],
     ['an empty regular price', { price: '20', regularPrice: '', onSale: true }, { type: 'none' }],
     ['a regular price of 0', { price: '20', regularPrice: '0', onSale: true }, { type: 'none' }],
-    ['a regular price of 0.0', { price: '20', regularPrice: '0.0', onSale: true }, { type: 'none' }],
+    [
+      'a regular price of 0.0',
+      { price: '20', regularPrice: '0.0', onSale: true },
+      { type: 'none' },
+    ],
     ['no sale flag', { price: '20', regularPrice: '30', onSale: null }, { type: 'none' }],
   ])('reads %s', (_case, fields, badge) => {
     expect(tileSaleBadge(product(fields as Partial<Product>))).toEqual(badge);
   });
 
   it('counts a missing current price as 0', () => {
-    expect(tileSaleBadge(product({ price: null, regularPrice: '30', onSale: true }))).toEqual({ type: 'percent', percent: 100 });
+    expect(tileSaleBadge(product({ price: null, regularPrice: '30', onSale: true }))).toEqual({
+      type: 'percent',
+      percent: 100,
+    });
   });
 });
 
@@ -79,9 +133,14 @@ describe('stock, rating and the cart button of list cards', () => {
     [true, true, 0, false],
     [true, true, 3, true],
     [false, false, 3, false],
-  ])('with rating %s and hiding empty ratings %s, %i ratings show stars: %s', (enableRating, hideEmptyRating, count, shown) => {
-    expect(showsRating(product({ ratingCount: count }), { enableRating, hideEmptyRating })).toBe(shown);
-  });
+  ])(
+    'with rating %s and hiding empty ratings %s, %i ratings show stars: %s',
+    (enableRating, hideEmptyRating, count, shown) => {
+      expect(showsRating(product({ ratingCount: count }), { enableRating, hideEmptyRating })).toBe(
+        shown,
+      );
+    },
+  );
 
   it('labels the stars with the number of ratings, or nothing for none', () => {
     expect(ratingCountText(product({ ratingCount: 12 }))).toBe('12');

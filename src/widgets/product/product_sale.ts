@@ -2,7 +2,8 @@ import { priceAmount, Tools } from '../../common/tools/tools';
 import type { Product } from '../../models/product/product';
 
 /** What a card or tile shows over the corner of the picture. */
-export type SaleBadge = { type: 'percent'; percent: number } | { type: 'onSale' } | { type: 'none' };
+export type SaleBadge =
+  { type: 'percent'; percent: number } | { type: 'onSale' } | { type: 'none' };
 
 /** Where the stock line stands. */
 export type StockStatus = 'backOrder' | 'inStock' | 'outOfStock';

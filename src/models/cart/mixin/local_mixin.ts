@@ -1,4 +1,4 @@
-import { kDeviceDocument,kStorageKeys } from '../../../common/config/general';
+import { kDeviceDocument, kStorageKeys } from '../../../common/config/general';
 import { isJsonMap, type JsonMap, printDiagnostic } from '../../../common/tools/json_value';
 import { textForm } from '../../../common/tools/text_form';
 import { documentStore, type LocalDocument } from '../../../platform/storage/local_document';

@@ -16,7 +16,12 @@ type HeaderViewProps = {
 };
 
 /** The title row above a block: its name and, optionally, a "See All" link at the right. */
-export function HeaderView({ name = null, callback = null, showSeeAll = null, titleId }: HeaderViewProps) {
+export function HeaderView({
+  name = null,
+  callback = null,
+  showSeeAll = null,
+  titleId,
+}: HeaderViewProps) {
   const s = useS();
   const theme = useTheme();
   const { width, height } = useScreenMetrics();
