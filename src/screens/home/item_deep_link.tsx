@@ -1,5 +1,4 @@
 import { Box, Button, Typography } from '@mui/material';
-import DOMPurify from 'dompurify';
 
 import { kLoadingWidget } from '../../common/constants/loading';
 import { useS } from '../../generated/l10n';
@@ -8,6 +7,7 @@ import { useOnceLoad } from '../../platform/async/use_once_load';
 import { useNavigator } from '../../platform/navigation/use_navigator';
 import { WordPress } from '../../services/wordpress';
 import { accentColor } from '../../widgets/common/theme_colors';
+import { ShopHtml } from '../../widgets/html/shop_html';
 
 type ItemDeepLinkProps = {
   /** The blog post the link names. */
@@ -68,12 +68,12 @@ export function ItemDeepLink({ itemId }: ItemDeepLinkProps) {
   return (
     <Box>
       <PlaceholderScreen title={() => title ?? ''} />
-      <Box
-        dir="auto"
-        sx={{ px: 2, py: 1, '& img': { maxWidth: '100%', height: 'auto' } }}
-        // Shop HTML: sanitised where it is shown.
-        dangerouslySetInnerHTML={{ __html: DOMPurify.sanitize(content ?? '') }}
-      />
+      <Box dir="auto">
+        <ShopHtml
+          html={content}
+          sx={{ px: 2, py: 1, '& img': { maxWidth: '100%', height: 'auto' } }}
+        />
+      </Box>
     </Box>
   );
 }
