@@ -22,7 +22,11 @@ function upstreamForwarding(): Plugin {
         '/server/upstreams.ts',
       )) as UpstreamsModule;
       const env = { ...process.env, ...loadEnv(server.config.mode, process.cwd(), 'SHOP_') };
-      const forward = createForwarder({ allowedOrigins: upstreamOriginsFrom(env) });
+      const shopOrigin = new URL(env.SHOP_URL || 'http://127.0.0.1:8081').origin;
+      const forward = createForwarder({
+        allowedOrigins: upstreamOriginsFrom(env),
+        credentialOrigins: new Set([shopOrigin]),
+      });
       const middleware: Connect.NextHandleFunction = (req, res, next) => {
         forward(req, res).then((handled) => {
           if (!handled) next();

@@ -91,6 +91,7 @@ export async function startBackendApp({
       port,
       distDir: outDir,
       upstreamOrigins: upstreamOriginsFrom(settings),
+      shopUrl: shop.url,
     });
     return {
       type,

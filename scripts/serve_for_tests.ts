@@ -14,6 +14,7 @@ const { url } = await startAppServer({
     ...e2eBuildSettings(),
     SHOP_UPSTREAM_ORIGINS: process.env.SHOP_UPSTREAM_ORIGINS,
   }),
+  shopUrl: shop.url,
 });
 console.log(`demo shop at ${shop.url}`);
 console.log(url);

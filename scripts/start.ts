@@ -24,7 +24,11 @@ try {
   const shop = await startDemoShop({ port: 0, settings: credentials });
   console.log(`Building the app for ${backend.title}...`);
   const built = await buildApp(demoBuildSettings(type, shop.url, credentials));
-  const app = await startAppServer({ port, upstreamOrigins: upstreamOriginsFrom(built) });
+  const app = await startAppServer({
+    port,
+    upstreamOrigins: upstreamOriginsFrom(built),
+    shopUrl: shop.url,
+  });
   console.log(`Demo shop (${backend.title}) at ${shop.url}`);
   console.log('Open:');
   console.log(app.url);

@@ -1,6 +1,5 @@
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
-import { createServer as createHttpServer } from 'node:http';
-import { type AddressInfo, createServer } from 'node:net';
+import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -8,7 +7,6 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { decodeUpstreamSetCookie, upstreamPath } from '../src/platform/http/upstream';
 import { startEchoServer } from '../src/test/echo_server';
-import { createForwarder } from './forward';
 import { startAppServer } from './main';
 
 let shop: Awaited<ReturnType<typeof startEchoServer>>;
@@ -63,6 +61,7 @@ beforeAll(async () => {
     port: 0,
     distDir: dist,
     upstreamOrigins: new Set([shop.url, partner.url]),
+    shopUrl: shop.url,
   });
 });
 
@@ -165,30 +164,6 @@ describe('same-origin forwarding', () => {
     const response = await fetch(address());
     expect(response.status).toBe(status);
     expect(elsewhere.seen).toHaveLength(0);
-  });
-
-  it('refuses a body larger than it will hold, without reaching the shop', async () => {
-    const forward = createForwarder({
-      allowedOrigins: new Set([elsewhere.url]),
-      maxBodyBytes: 1024,
-    });
-    const server = createHttpServer((req, res) => void forward(req, res));
-    await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
-    const { port } = server.address() as AddressInfo;
-    try {
-      const response = await fetch(
-        new URL(upstreamPath(`${elsewhere.url}/upload`), `http://127.0.0.1:${port}`),
-        {
-          method: 'POST',
-          body: 'x'.repeat(1025),
-        },
-      );
-      expect(response.status).toBe(413);
-      expect(elsewhere.seen).toHaveLength(0);
-    } finally {
-      server.closeAllConnections();
-      await new Promise((done) => server.close(done));
-    }
   });
 
   it('answers 502 when the shop cannot be reached', async () => {

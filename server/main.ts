@@ -1,7 +1,8 @@
 import { createServer } from 'node:http';
 import { resolve } from 'node:path';
 
-import { createForwarder } from './forward';
+import { kDefaultShopUrl } from '../src/common/config/general';
+import { createForwarder, originOf } from './forward';
 import { appSecurityHeaders } from './security_headers';
 import { staticFiles } from './static_files';
 import { upstreamOriginsFrom } from './upstreams';
@@ -11,6 +12,11 @@ export type AppServerOptions = {
   distDir?: string;
   /** Where requests may be forwarded; by default the origins of the build settings. */
   upstreamOrigins?: ReadonlySet<string>;
+  /**
+   * The shop's base address: the one origin that receives the shopper's own cookie and
+   * authorization through the forwarder. By default SHOP_URL.
+   */
+  shopUrl?: string;
 };
 
 /**
@@ -21,7 +27,11 @@ export async function startAppServer(
   options: AppServerOptions,
 ): Promise<{ url: string; close(): Promise<void> }> {
   const upstreamOrigins = options.upstreamOrigins ?? upstreamOriginsFrom(process.env);
-  const forward = createForwarder({ allowedOrigins: upstreamOrigins });
+  const shopOrigin = originOf(options.shopUrl ?? (process.env.SHOP_URL || kDefaultShopUrl));
+  const forward = createForwarder({
+    allowedOrigins: upstreamOrigins,
+    credentialOrigins: new Set(shopOrigin ? [shopOrigin] : []),
+  });
   const serve = staticFiles(options.distDir ?? resolve('dist'));
   const pageHeaders = appSecurityHeaders(upstreamOrigins);
   const server = createServer((req, res) => {

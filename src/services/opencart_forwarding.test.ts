@@ -25,6 +25,7 @@ beforeAll(async () => {
     port: 0,
     distDir: '/nonexistent',
     upstreamOrigins: new Set([shop.url]),
+    shopUrl: shop.url,
   });
 });
 

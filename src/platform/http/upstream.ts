@@ -8,6 +8,12 @@
 export const UPSTREAM_PREFIX = '/_upstream/';
 /** Request header the server sends upstream as "cookie". */
 export const UPSTREAM_COOKIE_HEADER = 'x-upstream-cookie';
+/**
+ * Request header with the customer's own session (the customer token or sign-in cookie the
+ * shop issued), for the routes where the server vouches for a customer: it checks the
+ * session with the shop first. The server reads it and never sends it on.
+ */
+export const UPSTREAM_SESSION_HEADER = 'x-upstream-session';
 /** Answer header in which the server hands back the shop's "set-cookie" list. */
 export const UPSTREAM_SET_COOKIE_HEADER = 'x-upstream-set-cookie';
 

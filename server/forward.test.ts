@@ -1,0 +1,360 @@
+import {
+  createServer,
+  type IncomingMessage,
+  request as httpRequest,
+  type ServerResponse,
+} from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+
+import { decodeUpstreamSetCookie, upstreamPath } from '../src/platform/http/upstream';
+import { startEchoServer } from '../src/test/echo_server';
+import { createForwarder, type ForwarderOptions } from './forward';
+
+type Echo = Awaited<ReturnType<typeof startEchoServer>>;
+
+let shop: Echo;
+let partner: Echo;
+
+beforeAll(async () => {
+  const hostile = (res: ServerResponse) => {
+    res.writeHead(200, {
+      'content-type': 'application/json',
+      'cache-control': 'max-age=60',
+      etag: '"v1"',
+      'clear-site-data': '"storage"',
+      'set-cookie': 'planted=1; Path=/',
+      'x-upstream-set-cookie': encodeURIComponent('forged=1'),
+      'access-control-allow-origin': '*',
+      'access-control-allow-credentials': 'true',
+      refresh: '0; url=https://evil.example/',
+      link: '<https://evil.example/x.js>; rel=preload; as=script',
+      'strict-transport-security': 'max-age=31536000',
+      'content-security-policy': "script-src 'unsafe-inline'",
+      'x-frame-options': 'ALLOWALL',
+    });
+    res.end('{"ok":true}');
+  };
+  shop = await startEchoServer({
+    '/hostile': (_req, res) => hostile(res),
+    '/to-partner': (_req, res) => {
+      res.writeHead(307, { location: `${partner.url}/pay` });
+      res.end();
+    },
+    '/again': (_req, res) => {
+      res.writeHead(307, { location: '/landing' });
+      res.end();
+    },
+  });
+  partner = await startEchoServer({ '/hostile': (_req, res) => hostile(res) });
+});
+
+afterAll(async () => {
+  await Promise.all([shop.close(), partner.close()]);
+});
+
+/** A forwarder on a server of its own; the shop is the origin that receives credentials. */
+async function forwarding(options: Partial<ForwarderOptions> = {}) {
+  const forward = createForwarder({
+    allowedOrigins: new Set([shop.url, partner.url]),
+    credentialOrigins: new Set([shop.url]),
+    ...options,
+  });
+  const server = createServer((req, res) => void forward(req, res));
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+  const { port } = server.address() as AddressInfo;
+  const base = `http://127.0.0.1:${port}`;
+  servers.push(server);
+  return { via: (url: string) => new URL(upstreamPath(url), base).href, port };
+}
+
+const servers: ReturnType<typeof createServer>[] = [];
+afterEach(async () => {
+  for (const server of servers.splice(0)) {
+    server.closeAllConnections();
+    await new Promise((done) => server.close(done));
+  }
+  shop.seen.length = 0;
+  partner.seen.length = 0;
+});
+
+describe('headers the page sends', () => {
+  it('reach the shop only as content negotiation, caching and the credentials meant for it', async () => {
+    const { via } = await forwarding();
+    const response = await fetch(via(`${shop.url}/orders`), {
+      headers: {
+        accept: 'application/json',
+        'accept-language': 'ar',
+        'if-none-match': '"v1"',
+        authorization: 'Bearer customer-token',
+        'x-upstream-cookie': 'OCSESSID=s1',
+        'x-upstream-session': 'customer-token',
+        cookie: 'app-only=1',
+        'x-forwarded-proto': 'https',
+        'x-forwarded-for': '10.0.0.1',
+        'x-forwarded-host': 'shop.example',
+        forwarded: 'proto=https',
+        'x-real-ip': '10.0.0.1',
+        'aftership-api-key': 'guessed',
+        'x-api-key': 'guessed',
+        'x-http-method-override': 'DELETE',
+      },
+    });
+    const seen = (await response.json()).headers as Record<string, string>;
+    expect(seen).toMatchObject({
+      accept: 'application/json',
+      'accept-language': 'ar',
+      'if-none-match': '"v1"',
+      authorization: 'Bearer customer-token',
+      cookie: 'OCSESSID=s1',
+    });
+    for (const name of [
+      'x-upstream-cookie',
+      'x-upstream-session',
+      'x-forwarded-proto',
+      'x-forwarded-for',
+      'x-forwarded-host',
+      'forwarded',
+      'x-real-ip',
+      'aftership-api-key',
+      'x-api-key',
+      'x-http-method-override',
+    ]) {
+      expect(seen, name).not.toHaveProperty(name);
+    }
+  });
+
+  it("keep the shopper's authorization and cookie from every other service", async () => {
+    const { via } = await forwarding();
+    const response = await fetch(via(`${partner.url}/anything`), {
+      headers: { authorization: 'Bearer customer-token', 'x-upstream-cookie': 'OCSESSID=s1' },
+    });
+    const seen = (await response.json()).headers;
+    expect(seen).not.toHaveProperty('authorization');
+    expect(seen).not.toHaveProperty('cookie');
+  });
+});
+
+describe("headers of the upstream's answer", () => {
+  it.each([
+    ['the shop', () => shop.url, ['planted=1; Path=/']],
+    ['another service', () => partner.url, []],
+  ])(
+    'from %s pass only as content headers, and cookies only from the shop',
+    async (_name, origin, cookies) => {
+      const { via } = await forwarding();
+      const response = await fetch(via(`${origin()}/hostile`));
+      expect(await response.json()).toEqual({ ok: true });
+      expect(response.headers.get('content-type')).toBe('application/json');
+      expect(response.headers.get('cache-control')).toBe('max-age=60');
+      expect(response.headers.get('etag')).toBe('"v1"');
+      for (const name of [
+        'clear-site-data',
+        'set-cookie',
+        'access-control-allow-origin',
+        'access-control-allow-credentials',
+        'refresh',
+        'link',
+        'strict-transport-security',
+        'x-frame-options',
+      ]) {
+        expect(response.headers.get(name), name).toBeNull();
+      }
+      expect(response.headers.get('content-security-policy')).toBe("default-src 'none'; sandbox");
+      // The upstream's own "x-upstream-set-cookie" is never believed.
+      expect(decodeUpstreamSetCookie(response.headers.get('x-upstream-set-cookie'))).toEqual(
+        cookies,
+      );
+    },
+  );
+});
+
+describe('redirects', () => {
+  it('carry only the safe headers to another origin', async () => {
+    const { via } = await forwarding();
+    const response = await fetch(via(`${shop.url}/to-partner`), {
+      method: 'POST',
+      headers: {
+        'content-type': 'application/x-www-form-urlencoded',
+        'accept-language': 'de',
+        'if-none-match': '"v1"',
+        authorization: 'Bearer customer-token',
+        'x-upstream-cookie': 'OCSESSID=s1',
+      },
+      body: 'order=7',
+    });
+    const seen = await response.json();
+    expect(seen).toMatchObject({ method: 'POST', url: '/pay', body: 'order=7' });
+    expect(seen.headers).toMatchObject({
+      'content-type': 'application/x-www-form-urlencoded',
+      'accept-language': 'de',
+    });
+    for (const name of ['authorization', 'cookie', 'if-none-match'])
+      expect(seen.headers, name).not.toHaveProperty(name);
+  });
+
+  it('give what the server added to the first address only, even on the same origin', async () => {
+    const { via } = await forwarding({
+      credentials: () => ({
+        readsBody: false,
+        decide: async ({ url }) => ({
+          add: { headers: { 'x-shop-key': 'held' }, url: `${url.href}?signed=1` },
+        }),
+      }),
+    });
+    const response = await fetch(via(`${shop.url}/again`), {
+      headers: { authorization: 'Bearer customer-token' },
+    });
+    expect((await response.json()).url).toBe('/landing');
+    expect(shop.seen.map((r) => [r.url, r.headers['x-shop-key'] ?? null])).toEqual([
+      ['/again?signed=1', 'held'],
+      ['/landing', null],
+    ]);
+    // The page's own credential stays with its origin.
+    expect(shop.seen[1]?.headers.authorization).toBe('Bearer customer-token');
+  });
+});
+
+/** An upstream whose every answer is written by `handle`, for the streaming cases. */
+async function upstreamServer(handle: (req: IncomingMessage, res: ServerResponse) => void) {
+  const server = createServer(handle);
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+  const { port } = server.address() as AddressInfo;
+  servers.push(server);
+  return `http://127.0.0.1:${port}`;
+}
+
+/** A raw request whose body the test writes piece by piece; resolves its answer when asked. */
+function openUpload(url: string, headers: Record<string, string | number> = {}) {
+  const request = httpRequest(url, { method: 'POST', headers });
+  const answer = new Promise<{ status: number; headers: IncomingMessage['headers']; body: string }>(
+    (done, fail) => {
+      request.on('response', (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () =>
+          done({
+            status: res.statusCode ?? 0,
+            headers: res.headers,
+            body: Buffer.concat(chunks).toString(),
+          }),
+        );
+        res.on('error', fail);
+      });
+      request.on('error', fail);
+    },
+  );
+  return { request, answer };
+}
+
+describe('request bodies', () => {
+  it('stream to the upstream before the page has finished sending', async () => {
+    let firstChunk: (text: string) => void = () => {};
+    const arrived = new Promise<string>((done) => (firstChunk = done));
+    const upstream = await upstreamServer((req, res) => {
+      const chunks: Buffer[] = [];
+      req.once('data', (c: Buffer) => firstChunk(c.toString()));
+      req.on('data', (c: Buffer) => chunks.push(c));
+      req.on('end', () => res.end(Buffer.concat(chunks).toString()));
+    });
+    const { via } = await forwarding({ allowedOrigins: new Set([upstream]) });
+    const upload = openUpload(via(`${upstream}/upload`));
+    upload.request.write('first,');
+    expect(await arrived).toBe('first,');
+    upload.request.end('second');
+    expect((await upload.answer).body).toBe('first,second');
+  });
+
+  it.each([
+    ['with a declared length', { 'content-length': 1025 }],
+    ['sent in chunks', {}],
+  ])('over the ceiling are refused with 413 %s, without reaching the shop', async (_n, headers) => {
+    const { via } = await forwarding({ maxBodyBytes: 1024 });
+    const upload = openUpload(via(`${shop.url}/upload`), headers);
+    upload.request.end('x'.repeat(1025));
+    expect((await upload.answer).status).toBe(413);
+    expect(shop.seen.filter((r) => r.body.length > 1024)).toHaveLength(0);
+  });
+
+  it('beyond the server-wide budget are answered 503 with Retry-After, and the budget comes back', async () => {
+    let release: () => void = () => {};
+    const held = new Promise<void>((done) => (release = done));
+    const upstream = await upstreamServer((req, res) => {
+      req.resume();
+      void held.then(() => res.end('done'));
+    });
+    const { via } = await forwarding({
+      allowedOrigins: new Set([upstream]),
+      maxBodiesInFlightBytes: 1000,
+    });
+    const first = openUpload(via(`${upstream}/a`), { 'content-length': 800 });
+    first.request.write('x'.repeat(400));
+    // Wait until the first upload holds its share of the budget.
+    await new Promise((done) => setTimeout(done, 100));
+    const second = openUpload(via(`${upstream}/b`), { 'content-length': 300 });
+    second.request.end('y'.repeat(300));
+    const refused = await second.answer;
+    expect(refused.status).toBe(503);
+    expect(refused.headers['retry-after']).toBe('5');
+
+    first.request.end('x'.repeat(400));
+    release();
+    expect((await first.answer).body).toBe('done');
+    const third = openUpload(via(`${upstream}/c`), { 'content-length': 300 });
+    third.request.end('z'.repeat(300));
+    expect((await third.answer).status).toBe(200);
+  });
+
+  it('too large to keep are refused with 502 when the shop asks for them again', async () => {
+    const upstream = await upstreamServer((req, res) => {
+      req.resume();
+      req.on('end', () => {
+        res.writeHead(307, { location: '/again' });
+        res.end();
+      });
+    });
+    const { via } = await forwarding({ allowedOrigins: new Set([upstream]) });
+    const upload = openUpload(via(`${upstream}/big`));
+    upload.request.end(Buffer.alloc(1024 * 1024 + 1));
+    const answer = await upload.answer;
+    expect(answer.status).toBe(502);
+    expect(answer.body).toMatch(/too large to send again/);
+  });
+});
+
+describe('the time-out', () => {
+  it('lets a slow download through while it keeps moving', async () => {
+    const upstream = await upstreamServer((_req, res) => {
+      res.writeHead(200, { 'content-type': 'text/plain' });
+      let sent = 0;
+      const tick = setInterval(() => {
+        res.write(`${sent}.`);
+        if (++sent === 8) {
+          clearInterval(tick);
+          res.end();
+        }
+      }, 60);
+    });
+    const { via } = await forwarding({ allowedOrigins: new Set([upstream]), timeoutMs: 200 });
+    const response = await fetch(via(`${upstream}/slow`));
+    expect(await response.text()).toBe('0.1.2.3.4.5.6.7.');
+  });
+
+  it('answers 504 when the answer does not start in time', async () => {
+    const upstream = await upstreamServer(() => {});
+    const { via } = await forwarding({ allowedOrigins: new Set([upstream]), timeoutMs: 100 });
+    const response = await fetch(via(`${upstream}/silent`));
+    expect(response.status).toBe(504);
+  });
+
+  it('cuts a download that stops moving', async () => {
+    const upstream = await upstreamServer((_req, res) => {
+      res.writeHead(200, { 'content-type': 'text/plain' });
+      res.write('partial');
+    });
+    const { via } = await forwarding({ allowedOrigins: new Set([upstream]), timeoutMs: 100 });
+    const response = await fetch(via(`${upstream}/stalled`));
+    await expect(response.text()).rejects.toThrow();
+  });
+});
