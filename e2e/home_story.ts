@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
 
 import { type BackendType, kReturningShopperScript } from '../scripts/backend_apps';
+import { settledTop, swipeUntilVisible, swipeUp, wheelAt } from './gestures';
 import { homeAppUrl, kTestedBackendTypes } from './home_backends';
 
 // The splash stays for the start-up loading plus two seconds.
@@ -101,9 +102,37 @@ export function homeStories(type: BackendType) {
       const addToCart = homeRow(page, 'Beauty')
         .getByRole('button', { name: 'Add To Cart' })
         .first();
-      await addToCart.scrollIntoViewIfNeeded(AFTER_SPLASH);
-      await addToCart.click();
+      await expect(addToCart).toBeAttached(AFTER_SPLASH);
+      await swipeUntilVisible(page, addToCart);
+      await addToCart.tap();
       await expect(cart).toContainText('1');
+    });
+
+    test('the page scrolls under a finger, the mouse wheel and the keyboard', async ({ page }) => {
+      await openHome(page);
+      await firstLoadedCard(page, 'Clothing');
+      const first = homeRow(page, 'Clothing').getByRole('heading');
+      const tabBar = page.getByRole('tablist');
+      const barTop = await settledTop(tabBar);
+      const start = await settledTop(first);
+
+      await swipeUp(page, 300);
+      const swiped = await settledTop(first);
+      expect(start - swiped).toBeGreaterThan(200);
+
+      await wheelAt(page, { x: 195, y: 500 }, 300);
+      const wheeled = await settledTop(first);
+      expect(swiped - wheeled).toBeGreaterThan(200);
+
+      await page.keyboard.press('End');
+      expect(await settledTop(first)).toBeLessThan(wheeled);
+      await expect(page.getByRole('tabpanel').getByRole('region').last()).toBeInViewport();
+      await expect(first).not.toBeInViewport();
+      await page.screenshot({ path: `test-results/screenshots/home_${type}_end.png` });
+      await page.keyboard.press('Home');
+      expect(await settledTop(first)).toBe(start);
+      // Only the list moved: the tab bar stays at the foot of the screen.
+      expect(await settledTop(tabBar)).toBe(barTop);
     });
   });
 }

@@ -1,5 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 
+import { settledTop, wheelAt } from './gestures';
+
 // The splash stays for the start-up loading plus two seconds.
 const AFTER_SPLASH = { timeout: 15_000 };
 
@@ -93,6 +95,31 @@ test.describe('the main tabs', () => {
     await expect(drawer).toHaveCount(0);
     await expect(page.getByRole('dialog')).toHaveCount(0);
   });
+
+  test('a page opened from the drawer covers it; back shows the drawer again', async ({ page }) => {
+    await openMainTabs(page);
+    const drawer = page.getByRole('navigation');
+    await page.getByRole('button', { name: 'Menu' }).tap();
+    const opened = [
+      { entry: () => drawer.getByRole('button', { name: 'Blog' }), title: 'Blog' },
+      { entry: () => drawer.getByRole('button', { name: 'LogIn' }), title: 'LogIn' },
+    ];
+    for (const { entry, title } of opened) {
+      await expect.poll(async () => (await drawer.boundingBox())?.x).toBe(0);
+      await entry().tap();
+      await expect(page.getByRole('heading', { name: title, exact: true })).toBeVisible();
+      await expect(drawer).toBeHidden();
+      await page.screenshot({ path: `test-results/screenshots/shell_from_drawer_${title}.png` });
+      await page.goBack();
+      await expect(entry()).toBeVisible();
+    }
+    await drawer.getByRole('button', { name: 'CLOTHING', exact: true }).tap();
+    await drawer.getByRole('button', { name: 'Dresses' }).tap();
+    await expect(drawer).toBeHidden();
+    await expect(page.getByRole('tablist')).toBeHidden();
+    await page.goBack();
+    await expect(drawer.getByRole('button', { name: 'Dresses' })).toBeVisible();
+  });
 });
 
 test.describe('layouts', () => {
@@ -109,6 +136,34 @@ test.describe('layouts', () => {
     await menu.getByRole('button', { name: 'Search' }).click();
     await expect(page.getByRole('heading', { name: 'Search' })).toBeVisible();
     await page.screenshot({ path: 'test-results/screenshots/shell_wide.png' });
+  });
+
+  test('on a wide screen the menu and the page each scroll on their own; the frame stays', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await withPreferences(page, { seen: true });
+    await page.goto('/');
+    const menuEntry = page.getByRole('navigation').getByRole('button', { name: 'Shop' });
+    const row = page.getByRole('region', { name: 'Clothing', exact: true });
+    await expect(row.locator('[data-product-card]').first()).toBeVisible(AFTER_SPLASH);
+    await expect(page.getByRole('button', { name: 'SHOES', exact: true })).toBeVisible();
+    const bar = page.getByRole('banner');
+    const barTop = await settledTop(bar);
+    const rowTop = await settledTop(row);
+    const menuTop = await settledTop(menuEntry);
+
+    await wheelAt(page, { x: 120, y: 700 }, 400);
+    const menuScrolled = await settledTop(menuEntry);
+    expect(menuScrolled).toBeLessThan(menuTop);
+    expect(await settledTop(bar)).toBe(barTop);
+    expect(await settledTop(row)).toBe(rowTop);
+
+    await wheelAt(page, { x: 760, y: 500 }, 400);
+    expect(await settledTop(row)).toBeLessThan(rowTop - 200);
+    expect(await settledTop(menuEntry)).toBe(menuScrolled);
+    expect(await settledTop(bar)).toBe(barTop);
+    await page.screenshot({ path: 'test-results/screenshots/shell_wide_scrolled.png' });
   });
 
   test('Arabic mirrors the frame', async ({ page }) => {

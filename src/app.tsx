@@ -1,4 +1,4 @@
-import { CssBaseline } from '@mui/material';
+import { Box, CssBaseline } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
@@ -46,7 +46,10 @@ export function App({ state: givenState, history: givenHistory }: AppProps) {
         <CssBaseline />
         <OverlayHost>
           <RootStart state={state} />
-          <NavigatorView navigator={state.navigator} history={history} />
+          {/* The pages fill the screen and scroll themselves; the document never scrolls. */}
+          <Box sx={{ height: '100dvh' }}>
+            <NavigatorView navigator={state.navigator} history={history} />
+          </Box>
         </OverlayHost>
       </LocaleDirection>
     </MultiProvider>

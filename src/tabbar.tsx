@@ -31,7 +31,11 @@ import { useBuildContext } from './platform/build_context';
 import { setStatusBarLightForeground } from './platform/device_chrome';
 import { Navigator } from './platform/navigation/navigator';
 import { NavigatorView } from './platform/navigation/navigator_view';
-import { useLocalHistoryEntry, useWillPop } from './platform/navigation/use_navigator';
+import {
+  useIsShownPage,
+  useLocalHistoryEntry,
+  useWillPop,
+} from './platform/navigation/use_navigator';
 import { showDialog } from './platform/overlay/show_overlays';
 import { useRead, useSelect } from './platform/provider';
 import { isDisplayDesktop, isTablet } from './platform/screen/screen_metrics';
@@ -121,6 +125,7 @@ export function MainTabs() {
   };
 
   useLocalHistoryEntry(drawerOpen, () => setDrawerOpen(false));
+  const drawerShown = useCoveredDrawer(drawerOpen);
   useWillPop(async () => {
     if (wide || !tabs) return true;
     if (index !== 0) {
@@ -161,7 +166,10 @@ export function MainTabs() {
     return (
       <Box
         sx={{
-          minHeight: '100dvh',
+          // The frame stays put: the menu and the page beside it scroll each on their own.
+          height: '100%',
+          boxSizing: 'border-box',
+          overflow: 'hidden',
           bgcolor: 'background.default',
           ...(desktop ? {} : { pt: 'env(safe-area-inset-top)', pb: 'env(safe-area-inset-bottom)' }),
         }}
@@ -181,7 +189,7 @@ export function MainTabs() {
     <MainDrawerContext.Provider value={drawer}>
       <Box
         sx={{
-          height: '100dvh',
+          height: '100%',
           display: 'flex',
           flexDirection: 'column',
           bgcolor: 'background.default',
@@ -227,11 +235,16 @@ export function MainTabs() {
         </Box>
       </Box>
       <SwipeableDrawer
-        open={drawerOpen}
+        open={drawerShown.open}
+        transitionDuration={drawerShown.instant ? 0 : undefined}
         onOpen={() => setDrawerOpen(true)}
         onClose={() => setDrawerOpen(false)}
-        slotProps={{ paper: { elevation: 16, sx: { width: DRAWER_WIDTH, maxWidth: '85vw' } } }}
+        slotProps={{
+          paper: { elevation: 16, sx: { width: DRAWER_WIDTH, maxWidth: '85vw' } },
+          transition: { onEntered: drawerShown.onShown },
+        }}
         disableDiscovery
+        disableSwipeToOpen={!drawerShown.current}
       >
         <MenuBar />
       </SwipeableDrawer>
@@ -240,6 +253,25 @@ export function MainTabs() {
 }
 
 const TAB_BAR_HEIGHT = 56;
+
+/**
+ * The drawer belongs to the main tabs' route: a page pushed from it (or from anywhere)
+ * covers it, and it is still open when that page leaves (a dialog floats over it). It
+ * floats over the whole screen, so it is taken away at once while a page covers the route
+ * and put back at once after.
+ */
+function useCoveredDrawer(open: boolean) {
+  const current = useIsShownPage();
+  // Covered while open: it goes at once now, and comes back at once when uncovered.
+  const [returning, setReturning] = useState(false);
+  if (open && !current && !returning) setReturning(true);
+  return {
+    open: open && current,
+    instant: !current || returning,
+    current,
+    onShown: () => setReturning(false),
+  };
+}
 
 // The wide layout's menu and pages show no touch ripples, as its theme copy asks.
 const withoutRipples = (theme: Theme) =>

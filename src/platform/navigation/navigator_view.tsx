@@ -19,6 +19,11 @@ type NavigatorViewProps = {
  * pages that keep their state stay mounted but hidden; the others are unmounted until
  * they are uncovered. A NavigatorView inside a route is nested: the back button asks it
  * before its host route.
+ *
+ * Each page fills the box the view is placed in (which must have a height) and scrolls
+ * itself when its content is taller, so a page keeps its own scroll position while it is
+ * covered, and a page that scrolls a part of itself (a list under a fixed bar) can take
+ * `height: 100%`.
  */
 export function NavigatorView({ navigator, history = null }: NavigatorViewProps) {
   const parent = useContext(NavigatorContext);
@@ -52,7 +57,16 @@ export function NavigatorView({ navigator, history = null }: NavigatorViewProps)
 function PageView({ route, visible }: { route: Route; visible: boolean }) {
   if (!visible && !route.maintainState) return null;
   return (
-    <Box hidden={!visible} sx={{ display: visible ? 'block' : 'none', minHeight: '100%' }}>
+    <Box
+      hidden={!visible}
+      sx={{
+        display: visible ? 'block' : 'none',
+        height: '100%',
+        overflowY: 'auto',
+        // Pulling past the top never reloads the whole app in the browser.
+        overscrollBehaviorY: 'contain',
+      }}
+    >
       <RouteContent route={route} />
     </Box>
   );

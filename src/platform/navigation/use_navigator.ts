@@ -56,6 +56,26 @@ export function useIsCurrentRoute(): boolean {
   );
 }
 
+/**
+ * Whether the caller's page is the one its navigator shows: no page above it (dialogs and
+ * sheets may float over it). True outside any route, as for a page of its own. Rebuilds
+ * when that changes.
+ */
+export function useIsShownPage(): boolean {
+  const route = useContext(RouteContext);
+  const navigator = useContext(NavigatorContext)?.navigator ?? null;
+  const subscribe = useCallback(
+    (onChange: () => void) => navigator?.subscribe(onChange) ?? (() => {}),
+    [navigator],
+  );
+  const read = () => {
+    if (!route?.navigator) return true;
+    const routes = route.navigator.routes;
+    return routes.findLastIndex((each) => each.isPageRoute) === routes.indexOf(route);
+  };
+  return useSyncExternalStore(subscribe, read, read);
+}
+
 /** Keeps the latest value in a ref for callbacks registered once. */
 function useLatest<T>(value: T): { readonly current: T } {
   const ref = useRef(value);

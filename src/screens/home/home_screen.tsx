@@ -79,7 +79,15 @@ export function HomeScreen() {
   if (!appConfig) return kLoadingWidget();
   return (
     <Box
-      sx={{ minHeight: '100%', pt: 'env(safe-area-inset-top)', pb: 'env(safe-area-inset-bottom)' }}
+      sx={{
+        // As high as the page: the block list below the bar is what scrolls.
+        height: '100%',
+        boxSizing: 'border-box',
+        display: 'flex',
+        flexDirection: 'column',
+        pt: 'env(safe-area-inset-top)',
+        pb: 'env(safe-area-inset-bottom)',
+      }}
     >
       <HomePage key={appModel.locale} appConfig={appConfig} />
     </Box>
@@ -107,7 +115,9 @@ function HomePage({ appConfig }: { appConfig: JsonMap }) {
           </Typography>
         </Toolbar>
       </AppBar>
-      <HomeLayout configs={appConfig} />
+      <Box sx={{ flex: 1, minHeight: 0 }}>
+        <HomeLayout configs={appConfig} />
+      </Box>
     </>
   );
 }

@@ -1,6 +1,8 @@
 import { Box, CircularProgress } from '@mui/material';
 import { type ReactNode, type TouchEvent, useRef, useState } from 'react';
 
+import { usePrimaryScroller } from '../../platform/scroll/primary_scroller';
+
 type RefreshIndicatorProps = {
   /** Called when a pull is released far enough; the indicator spins until it settles. */
   onRefresh: () => Promise<void>;
@@ -13,10 +15,15 @@ const kMaxPull = 96;
 
 /**
  * The scrolling area with pull-to-refresh: pulling down from the top and letting go far
- * enough shows a spinner until `onRefresh` settles.
+ * enough shows a spinner until `onRefresh` settles. It is the scroller itself, as high as
+ * the box it is put in (which must have a height): it stops the browser's own pull (which
+ * would reload the app), and a box that stops scroll chaining without scrolling would
+ * leave the wheel and swipes over its content with nothing to move. It is the page's
+ * primary scroller, so the keyboard scrolls it too.
  */
 export function RefreshIndicator({ onRefresh, children }: RefreshIndicatorProps) {
   const scrollRef = useRef<HTMLDivElement>(null);
+  usePrimaryScroller(scrollRef);
   const start = useRef<number | null>(null);
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
@@ -50,6 +57,7 @@ export function RefreshIndicator({ onRefresh, children }: RefreshIndicatorProps)
   return (
     <Box
       ref={scrollRef}
+      tabIndex={-1}
       onTouchStart={handleTouchStart}
       onTouchMove={handleTouchMove}
       onTouchEnd={handleTouchEnd}
@@ -61,6 +69,7 @@ export function RefreshIndicator({ onRefresh, children }: RefreshIndicatorProps)
         overflowX: 'hidden',
         // The browser's own pull-to-refresh would reload the whole app.
         overscrollBehaviorY: 'contain',
+        outline: 'none',
       }}
     >
       {indicatorShown && (

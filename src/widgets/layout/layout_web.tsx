@@ -21,7 +21,7 @@ function showMenuStream(): Broadcast<boolean> {
 
 /**
  * The wide-screen frame: a side menu that can be shown or hidden from anywhere, beside
- * the main content, the whole at most 1400 wide.
+ * the main content, the whole at most 1400 wide and as high as the box it is put in.
  */
 export function LayoutWebCustom({ menu, content }: LayoutWebCustomProps) {
   // A new frame shows its menu until the next value; earlier values are not replayed.
@@ -36,7 +36,7 @@ export function LayoutWebCustom({ menu, content }: LayoutWebCustomProps) {
         width: '100%',
         display: 'flex',
         alignItems: 'stretch',
-        minHeight: '100%',
+        height: '100%',
       }}
     >
       {showMenu && (
@@ -50,13 +50,18 @@ export function LayoutWebCustom({ menu, content }: LayoutWebCustomProps) {
             alignItems: 'center',
             justifyContent: 'flex-start',
             pb: '32px',
+            boxSizing: 'border-box',
+            // The menu scrolls by itself; reaching its end never moves the page beside it.
+            overflowY: 'auto',
+            overscrollBehaviorY: 'contain',
             bgcolor: alpha(primaryLightColor(theme), 0.7),
           })}
         >
           {menu}
         </Box>
       )}
-      <Box sx={{ flex: 1, minWidth: 0 }}>{content}</Box>
+      {/* The content has the frame's height, for the pages inside it to fill and scroll. */}
+      <Box sx={{ flex: 1, minWidth: 0, height: '100%' }}>{content}</Box>
     </Box>
   );
 }

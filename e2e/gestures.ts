@@ -1,0 +1,111 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+
+/**
+ * The shopper's hands: a finger on the touch screen, the mouse wheel, taps. The browser
+ * receives them as real input (through the DevTools input domain for touches), so a page
+ * that cannot be scrolled or swiped by a shopper cannot be by these either. Nothing here
+ * moves a page from a script.
+ */
+
+export type Point = { x: number; y: number };
+
+type DragOptions = {
+  /** Moves between the first and the last point. */
+  steps?: number;
+  /** Pause between moves, in milliseconds: a slow drag settles where the finger stops. */
+  stepMs?: number;
+  /** How long the finger rests at the end before it lifts (no fling when it rests). */
+  holdMs?: number;
+};
+
+/** A finger put down at `from`, dragged to `to` and lifted. */
+export async function touchDrag(
+  page: Page,
+  from: Point,
+  to: Point,
+  { steps = 12, stepMs = 16, holdMs = 150 }: DragOptions = {},
+): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+    for (let step = 1; step <= steps; step++) {
+      const point = {
+        x: from.x + ((to.x - from.x) * step) / steps,
+        y: from.y + ((to.y - from.y) * step) / steps,
+      };
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+      if (stepMs > 0) await page.waitForTimeout(stepMs);
+    }
+    if (holdMs > 0) await page.waitForTimeout(holdMs);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/** A quick horizontal swipe across `target`, from 80 % of its width to 20 % (or back). */
+export async function swipeAcross(
+  page: Page,
+  target: Locator,
+  direction: 'left' | 'right',
+): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('The swiped element is not on screen.');
+  const y = box.y + box.height / 2;
+  const right = { x: box.x + box.width * 0.8, y };
+  const left = { x: box.x + box.width * 0.2, y };
+  await touchDrag(page, direction === 'left' ? right : left, direction === 'left' ? left : right, {
+    steps: 8,
+    holdMs: 0,
+  });
+}
+
+/** The finger drags the page up by `distance` (the content moves up, as to read on). */
+export async function swipeUp(page: Page, distance: number, at?: Point): Promise<void> {
+  const viewport = page.viewportSize() ?? { width: 390, height: 844 };
+  const start = at ?? { x: viewport.width / 2, y: viewport.height * 0.75 };
+  await touchDrag(page, start, { x: start.x, y: start.y - distance });
+}
+
+/** The mouse over `at` and the wheel turned by `deltaY` (positive reads on). */
+export async function wheelAt(page: Page, at: Point, deltaY: number): Promise<void> {
+  await page.mouse.move(at.x, at.y);
+  await page.mouse.wheel(0, deltaY);
+}
+
+/** The vertical position of an element once it has stopped moving. */
+export async function settledTop(target: Locator): Promise<number> {
+  let last = Number.NaN;
+  await expect
+    .poll(
+      async () => {
+        const top = (await target.boundingBox())?.y ?? Number.NaN;
+        const settled = top === last;
+        last = top;
+        return settled;
+      },
+      { intervals: [100, 100, 150, 250] },
+    )
+    .toBe(true);
+  return last;
+}
+
+/**
+ * Swipes the page up, a screen's third at a time, until `target` is wholly on screen; fails
+ * when it never comes (a page that does not scroll).
+ */
+export async function swipeUntilVisible(page: Page, target: Locator, at?: Point): Promise<void> {
+  const viewport = page.viewportSize() ?? { width: 390, height: 844 };
+  for (let attempt = 0; attempt < 30; attempt++) {
+    if (await isWhollyOnScreen(page, target)) return;
+    await swipeUp(page, viewport.height / 3, at);
+  }
+  await expect(target).toBeInViewport({ ratio: 1 });
+}
+
+async function isWhollyOnScreen(page: Page, target: Locator): Promise<boolean> {
+  const viewport = page.viewportSize() ?? { width: 390, height: 844 };
+  const box = await target.boundingBox();
+  // The bottom tab bar covers the last 56 pixels or so of a phone screen.
+  return box !== null && box.y >= 0 && box.y + box.height <= viewport.height - 64;
+}

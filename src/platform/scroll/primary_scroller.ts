@@ -1,0 +1,22 @@
+import { type RefObject, useEffect } from 'react';
+
+import { useIsShownPage } from '../navigation/use_navigator';
+
+/**
+ * Makes `ref` the page's primary scroller for the keyboard: while nothing else has the
+ * focus, it takes it (without moving), so Page Down, Space, the arrows, Home and End
+ * scroll it, as they scroll a page whose document scrolls. Asked when the page first shows
+ * and each time it is uncovered; a focused field or button keeps the focus. The element
+ * needs `tabIndex={-1}`, which keeps it out of the Tab order.
+ */
+export function usePrimaryScroller(ref: RefObject<HTMLElement | null>): void {
+  const current = useIsShownPage();
+  useEffect(() => {
+    const element = ref.current;
+    if (!current || !element) return;
+    const focused = element.ownerDocument.activeElement;
+    if (focused === null || focused === element.ownerDocument.body) {
+      element.focus({ preventScroll: true });
+    }
+  }, [ref, current]);
+}
