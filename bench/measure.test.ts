@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 
-import { longestChain, measureRun, median, type RequestTiming } from './measure';
+import {
+  longestChain,
+  longestChainOf,
+  measureRun,
+  median,
+  type RequestTiming,
+  withWireBytes,
+} from './measure';
 
 function request(
   url: string,
@@ -36,6 +43,44 @@ describe('bench figures', () => {
     // The picture still loading at the first card is no link of a finished chain.
     expect(run.chainDepth).toBe(2);
     expect(run.scriptUrls).toEqual(['/main.js']);
+  });
+
+  it('names the chain it counts, first request first', () => {
+    const requests = [
+      request('/', 0, 100),
+      request('/font.woff2', 115, 400),
+      request('/main.js', 110, 210, true),
+      request('/config.json', 220, 320),
+    ];
+    expect(longestChainOf(requests).map((entry) => entry.url)).toEqual([
+      '/',
+      '/main.js',
+      '/config.json',
+    ]);
+  });
+
+  it('adds up the wire bytes of the requests finished before the first card, scripts apart', () => {
+    const page = [
+      request('/', 0, 100),
+      request('/main.js', 110, 210, true),
+      request('/chunk.js', 120, 230, true),
+      request('/chunk.js', 300, 330, true),
+      request('/late.js', 450, 700, true),
+      request('/image.svg', 400, 480),
+      request('/unknown.png', 410, 490),
+    ];
+    // The browser's log in the order the requests went out; the same address twice is two entries.
+    const log = [
+      { url: '/', wireBytes: 2_000 },
+      { url: '/main.js', wireBytes: 50_000 },
+      { url: '/chunk.js', wireBytes: 7_000 },
+      { url: '/chunk.js', wireBytes: 300 },
+      { url: '/late.js', wireBytes: 90_000 },
+      { url: '/image.svg', wireBytes: 1_500 },
+    ];
+    const run = measureRun(withWireBytes(page, log), 500);
+    expect(run.wireBytes).toBe(2_000 + 50_000 + 7_000 + 300 + 1_500);
+    expect(run.jsWireBytes).toBe(50_000 + 7_000 + 300);
   });
 
   it.each([

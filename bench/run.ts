@@ -14,20 +14,34 @@ import {
   startBackendApp,
 } from '../scripts/backend_apps';
 import { findChromium } from '../scripts/chromium';
-import { measureRun, median, type RequestTiming, type RunMeasure } from './measure';
+import { measureRun, median, type RequestTiming, type RunMeasure, withWireBytes } from './measure';
 
 // The start-up benchmark: for each back-end type, the app built for it on a fresh demo
-// shop, opened in Chromium with a fixed latency added to every request. Not a test: it
-// prints a table and writes bench/results.json.
+// shop, opened in Chromium under each network profile. Not a test: it prints a table and
+// writes bench/results.json.
 //
-//   npm run bench -- --latency 100 --runs 5 --backends woo,magento
+//   npm run bench -- --latency 100 --runs 5 --backends woo,magento --profiles fast,phone
+
+/** How the browser's network and processor are slowed for one profile. */
+type Profile = {
+  name: string;
+  latencyMs: number;
+  /** Bytes per second; -1: no limit. */
+  downloadBytesPerSecond: number;
+  uploadBytesPerSecond: number;
+  cpuSlowdown: number;
+};
 
 type ResultRow = {
   backend: BackendType;
+  profile: string;
   latencyMs: number;
+  fcpMs: number;
   firstCardMs: number;
   requestsBefore: number;
   chainDepth: number;
+  wireBytes: number;
+  jsWireBytes: number;
   jsGzipBytes: number;
   runs: number;
 };
@@ -37,6 +51,7 @@ const { values } = parseArgs({
     latency: { type: 'string', default: process.env.BENCH_LATENCY_MS ?? '100' },
     runs: { type: 'string', default: process.env.BENCH_RUNS ?? '5' },
     backends: { type: 'string', default: process.env.BENCH_BACKENDS ?? '' },
+    profiles: { type: 'string', default: process.env.BENCH_PROFILES ?? 'fast,phone' },
     timeout: { type: 'string', default: '60000' },
   },
 });
@@ -57,6 +72,32 @@ for (const name of asked) {
     throw new Error(`The demo shop does not speak the ${name} dialect yet`);
 }
 const backends = asked as BackendType[];
+
+const kProfiles: readonly Profile[] = [
+  // Latency alone, on this machine's processor.
+  {
+    name: 'fast',
+    latencyMs,
+    downloadBytesPerSecond: -1,
+    uploadBytesPerSecond: -1,
+    cpuSlowdown: 1,
+  },
+  // A phone on a slow mobile network: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up,
+  // a processor four times slower.
+  {
+    name: 'phone',
+    latencyMs: 150,
+    downloadBytesPerSecond: 1_600_000 / 8,
+    uploadBytesPerSecond: 750_000 / 8,
+    cpuSlowdown: 4,
+  },
+];
+const profiles = values.profiles.split(',').map((name) => {
+  const profile = kProfiles.find((known) => known.name === name.trim());
+  if (!profile)
+    throw new Error(`Unknown profile ${name}: ${kProfiles.map((p) => p.name).join(', ')}`);
+  return profile;
+});
 
 /** Resolves with the time, from navigation start, when a product card's picture first shows. */
 const FIRST_CARD_PROBE = () => {
@@ -110,7 +151,12 @@ const READ_REQUESTS = () => {
   }));
 };
 
-async function oneRun(browser: Browser, app: BackendApp): Promise<RunMeasure> {
+const READ_FCP = () =>
+  performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN;
+
+type Run = RunMeasure & { fcpMs: number; jsGzipBytes: number };
+
+async function oneRun(browser: Browser, app: BackendApp, profile: Profile): Promise<Run> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 3,
@@ -121,22 +167,35 @@ async function oneRun(browser: Browser, app: BackendApp): Promise<RunMeasure> {
     await context.addInitScript(kReturningShopperScript);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
+    // What each request took on the wire, as the browser received it.
+    const urls = new Map<string, string>();
+    const wireLog: Array<{ url: string; wireBytes: number }> = [];
+    cdp.on('Network.requestWillBeSent', (event) => urls.set(event.requestId, event.request.url));
+    cdp.on('Network.loadingFinished', (event) => {
+      const url = urls.get(event.requestId);
+      if (url) wireLog.push({ url, wireBytes: event.encodedDataLength });
+    });
     await cdp.send('Network.enable');
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     await cdp.send('Network.emulateNetworkConditions', {
       offline: false,
-      latency: latencyMs,
-      downloadThroughput: -1,
-      uploadThroughput: -1,
+      latency: profile.latencyMs,
+      downloadThroughput: profile.downloadBytesPerSecond,
+      uploadThroughput: profile.uploadBytesPerSecond,
     });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpuSlowdown });
     await page.goto(app.url, { waitUntil: 'commit' });
     const handle = await page.waitForFunction(FIRST_CARD_PROBE, undefined, {
       polling: 'raf',
       timeout: timeoutMs,
     });
     const firstCardMs = (await handle.jsonValue()) as number;
+    const fcpMs = (await page.evaluate(READ_FCP)) as number;
     const requests = (await page.evaluate(READ_REQUESTS)) as RequestTiming[];
-    return measureRun(requests, firstCardMs);
+    // The network log can trail the page by an event or two.
+    await page.waitForTimeout(500);
+    const measure = measureRun(withWireBytes(requests, wireLog), firstCardMs);
+    return { ...measure, fcpMs, jsGzipBytes: await gzippedBytes(app, measure.scriptUrls) };
   } finally {
     await context.close();
   }
@@ -153,26 +212,51 @@ async function gzippedBytes(app: BackendApp, urls: readonly string[]): Promise<n
   return total;
 }
 
-async function benchBackend(browser: Browser, type: BackendType): Promise<ResultRow> {
+async function benchProfile(browser: Browser, app: BackendApp, profile: Profile) {
+  const measures: Run[] = [];
+  for (let run = 0; run < runs; run++) measures.push(await oneRun(browser, app, profile));
+  const middle = (pick: (run: Run) => number) => Math.round(median(measures.map(pick)));
+  const row: ResultRow = {
+    backend: app.type,
+    profile: profile.name,
+    latencyMs: profile.latencyMs,
+    fcpMs: middle((m) => m.fcpMs),
+    firstCardMs: middle((m) => m.firstCardMs),
+    requestsBefore: middle((m) => m.requestsBefore),
+    chainDepth: middle((m) => m.chainDepth),
+    wireBytes: middle((m) => m.wireBytes),
+    jsWireBytes: middle((m) => m.jsWireBytes),
+    jsGzipBytes: middle((m) => m.jsGzipBytes),
+    runs,
+  };
+  // The chain of the run whose first card came at the median.
+  const typical = [...measures].sort((a, b) => a.firstCardMs - b.firstCardMs)[
+    Math.floor(measures.length / 2)
+  ]!;
+  return { row, chain: typical.chain };
+}
+
+async function benchBackend(browser: Browser, type: BackendType) {
   const app = await startBackendApp({
     type,
     outDir: resolve('test-results/builds', `bench-${type}`),
   });
   try {
-    const measures: Array<RunMeasure & { jsGzipBytes: number }> = [];
-    for (let run = 0; run < runs; run++) {
-      const measure = await oneRun(browser, app);
-      measures.push({ ...measure, jsGzipBytes: await gzippedBytes(app, measure.scriptUrls) });
+    const results = [];
+    for (const profile of profiles) {
+      console.log(`[bench] ${type}, ${profile.name}: ${runs} runs`);
+      const result = await benchProfile(browser, app, profile);
+      console.log(`[bench] ${type}, ${profile.name}: the request chain of the median run`);
+      for (const request of result.chain) {
+        const url = new URL(request.url);
+        const where = url.origin === new URL(app.url).origin ? '' : url.host;
+        console.log(
+          `  ${Math.round(request.startTime)}-${Math.round(request.responseEnd)} ms  ${where}${url.pathname}`,
+        );
+      }
+      results.push(result.row);
     }
-    return {
-      backend: type,
-      latencyMs,
-      firstCardMs: Math.round(median(measures.map((m) => m.firstCardMs))),
-      requestsBefore: median(measures.map((m) => m.requestsBefore)),
-      chainDepth: median(measures.map((m) => m.chainDepth)),
-      jsGzipBytes: median(measures.map((m) => m.jsGzipBytes)),
-      runs,
-    };
+    return results;
   } finally {
     await app.close();
   }
@@ -181,10 +265,14 @@ async function benchBackend(browser: Browser, type: BackendType): Promise<Result
 function printTable(rows: readonly ResultRow[]): void {
   const columns = [
     'backend',
+    'profile',
     'latencyMs',
+    'fcpMs',
     'firstCardMs',
     'requestsBefore',
     'chainDepth',
+    'wireBytes',
+    'jsWireBytes',
     'jsGzipBytes',
     'runs',
   ] as const;
@@ -197,7 +285,7 @@ function printTable(rows: readonly ResultRow[]): void {
     console.log(
       line
         .map((cell, column) =>
-          column === 0 ? cell.padEnd(widths[column]!) : cell.padStart(widths[column]!),
+          column < 2 ? cell.padEnd(widths[column]!) : cell.padStart(widths[column]!),
         )
         .join('  '),
     );
@@ -217,10 +305,7 @@ const browser = await chromium.launch({
 });
 try {
   const rows: ResultRow[] = [];
-  for (const type of backends) {
-    console.log(`[bench] ${type}: ${runs} runs at ${latencyMs} ms added latency`);
-    rows.push(await benchBackend(browser, type));
-  }
+  for (const type of backends) rows.push(...(await benchBackend(browser, type)));
   printTable(rows);
   await writeFile(resolve('bench/results.json'), `${JSON.stringify(rows, null, 2)}\n`);
   console.log('[bench] written to bench/results.json');
