@@ -3,6 +3,7 @@ import type { Connect, Plugin } from 'vite';
 import { loadEnv } from 'vite';
 import { defineConfig } from 'vitest/config';
 
+import { precompressPlugin } from './scripts/precompress.ts';
 import type * as ForwardModuleNs from './server/forward';
 import type * as UpstreamsModuleNs from './server/upstreams';
 
@@ -39,7 +40,7 @@ function upstreamForwarding(): Plugin {
 
 // Build settings reach the app as import.meta.env.SHOP_* (see .env.example).
 export default defineConfig({
-  plugins: [react(), upstreamForwarding()],
+  plugins: [react(), upstreamForwarding(), precompressPlugin()],
   envPrefix: 'SHOP_',
   build: {
     target: 'es2022',

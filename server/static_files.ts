@@ -1,7 +1,9 @@
-import { createReadStream } from 'node:fs';
+import { createReadStream, type Stats } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+
+import { COMPRESSED_VARIANTS, type ContentCoding } from './compressed_variants';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -32,8 +34,53 @@ function isHashedBuildFile(relativePath: string): boolean {
 }
 
 /**
+ * The compressed form to send for an Accept-Encoding header, in the order of preference
+ * Brotli, gzip, none: a coding the client lists with a weight above 0, or that its "*"
+ * admits without naming it.
+ */
+export function chooseCoding(
+  acceptEncoding: string | undefined,
+  available: readonly ContentCoding[],
+): ContentCoding | null {
+  if (!acceptEncoding) return null;
+  const weights = new Map<string, number>();
+  for (const part of acceptEncoding.split(',')) {
+    const [name = '', ...params] = part.trim().toLowerCase().split(';');
+    if (!name) continue;
+    const q = params.map((param) => param.trim()).find((param) => param.startsWith('q='));
+    const weight = q === undefined ? 1 : Number(q.slice(2));
+    weights.set(name.trim(), Number.isFinite(weight) ? weight : 0);
+  }
+  const anyOther = weights.get('*') ?? 0;
+  for (const { coding } of COMPRESSED_VARIANTS) {
+    if (!available.includes(coding)) continue;
+    if ((weights.get(coding) ?? anyOther) > 0) return coding;
+  }
+  return null;
+}
+
+/** A validator for one stored representation: its size and time, so a new build changes it. */
+function entityTag(info: Stats): string {
+  return `"${info.size.toString(36)}-${Math.floor(info.mtimeMs).toString(36)}"`;
+}
+
+/** True when If-None-Match names `tag` (compared weakly, as for GET) or is "*". */
+function matchesTag(ifNoneMatch: string | undefined, tag: string): boolean {
+  if (!ifNoneMatch) return false;
+  return ifNoneMatch
+    .split(',')
+    .map((candidate) => candidate.trim().replace(/^W\//, ''))
+    .some((candidate) => candidate === '*' || candidate === tag);
+}
+
+/**
  * Serves the built app from `root`. Paths that name no file get index.html, so the
  * app's own routes survive a reload. Nothing outside `root` is ever read.
+ *
+ * Text files go out in the compressed form the build made beside them ("x.js.br",
+ * "x.js.gz") when the request accepts it, with `Vary: Accept-Encoding`. Hashed build files
+ * are cached for a year; everything else (index.html, the app's own pictures, the
+ * configuration documents) is revalidated on each load, and an unchanged one answers 304.
  */
 export function staticFiles(root: string) {
   const base = resolve(root);
@@ -62,18 +109,43 @@ export function staticFiles(root: string) {
       res.end('The app is not built: run npm run build.');
       return;
     }
+
+    const variants = await Promise.all(
+      COMPRESSED_VARIANTS.map(async ({ coding, suffix }) => ({
+        coding,
+        file: file + suffix,
+        info: await regularFile(file + suffix),
+      })),
+    );
+    const present = variants.filter((variant) => variant.info !== null);
+    const coding = chooseCoding(
+      req.headers['accept-encoding'],
+      present.map((variant) => variant.coding),
+    );
+    const sent = present.find((variant) => variant.coding === coding) ?? { file, info };
+
     const hashed = isHashedBuildFile(file.slice(base.length));
-    res.writeHead(200, {
+    const tag = entityTag(sent.info!);
+    const headers: Record<string, string | number> = {
       'content-type': TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
-      'content-length': info.size,
       'cache-control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
-    });
+      etag: tag,
+    };
+    if (present.length > 0) headers.vary = 'Accept-Encoding';
+    if (matchesTag(req.headers['if-none-match'], tag)) {
+      res.writeHead(304, headers);
+      res.end();
+      return;
+    }
+    if (coding) headers['content-encoding'] = coding;
+    headers['content-length'] = sent.info!.size;
+    res.writeHead(200, headers);
     if (req.method === 'HEAD') {
       res.end();
       return;
     }
     // The file may go between the look-up and the read (a new build): end the answer, never the server.
-    createReadStream(file)
+    createReadStream(sent.file)
       .on('error', () => res.destroy())
       .pipe(res);
   };
