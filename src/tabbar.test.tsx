@@ -1,11 +1,26 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import type { JsonMap } from './common/tools/json_value';
+import { S } from './generated/l10n';
+import type * as PlaceholderModule from './pages/placeholder_screen';
 import { MainTabControlDelegate } from './routes/main_tab_control_delegate';
 import { MainTabs } from './tabbar';
 import { CountingCart, renderShell } from './test/shell_harness';
+
+// A placeholder screen of the title named here fails to build, as a faulty screen would.
+const failing = vi.hoisted(() => ({ title: null as string | null }));
+vi.mock('./pages/placeholder_screen', async (importOriginal) => {
+  const real = await importOriginal<typeof PlaceholderModule>();
+  return {
+    PlaceholderScreen: (props: Parameters<typeof real.PlaceholderScreen>[0]) => {
+      if (failing.title !== null && props.title(S.beforeFirstLoad) === failing.title)
+        throw new TypeError(`${failing.title} is broken`);
+      return real.PlaceholderScreen(props);
+    },
+  };
+});
 
 const TAB_BAR: JsonMap[] = [
   { layout: 'home', icon: 'home', label: 'Home' },
@@ -25,6 +40,7 @@ function renderTabs(tabBar: JsonMap[] = TAB_BAR, cart = new CountingCart(0)) {
 const selected = () => screen.getByRole('tab', { selected: true });
 
 afterEach(() => {
+  failing.title = null;
   const delegate = MainTabControlDelegate.instance();
   delegate.index = null;
   delegate.changeTab = null;
@@ -84,6 +100,20 @@ describe('the main tabs', () => {
     await screen.findAllByRole('tab');
     act(() => MainTabControlDelegate.instance().changeTab?.('search'));
     expect(selected()).toHaveAccessibleName('C');
+  });
+
+  it('shows the error view in a tab page that fails to build; the other tabs go on', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    failing.title = 'Search';
+    renderTabs();
+    await userEvent.click(await screen.findByRole('tab', { name: 'Find' }));
+    expect(within(screen.getByRole('tabpanel')).getByRole('alert')).toHaveTextContent(
+      'Search is broken',
+    );
+    await userEvent.click(screen.getByRole('tab', { name: 'Shop by' }));
+    expect(
+      within(screen.getByRole('tabpanel')).getByRole('heading', { name: 'Category' }),
+    ).toBeInTheDocument();
   });
 
   it('badges the cart tab with the cart quantity, and shows none for an empty cart', async () => {

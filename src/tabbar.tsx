@@ -29,6 +29,7 @@ import { PlaceholderScreen } from './pages/placeholder_screen';
 import { useAfterFirstLayout } from './platform/async/use_after_first_layout';
 import { useBuildContext } from './platform/build_context';
 import { setStatusBarLightForeground } from './platform/device_chrome';
+import { ErrorView } from './platform/error_view';
 import { Navigator } from './platform/navigation/navigator';
 import { NavigatorView } from './platform/navigation/navigator_view';
 import {
@@ -152,7 +153,13 @@ export function MainTabs() {
     [],
   );
   const views = useMemo(
-    () => tabs?.entries.map((entry, position) => <TabView key={position} entry={entry} />) ?? [],
+    () =>
+      tabs?.entries.map((entry, position) => (
+        // A tab page that fails to build shows the error view; the other tabs go on.
+        <ErrorView key={position} tag="tabbar">
+          <TabView entry={entry} />
+        </ErrorView>
+      )) ?? [],
     [tabs],
   );
 

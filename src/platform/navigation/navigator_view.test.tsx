@@ -2,9 +2,11 @@ import { Button, DialogActions, DialogTitle } from '@mui/material';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { type ReactNode, StrictMode, useState } from 'react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 
+import { captureLines } from '../../test/capture_lines';
 import { useBuildContext } from '../build_context';
+import { setErrorViewBuilder } from '../error_view';
 import { OverlayHost } from '../overlay/overlay_host';
 import { showDialog } from '../overlay/show_overlays';
 import { FakeScreenSource, screenSourceSlot } from '../screen/screen_source';
@@ -168,6 +170,40 @@ describe('NavigatorView', () => {
     act(() => void navigator.pop());
     expect(screen.getByText('Orders is current')).toBeInTheDocument();
     expect(events).toEqual(['shown', 'current again']);
+  });
+});
+
+describe('a page that fails to build', () => {
+  function Broken(): ReactNode {
+    throw new TypeError('no price');
+  }
+
+  it('shows the error view in its place, and the stack goes on under it', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { lines, restore } = captureLines();
+    onTestFinished(restore);
+    const history = new MemoryHistory();
+    const navigator = new Navigator({ routeTable, initialRouteName: '/orders' });
+    renderStack(navigator, history);
+    act(() => void navigator.push(pageRoute(() => <Broken />)));
+    expect(screen.getByRole('alert')).toHaveTextContent('TypeError: no price');
+    expect(lines.some((line) => line.includes('[Navigator] a view failed to build'))).toBe(true);
+
+    await act(() => history.back());
+    expect(screen.getByText('Orders is current')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Open /detail' }));
+    expect(screen.getByText('Detail is current')).toBeInTheDocument();
+  });
+
+  it('shows the view the app sets for failures, from then on', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const previous = setErrorViewBuilder((error) => (
+      <p role="alert">{`Error in ${String(error)}`}</p>
+    ));
+    onTestFinished(() => void setErrorViewBuilder(previous));
+    const navigator = new Navigator({ initialRoutes: [pageRoute(() => <Broken />)] });
+    renderStack(navigator);
+    expect(screen.getByRole('alert')).toHaveTextContent('Error in TypeError: no price');
   });
 });
 

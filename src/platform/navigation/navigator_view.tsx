@@ -1,6 +1,7 @@
 import { Box, Dialog, Drawer, Modal } from '@mui/material';
 import { useContext, useEffect, useMemo } from 'react';
 
+import { ErrorView } from '../error_view';
 import { useListenable } from '../provider';
 import { connectBackButton } from './back_button';
 import type { HistoryAdapter } from './history';
@@ -110,8 +111,15 @@ function PopupView({ route, open }: { route: Route; open: boolean }) {
   }
 }
 
-/** Builds the route's content once per mount, so stack changes do not rebuild covered pages. */
+/**
+ * Builds the route's content once per mount, so stack changes do not rebuild covered pages.
+ * A page that fails to build shows the error view in its place; the stack goes on.
+ */
 function RouteContent({ route }: { route: Route }) {
   const content = useMemo(() => route.render(), [route]);
-  return <RouteContext.Provider value={route}>{content}</RouteContext.Provider>;
+  return (
+    <RouteContext.Provider value={route}>
+      <ErrorView tag="Navigator">{content}</ErrorView>
+    </RouteContext.Provider>
+  );
 }

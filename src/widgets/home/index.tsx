@@ -3,9 +3,10 @@ import { useState } from 'react';
 
 import { printLog } from '../../common/constants/print_log';
 import { isJsonMap, type JsonMap } from '../../common/tools/json_value';
+import { ErrorView, setErrorViewBuilder } from '../../platform/error_view';
 import { useIsTablet } from '../product/use_is_tablet';
-import { BlockErrorBoundary } from './block_error_boundary';
 import { blockViewOf, DynamicLayout } from './dynamic_layout';
+import { HomeErrorBox } from './home_error_box';
 import { fetchProductRow } from './product_list_layout';
 import { layoutOf } from './product_list_sizes';
 import { RefreshIndicator } from './refresh_indicator';
@@ -17,6 +18,8 @@ type HomeLayoutProps = {
 };
 
 const kRefreshMs = 300;
+
+const homeErrorView = (error: unknown) => <HomeErrorBox error={error} />;
 
 /**
  * The home page's blocks: the maps of "HorizonLayout" in order, then "VerticalLayout"
@@ -71,6 +74,9 @@ export function HomeLayout({ configs }: HomeLayoutProps) {
   const [blocks] = useState(() => homeBlocks(configs));
   const isTablet = useIsTablet();
   if (!configs) return null;
+  // From the first build of the home page on, every view that fails to build, on every
+  // screen, shows the home page's error box.
+  setErrorViewBuilder(homeErrorView);
 
   const setting = isJsonMap(configs.Setting) ? configs.Setting : null;
   const pinned = hasPinnedLogo(setting, isTablet);
@@ -95,9 +101,9 @@ export function HomeLayout({ configs }: HomeLayoutProps) {
         />
       )}
       {blocks.map((block, index) => (
-        <BlockErrorBoundary key={index}>
+        <ErrorView key={index} tag="HomeLayout">
           {block.type === 'vertical' ? null : <DynamicLayout config={block} setting={setting} />}
-        </BlockErrorBoundary>
+        </ErrorView>
       ))}
     </RefreshIndicator>
   );
