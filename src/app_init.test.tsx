@@ -1,8 +1,10 @@
+import { readFileSync } from 'node:fs';
+
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it, onTestFinished, vi } from 'vitest';
 
-import { loadInitData, nextScreenOf, splashKindOf } from './app_init';
+import { kSplashScreen, loadInitData, nextScreenOf, splashKindOf } from './app_init';
 import { kBackendConfig } from './common/config/general';
 import { LocaleStore } from './generated/l10n';
 import { AppModel } from './models/app_model';
@@ -19,7 +21,12 @@ import type { BaseServices } from './services/base_services';
 import { Config } from './services/config';
 import { WooWidget } from './services/frameworks';
 import { installFakePlatform } from './test/install_fake_platform';
-import { AnimatedSplash, AnimatedSplashType, splashWaitMs } from './widgets/common/animated_splash';
+import {
+  AnimatedSplash,
+  AnimatedSplashType,
+  kSplashFade,
+  splashWaitMs,
+} from './widgets/common/animated_splash';
 
 const CONFIG = { TabBar: [], Setting: {} };
 
@@ -202,5 +209,45 @@ describe('the picture splash', () => {
     await waitFor(() => expect(navigator.routes[0]).not.toBe(splashRoute), { timeout: 2000 });
     expect(navigator.routes.map((route) => route.presentation)).toEqual(['page', 'dialog']);
     expect(screen.getByText('No internet connection')).toBeInTheDocument();
+  });
+
+  describe('taking over from the splash index.html paints', () => {
+    const page = readFileSync('index.html', 'utf8');
+
+    it('paints the same picture with the same fade as the app, and preloads it', () => {
+      const picture = `/${kSplashScreen}`;
+      expect(page).toContain(`<link rel="preload" as="image" href="${picture}"`);
+      expect(page).toMatch(new RegExp(`<div id="boot-splash"[^>]*>\\s*<img src="${picture}"`));
+      expect(page).toContain(`boot-splash-fade ${kSplashFade.ms}ms ${kSplashFade.easing} both`);
+    });
+
+    function plantBootSplash(fadeElapsedMs: number) {
+      const host = document.createElement('div');
+      host.innerHTML = page.slice(
+        page.indexOf('<div id="boot-splash"'),
+        page.indexOf('<div id="root">'),
+      );
+      const element = host.firstElementChild!;
+      const picture = element.querySelector('img')!;
+      picture.getAnimations = () => [{ currentTime: fadeElapsedMs } as unknown as Animation];
+      document.body.prepend(element);
+      onTestFinished(() => element.remove());
+      return element;
+    }
+
+    it("goes on with the page's fade where it is and removes the page's copy once its own picture is up", async () => {
+      const element = plantBootSplash(300);
+      renderSplash();
+      const own = document.querySelector<HTMLImageElement>('img:not(#boot-splash img)')!;
+      expect(getComputedStyle(own).animation).toContain(' -300ms ');
+      await waitFor(() => expect(element.isConnected).toBe(false));
+    });
+
+    it('starts a finished fade finished', () => {
+      plantBootSplash(5000);
+      renderSplash();
+      const own = document.querySelector<HTMLImageElement>('img:not(#boot-splash img)')!;
+      expect(getComputedStyle(own).animation).toContain(` -${kSplashFade.ms}ms `);
+    });
   });
 });

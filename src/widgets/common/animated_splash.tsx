@@ -3,6 +3,7 @@ import { Box } from '@mui/material';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 
 import { assets } from '../../platform/assets/assets';
+import { bootSplash } from '../../platform/boot_splash';
 import { pageRoute } from '../../platform/navigation/route';
 import { useNavigator, useRoute } from '../../platform/navigation/use_navigator';
 
@@ -34,15 +35,23 @@ type AnimatedSplashProps = {
   imageSize?: number | null;
 };
 
-const FADE_MS = 800;
+/** The picture's fade-in; index.html's splash runs the same one. */
+export const kSplashFade = {
+  ms: 800,
+  // The ease-in circular curve.
+  easing: 'cubic-bezier(0.6, 0.04, 0.98, 0.335)',
+} as const;
+const FADE_MS = kSplashFade.ms;
+const EASE_IN_CIRC = kSplashFade.easing;
 const fadeIn = keyframes({ from: { opacity: 0 }, to: { opacity: 1 } });
-// The ease-in circular curve.
-const EASE_IN_CIRC = 'cubic-bezier(0.6, 0.04, 0.98, 0.335)';
 
 /**
  * The picture splash: the image fades in on white; once `isPushNext` holds, it waits its
  * time and puts the next view in the place of its own route, once however often it is
  * rebuilt meanwhile. A dialog open over the splash stays open over the next view.
+ *
+ * index.html paints the same splash before the app's code arrives; this one continues its
+ * fade where it is and removes the page's copy once its own picture can be painted.
  */
 export function AnimatedSplash({
   imagePath,
@@ -57,6 +66,12 @@ export function AnimatedSplash({
   const navigator = useNavigator();
   const route = useRoute();
   const [waitMs] = useState(() => splashWaitMs(duration));
+  const [boot] = useState(bootSplash);
+  const [fadeDelayMs] = useState(() => -Math.min(boot?.fadeElapsedMs() ?? 0, FADE_MS));
+  const picture = useRef<HTMLImageElement>(null);
+  useEffect(() => {
+    if (boot && picture.current) boot.handOverTo(picture.current);
+  }, [boot]);
   // The latest views, read when the timer fires rather than when it was set.
   const latest = useRef({ home, customFunction, outputAndHome });
   useEffect(() => {
@@ -74,6 +89,7 @@ export function AnimatedSplash({
           : latest.current.outputAndHome?.get(result);
       // Only while the splash is still on its stack: a later hand-over finds it gone.
       if (!next || !route.isActive) return;
+      boot?.remove();
       void navigator.replace(route, pageRoute(next));
     };
     if (type === AnimatedSplashType.BackgroundProcess) {
@@ -87,7 +103,7 @@ export function AnimatedSplash({
       timers.push(setTimeout(handOver, waitMs));
     }
     return () => timers.forEach(clearTimeout);
-  }, [isPushNext, type, waitMs, navigator, route]);
+  }, [isPushNext, type, waitMs, navigator, route, boot]);
 
   return (
     <Box
@@ -102,10 +118,11 @@ export function AnimatedSplash({
     >
       <Box
         component="img"
+        ref={picture}
         src={assets().url(imagePath)}
         alt=""
         sx={{
-          animation: `${fadeIn} ${FADE_MS}ms ${EASE_IN_CIRC} both`,
+          animation: `${fadeIn} ${FADE_MS}ms ${EASE_IN_CIRC} ${fadeDelayMs}ms both`,
           ...(imageSize
             ? { width: imageSize, height: imageSize, objectFit: 'contain' }
             : { maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' }),
