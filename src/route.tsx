@@ -1,5 +1,6 @@
 import { type ReactNode, useContext } from 'react';
 
+import { lazyPage } from './pages/lazy_page';
 import { PlaceholderScreen } from './pages/placeholder_screen';
 import { RouteContext } from './platform/navigation/navigation_context';
 import type { RouteBuilder } from './platform/navigation/navigator';
@@ -9,6 +10,10 @@ import { useRouteAware } from './platform/navigation/use_navigator';
 import { HomeScreen } from './screens/home/home_screen';
 import { ProductsPage } from './screens/products/products_page';
 import { MainTabs } from './tabbar';
+
+const CheckoutPage = lazyPage(() =>
+  import('./screens/checkout/checkout').then((module) => module.Checkout),
+);
 
 /** A route name, the page it opens, and how the wide layout's inner stack names it. */
 type RouteTable = Readonly<Record<string, RouteBuilder>>;
@@ -24,7 +29,7 @@ function buildRoutes(): RouteTable {
     '/register': () => <PlaceholderScreen title={(s) => s.signup} />,
     '/products': () => <ProductsPage products={[]} />,
     '/wishlist': () => <PlaceholderScreen title={(s) => s.myWishList} />,
-    '/checkout': () => <PlaceholderScreen title={(s) => s.checkout} />,
+    '/checkout': () => <CheckoutPage />,
     '/orders': () => <PlaceholderScreen title={(s) => s.orderHistory} />,
     '/blogs': () => <PlaceholderScreen title={(s) => s.blog} />,
     '/notify': () => <PlaceholderScreen title={(s) => s.listMessages} />,

@@ -1026,6 +1026,10 @@ export class S {
     return text('startShopping');
   }
 
+  get stateIsRequired(): string {
+    return text('stateIsRequired');
+  }
+
   get stateProvince(): string {
     return text('stateProvince');
   }

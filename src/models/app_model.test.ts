@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import type { JsonMap } from '../common/tools/json_value';
 import { documentStoreSlot, memoryDocumentStore } from '../platform/storage/local_document';
-import type { BaseFrameworks } from '../services/frameworks';
+import { type BaseFrameworks, MagentoWidget, WooWidget } from '../services/frameworks';
 import { captureConsole } from '../test/console_capture';
 import { startEchoServer } from '../test/echo_server';
 import { installFakeBackend, restoreBackendFactories } from '../test/fake_backend';
@@ -235,7 +235,7 @@ describe('AppModel derived values', () => {
 
   it('lets the back end replace the document after loading, and reports a failing hook', async () => {
     const replacing = {
-      kind: 'woo' as const,
+      ...WooWidget.instance(),
       onLoadedAppConfig: async (replace: (config: JsonMap) => void) => replace(doc('cached')),
     };
     setUp({ 'lib/config/config_en.json': doc('en') }, replacing);
@@ -243,7 +243,7 @@ describe('AppModel derived values', () => {
     expect(nameOf(await model.loadAppConfig())).toBe('cached');
 
     const failing = {
-      kind: 'magento' as const,
+      ...MagentoWidget.instance(),
       onLoadedAppConfig: async () => Promise.reject(new Error('countries')),
     };
     setUp({ 'lib/config/config_en.json': doc('en') }, failing);

@@ -28,7 +28,7 @@ describe('ShippingMethodModel', () => {
     const address = new Address();
     const calls = useBackend({ getShippingMethods: async () => [flatRate] });
     const model = new ShippingMethodModel();
-    expect(model.isLoading).toBe(true);
+    expect(model.isLoading).toBe(false);
     const loading = watchLoading(model);
     await model.getShippingMethods({ address, token: 'customer-token', checkoutId: 'c-1' });
     expect(calls).toEqual([

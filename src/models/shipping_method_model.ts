@@ -7,6 +7,8 @@ import type { ShippingMethod } from './shipping_method';
 export class ShippingMethodModel extends CheckoutListModel {
   /** The last loaded list; null until a load succeeds. */
   shippingMethods: ShippingMethod[] | null = null;
+  // Nothing loads until the address step asks, so the step shows no spinner before that.
+  override isLoading = false;
 
   /** The checkout id is accepted for the caller's sake; the back ends are not given it. */
   async getShippingMethods({

@@ -1,16 +1,63 @@
+import type { Address } from '../models/address';
+import type { Country, State } from '../models/country';
+import {
+  configuredCountries,
+  configuredStates,
+  loadShippingMethodsLater,
+  type ModelReader,
+  storedMagentoCountries,
+} from './checkout_lists';
+
 /**
  * The per-back-end UI strategy that the product, cart and checkout screens take from the
  * service front. Each is a singleton; the front picks one by back-end type.
  */
 export interface BaseFrameworks {
   readonly kind: 'woo' | 'magento' | 'opencart';
+  /** The countries the shipping-address form offers. */
+  loadCountries(context: ModelReader): Promise<Country[]>;
+  /** The states of a country for the shipping-address form; empty for free text. */
+  loadStates(country: Country): Promise<State[]>;
+  /**
+   * Starts loading the shipping methods of the address into the shipping-method model and
+   * returns at once. `beforehand` is accepted for the callers' sake.
+   */
+  loadShippingMethods(context: ModelReader, address: Address | null, beforehand: boolean): void;
 }
 
-function singleton(kind: BaseFrameworks['kind']) {
+function singleton(make: () => BaseFrameworks) {
   let instance: BaseFrameworks | undefined;
-  return () => (instance ??= Object.freeze({ kind }));
+  return () => (instance ??= Object.freeze(make()));
 }
 
-export const WooWidget = { instance: singleton('woo') };
-export const MagentoWidget = { instance: singleton('magento') };
-export const OpencartWidget = { instance: singleton('opencart') };
+function loadShippingMethods(context: ModelReader, address: Address | null): void {
+  loadShippingMethodsLater(context, address);
+}
+
+export const WooWidget = {
+  instance: singleton(() => ({
+    kind: 'woo',
+    loadCountries: () => Promise.resolve(configuredCountries()),
+    loadStates: configuredStates,
+    loadShippingMethods,
+  })),
+};
+
+export const MagentoWidget = {
+  instance: singleton(() => ({
+    kind: 'magento',
+    loadCountries: storedMagentoCountries,
+    // A Magento country carries its own regions.
+    loadStates: (country) => Promise.resolve(country.states),
+    loadShippingMethods,
+  })),
+};
+
+export const OpencartWidget = {
+  instance: singleton(() => ({
+    kind: 'opencart',
+    loadCountries: () => Promise.resolve(configuredCountries()),
+    loadStates: configuredStates,
+    loadShippingMethods,
+  })),
+};

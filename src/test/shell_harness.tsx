@@ -10,6 +10,8 @@ import { CategoryModel } from '../models/category/category_model';
 import { FilterAttributeModel } from '../models/filter_attribute_model';
 import { FilterTagModel } from '../models/filter_tag_model';
 import * as tokens from '../models/model_tokens';
+import { PaymentMethodModel } from '../models/payment_method_model';
+import { ShippingMethodModel } from '../models/shipping_method_model';
 import { UserModel } from '../models/user/user_model';
 import { ValueNotifier } from '../platform/change_notifier';
 import { MemoryHistory } from '../platform/navigation/history';
@@ -17,11 +19,13 @@ import { Navigator } from '../platform/navigation/navigator';
 import { NavigatorView } from '../platform/navigation/navigator_view';
 import { pageRoute } from '../platform/navigation/route';
 import { OverlayHost } from '../platform/overlay/overlay_host';
-import { MultiProvider, provide } from '../platform/provider';
+import { MultiProvider, provide, type ProvidedValue } from '../platform/provider';
 import { Routes } from '../route';
 import { Services } from '../services/index';
 import { LocaleDirection } from '../widgets/common/locale_direction';
 import { installFakePlatform } from './install_fake_platform';
+
+type FakePlatform = ReturnType<typeof installFakePlatform>;
 
 const DEMO_BACKEND: BackendConfig = { type: 'woo-mock', url: 'http://127.0.0.1:9' };
 
@@ -34,9 +38,17 @@ export class CountingCart extends ValueNotifier<number> {
 
 export type ShellOptions = {
   appConfig?: JsonMap | null;
-  /** The back end; by default the demo one, answering from the app's own files. */
-  backend?: BackendConfig;
-  cart?: CountingCart;
+  /**
+   * The back end; by default the demo one, answering from the app's own files. Null keeps
+   * the one the test configured (`installFakeBackend`, a demo shop).
+   */
+  backend?: BackendConfig | null;
+  /** The cart: a counting stand-in by default, or a real cart model. */
+  cart?: CountingCart | CartModel;
+  /** More provided values; they take the place of the defaults of the same token. */
+  values?: ProvidedValue[];
+  /** The fake platform the test installed already; a fresh one by default. */
+  platform?: FakePlatform;
   /** Changes the app model before the page is first shown. */
   prepare?: (appModel: AppModel) => void;
   /** The page under test; the root stack's first route. */
@@ -51,11 +63,12 @@ export function renderShell({
   appConfig = null,
   backend = DEMO_BACKEND,
   cart = new CountingCart(0),
+  values: extraValues = [],
+  platform = installFakePlatform(),
   prepare,
   page,
 }: ShellOptions) {
-  const platform = installFakePlatform();
-  Services.instance().setAppConfig(backend);
+  if (backend !== null) Services.instance().setAppConfig(backend);
   const appModel = new AppModel();
   appModel.appConfig = appConfig;
   prepare?.(appModel);
@@ -66,6 +79,8 @@ export function renderShell({
     categoryModel: new CategoryModel(),
     filterTagModel: new FilterTagModel(),
     filterAttributeModel: new FilterAttributeModel(),
+    shippingMethodModel: new ShippingMethodModel(),
+    paymentMethodModel: new PaymentMethodModel(),
   };
   const history = new MemoryHistory();
   const navigator = new Navigator({
@@ -79,6 +94,9 @@ export function renderShell({
     provide(tokens.kCategoryModel, models.categoryModel),
     provide(tokens.kFilterTagModel, models.filterTagModel),
     provide(tokens.kFilterAttributeModel, models.filterAttributeModel),
+    provide(tokens.kShippingMethodModel, models.shippingMethodModel),
+    provide(tokens.kPaymentMethodModel, models.paymentMethodModel),
+    ...extraValues,
   ];
   const view = render(
     <MultiProvider values={values}>

@@ -17,6 +17,8 @@ export type MapsSettings = {
   tileUrl: string;
   /** Plain text shown in the map's corner, as the tile server's licence asks. */
   tileAttribution: string;
+  /** Base address of the embeddable map page whose link a picked address keeps. */
+  embedUrl: string;
 };
 
 /** The shipped services, used while their settings are empty (the app server allows them too). */
@@ -27,6 +29,7 @@ export const kMapsSettings: Readonly<MapsSettings> = Object.freeze({
   placesUrl: buildSetting('SHOP_MAPS_API_URL', kDefaultMapsApiUrl).replace(/\/+$/, ''),
   tileUrl: buildSetting('SHOP_MAP_TILE_URL', kDefaultMapTileUrl),
   tileAttribution: buildSetting('SHOP_MAP_TILE_ATTRIBUTION', '© OpenStreetMap contributors'),
+  embedUrl: buildSetting('SHOP_MAPS_EMBED_URL', 'https://maps.google.com').replace(/\/+$/, ''),
 });
 
 /** The web app's Firebase project; push messaging stays off while any id is empty. */

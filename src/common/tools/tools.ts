@@ -2,7 +2,6 @@ import { createElement, type ReactElement } from 'react';
 
 import type { Product } from '../../models/product/product';
 import type { ProductVariation } from '../../models/product/product_variation';
-import { assets } from '../../platform/assets/assets';
 import {
   isTablet as isTabletScreen,
   type PlatformKind,
@@ -11,19 +10,17 @@ import {
 } from '../../platform/screen/screen_metrics';
 import { type CurrencySetting, kFeatureSettings } from '../config/general';
 import { kPlaceholderImageUrl } from '../constants/images';
-import { printLog } from '../constants/print_log';
 import { CachedAvatar } from './cached_avatar';
 import { currentLocaleTag } from './current_locale';
 import { formatImage, kSize } from './image_size';
 import { isBlank, isJsonMap, printError } from './json_value';
 import { relativeTimeText } from './relative_time';
+import { type AssetJsonLoader, loadStatesByCountry } from './state_lists';
 import { parseDateTime, textForm, tryParseDouble } from './text_form';
 import { type ImageFit, ToolImage } from './tool_image';
 
 export { formatImage, kSize };
-
-/** Reads a decoded JSON asset; the installed asset bundle's loadJson by default. */
-export type AssetJsonLoader = (path: string) => Promise<unknown>;
+export type { AssetJsonLoader };
 
 /** An image source for the zoomable gallery. */
 export type NetworkImageSource = { src: string; scale: number };
@@ -38,8 +35,6 @@ export type ImageOptions = {
   width?: number | null;
   alt?: string;
 };
-
-const COUNTRY_CODE = /^[a-z]{2}$/;
 
 /** Shared helpers for prices, pictures, dates, the tablet test and state lists. */
 export class Tools {
@@ -141,25 +136,12 @@ export class Tools {
     return isTabletScreen(screenMetrics(metrics.width, metrics.height), platform);
   }
 
-  /**
-   * The states of a country from the asset "lib/config/states/state_<code>.json". Only a
-   * two-letter code reaches the asset path; any other code, a missing asset or one that
-   * is not a JSON list gives the empty list.
-   */
-  static async loadStatesByCountry(
+  /** The states of a country from its state-list asset; see `loadStatesByCountry`. */
+  static loadStatesByCountry(
     country: string | null,
-    loadJson: AssetJsonLoader = (path) => assets().loadJson(path),
+    loadJson?: AssetJsonLoader,
   ): Promise<unknown[]> {
-    const code = (country ?? '').toLowerCase();
-    if (!COUNTRY_CODE.test(code)) return [];
-    try {
-      const states = await loadJson(`lib/config/states/state_${code}.json`);
-      return Array.isArray(states) ? [...states] : [];
-    } catch (error) {
-      // Countries without a state list are normal: the address form then takes free text.
-      printLog(`[Tools] loadStatesByCountry ${code}: ${textForm(error)}`);
-      return [];
-    }
+    return loadStatesByCountry(country, loadJson);
   }
 }
 

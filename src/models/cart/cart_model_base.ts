@@ -65,8 +65,9 @@ export abstract class CartModelBase extends CartState implements CartModel {
     return this.couponPart.getCouponCost(subtotal);
   }
 
+  /** The discount as it comes off the total, so a coupon worth more than the cart shows the cart's worth. */
   getCoupon(): string {
-    return this.couponPart.getCoupon();
+    return this.couponPart.getCoupon(this.getSubTotal());
   }
 
   /** The shop computes the tax of an order itself; the cart shows none (all but Magento). */

@@ -54,6 +54,7 @@ type Row = {
 // Woo, Magento and Shopify price the simple line at its sale price (or its price in the
 // currency): 2 x 9 + 25 = 43 in rupees and euros, 2 x 0.5 + 25 = 26 in dollars,
 // 2 x 2500 + 25 = 5025 in dong. Opencart takes each product's own price: 2 x 10 + 20 = 40.
+// A coupon worth more than the cart shows what comes off the total, not its face value.
 // prettier-ignore
 const ROWS: Row[] = [
   // WooCommerce
@@ -61,7 +62,7 @@ const ROWS: Row[] = [
   { backend: 'woo', currency: 'INR', coupon: coupon('percent', 10), method: FLAT, subtotal: 43, couponCost: 4.3, couponText: '-10.0%', tax: 0, shippingCost: 7.5, total: 46.2 },
   { backend: 'woo', currency: 'INR', coupon: coupon('fixed_cart', 5), method: PER_ITEM_3, subtotal: 43, couponCost: 5, couponText: '-Rs5.00', tax: 0, shippingCost: 9, total: 47 },
   { backend: 'woo', currency: 'INR', coupon: coupon('fixed_product', 2), method: CLASS_4, subtotal: 43, couponCost: 6, couponText: '-Rs6.00', tax: 0, shippingCost: 12, total: 49 },
-  { backend: 'woo', currency: 'INR', coupon: coupon('fixed_cart', 50), method: FLAT, subtotal: 43, couponCost: 43, couponText: '-Rs50.00', tax: 0, shippingCost: 7.5, total: 7.5 },
+  { backend: 'woo', currency: 'INR', coupon: coupon('fixed_cart', 50), method: FLAT, subtotal: 43, couponCost: 43, couponText: '-Rs43.00', tax: 0, shippingCost: 7.5, total: 7.5 },
   { backend: 'woo', currency: 'INR', coupon: coupon('store_credit', 5), subtotal: 43, couponCost: 0, couponText: '', tax: 0, shippingCost: 0, total: 43 },
   { backend: 'woo', currency: 'USD', coupon: coupon('percent', 10), subtotal: 26, couponCost: 2.6, couponText: '-10.0%', tax: 0, shippingCost: 0, total: 23.4 },
   { backend: 'woo', currency: 'VND', coupon: coupon('fixed_cart', 5), subtotal: 5025, couponCost: 5, couponText: '-5.00đ', tax: 0, shippingCost: 0, total: 5020 },
@@ -72,21 +73,21 @@ const ROWS: Row[] = [
   { backend: 'magento', currency: 'INR', coupon: coupon('fixed_cart', 5), method: PER_ITEM_3, subtotal: 43, couponCost: 5, couponText: '-Rs5.00', tax: 1.9, shippingCost: 9, total: 48.9 },
   { backend: 'magento', currency: 'INR', coupon: coupon('fixed_product', 2), subtotal: 43, couponCost: 6, couponText: '-Rs6.00', tax: 1.85, shippingCost: 0, total: 38.85 },
   { backend: 'magento', currency: 'INR', coupon: coupon('percent', 10), discountAmount: 10, subtotal: 43, couponCost: 10, couponText: '-Rs10.00', tax: 1.65, shippingCost: 0, total: 34.65 },
-  { backend: 'magento', currency: 'INR', coupon: coupon('fixed_cart', 50), method: FLAT, subtotal: 43, couponCost: 43, couponText: '-Rs50.00', tax: 0, shippingCost: 7.5, total: 7.5 },
+  { backend: 'magento', currency: 'INR', coupon: coupon('fixed_cart', 50), method: FLAT, subtotal: 43, couponCost: 43, couponText: '-Rs43.00', tax: 0, shippingCost: 7.5, total: 7.5 },
   { backend: 'magento', currency: 'USD', method: FLAT, subtotal: 26, couponCost: 0, couponText: '', tax: 1.3, shippingCost: 7.5, total: 34.8 },
   { backend: 'magento', currency: 'VND', coupon: coupon('percent', 10), subtotal: 5025, couponCost: 502.5, couponText: '-10.0%', tax: 226.125, shippingCost: 0, total: 4748.625 },
   // Opencart: the product's own price, whatever the currency
   { backend: 'opencart', currency: 'INR', subtotal: 40, couponCost: 0, couponText: '', tax: 0, shippingCost: 0, total: 40 },
   { backend: 'opencart', currency: 'INR', coupon: coupon('percent', 10), method: FLAT, subtotal: 40, couponCost: 4, couponText: '-10.0%', tax: 0, shippingCost: 7.5, total: 43.5 },
   { backend: 'opencart', currency: 'INR', coupon: coupon('fixed_cart', 5), method: PER_ITEM_3, subtotal: 40, couponCost: 5, couponText: '-Rs5.00', tax: 0, shippingCost: 9, total: 44 },
-  { backend: 'opencart', currency: 'INR', coupon: coupon('fixed_cart', 50), method: FLAT, subtotal: 40, couponCost: 40, couponText: '-Rs50.00', tax: 0, shippingCost: 7.5, total: 7.5 },
+  { backend: 'opencart', currency: 'INR', coupon: coupon('fixed_cart', 50), method: FLAT, subtotal: 40, couponCost: 40, couponText: '-Rs40.00', tax: 0, shippingCost: 7.5, total: 7.5 },
   { backend: 'opencart', currency: 'USD', coupon: coupon('percent', 10), subtotal: 40, couponCost: 4, couponText: '-10.0%', tax: 0, shippingCost: 0, total: 36 },
   // Shopify: the coupon applies to the subtotal and the shipping together
   { backend: 'shopify', currency: 'INR', subtotal: 43, couponCost: 0, couponText: '', tax: 0, shippingCost: 0, total: 43 },
   { backend: 'shopify', currency: 'INR', coupon: coupon('percent', 10), method: shipping(20), subtotal: 43, couponCost: 6.3, couponText: '-10.0%', tax: 0, shippingCost: 20, total: 56.7 },
   { backend: 'shopify', currency: 'INR', coupon: coupon('fixed_cart', 5), method: PER_ITEM_3, subtotal: 43, couponCost: 5, couponText: '-Rs5.00', tax: 0, shippingCost: 9, total: 47 },
   { backend: 'shopify', currency: 'INR', coupon: coupon('fixed_product', 2), subtotal: 43, couponCost: 6, couponText: '-Rs6.00', tax: 0, shippingCost: 0, total: 37 },
-  { backend: 'shopify', currency: 'INR', coupon: coupon('fixed_cart', 100), method: FLAT, subtotal: 43, couponCost: 50.5, couponText: '-Rs100.00', tax: 0, shippingCost: 7.5, total: 0 },
+  { backend: 'shopify', currency: 'INR', coupon: coupon('fixed_cart', 100), method: FLAT, subtotal: 43, couponCost: 50.5, couponText: '-Rs50.50', tax: 0, shippingCost: 7.5, total: 0 },
   { backend: 'shopify', currency: 'USD', coupon: coupon('percent', 10), subtotal: 26, couponCost: 2.6, couponText: '-10.0%', tax: 0, shippingCost: 0, total: 23.4 },
 ];
 

@@ -28,6 +28,9 @@ export function cubic(a: number, b: number, c: number, d: number): Curve {
 /** Circular easing in and out. */
 export const easeInOutCirc: Curve = cubic(0.785, 0.135, 0.15, 0.86);
 
+/** The standard ease in and out. */
+export const easeInOut: Curve = cubic(0.42, 0, 0.58, 1);
+
 /** The material standard easing. */
 export const fastOutSlowIn: Curve = cubic(0.4, 0, 0.2, 1);
 

@@ -1,4 +1,5 @@
 import type { Theme } from '@mui/material';
+import { blueGrey } from '@mui/material/colors';
 
 /** The theme's accent colour (the shop colours' accent; the secondary colour in a bare theme). */
 export function accentColor(theme: Theme): string {
@@ -8,4 +9,9 @@ export function accentColor(theme: Theme): string {
 /** The theme's light primary colour. */
 export function primaryLightColor(theme: Theme): string {
   return theme.palette.shop?.primaryLight ?? theme.palette.primary.light;
+}
+
+/** The muted grey-blue of secondary lines and back links, lighter in the dark theme. */
+export function mutedColor(theme: Theme): string {
+  return theme.palette.mode === 'dark' ? blueGrey[200] : blueGrey[500];
 }

@@ -40,26 +40,25 @@ export function couponDiscount(
 }
 
 /**
- * The discount row's text: "-10.0%" for a percentage, else the amount taken off as a
- * price; empty when the coupon takes nothing off.
+ * The discount row's text: "-10.0%" for a percentage, else `discount` (what the coupon
+ * takes off the total, after the caps) as a price; empty when the coupon is of a type
+ * that takes nothing off.
  */
 export function couponText(
   coupon: Coupon | null,
-  totalQuantity: number,
+  discount: number,
   format: (amount: number) => string,
   otherTypes: OtherCouponTypes,
 ): string {
   if (!coupon) return '';
-  const amount = coupon.amount ?? 0.0;
   switch (coupon.discountType) {
     case 'percent':
-      return `-${doubleText(amount)}%`;
+      return `-${doubleText(coupon.amount ?? 0.0)}%`;
     case 'fixed_cart':
-      return `-${format(amount)}`;
     case 'fixed_product':
-      return `-${format(amount * totalQuantity)}`;
+      return `-${format(discount)}`;
     default:
-      return otherTypes === 'none' ? '' : `-${format(amount * totalQuantity)}`;
+      return otherTypes === 'none' ? '' : `-${format(discount)}`;
   }
 }
 
@@ -79,7 +78,13 @@ export class CouponMixin {
     return couponDiscount(this.cart.couponObj, subtotal, this.totalQuantity(), 'none');
   }
 
-  getCoupon(): string {
-    return couponText(this.cart.couponObj, this.totalQuantity(), (x) => this.format(x), 'none');
+  /** `subtotal`: what the coupon applies to, as the total counts it. */
+  getCoupon(subtotal: number): string {
+    return couponText(
+      this.cart.couponObj,
+      this.getCouponCost(subtotal),
+      (x) => this.format(x),
+      'none',
+    );
   }
 }

@@ -32,11 +32,12 @@ export class MagentoMixin {
     return couponDiscount(this.cart.couponObj, subtotal, this.lines.totalCartQuantity, 'perItem');
   }
 
+  /** What comes off the total: the shop's discount, or the coupon's, as `discount` caps it. */
   getCoupon(): string {
-    if (this.cart.discountAmount > 0) return `-${this.coupon.format(this.cart.discountAmount)}`;
+    if (this.cart.discountAmount > 0) return `-${this.coupon.format(this.discount())}`;
     return couponText(
       this.cart.couponObj,
-      this.lines.totalCartQuantity,
+      this.discount(),
       (amount) => this.coupon.format(amount),
       'perItem',
     );

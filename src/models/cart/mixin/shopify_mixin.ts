@@ -44,7 +44,7 @@ export class ShopifyMixin {
   getCoupon(): string {
     return couponText(
       this.cart.couponObj,
-      this.lines.totalCartQuantity,
+      this.getCouponCost(),
       (amount) => this.coupon.format(amount),
       'perItem',
     );

@@ -1,0 +1,69 @@
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it, vi } from 'vitest';
+
+import { Address } from '../../models/address';
+import { addToAddressBook, readAddressBook } from '../../models/address_book';
+import { CartModelWoo } from '../../models/cart/cart_model_woo';
+import { pageRoute } from '../../platform/navigation/route';
+import { installFakePlatform } from '../../test/install_fake_platform';
+import { renderShell } from '../../test/shell_harness';
+import { ChooseAddress } from './choose_address';
+
+const entry = (city: string, street: string) =>
+  Object.assign(new Address(), { city, street, state: 'MH', country: 'IN', zipCode: '4110' });
+
+/** The address book page pushed over a first page, on a device holding `entries` (newest first). */
+async function openBook(entries: Address[]) {
+  const platform = installFakePlatform();
+  for (const each of [...entries].reverse()) await addToAddressBook(each);
+  const cart = new CartModelWoo();
+  const callback = vi.fn();
+  const shell = renderShell({ cart, platform, page: () => <h1>Address step</h1> });
+  act(() => void shell.navigator.push(pageRoute(() => <ChooseAddress callback={callback} />)));
+  await screen.findByRole('heading', { name: 'Select Address' });
+  return { ...shell, cart, callback };
+}
+
+const cards = () => screen.queryAllByRole('listitem');
+
+describe('the address book page', () => {
+  it('shows only a picture for an empty book', async () => {
+    await openBook([]);
+    await act(() => new Promise((done) => setTimeout(done, 5)));
+    expect(cards()).toHaveLength(0);
+    expect(screen.getByRole('presentation')).toHaveAttribute(
+      'src',
+      '/assets/images/empty_search.png',
+    );
+  });
+
+  it('deletes the entry whose bin is tapped and keeps the order of the others', async () => {
+    await openBook([
+      entry('Pune', '1 A Road'),
+      entry('Delhi', '2 B Road'),
+      entry('Goa', '3 C Road'),
+    ]);
+    await waitFor(() => expect(cards()).toHaveLength(3));
+    await userEvent.click(within(cards()[1]!).getByRole('button', { name: 'Remove' }));
+    await waitFor(() => expect(cards()).toHaveLength(2));
+    expect(cards().map((card) => card.textContent)).toEqual([
+      expect.stringContaining('Pune'),
+      expect.stringContaining('Goa'),
+    ]);
+    expect((await readAddressBook())?.map((each) => each.city)).toEqual(['Pune', 'Goa']);
+  });
+
+  it('makes a chosen entry the cart address, closes and hands it back, leaving the book as it was', async () => {
+    const { cart, callback, navigator } = await openBook([
+      entry('Pune', '1 A Road'),
+      entry('Goa', '3 C Road'),
+    ]);
+    await waitFor(() => expect(cards()).toHaveLength(2));
+    await userEvent.click(within(cards()[1]!).getByText('3 C Road'));
+    expect(cart.address?.city).toBe('Goa');
+    expect(callback).toHaveBeenCalledWith(cart.address);
+    expect(navigator.routes).toHaveLength(1);
+    expect((await readAddressBook())?.map((each) => each.city)).toEqual(['Pune', 'Goa']);
+  });
+});

@@ -1,0 +1,96 @@
+import { act, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+
+import { LocaleStore } from '../../generated/l10n';
+import { Address } from '../../models/address';
+import { CartModelWoo } from '../../models/cart/cart_model_woo';
+import { coupon, product, shipping, variation } from '../../test/cart_fixtures';
+import { installFakePlatform } from '../../test/install_fake_platform';
+import { renderShell } from '../../test/shell_harness';
+import { Review } from './review';
+
+afterEach(() => LocaleStore.instance().setLocale('en'));
+
+/** The step over a cart of a shirt in two sizes and a mug, shipped flat. */
+function showReview(prepare: (cart: CartModelWoo) => void = () => undefined) {
+  const platform = installFakePlatform();
+  const cart = new CartModelWoo();
+  const shirt = product({ id: '5', name: 'Linen shirt', price: '1000' });
+  cart.addProductToCart({
+    product: shirt,
+    variation: variation({ id: '51', price: '1000', attributes: [[1, 'Size', 'M']] }),
+  });
+  cart.addProductToCart({ product: product({ id: '9', name: 'Mug', price: '300' }) });
+  cart.addProductToCart({
+    product: shirt,
+    variation: variation({ id: '52', price: '1100', attributes: [[1, 'Size', 'L']] }),
+  });
+  cart.setShippingMethod(shipping(80));
+  cart.setAddress(Object.assign(new Address(), { firstName: 'Asha', country: 'IN', city: 'Pune' }));
+  prepare(cart);
+  const onNext = vi.fn();
+  const onBack = vi.fn();
+  renderShell({ cart, platform, page: () => <Review onBack={onBack} onNext={onNext} /> });
+  return { cart, onNext, onBack };
+}
+
+const totals = () => within(screen.getByText('Total').closest('dl')!);
+
+describe('the review step', () => {
+  it('lists every line in the order it was added and the totals as the cart computes them', () => {
+    showReview();
+    const names = screen.getAllByRole('listitem').map((row) => row.textContent);
+    expect(names).toEqual([
+      expect.stringContaining('Size: M'),
+      expect.stringContaining('Mug'),
+      expect.stringContaining('Size: L'),
+    ]);
+    expect(totals().getByText('Rs2,400.00')).toBeInTheDocument();
+    expect(totals().getByText('Flat rate')).toBeInTheDocument();
+    expect(totals().getByText('Rs2,480.00')).toBeInTheDocument();
+    expect(totals().queryByText('Discount')).not.toBeInTheDocument();
+  });
+
+  it("shows the cart's coupon text unchanged as the discount", () => {
+    showReview((cart) => (cart.couponObj = coupon('percent', 10)));
+    expect(totals().getByText('Discount')).toBeInTheDocument();
+    expect(totals().getByText('-10.0%')).toBeInTheDocument();
+  });
+
+  it('keeps the tax label in every language', async () => {
+    showReview();
+    await act(() => LocaleStore.instance().setLocale('ar'));
+    expect(screen.getByText('Tax')).toBeInTheDocument();
+    expect(screen.queryByText('Total')).not.toBeInTheDocument();
+  });
+
+  it('shows the address on demand, with the country by name', async () => {
+    showReview();
+    await userEvent.click(screen.getByRole('button', { name: 'Shipping Address' }));
+    const region = screen.getByRole('region', { name: 'Shipping Address' });
+    expect(within(region).getByText('India')).toBeInTheDocument();
+    expect(within(region).getByText('Pune')).toBeInTheDocument();
+  });
+
+  it('stores a new note on continue and keeps the earlier one when the field is emptied', async () => {
+    const { cart, onNext } = showReview((each) => each.setOrderNotes('Leave at the door'));
+    const note = screen.getByRole('textbox', { name: 'Your note' });
+    expect(note).toHaveValue('Leave at the door');
+    await userEvent.clear(note);
+    await userEvent.click(screen.getByRole('button', { name: 'CONTINUE TO PAYMENT' }));
+    expect(onNext).toHaveBeenCalledOnce();
+    expect(cart.notes).toBe('Leave at the door');
+    await userEvent.type(note, 'Ring twice');
+    await userEvent.click(screen.getByRole('button', { name: 'CONTINUE TO PAYMENT' }));
+    expect(cart.notes).toBe('Ring twice');
+  });
+
+  it('goes back without storing the note', async () => {
+    const { cart, onBack } = showReview();
+    await userEvent.type(screen.getByRole('textbox', { name: 'Your note' }), 'Not yet');
+    await userEvent.click(screen.getByRole('button', { name: 'Go back to shipping' }));
+    expect(onBack).toHaveBeenCalledOnce();
+    expect(cart.notes).toBeNull();
+  });
+});

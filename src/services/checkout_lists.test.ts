@@ -1,0 +1,96 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+
+import { type DemoShop, startDemoShop } from '../../demo-shop/index';
+import { Address } from '../models/address';
+import { Country } from '../models/country';
+import { kShippingMethodModel, kUserModel } from '../models/model_tokens';
+import { User } from '../models/user/user';
+import type { ProviderToken } from '../platform/provider';
+import { documentStore } from '../platform/storage/local_document';
+import { captureConsole } from '../test/console_capture';
+import { installFakePlatform } from '../test/install_fake_platform';
+import { Config } from './config';
+import { MagentoWidget, OpencartWidget, WooWidget } from './frameworks';
+import { MagentoApi } from './magento';
+
+beforeEach(() => {
+  installFakePlatform();
+  captureConsole();
+});
+
+describe("the Magento shop's countries", () => {
+  let shop: DemoShop;
+  beforeAll(async () => {
+    shop = await startDemoShop();
+  });
+  afterAll(() => shop.close());
+
+  it('are the directory stored at start-up, each with its own regions', async () => {
+    const config = {
+      type: 'magento',
+      url: shop.url,
+      accessToken: shop.settings.magentoAccessToken,
+    };
+    Config.instance().setConfig(config);
+    MagentoApi.instance().setAppConfig(config);
+    const strategy = MagentoWidget.instance();
+    const context = { read: () => null as never };
+    expect(await strategy.loadCountries(context)).toEqual([]);
+
+    await documentStore()
+      .open('tralvo')
+      .setItem('countries', await MagentoApi.instance().getCountries());
+    const countries = await strategy.loadCountries(context);
+    const india = countries.find((country) => country.id === 'IN');
+    expect(india?.name).toBe('India');
+    const states = await strategy.loadStates(india!);
+    expect(states.map((state) => [state.id, state.code, state.name])).toContainEqual([
+      '566',
+      'MH',
+      'Maharashtra',
+    ]);
+  });
+
+  it('are none when the stored value is not a directory', async () => {
+    await documentStore().open('tralvo').setItem('countries', { not: 'a list' });
+    expect(await MagentoWidget.instance().loadCountries({ read: () => null as never })).toEqual([]);
+  });
+});
+
+describe('the configured countries', () => {
+  it.each([WooWidget.instance(), OpencartWidget.instance()])(
+    'of the $kind strategy are India with the states of its list',
+    async (strategy) => {
+      const [india, ...others] = await strategy.loadCountries({ read: () => null as never });
+      expect(others).toEqual([]);
+      expect([india?.id, india?.name, india?.states]).toEqual(['IN', 'India', []]);
+      const states = await strategy.loadStates(india!);
+      expect(states.find((state) => state.code === 'MH')).toMatchObject({
+        id: 'MH',
+        name: 'Maharashtra',
+      });
+      expect(await strategy.loadStates(Country.fromConfig('FR', null, null, []))).toEqual([]);
+    },
+  );
+});
+
+describe('loading the shipping methods of an address', () => {
+  it("asks the shipping-method model on a later turn, with the signed-in shopper's token", async () => {
+    const asked: unknown[] = [];
+    const model = { getShippingMethods: (args: unknown) => void asked.push(args) };
+    const users = { user: Object.assign(new User(), { cookie: 'customer-token' }) };
+    const context = {
+      read: <T>(token: ProviderToken<T>) =>
+        (token === (kShippingMethodModel as unknown)
+          ? model
+          : token === (kUserModel as unknown)
+            ? users
+            : null) as T,
+    };
+    const address = new Address();
+    WooWidget.instance().loadShippingMethods(context, address, true);
+    expect(asked).toEqual([]);
+    await new Promise((done) => setTimeout(done, 0));
+    expect(asked).toEqual([{ address, token: 'customer-token' }]);
+  });
+});
