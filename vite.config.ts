@@ -1,3 +1,6 @@
+import { rm } from 'node:fs/promises';
+import { resolve } from 'node:path';
+
 import react from '@vitejs/plugin-react';
 import type { Connect, Plugin } from 'vite';
 import { loadEnv } from 'vite';
@@ -38,9 +41,36 @@ function upstreamForwarding(): Plugin {
   };
 }
 
+// The pages the browser tests open beside the app (shared widgets, themes, place picker)
+// and their files under public/demo/ are built only for the tests, never for a shop.
+const withTestPages = process.env.BUILD_TEST_PAGES === 'true';
+
+function dropTestPageFiles(): Plugin {
+  let outDir = 'dist';
+  return {
+    name: 'drop-test-page-files',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    // Vite has copied public/ by now, and the files are compressed only after this.
+    writeBundle: {
+      sequential: true,
+      async handler() {
+        await rm(resolve(outDir, 'demo'), { recursive: true, force: true });
+      },
+    },
+  };
+}
+
 // Build settings reach the app as import.meta.env.SHOP_* (see .env.example).
 export default defineConfig({
-  plugins: [react(), upstreamForwarding(), precompressPlugin()],
+  plugins: [
+    react(),
+    upstreamForwarding(),
+    withTestPages ? null : dropTestPageFiles(),
+    precompressPlugin(),
+  ],
   envPrefix: 'SHOP_',
   build: {
     target: 'es2022',
@@ -48,10 +78,14 @@ export default defineConfig({
     rolldownOptions: {
       input: {
         main: 'index.html',
-        themes: 'themes.html',
-        // The page that shows every shared widget, for the browser tests; not the app.
-        widgets: 'widgets.html',
-        placePicker: 'place_picker.html',
+        ...(withTestPages
+          ? {
+              themes: 'themes.html',
+              // The page that shows every shared widget; not the app.
+              widgets: 'widgets.html',
+              placePicker: 'place_picker.html',
+            }
+          : {}),
       },
     },
   },

@@ -15,14 +15,19 @@ import {
   kFilterAttributeModel,
   kFilterTagModel,
 } from './models/model_tokens';
+import { lazyPage } from './pages/lazy_page';
 import { PlaceholderScreen } from './pages/placeholder_screen';
 import { useOnceLoad } from './platform/async/use_once_load';
 import { useRead } from './platform/provider';
 import { preferences } from './platform/storage/preferences';
-import { OnBoardScreen } from './screens/home/onboard_screen';
 import { Services } from './services/index';
 import { AnimatedSplash, AnimatedSplashType } from './widgets/common/animated_splash';
 import { preloadHomeBlocks } from './widgets/home/index';
+
+// Only a first run shows it; its code comes during the splash.
+const OnBoardScreen = lazyPage(() =>
+  import('./screens/home/onboard_screen').then((m) => m.OnBoardScreen),
+);
 
 /** The splash picture; its name picks the kind of splash. */
 export const kSplashScreen = 'assets/images/splashscreen.png';
@@ -123,7 +128,9 @@ export async function loadInitData(
     () => appModel.loadAppConfig(),
     null,
   );
-  if (appConfig && nextScreenOf(nextScreenFacts({ seen, isLoggedIn, appConfig })).type === 'main') {
+  const next = nextScreenOf(nextScreenFacts({ seen, isLoggedIn, appConfig })).type;
+  if (next === 'onboarding') void OnBoardScreen.preload().catch(() => undefined);
+  if (appConfig && next === 'main') {
     void attempt(
       'preloading the home page',
       () => preloadHomeBlocks(appConfig, appModel.locale),

@@ -1191,6 +1191,13 @@ export class LocaleStore extends ChangeNotifier {
     return (LocaleStore._instance ??= new LocaleStore());
   }
 
+  /**
+   * Made ready alongside the texts of a language with this direction, so that texts and
+   * layout switch together; the right-to-left styling installs itself here, as it loads
+   * only when first needed. A failure fails the switch.
+   */
+  static prepareDirection: (direction: TextDirection) => Promise<void> = () => Promise.resolve();
+
   private _s: S = S.beforeFirstLoad;
   private _languageCode: string = DEFAULT_LANGUAGE;
   private _error: string | null = null;
@@ -1222,7 +1229,10 @@ export class LocaleStore extends ChangeNotifier {
   async setLocale(tag: string): Promise<void> {
     const locale = resolveSupportedLocale(localeFromTag(tag));
     try {
-      const s = await S.delegate.load(locale);
+      const [s] = await Promise.all([
+        S.delegate.load(locale),
+        LocaleStore.prepareDirection(textDirectionOf(locale.languageCode)),
+      ]);
       this._s = s;
       this._languageCode = locale.languageCode;
       this._error = null;

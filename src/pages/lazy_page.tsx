@@ -1,6 +1,10 @@
 import { type ComponentType, lazy, Suspense } from 'react';
 
 import { kLoadingWidget } from '../common/constants/loading';
+import { memoizeAsync } from '../platform/async/once_loader';
+
+/** A screen loaded on first use; `preload()` fetches its code ahead, e.g. during the splash. */
+export type LazyPage<P extends object> = ComponentType<P> & { preload(): Promise<void> };
 
 /**
  * A screen whose code is fetched the first time it is shown, so the first screen carries
@@ -9,12 +13,12 @@ import { kLoadingWidget } from '../common/constants/loading';
  *     const LoginScreen = lazyPage(() =>
  *       import('../screens/users/login_screen').then((m) => m.LoginScreen));
  *
- * The loading indicator stands in while the chunk arrives.
+ * The loading indicator stands in while the chunk arrives. A failed fetch is tried again
+ * the next time the screen is shown.
  */
-export function lazyPage<P extends object>(
-  load: () => Promise<ComponentType<P>>,
-): ComponentType<P> {
-  const Screen = lazy(() => load().then((component) => ({ default: component })));
+export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): LazyPage<P> {
+  const code = memoizeAsync(load);
+  const Screen = lazy(() => code.run().then((component) => ({ default: component })));
   function LazyPage(props: P) {
     return (
       <Suspense fallback={kLoadingWidget()}>
@@ -22,5 +26,6 @@ export function lazyPage<P extends object>(
       </Suspense>
     );
   }
+  LazyPage.preload = () => code.run().then(() => undefined);
   return LazyPage;
 }

@@ -6,11 +6,12 @@ import { browserDeepLinks, deepLinksSlot } from './deep_links/deep_links';
 import { installBrowserDeviceServices } from './device_services';
 import { browserHttpClient, httpClientSlot } from './http/http_client';
 import { browserScreenSource, screenSourceSlot } from './screen/screen_source';
-import { configuredSignInServices } from './sign_in/firebase_sign_in';
+import { lazySignInServices } from './sign_in/lazy_sign_in';
 import { signInServicesSlot } from './sign_in/sign_in';
 import { browserCredentialStore, credentialStoreSlot } from './storage/credential_store';
 import { browserDocumentStore, documentStoreSlot } from './storage/local_document';
 import { browserPreferences, preferencesSlot } from './storage/preferences';
+import { browserNamedReferenceDecoder, namedReferenceDecoderSlot } from './text/named_references';
 import { browserWebView } from './web_view/browser_web_view';
 import { webViewPlatform } from './web_view/web_view_platform';
 
@@ -26,5 +27,12 @@ export function installBrowserPlatform(): void {
   webViewPlatform.install(browserWebView);
   installBrowserDeviceServices();
   deepLinksSlot.install(browserDeepLinks());
-  signInServicesSlot.install(configuredSignInServices(kFirebaseSignInSettings));
+  signInServicesSlot.install(
+    lazySignInServices(() =>
+      import('./sign_in/firebase_sign_in').then(({ configuredSignInServices }) =>
+        configuredSignInServices(kFirebaseSignInSettings),
+      ),
+    ),
+  );
+  namedReferenceDecoderSlot.install(browserNamedReferenceDecoder());
 }

@@ -1,3 +1,5 @@
+import { decodeHTML } from 'entities';
+
 import { analyticsSlot, FakeAnalytics } from '../platform/analytics/analytics';
 import { assetsSlot, memoryAssets } from '../platform/assets/assets';
 import { nodeAssets } from '../platform/assets/node_assets';
@@ -18,6 +20,7 @@ import { signInServicesSlot } from '../platform/sign_in/sign_in';
 import { credentialStoreSlot, memoryCredentialStore } from '../platform/storage/credential_store';
 import { documentStoreSlot, memoryDocumentStore } from '../platform/storage/local_document';
 import { memoryPreferences, preferencesSlot } from '../platform/storage/preferences';
+import { namedReferenceDecoderSlot } from '../platform/text/named_references';
 import { FakeWebViewPlatform } from '../platform/web_view/fake_web_view';
 import { webViewPlatform } from '../platform/web_view/web_view_platform';
 
@@ -64,5 +67,7 @@ export function installFakePlatform(options: FakePlatformOptions = {}) {
   mapViewSlot.install(fakes.map.component);
   signInServicesSlot.install(fakes.signIn.services);
   deepLinksSlot.install(fakes.deepLinks);
+  // The browser decodes with its own HTML parser; Node with a library that follows it.
+  namedReferenceDecoderSlot.install(decodeHTML);
   return fakes;
 }

@@ -1,5 +1,4 @@
-import { decodeHTML } from 'entities';
-
+import { decodeHtmlEntities } from './html_entities';
 import { FormatException, parseDateTime, parseDoubleStrict, textForm } from './text_form';
 
 /**
@@ -210,7 +209,7 @@ export function amountAt(source: unknown, key: string): number {
 
 /** Replaces every HTML character reference (HTML5 named and numeric) by its character. */
 export function decodeEntities(text: string): string {
-  return decodeHTML(text);
+  return decodeHtmlEntities(text);
 }
 
 /** Not a text, or a text that is empty or only white space. */

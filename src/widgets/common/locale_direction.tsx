@@ -1,10 +1,9 @@
 import createCache, { type EmotionCache } from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
 import { createTheme, type Theme, ThemeProvider } from '@mui/material/styles';
-import { type ReactNode, useEffect, useMemo } from 'react';
-import rtlPlugin from 'stylis-plugin-rtl';
+import { type ReactNode, useEffect, useMemo, useState } from 'react';
 
-import { type TextDirection, useLanguage } from '../../generated/l10n';
+import { LocaleStore, type TextDirection, useLanguage } from '../../generated/l10n';
 import { LocaleProvider } from '../../platform/build_context';
 import { applyDocumentLanguage } from '../../platform/direction';
 
@@ -27,7 +26,18 @@ type LocaleDirectionProps = {
  * Switching language re-renders in the new direction without remounting the subtree.
  */
 export function LocaleDirection({ theme, children }: LocaleDirectionProps) {
-  const { languageCode, direction } = useLanguage();
+  const { languageCode, direction: wanted } = useLanguage();
+  // A switch through the store has the styling ready; a direction asked for otherwise
+  // waits for it, laid out as before.
+  const [, setStylesLoaded] = useState(false);
+  const direction = styleCache(wanted) ? wanted : 'ltr';
+  useEffect(() => {
+    if (styleCache(wanted)) return;
+    void loadDirectionStyles(wanted).then(
+      () => setStylesLoaded(true),
+      () => undefined,
+    );
+  }, [wanted]);
   const directedTheme = useMemo(() => {
     const base = typeof theme === 'function' ? theme({ languageCode, direction }) : theme;
     return base.direction === direction ? base : createTheme(base, { direction });
@@ -39,7 +49,7 @@ export function LocaleDirection({ theme, children }: LocaleDirectionProps) {
   );
 
   return (
-    <CacheProvider value={styleCache(direction)}>
+    <CacheProvider value={styleCache(direction)!}>
       <ThemeProvider theme={directedTheme}>
         <LocaleProvider locale={languageCode}>{children}</LocaleProvider>
       </ThemeProvider>
@@ -47,18 +57,35 @@ export function LocaleDirection({ theme, children }: LocaleDirectionProps) {
   );
 }
 
-const caches = new Map<TextDirection, EmotionCache>();
+const caches = new Map<TextDirection, EmotionCache>([['ltr', createCache({ key: 'mui' })]]);
+const loads = new Map<TextDirection, Promise<void>>();
 
-// One cache per direction for the whole run; the keys keep the two sets of class names apart.
-function styleCache(direction: TextDirection): EmotionCache {
-  let cache = caches.get(direction);
-  if (!cache) {
-    cache =
-      direction === 'rtl'
-        ? // No vendor prefixer here: the browsers we serve need none, and the RTL plugin replaces the default set.
-          createCache({ key: 'muirtl', stylisPlugins: [rtlPlugin] })
-        : createCache({ key: 'mui' });
-    caches.set(direction, cache);
-  }
-  return cache;
+/**
+ * One cache per direction for the whole run; the keys keep the two sets of class names
+ * apart. The right-to-left one mirrors every left/right rule; its code loads only for a
+ * right-to-left language. Null until its code is in.
+ */
+function styleCache(direction: TextDirection): EmotionCache | null {
+  return caches.get(direction) ?? null;
 }
+
+function loadDirectionStyles(direction: TextDirection): Promise<void> {
+  if (caches.has(direction)) return Promise.resolve();
+  let load = loads.get(direction);
+  if (!load) {
+    load = import('stylis-plugin-rtl').then(
+      ({ default: rtlPlugin }) => {
+        // No vendor prefixer here: the browsers we serve need none, and the RTL plugin replaces the default set.
+        caches.set(direction, createCache({ key: 'muirtl', stylisPlugins: [rtlPlugin] }));
+      },
+      (error: unknown) => {
+        loads.delete(direction);
+        throw error;
+      },
+    );
+    loads.set(direction, load);
+  }
+  return load;
+}
+
+LocaleStore.prepareDirection = loadDirectionStyles;

@@ -1,0 +1,29 @@
+import { memoizeAsync } from '../async/once_loader';
+import type { SignInServices } from './sign_in';
+
+/**
+ * Sign-in services whose code is fetched on their first use, so the first screen carries
+ * none of it: every call waits for `load` (once; a failed load is tried again on the next
+ * call) and goes on to the services it gives.
+ */
+export function lazySignInServices(load: () => Promise<SignInServices>): SignInServices {
+  const services = memoizeAsync(load);
+  const loaded = () => services.run();
+  return {
+    google: { signIn: async (options) => (await loaded()).google.signIn(options) },
+    facebook: { logIn: async (options) => (await loaded()).facebook.logIn(options) },
+    apple: { signIn: async (options) => (await loaded()).apple.signIn(options) },
+    auth: {
+      currentUser: async () => (await loaded()).auth.currentUser(),
+      verifyPhoneNumber: async (phoneNumber) =>
+        (await loaded()).auth.verifyPhoneNumber(phoneNumber),
+      signInWithFacebookToken: async (token) =>
+        (await loaded()).auth.signInWithFacebookToken(token),
+      signOut: async () => (await loaded()).auth.signOut(),
+    },
+    database: {
+      read: async (key) => (await loaded()).database.read(key),
+      write: async (key, value) => (await loaded()).database.write(key, value),
+    },
+  };
+}
