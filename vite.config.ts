@@ -7,32 +7,33 @@ import { loadEnv } from 'vite';
 import { defineConfig } from 'vitest/config';
 
 import { precompressPlugin } from './scripts/precompress.ts';
-import type * as ForwardModuleNs from './server/forward';
+import { publicSettings } from './scripts/public_settings_plugin.ts';
+import type * as MainModuleNs from './server/main';
+import type * as SettingsModuleNs from './server/settings';
 import type * as UpstreamsModuleNs from './server/upstreams';
 
-type ForwardModule = typeof ForwardModuleNs;
+type MainModule = typeof MainModuleNs;
+type SettingsModule = typeof SettingsModuleNs;
 type UpstreamsModule = typeof UpstreamsModuleNs;
 
-// The development server forwards /_upstream/ as the app's own server does, to the same
-// allow-list of the build settings. Vite loads that code itself, so the build never reads it.
+// The development server forwards /_upstream/ (and answers the payment routes) as the app's
+// own server does, with the same settings. Vite loads that code itself, so the build never
+// reads it.
 function upstreamForwarding(): Plugin {
   return {
     name: 'upstream-forwarding',
     async configureServer(server) {
-      const { createForwarder } = (await server.ssrLoadModule(
-        '/server/forward.ts',
-      )) as ForwardModule;
-      const { upstreamOriginsFrom } = (await server.ssrLoadModule(
-        '/server/upstreams.ts',
-      )) as UpstreamsModule;
+      const load = <T>(path: string) => server.ssrLoadModule(path) as Promise<T>;
+      const { serverRoutes } = await load<MainModule>('/server/main.ts');
+      const { serverSettingsFrom } = await load<SettingsModule>('/server/settings.ts');
+      const { upstreamOriginsFrom } = await load<UpstreamsModule>('/server/upstreams.ts');
       const env = { ...process.env, ...loadEnv(server.config.mode, process.cwd(), 'SHOP_') };
-      const shopOrigin = new URL(env.SHOP_URL || 'http://127.0.0.1:8081').origin;
-      const forward = createForwarder({
-        allowedOrigins: upstreamOriginsFrom(env),
-        credentialOrigins: new Set([shopOrigin]),
+      const routes = serverRoutes({
+        settings: serverSettingsFrom(env),
+        upstreamOrigins: upstreamOriginsFrom(env),
       });
       const middleware: Connect.NextHandleFunction = (req, res, next) => {
-        forward(req, res).then((handled) => {
+        routes(req, res).then((handled) => {
           if (!handled) next();
         }, next);
       };
@@ -63,15 +64,16 @@ function dropTestPageFiles(): Plugin {
   };
 }
 
-// Build settings reach the app as import.meta.env.SHOP_* (see .env.example).
+// The public build settings reach the app as import.meta.env.SHOP_* (see .env.example and
+// src/common/config/setting_names.ts); the server's secrets never do.
 export default defineConfig({
   plugins: [
     react(),
+    publicSettings(),
     upstreamForwarding(),
     withTestPages ? null : dropTestPageFiles(),
     precompressPlugin(),
   ],
-  envPrefix: 'SHOP_',
   build: {
     target: 'es2022',
     sourcemap: false,

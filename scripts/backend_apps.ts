@@ -5,6 +5,7 @@ import { type DemoShop, DIALECTS, startDemoShop } from '../demo-shop/index';
 import { kDemoShopDefaults } from '../demo-shop/settings';
 import { seedShop } from '../demo-shop/shop/seed';
 import { startAppServer } from '../server/main';
+import { serverSettingsFrom } from '../server/settings';
 import { upstreamOriginsFrom } from '../server/upstreams';
 import { BACKEND_TYPES, type BackendType, demoBuildSettings, isBackendType } from './demo_backends';
 
@@ -91,7 +92,7 @@ export async function startBackendApp({
       port,
       distDir: outDir,
       upstreamOrigins: upstreamOriginsFrom(settings),
-      shopUrl: shop.url,
+      settings: serverSettingsFrom(settings),
     });
     return {
       type,

@@ -119,7 +119,10 @@ export function freshCredentials(): DemoCredentials {
   };
 }
 
-/** Every build setting of a demo run: the type and the shop's address and credentials. */
+/**
+ * Every setting of a demo run: the type, the shop's address and the credentials. The build
+ * compiles in only the public ones; the app's server takes the secrets (`serverSettingsFrom`).
+ */
 export function demoBuildSettings(
   type: BackendType,
   shopUrl: string,

@@ -1,5 +1,6 @@
 import { startDemoShop } from '../demo-shop/index';
 import { startAppServer } from '../server/main';
+import { serverSettingsFrom } from '../server/settings';
 import { upstreamOriginsFrom } from '../server/upstreams';
 import { portSetting } from './demo_backends';
 import { e2eBuildSettings, kE2eShopPort } from './e2e_settings';
@@ -14,7 +15,7 @@ const { url } = await startAppServer({
     ...e2eBuildSettings(),
     SHOP_UPSTREAM_ORIGINS: process.env.SHOP_UPSTREAM_ORIGINS,
   }),
-  shopUrl: shop.url,
+  settings: serverSettingsFrom(e2eBuildSettings()),
 });
 console.log(`demo shop at ${shop.url}`);
 console.log(url);

@@ -1,5 +1,6 @@
 import { startDemoShop } from '../demo-shop/index';
 import { startAppServer } from '../server/main';
+import { serverSettingsFrom } from '../server/settings';
 import { upstreamOriginsFrom } from '../server/upstreams';
 import { buildApp } from './build_app';
 import {
@@ -27,7 +28,7 @@ try {
   const app = await startAppServer({
     port,
     upstreamOrigins: upstreamOriginsFrom(built),
-    shopUrl: shop.url,
+    settings: serverSettingsFrom(built),
   });
   console.log(`Demo shop (${backend.title}) at ${shop.url}`);
   console.log('Open:');

@@ -8,6 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { decodeUpstreamSetCookie, upstreamPath } from '../src/platform/http/upstream';
 import { startEchoServer } from '../src/test/echo_server';
 import { startAppServer } from './main';
+import { serverSettingsFrom } from './settings';
 
 let shop: Awaited<ReturnType<typeof startEchoServer>>;
 let elsewhere: Awaited<ReturnType<typeof startEchoServer>>;
@@ -61,7 +62,7 @@ beforeAll(async () => {
     port: 0,
     distDir: dist,
     upstreamOrigins: new Set([shop.url, partner.url]),
-    shopUrl: shop.url,
+    settings: serverSettingsFrom({ SHOP_URL: shop.url }),
   });
 });
 

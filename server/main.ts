@@ -1,9 +1,11 @@
-import { createServer } from 'node:http';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import { resolve } from 'node:path';
 
-import { kDefaultShopUrl } from '../src/common/config/general';
+import { credentialRules } from './credentials/index';
 import { createForwarder, originOf } from './forward';
+import { createGatewayRoutes } from './gateway';
 import { appSecurityHeaders } from './security_headers';
+import { type ServerSettings, serverSettingsFrom } from './settings';
 import { staticFiles } from './static_files';
 import { upstreamOriginsFrom } from './upstreams';
 
@@ -13,30 +15,57 @@ export type AppServerOptions = {
   /** Where requests may be forwarded; by default the origins of the build settings. */
   upstreamOrigins?: ReadonlySet<string>;
   /**
-   * The shop's base address: the one origin that receives the shopper's own cookie and
-   * authorization through the forwarder. By default SHOP_URL.
+   * The shop and the secrets the server holds for it and its services; by default from the
+   * environment. The shop's origin alone receives the shopper's own cookie and authorization.
    */
-  shopUrl?: string;
+  settings?: ServerSettings;
+  /** Stands in for fetch towards the upstreams and gateways (tests). */
+  fetchImpl?: typeof fetch;
 };
 
 /**
- * The app's own server on 127.0.0.1: serves the build and forwards the app's requests to
- * the configured shop and services on the same origin. Resolves with its base address.
+ * The server's own routes: forwarding to the upstreams (with the credentials it holds) and
+ * the payment gateways' operations. The handler answers false for every other path. Used
+ * by the app's server and, as a middleware, by the Vite development server.
+ */
+export function serverRoutes(options: {
+  settings: ServerSettings;
+  upstreamOrigins: ReadonlySet<string>;
+  fetchImpl?: typeof fetch;
+}) {
+  const { settings, upstreamOrigins, fetchImpl } = options;
+  const shopOrigin = originOf(settings.shopUrl);
+  const forward = createForwarder({
+    allowedOrigins: upstreamOrigins,
+    credentialOrigins: new Set(shopOrigin ? [shopOrigin] : []),
+    credentials: credentialRules(settings, { fetchImpl }),
+    fetchImpl,
+  });
+  const gateways = createGatewayRoutes(settings, { fetchImpl });
+  return async (req: IncomingMessage, res: ServerResponse): Promise<boolean> =>
+    (await forward(req, res)) || (await gateways(req, res));
+}
+
+/**
+ * The app's own server on 127.0.0.1: serves the build, forwards the app's requests to the
+ * configured shop and services on the same origin (adding the credentials it holds where
+ * the app's routes need them), and makes the payment gateways' secret operations itself.
+ * Resolves with its base address.
  */
 export async function startAppServer(
   options: AppServerOptions,
 ): Promise<{ url: string; close(): Promise<void> }> {
   const upstreamOrigins = options.upstreamOrigins ?? upstreamOriginsFrom(process.env);
-  const shopOrigin = originOf(options.shopUrl ?? (process.env.SHOP_URL || kDefaultShopUrl));
-  const forward = createForwarder({
-    allowedOrigins: upstreamOrigins,
-    credentialOrigins: new Set(shopOrigin ? [shopOrigin] : []),
+  const routes = serverRoutes({
+    settings: options.settings ?? serverSettingsFrom(process.env),
+    upstreamOrigins,
+    fetchImpl: options.fetchImpl,
   });
   const serve = staticFiles(options.distDir ?? resolve('dist'));
   const pageHeaders = appSecurityHeaders(upstreamOrigins);
   const server = createServer((req, res) => {
     const handle = async () => {
-      if (await forward(req, res)) return;
+      if (await routes(req, res)) return;
       for (const [name, value] of Object.entries(pageHeaders)) res.setHeader(name, value);
       await serve(req, res);
     };

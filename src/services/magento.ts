@@ -1,5 +1,4 @@
 import { type BackendConfig, kDemoBlogUrl, kFeatureSettings } from '../common/config/general';
-import { kMagentoPaymentSecret } from '../common/config/magento_settings';
 import {
   asMap,
   boolOf,
@@ -26,6 +25,7 @@ import { User } from '../models/user/user';
 import { mapBounded } from '../platform/async/map_bounded';
 import { jsonBody } from '../platform/http/http_body';
 import { httpClient, type HttpMethod, type HttpResponse } from '../platform/http/http_client';
+import { UPSTREAM_SESSION_HEADER } from '../platform/http/upstream';
 import type {
   BaseServices,
   CreateOrderArgs,
@@ -75,6 +75,8 @@ type Request = {
   jsonHeader?: boolean;
   /** Carries a password or brings back a token, without a token of its own. */
   signIn?: boolean;
+  /** The customer's token, shown to the app's server where it vouches for the customer. */
+  session?: string | null;
   lang?: string | null;
 };
 
@@ -114,15 +116,17 @@ function signedInUser(value: User | UserModelRef | null | undefined): User | nul
  * The Magento 2 back end: the shop's REST API (V1, per store view) and the shop
  * extension's "pelmar/" routes. The integration token goes on catalogue and order reads,
  * the customer's token on the customer's own resources, no token on sign-in and guest carts.
+ * A browser build holds no integration token: the app's server adds it to the reads the app
+ * makes, and to the order list only for the customer whose token comes with the request.
  */
 export class MagentoApi implements BaseServices {
   private static _instance: MagentoApi | undefined;
 
   domain = '';
-  /** The integration token: a build setting, kept out of every log and text form. */
+  /** The integration token when this client holds it (never in a browser build); never logged. */
   #accessToken = '';
-  /** Sent beside a gateway's payment id; a build setting, never logged. */
-  #paymentSecret = kMagentoPaymentSecret;
+  /** Sent beside a gateway's payment id when this client holds it; never logged. */
+  #paymentSecret = '';
   /** The masked id of the latest guest cart; the guest checkout requests address it. */
   guestMaskedId = '';
   /** The preloaded configurable attributes by attribute code, in the order they arrived. */
@@ -135,12 +139,12 @@ export class MagentoApi implements BaseServices {
     return (MagentoApi._instance ??= new MagentoApi());
   }
 
-  /** The back-end settings; "paymentSecret" stands in for the build setting where a caller names one. */
+  /** The back-end settings; a caller that holds the payment secret names it as "paymentSecret". */
   setAppConfig(config: Readonly<BackendConfig & { paymentSecret?: string | null }>): void {
     this.domain = config.url ?? '';
     this.blogApi = new BlogNewsApi(config.blog ?? kDemoBlogUrl);
     this.#accessToken = config.accessToken ?? '';
-    this.#paymentSecret = config.paymentSecret ?? kMagentoPaymentSecret;
+    this.#paymentSecret = config.paymentSecret ?? '';
   }
 
   toString(): string {
@@ -156,9 +160,10 @@ export class MagentoApi implements BaseServices {
   ): Promise<HttpResponse> {
     const headers: Record<string, string> = {};
     const credential = request.credential ?? null;
-    if (credential && 'integration' in credential)
-      headers.Authorization = `Bearer ${this.#accessToken}`;
-    else if (credential) headers.Authorization = `Bearer ${credential.customer}`;
+    if (credential && 'integration' in credential) {
+      if (this.#accessToken !== '') headers.Authorization = `Bearer ${this.#accessToken}`;
+      else if (request.session) headers[UPSTREAM_SESSION_HEADER] = request.session;
+    } else if (credential) headers.Authorization = `Bearer ${credential.customer}`;
     const hasBody = request.body !== undefined;
     if (hasBody || request.jsonHeader) headers['content-type'] = 'application/json';
     const url = MagentoHelper.buildUrl(this.domain, endpoint, request.lang);
@@ -733,7 +738,9 @@ export class MagentoApi implements BaseServices {
     }
     if (paymentId !== null && paymentId !== '') {
       payment.paymentId = paymentId;
-      payment.paymentSecret = this.#paymentSecret;
+      // Without the secret the shop takes the order as not yet paid; in a browser build the
+      // server's gateway routes vouch for a payment once the gateway has confirmed it.
+      if (this.#paymentSecret !== '') payment.paymentSecret = this.#paymentSecret;
     }
     const { status, body } = await this.call(
       'POST',
@@ -780,9 +787,7 @@ export class MagentoApi implements BaseServices {
     const { status, body } = await this.call(
       'GET',
       `orders${customerOrdersQuery(email, page ?? 1)}`,
-      {
-        credential: MagentoApi.integration,
-      },
+      { credential: MagentoApi.integration, session: userModel?.user?.cookie ?? null },
     );
     if (status !== 200) return [];
     return listOrEmpty(asMap(body, 'order list'), 'items').map((entry) =>

@@ -1,4 +1,4 @@
-import { kAfterShipApiUrl, kAfterShipSettings } from '../common/config/external_services';
+import { kAfterShipApiUrl } from '../common/config/external_services';
 import {
   type BackendConfig,
   type CheckoutSettings,
@@ -55,7 +55,8 @@ export type WooCommerceOptions = {
   checkoutSettings?: Partial<
     Pick<CheckoutSettings, 'EnableShipping' | 'EnableReview' | 'EnableAddress'>
   >;
-  afterShip?: { api: string; apiUrl: string };
+  /** The tracking service; `api`, its key, only where the caller holds it (the server adds it otherwise). */
+  afterShip?: { api?: string; apiUrl: string };
   allowInsecureCredentials?: boolean;
 };
 
@@ -126,7 +127,7 @@ export class WooCommerce implements BaseServices {
     CheckoutSettings,
     'EnableShipping' | 'EnableReview' | 'EnableAddress'
   >;
-  private readonly afterShip: { api: string; apiUrl: string };
+  private readonly afterShip: { api?: string; apiUrl: string };
   private readonly allowInsecureCredentials: boolean;
 
   constructor(options: WooCommerceOptions = {}) {
@@ -138,7 +139,7 @@ export class WooCommerce implements BaseServices {
       ...pick(kCheckoutSettings, ['EnableShipping', 'EnableReview', 'EnableAddress']),
       ...options.checkoutSettings,
     };
-    this.afterShip = options.afterShip ?? { api: kAfterShipSettings.api, apiUrl: kAfterShipApiUrl };
+    this.afterShip = options.afterShip ?? { apiUrl: kAfterShipApiUrl };
     this.allowInsecureCredentials = options.allowInsecureCredentials ?? kAllowInsecureCredentials;
   }
 
@@ -723,7 +724,7 @@ export class WooCommerce implements BaseServices {
     const answer = await this.wcApi.postAsync(
       'orders',
       { ...body, customer_id: body.customer_id ?? 0 },
-      { version: 3 },
+      { version: 3, session: signedInUser(user as UserModelRef | User | null)?.cookie ?? null },
     );
     if (!isJsonMap(answer))
       throw new TypeError('The shop answered the order with something other than an object.');
@@ -767,6 +768,7 @@ export class WooCommerce implements BaseServices {
     const list = listOf(
       await this.wcApi.getAsync(
         `orders?customer=${queryValue(user.id)}&per_page=20&page=${queryValue(page)}`,
+        { session: user.cookie },
       ),
       'the orders',
     );
@@ -775,12 +777,13 @@ export class WooCommerce implements BaseServices {
 
   async updateOrder(
     orderId: Id | null,
-    { status = null }: { status?: string | null; token?: string | null } = {},
+    { status = null, token = null }: { status?: string | null; token?: string | null } = {},
   ): Promise<Order> {
+    // The token (the customer's sign-in cookie) lets the app's server check whose order it is.
     const answer = await this.wcApi.postAsync(
       `orders/${pathSegment(orderId)}`,
       { status },
-      { version: 2 },
+      { version: 2, session: token },
     );
     if (isJsonMap(answer) && answer.message !== undefined && answer.message !== null)
       throw new Error(textForm(answer.message));
@@ -795,6 +798,7 @@ export class WooCommerce implements BaseServices {
     const list = listOf(
       await this.wcApi.getAsync(
         `orders/${pathSegment(orderId)}/notes?customer=${queryValue(user.id)}&per_page=20`,
+        { session: user.cookie },
       ),
       'the order notes',
     );
@@ -804,8 +808,9 @@ export class WooCommerce implements BaseServices {
   async getAllTracking(): Promise<AfterShip> {
     const url = `${this.afterShip.apiUrl}/v4/trackings`;
     this.guard(url);
+    const { api } = this.afterShip;
     const response = await httpClient().get(url, {
-      headers: { 'aftership-api-key': this.afterShip.api },
+      headers: api === undefined ? {} : { 'aftership-api-key': api },
     });
     const answer = asMap(response.json(), 'the trackings');
     const meta = answer.meta;

@@ -7,15 +7,15 @@ afterEach(() => {
 
 describe('settings of the deployment', () => {
   it('come from SHOP_* variables and fall back to the shipped values', async () => {
-    vi.stubEnv('SHOP_PAYPAL_SECRET', 'deploy-secret');
+    vi.stubEnv('SHOP_PAYPAL_CLIENT_ID', 'deploy-client');
     vi.stubEnv('SHOP_ADS_IOS_UNIT_BANNER', 'unit-from-env');
-    vi.stubEnv('SHOP_TAP_SECRET_KEY', '');
+    vi.stubEnv('SHOP_RAZORPAY_KEY_ID', '');
     vi.resetModules();
-    const { kPaypalSettings, kTapSettings } = await import('./payments');
+    const { kPaypalSettings, kRazorpaySettings } = await import('./payments');
     const { kAdsSettings } = await import('./ads');
-    expect(kPaypalSettings.secret).toBe('deploy-secret');
+    expect(kPaypalSettings.clientId).toBe('deploy-client');
     expect(kAdsSettings.iosUnitBanner).toBe('unit-from-env');
-    expect(kTapSettings.SecretKey).toBe('sk_test_Hd4nVq8ZpRw2LcMx6TgYb9Ks');
+    expect(kRazorpaySettings.keyId).toBe('rzp_live_Tq5LmWd8RpKz3N');
   });
 
   it('put the shop phone number into every chat link', async () => {

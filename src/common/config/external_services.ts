@@ -15,16 +15,16 @@ export const kOneSignalSettings: Readonly<OneSignalSettings> = Object.freeze({
   appID: buildSetting('SHOP_ONESIGNAL_APP_ID', ''),
 });
 
-/** Parcel tracking. */
+/**
+ * Parcel tracking. The API key that lists the trackings is held by the app's server
+ * (SHOP_AFTERSHIP_API_KEY), which adds it to the tracking requests it forwards.
+ */
 export type AfterShipSettings = {
-  /** Sent in the "aftership-api-key" header when the trackings are listed. */
-  api: string;
   /** Base address of the tracking web page. */
   tracking_url: string;
 };
 
 export const kAfterShipSettings: Readonly<AfterShipSettings> = Object.freeze({
-  api: buildSetting('SHOP_AFTERSHIP_API_KEY', ''),
   tracking_url: buildSetting('SHOP_AFTERSHIP_TRACKING_URL', ''),
 });
 

@@ -5,7 +5,11 @@ import { buildFlag, buildSetting } from './env';
 export type ConfigValue =
   string | number | boolean | null | ConfigValue[] | { [key: string]: ConfigValue };
 
-/** The back-end settings handed to the service front at start-up. */
+/**
+ * The back-end settings handed to the service front at start-up. The credentials are
+ * absent in a browser build (the app's server holds and adds them); callers that hold
+ * them (Node scripts, tests against a shop) pass them here.
+ */
 export type BackendConfig = {
   type?: string | null;
   url?: string | null;
@@ -22,25 +26,20 @@ export const kDefaultShopUrl = 'http://127.0.0.1:8081';
 
 const shopUrl = buildSetting('SHOP_URL', kDefaultShopUrl).replace(/\/+$/, '');
 
-function optionalSettings(): Pick<
-  BackendConfig,
-  'consumerKey' | 'consumerSecret' | 'isCacheImage'
-> {
-  const extra: Pick<BackendConfig, 'consumerKey' | 'consumerSecret' | 'isCacheImage'> = {};
-  const consumerKey = buildSetting('SHOP_CONSUMER_KEY', '');
-  const consumerSecret = buildSetting('SHOP_CONSUMER_SECRET', '');
-  if (consumerKey) extra.consumerKey = consumerKey;
-  if (consumerSecret) extra.consumerSecret = consumerSecret;
+function optionalSettings(): Pick<BackendConfig, 'isCacheImage'> {
+  const extra: Pick<BackendConfig, 'isCacheImage'> = {};
   const isCacheImage = buildSetting('SHOP_IS_CACHE_IMAGE', '');
   if (isCacheImage) extra.isCacheImage = buildFlag('SHOP_IS_CACHE_IMAGE', false);
   return extra;
 }
 
-/** The back-end connection. Addresses and credentials are build settings. */
+/**
+ * The back-end connection: addresses are build settings; the shop's credentials (the
+ * Magento integration token, the WooCommerce key pair) are the app's server's.
+ */
 export const kBackendConfig: Readonly<BackendConfig> = Object.freeze({
   type: buildSetting('SHOP_BACKEND_TYPE', 'magento'),
   url: shopUrl,
-  accessToken: buildSetting('SHOP_ACCESS_TOKEN', ''),
   blog: buildSetting('SHOP_BLOG_URL', shopUrl).replace(/\/+$/, ''),
   forgetPassword: buildSetting(
     'SHOP_FORGET_PASSWORD_URL',

@@ -1,9 +1,11 @@
 import { buildFlag, buildSetting } from './env';
 
-/** PayPal REST payments. The client id and secret authenticate the token request. */
+/**
+ * PayPal REST payments. The client id is public; the secret that goes with it in the
+ * token request is held by the app's server (SHOP_PAYPAL_SECRET), never by the build.
+ */
 export type PaypalSettings = {
   clientId: string;
-  secret: string;
   /** true: PayPal's live API host; false: its sandbox host. */
   production: boolean;
   paymentMethodId: string;
@@ -16,7 +18,6 @@ export type PaypalSettings = {
 
 export const kPaypalSettings: Readonly<PaypalSettings> = Object.freeze({
   clientId: buildSetting('SHOP_PAYPAL_CLIENT_ID', ''),
-  secret: buildSetting('SHOP_PAYPAL_SECRET', ''),
   production: buildFlag('SHOP_PAYPAL_PRODUCTION', false),
   paymentMethodId: 'paypal',
   enabled: true,
@@ -24,10 +25,11 @@ export const kPaypalSettings: Readonly<PaypalSettings> = Object.freeze({
   cancelUrl: buildSetting('SHOP_PAYPAL_CANCEL_URL', 'https://example.com/paypal/cancel'),
 });
 
-/** Card payments through the Tap charges API. */
+/**
+ * Card payments through the Tap charges API. The charge itself is made by the app's
+ * server, which holds the gateway's secret key (SHOP_TAP_SECRET_KEY).
+ */
 export type TapSettings = {
-  /** Sent as "Bearer <key>" on the charge request. */
-  SecretKey: string;
   /** The charge's redirect address; reaching it finishes the payment with its "tap_id". */
   RedirectUrl: string;
   paymentMethodId: string;
@@ -35,7 +37,6 @@ export type TapSettings = {
 };
 
 export const kTapSettings: Readonly<TapSettings> = Object.freeze({
-  SecretKey: buildSetting('SHOP_TAP_SECRET_KEY', 'sk_test_Hd4nVq8ZpRw2LcMx6TgYb9Ks'),
   RedirectUrl: buildSetting('SHOP_TAP_REDIRECT_URL', 'https://example.com/tap/redirect'),
   paymentMethodId: '',
   enabled: false,

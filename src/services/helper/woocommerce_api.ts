@@ -7,6 +7,7 @@ import { dateTimeText } from '../../common/tools/text_form';
 import { textBody } from '../../platform/http/http_body';
 import { httpClient } from '../../platform/http/http_client';
 import { decodeQueryComponent, encodeQueryComponent } from '../../platform/http/query';
+import { UPSTREAM_SESSION_HEADER } from '../../platform/http/upstream';
 
 /** Percent-encoding as OAuth 1.0a wants it: letters, digits, "-", ".", "_", "~" stay; a space is %20. */
 function oauthEncode(text: string): string {
@@ -45,10 +46,56 @@ export class QueryString {
 }
 
 /**
- * The shop's signed WooCommerce REST client. Over HTTPS the consumer key and secret go in
- * the query; over plain HTTP each request is signed as one-legged OAuth 1.0a with
- * HMAC-SHA1, so the secret itself never travels. Answers are handed back decoded as JSON
- * whatever their status: callers look for the shop's "message".
+ * A full WooCommerce REST address with the shop's credentials: over HTTPS the consumer key
+ * and secret go in the query; over plain HTTP the request is signed as one-legged OAuth
+ * 1.0a with HMAC-SHA1, so the secret itself never travels. The client below and the app's
+ * server (which holds the keys for a browser build) both sign with it.
+ */
+export function authenticatedWooUrl(
+  requestMethod: string,
+  url: string,
+  consumerKey: string,
+  consumerSecret: string,
+): string {
+  const hasQuery = url.includes('?');
+  if (url.startsWith('https')) {
+    return `${url}${hasQuery ? '&' : '?'}consumer_key=${encodeQueryComponent(consumerKey)}&consumer_secret=${encodeQueryComponent(consumerSecret)}`;
+  }
+  const timestamp = String(Math.floor(Date.now() / 1000));
+  let parameters =
+    `oauth_consumer_key=${encodeQueryComponent(consumerKey)}&oauth_nonce=${nonce()}&oauth_signature_method=HMAC-SHA1` +
+    `&oauth_timestamp=${timestamp}&oauth_token=&oauth_version=1.0&`;
+  parameters = hasQuery ? parameters + (url.split('?')[1] ?? '') : parameters.slice(0, -1);
+  const parsed = QueryString.parse(parameters);
+  const keys = [...parsed.keys()].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+  const normalized = keys
+    .map((k) => `${oauthEncode(k)}=${oauthEncode(parsed.get(k) ?? '')}`)
+    .join('&');
+  const baseUrl = url.split('?')[0] ?? url;
+  const baseText = `${requestMethod}&${encodeQueryComponent(baseUrl)}&${encodeQueryComponent(normalized)}`;
+  const encoder = new TextEncoder();
+  const signature = base64(
+    hmac(sha1, encoder.encode(`${consumerSecret}&`), encoder.encode(baseText)),
+  );
+  return `${baseUrl}?${normalized}&oauth_signature=${encodeQueryComponent(signature)}`;
+}
+
+/** Per-request options: the API version (2 by default) and the customer's session. */
+type RequestOptions = {
+  version?: number;
+  /**
+   * The customer's sign-in cookie, for the requests the app's server signs only for that
+   * customer (their orders and notes). Sent only when this client holds no keys.
+   */
+  session?: string | null;
+};
+
+/**
+ * The shop's signed WooCommerce REST client. A client that holds the consumer key and
+ * secret (Node, tests) authenticates every request itself (`authenticatedWooUrl`); a
+ * browser build holds none and hands its requests to the app's server unsigned, which
+ * signs the routes the app calls. Answers are handed back decoded as JSON whatever their
+ * status: callers look for the shop's "message".
  */
 export class WooCommerceAPI {
   readonly isHttps: boolean;
@@ -61,39 +108,37 @@ export class WooCommerceAPI {
     this.isHttps = url.startsWith('https');
   }
 
-  /** The full, authenticated address of an endpoint below "/wp-json/wc/v2/" (or v3). */
+  /** Whether this client signs its requests itself. */
+  get holdsKeys(): boolean {
+    return !!this.consumerKey && !!this.consumerSecret;
+  }
+
+  /** The full address of an endpoint below "/wp-json/wc/v2/" (or v3), authenticated when the keys are held. */
   _getOAuthURL(requestMethod: 'GET' | 'POST', endpoint: string, version: number): string {
     const url = `${this.url}${version === 3 ? '/wp-json/wc/v3/' : '/wp-json/wc/v2/'}${endpoint}`;
     diagnosticOutput.write(`url ${url}`);
-    const hasQuery = url.includes('?');
-    const key = this.consumerKey ?? '';
-    const secret = this.consumerSecret ?? '';
-    if (this.isHttps) {
-      return `${url}${hasQuery ? '&' : '?'}consumer_key=${encodeQueryComponent(key)}&consumer_secret=${encodeQueryComponent(secret)}`;
-    }
-    const timestamp = String(Math.floor(Date.now() / 1000));
-    let parameters =
-      `oauth_consumer_key=${encodeQueryComponent(key)}&oauth_nonce=${nonce()}&oauth_signature_method=HMAC-SHA1` +
-      `&oauth_timestamp=${timestamp}&oauth_token=&oauth_version=1.0&`;
-    parameters = hasQuery ? parameters + (url.split('?')[1] ?? '') : parameters.slice(0, -1);
-    const parsed = QueryString.parse(parameters);
-    const keys = [...parsed.keys()].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
-    const normalized = keys
-      .map((k) => `${oauthEncode(k)}=${oauthEncode(parsed.get(k) ?? '')}`)
-      .join('&');
-    const baseUrl = url.split('?')[0] ?? url;
-    const baseText = `${requestMethod}&${encodeQueryComponent(baseUrl)}&${encodeQueryComponent(normalized)}`;
-    const encoder = new TextEncoder();
-    const signature = base64(hmac(sha1, encoder.encode(`${secret}&`), encoder.encode(baseText)));
-    return `${baseUrl}?${normalized}&oauth_signature=${encodeQueryComponent(signature)}`;
+    if (!this.holdsKeys) return url;
+    return authenticatedWooUrl(
+      requestMethod,
+      url,
+      this.consumerKey ?? '',
+      this.consumerSecret ?? '',
+    );
   }
 
-  async getAsync(endPoint: string, { version = 2 }: { version?: number } = {}): Promise<unknown> {
+  private sessionHeaders(session: string | null | undefined): Record<string, string> {
+    return !this.holdsKeys && session ? { [UPSTREAM_SESSION_HEADER]: session } : {};
+  }
+
+  async getAsync(
+    endPoint: string,
+    { version = 2, session }: RequestOptions = {},
+  ): Promise<unknown> {
     const url = this._getOAuthURL('GET', endPoint, version);
     printLog(
       `[wocommerce_api][${timeOfDay()}] getAsync START [endPoint:${endPoint}] url:${endPoint}`,
     );
-    const response = await httpClient().get(url);
+    const response = await httpClient().get(url, { headers: this.sessionHeaders(session) });
     printLog(
       `[wocommerce_api][${timeOfDay()}] getAsync END [endPoint:${endPoint}] url:${endPoint}`,
     );
@@ -103,7 +148,7 @@ export class WooCommerceAPI {
   async postAsync(
     endPoint: string,
     data: unknown,
-    { version = 2 }: { version?: number } = {},
+    { version = 2, session }: RequestOptions = {},
   ): Promise<unknown> {
     const url = this._getOAuthURL('POST', endPoint, version);
     printLog(
@@ -113,7 +158,7 @@ export class WooCommerceAPI {
       url,
       textBody(JSON.stringify(data), 'application/json; charset=utf-8'),
       {
-        headers: { 'cache-control': 'no-cache' },
+        headers: { 'cache-control': 'no-cache', ...this.sessionHeaders(session) },
       },
     );
     const decoded = response.json();

@@ -1,0 +1,54 @@
+import type { CredentialRules } from '../forward';
+import type { ServerSettings } from '../settings';
+import { magentoRules, type ShopCall } from './magento';
+import { segmentsBelow } from './routes';
+import { wooRules } from './woo';
+
+/** How long the server waits for the shop when it checks a customer's session. */
+const kCheckTimeoutMs = 15_000;
+
+/**
+ * The credentials the app's server adds to what it forwards, by allow-list: per back end
+ * the routes and methods the app calls (server/credentials/magento.ts, woo.ts), and the
+ * tracking key on the tracking service's trackings. Anything else goes out with nothing
+ * added. Opencart shops know the shopper by the session cookie alone.
+ */
+export function credentialRules(
+  settings: ServerSettings,
+  options: { fetchImpl?: typeof fetch } = {},
+): CredentialRules {
+  const fetchImpl = options.fetchImpl ?? fetch;
+  const call: ShopCall = (url, init) =>
+    fetchImpl(url, {
+      ...init,
+      redirect: 'error',
+      signal: AbortSignal.any([
+        ...(init.signal ? [init.signal] : []),
+        AbortSignal.timeout(kCheckTimeoutMs),
+      ]),
+    });
+  const shop: CredentialRules =
+    settings.backendType === 'opencart'
+      ? () => null
+      : settings.backendType === 'magento'
+        ? magentoRules({
+            shopUrl: settings.shopUrl,
+            accessToken: settings.magentoAccessToken,
+            call,
+          })
+        : wooRules({
+            shopUrl: settings.shopUrl,
+            consumerKey: settings.consumerKey,
+            consumerSecret: settings.consumerSecret,
+            call,
+          });
+  const tracking = new URL(`${settings.aftershipApiUrl}/`);
+  const key = { 'aftership-api-key': settings.aftershipApiKey };
+  return (method, url) => {
+    const route = segmentsBelow(url, tracking, []);
+    if (method === 'GET' && route?.join('/') === 'v4/trackings') {
+      return { readsBody: false, decide: async () => ({ add: { headers: key } }) };
+    }
+    return shop(method, url);
+  };
+}

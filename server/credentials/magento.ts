@@ -1,0 +1,104 @@
+import type { CredentialDecision, CredentialRule, CredentialRules } from '../forward';
+import {
+  kNotSignedIn,
+  kNotYours,
+  matches,
+  refused,
+  segmentsBelow,
+  strictQuery,
+  wholeNumber,
+} from './routes';
+
+/** The catalogue reads the app makes with the integration token (all GET). */
+const CATALOGUE_ROUTES = [
+  'pelmar/categories',
+  'pelmar/products',
+  'products',
+  'products/attributes/*',
+  'configurable-products/*/children',
+  'stockItems/*',
+];
+
+const FILTER = 'searchCriteria[filter_groups][0][filters][0]';
+/** The one query the order list may carry: the customer's e-mail, a page and its size. */
+const ORDER_LIST_KEYS = [
+  `${FILTER}[field]`,
+  `${FILTER}[value]`,
+  `${FILTER}[condition_type]`,
+  'searchCriteria[currentPage]',
+  'searchCriteria[pageSize]',
+];
+const MAX_ORDER_PAGE_SIZE = 100;
+
+export type ShopCall = (url: string, init: RequestInit) => Promise<Response>;
+
+/**
+ * The Magento shop's REST routes that get the integration token from the server: the
+ * catalogue reads, and the order search, which answers every customer's orders and so is
+ * signed only for the customer whose own token comes with it (checked with the shop) and
+ * only when it asks for that customer's e-mail alone.
+ */
+export function magentoRules(options: {
+  shopUrl: string;
+  accessToken: string;
+  call: ShopCall;
+}): CredentialRules {
+  const base = new URL(`${options.shopUrl}/`);
+  const integration = { authorization: `Bearer ${options.accessToken}` };
+  const signed: CredentialRule = {
+    readsBody: false,
+    decide: async () => ({ add: { headers: integration } }),
+  };
+
+  /** The e-mail of the customer whose token this is, or null when the shop does not know it. */
+  const customerEmail = async (token: string, signal: AbortSignal): Promise<string | null> => {
+    const answer = await options.call(new URL('index.php/rest/V1/customers/me', base).href, {
+      headers: { authorization: `Bearer ${token}`, accept: 'application/json' },
+      signal,
+    });
+    if (answer.status !== 200) {
+      await answer.body?.cancel();
+      return null;
+    }
+    const customer = (await answer.json()) as { email?: unknown };
+    return typeof customer.email === 'string' ? customer.email : null;
+  };
+
+  const orderList: CredentialRule = {
+    readsBody: false,
+    async decide({ url, session, signal }): Promise<CredentialDecision> {
+      if (!session) return refused(kNotSignedIn);
+      const query = strictQuery(url, ORDER_LIST_KEYS);
+      const pageSize = query?.get('searchCriteria[pageSize]');
+      if (
+        !query ||
+        query.get(`${FILTER}[field]`) !== 'customer_email' ||
+        query.get(`${FILTER}[condition_type]`) !== 'eq' ||
+        (query.has('searchCriteria[currentPage]') &&
+          wholeNumber(query.get('searchCriteria[currentPage]')) === null) ||
+        (pageSize !== undefined && (wholeNumber(pageSize) ?? Infinity) > MAX_ORDER_PAGE_SIZE)
+      ) {
+        return refused('Only your own orders can be listed.');
+      }
+      const email = await customerEmail(session, signal);
+      if (email === null) return refused(kNotSignedIn);
+      // Magento compares e-mail addresses without regard to case.
+      const asked = query.get(`${FILTER}[value]`) ?? '';
+      if (asked.toLowerCase() !== email.toLowerCase()) return refused(kNotYours);
+      return { add: { headers: integration } };
+    },
+  };
+
+  return (method, url) => {
+    if (method !== 'GET') return null;
+    const segments = segmentsBelow(url, base, ['index.php', 'rest']);
+    if (!segments) return null;
+    // An optional store view comes before the version.
+    const route =
+      segments[0] === 'V1' ? segments.slice(1) : segments[1] === 'V1' ? segments.slice(2) : null;
+    if (!route) return null;
+    if (CATALOGUE_ROUTES.some((pattern) => matches(route, pattern))) return signed;
+    if (matches(route, 'orders')) return orderList;
+    return null;
+  };
+}

@@ -1,0 +1,68 @@
+import type { CredentialDecision } from '../forward';
+
+/** A refusal the page reads as the answer. */
+export function refused(message: string, status = 403): CredentialDecision {
+  return { refuse: { status, message } };
+}
+
+export const kNotSignedIn = 'Sign in again to see this.';
+export const kNotYours = 'This belongs to another customer.';
+
+/**
+ * The path segments of `url` below `base` (the shop's base address), each decoded on its
+ * own as the shops route them; null when the address is not below it, or when a segment
+ * is empty, a dot segment, holds a "/" once decoded, or is not valid percent-encoding, so
+ * no route is matched on a path the shop could read otherwise.
+ */
+export function segmentsBelow(url: URL, base: URL, prefix: readonly string[]): string[] | null {
+  if (url.origin !== base.origin) return null;
+  const basePath = base.pathname.replace(/\/+$/, '');
+  if (!url.pathname.startsWith(`${basePath}/`)) return null;
+  const raw = url.pathname.slice(basePath.length + 1).split('/');
+  // A trailing "/" names the same route ("get_points/").
+  if (raw.length > 1 && raw[raw.length - 1] === '') raw.pop();
+  const segments: string[] = [];
+  for (const part of raw) {
+    let segment: string;
+    try {
+      segment = decodeURIComponent(part);
+    } catch {
+      // Not percent-encoding a shop would read: no route.
+      return null;
+    }
+    if (segment === '' || segment === '.' || segment === '..' || segment.includes('/')) return null;
+    segments.push(segment);
+  }
+  for (const [index, expected] of prefix.entries()) {
+    if (segments[index] !== expected) return null;
+  }
+  return segments.slice(prefix.length);
+}
+
+/** A route pattern: literal segments, and "*" for one segment of any value (an id, a sku). */
+export function matches(segments: readonly string[], pattern: string): boolean {
+  const parts = pattern.split('/');
+  return (
+    parts.length === segments.length &&
+    parts.every((part, index) => part === '*' || part === segments[index])
+  );
+}
+
+/**
+ * The query's values by key, decoded as form fields; null when a key appears twice (a
+ * shop and this check could then read different values) or is not one of `allowed`.
+ */
+export function strictQuery(url: URL, allowed: readonly string[]): Map<string, string> | null {
+  const values = new Map<string, string>();
+  for (const [key, value] of url.searchParams) {
+    if (!allowed.includes(key) || values.has(key)) return null;
+    values.set(key, value);
+  }
+  return values;
+}
+
+/** A positive whole number written plainly ("20"), or null. */
+export function wholeNumber(text: string | undefined): number | null {
+  if (text === undefined || !/^[1-9]\d{0,8}$/.test(text)) return null;
+  return Number(text);
+}

@@ -1,0 +1,64 @@
+import { kDefaultShopUrl } from '../src/common/config/general';
+import { kServerSecretDefaults } from '../src/common/config/setting_names';
+
+/**
+ * What the app's own server knows of the deployment: the shop and the services it
+ * forwards to, and the secrets the browser build never carries (README, "Settings").
+ * Read from the server's environment; none of them is ever logged.
+ */
+export type ServerSettings = {
+  /** SHOP_BACKEND_TYPE: "magento", "opencart", "woo-mock", anything else WooCommerce. */
+  backendType: string;
+  /** SHOP_URL, without a trailing "/". */
+  shopUrl: string;
+  /** SHOP_ACCESS_TOKEN: the Magento integration's token. */
+  magentoAccessToken: string;
+  /** SHOP_MAGENTO_PAYMENT_SECRET: what the Magento extension wants beside a gateway's payment. */
+  magentoPaymentSecret: string;
+  /** SHOP_CONSUMER_KEY and SHOP_CONSUMER_SECRET: the WooCommerce REST key pair. */
+  consumerKey: string;
+  consumerSecret: string;
+  /** SHOP_PAYPAL_CLIENT_ID (public) with SHOP_PAYPAL_SECRET. */
+  paypalClientId: string;
+  paypalSecret: string;
+  paypalProduction: boolean;
+  /** SHOP_TAP_SECRET_KEY: the card gateway's secret key. */
+  tapSecretKey: string;
+  /** SHOP_TAP_API_URL: the card gateway's API ("/v2/charges" is appended). */
+  tapApiUrl: string;
+  /** SHOP_TAP_REDIRECT_URL and SHOP_TAP_POST_URL: where a charge sends the shopper and its report. */
+  tapRedirectUrl: string;
+  tapPostUrl: string;
+  /** SHOP_AFTERSHIP_API_KEY, and the tracking API it goes to (SHOP_AFTERSHIP_API_URL). */
+  aftershipApiKey: string;
+  aftershipApiUrl: string;
+};
+
+const trimmed = (address: string) => address.replace(/\/+$/, '');
+
+/** The server's settings from its environment; an empty setting takes the shipped value. */
+export function serverSettingsFrom(
+  env: Readonly<Record<string, string | undefined>>,
+): ServerSettings {
+  const text = (name: string, fallback = '') => {
+    const value = env[name];
+    return value !== undefined && value !== '' ? value : fallback;
+  };
+  return {
+    backendType: text('SHOP_BACKEND_TYPE', 'magento'),
+    shopUrl: trimmed(text('SHOP_URL', kDefaultShopUrl)),
+    magentoAccessToken: text('SHOP_ACCESS_TOKEN'),
+    magentoPaymentSecret: text('SHOP_MAGENTO_PAYMENT_SECRET'),
+    consumerKey: text('SHOP_CONSUMER_KEY'),
+    consumerSecret: text('SHOP_CONSUMER_SECRET'),
+    paypalClientId: text('SHOP_PAYPAL_CLIENT_ID'),
+    paypalSecret: text('SHOP_PAYPAL_SECRET'),
+    paypalProduction: text('SHOP_PAYPAL_PRODUCTION') === 'true',
+    tapSecretKey: text('SHOP_TAP_SECRET_KEY', kServerSecretDefaults.SHOP_TAP_SECRET_KEY),
+    tapApiUrl: trimmed(text('SHOP_TAP_API_URL', 'https://api.tap.company')),
+    tapRedirectUrl: text('SHOP_TAP_REDIRECT_URL', 'https://example.com/tap/redirect'),
+    tapPostUrl: text('SHOP_TAP_POST_URL', 'https://example.com/tap/post_url'),
+    aftershipApiKey: text('SHOP_AFTERSHIP_API_KEY'),
+    aftershipApiUrl: trimmed(text('SHOP_AFTERSHIP_API_URL', 'https://api.aftership.com')),
+  };
+}
