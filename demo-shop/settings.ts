@@ -20,7 +20,8 @@ export type DemoShopSettings = {
   oauthTimestampWindow: number;
   /**
    * Treat a request from a loopback peer that carries "x-forwarded-proto: https" as an
-   * HTTPS request, as a site behind a TLS-terminating proxy on the same machine does.
+   * HTTPS request, as a site behind a TLS-terminating proxy on the same machine does. Off
+   * by default: any local program could otherwise pass plain HTTP off as HTTPS.
    */
   trustForwardedProto: boolean;
   /** The base address the shop names itself by in links; its own address when null. */
@@ -40,7 +41,7 @@ export const kDemoShopDefaults: Readonly<DemoShopSettings> = Object.freeze({
   facebookToken: 'demo-facebook-token',
   googleToken: 'demo-google-token',
   oauthTimestampWindow: 15 * 60,
-  trustForwardedProto: true,
+  trustForwardedProto: false,
   publicUrl: null,
   magentoAccessToken: 'k3v9d2m7x1q8w4z6p0s5b2n7c9f1h4j6',
   magentoPaymentSecret: 'demo-pay-2024',

@@ -77,6 +77,16 @@ describe('Opencart sessions of the demo shop', () => {
     const coupon = await call('cart/coupon', { method: 'POST', cookie, json: { coupon: '' } });
     expect(count(coupon)).toBe(1);
   });
+
+  it("refuses a line beyond the shop's quantity limit, also when it adds up to one", async () => {
+    const cookie = `OCSESSID=${'4'.repeat(30)}`;
+    const limit = shop.state.store.maxLineQuantity;
+    const add = (quantity: number) =>
+      call('cart/add', { method: 'POST', cookie, json: [{ product_id: '115', quantity }] });
+    expect((await add(1_000_000_000)).status).toBe(400);
+    expect((await add(limit)).status).toBe(200);
+    expect((await add(1)).status).toBe(400);
+  });
 });
 
 describe('the Opencart extension routes of the demo shop', () => {

@@ -208,6 +208,40 @@ describe('the web checkout', () => {
     expect(reused.status).toBe(404);
   });
 
+  async function handOver(order: Json): Promise<string> {
+    const encoded = Buffer.from(JSON.stringify(order), 'utf8').toString('base64');
+    return (await postText(plugin('checkout'), { order: encoded })).body as string;
+  }
+  const guestOrder = (change: Json) => ({
+    line_items: [{ product_id: '119', quantity: 1 }],
+    payment_method: 'paypal',
+    billing: { first_name: 'A', last_name: 'B', country: 'IN', email: 'a@b.example' },
+    shipping: { first_name: 'A', last_name: 'B', country: 'IN', address_1: 'x' },
+    ...change,
+  });
+  const place = (code: string) =>
+    fetch(`${shop.url}/pelmar-checkout`, { method: 'POST', body: new URLSearchParams({ code }) });
+
+  it.each([
+    ['an unknown gateway', { payment_method: 'free_money' }],
+    ['a disabled gateway', { payment_method: 'cheque' }],
+    ['a negative shipping line', { shipping_lines: [{ method_id: 'x', total: '-699' }] }],
+    ['a quantity beyond the limit', { line_items: [{ product_id: '119', quantity: 1e9 }] }],
+  ])('shows and places no order with %s', async (_name, change) => {
+    const before = shop.state.orders.length;
+    const code = await handOver(guestOrder(change));
+    const page = await fetch(`${shop.url}/pelmar-checkout?code=${encodeURIComponent(code)}`);
+    expect(page.status).toBe(400);
+    expect((await place(code)).status).toBe(400);
+    expect(shop.state.orders.length).toBe(before);
+  });
+
+  it("leaves an online gateway's order awaiting its payment, never paid by the page", async () => {
+    const placed = await place(await handOver(guestOrder({ set_paid: true })));
+    expect(placed.status).toBe(200);
+    expect(shop.state.orders.at(-1)).toMatchObject({ status: 'pending', datePaid: null });
+  });
+
   it('refuses an order that is not Base64 of JSON', async () => {
     const answer = await postText(plugin('checkout'), { order: 'not base64 json' });
     expect(answer).toMatchObject({ status: 400, body: { message: "Can't read the order" } });

@@ -301,9 +301,17 @@ export const shopPluginDialect: DialectFactory = ({ shop, settings }) => {
           return;
         }
         // The page takes the payment itself: a "set_paid" or customer id from the app is not believed.
-        const draft = orderDraft(
-          { ...pending.order, set_paid: false, status: undefined, customer_id: pending.customerId },
-          'checkout',
+        const draft = checkedDraft(
+          shop,
+          orderDraft(
+            {
+              ...pending.order,
+              set_paid: false,
+              status: undefined,
+              customer_id: pending.customerId,
+            },
+            'checkout',
+          ),
         );
         if (exchange.method === 'GET') {
           if (isWpError(draft)) {
@@ -332,10 +340,11 @@ export const shopPluginDialect: DialectFactory = ({ shop, settings }) => {
         try {
           const order = shop.placeOrder(draft);
           shop.pendingCheckouts.delete(code);
+          // Offline ways move on at once; an online gateway's order stays pending until the
+          // gateway reports the payment (the demo has no gateway to do so): never paid here.
           if (order.paymentMethod === 'cod') shop.setOrderStatus(order, 'processing');
           else if (order.paymentMethod === 'bacs' || order.paymentMethod === 'cheque')
             shop.setOrderStatus(order, 'on-hold');
-          else shop.paymentComplete(order);
           exchange.redirect(`/checkout/order-received/${order.id}/?key=${order.orderKey}`, 303);
         } catch (error) {
           if (!(error instanceof ShopError)) throw error;
@@ -375,6 +384,26 @@ export const shopPluginDialect: DialectFactory = ({ shop, settings }) => {
     },
   };
 };
+
+/**
+ * The order as the checkout page takes it: one of the shop's enabled gateways, and what
+ * every order must hold; a refusal as the page shows it.
+ */
+function checkedDraft(
+  shop: ShopState,
+  draft: ReturnType<typeof orderDraft>,
+): ReturnType<typeof orderDraft> {
+  if (isWpError(draft)) return draft;
+  if (!shop.gateways.some((g) => g.enabled && g.id === draft.paymentMethod))
+    return wpError('invalid_payment_method', 'Please choose one of the payment methods.', 400);
+  try {
+    shop.checkOrderDraft(draft);
+  } catch (error) {
+    if (!(error instanceof ShopError)) throw error;
+    return wpError('invalid_order', error.message, 400);
+  }
+  return draft;
+}
 
 function checkoutPage(
   shop: ShopState,

@@ -7,7 +7,8 @@ type Json = Record<string, unknown>;
 
 let shop: DemoShop;
 beforeAll(async () => {
-  shop = await startDemoShop();
+  // As behind a TLS-terminating proxy on this machine, for the HTTPS cases.
+  shop = await startDemoShop({ settings: { trustForwardedProto: true } });
 });
 afterAll(() => shop.close());
 
@@ -82,6 +83,19 @@ describe('WooCommerce authentication', () => {
       https,
     );
     expect(wrong.body).toMatchObject({ message: 'Consumer secret is invalid.' });
+  });
+
+  it('takes the forwarded scheme for plain HTTP unless its setting trusts it', async () => {
+    const untrusting = await startDemoShop();
+    try {
+      const query = `consumer_key=${untrusting.settings.consumerKey}&consumer_secret=${untrusting.settings.consumerSecret}`;
+      const answer = await getJson(`${untrusting.url}/wp-json/wc/v3/products?${query}`, {
+        headers: { 'x-forwarded-proto': 'https' },
+      });
+      expect(answer.status).toBe(401);
+    } finally {
+      await untrusting.close();
+    }
   });
 });
 
@@ -277,6 +291,22 @@ describe('WooCommerce orders', () => {
       'woocommerce_rest_invalid_coupon',
     ],
     ['an unknown customer', { customer_id: 4242 }, 'woocommerce_rest_invalid_customer_id'],
+    ['an unknown gateway', { payment_method: 'free_money' }, 'woocommerce_rest_invalid_argument'],
+    [
+      'a negative shipping total',
+      { shipping_lines: [{ method_id: 'flat_rate:3', total: '-699' }] },
+      'woocommerce_rest_invalid_argument',
+    ],
+    [
+      'a shipping total that is no amount',
+      { shipping_lines: [{ method_id: 'flat_rate:3', total: 'free' }] },
+      'woocommerce_rest_invalid_argument',
+    ],
+    [
+      'a quantity beyond the shop limit',
+      { line_items: [{ product_id: 115, quantity: 1_000_000_000 }] },
+      'woocommerce_rest_invalid_product_quantity',
+    ],
   ])('refuses %s with 400', async (_case, change, code) => {
     const before = shop.state.orders.length;
     const answer = await woo(

@@ -667,15 +667,43 @@ export class ShopState {
     return this.orders.find((o) => o.id === id) ?? null;
   }
 
-  /** Prices, checks and records an order; nothing is changed when it is refused. */
-  placeOrder(draft: OrderDraft): Order {
+  /** Throws unless one line may hold `quantity` of an item: a whole number from 1 to the shop's limit. */
+  checkQuantity(quantity: number): void {
+    if (!Number.isInteger(quantity) || quantity <= 0) {
+      throw new ShopError('invalid_quantity', 'Product quantity must be a positive integer.');
+    }
+    if (quantity > this.store.maxLineQuantity) {
+      throw new ShopError(
+        'invalid_quantity',
+        `At most ${this.store.maxLineQuantity} of one item can be ordered at once.`,
+      );
+    }
+  }
+
+  /**
+   * What every order must hold before it is priced: a known customer, a payment method the
+   * shop has (or none), quantities within the limit, shipping totals that are plain,
+   * non-negative amounts. Throws the first problem as a ShopError.
+   */
+  checkOrderDraft(draft: OrderDraft): void {
     if (draft.customerId !== 0 && !this.customer(draft.customerId)) {
       throw new ShopError('invalid_customer', 'Customer ID is invalid.');
     }
-    const priced = draft.lines.map((line) => {
-      if (!Number.isInteger(line.quantity) || line.quantity <= 0) {
-        throw new ShopError('invalid_quantity', 'Product quantity must be a positive integer.');
+    if (draft.paymentMethod !== '' && !this.gateways.some((g) => g.id === draft.paymentMethod)) {
+      throw new ShopError('invalid_argument', "The payment method is not one of the shop's.");
+    }
+    for (const line of draft.lines) this.checkQuantity(line.quantity);
+    for (const line of draft.shippingLines) {
+      if (!/^\d+(\.\d+)?$/.test(line.total.trim())) {
+        throw new ShopError('invalid_argument', 'A shipping total must be an amount of 0 or more.');
       }
+    }
+  }
+
+  /** Prices, checks and records an order; nothing is changed when it is refused. */
+  placeOrder(draft: OrderDraft): Order {
+    this.checkOrderDraft(draft);
+    const priced = draft.lines.map((line) => {
       const product = this.product(line.productId);
       if (!product || product.status === 'draft')
         throw new ShopError('invalid_product', 'Invalid product ID.');
@@ -963,9 +991,7 @@ export class ShopState {
       throw new ShopError('invalid_variation', 'Invalid variation ID.');
     if (product.type === 'variable' && !variationId)
       throw new ShopError('invalid_variation', 'Please choose product options.');
-    if (!Number.isInteger(item.quantity) || item.quantity <= 0) {
-      throw new ShopError('invalid_quantity', 'Product quantity must be a positive integer.');
-    }
+    this.checkQuantity(item.quantity);
     const holder = (variationId && this.variation(product, variationId)) || product;
     if (holder.stockStatus === 'outofstock')
       throw new ShopError('invalid_product', `"${product.name}" is out of stock.`);
@@ -977,6 +1003,7 @@ export class ShopState {
     ].join('-');
     const existing = cart.lines.find((l) => l.key === key);
     const quantity = (existing?.quantity ?? 0) + item.quantity;
+    this.checkQuantity(quantity);
     if (
       holder.manageStock &&
       holder.stockQuantity !== null &&

@@ -390,4 +390,6 @@ export type StoreInfo = {
   currencySymbol: string;
   country: string;
   timezone: string;
+  /** The most of one item a cart line or an order line may hold. */
+  maxLineQuantity: number;
 };

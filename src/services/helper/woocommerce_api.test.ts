@@ -7,7 +7,8 @@ import { fetchTransport } from '../../platform/http/transports';
 import { wooSuite } from '../../test/woo_backend';
 import { QueryString, WooCommerceAPI } from './woocommerce_api';
 
-const suite = wooSuite();
+// The shop stands behind a TLS-terminating proxy in one case below, so it trusts its scheme.
+const suite = wooSuite({ settings: { trustForwardedProto: true } });
 const client = (secret?: string) =>
   new WooCommerceAPI(
     suite.shop.url,
