@@ -46,6 +46,7 @@ import {
   customerOrdersQuery,
   nameSearch,
   newestFirst,
+  PAGE_SIZE,
   pagePiece,
   pageSizePiece,
   priceCeiling,
@@ -54,7 +55,7 @@ import {
   sortField,
   visibilityFilter,
 } from './helper/magento_search_criteria';
-import { pathSegment } from './helper/request_values';
+import { firstPage, pathSegment } from './helper/request_values';
 
 /** The device cart as the cart push reads it. */
 export type MagentoCartLines = Pick<CartModel, 'productsInCart'> & {
@@ -395,7 +396,7 @@ export class MagentoApi implements BaseServices {
     if (orderBy !== null) query += sortField(orderBy === 'date' ? 'created_at' : orderBy);
     if (order !== null) query += sortDirection(order);
     query += pageSizePiece + visibilityFilter;
-    return this.productList(`pelmar/products${query}`, lang);
+    return this.productList(`pelmar/products${query}`, lang, PAGE_SIZE);
   }
 
   fetchProductsLayout({
@@ -409,10 +410,10 @@ export class MagentoApi implements BaseServices {
     if (layout === 'imageBanner' || layout === 'circleCategory') return Promise.resolve([]);
     let query = '?';
     const category = config?.category;
-    if (category !== undefined && category !== null)
-      query += categoryFilter(category) + pageSizePiece;
+    const paged = category !== undefined && category !== null;
+    if (paged) query += categoryFilter(category) + pageSizePiece;
     query += visibilityFilter + newestFirst;
-    return this.productList(`pelmar/products${query}`, lang);
+    return this.productList(`pelmar/products${query}`, lang, paged ? PAGE_SIZE : null);
   }
 
   searchProducts(args: SearchProductsArgs): Promise<Product[]> {
@@ -429,22 +430,28 @@ export class MagentoApi implements BaseServices {
     }
     if (page !== null) query += pagePiece(page);
     query += pageSizePiece + newestFirst;
-    return this.productList(`pelmar/products${query}`, null);
+    return this.productList(`pelmar/products${query}`, null, PAGE_SIZE);
   }
 
   /**
    * One page of products with their stock. An item that cannot be read is left out (and
    * printed), so one odd item never costs the shopper the page; the stock reads run a few
-   * at a time and the list keeps the shop's order.
+   * at a time and the list keeps the shop's order. With `pageSize`, items beyond the page
+   * asked for are dropped unread (and cost no stock read).
    */
-  private async productList(endpoint: string, lang: string | null): Promise<Product[]> {
+  private async productList(
+    endpoint: string,
+    lang: string | null,
+    pageSize: number | null,
+  ): Promise<Product[]> {
     const { status, body } = await this.call('GET', endpoint, {
       credential: MagentoApi.integration,
       lang,
     });
     if (status !== 200) return [];
     const products: Product[] = [];
-    for (const item of listOrEmpty(asMap(body, 'product list'), 'items')) {
+    const items = listOrEmpty(asMap(body, 'product list'), 'items');
+    for (const item of pageSize === null ? items : firstPage(items, pageSize)) {
       try {
         products.push(this.parseProductFromJson(asMap(item, 'product item')));
       } catch (error) {
@@ -790,7 +797,7 @@ export class MagentoApi implements BaseServices {
       { credential: MagentoApi.integration, session: userModel?.user?.cookie ?? null },
     );
     if (status !== 200) return [];
-    return listOrEmpty(asMap(body, 'order list'), 'items').map((entry) =>
+    return firstPage(listOrEmpty(asMap(body, 'order list'), 'items'), PAGE_SIZE).map((entry) =>
       Order.fromMagentoJson(entry),
     );
   }

@@ -55,7 +55,7 @@ import {
   readStep,
   shopErrorText,
 } from './helper/opencart_answers';
-import { queryValue } from './helper/request_values';
+import { firstPage, queryValue } from './helper/request_values';
 
 /** Every shop call goes to the maker's extension under this route prefix. */
 const ROUTE_PREFIX = '/index.php?route=extension/pelmar/';
@@ -237,11 +237,16 @@ export class OpencartApi implements BaseServices {
 
   // Catalogue ------------------------------------------------------------------------
 
-  /** A catalogue list: "data" of a 200, read entry by entry; any other status is empty. */
-  private async readList<T>(url: string, read: (entry: JsonMap) => T): Promise<T[]> {
+  /**
+   * A catalogue list: "data" of a 200, read entry by entry, at most `limit` of them (the
+   * page size asked for); any other status is empty.
+   */
+  private async readList<T>(url: string, limit: number, read: (entry: JsonMap) => T): Promise<T[]> {
     const response = await httpClient().get(url);
     if (response.status !== 200) return [];
-    return requiredListAt(response.json(), 'data').map((entry) => read(entryMap(entry, 'data')));
+    return firstPage(requiredListAt(response.json(), 'data'), limit).map((entry) =>
+      read(entryMap(entry, 'data')),
+    );
   }
 
   getCategories({ lang }: { lang?: string | null }): Promise<Category[]> {
@@ -250,6 +255,7 @@ export class OpencartApi implements BaseServices {
         ['limit', 100],
         ['lang', lang],
       ]),
+      100,
       (entry) => Category.fromOpencartJson(entry),
     );
   }
@@ -269,7 +275,7 @@ export class OpencartApi implements BaseServices {
     if (orderBy !== null && orderBy !== undefined)
       query.push(['sort', orderBy === 'date' ? 'date_added' : orderBy]);
     if (order !== null && order !== undefined) query.push(['order', order.toUpperCase()]);
-    return this.readList(this.routeUrl('product', query), (entry) =>
+    return this.readList(this.routeUrl('product', query), PAGE_SIZE, (entry) =>
       Product.fromOpencartJson(entry),
     );
   }
@@ -288,7 +294,7 @@ export class OpencartApi implements BaseServices {
     if (Object.hasOwn(block, 'tag')) query.push(['tag', blockValue(block, 'tag')]);
     if (lang !== null && lang !== undefined) query.push(['lang', lang]);
     const categoryId = textForm(block.category);
-    return this.readList(this.routeUrl('product', query), (entry) => {
+    return this.readList(this.routeUrl('product', query), PAGE_SIZE, (entry) => {
       const product = Product.fromOpencartJson(entry);
       product.categoryId = categoryId;
       return product;
@@ -301,7 +307,7 @@ export class OpencartApi implements BaseServices {
       ['page', page],
       ['search', name],
     ];
-    return this.readList(this.routeUrl('product', query), (entry) =>
+    return this.readList(this.routeUrl('product', query), PAGE_SIZE, (entry) =>
       Product.fromOpencartJson(entry),
     );
   }
@@ -603,7 +609,9 @@ export class OpencartApi implements BaseServices {
       jsonType: true,
     });
     if (response.status !== 200) return [];
-    return requiredListAt(response.json(), 'data').map((entry) => Order.fromOpencartJson(entry));
+    return firstPage(requiredListAt(response.json(), 'data'), 50).map((entry) =>
+      Order.fromOpencartJson(entry),
+    );
   }
 
   /** The coupons the shop offers. An error answer without a list fails with its message. */

@@ -46,7 +46,13 @@ import type {
 } from './base_services';
 import { BlogNewsApi, WordPressApi } from './helper/blognews_api';
 import { assertCredentialTransport } from './helper/credential_guard';
-import { pathSegment, queryValue } from './helper/request_values';
+import {
+  firstPage,
+  kRestDefaultPageSize,
+  pageSizeOf,
+  pathSegment,
+  queryValue,
+} from './helper/request_values';
 import { WooCommerceAPI } from './helper/woocommerce_api';
 
 /** The settings the back end reads; the build's maps unless a test gives its own. */
@@ -77,12 +83,15 @@ function checkMessage(answer: unknown): void {
   }
 }
 
-/** The answer as a list, after the message check. */
-export function listOf(answer: unknown, what: string): unknown[] {
+/**
+ * The answer as a list, after the message check; with `pageSize`, no longer than the page
+ * that was asked for (`firstPage`).
+ */
+export function listOf(answer: unknown, what: string, pageSize?: number): unknown[] {
   checkMessage(answer);
   if (!Array.isArray(answer))
     throw new TypeError(`The shop answered ${what} with something other than a list.`);
-  return answer;
+  return pageSize === undefined ? answer : firstPage(answer, pageSize);
 }
 
 function mapOf(answer: unknown, what: string): JsonMap {
@@ -199,7 +208,9 @@ export class WooCommerce implements BaseServices {
   }): Promise<CategoryPage> {
     let endpoint = `products/categories?exclude=311&per_page=100&page=${page}`;
     if (lang !== null) endpoint += `&lang=${queryValue(lang)}`;
-    return this.readCategoryPage(listOf(await this.wcApi.getAsync(endpoint), 'the categories'));
+    return this.readCategoryPage(
+      listOf(await this.wcApi.getAsync(endpoint), 'the categories', 100),
+    );
   }
 
   async getCategoriesByPage({
@@ -272,7 +283,10 @@ export class WooCommerce implements BaseServices {
       }
       if (!Array.isArray(answer))
         throw new TypeError('The shop answered a product row with something other than a list.');
-      return this.readProducts(answer, block.category);
+      const pageSize = has('limit')
+        ? pageSizeOf(block.limit ?? 4, kRestDefaultPageSize)
+        : kRestDefaultPageSize;
+      return this.readProducts(firstPage(answer, pageSize), block.category);
     } catch (error) {
       printError(error, { stackFirst: true });
       return [];
@@ -348,7 +362,7 @@ export class WooCommerce implements BaseServices {
       endpoint += `&attribute=${queryValue(attribute)}&attribute_term=${queryValue(attributeTerm)}`;
     }
     printDiagnostic(`fetchProductsByCategory: ${endpoint}`);
-    return this.readProducts(listOf(await this.wcApi.getAsync(endpoint), 'the product list'));
+    return this.readProducts(listOf(await this.wcApi.getAsync(endpoint), 'the product list', 4));
   }
 
   async searchProducts(args: SearchProductsArgs = {}): Promise<Product[]> {
@@ -367,7 +381,7 @@ export class WooCommerce implements BaseServices {
     if (attribute !== null) endpoint += `&attribute=${queryValue(attribute)}`;
     if (attributeId !== null) endpoint += `&attribute_term=${queryValue(attributeId)}`;
     if (tag !== null) endpoint += `&tag=${queryValue(tag)}`;
-    return this.readProducts(listOf(await this.wcApi.getAsync(endpoint), 'the search'));
+    return this.readProducts(listOf(await this.wcApi.getAsync(endpoint), 'the search', 4));
   }
 
   /** Fails with the shop's message for an error answer instead of reading a product from it. */
@@ -385,7 +399,7 @@ export class WooCommerce implements BaseServices {
     { lang = 'en' }: { lang?: string | null } = {},
   ): Promise<ProductVariation[]> {
     const endpoint = `products/${pathSegment(product.id)}/variations?lang=${queryValue(lang)}&per_page=100`;
-    const list = listOf(await this.wcApi.getAsync(endpoint), 'the variations');
+    const list = listOf(await this.wcApi.getAsync(endpoint), 'the variations', 100);
     const variations: ProductVariation[] = [];
     for (const element of list) {
       const entry = asMap(element, 'variation');
@@ -402,6 +416,7 @@ export class WooCommerce implements BaseServices {
     const list = listOf(
       await this.wcApi.getAsync(`products/${pathSegment(productId)}/reviews`),
       'the reviews',
+      kRestDefaultPageSize,
     );
     return list.map((e) => Review.fromJson(asMap(e, 'review')));
   }
@@ -433,6 +448,7 @@ export class WooCommerce implements BaseServices {
         `products/attributes/${pathSegment(id)}/terms?per_page=100&page=${page}`,
       ),
       'the terms',
+      100,
     );
     const terms = list
       .map((e) => asMap(e, 'term'))
@@ -463,7 +479,11 @@ export class WooCommerce implements BaseServices {
   }
 
   async getFilterTags(): Promise<FilterTag[]> {
-    const list = listOf(await this.wcApi.getAsync('products/tags'), 'the tags');
+    const list = listOf(
+      await this.wcApi.getAsync('products/tags'),
+      'the tags',
+      kRestDefaultPageSize,
+    );
     return list.map((e) => FilterTag.fromJson(asMap(e, 'tag')));
   }
 
@@ -709,7 +729,9 @@ export class WooCommerce implements BaseServices {
   }
 
   async getCoupons(): Promise<Coupons> {
-    return Coupons.getListCoupons(listOf(await this.wcApi.getAsync('coupons'), 'the coupons'));
+    return Coupons.getListCoupons(
+      listOf(await this.wcApi.getAsync('coupons'), 'the coupons', kRestDefaultPageSize),
+    );
   }
 
   async createOrder({
@@ -771,6 +793,7 @@ export class WooCommerce implements BaseServices {
         { session: user.cookie },
       ),
       'the orders',
+      20,
     );
     return list.map((e) => Order.fromJson(e));
   }
@@ -801,6 +824,7 @@ export class WooCommerce implements BaseServices {
         { session: user.cookie },
       ),
       'the order notes',
+      20,
     );
     return list.map((e) => OrderNote.fromJson(e));
   }

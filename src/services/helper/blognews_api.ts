@@ -2,7 +2,13 @@ import { asMap, isBlank, isJsonMap } from '../../common/tools/json_value';
 import { BlogNews } from '../../models/blogs/blog_news';
 import { httpClient } from '../../platform/http/http_client';
 import type { LayoutConfig } from '../base_services';
-import { pathSegment, queryValue } from './request_values';
+import {
+  firstPage,
+  kRestDefaultPageSize,
+  pageSizeOf,
+  pathSegment,
+  queryValue,
+} from './request_values';
 
 /** WordPress's error body ({"code", "message", "data"}) as an Error with the blog's own text. */
 function blogRefusal(answer: unknown): Error | null {
@@ -44,7 +50,8 @@ export class BlogNewsApi {
     const block = config ?? {};
     let endPoint = `posts?_embed&lang=${queryValue(lang)}`;
     if (Object.hasOwn(block, 'category')) endPoint += `&categories=${queryValue(block.category)}`;
-    if (Object.hasOwn(block, 'limit')) endPoint += `&per_page=${queryValue(block.limit ?? 20)}`;
+    const limited = Object.hasOwn(block, 'limit');
+    if (limited) endPoint += `&per_page=${queryValue(block.limit ?? 20)}`;
     const answer = await this.getAsync(endPoint);
     if (!Array.isArray(answer)) {
       throw (
@@ -52,7 +59,10 @@ export class BlogNewsApi {
         new TypeError('The blog answered the posts with something other than a list.')
       );
     }
-    return answer.map((entry) => BlogNews.fromJson(asMap(entry, 'post')));
+    const pageSize = limited
+      ? pageSizeOf(block.limit ?? 20, kRestDefaultPageSize)
+      : kRestDefaultPageSize;
+    return firstPage(answer, pageSize).map((entry) => BlogNews.fromJson(asMap(entry, 'post')));
   }
 
   /** One page with its embedded media; an unknown id fails with the blog's text ("Invalid post ID."). */

@@ -19,3 +19,21 @@ export function pathSegment(value: unknown): string {
   }
   return encodeURIComponent(text);
 }
+
+/** The page size WooCommerce and WordPress answer with when a request names none. */
+export const kRestDefaultPageSize = 10;
+
+/**
+ * A list as long as the page that was asked for, at most: a shop that answers more than
+ * it was asked (a page size it ignores, a list it was never asked to page) costs the app
+ * no more than one page. What lies beyond is dropped unread.
+ */
+export function firstPage<T>(list: readonly T[], pageSize: number): T[] {
+  return list.slice(0, Math.max(0, pageSize));
+}
+
+/** The page size a request sent as `value` (a number or its text), or `fallback` when it names none. */
+export function pageSizeOf(value: unknown, fallback: number): number {
+  const size = typeof value === 'number' ? value : Number.parseInt(textForm(value), 10);
+  return Number.isSafeInteger(size) && size > 0 ? size : fallback;
+}
