@@ -86,6 +86,8 @@ export default defineConfig({
               // The page that shows every shared widget; not the app.
               widgets: 'widgets.html',
               placePicker: 'place_picker.html',
+              // Hostile shop HTML through the sanitising profile.
+              shopHtmlCorpus: 'shop_html_corpus.html',
             }
           : {}),
       },
