@@ -1,7 +1,8 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 
+import { eventBus } from './common/constants/event_bus';
 import type { JsonMap } from './common/tools/json_value';
 import { S } from './generated/l10n';
 import type * as PlaceholderModule from './pages/placeholder_screen';
@@ -90,6 +91,27 @@ describe('the main tabs', () => {
     act(() => MainTabControlDelegate.instance().changeTab?.(layout));
     expect(selected()).toHaveAccessibleName(expected);
   });
+
+  it.each([
+    ['changeTab', () => MainTabControlDelegate.instance().changeTab?.('cart'), 'Bag', 3],
+    ['tabAnimateTo', () => MainTabControlDelegate.instance().tabAnimateTo?.(2), 'Find', 2],
+  ])(
+    'a switch made with %s is told as "tab_" and kept for the next main tab screen',
+    async (_how, change, expected, index) => {
+      const events: unknown[] = [];
+      onTestFinished(eventBus.on((event) => events.push(event)));
+      const first = renderTabs();
+      await screen.findAllByRole('tab');
+      act(change);
+      expect(selected()).toHaveAccessibleName(expected);
+      await waitFor(() => expect(events).toEqual([`tab_${index}`]));
+      expect(MainTabControlDelegate.instance().index).toBe(index);
+
+      first.unmount();
+      renderTabs();
+      await waitFor(() => expect(selected()).toHaveAccessibleName(expected));
+    },
+  );
 
   it('selects the later of two tabs with the same layout', async () => {
     renderTabs([

@@ -13,7 +13,7 @@ import {
 } from '@mui/material';
 import { red } from '@mui/material/colors';
 import { createTheme, type Theme, ThemeProvider } from '@mui/material/styles';
-import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { eventBus } from './common/constants/event_bus';
 import { setLayoutWeb } from './common/constants/layouts';
@@ -94,19 +94,30 @@ export function MainTabs() {
   useEffect(() => {
     latest.current = { tabs, wide };
   });
+  // The tab shown, known at once to the callbacks (the state follows on the next render).
+  const shownIndex = useRef(0);
+  // Every change of tab, by a tap, the back button or code, is told on the event bus and
+  // kept as the tab a main tab screen made again opens on.
+  const selectTab = useCallback((next: number) => {
+    if (shownIndex.current === next) return;
+    shownIndex.current = next;
+    setIndex(next);
+    eventBus.fire(`tab_${next}`);
+    MainTabControlDelegate.instance().index = next;
+  }, []);
   useEffect(() => {
     void getCurrentUser();
     const delegate = MainTabControlDelegate.instance();
     delegate.changeTab = (name) => {
       const { tabs: loaded, wide: isWide } = latest.current;
       if (isWide) routeNameStream.add(routeNameFor(name));
-      else if (loaded) setIndex(tabIndexFor(name, loaded.byLayout));
+      else if (loaded) selectTab(tabIndexFor(name, loaded.byLayout));
     };
     delegate.tabAnimateTo = (next) => {
       const loaded = latest.current.tabs;
-      if (loaded && next >= 0 && next < loaded.entries.length) setIndex(next);
+      if (loaded && next >= 0 && next < loaded.entries.length) selectTab(next);
     };
-  }, [routeNameStream]);
+  }, [routeNameStream, selectTab]);
 
   useAfterFirstLayout(() => {
     // An app configuration without a tab list shows the home page alone.
@@ -115,22 +126,17 @@ export function MainTabs() {
     const restored =
       delegate.index !== null && delegate.index < entries.length ? delegate.index : 0;
     delegate.index = restored;
+    shownIndex.current = restored;
     setTabs({ entries, byLayout: tabIndexByLayout(entries) });
     setIndex(restored);
   });
-
-  const handleTabChange = (next: number) => {
-    setIndex(next);
-    eventBus.fire(`tab_${next}`);
-    MainTabControlDelegate.instance().index = next;
-  };
 
   useLocalHistoryEntry(drawerOpen, () => setDrawerOpen(false));
   const drawerShown = useCoveredDrawer(drawerOpen);
   useWillPop(async () => {
     if (wide || !tabs) return true;
     if (index !== 0) {
-      handleTabChange(0);
+      selectTab(0);
       return false;
     }
     const answer = await showDialog<boolean>(context, (close) => (
@@ -236,7 +242,7 @@ export function MainTabs() {
                 transformOrigin: 'top center',
               }}
             >
-              <TabBar entries={tabs!.entries} index={index} onChange={handleTabChange} />
+              <TabBar entries={tabs!.entries} index={index} onChange={selectTab} />
             </Box>
           </Box>
         </Box>
