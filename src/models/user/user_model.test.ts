@@ -311,14 +311,14 @@ describe('UserModel sign-out and profile', () => {
     return { model, backend, cart };
   }
 
-  it('forgets the user and everything kept for them; the next run starts signed out', async () => {
+  it('forgets the user and what was kept for them, but not the cart; the next run starts signed out', async () => {
     const { model, backend, cart } = await signedInWithStoredData();
     await model.logout();
     expect(model.user).toBeNull();
     expect(model.loggedIn).toBe(false);
     expect(backend.callsOf('logout')).toHaveLength(1);
-    expect(cart.clearCart).toHaveBeenCalledTimes(1);
-    expect(cart.productsInCart.size).toBe(0);
+    expect(cart.clearCart).not.toHaveBeenCalled();
+    expect([...cart.productsInCart]).toEqual([['101', 2]]);
     expect(await suite.platform.preferences.getBool('loggedIn')).toBe(false);
     expect(await suite.platform.preferences.getStringList('recentSearches')).toBeNull();
     expect(suite.platform.credentials.secrets.size).toBe(0);
@@ -352,7 +352,7 @@ describe('UserModel sign-out and profile', () => {
     expect(await suite.platform.preferences.getBool('loggedIn')).toBe(false);
     expect(await suite.platform.preferences.getStringList('recentSearches')).toBeNull();
     expect(JSON.parse(files.text('tralvo') ?? '{}')).toEqual({ wishlist: [] });
-    expect(cart.clearCart).toHaveBeenCalled();
+    expect(cart.clearCart).not.toHaveBeenCalled();
   });
 
   it('takes the profile fields sent to the shop, absent ones as null', async () => {

@@ -13,7 +13,6 @@ import { credentialStore } from '../../platform/storage/credential_store';
 import { documentStore } from '../../platform/storage/local_document';
 import { preferences } from '../../platform/storage/preferences';
 import { Services } from '../../services/index';
-import { CartInject } from '../cart/cart_inject';
 import { kUserCredential, kUserDocument, readStoredUser } from './stored_user';
 import type { User } from './user';
 
@@ -306,8 +305,6 @@ export class UserModel extends ChangeNotifier {
       ],
       ['the Opencart session credential', () => credentialStore().delete(kOpencartCookie)],
       ['the signed-in flag', () => preferences().setBool('loggedIn', false)],
-      // The cart the root provides; it also drops its copy on the device.
-      ['the cart', () => CartInject.instance().model?.clearCart()],
     ];
     for (const [what, attempt] of attempts) {
       try {
