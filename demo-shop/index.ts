@@ -79,7 +79,8 @@ export async function startDemoShop(options: DemoShopOptions = {}): Promise<Demo
         } else if (
           !dialects.some((d) => d.unmatched?.(exchange, found === 'method' ? 'method' : 'path'))
         ) {
-          if (exchange.path === '/' && exchange.method === 'GET') {
+          // The shop's front page, as a shop answers it (a HEAD gets the same head, no body).
+          if (exchange.path === '/' && (exchange.method === 'GET' || exchange.method === 'HEAD')) {
             exchange.html(
               200,
               pageHtml(

@@ -42,6 +42,24 @@ test.describe('start-up', () => {
   });
 });
 
+test.describe('a start', () => {
+  test('makes no failing request, the reachability check included', async ({ page }) => {
+    const failures: string[] = [];
+    page.on('response', (response) => {
+      if (response.status() >= 400)
+        failures.push(`${response.status()} ${response.request().method()} ${response.url()}`);
+    });
+    page.on('console', (message) => {
+      if (message.type() === 'error') failures.push(message.text());
+    });
+    const probe = page.waitForRequest((request) => request.method() === 'HEAD', AFTER_SPLASH);
+    await openMainTabs(page);
+    await (await probe).response();
+    await expect(page.locator('[data-product-card] img').first()).toBeVisible(AFTER_SPLASH);
+    expect(failures).toEqual([]);
+  });
+});
+
 test.describe('the main tabs', () => {
   test('the tab bar holds the configured tabs and switches between them', async ({ page }) => {
     await openMainTabs(page);
