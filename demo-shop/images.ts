@@ -1,8 +1,9 @@
 import type { ShopImage } from './shop/types';
 
 /**
- * The shop draws its own pictures: a soft gradient in the image's colour, a simple figure
- * of what it shows and its title. Nothing is fetched from outside.
+ * The shop draws its own pictures: a soft gradient in the image's colour and a simple
+ * figure of what it shows, with no text in them, as product photos have none (the title
+ * is the picture's spoken name only). Nothing is fetched from outside.
  */
 
 /** The sizes a WordPress site derives from an upload, by name. */
@@ -143,9 +144,6 @@ export function renderImage(
   const x = (width - figure) / 2;
   const y = (height - figure) / 2 - height * 0.06;
   const path = MOTIFS[image.motif] ?? MOTIFS.category;
-  const label = image.title.length > 34 ? `${image.title.slice(0, 33)}…` : image.title;
-  const fontSize = Math.max(9, Math.round(Math.min(width / 16, height / 10)));
-  const showLabel = width >= 140 && height >= 120;
   return [
     `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}" role="img" aria-label="${escapeXml(image.title)}">`,
     '<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">',
@@ -155,9 +153,6 @@ export function renderImage(
     `<g transform="translate(${x.toFixed(1)} ${y.toFixed(1)}) scale(${(figure / 100).toFixed(3)})">`,
     `<path d="${path}" fill="${colours.ink}" fill-opacity="0.88" stroke="${colours.dark}" stroke-opacity="0.35" stroke-width="1.5" stroke-linejoin="round"/>`,
     '</g>',
-    showLabel
-      ? `<text x="${width / 2}" y="${(height - fontSize * 1.1).toFixed(1)}" text-anchor="middle" font-family="system-ui, sans-serif" font-size="${fontSize}" fill="${colours.ink}">${escapeXml(label)}</text>`
-      : '',
     '</svg>',
   ].join('');
 }

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
+import { imagePath } from './images';
 import { type DemoShop, startDemoShop } from './index';
 
 let shop: DemoShop;
@@ -22,5 +23,17 @@ describe('the front page', () => {
   it('answers a page it does not have with 404', async () => {
     const answer = await fetch(`${shop.url}/no-such-page`, { method: 'HEAD' });
     expect(answer.status).toBe(404);
+  });
+});
+
+describe('product pictures', () => {
+  it('are drawn without text, their name only spoken', async () => {
+    const product = shop.state.products.find((each) => each.imageIds.length > 0)!;
+    const image = shop.state.images.find((each) => each.id === product.imageIds[0])!;
+    const answer = await fetch(`${shop.url}${imagePath(image)}`);
+    const svg = await answer.text();
+    expect(answer.headers.get('content-type')).toBe('image/svg+xml');
+    expect(svg).not.toMatch(/<text\b/);
+    expect(svg).toContain(`aria-label="${image.title}"`);
   });
 });
