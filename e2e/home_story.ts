@@ -60,6 +60,21 @@ export function homeStories(type: BackendType) {
       await page.screenshot({ path: `test-results/screenshots/home_${type}.png` });
     });
 
+    test('no card strikes its own price through', async ({ page }) => {
+      await openHome(page);
+      await firstLoadedCard(page, 'Clothing');
+      const cards = page.locator('[data-product-card]');
+      await expect(cards.first()).toBeVisible();
+      const struck = await cards.evaluateAll((all) =>
+        all.flatMap((card) => {
+          const regular = card.querySelector('del')?.textContent;
+          const prices = [...card.querySelectorAll('span')].map((span) => span.textContent);
+          return regular && prices.includes(regular) ? [regular] : [];
+        }),
+      );
+      expect(struck).toEqual([]);
+    });
+
     test('"See All" opens the product list of the row', async ({ page }) => {
       await openHome(page);
       const card = await firstLoadedCard(page, 'Clothing');

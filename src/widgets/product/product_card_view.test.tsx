@@ -39,10 +39,25 @@ describe('ProductCard', () => {
 
   it('reads "On Sale" on a variable product and never offers it to the cart', () => {
     renderWithModels(
-      <ProductCard item={mug({ type: 'variable', onSale: true })} width={180} showCart />,
+      <ProductCard
+        item={mug({ type: 'variable', onSale: true, price: '15', regularPrice: '20' })}
+        width={180}
+        showCart
+      />,
     );
     expect(screen.getByText('On Sale')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Add To Cart' })).not.toBeInTheDocument();
+  });
+
+  it('shows a flagged sale whose regular price is the price as no sale: no badge, nothing struck', () => {
+    renderWithModels(
+      <ProductCard
+        item={mug({ type: 'variable', onSale: true, price: '1799', regularPrice: '' })}
+        width={180}
+      />,
+    );
+    expect(screen.queryByText('On Sale')).not.toBeInTheDocument();
+    expect(document.querySelector('del')).toBeNull();
   });
 
   it('puts "From" before the price of a grouped product and strikes nothing through', () => {

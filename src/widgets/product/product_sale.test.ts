@@ -73,11 +73,16 @@ describe('the product card sale badge', () => {
     expect(isOnSale(item, null)).toBe(true);
   });
 
-  it("takes a variable product at the shop's word, whatever its prices", () => {
-    expect(
-      isOnSale(product({ type: 'variable', onSale: true, price: '5', regularPrice: '5' }), null),
-    ).toBe(true);
-    expect(isOnSale(product({ type: 'variable', onSale: null }), null)).toBe(false);
+  it.each([
+    ['with its prices apart', { price: '15', regularPrice: '20' }, true],
+    ['with a regular price equal to its price', { price: '17.99', regularPrice: '17.99' }, false],
+    ['with no regular price', { price: '17.99', regularPrice: '' }, false],
+  ])('shows a variable product the shop flags as on sale %s: %s', (_case, prices, sale) => {
+    const item = product({ type: 'variable', onSale: true, ...prices });
+    expect(isOnSale(item, null)).toBe(sale);
+    expect(cardSaleBadge(item, isOnSale(item, null))).toEqual(
+      sale ? { type: 'onSale' } : { type: 'none' },
+    );
   });
 });
 
@@ -106,6 +111,16 @@ describe('the list tile sale badge', () => {
       { type: 'none' },
     ],
     ['no sale flag', { price: '20', regularPrice: '30', onSale: null }, { type: 'none' }],
+    [
+      'a regular price equal to the price',
+      { price: '17.99', regularPrice: '17.99', onSale: true, type: 'variable' },
+      { type: 'none' },
+    ],
+    [
+      'a regular price below the price',
+      { price: '20', regularPrice: '18', onSale: true },
+      { type: 'none' },
+    ],
   ])('reads %s', (_case, fields, badge) => {
     expect(tileSaleBadge(product(fields as Partial<Product>))).toEqual(badge);
   });

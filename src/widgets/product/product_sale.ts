@@ -17,11 +17,13 @@ function wholePercent(value: number): number {
 }
 
 /**
- * Whether a product shows as on sale: a variable product when the shop says so; any other
- * when the shop says so and the sale price text differs from the regular one.
+ * Whether a product shows as on sale: when the shop says so and the sale price text
+ * differs from the regular one. A variable product too: the shop flags it when any
+ * variation is on sale, while its list price is the cheapest variation's, which may not
+ * be the one on sale (or the shop gives no regular price, which then reads as the price);
+ * striking a price through in favour of the same price would be plainly wrong.
  */
 export function isOnSale(product: Product, currency: string | null): boolean {
-  if (product.type === 'variable') return product.onSale ?? false;
   if (product.onSale !== true) return false;
   return (
     Tools.getPriceProductValue(product, currency, { onSale: true }) !==
@@ -42,7 +44,7 @@ export function cardSaleBadge(product: Product, onSale: boolean): SaleBadge {
 
 /**
  * The list tile's badge looks only at the shop's sale flag and a regular price, variable
- * products included.
+ * products included; a regular price no higher than the price is no discount to show.
  */
 export function tileSaleBadge(product: Product): SaleBadge {
   if (product.onSale !== true) return { type: 'none' };
@@ -51,6 +53,7 @@ export function tileSaleBadge(product: Product): SaleBadge {
   const regular = priceAmount(regularText);
   if (regular === 0) return { type: 'none' };
   const current = priceAmount(product.price);
+  if (regular <= current) return { type: 'none' };
   return { type: 'percent', percent: wholePercent(100 - (current / regular) * 100) };
 }
 
