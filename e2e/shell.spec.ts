@@ -192,6 +192,25 @@ test.describe('layouts', () => {
     const first = await page.getByRole('tab').first().boundingBox();
     const last = await page.getByRole('tab').last().boundingBox();
     expect(first!.x).toBeGreaterThan(last!.x);
+
+    // Latin product names keep their own direction: one too long is cut at its end.
+    const names = page.locator('[data-product-card] p');
+    await expect(names.first()).toBeVisible(AFTER_SPLASH);
+    const cutAtTheirStart = await names.evaluateAll((elements) =>
+      elements.flatMap((name) => {
+        const text = name.firstChild;
+        if (!text?.textContent) return [];
+        const range = document.createRange();
+        range.setStart(text, 0);
+        range.setEnd(text, 1);
+        const firstLetter = range.getBoundingClientRect();
+        const box = name.getBoundingClientRect();
+        return firstLetter.left < box.left - 0.5 || firstLetter.right > box.right + 0.5
+          ? [text.textContent]
+          : [];
+      }),
+    );
+    expect(cutAtTheirStart).toEqual([]);
     await page.screenshot({ path: 'test-results/screenshots/shell_arabic.png' });
   });
 });

@@ -127,9 +127,18 @@ export const ProductCard = memo(function ProductCard({
           <SaleBadgeLabel badge={badge} />
         </Box>
         <Box sx={{ height: 15 }} />
+        {/* The name runs in its own direction, so a Latin name in an Arabic layout is cut
+            at its own end; it still stands at the layout's start edge. */}
         <Typography
           noWrap
-          sx={{ width: '100%', fontWeight: 600, fontSize: isTablet ? 18 : 14, lineHeight: 1.3 }}
+          dir="auto"
+          sx={{
+            width: '100%',
+            textAlign: 'left',
+            fontWeight: 600,
+            fontSize: isTablet ? 18 : 14,
+            lineHeight: 1.3,
+          }}
         >
           {item.name ?? ''}
         </Typography>

@@ -19,7 +19,7 @@ export function ProductDetailPlaceholder({ product }: ProductDetailPlaceholderPr
           <IconButton edge="start" aria-label={s.close} onClick={pop}>
             <ArrowBackIcon />
           </IconButton>
-          <Typography component="h1" variant="h6" noWrap>
+          <Typography component="h1" variant="h6" noWrap dir="auto">
             {product.name ?? ''}
           </Typography>
         </Toolbar>

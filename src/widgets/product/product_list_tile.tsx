@@ -114,7 +114,16 @@ function ProductDescription({ product }: { product: Product }) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', pl: '5px' }}>
       <Box sx={{ height: 10 }} />
-      <Typography sx={{ fontSize: 15, fontWeight: 600, lineHeight: 1.3 }}>
+      <Typography
+        dir="auto"
+        sx={{
+          alignSelf: 'stretch',
+          textAlign: 'left',
+          fontSize: 15,
+          fontWeight: 600,
+          lineHeight: 1.3,
+        }}
+      >
         {product.name ?? ''}
       </Typography>
       <Box sx={{ height: 4 }} />
