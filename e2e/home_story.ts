@@ -95,9 +95,12 @@ export function homeStories(type: BackendType) {
       for (let index = 0; index < 3; index++) {
         const picture = pictures.nth(index);
         opened.unshift((await picture.getAttribute('aria-label')) ?? '');
-        await picture.click();
+        await expect(picture).toBeInViewport();
+        await picture.tap();
         await expect(page.getByRole('heading', { name: opened[0], exact: true })).toBeVisible();
-        await page.goBack();
+        // The page's own back arrow once, the browser's back button after.
+        if (index === 0) await page.getByRole('button', { name: 'Back', exact: true }).tap();
+        else await page.goBack();
       }
       const recent = homeRow(page, 'Recently viewed');
       await expect(recent).toBeVisible();
@@ -121,6 +124,25 @@ export function homeStories(type: BackendType) {
       await swipeUntilVisible(page, addToCart);
       await addToCart.tap();
       await expect(cart).toContainText('1');
+    });
+
+    test("a tile's heart saves the product to the wish list and takes it off again", async ({
+      page,
+    }) => {
+      await openHome(page);
+      const tile = homeRow(page, 'Beauty').locator('[data-product-tile]').first();
+      const heart = tile.getByRole('button', { name: 'Save to Wishlist' });
+      await expect(heart).toBeAttached(AFTER_SPLASH);
+      await swipeUntilVisible(page, heart);
+      await expect(heart).toHaveAttribute('aria-pressed', 'false');
+      await heart.tap();
+      await expect(heart).toHaveAttribute('aria-pressed', 'true');
+      // Filled, in pink.
+      await expect(heart.locator('svg')).toHaveCSS('color', 'rgb(233, 30, 99)');
+      await page.screenshot({ path: `test-results/screenshots/home_${type}_saved.png` });
+      await heart.tap();
+      await expect(heart).toHaveAttribute('aria-pressed', 'false');
+      await expect(heart.locator('svg')).not.toHaveCSS('color', 'rgb(233, 30, 99)');
     });
 
     test('the page scrolls under a finger, the mouse wheel and the keyboard', async ({ page }) => {
