@@ -91,8 +91,9 @@ export async function settledTop(target: Locator): Promise<number> {
 }
 
 /**
- * Swipes the page up, a screen's third at a time, until `target` is wholly on screen; fails
- * when it never comes (a page that does not scroll).
+ * Swipes the page up, a screen's third at a time, until `target` is wholly on screen
+ * (above the tab bar, where there is one); fails when it never comes (a page that does not
+ * scroll).
  */
 export async function swipeUntilVisible(page: Page, target: Locator, at?: Point): Promise<void> {
   const viewport = page.viewportSize() ?? { width: 390, height: 844 };
@@ -100,12 +101,14 @@ export async function swipeUntilVisible(page: Page, target: Locator, at?: Point)
     if (await isWhollyOnScreen(page, target)) return;
     await swipeUp(page, viewport.height / 3, at);
   }
-  await expect(target).toBeInViewport({ ratio: 1 });
+  throw new Error(`Swiping never brought ${target.toString()} wholly on screen.`);
 }
 
 async function isWhollyOnScreen(page: Page, target: Locator): Promise<boolean> {
   const viewport = page.viewportSize() ?? { width: 390, height: 844 };
+  const tabBar = page.getByRole('tablist');
+  const bar = (await tabBar.count()) > 0 ? await tabBar.boundingBox() : null;
+  const bottom = bar?.y ?? viewport.height;
   const box = await target.boundingBox();
-  // The bottom tab bar covers the last 56 pixels or so of a phone screen.
-  return box !== null && box.y >= 0 && box.y + box.height <= viewport.height - 64;
+  return box !== null && box.y >= 0 && box.y + box.height <= bottom + 0.5;
 }

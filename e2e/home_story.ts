@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Locator, type Page, test } from '@playwright/test';
 
 import { type BackendType, kReturningShopperScript } from '../scripts/backend_apps';
 import { settledTop, swipeUntilVisible, swipeUp, wheelAt } from './gestures';
@@ -143,6 +143,66 @@ export function homeStories(type: BackendType) {
       await heart.tap();
       await expect(heart).toHaveAttribute('aria-pressed', 'false');
       await expect(heart.locator('svg')).not.toHaveCSS('color', 'rgb(233, 30, 99)');
+    });
+
+    test('list tiles and the mosaic fit their boxes', async ({ page }) => {
+      await openHome(page);
+      const mosaic = homeRow(page, 'Decor');
+      const cells = mosaic.locator('[data-tile-rows]');
+      await expect(cells.first().locator('img')).toBeVisible(AFTER_SPLASH);
+      await swipeUntilVisible(page, cells.first());
+      await page.screenshot({ path: `test-results/screenshots/home_${type}_mosaic.png` });
+      const region = (await mosaic.boundingBox())!;
+      const boxes = await cells.evaluateAll((elements) =>
+        elements.map((cell) => {
+          const tile = cell.getBoundingClientRect();
+          const picture = (cell.querySelector('img') ?? cell).getBoundingClientRect();
+          return {
+            tile,
+            picture: { x: picture.x, y: picture.y, width: picture.width, height: picture.height },
+          };
+        }),
+      );
+      // Each picture covers its whole tile: none is cut off, none leaves a strip.
+      for (const { tile, picture } of boxes) {
+        expect(picture.x).toBeCloseTo(tile.x, 0);
+        expect(picture.y).toBeCloseTo(tile.y, 0);
+        expect(picture.width).toBeCloseTo(tile.width, 0);
+        expect(picture.height).toBeCloseTo(tile.height, 0);
+      }
+      // The mosaic starts after the rows' leading gap and, with three columns or more, fills the width.
+      expect(Math.min(...boxes.map(({ tile }) => tile.x)) - region.x).toBeCloseTo(12, 0);
+      if (boxes.length >= 3) {
+        expect(Math.max(...boxes.map(({ tile }) => tile.x + tile.width))).toBeGreaterThanOrEqual(
+          region.x + region.width - 1,
+        );
+      }
+
+      const tiles = homeRow(page, 'Beauty').locator('[data-product-tile]');
+      await expect(tiles.first()).toBeAttached();
+      await swipeUntilVisible(page, tiles.nth(2));
+      await page.screenshot({ path: `test-results/screenshots/home_${type}_tiles.png` });
+      for (const tile of (await tiles.all()).slice(0, 3)) {
+        const box = (await tile.boundingBox())!;
+        const inside = async (part: Locator) => {
+          const each = (await part.boundingBox())!;
+          expect(each.y).toBeGreaterThanOrEqual(box.y - 0.5);
+          expect(each.y + each.height).toBeLessThanOrEqual(box.y + box.height + 0.5);
+        };
+        await inside(tile.getByRole('button', { name: 'Save to Wishlist' }));
+        await inside(tile.getByRole('paragraph').first());
+        const addToCart = tile.getByRole('button', { name: 'Add To Cart' });
+        if ((await addToCart.count()) > 0) await inside(addToCart);
+        // Nothing of the tile scrolls inside it.
+        const scrolling = await tile.evaluate((element) =>
+          [element, ...element.querySelectorAll('*')].some(
+            (each) =>
+              each.scrollHeight > each.clientHeight + 1 &&
+              /auto|scroll/.test(getComputedStyle(each).overflowY),
+          ),
+        );
+        expect(scrolling).toBe(false);
+      }
     });
 
     test('the page scrolls under a finger, the mouse wheel and the keyboard', async ({ page }) => {

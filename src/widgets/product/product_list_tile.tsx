@@ -31,6 +31,12 @@ const STOCK_COLORS = { backOrder: amber[500], inStock: green[500], outOfStock: r
 /**
  * The wide product row: the picture on two fifths, name, prices, rating, the cart button
  * and the heart on the rest. The picture side opens the product.
+ *
+ * It fills the height its box gives it (a third of the home page's square of tiles) and
+ * lays itself out to fit, never scrolling inside itself: the picture takes the height
+ * there is, the gaps of the description give way first, then the rating, while the cart
+ * button and the heart stay whole at the foot. In a box of no set height it is as high as
+ * its description.
  */
 export const ProductItemTileView = memo(function ProductItemTileView({
   product,
@@ -58,35 +64,61 @@ export const ProductItemTileView = memo(function ProductItemTileView({
         disabled={!canOpen}
         aria-label={name}
         onClick={handleOpen}
-        sx={{ flex: 2, minWidth: 0, display: 'block', textAlign: 'left' }}
+        sx={{
+          flex: 2,
+          minWidth: 0,
+          alignSelf: 'stretch',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'flex-start',
+          justifyContent: 'flex-start',
+        }}
       >
+        {/* The picture as high as the side allows, 15 above its foot; the badge on its corner. */}
         <Box
           sx={{
-            position: 'relative',
-            borderRadius: '2px',
-            overflow: 'hidden',
-            // The picture fits the side's width; its own proportions give the height.
-            '& img': { width: '100% !important', height: 'auto !important' },
-            '& > :first-of-type, & [data-placeholder], & .MuiSkeleton-root': { maxWidth: '100%' },
+            flex: '1 1 0',
+            minHeight: 0,
+            width: '100%',
+            display: 'flex',
+            justifyContent: 'center',
           }}
         >
-          {Tools.image(product.imageFeature, {
-            size: kSize.medium,
-            isResize: true,
-            fit: 'contain',
-            alt: name,
-          })}
-          <Box sx={{ height: 15 }} />
-          <SaleBadgeLabel badge={tileSaleBadge(product)} />
+          <Box
+            sx={{
+              position: 'relative',
+              height: '100%',
+              maxWidth: '100%',
+              aspectRatio: '1',
+              borderRadius: '2px',
+              overflow: 'hidden',
+              '& img, & [data-placeholder], & .MuiSkeleton-root': {
+                width: '100% !important',
+                height: '100% !important',
+              },
+            }}
+          >
+            {Tools.image(product.imageFeature, {
+              size: kSize.medium,
+              isResize: true,
+              fit: 'contain',
+              alt: name,
+            })}
+            <SaleBadgeLabel badge={tileSaleBadge(product)} />
+          </Box>
         </Box>
+        <Box sx={{ height: 15, flexShrink: 0 }} />
       </ButtonBase>
       <Box sx={{ width: 4, flexShrink: 0 }} />
-      <Box sx={{ flex: 3, minWidth: 0, alignSelf: 'stretch', overflowY: 'auto' }}>
+      <Box sx={{ flex: 3, minWidth: 0, alignSelf: 'stretch', overflow: 'hidden' }}>
         <ProductDescription product={product} />
       </Box>
     </Box>
   );
 });
+
+// A gap that gives way, before anything else, when the tile is short of room.
+const gap = (height: number) => <Box sx={{ flex: `0 1000 ${height}px`, minHeight: 0 }} />;
 
 function ProductDescription({ product }: { product: Product }) {
   const s = useS();
@@ -112,22 +144,36 @@ function ProductDescription({ product }: { product: Product }) {
   };
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', pl: '5px' }}>
-      <Box sx={{ height: 10 }} />
+    <Box
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'flex-start',
+        height: '100%',
+        pl: '5px',
+        boxSizing: 'border-box',
+      }}
+    >
+      {gap(10)}
       <Typography
         dir="auto"
         sx={{
+          flexShrink: 0,
           alignSelf: 'stretch',
           textAlign: 'left',
           fontSize: 15,
           fontWeight: 600,
           lineHeight: 1.3,
+          display: '-webkit-box',
+          WebkitLineClamp: 2,
+          WebkitBoxOrient: 'vertical',
+          overflow: 'hidden',
         }}
       >
         {product.name ?? ''}
       </Typography>
-      <Box sx={{ height: 4 }} />
-      <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'baseline' }}>
+      {gap(4)}
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'baseline', flexShrink: 0 }}>
         <Typography component="span" sx={{ fontSize: 18, color: accent, fontWeight: 500 }}>
           {priceText}
         </Typography>
@@ -138,29 +184,32 @@ function ProductDescription({ product }: { product: Product }) {
           </Typography>
         )}
       </Box>
-      <Box sx={{ height: 20 }} />
-      {kFeatureSettings.showStockStatus && !isPlaceholder && (
-        <Typography sx={{ color: STOCK_COLORS[stock], fontSize: 14, fontWeight: 500 }}>
-          {stockText}
-        </Typography>
-      )}
-      <Box sx={{ height: 6 }} />
-      {hasRating && (
-        <SmoothStarRating
-          allowHalfRating
-          starCount={5}
-          size={14}
-          spacing={0}
-          rating={product.averageRating ?? 0}
-          label={
-            <Typography component="span" sx={{ fontSize: isTablet ? 16 : 12 }}>
-              {countText === '' ? '' : `${countText} `}
-            </Typography>
-          }
-        />
-      )}
-      <Box sx={{ height: 15 }} />
-      <Box sx={{ display: 'flex', width: '100%', alignItems: 'center' }}>
+      {gap(20)}
+      {/* Stock and rating give way, clipped, when even the gaps are gone. */}
+      <Box sx={{ flex: '0 1 auto', minHeight: 0, overflow: 'hidden' }}>
+        {kFeatureSettings.showStockStatus && !isPlaceholder && (
+          <Typography sx={{ color: STOCK_COLORS[stock], fontSize: 14, fontWeight: 500 }}>
+            {stockText}
+          </Typography>
+        )}
+        <Box sx={{ height: 6 }} />
+        {hasRating && (
+          <SmoothStarRating
+            allowHalfRating
+            starCount={5}
+            size={14}
+            spacing={0}
+            rating={product.averageRating ?? 0}
+            label={
+              <Typography component="span" sx={{ fontSize: isTablet ? 16 : 12 }}>
+                {countText === '' ? '' : `${countText} `}
+              </Typography>
+            }
+          />
+        )}
+      </Box>
+      {gap(15)}
+      <Box sx={{ display: 'flex', width: '100%', alignItems: 'center', flexShrink: 0, mt: 'auto' }}>
         {canAddFromList(product) && (
           <Button
             variant="text"
@@ -170,6 +219,7 @@ function ProductDescription({ product }: { product: Product }) {
               color: 'common.white',
               '&:hover': { bgcolor: 'primary.dark' },
               textTransform: 'none',
+              whiteSpace: 'nowrap',
             }}
           >
             {s.addToCart}
@@ -179,7 +229,7 @@ function ProductDescription({ product }: { product: Product }) {
         <HeartButton product={product} size={18} />
         <Box sx={{ width: 8, flexShrink: 0 }} />
       </Box>
-      <Box sx={{ height: 5 }} />
+      <Box sx={{ height: 5, flexShrink: 0 }} />
     </Box>
   );
 }
