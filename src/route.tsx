@@ -8,7 +8,7 @@ import type { Route } from './platform/navigation/route';
 import { RouteAwareObserver, type RouteObserver } from './platform/navigation/route_observer';
 import { useRouteAware } from './platform/navigation/use_navigator';
 import { HomeScreen } from './screens/home/home_screen';
-import { ProductsPage } from './screens/products/products_page';
+import { LazyProductsPage } from './screens/products/install_products_page';
 import { MainTabs } from './tabbar';
 
 const CheckoutPage = lazyPage(() =>
@@ -27,7 +27,7 @@ function buildRoutes(): RouteTable {
     '/home': () => <MainTabs />,
     '/login': () => <PlaceholderScreen title={(s) => s.login} />,
     '/register': () => <PlaceholderScreen title={(s) => s.signup} />,
-    '/products': () => <ProductsPage products={[]} />,
+    '/products': () => <LazyProductsPage products={[]} />,
     '/wishlist': () => <PlaceholderScreen title={(s) => s.myWishList} />,
     '/checkout': () => <CheckoutPage />,
     '/orders': () => <PlaceholderScreen title={(s) => s.orderHistory} />,

@@ -1018,6 +1018,10 @@ export class S {
     return text('skip');
   }
 
+  get sortBy(): string {
+    return text('sortBy');
+  }
+
   get spanish(): string {
     return text('spanish');
   }

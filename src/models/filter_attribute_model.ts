@@ -25,6 +25,16 @@ export class FilterAttributeModel extends ChangeNotifier {
     this.services = services;
   }
 
+  /**
+   * Chooses or drops the term at `index` of `lstCurrentAttr`; the product list reads the
+   * flags for every later page.
+   */
+  setTermSelected(index: number, selected: boolean): void {
+    if (index < 0 || index >= this.lstCurrentSelectedTerms.length) return;
+    this.lstCurrentSelectedTerms[index] = selected;
+    this.notifyListeners();
+  }
+
   /** Loads the attributes, then the terms of the first one. Never fails. */
   async getFilterAttributes(): Promise<void> {
     printDiagnostic('getFilterAttributes-lstProductAttribute');

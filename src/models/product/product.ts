@@ -342,12 +342,13 @@ export class Product {
       const categoryId = cateId ?? textForm(config?.category);
       const categoryName = cateName ?? config?.name ?? null;
       const model = context.read(kProductModelToken);
+      const nameText = typeof categoryName === 'string' ? categoryName : null;
       if (kLayoutWeb) context.changeStateMenu?.(false);
 
       const push = (list: Product[]) => {
         const build = productsPageBuilder.get();
         void context.navigator.push(
-          pageRoute(() => build({ products: list, categoryId }), {
+          pageRoute(() => build({ products: list, categoryId, categoryName: nameText }), {
             maintainState: true,
             fullscreenDialog: false,
           }),

@@ -37,7 +37,12 @@ export type ShowListContext = Pick<BuildContext, 'read' | 'locale'> & {
   readonly changeStateMenu?: (visible: boolean) => void;
 };
 
-export type ProductsPageArgs = { products: Product[]; categoryId: string | null };
+export type ProductsPageArgs = {
+  products: Product[];
+  categoryId: string | null;
+  /** The category's name as the opener knows it. */
+  categoryName?: string | null;
+};
 
 /**
  * Builds the product list page. The screens layer installs it at start-up, since the

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { AnimationController } from './animation_controller';
-import { cubic, easeInOutCirc, interval } from './curves';
+import { cubic, easeInOutCirc, emphasizedEasing, interval, peakPoint } from './curves';
 import { kScrollSpring, ScrollSpringSimulation, scrollTolerance } from './spring_simulation';
 
 describe('AnimationController', () => {
@@ -66,6 +66,21 @@ describe('curves', () => {
   it('a cubic that is the diagonal is linear', () => {
     const diagonal = cubic(1 / 3, 1 / 3, 2 / 3, 2 / 3);
     expect(diagonal(0.25)).toBeCloseTo(0.25, 3);
+  });
+
+  it('the emphasized move passes its peak a quarter of the way forward, three quarters back', () => {
+    const peak = peakPoint(0, 100);
+    expect(peak).toBeCloseTo(37.9146);
+    expect(emphasizedEasing(0, peak, 100, true, 0)).toBe(0);
+    expect(emphasizedEasing(0, peak, 100, true, 0.24821)).toBeCloseTo(peak, 3);
+    expect(emphasizedEasing(0, peak, 100, false, 0.75179)).toBeCloseTo(peak, 3);
+    expect(emphasizedEasing(0, peak, 100, true, 1)).toBe(100);
+    expect(emphasizedEasing(0, peak, 100, false, 1)).toBe(100);
+    const steps = Array.from({ length: 21 }, (_, i) => i / 20);
+    for (const forward of [true, false]) {
+      const path = steps.map((t) => emphasizedEasing(0, peak, 100, forward, t));
+      expect(path.every((value, i) => i === 0 || value >= path[i - 1]!)).toBe(true);
+    }
   });
 });
 

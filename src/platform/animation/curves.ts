@@ -47,3 +47,42 @@ export function interval(begin: number, end: number, curve: Curve = linear): Cur
 export function lerp(begin: number, end: number, t: number): number {
   return begin + (end - begin) * t;
 }
+
+/** The curve run backwards: 1 minus the curve at 1 minus t. */
+export function flipped(curve: Curve): Curve {
+  return (t) => 1 - curve(1 - t);
+}
+
+// The material "emphasized" motion: a quick start that peaks early, then a long settle.
+const kEmphasizedAccelerate: Curve = cubic(0.548, 0.0, 0.757, 0.464);
+const kEmphasizedDecelerate: Curve = cubic(0.23, 0.94, 0.41, 1.0);
+/** Where the emphasized motion passes its peak speed, as a share of the distance. */
+export const kPeakVelocityProgress = 0.379146;
+/** When the emphasized motion passes its peak speed, as a share of the run going forward. */
+export const kPeakVelocityTime = 0.24821;
+
+/** The point of a move from `begin` to `end` where the emphasized motion peaks. */
+export function peakPoint(begin: number, end: number): number {
+  return begin + (end - begin) * kPeakVelocityProgress;
+}
+
+/**
+ * The value at progress `t` of an emphasized move from `begin` through `peak` to `end`:
+ * going forward it accelerates to the peak in the first quarter of the run and then
+ * settles; otherwise the same path with the stages' weights swapped and their curves
+ * flipped, so a reverse run retraces it.
+ */
+export function emphasizedEasing(
+  begin: number,
+  peak: number,
+  end: number,
+  isForward: boolean,
+  t: number,
+): number {
+  const [firstWeight, firstCurve, secondCurve] = isForward
+    ? [kPeakVelocityTime, kEmphasizedAccelerate, kEmphasizedDecelerate]
+    : [1 - kPeakVelocityTime, flipped(kEmphasizedDecelerate), flipped(kEmphasizedAccelerate)];
+  const progress = Math.min(1, Math.max(0, t));
+  if (progress <= firstWeight) return lerp(begin, peak, firstCurve(progress / firstWeight));
+  return lerp(peak, end, secondCurve((progress - firstWeight) / (1 - firstWeight)));
+}

@@ -1,9 +1,14 @@
 import { productsPageBuilder } from '../../models/product/product_list_target';
-import { ProductsPage } from './products_page';
+import { lazyPage } from '../../pages/lazy_page';
+
+/** The product list page, its code fetched when it first opens. */
+export const LazyProductsPage = lazyPage(() =>
+  import('./products_page').then((module) => module.ProductsPage),
+);
 
 /** Lets the records open the product list page, which they may not import themselves. */
 export function installProductsPage(): void {
-  productsPageBuilder.install(({ products, categoryId }) => (
-    <ProductsPage products={products} categoryId={categoryId} />
+  productsPageBuilder.install(({ products, categoryId, categoryName }) => (
+    <LazyProductsPage products={products} categoryId={categoryId} categoryName={categoryName} />
   ));
 }

@@ -1,28 +1,186 @@
-import { Box, Typography } from '@mui/material';
+import { Box } from '@mui/material';
+import { useCallback, useLayoutEffect, useState } from 'react';
 
+import { kLayoutWeb } from '../../common/constants/layouts';
 import { useS } from '../../generated/l10n';
+import {
+  kAppModel,
+  kCategoryModel,
+  kFilterAttributeModel,
+  kProductModel,
+} from '../../models/model_tokens';
 import type { Product } from '../../models/product/product';
+import { AnimationController } from '../../platform/animation/animation_controller';
+import { useWillPop } from '../../platform/navigation/use_navigator';
+import { useRead, useWatch } from '../../platform/provider';
+import { AsymmetricView } from '../../widgets/asymmetric/asymmetric_view';
+import { Backdrop } from '../../widgets/backdrop/backdrop';
+import { BackdropMenu, type FilterChoice } from '../../widgets/backdrop/backdrop_menu';
+import type { SortValue } from '../../widgets/backdrop/sort_value';
+import { useAvailableWidth } from '../../widgets/home/use_available_width';
+import { LayoutWebCustom } from '../../widgets/layout/layout_web';
+import { ExpandingBottomSheet } from '../../widgets/product/product_bottom_sheet';
+import { ProductList } from '../../widgets/product/product_list';
+import { CategoryStrip } from './category_strip';
+import { ProductBackdrop } from './products_backdrop';
+import {
+  attributeTermText,
+  categoryStripOf,
+  categoryTitleOf,
+  type FilterArgs,
+  kAllCategories,
+  ProductsQuery,
+} from './products_query';
 
 type ProductsPageProps = {
-  products: Product[];
-  /** The category shown; "-1" when none is given. */
+  /** What the opener already put into the product list model; the page reads the model. */
+  products?: readonly Product[];
+  /** The category to show; none shows all categories. */
   categoryId?: string | null;
+  /** The category's name as the opener knows it, for the title. */
+  categoryName?: string | null;
 };
 
-/** The product list of a category: the category's id and the names of the products handed to it. */
-export function ProductsPage({ products, categoryId = null }: ProductsPageProps) {
+// The filter panel stands beside the list in the wide layout.
+const kWebPanelWidth = 250;
+
+/**
+ * The products of a category (or of all), paged, over the filter panel, with the sort
+ * menu, the category strip and the cart sheet. The page holds no products: it watches
+ * the product list model and asks it for pages. Its opener has already started page 1,
+ * or handed over a row's products.
+ */
+export function ProductsPage({
+  products: given = [],
+  categoryId = null,
+  categoryName = null,
+}: ProductsPageProps) {
   const s = useS();
-  const category = categoryId ?? '-1';
+  const productModel = useWatch(kProductModel);
+  // The list layout and the language follow the app model at once.
+  const appModel = useWatch(kAppModel);
+  const categoryModel = useWatch(kCategoryModel);
+  const filterAttr = useRead(kFilterAttributeModel);
+  const [controller] = useState(() => new AnimationController({ duration: 450, value: 1 }));
+  const [query] = useState(() => new ProductsQuery(categoryId));
+  const [shownCategory, setShownCategory] = useState(query.categoryId);
+  const { ref: pageRef, width: pageWidth } = useAvailableWidth();
+  const lang = appModel.locale;
+
+  // The term text of a later page comes from the panel's current choice of terms.
+  const termText = useCallback(
+    () => attributeTermText(filterAttr.lstCurrentAttr, filterAttr.lstCurrentSelectedTerms),
+    [filterAttr],
+  );
+
+  const handleLoadMore = async () => {
+    // The list's flag can be a render old; the model's is current.
+    if (productModel.isFetching) return;
+    const request = query.loadMore(lang, termText());
+    await productModel.getProductsList(request);
+    // A page that failed is asked for again next time rather than skipped.
+    if (productModel.errMsg !== null) query.pageFailed(request.page ?? 1);
+  };
+  const handleRefresh = () => productModel.getProductsList(query.refresh(lang, termText()));
+  const handleSort = (value: SortValue) => {
+    void productModel.getProductsList(query.sort(value, lang, termText()));
+  };
+  const handleFilter = (args: FilterArgs) => {
+    void controller.forward();
+    const request = query.filter(args, lang, filterAttr.lstCurrentAttr);
+    setShownCategory(query.categoryId);
+    productModel.setProductsList([]);
+    void productModel.getProductsList(request);
+  };
+  const handleChip = (id: string) => {
+    // Only the newest first page is shown, so the filter's load below wins over this one.
+    void productModel.getProductsList({
+      categoryId: id === kAllCategories ? null : id,
+      page: 1,
+      lang,
+    });
+    handleFilter({ minPrice: query.minPrice, maxPrice: query.maxPrice, categoryId: id });
+  };
+  const handlePanelFilter = (choice: FilterChoice) => handleFilter(choice);
+
+  // Opened with a row's products (a home block's "See All"), the list starts from the
+  // block's own query, whose order can differ from the category's: its later pages would
+  // then repeat or skip products. Page 1 of the list's own query replaces it once.
+  const [startsFromPreview] = useState(() => given.length > 0);
+  // Before the list's own effects, so that it finds this load running and waits for it.
+  useLayoutEffect(() => {
+    if (startsFromPreview) void productModel.getProductsList(query.refresh(lang, termText()));
+    // Once, when the page opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useWillPop(() => {
+    // Leaving the wide layout's list brings its side menu back.
+    if (kLayoutWeb) LayoutWebCustom.changeStateMenu(true);
+    return true;
+  });
+
+  const title =
+    categoryTitleOf(categoryModel.categories, shownCategory, { categoryId, categoryName }) ??
+    s.products;
+  const strip = categoryStripOf(categoryModel.categories, shownCategory);
+  const layout = appModel.productListLayout ?? 'list';
+  const listWidth = Math.max(0, pageWidth - (kLayoutWeb ? kWebPanelWidth : 0));
+  const products = productModel.products;
+
+  const frontLayer =
+    layout === 'horizontal' ? (
+      <AsymmetricView
+        products={products}
+        isFetching={productModel.isFetching}
+        isEnd={productModel.isEnd}
+        onLoadMore={handleLoadMore}
+        width={listWidth}
+      />
+    ) : (
+      <ProductList
+        products={products}
+        isFetching={productModel.isFetching}
+        isEnd={productModel.isEnd}
+        errMsg={productModel.errMsg}
+        width={listWidth}
+        layout={layout}
+        onRefresh={handleRefresh}
+        onLoadMore={handleLoadMore}
+      />
+    );
+
   return (
-    <Box component="section" sx={{ p: 2 }}>
-      <Typography component="h1" variant="h6">
-        {`${s.category} ${category}`}
-      </Typography>
-      <Box component="ul" sx={{ pl: 2 }}>
-        {products.map((product, index) => (
-          <li key={`${product.id ?? ''}-${index}`}>{product.name}</li>
-        ))}
-      </Box>
+    <Box
+      ref={pageRef}
+      component="main"
+      sx={{ height: '100dvh', bgcolor: 'background.default', overflow: 'hidden' }}
+    >
+      <ProductBackdrop
+        backdrop={
+          <Backdrop
+            frontLayer={frontLayer}
+            backLayer={
+              <BackdropMenu onFilter={handlePanelFilter} categoryId={shownCategory} title={title} />
+            }
+            frontTitle={title}
+            backTitle={s.filter}
+            controller={controller}
+            appbarCategory={
+              strip && (
+                <CategoryStrip
+                  seeAllId={strip.seeAllId}
+                  chips={strip.chips}
+                  categoryId={shownCategory}
+                  onTap={handleChip}
+                />
+              )
+            }
+            onSort={handleSort}
+          />
+        }
+        expandingBottomSheet={<ExpandingBottomSheet hideController={controller} />}
+      />
     </Box>
   );
 }

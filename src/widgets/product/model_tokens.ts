@@ -29,6 +29,8 @@ export type AppSettings = {
 export type CartAdder = Listenable & {
   addProductToCart(args: { product: Product; quantity?: number }): string;
   readonly totalCartQuantity: number;
+  /** The currency the cart prices in; absent on carts that have none yet. */
+  readonly currency?: string | null;
 };
 
 // The shell's tokens, seen through the members used here, so tests can provide small fakes.

@@ -18,11 +18,7 @@ export function openProduct(context: OpenProductContext, product: Product): void
   if (product.imageFeature === '') return;
   context.read(kRecentModelToken).addRecentProduct(product);
   eventBus.fire('detail');
-  const page = productDetailBuilder.isInstalled() ? (
-    productDetailBuilder.get()(product)
-  ) : (
-    <ProductDetailPlaceholder product={product} />
-  );
+  const page = productPage(product);
   void context.navigator.push(
     pageRoute(
       () =>
@@ -31,5 +27,24 @@ export function openProduct(context: OpenProductContext, product: Product): void
           : page,
       { maintainState: true, fullscreenDialog: kLayoutWeb },
     ),
+  );
+}
+
+/**
+ * Opens a product as a full-screen dialog, as the asymmetric view does: recently viewed
+ * first, then the page, with no event and no route tracing.
+ */
+export function openProductAsDialog(context: OpenProductContext, product: Product): void {
+  if (product.imageFeature === '') return;
+  context.read(kRecentModelToken).addRecentProduct(product);
+  const page = productPage(product);
+  void context.navigator.push(pageRoute(() => page, { fullscreenDialog: true }));
+}
+
+function productPage(product: Product) {
+  return productDetailBuilder.isInstalled() ? (
+    productDetailBuilder.get()(product)
+  ) : (
+    <ProductDetailPlaceholder product={product} />
   );
 }

@@ -1,0 +1,148 @@
+// Draws the app's small monochrome icon pictures (black on transparent; screens tint them
+// through a CSS mask) into public/assets/icons/. Run it after changing a drawing:
+//
+//     node --import tsx scripts/draw_icons.ts
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { deflateSync } from 'node:zlib';
+
+const SIZE = 48;
+// Every pixel is the share of its 4 by 4 sample points a shape covers.
+const SAMPLES = 4;
+
+type Shape = (x: number, y: number) => boolean;
+
+const rect =
+  (x: number, y: number, w: number, h: number, r = 0): Shape =>
+  (px, py) => {
+    if (px < x || py < y || px > x + w || py > y + h) return false;
+    const cx = Math.min(Math.max(px, x + r), x + w - r);
+    const cy = Math.min(Math.max(py, y + r), y + h - r);
+    return (px - cx) ** 2 + (py - cy) ** 2 <= r * r;
+  };
+
+const circle =
+  (cx: number, cy: number, r: number): Shape =>
+  (px, py) =>
+    (px - cx) ** 2 + (py - cy) ** 2 <= r * r;
+
+const ring =
+  (cx: number, cy: number, r: number, width: number): Shape =>
+  (px, py) => {
+    const d = Math.hypot(px - cx, py - cy);
+    return d <= r && d >= r - width;
+  };
+
+/** A stroke of the given width from (x1, y1) to (x2, y2), with round ends. */
+const line =
+  (x1: number, y1: number, x2: number, y2: number, width: number): Shape =>
+  (px, py) => {
+    const dx = x2 - x1;
+    const dy = y2 - y1;
+    const t = Math.max(0, Math.min(1, ((px - x1) * dx + (py - y1) * dy) / (dx * dx + dy * dy)));
+    return Math.hypot(px - (x1 + t * dx), py - (y1 + t * dy)) <= width / 2;
+  };
+
+const outline = (x: number, y: number, w: number, h: number, r: number, width: number): Shape => {
+  const outer = rect(x, y, w, h, r);
+  const inner = rect(x + width, y + width, w - 2 * width, h - 2 * width, Math.max(0, r - width));
+  return (px, py) => outer(px, py) && !inner(px, py);
+};
+
+const minus =
+  (shape: Shape, hole: Shape): Shape =>
+  (px, py) =>
+    shape(px, py) && !hole(px, py);
+
+const ICONS: Record<string, Shape[]> = {
+  // The product-list layouts of the filter panel.
+  'tabs/icon-list.png': [
+    rect(6, 6, 16, 16, 3),
+    rect(26, 6, 16, 16, 3),
+    rect(6, 26, 16, 16, 3),
+    rect(26, 26, 16, 16, 3),
+  ],
+  'tabs/icon-columns.png': [0, 1, 2].flatMap((row) =>
+    [0, 1, 2].map((column) => rect(5 + column * 14, 5 + row * 14, 10, 10, 2)),
+  ),
+  'tabs/icon-card.png': [rect(8, 5, 32, 26, 4), rect(8, 35, 22, 3, 1.5), rect(8, 41, 14, 3, 1.5)],
+  'tabs/icon-horizon.png': [
+    rect(4, 8, 16, 20, 3),
+    rect(24, 14, 16, 20, 3),
+    rect(44, 8, 4, 20, 2),
+    rect(4, 32, 12, 3, 1.5),
+    rect(24, 38, 12, 3, 1.5),
+  ],
+  'tabs/icon-lists.png': [0, 1, 2].flatMap((row) => [
+    rect(5, 5 + row * 14, 11, 10, 2),
+    rect(20, 6 + row * 14, 23, 3, 1.5),
+    rect(20, 11 + row * 14, 15, 3, 1.5),
+  ]),
+};
+
+function pixels(shapes: Shape[]): Uint8Array {
+  const rgba = new Uint8Array(SIZE * SIZE * 4);
+  for (let y = 0; y < SIZE; y++) {
+    for (let x = 0; x < SIZE; x++) {
+      let covered = 0;
+      for (let sy = 0; sy < SAMPLES; sy++) {
+        for (let sx = 0; sx < SAMPLES; sx++) {
+          const px = x + (sx + 0.5) / SAMPLES;
+          const py = y + (sy + 0.5) / SAMPLES;
+          if (shapes.some((shape) => shape(px, py))) covered++;
+        }
+      }
+      rgba[(y * SIZE + x) * 4 + 3] = Math.round((covered / (SAMPLES * SAMPLES)) * 255);
+    }
+  }
+  return rgba;
+}
+
+function png(rgba: Uint8Array): Buffer {
+  const raw = Buffer.alloc(SIZE * (SIZE * 4 + 1));
+  for (let y = 0; y < SIZE; y++) {
+    raw[y * (SIZE * 4 + 1)] = 0;
+    Buffer.from(rgba.subarray(y * SIZE * 4, (y + 1) * SIZE * 4)).copy(raw, y * (SIZE * 4 + 1) + 1);
+  }
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(SIZE, 0);
+  header.writeUInt32BE(SIZE, 4);
+  header.set([8, 6, 0, 0, 0], 8);
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(raw, { level: 9 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+function chunk(type: string, data: Buffer): Buffer {
+  const length = Buffer.alloc(4);
+  length.writeUInt32BE(data.length);
+  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(body));
+  return Buffer.concat([length, body, crc]);
+}
+
+function crc32(bytes: Buffer): number {
+  let crc = 0xffffffff;
+  for (const byte of bytes) {
+    crc ^= byte;
+    for (let bit = 0; bit < 8; bit++) crc = (crc >>> 1) ^ (0xedb88320 & -(crc & 1));
+  }
+  return (crc ^ 0xffffffff) >>> 0;
+}
+
+// Kept for drawings that need them.
+void circle;
+void ring;
+void line;
+void outline;
+void minus;
+
+for (const [name, shapes] of Object.entries(ICONS)) {
+  const path = join('public/assets/icons', name);
+  mkdirSync(dirname(path), { recursive: true });
+  writeFileSync(path, png(pixels(shapes)));
+}

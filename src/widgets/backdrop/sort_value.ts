@@ -1,0 +1,2 @@
+/** The orders the product list page's sort menu offers. */
+export type SortValue = 'date' | 'featured' | 'on_sale';

@@ -1,0 +1,83 @@
+import { Box, ButtonBase, Paper, Typography, useTheme } from '@mui/material';
+
+import { kFeatureSettings } from '../../../common/config/general';
+import { kSize, Tools } from '../../../common/tools/tools';
+import type { Product } from '../../../models/product/product';
+import { useBuildContext } from '../../../platform/build_context';
+import { useSelect } from '../../../platform/provider';
+import { SmoothStarRating } from '../../common/smooth_star_rating';
+import { accentColor } from '../../common/theme_colors';
+import { kCartModelToken } from '../../product/model_tokens';
+import { openProduct } from '../../product/open_product';
+import { useIsTablet } from '../../product/use_is_tablet';
+
+type PinterestCardProps = {
+  item: Product;
+  /** The card's width; the picture's height follows its own proportions. */
+  width: number;
+  /** The picture alone, still tappable. */
+  showOnlyImage?: boolean | null;
+};
+
+/**
+ * The card of the masonry grids: the picture at its own proportions, then name, price
+ * and rating. The whole card opens the product; placeholders open nothing.
+ */
+export function PinterestCard({ item, width, showOnlyImage = false }: PinterestCardProps) {
+  const theme = useTheme();
+  const context = useBuildContext();
+  const isTablet = useIsTablet();
+  // The price follows the cart's currency.
+  const currency = useSelect(kCartModelToken, (cart) => cart.currency ?? null);
+  const name = item.name ?? '';
+
+  return (
+    <Paper
+      elevation={1}
+      data-product-card={item.isEmptyProduct() ? undefined : (item.id ?? '')}
+      sx={{ m: '5px', overflow: 'hidden', bgcolor: 'background.paper' }}
+    >
+      <ButtonBase
+        focusRipple
+        disabled={item.imageFeature === ''}
+        aria-label={name}
+        onClick={() => openProduct(context, item)}
+        sx={{ display: 'block', width: '100%', textAlign: 'start' }}
+      >
+        {Tools.image(item.imageFeature, {
+          width,
+          size: kSize.medium,
+          isResize: true,
+          fit: 'cover',
+          alt: name,
+        })}
+        {!showOnlyImage && (
+          <Box sx={{ width: '100%', p: '4px 6px 6px' }}>
+            <Typography noWrap dir="auto" sx={{ fontWeight: 600, fontSize: isTablet ? 24 : 14 }}>
+              {name}
+            </Typography>
+            <Typography sx={{ color: accentColor(theme), fontSize: isTablet ? 16 : 12 }}>
+              {Tools.getPriceProduct(item, currency, { onSale: true })}
+            </Typography>
+            {kFeatureSettings.EnableRating && (
+              <SmoothStarRating
+                allowHalfRating
+                starCount={5}
+                spacing={0}
+                rating={item.averageRating ?? 0}
+                size={isTablet ? 20 : 10}
+                color={theme.palette.primary.main}
+                borderColor={theme.palette.primary.main}
+                label={
+                  <Typography component="span" sx={{ fontSize: 12 }}>
+                    {item.ratingCount ?? ''}
+                  </Typography>
+                }
+              />
+            )}
+          </Box>
+        )}
+      </ButtonBase>
+    </Paper>
+  );
+}

@@ -1,0 +1,135 @@
+import { Box, Typography } from '@mui/material';
+import { useState } from 'react';
+
+import { printLog } from '../../common/constants/print_log';
+import { useS } from '../../generated/l10n';
+import { Product } from '../../models/product/product';
+import { useScreenMetrics } from '../../platform/screen/use_screen_metrics';
+import { RefreshableList } from '../common/refreshable_list';
+import { PinterestCard } from '../home/vertical/pinterest_card';
+import { ProductCard } from './product_card_view';
+import { productListGrid } from './product_list_grid';
+import { ProductItemTileView } from './product_list_tile';
+
+type ProductListProps = {
+  products: readonly Product[] | null;
+  isFetching: boolean;
+  isEnd: boolean;
+  /** The owner's error text: the footer offers a retry instead of loading on by itself. */
+  errMsg?: string | null;
+  /** The width the view is given; the wide-screen test divides it by the screen's height. */
+  width: number;
+  /** Accepted for the callers' sake; the view does not use it. */
+  padding?: number;
+  layout?: string | null;
+  onRefresh: () => unknown;
+  onLoadMore: () => unknown;
+};
+
+/**
+ * A paged grid of products in one of the list layouts, with pull-to-refresh and
+ * load-more. It holds no products: the owner passes its list and loading flags, and the
+ * view asks it for page 1 or the next page, only while no load runs. Six placeholder
+ * cards stand in while the first page loads.
+ */
+export function ProductList({
+  products,
+  isFetching,
+  isEnd,
+  errMsg = null,
+  width,
+  layout = 'list',
+  onRefresh,
+  onLoadMore,
+}: ProductListProps) {
+  const s = useS();
+  const screen = useScreenMetrics();
+  const [placeholders] = useState(() =>
+    ['1', '2', '3', '4', '5', '6'].map((id) => Product.empty(id)),
+  );
+  const rows = (products?.length ?? 0) === 0 && isFetching ? placeholders : products;
+
+  if (!rows || rows.length === 0) {
+    return (
+      <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <Typography sx={{ color: 'text.primary' }}>{s.noProduct}</Typography>
+      </Box>
+    );
+  }
+
+  const handleRefresh = () => {
+    if (!isFetching) return onRefresh();
+  };
+  const handleLoading = () => {
+    printLog('onLoading');
+    if (!isFetching) return onLoadMore();
+  };
+
+  const grid = productListGrid(layout ?? 'list', width, screen.height);
+  return (
+    <RefreshableList
+      enablePullUp={!isEnd}
+      isLoading={isFetching}
+      hasFailed={errMsg !== null}
+      onRefresh={handleRefresh}
+      onLoading={handleLoading}
+    >
+      {grid.kind === 'pinterest' ? (
+        <Masonry
+          products={rows}
+          // Half the screen, as far as the view's two columns and the cards' margins allow.
+          cardWidth={Math.min(screen.width / 2, (width - 4) / 2 - 10)}
+        />
+      ) : (
+        <Box
+          role="list"
+          sx={{ display: 'grid', gridTemplateColumns: `repeat(${grid.columns}, minmax(0, 1fr))` }}
+        >
+          {rows.map((product, index) => (
+            <Box
+              role="listitem"
+              key={`${product.id ?? ''}-${index}`}
+              sx={{ aspectRatio: String(grid.aspectRatio), minWidth: 0, overflow: 'hidden' }}
+            >
+              {grid.cell === 'tile' ? (
+                <ProductItemTileView product={product} />
+              ) : (
+                <ProductCard
+                  item={product}
+                  width={grid.cardWidth}
+                  showHeart
+                  showCart={grid.showCart}
+                  marginRight={layout === 'card' ? 0 : 10}
+                />
+              )}
+            </Box>
+          ))}
+        </Box>
+      )}
+    </RefreshableList>
+  );
+}
+
+/**
+ * Two columns of cards at their own heights, filled alternately, so neighbouring cards
+ * end at different heights.
+ */
+function Masonry({ products, cardWidth }: { products: readonly Product[]; cardWidth: number }) {
+  const columns = [0, 1].map((column) => products.filter((_, index) => index % 2 === column));
+  return (
+    <Box role="list" sx={{ display: 'flex', gap: '4px', alignItems: 'flex-start' }}>
+      {columns.map((column, position) => (
+        <Box
+          key={position}
+          sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: '4px' }}
+        >
+          {column.map((product, index) => (
+            <Box role="listitem" key={`${product.id ?? ''}-${index}`}>
+              <PinterestCard item={product} width={cardWidth} />
+            </Box>
+          ))}
+        </Box>
+      ))}
+    </Box>
+  );
+}

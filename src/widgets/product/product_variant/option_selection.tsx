@@ -1,0 +1,89 @@
+import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
+import {
+  Box,
+  ButtonBase,
+  Divider,
+  List,
+  ListItem,
+  ListItemButton,
+  ListItemText,
+  Typography,
+  useTheme,
+} from '@mui/material';
+import { blueGrey, grey } from '@mui/material/colors';
+
+import { useS } from '../../../generated/l10n';
+import { type BuildContext, useBuildContext } from '../../../platform/build_context';
+import { showModalBottomSheet } from '../../../platform/overlay/show_overlays';
+import { accentColor } from '../../common/theme_colors';
+import { selectionHeading } from './selection_heading';
+
+type OptionSelectionProps = {
+  options: readonly string[];
+  value: string;
+  title: string;
+  onChanged: (option: string) => void;
+};
+
+/** One line with the attribute's name and its chosen value; a tap lists the values in a sheet. */
+export function OptionSelection({ options, value, title, onChanged }: OptionSelectionProps) {
+  const theme = useTheme();
+  const context = useBuildContext();
+  const heading = selectionHeading(title);
+  return (
+    <ButtonBase
+      aria-haspopup="dialog"
+      onClick={() => showOptionSheet(context, options, onChanged)}
+      sx={{ height: 42, width: '100%', display: 'flex', textAlign: 'start' }}
+    >
+      <Typography sx={{ flex: 1, fontSize: 18, fontWeight: 700 }}>{heading}</Typography>
+      <Typography sx={{ fontSize: 13, color: accentColor(theme) }}>{value}</Typography>
+      <Box sx={{ width: 5 }} />
+      <ArrowDropDownIcon sx={{ fontSize: 16, color: blueGrey[500] }} />
+    </ButtonBase>
+  );
+}
+
+/** The sheet of the values; choosing one reports it, then closes the sheet. */
+function showOptionSheet(
+  context: BuildContext,
+  options: readonly string[],
+  onChanged: (option: string) => void,
+): void {
+  void showModalBottomSheet<void>(context, (close) => (
+    <OptionSheet
+      options={options}
+      onChoose={(option) => {
+        onChanged(option);
+        close();
+      }}
+    />
+  ));
+}
+
+function OptionSheet({
+  options,
+  onChoose,
+}: {
+  options: readonly string[];
+  onChoose: (option: string) => void;
+}) {
+  const s = useS();
+  return (
+    // A long list of values scrolls within the sheet.
+    <List
+      disablePadding
+      sx={{ maxHeight: '60vh', overflowY: 'auto', overscrollBehaviorY: 'contain' }}
+    >
+      {options.map((option) => (
+        <ListItemButton key={option} onClick={() => onChoose(option)}>
+          <ListItemText primary={option} sx={{ textAlign: 'center' }} />
+        </ListItemButton>
+      ))}
+      <Divider sx={{ borderColor: grey[300] }} />
+      <ListItem>
+        <ListItemText primary={s.selectTheSize} sx={{ textAlign: 'center' }} />
+      </ListItem>
+    </List>
+  );
+}
