@@ -80,7 +80,8 @@ export function homeStories(type: BackendType) {
       const card = await firstLoadedCard(page, 'Clothing');
       const name = (await card.getByRole('button').first().getAttribute('aria-label')) ?? '';
       await homeRow(page, 'Clothing').getByRole('button', { name: 'See All' }).click();
-      await expect(page.getByRole('heading', { name: 'Clothing', exact: true })).toBeHidden();
+      await expect(homeRow(page, 'Clothing')).toBeHidden();
+      await expect(page.getByRole('heading', { name: 'Clothing', level: 1 })).toBeVisible();
       await expect(
         page.getByText(name, { exact: true }).filter({ visible: true }).first(),
       ).toBeVisible();

@@ -30,6 +30,7 @@ import { type BuildContext, useBuildContext } from './platform/build_context';
 import { pageRoute } from './platform/navigation/route';
 import { useNavigator } from './platform/navigation/use_navigator';
 import { useRead, useWatch } from './platform/provider';
+import { useContentNavigator } from './routes/content_navigator';
 import { assetImageUrl } from './widgets/common/asset_image_url';
 import { accentColor } from './widgets/common/theme_colors';
 import { FontAwesomeIcons } from './widgets/icons/font_awesome_icons';
@@ -208,8 +209,11 @@ function CategoryTree() {
   const s = useS();
   const context = useBuildContext();
   const { categories } = useWatch(kCategoryModel);
+  // In the wide layout the list opens in the content pane beside the menu.
+  const pane = useContentNavigator();
   if (!categories) return null;
-  const open = (category: Category) => showList(context, category);
+  const open = (category: Category) =>
+    showList({ ...context, navigator: pane?.current ?? context.navigator }, category);
   return categories
     .filter((category) => category.parent === '0')
     .map((top) => {

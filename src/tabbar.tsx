@@ -13,7 +13,15 @@ import {
 } from '@mui/material';
 import { red } from '@mui/material/colors';
 import { createTheme, type Theme, ThemeProvider } from '@mui/material/styles';
-import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 
 import { eventBus } from './common/constants/event_bus';
 import { setLayoutWeb } from './common/constants/layouts';
@@ -43,6 +51,11 @@ import { isDisplayDesktop, isTablet } from './platform/screen/screen_metrics';
 import { usePlatformKind, useScreenMetrics } from './platform/screen/use_screen_metrics';
 import { signInServices, signInServicesSlot } from './platform/sign_in/sign_in';
 import { Routes } from './route';
+import {
+  ContentNavigator,
+  ContentNavigatorContext,
+  useContentNavigator,
+} from './routes/content_navigator';
 import { MainDrawerContext } from './routes/main_drawer';
 import { MainTabControlDelegate } from './routes/main_tab_control_delegate';
 import {
@@ -82,6 +95,7 @@ export function MainTabs() {
   const [tabs, setTabs] = useState<LoadedTabs | null>(null);
   const [index, setIndex] = useState(0);
   const [drawerOpen, setDrawerOpen] = useState(false);
+  const [contentNavigator] = useState(() => new ContentNavigator());
 
   const desktop = isDisplayDesktop(metrics);
   setLayoutWeb(desktop);
@@ -188,10 +202,12 @@ export function MainTabs() {
         }}
       >
         <ThemeProvider theme={withoutRipples}>
-          <LayoutWebCustom
-            menu={<MenuBar routeNameStream={routeNameStream} />}
-            content={<InnerStackHolder routeNameStream={routeNameStream} />}
-          />
+          <ContentNavigatorContext.Provider value={contentNavigator}>
+            <LayoutWebCustom
+              menu={<MenuBar routeNameStream={routeNameStream} />}
+              content={<InnerStackHolder routeNameStream={routeNameStream} />}
+            />
+          </ContentNavigatorContext.Provider>
         </ThemeProvider>
       </Box>
     );
@@ -435,6 +451,8 @@ function InnerStack({ name }: { name: string }) {
         namedPageOptions: { fullscreenDialog: true, maintainState: false },
       }),
   );
+  const contentNavigator = useContentNavigator();
+  useLayoutEffect(() => contentNavigator?.attach(navigator), [contentNavigator, navigator]);
   return <NavigatorView navigator={navigator} />;
 }
 

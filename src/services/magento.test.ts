@@ -136,6 +136,11 @@ describe('Magento catalogue against the demo shop', () => {
     ]);
   });
 
+  it('narrows a category to the price ceiling, never adding cheap products of other categories', async () => {
+    const bags = await api.fetchProductsByCategory({ categoryId: 23, maxPrice: 1000, page: 1 });
+    expect(bags.map((p) => p.name)).toEqual(['Canvas Tote Bag']);
+  });
+
   it('reads a product with its sale, category, web link and gallery', async () => {
     const [backpack] = await api.searchProducts({ name: 'leather backpack', page: 1 });
     expect(backpack).toMatchObject({

@@ -77,7 +77,7 @@ describe('Product.showList', () => {
     Product.showList({ context, cateId: '15', products });
     expect(model.calls.map(([name]) => name)).toEqual(['setProductsList', 'push']);
     expect(model.calls[0]?.[1]).toBe(products);
-    expect(page()).toEqual({ products, categoryId: '15' });
+    expect(page()).toEqual({ products, categoryId: '15', categoryName: null });
     expect(pushed()[0]).toMatchObject({
       maintainState: true,
       fullscreenDialog: false,
@@ -95,7 +95,7 @@ describe('Product.showList', () => {
       ['getProductsList', { categoryId: '15', page: 1, lang: 'vi' }],
       ['push', null],
     ]);
-    expect(page()).toEqual({ products: [], categoryId: '15' });
+    expect(page()).toEqual({ products: [], categoryId: '15', categoryName: 'Shoes' });
   });
 
   it('takes category, name and tag from a home-page block', () => {

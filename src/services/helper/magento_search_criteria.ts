@@ -14,11 +14,15 @@ export const categoryFilter = (categoryId: unknown) =>
   `&searchCriteria[filter_groups][0][filters][0][value]=${value(categoryId)}` +
   '&searchCriteria[filter_groups][0][filters][0][condition_type]=eq';
 
-/** A whole ceiling is written with a decimal point ("100.0"). */
+/**
+ * A whole ceiling is written with a decimal point ("100.0"). It is a filter group of its
+ * own: Magento joins the filters of one group with OR, so beside the category filter it
+ * would add every cheap product of the shop instead of narrowing the category.
+ */
 export const priceCeiling = (maxPrice: number) =>
-  '&searchCriteria[filter_groups][0][filters][1][field]=price' +
-  `&searchCriteria[filter_groups][0][filters][1][value]=${value(doubleText(maxPrice))}` +
-  '&searchCriteria[filter_groups][0][filters][1][condition_type]=lteq';
+  '&searchCriteria[filter_groups][2][filters][0][field]=price' +
+  `&searchCriteria[filter_groups][2][filters][0][value]=${value(doubleText(maxPrice))}` +
+  '&searchCriteria[filter_groups][2][filters][0][condition_type]=lteq';
 
 export const pagePiece = (page: unknown) => `&searchCriteria[currentPage]=${value(page)}`;
 

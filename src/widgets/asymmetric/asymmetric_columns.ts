@@ -41,10 +41,11 @@ export function twoCardLayout(
 ): { cardHeight: number; imageAspectRatio: number } {
   const cardHeight = (availableHeight - kCardGap) / 2;
   const imageHeight = cardHeight - kCardTextHeight;
-  // A picture of no height has no proportions: the default ones stand in.
+  // A picture no higher than its share of the column, and no narrower than the default
+  // proportions; a column too low for any picture takes the default.
   const imageAspectRatio =
-    imageHeight > 0 && availableWidth > imageHeight
-      ? availableWidth / imageHeight
+    imageHeight > 0
+      ? Math.max(availableWidth / imageHeight, kDefaultImageAspectRatio)
       : kDefaultImageAspectRatio;
   return { cardHeight, imageAspectRatio };
 }

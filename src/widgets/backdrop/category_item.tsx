@@ -5,6 +5,7 @@ import type { MouseEvent } from 'react';
 
 import { useS } from '../../generated/l10n';
 import type { Category } from '../../models/category/category';
+import { Bdi } from '../common/bdi';
 
 type CategoryItemProps = {
   category: Category;
@@ -30,7 +31,6 @@ export function CategoryItem({
   const s = useS();
   const theme = useTheme();
   const count = !isSeeAll && category.totalProduct !== null ? `  (${category.totalProduct})` : '';
-  const label = `${isSeeAll ? s.seeAll : (category.name ?? '')}${count}`;
 
   const content = (
     <Box sx={{ display: 'flex', alignItems: 'center', width: '100%', minHeight: 40 }}>
@@ -39,8 +39,9 @@ export function CategoryItem({
         sx={{ fontSize: 20, color: 'common.white', opacity: isSelected && !isSeeAll ? 1 : 0 }}
       />
       <Box sx={{ width: isChild ? 50 : 10, flexShrink: 0 }} />
-      <Typography dir="auto" sx={{ flex: 1, minWidth: 0, fontSize: 14, color: 'common.white' }}>
-        {label}
+      <Typography sx={{ flex: 1, minWidth: 0, fontSize: 14, color: 'common.white' }}>
+        {isSeeAll ? s.seeAll : <Bdi>{category.name ?? ''}</Bdi>}
+        {count}
       </Typography>
       {hasChild && (
         <ChevronRightIcon

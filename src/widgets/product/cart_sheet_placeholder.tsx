@@ -32,6 +32,11 @@ export function CartSheetPlaceholder() {
           </Typography>
         </Toolbar>
       </AppBar>
+      {lines.length === 0 && (
+        <Typography sx={{ p: 3, textAlign: 'center', color: 'text.secondary' }}>
+          {s.emptyCartSubtitle}
+        </Typography>
+      )}
       <Box role="list" sx={{ flex: 1, overflowY: 'auto', overscrollBehaviorY: 'contain', p: 1 }}>
         {lines.map(([key, quantity]) => {
           const product = cart.getProductById(Product.cleanProductID(key));

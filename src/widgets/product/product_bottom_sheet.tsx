@@ -104,7 +104,8 @@ export function ExpandingBottomSheet({
         role={cartVisible ? 'dialog' : 'button'}
         tabIndex={cartVisible ? undefined : 0}
         aria-label={s.shoppingCartItems(quantity)}
-        onClick={() => state.open()}
+        // The cart inside takes its own taps (its close button among them).
+        onClick={cartVisible ? undefined : () => state.open()}
         onKeyDown={handleKeyDown}
         style={{
           width: atRest ? collapsed : frame.width,

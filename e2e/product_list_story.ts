@@ -1,0 +1,205 @@
+import { expect, type Locator, type Page, test } from '@playwright/test';
+
+import { type BackendType, kReturningShopperScript } from '../scripts/backend_apps';
+import { swipeUp } from './gestures';
+import { homeAppUrl, kTestedBackendTypes } from './home_backends';
+
+// The splash stays for the start-up loading plus two seconds.
+const AFTER_SPLASH = { timeout: 15_000 };
+const SHOTS = 'test-results/screenshots';
+
+async function openHome(page: Page, preferences: Record<string, unknown> = {}) {
+  await page.addInitScript(kReturningShopperScript);
+  await page.addInitScript((entries) => {
+    for (const [key, value] of Object.entries(entries))
+      localStorage.setItem(`pref:${key}`, JSON.stringify(value));
+  }, preferences);
+  await page.goto('/');
+}
+
+/** Opens the list of the home page's "Clothing" row (its title in the app's language) with its "See All". */
+async function openClothing(page: Page, { row: title = 'Clothing', seeAll = 'See All' } = {}) {
+  const row = page.getByRole('region', { name: title, exact: true });
+  await expect(row.locator('[data-product-card]').first()).toBeVisible(AFTER_SPLASH);
+  await row.getByRole('button', { name: seeAll }).tap();
+  await expect(page.getByRole('main').getByRole('heading', { level: 1 })).toBeVisible();
+}
+
+/** Swipes the list up by `distance`, the finger on its middle. */
+async function swipeList(page: Page, distance: number) {
+  const box = await productList(page).boundingBox();
+  if (!box) throw new Error('The product list is not on screen.');
+  await swipeUp(page, distance, { x: box.x + box.width / 2, y: box.y + box.height * 0.8 });
+}
+
+/** The list of the product list page (its scrolling region). */
+function productList(page: Page): Locator {
+  return page.getByRole('main').getByRole('region').last();
+}
+
+/** The ids of the products the list shows, in order. */
+async function shownNames(page: Page): Promise<string[]> {
+  return productList(page)
+    .locator('[data-product-card], [data-product-tile]')
+    .evaluateAll((cards) =>
+      cards.map(
+        (card) =>
+          card.getAttribute('data-product-card') ?? card.getAttribute('data-product-tile') ?? '',
+      ),
+    );
+}
+
+/** Lets the panel's and the sheet's animations (under half a second) come to rest. */
+async function settle(page: Page) {
+  await page.waitForTimeout(600);
+}
+
+/** The app bar's toggle slides the list down to show the filter panel, and back up. */
+async function openPanel(page: Page) {
+  await page.getByRole('button', { name: 'Filter', expanded: false }).first().tap();
+}
+async function closePanel(page: Page) {
+  await page.getByRole('button', { name: 'Filter', expanded: true }).tap();
+}
+
+/** The product list page's stories on the app built for one back-end type. */
+export function productListStories(type: BackendType) {
+  test.describe(`the product list on ${type}`, () => {
+    test.skip(
+      !kTestedBackendTypes.includes(type),
+      `the demo shop does not speak the ${type} dialect yet`,
+    );
+    test.use({ baseURL: homeAppUrl(type) });
+
+    test('a category scrolls to its later pages, sorts, filters, changes layout and fills the cart', async ({
+      page,
+    }) => {
+      const pages: string[] = [];
+      page.on('request', (request) => {
+        const url = decodeURIComponent(request.url());
+        const number = /[?&](?:page|searchCriteria\[currentPage\])=(\d+)/.exec(url)?.[1];
+        if (url.includes('/_upstream/') && number && !/\.(svg|png|jpe?g)/.test(url))
+          pages.push(number);
+      });
+      await openHome(page);
+      await openClothing(page);
+      await expect.poll(() => shownNames(page).then((names) => names.length)).toBeGreaterThan(0);
+      await page.screenshot({ path: `${SHOTS}/product_list_${type}.png` });
+
+      // The shopper's own swipes bring the later pages until the list ends; no product
+      // shows twice.
+      const footer = page.getByText('Pull to Load more');
+      for (let swipes = 0; swipes < 10 && (await footer.count()) > 0; swipes++) {
+        await swipeList(page, 500);
+        await page.waitForTimeout(300);
+      }
+      await expect(footer).toHaveCount(0);
+      const names = await shownNames(page);
+      expect(new Set(names).size).toBe(names.length);
+      // The demo back end answers every page alike, so its second page ends the list as
+      // a repeat; the others page by 4.
+      if (type === 'woo-mock') expect(names.length).toBeGreaterThan(0);
+      else {
+        expect(names.length).toBeGreaterThan(4);
+        expect(pages).toContain('2');
+      }
+      await swipeList(page, 600);
+      await page.screenshot({ path: `${SHOTS}/product_list_${type}_end.png` });
+
+      // Sort: the menu marks the chosen order, and page 1 comes back in it.
+      await page.getByRole('button', { name: 'Sort by' }).tap();
+      await page.getByRole('menuitem', { name: 'On Sale' }).tap();
+      await expect.poll(() => shownNames(page).then((n) => n.length)).toBeGreaterThan(0);
+      await page.getByRole('button', { name: 'Sort by' }).tap();
+      await expect(page.getByRole('menuitem', { name: 'On Sale' })).toHaveClass(/Mui-selected/);
+      await page.keyboard.press('Escape');
+
+      // Filter: the panel opens behind the list; a category without sub-categories applies at once.
+      await openPanel(page);
+      await expect(page.getByRole('heading', { name: 'Layouts' })).toBeInViewport();
+      await settle(page);
+      await page.screenshot({ path: `${SHOTS}/product_list_${type}_panel.png` });
+      await page.getByRole('button', { name: /^Beauty/ }).tap();
+      await expect(page.getByRole('heading', { name: 'Beauty', level: 1 })).toBeVisible();
+      await expect.poll(() => shownNames(page).then((n) => n.length)).toBeGreaterThan(0);
+
+      // Layout: the list tiles, chosen in the panel, show at once.
+      await openPanel(page);
+      await page.getByRole('button', { name: 'listTile' }).tap();
+      await closePanel(page);
+      const tile = productList(page).locator('[data-product-tile]').first();
+      await expect(tile).toBeInViewport();
+
+      // The cart: a tile's "Add To Cart" puts the product in the sheet, which opens over the page.
+      const sheet = page.getByRole('button', { name: /^Shopping cart/ });
+      await expect(sheet).toHaveAccessibleName('Shopping cart, 0 items');
+      const added = (await tile.locator('button[aria-label]').first().getAttribute('aria-label'))!;
+      await tile.getByRole('button', { name: 'Add To Cart' }).tap();
+      await expect(sheet).toHaveAccessibleName('Shopping cart, 1 items');
+      await settle(page);
+      await page.screenshot({ path: `${SHOTS}/product_list_${type}_tiles.png` });
+      await sheet.tap();
+      const cart = page.getByRole('dialog', { name: 'Shopping cart, 1 items' });
+      await expect(cart.getByRole('listitem', { name: added })).toBeVisible();
+      await settle(page);
+      await page.screenshot({ path: `${SHOTS}/product_list_${type}_cart.png` });
+      await cart.getByRole('button', { name: 'Close' }).tap();
+      await expect(sheet).toBeVisible();
+    });
+
+    // How the page looks in the other language, theme and screen size, on the shipped back end.
+    test.describe('looks', () => {
+      test.skip(type !== 'magento', 'looked at on the shipped back end');
+
+      test('in Arabic and the dark theme, right to left', async ({ page }) => {
+        await openHome(page, { language: 'ar', darkTheme: true });
+        await openClothing(page, { row: 'ملابس', seeAll: 'عرض الكل' });
+        await expect.poll(() => shownNames(page).then((n) => n.length)).toBeGreaterThan(3);
+        await swipeList(page, 300);
+        await settle(page);
+        await page.screenshot({ path: `${SHOTS}/product_list_ar_dark.png` });
+        await page.getByRole('button', { name: 'تصفية', expanded: false }).first().tap();
+        await settle(page);
+        await page.screenshot({ path: `${SHOTS}/product_list_ar_dark_panel.png` });
+        await page.getByRole('button', { name: 'تصفية', expanded: true }).tap();
+        await page.getByRole('button', { name: 'Shopping cart, 0 items' }).tap();
+        await settle(page);
+        await page.screenshot({ path: `${SHOTS}/product_list_ar_dark_cart.png` });
+      });
+
+      test.describe('on a wide screen', () => {
+        test.use({ viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false });
+
+        test('opens in the content pane beside the frame and scrolls by the wheel', async ({
+          page,
+        }) => {
+          await openHome(page);
+          const menu = page.getByRole('navigation');
+          await menu.getByText('CLOTHING', { exact: true }).click(AFTER_SPLASH);
+          await menu.getByText('Dresses', { exact: true }).click();
+          await expect(page.getByRole('heading', { name: 'Dresses', level: 1 })).toBeVisible();
+          // The filter panel stands where the side menu was.
+          await expect(menu).toHaveCount(0);
+          await expect(page.getByRole('heading', { name: 'Layouts' })).toBeVisible();
+          await page.screenshot({ path: `${SHOTS}/product_list_wide.png` });
+          await page.getByRole('button', { name: 'Back' }).click();
+          await expect(menu).toBeVisible();
+
+          const row = page.getByRole('region', { name: 'Clothing', exact: true });
+          await row.getByRole('button', { name: 'See All' }).click();
+          await expect(page.getByRole('heading', { name: 'Clothing', level: 1 })).toBeVisible();
+          await expect.poll(() => shownNames(page).then((n) => n.length)).toBeGreaterThan(3);
+          const list = productList(page);
+          await list.hover();
+          for (let turns = 0; turns < 6; turns++) {
+            await page.mouse.wheel(0, 700);
+            await page.waitForTimeout(300);
+          }
+          await expect(page.getByText('Pull to Load more')).toHaveCount(0);
+          expect((await shownNames(page)).length).toBeGreaterThan(4);
+          await page.screenshot({ path: `${SHOTS}/product_list_wide_end.png` });
+        });
+      });
+    });
+  });
+}

@@ -1,0 +1,3 @@
+import { productListStories } from './product_list_story';
+
+productListStories('woo-mock');
