@@ -1,22 +1,13 @@
 import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
-import {
-  Box,
-  ButtonBase,
-  Divider,
-  List,
-  ListItem,
-  ListItemButton,
-  ListItemText,
-  Typography,
-  useTheme,
-} from '@mui/material';
-import { blueGrey, grey } from '@mui/material/colors';
+import { Box, ButtonBase, Typography, useTheme } from '@mui/material';
+import { blueGrey } from '@mui/material/colors';
 
 import { useS } from '../../../generated/l10n';
 import { type BuildContext, useBuildContext } from '../../../platform/build_context';
 import { showModalBottomSheet } from '../../../platform/overlay/show_overlays';
 import { accentColor } from '../../common/theme_colors';
 import { selectionHeading } from './selection_heading';
+import { SelectionSheet } from './selection_sheet';
 
 type OptionSelectionProps = {
   options: readonly string[];
@@ -51,39 +42,28 @@ function showOptionSheet(
   onChanged: (option: string) => void,
 ): void {
   void showModalBottomSheet<void>(context, (close) => (
-    <OptionSheet
-      options={options}
-      onChoose={(option) => {
-        onChanged(option);
-        close();
-      }}
-    />
+    <OptionSheet options={options} onChanged={onChanged} close={close} />
   ));
 }
 
 function OptionSheet({
   options,
-  onChoose,
+  onChanged,
+  close,
 }: {
   options: readonly string[];
-  onChoose: (option: string) => void;
+  onChanged: (option: string) => void;
+  close: () => void;
 }) {
   const s = useS();
   return (
-    // A long list of values scrolls within the sheet.
-    <List
-      disablePadding
-      sx={{ maxHeight: '60vh', overflowY: 'auto', overscrollBehaviorY: 'contain' }}
-    >
-      {options.map((option) => (
-        <ListItemButton key={option} onClick={() => onChoose(option)}>
-          <ListItemText primary={option} sx={{ textAlign: 'center' }} />
-        </ListItemButton>
-      ))}
-      <Divider sx={{ borderColor: grey[300] }} />
-      <ListItem>
-        <ListItemText primary={s.selectTheSize} sx={{ textAlign: 'center' }} />
-      </ListItem>
-    </List>
+    <SelectionSheet
+      values={options}
+      caption={s.selectTheSize}
+      onChoose={(option) => {
+        onChanged(option);
+        close();
+      }}
+    />
   );
 }

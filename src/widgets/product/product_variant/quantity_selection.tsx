@@ -1,21 +1,12 @@
 import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
-import {
-  Box,
-  ButtonBase,
-  Divider,
-  List,
-  ListItem,
-  ListItemButton,
-  ListItemText,
-  Typography,
-  useTheme,
-} from '@mui/material';
+import { Box, ButtonBase, Typography, useTheme } from '@mui/material';
 import { grey } from '@mui/material/colors';
 
 import { useS } from '../../../generated/l10n';
 import { useBuildContext } from '../../../platform/build_context';
 import { showModalBottomSheet } from '../../../platform/overlay/show_overlays';
 import { accentColor } from '../../common/theme_colors';
+import { SelectionSheet } from './selection_sheet';
 
 type QuantitySelectionProps = {
   /** The largest quantity offered. */
@@ -45,8 +36,9 @@ export function QuantitySelection({
   const handleOpen = () => {
     if (!onChanged) return;
     void showModalBottomSheet<void>(context, (close) => (
-      <QuantitySheet
-        limit={limit}
+      <SelectionSheet
+        values={Array.from({ length: Math.max(0, limit) }, (_, index) => index + 1)}
+        caption={s.selectTheQuantity}
         onChoose={(quantity) => {
           onChanged(quantity);
           close();
@@ -82,31 +74,5 @@ export function QuantitySelection({
         </>
       )}
     </ButtonBase>
-  );
-}
-
-function QuantitySheet({
-  limit,
-  onChoose,
-}: {
-  limit: number;
-  onChoose: (quantity: number) => void;
-}) {
-  const s = useS();
-  const quantities = Array.from({ length: Math.max(0, limit) }, (_, index) => index + 1);
-  return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', maxHeight: '60vh' }}>
-      <List disablePadding sx={{ flex: 1, overflowY: 'auto', overscrollBehaviorY: 'contain' }}>
-        {quantities.map((quantity) => (
-          <ListItemButton key={quantity} onClick={() => onChoose(quantity)}>
-            <ListItemText primary={quantity} sx={{ textAlign: 'center' }} />
-          </ListItemButton>
-        ))}
-      </List>
-      <Divider sx={{ borderColor: grey[300] }} />
-      <ListItem sx={{ flexShrink: 0 }}>
-        <ListItemText primary={s.selectTheQuantity} sx={{ textAlign: 'center' }} />
-      </ListItem>
-    </Box>
   );
 }
