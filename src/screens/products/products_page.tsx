@@ -154,7 +154,7 @@ export function ProductsPage({
     <Box
       ref={pageRef}
       component="main"
-      sx={{ height: '100dvh', bgcolor: 'background.default', overflow: 'hidden' }}
+      sx={{ height: '100%', bgcolor: 'background.default', overflow: 'hidden' }}
     >
       <ProductBackdrop
         backdrop={
