@@ -207,7 +207,8 @@ describe('the product list page', { timeout: 30_000 }, () => {
     const tree = screen.getByRole('button', { name: /Beauty/ });
     await user.click(tree);
     expect(page.lastRequest()).toMatchObject({ categoryId: '32', page: 1 });
-    expect(screen.getByRole('heading', { name: 'Beauty' })).toBeInTheDocument();
+    // The list's title shows once the list has slid back up over the panel.
+    expect(await screen.findByRole('heading', { name: 'Beauty' }, found)).toBeInTheDocument();
 
     await user.click(screen.getAllByRole('button', { name: 'Filter' })[0]!);
     const clothing = screen.getByRole('button', { name: /Clothing/, expanded: false });
