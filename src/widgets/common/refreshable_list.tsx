@@ -106,9 +106,10 @@ export function RefreshableList({
     [],
   );
 
-  // The end of a load completes whichever indicator shows.
+  // The end of a load completes whichever indicator shows, before the list is painted
+  // with the load's rows, so the footer is ready for the next scroll at once.
   const wasLoading = useRef(isLoading);
-  useEffect(() => {
+  useLayoutEffect(() => {
     const ended = wasLoading.current && !isLoading;
     wasLoading.current = isLoading;
     if (!ended) return;
