@@ -127,7 +127,12 @@ export function ExpandingBottomSheet({
         }}
       >
         <Box
-          style={{ borderTopLeftRadius: frame.corner }}
+          // Inline styles are not mirrored for right-to-left as the theme's are.
+          style={
+            theme.direction === 'rtl'
+              ? { borderTopRightRadius: frame.corner }
+              : { borderTopLeftRadius: frame.corner }
+          }
           sx={{
             width: '100%',
             height: '100%',
