@@ -18,6 +18,31 @@ type DragOptions = {
   holdMs?: number;
 };
 
+/** A finger on the touch screen, moved step by step and lifted when the test says so. */
+export async function fingerDown(page: Page, at: Point) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+  let position = at;
+  return {
+    async moveTo(to: Point, { steps = 8, stepMs = 16 }: DragOptions = {}): Promise<void> {
+      const from = position;
+      for (let step = 1; step <= steps; step++) {
+        const point = {
+          x: from.x + ((to.x - from.x) * step) / steps,
+          y: from.y + ((to.y - from.y) * step) / steps,
+        };
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+        if (stepMs > 0) await page.waitForTimeout(stepMs);
+      }
+      position = to;
+    },
+    async lift(): Promise<void> {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await cdp.detach();
+    },
+  };
+}
+
 /** A finger put down at `from`, dragged to `to` and lifted. */
 export async function touchDrag(
   page: Page,
@@ -25,22 +50,10 @@ export async function touchDrag(
   to: Point,
   { steps = 12, stepMs = 16, holdMs = 150 }: DragOptions = {},
 ): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  try {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
-    for (let step = 1; step <= steps; step++) {
-      const point = {
-        x: from.x + ((to.x - from.x) * step) / steps,
-        y: from.y + ((to.y - from.y) * step) / steps,
-      };
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
-      if (stepMs > 0) await page.waitForTimeout(stepMs);
-    }
-    if (holdMs > 0) await page.waitForTimeout(holdMs);
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  } finally {
-    await cdp.detach();
-  }
+  const finger = await fingerDown(page, from);
+  await finger.moveTo(to, { steps, stepMs });
+  if (holdMs > 0) await page.waitForTimeout(holdMs);
+  await finger.lift();
 }
 
 /** A quick horizontal swipe across `target`, from 80 % of its width to 20 % (or back). */
@@ -73,21 +86,29 @@ export async function wheelAt(page: Page, at: Point, deltaY: number): Promise<vo
   await page.mouse.wheel(0, deltaY);
 }
 
-/** The vertical position of an element once it has stopped moving. */
-export async function settledTop(target: Locator): Promise<number> {
-  let last = Number.NaN;
+/** Where an element is once it has stopped moving. */
+export async function settledBox(target: Locator): Promise<{ x: number; y: number }> {
+  let last = '';
+  let box = { x: Number.NaN, y: Number.NaN };
   await expect
     .poll(
       async () => {
-        const top = (await target.boundingBox())?.y ?? Number.NaN;
-        const settled = top === last;
-        last = top;
+        const each = await target.boundingBox();
+        box = { x: each?.x ?? Number.NaN, y: each?.y ?? Number.NaN };
+        const key = `${box.x},${box.y}`;
+        const settled = key === last;
+        last = key;
         return settled;
       },
       { intervals: [100, 100, 150, 250] },
     )
     .toBe(true);
-  return last;
+  return box;
+}
+
+/** The vertical position of an element once it has stopped moving. */
+export async function settledTop(target: Locator): Promise<number> {
+  return (await settledBox(target)).y;
 }
 
 /**

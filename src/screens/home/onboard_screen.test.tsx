@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 
@@ -70,10 +70,12 @@ describe('the first-run onboarding', () => {
     }));
     renderOnBoard({ OnBoarding: { layout: 'liquid', data } });
     expect(screen.getAllByTestId('liquid-dot')).toHaveLength(5);
-    for (let i = 0; i < 3; i++) await userEvent.click(screen.getByRole('button', { name: 'Next' }));
-    expect(screen.getByRole('heading', { name: 'Four' })).toBeInTheDocument();
+    // The slide icon reveals the next page; past the last comes the first.
+    for (const title of ['Two', 'Three', 'Four', 'One']) {
+      await userEvent.click(screen.getByRole('button', { name: 'Next' }));
+      expect(await screen.findByRole('heading', { name: title })).toBeInTheDocument();
+      await waitFor(() => expect(screen.queryByTestId('liquid-reveal')).not.toBeInTheDocument());
+    }
     expect([0, 1, 2, 3, 4].map((index) => liquidDotSize(3, index))).toEqual([8, 8, 8, 16, 8]);
-    await userEvent.click(screen.getByRole('button', { name: 'Next' }));
-    expect(screen.getByRole('heading', { name: 'One' })).toBeInTheDocument();
   });
 });

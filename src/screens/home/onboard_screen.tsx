@@ -1,5 +1,6 @@
 import ArrowBackIosNewIcon from '@mui/icons-material/ArrowBackIosNew';
-import { Box, Button, IconButton, type SxProps, type Theme, Typography } from '@mui/material';
+import { Box, Button, type SxProps, type Theme, Typography, useTheme } from '@mui/material';
+import { grey } from '@mui/material/colors';
 import { useState } from 'react';
 
 import { kLoginSettings } from '../../common/config/general';
@@ -13,6 +14,10 @@ import { cubic } from '../../platform/animation/curves';
 import { useNavigator } from '../../platform/navigation/use_navigator';
 import { preferences } from '../../platform/storage/preferences';
 import { assetImageUrl } from '../../widgets/common/asset_image_url';
+import { useHorizontalDrag } from '../../widgets/common/gesture/use_horizontal_drag';
+import { LeftToRight } from '../../widgets/common/left_to_right';
+import { LiquidSwipe } from '../../widgets/common/liquid_swipe';
+import { useAvailableWidth } from '../../widgets/home/use_available_width';
 
 type OnBoardScreenProps = {
   /** The app configuration the splash loaded. */
@@ -78,69 +83,66 @@ export function OnBoardScreen({ appConfig }: OnBoardScreenProps) {
     : { label: s.done, onClick: () => void handleDone() };
 
   if (liquid) {
-    const count = Math.max(pages.length, 1);
     const handlePage = (next: number) => {
-      const index = ((next % count) + count) % count;
-      console.log(index);
-      setPage(index);
+      console.log(next);
+      setPage(next);
     };
-    const current = pages[page];
+    // An application of its own, in English: laid out left to right whatever the language.
     return (
-      <Box sx={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
-        {current && <LiquidPage page={current} />}
-        <IconButton
-          aria-label={s.next}
-          onClick={() => handlePage(page + 1)}
-          sx={{
-            position: 'absolute',
-            right: 8,
-            top: '50%',
-            transform: 'translateY(-50%)',
-            color: 'common.white',
-          }}
-        >
-          <ArrowBackIosNewIcon />
-        </IconButton>
-        <Button
-          onClick={finish.onClick}
-          sx={{ position: 'absolute', top: 16, right: 16, color: 'common.white' }}
-        >
-          {finish.label}
-        </Button>
-        <Box
-          aria-hidden
-          sx={{
-            position: 'absolute',
-            left: 20,
-            right: 20,
-            bottom: 20,
-            display: 'flex',
-            justifyContent: 'center',
-          }}
-        >
-          {Array.from({ length: LIQUID_DOT_COUNT }, (_, index) => (
-            <Box
-              key={index}
-              sx={{ width: 25, display: 'flex', justifyContent: 'center', alignItems: 'center' }}
-            >
+      <LeftToRight>
+        <Box sx={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
+          <LiquidSwipe
+            pages={pages.map((entry, index) => (
+              <LiquidPage key={`${index}-${entry.title}`} page={entry} />
+            ))}
+            fullTransitionPx={200}
+            initialPage={0}
+            enableLoop
+            onPageChange={handlePage}
+            slideIcon={<ArrowBackIosNewIcon />}
+            slideIconLabel={s.next}
+          />
+          <Button
+            onClick={finish.onClick}
+            sx={{ position: 'absolute', top: 16, right: 16, color: 'common.white' }}
+          >
+            {finish.label}
+          </Button>
+          <Box
+            aria-hidden
+            sx={{
+              position: 'absolute',
+              left: 20,
+              right: 20,
+              bottom: 20,
+              display: 'flex',
+              justifyContent: 'center',
+              pointerEvents: 'none',
+            }}
+          >
+            {Array.from({ length: LIQUID_DOT_COUNT }, (_, index) => (
               <Box
-                data-testid="liquid-dot"
-                sx={{
-                  width: liquidDotSize(page, index),
-                  height: liquidDotSize(page, index),
-                  borderRadius: '50%',
-                  bgcolor: 'common.white',
-                }}
-              />
-            </Box>
-          ))}
+                key={index}
+                sx={{ width: 25, display: 'flex', justifyContent: 'center', alignItems: 'center' }}
+              >
+                <Box
+                  data-testid="liquid-dot"
+                  sx={{
+                    width: liquidDotSize(page, index),
+                    height: liquidDotSize(page, index),
+                    borderRadius: '50%',
+                    bgcolor: 'common.white',
+                  }}
+                />
+              </Box>
+            ))}
+          </Box>
         </Box>
-      </Box>
+      </LeftToRight>
     );
   }
 
   const last = pages.length - 1;
-  const current = pages[page];
   return (
     <Box
       sx={{
@@ -148,10 +150,12 @@ export function OnBoardScreen({ appConfig }: OnBoardScreenProps) {
         inset: 0,
         display: 'flex',
         flexDirection: 'column',
+        // White pages with dark text, in a dark theme as well.
         bgcolor: 'common.white',
+        color: grey[900],
       }}
     >
-      {current && <SliderPage page={current} />}
+      <SliderPages pages={pages} page={page} onPage={setPage} />
       <Box sx={{ display: 'flex', alignItems: 'center', px: 1, py: 1.5 }}>
         <Box sx={{ flex: 1 }}>
           {page === 0 ? (
@@ -168,7 +172,7 @@ export function OnBoardScreen({ appConfig }: OnBoardScreenProps) {
                 width: 8,
                 height: 8,
                 borderRadius: '50%',
-                bgcolor: index === page ? 'primary.main' : 'action.disabled',
+                bgcolor: index === page ? 'primary.main' : grey[400],
               }}
             />
           ))}
@@ -187,6 +191,67 @@ export function OnBoardScreen({ appConfig }: OnBoardScreenProps) {
   );
 }
 
+// Past this share of the width, or with a flick, a released swipe turns the page.
+const TURN_SHARE = 0.25;
+const FLING_VELOCITY = 0.5;
+
+/**
+ * The slider's pages side by side, one showing: a swipe turns to the next page or back
+ * (in the direction of reading), following the finger; no page past either end.
+ */
+function SliderPages({
+  pages,
+  page,
+  onPage,
+}: {
+  pages: readonly OnBoardPage[];
+  page: number;
+  onPage: (page: number) => void;
+}) {
+  const theme = useTheme();
+  const [dragDx, setDragDx] = useState<number | null>(null);
+  const { ref, width } = useAvailableWidth();
+  // Reading on means dragging toward the start edge: left in English, right in Arabic.
+  const forward = theme.direction === 'rtl' ? 1 : -1;
+  const handlers = useHorizontalDrag({
+    onDrag: ({ dx }) => setDragDx(dx),
+    onRelease: ({ dx }, velocity) => {
+      setDragDx(null);
+      const flung = Math.abs(velocity) > FLING_VELOCITY && Math.sign(velocity) === Math.sign(dx);
+      if (Math.abs(dx) < width * TURN_SHARE && !flung) return;
+      const next = page + (Math.sign(dx) === forward ? 1 : -1);
+      if (next >= 0 && next < pages.length) onPage(next);
+    },
+  });
+  const offset = forward * page * width + (dragDx ?? 0);
+  return (
+    <Box
+      ref={ref}
+      {...handlers}
+      sx={{ flex: 1, minHeight: 0, overflow: 'hidden', touchAction: 'pan-y', userSelect: 'none' }}
+    >
+      <Box
+        sx={{
+          display: 'flex',
+          height: '100%',
+          transition: dragDx === null ? 'transform 300ms cubic-bezier(0.4, 0, 0.2, 1)' : 'none',
+        }}
+        style={{ transform: `translateX(${offset}px)` }}
+      >
+        {pages.map((entry, index) => (
+          <Box
+            key={`${index}-${entry.title}`}
+            aria-hidden={index !== page || undefined}
+            sx={{ flex: '0 0 100%', height: '100%', display: 'flex', flexDirection: 'column' }}
+          >
+            <SliderPage page={entry} />
+          </Box>
+        ))}
+      </Box>
+    </Box>
+  );
+}
+
 function SliderPage({ page }: { page: OnBoardPage }) {
   return (
     <Box
@@ -200,11 +265,16 @@ function SliderPage({ page }: { page: OnBoardPage }) {
         gap: 2,
       }}
     >
-      <Typography component="h1" variant="h5" sx={{ textAlign: 'center', fontWeight: 700 }}>
+      <Typography
+        component="h1"
+        variant="h5"
+        sx={{ textAlign: 'center', fontWeight: 700, color: 'inherit' }}
+      >
         {page.title}
       </Typography>
       <Typography
         sx={{
+          color: 'inherit',
           textAlign: 'center',
           display: '-webkit-box',
           WebkitLineClamp: 2,

@@ -58,7 +58,13 @@ export function LocaleDirection({ theme, children }: LocaleDirectionProps) {
 }
 
 const caches = new Map<TextDirection, EmotionCache>([['ltr', createCache({ key: 'mui' })]]);
+
 const loads = new Map<TextDirection, Promise<void>>();
+
+/** The style cache of left-to-right layouts, always ready. */
+export function leftToRightStyleCache(): EmotionCache {
+  return caches.get('ltr')!;
+}
 
 /**
  * One cache per direction for the whole run; the keys keep the two sets of class names
