@@ -1,5 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 
+import { fingerDown, swipeUntilVisible, touchDrag } from './gestures';
+
 // The page of every shared widget (widgets.html), built beside the app.
 
 async function openWidgets(page: Page) {
@@ -46,8 +48,15 @@ test('shows every shared widget at a phone viewport', async ({ page }) => {
   await allImagesShown(page, 'section[aria-label="Network images"] img[alt$=".svg"]');
   await expect(page.getByRole('img', { name: 'missing' })).toBeVisible();
 
-  await page.getByRole('group', { name: 'Green' }).dispatchEvent('pointerdown');
+  // A long press shows the tooltip.
+  const green = (await page.getByRole('group', { name: 'Green' }).boundingBox())!;
+  const finger = await fingerDown(page, {
+    x: green.x + green.width / 2,
+    y: green.y + green.height / 2,
+  });
+  await page.waitForTimeout(600);
   await expect(page.getByRole('tooltip')).toHaveText('Green');
+  await finger.lift();
   await page.getByRole('button', { name: 'Women' }).click();
   await page.getByRole('button', { name: 'Chat' }).click();
   await expect(page.getByRole('button', { name: 'Call' })).toBeVisible();
@@ -76,8 +85,12 @@ test('keeps images on the device across a reload, and shows them with the networ
 test('settles the snapping row on a whole item once a scroll ends', async ({ page }) => {
   await openWidgets(page);
   const row = page.getByLabel('Snapping products');
-  await row.evaluate((element) => element.scrollTo({ left: 250, behavior: 'instant' }));
-  // Items are 160 apart: 250 is item 1.56, so the row springs on to 320.
+  await swipeUntilVisible(page, row);
+  const box = (await row.boundingBox())!;
+  const y = box.y + box.height / 2;
+  // A slow drag of 300 and a rest (the row moves by that less the touch slop): items are
+  // 160 apart, so that is item 1.7 or so, past half way, and the row springs on to 320.
+  await touchDrag(page, { x: box.x + 340, y }, { x: box.x + 40, y }, { steps: 25, holdMs: 300 });
   await expect
     .poll(() => row.evaluate((element) => element.scrollLeft), { timeout: 5000 })
     .toBe(320);
