@@ -20,20 +20,26 @@ type State = { src: string | null; origin: ImageOrigin | null; failed: boolean }
 type KeyedState = State & { url: string | null };
 
 /**
+ * What an address shows before its effect has run: the address itself while the cache is
+ * not ready (so the picture starts loading with the first render), else nothing yet.
+ */
+function firstState(url: string | null): State {
+  if (url === null) return { src: null, origin: null, failed: true };
+  if (webImageUrl(url) === null || ImageCache.instance().status !== 'ready') {
+    return { src: url, origin: 'direct', failed: false };
+  }
+  return { src: null, origin: null, failed: false };
+}
+
+/**
  * The source of a network image: the on-device copy while valid; else the network, kept
  * for next time. Before the cache is ready the address is shown as it is (and kept in
  * the background); should that fail, the stored copy is tried once the cache is ready.
  */
 export function useCachedImageSource(url: string | null): CachedImageSource {
-  const [keyed, setKeyed] = useState<KeyedState>({
-    url,
-    src: null,
-    origin: null,
-    failed: url === null,
-  });
+  const [keyed, setKeyed] = useState<KeyedState>(() => ({ ...firstState(url), url }));
   // A state left from the previous address is not shown for the new one.
-  const state: State =
-    keyed.url === url ? keyed : { src: null, origin: null, failed: url === null };
+  const state: State = keyed.url === url ? keyed : firstState(url);
   const objectUrl = useRef<string | null>(null);
   const retried = useRef(false);
   const currentUrl = useRef(url);

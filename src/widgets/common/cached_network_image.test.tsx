@@ -2,6 +2,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { renderToStaticMarkup } from 'react-dom/server';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { ImageCache, type ImageCacheBackend } from '../../platform/image_cache/image_cache';
@@ -127,6 +128,18 @@ describe('CachedNetworkImage', () => {
     await waitFor(() =>
       expect(screen.getByAltText('Shirt')).toHaveAttribute('data-origin', 'cache'),
     );
+  });
+
+  it('gives the image element its address on the first render while the cache is not ready', async () => {
+    // No effect runs in a static render: what it shows is what the first render gives.
+    await installCache('idle');
+    expect(
+      renderToStaticMarkup(<CachedNetworkImage imageUrl={`${base}/shirt.svg`} alt="Shirt" />),
+    ).toContain(`src="${base}/shirt.svg"`);
+    await installCache('ready');
+    expect(
+      renderToStaticMarkup(<CachedNetworkImage imageUrl={`${base}/shirt.svg`} alt="Shirt" />),
+    ).not.toContain('src=');
   });
 
   it('shows the network image where the device cannot keep files, and the error view when it fails', async () => {
