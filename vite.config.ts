@@ -6,7 +6,7 @@ import type { Connect, Plugin } from 'vite';
 import { loadEnv } from 'vite';
 import { defineConfig } from 'vitest/config';
 
-import { precompressPlugin } from './scripts/precompress.ts';
+import { onBuildOutput, precompressPlugin } from './scripts/precompress.ts';
 import { publicSettings } from './scripts/public_settings_plugin.ts';
 import type * as MainModuleNs from './server/main';
 import type * as SettingsModuleNs from './server/settings';
@@ -46,23 +46,11 @@ function upstreamForwarding(): Plugin {
 // and their files under public/demo/ are built only for the tests, never for a shop.
 const withTestPages = process.env.BUILD_TEST_PAGES === 'true';
 
-function dropTestPageFiles(): Plugin {
-  let outDir = 'dist';
-  return {
-    name: 'drop-test-page-files',
-    apply: 'build',
-    configResolved(config) {
-      outDir = resolve(config.root, config.build.outDir);
-    },
-    // Vite has copied public/ by now, and the files are compressed only after this.
-    writeBundle: {
-      sequential: true,
-      async handler() {
-        await rm(resolve(outDir, 'demo'), { recursive: true, force: true });
-      },
-    },
-  };
-}
+// Vite has copied public/ by the time this runs; the files are compressed only after it.
+const dropTestPageFiles = () =>
+  onBuildOutput('drop-test-page-files', 'writeBundle', (outDir) =>
+    rm(resolve(outDir, 'demo'), { recursive: true, force: true }),
+  );
 
 // The public build settings reach the app as import.meta.env.SHOP_* (see .env.example and
 // src/common/config/setting_names.ts); the server's secrets never do.

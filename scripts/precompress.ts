@@ -75,17 +75,33 @@ export async function precompressDir(dir: string): Promise<{ raw: number; smalle
   );
 }
 
-/** Compresses the build's output once it is written (not on the development server). */
-export function precompressPlugin(): Plugin {
+/**
+ * A plugin of the production build that runs `work` on the output folder: at
+ * "writeBundle", once the bundle and public/ are written, one such plugin after the other;
+ * at "closeBundle", after every "writeBundle".
+ */
+export function onBuildOutput(
+  name: string,
+  stage: 'writeBundle' | 'closeBundle',
+  work: (outDir: string) => Promise<unknown>,
+): Plugin {
   let outDir = 'dist';
+  const handler = async () => {
+    await work(outDir);
+  };
   return {
-    name: 'precompress',
+    name,
     apply: 'build',
     configResolved(config) {
       outDir = resolve(config.root, config.build.outDir);
     },
-    async closeBundle() {
-      await precompressDir(outDir);
-    },
+    ...(stage === 'writeBundle'
+      ? { writeBundle: { sequential: true, handler } }
+      : { closeBundle: handler }),
   };
+}
+
+/** Compresses the build's output once it is written (not on the development server). */
+export function precompressPlugin(): Plugin {
+  return onBuildOutput('precompress', 'closeBundle', precompressDir);
 }
