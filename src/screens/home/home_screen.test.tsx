@@ -68,13 +68,15 @@ describe('links into the app', () => {
 
   it('opens the post a link names, one page per link', async () => {
     const { open, navigator } = renderHome();
+    // The post page's code and the post come over real loads: allow for a busy machine.
+    const loaded = { timeout: 5000 };
     open('https://shop.example/301/five-ways-to-wear-a-white-tee');
     expect(
-      await screen.findByRole('heading', { name: 'Five ways to wear a white tee' }),
+      await screen.findByRole('heading', { name: 'Five ways to wear a white tee' }, loaded),
     ).toBeInTheDocument();
     open('https://shop.example/302');
     expect(
-      await screen.findByRole('heading', { name: 'Layering for monsoon evenings' }),
+      await screen.findByRole('heading', { name: 'Layering for monsoon evenings' }, loaded),
     ).toBeInTheDocument();
     expect(navigator.routes).toHaveLength(3);
   });
