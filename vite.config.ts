@@ -105,6 +105,8 @@ export default defineConfig({
         test: {
           name: 'dom',
           environment: 'jsdom',
+          // A file's first test also loads the screens' code, which takes a while on a busy machine.
+          testTimeout: 20_000,
           include: ['src/**/*.test.tsx'],
           setupFiles: ['src/test/setup_dom.ts'],
           globalSetup: ['src/test/demo_shop_setup.ts'],
