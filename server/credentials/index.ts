@@ -1,7 +1,7 @@
 import type { CredentialRules } from '../forward';
 import type { ServerSettings } from '../settings';
-import { magentoRules, type ShopCall } from './magento';
-import { segmentsBelow } from './routes';
+import { magentoRules } from './magento';
+import { segmentsBelow, type ShopCall } from './routes';
 import { wooRules } from './woo';
 
 /** How long the server waits for the shop when it checks a customer's session. */

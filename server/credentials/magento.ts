@@ -1,10 +1,12 @@
 import type { CredentialDecision, CredentialRule, CredentialRules } from '../forward';
 import {
+  answerOf,
   kNotSignedIn,
   kNotYours,
   matches,
   refused,
   segmentsBelow,
+  type ShopCall,
   strictQuery,
   wholeNumber,
 } from './routes';
@@ -30,8 +32,6 @@ const ORDER_LIST_KEYS = [
 ];
 const MAX_ORDER_PAGE_SIZE = 100;
 
-export type ShopCall = (url: string, init: RequestInit) => Promise<Response>;
-
 /**
  * The Magento shop's REST routes that get the integration token from the server: the
  * catalogue reads, and the order search, which answers every customer's orders and so is
@@ -52,16 +52,12 @@ export function magentoRules(options: {
 
   /** The e-mail of the customer whose token this is, or null when the shop does not know it. */
   const customerEmail = async (token: string, signal: AbortSignal): Promise<string | null> => {
-    const answer = await options.call(new URL('index.php/rest/V1/customers/me', base).href, {
-      headers: { authorization: `Bearer ${token}`, accept: 'application/json' },
-      signal,
-    });
-    if (answer.status !== 200) {
-      await answer.body?.cancel();
-      return null;
-    }
-    const customer = (await answer.json()) as { email?: unknown };
-    return typeof customer.email === 'string' ? customer.email : null;
+    const customer = await answerOf<{ email?: unknown }>(
+      options.call,
+      new URL('index.php/rest/V1/customers/me', base).href,
+      { headers: { authorization: `Bearer ${token}` }, signal },
+    );
+    return typeof customer?.email === 'string' ? customer.email : null;
   };
 
   const orderList: CredentialRule = {

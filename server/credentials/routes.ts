@@ -66,3 +66,23 @@ export function wholeNumber(text: string | undefined): number | null {
   if (text === undefined || !/^[1-9]\d{0,8}$/.test(text)) return null;
   return Number(text);
 }
+
+/** How a rule asks the shop itself (a customer's session, an order's owner). */
+export type ShopCall = (url: string, init: RequestInit) => Promise<Response>;
+
+/** The decoded answer of a 200, or null for any other status (the body is dropped unread). */
+export async function answerOf<T>(
+  call: ShopCall,
+  url: string,
+  init: RequestInit,
+): Promise<T | null> {
+  const answer = await call(url, {
+    ...init,
+    headers: { accept: 'application/json', ...init.headers },
+  });
+  if (answer.status !== 200) {
+    await answer.body?.cancel();
+    return null;
+  }
+  return (await answer.json()) as T;
+}

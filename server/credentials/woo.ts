@@ -1,12 +1,13 @@
 import { authenticatedWooUrl } from '../../src/services/helper/woocommerce_api';
 import type { CredentialDecision, CredentialRule, CredentialRules, RuleRequest } from '../forward';
-import type { ShopCall } from './magento';
 import {
+  answerOf,
   kNotSignedIn,
   kNotYours,
   matches,
   refused,
   segmentsBelow,
+  type ShopCall,
   strictQuery,
   wholeNumber,
 } from './routes';
@@ -104,31 +105,21 @@ export function wooRules(options: {
     const address = new URL('wp-json/api/kestrin_user/get_currentuserinfo', base);
     address.searchParams.set('cookie', cookie);
     if (base.protocol === 'http:') address.searchParams.set('insecure', 'cool');
-    const answer = await options.call(address.href, {
-      headers: { accept: 'application/json' },
+    const answer = await answerOf<{ user?: { id?: unknown } }>(options.call, address.href, {
       signal,
     });
-    if (answer.status !== 200) {
-      await answer.body?.cancel();
-      return null;
-    }
-    const { user } = (await answer.json()) as { user?: { id?: unknown } };
-    return typeof user?.id === 'number' ? user.id : null;
+    return typeof answer?.user?.id === 'number' ? answer.user.id : null;
   };
 
   /** The customer an order belongs to, read with the server's own signature. */
   const orderCustomer = async (orderId: string, signal: AbortSignal): Promise<number | null> => {
     const address = new URL(`wp-json/wc/v3/orders/${encodeURIComponent(orderId)}`, base);
-    const answer = await options.call(
+    const order = await answerOf<{ customer_id?: unknown }>(
+      options.call,
       authenticatedWooUrl('GET', address.href, options.consumerKey, options.consumerSecret),
-      { headers: { accept: 'application/json' }, signal },
+      { signal },
     );
-    if (answer.status !== 200) {
-      await answer.body?.cancel();
-      return null;
-    }
-    const { customer_id: owner } = (await answer.json()) as { customer_id?: unknown };
-    return typeof owner === 'number' ? owner : null;
+    return typeof order?.customer_id === 'number' ? order.customer_id : null;
   };
 
   /** The signed-in customer's id, or the refusal to answer instead. */
