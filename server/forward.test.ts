@@ -83,7 +83,10 @@ describe('headers the page sends', () => {
   it('reach the shop only as content negotiation, caching and the credentials meant for it', async () => {
     const { via } = await forwarding();
     const response = await fetch(via(`${shop.url}/orders`), {
+      method: 'POST',
+      body: '{"note":"x"}',
       headers: {
+        'content-type': 'application/json',
         accept: 'application/json',
         'accept-language': 'ar',
         'if-none-match': '"v1"',
@@ -103,6 +106,8 @@ describe('headers the page sends', () => {
     });
     const seen = (await response.json()).headers as Record<string, string>;
     expect(seen).toMatchObject({
+      'content-type': 'application/json',
+      'content-length': '12',
       accept: 'application/json',
       'accept-language': 'ar',
       'if-none-match': '"v1"',

@@ -23,6 +23,8 @@ const REQUEST_HEADERS = new Set([
   'pragma',
   'content-type',
   'content-language',
+  // The body goes on unchanged, so its declared length holds (shops need not take chunks).
+  'content-length',
   'if-match',
   'if-none-match',
   'if-modified-since',
@@ -40,6 +42,7 @@ const CROSS_ORIGIN_REDIRECT_HEADERS = new Set([
   'pragma',
   'content-type',
   'content-language',
+  'content-length',
   'user-agent',
 ]);
 
@@ -429,7 +432,13 @@ function tooLarge(): ForwardRefused {
 const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
 const MAX_REDIRECTS = 20;
 // Headers that describe the body: they go when a redirect turns the request into a GET.
-const BODY_HEADERS = ['content-type', 'content-encoding', 'content-language', 'content-location'];
+const BODY_HEADERS = [
+  'content-type',
+  'content-length',
+  'content-encoding',
+  'content-language',
+  'content-location',
+];
 
 type Hop = { url: string; method: string; headers: Headers; body: RequestBody | null };
 
