@@ -2,11 +2,11 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it, vi } from 'vitest';
 
 import { kServerSecretSettings } from '../src/common/config/setting_names';
 import { buildApp } from './backend_apps';
-import { leakedSecret, secretsOf } from './public_settings_plugin';
+import { leakedSecret, publicSettings, secretsOf } from './public_settings_plugin';
 
 const outDirs: string[] = [];
 afterAll(() => {
@@ -57,16 +57,42 @@ describe('a browser build', () => {
     expect(output).toContain('sample-public-tagline-q7Zx');
   }, 120_000);
 
-  it('fails when a secret would reach the page by any setting', async () => {
-    const build = buildApp(
-      {
-        SHOP_CONSUMER_SECRET: 'sample-leaking-secret-q7Zx',
-        SHOP_TAGLINE: 'sample-leaking-secret-q7Zx',
-      },
-      freshOutDir(),
-    );
-    await expect(build).rejects.toThrow(/carry the server's secret SHOP_CONSUMER_SECRET/);
-  }, 120_000);
+  it('fails when a secret would reach the page by any setting', () => {
+    vi.stubEnv('SHOP_CONSUMER_SECRET', 'sample-leaking-secret-q7Zx');
+    vi.stubEnv('SHOP_TAGLINE', 'sample-leaking-secret-q7Zx');
+    try {
+      const plugin = publicSettings();
+      const config = (plugin.config as (c: object, e: { mode: string }) => { define: object })(
+        {},
+        { mode: 'production' },
+      );
+      expect(config.define).toMatchObject({
+        'import.meta.env.SHOP_TAGLINE': '"sample-leaking-secret-q7Zx"',
+      });
+      expect(config.define).not.toHaveProperty('import.meta.env.SHOP_CONSUMER_SECRET');
+      const bundle = {
+        'assets/main.js': {
+          type: 'chunk',
+          fileName: 'assets/main.js',
+          code: 'const t="sample-leaking-secret-q7Zx"',
+        },
+      };
+      const context = {
+        error(message: string): never {
+          throw new Error(message);
+        },
+      };
+      expect(() =>
+        (plugin.generateBundle as (this: typeof context, o: object, b: object) => void).call(
+          context,
+          {},
+          bundle,
+        ),
+      ).toThrow(/carry the server's secret SHOP_CONSUMER_SECRET \(in assets\/main.js\)/);
+    } finally {
+      vi.unstubAllEnvs();
+    }
+  });
 });
 
 describe('the search for secrets', () => {
