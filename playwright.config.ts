@@ -1,6 +1,11 @@
 import { defineConfig, devices } from '@playwright/test';
 
-import { homeAppUrl, kHomeAppPorts, kTestedBackendTypes } from './e2e/home_backends';
+import {
+  homeAppUrl,
+  kBackendShopPorts,
+  kHomeAppPorts,
+  kTestedBackendTypes,
+} from './e2e/home_backends';
 import { findChromium } from './scripts/chromium';
 
 const port = Number(process.env.E2E_PORT ?? 4780);
@@ -43,7 +48,7 @@ export default defineConfig({
     // type's settings and served against a demo shop of its own.
     ...kTestedBackendTypes.map((type) => ({
       command: `node --import tsx scripts/serve_backend_for_tests.ts ${type}`,
-      env: { PORT: String(kHomeAppPorts[type]) },
+      env: { PORT: String(kHomeAppPorts[type]), SHOP_PORT: String(kBackendShopPorts[type]) },
       url: `${homeAppUrl(type)}/`,
       reuseExistingServer: false,
       timeout: 120_000,

@@ -16,5 +16,17 @@ export function homeAppUrl(type: BackendType): string {
   return `http://127.0.0.1:${kHomeAppPorts[type]}`;
 }
 
+/** The demo shop behind each back-end type's app, so a test can act as the shop's customer. */
+export const kBackendShopPorts: Readonly<Record<BackendType, number>> = {
+  woo: basePort + 21,
+  'woo-mock': basePort + 22,
+  magento: basePort + 23,
+  opencart: basePort + 24,
+};
+
+export function backendShopUrl(type: BackendType): string {
+  return `http://127.0.0.1:${kBackendShopPorts[type]}`;
+}
+
 /** The types the browser tests build and serve: those whose dialect the demo shop speaks. */
 export const kTestedBackendTypes: readonly BackendType[] = availableBackendTypes();

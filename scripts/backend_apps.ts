@@ -72,19 +72,21 @@ export type BackendApp = {
 };
 
 /**
- * A fresh demo shop, the app built for `type` against it, and the app's server on `port`
- * (0: a free one) forwarding to that shop only.
+ * A fresh demo shop (on `shopPort`, 0: a free one), the app built for `type` against it,
+ * and the app's server on `port` (0: a free one) forwarding to that shop only.
  */
 export async function startBackendApp({
   type,
   port = 0,
+  shopPort = 0,
   outDir = resolve('test-results/builds', type),
 }: {
   type: BackendType;
   port?: number;
+  shopPort?: number;
   outDir?: string;
 }): Promise<BackendApp> {
-  const shop = await startDemoShop();
+  const shop = await startDemoShop({ port: shopPort });
   try {
     const settings = buildSettingsFor(type, shop);
     await buildApp(settings, outDir);

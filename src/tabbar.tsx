@@ -33,6 +33,7 @@ import { textForm } from './common/tools/text_form';
 import { type S, useS } from './generated/l10n';
 import { MenuBar } from './menu';
 import { kAppModel, kCartModel } from './models/model_tokens';
+import { lazyPage } from './pages/lazy_page';
 import { PlaceholderScreen } from './pages/placeholder_screen';
 import { useAfterFirstLayout } from './platform/async/use_after_first_layout';
 import { useBuildContext } from './platform/build_context';
@@ -71,6 +72,10 @@ import {
 import { HomeScreen } from './screens/home/home_screen';
 import { ConfiguredIcon } from './widgets/icons/configured_icon';
 import { LayoutWebCustom } from './widgets/layout/layout_web';
+
+const CartScreenPage = lazyPage(() =>
+  import('./screens/cart/cart_screen').then((module) => module.CartScreen),
+);
 
 const DRAWER_WIDTH = 304;
 const FIRST_ROUTE = '/home-screen';
@@ -172,6 +177,9 @@ export function MainTabs() {
     () => ({ open: () => setDrawerOpen(true), close: () => setDrawerOpen(false) }),
     [],
   );
+  // A tab page is built when first shown, so its code loads then; it stays built after.
+  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set());
+  if (tabs && !visited.has(index)) setVisited(new Set(visited).add(index));
   const views = useMemo(
     () =>
       tabs?.entries.map((entry, position) => (
@@ -237,7 +245,7 @@ export function MainTabs() {
                 display: position === index ? 'block' : 'none',
               }}
             >
-              {view}
+              {visited.has(position) ? view : null}
             </Box>
           ))}
         </Box>
@@ -412,7 +420,7 @@ function tabScreen(page: TabPage): ReactNode {
     case 'search':
       return placeholder((s) => s.search);
     case 'cart':
-      return placeholder((s) => s.myCart);
+      return <CartScreenPage showChat={page.showChat} />;
     case 'profile':
       return placeholder((s) => s.settings);
     case 'blog':

@@ -1070,6 +1070,10 @@ export class S {
     return text('total');
   }
 
+  get totalCartValue(): string {
+    return text('totalCartValue');
+  }
+
   get totalTax(): string {
     return text('totalTax');
   }

@@ -1,5 +1,16 @@
 import type { Address } from '../models/address';
 import type { Country, State } from '../models/country';
+import type { Coupon } from '../models/coupon';
+import {
+  applyListedCoupon,
+  applyMagentoCoupon,
+  type CartContext,
+  type CheckoutCallbacks,
+  checkoutOnMagento,
+  checkoutOnOpencart,
+  type CouponCallbacks,
+  isValidWooCoupon,
+} from './cart_checkout';
 import {
   configuredCountries,
   configuredStates,
@@ -23,6 +34,13 @@ export interface BaseFrameworks {
    * returns at once. `beforehand` is accepted for the callers' sake.
    */
   loadShippingMethods(context: ModelReader, address: Address | null, beforehand: boolean): void;
+  /**
+   * Prepares the shop for the checkout and answers through one callback; a strategy that
+   * takes the checkout elsewhere may answer neither, and the returned promise settles then.
+   */
+  doCheckout(context: CartContext, callbacks: CheckoutCallbacks): Promise<void>;
+  /** Checks a coupon code for the cart and answers through one callback. */
+  applyCoupon(context: CartContext, request: CouponCallbacks): Promise<void>;
 }
 
 function singleton(make: () => BaseFrameworks) {
@@ -40,6 +58,12 @@ export const WooWidget = {
     loadCountries: () => Promise.resolve(configuredCountries()),
     loadStates: configuredStates,
     loadShippingMethods,
+    // The app's own checkout: the shop is told of the cart only when the order is placed.
+    doCheckout: async (_context, { success }) => success(),
+    applyCoupon: async (context, request) =>
+      applyListedCoupon(context, request, (coupon: Coupon, code, cart) =>
+        isValidWooCoupon(coupon, code, cart.getSubTotal()),
+      ),
   })),
 };
 
@@ -50,6 +74,8 @@ export const MagentoWidget = {
     // A Magento country carries its own regions.
     loadStates: (country) => Promise.resolve(country.states),
     loadShippingMethods,
+    doCheckout: checkoutOnMagento,
+    applyCoupon: applyMagentoCoupon,
   })),
 };
 
@@ -59,5 +85,8 @@ export const OpencartWidget = {
     loadCountries: () => Promise.resolve(configuredCountries()),
     loadStates: configuredStates,
     loadShippingMethods,
+    doCheckout: checkoutOnOpencart,
+    applyCoupon: async (context, request) =>
+      applyListedCoupon(context, request, (coupon, code) => coupon.code === code),
   })),
 };

@@ -11,8 +11,10 @@ import { FilterAttributeModel } from '../models/filter_attribute_model';
 import { FilterTagModel } from '../models/filter_tag_model';
 import * as tokens from '../models/model_tokens';
 import { PaymentMethodModel } from '../models/payment_method_model';
+import { RecentModel } from '../models/recent_model';
 import { ShippingMethodModel } from '../models/shipping_method_model';
 import { UserModel } from '../models/user/user_model';
+import { WishListModel } from '../models/wishlist_model';
 import { ValueNotifier } from '../platform/change_notifier';
 import { MemoryHistory } from '../platform/navigation/history';
 import { Navigator } from '../platform/navigation/navigator';
@@ -81,6 +83,8 @@ export function renderShell({
     filterAttributeModel: new FilterAttributeModel(),
     shippingMethodModel: new ShippingMethodModel(),
     paymentMethodModel: new PaymentMethodModel(),
+    wishListModel: new WishListModel(),
+    recentModel: new RecentModel(),
   };
   const history = new MemoryHistory();
   const navigator = new Navigator({
@@ -96,6 +100,8 @@ export function renderShell({
     provide(tokens.kFilterAttributeModel, models.filterAttributeModel),
     provide(tokens.kShippingMethodModel, models.shippingMethodModel),
     provide(tokens.kPaymentMethodModel, models.paymentMethodModel),
+    provide(tokens.kWishListModel, models.wishListModel),
+    provide(tokens.kRecentModel, models.recentModel),
     ...extraValues,
   ];
   const view = render(

@@ -117,7 +117,6 @@ export function Checkout({ pageController = null, isModal = false }: CheckoutPro
     <Box
       sx={{
         height: '100%',
-        minHeight: '100dvh',
         display: 'flex',
         flexDirection: 'column',
         bgcolor: 'background.default',
@@ -231,7 +230,7 @@ function StepCell({
             }}
           />
         ) : (
-          <Box sx={(theme) => ({ width: '100%', height: 1, bgcolor: accentColor(theme) })} />
+          <Box sx={(theme) => ({ width: '100%', height: '1px', bgcolor: accentColor(theme) })} />
         )}
       </Box>
     </ButtonBase>

@@ -1,0 +1,3 @@
+import { checkoutStories } from './checkout_story';
+
+checkoutStories('magento');

@@ -1,0 +1,153 @@
+import { readFileSync } from 'node:fs';
+
+import { expect, type Page, test } from '@playwright/test';
+
+import type { BackendType } from '../scripts/backend_apps';
+import { swipeUntilVisible } from './gestures';
+import { backendShopUrl, homeAppUrl, kTestedBackendTypes } from './home_backends';
+import { returningCustomerScript } from './returning_customer';
+
+// The splash stays for the start-up loading plus two seconds.
+const AFTER_SPLASH = { timeout: 15_000 };
+
+/** The title of the home page's row of product tiles (with cart buttons) in a language. */
+function tileRowTitle(language: string): string {
+  const config = JSON.parse(readFileSync(`public/lib/config/config_${language}.json`, 'utf8')) as {
+    HorizonLayout: Array<{ layout: string; name?: string }>;
+  };
+  return config.HorizonLayout.find((block) => block.layout === 'listTile')?.name ?? '';
+}
+
+/** Puts the first product of the home page's row of tiles into the cart, by a tap. */
+async function addTileProduct(page: Page, t: Record<string, string>, language: string) {
+  const addToCart = page
+    .getByRole('region', { name: tileRowTitle(language), exact: true })
+    .getByRole('button', { name: t.addToCart })
+    .first();
+  await expect(addToCart).toBeAttached(AFTER_SPLASH);
+  await swipeUntilVisible(page, addToCart);
+  await addToCart.tap();
+  await expect(page.getByRole('tab', { name: 'cart' })).toContainText('1');
+}
+
+/** The app's texts in a language, by message key, as its table gives them. */
+function textsOf(language: 'en' | 'ar'): Record<string, string> {
+  return JSON.parse(readFileSync(`src/generated/intl/messages_${language}.json`, 'utf8')) as Record<
+    string,
+    string
+  >;
+}
+
+async function openCart(page: Page, t: Record<string, string>) {
+  await page.getByRole('tab', { name: 'cart' }).tap();
+  await expect(page.getByRole('heading', { name: t.myCart })).toBeVisible();
+}
+
+/** Types into a labelled input with the keyboard, after a tap on it. */
+async function typeInto(page: Page, label: string, text: string) {
+  const input = page.getByRole('textbox', { name: label, exact: true });
+  await input.tap();
+  await input.press('ControlOrMeta+a');
+  await page.keyboard.type(text);
+}
+
+const shot = (page: Page, name: string) =>
+  page.screenshot({ path: `test-results/screenshots/${name}.png` });
+
+/** The checkout stories on the app built for one back-end type. */
+export function checkoutStories(type: BackendType) {
+  test.describe(`the cart and checkout on ${type}`, () => {
+    test.skip(
+      !kTestedBackendTypes.includes(type),
+      `the demo shop does not speak the ${type} dialect yet`,
+    );
+    test.use({ baseURL: homeAppUrl(type) });
+
+    test('a signed-in shopper goes from the cart through address, shipping method and review to the payment step', async ({
+      page,
+    }) => {
+      await page.addInitScript(await returningCustomerScript(type, backendShopUrl(type)));
+      await page.goto('/');
+      await walkToPayment(page, type, 'en', 'light');
+    });
+
+    test('the same road in Arabic, in the dark theme', async ({ page }) => {
+      test.skip(type !== 'magento', 'one back end is enough for the look; the shipped one');
+      await page.emulateMedia({ colorScheme: 'dark' });
+      await page.addInitScript(await returningCustomerScript(type, backendShopUrl(type)));
+      await page.addInitScript(
+        `localStorage.setItem('pref:language', '"ar"'); localStorage.setItem('pref:darkTheme', 'true');`,
+      );
+      await page.goto('/');
+      await walkToPayment(page, type, 'ar', 'dark_ar');
+    });
+  });
+}
+
+/**
+ * From the home page, with the shopper's own gestures: a product into the cart, a coupon,
+ * the checkout's address, shipping method, review with a note, and the payment step; then
+ * back to the cart. `look` names the screenshots.
+ */
+async function walkToPayment(page: Page, type: BackendType, language: 'en' | 'ar', look: string) {
+  const t = textsOf(language);
+  const name = `${type}_${look}`;
+  await addTileProduct(page, t, language);
+  await openCart(page, t);
+  await expect(page.getByText(`1 ${t.items}`)).toBeVisible();
+  const code = page.getByRole('textbox', { name: t.couponCode });
+  await code.tap();
+  await page.keyboard.type('welcome10');
+  await page.getByRole('button', { name: t.apply }).tap();
+  await expect(page.getByRole('status')).toContainText(t.couponMsgSuccess);
+  await shot(page, `cart_${name}`);
+
+  await page.getByRole('button', { name: t.checkout.toUpperCase(), exact: true }).tap();
+  await expect(page.getByRole('textbox', { name: t.firstName, exact: true })).toHaveValue('John');
+  await typeInto(page, t.phoneNumber, '9820011111');
+  if (type === 'magento') {
+    // The Magento shop's countries come with its regions; India's are typed.
+    await typeInto(page, t.stateProvince, 'MH');
+  } else {
+    await page.getByRole('combobox', { name: t.stateProvince }).tap();
+    await page.getByRole('option', { name: 'Maharashtra' }).tap();
+  }
+  await typeInto(page, t.city, 'Pune');
+  await typeInto(page, t.streetName, '7 Hill Road');
+  await typeInto(page, t.zipCode, '411002');
+  await shot(page, `checkout_address_${name}`);
+  const next = page.getByRole('button', { name: t.continueToShipping.toUpperCase() });
+  await swipeUntilVisible(page, next);
+  await next.tap();
+
+  const standard = page.getByRole('radio', { name: 'Standard shipping' });
+  await expect(standard).toBeVisible();
+  await standard.tap();
+  await expect(standard).toBeChecked();
+  await shot(page, `checkout_shipping_${name}`);
+  await page.getByRole('button', { name: t.continueToReview.toUpperCase() }).tap();
+
+  await expect(page.getByRole('heading', { name: t.orderDetail })).toBeVisible();
+  await page.getByRole('button', { name: t.shippingAddress }).tap();
+  const address = page.getByRole('region', { name: t.shippingAddress });
+  await expect(address).toContainText('Pune');
+  await expect(page.getByText('Standard shipping')).toBeVisible();
+  await expect(page.getByText(t.discount, { exact: true })).toBeVisible();
+  const note = page.getByRole('textbox', { name: t.yourNote });
+  await note.tap();
+  await page.keyboard.type('Please ring twice');
+  await shot(page, `checkout_review_${name}`);
+  const toPayment = page.getByRole('button', { name: t.continueToPayment.toUpperCase() });
+  await swipeUntilVisible(page, toPayment);
+  await toPayment.tap();
+
+  await expect(page.getByRole('heading', { name: t.paymentMethods })).toBeVisible();
+  await expect(page.getByRole('radio', { name: 'Cash on delivery' })).toBeVisible();
+  await expect(page.getByRole('button', { name: t.placeMyOrder.toUpperCase() })).toBeVisible();
+  await shot(page, `checkout_payment_${name}`);
+
+  // The back arrow slides the pager back to the cart, which still holds the line.
+  await page.getByRole('button', { name: 'Back', exact: true }).tap();
+  await expect(page.getByRole('heading', { name: t.myCart })).toBeVisible();
+  await expect(page.getByText(`1 ${t.items}`)).toBeVisible();
+}

@@ -1,0 +1,249 @@
+import CheckIcon from '@mui/icons-material/Check';
+import CloseIcon from '@mui/icons-material/Close';
+import { AppBar, Box, Button, Divider, IconButton, Toolbar, Typography } from '@mui/material';
+import { red } from '@mui/material/colors';
+import { useEffect, useRef, useState } from 'react';
+
+import { kCartLimits, kCheckoutSettings } from '../../common/config/general';
+import { kProductDetailSettings } from '../../common/config/screens';
+import { printError } from '../../common/tools/json_value';
+import { Tools } from '../../common/tools/tools';
+import { useS } from '../../generated/l10n';
+import { kAppModel, kCartModel, kUserModel } from '../../models/model_tokens';
+import { Product } from '../../models/product/product';
+import { useBuildContext } from '../../platform/build_context';
+import { useNavigator } from '../../platform/navigation/use_navigator';
+import { showFlash, showSnackBar } from '../../platform/overlay/show_overlays';
+import { useRead, useWatch } from '../../platform/provider';
+import { useScreenMetrics } from '../../platform/screen/use_screen_metrics';
+import { useEnclosingCartSheet } from '../../routes/cart_sheet';
+import { MainTabControlDelegate } from '../../routes/main_tab_control_delegate';
+import { Services } from '../../services/index';
+import type { PageController } from '../../widgets/common/page_controller';
+import { checkoutGate } from './cart_gates';
+import { CartLineRow } from './cart_line_row';
+import { EmptyCart } from './empty_cart';
+import { ShoppingCartSummary } from './shopping_cart_summary';
+import { useSignInFromCart } from './use_sign_in_from_cart';
+import { WishList } from './wish_list';
+
+type MyCartProps = {
+  /** The cart/checkout pager's controller: the checkout is its page 1. */
+  pageController: PageController;
+  /** Shown over other content (a sheet or a pushed page): a close button leads out. */
+  isModal?: boolean | null;
+  /** Pushed by a buy-now action. */
+  isBuyNow?: boolean | null;
+};
+
+const ERROR_MS = 3000;
+const REFUSAL_DELAY_MS = 300;
+const REFUSAL_MS = 1000;
+
+/** The product page's layout name: the app configuration's, else the build's. */
+function productDetailLayout(appConfig: unknown): string {
+  const setting = (appConfig as { Setting?: { ProductDetail?: unknown } } | null)?.Setting
+    ?.ProductDetail;
+  return typeof setting === 'string' ? setting : (kProductDetailSettings.layout ?? 'simpleType');
+}
+
+/**
+ * The cart page: the lines with quantity and removal, the coupon box and totals (or the
+ * empty bag), and the main button, which runs the checkout gates and, once the back end
+ * has taken the cart, slides the pager to the checkout.
+ */
+export function MyCart({ pageController, isModal = false, isBuyNow = false }: MyCartProps) {
+  const s = useS();
+  const context = useBuildContext();
+  const navigator = useNavigator();
+  const sheet = useEnclosingCartSheet();
+  const cart = useWatch(kCartModel);
+  const cartModel = useRead(kCartModel);
+  const userModel = useRead(kUserModel);
+  const { appConfig } = useWatch(kAppModel);
+  const metrics = useScreenMetrics();
+  const signIn = useSignInFromCart();
+  const [loading, setLoading] = useState(false);
+  const [error, setError] = useState('');
+  const errorTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+      if (errorTimer.current) clearTimeout(errorTimer.current);
+    };
+  }, []);
+
+  const quantity = cart.totalCartQuantity;
+  // Half the screen height, within the screen.
+  const contentWidth = metrics.width / (2 / (metrics.height / metrics.width));
+
+  const hideLoading = (message: string) => {
+    if (!shown.current) return;
+    setLoading(false);
+    setError(message);
+  };
+
+  const doCheckout = async () => {
+    setLoading(true);
+    setError('');
+    let answered = false;
+    const strategy = Services.instance().framework;
+    if (!strategy) throw new Error('No UI strategy: the back end has not been set up.');
+    try {
+      await strategy.doCheckout(context, {
+        success: () => {
+          answered = true;
+          hideLoading('');
+          void pageController.animateToPage(1);
+        },
+        error: (message) => {
+          answered = true;
+          hideLoading(message);
+          if (errorTimer.current) clearTimeout(errorTimer.current);
+          errorTimer.current = setTimeout(() => shown.current && setError(''), ERROR_MS);
+        },
+      });
+    } catch (failure) {
+      printError(failure);
+    }
+    // A strategy that takes the checkout elsewhere answers neither: the button comes back.
+    if (!answered) hideLoading('');
+  };
+
+  const handleCheckout = () => {
+    const gate = checkoutGate({
+      loading,
+      subtotal: cartModel.getSubTotal(),
+      totalQuantity: cartModel.totalCartQuantity,
+      minimum: kCartLimits.minAllowTotalCartValue,
+      loggedIn: userModel.loggedIn,
+      guestCheckout: kCheckoutSettings.GuestCheckout,
+    });
+    switch (gate.type) {
+      case 'busy':
+        return;
+      case 'belowMinimum':
+        showFlash(context, {
+          message: `${s.totalCartValue} ${Tools.getCurrecyFormatted(gate.minimum)}`,
+          icon: <CheckIcon />,
+          color: 'error.main',
+          duration: 3000,
+          radius: 0,
+        });
+        return;
+      case 'emptyCart':
+        if (isModal === true) {
+          if (sheet) sheet.close();
+          else void navigator.pushNamed('/home');
+        } else {
+          MainTabControlDelegate.instance().tabAnimateTo?.(0);
+        }
+        return;
+      case 'checkout':
+        void doCheckout();
+        return;
+      case 'signIn':
+        void signIn();
+        return;
+    }
+  };
+
+  const handleClose = () => {
+    if (isBuyNow === true) navigator.pop();
+    if (productDetailLayout(appConfig) === 'simpleType') sheet?.close();
+    else if (navigator.canPop()) navigator.pop();
+  };
+
+  const handleQuantity = (product: Product, key: string, next: number) => {
+    const message = cartModel.updateQuantity(product, key, next, { context });
+    if (message === '') return;
+    setTimeout(() => showSnackBar(context, message, { duration: REFUSAL_MS }), REFUSAL_DELAY_MS);
+  };
+
+  const label = quantity === 0 ? s.startShopping : loading ? s.loading : s.checkout;
+
+  return (
+    <Box
+      sx={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: 'background.default',
+      }}
+    >
+      <AppBar position="static" elevation={0} color="inherit">
+        <Toolbar>
+          {isModal === true && (
+            <IconButton edge="start" color="inherit" aria-label={s.close} onClick={handleClose}>
+              <CloseIcon />
+            </IconButton>
+          )}
+          <Typography component="h1" variant="h6" sx={{ ml: isModal === true ? 1 : 0 }}>
+            {s.myCart}
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <Box
+          sx={{ width: contentWidth, maxWidth: '100%', mx: 'auto', px: 2, boxSizing: 'border-box' }}
+        >
+          {quantity > 0 && (
+            <>
+              <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 1 }}>
+                <Typography sx={{ fontWeight: 600 }}>{s.total.toUpperCase()}</Typography>
+                <Typography sx={{ flex: 1 }}>{`${quantity} ${s.items}`}</Typography>
+                <Button
+                  onClick={() => cartModel.totalCartQuantity > 0 && cartModel.clearCart()}
+                  sx={{ color: red[500] }}
+                >
+                  {s.clearCart.toUpperCase()}
+                </Button>
+              </Box>
+              <Divider />
+            </>
+          )}
+          {quantity > 0 ? (
+            <>
+              <Box component="ul" sx={{ m: 0, p: 0, pt: 1.5 }}>
+                {[...cart.productsInCart].map(([key, lineQuantity]) => {
+                  const product = cart.getProductById(Product.cleanProductID(key));
+                  if (!product) return null;
+                  return (
+                    <CartLineRow
+                      key={key}
+                      product={product}
+                      variation={cart.getProductVariationById(key)}
+                      quantity={lineQuantity}
+                      onChangeQuantity={(next) => handleQuantity(product, key, next)}
+                      onRemove={() => cartModel.removeItemFromCart(key)}
+                    />
+                  );
+                })}
+              </Box>
+              <ShoppingCartSummary model={cart} />
+            </>
+          ) : (
+            <EmptyCart />
+          )}
+          {error !== '' && (
+            <Typography role="alert" sx={{ color: 'error.main', textAlign: 'center', mt: 2 }}>
+              {error}
+            </Typography>
+          )}
+          <Button
+            variant="contained"
+            disableElevation
+            fullWidth
+            onClick={handleCheckout}
+            sx={{ my: 2.5, minHeight: 48, color: 'common.white' }}
+          >
+            {label.toUpperCase()}
+          </Button>
+        </Box>
+        <WishList />
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,129 @@
+import { textForm } from '../common/tools/text_form';
+import { S } from '../generated/l10n';
+import type { CartModel } from '../models/cart/cart_base';
+import { Coupon, type Coupons } from '../models/coupon';
+import { kCartModel, kUserModel } from '../models/model_tokens';
+import type { ProviderToken } from '../platform/provider';
+import { MagentoApi } from './magento';
+import { OpencartApi } from './opencart';
+
+/** What the cart's strategy operations read from the calling screen. */
+export type CartContext = { read<T>(token: ProviderToken<T>): T; readonly locale: string };
+
+export type CheckoutCallbacks = {
+  success: () => void;
+  /** The reason, as the shopper reads it. */
+  error: (message: string) => void;
+};
+
+export type CouponCallbacks = {
+  /** The list the back end's coupon query gave; null when none was fetched. */
+  coupons: Coupons | null;
+  code: string;
+  success: (coupon: Coupon) => void;
+  error: (message: string) => void;
+};
+
+/** The text of a failure, for a callback: the error's own message, never a stack. */
+function failureText(error: unknown): string {
+  return error instanceof Error ? error.message : textForm(error);
+}
+
+function shopperToken(context: CartContext): string | null {
+  return context.read(kUserModel).user?.cookie ?? null;
+}
+
+/**
+ * Whether a WooCommerce coupon admits the cart: its minimum and maximum (0: none) around
+ * the subtotal, not expired, and its code exactly the (lower-cased) entry.
+ */
+export function isValidWooCoupon(
+  coupon: Coupon,
+  code: string,
+  subtotal: number,
+  now: Date = new Date(),
+): boolean {
+  const minimum = coupon.minimumAmount ?? 0.0;
+  const maximum = coupon.maxAmount ?? 0.0;
+  if (minimum !== 0 && minimum > subtotal) return false;
+  if (maximum !== 0 && maximum < subtotal) return false;
+  if (coupon.dateExpires !== null && coupon.dateExpires.getTime() < now.getTime()) return false;
+  return coupon.code === code;
+}
+
+/**
+ * WooCommerce checks the code on the device against the shop's coupon list; Opencart only
+ * matches the code. No list fetched (the query failed) is an invalid code, not silence.
+ */
+export function applyListedCoupon(
+  context: CartContext,
+  { coupons, code, success, error }: CouponCallbacks,
+  admits: (coupon: Coupon, code: string, cart: CartModel) => boolean,
+): void {
+  const entry = code.toLowerCase();
+  const cart = context.read(kCartModel);
+  const match = coupons?.coupons.find((coupon) => admits(coupon, entry, cart));
+  if (match) success(match);
+  else error(S.of(context).couponInvalid);
+}
+
+/**
+ * Magento applies the code on the shop: the device cart is pushed, the code put on it,
+ * and the discount the shop granted becomes the cart's; the coupon handed back is that
+ * amount off the cart.
+ */
+export async function applyMagentoCoupon(
+  context: CartContext,
+  { code, success, error }: CouponCallbacks,
+): Promise<void> {
+  const cart = context.read(kCartModel);
+  const token = shopperToken(context);
+  try {
+    const api = MagentoApi.instance();
+    await api.addItemsToCart(cart, token);
+    const discount = await api.applyCoupon(token, code);
+    cart.discountAmount = discount;
+    success(Coupon.fromJson({ amount: discount, code, discount_type: 'fixed_cart' }));
+  } catch (failure) {
+    error(failureText(failure));
+  }
+}
+
+/**
+ * Magento: the shop's cart mirrors the device cart, with the cart's coupon applied again
+ * and its discount taken from the shop.
+ */
+export async function checkoutOnMagento(
+  context: CartContext,
+  { success, error }: CheckoutCallbacks,
+): Promise<void> {
+  const cart = context.read(kCartModel);
+  const token = shopperToken(context);
+  try {
+    const api = MagentoApi.instance();
+    await api.addItemsToCart(cart, token);
+    const code = cart.couponObj?.code;
+    if (cart.couponObj && code !== null && code !== undefined) {
+      cart.discountAmount = await api.applyCoupon(token, textForm(code));
+    }
+    success();
+  } catch (failure) {
+    console.error(failure);
+    error(failureText(failure));
+  }
+}
+
+/** Opencart: the shop's session cart is filled from the device cart. */
+export async function checkoutOnOpencart(
+  context: CartContext,
+  { success, error }: CheckoutCallbacks,
+): Promise<void> {
+  const cart = context.read(kCartModel);
+  try {
+    await OpencartApi.instance().addItemsToCart(cart, shopperToken(context));
+    success();
+  } catch (failure) {
+    console.error(failure);
+    error(failureText(failure));
+  }
+}
