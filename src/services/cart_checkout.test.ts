@@ -1,6 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { type DemoShop, startDemoShop } from '../../demo-shop/index';
 import { logOutput } from '../common/constants/print_log';
 import { diagnosticOutput } from '../common/tools/json_value';
 import type { CartModel } from '../models/cart/cart_base';
@@ -9,10 +8,10 @@ import { Coupon, Coupons } from '../models/coupon';
 import { kCartModel, kUserModel } from '../models/model_tokens';
 import type { ProviderToken } from '../platform/provider';
 import { captureConsole } from '../test/console_capture';
+import { demoShopForSuite, useMagentoOf } from '../test/demo_shop_suite';
 import { installFakePlatform } from '../test/install_fake_platform';
 import { opencartCart } from '../test/opencart_test_doubles';
 import { isValidWooCoupon } from './cart_checkout';
-import { Config } from './config';
 import { MagentoWidget, OpencartWidget, WooWidget } from './frameworks';
 import { MagentoApi } from './magento';
 import { OpencartApi } from './opencart';
@@ -90,19 +89,15 @@ describe('a WooCommerce coupon', () => {
   });
 
   describe("against the shop's coupon list", () => {
-    let shop: DemoShop;
-    beforeAll(async () => {
-      shop = await startDemoShop();
-    });
-    afterAll(() => shop.close());
+    const suite = demoShopForSuite();
 
     it('is found by its code in any letter case, and an unfetched list makes every code invalid', async () => {
       const backend = new WooCommerce();
       backend.appConfig({
         type: 'woo',
-        url: shop.url,
-        consumerKey: shop.settings.consumerKey,
-        consumerSecret: shop.settings.consumerSecret,
+        url: suite.shop.url,
+        consumerKey: suite.shop.settings.consumerKey,
+        consumerSecret: suite.shop.settings.consumerSecret,
       });
       const coupons = await backend.getCoupons();
       const cart = contextOf({ getSubTotal: () => 600 });
@@ -157,21 +152,8 @@ describe('an Opencart coupon', () => {
 });
 
 describe('the Magento cart before a coupon and before the checkout', () => {
-  let shop: DemoShop;
-  beforeAll(async () => {
-    shop = await startDemoShop();
-  });
-  afterAll(() => shop.close());
-  beforeEach(() => {
-    const config = {
-      type: 'magento',
-      url: shop.url,
-      accessToken: shop.settings.magentoAccessToken,
-    };
-    Config.instance().setConfig(config);
-    MagentoApi.instance().setAppConfig(config);
-    MagentoApi.instance().guestMaskedId = '';
-  });
+  const suite = demoShopForSuite();
+  beforeEach(() => void useMagentoOf(suite.shop));
 
   async function guestCart() {
     const api = MagentoApi.instance();
@@ -200,7 +182,7 @@ describe('the Magento cart before a coupon and before the checkout', () => {
       }),
     });
     expect(cart.discountAmount).toBe(200);
-    const pushed = [...shop.state.carts.values()]
+    const pushed = [...suite.shop.state.carts.values()]
       .at(-1)
       ?.lines.map((line) => [line.productId, line.quantity]);
     expect(pushed).toEqual([
@@ -225,28 +207,24 @@ describe('the Magento cart before a coupon and before the checkout', () => {
   it("pushes the cart again and re-applies the cart's coupon before the checkout", async () => {
     const cart = await guestCart();
     cart.couponObj = coupon({ code: 'flat200', amount: 200, discountType: 'fixed_cart' });
-    const before = shop.state.carts.size;
+    const before = suite.shop.state.carts.size;
     expect(
       await answerOf((callbacks) =>
         MagentoWidget.instance().doCheckout(contextOf(cart), callbacks),
       ),
     ).toEqual([{ success: undefined }]);
-    expect(shop.state.carts.size).toBe(before + 1);
+    expect(suite.shop.state.carts.size).toBe(before + 1);
     expect(cart.discountAmount).toBe(200);
     expect(MagentoApi.instance().guestMaskedId).not.toBe('');
   });
 });
 
 describe('the Opencart cart before the checkout', () => {
-  let shop: DemoShop;
-  beforeAll(async () => {
-    shop = await startDemoShop();
-  });
-  afterAll(() => shop.close());
+  const suite = demoShopForSuite();
 
   it("fills the session's cart, or says why it could not", async () => {
     const api = OpencartApi.instance();
-    api.setAppConfig({ type: 'opencart', url: shop.url, blog: shop.url });
+    api.setAppConfig({ type: 'opencart', url: suite.shop.url, blog: suite.shop.url });
     await api.cookieLoaded;
     const cart = opencartCart(['102', 2]);
     const strategy = OpencartWidget.instance();

@@ -89,41 +89,47 @@ export async function applyMagentoCoupon(
   }
 }
 
+/** Runs the back end's preparation and answers through one callback; a failure is logged too. */
+async function prepareCheckout(
+  { success, error }: CheckoutCallbacks,
+  prepare: () => Promise<void>,
+): Promise<void> {
+  try {
+    await prepare();
+  } catch (failure) {
+    console.error(failure);
+    error(failureText(failure));
+    return;
+  }
+  success();
+}
+
 /**
  * Magento: the shop's cart mirrors the device cart, with the cart's coupon applied again
  * and its discount taken from the shop.
  */
-export async function checkoutOnMagento(
+export function checkoutOnMagento(
   context: CartContext,
-  { success, error }: CheckoutCallbacks,
+  callbacks: CheckoutCallbacks,
 ): Promise<void> {
-  const cart = context.read(kCartModel);
-  const token = shopperToken(context);
-  try {
+  return prepareCheckout(callbacks, async () => {
+    const cart = context.read(kCartModel);
+    const token = shopperToken(context);
     const api = MagentoApi.instance();
     await api.addItemsToCart(cart, token);
     const code = cart.couponObj?.code;
     if (cart.couponObj && code !== null && code !== undefined) {
       cart.discountAmount = await api.applyCoupon(token, textForm(code));
     }
-    success();
-  } catch (failure) {
-    console.error(failure);
-    error(failureText(failure));
-  }
+  });
 }
 
 /** Opencart: the shop's session cart is filled from the device cart. */
-export async function checkoutOnOpencart(
+export function checkoutOnOpencart(
   context: CartContext,
-  { success, error }: CheckoutCallbacks,
+  callbacks: CheckoutCallbacks,
 ): Promise<void> {
-  const cart = context.read(kCartModel);
-  try {
-    await OpencartApi.instance().addItemsToCart(cart, shopperToken(context));
-    success();
-  } catch (failure) {
-    console.error(failure);
-    error(failureText(failure));
-  }
+  return prepareCheckout(callbacks, async () => {
+    await OpencartApi.instance().addItemsToCart(context.read(kCartModel), shopperToken(context));
+  });
 }

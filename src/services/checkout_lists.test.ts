@@ -1,6 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 
-import { type DemoShop, startDemoShop } from '../../demo-shop/index';
 import { Address } from '../models/address';
 import { Country } from '../models/country';
 import { kShippingMethodModel, kUserModel } from '../models/model_tokens';
@@ -8,8 +7,8 @@ import { User } from '../models/user/user';
 import type { ProviderToken } from '../platform/provider';
 import { documentStore } from '../platform/storage/local_document';
 import { captureConsole } from '../test/console_capture';
+import { demoShopForSuite, useMagentoOf } from '../test/demo_shop_suite';
 import { installFakePlatform } from '../test/install_fake_platform';
-import { Config } from './config';
 import { MagentoWidget, OpencartWidget, WooWidget } from './frameworks';
 import { MagentoApi } from './magento';
 
@@ -19,20 +18,10 @@ beforeEach(() => {
 });
 
 describe("the Magento shop's countries", () => {
-  let shop: DemoShop;
-  beforeAll(async () => {
-    shop = await startDemoShop();
-  });
-  afterAll(() => shop.close());
+  const suite = demoShopForSuite();
 
   it('are the directory stored at start-up, each with its own regions', async () => {
-    const config = {
-      type: 'magento',
-      url: shop.url,
-      accessToken: shop.settings.magentoAccessToken,
-    };
-    Config.instance().setConfig(config);
-    MagentoApi.instance().setAppConfig(config);
+    useMagentoOf(suite.shop);
     const strategy = MagentoWidget.instance();
     const context = { read: () => null as never };
     expect(await strategy.loadCountries(context)).toEqual([]);

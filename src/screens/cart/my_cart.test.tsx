@@ -1,6 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { CartModelWoo } from '../../models/cart/cart_model_woo';
 import { kUserModel, kWishListModel } from '../../models/model_tokens';
@@ -18,6 +18,12 @@ import { installFakePlatform } from '../../test/install_fake_platform';
 import { renderShell } from '../../test/shell_harness';
 import { PageController } from '../../widgets/common/page_controller';
 import { MyCart } from './my_cart';
+
+// No pauses between keystrokes: the tests run side by side with many others.
+let user: ReturnType<typeof userEvent.setup>;
+beforeEach(() => {
+  user = userEvent.setup({ delay: null });
+});
 
 afterEach(() => {
   restoreBackendFactories();
@@ -79,13 +85,14 @@ async function showCart({
 const mainButton = () =>
   screen.getByRole('button', { name: /^(CHECKOUT|START SHOPPING|LOADING\.\.\.)$/ });
 
-describe('the cart page', () => {
+// Whole screens in jsdom: generous while many suites share the machine.
+describe('the cart page', { timeout: 20_000 }, () => {
   it('shows the lines, their count and the total, and empties on CLEAR CART', async () => {
     const { cart } = await showCart({ prices: ['150', '250'] });
     expect(screen.getByText('2 items')).toBeInTheDocument();
     expect(screen.getAllByRole('listitem')).toHaveLength(2);
     expect(screen.getByText('Rs400.00')).toBeInTheDocument();
-    await userEvent.click(screen.getByRole('button', { name: 'CLEAR CART' }));
+    await user.click(screen.getByRole('button', { name: 'CLEAR CART' }));
     expect(cart.totalCartQuantity).toBe(0);
     expect(screen.getByRole('heading', { name: 'Your bag is empty' })).toBeInTheDocument();
     expect(mainButton()).toHaveTextContent('START SHOPPING');
@@ -93,14 +100,14 @@ describe('the cart page', () => {
 
   it('takes a cart at the minimum to the checkout once the back end has it', async () => {
     const { controller } = await showCart({ prices: ['100'] });
-    await userEvent.click(mainButton());
+    await user.click(mainButton());
     await waitFor(() => expect(controller.targetPage).toBe(1));
   });
 
   it('tells a cart below the minimum what it takes, and goes nowhere', async () => {
     const doCheckout = vi.fn(async () => undefined);
     const { controller } = await showCart({ prices: ['99.99'], doCheckout });
-    await userEvent.click(mainButton());
+    await user.click(mainButton());
     expect(
       await screen.findByText("Total order's value must be at least Rs100.00"),
     ).toBeInTheDocument();
@@ -117,7 +124,7 @@ describe('the cart page', () => {
     MainTabControlDelegate.instance().tabAnimateTo = animate;
     const { navigator } = await showCart({ prices: [], isModal, sheet });
     const push = vi.spyOn(navigator, 'pushNamed').mockResolvedValue(null);
-    await userEvent.click(mainButton());
+    await user.click(mainButton());
     if (!isModal) expect(animate).toHaveBeenCalledWith(0);
     else if (sheet) expect(sheet.close).toHaveBeenCalledOnce();
     else expect(push).toHaveBeenCalledWith('/home');
@@ -129,7 +136,7 @@ describe('the cart page', () => {
     const push = vi
       .spyOn(navigator, 'pushNamed')
       .mockResolvedValue(Object.assign(new User(), { name: 'Ravi' }));
-    await userEvent.click(mainButton());
+    await user.click(mainButton());
     expect(push).toHaveBeenCalledWith('/login', { arguments: { fromCart: true } });
     expect(await screen.findByText('Welcome Ravi !')).toBeInTheDocument();
     expect(doCheckout).not.toHaveBeenCalled();
@@ -140,7 +147,7 @@ describe('the cart page', () => {
       doCheckout: async (_context, { error }) => error('The shop is closed'),
     });
     vi.useFakeTimers({ shouldAdvanceTime: true });
-    await userEvent.click(mainButton());
+    await user.click(mainButton());
     expect(await screen.findByRole('alert')).toHaveTextContent('The shop is closed');
     expect(controller.targetPage).toBe(0);
     await act(() => vi.advanceTimersByTimeAsync(3000));
@@ -151,9 +158,9 @@ describe('the cart page', () => {
     let finish!: () => void;
     const doCheckout = vi.fn(() => new Promise<void>((done) => (finish = done)));
     await showCart({ doCheckout });
-    await userEvent.click(mainButton());
+    await user.click(mainButton());
     expect(mainButton()).toHaveTextContent('LOADING...');
-    await userEvent.click(mainButton());
+    await user.click(mainButton());
     expect(doCheckout).toHaveBeenCalledOnce();
     await act(async () => finish());
     expect(mainButton()).toHaveTextContent('CHECKOUT');
@@ -178,14 +185,14 @@ describe('the cart page', () => {
       cart,
       page: () => <MyCart pageController={new PageController(0)} />,
     });
-    await userEvent.click(await screen.findByRole('combobox', { name: /Candle/ }));
+    await user.click(await screen.findByRole('combobox', { name: /Candle/ }));
     const options = within(screen.getByRole('listbox')).getAllByRole('option');
     expect(options.map((option) => option.textContent)).toEqual(['1', '2', '3']);
-    await userEvent.click(options[0]!);
+    await user.click(options[0]!);
     expect(cart.productsInCart.get('4')).toBe(2);
     expect(await screen.findByText('Minimum quantity is 2')).toBeInTheDocument();
-    await userEvent.click(screen.getByRole('combobox', { name: /Candle/ }));
-    await userEvent.click(within(screen.getByRole('listbox')).getByRole('option', { name: '3' }));
+    await user.click(screen.getByRole('combobox', { name: /Candle/ }));
+    await user.click(within(screen.getByRole('listbox')).getByRole('option', { name: '3' }));
     expect(cart.productsInCart.get('4')).toBe(3);
   });
 
@@ -218,7 +225,7 @@ describe('the cart page', () => {
         earlier.compareDocumentPosition(later) & Node.DOCUMENT_POSITION_FOLLOWING,
       ).toBeTruthy();
     }
-    await userEvent.click(within(strip).getByRole('button', { name: 'Add To Cart' }));
+    await user.click(within(strip).getByRole('button', { name: 'Add To Cart' }));
     expect(cart.totalCartQuantity).toBe(1);
     expect(await screen.findByText('1 items')).toBeInTheDocument();
     expect(wishList.products).toEqual([mug]);
@@ -241,7 +248,7 @@ describe('the cart page', () => {
         pageRoute(() => <MyCart pageController={new PageController(0)} isModal isBuyNow />),
       );
     });
-    await userEvent.click(await screen.findByRole('button', { name: 'Close' }));
+    await user.click(await screen.findByRole('button', { name: 'Close' }));
     await waitFor(() => expect(navigator.routes).toHaveLength(1));
   });
 });

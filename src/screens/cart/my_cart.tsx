@@ -1,6 +1,6 @@
 import CheckIcon from '@mui/icons-material/Check';
 import CloseIcon from '@mui/icons-material/Close';
-import { AppBar, Box, Button, Divider, IconButton, Toolbar, Typography } from '@mui/material';
+import { Box, Button, Divider, IconButton, Typography } from '@mui/material';
 import { red } from '@mui/material/colors';
 import { useEffect, useRef, useState } from 'react';
 
@@ -10,7 +10,7 @@ import { printError } from '../../common/tools/json_value';
 import { Tools } from '../../common/tools/tools';
 import { useS } from '../../generated/l10n';
 import { kAppModel, kCartModel, kUserModel } from '../../models/model_tokens';
-import { Product } from '../../models/product/product';
+import type { Product } from '../../models/product/product';
 import { useBuildContext } from '../../platform/build_context';
 import { useNavigator } from '../../platform/navigation/use_navigator';
 import { showFlash, showSnackBar } from '../../platform/overlay/show_overlays';
@@ -21,7 +21,8 @@ import { MainTabControlDelegate } from '../../routes/main_tab_control_delegate';
 import { Services } from '../../services/index';
 import type { PageController } from '../../widgets/common/page_controller';
 import { checkoutGate } from './cart_gates';
-import { CartLineRow } from './cart_line_row';
+import { CartLines } from './cart_lines';
+import { CartPageFrame } from './cart_page_frame';
 import { EmptyCart } from './empty_cart';
 import { ShoppingCartSummary } from './shopping_cart_summary';
 import { useSignInFromCart } from './use_sign_in_from_cart';
@@ -165,26 +166,16 @@ export function MyCart({ pageController, isModal = false, isBuyNow = false }: My
   const label = quantity === 0 ? s.startShopping : loading ? s.loading : s.checkout;
 
   return (
-    <Box
-      sx={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: 'background.default',
-      }}
+    <CartPageFrame
+      title={s.myCart}
+      leading={
+        isModal === true && (
+          <IconButton edge="start" color="inherit" aria-label={s.close} onClick={handleClose}>
+            <CloseIcon />
+          </IconButton>
+        )
+      }
     >
-      <AppBar position="static" elevation={0} color="inherit">
-        <Toolbar>
-          {isModal === true && (
-            <IconButton edge="start" color="inherit" aria-label={s.close} onClick={handleClose}>
-              <CloseIcon />
-            </IconButton>
-          )}
-          <Typography component="h1" variant="h6" sx={{ ml: isModal === true ? 1 : 0 }}>
-            {s.myCart}
-          </Typography>
-        </Toolbar>
-      </AppBar>
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <Box
           sx={{ width: contentWidth, maxWidth: '100%', mx: 'auto', px: 2, boxSizing: 'border-box' }}
@@ -206,21 +197,11 @@ export function MyCart({ pageController, isModal = false, isBuyNow = false }: My
           )}
           {quantity > 0 ? (
             <>
-              <Box component="ul" sx={{ m: 0, p: 0, pt: 1.5 }}>
-                {[...cart.productsInCart].map(([key, lineQuantity]) => {
-                  const product = cart.getProductById(Product.cleanProductID(key));
-                  if (!product) return null;
-                  return (
-                    <CartLineRow
-                      key={key}
-                      product={product}
-                      variation={cart.getProductVariationById(key)}
-                      quantity={lineQuantity}
-                      onChangeQuantity={(next) => handleQuantity(product, key, next)}
-                      onRemove={() => cartModel.removeItemFromCart(key)}
-                    />
-                  );
-                })}
+              <Box sx={{ pt: 1.5 }}>
+                <CartLines
+                  onChangeQuantity={handleQuantity}
+                  onRemove={(key) => cartModel.removeItemFromCart(key)}
+                />
               </Box>
               <ShoppingCartSummary model={cart} />
             </>
@@ -244,6 +225,6 @@ export function MyCart({ pageController, isModal = false, isBuyNow = false }: My
         </Box>
         <WishList />
       </Box>
-    </Box>
+    </CartPageFrame>
   );
 }

@@ -1,6 +1,6 @@
 import { act, cleanup, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { CartModelWoo } from '../../models/cart/cart_model_woo';
 import { Coupons } from '../../models/coupon';
@@ -11,6 +11,12 @@ import { installFakePlatform } from '../../test/install_fake_platform';
 import { renderShell } from '../../test/shell_harness';
 import { formatInCurrency } from './coupon_rules';
 import { ShoppingCartSummary } from './shopping_cart_summary';
+
+// No pauses between keystrokes: the tests run side by side with many others.
+let user: ReturnType<typeof userEvent.setup>;
+beforeEach(() => {
+  user = userEvent.setup({ delay: null });
+});
 
 afterEach(restoreBackendFactories);
 
@@ -50,11 +56,12 @@ function listOf(...codes: Array<[string, string, number]>): Coupons {
 
 async function apply(code: string) {
   const field = screen.getByRole('textbox', { name: 'Coupon code' });
-  if (code) await userEvent.type(field, code);
-  await userEvent.click(screen.getByRole('button', { name: 'Apply' }));
+  if (code) await user.type(field, code);
+  await user.click(screen.getByRole('button', { name: 'Apply' }));
 }
 
-describe('the coupon box', () => {
+// Whole screens in jsdom: generous while many suites share the machine.
+describe('the coupon box', { timeout: 20_000 }, () => {
   it('applies a percentage coupon of the list and shows it applied, then removes it without the shop', async () => {
     const { cart } = await showSummary({
       price: '200',
@@ -67,7 +74,7 @@ describe('the coupon box', () => {
     expect(screen.getByRole('button', { name: 'Remove' })).toBeInTheDocument();
     expect(screen.getByRole('textbox', { name: 'Coupon code' })).toBeDisabled();
     expect(screen.getByText('Rs170.00')).toBeInTheDocument();
-    await userEvent.click(screen.getByRole('button', { name: 'Remove' }));
+    await user.click(screen.getByRole('button', { name: 'Remove' }));
     expect(cart.couponObj).toBeNull();
     expect(screen.queryByRole('status')).not.toBeInTheDocument();
     expect(screen.getByText('Rs200.00')).toBeInTheDocument();

@@ -1,6 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { CartModelWoo } from '../../models/cart/cart_model_woo';
 import { PaymentMethod } from '../../models/payment_method';
@@ -10,7 +10,15 @@ import { installFakeBackend, restoreBackendFactories } from '../../test/fake_bac
 import { installFakePlatform } from '../../test/install_fake_platform';
 import { renderShell } from '../../test/shell_harness';
 
+// No pauses between keystrokes: the tests run side by side with many others.
+let user: ReturnType<typeof userEvent.setup>;
+beforeEach(() => {
+  user = userEvent.setup({ delay: null });
+});
+
 afterEach(restoreBackendFactories);
+// The checkout is its own chunk; compiling it once up front keeps each test's time its own.
+beforeAll(() => import('./checkout'), 30_000);
 
 const method = (id: string, title: string, cost: number) =>
   Object.assign(new ShippingMethod(), { id, title, cost });
@@ -45,7 +53,6 @@ async function openCheckout() {
 const header = () => within(screen.getByRole('navigation', { name: 'Checkout' }));
 
 async function fillAddress() {
-  const user = userEvent.setup({ delay: null });
   for (const [label, text] of [
     ['First Name', 'Asha'],
     ['Last Name', 'Rao'],
@@ -59,10 +66,10 @@ async function fillAddress() {
   }
   await user.click(screen.getByRole('combobox', { name: 'State / Province' }));
   await user.click(await screen.findByRole('option', { name: 'Maharashtra' }));
-  return user;
 }
 
-describe('the checkout', () => {
+// Whole screens in jsdom: generous while many suites share the machine.
+describe('the checkout', { timeout: 20_000 }, () => {
   it('opens on the address step with four header cells that wait for what they need', async () => {
     await openCheckout();
     expect(
@@ -75,7 +82,7 @@ describe('the checkout', () => {
       'step',
     );
     for (const cell of ['SHIPPING', 'PREVIEW', 'PAYMENT']) {
-      await userEvent.click(header().getByRole('button', { name: cell }));
+      await user.click(header().getByRole('button', { name: cell }));
       expect(screen.getByRole('textbox', { name: 'First Name' })).toBeInTheDocument();
     }
     // Shipped in India, the one configured country, with its state list.
@@ -84,10 +91,10 @@ describe('the checkout', () => {
 
   it(
     'leads through address, shipping method and review to the payment step',
-    { timeout: 20_000 },
+    { timeout: 40_000 },
     async () => {
       const { cart, backend } = await openCheckout();
-      const user = await fillAddress();
+      await fillAddress();
       await user.click(screen.getByRole('button', { name: 'CONTINUE TO SHIPPING' }));
 
       // The second method is chosen before the shopper touches anything.
@@ -115,15 +122,15 @@ describe('the checkout', () => {
 
   it('leaves the page by the back arrow when it was opened by route', async () => {
     const { navigator } = await openCheckout();
-    await userEvent.click(screen.getByRole('button', { name: 'Back' }));
+    await user.click(screen.getByRole('button', { name: 'Back' }));
     await waitFor(() => expect(navigator.routes).toHaveLength(1));
     expect(screen.getByRole('heading', { name: 'First page' })).toBeVisible();
   });
 
   it('keeps an invalid address out of the cart and says what is missing', async () => {
     const { cart, backend } = await openCheckout();
-    await userEvent.type(screen.getByRole('textbox', { name: 'Email' }), 'abc');
-    await userEvent.click(screen.getByRole('button', { name: 'CONTINUE TO SHIPPING' }));
+    await user.type(screen.getByRole('textbox', { name: 'Email' }), 'abc');
+    await user.click(screen.getByRole('button', { name: 'CONTINUE TO SHIPPING' }));
     expect(
       screen.getByText('The E-mail Address must be a valid email address.'),
     ).toBeInTheDocument();

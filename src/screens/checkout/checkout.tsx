@@ -1,6 +1,6 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import CloseIcon from '@mui/icons-material/Close';
-import { AppBar, Box, ButtonBase, IconButton, Toolbar, Typography } from '@mui/material';
+import { Box, ButtonBase, IconButton, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { type ReactNode, useState } from 'react';
 
@@ -16,6 +16,7 @@ import { useRead, useWatch } from '../../platform/provider';
 import { kBackLabel } from '../../widgets/common/back_label';
 import type { PageController } from '../../widgets/common/page_controller';
 import { accentColor } from '../../widgets/common/theme_colors';
+import { CartPageFrame } from '../cart/cart_page_frame';
 import {
   canOpenFromHeader,
   firstStep,
@@ -114,34 +115,26 @@ export function Checkout({ pageController = null, isModal = false }: CheckoutPro
   })();
 
   return (
-    <Box
-      sx={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: 'background.default',
-      }}
-    >
-      <AppBar position="static" elevation={0} color="inherit">
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label={kBackLabel} onClick={handleBack}>
-            <ArrowBackIcon />
+    <CartPageFrame
+      title={s.checkout}
+      leading={
+        <IconButton edge="start" color="inherit" aria-label={kBackLabel} onClick={handleBack}>
+          <ArrowBackIcon />
+        </IconButton>
+      }
+      actions={
+        isModal === true && (
+          <IconButton
+            edge="end"
+            color="inherit"
+            aria-label={s.close}
+            onClick={() => navigator.popUntil(isFirstRoute)}
+          >
+            <CloseIcon />
           </IconButton>
-          <Typography component="h1" variant="h6" sx={{ flex: 1, ml: 1 }}>
-            {s.checkout}
-          </Typography>
-          {isModal === true && (
-            <IconButton
-              edge="end"
-              color="inherit"
-              aria-label={s.close}
-              onClick={() => navigator.popUntil(isFirstRoute)}
-            >
-              <CloseIcon />
-            </IconButton>
-          )}
-        </Toolbar>
-      </AppBar>
+        )
+      }
+    >
       {!hideSteps && (
         <StepHeader
           tabIndex={tabIndex}
@@ -154,7 +147,7 @@ export function Checkout({ pageController = null, isModal = false }: CheckoutPro
         <Box sx={{ maxWidth: 720, mx: 'auto', px: 2.5, pt: 1.5, pb: 4 }}>{step}</Box>
       </Box>
       {isLoading && <LoadingLayer />}
-    </Box>
+    </CartPageFrame>
   );
 }
 

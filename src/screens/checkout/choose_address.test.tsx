@@ -1,6 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { Address } from '../../models/address';
 import { addToAddressBook, readAddressBook } from '../../models/address_book';
@@ -9,6 +9,12 @@ import { pageRoute } from '../../platform/navigation/route';
 import { installFakePlatform } from '../../test/install_fake_platform';
 import { renderShell } from '../../test/shell_harness';
 import { ChooseAddress } from './choose_address';
+
+// No pauses between keystrokes: the tests run side by side with many others.
+let user: ReturnType<typeof userEvent.setup>;
+beforeEach(() => {
+  user = userEvent.setup({ delay: null });
+});
 
 const entry = (city: string, street: string) =>
   Object.assign(new Address(), { city, street, state: 'MH', country: 'IN', zipCode: '4110' });
@@ -27,7 +33,8 @@ async function openBook(entries: Address[]) {
 
 const cards = () => screen.queryAllByRole('listitem');
 
-describe('the address book page', () => {
+// Whole screens in jsdom: generous while many suites share the machine.
+describe('the address book page', { timeout: 20_000 }, () => {
   it('shows only a picture for an empty book', async () => {
     await openBook([]);
     await act(() => new Promise((done) => setTimeout(done, 5)));
@@ -45,7 +52,7 @@ describe('the address book page', () => {
       entry('Goa', '3 C Road'),
     ]);
     await waitFor(() => expect(cards()).toHaveLength(3));
-    await userEvent.click(within(cards()[1]!).getByRole('button', { name: 'Remove' }));
+    await user.click(within(cards()[1]!).getByRole('button', { name: 'Remove' }));
     await waitFor(() => expect(cards()).toHaveLength(2));
     expect(cards().map((card) => card.textContent)).toEqual([
       expect.stringContaining('Pune'),
@@ -60,7 +67,7 @@ describe('the address book page', () => {
       entry('Goa', '3 C Road'),
     ]);
     await waitFor(() => expect(cards()).toHaveLength(2));
-    await userEvent.click(within(cards()[1]!).getByText('3 C Road'));
+    await user.click(within(cards()[1]!).getByText('3 C Road'));
     expect(cart.address?.city).toBe('Goa');
     expect(callback).toHaveBeenCalledWith(cart.address);
     expect(navigator.routes).toHaveLength(1);

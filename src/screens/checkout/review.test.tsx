@@ -1,6 +1,6 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { LocaleStore } from '../../generated/l10n';
 import { Address } from '../../models/address';
@@ -9,6 +9,12 @@ import { coupon, product, shipping, variation } from '../../test/cart_fixtures';
 import { installFakePlatform } from '../../test/install_fake_platform';
 import { renderShell } from '../../test/shell_harness';
 import { Review } from './review';
+
+// No pauses between keystrokes: the tests run side by side with many others.
+let user: ReturnType<typeof userEvent.setup>;
+beforeEach(() => {
+  user = userEvent.setup({ delay: null });
+});
 
 afterEach(() => LocaleStore.instance().setLocale('en'));
 
@@ -37,7 +43,8 @@ function showReview(prepare: (cart: CartModelWoo) => void = () => undefined) {
 
 const totals = () => within(screen.getByText('Total').closest('dl')!);
 
-describe('the review step', () => {
+// Whole screens in jsdom: generous while many suites share the machine.
+describe('the review step', { timeout: 20_000 }, () => {
   it('lists every line in the order it was added and the totals as the cart computes them', () => {
     showReview();
     const names = screen.getAllByRole('listitem').map((row) => row.textContent);
@@ -67,7 +74,7 @@ describe('the review step', () => {
 
   it('shows the address on demand, with the country by name', async () => {
     showReview();
-    await userEvent.click(screen.getByRole('button', { name: 'Shipping Address' }));
+    await user.click(screen.getByRole('button', { name: 'Shipping Address' }));
     const region = screen.getByRole('region', { name: 'Shipping Address' });
     expect(within(region).getByText('India')).toBeInTheDocument();
     expect(within(region).getByText('Pune')).toBeInTheDocument();
@@ -77,19 +84,19 @@ describe('the review step', () => {
     const { cart, onNext } = showReview((each) => each.setOrderNotes('Leave at the door'));
     const note = screen.getByRole('textbox', { name: 'Your note' });
     expect(note).toHaveValue('Leave at the door');
-    await userEvent.clear(note);
-    await userEvent.click(screen.getByRole('button', { name: 'CONTINUE TO PAYMENT' }));
+    await user.clear(note);
+    await user.click(screen.getByRole('button', { name: 'CONTINUE TO PAYMENT' }));
     expect(onNext).toHaveBeenCalledOnce();
     expect(cart.notes).toBe('Leave at the door');
-    await userEvent.type(note, 'Ring twice');
-    await userEvent.click(screen.getByRole('button', { name: 'CONTINUE TO PAYMENT' }));
+    await user.type(note, 'Ring twice');
+    await user.click(screen.getByRole('button', { name: 'CONTINUE TO PAYMENT' }));
     expect(cart.notes).toBe('Ring twice');
   });
 
   it('goes back without storing the note', async () => {
     const { cart, onBack } = showReview();
-    await userEvent.type(screen.getByRole('textbox', { name: 'Your note' }), 'Not yet');
-    await userEvent.click(screen.getByRole('button', { name: 'Go back to shipping' }));
+    await user.type(screen.getByRole('textbox', { name: 'Your note' }), 'Not yet');
+    await user.click(screen.getByRole('button', { name: 'Go back to shipping' }));
     expect(onBack).toHaveBeenCalledOnce();
     expect(cart.notes).toBeNull();
   });

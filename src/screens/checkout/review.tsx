@@ -6,7 +6,7 @@ import { useS } from '../../generated/l10n';
 import { kCartModel } from '../../models/model_tokens';
 import { useRead, useWatch } from '../../platform/provider';
 import { ExpansionInfo } from '../../widgets/common/expansion_info';
-import { CartLines } from './cart_lines';
+import { CartLines } from '../cart/cart_lines';
 import { CartTotals } from './cart_totals';
 import { GoBackLink } from './go_back_link';
 import { ShippingAddressInfo } from './shipping_address_info';

@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { CartModelWoo } from '../../models/cart/cart_model_woo';
 import { ShippingMethod } from '../../models/shipping_method';
@@ -10,12 +10,19 @@ import { installFakePlatform } from '../../test/install_fake_platform';
 import { renderShell } from '../../test/shell_harness';
 import { ShippingMethods } from './shipping_methods';
 
+// No pauses between keystrokes: the tests run side by side with many others.
+let user: ReturnType<typeof userEvent.setup>;
+beforeEach(() => {
+  user = userEvent.setup({ delay: null });
+});
+
 afterEach(restoreBackendFactories);
 
 const method = (fields: Partial<ShippingMethod>) =>
   Object.assign(new ShippingMethod(), { cost: 0.0, ...fields });
 
-describe('the shipping-method step', () => {
+// Whole screens in jsdom: generous while many suites share the machine.
+describe('the shipping-method step', { timeout: 20_000 }, () => {
   it('preselects the second method and puts the chosen one into the cart on continue', async () => {
     const { cart, onNext } = await renderWithMethods([
       method({ title: 'Flat rate', cost: 80 }),
@@ -26,7 +33,7 @@ describe('the shipping-method step', () => {
     expect(screen.getByText('Rs80.00')).toBeInTheDocument();
     expect(screen.getByText('Rs0.00')).toBeInTheDocument();
     expect(screen.getByText('[qty] * 5')).toBeInTheDocument();
-    await userEvent.click(screen.getByRole('button', { name: 'CONTINUE TO REVIEW' }));
+    await user.click(screen.getByRole('button', { name: 'CONTINUE TO REVIEW' }));
     expect(cart.shippingMethod?.title).toBe('Pick up');
     expect(onNext).toHaveBeenCalledOnce();
   });
@@ -34,10 +41,10 @@ describe('the shipping-method step', () => {
   it('with one method chooses nothing until the shopper does', async () => {
     const { cart, onNext } = await renderWithMethods([method({ title: 'Flat rate', cost: 80 })]);
     expect(screen.getByRole('radio', { name: 'Flat rate' })).not.toBeChecked();
-    await userEvent.click(screen.getByRole('button', { name: 'CONTINUE TO REVIEW' }));
+    await user.click(screen.getByRole('button', { name: 'CONTINUE TO REVIEW' }));
     expect(onNext).not.toHaveBeenCalled();
-    await userEvent.click(screen.getByRole('radio', { name: 'Flat rate' }));
-    await userEvent.click(screen.getByRole('button', { name: 'CONTINUE TO REVIEW' }));
+    await user.click(screen.getByRole('radio', { name: 'Flat rate' }));
+    await user.click(screen.getByRole('button', { name: 'CONTINUE TO REVIEW' }));
     expect(cart.shippingMethod?.title).toBe('Flat rate');
   });
 
@@ -48,7 +55,7 @@ describe('the shipping-method step', () => {
       '49.99',
     );
     expect(screen.queryByRole('radio', { name: 'Free shipping' })).not.toBeInTheDocument();
-    await userEvent.click(screen.getByRole('button', { name: 'CONTINUE TO REVIEW' }));
+    await user.click(screen.getByRole('button', { name: 'CONTINUE TO REVIEW' }));
     expect(onNext).not.toHaveBeenCalled();
     expect(cart.shippingMethod).toBeNull();
   });
@@ -56,7 +63,7 @@ describe('the shipping-method step', () => {
   it('shows a failed load in place of the list, and goes back on the link', async () => {
     const { onBack } = await renderWithFailure(new Error('No methods for this address'));
     expect(screen.getByRole('alert')).toHaveTextContent('⚠️ Error: No methods for this address');
-    await userEvent.click(screen.getByRole('button', { name: 'Go back to address' }));
+    await user.click(screen.getByRole('button', { name: 'Go back to address' }));
     expect(onBack).toHaveBeenCalledOnce();
   });
 });

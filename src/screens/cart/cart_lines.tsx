@@ -3,13 +3,20 @@ import { Box } from '@mui/material';
 import { kCartModel } from '../../models/model_tokens';
 import { Product } from '../../models/product/product';
 import { useWatch } from '../../platform/provider';
-import { CartLineRow } from '../cart/cart_line_row';
+import { CartLineRow } from './cart_line_row';
+
+type CartLinesProps = {
+  /** A line's new quantity; absent, the lines are read only. */
+  onChangeQuantity?: (product: Product, key: string, quantity: number) => void;
+  /** A line's removal; absent, no remove buttons. */
+  onRemove?: (key: string) => void;
+};
 
 /**
- * The cart's lines, read only, in the order they were first added: one row per line key,
- * so two variations of one product are two rows.
+ * The cart's lines in the order they were first added: one row per line key, so two
+ * variations of one product are two rows.
  */
-export function CartLines() {
+export function CartLines({ onChangeQuantity, onRemove }: CartLinesProps) {
   const cart = useWatch(kCartModel);
   return (
     <Box component="ul" sx={{ m: 0, p: 0 }}>
@@ -22,6 +29,8 @@ export function CartLines() {
             product={product}
             variation={cart.getProductVariationById(key)}
             quantity={quantity}
+            onChangeQuantity={onChangeQuantity && ((next) => onChangeQuantity(product, key, next))}
+            onRemove={onRemove && (() => onRemove(key))}
           />
         );
       })}
