@@ -33,7 +33,6 @@ import { textForm } from './common/tools/text_form';
 import { type S, useS } from './generated/l10n';
 import { MenuBar } from './menu';
 import { kAppModel, kCartModel } from './models/model_tokens';
-import { lazyPage } from './pages/lazy_page';
 import { PlaceholderScreen } from './pages/placeholder_screen';
 import { useAfterFirstLayout } from './platform/async/use_after_first_layout';
 import { useBuildContext } from './platform/build_context';
@@ -72,10 +71,7 @@ import {
 import { HomeScreen } from './screens/home/home_screen';
 import { ConfiguredIcon } from './widgets/icons/configured_icon';
 import { LayoutWebCustom } from './widgets/layout/layout_web';
-
-const CartScreenPage = lazyPage(() =>
-  import('./screens/cart/cart_screen').then((module) => module.CartScreen),
-);
+import { cartScreenBuilder } from './widgets/product/cart_screen_target';
 
 const DRAWER_WIDTH = 304;
 const FIRST_ROUTE = '/home-screen';
@@ -420,7 +416,13 @@ function tabScreen(page: TabPage): ReactNode {
     case 'search':
       return placeholder((s) => s.search);
     case 'cart':
-      return <CartScreenPage showChat={page.showChat} />;
+      return cartScreenBuilder.isInstalled()
+        ? cartScreenBuilder.get()({
+            isModal: false,
+            isBuyNow: false,
+            showChat: page.showChat ?? false,
+          })
+        : placeholder((s) => s.myCart);
     case 'profile':
       return placeholder((s) => s.settings);
     case 'blog':

@@ -3,7 +3,7 @@ import { Box } from '@mui/material';
 import { kCartModel } from '../../models/model_tokens';
 import { Product } from '../../models/product/product';
 import { useWatch } from '../../platform/provider';
-import { CartLineRow } from './cart_line_row';
+import { ShoppingCartRow } from '../../widgets/product/cart_item';
 
 type CartLinesProps = {
   /** A line's new quantity; absent, the lines are read only. */
@@ -19,12 +19,12 @@ type CartLinesProps = {
 export function CartLines({ onChangeQuantity, onRemove }: CartLinesProps) {
   const cart = useWatch(kCartModel);
   return (
-    <Box component="ul" sx={{ m: 0, p: 0 }}>
+    <Box role="list" sx={{ m: 0, p: 0 }}>
       {[...cart.productsInCart].map(([key, quantity]) => {
         const product = cart.getProductById(Product.cleanProductID(key));
         if (!product) return null;
         return (
-          <CartLineRow
+          <ShoppingCartRow
             key={key}
             product={product}
             variation={cart.getProductVariationById(key)}

@@ -9,7 +9,6 @@ import { UserModel } from '../../models/user/user_model';
 import { WishListModel } from '../../models/wishlist_model';
 import { pageRoute } from '../../platform/navigation/route';
 import { provide } from '../../platform/provider';
-import { CartSheetContext } from '../../routes/cart_sheet';
 import { MainTabControlDelegate } from '../../routes/main_tab_control_delegate';
 import { type BaseFrameworks, WooWidget } from '../../services/frameworks';
 import { product } from '../../test/cart_fixtures';
@@ -17,6 +16,7 @@ import { installFakeBackend, restoreBackendFactories } from '../../test/fake_bac
 import { installFakePlatform } from '../../test/install_fake_platform';
 import { renderShell } from '../../test/shell_harness';
 import { PageController } from '../../widgets/common/page_controller';
+import { kExpandingBottomSheet } from '../../widgets/product/expanding_sheet_context';
 import { MyCart } from './my_cart';
 
 // No pauses between keystrokes: the tests run side by side with many others.
@@ -66,16 +66,17 @@ async function showCart({
     userModel.loggedIn = true;
   }
   const controller = new PageController(0);
-  const page = () => (
-    <CartSheetContext.Provider value={sheet}>
-      <MyCart pageController={controller} isModal={isModal} />
-    </CartSheetContext.Provider>
-  );
+  const page = () => <MyCart pageController={controller} isModal={isModal} />;
   const shell = renderShell({
     backend: null,
     platform,
     cart,
-    values: [provide(kUserModel, userModel)],
+    values: [
+      provide(kUserModel, userModel),
+      ...(sheet
+        ? [provide(kExpandingBottomSheet, { ...sheet, open: () => undefined, isOpen: true })]
+        : []),
+    ],
     page,
   });
   await screen.findByRole('heading', { name: 'My Cart' });
@@ -185,14 +186,17 @@ describe('the cart page', { timeout: 20_000 }, () => {
       cart,
       page: () => <MyCart pageController={new PageController(0)} />,
     });
-    await user.click(await screen.findByRole('combobox', { name: /Candle/ }));
-    const options = within(screen.getByRole('listbox')).getAllByRole('option');
-    expect(options.map((option) => option.textContent)).toEqual(['1', '2', '3']);
-    await user.click(options[0]!);
+    await user.click(await screen.findByRole('button', { name: 'Select the quantity: 2' }));
+    // The quantity sheet offers 1 to the stock.
+    const choices = screen
+      .getAllByRole('button')
+      .filter((button) => /^\d+$/.test(button.textContent ?? ''));
+    expect(choices.map((choice) => choice.textContent)).toEqual(['1', '2', '3']);
+    await user.click(choices[0]!);
     expect(cart.productsInCart.get('4')).toBe(2);
     expect(await screen.findByText('Minimum quantity is 2')).toBeInTheDocument();
-    await user.click(screen.getByRole('combobox', { name: /Candle/ }));
-    await user.click(within(screen.getByRole('listbox')).getByRole('option', { name: '3' }));
+    await user.click(screen.getByRole('button', { name: 'Select the quantity: 2' }));
+    await user.click(screen.getAllByRole('button').find((button) => button.textContent === '3')!);
     expect(cart.productsInCart.get('4')).toBe(3);
   });
 

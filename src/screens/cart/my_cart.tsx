@@ -11,15 +11,18 @@ import { Tools } from '../../common/tools/tools';
 import { useS } from '../../generated/l10n';
 import { kAppModel, kCartModel, kUserModel } from '../../models/model_tokens';
 import type { Product } from '../../models/product/product';
-import { useBuildContext } from '../../platform/build_context';
+import { type BuildContext, useBuildContext } from '../../platform/build_context';
 import { useNavigator } from '../../platform/navigation/use_navigator';
 import { showFlash, showSnackBar } from '../../platform/overlay/show_overlays';
 import { useRead, useWatch } from '../../platform/provider';
 import { useScreenMetrics } from '../../platform/screen/use_screen_metrics';
-import { useEnclosingCartSheet } from '../../routes/cart_sheet';
 import { MainTabControlDelegate } from '../../routes/main_tab_control_delegate';
 import { Services } from '../../services/index';
 import type { PageController } from '../../widgets/common/page_controller';
+import {
+  expandingBottomSheetOf,
+  type ExpandingBottomSheetState,
+} from '../../widgets/product/expanding_sheet_context';
 import { checkoutGate } from './cart_gates';
 import { CartLines } from './cart_lines';
 import { CartPageFrame } from './cart_page_frame';
@@ -41,6 +44,16 @@ const ERROR_MS = 3000;
 const REFUSAL_DELAY_MS = 300;
 const REFUSAL_MS = 1000;
 
+/** The expanding cart sheet around the cart, or null when it is shown elsewhere. */
+function enclosingSheet(context: BuildContext): ExpandingBottomSheetState | null {
+  try {
+    return expandingBottomSheetOf(context);
+  } catch {
+    // Not inside a sheet: the callers have their own way out.
+    return null;
+  }
+}
+
 /** The product page's layout name: the app configuration's, else the build's. */
 function productDetailLayout(appConfig: unknown): string {
   const setting = (appConfig as { Setting?: { ProductDetail?: unknown } } | null)?.Setting
@@ -57,7 +70,6 @@ export function MyCart({ pageController, isModal = false, isBuyNow = false }: My
   const s = useS();
   const context = useBuildContext();
   const navigator = useNavigator();
-  const sheet = useEnclosingCartSheet();
   const cart = useWatch(kCartModel);
   const cartModel = useRead(kCartModel);
   const userModel = useRead(kUserModel);
@@ -136,6 +148,7 @@ export function MyCart({ pageController, isModal = false, isBuyNow = false }: My
         return;
       case 'emptyCart':
         if (isModal === true) {
+          const sheet = enclosingSheet(context);
           if (sheet) sheet.close();
           else void navigator.pushNamed('/home');
         } else {
@@ -153,7 +166,7 @@ export function MyCart({ pageController, isModal = false, isBuyNow = false }: My
 
   const handleClose = () => {
     if (isBuyNow === true) navigator.pop();
-    if (productDetailLayout(appConfig) === 'simpleType') sheet?.close();
+    if (productDetailLayout(appConfig) === 'simpleType') enclosingSheet(context)?.close();
     else if (navigator.canPop()) navigator.pop();
   };
 

@@ -47,11 +47,16 @@ const totals = () => within(screen.getByText('Total').closest('dl')!);
 describe('the review step', { timeout: 20_000 }, () => {
   it('lists every line in the order it was added and the totals as the cart computes them', () => {
     showReview();
-    const names = screen.getAllByRole('listitem').map((row) => row.textContent);
-    expect(names).toEqual([
-      expect.stringContaining('Size: M'),
-      expect.stringContaining('Mug'),
-      expect.stringContaining('Size: L'),
+    const rows = screen.getAllByRole('listitem');
+    expect(rows.map((row) => row.getAttribute('aria-label'))).toEqual([
+      'Linen shirt',
+      'Mug',
+      'Linen shirt',
+    ]);
+    expect(rows.map((row) => within(row).getByText(/^Rs/).textContent)).toEqual([
+      'Rs1,000.00',
+      'Rs300.00',
+      'Rs1,100.00',
     ]);
     expect(totals().getByText('Rs2,400.00')).toBeInTheDocument();
     expect(totals().getByText('Flat rate')).toBeInTheDocument();
