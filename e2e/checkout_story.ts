@@ -81,6 +81,55 @@ export function checkoutStories(type: BackendType) {
       await page.goto('/');
       await walkToPayment(page, type, 'ar', 'dark_ar');
     });
+
+    test.describe('on a wide screen', () => {
+      test.skip(type !== 'magento', 'one back end is enough for the look; the shipped one');
+      test.use({ viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false });
+
+      test('the cart opens from the list sheet and leads to the payment step by mouse and keyboard', async ({
+        page,
+      }) => {
+        await page.addInitScript(await returningCustomerScript(type, backendShopUrl(type)));
+        await page.goto('/');
+        const row = page.getByRole('region', { name: tileRowTitle('en'), exact: true });
+        await row.getByRole('button', { name: 'See All' }).click(AFTER_SPLASH);
+        await page.getByRole('button', { name: 'listTile' }).click();
+        const tile = page.locator('[data-product-tile]').first();
+        await tile.getByRole('button', { name: 'Add To Cart' }).click();
+        const sheet = page.getByRole('button', { name: 'Shopping cart, 1 items' });
+        await sheet.click();
+        await expect(page.getByRole('heading', { name: 'My Cart' })).toBeVisible();
+        await shot(page, `cart_${type}_wide`);
+
+        await page.getByRole('button', { name: 'CHECKOUT', exact: true }).click();
+        await page.getByRole('textbox', { name: 'Phone number', exact: true }).click();
+        await page.keyboard.type('9820011111');
+        // The keyboard goes on through the form, as a shopper's Tab does.
+        for (const text of ['MH', 'Pune', '7 Hill Road', '411002']) {
+          await page.keyboard.press('Tab');
+          if (text === 'MH') {
+            // From the e-mail, past the map search, the address book and the country.
+            for (let step = 0; step < 4; step++) await page.keyboard.press('Tab');
+          }
+          await page.keyboard.type(text);
+        }
+        await expect(page.getByRole('textbox', { name: 'Zip-code', exact: true })).toHaveValue(
+          '411002',
+        );
+        await shot(page, `checkout_address_${type}_wide`);
+        await page.getByRole('button', { name: 'CONTINUE TO SHIPPING' }).click();
+        await page.getByRole('radio', { name: 'Standard shipping' }).click();
+        await page.getByRole('button', { name: 'CONTINUE TO REVIEW' }).click();
+        await expect(page.getByRole('heading', { name: 'Order details' })).toBeVisible();
+        await shot(page, `checkout_review_${type}_wide`);
+        await page.getByRole('button', { name: 'CONTINUE TO PAYMENT' }).click();
+        await expect(page.getByRole('radio', { name: 'Cash on delivery' })).toBeVisible();
+        await shot(page, `checkout_payment_${type}_wide`);
+        // The close button leaves the checkout and everything above the first page.
+        await page.getByRole('button', { name: 'Close', exact: true }).click();
+        await expect(page.getByRole('heading', { name: 'Checkout' })).toHaveCount(0);
+      });
+    });
   });
 }
 

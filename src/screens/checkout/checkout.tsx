@@ -157,7 +157,19 @@ function StepHeader({ tabIndex, onTap }: { tabIndex: number; onTap: (step: numbe
   const cells = headerCells(kCheckoutSettings).filter((cell) => cell.shown);
   const current = tabIndex > kReviewStep ? kPaymentStep : tabIndex;
   return (
-    <Box component="nav" aria-label={s.checkout} sx={{ display: 'flex', px: 2.5, pb: 1 }}>
+    <Box
+      component="nav"
+      aria-label={s.checkout}
+      sx={{
+        display: 'flex',
+        px: 2.5,
+        pb: 1,
+        width: '100%',
+        maxWidth: 760,
+        mx: 'auto',
+        boxSizing: 'border-box',
+      }}
+    >
       {cells.map(({ step }) => (
         <StepCell
           key={step}
