@@ -86,8 +86,7 @@ async function showCart({
 const mainButton = () =>
   screen.getByRole('button', { name: /^(CHECKOUT|START SHOPPING|LOADING\.\.\.)$/ });
 
-// Whole screens in jsdom: generous while many suites share the machine.
-describe('the cart page', { timeout: 20_000 }, () => {
+describe('the cart page', () => {
   it('shows the lines, their count and the total, and empties on CLEAR CART', async () => {
     const { cart } = await showCart({ prices: ['150', '250'] });
     expect(screen.getByText('2 items')).toBeInTheDocument();

@@ -60,8 +60,7 @@ async function apply(code: string) {
   await user.click(screen.getByRole('button', { name: 'Apply' }));
 }
 
-// Whole screens in jsdom: generous while many suites share the machine.
-describe('the coupon box', { timeout: 20_000 }, () => {
+describe('the coupon box', () => {
   it('applies a percentage coupon of the list and shows it applied, then removes it without the shop', async () => {
     const { cart } = await showSummary({
       price: '200',

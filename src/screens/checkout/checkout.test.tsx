@@ -68,8 +68,7 @@ async function fillAddress() {
   await user.click(await screen.findByRole('option', { name: 'Maharashtra' }));
 }
 
-// Whole screens in jsdom: generous while many suites share the machine.
-describe('the checkout', { timeout: 20_000 }, () => {
+describe('the checkout', () => {
   it('opens on the address step with four header cells that wait for what they need', async () => {
     await openCheckout();
     expect(

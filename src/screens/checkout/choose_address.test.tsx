@@ -33,8 +33,7 @@ async function openBook(entries: Address[]) {
 
 const cards = () => screen.queryAllByRole('listitem');
 
-// Whole screens in jsdom: generous while many suites share the machine.
-describe('the address book page', { timeout: 20_000 }, () => {
+describe('the address book page', () => {
   it('shows only a picture for an empty book', async () => {
     await openBook([]);
     await act(() => new Promise((done) => setTimeout(done, 5)));

@@ -43,8 +43,7 @@ function showReview(prepare: (cart: CartModelWoo) => void = () => undefined) {
 
 const totals = () => within(screen.getByText('Total').closest('dl')!);
 
-// Whole screens in jsdom: generous while many suites share the machine.
-describe('the review step', { timeout: 20_000 }, () => {
+describe('the review step', () => {
   it('lists every line in the order it was added and the totals as the cart computes them', () => {
     showReview();
     const rows = screen.getAllByRole('listitem');

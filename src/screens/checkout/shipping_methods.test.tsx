@@ -21,8 +21,7 @@ afterEach(restoreBackendFactories);
 const method = (fields: Partial<ShippingMethod>) =>
   Object.assign(new ShippingMethod(), { cost: 0.0, ...fields });
 
-// Whole screens in jsdom: generous while many suites share the machine.
-describe('the shipping-method step', { timeout: 20_000 }, () => {
+describe('the shipping-method step', () => {
   it('preselects the second method and puts the chosen one into the cart on continue', async () => {
     const { cart, onNext } = await renderWithMethods([
       method({ title: 'Flat rate', cost: 80 }),
