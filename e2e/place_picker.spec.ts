@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 
 import { type FakeMapsServer, startFakeMapsServer } from '../src/test/fake_maps_server';
+import { tilesLoaded } from './map_tiles';
 
 // The shopper starts at the initial target of the picker, which the device reports.
 const DEVICE = { latitude: 5.5911921, longitude: -0.3198162 };
@@ -22,26 +23,6 @@ async function openPicker(page: Page) {
   await page.goto(`/place_picker.html?maps=${encodeURIComponent(maps.url)}&key=${maps.apiKey}`);
   await page.getByRole('button', { name: 'Pick on the map' }).click();
   await expect(page.getByRole('textbox', { name: 'Search Place' })).toBeVisible();
-}
-
-/** Waits until the map tiles that cover the visible map have loaded. */
-async function tilesLoaded(page: Page) {
-  await page.waitForFunction(() => {
-    const map = document.querySelector('[aria-label="Map"]')?.getBoundingClientRect();
-    if (!map) return false;
-    const covering = [...document.querySelectorAll<HTMLImageElement>('img.leaflet-tile')].filter(
-      (tile) => {
-        const box = tile.getBoundingClientRect();
-        return (
-          box.right > map.left &&
-          box.left < map.right &&
-          box.bottom > map.top &&
-          box.top < map.bottom
-        );
-      },
-    );
-    return covering.length >= 4 && covering.every((tile) => tile.complete && tile.naturalWidth > 0);
-  });
 }
 
 test.describe('the place picker', () => {
