@@ -188,6 +188,7 @@ describe("the app's pages", () => {
     const policy = response.headers.get('content-security-policy') ?? '';
     expect(policy).toContain("connect-src 'self'");
     expect(policy).toContain(`img-src 'self' data: blob: ${shop.url}`);
+    expect(policy).toMatch(/frame-src 'self' [^;]*https:\/\/www\.youtube\.com/);
     expect(policy).not.toContain(elsewhere.url);
   });
 

@@ -1,7 +1,10 @@
+import { kVideoEmbedOrigins } from '../src/common/tools/videos';
+
 /**
  * Headers of the app's own pages: the app's code only, and network access only to the
  * app's own origin (everything else goes through the forwarder). Images and frames may
- * come from the configured upstreams, since shops hand out absolute image addresses.
+ * come from the configured upstreams, since shops hand out absolute image addresses; frames
+ * also from the video sites whose players blog posts embed.
  */
 export function appSecurityHeaders(upstreamOrigins: ReadonlySet<string>): Record<string, string> {
   const upstreams = [...upstreamOrigins].join(' ');
@@ -15,7 +18,7 @@ export function appSecurityHeaders(upstreamOrigins: ReadonlySet<string>): Record
     `media-src 'self' blob: ${upstreams}`.trim(),
     "font-src 'self' data:",
     "connect-src 'self'",
-    `frame-src 'self' ${upstreams}`.trim(),
+    `frame-src 'self' ${upstreams} ${kVideoEmbedOrigins.join(' ')}`.replace(/ +/g, ' ').trim(),
     "worker-src 'self' blob:",
     "object-src 'none'",
     "base-uri 'self'",

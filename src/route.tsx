@@ -20,6 +20,8 @@ type RouteTable = Readonly<Record<string, RouteBuilder>>;
 
 let routes: RouteTable | null = null;
 
+const BlogScreen = lazyPage(() => import('./screens/blogs/blog_screen').then((m) => m.BlogScreen));
+
 // Screens that later parts of the app bring; until then each opens a titled placeholder.
 function buildRoutes(): RouteTable {
   return Object.freeze({
@@ -31,7 +33,7 @@ function buildRoutes(): RouteTable {
     '/wishlist': () => <PlaceholderScreen title={(s) => s.myWishList} />,
     '/checkout': () => <CheckoutPage />,
     '/orders': () => <PlaceholderScreen title={(s) => s.orderHistory} />,
-    '/blogs': () => <PlaceholderScreen title={(s) => s.blog} />,
+    '/blogs': () => <BlogScreen />,
     '/notify': () => <PlaceholderScreen title={(s) => s.listMessages} />,
     '/category': () => <PlaceholderScreen title={(s) => s.category} />,
     '/search': () => <PlaceholderScreen title={(s) => s.search} />,

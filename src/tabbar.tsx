@@ -33,6 +33,7 @@ import { textForm } from './common/tools/text_form';
 import { type S, useS } from './generated/l10n';
 import { MenuBar } from './menu';
 import { kAppModel, kCartModel } from './models/model_tokens';
+import { lazyPage } from './pages/lazy_page';
 import { PlaceholderScreen } from './pages/placeholder_screen';
 import { useAfterFirstLayout } from './platform/async/use_after_first_layout';
 import { useBuildContext } from './platform/build_context';
@@ -72,6 +73,17 @@ import { HomeScreen } from './screens/home/home_screen';
 import { ConfiguredIcon } from './widgets/icons/configured_icon';
 import { LayoutWebCustom } from './widgets/layout/layout_web';
 import { cartScreenBuilder } from './widgets/product/cart_screen_target';
+
+// Tab pages other than home are chunks of their own, fetched when their tab is first built.
+const HorizontalSliderList = lazyPage(() =>
+  import('./widgets/blog/horizontal_slider_list').then((m) => m.HorizontalSliderList),
+);
+const WebViewScreen = lazyPage(() =>
+  import('./screens/custom/webview_screen').then((m) => m.WebViewScreen),
+);
+const StaticSite = lazyPage(() => import('./screens/custom/static_site').then((m) => m.StaticSite));
+const StaticPage = lazyPage(() => import('./screens/custom/static_page').then((m) => m.StaticPage));
+const PostScreen = lazyPage(() => import('./screens/blogs/post_screen').then((m) => m.PostScreen));
 
 const DRAWER_WIDTH = 304;
 const FIRST_ROUTE = '/home-screen';
@@ -426,16 +438,24 @@ function tabScreen(page: TabPage): ReactNode {
     case 'profile':
       return placeholder((s) => s.settings);
     case 'blog':
-      return placeholder((s) => s.blog);
+      return <HorizontalSliderList config={page.config} />;
     case 'wishlist':
       return placeholder((s) => s.myWishList);
     case 'page':
-      return placeholder(() => page.title ?? '');
+      return <WebViewScreen title={page.title} url={page.url} showChat={page.showChat} />;
     case 'html':
+      return <StaticSite data={page.data} showChat={page.showChat} />;
     case 'static':
-      return placeholder(() => '');
+      return <StaticPage data={page.data} showChat={page.showChat} />;
     case 'postScreen':
-      return placeholder(() => page.pageTitle ?? '');
+      return (
+        <PostScreen
+          pageId={page.pageId}
+          pageTitle={page.pageTitle}
+          isLocatedInTabbar
+          showChat={page.showChat}
+        />
+      );
     case 'home':
       return <HomeScreen />;
   }

@@ -54,6 +54,28 @@ export const mediaDialect: DialectFactory = ({ shop }) => ({
         IMAGE_HEADERS,
       );
     }),
+    // The avatar service of the blog's post pages: a picture for any author's name.
+    route('GET', '/avatars/:size(\\d{1,3})/:file', (exchange, { size, file }) => {
+      const pixels = Number(size);
+      if (!file.endsWith('.png') || pixels < 1 || pixels > 512) {
+        exchange.send(404, 'Not found', { 'content-type': 'text/plain; charset=utf-8' });
+        return;
+      }
+      const name = file.slice(0, -'.png'.length);
+      const hue = [...name].reduce((sum, char) => (sum * 31 + char.codePointAt(0)!) % 360, 7);
+      exchange.send(
+        200,
+        renderImage({
+          hue,
+          tone: 'colour',
+          motif: 'avatar',
+          title: '',
+          width: pixels,
+          height: pixels,
+        }),
+        IMAGE_HEADERS,
+      );
+    }),
     route('GET', '/wp-content/uploads/woocommerce_uploads/:file', (exchange, { file }) => {
       const known = shop.products.some((p) => p.downloads.some((d) => d.file === file));
       if (!known) {

@@ -57,6 +57,19 @@ describe('WordPress posts and pages', () => {
   });
 });
 
+describe('the avatar service of the post pages', () => {
+  it.each([
+    ['/avatars/40/Maya%20Iyer.png', 200],
+    ['/avatars/60/%D8%B9%D9%84%D9%8A.png', 200],
+    ['/avatars/40/Maya.jpg', 404],
+    ['/avatars/999/Maya.png', 404],
+  ])('GET %s answers %i', async (path, status) => {
+    const answer = await fetch(`${shop.url}${path}`);
+    expect(answer.status).toBe(status);
+    if (status === 200) expect(answer.headers.get('content-type')).toBe('image/svg+xml');
+  });
+});
+
 describe('the lost-password form', () => {
   const post = (login: string, multipart: boolean) => {
     const form = new FormData();

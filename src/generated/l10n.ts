@@ -234,6 +234,10 @@ export class S {
     return text('buyNow');
   }
 
+  get by(): string {
+    return text('by');
+  }
+
   get byCategory(): string {
     return text('byCategory');
   }
@@ -872,6 +876,10 @@ export class S {
 
   get recents(): string {
     return text('recents');
+  }
+
+  get refreshFailed(): string {
+    return text('refreshFailed');
   }
 
   get refundRequest(): string {

@@ -12,6 +12,7 @@ import { browserCredentialStore, credentialStoreSlot } from './storage/credentia
 import { browserDocumentStore, documentStoreSlot } from './storage/local_document';
 import { browserPreferences, preferencesSlot } from './storage/preferences';
 import { browserNamedReferenceDecoder, namedReferenceDecoderSlot } from './text/named_references';
+import { browserUrlLauncher, urlLauncherSlot } from './url_launcher/url_launcher';
 import { browserWebView } from './web_view/browser_web_view';
 import { webViewPlatform } from './web_view/web_view_platform';
 
@@ -25,6 +26,7 @@ export function installBrowserPlatform(): void {
   screenSourceSlot.install(browserScreenSource());
   adSdks.install(browserAdSdks());
   webViewPlatform.install(browserWebView);
+  urlLauncherSlot.install(browserUrlLauncher);
   installBrowserDeviceServices();
   deepLinksSlot.install(browserDeepLinks());
   signInServicesSlot.install(

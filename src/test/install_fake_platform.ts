@@ -21,6 +21,7 @@ import { credentialStoreSlot, memoryCredentialStore } from '../platform/storage/
 import { documentStoreSlot, memoryDocumentStore } from '../platform/storage/local_document';
 import { memoryPreferences, preferencesSlot } from '../platform/storage/preferences';
 import { namedReferenceDecoderSlot } from '../platform/text/named_references';
+import { FakeUrlLauncher, urlLauncherSlot } from '../platform/url_launcher/url_launcher';
 import { FakeWebViewPlatform } from '../platform/web_view/fake_web_view';
 import { webViewPlatform } from '../platform/web_view/web_view_platform';
 
@@ -51,6 +52,7 @@ export function installFakePlatform(options: FakePlatformOptions = {}) {
     map: new FakeMapView(),
     signIn: fakeSignInServices(),
     deepLinks: new FakeDeepLinks(),
+    urlLauncher: new FakeUrlLauncher(),
   };
   preferencesSlot.install(fakes.preferences);
   documentStoreSlot.install(fakes.documents);
@@ -69,5 +71,6 @@ export function installFakePlatform(options: FakePlatformOptions = {}) {
   deepLinksSlot.install(fakes.deepLinks);
   // The browser decodes with its own HTML parser; Node with a library that follows it.
   namedReferenceDecoderSlot.install(decodeHTML);
+  urlLauncherSlot.install(fakes.urlLauncher);
   return fakes;
 }

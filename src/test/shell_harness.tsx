@@ -5,6 +5,7 @@ import type { BackendConfig } from '../common/config/general';
 import { buildLightTheme } from '../common/styles/themes';
 import type { JsonMap } from '../common/tools/json_value';
 import { AppModel } from '../models/app_model';
+import { BlogModel } from '../models/blogs/blog_model';
 import type { CartModel } from '../models/cart/cart_base';
 import { CategoryModel } from '../models/category/category_model';
 import { FilterAttributeModel } from '../models/filter_attribute_model';
@@ -51,6 +52,8 @@ export type ShellOptions = {
   values?: ProvidedValue[];
   /** The fake platform the test installed already; a fresh one by default. */
   platform?: FakePlatform;
+  /** The language the shopper chose before, as the app model finds it stored. */
+  language?: string;
   /** Changes the app model before the page is first shown. */
   prepare?: (appModel: AppModel) => void;
   /** The page under test; the root stack's first route. */
@@ -67,9 +70,11 @@ export function renderShell({
   cart = new CountingCart(0),
   values: extraValues = [],
   platform = installFakePlatform(),
+  language,
   prepare,
   page,
 }: ShellOptions) {
+  if (language) void platform.preferences.setString('language', language);
   if (backend !== null) Services.instance().setAppConfig(backend);
   const appModel = new AppModel();
   appModel.appConfig = appConfig;
@@ -85,6 +90,7 @@ export function renderShell({
     paymentMethodModel: new PaymentMethodModel(),
     wishListModel: new WishListModel(),
     recentModel: new RecentModel(),
+    blogModel: new BlogModel(),
   };
   const history = new MemoryHistory();
   const navigator = new Navigator({
@@ -102,6 +108,7 @@ export function renderShell({
     provide(tokens.kPaymentMethodModel, models.paymentMethodModel),
     provide(tokens.kWishListModel, models.wishListModel),
     provide(tokens.kRecentModel, models.recentModel),
+    provide(tokens.kBlogModel, models.blogModel),
     ...extraValues,
   ];
   const view = render(

@@ -1,4 +1,5 @@
 import { buildSetting } from './env';
+import { kBackendConfig, kDefaultShopUrl } from './general';
 
 /** Maps and places API key per platform (the address form's place picker). */
 export type GoogleApiKeys = { android: string; ios: string };
@@ -49,4 +50,18 @@ export function trackingPageUrl(
   const base = settings.tracking_url.trim();
   if (base === '' || !trackingNumber) return null;
   return `${base}/${encodeURIComponent(trackingNumber)}`;
+}
+
+/**
+ * The avatar service of the blog's post pages: "/avatars/<size>/<name>.png" gives a
+ * picture for an author's name. The shop's own address unless a setting names one.
+ */
+export const kAvatarServiceUrl: string = buildSetting(
+  'SHOP_AVATAR_URL',
+  kBackendConfig.url ?? kDefaultShopUrl,
+).replace(/\/+$/, '');
+
+/** The avatar of an author at a size in pixels; the name travels encoded, as one path segment. */
+export function avatarUrl(size: number, name: string, base: string = kAvatarServiceUrl): string {
+  return `${base}/avatars/${size}/${encodeURIComponent(name)}.png`;
 }

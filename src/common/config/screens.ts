@@ -58,6 +58,9 @@ export const kSmartChatOptions: readonly SmartChatOption[] = Object.freeze([
   },
 ]);
 
+/** The messaging app's short-link host: its web links open in the app, not in the app's web page. */
+export const kSmartChatShortLinkHost = 'wa.me';
+
 /** One entry of the side drawer. */
 export type DrawerItem = { readonly type: string; readonly show: boolean };
 

@@ -55,6 +55,7 @@ export const kPublicBuildSettings = [
   'SHOP_APP_STORE_ID',
   'SHOP_DEFAULT_COUNTRY_FLAG_URL',
   'SHOP_TAGLINE',
+  'SHOP_AVATAR_URL',
 ] as const;
 
 export type PublicBuildSetting = (typeof kPublicBuildSettings)[number];

@@ -1,6 +1,13 @@
 import { printDiagnostic } from './json_value';
 import { textForm } from './text_form';
 
+/** The sites whose players `getVideoLink` links to, which post pages frame. */
+export const kVideoEmbedOrigins: readonly string[] = Object.freeze([
+  'https://www.youtube.com',
+  'https://www.facebook.com',
+  'https://player.vimeo.com',
+]);
+
 const YOUTUBE = /https:\/\/www\.youtube\.com\/((v|embed))\/?[a-zA-Z0-9_-]+/im;
 const FACEBOOK =
   /https:\/\/www\.facebook\.com\/[a-zA-Z0-9.]+\/videos\/(?:[a-zA-Z0-9.]+\/)?([0-9]+)/im;

@@ -1,7 +1,36 @@
+import { printLog } from '../../common/constants/print_log';
+import { textForm } from '../../common/tools/text_form';
 import { ChangeNotifier } from '../../platform/change_notifier';
 import type { Blog } from './blog';
+import { type BlogPageLoader, fetchBlogPage } from './blog_pages';
 
-/** The blog posts the blog list starts from; the list screen loads further pages itself. */
+/** Where the blog's first page stands in the model. */
+export type BlogModelStatus = 'idle' | 'loading' | 'loaded' | 'failed';
+
+/**
+ * The blog posts the home blog row shows and the blog list starts from: the blog's first
+ * page, loaded once when a view first asks for it. The blog list loads further pages itself.
+ */
 export class BlogModel extends ChangeNotifier {
   blogs: Blog[] = [];
+  status: BlogModelStatus = 'idle';
+
+  constructor(private readonly loadPage: BlogPageLoader = fetchBlogPage) {
+    super();
+  }
+
+  /** Loads the first page unless it was asked for before; a failure is kept, not retried. */
+  async loadFirstPage(): Promise<void> {
+    if (this.status !== 'idle') return;
+    this.status = 'loading';
+    this.notifyListeners();
+    try {
+      this.blogs = await this.loadPage(1);
+      this.status = 'loaded';
+    } catch (error) {
+      printLog(`[BlogModel] ${textForm(error instanceof Error ? error.message : error)}`);
+      this.status = 'failed';
+    }
+    this.notifyListeners();
+  }
 }

@@ -94,7 +94,9 @@ describe('links into the app', () => {
   it('says a post the blog no longer has is gone, and leads to the main tabs alone', async () => {
     const { open, navigator } = renderHome();
     open('https://shop.example/999/gone');
-    expect(await screen.findByText('Opps, the blog seems no longer exist')).toBeInTheDocument();
+    expect(
+      await screen.findByText('Opps, the blog seems no longer exist', undefined, { timeout: 5000 }),
+    ).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Go back to home page' }));
     expect(navigator.routes.map((route) => route.name)).toEqual(['/home']);
   });

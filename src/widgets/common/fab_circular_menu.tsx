@@ -65,7 +65,9 @@ export function optionsTurnDegrees(rotation: number): number {
 
 /**
  * A floating button in the bottom-right corner that opens into a coloured ring with the
- * options on a quarter circle, and closes on the next tap.
+ * options on a quarter circle, and closes on the next tap. The corner is the right one in
+ * either reading direction: its offsets are inline styles, which the right-to-left style
+ * cache leaves as they are.
  */
 export function FabCircularMenu({
   child,
@@ -109,6 +111,7 @@ export function FabCircularMenu({
 
   return (
     <Box
+      dir="ltr"
       sx={{
         position: 'relative',
         width: '100%',
@@ -155,14 +158,10 @@ export function FabCircularMenu({
             return (
               <Box
                 key={index}
-                sx={{
-                  position: 'absolute',
+                sx={{ position: 'absolute', overflow: 'hidden', pointerEvents: 'auto' }}
+                style={{
                   left: '50%',
                   top: '50%',
-                  overflow: 'hidden',
-                  pointerEvents: 'auto',
-                }}
-                style={{
                   maxWidth: box.side,
                   maxHeight: box.side,
                   transform: `translate(-50%, -50%) translate(${offset.x}px, ${offset.y}px)`,
@@ -175,12 +174,8 @@ export function FabCircularMenu({
         </Box>
       )}
       <Box
-        sx={{
-          position: 'relative',
-          pr: `${fabMargin.right}px`,
-          pb: `${fabMargin.bottom}px`,
-          pointerEvents: 'auto',
-        }}
+        sx={{ position: 'relative', pointerEvents: 'auto' }}
+        style={{ paddingRight: fabMargin.right, paddingBottom: fabMargin.bottom }}
       >
         <Fab
           aria-label={fabLabel}

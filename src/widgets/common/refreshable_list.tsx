@@ -12,6 +12,7 @@ import {
 
 import { kCustomFooter, type LoadStatus } from '../../common/constants/loading';
 import { useS } from '../../generated/l10n';
+import { usePrimaryScroller } from '../../platform/scroll/primary_scroller';
 
 type RefreshableListProps = {
   /** Pulling down past the top refreshes. */
@@ -61,6 +62,8 @@ export function RefreshableList({
 }: RefreshableListProps) {
   const s = useS();
   const scrollRef = useRef<HTMLDivElement>(null);
+  // The keyboard scrolls the list while nothing else has the focus.
+  usePrimaryScroller(scrollRef);
   const touchStart = useRef<number | null>(null);
   const [header, setHeader] = useState<HeaderState>({ phase: 'idle' });
   const [footer, setFooter] = useState<LoadStatus>('idle');
@@ -151,6 +154,7 @@ export function RefreshableList({
   return (
     <Box
       ref={scrollRef}
+      tabIndex={-1}
       role="region"
       aria-label={label}
       aria-busy={isLoading}
@@ -167,6 +171,7 @@ export function RefreshableList({
           overflowX: 'hidden',
           // The browser's own pull-to-refresh would reload the whole app.
           overscrollBehaviorY: 'contain',
+          outline: 'none',
         },
         ...(Array.isArray(sx) ? sx : [sx]),
       ]}

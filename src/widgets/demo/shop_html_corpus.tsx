@@ -29,7 +29,8 @@ function outsideLook(): Record<string, string> {
 const calls: string[] = [];
 const probes = globalThis as unknown as Record<string, unknown>;
 probes[kXssProbe] = (name: string) => calls.push(name);
-probes.__shopHtmlCorpus = { calls, before: outsideLook(), outsideLook };
+// The entries too, for browser tests that render them through other screens.
+probes.__shopHtmlCorpus = { calls, before: outsideLook(), outsideLook, entries: kXssCorpus };
 
 function Corpus() {
   return (

@@ -35,7 +35,6 @@ describe('DynamicLayout', () => {
     'largeCardHorizontalListItems',
     'simpleVerticalListItems',
     'instagram',
-    'blog',
     'video',
   ])('shows nothing for a %s block of this build, quietly', async (layout) => {
     const { queries } = installLayoutBackend(() => Promise.resolve(sampleProducts(1)));

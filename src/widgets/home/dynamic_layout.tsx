@@ -3,6 +3,7 @@ import { Box } from '@mui/material';
 import type { JsonMap } from '../../common/tools/json_value';
 import { wrongKind } from '../../common/tools/json_value';
 import { useIsTablet } from '../product/use_is_tablet';
+import { BlogListItems } from './horizontal/blog_list_items';
 import { ProductListLayout } from './product_list_layout';
 
 type DynamicLayoutProps = {
@@ -33,14 +34,14 @@ const kKindsWithoutView: ReadonlySet<string> = new Set([
   'largeCardHorizontalListItems',
   'simpleVerticalListItems',
   'instagram',
-  'blog',
   'video',
 ]);
 
 /** Which view a block map gets: by its "layout", compared exactly; any other kind is a product row. */
-export function blockViewOf(config: JsonMap): 'logo' | 'none' | 'productList' {
+export function blockViewOf(config: JsonMap): 'logo' | 'blog' | 'none' | 'productList' {
   const layout = typeof config.layout === 'string' ? config.layout : null;
   if (layout === 'logo') return 'logo';
+  if (layout === 'blog') return 'blog';
   if (layout !== null && kKindsWithoutView.has(layout)) return 'none';
   return 'productList';
 }
@@ -58,6 +59,8 @@ export function DynamicLayout({ config, setting = null }: DynamicLayoutProps) {
       // The pinned logo bar above the list shows the logo; this keeps its place.
       if (setting?.StickyHeader === true && !isTablet) return <Box sx={{ height: 40 }} />;
       return null;
+    case 'blog':
+      return <BlogListItems key={key} config={config} />;
     case 'none':
       return null;
     case 'productList':

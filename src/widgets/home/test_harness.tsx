@@ -2,6 +2,8 @@ import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 
 import type { JsonMap } from '../../common/tools/json_value';
+import { BlogModel } from '../../models/blogs/blog_model';
+import { kBlogModel } from '../../models/model_tokens';
 import { Product } from '../../models/product/product';
 import {
   kProductModelToken,
@@ -9,7 +11,7 @@ import {
   productsPageBuilder,
 } from '../../models/product/product_list_target';
 import { ChangeNotifier } from '../../platform/change_notifier';
-import { Navigator } from '../../platform/navigation/navigator';
+import { Navigator, type RouteBuilder } from '../../platform/navigation/navigator';
 import { NavigatorView } from '../../platform/navigation/navigator_view';
 import { pageRoute } from '../../platform/navigation/route';
 import { OverlayHost } from '../../platform/overlay/overlay_host';
@@ -164,6 +166,10 @@ type RenderOptions = {
   app?: Partial<AppSettings>;
   /** Products already recently viewed. */
   recent?: Product[];
+  /** The blog's posts; by default a blog without any. */
+  blogModel?: BlogModel;
+  /** Named routes the page may open. */
+  routes?: Record<string, RouteBuilder>;
 };
 
 /**
@@ -189,6 +195,7 @@ export function renderWithModels(ui: ReactNode, options: RenderOptions = {}) {
     cart: new FakeCartModel(),
     products: new FakeProductModel(),
     app: { locale: 'en', currency: null, appConfig: null, ...options.app } satisfies AppSettings,
+    blog: options.blogModel ?? new BlogModel(() => Promise.resolve([])),
   };
   models.recent.products = options.recent ?? [];
   const values = [
@@ -197,8 +204,12 @@ export function renderWithModels(ui: ReactNode, options: RenderOptions = {}) {
     provide(kCartModelToken, models.cart),
     provide(kProductModelToken, models.products),
     provide(kAppModelToken, models.app),
+    provide(kBlogModel, models.blog),
   ];
-  const navigator = new Navigator({ initialRoutes: [pageRoute(() => ui, { name: '/' })] });
+  const navigator = new Navigator({
+    initialRoutes: [pageRoute(() => ui, { name: '/' })],
+    routeTable: (name) => options.routes?.[name],
+  });
   const view = render(
     <MultiProvider values={values}>
       <OverlayHost>

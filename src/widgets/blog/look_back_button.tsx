@@ -1,0 +1,27 @@
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import { Box, IconButton } from '@mui/material';
+
+import { kBackLabel } from '../common/back_label';
+import { mirrorInRtl } from '../common/mirror_in_rtl';
+import { usePopRoute } from '../common/use_pop_route';
+
+type LookBackButtonProps = {
+  /** The arrow's colour. */
+  color: string;
+  /** A rounded box behind the arrow, or none. */
+  background?: string | null;
+};
+
+/** The back control of a post page: closes the page. */
+export function LookBackButton({ color, background = null }: LookBackButtonProps) {
+  const handleBack = usePopRoute();
+  const button = (
+    <IconButton aria-label={kBackLabel} onClick={handleBack} sx={{ color }}>
+      <ArrowBackIcon sx={mirrorInRtl} />
+    </IconButton>
+  );
+  if (!background) return button;
+  return (
+    <Box sx={{ bgcolor: background, borderRadius: '30px', display: 'inline-flex' }}>{button}</Box>
+  );
+}
