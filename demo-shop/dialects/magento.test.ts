@@ -103,6 +103,18 @@ describe('Magento REST access', () => {
       }),
     );
   });
+
+  it('serves the storefront password-reset page, answering alike for every address', async () => {
+    const page = await fetch(`${shop.url}/customer/account/forgotpassword/`);
+    expect(await page.text()).toContain('Forgot Your Password?');
+    const sent = await fetch(`${shop.url}/customer/account/forgotpassword/`, {
+      method: 'POST',
+      body: new URLSearchParams({ email: '<b>x@example.com</b>' }),
+    });
+    expect(await sent.text()).toContain(
+      'If there is an account associated with &lt;b&gt;x@example.com&lt;/b&gt; you will receive',
+    );
+  });
 });
 
 describe('Magento search criteria', () => {

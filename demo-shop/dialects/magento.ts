@@ -1,4 +1,4 @@
-import { type Exchange, type Route } from '../http/exchange';
+import { type Exchange, type Route, route } from '../http/exchange';
 import { renderImage } from '../images';
 import { isPhoneNumber, openPhoneCustomer, socialCustomer, uniqueLogin } from '../shop/accounts';
 import { toCents } from '../shop/money';
@@ -22,6 +22,7 @@ import {
   searchCriteriaJson,
 } from './magento/search_criteria';
 import { isMap, text } from './values';
+import { escapeHtml, pageHtml } from './wordpress';
 
 /**
  * Magento 2's REST API (V1) over the shop, under "/index.php/rest/[store view/]V1/" (and
@@ -1113,5 +1114,31 @@ export const magentoDialect: DialectFactory = ({ shop, settings }) => {
     },
   };
 
-  return { name: 'magento', routes: [restRoute, mediaRoute] };
+  // The storefront's "Forgot Your Password?" page, which the app opens in a web view.
+  const forgotPasswordForm = (notice: string | null) =>
+    pageHtml(
+      'Forgot Your Password?',
+      `<h1>Forgot Your Password?</h1>${notice ? `<div class="message">${notice}</div>` : ''}
+<p>Please enter your email address below to receive a password reset link.</p>
+<form action="/customer/account/forgotpassword/" method="post">
+<p><label for="email_address">Email</label><br><input type="email" name="email" id="email_address" autocomplete="email" required></p>
+<p><button type="submit">Reset My Password</button></p></form>`,
+    );
+  const forgotPasswordRoute = route(
+    ['GET', 'POST'],
+    '/customer/account/forgotpassword',
+    (exchange) => {
+      if (exchange.method === 'GET') return exchange.html(200, forgotPasswordForm(null));
+      const email = (exchange.formFields().get('email') ?? '').trim();
+      // Magento says the same for known and unknown addresses, so nobody learns who is a customer.
+      exchange.html(
+        200,
+        forgotPasswordForm(
+          `If there is an account associated with ${escapeHtml(email)} you will receive an email with a link to reset your password.`,
+        ),
+      );
+    },
+  );
+
+  return { name: 'magento', routes: [restRoute, mediaRoute, forgotPasswordRoute] };
 };

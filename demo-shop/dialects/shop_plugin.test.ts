@@ -116,7 +116,7 @@ describe('sign-in routes of the shop’s app plug-in', () => {
     expect(fresh.user).toEqual({ id: 'phone919000000001' });
   });
 
-  it('updates only the profile of the cookie’s owner, checking the current password for a new one', async () => {
+  it('updates only the profile of the cookie’s owner, checking a current password sent with a new one', async () => {
     const login = await postText(plugin('generate_auth_cookie/?insecure=cool'), {
       username: 'priya',
       password: shop.settings.customerPassword,
@@ -151,6 +151,42 @@ describe('sign-in routes of the shop’s app plug-in', () => {
         })
       ).status,
     ).toBe(200);
+    const withoutCurrent = await postText(plugin('update_user_profile'), {
+      user_id: 3,
+      user_pass: 'new-2',
+      cookie,
+    });
+    expect(withoutCurrent.status).toBe(200);
+  });
+});
+
+describe('the reward points route', () => {
+  it("answers only the signed-in customer's own points, one event per rewarded order", async () => {
+    const login = await postText(plugin('generate_auth_cookie/?insecure=cool'), {
+      username: 'john.doe',
+      password: shop.settings.customerPassword,
+    });
+    const cookie = encodeURIComponent(String((login.body as Json).cookie));
+    const own = await getJson(plugin(`get_points/?insecure=twem&user_id=2&cookie=${cookie}`));
+    expect(own.status).toBe(200);
+    const body = own.body as { points_balance: number; events: Json[] };
+    expect(body.points_balance).toBeGreaterThan(0);
+    expect(body.events[0]).toEqual({
+      id: '1',
+      user_id: '2',
+      order_id: '5001',
+      date_display_human: 'February 6, 2024',
+      description: 'Points earned for purchase #5001',
+      points: expect.stringMatching(/^\+\d+$/),
+    });
+    const sum = body.events.reduce((total, e) => total + Number(e.points), 0);
+    expect(sum).toBe(body.points_balance);
+
+    expect(
+      (await getJson(plugin(`get_points/?insecure=twem&user_id=3&cookie=${cookie}`))).status,
+    ).toBe(403);
+    expect((await getJson(plugin('get_points/?insecure=twem&user_id=2'))).status).toBe(401);
+    expect((await getJson(plugin(`get_points/?user_id=2&cookie=${cookie}`))).status).toBe(403);
   });
 });
 

@@ -56,6 +56,16 @@ function userJson(exchange: Exchange, customer: Customer): Json {
   };
 }
 
+/** A date as the plug-in shows it: "February 6, 2024". */
+function humanDate(iso: string): string {
+  return new Date(`${iso.slice(0, 10)}T00:00:00Z`).toLocaleDateString('en-US', {
+    year: 'numeric',
+    month: 'long',
+    day: 'numeric',
+    timeZone: 'UTC',
+  });
+}
+
 const fail = (exchange: Exchange, code: string, message: string, status: number) =>
   sendWpError(exchange, wpError(code, message, status));
 
@@ -217,6 +227,31 @@ export const shopPluginDialect: DialectFactory = ({ shop, settings }) => {
         }
         socialAnswer(exchange, customer, { id: customer.username, email: customer.email });
       }),
+      // The points of the signed-in customer: the sign-in cookie must be that customer's, so
+      // nobody reads another customer's history by trying ids. The route confirms plain HTTP
+      // with its own "insecure=twem".
+      route('GET', `${PREFIX}/get_points`, (exchange) => {
+        if (!exchange.secure && exchange.query.get('insecure') !== 'twem') {
+          return fail(exchange, 'insecure_request', 'SSL is not enabled.', 403);
+        }
+        const customer = shop.sessionCustomer(exchange.query.get('cookie'), 'cookie');
+        if (!customer) return fail(exchange, 'invalid_cookie', 'Invalid cookie', 401);
+        if (exchange.query.get('user_id') !== String(customer.id)) {
+          return fail(exchange, 'forbidden', 'You can only read your own points.', 403);
+        }
+        const { balance, events } = shop.rewardPoints(customer.id);
+        restJson(exchange, 200, {
+          points_balance: balance,
+          events: events.map((event, index) => ({
+            id: String(index + 1),
+            user_id: String(customer.id),
+            order_id: String(event.orderId),
+            date_display_human: humanDate(event.date),
+            description: `Points earned for purchase #${event.orderId}`,
+            points: `+${event.points}`,
+          })),
+        });
+      }),
       route('POST', `${PREFIX}/update_user_profile`, (exchange) => {
         const input = fields(exchange);
         const customer = shop.sessionCustomer(text(input.cookie), 'cookie');
@@ -237,9 +272,12 @@ export const shopPluginDialect: DialectFactory = ({ shop, settings }) => {
             );
         }
         const newPassword = text(input.user_pass);
+        // The sign-in cookie proves who asks; a current password the app does send must be right.
+        // (The app's WooCommerce profile form has no current-password field.)
         if (
           newPassword &&
           customer.origin === 'email' &&
+          input.current_pass !== undefined &&
           !checkPassword(text(input.current_pass), customer.passwordHash)
         ) {
           return fail(exchange, 'incorrect_password', 'The current password is incorrect.', 400);

@@ -143,6 +143,11 @@ function addressOf(
  * carts. Ids come from WordPress-like sequences (posts, terms, users, comments) so every
  * dialect sees the same numbers.
  */
+/** Points a customer earned with one order. */
+export type RewardEvent = { orderId: number; date: string; points: number };
+
+const REWARDED: ReadonlySet<OrderStatus> = new Set(['processing', 'completed']);
+
 export class ShopState {
   readonly store: StoreInfo;
   readonly images: ShopImage[];
@@ -665,6 +670,23 @@ export class ShopState {
 
   order(id: number): Order | null {
     return this.orders.find((o) => o.id === id) ?? null;
+  }
+
+  /**
+   * A customer's reward points, as a points-and-rewards plug-in keeps them: one point per
+   * whole 100 of each paid order still in progress or completed, oldest first.
+   */
+  rewardPoints(customerId: number): { balance: number; events: RewardEvent[] } {
+    const events: RewardEvent[] = this.orders
+      .filter((o) => o.customerId === customerId && REWARDED.has(o.status))
+      .sort((a, b) => a.dateCreated.localeCompare(b.dateCreated))
+      .map((o) => ({
+        orderId: o.id,
+        date: o.dateCompleted ?? o.datePaid ?? o.dateCreated,
+        points: Math.floor(Number(o.total) / 100),
+      }))
+      .filter((event) => event.points > 0);
+    return { balance: events.reduce((sum, e) => sum + e.points, 0), events };
   }
 
   /** Throws unless one line may hold `quantity` of an item: a whole number from 1 to the shop's limit. */

@@ -845,6 +845,9 @@ export class S {
   get products(): string {
     return text('products');
   }
+  get profileCannotBeChanged(): string {
+    return text('profileCannotBeChanged');
+  }
 
   get pullToLoadMore(): string {
     return text('pullToLoadMore');

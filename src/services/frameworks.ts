@@ -18,10 +18,14 @@ import {
   type ModelReader,
   storedMagentoCountries,
 } from './checkout_lists';
+import { type ProfileChangeArgs, type ProfileRules, sendProfileChange } from './profile_change';
 
 /**
- * The per-back-end UI strategy that the product, cart and checkout screens take from the
- * service front. Each is a singleton; the front picks one by back-end type.
+ * The per-back-end UI strategy that the product, cart, checkout and account screens take
+ * from the service front. Each is a singleton; the front picks one by back-end type. What
+ * a strategy draws is drawn by the widgets from its rules (this layer imports no widgets):
+ * the profile form's current-password part is `renderCurrentPassInputforEditProfile` in
+ * `widgets/account/`.
  */
 export interface BaseFrameworks {
   readonly kind: 'woo' | 'magento' | 'opencart';
@@ -41,6 +45,10 @@ export interface BaseFrameworks {
   doCheckout(context: CartContext, callbacks: CheckoutCallbacks): Promise<void>;
   /** Checks a coupon code for the cart and answers through one callback. */
   applyCoupon(context: CartContext, request: CouponCallbacks): Promise<void>;
+  /** What the back end's profile changes need. */
+  readonly profileRules: ProfileRules;
+  /** Checks and sends a profile change; answers through one of the callbacks, later. */
+  updateUserInfo(args: ProfileChangeArgs): void;
 }
 
 function singleton(make: () => BaseFrameworks) {
@@ -51,6 +59,23 @@ function singleton(make: () => BaseFrameworks) {
 function loadShippingMethods(context: ModelReader, address: Address | null): void {
   loadShippingMethodsLater(context, address);
 }
+
+/** The profile part of a strategy: its rules, and the change sent through the service front. */
+function profileParts(
+  rules: ProfileRules,
+): Pick<BaseFrameworks, 'profileRules' | 'updateUserInfo'> {
+  return {
+    profileRules: rules,
+    updateUserInfo: (args) =>
+      sendProfileChange(args, rules, async (json, token) => {
+        // Loaded when needed: the service front itself loads the strategies.
+        const { Services } = await import('./index');
+        return Services.instance().updateUserInfo(json, token);
+      }),
+  };
+}
+
+const anyPassword = { requiresCurrentPassword: false, blankUnchangedEmail: false };
 
 export const WooWidget = {
   instance: singleton(() => ({
@@ -64,6 +89,7 @@ export const WooWidget = {
       applyListedCoupon(context, request, (coupon: Coupon, code, cart) =>
         isValidWooCoupon(coupon, code, cart.getSubTotal()),
       ),
+    ...profileParts(anyPassword),
   })),
 };
 
@@ -76,6 +102,8 @@ export const MagentoWidget = {
     loadShippingMethods,
     doCheckout: checkoutOnMagento,
     applyCoupon: applyMagentoCoupon,
+    // The shop's change routes need the current password, and take any e-mail sent as a change.
+    ...profileParts({ requiresCurrentPassword: true, blankUnchangedEmail: true }),
   })),
 };
 
@@ -88,5 +116,6 @@ export const OpencartWidget = {
     doCheckout: checkoutOnOpencart,
     applyCoupon: async (context, request) =>
       applyListedCoupon(context, request, (coupon, code) => coupon.code === code),
+    ...profileParts(anyPassword),
   })),
 };

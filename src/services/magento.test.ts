@@ -496,7 +496,7 @@ describe('Magento customer accounts, carts and orders against the demo shop', ()
       id: '2',
       name: 'John Doe',
       email: 'john.doe@example.com',
-      isSocial: true,
+      isSocial: false,
     });
     expect(user.cookie).toMatch(/^[a-z0-9]{32}$/);
     expect((await api.getUserInfo(user.cookie)).email).toBe('john.doe@example.com');

@@ -812,14 +812,21 @@ export class MagentoApi implements BaseServices {
 
   // ---- accounts
 
-  login({
+  /**
+   * The customer reader marks every Magento user as social; one who signed in with the
+   * shop's password is not, so the profile page offers the password change and asks for
+   * the current password, as the shop's change routes need.
+   */
+  async login({
     username = null,
     password = null,
   }: {
     username?: string | null;
     password?: string | null;
   }): Promise<User> {
-    return this.signIn('integration/customer/token', { username, password });
+    const user = await this.signIn('integration/customer/token', { username, password });
+    user.isSocial = false;
+    return user;
   }
 
   loginGoogle({ token = null }: { token?: string | null }): Promise<User> {

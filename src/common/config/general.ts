@@ -129,6 +129,12 @@ export type LoginSettings = {
   showFacebook: boolean;
   showSMSLogin: boolean;
   showGoogleLogin: boolean;
+  /**
+   * Keep an e-mail account on the sign-in service with the shop's e-mail and password,
+   * made or signed in to only after the shop accepted them. Off: the shop password never
+   * leaves for a third party.
+   */
+  copyShopPasswordToSignInService: boolean;
 };
 
 export const kLoginSettings: Readonly<LoginSettings> = Object.freeze({
@@ -137,6 +143,7 @@ export const kLoginSettings: Readonly<LoginSettings> = Object.freeze({
   showFacebook: false,
   showSMSLogin: true,
   showGoogleLogin: true,
+  copyShopPasswordToSignInService: false,
 });
 
 /** Cart limits; a reader applies its own default when a key is absent. */

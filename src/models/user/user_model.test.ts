@@ -360,7 +360,7 @@ describe('UserModel sign-out and profile', () => {
     const model = new UserModel();
     const { success, fail } = callbacks();
     await model.login({ username: 'asha', password: 'secret', success, fail });
-    model.updateUser({
+    await model.updateUser({
       display_name: 'Asha R',
       user_email: 'a@example.com',
       user_nicename: 'asha',
@@ -372,6 +372,32 @@ describe('UserModel sign-out and profile', () => {
       null,
     ]);
   });
+
+  it.each([
+    ['an empty e-mail', ''],
+    ['an absent e-mail', undefined],
+  ])(
+    'keeps the present address for %s, keeps no password, and stores the change',
+    async (_, email) => {
+      installFakeBackend({ login: async () => shopUser() });
+      const model = new UserModel();
+      const { success, fail } = callbacks();
+      await model.login({ username: 'asha', password: 'secret', success, fail });
+      await model.updateUser({
+        display_name: 'Asha R',
+        ...(email === undefined ? {} : { user_email: email }),
+        password: 'new-secret',
+      });
+      expect(model.user?.email).toBe('asha@example.com');
+      expect(JSON.stringify(storedDocument())).not.toContain('new-secret');
+      expect(storedDocument()).toMatchObject({ name: 'Asha R', email: 'asha@example.com' });
+
+      restart();
+      const next = new UserModel();
+      await next.getUser();
+      expect([next.user?.name, next.user?.cookie]).toEqual(['Asha R', 'shop-session-token']);
+    },
+  );
 
   it('hands the password-reset answer and its errors to the caller', async () => {
     const backend = installFakeBackend({

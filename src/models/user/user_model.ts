@@ -321,15 +321,23 @@ export class UserModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Takes the profile fields the profile screen sent to the shop. */
-  updateUser(json: JsonMap): void {
-    if (this.user) {
-      this.user.name = textOrNull(json.display_name);
-      this.user.email = textOrNull(json.user_email);
-      this.user.url = textOrNull(json.user_url);
-      this.user.nicename = textOrNull(json.user_nicename);
+  /**
+   * Takes the profile fields the shop accepted and keeps them on the device, so the next
+   * run shows them too. An empty e-mail (the Magento strategy sends an unchanged address
+   * as "") keeps the present one; only these four fields are read, so a "password" in the
+   * answer is never kept.
+   */
+  async updateUser(json: JsonMap): Promise<void> {
+    const user = this.user;
+    if (user) {
+      user.name = textOrNull(json.display_name);
+      const email = textOrNull(json.user_email);
+      if (email !== null && email.trim() !== '') user.email = email;
+      user.url = textOrNull(json.user_url);
+      user.nicename = textOrNull(json.user_nicename);
     }
     this.notifyListeners();
+    if (user) await this.saveUser(user);
   }
 
   /** The back end's answer to the password-reset form; its errors reach the caller. */

@@ -6,7 +6,7 @@ import type {
   PlatformUser,
   SignInServices,
 } from './sign_in';
-import { checkDatabaseKey } from './sign_in';
+import { checkDatabaseKey, PlatformAuthError } from './sign_in';
 
 /** One call a fake provider received, with what it was given. */
 export type SignInCall = { readonly op: string; readonly args: unknown };
@@ -28,6 +28,9 @@ export function fakeSignInServices() {
     appleAnswer: { status: 'cancelled' } as AppleSignInResult,
     smsCode: '123456',
     currentUser: null as PlatformUser | null,
+    appleAvailable: false,
+    /** The platform service's own e-mail accounts: address to password. */
+    emailAccounts: new Map<string, string>(),
   };
 
   /** A Google account whose authentication gives the token. */
@@ -52,6 +55,7 @@ export function fakeSignInServices() {
       },
     },
     apple: {
+      isAvailable: async () => state.appleAvailable,
       async signIn(options) {
         record('apple.signIn', options);
         return state.appleAnswer;
@@ -82,6 +86,22 @@ export function fakeSignInServices() {
           email: null,
           displayName: null,
         };
+        return state.currentUser;
+      },
+      async signInWithEmailPassword(email, password) {
+        record('auth.signInWithEmailPassword', { email });
+        const known = state.emailAccounts.get(email);
+        if (known === undefined) throw new PlatformAuthError('user-not-found', 'No such account.');
+        if (known !== password) throw new PlatformAuthError('wrong-password', 'Wrong password.');
+        state.currentUser = { uid: `email-${email}`, phoneNumber: null, email, displayName: null };
+        return state.currentUser;
+      },
+      async createAccountWithEmailPassword(email, password) {
+        record('auth.createAccountWithEmailPassword', { email });
+        if (state.emailAccounts.has(email))
+          throw new PlatformAuthError('email-already-in-use', 'The account exists.');
+        state.emailAccounts.set(email, password);
+        state.currentUser = { uid: `email-${email}`, phoneNumber: null, email, displayName: null };
         return state.currentUser;
       },
       async signOut() {

@@ -24,6 +24,8 @@ export type PopupOutcome = {
 export type FirebaseClient = {
   popup(provider: PopupProvider, scopes: readonly string[]): Promise<PopupOutcome>;
   signInWithFacebookToken(token: string): Promise<PlatformUser>;
+  signInWithEmailPassword(email: string, password: string): Promise<PlatformUser>;
+  createAccountWithEmailPassword(email: string, password: string): Promise<PlatformUser>;
   sendSmsCode(phoneNumber: string): Promise<{ confirm(code: string): Promise<PlatformUser> }>;
   currentUser(): PlatformUser | null;
   signOut(): Promise<void>;
@@ -125,6 +127,14 @@ export async function loadFirebaseClient(
     async signInWithFacebookToken(token) {
       const credential = authSdk.FacebookAuthProvider.credential(token);
       return platformUser((await authSdk.signInWithCredential(auth, credential)).user);
+    },
+    async signInWithEmailPassword(email, password) {
+      return platformUser((await authSdk.signInWithEmailAndPassword(auth, email, password)).user);
+    },
+    async createAccountWithEmailPassword(email, password) {
+      return platformUser(
+        (await authSdk.createUserWithEmailAndPassword(auth, email, password)).user,
+      );
     },
     async sendSmsCode(phoneNumber) {
       const confirmation = await authSdk.signInWithPhoneNumber(

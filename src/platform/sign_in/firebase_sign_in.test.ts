@@ -37,6 +37,10 @@ function fakeClient(outcomes: Partial<Record<PopupProvider, Partial<PopupOutcome
       };
     },
     signInWithFacebookToken: async () => user,
+    signInWithEmailPassword: async () => {
+      throw sdkError('auth/user-not-found');
+    },
+    createAccountWithEmailPassword: async () => user,
     sendSmsCode: async () => ({ confirm: async () => user }),
     currentUser: () => user,
     signOut: async () => undefined,
@@ -162,6 +166,21 @@ describe('the Firebase sign-in adapter', () => {
     const noDatabase = createFirebaseSignIn({ ...settings, databaseURL: '' }, async () => client);
     await expect(noDatabase.database.read('001abc002')).rejects.toThrow(
       'SHOP_FIREBASE_DATABASE_URL',
+    );
+  });
+
+  it("reports the service's e-mail refusals by their code, and Apple as available only with the database", async () => {
+    const { client } = fakeClient();
+    const services = createFirebaseSignIn(settings, async () => client);
+    await expect(services.auth.signInWithEmailPassword('a@b.example', 'pw')).rejects.toEqual(
+      expect.objectContaining({ name: 'PlatformAuthError', code: 'user-not-found' }),
+    );
+    expect(await services.auth.createAccountWithEmailPassword('a@b.example', 'pw')).toEqual(user);
+    expect(await services.apple.isAvailable()).toBe(true);
+    const noDatabase = createFirebaseSignIn({ ...settings, databaseURL: ' ' }, async () => client);
+    expect(await noDatabase.apple.isAvailable()).toBe(false);
+    expect(await configuredSignInServices({ ...settings, apiKey: '' }).apple.isAvailable()).toBe(
+      false,
     );
   });
 

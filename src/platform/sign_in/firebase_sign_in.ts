@@ -4,7 +4,7 @@ import { memoizeAsync } from '../async/once_loader';
 import type { FirebaseClient } from './firebase_client';
 import { loadFirebaseClient } from './firebase_client';
 import type { AppleSignInResult, FacebookLoginResult, SignInServices } from './sign_in';
-import { checkDatabaseKey, SignInUnavailableError } from './sign_in';
+import { checkDatabaseKey, PlatformAuthError, SignInUnavailableError } from './sign_in';
 
 // The codes with which the SDK reports that the shopper closed or abandoned the window.
 const CANCEL_CODES = new Set([
@@ -22,6 +22,13 @@ const isCancel = (error: unknown) => CANCEL_CODES.has(codeOf(error) ?? '');
 
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
+}
+
+/** The SDK's refusal as our own error, its code without the "auth/" prefix. */
+function platformRefusal(error: unknown): unknown {
+  const code = codeOf(error);
+  if (code === null || !code.startsWith('auth/')) return error;
+  return new PlatformAuthError(code.slice('auth/'.length), messageOf(error));
 }
 
 /** Splits a display name at its first blank into given and family name. */
@@ -89,6 +96,8 @@ export function createFirebaseSignIn(
       },
     },
     apple: {
+      // The popup runs in any browser; what it needs is the database that keeps the names.
+      isAvailable: async () => settings.databaseURL.trim() !== '',
       async signIn({ scopes }): Promise<AppleSignInResult> {
         const firebase = await client.run();
         try {
@@ -129,6 +138,18 @@ export function createFirebaseSignIn(
       async signInWithFacebookToken(token) {
         return (await client.run()).signInWithFacebookToken(token);
       },
+      async signInWithEmailPassword(email, password) {
+        const firebase = await client.run();
+        return firebase.signInWithEmailPassword(email, password).catch((error: unknown) => {
+          throw platformRefusal(error);
+        });
+      },
+      async createAccountWithEmailPassword(email, password) {
+        const firebase = await client.run();
+        return firebase.createAccountWithEmailPassword(email, password).catch((error: unknown) => {
+          throw platformRefusal(error);
+        });
+      },
       async signOut() {
         if (!client.hasRun) return;
         await (await client.run()).signOut();
@@ -153,11 +174,13 @@ function unavailableSignInServices(why: string): SignInServices {
   return {
     google: { signIn: () => off('Google sign-in') },
     facebook: { logIn: () => off('Facebook login') },
-    apple: { signIn: () => off('Sign in with Apple') },
+    apple: { isAvailable: async () => false, signIn: () => off('Sign in with Apple') },
     auth: {
       currentUser: async () => null,
       verifyPhoneNumber: () => off('Phone sign-in'),
       signInWithFacebookToken: () => off('Facebook login'),
+      signInWithEmailPassword: () => off('The sign-in service'),
+      createAccountWithEmailPassword: () => off('The sign-in service'),
       // Nobody can be signed in to a service that is off: there is nothing to end.
       signOut: async () => undefined,
     },

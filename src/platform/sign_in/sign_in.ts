@@ -43,6 +43,8 @@ export type AppleSignInResult =
   | { readonly status: 'error'; readonly error: string };
 
 export type AppleSignIn = {
+  /** Whether Sign in with Apple can run here (the deployment offers it). Never fails. */
+  isAvailable(): Promise<boolean>;
   signIn(options: { scopes: readonly ('email' | 'fullName')[] }): Promise<AppleSignInResult>;
 };
 
@@ -66,8 +68,26 @@ export type PlatformAuth = {
   verifyPhoneNumber(phoneNumber: string): Promise<PhoneVerification>;
   /** Signs in to the platform service with a Facebook access token. */
   signInWithFacebookToken(token: string): Promise<PlatformUser>;
+  /**
+   * Signs in to the platform service's own e-mail account; a `PlatformAuthError` with the
+   * code "user-not-found" when there is none for the address.
+   */
+  signInWithEmailPassword(email: string, password: string): Promise<PlatformUser>;
+  /** Makes an e-mail account on the platform service and signs in to it. */
+  createAccountWithEmailPassword(email: string, password: string): Promise<PlatformUser>;
   signOut(): Promise<void>;
 };
+
+/** A refusal of the platform service, with its own code ("user-not-found", "email-already-in-use"...). */
+export class PlatformAuthError extends Error {
+  constructor(
+    readonly code: string,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'PlatformAuthError';
+  }
+}
 
 /** One level of children under the database root, by key. */
 export type RealtimeDatabase = {
