@@ -16,10 +16,10 @@ import {
   kFilterTagModel,
 } from './models/model_tokens';
 import { lazyPage } from './pages/lazy_page';
-import { PlaceholderScreen } from './pages/placeholder_screen';
 import { useOnceLoad } from './platform/async/use_once_load';
 import { useRead } from './platform/provider';
 import { preferences } from './platform/storage/preferences';
+import { AccountPages } from './screens/account_pages';
 import { Services } from './services/index';
 import { AnimatedSplash, AnimatedSplashType } from './widgets/common/animated_splash';
 import { preloadHomeBlocks } from './widgets/home/index';
@@ -130,6 +130,7 @@ export async function loadInitData(
   );
   const next = nextScreenOf(nextScreenFacts({ seen, isLoggedIn, appConfig })).type;
   if (next === 'onboarding') void OnBoardScreen.preload().catch(() => undefined);
+  if (next === 'login') void AccountPages.LoginScreen.preload().catch(() => undefined);
   if (appConfig && next === 'main') {
     void attempt(
       'preloading the home page',
@@ -195,7 +196,15 @@ export function AppInit({ onNext }: AppInitProps) {
     const target = nextScreenOf(nextScreenFacts(loaded));
     if (target.type === 'onboarding') return <OnBoardScreen appConfig={target.appConfig} />;
     if (target.type === 'main') return onNext();
-    return <PlaceholderScreen title={(s) => s.login} />;
+    // Signed in, the main tabs take the whole stack: back from them leaves the app.
+    return (
+      <AccountPages.LoginScreen
+        fromCart={false}
+        onLoginSuccess={(context) =>
+          void context.navigator.pushNamedAndRemoveUntil('/home', () => false)
+        }
+      />
+    );
   };
 
   // No vector-animation player is part of this build: such a name gets the logo splash.

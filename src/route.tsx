@@ -7,6 +7,7 @@ import type { RouteBuilder } from './platform/navigation/navigator';
 import type { Route } from './platform/navigation/route';
 import { RouteAwareObserver, type RouteObserver } from './platform/navigation/route_observer';
 import { useRouteAware } from './platform/navigation/use_navigator';
+import { AccountPages } from './screens/account_pages';
 import { HomeScreen } from './screens/home/home_screen';
 import { LazyProductsPage } from './screens/products/install_products_page';
 import { MainTabs } from './tabbar';
@@ -27,17 +28,17 @@ function buildRoutes(): RouteTable {
   return Object.freeze({
     '/home-screen': () => <HomeScreen />,
     '/home': () => <MainTabs />,
-    '/login': () => <PlaceholderScreen title={(s) => s.login} />,
-    '/register': () => <PlaceholderScreen title={(s) => s.signup} />,
+    '/login': () => <AccountPages.LoginScreen fromCart={false} />,
+    '/register': () => <AccountPages.RegistrationScreen />,
     '/products': () => <LazyProductsPage products={[]} />,
     '/wishlist': () => <PlaceholderScreen title={(s) => s.myWishList} />,
     '/checkout': () => <CheckoutPage />,
     '/orders': () => <PlaceholderScreen title={(s) => s.orderHistory} />,
     '/blogs': () => <BlogScreen />,
-    '/notify': () => <PlaceholderScreen title={(s) => s.listMessages} />,
+    '/notify': () => <AccountPages.NotificationScreen />,
     '/category': () => <PlaceholderScreen title={(s) => s.category} />,
     '/search': () => <PlaceholderScreen title={(s) => s.search} />,
-    '/setting': () => <PlaceholderScreen title={(s) => s.settings} />,
+    '/setting': () => <AccountPages.SettingScreen />,
   });
 }
 

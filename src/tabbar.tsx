@@ -69,6 +69,7 @@ import {
   type TabPage,
   tabPageOf,
 } from './routes/tab_entry';
+import { AccountPages } from './screens/account_pages';
 import { HomeScreen } from './screens/home/home_screen';
 import { ConfiguredIcon } from './widgets/icons/configured_icon';
 import { LayoutWebCustom } from './widgets/layout/layout_web';
@@ -436,7 +437,13 @@ function tabScreen(page: TabPage): ReactNode {
           })
         : placeholder((s) => s.myCart);
     case 'profile':
-      return placeholder((s) => s.settings);
+      return (
+        <AccountPages.UserScreen
+          settings={page.settings}
+          background={page.background}
+          showChat={page.showChat}
+        />
+      );
     case 'blog':
       return <HorizontalSliderList config={page.config} />;
     case 'wishlist':

@@ -255,3 +255,33 @@ describe('updateSeen', () => {
     expect(n.seen).toBe(true);
   });
 });
+
+describe('the stored list as the notification screen reads and shortens it', () => {
+  it('keeps every entry at its stored position, an unreadable one as null', async () => {
+    const store = new MemoryDocument();
+    store.items.set(kNotificationsKey, [
+      JSON.stringify(message('A').toJson()),
+      null,
+      '{not json',
+      JSON.stringify(message('B').toJson()),
+    ]);
+    const read = TralvoNotification.readStored(store);
+    expect(read.map((n) => n?.title ?? null)).toEqual(['A', null, null, 'B']);
+    expect(diagnostics).toHaveLength(1);
+    store.items.set(kNotificationsKey, 'oops');
+    expect(TralvoNotification.readStored(store)).toEqual([]);
+  });
+
+  it('removes the entry at its stored position, in turn with a message arriving meanwhile', async () => {
+    const store = new MemoryDocument();
+    for (const title of ['C', 'B', 'A']) await message(title).saveToLocal(title, store);
+    await Promise.all([
+      TralvoNotification.removeAt(0, store),
+      message('D').saveToLocal('D', store),
+    ]);
+    expect(store.stored()?.map((n) => n?.title)).toEqual(['D', 'B', 'C']);
+    await TralvoNotification.removeAt(7, store);
+    expect(store.stored()).toHaveLength(3);
+    expect(diagnostics).toHaveLength(1);
+  });
+});

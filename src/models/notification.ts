@@ -103,6 +103,46 @@ export class TralvoNotification {
     });
   }
 
+  /**
+   * The stored list as the notification screen shows it: one record per stored entry, at
+   * its stored position; an entry that cannot be read is printed and stays null, so the
+   * others still show and keep their positions.
+   */
+  static readStored(store: DocumentLike): (TralvoNotification | null)[] {
+    let list: unknown[];
+    try {
+      list = storedList(store.getItem(kNotificationsKey));
+    } catch (error) {
+      printError(error, { withStack: false });
+      return [];
+    }
+    return list.map((element) => {
+      try {
+        return TralvoNotification.parseFromListJson([element])?.[0] ?? null;
+      } catch (error) {
+        printError(error, { withStack: false });
+        return null;
+      }
+    });
+  }
+
+  /** Removes the entry at `index` of the stored list, in turn with the other changes. Failures are printed. */
+  static removeAt(index: number, store: DocumentLike): Promise<void> {
+    return inTurn(store, async () => {
+      try {
+        if (!(await store.ready)) return;
+        const list = storedList(await store.getItem(kNotificationsKey));
+        if (!Number.isInteger(index) || index < 0 || index >= list.length) {
+          throw new RangeError(`Index out of range: ${index} of ${list.length} notifications`);
+        }
+        list.splice(index, 1);
+        await store.setItem(kNotificationsKey, list);
+      } catch (error) {
+        printError(error, { withStack: false });
+      }
+    });
+  }
+
   toJson(): TralvoNotificationJson {
     return { body: this.body, title: this.title, seen: this.seen, date: this.date };
   }

@@ -11,15 +11,20 @@ import { lazyLeafletMapView } from './maps/lazy_map_view';
 import { mapViewSlot } from './maps/map_view';
 import { browserMessaging } from './push/browser_messaging';
 import { messagingSlot } from './push/messaging';
+import {
+  browserNotificationPermission,
+  notificationPermissionSlot,
+} from './push/notification_permission';
 import { oneSignalSlot, unavailableOneSignal } from './push/one_signal';
 
 /**
- * Installs the browser's device services: reachability, push messaging, analytics, the
- * device location and the map view. The app root calls it once, before the first screen.
+ * Installs the browser's device services: reachability, push messaging and its permission,
+ * analytics, the device location and the map view. The app root calls it once, before the first screen.
  */
 export function installBrowserDeviceServices(): void {
   connectivitySlot.install(browserConnectivity(kConnectivitySettings.probeUrl));
   messagingSlot.install(browserMessaging(kFirebaseSettings));
+  notificationPermissionSlot.install(browserNotificationPermission);
   oneSignalSlot.install(unavailableOneSignal);
   analyticsSlot.install(browserAnalytics);
   deviceLocationSlot.install(browserDeviceLocation);

@@ -13,6 +13,10 @@ import { mapViewSlot } from '../platform/maps/map_view';
 import { FakeMessaging } from '../platform/push/fake_messaging';
 import { FakeOneSignal } from '../platform/push/fake_one_signal';
 import { messagingSlot } from '../platform/push/messaging';
+import {
+  FakeNotificationPermission,
+  notificationPermissionSlot,
+} from '../platform/push/notification_permission';
 import { oneSignalSlot } from '../platform/push/one_signal';
 import { FakeScreenSource, screenSourceSlot } from '../platform/screen/screen_source';
 import { fakeSignInServices } from '../platform/sign_in/fake_sign_in';
@@ -46,6 +50,7 @@ export function installFakePlatform(options: FakePlatformOptions = {}) {
     webView: new FakeWebViewPlatform(),
     connectivity: new FakeConnectivity(),
     messaging: new FakeMessaging(),
+    notificationPermission: new FakeNotificationPermission(),
     oneSignal: new FakeOneSignal(),
     analytics: new FakeAnalytics(),
     location: new FakeDeviceLocation(),
@@ -63,6 +68,7 @@ export function installFakePlatform(options: FakePlatformOptions = {}) {
   webViewPlatform.install(fakes.webView);
   connectivitySlot.install(fakes.connectivity);
   messagingSlot.install(fakes.messaging);
+  notificationPermissionSlot.install(fakes.notificationPermission);
   oneSignalSlot.install(fakes.oneSignal);
   analyticsSlot.install(fakes.analytics);
   deviceLocationSlot.install(fakes.location);

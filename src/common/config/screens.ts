@@ -1,4 +1,5 @@
 import { buildSetting } from './env';
+import { kBackendConfig } from './general';
 
 /** The product page. */
 export type ProductDetailSettings = {
@@ -96,6 +97,12 @@ export const kSettingsItems: readonly string[] = Object.freeze([
   'privacy',
   'about',
 ]);
+
+/** The shop's about page, which the settings screen opens. */
+export const kAboutPageUrl = buildSetting(
+  'SHOP_ABOUT_URL',
+  `${kBackendConfig.url ?? ''}/about-us/`,
+);
 
 /** Store identifiers for the rate-the-app prompt. */
 export type StoreAppIds = { android: string; ios: string };

@@ -9,6 +9,8 @@ type StaggerAnimationProps = {
   titleButton: string;
   /** Owned and driven by the screen: forwards while a request runs, back when it ends. */
   buttonController: AnimationController;
+  /** Taps do nothing, as while the request it started runs. */
+  disabled?: boolean;
 };
 
 const widthCurve = interval(0, 0.15);
@@ -19,12 +21,20 @@ export function staggerButtonWidth(controllerValue: number): number {
 }
 
 /** The sign-in button that shrinks into a spinner while a request runs. */
-export function StaggerAnimation({ onTap, titleButton, buttonController }: StaggerAnimationProps) {
-  const width = staggerButtonWidth(useAnimationValue(buttonController));
+export function StaggerAnimation({
+  onTap,
+  titleButton,
+  buttonController,
+  disabled = false,
+}: StaggerAnimationProps) {
+  const value = useAnimationValue(buttonController);
+  const width = staggerButtonWidth(value);
   return (
     <ButtonBase
       onClick={onTap}
+      disabled={disabled}
       aria-label={titleButton}
+      aria-busy={value > 0 || undefined}
       // The width changes on every tick: inline, not a generated class per frame.
       style={{ width }}
       sx={{

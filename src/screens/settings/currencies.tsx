@@ -1,0 +1,90 @@
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import CheckIcon from '@mui/icons-material/Check';
+import {
+  AppBar,
+  Box,
+  Card,
+  CardActionArea,
+  Divider,
+  IconButton,
+  Toolbar,
+  Typography,
+} from '@mui/material';
+import { Fragment, useState } from 'react';
+
+import { type CurrencySetting, kFeatureSettings } from '../../common/config/general';
+import { useS } from '../../generated/l10n';
+import { kAppModel } from '../../models/model_tokens';
+import { useAfterFirstLayout } from '../../platform/async/use_after_first_layout';
+import { useBuildContext } from '../../platform/build_context';
+import { useRead } from '../../platform/provider';
+import { kBackLabel } from '../../widgets/common/back_label';
+import { Bdi } from '../../widgets/common/bdi';
+
+type CurrenciesProps = {
+  /** The currencies offered; the build's feature settings by default. */
+  currencies?: readonly Pick<CurrencySetting, 'currency' | 'symbol'>[] | null;
+};
+
+/**
+ * The currency in which prices are shown: the build's list with the one in use checked;
+ * a tap checks the row at once and switches the app and the cart to it.
+ */
+export function Currencies({ currencies = kFeatureSettings.Currencies }: CurrenciesProps) {
+  const s = useS();
+  const context = useBuildContext();
+  const appModel = useRead(kAppModel);
+  const [chosen, setChosen] = useState('');
+  useAfterFirstLayout(() => setChosen(appModel.currency ?? ''));
+  const list = currencies ?? [];
+
+  const handlePick = (code: string) => {
+    setChosen(code);
+    void appModel.changeCurrency(code, context);
+  };
+
+  return (
+    <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
+      <AppBar position="static" sx={{ bgcolor: 'primary.main', color: 'common.white' }}>
+        <Toolbar>
+          <IconButton
+            edge="start"
+            color="inherit"
+            aria-label={kBackLabel}
+            onClick={() => context.navigator.pop()}
+          >
+            <ArrowBackIcon />
+          </IconButton>
+          <Typography component="h1" variant="h6" noWrap sx={{ ml: 1 }}>
+            {s.currencies}
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, maxWidth: 720, mx: 'auto' }}>
+        {list.map((entry, index) => (
+          <Fragment key={`${entry.currency}-${index}`}>
+            <Box component="li">
+              <Card elevation={0} square sx={{ bgcolor: 'transparent' }}>
+                <CardActionArea
+                  onClick={() => handlePick(entry.currency)}
+                  aria-pressed={entry.currency === chosen}
+                  sx={{ display: 'flex', alignItems: 'center', px: 2, minHeight: 56 }}
+                >
+                  <Typography sx={{ flex: 1 }}>
+                    <Bdi>{`${entry.currency} (${entry.symbol})`}</Bdi>
+                  </Typography>
+                  {entry.currency === chosen ? (
+                    <CheckIcon sx={{ color: 'primary.main' }} />
+                  ) : (
+                    <Box sx={{ width: 20 }} />
+                  )}
+                </CardActionArea>
+              </Card>
+            </Box>
+            {index < list.length - 1 && <Divider component="li" sx={{ ml: '75px' }} />}
+          </Fragment>
+        ))}
+      </Box>
+    </Box>
+  );
+}

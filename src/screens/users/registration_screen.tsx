@@ -1,0 +1,201 @@
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import {
+  AppBar,
+  Box,
+  Button,
+  Checkbox,
+  FormControlLabel,
+  IconButton,
+  Link,
+  TextField,
+  Toolbar,
+  Typography,
+} from '@mui/material';
+import { useState } from 'react';
+
+import { kLoginSettings, type LoginSettings } from '../../common/config/general';
+import { kLayoutWeb } from '../../common/constants/layouts';
+import { useS } from '../../generated/l10n';
+import { kUserModel } from '../../models/model_tokens';
+import { createPlatformAccount } from '../../models/user/platform_account';
+import { useBuildContext } from '../../platform/build_context';
+import { pageRoute } from '../../platform/navigation/route';
+import { showErrorSnackBar } from '../../platform/overlay/show_overlays';
+import { useWatch } from '../../platform/provider';
+import { kPasswordInputProps } from '../../widgets/account/password_input_props';
+import { kBackLabel } from '../../widgets/common/back_label';
+import { AccountPages } from '../account_pages';
+import { AccountBox } from './account_box';
+
+const MESSAGE_MS = 10_000;
+
+type Entries = {
+  firstName: string | null;
+  lastName: string | null;
+  emailAddress: string | null;
+  password: string | null;
+};
+
+/** The first refusal of a registration form, or null when it may go to the shop. */
+export function registrationRefusal(
+  entries: Entries,
+  agreed: boolean,
+): 'pleaseInputFillAllFields' | 'pleaseAgreeTerms' | null {
+  const values = [entries.firstName, entries.lastName, entries.emailAddress, entries.password];
+  if (values.some((value) => value === null || value === '')) return 'pleaseInputFillAllFields';
+  return agreed ? null : 'pleaseAgreeTerms';
+}
+
+type RegistrationScreenProps = {
+  /** The build's login settings by default. */
+  settings?: Readonly<LoginSettings>;
+};
+
+/**
+ * A new shop account: names, e-mail and password, sent as typed once the shopper agreed
+ * to the privacy terms; the shop signs the new customer in, and the page makes way for
+ * the home page. The button is disabled while the registration runs.
+ */
+export function RegistrationScreen({ settings = kLoginSettings }: RegistrationScreenProps) {
+  const s = useS();
+  const context = useBuildContext();
+  const userModel = useWatch(kUserModel);
+  const [entries, setEntries] = useState<Entries>({
+    firstName: null,
+    lastName: null,
+    emailAddress: null,
+    password: null,
+  });
+  const [isChecked, setChecked] = useState(false);
+  const { navigator } = context;
+
+  const snackBar = (text: string) =>
+    showErrorSnackBar(context, text, s.close, { duration: MESSAGE_MS });
+
+  const handleSubmit = () => {
+    if (userModel.loading) return;
+    const refusal = registrationRefusal(entries, isChecked);
+    if (refusal) {
+      snackBar(s[refusal]);
+      return;
+    }
+    const email = entries.emailAddress!;
+    const password = entries.password!;
+    void userModel.createUser({
+      username: email,
+      password,
+      firstName: entries.firstName,
+      lastName: entries.lastName,
+      success: (user) => {
+        snackBar(`${s.welcome} ${user.email ?? email}!`);
+        void createPlatformAccount(email, password, settings);
+        void navigator.pushReplacementNamed(kLayoutWeb ? '/home-screen' : '/home');
+      },
+      fail: (message) => snackBar(message),
+    });
+  };
+
+  const handleBack = () => {
+    if (navigator.canPop()) navigator.pop();
+    else void navigator.pushNamed(settings.IsRequiredLogin ? '/login' : '/home');
+  };
+
+  const field = (key: keyof Entries) => ({
+    value: entries[key] ?? '',
+    onChange: (event: React.ChangeEvent<HTMLInputElement>) =>
+      setEntries((current) => ({ ...current, [key]: event.target.value })),
+    variant: 'standard' as const,
+    fullWidth: true,
+  });
+  const agreement = {
+    checked: isChecked,
+    onChange: () => setChecked((checked) => !checked),
+    sx: { '&.Mui-checked': { color: 'primary.main' } },
+  };
+
+  return (
+    <Box
+      sx={{
+        minHeight: '100dvh',
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: 'background.default',
+      }}
+    >
+      <AppBar position="static" elevation={0} color="transparent">
+        <Toolbar>
+          <IconButton edge="start" aria-label={kBackLabel} onClick={handleBack}>
+            <ArrowBackIcon />
+          </IconButton>
+        </Toolbar>
+      </AppBar>
+      <AccountBox>
+        <Box
+          component="form"
+          noValidate
+          onSubmit={(event) => {
+            event.preventDefault();
+            handleSubmit();
+          }}
+          sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}
+        >
+          <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
+            <Box component="img" src="/assets/images/logo.png" alt="" sx={{ height: 80 }} />
+          </Box>
+          <TextField label={s.firstName} autoComplete="given-name" {...field('firstName')} />
+          <TextField label={s.lastName} autoComplete="family-name" {...field('lastName')} />
+          <TextField
+            label={s.enterYourEmail}
+            type="email"
+            autoComplete="email"
+            {...field('emailAddress')}
+          />
+          <TextField
+            label={s.enterYourPassword}
+            type="password"
+            autoComplete="new-password"
+            slotProps={{ htmlInput: kPasswordInputProps }}
+            {...field('password')}
+          />
+          <FormControlLabel control={<Checkbox {...agreement} />} label={s.iwantToCreateAccount} />
+          <Box sx={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap' }}>
+            <FormControlLabel
+              control={<Checkbox {...agreement} />}
+              label={s.iAgree}
+              sx={{ mr: 0.5 }}
+            />
+            <Link
+              component="button"
+              type="button"
+              onClick={() => void navigator.push(pageRoute(() => <AccountPages.PrivacyScreen />))}
+            >
+              {s.agreeWithPrivacy}
+            </Link>
+          </Box>
+          <Button
+            type="submit"
+            variant="contained"
+            disabled={userModel.loading}
+            sx={{
+              height: 48,
+              '&.Mui-disabled': { bgcolor: 'primary.main', color: 'common.white', opacity: 0.7 },
+            }}
+          >
+            {userModel.loading ? s.loading : s.createAnAccount}
+          </Button>
+          <Typography variant="body2" sx={{ textAlign: 'center' }}>
+            {`${s.or} `}
+            <Link
+              component="button"
+              type="button"
+              onClick={() => navigator.pop()}
+              sx={{ verticalAlign: 'baseline' }}
+            >
+              {s.loginToYourAccount}
+            </Link>
+          </Typography>
+        </Box>
+      </AccountBox>
+    </Box>
+  );
+}

@@ -1,0 +1,139 @@
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import {
+  AppBar,
+  Box,
+  Divider,
+  IconButton,
+  List,
+  ListItem,
+  ListItemText,
+  Toolbar,
+  Typography,
+} from '@mui/material';
+import { useEffect, useState } from 'react';
+
+import { kLoadingWidget } from '../../common/constants/loading';
+import { printLog } from '../../common/constants/print_log';
+import { textForm } from '../../common/tools/text_form';
+import { useLanguage, useS } from '../../generated/l10n';
+import { kAppModel, kUserModel } from '../../models/model_tokens';
+import type { UserPoints } from '../../models/user/user_points';
+import { useNavigator } from '../../platform/navigation/use_navigator';
+import { useRead, useWatch } from '../../platform/provider';
+import { getUserPoint } from '../../services/user_points';
+import { kBackLabel } from '../../widgets/common/back_label';
+import { Bdi } from '../../widgets/common/bdi';
+import { accentColor, primaryLightColor } from '../../widgets/common/theme_colors';
+
+type PointsState =
+  { status: 'loading' } | { status: 'done'; points: UserPoints } | { status: 'failed' };
+
+/**
+ * The signed-in shopper's reward points: the balance and the events that made it. They are
+ * fetched afresh whenever the page is built for another language or theme; a failed or
+ * refused request says so.
+ */
+export function UserPoint() {
+  const s = useS();
+  const navigator = useNavigator();
+  const userModel = useRead(kUserModel);
+  const { languageCode } = useLanguage();
+  const darkTheme = useWatch(kAppModel).darkTheme;
+  // Each build for another language or theme asks again; its answer is kept under its key.
+  const requestKey = `${languageCode}:${String(darkTheme)}`;
+  const [answer, setAnswer] = useState<{ key: string; state: PointsState } | null>(null);
+  const state: PointsState = answer?.key === requestKey ? answer.state : { status: 'loading' };
+
+  useEffect(() => {
+    let current = true;
+    getUserPoint(userModel.user).then(
+      (points) => current && setAnswer({ key: requestKey, state: { status: 'done', points } }),
+      (error: unknown) => {
+        printLog(`[UserPoint] ${textForm(error)}`);
+        if (current) setAnswer({ key: requestKey, state: { status: 'failed' } });
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [userModel, requestKey]);
+
+  return (
+    <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
+      <AppBar
+        position="static"
+        elevation={0}
+        sx={(theme) => ({ bgcolor: primaryLightColor(theme), color: accentColor(theme) })}
+      >
+        <Toolbar>
+          <IconButton
+            edge="start"
+            color="inherit"
+            aria-label={kBackLabel}
+            onClick={() => navigator.pop()}
+          >
+            <ArrowBackIcon />
+          </IconButton>
+          <Typography component="h1" variant="h6" noWrap sx={{ ml: 1 }}>
+            {s.myPoints}
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      {state.status === 'loading' && <Box sx={{ height: 240 }}>{kLoadingWidget()}</Box>}
+      {state.status === 'failed' && (
+        <Typography role="alert" sx={{ p: 4, textAlign: 'center', color: 'text.secondary' }}>
+          {s.loadFail}
+        </Typography>
+      )}
+      {state.status === 'done' && (
+        <Box sx={{ maxWidth: 720, mx: 'auto' }}>
+          <List disablePadding>
+            <ListItem
+              secondaryAction={
+                <Typography variant="h4" component="span" aria-label={s.myPoints}>
+                  {state.points.points}
+                </Typography>
+              }
+            >
+              <ListItemText primary={s.myPoints} />
+            </ListItem>
+          </List>
+          <Divider />
+          <Typography component="h2" variant="subtitle1" sx={{ px: 2, pt: 2, fontWeight: 700 }}>
+            {s.events}
+          </Typography>
+          <List>
+            {state.points.events.map((event, index) => (
+              <ListItem
+                key={`${event.id ?? ''}-${index}`}
+                secondaryAction={
+                  <Box
+                    sx={{
+                      minWidth: 36,
+                      height: 36,
+                      px: 1,
+                      borderRadius: '18px',
+                      bgcolor: 'primary.main',
+                      color: 'primary.contrastText',
+                      display: 'flex',
+                      alignItems: 'center',
+                      justifyContent: 'center',
+                      fontSize: 14,
+                    }}
+                  >
+                    <Bdi>{event.points}</Bdi>
+                  </Box>
+                }
+              >
+                <ListItemText
+                  primary={<span dir="auto">{event.description}</span>}
+                  secondary={<span dir="auto">{event.date}</span>}
+                />
+              </ListItem>
+            ))}
+          </List>
+        </Box>
+      )}
+    </Box>
+  );
+}
