@@ -76,6 +76,8 @@ export default defineConfig({
               placePicker: 'place_picker.html',
               // Hostile shop HTML through the sanitising profile.
               shopHtmlCorpus: 'shop_html_corpus.html',
+              // The app with sign-in services in memory, for the phone sign-in stories.
+              signInFake: 'sign_in_fake.html',
             }
           : {}),
       },

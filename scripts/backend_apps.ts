@@ -40,15 +40,22 @@ export function buildSettingsFor(
   return demoBuildSettings(type, shop.url, shop.settings);
 }
 
-/** Builds the app with `settings` into `outDir`; rejects with the build's output on failure. */
-export function buildApp(settings: Record<string, string>, outDir: string): Promise<void> {
+/**
+ * Builds the app with `settings` into `outDir`; rejects with the build's output on failure.
+ * `testPages` adds the pages only the browser tests open (the app with in-memory sign-in).
+ */
+export function buildApp(
+  settings: Record<string, string>,
+  outDir: string,
+  { testPages = false }: { testPages?: boolean } = {},
+): Promise<void> {
   const vite = resolve('node_modules/vite/bin/vite.js');
   return new Promise((done, fail) => {
     const child = spawn(
       process.execPath,
       [vite, 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
       {
-        env: { ...process.env, ...settings },
+        env: { ...process.env, ...settings, BUILD_TEST_PAGES: testPages ? 'true' : '' },
         stdio: ['ignore', 'pipe', 'pipe'],
       },
     );
@@ -80,16 +87,18 @@ export async function startBackendApp({
   port = 0,
   shopPort = 0,
   outDir = resolve('test-results/builds', type),
+  testPages = false,
 }: {
   type: BackendType;
   port?: number;
   shopPort?: number;
   outDir?: string;
+  testPages?: boolean;
 }): Promise<BackendApp> {
   const shop = await startDemoShop({ port: shopPort });
   try {
     const settings = buildSettingsFor(type, shop);
-    await buildApp(settings, outDir);
+    await buildApp(settings, outDir, { testPages });
     const server = await startAppServer({
       port,
       distDir: outDir,

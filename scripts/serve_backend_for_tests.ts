@@ -11,6 +11,7 @@ const app = await startBackendApp({
   type,
   port: Number(process.env.PORT ?? 0),
   shopPort: Number(process.env.SHOP_PORT ?? 0),
+  testPages: true,
 });
 console.log(app.url);
 

@@ -290,7 +290,18 @@ export const shopPluginDialect: DialectFactory = ({ shop, settings }) => {
         if (typeof input.user_url === 'string') customer.url = input.user_url;
         if (newPassword) shop.setPassword(customer, newPassword);
         customer.dateModified = shop.now();
-        restJson(exchange, 200, userJson(exchange, customer));
+        // The user's fields again, and under "data" the WordPress user record's own names.
+        restJson(exchange, 200, {
+          ...(userJson(exchange, customer) as Json),
+          data: {
+            ID: String(customer.id),
+            user_login: customer.username,
+            user_nicename: customer.nicename,
+            user_email: customer.email,
+            user_url: customer.url,
+            display_name: customer.displayName,
+          },
+        });
       }),
       route('POST', `${PREFIX}/checkout`, (exchange) => {
         const input = fields(exchange);

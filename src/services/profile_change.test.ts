@@ -123,7 +123,10 @@ describe('profile changes through each back end against the demo shop', () => {
       userEmail: user.email!,
       userPassword: 'N3w-secret',
     });
-    expect(answer).toMatchObject({ displayname: 'Priya S.', email: 'priya.sharma@example.com' });
+    expect(answer).toMatchObject({
+      display_name: 'Priya S.',
+      user_email: 'priya.sharma@example.com',
+    });
     expect(JSON.stringify(answer)).not.toContain('N3w-secret');
     const again = await Services.instance().login({ username: 'priya', password: 'N3w-secret' });
     expect(again?.name).toBe('Priya S.');

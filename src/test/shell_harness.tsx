@@ -11,6 +11,7 @@ import { CategoryModel } from '../models/category/category_model';
 import { FilterAttributeModel } from '../models/filter_attribute_model';
 import { FilterTagModel } from '../models/filter_tag_model';
 import * as tokens from '../models/model_tokens';
+import { OrderModel } from '../models/order/order_model';
 import { PaymentMethodModel } from '../models/payment_method_model';
 import { RecentModel } from '../models/recent_model';
 import { ShippingMethodModel } from '../models/shipping_method_model';
@@ -91,6 +92,7 @@ export function renderShell({
     wishListModel: new WishListModel(),
     recentModel: new RecentModel(),
     blogModel: new BlogModel(),
+    orderModel: new OrderModel(),
   };
   const history = new MemoryHistory();
   const navigator = new Navigator({
@@ -109,6 +111,7 @@ export function renderShell({
     provide(tokens.kWishListModel, models.wishListModel),
     provide(tokens.kRecentModel, models.recentModel),
     provide(tokens.kBlogModel, models.blogModel),
+    provide(tokens.kOrderModel, models.orderModel),
     ...extraValues,
   ];
   const view = render(

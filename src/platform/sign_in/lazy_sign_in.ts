@@ -12,13 +12,20 @@ export function lazySignInServices(load: () => Promise<SignInServices>): SignInS
   return {
     google: { signIn: async (options) => (await loaded()).google.signIn(options) },
     facebook: { logIn: async (options) => (await loaded()).facebook.logIn(options) },
-    apple: { signIn: async (options) => (await loaded()).apple.signIn(options) },
+    apple: {
+      isAvailable: async () => (await loaded()).apple.isAvailable(),
+      signIn: async (options) => (await loaded()).apple.signIn(options),
+    },
     auth: {
       currentUser: async () => (await loaded()).auth.currentUser(),
       verifyPhoneNumber: async (phoneNumber) =>
         (await loaded()).auth.verifyPhoneNumber(phoneNumber),
       signInWithFacebookToken: async (token) =>
         (await loaded()).auth.signInWithFacebookToken(token),
+      signInWithEmailPassword: async (email, password) =>
+        (await loaded()).auth.signInWithEmailPassword(email, password),
+      createAccountWithEmailPassword: async (email, password) =>
+        (await loaded()).auth.createAccountWithEmailPassword(email, password),
       signOut: async () => (await loaded()).auth.signOut(),
     },
     database: {

@@ -313,10 +313,10 @@ export function SettingScreen({
             background: 'linear-gradient(to top, rgba(0,0,0,0.35), rgba(0,0,0,0))',
           }}
         >
-          <IconButton aria-label="Menu" color="inherit" onClick={handleMenu}>
+          <IconButton aria-label="Menu" sx={{ color: 'common.white' }} onClick={handleMenu}>
             <MenuIcon />
           </IconButton>
-          <Typography component="h1" variant="h6" noWrap>
+          <Typography component="h1" variant="h6" noWrap sx={{ color: 'common.white' }}>
             {s.settings}
           </Typography>
         </Box>

@@ -21,7 +21,11 @@ export function showPhoneFailure(context: BuildContext, s: S, message: string): 
   showErrorSnackBar(context, `\u26a0\ufe0f: ${message}`, s.close, { duration: FAILURE_MS });
 }
 
-/** "Welcome <name> !", for the default time, when the user has a name. */
+/**
+ * After a sign-in: a failure still on screen goes, and "Welcome <name> !" shows for the
+ * default time when the user has a name.
+ */
 export function showWelcome(context: BuildContext, s: S, name: string | null): void {
+  removeCurrentSnackBar(context);
   if (name) showSnackBar(context, `${s.welcome} ${name} !`);
 }

@@ -245,7 +245,7 @@ export function LoginScreen({
           <OrSeparator text={anyOtherWay ? s.or : null} />
           <Box sx={{ display: 'flex', justifyContent: 'space-evenly', minHeight: 48 }}>{ways}</Box>
           <Typography component="p" variant="body2" sx={{ textAlign: 'center', pt: 2 }}>
-            {s.dontHaveAccount}
+            {s.dontHaveAccount}{' '}
             <Link
               component="button"
               type="button"
@@ -253,7 +253,7 @@ export function LoginScreen({
               underline="none"
               sx={{ fontWeight: 700, verticalAlign: 'baseline' }}
             >
-              {` ${s.signup}`}
+              {s.signup}
             </Link>
           </Typography>
         </Box>

@@ -20,7 +20,7 @@ import { kUserModel } from '../../models/model_tokens';
 import { createPlatformAccount } from '../../models/user/platform_account';
 import { useBuildContext } from '../../platform/build_context';
 import { pageRoute } from '../../platform/navigation/route';
-import { showErrorSnackBar } from '../../platform/overlay/show_overlays';
+import { removeCurrentSnackBar, showErrorSnackBar } from '../../platform/overlay/show_overlays';
 import { useWatch } from '../../platform/provider';
 import { kPasswordInputProps } from '../../widgets/account/password_input_props';
 import { kBackLabel } from '../../widgets/common/back_label';
@@ -69,8 +69,11 @@ export function RegistrationScreen({ settings = kLoginSettings }: RegistrationSc
   const [isChecked, setChecked] = useState(false);
   const { navigator } = context;
 
-  const snackBar = (text: string) =>
+  // Each message takes the place of the one before, so the latest answer shows at once.
+  const snackBar = (text: string) => {
+    removeCurrentSnackBar(context);
     showErrorSnackBar(context, text, s.close, { duration: MESSAGE_MS });
+  };
 
   const handleSubmit = () => {
     if (userModel.loading) return;

@@ -7,7 +7,11 @@ import { useS } from '../../generated/l10n';
 import { kUserModel } from '../../models/model_tokens';
 import type { User } from '../../models/user/user';
 import { useBuildContext } from '../../platform/build_context';
-import { showErrorSnackBar, showSnackBar } from '../../platform/overlay/show_overlays';
+import {
+  removeCurrentSnackBar,
+  showErrorSnackBar,
+  showSnackBar,
+} from '../../platform/overlay/show_overlays';
 import { useRead } from '../../platform/provider';
 import type { PhoneVerification } from '../../platform/sign_in/sign_in';
 import { PinCodeField } from '../../widgets/account/pin_code_field';
@@ -49,6 +53,8 @@ export function VerifyCode({ fromCart: _fromCart, phoneNumber, verification }: V
   };
 
   const welcome = (user: User) => {
+    // A failure of an earlier attempt still on screen goes first.
+    removeCurrentSnackBar(context);
     showSnackBar(context, `${s.welcome} ${textForm(user.name)} !`);
     void context.navigator.pushNamedAndRemoveUntil('/home', () => false);
   };

@@ -15,13 +15,7 @@ import { useAfterFirstLayout } from '../../platform/async/use_after_first_layout
 import { useBuildContext } from '../../platform/build_context';
 import { showDialog } from '../../platform/overlay/show_overlays';
 import { Bdi } from '../common/bdi';
-import {
-  type CountryCode,
-  countryCodeOf,
-  countryCodes,
-  flagOf,
-  matchingCountryCodes,
-} from './dial_codes';
+import { type CountryCode, countryCodeOf, countryCodes, matchingCountryCodes } from './dial_codes';
 
 type CountryCodePickerProps = {
   /** The ISO code shown first. */
@@ -64,13 +58,36 @@ export function CountryCodePicker({ initialSelection, onInit, onChanged }: Count
     >
       {selected && (
         <>
-          <Box component="span" aria-hidden sx={{ mr: 0.75, fontSize: 20 }}>
-            {flagOf(selected.code)}
-          </Box>
+          <CountryTag code={selected.code} />
           <Bdi>{selected.dialCode}</Bdi>
         </>
       )}
     </Button>
+  );
+}
+
+/** The country's ISO code in a small frame: flag glyphs are missing from many systems' fonts. */
+function CountryTag({ code }: { code: string }) {
+  return (
+    <Box
+      component="span"
+      aria-hidden
+      sx={{
+        mr: 1,
+        px: 0.5,
+        minWidth: 28,
+        border: 1,
+        borderColor: 'divider',
+        borderRadius: 0.5,
+        fontSize: 12,
+        fontWeight: 600,
+        lineHeight: '18px',
+        textAlign: 'center',
+        color: 'text.secondary',
+      }}
+    >
+      {code}
+    </Box>
   );
 }
 
@@ -102,9 +119,7 @@ function CountryList({
         <List dense>
           {shown.map((entry) => (
             <ListItemButton key={entry.code} onClick={() => onPick(entry)}>
-              <Box component="span" aria-hidden sx={{ mr: 1.5, fontSize: 20 }}>
-                {flagOf(entry.code)}
-              </Box>
+              <CountryTag code={entry.code} />
               <ListItemText primary={entry.name} />
               <Bdi>{entry.dialCode}</Bdi>
             </ListItemButton>

@@ -58,13 +58,6 @@ export function countryCodeOf(code: string, language: string): CountryCode | nul
   return { ...entry, name: regionNames(language)?.of(entry.code) ?? entry.code };
 }
 
-/** The flag of an ISO code as its two regional-indicator letters. */
-export function flagOf(code: string): string {
-  return [...code.toUpperCase()]
-    .map((letter) => String.fromCodePoint(0x1f1e6 + letter.charCodeAt(0) - 65))
-    .join('');
-}
-
 /** Entries whose name, code or dial code holds the text typed, ignoring case. */
 export function matchingCountryCodes(all: readonly CountryCode[], search: string): CountryCode[] {
   const wanted = search.trim().toLocaleLowerCase();

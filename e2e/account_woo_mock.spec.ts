@@ -1,0 +1,3 @@
+import { accountStories } from './account_story';
+
+accountStories('woo-mock');

@@ -1,0 +1,35 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+
+import { App } from './app';
+import { printLog } from './common/constants/print_log';
+import { setStatusBarLightForeground } from './platform/device_chrome';
+import { installBrowserPlatform } from './platform/install_browser_platform';
+import { RouteAwareWidget } from './route';
+import { installCartScreen } from './screens/cart/install_cart_screen';
+import { installProductsPage } from './screens/products/install_products_page';
+import { routeAwareWrapper } from './widgets/product/product_detail_target';
+
+/**
+ * Starts the app in the page: the browser platform (then `adapt`, where a test page swaps
+ * an adapter), the records' product page, and the root. The entry calls it once.
+ */
+export function startApp(adapt?: () => void): void {
+  printLog('[main] ============== main START ==============');
+  installBrowserPlatform();
+  adapt?.();
+  installProductsPage();
+  installCartScreen();
+  // Product pages opened from lists trace their first push, as the named routes' pages do.
+  routeAwareWrapper.install(({ name, child }) => <RouteAwareWidget name={name} child={child} />);
+  // Dark status-bar content over the app's light screens (honoured by installed web apps).
+  setStatusBarLightForeground(false);
+
+  const root = document.getElementById('root');
+  if (!root) throw new Error('index.html lacks the #root element.');
+  createRoot(root).render(
+    <StrictMode>
+      <App />
+    </StrictMode>,
+  );
+}
