@@ -322,7 +322,7 @@ export function SettingScreen({
         </Box>
       </Box>
       <Box sx={{ maxWidth: 720, mx: 'auto', px: 2, py: 2 }}>
-        {user?.name && (
+        {user?.name && shownUserName(user.name).trim() !== '' && (
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, py: 1 }}>
             <Avatar src={user.picture || undefined} alt="">
               <FaceIcon />

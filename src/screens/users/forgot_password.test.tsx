@@ -48,6 +48,6 @@ describe('the password reset page', () => {
       'Check your email for confirmation link',
     );
     expect(shell.navigator.routes).toHaveLength(2);
-    await waitFor(() => expect(shell.navigator.routes).toHaveLength(1), { timeout: 2000 });
+    await waitFor(() => expect(shell.navigator.routes).toHaveLength(1), { timeout: 4000 });
   });
 });

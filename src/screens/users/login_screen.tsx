@@ -212,7 +212,7 @@ export function LoginScreen({
             onChange={(event) => setUsername(event.target.value)}
             variant="standard"
             autoComplete="username"
-            slotProps={{ htmlInput: { autoCapitalize: 'none', autoCorrect: 'off' } }}
+            slotProps={{ htmlInput: { autoCapitalize: 'none', autoCorrect: 'off', dir: 'auto' } }}
           />
           <TextField
             label={s.password}

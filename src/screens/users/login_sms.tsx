@@ -122,6 +122,7 @@ export function LoginSMS({ fromCart: _fromCart }: LoginSMSProps) {
               variant="standard"
               type="tel"
               autoComplete="tel-national"
+              slotProps={{ htmlInput: { dir: 'ltr' } }}
               sx={{ flex: 1 }}
             />
           </Box>

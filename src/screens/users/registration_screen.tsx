@@ -109,6 +109,8 @@ export function RegistrationScreen({ settings = kLoginSettings }: RegistrationSc
       setEntries((current) => ({ ...current, [key]: event.target.value })),
     variant: 'standard' as const,
     fullWidth: true,
+    // Names and addresses in either script keep their own order inside the field.
+    slotProps: { htmlInput: { dir: 'auto', ...(key === 'password' ? kPasswordInputProps : {}) } },
   });
   const agreement = {
     checked: isChecked,
@@ -157,7 +159,6 @@ export function RegistrationScreen({ settings = kLoginSettings }: RegistrationSc
             label={s.enterYourPassword}
             type="password"
             autoComplete="new-password"
-            slotProps={{ htmlInput: kPasswordInputProps }}
             {...field('password')}
           />
           <FormControlLabel control={<Checkbox {...agreement} />} label={s.iwantToCreateAccount} />

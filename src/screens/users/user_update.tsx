@@ -112,6 +112,8 @@ export function UserUpdate() {
         onChange={(event) => set(key)(event.target.value)}
         size="small"
         fullWidth
+        // Addresses and names in either script keep their own order inside the field.
+        slotProps={{ htmlInput: { dir: 'auto' } }}
         {...extra}
       />
     </Box>
@@ -187,7 +189,7 @@ export function UserUpdate() {
           field('newPassword', s.newPassword, {
             type: 'password',
             autoComplete: 'new-password',
-            slotProps: { htmlInput: kPasswordInputProps },
+            slotProps: { htmlInput: { ...kPasswordInputProps, dir: 'auto' } },
           })}
         <Box sx={{ display: 'flex', justifyContent: 'center', pt: 1 }}>
           <Button

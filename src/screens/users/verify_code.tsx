@@ -2,6 +2,7 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { AppBar, Box, IconButton, Link, Toolbar, Typography } from '@mui/material';
 import { useRef, useState } from 'react';
 
+import { kLayoutWeb } from '../../common/constants/layouts';
 import { textForm } from '../../common/tools/text_form';
 import { useS } from '../../generated/l10n';
 import { kUserModel } from '../../models/model_tokens';
@@ -56,7 +57,11 @@ export function VerifyCode({ fromCart: _fromCart, phoneNumber, verification }: V
     // A failure of an earlier attempt still on screen goes first.
     removeCurrentSnackBar(context);
     showSnackBar(context, `${s.welcome} ${textForm(user.name)} !`);
-    void context.navigator.pushNamedAndRemoveUntil('/home', () => false);
+    // The wide layout's page stack shows its home page; the phone's, the main tabs.
+    void context.navigator.pushNamedAndRemoveUntil(
+      kLayoutWeb ? '/home-screen' : '/home',
+      () => false,
+    );
   };
 
   const attempt = async (typed: string) => {

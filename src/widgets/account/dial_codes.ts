@@ -1,3 +1,5 @@
+import { worldCountryName } from '../../common/tools/world_countries';
+
 /** One country of the dial-code picker. */
 export type CountryCode = {
   /** The country's name in the language in use. */
@@ -31,23 +33,16 @@ const ENTRIES: ReadonlyArray<{ code: string; dialCode: string }> = CALLING_CODES
   (entry) => ({ code: entry.slice(0, 2), dialCode: `+${entry.slice(2)}` }),
 );
 
-function regionNames(language: string): Intl.DisplayNames | null {
-  try {
-    return new Intl.DisplayNames([language, 'en'], { type: 'region' });
-  } catch {
-    // A runtime without region names shows the codes.
-    return null;
-  }
-}
+/** The entry's name in `language`: the world list's, else (a code it lacks) the code. */
+const nameOf = (code: string, language: string) => worldCountryName(code, language) ?? code;
 
 /** Every country of the picker, named in `language`, sorted by name. */
 export function countryCodes(language: string): CountryCode[] {
-  const names = regionNames(language);
   const collator = new Intl.Collator(language);
   return ENTRIES.map(({ code, dialCode }) => ({
     code,
     dialCode,
-    name: names?.of(code) ?? code,
+    name: nameOf(code, language),
   })).sort((a, b) => collator.compare(a.name, b.name));
 }
 
@@ -55,7 +50,7 @@ export function countryCodes(language: string): CountryCode[] {
 export function countryCodeOf(code: string, language: string): CountryCode | null {
   const entry = ENTRIES.find((each) => each.code === code.toUpperCase());
   if (!entry) return null;
-  return { ...entry, name: regionNames(language)?.of(entry.code) ?? entry.code };
+  return { ...entry, name: nameOf(entry.code, language) };
 }
 
 /** Entries whose name, code or dial code holds the text typed, ignoring case. */
