@@ -128,19 +128,7 @@ export class TralvoNotification {
 
   /** Removes the entry at `index` of the stored list, in turn with the other changes. Failures are printed. */
   static removeAt(index: number, store: DocumentLike): Promise<void> {
-    return inTurn(store, async () => {
-      try {
-        if (!(await store.ready)) return;
-        const list = storedList(await store.getItem(kNotificationsKey));
-        if (!Number.isInteger(index) || index < 0 || index >= list.length) {
-          throw new RangeError(`Index out of range: ${index} of ${list.length} notifications`);
-        }
-        list.splice(index, 1);
-        await store.setItem(kNotificationsKey, list);
-      } catch (error) {
-        printError(error, { withStack: false });
-      }
-    });
+    return changeAt(store, index, (list) => list.splice(index, 1));
   }
 
   toJson(): TralvoNotificationJson {
@@ -172,20 +160,7 @@ export class TralvoNotification {
   /** Marks this entry, at `index` of the stored list, as seen and writes it back. Failures are printed. */
   updateSeen(index: number, store: DocumentLike): Promise<void> {
     this.seen = true;
-    return inTurn(store, async () => {
-      try {
-        if (!(await store.ready)) return;
-        const list = storedList(await store.getItem(kNotificationsKey));
-        if (!Number.isInteger(index) || index < 0 || index >= list.length) {
-          throw new RangeError(`Index out of range: ${index} of ${list.length} notifications`);
-        }
-        const next = [...list];
-        next[index] = JSON.stringify(this.toJson());
-        await store.setItem(kNotificationsKey, next);
-      } catch (error) {
-        printError(error, { withStack: false });
-      }
-    });
+    return changeAt(store, index, (list) => (list[index] = JSON.stringify(this.toJson())));
   }
 }
 
@@ -200,6 +175,30 @@ function inTurn(store: DocumentLike, change: () => Promise<void>): Promise<void>
   const next = (changesOfStore.get(store) ?? Promise.resolve()).then(change);
   changesOfStore.set(store, next);
   return next;
+}
+
+/**
+ * Changes the stored list's entry at `index` (the change gets a copy), in turn with the
+ * store's other changes; an index outside the list and any failure are printed.
+ */
+function changeAt(
+  store: DocumentLike,
+  index: number,
+  change: (list: unknown[]) => void,
+): Promise<void> {
+  return inTurn(store, async () => {
+    try {
+      if (!(await store.ready)) return;
+      const list = storedList(await store.getItem(kNotificationsKey));
+      if (!Number.isInteger(index) || index < 0 || index >= list.length) {
+        throw new RangeError(`Index out of range: ${index} of ${list.length} notifications`);
+      }
+      change(list);
+      await store.setItem(kNotificationsKey, list);
+    } catch (error) {
+      printError(error, { withStack: false });
+    }
+  });
 }
 
 /** A copy of the stored list, so a failed write leaves the store's own value untouched. */

@@ -1,15 +1,5 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import CheckIcon from '@mui/icons-material/Check';
-import {
-  AppBar,
-  Box,
-  Card,
-  CardActionArea,
-  Divider,
-  IconButton,
-  Toolbar,
-  Typography,
-} from '@mui/material';
+import { Box, Card, CardActionArea, Divider, Typography } from '@mui/material';
 import { Fragment, useState } from 'react';
 
 import { type CurrencySetting, kFeatureSettings } from '../../common/config/general';
@@ -18,8 +8,8 @@ import { kAppModel } from '../../models/model_tokens';
 import { useAfterFirstLayout } from '../../platform/async/use_after_first_layout';
 import { useBuildContext } from '../../platform/build_context';
 import { useRead } from '../../platform/provider';
-import { kBackLabel } from '../../widgets/common/back_label';
 import { Bdi } from '../../widgets/common/bdi';
+import { AccountPage } from '../users/account_page';
 
 type CurrenciesProps = {
   /** The currencies offered; the build's feature settings by default. */
@@ -44,22 +34,7 @@ export function Currencies({ currencies = kFeatureSettings.Currencies }: Currenc
   };
 
   return (
-    <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
-      <AppBar position="static" sx={{ bgcolor: 'primary.main', color: 'common.white' }}>
-        <Toolbar>
-          <IconButton
-            edge="start"
-            color="inherit"
-            aria-label={kBackLabel}
-            onClick={() => context.navigator.pop()}
-          >
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography component="h1" variant="h6" noWrap sx={{ ml: 1 }}>
-            {s.currencies}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+    <AccountPage title={s.currencies} barSx={{ bgcolor: 'primary.main', color: 'common.white' }}>
       <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, maxWidth: 720, mx: 'auto' }}>
         {list.map((entry, index) => (
           <Fragment key={`${entry.currency}-${index}`}>
@@ -85,6 +60,6 @@ export function Currencies({ currencies = kFeatureSettings.Currencies }: Currenc
           </Fragment>
         ))}
       </Box>
-    </Box>
+    </AccountPage>
   );
 }

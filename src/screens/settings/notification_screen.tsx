@@ -1,15 +1,5 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import NotificationsIcon from '@mui/icons-material/Notifications';
-import {
-  AppBar,
-  Box,
-  Card,
-  CardActionArea,
-  DialogContent,
-  IconButton,
-  Toolbar,
-  Typography,
-} from '@mui/material';
+import { Box, Card, CardActionArea, DialogContent, Typography } from '@mui/material';
 import { green, grey, red } from '@mui/material/colors';
 import { useEffect, useState } from 'react';
 
@@ -20,9 +10,9 @@ import { TralvoNotification } from '../../models/notification';
 import { useBuildContext } from '../../platform/build_context';
 import { showDialog } from '../../platform/overlay/show_overlays';
 import { documentStore } from '../../platform/storage/local_document';
-import { kBackLabel } from '../../widgets/common/back_label';
 import { Dismissible } from '../../widgets/common/dismissible';
 import { accentColor } from '../../widgets/common/theme_colors';
+import { AccountPage } from '../users/account_page';
 
 const SECOND = 1000;
 const MINUTE = 60 * SECOND;
@@ -96,27 +86,11 @@ export function NotificationScreen() {
     );
 
   return (
-    <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
-      <AppBar
-        position="static"
-        elevation={0}
-        sx={(theme) => ({ bgcolor: 'background.default', color: accentColor(theme) })}
-      >
-        <Toolbar>
-          <IconButton
-            edge="start"
-            color="inherit"
-            aria-label={kBackLabel}
-            onClick={() => context.navigator.pop()}
-          >
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography component="h1" variant="h6" noWrap sx={{ flex: 1, textAlign: 'center' }}>
-            {s.listMessages}
-          </Typography>
-          <Box sx={{ width: 40 }} />
-        </Toolbar>
-      </AppBar>
+    <AccountPage
+      title={s.listMessages}
+      centerTitle
+      barSx={(theme) => ({ bgcolor: 'background.default', color: accentColor(theme) })}
+    >
       {records === null && <Typography sx={{ p: 3, textAlign: 'center' }}>{s.loading}</Typography>}
       {records !== null && shown.length === 0 && (
         <Typography sx={{ p: 3, textAlign: 'center' }}>{s.noData}</Typography>
@@ -165,6 +139,6 @@ export function NotificationScreen() {
           ))}
         </Box>
       )}
-    </Box>
+    </AccountPage>
   );
 }

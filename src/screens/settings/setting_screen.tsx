@@ -39,6 +39,7 @@ import { useRead, useSelect, useWatch } from '../../platform/provider';
 import { notificationPermission } from '../../platform/push/notification_permission';
 import { useMainDrawer } from '../../routes/main_drawer';
 import { assetImageUrl } from '../../widgets/common/asset_image_url';
+import { CoverPicture } from '../../widgets/common/cover_picture';
 import { accentColor } from '../../widgets/common/theme_colors';
 import { WebView } from '../../widgets/common/webview';
 import { FontAwesomeIcons } from '../../widgets/icons/font_awesome_icons';
@@ -286,20 +287,7 @@ export function SettingScreen({
           color: 'common.white',
         }}
       >
-        {picture && (
-          <Box
-            component="img"
-            src={picture}
-            alt=""
-            sx={{
-              position: 'absolute',
-              inset: 0,
-              width: '100%',
-              height: '100%',
-              objectFit: 'cover',
-            }}
-          />
-        )}
+        {picture && <CoverPicture src={picture} />}
         <Box
           sx={{
             position: 'absolute',

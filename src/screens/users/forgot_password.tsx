@@ -1,6 +1,5 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import KeyIcon from '@mui/icons-material/VpnKey';
-import { AppBar, Box, Button, IconButton, TextField, Toolbar, Typography } from '@mui/material';
+import { Box, Button, TextField, Typography } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 
 import { kLoadingWidget } from '../../common/constants/loading';
@@ -13,8 +12,8 @@ import { useBuildContext } from '../../platform/build_context';
 import { showSnackBar } from '../../platform/overlay/show_overlays';
 import { useRead } from '../../platform/provider';
 import { Config } from '../../services/config';
-import { kBackLabel } from '../../widgets/common/back_label';
-import { AccountBox } from './account_box';
+import { AccountForm } from './account_form';
+import { AccountPage } from './account_page';
 
 /** The WooCommerce back end's answer that the mail went out; only it closes the page. */
 const kSentAnswer = 'Check your email for confirmation link';
@@ -75,76 +74,55 @@ export function ForgotPassword() {
   };
 
   return (
-    <Box
-      sx={{
-        minHeight: '100dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: 'background.default',
-      }}
-    >
-      <AppBar position="static" elevation={0} color="transparent">
-        <Toolbar>
-          <IconButton edge="start" aria-label={kBackLabel} onClick={() => context.navigator.pop()}>
-            <ArrowBackIcon />
-          </IconButton>
-        </Toolbar>
-      </AppBar>
-      <AccountBox>
-        <Box
-          component="form"
-          noValidate
-          onSubmit={(event) => {
-            event.preventDefault();
-            void handleSubmit();
-          }}
-          sx={{
-            minHeight: '70dvh',
-            display: 'flex',
-            flexDirection: 'column',
-            justifyContent: 'center',
-            alignItems: 'stretch',
-            gap: 3,
-          }}
+    <AccountPage>
+      <AccountForm
+        onSubmit={() => void handleSubmit()}
+        sx={{
+          minHeight: '70dvh',
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'center',
+          alignItems: 'stretch',
+          gap: 3,
+        }}
+      >
+        <Typography component="h1" variant="h4" sx={{ textAlign: 'center' }}>
+          {s.resetYourPassword}
+        </Typography>
+        <KeyIcon sx={{ alignSelf: 'center', fontSize: 48, color: 'text.secondary' }} />
+        <TextField
+          placeholder={s.yourUsernameEmail}
+          value={login}
+          onChange={(event) => setLogin(event.target.value)}
+          variant="standard"
+          autoComplete="username"
+          slotProps={{ htmlInput: { 'aria-label': s.yourUsernameEmail } }}
+        />
+        <Button
+          type="submit"
+          variant="contained"
+          disabled={busy}
+          aria-busy={busy || undefined}
+          sx={{ height: 48, '&.Mui-disabled': { bgcolor: 'primary.main' } }}
         >
-          <Typography component="h1" variant="h4" sx={{ textAlign: 'center' }}>
-            {s.resetYourPassword}
-          </Typography>
-          <KeyIcon sx={{ alignSelf: 'center', fontSize: 48, color: 'text.secondary' }} />
-          <TextField
-            placeholder={s.yourUsernameEmail}
-            value={login}
-            onChange={(event) => setLogin(event.target.value)}
-            variant="standard"
-            autoComplete="username"
-            slotProps={{ htmlInput: { 'aria-label': s.yourUsernameEmail } }}
-          />
-          <Button
-            type="submit"
-            variant="contained"
-            disabled={busy}
-            aria-busy={busy || undefined}
-            sx={{ height: 48, '&.Mui-disabled': { bgcolor: 'primary.main' } }}
-          >
-            {busy ? (
-              // The standard indicator, white on the button's primary colour.
-              <Box
-                sx={{
-                  width: 30,
-                  height: 30,
-                  '& [role="progressbar"] div::before': { bgcolor: 'common.white' },
-                }}
-              >
-                {kLoadingWidget()}
-              </Box>
-            ) : (
-              <Box component="span" sx={{ color: 'common.white' }}>
-                {s.getPasswordLink}
-              </Box>
-            )}
-          </Button>
-        </Box>
-      </AccountBox>
-    </Box>
+          {busy ? (
+            // The standard indicator, white on the button's primary colour.
+            <Box
+              sx={{
+                width: 30,
+                height: 30,
+                '& [role="progressbar"] div::before': { bgcolor: 'common.white' },
+              }}
+            >
+              {kLoadingWidget()}
+            </Box>
+          ) : (
+            <Box component="span" sx={{ color: 'common.white' }}>
+              {s.getPasswordLink}
+            </Box>
+          )}
+        </Button>
+      </AccountForm>
+    </AccountPage>
   );
 }

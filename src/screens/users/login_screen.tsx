@@ -1,17 +1,14 @@
 import AppleIcon from '@mui/icons-material/Apple';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import FacebookIcon from '@mui/icons-material/Facebook';
 import GoogleIcon from '@mui/icons-material/Google';
 import SmsIcon from '@mui/icons-material/Sms';
 import {
-  AppBar,
   Box,
   Divider,
   IconButton,
   InputAdornment,
   Link,
   TextField,
-  Toolbar,
   Typography,
 } from '@mui/material';
 import { type ReactNode, useState } from 'react';
@@ -33,11 +30,11 @@ import { useWatch } from '../../platform/provider';
 import { signInServices } from '../../platform/sign_in/sign_in';
 import { Config } from '../../services/config';
 import { kPasswordInputProps } from '../../widgets/account/password_input_props';
-import { kBackLabel } from '../../widgets/common/back_label';
 import { StaggerAnimation } from '../../widgets/common/stagger_animation';
 import { WebView } from '../../widgets/common/webview';
 import { AccountPages } from '../account_pages';
 import { AccountBox } from './account_box';
+import { AccountPage } from './account_page';
 import { showSignInFailure, showWelcome } from './account_snacks';
 import { useSignInButton } from './use_sign_in_button';
 
@@ -183,24 +180,7 @@ export function LoginScreen({
 
   const canPop = navigator.canPop();
   return (
-    <Box
-      sx={{
-        height: '100%',
-        minHeight: '100dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: 'background.default',
-      }}
-    >
-      <AppBar position="static" elevation={0} color="transparent">
-        <Toolbar>
-          {canPop && (
-            <IconButton edge="start" aria-label={kBackLabel} onClick={() => navigator.pop()}>
-              <ArrowBackIcon />
-            </IconButton>
-          )}
-        </Toolbar>
-      </AppBar>
+    <AccountPage onBack={canPop ? () => navigator.pop() : null}>
       <AccountBox>
         <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 2 }}>
           <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
@@ -258,7 +238,7 @@ export function LoginScreen({
           </Typography>
         </Box>
       </AccountBox>
-    </Box>
+    </AccountPage>
   );
 }
 

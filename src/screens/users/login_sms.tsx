@@ -1,5 +1,4 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import { AppBar, Box, IconButton, TextField, Toolbar } from '@mui/material';
+import { Box, TextField } from '@mui/material';
 import { useRef, useState } from 'react';
 
 import { textForm } from '../../common/tools/text_form';
@@ -10,10 +9,10 @@ import { showSnackBar } from '../../platform/overlay/show_overlays';
 import { signInServices } from '../../platform/sign_in/sign_in';
 import { CountryCodePicker } from '../../widgets/account/country_code_picker';
 import type { CountryCode } from '../../widgets/account/dial_codes';
-import { kBackLabel } from '../../widgets/common/back_label';
 import { StaggerAnimation } from '../../widgets/common/stagger_animation';
 import { AccountPages } from '../account_pages';
-import { AccountBox } from './account_box';
+import { AccountForm } from './account_form';
+import { AccountPage } from './account_page';
 import { showPhoneFailure } from './account_snacks';
 import { useSignInButton } from './use_sign_in_button';
 
@@ -81,61 +80,40 @@ export function LoginSMS({ fromCart: _fromCart }: LoginSMSProps) {
   };
 
   return (
-    <Box
-      sx={{
-        minHeight: '100dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: 'background.default',
-      }}
-    >
-      <AppBar position="static" elevation={0} color="transparent">
-        <Toolbar>
-          <IconButton edge="start" aria-label={kBackLabel} onClick={handleBack}>
-            <ArrowBackIcon />
-          </IconButton>
-        </Toolbar>
-      </AppBar>
-      <AccountBox>
-        <Box
-          component="form"
-          noValidate
-          onSubmit={(event) => {
-            event.preventDefault();
-            void handleSend();
-          }}
-          sx={{ display: 'flex', flexDirection: 'column', gap: 3 }}
-        >
-          <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
-            <Box component="img" src="/assets/images/logo.png" alt="" sx={{ height: 80 }} />
-          </Box>
-          <Box sx={{ display: 'flex', alignItems: 'flex-end', gap: 1 }}>
-            <CountryCodePicker
-              initialSelection="IN"
-              onInit={(entry) => (country.current = entry)}
-              onChanged={(entry) => (country.current = entry)}
-            />
-            <TextField
-              label={s.phone}
-              value={phone}
-              onChange={(event) => setPhone(event.target.value)}
-              variant="standard"
-              type="tel"
-              autoComplete="tel-national"
-              slotProps={{ htmlInput: { dir: 'ltr' } }}
-              sx={{ flex: 1 }}
-            />
-          </Box>
-          <Box sx={{ display: 'flex', justifyContent: 'center', pt: 2 }}>
-            <StaggerAnimation
-              buttonController={button.controller}
-              titleButton={s.sendSMSCode}
-              disabled={button.busy}
-              onTap={() => void handleSend()}
-            />
-          </Box>
+    <AccountPage onBack={handleBack}>
+      <AccountForm
+        onSubmit={() => void handleSend()}
+        sx={{ display: 'flex', flexDirection: 'column', gap: 3 }}
+      >
+        <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
+          <Box component="img" src="/assets/images/logo.png" alt="" sx={{ height: 80 }} />
         </Box>
-      </AccountBox>
-    </Box>
+        <Box sx={{ display: 'flex', alignItems: 'flex-end', gap: 1 }}>
+          <CountryCodePicker
+            initialSelection="IN"
+            onInit={(entry) => (country.current = entry)}
+            onChanged={(entry) => (country.current = entry)}
+          />
+          <TextField
+            label={s.phone}
+            value={phone}
+            onChange={(event) => setPhone(event.target.value)}
+            variant="standard"
+            type="tel"
+            autoComplete="tel-national"
+            slotProps={{ htmlInput: { dir: 'ltr' } }}
+            sx={{ flex: 1 }}
+          />
+        </Box>
+        <Box sx={{ display: 'flex', justifyContent: 'center', pt: 2 }}>
+          <StaggerAnimation
+            buttonController={button.controller}
+            titleButton={s.sendSMSCode}
+            disabled={button.busy}
+            onTap={() => void handleSend()}
+          />
+        </Box>
+      </AccountForm>
+    </AccountPage>
   );
 }

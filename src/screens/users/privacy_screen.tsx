@@ -1,38 +1,13 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
+import { Box, Typography } from '@mui/material';
 
 import { useS } from '../../generated/l10n';
-import { useNavigator } from '../../platform/navigation/use_navigator';
-import { kBackLabel } from '../../widgets/common/back_label';
+import { AccountPage } from './account_page';
 
 /** The privacy and terms text of the registration form's link. */
 export function PrivacyScreen() {
   const s = useS();
-  const navigator = useNavigator();
   return (
-    <Box
-      sx={{
-        minHeight: '100dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: 'background.default',
-      }}
-    >
-      <AppBar position="static">
-        <Toolbar>
-          <IconButton
-            edge="start"
-            color="inherit"
-            aria-label={kBackLabel}
-            onClick={() => navigator.pop()}
-          >
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography component="h1" variant="h6" noWrap sx={{ flex: 1, ml: 1 }}>
-            {s.agreeWithPrivacy}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+    <AccountPage title={s.agreeWithPrivacy}>
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 2 }}>
         <Typography
           dir="auto"
@@ -41,6 +16,6 @@ export function PrivacyScreen() {
           {s.privacyTerms}
         </Typography>
       </Box>
-    </Box>
+    </AccountPage>
   );
 }

@@ -1,14 +1,10 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import {
-  AppBar,
   Box,
   Button,
   Checkbox,
   FormControlLabel,
-  IconButton,
   Link,
   TextField,
-  Toolbar,
   Typography,
 } from '@mui/material';
 import { useState } from 'react';
@@ -23,9 +19,9 @@ import { pageRoute } from '../../platform/navigation/route';
 import { removeCurrentSnackBar, showErrorSnackBar } from '../../platform/overlay/show_overlays';
 import { useWatch } from '../../platform/provider';
 import { kPasswordInputProps } from '../../widgets/account/password_input_props';
-import { kBackLabel } from '../../widgets/common/back_label';
 import { AccountPages } from '../account_pages';
-import { AccountBox } from './account_box';
+import { AccountForm } from './account_form';
+import { AccountPage } from './account_page';
 
 const MESSAGE_MS = 10_000;
 
@@ -119,87 +115,66 @@ export function RegistrationScreen({ settings = kLoginSettings }: RegistrationSc
   };
 
   return (
-    <Box
-      sx={{
-        minHeight: '100dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: 'background.default',
-      }}
-    >
-      <AppBar position="static" elevation={0} color="transparent">
-        <Toolbar>
-          <IconButton edge="start" aria-label={kBackLabel} onClick={handleBack}>
-            <ArrowBackIcon />
-          </IconButton>
-        </Toolbar>
-      </AppBar>
-      <AccountBox>
-        <Box
-          component="form"
-          noValidate
-          onSubmit={(event) => {
-            event.preventDefault();
-            handleSubmit();
-          }}
-          sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}
-        >
-          <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
-            <Box component="img" src="/assets/images/logo.png" alt="" sx={{ height: 80 }} />
-          </Box>
-          <TextField label={s.firstName} autoComplete="given-name" {...field('firstName')} />
-          <TextField label={s.lastName} autoComplete="family-name" {...field('lastName')} />
-          <TextField
-            label={s.enterYourEmail}
-            type="email"
-            autoComplete="email"
-            {...field('emailAddress')}
-          />
-          <TextField
-            label={s.enterYourPassword}
-            type="password"
-            autoComplete="new-password"
-            {...field('password')}
-          />
-          <FormControlLabel control={<Checkbox {...agreement} />} label={s.iwantToCreateAccount} />
-          <Box sx={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap' }}>
-            <FormControlLabel
-              control={<Checkbox {...agreement} />}
-              label={s.iAgree}
-              sx={{ mr: 0.5 }}
-            />
-            <Link
-              component="button"
-              type="button"
-              onClick={() => void navigator.push(pageRoute(() => <AccountPages.PrivacyScreen />))}
-            >
-              {s.agreeWithPrivacy}
-            </Link>
-          </Box>
-          <Button
-            type="submit"
-            variant="contained"
-            disabled={userModel.loading}
-            sx={{
-              height: 48,
-              '&.Mui-disabled': { bgcolor: 'primary.main', color: 'common.white', opacity: 0.7 },
-            }}
-          >
-            {userModel.loading ? s.loading : s.createAnAccount}
-          </Button>
-          <Typography variant="body2" sx={{ textAlign: 'center' }}>
-            {`${s.or} `}
-            <Link
-              component="button"
-              type="button"
-              onClick={() => navigator.pop()}
-              sx={{ verticalAlign: 'baseline' }}
-            >
-              {s.loginToYourAccount}
-            </Link>
-          </Typography>
+    <AccountPage onBack={handleBack}>
+      <AccountForm
+        onSubmit={handleSubmit}
+        sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}
+      >
+        <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
+          <Box component="img" src="/assets/images/logo.png" alt="" sx={{ height: 80 }} />
         </Box>
-      </AccountBox>
-    </Box>
+        <TextField label={s.firstName} autoComplete="given-name" {...field('firstName')} />
+        <TextField label={s.lastName} autoComplete="family-name" {...field('lastName')} />
+        <TextField
+          label={s.enterYourEmail}
+          type="email"
+          autoComplete="email"
+          {...field('emailAddress')}
+        />
+        <TextField
+          label={s.enterYourPassword}
+          type="password"
+          autoComplete="new-password"
+          {...field('password')}
+        />
+        <FormControlLabel control={<Checkbox {...agreement} />} label={s.iwantToCreateAccount} />
+        <Box sx={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap' }}>
+          <FormControlLabel
+            control={<Checkbox {...agreement} />}
+            label={s.iAgree}
+            sx={{ mr: 0.5 }}
+          />
+          <Link
+            component="button"
+            type="button"
+            onClick={() => void navigator.push(pageRoute(() => <AccountPages.PrivacyScreen />))}
+          >
+            {s.agreeWithPrivacy}
+          </Link>
+        </Box>
+        <Button
+          type="submit"
+          variant="contained"
+          disabled={userModel.loading}
+          sx={{
+            height: 48,
+            '&.Mui-disabled': { bgcolor: 'primary.main', color: 'common.white', opacity: 0.7 },
+          }}
+        >
+          {userModel.loading ? s.loading : s.createAnAccount}
+        </Button>
+        <Typography variant="body2" sx={{ textAlign: 'center' }}>
+          {`${s.or} `}
+          <Link
+            component="button"
+            type="button"
+            onClick={() => navigator.pop()}
+            sx={{ verticalAlign: 'baseline' }}
+          >
+            {s.loginToYourAccount}
+          </Link>
+        </Typography>
+      </AccountForm>
+    </AccountPage>
   );
 }

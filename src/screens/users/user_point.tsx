@@ -1,15 +1,4 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import {
-  AppBar,
-  Box,
-  Divider,
-  IconButton,
-  List,
-  ListItem,
-  ListItemText,
-  Toolbar,
-  Typography,
-} from '@mui/material';
+import { Box, Divider, List, ListItem, ListItemText, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
 
 import { kLoadingWidget } from '../../common/constants/loading';
@@ -18,12 +7,11 @@ import { textForm } from '../../common/tools/text_form';
 import { useLanguage, useS } from '../../generated/l10n';
 import { kAppModel, kUserModel } from '../../models/model_tokens';
 import type { UserPoints } from '../../models/user/user_points';
-import { useNavigator } from '../../platform/navigation/use_navigator';
 import { useRead, useWatch } from '../../platform/provider';
 import { getUserPoint } from '../../services/user_points';
-import { kBackLabel } from '../../widgets/common/back_label';
 import { Bdi } from '../../widgets/common/bdi';
 import { accentColor, primaryLightColor } from '../../widgets/common/theme_colors';
+import { AccountPage } from './account_page';
 
 type PointsState =
   { status: 'loading' } | { status: 'done'; points: UserPoints } | { status: 'failed' };
@@ -35,7 +23,6 @@ type PointsState =
  */
 export function UserPoint() {
   const s = useS();
-  const navigator = useNavigator();
   const userModel = useRead(kUserModel);
   const { languageCode } = useLanguage();
   const darkTheme = useWatch(kAppModel).darkTheme;
@@ -59,26 +46,10 @@ export function UserPoint() {
   }, [userModel, requestKey]);
 
   return (
-    <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
-      <AppBar
-        position="static"
-        elevation={0}
-        sx={(theme) => ({ bgcolor: primaryLightColor(theme), color: accentColor(theme) })}
-      >
-        <Toolbar>
-          <IconButton
-            edge="start"
-            color="inherit"
-            aria-label={kBackLabel}
-            onClick={() => navigator.pop()}
-          >
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography component="h1" variant="h6" noWrap sx={{ ml: 1 }}>
-            {s.myPoints}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+    <AccountPage
+      title={s.myPoints}
+      barSx={(theme) => ({ bgcolor: primaryLightColor(theme), color: accentColor(theme) })}
+    >
       {state.status === 'loading' && <Box sx={{ height: 240 }}>{kLoadingWidget()}</Box>}
       {state.status === 'failed' && (
         <Typography role="alert" sx={{ p: 4, textAlign: 'center', color: 'text.secondary' }}>
@@ -134,6 +105,6 @@ export function UserPoint() {
           </List>
         </Box>
       )}
-    </Box>
+    </AccountPage>
   );
 }

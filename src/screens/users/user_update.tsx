@@ -21,6 +21,7 @@ import { Services } from '../../services/index';
 import { kPasswordInputProps } from '../../widgets/account/password_input_props';
 import { renderCurrentPassInputforEditProfile } from '../../widgets/account/render_current_password';
 import { kBackLabel } from '../../widgets/common/back_label';
+import { CoverPicture } from '../../widgets/common/cover_picture';
 
 type Form = {
   email: string;
@@ -122,20 +123,7 @@ export function UserUpdate() {
   return (
     <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default', pb: 4 }}>
       <Box sx={{ position: 'relative', height: 180, bgcolor: 'primary.main', mb: '60px' }}>
-        {avatar && (
-          <Box
-            component="img"
-            src={avatar}
-            alt=""
-            sx={{
-              position: 'absolute',
-              inset: 0,
-              width: '100%',
-              height: '100%',
-              objectFit: 'cover',
-            }}
-          />
-        )}
+        {avatar && <CoverPicture src={avatar} />}
         <IconButton
           aria-label={kBackLabel}
           onClick={() => context.navigator.pop()}

@@ -1,5 +1,4 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import { AppBar, Box, IconButton, Link, Toolbar, Typography } from '@mui/material';
+import { Box, Link, Typography } from '@mui/material';
 import { useRef, useState } from 'react';
 
 import { kLayoutWeb } from '../../common/constants/layouts';
@@ -16,10 +15,10 @@ import {
 import { useRead } from '../../platform/provider';
 import type { PhoneVerification } from '../../platform/sign_in/sign_in';
 import { PinCodeField } from '../../widgets/account/pin_code_field';
-import { kBackLabel } from '../../widgets/common/back_label';
 import { Bdi } from '../../widgets/common/bdi';
 import { StaggerAnimation } from '../../widgets/common/stagger_animation';
 import { AccountBox } from './account_box';
+import { AccountPage } from './account_page';
 import { useSignInButton } from './use_sign_in_button';
 
 const CODE_LENGTH = 6;
@@ -100,24 +99,7 @@ export function VerifyCode({ fromCart: _fromCart, phoneNumber, verification }: V
   };
 
   return (
-    <Box
-      sx={{
-        minHeight: '100dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: 'background.default',
-      }}
-    >
-      <AppBar position="static" elevation={0} color="transparent">
-        <Toolbar>
-          <IconButton edge="start" aria-label={kBackLabel} onClick={() => context.navigator.pop()}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography component="h1" variant="h6" noWrap sx={{ ml: 1 }}>
-            {s.verifySMSCode}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+    <AccountPage title={s.verifySMSCode}>
       <AccountBox>
         <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 3 }}>
           <Box component="img" src="/assets/images/logo.png" alt="" sx={{ height: 80, mt: 2 }} />
@@ -157,6 +139,6 @@ export function VerifyCode({ fromCart: _fromCart, phoneNumber, verification }: V
           />
         </Box>
       </AccountBox>
-    </Box>
+    </AccountPage>
   );
 }

@@ -1,0 +1,30 @@
+import { Box, type SxProps, type Theme } from '@mui/material';
+import type { ReactNode } from 'react';
+
+import { AccountBox } from './account_box';
+
+type AccountFormProps = {
+  /** Called by the submit button and by Enter in a field. */
+  onSubmit: () => void;
+  sx?: SxProps<Theme>;
+  children: ReactNode;
+};
+
+/** The form of a sign-in, reset or registration page, in the pages' centred box. */
+export function AccountForm({ onSubmit, sx, children }: AccountFormProps) {
+  return (
+    <AccountBox>
+      <Box
+        component="form"
+        noValidate
+        onSubmit={(event) => {
+          event.preventDefault();
+          onSubmit();
+        }}
+        sx={sx}
+      >
+        {children}
+      </Box>
+    </AccountBox>
+  );
+}

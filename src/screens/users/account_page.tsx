@@ -1,0 +1,70 @@
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import {
+  AppBar,
+  Box,
+  IconButton,
+  type SxProps,
+  type Theme,
+  Toolbar,
+  Typography,
+} from '@mui/material';
+import type { ReactNode } from 'react';
+
+import { useNavigator } from '../../platform/navigation/use_navigator';
+import { kBackLabel } from '../../widgets/common/back_label';
+
+type AccountPageProps = {
+  /** The bar's title; none when absent. */
+  title?: string | null;
+  /** The back arrow's action: pop by default; null shows no arrow. */
+  onBack?: (() => void) | null;
+  /** The bar's colours where the page gives its own. */
+  barSx?: SxProps<Theme>;
+  /** Centres the title between the arrow and the bar's end. */
+  centerTitle?: boolean;
+  children: ReactNode;
+};
+
+/** An account or settings page: its bar with the back arrow and title, over its content. */
+export function AccountPage({
+  title = null,
+  onBack,
+  barSx,
+  centerTitle = false,
+  children,
+}: AccountPageProps) {
+  const navigator = useNavigator();
+  const back = onBack === undefined ? () => navigator.pop() : onBack;
+  return (
+    <Box
+      sx={{
+        minHeight: '100dvh',
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: 'background.default',
+      }}
+    >
+      <AppBar position="static" elevation={0} sx={barSx}>
+        <Toolbar>
+          {back && (
+            <IconButton edge="start" color="inherit" aria-label={kBackLabel} onClick={back}>
+              <ArrowBackIcon />
+            </IconButton>
+          )}
+          {title !== null && (
+            <Typography
+              component="h1"
+              variant="h6"
+              noWrap
+              sx={{ flex: 1, ml: 1, textAlign: centerTitle ? 'center' : undefined }}
+            >
+              {title}
+            </Typography>
+          )}
+          {centerTitle && back && <Box sx={{ width: 40 }} />}
+        </Toolbar>
+      </AppBar>
+      {children}
+    </Box>
+  );
+}
