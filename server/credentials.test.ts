@@ -273,13 +273,13 @@ describe('WooCommerce: the shop key pair', () => {
   it("forwards a user's reward points only to that user", async () => {
     const john = await cookieOf('john.doe');
     const points = (id: number) =>
-      `/wp-json/api/kestrin_user/get_points/?insecure=cool&user_id=${id}`;
+      `/wp-json/api/kestrin_user/get_points/?insecure=twem&user_id=${id}`;
     expect((await through(woo, points(customer('john.doe').id))).status).toBe(403);
     expect((await through(woo, points(customer('priya').id), { session: john })).status).toBe(403);
-    // Past the check the request reaches the shop's plug-in.
-    expect(
-      (await through(woo, points(customer('john.doe').id), { session: john })).status,
-    ).not.toBe(403);
+    // Past the check the request reaches the shop's plug-in, which answers the points.
+    expect((await through(woo, points(customer('john.doe').id), { session: john })).status).toBe(
+      200,
+    );
   });
 });
 
