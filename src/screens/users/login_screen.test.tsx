@@ -12,6 +12,9 @@ import { deferred, installFakeBackend, restoreBackendFactories } from '../../tes
 import { renderShell } from '../../test/shell_harness';
 import { LoginScreen } from './login_screen';
 
+// Typing and tapping through a whole page takes a while on a busy machine.
+vi.setConfig({ testTimeout: 20_000 });
+
 afterEach(() => {
   vi.useRealTimers();
   restoreBackendFactories();

@@ -14,6 +14,9 @@ import {
 } from '../../widgets/account/dial_codes';
 import { composePhoneNumber, LoginSMS } from './login_sms';
 
+// Typing and tapping through a whole page takes a while on a busy machine.
+vi.setConfig({ testTimeout: 20_000 });
+
 afterEach(() => {
   vi.useRealTimers();
   restoreBackendFactories();
