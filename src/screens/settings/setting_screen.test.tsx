@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, configure, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
@@ -12,6 +12,7 @@ import { SettingScreen, shownUserName } from './setting_screen';
 
 // Typing and tapping through a whole page takes a while on a busy machine.
 vi.setConfig({ testTimeout: 20_000 });
+configure({ asyncUtilTimeout: 5000 });
 
 afterEach(restoreBackendFactories);
 
@@ -65,8 +66,9 @@ describe('the settings item table', () => {
     captureConsole();
     renderShell({ page: () => <SettingScreen user={user} settings={ALL_ITEMS} /> });
     // The first permission check finds none granted: the messages row goes.
-    await waitFor(() =>
-      expect(screen.queryByRole('button', { name: 'Notify Messages' })).toBeNull(),
+    await waitFor(
+      () => expect(screen.queryByRole('button', { name: 'Notify Messages' })).toBeNull(),
+      { timeout: 5000 },
     );
     const cards = [...document.querySelectorAll('.MuiCard-root')].map(
       (card) => card.textContent?.replace(/\d+ items/, '') ?? '',
@@ -110,8 +112,9 @@ describe('the settings item table', () => {
     const shell = renderShell({ page: () => <SettingScreen settings={['notifications']} /> });
     const permission = shell.platform.notificationPermission;
     expect(screen.getByRole('button', { name: 'Notify Messages' })).toBeVisible();
-    await waitFor(() =>
-      expect(screen.queryByRole('button', { name: 'Notify Messages' })).toBeNull(),
+    await waitFor(
+      () => expect(screen.queryByRole('button', { name: 'Notify Messages' })).toBeNull(),
+      { timeout: 5000 },
     );
     permission.answer = 'denied';
     await userEvent.click(screen.getByRole('switch'));
