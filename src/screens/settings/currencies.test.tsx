@@ -1,15 +1,11 @@
-import { configure, screen, waitFor } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
 import { CartInject } from '../../models/cart/cart_inject';
 import { captureConsole } from '../../test/console_capture';
 import { renderShell } from '../../test/shell_harness';
 import { Currencies } from './currencies';
-
-// Typing and tapping through a whole page takes a while on a busy machine.
-vi.setConfig({ testTimeout: 20_000 });
-configure({ asyncUtilTimeout: 5000 });
 
 describe('the currencies page', () => {
   it('marks none for a currency outside the list, then checks a tapped row and switches the cart', async () => {

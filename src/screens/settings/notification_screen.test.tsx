@@ -1,6 +1,6 @@
-import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
 import { S } from '../../generated/l10n';
 import { TralvoNotification } from '../../models/notification';
@@ -9,10 +9,6 @@ import { documentStore } from '../../platform/storage/local_document';
 import { captureConsole } from '../../test/console_capture';
 import { renderShell } from '../../test/shell_harness';
 import { getTime, NotificationScreen } from './notification_screen';
-
-// Typing and tapping through a whole page takes a while on a busy machine.
-vi.setConfig({ testTimeout: 20_000 });
-configure({ asyncUtilTimeout: 5000 });
 
 const s = S.beforeFirstLoad;
 

@@ -1,6 +1,6 @@
-import { act, configure, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 
 import { User } from '../../models/user/user';
 import { captureConsole } from '../../test/console_capture';
@@ -9,10 +9,6 @@ import { product } from '../../test/model_suites';
 import { renderShell } from '../../test/shell_harness';
 import { UserScreen } from '../users/user_screen';
 import { SettingScreen, shownUserName } from './setting_screen';
-
-// Typing and tapping through a whole page takes a while on a busy machine.
-vi.setConfig({ testTimeout: 20_000 });
-configure({ asyncUtilTimeout: 5000 });
 
 afterEach(restoreBackendFactories);
 

@@ -1,6 +1,6 @@
-import { act, configure, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 
 import { kLoginSettings } from '../../common/config/general';
 import type { JsonMap } from '../../common/tools/json_value';
@@ -12,10 +12,6 @@ import { deferred, installFakeBackend, restoreBackendFactories } from '../../tes
 import { renderShell } from '../../test/shell_harness';
 import { registrationRefusal, RegistrationScreen } from './registration_screen';
 import { UserUpdate } from './user_update';
-
-// Typing and tapping through a whole page takes a while on a busy machine.
-vi.setConfig({ testTimeout: 20_000 });
-configure({ asyncUtilTimeout: 5000 });
 
 afterEach(restoreBackendFactories);
 

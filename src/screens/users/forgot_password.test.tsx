@@ -1,16 +1,12 @@
-import { act, configure, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, inject, it, vi } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
 
 import { pageRoute } from '../../platform/navigation/route';
 import { Config } from '../../services/config';
 import { captureConsole } from '../../test/console_capture';
 import { renderShell } from '../../test/shell_harness';
 import { ForgotPassword } from './forgot_password';
-
-// Typing and tapping through a whole page takes a while on a busy machine.
-vi.setConfig({ testTimeout: 20_000 });
-configure({ asyncUtilTimeout: 5000 });
 
 const shopUrl = inject('demoShopUrl');
 

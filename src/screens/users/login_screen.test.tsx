@@ -1,4 +1,4 @@
-import { act, configure, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
@@ -11,10 +11,6 @@ import { captureConsole } from '../../test/console_capture';
 import { deferred, installFakeBackend, restoreBackendFactories } from '../../test/fake_backend';
 import { renderShell } from '../../test/shell_harness';
 import { LoginScreen } from './login_screen';
-
-// Typing and tapping through a whole page takes a while on a busy machine.
-vi.setConfig({ testTimeout: 20_000 });
-configure({ asyncUtilTimeout: 5000 });
 
 afterEach(() => {
   vi.useRealTimers();

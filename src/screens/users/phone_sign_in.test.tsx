@@ -1,4 +1,4 @@
-import { act, configure, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
@@ -13,10 +13,6 @@ import {
   matchingCountryCodes,
 } from '../../widgets/account/dial_codes';
 import { composePhoneNumber, LoginSMS } from './login_sms';
-
-// Typing and tapping through a whole page takes a while on a busy machine.
-vi.setConfig({ testTimeout: 20_000 });
-configure({ asyncUtilTimeout: 5000 });
 
 afterEach(() => {
   vi.useRealTimers();
