@@ -119,13 +119,21 @@ test.describe('the main tabs', () => {
     const drawer = page.getByRole('navigation');
     await page.getByRole('button', { name: 'Menu' }).tap();
     const opened = [
-      { entry: () => drawer.getByRole('button', { name: 'Blog' }), title: 'Blog' },
-      { entry: () => drawer.getByRole('button', { name: 'LogIn' }), title: 'LogIn' },
+      {
+        entry: () => drawer.getByRole('button', { name: 'Blog' }),
+        title: 'Blog',
+        shown: () => page.getByRole('heading', { name: 'Blog', exact: true }),
+      },
+      {
+        entry: () => drawer.getByRole('button', { name: 'LogIn' }),
+        title: 'LogIn',
+        shown: () => page.getByRole('button', { name: 'Sign in with email' }),
+      },
     ];
-    for (const { entry, title } of opened) {
+    for (const { entry, title, shown } of opened) {
       await expect.poll(async () => (await drawer.boundingBox())?.x).toBe(0);
       await entry().tap();
-      await expect(page.getByRole('heading', { name: title, exact: true })).toBeVisible();
+      await expect(shown()).toBeVisible();
       await expect(drawer).toBeHidden();
       await page.screenshot({ path: `test-results/screenshots/shell_from_drawer_${title}.png` });
       await page.goBack();
