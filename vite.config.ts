@@ -110,8 +110,6 @@ export default defineConfig({
           // A file's first test also loads the screens' code, which takes a while on a busy machine.
           testTimeout: 20_000,
           include: ['src/**/*.test.tsx'],
-          // Component tests drive whole pages; a busy machine must not fail them.
-          testTimeout: 20_000,
           setupFiles: ['src/test/setup_dom.ts'],
           globalSetup: ['src/test/demo_shop_setup.ts'],
         },

@@ -1,9 +1,11 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 
+import { wheelAt } from './gestures';
+
 /**
- * The shopper's own input for the browser tests: the wheel to bring something into view,
- * a tap (or a click where the page has no touch screen), and the keyboard. Nothing here
- * moves a page from a script or clicks from inside it.
+ * Taps and typing for the account stories, on top of `gestures.ts`: the wheel brings a
+ * control into view, a tap (a click where the page has no touch screen) presses it, the
+ * keyboard types. Nothing here moves a page from a script or clicks from inside it.
  */
 
 /** Turns the wheel over the page until the middle of `target` is on screen (at most `turns` times). */
@@ -15,8 +17,7 @@ export async function wheelIntoView(page: Page, target: Locator, turns = 30): Pr
     const middle = box ? box.y + box.height / 2 : null;
     if (middle !== null && middle >= 0 && middle <= viewport.height) return;
     const down = middle === null || middle > viewport.height;
-    await page.mouse.move(viewport.width / 2, viewport.height / 2);
-    await page.mouse.wheel(0, down ? 250 : -250);
+    await wheelAt(page, { x: viewport.width / 2, y: viewport.height / 2 }, down ? 250 : -250);
     await page.waitForTimeout(80);
   }
   throw new Error('The wheel did not bring the element into view.');
