@@ -1,12 +1,13 @@
 // Draws the app's small monochrome icon pictures (black on transparent; screens tint them
-// through a CSS mask) into public/assets/icons/. Run it after changing a drawing:
+// through a CSS mask) into public/assets/icons/ and public/assets/images/. Run it after
+// changing a drawing:
 //
 //     node --import tsx scripts/draw_icons.ts
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { deflateSync } from 'node:zlib';
 
-const SIZE = 48;
+const DEFAULT_SIZE = 48;
 // Every pixel is the share of its 4 by 4 sample points a shape covers.
 const SAMPLES = 4;
 
@@ -54,7 +55,12 @@ const minus =
   (px, py) =>
     shape(px, py) && !hole(px, py);
 
-const ICONS: Record<string, Shape[]> = {
+type Drawing = { size?: number; shapes: Shape[] };
+
+const ring48 = (cx: number, cy: number, r: number) => ring(cx, cy, r, 4);
+const bar = (x1: number, y1: number, x2: number, y2: number) => line(x1, y1, x2, y2, 4);
+
+const ICONS: Record<string, Shape[] | Drawing> = {
   // The product-list layouts of the filter panel.
   'tabs/icon-list.png': [
     rect(6, 6, 16, 16, 3),
@@ -78,12 +84,79 @@ const ICONS: Record<string, Shape[]> = {
     rect(20, 6 + row * 14, 23, 3, 1.5),
     rect(20, 11 + row * 14, 15, 3, 1.5),
   ]),
+  // The search box's magnifier.
+  'tabs/icon-search.png': [ring48(21, 21, 14), bar(31, 31, 42, 42)],
+  // The category grid's built-in icons.
+  'categories/i_briefcase.png': [
+    outline(5, 14, 38, 27, 4, 4),
+    outline(16, 6, 16, 12, 3, 4),
+    rect(5, 24, 38, 4),
+  ],
+  'categories/i_chrome.png': [
+    ring48(24, 24, 19),
+    ring48(24, 24, 9),
+    bar(24, 15, 40, 15),
+    bar(16, 28, 9, 36),
+    bar(32, 28, 28, 42),
+  ],
+  'categories/i_download.png': [
+    bar(24, 6, 24, 30),
+    bar(14, 21, 24, 31),
+    bar(34, 21, 24, 31),
+    bar(7, 34, 7, 41),
+    bar(7, 41, 41, 41),
+    bar(41, 41, 41, 34),
+  ],
+  'categories/i_compass.png': [
+    ring48(24, 24, 19),
+    minus(circle(24, 24, 9), circle(24, 24, 3)),
+    bar(31, 17, 20, 28),
+  ],
+  'categories/i_instagram.png': [
+    outline(6, 6, 36, 36, 10, 4),
+    ring48(24, 24, 9),
+    circle(34, 14, 2.5),
+  ],
+  'categories/i_lib.png': [rect(6, 8, 7, 33, 1.5), rect(16, 8, 7, 33, 1.5), bar(30, 10, 39, 39)],
+  'categories/i_map.png': [
+    bar(6, 11, 6, 40),
+    bar(6, 11, 18, 6),
+    bar(18, 6, 30, 11),
+    bar(30, 11, 42, 6),
+    bar(42, 6, 42, 35),
+    bar(42, 35, 30, 40),
+    bar(30, 40, 18, 35),
+    bar(18, 35, 6, 40),
+    bar(18, 6, 18, 35),
+    bar(30, 11, 30, 40),
+  ],
+  'categories/i_package.png': [
+    outline(6, 12, 36, 30, 3, 4),
+    bar(6, 13, 14, 5),
+    bar(42, 13, 34, 5),
+    bar(14, 5, 34, 5),
+    bar(24, 13, 24, 41),
+  ],
+  'categories/i_shopping.png': [
+    outline(7, 14, 34, 28, 3, 4),
+    minus(ring(24, 14, 9, 4), rect(0, 14, 48, 34)),
+  ],
+  // The search tab's picture for no recent searches.
+  'images/empty_search.png': {
+    size: 120,
+    shapes: [
+      ring(52, 52, 34, 7),
+      line(77, 77, 104, 104, 10),
+      rect(36, 45, 32, 5, 2.5),
+      rect(36, 56, 22, 5, 2.5),
+    ],
+  },
 };
 
-function pixels(shapes: Shape[]): Uint8Array {
-  const rgba = new Uint8Array(SIZE * SIZE * 4);
-  for (let y = 0; y < SIZE; y++) {
-    for (let x = 0; x < SIZE; x++) {
+function pixels(shapes: Shape[], size: number): Uint8Array {
+  const rgba = new Uint8Array(size * size * 4);
+  for (let y = 0; y < size; y++) {
+    for (let x = 0; x < size; x++) {
       let covered = 0;
       for (let sy = 0; sy < SAMPLES; sy++) {
         for (let sx = 0; sx < SAMPLES; sx++) {
@@ -92,21 +165,21 @@ function pixels(shapes: Shape[]): Uint8Array {
           if (shapes.some((shape) => shape(px, py))) covered++;
         }
       }
-      rgba[(y * SIZE + x) * 4 + 3] = Math.round((covered / (SAMPLES * SAMPLES)) * 255);
+      rgba[(y * size + x) * 4 + 3] = Math.round((covered / (SAMPLES * SAMPLES)) * 255);
     }
   }
   return rgba;
 }
 
-function png(rgba: Uint8Array): Buffer {
-  const raw = Buffer.alloc(SIZE * (SIZE * 4 + 1));
-  for (let y = 0; y < SIZE; y++) {
-    raw[y * (SIZE * 4 + 1)] = 0;
-    Buffer.from(rgba.subarray(y * SIZE * 4, (y + 1) * SIZE * 4)).copy(raw, y * (SIZE * 4 + 1) + 1);
+function png(rgba: Uint8Array, size: number): Buffer {
+  const raw = Buffer.alloc(size * (size * 4 + 1));
+  for (let y = 0; y < size; y++) {
+    raw[y * (size * 4 + 1)] = 0;
+    Buffer.from(rgba.subarray(y * size * 4, (y + 1) * size * 4)).copy(raw, y * (size * 4 + 1) + 1);
   }
   const header = Buffer.alloc(13);
-  header.writeUInt32BE(SIZE, 0);
-  header.writeUInt32BE(SIZE, 4);
+  header.writeUInt32BE(size, 0);
+  header.writeUInt32BE(size, 4);
   header.set([8, 6, 0, 0, 0], 8);
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
@@ -134,15 +207,10 @@ function crc32(bytes: Buffer): number {
   return (crc ^ 0xffffffff) >>> 0;
 }
 
-// Kept for drawings that need them.
-void circle;
-void ring;
-void line;
-void outline;
-void minus;
-
-for (const [name, shapes] of Object.entries(ICONS)) {
-  const path = join('public/assets/icons', name);
+for (const [name, drawing] of Object.entries(ICONS)) {
+  const { size = DEFAULT_SIZE, shapes } = Array.isArray(drawing) ? { shapes: drawing } : drawing;
+  // Pictures live beside the icons: "images/..." under assets/, the rest under assets/icons/.
+  const path = join(name.startsWith('images/') ? 'public/assets' : 'public/assets/icons', name);
   mkdirSync(dirname(path), { recursive: true });
-  writeFileSync(path, png(pixels(shapes)));
+  writeFileSync(path, png(pixels(shapes, size), size));
 }

@@ -8,8 +8,10 @@ import type { Route } from './platform/navigation/route';
 import { RouteAwareObserver, type RouteObserver } from './platform/navigation/route_observer';
 import { useRouteAware } from './platform/navigation/use_navigator';
 import { AccountPages } from './screens/account_pages';
+import { LazyCategoriesScreen } from './screens/categories/lazy_categories_screen';
 import { HomeScreen } from './screens/home/home_screen';
 import { LazyProductsPage } from './screens/products/install_products_page';
+import { LazySearchScreen } from './screens/search/lazy_search_screen';
 import { MainTabs } from './tabbar';
 
 const CheckoutPage = lazyPage(() =>
@@ -36,8 +38,8 @@ function buildRoutes(): RouteTable {
     '/orders': () => <PlaceholderScreen title={(s) => s.orderHistory} />,
     '/blogs': () => <BlogScreen />,
     '/notify': () => <AccountPages.NotificationScreen />,
-    '/category': () => <PlaceholderScreen title={(s) => s.category} />,
-    '/search': () => <PlaceholderScreen title={(s) => s.search} />,
+    '/category': () => <LazyCategoriesScreen />,
+    '/search': () => <LazySearchScreen />,
     '/setting': () => <AccountPages.SettingScreen />,
   });
 }

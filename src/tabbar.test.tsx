@@ -56,7 +56,7 @@ describe('the main tabs', () => {
     await userEvent.click(screen.getByRole('tab', { name: 'Find' }));
     expect(selected()).toHaveAccessibleName('Find');
     expect(
-      within(screen.getByRole('tabpanel')).getByRole('heading', { name: 'Search' }),
+      await within(screen.getByRole('tabpanel')).findByRole('heading', { name: 'Search' }),
     ).toBeInTheDocument();
     expect(MainTabControlDelegate.instance().index).toBe(2);
   });
@@ -126,15 +126,15 @@ describe('the main tabs', () => {
 
   it('shows the error view in a tab page that fails to build; the other tabs go on', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    failing.title = 'Search';
+    failing.title = 'My Cart';
     renderTabs();
-    await userEvent.click(await screen.findByRole('tab', { name: 'Find' }));
+    await userEvent.click(await screen.findByRole('tab', { name: 'Bag' }));
     expect(within(screen.getByRole('tabpanel')).getByRole('alert')).toHaveTextContent(
-      'Search is broken',
+      'My Cart is broken',
     );
-    await userEvent.click(screen.getByRole('tab', { name: 'Shop by' }));
+    await userEvent.click(screen.getByRole('tab', { name: 'Find' }));
     expect(
-      within(screen.getByRole('tabpanel')).getByRole('heading', { name: 'Category' }),
+      await within(screen.getByRole('tabpanel')).findByRole('heading', { name: 'Search' }),
     ).toBeInTheDocument();
   });
 

@@ -70,7 +70,9 @@ import {
   tabPageOf,
 } from './routes/tab_entry';
 import { AccountPages } from './screens/account_pages';
+import { LazyCategoriesScreen } from './screens/categories/lazy_categories_screen';
 import { HomeScreen } from './screens/home/home_screen';
+import { LazySearchScreen } from './screens/search/lazy_search_screen';
 import { ConfiguredIcon } from './widgets/icons/configured_icon';
 import { LayoutWebCustom } from './widgets/layout/layout_web';
 import { cartScreenBuilder } from './widgets/product/cart_screen_target';
@@ -425,9 +427,17 @@ function tabScreen(page: TabPage): ReactNode {
   const placeholder = (title: (s: S) => string) => <PlaceholderScreen title={title} />;
   switch (page.layout) {
     case 'category':
-      return placeholder((s) => s.category);
+      return (
+        <LazyCategoriesScreen
+          key="category"
+          categoryLayout={page.categoryLayout}
+          categories={page.categories}
+          images={page.images}
+          showChat={page.showChat}
+        />
+      );
     case 'search':
-      return placeholder((s) => s.search);
+      return <LazySearchScreen key="search" showChat={page.showChat} />;
     case 'cart':
       return cartScreenBuilder.isInstalled()
         ? cartScreenBuilder.get()({

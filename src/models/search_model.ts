@@ -48,16 +48,7 @@ export class SearchModel extends ChangeNotifier {
     try {
       this.loading = true;
       this.notifyListeners();
-      const answer =
-        (await this.services.searchProducts({
-          name,
-          categoryId: this.category,
-          tag: this.tag,
-          attribute: this.attribute,
-          attributeId: this.attributeId,
-          page,
-          lang,
-        })) ?? [];
+      const answer = await this.searchPage({ name, page, lang });
       if (generation !== this.searchGeneration) return answer;
       this.products = answer;
       if (answer.length > 0 && page === 1 && name !== '') {
@@ -78,6 +69,33 @@ export class SearchModel extends ChangeNotifier {
       }
       return [];
     }
+  }
+
+  /**
+   * One page of the search for `name` under the filters held: the results list asks for
+   * its later pages here, so they keep the filters of the first. The model keeps nothing
+   * of it; a failure reaches the caller.
+   */
+  async searchPage({
+    name = '',
+    page = 1,
+    lang = null,
+  }: {
+    name?: string;
+    page?: number | null;
+    lang?: string | null;
+  }): Promise<Product[]> {
+    return (
+      (await this.services.searchProducts({
+        name,
+        categoryId: this.category,
+        tag: this.tag,
+        attribute: this.attribute,
+        attributeId: this.attributeId,
+        page,
+        lang,
+      })) ?? []
+    );
   }
 
   /**

@@ -204,6 +204,14 @@ describe('Magento catalogue against the demo shop', () => {
       page: 1,
     });
     expect(products.map((p) => p.name).sort()).toEqual(['Linen Midi Dress', 'Organic Linen Tee']);
+    // With a name the attribute narrows the matches; it never adds products of its own.
+    const tees = await api.searchProducts({
+      name: 'tee',
+      attribute: 'material',
+      attributeId: String(linen?.id),
+      page: 1,
+    });
+    expect(tees.map((p) => p.name)).toEqual(['Organic Linen Tee']);
   });
 
   it('reads stock by sku, with an encoded sku and an unknown one as not in stock', async () => {

@@ -14,6 +14,7 @@ import * as tokens from '../models/model_tokens';
 import { OrderModel } from '../models/order/order_model';
 import { PaymentMethodModel } from '../models/payment_method_model';
 import { RecentModel } from '../models/recent_model';
+import { SearchModel } from '../models/search_model';
 import { ShippingMethodModel } from '../models/shipping_method_model';
 import { UserModel } from '../models/user/user_model';
 import { WishListModel } from '../models/wishlist_model';
@@ -93,6 +94,7 @@ export function renderShell({
     recentModel: new RecentModel(),
     blogModel: new BlogModel(),
     orderModel: new OrderModel(),
+    searchModel: new SearchModel(),
   };
   const history = new MemoryHistory();
   const navigator = new Navigator({
@@ -112,6 +114,7 @@ export function renderShell({
     provide(tokens.kRecentModel, models.recentModel),
     provide(tokens.kBlogModel, models.blogModel),
     provide(tokens.kOrderModel, models.orderModel),
+    provide(tokens.kSearchModel, models.searchModel),
     ...extraValues,
   ];
   const view = render(

@@ -43,9 +43,10 @@ export const nameSearch = (name: string) =>
   `&searchCriteria[filter_groups][0][filters][0][value]=${value(`%${name}%`)}` +
   '&searchCriteria[filter_groups][0][filters][0][condition_type]=like';
 
+/** A filter group of its own, so it narrows the name search rather than adding to it (see priceCeiling). */
 export const attributeFilter = (attribute: string, attributeId: string) =>
-  `&searchCriteria[filterGroups][0][filters][1][field]=${value(attribute)}` +
-  `&searchCriteria[filterGroups][0][filters][1][value]=${value(attributeId)}`;
+  `&searchCriteria[filter_groups][2][filters][0][field]=${value(attribute)}` +
+  `&searchCriteria[filter_groups][2][filters][0][value]=${value(attributeId)}`;
 
 export const newestFirst = '&searchCriteria[sortOrders][1][field]=created_at';
 

@@ -1,0 +1,215 @@
+import ChevronRightIcon from '@mui/icons-material/ChevronRight';
+import { alpha, Box, ButtonBase, IconButton, Link, Typography, useTheme } from '@mui/material';
+import { grey } from '@mui/material/colors';
+import { type MouseEvent, type ReactNode, useState } from 'react';
+
+import { useS } from '../../generated/l10n';
+import type { Category } from '../../models/category/category';
+import { useBuildContext } from '../../platform/build_context';
+import { useScreenMetrics } from '../../platform/screen/use_screen_metrics';
+import { Bdi } from '../../widgets/common/bdi';
+import { CachedNetworkImage } from '../../widgets/common/cached_network_image';
+import { ChildList } from '../../widgets/common/child_list';
+import { Parent } from '../../widgets/common/parent';
+import { Skeleton } from '../../widgets/common/skeleton';
+import { TreeView } from '../../widgets/common/tree_view';
+import { useAvailableWidth } from '../../widgets/home/use_available_width';
+import {
+  cardImageAlignment,
+  cardPage,
+  childrenOf,
+  hasChildren,
+  topLevelCategories,
+} from './category_layouts';
+import { openCategory } from './open_category';
+
+type CardCategoriesProps = { categories: readonly Category[] };
+
+/**
+ * The card layout: one picture card per top-level category, opening into its
+ * sub-categories and their children. Pictures shift as the list scrolls.
+ */
+export function CardCategories({ categories }: CardCategoriesProps) {
+  const screen = useScreenMetrics();
+  const [page, setPage] = useState(0);
+  const handleScroll = (event: { currentTarget: HTMLElement }) =>
+    setPage(cardPage(event.currentTarget.scrollTop, screen.width));
+
+  const nodes = topLevelCategories(categories).map((top, index) => {
+    const withChildren = hasChildren(categories, top.id);
+    const card = (
+      <CategoryCardItem category={top} hasChildren={withChildren} offset={page - index} />
+    );
+    // A card without sub-categories opens its products; its node never opens.
+    if (!withChildren) return <Box key={top.id}>{card}</Box>;
+    return (
+      <Parent
+        key={top.id}
+        parent={card}
+        childList={
+          <ChildList>
+            <SubItem category={top} label="seeAll" />
+            {childrenOf(categories, top.id).map((child) => (
+              <SubNode key={child.id} categories={categories} category={child} />
+            ))}
+          </ChildList>
+        }
+      />
+    );
+  });
+
+  return (
+    <Box
+      onScroll={handleScroll}
+      sx={{
+        height: Math.max(0, screen.height - 150),
+        overflowY: 'auto',
+        overscrollBehaviorY: 'contain',
+        px: 1,
+        '& > * > *, & [aria-expanded] + *': { width: '100%' },
+      }}
+    >
+      <TreeView parentList={nodes} />
+      <Box sx={{ height: 100 }} />
+    </Box>
+  );
+}
+
+/** A sub-category's row; with categories below it, a node that opens onto them. */
+function SubNode({
+  categories,
+  category,
+}: {
+  categories: readonly Category[];
+  category: Category;
+}) {
+  const deeper = childrenOf(categories, category.id);
+  const row = <SubItem category={category} />;
+  if (deeper.length === 0) return row;
+  return (
+    <Parent
+      parent={row}
+      childList={
+        <ChildList>
+          {deeper.map((child) => (
+            <SubItem key={child.id} category={child} isDeep />
+          ))}
+        </ChildList>
+      }
+    />
+  );
+}
+
+function CategoryCardItem({
+  category,
+  hasChildren: withChildren,
+  offset,
+}: {
+  category: Category;
+  hasChildren: boolean;
+  offset: number;
+}) {
+  const context = useBuildContext();
+  const { ref, width } = useAvailableWidth();
+  const name = category.name ?? '';
+  const alignment = cardImageAlignment(offset);
+  const card = (
+    <Box
+      ref={ref}
+      sx={{
+        position: 'relative',
+        width: '100%',
+        height: width * 0.35,
+        borderRadius: 1,
+        overflow: 'hidden',
+      }}
+    >
+      <CachedNetworkImage
+        imageUrl={category.image}
+        width="100%"
+        height="100%"
+        fit="cover"
+        alt=""
+        placeholder={<Skeleton width="100%" height="100%" />}
+        style={{ objectPosition: `50% ${((alignment + 1) / 2) * 100}%` }}
+      />
+      <Box
+        sx={(theme) => ({
+          position: 'absolute',
+          inset: 0,
+          bgcolor: alpha(theme.palette.common.black, 0.3),
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        })}
+      >
+        <Typography
+          dir="auto"
+          sx={{ color: 'common.white', fontWeight: 600, textTransform: 'uppercase', px: 1 }}
+        >
+          {name}
+        </Typography>
+      </Box>
+    </Box>
+  );
+  return (
+    <Box sx={{ width: '100%', mb: '10px' }}>
+      {withChildren ? (
+        card
+      ) : (
+        <ButtonBase
+          aria-label={name}
+          onClick={() => openCategory(context, category)}
+          sx={{ display: 'block', width: '100%', textAlign: 'start' }}
+        >
+          {card}
+        </ButtonBase>
+      )}
+    </Box>
+  );
+}
+
+function SubItem({
+  category,
+  label = null,
+  isDeep = false,
+}: {
+  category: Category;
+  /** "seeAll" for the row that opens the whole top-level category. */
+  label?: 'seeAll' | null;
+  isDeep?: boolean;
+}) {
+  const s = useS();
+  const theme = useTheme();
+  const context = useBuildContext();
+  const open = (event: MouseEvent) => {
+    // The row's own taps open and close its node; these open the category.
+    event.stopPropagation();
+    openCategory(context, category);
+  };
+  const name: ReactNode = label === 'seeAll' ? s.seeAll : <Bdi>{category.name ?? ''}</Bdi>;
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        width: '100%',
+        minHeight: 48,
+        borderBottom: `1px solid ${grey[300]}`,
+        pl: `${label === 'seeAll' ? 10 : isDeep ? 50 : 30}px`,
+      }}
+    >
+      <Typography sx={{ flex: 1, minWidth: 0 }}>{name}</Typography>
+      {category.totalProduct !== null && (
+        <Link component="button" underline="none" onClick={open} sx={{ color: 'primary.main' }}>
+          {s.nItems(category.totalProduct)}
+        </Link>
+      )}
+      <IconButton aria-label={category.name ?? s.seeAll} onClick={open}>
+        <ChevronRightIcon
+          sx={{ transform: theme.direction === 'rtl' ? 'scaleX(-1)' : undefined }}
+        />
+      </IconButton>
+    </Box>
+  );
+}

@@ -1,0 +1,103 @@
+import { Box, Typography } from '@mui/material';
+
+import { kLoadingWidget } from '../../common/constants/loading';
+import { useS } from '../../generated/l10n';
+import type { Category } from '../../models/category/category';
+import { kCategoryModel } from '../../models/model_tokens';
+import { useWatch } from '../../platform/provider';
+import { useScreenMetrics } from '../../platform/screen/use_screen_metrics';
+import { HorizonMenu } from '../../widgets/cardlist/horizon_menu';
+import { CardCategories } from './card';
+import { categoryLayoutOf, hasFixedTitle } from './category_layouts';
+import { ColumnCategories } from './column';
+import { GridCategory } from './grid_category';
+import { SideMenuCategories } from './side_menu';
+import { SubCategories } from './sub';
+
+type CategoriesScreenProps = {
+  /** The layout name of the tab entry; absent shows the horizontal menu. */
+  categoryLayout?: string | null;
+  /** Accepted as the tab entry gives it; the screen shows the category model's list. */
+  categories?: readonly unknown[] | null;
+  /** The grid layout's icons. */
+  images?: readonly unknown[] | null;
+  showChat?: boolean | null;
+};
+
+/**
+ * The category tab: a title over the shop's categories in the layout the tab entry
+ * names. The categories are the category model's, loaded at start-up.
+ */
+export function CategoriesScreen({ categoryLayout = null, images = null }: CategoriesScreenProps) {
+  const s = useS();
+  const categoryModel = useWatch(kCategoryModel);
+  const layout = categoryLayoutOf(categoryLayout);
+
+  if (categoryModel.isLoading) return kLoadingWidget();
+  const categories = categoryModel.categories;
+  if (!categories) {
+    return (
+      <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <Typography>{s.dataEmpty}</Typography>
+      </Box>
+    );
+  }
+
+  const title = <CategoryTitle text={s.category} />;
+  const body = renderCategories(layout, categories, images);
+  if (hasFixedTitle(layout)) {
+    return (
+      <Box component="main" sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+        {title}
+        <Box sx={{ flex: 1, minHeight: 0 }}>{body}</Box>
+      </Box>
+    );
+  }
+  return (
+    <Box
+      component="main"
+      sx={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain' }}
+    >
+      {title}
+      {body}
+    </Box>
+  );
+}
+
+function renderCategories(
+  layout: ReturnType<typeof categoryLayoutOf>,
+  categories: readonly Category[],
+  images: readonly unknown[] | null,
+) {
+  switch (layout) {
+    case 'card':
+      return <CardCategories categories={categories} />;
+    case 'column':
+      return <ColumnCategories categories={categories} />;
+    case 'grid':
+      return <GridCategory categories={categories} images={images} />;
+    case 'sideMenu':
+      return <SideMenuCategories categories={categories} />;
+    case 'subCategories':
+      return <SubCategories categories={categories} />;
+    case 'horizon':
+      return <HorizonMenu categories={categories} />;
+  }
+}
+
+/**
+ * The large title, sized as if laid out at half the screen's height and scaled to the
+ * screen's width (no more than half again as large on a wide screen).
+ */
+function CategoryTitle({ text }: { text: string }) {
+  const screen = useScreenMetrics();
+  const scale = Math.min(1.5, screen.width / Math.max(1, screen.height / 2));
+  return (
+    <Typography
+      component="h1"
+      sx={{ fontSize: 30 * scale, fontWeight: 700, lineHeight: 1.3, px: 2, pt: 1, flexShrink: 0 }}
+    >
+      {text}
+    </Typography>
+  );
+}

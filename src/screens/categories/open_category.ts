@@ -1,0 +1,13 @@
+import type { Category } from '../../models/category/category';
+import { Product } from '../../models/product/product';
+import type { BuildContext } from '../../platform/build_context';
+import { LayoutWebCustom } from '../../widgets/layout/layout_web';
+
+/** Opens the product list page of a category the shopper tapped on the category tab. */
+export function openCategory(context: BuildContext, category: Category): void {
+  Product.showList({
+    context: { ...context, changeStateMenu: LayoutWebCustom.changeStateMenu },
+    cateId: category.id,
+    cateName: category.name,
+  });
+}

@@ -1,0 +1,6 @@
+import { lazyPage } from '../../pages/lazy_page';
+
+/** The search tab and the "/search" page, its code fetched when it first opens. */
+export const LazySearchScreen = lazyPage(() =>
+  import('./search_screen').then((module) => module.SearchScreen),
+);

@@ -1,0 +1,117 @@
+import { Box, Typography, useTheme } from '@mui/material';
+import { useRef, useState } from 'react';
+
+import { kLoadingWidget } from '../../common/constants/loading';
+import { useS } from '../../generated/l10n';
+import { kAppModel, kSearchModel } from '../../models/model_tokens';
+import type { FilterChoice } from '../../models/search_model';
+import { useRead, useWatch } from '../../platform/provider';
+import { accentColor } from '../../widgets/common/theme_colors';
+import { SearchFilter } from './widgets/filters/search_filter';
+import { ProductList } from './widgets/product_list';
+import { RecentSearches } from './widgets/recent/recent_searches';
+import { SearchBox } from './widgets/search_box';
+
+type SearchScreenProps = {
+  /** Accepted from the tab entry; the chat button is not part of this screen yet. */
+  showChat?: boolean | null;
+};
+
+/**
+ * The search tab: the search box with suggestions, the filter bar, and under them the
+ * recent terms with the last search's products while no term is set, else the number of
+ * products found over the results.
+ */
+export function SearchScreen(_props: SearchScreenProps) {
+  const s = useS();
+  const theme = useTheme();
+  const searchModel = useWatch(kSearchModel);
+  const appModel = useRead(kAppModel);
+  const input = useRef<HTMLInputElement | null>(null);
+  const [searchText, setSearchText] = useState('');
+  const [isFocused, setIsFocused] = useState(false);
+
+  const search = (term: string) => {
+    setSearchText(term);
+    void searchModel.searchProducts({ name: term, page: 1, lang: appModel.locale });
+  };
+  const handleCancel = () => {
+    setSearchText('');
+    setIsFocused(false);
+  };
+  const handleFilter = (filters: ReadonlyMap<string, readonly FilterChoice[]>) =>
+    searchModel.searchByFilter(filters, searchText, appModel.locale);
+
+  let results;
+  if (searchText === '') {
+    results = (
+      <Box
+        sx={{
+          px: '10px',
+          pt: '15px',
+          height: '100%',
+          overflowY: 'auto',
+          overscrollBehaviorY: 'contain',
+        }}
+      >
+        <RecentSearches
+          onTap={(term) => {
+            input.current?.blur();
+            search(term);
+          }}
+        />
+      </Box>
+    );
+  } else if (searchModel.loading) {
+    results = kLoadingWidget();
+  } else {
+    results = (
+      <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+        <Box sx={{ height: 45, display: 'flex', alignItems: 'center', px: '10px', flexShrink: 0 }}>
+          <Typography sx={{ color: accentColor(theme) }}>
+            {s.weFoundProducts(searchModel.products.length)}
+          </Typography>
+        </Box>
+        <Box sx={{ flex: 1, minHeight: 0 }}>
+          <ProductList name={searchText} products={searchModel.products} />
+        </Box>
+      </Box>
+    );
+  }
+
+  return (
+    <Box
+      component="main"
+      sx={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: 'background.default',
+      }}
+    >
+      <Box
+        sx={{
+          height: isFocused ? 0.1 : 58,
+          transition: 'height 250ms',
+          overflow: 'hidden',
+          flexShrink: 0,
+          px: 2,
+        }}
+      >
+        <Typography component="h1" sx={{ fontSize: 28, fontWeight: 700, lineHeight: '58px' }}>
+          {s.search}
+        </Typography>
+      </Box>
+      <SearchBox
+        inputRef={input}
+        onFocusChange={setIsFocused}
+        onSearch={search}
+        onCancel={handleCancel}
+      />
+      <Box sx={{ pl: '15px', flexShrink: 0 }}>
+        <SearchFilter onChange={handleFilter} />
+      </Box>
+      <Box sx={{ flex: 1, minHeight: 0, mt: 1 }}>{results}</Box>
+    </Box>
+  );
+}

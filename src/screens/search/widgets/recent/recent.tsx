@@ -1,0 +1,48 @@
+import { Box, Divider, Typography, useTheme } from '@mui/material';
+import { grey } from '@mui/material/colors';
+
+import { kSize } from '../../../../common/tools/tools';
+import { useS } from '../../../../generated/l10n';
+import { kSearchModel } from '../../../../models/model_tokens';
+import { useWatch } from '../../../../platform/provider';
+import { scrollRowByWheel } from '../../../../widgets/common/horizontal_wheel';
+import { useAvailableWidth } from '../../../../widgets/home/use_available_width';
+import { ProductCard } from '../../../../widgets/product/product_card_view';
+
+/** The products of the last search, in a sideways row under the recent terms. */
+export function Recent() {
+  const s = useS();
+  const theme = useTheme();
+  const { products } = useWatch(kSearchModel);
+  const { ref, width } = useAvailableWidth();
+  if (products.length === 0) return <Box ref={ref} />;
+  return (
+    <Box ref={ref}>
+      <Box sx={{ height: 20 }} />
+      <Typography component="h2" sx={{ fontSize: 20, fontWeight: 700, pl: '10px' }}>
+        {s.recents}
+      </Typography>
+      <Box sx={{ height: 10 }} />
+      <Divider sx={{ borderColor: grey[300] }} />
+      <Box sx={{ height: 10 }} />
+      <Box
+        role="list"
+        aria-label={s.recents}
+        onWheel={(event) => scrollRowByWheel(event, theme.direction)}
+        sx={{
+          height: width * 0.35 + 120,
+          display: 'flex',
+          overflowX: 'auto',
+          overflowY: 'hidden',
+          overscrollBehaviorX: 'contain',
+        }}
+      >
+        {products.map((product, index) => (
+          <Box role="listitem" key={`${product.id ?? ''}-${index}`} sx={{ flexShrink: 0 }}>
+            <ProductCard item={product} width={width * 0.35} size={kSize.medium} />
+          </Box>
+        ))}
+      </Box>
+    </Box>
+  );
+}
