@@ -91,7 +91,8 @@ export function SearchScreen(_props: SearchScreenProps) {
     >
       <Box
         sx={{
-          height: isFocused ? 0.1 : 58,
+          // A number up to 1 would be read as a fraction of the screen.
+          height: isFocused ? '0.1px' : '58px',
           transition: 'height 250ms',
           overflow: 'hidden',
           flexShrink: 0,

@@ -104,9 +104,10 @@ export function SearchBox({ inputRef, onFocusChange, onSearch, onCancel }: Searc
   };
   const handleChoose = (suggestion: string) => {
     inputRef.current?.blur();
-    if (suggestion === text) return;
-    // The chosen suggestion searches at once; no pending search repeats it.
+    // A chosen suggestion searches at once (or not at all, when it is the text already
+    // typed); no pending search follows it.
     stopTimers();
+    if (suggestion === text) return;
     setText(suggestion);
     latest.current = { ...latest.current, text: suggestion };
     onSearch(suggestion);
@@ -131,6 +132,8 @@ export function SearchBox({ inputRef, onFocusChange, onSearch, onCancel }: Searc
           px: 1,
           borderRadius: '6px',
           bgcolor: primaryLightColor(theme),
+          // The light primary colour can be the page's own; the edge keeps the field in view.
+          border: `1px solid ${theme.palette.divider}`,
         }}
       >
         <Box

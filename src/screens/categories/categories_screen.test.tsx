@@ -1,0 +1,226 @@
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+
+import type { Product } from '../../models/product/product';
+import { productsPageBuilder } from '../../models/product/product_list_target';
+import { Routes } from '../../route';
+import type { ProductsByCategoryArgs } from '../../services/base_services';
+import {
+  CATALOGUE_CATEGORIES,
+  catalogueProducts,
+  renderCatalogue,
+  scrollToEnd,
+} from '../../test/catalogue_harness';
+import { captureConsole } from '../../test/console_capture';
+import { restoreBackendFactories } from '../../test/fake_backend';
+import { CategoriesScreen } from './categories_screen';
+
+type Answer = (args: ProductsByCategoryArgs) => Promise<Product[] | null>;
+
+// Each category answers pages of 4 products numbered from its id times 100.
+const byCategory: Answer = ({ categoryId, page }) =>
+  Promise.resolve(catalogueProducts(4, Number(categoryId) * 100 + ((page ?? 1) - 1) * 4));
+
+function renderScreen(
+  props: Parameters<typeof CategoriesScreen>[0],
+  { answer = byCategory }: { answer?: Answer } = {},
+) {
+  captureConsole();
+  const view = renderCatalogue({
+    answers: { fetchProductsByCategory: (args) => answer(args as ProductsByCategoryArgs) },
+    page: () => <CategoriesScreen {...props} />,
+  });
+  const requests = () =>
+    (view.backend.callsOf('fetchProductsByCategory') as ProductsByCategoryArgs[]).map(
+      ({ categoryId, page, lang }) => ({ categoryId, page, lang }),
+    );
+  return { ...view, requests };
+}
+
+const eventually = (check: () => void) => waitFor(check, { timeout: 5000 });
+const productIds = () =>
+  [...document.querySelectorAll('[data-product-card]')].map((card) =>
+    card.getAttribute('data-product-card'),
+  );
+
+beforeEach(() =>
+  productsPageBuilder.install(({ categoryId }) => <h1>{`Products of ${categoryId ?? 'all'}`}</h1>),
+);
+afterEach(() => {
+  productsPageBuilder.reset();
+  restoreBackendFactories();
+});
+
+describe('the categories screen', { timeout: 30_000 }, () => {
+  it('shows the loading indicator while the categories load, and "Data Empty" before any list', () => {
+    const view = renderScreen({ categoryLayout: 'card' });
+    act(() => {
+      view.models.categoryModel.isLoading = true;
+      view.models.categoryModel.notifyListeners();
+    });
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    act(() => {
+      view.models.categoryModel.isLoading = false;
+      view.models.categoryModel.categories = null;
+      view.models.categoryModel.notifyListeners();
+    });
+    expect(screen.getByText('Data Empty')).toBeInTheDocument();
+  });
+
+  it('in cards, opens a category without sub-categories, and opens the others onto them', async () => {
+    const user = userEvent.setup();
+    renderScreen({ categoryLayout: 'card' });
+    expect(screen.getByRole('heading', { name: 'Category' })).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Clothing', expanded: false }));
+    const seeAll = screen.getByText('See All').parentElement!;
+    expect(screen.getByText('T-shirts')).toBeInTheDocument();
+    await user.click(within(seeAll).getByRole('button', { name: '9 items' }));
+    expect(await screen.findByRole('heading', { name: 'Products of 15' })).toBeInTheDocument();
+  });
+
+  it('in cards, a category without sub-categories opens its products at once', async () => {
+    renderScreen({ categoryLayout: 'card' });
+    await userEvent.click(screen.getByRole('button', { name: 'Beauty' }));
+    expect(await screen.findByRole('heading', { name: 'Products of 32' })).toBeInTheDocument();
+  });
+
+  it('in the grid, takes each icon by position: an address, an asset path or an icon name', () => {
+    renderScreen({
+      categoryLayout: 'grid',
+      images: ['https://cdn.example/icon.png', 'assets/icons/categories/i_map.png', 'box'],
+    });
+    const tiles = screen.getAllByRole('listitem');
+    const source = (index: number) =>
+      tiles[index]!.querySelector('[data-src]')?.getAttribute('data-src');
+    expect(source(0)).toBe('https://cdn.example/icon.png');
+    expect(source(1)).toBe('/assets/icons/categories/i_map.png');
+    // An icon name is drawn from the icon font, not as a picture.
+    expect(source(2)).toBeUndefined();
+    expect(source(3)).toBe('https://cdn.example/icon.png');
+  });
+
+  it('in the grid, an empty icon list counts as none: the built-in icons show', () => {
+    renderScreen({ categoryLayout: 'grid', images: [] });
+    const first = screen.getAllByRole('listitem')[0]!.querySelector('[data-src]');
+    expect(first).toHaveAttribute('data-src', '/assets/icons/categories/i_briefcase.png');
+  });
+
+  it('in the side menu, loads the first category, or its sub-categories, in the app language', async () => {
+    const user = userEvent.setup();
+    const view = renderScreen({ categoryLayout: 'sideMenu' });
+    await eventually(() => expect(productIds()).toHaveLength(8));
+    expect(view.requests()).toEqual([
+      { categoryId: '16', page: 1, lang: 'en' },
+      { categoryId: '17', page: 1, lang: 'en' },
+    ]);
+    act(() => {
+      view.models.appModel.locale = 'ar';
+    });
+    await user.click(screen.getByRole('tab', { name: 'Shoes' }));
+    await eventually(() => expect(productIds()).toEqual(['1900', '1901', '1902', '1903']));
+    expect(view.requests().at(-1)).toEqual({ categoryId: '19', page: 1, lang: 'ar' });
+  });
+
+  it('in the side menu, a failed page ends the loading and keeps the rows', async () => {
+    let failing = false;
+    renderScreen(
+      { categoryLayout: 'sideMenu' },
+      {
+        answer: (args) => (failing ? Promise.reject(new Error('offline')) : byCategory(args)),
+      },
+    );
+    await eventually(() => expect(productIds()).toHaveLength(8));
+    failing = true;
+    act(() => scrollToEnd(screen.getAllByRole('region').at(-1)!));
+    expect(await screen.findByText('Load Failed!', {}, { timeout: 5000 })).toBeInTheDocument();
+    expect(productIds()).toHaveLength(8);
+  });
+
+  it('in the strip, loads the chosen category again from page 1 when tapped again', async () => {
+    const user = userEvent.setup();
+    const view = renderScreen({ categoryLayout: 'subCategories' });
+    await eventually(() => expect(productIds()).toHaveLength(4));
+    await user.click(screen.getByRole('tab', { name: 'T-shirts' }));
+    await eventually(() => expect(productIds()[0]).toBe('1600'));
+    await user.click(screen.getByRole('tab', { name: 'T-shirts' }));
+    await eventually(() => expect(view.requests()).toHaveLength(3));
+    expect(view.requests()).toEqual([
+      { categoryId: '15', page: 1, lang: 'en' },
+      { categoryId: '16', page: 1, lang: 'en' },
+      { categoryId: '16', page: 1, lang: 'en' },
+    ]);
+  });
+
+  it('in the horizontal menu, loads each category once per language, not on every build', async () => {
+    const view = renderScreen({ categoryLayout: 'animation' });
+    const clothing = await screen.findByRole('region', { name: 'Clothing' });
+    await eventually(() =>
+      expect(
+        within(clothing)
+          .getAllByRole('listitem')
+          .map((cell) => cell.textContent),
+      ).not.toEqual([]),
+    );
+    const asked = view.requests().length;
+    // A card asks for its sub-categories one after the other; every category once.
+    const ids = view.requests().map((request) => request.categoryId);
+    expect(ids.filter((id) => id === '16' || id === '17')).toEqual(['16', '17']);
+    expect([...ids].sort()).toEqual(['16', '17', '19', '32']);
+    act(() => view.models.categoryModel.notifyListeners());
+    act(() => view.models.appModel.notifyListeners());
+    expect(view.requests()).toHaveLength(asked);
+    act(() => {
+      view.models.appModel.locale = 'ar';
+      view.models.appModel.notifyListeners();
+    });
+    await eventually(() => expect(view.requests()).toHaveLength(asked * 2));
+    expect(
+      view
+        .requests()
+        .slice(asked)
+        .every((request) => request.lang === 'ar'),
+    ).toBe(true);
+  });
+
+  it('in the horizontal menu, slides the chosen sub-category in, and a failed load offers a retry', async () => {
+    const user = userEvent.setup();
+    let failing = true;
+    renderScreen(
+      { categoryLayout: null },
+      { answer: (args) => (failing ? Promise.reject(new Error('offline')) : byCategory(args)) },
+    );
+    const clothing = await screen.findByRole('region', { name: 'Clothing' });
+    failing = false;
+    await user.click(await within(clothing).findByRole('button', { name: 'Load Failed!' }));
+    await eventually(() =>
+      expect(within(clothing).getAllByRole('listitem')[0]).toHaveTextContent('Product 1600'),
+    );
+    await user.click(within(clothing).getByRole('tab', { name: 'Hoodies' }));
+    expect(within(clothing).getByRole('tab', { name: 'Hoodies' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+    await eventually(() =>
+      expect(within(clothing).getAllByRole('listitem')[0]).toHaveTextContent('Product 1700'),
+    );
+  });
+
+  it('opens as the "/category" page in the horizontal menu', async () => {
+    captureConsole();
+    renderCatalogue({
+      answers: { fetchProductsByCategory: (args) => byCategory(args as ProductsByCategoryArgs) },
+      page: () => Routes.getAll()['/category']!({ name: '/category', arguments: null }),
+    });
+    expect(
+      await screen.findByRole('region', { name: 'Shoes' }, { timeout: 5000 }),
+    ).toBeInTheDocument();
+    expect(
+      screen.getAllByRole('region').map((region) => region.getAttribute('aria-label')),
+    ).toEqual(
+      CATALOGUE_CATEGORIES.filter((category) => category.parent === '0').map(
+        (category) => category.name,
+      ),
+    );
+  });
+});
