@@ -154,6 +154,17 @@ describe('the search results', { timeout: 30_000 }, () => {
     expect(view.searches().map((search) => search.page)).toEqual([1, 2, 3, 4]);
   });
 
+  it('ends when a shop answers a later page with products already shown, as Magento does', async () => {
+    // One page of 4, then the same page again for every later one.
+    const view = renderSearch({ answer: () => Promise.resolve(catalogueProducts(4, 100)) });
+    await searchTee(view);
+    act(() => scrollToEnd(results()));
+    await eventually(() => expect(screen.queryByText('Pull to Load more')).not.toBeInTheDocument());
+    expect(screen.getByText('We found 4 products')).toBeInTheDocument();
+    expect(screen.getAllByRole('listitem')).toHaveLength(4);
+    expect(view.searches()).toHaveLength(2);
+  });
+
   it('after a failed page says so in the footer and asks for that page again', async () => {
     let failing = true;
     const view = renderSearch({

@@ -5,6 +5,7 @@ import { printLog } from '../../../common/constants/print_log';
 import { textForm } from '../../../common/tools/text_form';
 import { kAppModel, kSearchModel } from '../../../models/model_tokens';
 import type { Product } from '../../../models/product/product';
+import { applyPage } from '../../../models/product/product_model';
 import { useRead } from '../../../platform/provider';
 import { RefreshableList } from '../../../widgets/common/refreshable_list';
 import { useAvailableWidth } from '../../../widgets/home/use_available_width';
@@ -19,8 +20,9 @@ type ProductListProps = {
 
 /**
  * The search results in two columns, loading the next page when the shopper reaches the
- * end. Later pages keep the search's filters; a page that comes back empty ends the list,
- * and a page that fails is asked for again next time.
+ * end. Later pages keep the search's filters and follow the app's paging rule (an empty
+ * or short page, or one that starts with a product shown, ends the list); a page that
+ * fails is asked for again next time.
  */
 export function ProductList({ name, products }: ProductListProps) {
   const searchModel = useRead(kSearchModel);
@@ -42,12 +44,13 @@ export function ProductList({ name, products }: ProductListProps) {
     try {
       const answer = await searchModel.searchPage({ name, page: next, lang: appModel.locale });
       setFailed(false);
-      if (answer.length === 0) {
-        setIsEnd(true);
-      } else {
-        const all = [...shown, ...answer];
-        setShown(all);
-        searchModel.refeshProduct(all);
+      // A shop that answers its last page again for any later one (Magento does) would
+      // otherwise fill the list with the same products for ever.
+      const { items, isEnd: ended } = applyPage(shown, next, answer);
+      if (ended) setIsEnd(true);
+      if (items && items.length > shown.length) {
+        setShown(items);
+        searchModel.refeshProduct(items);
       }
     } catch (error) {
       printLog(`[search] page ${next} of "${name}": ${textForm(error)}`);

@@ -16,6 +16,7 @@ import { useS } from '../../../generated/l10n';
 import { kAppModel } from '../../../models/model_tokens';
 import { assets } from '../../../platform/assets/assets';
 import { useRead } from '../../../platform/provider';
+import { useScreenMetrics } from '../../../platform/screen/use_screen_metrics';
 import { accentColor, primaryLightColor } from '../../../widgets/common/theme_colors';
 import { searchSuggestionsOf, suggestionsFor } from './search_suggestions';
 
@@ -41,6 +42,7 @@ export function SearchBox({ inputRef, onFocusChange, onSearch, onCancel }: Searc
   const s = useS();
   const theme = useTheme();
   const { appConfig } = useRead(kAppModel);
+  const screen = useScreenMetrics();
   const source = searchSuggestionsOf(appConfig);
   const [text, setText] = useState('');
   const [focused, setFocused] = useState(false);
@@ -123,7 +125,8 @@ export function SearchBox({ inputRef, onFocusChange, onSearch, onCancel }: Searc
   const searchIcon = `url("${assets().url('assets/icons/tabs/icon-search.png')}") center / contain no-repeat`;
   const open = focused && (suggestions ?? []).length > 0;
   return (
-    <Box sx={{ position: 'relative', mx: '10px' }}>
+    // As wide as half the screen's height, where the screen allows.
+    <Box sx={{ position: 'relative', mx: '10px', maxWidth: screen.height / 2 }}>
       <Box
         sx={{
           height: 40,

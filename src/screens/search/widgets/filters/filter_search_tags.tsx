@@ -12,7 +12,8 @@ export function FilterSearchTags({ choices }: FilterSearchTagsProps) {
   const s = useS();
   const tagModel = useWatch(kFilterTagModel);
   const tags = tagModel.lstProductTag;
-  if (!tags) return null;
+  // A shop without tags shows no section for them.
+  if (!tags || tags.length === 0) return null;
   return (
     <>
       <SectionTitle top={15}>{s.tags}</SectionTitle>

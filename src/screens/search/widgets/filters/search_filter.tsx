@@ -158,7 +158,8 @@ function FilterPanel({ choices, onClose }: { choices: SearchFilterChoices; onClo
           height: kPanelHeight,
           py: '15px',
           boxSizing: 'border-box',
-          bgcolor: 'background.default',
+          // The paper colour sets the chips' light primary colour apart.
+          bgcolor: 'background.paper',
           backgroundImage: 'none',
           borderTopLeftRadius: 20,
           borderTopRightRadius: 20,
