@@ -206,6 +206,14 @@ describe('the categories screen', { timeout: 30_000 }, () => {
     );
   });
 
+  it('floats the chat button only when the tab entry asks for it', () => {
+    const view = renderScreen({ categoryLayout: 'card', showChat: true });
+    expect(screen.getByRole('button', { name: 'Message' })).toBeInTheDocument();
+    view.unmount();
+    renderScreen({ categoryLayout: 'card' });
+    expect(screen.queryByRole('button', { name: 'Message' })).not.toBeInTheDocument();
+  });
+
   it('opens as the "/category" page in the horizontal menu', async () => {
     captureConsole();
     renderCatalogue({

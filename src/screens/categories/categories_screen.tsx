@@ -7,6 +7,7 @@ import { kCategoryModel } from '../../models/model_tokens';
 import { useWatch } from '../../platform/provider';
 import { useScreenMetrics } from '../../platform/screen/use_screen_metrics';
 import { HorizonMenu } from '../../widgets/cardlist/horizon_menu';
+import { PageFrame } from '../../widgets/common/page_frame';
 import { CardCategories } from './card';
 import { categoryLayoutOf, hasFixedTitle } from './category_layouts';
 import { ColumnCategories } from './column';
@@ -26,9 +27,28 @@ type CategoriesScreenProps = {
 
 /**
  * The category tab: a title over the shop's categories in the layout the tab entry
- * names. The categories are the category model's, loaded at start-up.
+ * names, with the chat button when the entry asks. The categories are the category
+ * model's, loaded at start-up.
  */
-export function CategoriesScreen({ categoryLayout = null, images = null }: CategoriesScreenProps) {
+export function CategoriesScreen({
+  categoryLayout = null,
+  images = null,
+  showChat = null,
+}: CategoriesScreenProps) {
+  return (
+    <PageFrame showChat={showChat}>
+      <CategoriesBody categoryLayout={categoryLayout} images={images} />
+    </PageFrame>
+  );
+}
+
+function CategoriesBody({
+  categoryLayout,
+  images,
+}: {
+  categoryLayout: string | null;
+  images: readonly unknown[] | null;
+}) {
   const s = useS();
   const categoryModel = useWatch(kCategoryModel);
   const layout = categoryLayoutOf(categoryLayout);

@@ -6,6 +6,7 @@ import { useS } from '../../generated/l10n';
 import { kAppModel, kSearchModel } from '../../models/model_tokens';
 import type { FilterChoice } from '../../models/search_model';
 import { useRead, useWatch } from '../../platform/provider';
+import { PageFrame } from '../../widgets/common/page_frame';
 import { accentColor } from '../../widgets/common/theme_colors';
 import { SearchFilter } from './widgets/filters/search_filter';
 import { ProductList } from './widgets/product_list';
@@ -13,7 +14,7 @@ import { RecentSearches } from './widgets/recent/recent_searches';
 import { SearchBox } from './widgets/search_box';
 
 type SearchScreenProps = {
-  /** Accepted from the tab entry; the chat button is not part of this screen yet. */
+  /** Shows the floating chat button. */
   showChat?: boolean | null;
 };
 
@@ -22,7 +23,7 @@ type SearchScreenProps = {
  * recent terms with the last search's products while no term is set, else the number of
  * products found over the results.
  */
-export function SearchScreen(_props: SearchScreenProps) {
+export function SearchScreen({ showChat = null }: SearchScreenProps) {
   const s = useS();
   const theme = useTheme();
   const searchModel = useWatch(kSearchModel);
@@ -80,39 +81,41 @@ export function SearchScreen(_props: SearchScreenProps) {
   }
 
   return (
-    <Box
-      component="main"
-      sx={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: 'background.default',
-      }}
-    >
+    <PageFrame showChat={showChat}>
       <Box
+        component="main"
         sx={{
-          // A number up to 1 would be read as a fraction of the screen.
-          height: isFocused ? '0.1px' : '58px',
-          transition: 'height 250ms',
-          overflow: 'hidden',
-          flexShrink: 0,
-          px: 2,
+          height: '100%',
+          display: 'flex',
+          flexDirection: 'column',
+          bgcolor: 'background.default',
         }}
       >
-        <Typography component="h1" sx={{ fontSize: 28, fontWeight: 700, lineHeight: '58px' }}>
-          {s.search}
-        </Typography>
+        <Box
+          sx={{
+            // A number up to 1 would be read as a fraction of the screen.
+            height: isFocused ? '0.1px' : '58px',
+            transition: 'height 250ms',
+            overflow: 'hidden',
+            flexShrink: 0,
+            px: 2,
+          }}
+        >
+          <Typography component="h1" sx={{ fontSize: 28, fontWeight: 700, lineHeight: '58px' }}>
+            {s.search}
+          </Typography>
+        </Box>
+        <SearchBox
+          inputRef={input}
+          onFocusChange={setIsFocused}
+          onSearch={search}
+          onCancel={handleCancel}
+        />
+        <Box sx={{ pl: '15px', flexShrink: 0 }}>
+          <SearchFilter onChange={handleFilter} />
+        </Box>
+        <Box sx={{ flex: 1, minHeight: 0, mt: 1 }}>{results}</Box>
       </Box>
-      <SearchBox
-        inputRef={input}
-        onFocusChange={setIsFocused}
-        onSearch={search}
-        onCancel={handleCancel}
-      />
-      <Box sx={{ pl: '15px', flexShrink: 0 }}>
-        <SearchFilter onChange={handleFilter} />
-      </Box>
-      <Box sx={{ flex: 1, minHeight: 0, mt: 1 }}>{results}</Box>
-    </Box>
+    </PageFrame>
   );
 }
