@@ -1,7 +1,7 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 
-import { kReturningShopperScript } from '../scripts/backend_apps';
 import { swipeAcross, touchDrag } from './gestures';
+import { openAsReturningShopper } from './returning_shopper';
 
 // The category tab and the search tab of the shipped build, on the demo shop, driven by
 // taps, swipes and the keyboard as a shopper drives them.
@@ -22,12 +22,7 @@ async function openApp(page: Page, { layout, preferences = {} }: Start = {}) {
       await route.fulfill({ response, json: config });
     });
   }
-  await page.addInitScript(kReturningShopperScript);
-  await page.addInitScript((entries) => {
-    for (const [key, value] of Object.entries(entries))
-      localStorage.setItem(`pref:${key}`, JSON.stringify(value));
-  }, preferences);
-  await page.goto('/');
+  await openAsReturningShopper(page, preferences);
   await expect(page.getByRole('tablist')).toBeVisible(AFTER_SPLASH);
 }
 
@@ -182,8 +177,7 @@ test.describe('on a wide screen', () => {
   test('the side menu opens the categories and the search in the content pane', async ({
     page,
   }) => {
-    await page.addInitScript(kReturningShopperScript);
-    await page.goto('/');
+    await openAsReturningShopper(page);
     const menu = page.getByRole('navigation');
     await menu.getByRole('button', { name: 'Category', exact: true }).click(AFTER_SPLASH);
     await expect(page.getByRole('heading', { name: 'Category', level: 1 })).toBeVisible();

@@ -1,21 +1,15 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 
-import { type BackendType, kReturningShopperScript } from '../scripts/backend_apps';
+import type { BackendType } from '../scripts/backend_apps';
 import { swipeUp } from './gestures';
 import { homeAppUrl, kTestedBackendTypes } from './home_backends';
+import { openAsReturningShopper } from './returning_shopper';
 
 // The splash stays for the start-up loading plus two seconds.
 const AFTER_SPLASH = { timeout: 15_000 };
 const SHOTS = 'test-results/screenshots';
 
-async function openHome(page: Page, preferences: Record<string, unknown> = {}) {
-  await page.addInitScript(kReturningShopperScript);
-  await page.addInitScript((entries) => {
-    for (const [key, value] of Object.entries(entries))
-      localStorage.setItem(`pref:${key}`, JSON.stringify(value));
-  }, preferences);
-  await page.goto('/');
-}
+const openHome = openAsReturningShopper;
 
 /** Opens the list of the home page's "Clothing" row (its title in the app's language) with its "See All". */
 async function openClothing(page: Page, { row: title = 'Clothing', seeAll = 'See All' } = {}) {

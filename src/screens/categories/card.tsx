@@ -1,5 +1,5 @@
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
-import { alpha, Box, ButtonBase, IconButton, Link, Typography, useTheme } from '@mui/material';
+import { Box, ButtonBase, IconButton, Link, Typography, useTheme } from '@mui/material';
 import { grey } from '@mui/material/colors';
 import { type MouseEvent, type ReactNode, useState } from 'react';
 
@@ -8,10 +8,8 @@ import type { Category } from '../../models/category/category';
 import { useBuildContext } from '../../platform/build_context';
 import { useScreenMetrics } from '../../platform/screen/use_screen_metrics';
 import { Bdi } from '../../widgets/common/bdi';
-import { CachedNetworkImage } from '../../widgets/common/cached_network_image';
 import { ChildList } from '../../widgets/common/child_list';
 import { Parent } from '../../widgets/common/parent';
-import { Skeleton } from '../../widgets/common/skeleton';
 import { TreeView } from '../../widgets/common/tree_view';
 import { useAvailableWidth } from '../../widgets/home/use_available_width';
 import {
@@ -21,6 +19,7 @@ import {
   hasChildren,
   topLevelCategories,
 } from './category_layouts';
+import { CategoryPicture } from './category_picture';
 import { openCategory } from './open_category';
 
 type CardCategoriesProps = { categories: readonly Category[] };
@@ -124,32 +123,13 @@ function CategoryCardItem({
         overflow: 'hidden',
       }}
     >
-      <CachedNetworkImage
-        imageUrl={category.image}
-        width="100%"
-        height="100%"
-        fit="cover"
-        alt=""
-        placeholder={<Skeleton width="100%" height="100%" />}
-        style={{ objectPosition: `50% ${((alignment + 1) / 2) * 100}%` }}
+      <CategoryPicture
+        category={category}
+        veil={0.3}
+        uppercase
+        fontWeight={600}
+        position={`50% ${((alignment + 1) / 2) * 100}%`}
       />
-      <Box
-        sx={(theme) => ({
-          position: 'absolute',
-          inset: 0,
-          bgcolor: alpha(theme.palette.common.black, 0.3),
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        })}
-      >
-        <Typography
-          dir="auto"
-          sx={{ color: 'common.white', fontWeight: 600, textTransform: 'uppercase', px: 1 }}
-        >
-          {name}
-        </Typography>
-      </Box>
     </Box>
   );
   return (

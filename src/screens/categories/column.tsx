@@ -1,10 +1,10 @@
-import { alpha, Box, ButtonBase, Typography } from '@mui/material';
+import { Box, ButtonBase } from '@mui/material';
 
 import type { Category } from '../../models/category/category';
 import { useBuildContext } from '../../platform/build_context';
-import { CachedNetworkImage } from '../../widgets/common/cached_network_image';
 import { useAvailableWidth } from '../../widgets/home/use_available_width';
 import { columnCount, columnTileInsets } from './category_layouts';
+import { CategoryPicture } from './category_picture';
 import { openCategory } from './open_category';
 
 type ColumnCategoriesProps = { categories: readonly Category[] };
@@ -46,30 +46,7 @@ export function ColumnCategories({ categories }: ColumnCategoriesProps) {
               onClick={() => openCategory(context, category)}
               sx={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}
             >
-              <CachedNetworkImage
-                imageUrl={category.image}
-                width="100%"
-                height="100%"
-                fit="cover"
-                alt=""
-              />
-              <Box
-                sx={(theme) => ({
-                  position: 'absolute',
-                  inset: 0,
-                  bgcolor: alpha(theme.palette.common.black, 0.4),
-                  display: 'flex',
-                  alignItems: 'center',
-                  justifyContent: 'center',
-                })}
-              >
-                <Typography
-                  dir="auto"
-                  sx={{ color: 'common.white', fontWeight: 700, textAlign: 'center', px: 1 }}
-                >
-                  {name}
-                </Typography>
-              </Box>
+              <CategoryPicture category={category} veil={0.4} fontWeight={700} />
             </ButtonBase>
           </Box>
         );

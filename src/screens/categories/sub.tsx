@@ -3,7 +3,7 @@ import { useState } from 'react';
 
 import type { Category } from '../../models/category/category';
 import { useAfterFirstLayout } from '../../platform/async/use_after_first_layout';
-import { scrollRowByWheel } from '../../widgets/common/horizontal_wheel';
+import { SideScrollRow } from '../../widgets/common/side_scroll_row';
 import { useAvailableWidth } from '../../widgets/home/use_available_width';
 import { ProductList } from '../../widgets/product/product_list';
 import { useCategoryProducts } from './use_category_products';
@@ -30,18 +30,13 @@ export function SubCategories({ categories }: SubCategoriesProps) {
 
   return (
     <Box ref={ref} sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <Box
+      <SideScrollRow
+        hideScrollbar
         role="tablist"
-        onWheel={(event) => scrollRowByWheel(event, theme.direction)}
         sx={{
           height: 60,
           flexShrink: 0,
-          display: 'flex',
           alignItems: 'center',
-          overflowX: 'auto',
-          overflowY: 'hidden',
-          overscrollBehaviorX: 'contain',
-          scrollbarWidth: 'none',
         }}
       >
         {categories.map((category, index) => {
@@ -67,7 +62,7 @@ export function SubCategories({ categories }: SubCategoriesProps) {
             </ButtonBase>
           );
         })}
-      </Box>
+      </SideScrollRow>
       <Box sx={{ flex: 1, minHeight: 0 }}>
         <ProductList
           products={products.products}

@@ -5,7 +5,7 @@ import { useS } from '../../generated/l10n';
 import type { Category } from '../../models/category/category';
 import { kCategoryModel } from '../../models/model_tokens';
 import { useWatch } from '../../platform/provider';
-import { scrollRowByWheel } from '../../widgets/common/horizontal_wheel';
+import { SideScrollRow } from '../../widgets/common/side_scroll_row';
 
 type CategoryStripProps = {
   /** The id "See All" stands for. */
@@ -29,19 +29,14 @@ export function CategoryStrip({ seeAllId, chips, categoryId, onTap }: CategorySt
     ...chips.map((chip) => ({ id: chip.id ?? '', name: chip.name ?? '' })),
   ];
   return (
-    <Box
+    <SideScrollRow
+      hideScrollbar
       role="toolbar"
       aria-label={s.categories}
-      onWheel={(event) => scrollRowByWheel(event, theme.direction)}
       sx={{
         height: 50,
         bgcolor: 'primary.main',
-        display: 'flex',
         alignItems: 'center',
-        overflowX: 'auto',
-        overflowY: 'hidden',
-        overscrollBehaviorX: 'contain',
-        scrollbarWidth: 'none',
         px: '10px',
         gap: 0.5,
         // Centred when they fit; from the start when they scroll.
@@ -81,6 +76,6 @@ export function CategoryStrip({ seeAllId, chips, categoryId, onTap }: CategorySt
           </ButtonBase>
         );
       })}
-    </Box>
+    </SideScrollRow>
   );
 }

@@ -1,8 +1,8 @@
-import { Box, useTheme } from '@mui/material';
+import { Box } from '@mui/material';
 
 import { kLayoutWeb } from '../../common/constants/layouts';
 import type { Product } from '../../models/product/product';
-import { scrollRowByWheel } from '../common/horizontal_wheel';
+import { SideScrollRow } from '../../widgets/common/side_scroll_row';
 import { ProductCard } from '../product/product_card_view';
 
 type ListCardProps = {
@@ -15,20 +15,14 @@ type ListCardProps = {
 
 /** One sub-category's products in a sideways row of cards. */
 export function ListCard({ products, id, width }: ListCardProps) {
-  const theme = useTheme();
   const rowWidth = kLayoutWeb ? width / 2 : width;
   return (
-    <Box
+    <SideScrollRow
       // Another sub-category's row starts at its beginning.
       key={id ?? ''}
       role="list"
-      onWheel={(event) => scrollRowByWheel(event, theme.direction)}
       sx={{
         height: rowWidth * 0.4 + 120,
-        display: 'flex',
-        overflowX: 'auto',
-        overflowY: 'hidden',
-        overscrollBehaviorX: 'contain',
       }}
     >
       {products.map((product, index) => (
@@ -36,6 +30,6 @@ export function ListCard({ products, id, width }: ListCardProps) {
           <ProductCard item={product} width={rowWidth * 0.35} />
         </Box>
       ))}
-    </Box>
+    </SideScrollRow>
   );
 }

@@ -1,4 +1,4 @@
-import { Box, ButtonBase, Typography, useTheme } from '@mui/material';
+import { Box, ButtonBase, Typography } from '@mui/material';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 
 import { kLayoutWeb } from '../../common/constants/layouts';
@@ -8,7 +8,7 @@ import { kAppModel } from '../../models/model_tokens';
 import { Product } from '../../models/product/product';
 import { useSelect } from '../../platform/provider';
 import { Services } from '../../services/index';
-import { scrollRowByWheel } from '../common/horizontal_wheel';
+import { SideScrollRow } from '../../widgets/common/side_scroll_row';
 import { useAvailableWidth } from '../home/use_available_width';
 import { ProductCard } from '../product/product_card_view';
 import { ListCard } from './list_card';
@@ -34,7 +34,6 @@ const kSlideMs = 200;
  */
 export function MenuCard({ category, subCategories }: MenuCardProps) {
   const s = useS();
-  const theme = useTheme();
   const lang = useSelect(kAppModel, (app) => app.locale);
   const { ref, width } = useAvailableWidth();
   const [position, setPosition] = useState(0);
@@ -91,7 +90,7 @@ export function MenuCard({ category, subCategories }: MenuCardProps) {
   };
 
   const placeholders = (
-    <Row height={rowHeight} direction={theme.direction}>
+    <Row height={rowHeight}>
       {PLACEHOLDERS.map((product) => (
         <ProductCard key={product.id} item={product} width={rowHeight * 0.5} />
       ))}
@@ -111,7 +110,7 @@ export function MenuCard({ category, subCategories }: MenuCardProps) {
     );
   else if (load.value.kind === 'own')
     area = (
-      <Row height={rowHeight} direction={theme.direction}>
+      <Row height={rowHeight}>
         {load.value.products.map((product, index) => (
           <ProductCard
             key={`${product.id ?? ''}-${index}`}
@@ -160,16 +159,12 @@ export function MenuCard({ category, subCategories }: MenuCardProps) {
       </Typography>
       {subCategories.length > 0 && (
         <>
-          <Box
+          <SideScrollRow
+            hideScrollbar
             role="tablist"
-            onWheel={(event) => scrollRowByWheel(event, theme.direction)}
             sx={{
               height: 26,
               maxWidth: '100%',
-              display: 'flex',
-              overflowX: 'auto',
-              overflowY: 'hidden',
-              scrollbarWidth: 'none',
               mt: 1,
             }}
           >
@@ -197,7 +192,7 @@ export function MenuCard({ category, subCategories }: MenuCardProps) {
                 </ButtonBase>
               );
             })}
-          </Box>
+          </SideScrollRow>
           <Box sx={{ height: 20 }} />
         </>
       )}
@@ -206,28 +201,6 @@ export function MenuCard({ category, subCategories }: MenuCardProps) {
   );
 }
 
-function Row({
-  height,
-  direction,
-  children,
-}: {
-  height: number;
-  direction: 'ltr' | 'rtl';
-  children: ReactNode;
-}) {
-  return (
-    <Box
-      onWheel={(event) => scrollRowByWheel(event, direction)}
-      sx={{
-        height,
-        display: 'flex',
-        overflowX: 'auto',
-        overflowY: 'hidden',
-        overscrollBehaviorX: 'contain',
-        '& > *': { flexShrink: 0 },
-      }}
-    >
-      {children}
-    </Box>
-  );
+function Row({ height, children }: { height: number; children: ReactNode }) {
+  return <SideScrollRow sx={{ height, '& > *': { flexShrink: 0 } }}>{children}</SideScrollRow>;
 }

@@ -1,6 +1,6 @@
 import { Box, ButtonBase, Typography, useTheme } from '@mui/material';
 
-import { scrollRowByWheel } from '../../../../widgets/common/horizontal_wheel';
+import { SideScrollRow } from '../../../../widgets/common/side_scroll_row';
 import { accentColor, primaryLightColor } from '../../../../widgets/common/theme_colors';
 
 type FilterChipStripProps<T> = {
@@ -23,18 +23,13 @@ export function FilterChipStrip<T>({
 }: FilterChipStripProps<T>) {
   const theme = useTheme();
   return (
-    <Box
+    <SideScrollRow
+      hideScrollbar
       role="group"
       aria-label={label}
-      onWheel={(event) => scrollRowByWheel(event, theme.direction)}
       sx={{
         height: 80,
-        display: 'flex',
         alignItems: 'center',
-        overflowX: 'auto',
-        overflowY: 'hidden',
-        overscrollBehaviorX: 'contain',
-        scrollbarWidth: 'none',
       }}
     >
       <Box sx={{ width: 30, flexShrink: 0 }} />
@@ -69,6 +64,6 @@ export function FilterChipStrip<T>({
           </ButtonBase>
         );
       })}
-    </Box>
+    </SideScrollRow>
   );
 }

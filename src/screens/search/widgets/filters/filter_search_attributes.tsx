@@ -5,7 +5,7 @@ import { variantLabel } from '../../../../common/config/tables';
 import { useS } from '../../../../generated/l10n';
 import { kAppModel, kFilterAttributeModel } from '../../../../models/model_tokens';
 import { useRead, useWatch } from '../../../../platform/provider';
-import { scrollRowByWheel } from '../../../../widgets/common/horizontal_wheel';
+import { SideScrollRow } from '../../../../widgets/common/side_scroll_row';
 import { accentColor } from '../../../../widgets/common/theme_colors';
 import { FilterChipStrip } from './filter_chip_strip';
 import type { SearchFilterChoices } from './search_filter_choices';
@@ -38,10 +38,10 @@ export function FilterSearchAttributes({ choices }: FilterSearchAttributesProps)
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
-      <Box
+      <SideScrollRow
+        hideScrollbar
         role="group"
         aria-label={s.attributes}
-        onWheel={(event) => scrollRowByWheel(event, theme.direction)}
         sx={{ display: 'flex', overflowX: 'auto', scrollbarWidth: 'none', pl: '20px' }}
       >
         {attributes.map((attribute, index) => (
@@ -69,7 +69,7 @@ export function FilterSearchAttributes({ choices }: FilterSearchAttributesProps)
             </Typography>
           </Box>
         ))}
-      </Box>
+      </SideScrollRow>
       {filterAttr.isLoading && (
         <Box sx={{ display: 'flex', justifyContent: 'center', mt: '10px' }}>
           <CircularProgress size={25} />

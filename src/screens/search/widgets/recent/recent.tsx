@@ -1,18 +1,17 @@
-import { Box, Divider, Typography, useTheme } from '@mui/material';
+import { Box, Divider, Typography } from '@mui/material';
 import { grey } from '@mui/material/colors';
 
 import { kSize } from '../../../../common/tools/tools';
 import { useS } from '../../../../generated/l10n';
 import { kSearchModel } from '../../../../models/model_tokens';
 import { useWatch } from '../../../../platform/provider';
-import { scrollRowByWheel } from '../../../../widgets/common/horizontal_wheel';
+import { SideScrollRow } from '../../../../widgets/common/side_scroll_row';
 import { useAvailableWidth } from '../../../../widgets/home/use_available_width';
 import { ProductCard } from '../../../../widgets/product/product_card_view';
 
 /** The products of the last search, in a sideways row under the recent terms. */
 export function Recent() {
   const s = useS();
-  const theme = useTheme();
   const { products } = useWatch(kSearchModel);
   const { ref, width } = useAvailableWidth();
   if (products.length === 0) return <Box ref={ref} />;
@@ -25,16 +24,11 @@ export function Recent() {
       <Box sx={{ height: 10 }} />
       <Divider sx={{ borderColor: grey[300] }} />
       <Box sx={{ height: 10 }} />
-      <Box
+      <SideScrollRow
         role="list"
         aria-label={s.recents}
-        onWheel={(event) => scrollRowByWheel(event, theme.direction)}
         sx={{
           height: width * 0.35 + 120,
-          display: 'flex',
-          overflowX: 'auto',
-          overflowY: 'hidden',
-          overscrollBehaviorX: 'contain',
         }}
       >
         {products.map((product, index) => (
@@ -42,7 +36,7 @@ export function Recent() {
             <ProductCard item={product} width={width * 0.35} size={kSize.medium} />
           </Box>
         ))}
-      </Box>
+      </SideScrollRow>
     </Box>
   );
 }
