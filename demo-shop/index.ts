@@ -2,6 +2,7 @@ import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { aftershipDialect } from './dialects/aftership';
+import { bookingsDialect } from './dialects/bookings';
 import type { Dialect, DialectFactory } from './dialects/dialect';
 import { magentoDialect } from './dialects/magento';
 import { mediaDialect } from './dialects/media';
@@ -20,6 +21,7 @@ export const DIALECTS: readonly DialectFactory[] = [
   mediaDialect,
   wooDialect,
   shopPluginDialect,
+  bookingsDialect,
   wordpressDialect,
   aftershipDialect,
   opencartDialect,

@@ -19,7 +19,6 @@ import { memoryPreferences, preferencesSlot } from './platform/storage/preferenc
 import { backendFactories } from './services/backends';
 import type { BaseServices } from './services/base_services';
 import { Config } from './services/config';
-import { WooWidget } from './services/frameworks';
 import { installFakePlatform } from './test/install_fake_platform';
 import {
   AnimatedSplash,
@@ -117,7 +116,7 @@ describe('start-up loading alongside', () => {
         return Promise.resolve(null);
       },
     });
-    backendFactories[type] = () => ({ serviceApi, framework: WooWidget.instance() });
+    backendFactories[type] = () => ({ serviceApi, framework: null });
     onTestFinished(() => {
       backendFactories[type] = original;
     });

@@ -7,7 +7,9 @@ import { setStatusBarLightForeground } from './platform/device_chrome';
 import { installBrowserPlatform } from './platform/install_browser_platform';
 import { RouteAwareWidget } from './route';
 import { installCartScreen } from './screens/cart/install_cart_screen';
+import { installProductPage } from './screens/detail/install_product_page';
 import { installProductsPage } from './screens/products/install_products_page';
+import { installUiStrategies } from './widgets/frameworks/install_ui_strategies';
 import { routeAwareWrapper } from './widgets/product/product_detail_target';
 
 /**
@@ -18,8 +20,11 @@ export function startApp(adapt?: () => void): void {
   printLog('[main] ============== main START ==============');
   installBrowserPlatform();
   adapt?.();
+  // Before the back end is set up: the service front hands out the strategy of its kind.
+  installUiStrategies();
   installProductsPage();
   installCartScreen();
+  installProductPage();
   // Product pages opened from lists trace their first push, as the named routes' pages do.
   routeAwareWrapper.install(({ name, child }) => <RouteAwareWidget name={name} child={child} />);
   // Dark status-bar content over the app's light screens (honoured by installed web apps).

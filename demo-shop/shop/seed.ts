@@ -6,6 +6,7 @@ import { hashPassword } from './secrets';
 import { type ShopData, ShopState } from './shop_state';
 import type {
   Attribute,
+  BookingRules,
   Category,
   Coupon,
   Customer,
@@ -325,6 +326,7 @@ export function seedShop(
       })),
       variations,
       groupedProducts: list<number>(p.grouped),
+      booking: p.type === 'booking' ? (p.booking as BookingRules) : null,
       menuOrder: 0,
       metaData: list(p.meta).map((m) => ({ id: ++metaId, key: str(m.key), value: m.value })),
       ...stockOf(p),

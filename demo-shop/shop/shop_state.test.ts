@@ -11,7 +11,7 @@ describe('the seeded shop', () => {
     const published = shop.products.filter((p) => p.status === 'publish');
     expect(published.length).toBeGreaterThanOrEqual(40);
     expect(new Set(published.map((p) => p.type))).toEqual(
-      new Set(['simple', 'variable', 'grouped', 'external']),
+      new Set(['simple', 'variable', 'grouped', 'external', 'booking']),
     );
     expect(published.some((p) => shop.priceOf(p).onSale)).toBe(true);
     expect(published.some((p) => shop.stockOf(p).stockStatus === 'outofstock')).toBe(true);

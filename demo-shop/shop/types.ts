@@ -91,7 +91,24 @@ export type Variation = Stock & {
   dateModified: string;
 };
 
-export type ProductType = 'simple' | 'variable' | 'grouped' | 'external';
+export type ProductType = 'simple' | 'variable' | 'grouped' | 'external' | 'booking';
+
+/**
+ * The rules of a bookable product (the WooCommerce Bookings extension): blocks of
+ * `duration` units, from `minDuration` to `maxDuration` blocks, bookable from
+ * `minDateValue` `minDateUnit`s ahead to `maxDateValue` `maxDateUnit`s ahead. A block costs
+ * the product's price.
+ */
+export type BookingRules = {
+  durationUnit: 'minute' | 'hour' | 'day' | 'month';
+  duration: number;
+  minDuration: number;
+  maxDuration: number;
+  minDateUnit: 'day' | 'week' | 'month' | 'year';
+  minDateValue: number;
+  maxDateUnit: 'day' | 'week' | 'month' | 'year';
+  maxDateValue: number;
+};
 
 export type MetaEntry = { id: number; key: string; value: unknown };
 
@@ -133,6 +150,8 @@ export type Product = Stock & {
   defaultAttributes: { attributeId: number; name: string; option: string }[];
   variations: Variation[];
   groupedProducts: number[];
+  /** Only for a product of type "booking". */
+  booking: BookingRules | null;
   menuOrder: number;
   metaData: MetaEntry[];
 };

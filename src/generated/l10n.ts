@@ -362,6 +362,10 @@ export class S {
     return argumentText('daysAgo', value);
   }
 
+  get decreaseQuantity(): string {
+    return text('decreaseQuantity');
+  }
+
   get description(): string {
     return text('description');
   }
@@ -392,6 +396,10 @@ export class S {
 
   get download(): string {
     return text('download');
+  }
+
+  get downloadCatalogs(): string {
+    return text('downloadCatalogs');
   }
 
   get duration(): string {
@@ -518,6 +526,10 @@ export class S {
     return text('inStock');
   }
 
+  get increaseQuantity(): string {
+    return text('increaseQuantity');
+  }
+
   get indonesian(): string {
     return text('indonesian');
   }
@@ -556,6 +568,10 @@ export class S {
 
   get layout(): string {
     return text('layout');
+  }
+
+  get linkCopied(): string {
+    return text('linkCopied');
   }
 
   get listMessages(): string {
@@ -604,6 +620,10 @@ export class S {
 
   minutesAgo(value: unknown): string {
     return argumentText('minutesAgo', value);
+  }
+
+  get moreOptions(): string {
+    return text('moreOptions');
   }
 
   get myCart(): string {
@@ -688,6 +708,10 @@ export class S {
 
   get noThanks(): string {
     return text('noThanks');
+  }
+
+  get notFound(): string {
+    return text('notFound');
   }
 
   get ofThisProduct(): string {
@@ -830,6 +854,10 @@ export class S {
     return text('pleaseInputFillAllFields');
   }
 
+  get pleaseSelect(): string {
+    return text('pleaseSelect');
+  }
+
   get prev(): string {
     return text('prev');
   }
@@ -963,6 +991,10 @@ export class S {
 
   get selectAddress(): string {
     return text('selectAddress');
+  }
+
+  get selectOptions(): string {
+    return text('selectOptions');
   }
 
   get selectTheQuantity(): string {

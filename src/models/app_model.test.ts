@@ -2,11 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import type { JsonMap } from '../common/tools/json_value';
 import { documentStoreSlot, memoryDocumentStore } from '../platform/storage/local_document';
-import { type BaseFrameworks, MagentoWidget, WooWidget } from '../services/frameworks';
+import type { BaseFrameworks } from '../services/frameworks';
 import { captureConsole } from '../test/console_capture';
 import { startEchoServer } from '../test/echo_server';
 import { installFakeBackend, restoreBackendFactories } from '../test/fake_backend';
 import { installFakePlatform } from '../test/install_fake_platform';
+import { stubStrategy } from '../test/stub_strategies';
 import { AppModel, isTrustedConfigAddress } from './app_model';
 import { CartInject } from './cart/cart_inject';
 
@@ -234,18 +235,16 @@ describe('AppModel derived values', () => {
   });
 
   it('lets the back end replace the document after loading, and reports a failing hook', async () => {
-    const replacing = {
-      ...WooWidget.instance(),
+    const replacing = stubStrategy('woo', {
       onLoadedAppConfig: async (replace: (config: JsonMap) => void) => replace(doc('cached')),
-    };
+    });
     setUp({ 'lib/config/config_en.json': doc('en') }, replacing);
     const model = new AppModel();
     expect(nameOf(await model.loadAppConfig())).toBe('cached');
 
-    const failing = {
-      ...MagentoWidget.instance(),
+    const failing = stubStrategy('magento', {
       onLoadedAppConfig: async () => Promise.reject(new Error('countries')),
-    };
+    });
     setUp({ 'lib/config/config_en.json': doc('en') }, failing);
     const next = new AppModel();
     expect(await next.loadAppConfig()).toBeNull();

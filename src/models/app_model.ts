@@ -12,11 +12,6 @@ import { Services } from '../services/index';
 import { CartInject } from './cart/cart_inject';
 import { kCurrencyPreference } from './cart/mixin/currency_mixin';
 
-/** The back end's start-up work after the app configuration is in place (its UI strategy). */
-export type AppConfigHook = {
-  onLoadedAppConfig(replace: (config: JsonMap) => void): Promise<void>;
-};
-
 const kDefaultEnglishConfig = 'lib/config/config_en.json';
 
 /**
@@ -102,12 +97,11 @@ export class AppModel extends ChangeNotifier {
       }
       this.derive(this.appConfig);
 
-      const hook = Services.instance().framework as Partial<AppConfigHook> | null;
-      if (typeof hook?.onLoadedAppConfig === 'function') {
-        await hook.onLoadedAppConfig((config) => {
-          this.appConfig = config;
-        });
-      }
+      // The back end's own start-up work (its UI strategy's): a cached home layout in place,
+      // Magento's attributes and countries loaded.
+      await Services.instance().framework?.onLoadedAppConfig((config: JsonMap) => {
+        this.appConfig = config;
+      });
 
       this.isLoading = false;
       printDiagnostic('[Debug] Finish Load AppConfig');

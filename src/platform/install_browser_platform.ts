@@ -6,6 +6,7 @@ import { browserDeepLinks, deepLinksSlot } from './deep_links/deep_links';
 import { installBrowserDeviceServices } from './device_services';
 import { browserHttpClient, httpClientSlot } from './http/http_client';
 import { browserScreenSource, screenSourceSlot } from './screen/screen_source';
+import { browserShareSheet, shareSheetSlot } from './share/share_sheet';
 import { lazySignInServices } from './sign_in/lazy_sign_in';
 import { signInServicesSlot } from './sign_in/sign_in';
 import { browserCredentialStore, credentialStoreSlot } from './storage/credential_store';
@@ -27,6 +28,7 @@ export function installBrowserPlatform(): void {
   adSdks.install(browserAdSdks());
   webViewPlatform.install(browserWebView);
   urlLauncherSlot.install(browserUrlLauncher);
+  shareSheetSlot.install(browserShareSheet);
   installBrowserDeviceServices();
   deepLinksSlot.install(browserDeepLinks());
   signInServicesSlot.install(

@@ -9,7 +9,12 @@ import { documentStore } from '../platform/storage/local_document';
 import { captureConsole } from '../test/console_capture';
 import { demoShopForSuite, useMagentoOf } from '../test/demo_shop_suite';
 import { installFakePlatform } from '../test/install_fake_platform';
-import { MagentoWidget, OpencartWidget, WooWidget } from './frameworks';
+import {
+  configuredCountries,
+  configuredStates,
+  loadShippingMethodsLater,
+  storedMagentoCountries,
+} from './checkout_lists';
 import { MagentoApi } from './magento';
 
 beforeEach(() => {
@@ -22,18 +27,15 @@ describe("the Magento shop's countries", () => {
 
   it('are the directory stored at start-up, each with its own regions', async () => {
     useMagentoOf(suite.shop);
-    const strategy = MagentoWidget.instance();
-    const context = { read: () => null as never };
-    expect(await strategy.loadCountries(context)).toEqual([]);
+    expect(await storedMagentoCountries()).toEqual([]);
 
     await documentStore()
       .open('tralvo')
       .setItem('countries', await MagentoApi.instance().getCountries());
-    const countries = await strategy.loadCountries(context);
+    const countries = await storedMagentoCountries();
     const india = countries.find((country) => country.id === 'IN');
     expect(india?.name).toBe('India');
-    const states = await strategy.loadStates(india!);
-    expect(states.map((state) => [state.id, state.code, state.name])).toContainEqual([
+    expect(india?.states.map((state) => [state.id, state.code, state.name])).toContainEqual([
       '566',
       'MH',
       'Maharashtra',
@@ -42,25 +44,22 @@ describe("the Magento shop's countries", () => {
 
   it('are none when the stored value is not a directory', async () => {
     await documentStore().open('tralvo').setItem('countries', { not: 'a list' });
-    expect(await MagentoWidget.instance().loadCountries({ read: () => null as never })).toEqual([]);
+    expect(await storedMagentoCountries()).toEqual([]);
   });
 });
 
 describe('the configured countries', () => {
-  it.each([WooWidget.instance(), OpencartWidget.instance()])(
-    'of the $kind strategy are India with the states of its list',
-    async (strategy) => {
-      const [india, ...others] = await strategy.loadCountries({ read: () => null as never });
-      expect(others).toEqual([]);
-      expect([india?.id, india?.name, india?.states]).toEqual(['IN', 'India', []]);
-      const states = await strategy.loadStates(india!);
-      expect(states.find((state) => state.code === 'MH')).toMatchObject({
-        id: 'MH',
-        name: 'Maharashtra',
-      });
-      expect(await strategy.loadStates(Country.fromConfig('FR', null, null, []))).toEqual([]);
-    },
-  );
+  it('are India with the states of its list', async () => {
+    const [india, ...others] = configuredCountries();
+    expect(others).toEqual([]);
+    expect([india?.id, india?.name, india?.states]).toEqual(['IN', 'India', []]);
+    const states = await configuredStates(india!);
+    expect(states.find((state) => state.code === 'MH')).toMatchObject({
+      id: 'MH',
+      name: 'Maharashtra',
+    });
+    expect(await configuredStates(Country.fromConfig('FR', null, null, []))).toEqual([]);
+  });
 });
 
 describe('loading the shipping methods of an address', () => {
@@ -77,7 +76,7 @@ describe('loading the shipping methods of an address', () => {
             : null) as T,
     };
     const address = new Address();
-    WooWidget.instance().loadShippingMethods(context, address, true);
+    loadShippingMethodsLater(context, address);
     expect(asked).toEqual([]);
     await new Promise((done) => setTimeout(done, 0));
     expect(asked).toEqual([{ address, token: 'customer-token' }]);

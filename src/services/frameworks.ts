@@ -1,34 +1,120 @@
+import type { ReactNode } from 'react';
+
+import type { JsonMap } from '../common/tools/json_value';
 import type { Address } from '../models/address';
 import type { Country, State } from '../models/country';
-import type { Coupon } from '../models/coupon';
-import {
-  applyListedCoupon,
-  applyMagentoCoupon,
-  type CartContext,
-  type CheckoutCallbacks,
-  checkoutOnMagento,
-  checkoutOnOpencart,
-  type CouponCallbacks,
-  isValidWooCoupon,
-} from './cart_checkout';
-import {
-  configuredCountries,
-  configuredStates,
-  loadShippingMethodsLater,
-  type ModelReader,
-  storedMagentoCountries,
-} from './checkout_lists';
-import { type ProfileChangeArgs, type ProfileRules, sendProfileChange } from './profile_change';
+import type { Product } from '../models/product/product';
+import type { ProductAttribute } from '../models/product/product_attribute';
+import type { ProductVariation } from '../models/product/product_variation';
+import type { BuildContext } from '../platform/build_context';
+import { createSlot } from '../platform/slot';
+import type { CartContext, CheckoutCallbacks, CouponCallbacks } from './cart_checkout';
+import type { ModelReader } from './checkout_lists';
+import type { ProfileChangeArgs, ProfileRules } from './profile_change';
+
+/** The shopper's choice on a product page: attribute name to the chosen option, in choice order. */
+export type ChoiceMap = ReadonlyMap<string, string>;
+
+/** Custom options chosen on a product page: option key to the chosen value. */
+export type OptionChoices = Readonly<Record<string, unknown>>;
+
+/** What a strategy's variation loader hands the purchase block; it passes what it has. */
+export type VariantLoad = {
+  /** A fresher copy of the product, or null. */
+  productInfo?: Product | null;
+  variations?: ProductVariation[];
+  /** The first choice. */
+  mapAttribute?: ChoiceMap;
+  /** The variation that fits the first choice, or null. */
+  variation?: ProductVariation | null;
+};
+
+/** Where the purchase block stands: what the strategy's pieces are built from. */
+export type PurchaseState = {
+  context: BuildContext;
+  product: Product;
+  /** The variation that fits the choice; null for none (a simple product, or no fit). */
+  productVariation: ProductVariation | null;
+  /** The product's variations as loaded; empty until (or unless) they are. */
+  variations: readonly ProductVariation[];
+  mapAttribute: ChoiceMap;
+};
+
+export type AttributeWidgetArgs = {
+  /** The app's language code, for the selectors' headings. */
+  lang: string;
+  product: Product;
+  mapAttribute: ChoiceMap;
+  onSelectProductVariant: (attribute: ProductAttribute, value: string) => void;
+  onSelectProductOption: (options: OptionChoices) => void;
+};
+
+export type SelectVariantArgs = {
+  attribute: ProductAttribute;
+  value: string;
+  variations: readonly ProductVariation[];
+  mapAttribute: ChoiceMap;
+  /** The new choice and the variation that fits it (null for none). */
+  onFinish: (mapAttribute: ChoiceMap, variation: ProductVariation | null) => void;
+};
+
+export type BuyButtonArgs = PurchaseState & {
+  maxQuantity: number;
+  quantity: number;
+  addToCart: (isBuyNow: boolean, inStock: boolean) => void;
+  onChangeQuantity: (quantity: number) => void;
+};
+
+export type AddToCartArgs = {
+  context: BuildContext;
+  product: Product;
+  quantity: number;
+  /** The purchase block's variation; the line takes the page's model's (see the strategies). */
+  productVariation: ProductVariation | null;
+  /** The product's variations as loaded: with some loaded, only a fitting variation sells. */
+  variations?: readonly ProductVariation[];
+  isBuyNow?: boolean;
+  inStock?: boolean;
+};
 
 /**
- * The per-back-end UI strategy that the product, cart, checkout and account screens take
- * from the service front. Each is a singleton; the front picks one by back-end type. What
- * a strategy draws is drawn by the widgets from its rules (this layer imports no widgets):
- * the profile form's current-password part is `renderCurrentPassInputforEditProfile` in
- * `widgets/account/`.
+ * The per-back-end UI strategy: everything the product page, the cart and the checkout do
+ * differently for a WooCommerce, a Magento and an Opencart shop. Screens never test the
+ * back-end type; they call the strategy the service front holds (`Services.framework`).
+ * The strategies live with the widgets they build (src/widgets/frameworks/) and are
+ * installed at start-up through `uiStrategies`.
  */
 export interface BaseFrameworks {
-  readonly kind: 'woo' | 'magento' | 'opencart';
+  readonly kind: StrategyKind;
+
+  /** Loads the variations and the first choice, then calls `onLoad` (once, when it has them). */
+  getProductVariantions(args: {
+    context: BuildContext;
+    product: Product;
+    onLoad: (load: VariantLoad) => void;
+  }): Promise<void>;
+  /** The selectors of the product's attributes and custom options. */
+  getProductAttributeWidget(args: AttributeWidgetArgs): ReactNode[];
+  /** Stores a selector's value in the choice and matches a variation. */
+  onSelectProductVariant(args: SelectVariantArgs): void;
+  /** The availability line. */
+  getProductTitleWidget(args: PurchaseState): ReactNode[];
+  /** The buy buttons and the quantity box. */
+  getBuyButtonWidget(args: BuyButtonArgs): ReactNode[];
+  /** Puts the product into the cart, or says why not. */
+  addToCart(args: AddToCartArgs): void;
+  /** Whether product pages may show reviews. */
+  readonly enableProductReview: boolean;
+
+  /** The cart row's details of a line's variation, or of its product. */
+  renderVariantCartItem(item: ProductVariation | Product): ReactNode;
+  /** The formatted price of one cart line. */
+  getPriceItemInCart(
+    product: Product,
+    variation: ProductVariation | null,
+    currency: string | null,
+  ): string;
+
   /** The countries the shipping-address form offers. */
   loadCountries(context: ModelReader): Promise<Country[]>;
   /** The states of a country for the shipping-address form; empty for free text. */
@@ -38,6 +124,7 @@ export interface BaseFrameworks {
    * returns at once. `beforehand` is accepted for the callers' sake.
    */
   loadShippingMethods(context: ModelReader, address: Address | null, beforehand: boolean): void;
+
   /**
    * Prepares the shop for the checkout and answers through one callback; a strategy that
    * takes the checkout elsewhere may answer neither, and the returned promise settles then.
@@ -45,77 +132,31 @@ export interface BaseFrameworks {
   doCheckout(context: CartContext, callbacks: CheckoutCallbacks): Promise<void>;
   /** Checks a coupon code for the cart and answers through one callback. */
   applyCoupon(context: CartContext, request: CouponCallbacks): Promise<void>;
+
   /** What the back end's profile changes need. */
   readonly profileRules: ProfileRules;
   /** Checks and sends a profile change; answers through one of the callbacks, later. */
   updateUserInfo(args: ProfileChangeArgs): void;
+
+  /** The back end's start-up work once the app configuration is in place. */
+  onLoadedAppConfig(replace: (config: JsonMap) => void): Promise<void>;
 }
 
-function singleton(make: () => BaseFrameworks) {
-  let instance: BaseFrameworks | undefined;
-  return () => (instance ??= Object.freeze(make()));
+export type StrategyKind = 'woo' | 'magento' | 'opencart';
+
+/** Makes the strategy of each back-end kind the build carries (each is a singleton). */
+export type UiStrategies = Readonly<Partial<Record<StrategyKind, () => BaseFrameworks>>>;
+
+/**
+ * The strategies, installed at start-up by the widgets layer, which builds their screen
+ * pieces (lower layers may not import it). Tests install the real ones or their own.
+ */
+export const uiStrategies = createSlot<UiStrategies>('UI strategies');
+
+/** The installed strategy of a kind; null while none is installed (back-end tests). */
+export function uiStrategyOf(kind: StrategyKind): BaseFrameworks | null {
+  if (!uiStrategies.isInstalled()) return null;
+  const make = uiStrategies.get()[kind];
+  if (!make) throw new Error(`This build carries no UI strategy for a ${kind} shop.`);
+  return make();
 }
-
-function loadShippingMethods(context: ModelReader, address: Address | null): void {
-  loadShippingMethodsLater(context, address);
-}
-
-/** The profile part of a strategy: its rules, and the change sent through the service front. */
-function profileParts(
-  rules: ProfileRules,
-): Pick<BaseFrameworks, 'profileRules' | 'updateUserInfo'> {
-  return {
-    profileRules: rules,
-    updateUserInfo: (args) =>
-      sendProfileChange(args, rules, async (json, token) => {
-        // Loaded when needed: the service front itself loads the strategies.
-        const { Services } = await import('./index');
-        return Services.instance().updateUserInfo(json, token);
-      }),
-  };
-}
-
-const anyPassword = { requiresCurrentPassword: false, blankUnchangedEmail: false };
-
-export const WooWidget = {
-  instance: singleton(() => ({
-    kind: 'woo',
-    loadCountries: () => Promise.resolve(configuredCountries()),
-    loadStates: configuredStates,
-    loadShippingMethods,
-    // The app's own checkout: the shop is told of the cart only when the order is placed.
-    doCheckout: async (_context, { success }) => success(),
-    applyCoupon: async (context, request) =>
-      applyListedCoupon(context, request, (coupon: Coupon, code, cart) =>
-        isValidWooCoupon(coupon, code, cart.getSubTotal()),
-      ),
-    ...profileParts(anyPassword),
-  })),
-};
-
-export const MagentoWidget = {
-  instance: singleton(() => ({
-    kind: 'magento',
-    loadCountries: storedMagentoCountries,
-    // A Magento country carries its own regions.
-    loadStates: (country) => Promise.resolve(country.states),
-    loadShippingMethods,
-    doCheckout: checkoutOnMagento,
-    applyCoupon: applyMagentoCoupon,
-    // The shop's change routes need the current password, and take any e-mail sent as a change.
-    ...profileParts({ requiresCurrentPassword: true, blankUnchangedEmail: true }),
-  })),
-};
-
-export const OpencartWidget = {
-  instance: singleton(() => ({
-    kind: 'opencart',
-    loadCountries: () => Promise.resolve(configuredCountries()),
-    loadStates: configuredStates,
-    loadShippingMethods,
-    doCheckout: checkoutOnOpencart,
-    applyCoupon: async (context, request) =>
-      applyListedCoupon(context, request, (coupon, code) => coupon.code === code),
-    ...profileParts(anyPassword),
-  })),
-};

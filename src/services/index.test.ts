@@ -1,10 +1,11 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 
 import { logOutput } from '../common/constants/print_log';
+import { installStubStrategies } from '../test/stub_strategies';
 import { backendFactories, type BackendFactory } from './backends';
 import { type BaseServices, UnimplementedError } from './base_services';
 import { Config } from './config';
-import { MagentoWidget, OpencartWidget, WooWidget } from './frameworks';
+import { uiStrategies, uiStrategyOf } from './frameworks';
 import { Services } from './index';
 
 type Call = { op: string; args: unknown[] };
@@ -29,7 +30,7 @@ function recordingBackend(
 const originals = { ...backendFactories };
 
 function configure(type: string | null, backend: BaseServices) {
-  const factory: BackendFactory = () => ({ serviceApi: backend, framework: WooWidget.instance() });
+  const factory: BackendFactory = () => ({ serviceApi: backend, framework: null });
   backendFactories.magento =
     backendFactories.opencart =
     backendFactories['woo-mock'] =
@@ -120,7 +121,7 @@ describe('Services.setAppConfig', () => {
     for (const key of Object.keys(backendFactories) as (keyof typeof backendFactories)[]) {
       backendFactories[key] = () => {
         picked.push(key);
-        return { serviceApi: recordingBackend().backend, framework: WooWidget.instance() };
+        return { serviceApi: recordingBackend().backend, framework: null };
       };
     }
     Services.instance().setAppConfig({ type });
@@ -142,10 +143,27 @@ describe('Services.setAppConfig', () => {
     expect(Config.instance().url).toBe('https://shop.example');
   });
 
-  it('gives each back end its own UI strategy, the same singleton each time', () => {
-    expect(MagentoWidget.instance()).toBe(MagentoWidget.instance());
-    expect(
-      new Set([MagentoWidget.instance(), OpencartWidget.instance(), WooWidget.instance()]).size,
-    ).toBe(3);
+  it("gives each back end the installed UI strategy of its kind, WooCommerce's for the demo", () => {
+    Object.assign(backendFactories, originals);
+    const stubs = installStubStrategies();
+    onTestFinished(() => uiStrategies.reset());
+    for (const [type, kind] of [
+      ['magento', 'magento'],
+      ['opencart', 'opencart'],
+      ['woo-mock', 'woo'],
+      ['woo', 'woo'],
+    ] as const) {
+      Services.instance().setAppConfig({ type, url: 'http://127.0.0.1:1' });
+      expect(Services.instance().framework).toBe(stubs[kind]);
+    }
+  });
+
+  it('has no UI strategy while none is installed, and refuses a kind the build lacks', () => {
+    uiStrategies.reset();
+    expect(uiStrategyOf('woo')).toBeNull();
+    uiStrategies.install({ woo: () => installStubStrategies().woo });
+    uiStrategies.install({});
+    expect(() => uiStrategyOf('magento')).toThrow('no UI strategy for a magento shop');
+    uiStrategies.reset();
   });
 });

@@ -11,8 +11,8 @@ import type { Product } from '../models/product/product';
 import type { ShippingMethod } from '../models/shipping_method';
 import { User } from '../models/user/user';
 import { installFakePlatform } from '../test/install_fake_platform';
+import { installStubStrategies } from '../test/stub_strategies';
 import { Config } from './config';
-import { MagentoWidget } from './frameworks';
 import { Services } from './index';
 import { MagentoApi } from './magento';
 
@@ -289,13 +289,14 @@ describe('Magento catalogue against the demo shop', () => {
       lang: 'en',
     });
     expect(block.length).toBeGreaterThan(0);
+    const strategies = installStubStrategies();
     Services.instance().setAppConfig({
       type: 'magento',
       url: shop.url,
       accessToken: shop.settings.magentoAccessToken,
     });
     expect(Services.instance().serviceApi).toBe(MagentoApi.instance());
-    expect(Services.instance().framework).toBe(MagentoWidget.instance());
+    expect(Services.instance().framework).toBe(strategies.magento);
   });
 });
 

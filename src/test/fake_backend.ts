@@ -1,7 +1,6 @@
 import { backendFactories } from '../services/backends';
 import type { BaseServices } from '../services/base_services';
 import type { BaseFrameworks } from '../services/frameworks';
-import { WooWidget } from '../services/frameworks';
 import { Services } from '../services/index';
 
 type Operation = keyof BaseServices;
@@ -19,7 +18,7 @@ const originals = { ...backendFactories };
  */
 export function installFakeBackend(
   answers: BackendAnswers = {},
-  { framework = WooWidget.instance() }: { framework?: BaseFrameworks } = {},
+  { framework = null }: { framework?: BaseFrameworks | null } = {},
 ) {
   const calls: BackendCall[] = [];
   const backend = new Proxy({} as BaseServices, {

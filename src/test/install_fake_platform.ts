@@ -19,6 +19,7 @@ import {
 } from '../platform/push/notification_permission';
 import { oneSignalSlot } from '../platform/push/one_signal';
 import { FakeScreenSource, screenSourceSlot } from '../platform/screen/screen_source';
+import { FakeShareSheet, shareSheetSlot } from '../platform/share/share_sheet';
 import { fakeSignInServices } from '../platform/sign_in/fake_sign_in';
 import { signInServicesSlot } from '../platform/sign_in/sign_in';
 import { credentialStoreSlot, memoryCredentialStore } from '../platform/storage/credential_store';
@@ -58,6 +59,7 @@ export function installFakePlatform(options: FakePlatformOptions = {}) {
     signIn: fakeSignInServices(),
     deepLinks: new FakeDeepLinks(),
     urlLauncher: new FakeUrlLauncher(),
+    share: new FakeShareSheet(),
   };
   preferencesSlot.install(fakes.preferences);
   documentStoreSlot.install(fakes.documents);
@@ -78,5 +80,6 @@ export function installFakePlatform(options: FakePlatformOptions = {}) {
   // The browser decodes with its own HTML parser; Node with a library that follows it.
   namedReferenceDecoderSlot.install(decodeHTML);
   urlLauncherSlot.install(fakes.urlLauncher);
+  shareSheetSlot.install(fakes.share);
   return fakes;
 }

@@ -117,6 +117,23 @@ export class Product {
     return product;
   }
 
+  /**
+   * A record of its own with the same values: its lists and chosen options are copies, so
+   * changing one (a product page, a cart line) never reaches the other.
+   */
+  copy(): Product {
+    const copy = Object.assign(new Product(), this);
+    copy.images = this.images && [...this.images];
+    copy.attributes = this.attributes && [...this.attributes];
+    copy.infors = [...this.infors];
+    copy.groupedProducts = this.groupedProducts && [...this.groupedProducts];
+    copy.files = this.files && [...this.files];
+    copy.options = this.options && this.options.map((option) => ({ ...option }));
+    copy.selectedOptions =
+      this.selectedOptions && (structuredClone(this.selectedOptions) as Record<string, unknown>);
+    return copy;
+  }
+
   isEmptyProduct(): boolean {
     return this.name === '' && this.price === '0.0' && this.imageFeature === '';
   }

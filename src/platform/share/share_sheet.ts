@@ -1,3 +1,5 @@
+import { createSlot } from '../slot';
+
 /** A file handed to the platform's share sheet. */
 export type ShareFile = {
   title: string;
@@ -7,8 +9,17 @@ export type ShareFile = {
   text: string;
 };
 
-/** The platform's share sheet for files. */
-export type ShareSheet = { shareFile(file: ShareFile): Promise<void> };
+/** A link handed to the share sheet, with a line of text. */
+export type ShareText = { text: string; title?: string };
+
+/**
+ * The platform's share sheet. A link goes to the sheet where there is one, else onto the
+ * clipboard; the answer says which, so the screen can tell the shopper.
+ */
+export type ShareSheet = {
+  shareFile(file: ShareFile): Promise<void>;
+  shareText(share: ShareText): Promise<'shared' | 'copied'>;
+};
 
 /** The browser's share sheet (Web Share); fails where the browser cannot share files. */
 export const browserShareSheet = {
@@ -22,13 +33,38 @@ export const browserShareSheet = {
     }
     await navigator.share({ title, text, files: [file] });
   },
+
+  async shareText({ text, title }: ShareText) {
+    if (typeof navigator !== 'undefined' && typeof navigator.share === 'function') {
+      await navigator.share({ title, text });
+      return 'shared';
+    }
+    if (typeof navigator === 'undefined' || !navigator.clipboard) {
+      throw new Error('This browser can neither share nor copy.');
+    }
+    await navigator.clipboard.writeText(text);
+    return 'copied';
+  },
 } satisfies ShareSheet;
+
+/** The installed share sheet; the browser's when none is installed. */
+export const shareSheetSlot = createSlot<ShareSheet>('share sheet');
+
+export function shareSheet(): ShareSheet {
+  return shareSheetSlot.isInstalled() ? shareSheetSlot.get() : browserShareSheet;
+}
 
 /** Keeps what was shared: for tests. */
 export class FakeShareSheet implements ShareSheet {
   readonly shared: ShareFile[] = [];
+  readonly texts: ShareText[] = [];
 
   async shareFile(file: ShareFile): Promise<void> {
     this.shared.push(file);
+  }
+
+  async shareText(share: ShareText): Promise<'shared'> {
+    this.texts.push(share);
+    return 'shared';
   }
 }

@@ -10,12 +10,13 @@ import { WishListModel } from '../../models/wishlist_model';
 import { pageRoute } from '../../platform/navigation/route';
 import { provide } from '../../platform/provider';
 import { MainTabControlDelegate } from '../../routes/main_tab_control_delegate';
-import { type BaseFrameworks, WooWidget } from '../../services/frameworks';
+import type { BaseFrameworks } from '../../services/frameworks';
 import { product } from '../../test/cart_fixtures';
 import { installFakeBackend, restoreBackendFactories } from '../../test/fake_backend';
 import { installFakePlatform } from '../../test/install_fake_platform';
 import { renderShell } from '../../test/shell_harness';
 import { PageController } from '../../widgets/common/page_controller';
+import { WooWidget } from '../../widgets/frameworks/woocommerce/index';
 import { kExpandingBottomSheet } from '../../widgets/product/expanding_sheet_context';
 import { MyCart } from './my_cart';
 
@@ -49,10 +50,11 @@ async function showCart({
   sheet = null,
 }: Setup = {}) {
   const platform = installFakePlatform();
-  const strategy: BaseFrameworks = {
-    ...WooWidget.instance(),
-    doCheckout: doCheckout ?? (async (_context, { success }) => success()),
-  };
+  // The real strategy with the test's own checkout step.
+  const strategy: BaseFrameworks = Object.assign(Object.create(WooWidget.instance()), {
+    doCheckout:
+      doCheckout ?? (async (_context: unknown, { success }: { success: () => void }) => success()),
+  });
   installFakeBackend({ getCoupons: () => null }, { framework: strategy });
   const cart = new CartModelWoo();
   prices.forEach((price, index) =>

@@ -4,11 +4,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { CartModelWoo } from '../../models/cart/cart_model_woo';
 import { Coupons } from '../../models/coupon';
-import { type BaseFrameworks, WooWidget } from '../../services/frameworks';
+import type { BaseFrameworks } from '../../services/frameworks';
 import { coupon, product } from '../../test/cart_fixtures';
 import { installFakeBackend, restoreBackendFactories } from '../../test/fake_backend';
 import { installFakePlatform } from '../../test/install_fake_platform';
 import { renderShell } from '../../test/shell_harness';
+import { WooWidget } from '../../widgets/frameworks/woocommerce/index';
 import { formatInCurrency } from './coupon_rules';
 import { ShoppingCartSummary } from './shopping_cart_summary';
 
@@ -30,10 +31,11 @@ type Setup = {
 /** The summary over a cart of one line at `price`, with the shop's list and strategy of the test. */
 async function showSummary({ price = '27', list, applyCoupon, prepare }: Setup = {}) {
   const platform = installFakePlatform();
-  const strategy: BaseFrameworks = {
-    ...WooWidget.instance(),
-    ...(applyCoupon ? { applyCoupon } : {}),
-  };
+  // The real strategy with the test's own coupon check, where it brings one.
+  const strategy: BaseFrameworks = Object.assign(
+    Object.create(WooWidget.instance()),
+    applyCoupon ? { applyCoupon } : {},
+  );
   installFakeBackend(
     { getCoupons: list ?? (() => Promise.resolve(listOf())) },
     { framework: strategy },

@@ -6,10 +6,12 @@ import { kLoginSettings } from '../../common/config/general';
 import type { JsonMap } from '../../common/tools/json_value';
 import { User } from '../../models/user/user';
 import { pageRoute } from '../../platform/navigation/route';
-import { MagentoWidget, WooWidget } from '../../services/frameworks';
+import type { BaseFrameworks } from '../../services/frameworks';
 import { captureConsole } from '../../test/console_capture';
 import { deferred, installFakeBackend, restoreBackendFactories } from '../../test/fake_backend';
 import { renderShell } from '../../test/shell_harness';
+import { MagentoWidget } from '../../widgets/frameworks/magento/index';
+import { WooWidget } from '../../widgets/frameworks/woocommerce/index';
 import { registrationRefusal, RegistrationScreen } from './registration_screen';
 import { UserUpdate } from './user_update';
 
@@ -100,7 +102,7 @@ describe('the registration form', () => {
 describe('the profile page', () => {
   function renderProfile(
     user: User,
-    framework = WooWidget.instance(),
+    framework: BaseFrameworks = WooWidget.instance(),
     answer?: () => Promise<JsonMap | null>,
   ) {
     captureConsole();

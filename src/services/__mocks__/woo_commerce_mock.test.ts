@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 
 import { assetsSlot, memoryAssets } from '../../platform/assets/assets';
+import { installStubStrategies } from '../../test/stub_strategies';
 import { wooSuite } from '../../test/woo_backend';
-import { WooWidget } from '../frameworks';
 import { Services } from '../index';
 import { MockConstants, WooCommerceMock } from './woo_commerce_mock';
 
@@ -21,9 +21,10 @@ function mock(options: ConstructorParameters<typeof WooCommerceMock>[0] = {}): W
 
 describe('the demo back end', () => {
   it('is what the service front builds for "woo-mock", with the WooCommerce UI strategy', () => {
+    const strategies = installStubStrategies();
     Services.instance().setAppConfig({ type: 'woo-mock', url: suite.shop.url });
     expect(Services.instance().serviceApi).toBeInstanceOf(WooCommerceMock);
-    expect(Services.instance().framework).toBe(WooWidget.instance());
+    expect(Services.instance().framework).toBe(strategies.woo);
   });
 
   it('reads the category list from its asset once, without "uncategorized" and empty categories', async () => {

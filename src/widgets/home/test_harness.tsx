@@ -19,9 +19,9 @@ import { MultiProvider, provide } from '../../platform/provider';
 import { FakeScreenSource, screenSourceSlot } from '../../platform/screen/screen_source';
 import { backendFactories } from '../../services/backends';
 import type { BaseServices } from '../../services/base_services';
-import { WooWidget } from '../../services/frameworks';
 import { Services } from '../../services/index';
 import { installFakePlatform } from '../../test/install_fake_platform';
+import { WooWidget } from '../frameworks/woocommerce/index';
 import {
   type AppSettings,
   kAppModelToken,

@@ -1,21 +1,23 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { logOutput } from '../common/constants/print_log';
-import { diagnosticOutput } from '../common/tools/json_value';
-import type { CartModel } from '../models/cart/cart_base';
-import { CartModelMagento } from '../models/cart/cart_model_magento';
-import { Coupon, Coupons } from '../models/coupon';
-import { kCartModel, kUserModel } from '../models/model_tokens';
-import type { ProviderToken } from '../platform/provider';
-import { captureConsole } from '../test/console_capture';
-import { demoShopForSuite, useMagentoOf } from '../test/demo_shop_suite';
-import { installFakePlatform } from '../test/install_fake_platform';
-import { opencartCart } from '../test/opencart_test_doubles';
-import { isValidWooCoupon } from './cart_checkout';
-import { MagentoWidget, OpencartWidget, WooWidget } from './frameworks';
-import { MagentoApi } from './magento';
-import { OpencartApi } from './opencart';
-import { WooCommerce } from './woo_commerce';
+import { logOutput } from '../../common/constants/print_log';
+import { diagnosticOutput } from '../../common/tools/json_value';
+import type { CartModel } from '../../models/cart/cart_base';
+import { CartModelMagento } from '../../models/cart/cart_model_magento';
+import { Coupon, Coupons } from '../../models/coupon';
+import { kCartModel, kUserModel } from '../../models/model_tokens';
+import type { ProviderToken } from '../../platform/provider';
+import { isValidWooCoupon } from '../../services/cart_checkout';
+import { MagentoApi } from '../../services/magento';
+import { OpencartApi } from '../../services/opencart';
+import { WooCommerce } from '../../services/woo_commerce';
+import { captureConsole } from '../../test/console_capture';
+import { demoShopForSuite, useMagentoOf } from '../../test/demo_shop_suite';
+import { installFakePlatform } from '../../test/install_fake_platform';
+import { opencartCart } from '../../test/opencart_test_doubles';
+import { MagentoWidget } from './magento/index';
+import { OpencartWidget } from './opencart/index';
+import { WooWidget } from './woocommerce/index';
 
 /** The calling screen as the strategy reads it: the cart, nobody signed in, English. */
 function contextOf(cart: Partial<CartModel>) {

@@ -1,0 +1,114 @@
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { beforeAll, describe, expect, inject, it } from 'vitest';
+
+import { kDemoShopDefaults } from '../../../demo-shop/settings';
+import type { Product } from '../../models/product/product';
+import { Services } from '../../services/index';
+import { installFakePlatform } from '../../test/install_fake_platform';
+import { renderProductPage } from '../../test/product_page_harness';
+import { installUiStrategies } from '../../widgets/frameworks/install_ui_strategies';
+import { Detail } from './index';
+
+const shopUrl = inject('demoShopUrl');
+const { consumerKey, consumerSecret } = kDemoShopDefaults;
+const woo = { type: 'woo', url: shopUrl, blog: shopUrl, consumerKey, consumerSecret } as const;
+
+/** The demo shop's products as the WooCommerce back end reads them. */
+async function shopProduct(id: string): Promise<Product> {
+  installFakePlatform();
+  installUiStrategies();
+  Services.instance().setAppConfig(woo);
+  const product = await Services.instance().getProduct(id, { lang: 'en' });
+  if (!product) throw new Error(`The demo shop has no product ${id}`);
+  return product;
+}
+
+function openPage(product: Product, appConfig: Record<string, unknown> | null = null) {
+  const shown = renderProductPage({
+    backend: woo,
+    appConfig,
+    page: () => <Detail product={product} />,
+  });
+  return { ...shown, user: userEvent.setup() };
+}
+
+const option = (group: string, name: string) =>
+  within(screen.getByRole('group', { name: group })).getByRole('button', { name });
+const price = () => document.querySelector('[data-product-price]')?.textContent;
+const featureImage = () =>
+  document.querySelector('[data-feature-image]')?.getAttribute('data-feature-image');
+
+let tee: Product;
+let backpack: Product;
+beforeAll(async () => {
+  tee = await shopProduct('101');
+  backpack = await shopProduct('116');
+});
+
+describe('a variable product page', () => {
+  it('starts from the variation the list showed, and follows every pick with price and picture', async () => {
+    const { user } = openPage(tee);
+    await waitFor(() => expect(option('Color', 'Black')).toHaveAttribute('aria-pressed', 'true'));
+    expect(option('Size', 'S')).toHaveAttribute('aria-pressed', 'true');
+    expect(price()).toBe('Rs499.00');
+    expect(featureImage()).toMatch(/black-s/);
+
+    await user.click(option('Color', 'White'));
+    expect(price()).toBe('Rs599.00');
+    expect(featureImage()).toMatch(/white-s/);
+    expect(screen.getByText(/In stock/)).toHaveTextContent('In stock (7)');
+
+    await user.click(option('Size', 'L'));
+    // White L is sold out: no buttons, no quantity.
+    expect(screen.getByText('Out of stock')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'BUY NOW' })).toBeNull();
+  });
+
+  it('puts the chosen variation into the cart, and Buy Now opens the cart', async () => {
+    const { user, models } = openPage(tee);
+    await waitFor(() => expect(option('Color', 'Black')).toHaveAttribute('aria-pressed', 'true'));
+    await user.click(option('Color', 'White'));
+    await user.click(option('Size', 'M'));
+    await user.click(screen.getByRole('button', { name: 'ADD TO CART' }));
+    expect([...models.cart.productsInCart]).toEqual([['101-1005', 1]]);
+    expect(await screen.findByText('have been added to your cart')).toBeInTheDocument();
+
+    await user.click(screen.getByRole('button', { name: 'BUY NOW' }));
+    expect([...models.cart.productsInCart]).toEqual([['101-1005', 2]]);
+    expect(await screen.findByRole('heading', { name: 'My Cart' })).toBeInTheDocument();
+  });
+});
+
+describe('a simple product page', () => {
+  it('adds the product at once, in the quantity picked', async () => {
+    const { user, models } = openPage(backpack);
+    expect(await screen.findByRole('heading', { name: 'Leather Backpack' })).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: /Select the quantity/ }));
+    await user.click(await screen.findByRole('button', { name: '3' }));
+    await user.click(screen.getByRole('button', { name: 'ADD TO CART' }));
+    expect([...models.cart.productsInCart]).toEqual([['116', 3]]);
+  });
+
+  it('changes its own copy of the product only: the record the list holds keeps its pictures', async () => {
+    const images = [...(backpack.images ?? [])];
+    openPage(backpack);
+    await screen.findByRole('heading', { name: 'Leather Backpack' });
+    expect(featureImage()).toBe(images[1]);
+    expect(backpack.images).toEqual(images);
+    expect(backpack.imageFeature).toBe(images[0]);
+  });
+});
+
+describe('the layouts', () => {
+  it.each([
+    ['fullSizeImageType', 'fullSizeImageType'],
+    ['halfSizeImageType', 'halfSizeImageType'],
+    ['', 'simpleType'],
+    ['carousel', 'simpleType'],
+  ])('"%s" in the app configuration opens the %s layout', async (name, layout) => {
+    const { container } = openPage(backpack, { Setting: { ProductDetail: name } });
+    await screen.findByRole('heading', { name: 'Leather Backpack' });
+    expect(container.querySelector('[data-layout]')).toHaveAttribute('data-layout', layout);
+  });
+});

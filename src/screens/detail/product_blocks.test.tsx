@@ -1,0 +1,191 @@
+import { act, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, it } from 'vitest';
+
+import { kProductModel } from '../../models/model_tokens';
+import { Product } from '../../models/product/product';
+import { ProductModel } from '../../models/product/product_model';
+import { Review } from '../../models/review';
+import { User } from '../../models/user/user';
+import { Provider } from '../../platform/provider';
+import type { Answer, JsonMap } from '../../services/base_services';
+import { deferred, installFakeBackend, restoreBackendFactories } from '../../test/fake_backend';
+import { renderProductPage } from '../../test/product_page_harness';
+import { WooWidget } from '../../widgets/frameworks/woocommerce/index';
+import { GroupedProduct } from './product_grouped';
+import { Reviews } from './reviews';
+
+afterEach(() => restoreBackendFactories());
+
+function product(id: string, fields: Partial<Product> = {}): Product {
+  return Object.assign(new Product(), {
+    id,
+    name: `Product ${id}`,
+    price: '10',
+    inStock: true,
+    type: 'simple',
+    attributes: [],
+    ...fields,
+  });
+}
+
+function review(text: string): Review {
+  return Object.assign(new Review(), {
+    id: text.length,
+    name: 'Ana',
+    review: text,
+    rating: 4,
+    createdAt: new Date(Date.now() - 3 * 24 * 3600 * 1000),
+  });
+}
+
+describe('the reviews block', () => {
+  function openReviews(answers: Parameters<typeof installFakeBackend>[0]) {
+    let backend: ReturnType<typeof installFakeBackend> | null = null;
+    const shown = renderProductPage({
+      backend: () => (backend = installFakeBackend(answers, { framework: WooWidget.instance() })),
+      page: () => <Reviews productId="101" />,
+    });
+    const signIn = () =>
+      act(() => {
+        const user = Object.assign(new User(), {
+          id: '7',
+          name: 'Ana Bell',
+          email: 'ana@shop.example',
+        });
+        shown.models.userModel.user = user;
+        shown.models.userModel.loggedIn = true;
+        shown.models.userModel.notifyListeners();
+      });
+    return { ...shown, signIn, backend: backend!, user: userEvent.setup() };
+  }
+
+  it('lists the reviews; a signed-out shopper gets no form, signing in shows it at once', async () => {
+    const { signIn } = openReviews({ getReviews: async () => [review('Soft and warm.')] });
+    expect(await screen.findByText('Soft and warm.')).toBeInTheDocument();
+    expect(screen.getByText('3 days ago')).toBeInTheDocument();
+    expect(screen.queryByLabelText('Write your comment')).toBeNull();
+    signIn();
+    expect(screen.getByRole('textbox', { name: 'Write your comment' })).toBeInTheDocument();
+  });
+
+  it('asks for a rating first, then a comment, sends the review and lists it', async () => {
+    const held: Review[] = [];
+    const { signIn, user, backend } = openReviews({
+      getReviews: async () => [...held],
+      createReview: async (args) => {
+        const { data } = args as { data: JsonMap };
+        held.push(review(String(data.review)));
+      },
+    });
+    expect(await screen.findByText('No Reviews')).toBeInTheDocument();
+    signIn();
+    const send = screen.getByRole('button', { name: 'Write your comment' });
+    await user.click(send);
+    expect(
+      await screen.findByText('Please rating before you send your comment'),
+    ).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: '4 / 5' }));
+    await user.click(send);
+    expect(await screen.findByText('Please write your comment')).toBeInTheDocument();
+
+    await user.type(screen.getByRole('textbox', { name: 'Write your comment' }), 'Fits well');
+    await user.click(send);
+    expect(await screen.findByText('Fits well')).toBeInTheDocument();
+    expect(backend.callsOf('createReview')).toEqual([
+      {
+        productId: '101',
+        data: { review: 'Fits well', name: 'Ana Bell', email: 'ana@shop.example', rating: 4 },
+      },
+    ]);
+    expect(screen.getByRole('textbox', { name: 'Write your comment' })).toHaveValue('');
+  });
+
+  it('keeps what was written when sending fails, and says why', async () => {
+    const { signIn, user } = openReviews({
+      getReviews: async () => [],
+      createReview: async () => {
+        throw new Error('Reviews are closed.');
+      },
+    });
+    await screen.findByText('No Reviews');
+    signIn();
+    await user.click(screen.getByRole('button', { name: '5 / 5' }));
+    await user.type(screen.getByRole('textbox', { name: 'Write your comment' }), 'Lovely');
+    await user.click(screen.getByRole('button', { name: 'Write your comment' }));
+    expect(await screen.findByText('Error: Reviews are closed.')).toBeInTheDocument();
+    expect(screen.getByRole('textbox', { name: 'Write your comment' })).toHaveValue('Lovely');
+  });
+
+  it('shows why the list could not be loaded instead of spinning', async () => {
+    openReviews({
+      getReviews: async () => {
+        throw new Error('The shop is down.');
+      },
+    });
+    expect(await screen.findByRole('alert')).toHaveTextContent('Error: The shop is down.');
+  });
+});
+
+describe('the grouped products block', () => {
+  const members: Record<string, Product> = {
+    '11': product('11', { name: 'Skillet', price: '30' }),
+    '12': product('12', { name: 'Saucepan', price: '20' }),
+    '13': product('13', { name: 'Pan', price: '45' }),
+  };
+  const set = product('10', {
+    name: 'Kitchen set',
+    type: 'grouped',
+    groupedProducts: [11, 12, 13],
+  });
+
+  function openGrouped(getProduct: (id: unknown) => Answer<Product>) {
+    let backend: ReturnType<typeof installFakeBackend> | null = null;
+    const pageModel = new ProductModel();
+    const shown = renderProductPage({
+      backend: () =>
+        (backend = installFakeBackend({ getProduct }, { framework: WooWidget.instance() })),
+      page: () => (
+        <Provider token={kProductModel} value={pageModel}>
+          <GroupedProduct product={set} />
+        </Provider>
+      ),
+    });
+    return { ...shown, backend: backend!, user: userEvent.setup() };
+  }
+
+  it('fetches the members once, shows their range, and adds those with a quantity, in order', async () => {
+    const { user, backend, models, rerender } = openGrouped(
+      async (id) => members[String(id)] ?? null,
+    );
+    expect(await screen.findByRole('group', { name: 'Pan' })).toBeInTheDocument();
+    expect(document.querySelector('[data-product-price]')).toHaveTextContent('Rs30.00 - Rs45.00');
+    const increase = screen.getAllByRole('button', { name: 'Increase quantity' });
+    await user.click(increase[0]!);
+    await user.click(increase[0]!);
+    await user.click(increase[2]!);
+    await user.click(screen.getAllByRole('button', { name: 'Decrease quantity' })[1]!);
+    await user.click(screen.getByRole('button', { name: 'ADD TO CART' }));
+    expect([...models.cart.productsInCart]).toEqual([
+      ['11', 2],
+      ['13', 1],
+    ]);
+    expect(await screen.findAllByText('Added Successfully')).toHaveLength(2);
+    rerender(<></>);
+    expect(backend.callsOf('getProduct')).toEqual([11, 12, 13]);
+  });
+
+  it('shows why the members could not be loaded', async () => {
+    openGrouped(async () => {
+      throw new Error('No such product');
+    });
+    expect(await screen.findByRole('alert')).toHaveTextContent('Error: No such product');
+  });
+
+  it('shows the placeholder while the members load', async () => {
+    const later = deferred<Product | null>();
+    openGrouped(() => later.promise);
+    await waitFor(() => expect(document.querySelector('[aria-busy]')).not.toBeNull());
+    later.resolve(members['11'] ?? null);
+  });
+});

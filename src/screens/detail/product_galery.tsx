@@ -1,0 +1,105 @@
+import PlayCircleIcon from '@mui/icons-material/PlayCircleOutlined';
+import { alpha, Box, ButtonBase, Typography, useTheme } from '@mui/material';
+
+import { kProductDetailSettings } from '../../common/config/screens';
+import { kLayoutWeb } from '../../common/constants/layouts';
+import { isBlank } from '../../common/tools/json_value';
+import { Tools } from '../../common/tools/tools';
+import { useS } from '../../generated/l10n';
+import type { Product } from '../../models/product/product';
+import { useBuildContext } from '../../platform/build_context';
+import { accentColor, primaryLightColor } from '../../widgets/common/theme_colors';
+import { useAvailableWidth } from '../../widgets/home/use_available_width';
+import { showGalleryDialog, showVideoDialog } from './gallery_routes';
+
+type ProductGaleryProps = { product: Product };
+
+/**
+ * The strip of thumbnails under the product page's picture (from the second image on a
+ * phone), led by a video tile when the product has a video. It shows from three images on.
+ */
+export function ProductGalery({ product }: ProductGaleryProps) {
+  const s = useS();
+  const theme = useTheme();
+  const context = useBuildContext();
+  const { ref, width } = useAvailableWidth();
+  const images = product.images ?? [];
+  if (images.length < kProductDetailSettings.showThumbnailAtLeast) return <Box ref={ref} />;
+  const tile = 0.31 * width;
+  const tileHeight = 0.8 * tile * (kLayoutWeb ? 1.5 : 1);
+  const first = kLayoutWeb ? 0 : 1;
+  const video = product.videoUrl;
+  return (
+    <Box
+      ref={ref}
+      role="list"
+      aria-label={s.showGallery}
+      sx={{
+        display: 'flex',
+        overflowX: 'auto',
+        overscrollBehaviorX: 'contain',
+        height: tileHeight + 8,
+        py: '4px',
+      }}
+    >
+      {!isBlank(video) && (
+        <Box role="listitem" sx={{ ml: '4px', flexShrink: 0 }}>
+          <ButtonBase
+            aria-label={s.video}
+            onClick={() => showVideoDialog(context, video ?? '')}
+            sx={{
+              width: tile,
+              height: tileHeight,
+              position: 'relative',
+              overflow: 'hidden',
+              bgcolor: primaryLightColor(theme),
+            }}
+          >
+            <Box sx={{ position: 'absolute', inset: 0, opacity: 0.8 }}>
+              {Tools.image(product.imageFeature, {
+                width: tile,
+                height: tileHeight,
+                fit: 'cover',
+                hidePlaceHolder: true,
+              })}
+            </Box>
+            <Box
+              sx={{
+                position: 'relative',
+                display: 'flex',
+                flexDirection: 'column',
+                alignItems: 'center',
+                color: accentColor(theme),
+                bgcolor: alpha('#000', 0.2),
+                borderRadius: 1,
+                px: 1,
+              }}
+            >
+              <PlayCircleIcon sx={{ fontSize: 40 }} />
+              <Typography variant="body2">{s.video}</Typography>
+            </Box>
+          </ButtonBase>
+        </Box>
+      )}
+      {images.slice(first).map((image, offset) => {
+        const index = first + offset;
+        return (
+          <Box key={index} role="listitem" sx={{ ml: '4px', flexShrink: 0 }}>
+            <ButtonBase
+              aria-label={`${s.showGallery} ${String(index + 1)}`}
+              onClick={() => showGalleryDialog(context, product, index)}
+              sx={{ display: 'block', width: tile, height: tileHeight, overflow: 'hidden' }}
+            >
+              {Tools.image(image, {
+                width: tile,
+                height: tileHeight,
+                fit: 'cover',
+                isResize: true,
+              })}
+            </ButtonBase>
+          </Box>
+        );
+      })}
+    </Box>
+  );
+}

@@ -1,0 +1,77 @@
+import { alpha, Box, Typography, useTheme } from '@mui/material';
+import { red } from '@mui/material/colors';
+
+import { kFeatureSettings } from '../../common/config/general';
+import { Tools } from '../../common/tools/tools';
+import { useS } from '../../generated/l10n';
+import { kAppModel, kProductModel } from '../../models/model_tokens';
+import type { Product } from '../../models/product/product';
+import { useSelect } from '../../platform/provider';
+import { SmoothStarRating } from '../../widgets/common/smooth_star_rating';
+import { accentColor } from '../../widgets/common/theme_colors';
+import { titlePrices } from './product_title_prices';
+
+type ProductTitleProps = { product: Product };
+
+/**
+ * The product's name, its price (the chosen variation's, or a grouped product's range),
+ * the struck-through regular price with the sale badge, and the star rating.
+ */
+export function ProductTitle({ product }: ProductTitleProps) {
+  const s = useS();
+  const theme = useTheme();
+  const accent = accentColor(theme);
+  const variation = useSelect(kProductModel, (model) => model.productVariation);
+  const priceRange = useSelect(kProductModel, (model) => model.detailPriceRange);
+  const currency = useSelect(kAppModel, (model) => model.currency);
+  const isGrouped = product.type === 'grouped';
+  const { price, regularPrice, onSale, salePercent } = titlePrices(product, variation);
+  const showSale = onSale && !isGrouped;
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', py: '10px', gap: '10px' }}>
+      <Typography component="h1" dir="auto" sx={{ fontSize: 18, fontWeight: 600 }}>
+        {product.name}
+      </Typography>
+      <Box sx={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', gap: 1 }}>
+        <Typography data-product-price sx={{ fontSize: 17, color: accent, fontWeight: 600 }}>
+          {isGrouped ? priceRange : Tools.getCurrecyFormatted(price, { currency })}
+        </Typography>
+        {showSale && (
+          <>
+            <Typography
+              sx={{ fontSize: 14, color: alpha(accent, 0.6), textDecoration: 'line-through' }}
+            >
+              {Tools.getCurrecyFormatted(regularPrice, { currency })}
+            </Typography>
+            <Box
+              sx={{
+                px: 1,
+                py: '2px',
+                borderRadius: 1,
+                bgcolor: red.A200,
+                color: 'common.white',
+                fontSize: 12,
+                fontWeight: 600,
+              }}
+            >
+              {s.sale(String(salePercent))}
+            </Box>
+          </>
+        )}
+      </Box>
+      {kFeatureSettings.EnableRating && (
+        <SmoothStarRating
+          rating={product.averageRating ?? 0}
+          size={17}
+          allowHalfRating
+          label={
+            <Typography component="span" variant="caption">
+              {` (${String(product.ratingCount ?? 0)})`}
+            </Typography>
+          }
+        />
+      )}
+    </Box>
+  );
+}

@@ -1,0 +1,70 @@
+import { Box, Typography, useTheme } from '@mui/material';
+
+import { kLoadingWidget } from '../../common/constants/loading';
+import { useS } from '../../generated/l10n';
+import { kAppModel } from '../../models/model_tokens';
+import type { Product } from '../../models/product/product';
+import { useOnceLoad } from '../../platform/async/use_once_load';
+import { useRead } from '../../platform/provider';
+import { Services } from '../../services/index';
+import { shopperErrorText } from '../../widgets/common/shopper_error_text';
+import { accentColor } from '../../widgets/common/theme_colors';
+import { useAvailableWidth } from '../../widgets/home/use_available_width';
+import { ProductCard } from '../../widgets/product/product_card_view';
+
+type RelatedProductProps = { product: Product };
+
+/**
+ * "You might also like": a row of other products of the product's category, loaded once
+ * per block (in the language of the moment it is built).
+ */
+export function RelatedProduct({ product }: RelatedProductProps) {
+  const s = useS();
+  const theme = useTheme();
+  const { ref, width } = useAvailableWidth();
+  const { locale } = useRead(kAppModel);
+  const state = useOnceLoad(
+    async () =>
+      (await Services.instance().fetchProductsByCategory({
+        categoryId: product.categoryId,
+        lang: locale,
+      })) ?? [],
+  );
+
+  let body = null;
+  if (state.status === 'failed') {
+    body = (
+      <Box sx={{ height: 100, display: 'grid', placeItems: 'center' }}>
+        <Typography role="alert" sx={{ color: accentColor(theme), textAlign: 'center' }}>
+          {s.error(shopperErrorText(state.error, s))}
+        </Typography>
+      </Box>
+    );
+  } else if (state.status === 'loading') {
+    body = <Box sx={{ height: 100 }}>{kLoadingWidget()}</Box>;
+  } else if (state.value.length > 0) {
+    const others = state.value.filter((item) => item.id !== product.id);
+    body = (
+      <Box component="section" aria-label={s.youMightAlsoLike}>
+        <Typography component="h2" sx={{ fontSize: 20, fontWeight: 600, my: '18px' }}>
+          {s.youMightAlsoLike}
+        </Typography>
+        <Box
+          sx={{
+            display: 'flex',
+            alignItems: 'flex-start',
+            gap: 1,
+            overflowX: 'auto',
+            overscrollBehaviorX: 'contain',
+            minHeight: width * 0.9,
+          }}
+        >
+          {others.map((item) => (
+            <ProductCard key={item.id} item={item} width={width * 0.35} />
+          ))}
+        </Box>
+      </Box>
+    );
+  }
+  return <Box ref={ref}>{body}</Box>;
+}

@@ -1,0 +1,115 @@
+import type { ReactNode } from 'react';
+
+import { kDeviceDocument, kStorageKeys } from '../../../common/config/general';
+import { printDiagnostic } from '../../../common/tools/json_value';
+import { textForm } from '../../../common/tools/text_form';
+import { Tools } from '../../../common/tools/tools';
+import type { Address } from '../../../models/address';
+import type { Country, State } from '../../../models/country';
+import { Product } from '../../../models/product/product';
+import type { ProductVariation } from '../../../models/product/product_variation';
+import { documentStore } from '../../../platform/storage/local_document';
+import {
+  applyMagentoCoupon,
+  type CartContext,
+  type CheckoutCallbacks,
+  checkoutOnMagento,
+  type CouponCallbacks,
+} from '../../../services/cart_checkout';
+import {
+  loadShippingMethodsLater,
+  type ModelReader,
+  storedMagentoCountries,
+} from '../../../services/checkout_lists';
+import type { BaseFrameworks } from '../../../services/frameworks';
+import { MagentoApi } from '../../../services/magento';
+import type { ProfileChangeArgs } from '../../../services/profile_change';
+import { kMagentoProfileRules, sendProfileThroughShop } from '../profile_parts';
+import { CustomOptionsView } from './custom_options_view';
+import { MagentoVariantMixin } from './magento_variant_mixin';
+
+/** The UI strategy of a Magento shop. */
+export class MagentoWidget extends MagentoVariantMixin implements BaseFrameworks {
+  private static _instance: MagentoWidget | undefined;
+
+  readonly kind = 'magento' as const;
+  /** Magento product pages show no reviews. */
+  readonly enableProductReview = false;
+
+  readonly profileRules = kMagentoProfileRules;
+
+  private constructor() {
+    super();
+  }
+
+  static instance(): MagentoWidget {
+    return (MagentoWidget._instance ??= new MagentoWidget());
+  }
+  updateUserInfo(args: ProfileChangeArgs): void {
+    sendProfileThroughShop(args, this.profileRules);
+  }
+
+  /** A product line's chosen custom options; a variation adds nothing of its own. */
+  renderVariantCartItem(item: ProductVariation | Product): ReactNode {
+    if (!(item instanceof Product)) return null;
+    return <CustomOptionsView product={item} />;
+  }
+
+  getPriceItemInCart(
+    product: Product,
+    variation: ProductVariation | null,
+    currency: string | null,
+  ): string {
+    if (variation?.id == null) return Tools.getPriceProduct(product, currency, { onSale: true });
+    return Tools.getVariantPriceProductValue(variation, currency);
+  }
+
+  /** The shop's country directory as stored at start-up. */
+  loadCountries(): Promise<Country[]> {
+    return storedMagentoCountries();
+  }
+
+  /** A Magento country carries its own regions. */
+  loadStates(country: Country): Promise<State[]> {
+    return Promise.resolve(country.states);
+  }
+
+  loadShippingMethods(context: ModelReader, address: Address | null): void {
+    loadShippingMethodsLater(context, address);
+  }
+
+  /** The device cart goes to the shop, and the cart's coupon onto it again. */
+  doCheckout(context: CartContext, callbacks: CheckoutCallbacks): Promise<void> {
+    return checkoutOnMagento(context, callbacks);
+  }
+
+  /** The shop applies the code to the pushed cart. */
+  applyCoupon(context: CartContext, request: CouponCallbacks): Promise<void> {
+    return applyMagentoCoupon(context, request);
+  }
+
+  /**
+   * Loads the configurable attributes the product reader needs before the first products
+   * are read, and keeps the shop's country directory on the device for the address form
+   * (in the background: only the address form waits for it). Failures only reach the log.
+   */
+  async onLoadedAppConfig(): Promise<void> {
+    const api = MagentoApi.instance();
+    try {
+      await api.getAllAttributes();
+    } catch (error) {
+      printDiagnostic(`[MagentoWidget] attributes not loaded: ${textForm(error)}`);
+    }
+    void this.storeCountries(api);
+  }
+
+  private async storeCountries(api: MagentoApi): Promise<void> {
+    try {
+      const countries = await api.getCountries();
+      const file = documentStore().open(kDeviceDocument);
+      if (await file.ready) await file.setItem(kStorageKeys.countries, countries);
+    } catch (error) {
+      printDiagnostic(`[MagentoWidget] countries not stored: ${textForm(error)}`);
+    }
+  }
+}

@@ -1,0 +1,83 @@
+import type { ReactNode } from 'react';
+
+import { Tools } from '../../../common/tools/tools';
+import type { Address } from '../../../models/address';
+import type { Country, State } from '../../../models/country';
+import type { Product } from '../../../models/product/product';
+import type { ProductVariation } from '../../../models/product/product_variation';
+import {
+  applyListedCoupon,
+  type CartContext,
+  type CheckoutCallbacks,
+  checkoutOnOpencart,
+  type CouponCallbacks,
+} from '../../../services/cart_checkout';
+import {
+  configuredCountries,
+  configuredStates,
+  loadShippingMethodsLater,
+  type ModelReader,
+} from '../../../services/checkout_lists';
+import type { BaseFrameworks } from '../../../services/frameworks';
+import type { ProfileChangeArgs } from '../../../services/profile_change';
+import { kPlainProfileRules, sendProfileThroughShop } from '../profile_parts';
+import { OpencartVariantMixin } from './opencart_variant_mixin';
+
+/** The UI strategy of an Opencart shop. */
+export class OpencartWidget extends OpencartVariantMixin implements BaseFrameworks {
+  private static _instance: OpencartWidget | undefined;
+
+  readonly kind = 'opencart' as const;
+  readonly enableProductReview = true;
+
+  readonly profileRules = kPlainProfileRules;
+
+  private constructor() {
+    super();
+  }
+
+  static instance(): OpencartWidget {
+    return (OpencartWidget._instance ??= new OpencartWidget());
+  }
+  updateUserInfo(args: ProfileChangeArgs): void {
+    sendProfileThroughShop(args, this.profileRules);
+  }
+
+  /** Opencart lines show no details of their own. */
+  renderVariantCartItem(_item: ProductVariation | Product): ReactNode {
+    return null;
+  }
+
+  /** The line's product price (already raised by its options' prices). */
+  getPriceItemInCart(
+    product: Product,
+    _variation: ProductVariation | null,
+    currency: string | null,
+  ): string {
+    return Tools.getCurrecyFormatted(product.price, { currency });
+  }
+
+  loadCountries(): Promise<Country[]> {
+    return Promise.resolve(configuredCountries());
+  }
+
+  loadStates(country: Country): Promise<State[]> {
+    return configuredStates(country);
+  }
+
+  loadShippingMethods(context: ModelReader, address: Address | null): void {
+    loadShippingMethodsLater(context, address);
+  }
+
+  /** The device cart goes to the shop's session. */
+  doCheckout(context: CartContext, callbacks: CheckoutCallbacks): Promise<void> {
+    return checkoutOnOpencart(context, callbacks);
+  }
+
+  /** A coupon of the shop's list whose code is the entry. */
+  async applyCoupon(context: CartContext, request: CouponCallbacks): Promise<void> {
+    applyListedCoupon(context, request, (coupon, code) => coupon.code === code);
+  }
+
+  async onLoadedAppConfig(): Promise<void> {}
+}

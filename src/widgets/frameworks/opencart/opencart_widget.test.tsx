@@ -1,0 +1,116 @@
+import { screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
+
+import type { JsonMap } from '../../../common/tools/json_value';
+import { CartModelOpencart } from '../../../models/cart/cart_model_opencart';
+import { Product } from '../../../models/product/product';
+import { Detail } from '../../../screens/detail/index';
+import { renderProductPage } from '../../../test/product_page_harness';
+import { OpencartWidget } from './index';
+import { ownOptionKeys, priceWithOptions } from './opencart_variant_mixin';
+
+const opencart = { type: 'opencart', url: 'http://127.0.0.1:9' } as const;
+
+/** A product with a radio option (+15.50 or +4.00) and check boxes (-5.00 or +1.00). */
+function giftBox(id: string): Product {
+  const value = (vid: string, title: string, price: string, prefix: string): JsonMap => ({
+    product_option_value_id: vid,
+    title,
+    price,
+    price_prefix: prefix,
+  });
+  return Object.assign(new Product(), {
+    id,
+    name: `Gift box ${id}`,
+    price: '100',
+    inStock: true,
+    type: 'simple',
+    attributes: [],
+    options: [
+      {
+        product_option_id: `${id}1`,
+        option_id: '5',
+        type: 'radio',
+        title: 'Paper',
+        values: [value(`${id}11`, 'Gold', '15.50', '+'), value(`${id}12`, 'Plain', '4.00', '+')],
+      },
+      {
+        product_option_id: `${id}2`,
+        option_id: '6',
+        type: 'checkbox',
+        title: 'Extras',
+        values: [value(`${id}21`, 'No card', '5.00', '-'), value(`${id}22`, 'Bow', '1.00', '+')],
+      },
+    ],
+  });
+}
+
+function open(product: Product, cart = new CartModelOpencart()) {
+  const shown = renderProductPage({
+    backend: opencart,
+    cart,
+    page: () => <Detail product={product} />,
+  });
+  return { ...shown, cart, user: userEvent.setup() };
+}
+
+describe('the Opencart product page', () => {
+  it('adds the product priced with its own chosen options, the same price on every add', async () => {
+    const { user, cart } = open(giftBox('70'));
+    await user.click(await screen.findByRole('radio', { name: /Gold/ }));
+    await user.click(screen.getByRole('checkbox', { name: /No card/ }));
+    await user.click(screen.getByRole('button', { name: 'ADD TO CART' }));
+    await user.click(screen.getByRole('button', { name: 'ADD TO CART' }));
+    expect(cart.getProductById('70')?.price).toBe('110.5');
+    expect(cart.productsInCart.get('70')).toBe(2);
+    expect(cart.productOptionInCart.get('70')).toEqual({ '701': '7011', '702': ['7021'] });
+  });
+
+  it('counts only the current choice of an option, and hands the cart a copy of the choices', async () => {
+    const { user, cart } = open(giftBox('71'));
+    await user.click(await screen.findByRole('radio', { name: /Gold/ }));
+    await user.click(screen.getByRole('radio', { name: /Plain/ }));
+    await user.click(screen.getByRole('checkbox', { name: /Bow/ }));
+    await user.click(screen.getByRole('button', { name: 'ADD TO CART' }));
+    expect(cart.getProductById('71')?.price).toBe('105.0');
+    await user.click(screen.getByRole('checkbox', { name: /No card/ }));
+    expect(cart.productOptionInCart.get('71')).toEqual({ '711': '7112', '712': ['7122'] });
+  });
+
+  it("gives another product nothing of the first one's options", async () => {
+    const first = open(giftBox('72'));
+    await first.user.click(await screen.findByRole('radio', { name: /Gold/ }));
+    first.unmount();
+    const plain = Object.assign(new Product(), {
+      id: '73',
+      name: 'Card',
+      price: '100',
+      inStock: true,
+      attributes: [],
+    });
+    const { user, cart } = open(plain);
+    await user.click(await screen.findByRole('button', { name: 'ADD TO CART' }));
+    expect(cart.getProductById('73')?.price).toBe('100.0');
+    expect(cart.productOptionInCart.get('73')).toEqual({});
+  });
+
+  it('has no variations to load and shows no details in the cart row', async () => {
+    const widget = OpencartWidget.instance();
+    await expect(widget.getProductVariantions()).resolves.toBeUndefined();
+    expect(widget.renderVariantCartItem(giftBox('74'))).toBeNull();
+    expect(widget.enableProductReview).toBe(true);
+  });
+});
+
+describe('option price rules', () => {
+  it('adds the differences of the product own option keys to the shop price', () => {
+    const keys = ownOptionKeys([
+      { product_option_id: '1', type: 'radio' },
+      { product_option_id: '2', option_id: 9, type: 'drop_down' },
+    ]);
+    expect(keys).toEqual(['1', '2', '9']);
+    expect(priceWithOptions('100', keys, { '1': 15.5, '9': -5, other: 1000 })).toBe('110.5');
+    expect(priceWithOptions('100', [], {})).toBe('100.0');
+  });
+});

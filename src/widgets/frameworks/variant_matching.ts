@@ -1,0 +1,221 @@
+import { kCartLimits } from '../../common/config/general';
+import type { JsonMap } from '../../common/tools/json_value';
+import type { Product } from '../../models/product/product';
+import { Attribute } from '../../models/product/product_attribute';
+import { ProductVariation } from '../../models/product/product_variation';
+import type { ChoiceMap, OptionChoices } from '../../services/frameworks';
+
+/**
+ * The variant rules every UI strategy shares: which variation fits the shopper's choice,
+ * whether the page may sell it, and what a tap on a buy button leads to. Plain functions
+ * over records, so they are tested without a screen.
+ */
+
+function chosen(choice: ChoiceMap, name: string | null): string | null {
+  return name === null ? null : (choice.get(name) ?? null);
+}
+
+function fitsExactly(variation: ProductVariation, choice: ChoiceMap): boolean {
+  return (
+    variation.attributes.length === choice.size &&
+    variation.attributes.every((attribute) => attribute.option === chosen(choice, attribute.name))
+  );
+}
+
+/** Whether some variation fits the choice exactly: as many attributes as choices, each equal. */
+export function checkVariantLengths(
+  variations: readonly ProductVariation[] | null,
+  choice: ChoiceMap,
+): boolean {
+  return (variations ?? []).some((variation) => fitsExactly(variation, choice));
+}
+
+/**
+ * The variation that fits the choice, or null when none does. Each attribute of a
+ * variation must equal the choice for its name; one without an id (a value the app
+ * recorded, not the shop) counts as "any" unless some variation fits exactly. Variations
+ * are tried in the shop's order.
+ *
+ * The result is a copy of the matched variation holding every chosen value the variation
+ * leaves open (as attributes without an id, in the choice's order), so the cart line
+ * records what the shopper chose. The loaded variations are never changed: a later
+ * choice starts again from the shop's own variation.
+ */
+export function updateVariation(
+  variations: readonly ProductVariation[] | null,
+  choice: ChoiceMap,
+): ProductVariation | null {
+  if (!variations) return null;
+  const anyAllowed = !checkVariantLengths(variations, choice);
+  const match = variations.find((variation) =>
+    variation.attributes.every(
+      (attribute) =>
+        attribute.option === chosen(choice, attribute.name) ||
+        (attribute.id === null && anyAllowed),
+    ),
+  );
+  if (!match) return null;
+  const result = copyVariation(match);
+  const named = new Set(result.attributes.map((attribute) => attribute.name));
+  for (const [name, option] of choice) {
+    if (named.has(name)) continue;
+    const open = new Attribute();
+    open.name = name;
+    open.option = option;
+    result.attributes.push(open);
+  }
+  return result;
+}
+
+/** A variation record of its own, with its own attribute records. */
+export function copyVariation(variation: ProductVariation): ProductVariation {
+  const copy = Object.assign(new ProductVariation(), variation);
+  copy.attributes = variation.attributes.map((attribute) =>
+    Object.assign(new Attribute(), attribute),
+  );
+  return copy;
+}
+
+/** In stock: the variation's flag when there is one, else the product's; unknown is not. */
+export function isInStock(product: Product, variation: ProductVariation | null): boolean {
+  return (variation ? variation.inStock : product.inStock) === true;
+}
+
+/**
+ * The stock figure of the availability line: the page's chosen variation's when it has
+ * one, else the product's; empty when unknown.
+ */
+export function stockCountText(product: Product, modelVariation: ProductVariation | null): string {
+  const count = modelVariation ? modelVariation.stockQuantity : product.stockQuantity;
+  return count === null ? '' : ` (${String(count)}) `;
+}
+
+/** What the availability line says, after the back end's own availability test. */
+export type AvailabilityStatus = 'backOrder' | 'inStock' | 'outOfStock';
+
+export function availabilityStatus(
+  product: Product,
+  variation: ProductVariation | null,
+): AvailabilityStatus {
+  if (product.backordered) return 'backOrder';
+  return isInStock(product, variation) ? 'inStock' : 'outOfStock';
+}
+
+/**
+ * Whether the page may sell what the shopper chose. The back end's own test of the
+ * variation comes first; then a product whose variations are loaded sells only a
+ * variation that fits the choice, so a choice no variation fits is unavailable instead of
+ * putting another variation into the cart.
+ */
+export function isPurchasable(
+  strategyAvailable: boolean,
+  variations: readonly ProductVariation[],
+  variation: ProductVariation | null,
+): boolean {
+  return strategyAvailable && (variation !== null || variations.length === 0);
+}
+
+/** The buy block: nothing, or the main button with the add button and quantity box as given. */
+export type BuyBlock =
+  | { type: 'none' }
+  | {
+      type: 'buttons';
+      /** The main button's label: "Unavailable" or "Buy Now". */
+      mainLabel: 'unavailable' | 'buyNow';
+      /** The main button in the disabled colour (an external product not yet sellable). */
+      mainDimmed: boolean;
+      showAddToCart: boolean;
+      showQuantity: boolean;
+    };
+
+export function buyBlock({
+  product,
+  variation,
+  available,
+  choiceCount,
+}: {
+  product: Product;
+  variation: ProductVariation | null;
+  available: boolean;
+  /** How many attributes the shopper has chosen. */
+  choiceCount: number;
+}): BuyBlock {
+  const inStock = isInStock(product, variation);
+  const external = product.type === 'external';
+  if (!inStock && !external) return { type: 'none' };
+  const complete = choiceCount === (product.attributes?.length ?? 0);
+  return {
+    type: 'buttons',
+    mainLabel: inStock && !available && !external ? 'unavailable' : 'buyNow',
+    mainDimmed: external && !(inStock && available && complete),
+    showAddToCart: available && inStock && !external,
+    showQuantity: !external,
+  };
+}
+
+/** The largest quantity the quantity box offers: the stock of what is chosen, within the cart limit. */
+export function maxQuantityOf(product: Product, variation: ProductVariation | null): number {
+  const limit = kCartLimits.maxAllowQuantity ?? 100;
+  const stock = variation ? variation.stockQuantity : product.stockQuantity;
+  return stock === null ? limit : Math.min(stock, limit);
+}
+
+function isRequired(option: JsonMap): boolean {
+  const flag = option.is_require;
+  return flag === true || flag === 1 || flag === '1';
+}
+
+function hasValue(value: unknown): boolean {
+  if (value === null || value === undefined || value === '') return false;
+  return !Array.isArray(value) || value.length > 0;
+}
+
+/** The key under which a custom option's choice is kept: its row id, else its option id. */
+export function optionKeyOf(option: JsonMap): string | null {
+  const key = option.product_option_id ?? option.option_id;
+  return key === null || key === undefined ? null : String(key);
+}
+
+/** The required custom options of a product that have no value in the choices. */
+export function missingRequiredOptions(
+  product: Product,
+  selected: OptionChoices | null,
+): JsonMap[] {
+  return (product.options ?? []).filter((option) => {
+    if (!isRequired(option)) return false;
+    const key = optionKeyOf(option);
+    return key === null || !hasValue(selected?.[key]);
+  });
+}
+
+/** What a tap on a buy button leads to, in the order the checks are made. */
+export type AddToCartDecision =
+  | { type: 'selectOptions' }
+  | { type: 'nothing' }
+  | { type: 'openExternal' }
+  | { type: 'unavailable' }
+  | { type: 'add' };
+
+export function addToCartDecision({
+  product,
+  inStock,
+  purchasable,
+}: {
+  product: Product;
+  inStock: boolean;
+  /** Whether the page may sell the choice (`isPurchasable`). */
+  purchasable: boolean;
+}): AddToCartDecision {
+  // Only a required option without a value stops the line; optional ones never do.
+  if (missingRequiredOptions(product, product.selectedOptions).length > 0)
+    return { type: 'selectOptions' };
+  if (!inStock) return { type: 'nothing' };
+  if (product.type === 'external') return { type: 'openExternal' };
+  if (!purchasable) return { type: 'unavailable' };
+  return { type: 'add' };
+}
+
+/** A deep copy of chosen option values, so a later change on the page cannot reach a cart line. */
+export function copyOptionChoices(choices: OptionChoices): Record<string, unknown> {
+  return structuredClone({ ...choices }) as Record<string, unknown>;
+}

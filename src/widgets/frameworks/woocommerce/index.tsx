@@ -1,0 +1,95 @@
+import type { ReactNode } from 'react';
+
+import { kFeatureSettings } from '../../../common/config/general';
+import { isJsonMap, type JsonMap } from '../../../common/tools/json_value';
+import { Tools } from '../../../common/tools/tools';
+import type { Address } from '../../../models/address';
+import type { Country, State } from '../../../models/country';
+import { Product } from '../../../models/product/product';
+import type { ProductVariation } from '../../../models/product/product_variation';
+import {
+  applyListedCoupon,
+  type CartContext,
+  type CheckoutCallbacks,
+  type CouponCallbacks,
+  isValidWooCoupon,
+} from '../../../services/cart_checkout';
+import {
+  configuredCountries,
+  configuredStates,
+  loadShippingMethodsLater,
+  type ModelReader,
+} from '../../../services/checkout_lists';
+import type { BaseFrameworks } from '../../../services/frameworks';
+import { Services } from '../../../services/index';
+import type { ProfileChangeArgs } from '../../../services/profile_change';
+import { kPlainProfileRules, sendProfileThroughShop } from '../profile_parts';
+import { VariationAttributesView } from './variation_attributes_view';
+import { WooVariantMixin } from './woo_variant_mixin';
+
+/** The UI strategy of a WooCommerce shop, and of the demo back end. */
+export class WooWidget extends WooVariantMixin implements BaseFrameworks {
+  private static _instance: WooWidget | undefined;
+
+  readonly kind = 'woo' as const;
+  readonly enableProductReview = true;
+
+  readonly profileRules = kPlainProfileRules;
+
+  private constructor() {
+    super();
+  }
+
+  static instance(): WooWidget {
+    return (WooWidget._instance ??= new WooWidget());
+  }
+  updateUserInfo(args: ProfileChangeArgs): void {
+    sendProfileThroughShop(args, this.profileRules);
+  }
+
+  /** A line's chosen attributes; a product line has none to show. */
+  renderVariantCartItem(item: ProductVariation | Product): ReactNode {
+    if (item instanceof Product) return null;
+    return <VariationAttributesView variation={item} />;
+  }
+
+  getPriceItemInCart(
+    product: Product,
+    variation: ProductVariation | null,
+    currency: string | null,
+  ): string {
+    if (variation?.id != null) return Tools.getVariantPriceProductValue(variation, currency);
+    return Tools.getPriceProduct(product, currency, { onSale: true });
+  }
+
+  loadCountries(): Promise<Country[]> {
+    return Promise.resolve(configuredCountries());
+  }
+
+  loadStates(country: Country): Promise<State[]> {
+    return configuredStates(country);
+  }
+
+  loadShippingMethods(context: ModelReader, address: Address | null): void {
+    loadShippingMethodsLater(context, address);
+  }
+
+  /** The app's own checkout: the shop hears of the cart only when the order is placed. */
+  async doCheckout(_context: CartContext, { success }: CheckoutCallbacks): Promise<void> {
+    success();
+  }
+
+  /** The code is checked on the device against the shop's coupon list and the cart's subtotal. */
+  async applyCoupon(context: CartContext, request: CouponCallbacks): Promise<void> {
+    applyListedCoupon(context, request, (coupon, code, cart) =>
+      isValidWooCoupon(coupon, code, cart.getSubTotal()),
+    );
+  }
+
+  /** With caching on, the shop's cached home layout replaces the loaded one. */
+  async onLoadedAppConfig(replace: (config: JsonMap) => void): Promise<void> {
+    if (!kFeatureSettings.isCaching) return;
+    const cache = await Services.instance().getHomeCache();
+    if (isJsonMap(cache)) replace(cache);
+  }
+}
