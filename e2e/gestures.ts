@@ -133,3 +133,68 @@ async function isWhollyOnScreen(page: Page, target: Locator): Promise<boolean> {
   const box = await target.boundingBox();
   return box !== null && box.y >= 0 && box.y + box.height <= bottom + 0.5;
 }
+
+/** Whether a shopper sees the middle of `target`: on screen and not under a scrolled-off edge. */
+async function isSeen(page: Page, target: Locator): Promise<boolean> {
+  if (!(await isWhollyOnScreen(page, target))) return false;
+  // Reads where the element is drawn; it moves nothing.
+  return target.evaluate((element) => {
+    const rect = element.getBoundingClientRect();
+    const hit = document.elementFromPoint(rect.x + rect.width / 2, rect.y + rect.height / 2);
+    return hit !== null && element.contains(hit);
+  });
+}
+
+/**
+ * Brings `target` where the shopper sees it, inside any scrolling part of the page (a
+ * sheet, a page of its own): the finger drags the content toward it, or, without touch,
+ * the wheel turns over the middle of the screen. Waits until it rests, so a tap lands.
+ */
+export async function bringIntoView(
+  page: Page,
+  target: Locator,
+  { touch = true }: { touch?: boolean } = {},
+): Promise<void> {
+  await target.waitFor({ state: 'attached' });
+  const viewport = page.viewportSize() ?? { width: 390, height: 844 };
+  const middle = { x: viewport.width / 2, y: viewport.height / 2 };
+  for (let attempt = 0; attempt < 30; attempt++) {
+    if (await isSeen(page, target)) {
+      if (attempt > 0) await settledTop(target);
+      return;
+    }
+    const box = await target.boundingBox();
+    const below = !box || box.y > viewport.height / 2;
+    if (!touch) await wheelAt(page, middle, below ? 300 : -300);
+    else if (below) await swipeUp(page, viewport.height / 3);
+    else
+      await touchDrag(
+        page,
+        { x: middle.x, y: viewport.height * 0.35 },
+        { x: middle.x, y: viewport.height * 0.7 },
+      );
+  }
+  throw new Error(`The shopper never got to see ${target.toString()}.`);
+}
+
+/** Swipes a horizontal row toward its next page (leftwards, or rightwards right to left) until `target` shows. */
+export async function swipeRowUntilVisible(
+  page: Page,
+  target: Locator,
+  { rtl = false }: { rtl?: boolean } = {},
+): Promise<void> {
+  await target.waitFor({ state: 'attached' });
+  const viewport = page.viewportSize() ?? { width: 390, height: 844 };
+  for (let attempt = 0; attempt < 6; attempt++) {
+    if (await isSeen(page, target)) {
+      if (attempt > 0) await settledTop(target);
+      return;
+    }
+    const box = await target.boundingBox();
+    const y = Math.min(viewport.height - 10, Math.max(10, (box?.y ?? 0) + (box?.height ?? 0) / 2));
+    const [from, to] = rtl ? [0.15, 0.85] : [0.85, 0.15];
+    await touchDrag(page, { x: viewport.width * from, y }, { x: viewport.width * to, y });
+    await page.waitForTimeout(300);
+  }
+  throw new Error(`The row never showed ${target.toString()}.`);
+}

@@ -95,15 +95,18 @@ export function ProductDescription({ product }: ProductDescriptionProps) {
       </ExpansionInfo>
       {product.description && (
         <ExpansionInfo title={s.description} expand>
-          <ShopHtml
-            html={descriptionHtml(product.description)}
-            sx={{
-              color: accentColor(theme),
-              overflowWrap: 'anywhere',
-              '& img, & video': { maxWidth: '100%', height: 'auto' },
-              '& iframe': { maxWidth: '100%' },
-            }}
-          />
+          {/* The shop writes in its own language: the text sets its own direction. */}
+          <Box dir="auto">
+            <ShopHtml
+              html={descriptionHtml(product.description)}
+              sx={{
+                color: accentColor(theme),
+                overflowWrap: 'anywhere',
+                '& img, & video': { maxWidth: '100%', height: 'auto' },
+                '& iframe': { maxWidth: '100%' },
+              }}
+            />
+          </Box>
         </ExpansionInfo>
       )}
       {showReviews && (

@@ -2,7 +2,6 @@ import PlayCircleIcon from '@mui/icons-material/PlayCircleOutlined';
 import { alpha, Box, ButtonBase, Typography, useTheme } from '@mui/material';
 
 import { kProductDetailSettings } from '../../common/config/screens';
-import { kLayoutWeb } from '../../common/constants/layouts';
 import { isBlank } from '../../common/tools/json_value';
 import { Tools } from '../../common/tools/tools';
 import { useS } from '../../generated/l10n';
@@ -10,24 +9,29 @@ import type { Product } from '../../models/product/product';
 import { useBuildContext } from '../../platform/build_context';
 import { accentColor, primaryLightColor } from '../../widgets/common/theme_colors';
 import { useAvailableWidth } from '../../widgets/home/use_available_width';
+import { useIsTablet } from '../../widgets/product/use_is_tablet';
 import { showGalleryDialog, showVideoDialog } from './gallery_routes';
 
 type ProductGaleryProps = { product: Product };
 
 /**
  * The strip of thumbnails under the product page's picture (from the second image on a
- * phone), led by a video tile when the product has a video. It shows from three images on.
+ * phone), led by a video tile when the product has a video. It shows from three images on;
+ * on a tablet, whose page has no big picture, it shows every picture there is.
  */
 export function ProductGalery({ product }: ProductGaleryProps) {
   const s = useS();
   const theme = useTheme();
   const context = useBuildContext();
   const { ref, width } = useAvailableWidth();
-  const images = product.images ?? [];
-  if (images.length < kProductDetailSettings.showThumbnailAtLeast) return <Box ref={ref} />;
+  const isTablet = useIsTablet();
+  const all = product.images ?? [];
+  const fewest = isTablet ? 1 : kProductDetailSettings.showThumbnailAtLeast;
+  if (all.length < fewest) return <Box ref={ref} />;
+  // From the first picture, each once: the page shows its second picture in the first place too.
+  const shown = isTablet ? [...new Set(all)] : all.slice(1);
   const tile = 0.31 * width;
-  const tileHeight = 0.8 * tile * (kLayoutWeb ? 1.5 : 1);
-  const first = kLayoutWeb ? 0 : 1;
+  const tileHeight = 0.8 * tile * (isTablet ? 1.2 : 1);
   const video = product.videoUrl;
   return (
     <Box
@@ -81,8 +85,9 @@ export function ProductGalery({ product }: ProductGaleryProps) {
           </ButtonBase>
         </Box>
       )}
-      {images.slice(first).map((image, offset) => {
-        const index = first + offset;
+      {shown.map((image, offset) => {
+        // The picture's place in the gallery: a phone's strip starts at the second.
+        const index = isTablet ? all.indexOf(image) : offset + 1;
         return (
           <Box key={index} role="listitem" sx={{ ml: '4px', flexShrink: 0 }}>
             <ButtonBase

@@ -46,7 +46,7 @@ export function ProductImageCarousel({
           height,
           size: kSize.medium,
           isResize: true,
-          fit: 'contain',
+          fit: 'cover',
           hidePlaceHolder: true,
         })}
       </Box>
@@ -74,7 +74,7 @@ export function ProductImageCarousel({
             {Tools.image(image, {
               width,
               height,
-              fit: 'contain',
+              fit: 'cover',
               hidePlaceHolder: true,
               alt: product.name ?? '',
             })}

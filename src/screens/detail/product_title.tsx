@@ -7,6 +7,7 @@ import { useS } from '../../generated/l10n';
 import { kAppModel, kProductModel } from '../../models/model_tokens';
 import type { Product } from '../../models/product/product';
 import { useSelect } from '../../platform/provider';
+import { Bdi } from '../../widgets/common/bdi';
 import { SmoothStarRating } from '../../widgets/common/smooth_star_rating';
 import { accentColor } from '../../widgets/common/theme_colors';
 import { titlePrices } from './product_title_prices';
@@ -30,8 +31,8 @@ export function ProductTitle({ product }: ProductTitleProps) {
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', py: '10px', gap: '10px' }}>
-      <Typography component="h1" dir="auto" sx={{ fontSize: 18, fontWeight: 600 }}>
-        {product.name}
+      <Typography component="h1" sx={{ fontSize: 18, fontWeight: 600 }}>
+        <Bdi>{product.name}</Bdi>
       </Typography>
       <Box sx={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', gap: 1 }}>
         <Typography data-product-price sx={{ fontSize: 17, color: accent, fontWeight: 600 }}>

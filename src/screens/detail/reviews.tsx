@@ -123,7 +123,7 @@ export function Reviews({ productId }: ReviewsProps) {
         ))}
       <Box sx={{ height: 20 }} />
       {loggedIn && (
-        <>
+        <Box sx={{ pb: 2 }}>
           <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
             <Typography sx={{ fontSize: 20, fontWeight: 600 }}>{s.productRating}</Typography>
             {kFeatureSettings.EnableRating && (
@@ -156,7 +156,7 @@ export function Reviews({ productId }: ReviewsProps) {
               <SendIcon />
             </IconButton>
           </Box>
-        </>
+        </Box>
       )}
     </Box>
   );

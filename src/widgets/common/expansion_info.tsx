@@ -35,7 +35,14 @@ export function ExpansionInfo({ title, expand = false, children }: ExpansionInfo
         <Typography component="span" sx={{ fontSize: 18, fontWeight: 600 }}>
           {title}
         </Typography>
-        <Arrow sx={(theme) => ({ fontSize: 20, color: accentColor(theme) })} />
+        <Arrow
+          sx={(theme) => ({
+            fontSize: 20,
+            color: accentColor(theme),
+            // A closed section points along the reading direction.
+            transform: theme.direction === 'rtl' && !isExpanded ? 'scaleX(-1)' : undefined,
+          })}
+        />
       </ButtonBase>
       <Collapse in={isExpanded} timeout={200} unmountOnExit>
         <Box id={regionId} role="region" aria-label={title}>

@@ -1,0 +1,3 @@
+import { productStories } from './product_story';
+
+productStories('opencart');

@@ -1,0 +1,4 @@
+import { productStories, wooProductStories } from './product_story';
+
+productStories('woo');
+wooProductStories();
