@@ -2,13 +2,16 @@ import type { BackendConfig } from '../common/config/general';
 import { WooCommerceMock } from './__mocks__/woo_commerce_mock';
 import type { BaseServices } from './base_services';
 import { hasMagento, hasOpencart, hasWoo, hasWooMock, kBuiltFor } from './built_backends';
-import { type BaseFrameworks, uiStrategyOf } from './frameworks';
+import type { BaseFrameworks } from './frameworks';
 import { MagentoApi } from './magento';
 import { OpencartApi } from './opencart';
 import { WooCommerce } from './woo_commerce';
 
-/** What the service front builds for one kind of back end. */
-export type BackendChoice = { serviceApi: BaseServices; framework: BaseFrameworks | null };
+/**
+ * What the service front builds for one kind of back end. Without a `framework` of its own
+ * the front hands out the installed UI strategy of the back end's kind.
+ */
+export type BackendChoice = { serviceApi: BaseServices; framework?: BaseFrameworks | null };
 export type BackendFactory = (config: Readonly<BackendConfig>) => BackendChoice;
 
 function notInThisBuild(kind: string): BackendFactory {
@@ -21,8 +24,7 @@ function notInThisBuild(kind: string): BackendFactory {
 
 /**
  * How each back-end type is set up. The Magento and Opencart back ends are singletons
- * configured in place; a WooCommerce or demo back end is created anew on each set-up. The UI
- * strategy is the installed one of the back end's kind (the demo back end uses WooCommerce's).
+ * configured in place; a WooCommerce or demo back end is created anew on each set-up.
  */
 export const backendFactories: Record<'magento' | 'opencart' | 'woo-mock' | 'woo', BackendFactory> =
   {
@@ -30,29 +32,28 @@ export const backendFactories: Record<'magento' | 'opencart' | 'woo-mock' | 'woo
       ? (config) => {
           const serviceApi = MagentoApi.instance();
           serviceApi.setAppConfig(config);
-          return { serviceApi, framework: uiStrategyOf('magento') };
+          return { serviceApi };
         }
       : notInThisBuild('Magento'),
     opencart: hasOpencart
       ? (config) => {
           const serviceApi = OpencartApi.instance();
           serviceApi.setAppConfig(config);
-          return { serviceApi, framework: uiStrategyOf('opencart') };
+          return { serviceApi };
         }
       : notInThisBuild('Opencart'),
     'woo-mock': hasWooMock
       ? (config) => {
           const serviceApi = new WooCommerceMock();
           serviceApi.appConfig(config);
-          return { serviceApi, framework: uiStrategyOf('woo') };
+          return { serviceApi };
         }
       : notInThisBuild('demo'),
     woo: hasWoo
       ? (config) => {
-          const framework = uiStrategyOf('woo');
           const serviceApi = new WooCommerce();
           serviceApi.appConfig(config);
-          return { serviceApi, framework };
+          return { serviceApi };
         }
       : notInThisBuild('WooCommerce'),
   };

@@ -15,6 +15,7 @@ import {
   loadShippingMethodsLater,
   storedMagentoCountries,
 } from './checkout_lists';
+import { Config } from './config';
 import { MagentoApi } from './magento';
 
 beforeEach(() => {

@@ -18,7 +18,7 @@ import type {
   UserModelRef,
 } from './base_services';
 import { Config } from './config';
-import type { BaseFrameworks } from './frameworks';
+import { type BaseFrameworks, type StrategyKind, uiStrategyOf } from './frameworks';
 
 /** A result of the front: what the back end completed with, null for nothing. */
 type Relayed<T> = Promise<T | null>;
@@ -36,6 +36,7 @@ export class Services implements BaseServices {
 
   private _serviceApi: BaseServices | null = null;
   private _framework: BaseFrameworks | null = null;
+  private _strategyKind: StrategyKind | null = null;
 
   private constructor() {}
 
@@ -48,9 +49,14 @@ export class Services implements BaseServices {
     return this._serviceApi;
   }
 
-  /** The configured back end's UI strategy; absent before set-up. */
+  /**
+   * The configured back end's UI strategy: the one its set-up gave, else the installed
+   * strategy of its kind (looked up when asked, so it may be installed after the set-up);
+   * absent before set-up and while none is installed.
+   */
   get framework(): BaseFrameworks | null {
-    return this._framework;
+    if (this._framework) return this._framework;
+    return this._strategyKind ? uiStrategyOf(this._strategyKind) : null;
   }
 
   setAppConfig(config: Readonly<BackendConfig>): void {
@@ -63,7 +69,9 @@ export class Services implements BaseServices {
         : 'woo';
     const choice = backendFactories[kind](config);
     this._serviceApi = choice.serviceApi;
-    this._framework = choice.framework;
+    this._framework = choice.framework ?? null;
+    // The demo back end is a WooCommerce shop to the screens.
+    this._strategyKind = kind === 'woo-mock' ? 'woo' : kind;
   }
 
   private get api(): BaseServices {
