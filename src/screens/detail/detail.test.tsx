@@ -10,9 +10,6 @@ import { renderProductPage } from '../../test/product_page_harness';
 import { installUiStrategies } from '../../widgets/frameworks/install_ui_strategies';
 import { Detail } from './index';
 
-// A product page renders the whole page with its real strategy; in a full run that takes a while.
-const PAGE_TIMEOUT = 20_000;
-
 const shopUrl = inject('demoShopUrl');
 const { consumerKey, consumerSecret } = kDemoShopDefaults;
 const woo = { type: 'woo', url: shopUrl, blog: shopUrl, consumerKey, consumerSecret } as const;
@@ -49,7 +46,7 @@ beforeAll(async () => {
   backpack = await shopProduct('116');
 });
 
-describe('a variable product page', { timeout: PAGE_TIMEOUT }, () => {
+describe('a variable product page', () => {
   it('starts from the variation the list showed, and follows every pick with price and picture', async () => {
     const { user } = openPage(tee);
     await waitFor(() => expect(option('Color', 'Black')).toHaveAttribute('aria-pressed', 'true'));
@@ -83,7 +80,7 @@ describe('a variable product page', { timeout: PAGE_TIMEOUT }, () => {
   });
 });
 
-describe('a simple product page', { timeout: PAGE_TIMEOUT }, () => {
+describe('a simple product page', () => {
   it('adds the product at once, in the quantity picked', async () => {
     const { user, models } = openPage(backpack);
     expect(await screen.findByRole('heading', { name: 'Leather Backpack' })).toBeInTheDocument();
@@ -103,7 +100,7 @@ describe('a simple product page', { timeout: PAGE_TIMEOUT }, () => {
   });
 });
 
-describe('the layouts', { timeout: PAGE_TIMEOUT }, () => {
+describe('the layouts', () => {
   it.each([
     ['fullSizeImageType', 'fullSizeImageType'],
     ['halfSizeImageType', 'halfSizeImageType'],

@@ -15,9 +15,6 @@ import { WooWidget } from '../../widgets/frameworks/woocommerce/index';
 import { GroupedProduct } from './product_grouped';
 import { Reviews } from './reviews';
 
-// A product page renders the whole page with its real strategy; in a full run that takes a while.
-const PAGE_TIMEOUT = 20_000;
-
 afterEach(() => restoreBackendFactories());
 
 function product(id: string, fields: Partial<Product> = {}): Product {
@@ -42,7 +39,7 @@ function review(text: string): Review {
   });
 }
 
-describe('the reviews block', { timeout: PAGE_TIMEOUT }, () => {
+describe('the reviews block', () => {
   function openReviews(answers: Parameters<typeof installFakeBackend>[0]) {
     let backend: ReturnType<typeof installFakeBackend> | null = null;
     const shown = renderProductPage({
@@ -130,7 +127,7 @@ describe('the reviews block', { timeout: PAGE_TIMEOUT }, () => {
   });
 });
 
-describe('the grouped products block', { timeout: PAGE_TIMEOUT }, () => {
+describe('the grouped products block', () => {
   const members: Record<string, Product> = {
     '11': product('11', { name: 'Skillet', price: '30' }),
     '12': product('12', { name: 'Saucepan', price: '20' }),

@@ -6,9 +6,6 @@ import { Product } from '../../models/product/product';
 import { renderProductPage } from '../../test/product_page_harness';
 import { ProductGalery } from './product_galery';
 
-// A product page renders the whole page with its real strategy; in a full run that takes a while.
-const PAGE_TIMEOUT = 20_000;
-
 function product(images: string[], videoUrl = ''): Product {
   return Object.assign(new Product(), {
     id: '1',
@@ -22,7 +19,7 @@ function product(images: string[], videoUrl = ''): Product {
 const pictures = (count: number) =>
   Array.from({ length: count }, (_, index) => `http://127.0.0.1:9/lamp-${String(index + 1)}.png`);
 
-describe('the thumbnail strip', { timeout: PAGE_TIMEOUT }, () => {
+describe('the thumbnail strip', () => {
   it('shows nothing for two pictures, and from the second on for three', () => {
     const { rerender } = renderProductPage({
       page: () => <ProductGalery product={product(pictures(2))} />,

@@ -12,9 +12,6 @@ import { installFakeBackend, restoreBackendFactories } from '../../../test/fake_
 import { renderProductPage } from '../../../test/product_page_harness';
 import { MagentoWidget } from './index';
 
-// A product page renders the whole page with its real strategy; in a full run that takes a while.
-const PAGE_TIMEOUT = 20_000;
-
 afterEach(() => restoreBackendFactories());
 
 const records = (...pairs: Array<[string, string]>) =>
@@ -70,7 +67,7 @@ function open(product: Product, answers: Parameters<typeof installFakeBackend>[0
 const option = (group: string, name: string) =>
   within(screen.getByRole('group', { name: group })).getByRole('button', { name });
 
-describe('the Magento product page', { timeout: PAGE_TIMEOUT }, () => {
+describe('the Magento product page', () => {
   it('shows labels, keeps value ids, and sells only a variation that fits the choice', async () => {
     const product = jacket();
     const { user, cart } = open(product, {

@@ -10,9 +10,6 @@ import { renderProductPage } from '../../../test/product_page_harness';
 import { OpencartWidget } from './index';
 import { ownOptionKeys, priceWithOptions } from './opencart_variant_mixin';
 
-// A product page renders the whole page with its real strategy; in a full run that takes a while.
-const PAGE_TIMEOUT = 20_000;
-
 const opencart = { type: 'opencart', url: 'http://127.0.0.1:9' } as const;
 
 /** A product with a radio option (+15.50 or +4.00) and check boxes (-5.00 or +1.00). */
@@ -58,7 +55,7 @@ function open(product: Product, cart = new CartModelOpencart()) {
   return { ...shown, cart, user: userEvent.setup() };
 }
 
-describe('the Opencart product page', { timeout: PAGE_TIMEOUT }, () => {
+describe('the Opencart product page', () => {
   it('adds the product priced with its own chosen options, the same price on every add', async () => {
     const { user, cart } = open(giftBox('70'));
     await user.click(await screen.findByRole('radio', { name: /Gold/ }));
@@ -106,7 +103,7 @@ describe('the Opencart product page', { timeout: PAGE_TIMEOUT }, () => {
   });
 });
 
-describe('option price rules', { timeout: PAGE_TIMEOUT }, () => {
+describe('option price rules', () => {
   it('adds the differences of the product own option keys to the shop price', () => {
     const keys = ownOptionKeys([
       { product_option_id: '1', type: 'radio' },
