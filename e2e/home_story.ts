@@ -99,8 +99,8 @@ export function homeStories(type: BackendType) {
         await expect(picture).toBeInViewport();
         await picture.tap();
         await expect(page.getByRole('heading', { name: opened[0], exact: true })).toBeVisible();
-        // The page's own back arrow once, the browser's back button after.
-        if (index === 0) await page.getByRole('button', { name: 'Back', exact: true }).tap();
+        // The page's own close button once, the browser's back button after.
+        if (index === 0) await page.getByRole('button', { name: 'Close', exact: true }).tap();
         else await page.goBack();
       }
       const recent = homeRow(page, 'Recently viewed');
