@@ -46,7 +46,7 @@ const priceText = (page: Page) => main(page).locator('[data-product-price]');
 const featureImage = (page: Page) => main(page).locator('[data-feature-image]');
 const addedFlash = (page: Page) => page.getByText('have been added to your cart');
 const choice = (page: Page, group: string, name: string) =>
-  main(page).getByRole('group', { name: group }).getByRole('button', { name, exact: true });
+  main(page).getByRole('radiogroup', { name: group }).getByRole('radio', { name, exact: true });
 
 async function tapButton(page: Page, name: string): Promise<void> {
   const button = main(page).getByRole('button', { name, exact: true });
@@ -100,7 +100,7 @@ export function productStories(type: BackendType) {
         await expect(white).toHaveAttribute('aria-checked', 'true');
         await main(page).getByRole('radio', { name: /^M / }).tap();
       } else {
-        await expect(choice(page, 'Color', 'Black')).toHaveAttribute('aria-pressed', 'true');
+        await expect(choice(page, 'Color', 'Black')).toHaveAttribute('aria-checked', 'true');
         await expect(priceText(page)).toHaveText('Rs499.00');
         await expect(featureImage(page)).toHaveAttribute('data-feature-image', /black-s/);
         await choice(page, 'Color', 'White').tap();

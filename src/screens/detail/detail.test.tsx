@@ -34,7 +34,7 @@ function openPage(product: Product, appConfig: Record<string, unknown> | null = 
 }
 
 const option = (group: string, name: string) =>
-  within(screen.getByRole('group', { name: group })).getByRole('button', { name });
+  within(screen.getByRole('radiogroup', { name: group })).getByRole('radio', { name });
 const price = () => document.querySelector('[data-product-price]')?.textContent;
 const featureImage = () =>
   document.querySelector('[data-feature-image]')?.getAttribute('data-feature-image');
@@ -49,8 +49,8 @@ beforeAll(async () => {
 describe('a variable product page', () => {
   it('starts from the variation the list showed, and follows every pick with price and picture', async () => {
     const { user } = openPage(tee);
-    await waitFor(() => expect(option('Color', 'Black')).toHaveAttribute('aria-pressed', 'true'));
-    expect(option('Size', 'S')).toHaveAttribute('aria-pressed', 'true');
+    await waitFor(() => expect(option('Color', 'Black')).toHaveAttribute('aria-checked', 'true'));
+    expect(option('Size', 'S')).toHaveAttribute('aria-checked', 'true');
     expect(price()).toBe('Rs499.00');
     expect(featureImage()).toMatch(/black-s/);
 
@@ -67,7 +67,7 @@ describe('a variable product page', () => {
 
   it('puts the chosen variation into the cart, and Buy Now opens the cart', async () => {
     const { user, models } = openPage(tee);
-    await waitFor(() => expect(option('Color', 'Black')).toHaveAttribute('aria-pressed', 'true'));
+    await waitFor(() => expect(option('Color', 'Black')).toHaveAttribute('aria-checked', 'true'));
     await user.click(option('Color', 'White'));
     await user.click(option('Size', 'M'));
     await user.click(screen.getByRole('button', { name: 'ADD TO CART' }));

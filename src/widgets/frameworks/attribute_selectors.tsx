@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 
 import { variantLabel, variantLayout } from '../../common/config/tables';
 import type { ProductAttribute } from '../../models/product/product_attribute';
-import { BasicSelection } from '../product/basic_selection';
+import { BasicSelection } from '../product/product_variant/basic_selection';
 
 /** One attribute's selector as the strategies lay it out: the selector, then a gap of 20. */
 export function attributeSelector({

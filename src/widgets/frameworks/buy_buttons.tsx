@@ -2,7 +2,7 @@ import { Box, Button, useTheme } from '@mui/material';
 
 import { useS } from '../../generated/l10n';
 import { accentColor, primaryLightColor } from '../common/theme_colors';
-import { QuantitySelection } from '../product/quantity_selection';
+import { QuantitySelection } from '../product/product_variant/quantity_selection';
 import type { BuyBlock } from './variant_matching';
 
 type BuyButtonsProps = {

@@ -6,10 +6,12 @@ import { setLayoutWeb } from '../../../common/constants/layouts';
 import { kProductModel } from '../../../models/model_tokens';
 import type { Product } from '../../../models/product/product';
 import { ProductModel } from '../../../models/product/product_model';
+import { AnimationController } from '../../../platform/animation/animation_controller';
 import { useBuildContext } from '../../../platform/build_context';
 import { Provider } from '../../../platform/provider';
 import { useScreenMetrics } from '../../../platform/screen/use_screen_metrics';
 import { HeartButton } from '../../../widgets/product/heart_button';
+import { ExpandingBottomSheet } from '../../../widgets/product/product_bottom_sheet';
 import { useIsTablet } from '../../../widgets/product/use_is_tablet';
 import { showDetailMenu } from '../detail_menu';
 import { ImageFeature } from '../image_feature';
@@ -38,6 +40,7 @@ export function SimpleLayout({ product, original, onClose }: SimpleLayoutProps) 
   const theme = useTheme();
   const context = useBuildContext();
   const [pageModel] = useState(() => new ProductModel());
+  const [cartSheet] = useState(() => new AnimationController({ duration: 450, value: 1 }));
   const isTablet = useIsTablet();
   const { height: screenHeight } = useScreenMetrics();
   const [scrolled, setScrolled] = useState(false);
@@ -47,59 +50,62 @@ export function SimpleLayout({ product, original, onClose }: SimpleLayoutProps) 
 
   return (
     <Provider token={kProductModel} value={pageModel}>
-      <Box
-        data-product-page={product.id ?? ''}
-        data-layout="simpleType"
-        onScroll={(event) =>
-          setScrolled(event.currentTarget.scrollTop > imageHeight - TOOLBAR_HEIGHT)
-        }
-        sx={{
-          height: '100dvh',
-          overflowY: 'auto',
-          overscrollBehaviorY: 'contain',
-          bgcolor: 'background.default',
-          ...(kProductDetailSettings.safeArea ? { pt: 'env(safe-area-inset-top)' } : {}),
-        }}
-      >
-        <AppBar
-          position="sticky"
-          elevation={scrolled || imageHeight === 0 ? 2 : 0}
+      <Box sx={{ position: 'relative', height: '100dvh', overflow: 'hidden' }}>
+        <Box
+          data-product-page={product.id ?? ''}
+          data-layout="simpleType"
+          onScroll={(event) =>
+            setScrolled(event.currentTarget.scrollTop > imageHeight - TOOLBAR_HEIGHT)
+          }
           sx={{
-            top: 0,
-            height: TOOLBAR_HEIGHT,
-            bgcolor:
-              scrolled || imageHeight === 0
-                ? 'background.paper'
-                : alpha(theme.palette.background.paper, 0),
-            color: 'text.primary',
-            transition: 'background-color 200ms',
+            height: '100%',
+            overflowY: 'auto',
+            overscrollBehaviorY: 'contain',
+            bgcolor: 'background.default',
+            ...(kProductDetailSettings.safeArea ? { pt: 'env(safe-area-inset-top)' } : {}),
           }}
         >
-          <Toolbar sx={{ gap: 1, minHeight: `${String(TOOLBAR_HEIGHT)}px !important` }}>
-            <CloseButton onClick={onClose} />
-            <Box sx={{ flex: 1 }} />
-            <HeartButton product={original} size={18} />
-            <MoreButton onClick={() => void showDetailMenu(context, product, original)} />
-          </Toolbar>
-        </AppBar>
-        {imageHeight > 0 && (
-          <Box sx={{ mt: `-${String(TOOLBAR_HEIGHT)}px` }}>
-            {product.type === 'variable' ? (
-              <VariantImageFeature product={product} height={imageHeight} />
-            ) : (
-              <ImageFeature product={product} height={imageHeight} />
-            )}
+          <AppBar
+            position="sticky"
+            elevation={scrolled || imageHeight === 0 ? 2 : 0}
+            sx={{
+              top: 0,
+              height: TOOLBAR_HEIGHT,
+              bgcolor:
+                scrolled || imageHeight === 0
+                  ? 'background.paper'
+                  : alpha(theme.palette.background.paper, 0),
+              color: 'text.primary',
+              transition: 'background-color 200ms',
+            }}
+          >
+            <Toolbar sx={{ gap: 1, minHeight: `${String(TOOLBAR_HEIGHT)}px !important` }}>
+              <CloseButton onClick={onClose} />
+              <Box sx={{ flex: 1 }} />
+              <HeartButton product={original} size={18} />
+              <MoreButton onClick={() => void showDetailMenu(context, product, original)} />
+            </Toolbar>
+          </AppBar>
+          {imageHeight > 0 && (
+            <Box sx={{ mt: `-${String(TOOLBAR_HEIGHT)}px` }}>
+              {product.type === 'variable' ? (
+                <VariantImageFeature product={product} height={imageHeight} />
+              ) : (
+                <ImageFeature product={product} height={imageHeight} />
+              )}
+            </Box>
+          )}
+          <Box component="main" sx={{ maxWidth: 960, mx: 'auto' }}>
+            <ProductGalery product={product} />
+            <Box sx={{ px: 2, display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
+              <ProductPurchase product={product} byKind />
+              <ProductDescription product={product} />
+              <RelatedProduct product={product} />
+            </Box>
+            <Box sx={{ height: 100 }} />
           </Box>
-        )}
-        <Box component="main" sx={{ maxWidth: 960, mx: 'auto' }}>
-          <ProductGalery product={product} />
-          <Box sx={{ px: 2, display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
-            <ProductPurchase product={product} byKind />
-            <ProductDescription product={product} />
-            <RelatedProduct product={product} />
-          </Box>
-          <Box sx={{ height: 100 }} />
         </Box>
+        <ExpandingBottomSheet hideController={cartSheet} />
       </Box>
     </Provider>
   );

@@ -65,7 +65,7 @@ function open(product: Product, answers: Parameters<typeof installFakeBackend>[0
 }
 
 const option = (group: string, name: string) =>
-  within(screen.getByRole('group', { name: group })).getByRole('button', { name });
+  within(screen.getByRole('radiogroup', { name: group })).getByRole('radio', { name });
 
 describe('the Magento product page', () => {
   it('shows labels, keeps value ids, and sells only a variation that fits the choice', async () => {
@@ -74,15 +74,15 @@ describe('the Magento product page', () => {
       getProductVariations: async () => variations,
       getProduct: async () => jacket(),
     });
-    expect(await screen.findByRole('button', { name: 'Blue' })).toHaveAttribute(
-      'aria-pressed',
+    expect(await screen.findByRole('radio', { name: 'Blue' })).toHaveAttribute(
+      'aria-checked',
       'true',
     );
-    expect(option('Size', 'M')).toHaveAttribute('aria-pressed', 'true');
+    expect(option('Size', 'M')).toHaveAttribute('aria-checked', 'true');
 
     // Red in M is no variation of the shop: nothing can go into the cart.
     await user.click(option('Color', 'Red'));
-    expect(option('Color', 'Red')).toHaveAttribute('aria-pressed', 'true');
+    expect(option('Color', 'Red')).toHaveAttribute('aria-checked', 'true');
     expect(screen.getByRole('button', { name: 'UNAVAILABLE' })).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'ADD TO CART' })).toBeNull();
     await user.click(screen.getByRole('button', { name: 'UNAVAILABLE' }));

@@ -2,7 +2,7 @@ import { Box, Typography } from '@mui/material';
 
 import { colorCodeOf } from '../../../common/config/color_names';
 import type { ProductVariation } from '../../../models/product/product_variation';
-import { selectionHeading } from '../../product/selection_heading';
+import { selectionHeading } from '../../product/product_variant/selection_heading';
 
 type VariationAttributesViewProps = { variation: ProductVariation };
 
