@@ -49,7 +49,10 @@ beforeAll(async () => {
 describe('a variable product page', () => {
   it('starts from the variation the list showed, and follows every pick with price and picture', async () => {
     const { user } = openPage(tee);
-    await waitFor(() => expect(option('Color', 'Black')).toHaveAttribute('aria-checked', 'true'));
+    // The variations come over HTTP from the shared shop: on a busy machine that takes a while.
+    await waitFor(() => expect(option('Color', 'Black')).toHaveAttribute('aria-checked', 'true'), {
+      timeout: 10_000,
+    });
     expect(option('Size', 'S')).toHaveAttribute('aria-checked', 'true');
     expect(price()).toBe('Rs499.00');
     expect(featureImage()).toMatch(/black-s/);
@@ -67,7 +70,10 @@ describe('a variable product page', () => {
 
   it('puts the chosen variation into the cart, and Buy Now opens the cart', async () => {
     const { user, models } = openPage(tee);
-    await waitFor(() => expect(option('Color', 'Black')).toHaveAttribute('aria-checked', 'true'));
+    // The variations come over HTTP from the shared shop: on a busy machine that takes a while.
+    await waitFor(() => expect(option('Color', 'Black')).toHaveAttribute('aria-checked', 'true'), {
+      timeout: 10_000,
+    });
     await user.click(option('Color', 'White'));
     await user.click(option('Size', 'M'));
     await user.click(screen.getByRole('button', { name: 'ADD TO CART' }));
