@@ -15,7 +15,6 @@ import {
   loadShippingMethodsLater,
   storedMagentoCountries,
 } from './checkout_lists';
-import { Config } from './config';
 import { MagentoApi } from './magento';
 
 beforeEach(() => {
