@@ -154,13 +154,10 @@ async function walkToPayment(page: Page, type: BackendType, language: 'en' | 'ar
   await page.getByRole('button', { name: t.checkout.toUpperCase(), exact: true }).tap();
   await expect(page.getByRole('textbox', { name: t.firstName, exact: true })).toHaveValue('John');
   await typeInto(page, t.phoneNumber, '9820011111');
-  if (type === 'magento') {
-    // The Magento shop's countries come with its regions; India's are typed.
-    await typeInto(page, t.stateProvince, 'MH');
-  } else {
-    await page.getByRole('combobox', { name: t.stateProvince }).tap();
-    await page.getByRole('option', { name: 'Maharashtra' }).tap();
-  }
+  // The state list: the build's asset, or the regions of the Magento shop's directory, which
+  // the app keeps from its start.
+  await page.getByRole('combobox', { name: t.stateProvince }).tap();
+  await page.getByRole('option', { name: 'Maharashtra' }).tap();
   await typeInto(page, t.city, 'Pune');
   await typeInto(page, t.streetName, '7 Hill Road');
   await typeInto(page, t.zipCode, '411002');
