@@ -9,9 +9,7 @@ import type { Product } from '../../models/product/product';
 import { useBuildContext } from '../../platform/build_context';
 import { showSnackBar } from '../../platform/overlay/show_overlays';
 import { shareSheet } from '../../platform/share/share_sheet';
-import { browserWebView } from '../../platform/web_view/browser_web_view';
-import { pageBase, safeWebLink } from '../../platform/web_view/web_link';
-import { webViewPlatform } from '../../platform/web_view/web_view_platform';
+import { urlLauncher } from '../../platform/url_launcher/url_launcher';
 import { Config } from '../../services/config';
 import { ExpansionInfo } from '../../widgets/common/expansion_info';
 import { accentColor, primaryLightColor } from '../../widgets/common/theme_colors';
@@ -23,12 +21,13 @@ import { useFramework } from './use_framework';
 
 type ProductDescriptionProps = { product: Product };
 
-/** Opens an address outside the app when it is a web address; anything else does nothing. */
-function openOutside(url: string): void {
-  const link = safeWebLink(url, pageBase());
-  if (!link) return;
-  const platform = webViewPlatform.isInstalled() ? webViewPlatform.get() : browserWebView;
-  platform.openExternal(link);
+/** Opens a download where the platform can; where it cannot, nothing happens. */
+async function openDownload(url: string): Promise<void> {
+  try {
+    if (await urlLauncher().canLaunch(url)) await urlLauncher().launch(url);
+  } catch (error) {
+    printError(error);
+  }
 }
 
 /**
@@ -79,7 +78,7 @@ export function ProductDescription({ product }: ProductDescriptionProps) {
             disableElevation
             variant="contained"
             sx={download}
-            onClick={() => openOutside(catalogDownloadUrl(site, 'zip', id))}
+            onClick={() => void openDownload(catalogDownloadUrl(site, 'zip', id))}
           >
             ZIP
           </Button>
@@ -87,7 +86,7 @@ export function ProductDescription({ product }: ProductDescriptionProps) {
             disableElevation
             variant="contained"
             sx={download}
-            onClick={() => openOutside(catalogDownloadUrl(site, 'Pdf', id))}
+            onClick={() => void openDownload(catalogDownloadUrl(site, 'Pdf', id))}
           >
             PDF
           </Button>

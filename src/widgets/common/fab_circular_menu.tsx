@@ -122,7 +122,10 @@ export function FabCircularMenu({
         pointerEvents: 'none',
       }}
     >
-      <Box sx={{ position: 'absolute', inset: 0, pointerEvents: 'auto' }}>{child}</Box>
+      {/* Only a given child takes taps here: an empty layer would swallow the page's under it. */}
+      {child != null && (
+        <Box sx={{ position: 'absolute', inset: 0, pointerEvents: 'auto' }}>{child}</Box>
+      )}
       <Box
         aria-hidden
         sx={{ position: 'absolute' }}

@@ -1,15 +1,17 @@
 import { alpha, AppBar, Box, Toolbar, useTheme } from '@mui/material';
 import { useLayoutEffect, useState } from 'react';
 
-import { kProductDetailSettings } from '../../../common/config/screens';
+import { kAdsSettings } from '../../../common/config/ads';
+import { kProductDetailSettings, kSmartChatSettings } from '../../../common/config/screens';
 import { setLayoutWeb } from '../../../common/constants/layouts';
-import { kProductModel } from '../../../models/model_tokens';
+import { kAppModel, kProductModel } from '../../../models/model_tokens';
 import type { Product } from '../../../models/product/product';
 import { ProductModel } from '../../../models/product/product_model';
 import { AnimationController } from '../../../platform/animation/animation_controller';
 import { useBuildContext } from '../../../platform/build_context';
-import { Provider } from '../../../platform/provider';
+import { Provider, useRead } from '../../../platform/provider';
 import { useScreenMetrics } from '../../../platform/screen/use_screen_metrics';
+import { SmartChat, smartChatMargin } from '../../../widgets/common/smart_chat';
 import { HeartButton } from '../../../widgets/product/heart_button';
 import { ExpandingBottomSheet } from '../../../widgets/product/product_bottom_sheet';
 import { useIsTablet } from '../../../widgets/product/use_is_tablet';
@@ -44,6 +46,7 @@ export function SimpleLayout({ product, original, onClose }: SimpleLayoutProps) 
   const isTablet = useIsTablet();
   const { height: screenHeight } = useScreenMetrics();
   const [scrolled, setScrolled] = useState(false);
+  const { locale } = useRead(kAppModel);
   const imageHeight = isTablet ? 0 : Math.round(screenHeight * kProductDetailSettings.height);
 
   useLayoutEffect(() => setLayoutWeb(isTablet), [isTablet]);
@@ -105,6 +108,12 @@ export function SimpleLayout({ product, original, onClose }: SimpleLayoutProps) 
             <Box sx={{ height: 100 }} />
           </Box>
         </Box>
+        {kSmartChatSettings.EnableSmartChat && (
+          // Above the cart sheet's tab, which takes the same corner.
+          <SmartChat
+            margin={{ ...smartChatMargin(locale), bottom: kAdsSettings.enable ? 100 : 50 }}
+          />
+        )}
         <ExpandingBottomSheet hideController={cartSheet} />
       </Box>
     </Provider>
