@@ -79,6 +79,9 @@ export function accountStories(type: BackendType) {
   test.describe(`the account on ${type}`, () => {
     test.skip(!kTestedBackendTypes.includes(type), `the demo shop does not speak ${type} yet`);
     test.use({ baseURL: homeAppUrl(type) });
+    // Each story signs in or registers once or twice, each time through the button's
+    // three-second animation both ways, on top of the splash.
+    test.slow();
 
     test('a wrong password is refused; the right one signs in and shows the shopper; sign-out forgets them', async ({
       page,

@@ -180,6 +180,24 @@ describe('the search results', { timeout: 30_000 }, () => {
     expect(await screen.findByText('We found 8 products')).toBeInTheDocument();
     expect(view.searches().map((search) => search.page)).toEqual([1, 2, 2]);
   });
+
+  it('after a failed first page says so instead of the earlier results, until a search succeeds', async () => {
+    let failing = false;
+    const view = renderSearch({
+      answer: (args) => (failing ? Promise.reject(new Error('offline')) : threePages(args)),
+    });
+    await searchTee(view);
+    failing = true;
+    fireEvent.change(field(), { target: { value: 'teeth' } });
+    expect(await screen.findByText('Load Failed!', {}, { timeout: 5000 })).toBeInTheDocument();
+    expect(screen.queryByText('We found 4 products')).not.toBeInTheDocument();
+    expect(screen.queryAllByRole('listitem')).toHaveLength(0);
+    failing = false;
+    fireEvent.change(field(), { target: { value: 'tee' } });
+    expect(
+      await screen.findByText('We found 4 products', {}, { timeout: 5000 }),
+    ).toBeInTheDocument();
+  });
 });
 
 describe('the search filters', { timeout: 30_000 }, () => {

@@ -7,6 +7,7 @@ import { kAppModel, kSearchModel } from '../../models/model_tokens';
 import type { FilterChoice } from '../../models/search_model';
 import { useRead, useWatch } from '../../platform/provider';
 import { PageFrame } from '../../widgets/common/page_frame';
+import { PageMessage } from '../../widgets/common/page_message';
 import { accentColor } from '../../widgets/common/theme_colors';
 import { SearchFilter } from './widgets/filters/search_filter';
 import { ProductList } from './widgets/product_list';
@@ -65,6 +66,9 @@ export function SearchScreen({ showChat = null }: SearchScreenProps) {
     );
   } else if (searchModel.loading) {
     results = kLoadingWidget();
+  } else if (searchModel.errMsg !== null) {
+    // The products held are an earlier search's: they would pass for this term's results.
+    results = <PageMessage text={s.loadFail} color="error.main" />;
   } else {
     results = (
       <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>

@@ -176,6 +176,18 @@ describe('the login screen', () => {
     },
   );
 
+  it('copies the credentials the shop took, trimmed as they were sent to it', async () => {
+    fakeFrames();
+    const shell = renderLogin({ settings: { copyShopPasswordToSignInService: true } });
+    const user = await typeCredentials('  asha@example.com ', ' secret ');
+    await user.click(screen.getByRole('button', { name: 'Sign in with email' }));
+    await animate(3100);
+    await waitFor(() => expect(shell.platform.signIn.calls).toHaveLength(3));
+    expect(shell.platform.signIn.calls.map((call) => call.args)).toEqual(
+      Array(3).fill({ email: 'asha@example.com' }),
+    );
+  });
+
   it.each<[string, Partial<LoginSettings>, boolean, string[], boolean]>([
     ['the shipped settings', {}, false, ['Google', 'Phone number'], true],
     [

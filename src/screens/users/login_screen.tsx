@@ -108,12 +108,12 @@ export function LoginScreen({
       showSnackBar(context, s.pleaseInput);
       return;
     }
-    // Taken as typed now: the fields may change during the animation.
-    const typed = { username, password };
+    // Taken now: the fields may change during the animation. The sign-in service gets
+    // the very values the shop accepted.
+    const typed = { username: username.trim(), password: password.trim() };
     await button.play();
     await userModel.login({
-      username: typed.username.trim(),
-      password: typed.password.trim(),
+      ...typed,
       ...callbacks(() => void signInPlatformAccount(typed.username, typed.password, settings)),
     });
   };
