@@ -96,7 +96,7 @@ export function homeStories(type: BackendType) {
       for (let index = 0; index < 3; index++) {
         const picture = pictures.nth(index);
         opened.unshift((await picture.getAttribute('aria-label')) ?? '');
-        await expect(picture).toBeInViewport();
+        await swipeUntilVisible(page, picture);
         await picture.tap();
         await expect(page.getByRole('heading', { name: opened[0], exact: true })).toBeVisible();
         // The page's own close button once, the browser's back button after.

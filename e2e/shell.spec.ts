@@ -174,7 +174,8 @@ test.describe('layouts', () => {
     const row = page.getByRole('region', { name: 'Clothing', exact: true });
     await expect(row.locator('[data-product-card]').first()).toBeVisible(AFTER_SPLASH);
     await expect(page.getByRole('button', { name: 'SHOES', exact: true })).toBeVisible();
-    const bar = page.getByRole('banner');
+    // The frame: the side column stays where it is, whatever scrolls.
+    const bar = page.getByRole('navigation');
     const barTop = await settledTop(bar);
     const rowTop = await settledTop(row);
     const menuTop = await settledTop(menuEntry);

@@ -353,8 +353,8 @@ export function appConfig(t: Titles) {
         showMenu: true,
         showSearch: true,
         showLogo: true,
-        image: image('logo'),
-        color: '#263238',
+        // Its wordmark and the buttons (the theme's accent) read on light and dark alike.
+        image: image('logo_bar'),
       },
       { layout: 'header_search', text: t.search, height: 85, padding: 15, radius: 30, shadow: 10 },
       {

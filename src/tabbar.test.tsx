@@ -32,7 +32,11 @@ const TAB_BAR: JsonMap[] = [
 
 function renderTabs(tabBar: JsonMap[] = TAB_BAR, cart = new CountingCart(0)) {
   return renderShell({
-    appConfig: { TabBar: tabBar, Setting: {} },
+    appConfig: {
+      TabBar: tabBar,
+      Setting: {},
+      HorizonLayout: [{ layout: 'logo', showMenu: true, name: 'Zorvell' }],
+    },
     cart,
     page: () => <MainTabs />,
   });
@@ -207,7 +211,7 @@ describe('the wide layout', () => {
     renderWide();
     expect(await screen.findByRole('navigation')).toBeInTheDocument();
     expect(screen.queryByRole('tablist')).not.toBeInTheDocument();
-    expect(screen.getByRole('heading', { name: 'Shop' })).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'Zorvell' })).toBeInTheDocument();
   });
 
   it('shows a route for a layout name, a route name as it is, and keeps the stack for the same name', async () => {

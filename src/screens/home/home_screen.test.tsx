@@ -29,7 +29,7 @@ afterEach(async () => {
 
 function renderHome() {
   const shell = (shown = renderShell({
-    appConfig: { TabBar: [], Setting: {}, HorizonLayout: [] },
+    appConfig: { TabBar: [], Setting: {}, HorizonLayout: [{ layout: 'logo', name: 'Zorvell' }] },
     backend: { type: 'woo', url: shopUrl, blog: shopUrl, consumerKey, consumerSecret },
     page: () => <HomeScreen />,
   }));
@@ -87,7 +87,7 @@ describe('links into the app', () => {
       const { open, navigator } = renderHome();
       open(link);
       expect(navigator.routes).toHaveLength(1);
-      expect(screen.getByRole('heading', { name: 'Shop' })).toBeInTheDocument();
+      expect(screen.getByRole('heading', { name: 'Zorvell' })).toBeInTheDocument();
     },
   );
 

@@ -1,12 +1,10 @@
-import MenuIcon from '@mui/icons-material/Menu';
-import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
+import { Box } from '@mui/material';
 import { lazy, Suspense, useEffect } from 'react';
 
 import { kLoadingWidget } from '../../common/constants/loading';
 import { printLog } from '../../common/constants/print_log';
-import { type JsonMap } from '../../common/tools/json_value';
+import { isJsonMap } from '../../common/tools/json_value';
 import { textForm } from '../../common/tools/text_form';
-import { useS } from '../../generated/l10n';
 import {
   kAppModel,
   kCategoryModel,
@@ -15,10 +13,11 @@ import {
 } from '../../models/model_tokens';
 import { useAfterFirstLayout } from '../../platform/async/use_after_first_layout';
 import { deepLinks } from '../../platform/deep_links/deep_links';
+import { ErrorView } from '../../platform/error_view';
 import { pageRoute } from '../../platform/navigation/route';
 import { useNavigator } from '../../platform/navigation/use_navigator';
 import { useRead, useWatch } from '../../platform/provider';
-import { useMainDrawer } from '../../routes/main_drawer';
+import { HomeBackground } from '../../widgets/home/background';
 import { HomeLayout } from '../../widgets/home/index';
 import { deepLinkPostId } from './deep_link';
 
@@ -77,47 +76,36 @@ export function HomeScreen() {
 
   const { appConfig } = appModel;
   if (!appConfig) return kLoadingWidget();
+  const background = isJsonMap(appConfig.Background) ? appConfig.Background : null;
+  const setting = isJsonMap(appConfig.Setting) ? appConfig.Setting : null;
   return (
     <Box
       sx={{
-        // As high as the page: the block list below the bar is what scrolls.
+        // As high as the page: the block list is what scrolls, over the background.
+        position: 'relative',
         height: '100%',
         boxSizing: 'border-box',
-        display: 'flex',
-        flexDirection: 'column',
         pt: 'env(safe-area-inset-top)',
         pb: 'env(safe-area-inset-bottom)',
       }}
     >
-      <HomePage key={appModel.locale} appConfig={appConfig} />
-    </Box>
-  );
-}
-
-/**
- * The configured block list under a title bar with the drawer's button, which stands in
- * for the logo block until that block is part of the app.
- */
-function HomePage({ appConfig }: { appConfig: JsonMap }) {
-  const s = useS();
-  const drawer = useMainDrawer();
-  return (
-    <>
-      <AppBar position="static">
-        <Toolbar>
-          {drawer && (
-            <IconButton edge="start" color="inherit" aria-label="Menu" onClick={drawer.open}>
-              <MenuIcon />
-            </IconButton>
-          )}
-          <Typography component="h1" variant="h6" sx={{ flex: 1 }}>
-            {s.shop}
-          </Typography>
-        </Toolbar>
-      </AppBar>
-      <Box sx={{ flex: 1, minHeight: 0 }}>
-        <HomeLayout configs={appConfig} />
+      {background && (
+        <Box
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            overflow: 'hidden',
+            ...(setting?.StickyHeader === true ? { top: 'env(safe-area-inset-top)' } : {}),
+          }}
+        >
+          <ErrorView tag="Home">
+            <HomeBackground config={background} />
+          </ErrorView>
+        </Box>
+      )}
+      <Box sx={{ position: 'relative', height: '100%' }}>
+        <HomeLayout key={appModel.locale} configs={appConfig} />
       </Box>
-    </>
+    </Box>
   );
 }

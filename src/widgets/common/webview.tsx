@@ -21,6 +21,8 @@ type WebViewProps = {
   /** Shown once a page of another site was opened outside the app. */
   openedOutsideText?: string;
   openAgainLabel?: string;
+  /** The app bar's colour; the page's background by default. */
+  barColor?: string | null;
   /** The web view layer; the installed one (else the browser's) by default. */
   platform?: WebViewPlatform;
 };
@@ -38,6 +40,7 @@ export function WebView({
   invalidLinkText = 'This link cannot be opened.',
   openedOutsideText = 'The page opened in a new window.',
   openAgainLabel = 'Open again',
+  barColor = null,
   platform,
 }: WebViewProps) {
   const layer =
@@ -70,7 +73,7 @@ export function WebView({
       <AppBar
         position="static"
         elevation={0}
-        sx={{ bgcolor: 'background.default', color: 'text.primary' }}
+        sx={{ bgcolor: barColor ?? 'background.default', color: 'text.primary' }}
       >
         <Toolbar>
           <IconButton edge="start" aria-label={backLabel} onClick={handleBack}>

@@ -1,8 +1,9 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 
+import { setLayoutWeb } from '../../common/constants/layouts';
 import type { JsonMap } from '../../common/tools/json_value';
 import { captureConsole } from '../../test/console_capture';
 import { DynamicLayout } from './dynamic_layout';
@@ -16,7 +17,7 @@ import {
 afterEach(() => restoreBackends());
 
 describe('DynamicLayout', () => {
-  it.each(['twoColumn', 'TwoColumn', 'Logo', 'saleOff', undefined, 7])(
+  it.each(['twoColumn', 'TwoColumn', 'Logo', 'Category', 'saleOff', undefined, 7])(
     'makes a product row of the layout %s',
     async (layout) => {
       const { queries } = installLayoutBackend(() => Promise.resolve(sampleProducts(1)));
@@ -26,26 +27,85 @@ describe('DynamicLayout', () => {
     },
   );
 
+  const banner = { image: 'images/home/banner_summer.svg', name: 'Summer' };
   it.each([
-    'header_text',
-    'header_search',
-    'category',
-    'bannerAnimated',
-    'bannerImage',
-    'largeCardHorizontalListItems',
-    'simpleVerticalListItems',
-    'instagram',
-    'video',
-  ])('shows nothing for a %s block of this build, quietly', async (layout) => {
+    ['logo', { showLogo: true, name: 'Zorvell' }, () => screen.getByRole('banner')],
+    ['header_text', { title: 'Fresh picks' }, () => screen.getByText('Fresh picks')],
+    ['header_search', { text: 'Find it' }, () => screen.getByRole('button', { name: /Find it/ })],
+    [
+      'category',
+      { items: [{ category: '15', image: 'x.svg', colors: ['#3FC1BE'] }] },
+      () => document.querySelector('[role="list"] [role="listitem"] button, [role="listitem"]'),
+    ],
+    [
+      'bannerAnimated',
+      { imageBanner: 'images/home/banner_gifts.svg', height: 120 },
+      () => document.querySelector('img'),
+    ],
+    ['bannerImage', { items: [banner] }, () => screen.getByRole('button', { name: 'Summer' })],
+    [
+      'bannerImage',
+      { isSlider: true, items: [banner] },
+      () => document.querySelector('[data-banner-slider]'),
+    ],
+  ])('shows a %s block by its own view, asking the shop nothing', async (layout, keys, shown) => {
     const { queries } = installLayoutBackend(() => Promise.resolve(sampleProducts(1)));
-    const output = captureConsole();
-    const errors = vi.spyOn(console, 'error');
-    const warnings = vi.spyOn(console, 'warn');
-    const { container } = renderWithModels(<DynamicLayout config={{ layout, name: 'Block' }} />);
+    renderWithModels(<DynamicLayout config={{ layout, ...keys } as JsonMap} />);
+    // Some kinds come in chunks of their own.
+    await waitFor(() => expect(shown()).toBeTruthy());
     await Promise.resolve();
     expect(queries).toHaveLength(0);
-    expect(container.querySelector('[data-product-card], h2')).toBeNull();
-    expect([output.lines, errors.mock.calls, warnings.mock.calls]).toEqual([[], [], []]);
+  });
+
+  it.each([['header_text'], ['header_search'], ['bannerAnimated']])(
+    'shows nothing for a %s block in the wide layout',
+    (layout) => {
+      setLayoutWeb(true);
+      onTestFinished(() => setLayoutWeb(false));
+      const { container } = renderWithModels(
+        <DynamicLayout config={{ layout, title: 'T', imageBanner: 'a.svg', height: 1 }} />,
+      );
+      expect(container.textContent).toBe('');
+      expect(container.querySelector('img, button')).toBeNull();
+    },
+  );
+
+  it.each(['largeCardHorizontalListItems', 'simpleVerticalListItems', 'instagram', 'video'])(
+    'shows nothing for a %s block of this build, quietly',
+    async (layout) => {
+      const { queries } = installLayoutBackend(() => Promise.resolve(sampleProducts(1)));
+      const output = captureConsole();
+      const errors = vi.spyOn(console, 'error');
+      const warnings = vi.spyOn(console, 'warn');
+      const { container } = renderWithModels(<DynamicLayout config={{ layout, name: 'Block' }} />);
+      await Promise.resolve();
+      expect(queries).toHaveLength(0);
+      expect(container.querySelector('[data-product-card], h2')).toBeNull();
+      expect([output.lines, errors.mock.calls, warnings.mock.calls]).toEqual([[], [], []]);
+    },
+  );
+
+  it.each([
+    [{ type: 'image' }, 'CategoryImages'],
+    [{ type: 'icons' }, 'CategoryIcons'],
+    [{}, 'CategoryIcons'],
+  ])('routes a category block of %o to %s', async (keys, view) => {
+    renderWithModels(
+      <DynamicLayout
+        config={{
+          layout: 'category',
+          ...keys,
+          items: [
+            { category: '15', image: 'x.svg', colors: ['#3FC1BE'], showText: true, name: 'Tees' },
+          ],
+        }}
+      />,
+    );
+    // Only the picture cards say how many products a category holds.
+    await waitFor(() =>
+      expect(screen.queryByText(/products$/) !== null).toBe(view === 'CategoryImages'),
+    );
+    expect(screen.getAllByRole('listitem')).toHaveLength(1);
   });
 
   it('keeps a 40-high place for the logo pinned above the list on a phone', () => {

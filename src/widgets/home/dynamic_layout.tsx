@@ -1,9 +1,16 @@
 import { Box } from '@mui/material';
+import { lazy, type ReactNode, Suspense } from 'react';
 
+import { kLayoutWeb } from '../../common/constants/layouts';
 import type { JsonMap } from '../../common/tools/json_value';
 import { wrongKind } from '../../common/tools/json_value';
 import { useIsTablet } from '../product/use_is_tablet';
+import { BannerGroupItems } from './banner/banner_group_items';
+import { BannerSliderItems } from './banner/banner_slider_items';
+import { CategoryIcons } from './category/category_icon_items';
+import { HeaderSearch } from './header/header_search';
 import { BlogListItems } from './horizontal/blog_list_items';
+import { Logo } from './logo';
 import { ProductListLayout } from './product_list_layout';
 
 type DynamicLayoutProps = {
@@ -24,13 +31,65 @@ function blockKey(config: JsonMap): string | undefined {
   return key;
 }
 
-// Kinds whose views this build does not have yet: they keep no place on the page.
+// Kinds the shipped home page does not use come with their first block, in chunks of their own.
+const HeaderText = lazy(() =>
+  import('./header/header_text').then((m) => ({ default: m.HeaderText })),
+);
+const BannerAnimated = lazy(() =>
+  import('./banner/banner_animate_items').then((m) => ({ default: m.BannerAnimated })),
+);
+const CategoryImages = lazy(() =>
+  import('./category/category_image_items').then((m) => ({ default: m.CategoryImages })),
+);
+const later = (view: ReactNode) => <Suspense fallback={null}>{view}</Suspense>;
+
+/** How one block kind is shown: its view for the block map, and whether the wide layout hides it. */
+type BlockKind = {
+  view: (config: JsonMap, key: string | undefined) => ReactNode;
+  /** Shows nothing while the wide layout is in use. */
+  hiddenOnWeb?: boolean;
+};
+
+/**
+ * Every block kind by its "layout", compared exactly. To add a kind, add its entry here;
+ * a kind without an entry is a product row. Kinds listed in `kKindsWithoutView` have no
+ * view in this build yet: they keep no place on the page and log nothing.
+ */
+const kBlockKinds: Readonly<Record<string, BlockKind>> = {
+  header_text: {
+    view: (config, key) => later(<HeaderText key={key} config={config} />),
+    hiddenOnWeb: true,
+  },
+  header_search: {
+    view: (config, key) => <HeaderSearch key={key} config={config} />,
+    hiddenOnWeb: true,
+  },
+  category: {
+    view: (config, key) =>
+      config.type === 'image' ? (
+        later(<CategoryImages key={key} config={config} />)
+      ) : (
+        <CategoryIcons key={key} config={config} />
+      ),
+  },
+  bannerAnimated: {
+    view: (config, key) => later(<BannerAnimated key={key} config={config} />),
+    hiddenOnWeb: true,
+  },
+  blog: {
+    view: (config, key) => <BlogListItems key={key} config={config} />,
+  },
+  bannerImage: {
+    view: (config, key) =>
+      config.isSlider === true ? (
+        <BannerSliderItems key={key} config={config} />
+      ) : (
+        <BannerGroupItems key={key} config={config} />
+      ),
+  },
+};
+
 const kKindsWithoutView: ReadonlySet<string> = new Set([
-  'header_text',
-  'header_search',
-  'bannerAnimated',
-  'category',
-  'bannerImage',
   'largeCardHorizontalListItems',
   'simpleVerticalListItems',
   'instagram',
@@ -38,17 +97,18 @@ const kKindsWithoutView: ReadonlySet<string> = new Set([
 ]);
 
 /** Which view a block map gets: by its "layout", compared exactly; any other kind is a product row. */
-export function blockViewOf(config: JsonMap): 'logo' | 'blog' | 'none' | 'productList' {
+export function blockViewOf(config: JsonMap): 'logo' | 'none' | 'block' | 'productList' {
   const layout = typeof config.layout === 'string' ? config.layout : null;
   if (layout === 'logo') return 'logo';
-  if (layout === 'blog') return 'blog';
+  if (layout !== null && Object.hasOwn(kBlockKinds, layout)) return 'block';
   if (layout !== null && kKindsWithoutView.has(layout)) return 'none';
   return 'productList';
 }
 
 /**
- * Ties a home block kind ("layout", compared exactly) to its view. Kinds without a view
- * in this build show nothing; any other kind is a product row.
+ * Ties a home block kind ("layout", compared exactly) to its view, deciding afresh on every
+ * rebuild (the wide layout hides some kinds). The block map is handed on unchanged; any
+ * other kind is a product row.
  */
 export function DynamicLayout({ config, setting = null }: DynamicLayoutProps) {
   const isTablet = useIsTablet();
@@ -56,11 +116,13 @@ export function DynamicLayout({ config, setting = null }: DynamicLayoutProps) {
 
   switch (blockViewOf(config)) {
     case 'logo':
-      // The pinned logo bar above the list shows the logo; this keeps its place.
+      // With the sticky header the pinned bar above the list shows the logo; this keeps its place.
       if (setting?.StickyHeader === true && !isTablet) return <Box sx={{ height: 40 }} />;
-      return null;
-    case 'blog':
-      return <BlogListItems key={key} config={config} />;
+      return <Logo key={key} config={config} />;
+    case 'block': {
+      const kind = kBlockKinds[config.layout as string]!;
+      return kind.hiddenOnWeb && kLayoutWeb ? null : kind.view(config, key);
+    }
     case 'none':
       return null;
     case 'productList':

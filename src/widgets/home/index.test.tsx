@@ -147,7 +147,7 @@ describe('preloadHomeBlocks', () => {
     const configs: JsonMap = {
       HorizonLayout: [
         { layout: 'logo' },
-        { layout: 'bannerImage' },
+        { layout: 'bannerImage', items: [] },
         { layout: 'recentView', name: 'Recent' },
         clothing,
         'junk',

@@ -5,8 +5,10 @@ import { printLog } from '../../common/constants/print_log';
 import { isJsonMap, type JsonMap } from '../../common/tools/json_value';
 import { ErrorView, setErrorViewBuilder } from '../../platform/error_view';
 import { useIsTablet } from '../product/use_is_tablet';
+import { preloadBannerCarousel } from './banner/banner_slider_items';
 import { blockViewOf, DynamicLayout } from './dynamic_layout';
 import { HomeErrorBox } from './home_error_box';
+import { Logo } from './logo';
 import { fetchProductRow } from './product_list_layout';
 import { layoutOf } from './product_list_sizes';
 import { RefreshIndicator } from './refresh_indicator';
@@ -49,6 +51,13 @@ export function homeBlocks(configs: JsonMap | null): JsonMap[] {
  */
 export function preloadHomeBlocks(configs: JsonMap, lang: string): void {
   const horizon = Array.isArray(configs.HorizonLayout) ? configs.HorizonLayout : [];
+  // A banner carousel's library comes along meanwhile too.
+  if (
+    horizon.some(
+      (block) => isJsonMap(block) && block.layout === 'bannerImage' && block.isSlider === true,
+    )
+  )
+    preloadBannerCarousel();
   for (const block of horizon) {
     if (
       !isJsonMap(block) ||
@@ -58,6 +67,14 @@ export function preloadHomeBlocks(configs: JsonMap, lang: string): void {
       continue;
     preloadBlock(block, () => fetchProductRow(block, lang));
   }
+}
+
+/** The map of the first "logo" block, which the pinned bar shows; an empty map without one. */
+export function pinnedLogoMap(configs: JsonMap): JsonMap {
+  const horizon = Array.isArray(configs.HorizonLayout) ? configs.HorizonLayout : [];
+  return (
+    horizon.find((block): block is JsonMap => isJsonMap(block) && block.layout === 'logo') ?? {}
+  );
 }
 
 /** Whether the logo stays pinned over the top of the list: "StickyHeader" on a phone. */
@@ -80,11 +97,12 @@ export function HomeLayout({ configs }: HomeLayoutProps) {
 
   const setting = isJsonMap(configs.Setting) ? configs.Setting : null;
   const pinned = hasPinnedLogo(setting, isTablet);
+  const logo = pinned ? pinnedLogoMap(configs) : null;
   const handleRefresh = () => new Promise<void>((done) => setTimeout(done, kRefreshMs));
 
   return (
     <RefreshIndicator onRefresh={handleRefresh}>
-      {pinned && (
+      {logo && (
         <Box
           data-pinned-logo=""
           sx={{
@@ -97,8 +115,13 @@ export function HomeLayout({ configs }: HomeLayoutProps) {
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'flex-start',
+            overflow: 'hidden',
           }}
-        />
+        >
+          <ErrorView tag="HomeLayout">
+            <Logo key={typeof logo.key === 'string' ? logo.key : undefined} config={logo} />
+          </ErrorView>
+        </Box>
       )}
       {blocks.map((block, index) => (
         <ErrorView key={index} tag="HomeLayout">

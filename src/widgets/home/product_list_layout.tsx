@@ -3,18 +3,18 @@ import { useId, useMemo, useRef } from 'react';
 
 import type { JsonMap } from '../../common/tools/json_value';
 import { Product } from '../../models/product/product';
-import { type BuildContext, useBuildContext } from '../../platform/build_context';
+import { useBuildContext } from '../../platform/build_context';
 import { type ProviderScope, useProviderScope, useSelect } from '../../platform/provider';
 import { Services } from '../../services/index';
 import { CustomScrollPhysic } from '../common/custom_scroll_physic';
 import { useCustomScrollPhysic } from '../common/use_custom_scroll_physic';
-import { LayoutWebCustom } from '../layout/layout_web';
 import { kAppModelToken, kRecentModelToken } from '../product/model_tokens';
 import { ProductCard } from '../product/product_card_view';
 import { HeaderView } from './header/header_view';
 import { isSnapping, layoutOf, type ProductRowSizes, productRowSizes } from './product_list_sizes';
 import { ProductListTitle } from './product_list_tile';
 import { ProductStaggered } from './product_staggered';
+import { showListContext } from './show_list_context';
 import { useAvailableWidth } from './use_available_width';
 import { useBlockLoad } from './use_block_load';
 import { WaitingListItemTileWidget } from './waiting_list_item_tile';
@@ -116,16 +116,6 @@ export function ProductListLayout({ config }: ProductListLayoutProps) {
       )}
     </Box>
   );
-}
-
-/** What the product list page is opened with: the block's place, and the wide layout's menu. */
-function showListContext({ read, locale, navigator }: BuildContext) {
-  return {
-    read,
-    locale,
-    navigator,
-    changeStateMenu: (visible: boolean) => LayoutWebCustom.changeStateMenu(visible),
-  };
 }
 
 type ProductRowProps = {

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 
 import type { JsonMap } from '../../common/tools/json_value';
 import { BlogModel } from '../../models/blogs/blog_model';
+import type { Category } from '../../models/category/category';
 import { kBlogModel } from '../../models/model_tokens';
 import { Product } from '../../models/product/product';
 import {
@@ -26,6 +27,7 @@ import {
   type AppSettings,
   kAppModelToken,
   kCartModelToken,
+  kCategoryModelToken,
   kRecentModelToken,
   kWishListModelToken,
 } from '../product/model_tokens';
@@ -73,6 +75,18 @@ export class FakeCartModel extends ChangeNotifier {
     this.added.push(product);
     this.notifyListeners();
     return '';
+  }
+}
+
+/** The categories by id, as the category model keeps them once loaded. */
+export class FakeCategoryModel extends ChangeNotifier {
+  categoryList = new Map<string, Category>();
+
+  /** Takes the categories in, as a load would, and tells the tiles. */
+  load(categories: Category[]): void {
+    for (const category of categories)
+      if (category.id !== null) this.categoryList.set(category.id, category);
+    this.notifyListeners();
   }
 }
 
@@ -139,18 +153,26 @@ const originalFactories = { ...backendFactories };
 
 /**
  * Configures the service front with a back end that answers block queries through
- * `answer` and records them; every other operation answers nothing.
+ * `answer` and records them; the operations of `others` through their own answers;
+ * every other operation answers nothing.
  */
-export function installLayoutBackend(answer: LayoutAnswer) {
+export function installLayoutBackend(
+  answer: LayoutAnswer,
+  others: Partial<Record<string, (...args: unknown[]) => Promise<unknown>>> = {},
+) {
   // The cart the service front sets up reads the device store; give it the in-memory one.
   installFakePlatform();
   const queries: Array<{ config: JsonMap | null; lang: string | null }> = [];
   const backend = new Proxy({} as BaseServices, {
-    get: (_target, op: string) => (args: { config: JsonMap | null; lang: string | null }) => {
-      if (op !== 'fetchProductsLayout') return Promise.resolve(null);
-      queries.push(args);
-      return answer(args);
-    },
+    get:
+      (_target, op: string) =>
+      (args: { config: JsonMap | null; lang: string | null }, ...rest: unknown[]) => {
+        const other = others[op];
+        if (other) return other(args, ...rest);
+        if (op !== 'fetchProductsLayout') return Promise.resolve(null);
+        queries.push(args);
+        return answer(args);
+      },
   });
   backendFactories.woo = () => ({ serviceApi: backend, framework: WooWidget.instance() });
   Services.instance().setAppConfig({ type: 'woo', url: 'http://127.0.0.1:1' });
@@ -194,6 +216,7 @@ export function renderWithModels(ui: ReactNode, options: RenderOptions = {}) {
     wishList: new FakeWishListModel(),
     cart: new FakeCartModel(),
     products: new FakeProductModel(),
+    categories: new FakeCategoryModel(),
     app: { locale: 'en', currency: null, appConfig: null, ...options.app } satisfies AppSettings,
     blog: options.blogModel ?? new BlogModel(() => Promise.resolve([])),
   };
@@ -205,6 +228,7 @@ export function renderWithModels(ui: ReactNode, options: RenderOptions = {}) {
     provide(kProductModelToken, models.products),
     provide(kAppModelToken, models.app),
     provide(kBlogModel, models.blog),
+    provide(kCategoryModelToken, models.categories),
   ];
   const navigator = new Navigator({
     initialRoutes: [pageRoute(() => ui, { name: '/' })],

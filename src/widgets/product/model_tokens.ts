@@ -1,5 +1,12 @@
 import type { JsonMap } from '../../common/tools/json_value';
-import { kAppModel, kCartModel, kRecentModel, kWishListModel } from '../../models/model_tokens';
+import type { Category } from '../../models/category/category';
+import {
+  kAppModel,
+  kCartModel,
+  kCategoryModel,
+  kRecentModel,
+  kWishListModel,
+} from '../../models/model_tokens';
 import type { Product } from '../../models/product/product';
 import type { Listenable } from '../../platform/change_notifier';
 import type { ProviderToken } from '../../platform/provider';
@@ -33,8 +40,12 @@ export type CartAdder = Listenable & {
   readonly currency?: string | null;
 };
 
+/** The members of the category model that the home page's category tiles read. */
+export type CategoryLookup = Listenable & { readonly categoryList: ReadonlyMap<string, Category> };
+
 // The shell's tokens, seen through the members used here, so tests can provide small fakes.
 export const kRecentModelToken: ProviderToken<RecentProducts> = kRecentModel;
 export const kWishListModelToken: ProviderToken<WishList> = kWishListModel;
 export const kAppModelToken: ProviderToken<AppSettings> = kAppModel;
 export const kCartModelToken: ProviderToken<CartAdder> = kCartModel;
+export const kCategoryModelToken: ProviderToken<CategoryLookup> = kCategoryModel;

@@ -41,6 +41,18 @@ export function openProductAsDialog(context: OpenProductContext, product: Produc
   void context.navigator.push(pageRoute(() => page, { fullscreenDialog: true }));
 }
 
+/**
+ * Opens the product page of a product as a full-screen dialog and nothing else, as a
+ * banner that names a product does.
+ */
+export function openProductPage(
+  navigator: OpenProductContext['navigator'],
+  product: Product,
+): void {
+  const page = productPage(product);
+  void navigator.push(pageRoute(() => page, { fullscreenDialog: true }));
+}
+
 function productPage(product: Product) {
   return productDetailBuilder.isInstalled() ? (
     productDetailBuilder.get()(product)

@@ -1,0 +1,66 @@
+import { screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
+
+import { eventBus } from '../../common/constants/event_bus';
+import { MainDrawerContext } from '../../routes/main_drawer';
+import { installFakePlatform } from '../../test/install_fake_platform';
+import { HeaderSearch } from './header/header_search';
+import { Logo } from './logo';
+import { renderWithModels, restoreBackends } from './test_harness';
+
+beforeEach(() => void installFakePlatform());
+afterEach(() => restoreBackends());
+
+describe('the logo bar', () => {
+  it('opens the drawer from its menu button, telling "drawer" first', async () => {
+    const events: unknown[] = [];
+    onTestFinished(eventBus.on((event) => events.push(event)));
+    let opened = 0;
+    renderWithModels(
+      <MainDrawerContext.Provider value={{ open: () => opened++, close: () => undefined }}>
+        <Logo config={{ showMenu: true, showLogo: true, name: 'Zorvell' }} />
+      </MainDrawerContext.Provider>,
+    );
+    await userEvent.click(screen.getByRole('button', { name: 'Menu' }));
+    expect(opened).toBe(1);
+    await expect.poll(() => events).toEqual(['drawer']);
+    expect(screen.getByRole('heading', { name: 'Zorvell' })).toBeInTheDocument();
+    expect(document.querySelector('img')).toHaveAttribute('src', '/assets/images/logo.png');
+  });
+
+  it('opens the search from its search button', async () => {
+    const { navigator } = renderWithModels(<Logo config={{ showSearch: true }} />, {
+      routes: { '/search': () => <h1>/search</h1> },
+    });
+    await userEvent.click(screen.getByRole('button', { name: 'Search' }));
+    expect(navigator.top?.name).toBe('/search');
+  });
+
+  it('is an empty, transparent bar for an empty map, 50 high scaled to the width', () => {
+    const { container } = renderWithModels(<Logo config={{}} />, {
+      screen: { width: 360, height: 640 },
+    });
+    expect(screen.queryByRole('button')).not.toBeInTheDocument();
+    expect(container.querySelector('img')).toBeNull();
+    const bar = container.querySelector('header')!;
+    expect(getComputedStyle(bar).height).toBe('56.25px');
+  });
+
+  it('shows the name alone without a gap when "showLogo" is false', () => {
+    const { container } = renderWithModels(<Logo config={{ showLogo: false, name: 'Zorvell' }} />);
+    expect(container.querySelector('img')).toBeNull();
+    expect(container.querySelector('h1')?.previousElementSibling).toBeNull();
+  });
+});
+
+describe('the search bar block', () => {
+  it('opens the search from anywhere on the bar', async () => {
+    const { navigator } = renderWithModels(
+      <HeaderSearch config={{ text: 'Search for products' }} />,
+      { routes: { '/search': () => <h1>/search</h1> } },
+    );
+    await userEvent.click(screen.getByText('Search for products'));
+    expect(navigator.top?.name).toBe('/search');
+  });
+});

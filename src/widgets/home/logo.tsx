@@ -1,0 +1,125 @@
+import BlurOnIcon from '@mui/icons-material/BlurOn';
+import SearchIcon from '@mui/icons-material/Search';
+import { alpha, Box, IconButton, Typography, useTheme } from '@mui/material';
+
+import { eventBus } from '../../common/constants/event_bus';
+import type { JsonMap } from '../../common/tools/json_value';
+import { useS } from '../../generated/l10n';
+import { useNavigator } from '../../platform/navigation/use_navigator';
+import { useScreenMetrics } from '../../platform/screen/use_screen_metrics';
+import { useMainDrawer } from '../../routes/main_drawer';
+import { accentColor } from '../common/theme_colors';
+import { colorAt, configImageSource, halfScreenWidth, isTrue, textAtKey } from './block_values';
+import { openSearch } from './header/open_search';
+import { useAvailableWidth } from './use_available_width';
+
+type LogoProps = {
+  /** The "logo" block map; an empty map gives an empty, transparent bar. */
+  config: JsonMap;
+};
+
+// The catalogue has no word for the drawer's button.
+const kMenuLabel = 'Menu';
+const kDefaultLogo = 'assets/images/logo.png';
+const kMinHeight = 50;
+
+/**
+ * The logo bar: the menu button, the logo and the shop's name, the search button. Laid out
+ * in a box half the screen's height wide and at least 50 high, scaled to the bar's width.
+ */
+export function Logo({ config }: LogoProps) {
+  const s = useS();
+  const theme = useTheme();
+  const navigator = useNavigator();
+  const drawer = useMainDrawer();
+  const screen = useScreenMetrics();
+  const { ref, width } = useAvailableWidth();
+  const contentWidth = halfScreenWidth(screen);
+  const scale = contentWidth > 0 ? width / contentWidth : 1;
+  const background = colorAt(config, 'background');
+  const iconColor = colorAt(config, 'color');
+  const name = textAtKey(config, 'name');
+  const showLogo = config.showLogo;
+
+  const handleMenu = () => {
+    eventBus.fire('drawer');
+    drawer?.open();
+  };
+
+  return (
+    <Box
+      ref={ref}
+      component="header"
+      sx={{
+        width: '100%',
+        height: kMinHeight * scale,
+        bgcolor: background ?? 'transparent',
+        overflow: 'hidden',
+      }}
+    >
+      <Box
+        sx={{
+          position: 'relative',
+          width: contentWidth,
+          height: kMinHeight,
+          transform: `scale(${scale})`,
+          transformOrigin: 'top left',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        {isTrue(config, 'showMenu') && (
+          <IconButton
+            aria-label={kMenuLabel}
+            onClick={handleMenu}
+            sx={{
+              position: 'absolute',
+              left: 10,
+              color: iconColor ?? alpha(accentColor(theme), 0.9),
+            }}
+          >
+            <BlurOnIcon sx={{ fontSize: 22 }} />
+          </IconButton>
+        )}
+        <Box sx={{ display: 'flex', alignItems: 'center' }}>
+          {showLogo === true && <LogoImage path={textAtKey(config, 'image')} />}
+          {name !== null && showLogo !== false && <Box sx={{ width: 5 }} />}
+          {name !== null && (
+            <Typography component="h1" sx={{ fontSize: 20, fontWeight: 700 }}>
+              {name}
+            </Typography>
+          )}
+        </Box>
+        {isTrue(config, 'showSearch') && (
+          <IconButton
+            aria-label={s.search}
+            onClick={() => openSearch(navigator)}
+            sx={{
+              position: 'absolute',
+              right: 10,
+              color: iconColor ?? alpha(accentColor(theme), 0.6),
+            }}
+          >
+            <SearchIcon sx={{ fontSize: 22 }} />
+          </IconButton>
+        )}
+      </Box>
+    </Box>
+  );
+}
+
+/** The logo: the app's logo or an asset 40 high, a network picture 50 high. */
+function LogoImage({ path }: { path: string | null }) {
+  const network = path?.includes('http') ?? false;
+  const src = configImageSource(path ?? kDefaultLogo, 'Logo');
+  if (src === null) return null;
+  return (
+    <Box
+      component="img"
+      src={src}
+      alt=""
+      sx={{ height: network ? 50 : 40, width: 'auto', display: 'block' }}
+    />
+  );
+}
