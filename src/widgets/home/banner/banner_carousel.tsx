@@ -5,7 +5,7 @@ import 'swiper/css/effect-creative';
 import { Box } from '@mui/material';
 import { useEffect, useRef } from 'react';
 import { Autoplay, EffectCards, EffectCreative } from 'swiper/modules';
-import { Swiper, SwiperSlide } from 'swiper/react';
+import { Swiper, type SwiperProps, SwiperSlide } from 'swiper/react';
 import type { Swiper as SwiperClass } from 'swiper/types';
 
 import type { JsonMap } from '../../../common/tools/json_value';
@@ -81,91 +81,102 @@ export function BannerCarousel(props: BannerCarouselProps) {
     ? { delay: props.intervalMs, disableOnInteraction: false }
     : false;
 
+  const layout = carousel ? carouselLayout(design, width) : null;
+  if (layout) {
+    return (
+      <Box
+        sx={{ ...carouselSx, ...(layout.card ? { '& .swiper': layout.card } : {}), ...layout.sx }}
+      >
+        <Swiper
+          {...common}
+          {...layout.options}
+          style={layout.card ? {} : common.style}
+          autoplay={autoplay}
+          loop={design === 'swiper' && items.length > 2}
+        >
+          {items.map((item, index) => slide(item, index, null))}
+        </Swiper>
+      </Box>
+    );
+  }
+
+  // The plain page view, which the block's own timer moves.
+  return (
+    <Box
+      sx={{
+        position: 'relative',
+        height: '100%',
+        boxSizing: 'border-box',
+        pt: '10px',
+        pb: '5px',
+        // The timer's moves take a second, easing in and out.
+        '& .swiper-wrapper': { transitionTimingFunction: 'ease-in-out' },
+      }}
+    >
+      <Swiper {...common}>{items.map((item, index) => slide(item, index, padding))}</Swiper>
+      <PageMarks count={items.length} position={props.position} showNumber={props.showNumber} />
+    </Box>
+  );
+}
+
+/**
+ * The four carousel layouts: the library's options and the card's size. "swiper" shows
+ * 0.85 of the width per slide with its neighbours smaller; "tinder" a deck of cards W by
+ * 1.2 W; "stack" cards W − 40 wide stacked behind; "custom" cards W − 40 by W + 100 whose
+ * neighbours lean a quarter radian either way, 370 aside and 40 up.
+ */
+function carouselLayout(
+  design: string | null,
+  width: number,
+): {
+  options: SwiperProps;
+  card: { width: number; height: number | string } | null;
+  sx?: Record<string, object>;
+} | null {
   switch (design) {
     case 'swiper':
-      return (
-        <Box sx={carouselSx}>
-          <Swiper
-            {...common}
-            modules={[Autoplay]}
-            autoplay={autoplay}
-            slidesPerView={1 / 0.85}
-            centeredSlides
-            loop={items.length > 2}
-          >
-            {items.map((item, index) => slide(item, index, null))}
-          </Swiper>
-        </Box>
-      );
+      return {
+        options: { modules: [Autoplay], slidesPerView: 1 / 0.85, centeredSlides: true },
+        card: null,
+        // The neighbours of the current slide are drawn at 0.9 of its size.
+        sx: {
+          '& .swiper-slide': { transform: 'scale(0.9)', transition: 'transform 300ms' },
+          '& .swiper-slide-active': { transform: 'scale(1)' },
+        },
+      };
     case 'tinder':
-      return (
-        <Box sx={{ ...carouselSx, '& .swiper': { width, height: 1.2 * width } }}>
-          <Swiper
-            {...common}
-            style={{}}
-            modules={[Autoplay, EffectCards]}
-            autoplay={autoplay}
-            effect="cards"
-          >
-            {items.map((item, index) => slide(item, index, null))}
-          </Swiper>
-        </Box>
-      );
+      return {
+        options: { modules: [Autoplay, EffectCards], effect: 'cards' },
+        card: { width, height: 1.2 * width },
+      };
     case 'stack':
-      return (
-        <Box sx={{ ...carouselSx, '& .swiper': { width: width - 40, height: '100%' } }}>
-          <Swiper
-            {...common}
-            style={{}}
-            modules={[Autoplay, EffectCreative]}
-            autoplay={autoplay}
-            effect="creative"
-            creativeEffect={{
-              limitProgress: 3,
-              prev: { translate: ['-120%', 0, -200] },
-              next: { translate: ['8%', 0, -100], scale: 0.92 },
-            }}
-          >
-            {items.map((item, index) => slide(item, index, null))}
-          </Swiper>
-        </Box>
-      );
+      return {
+        options: {
+          modules: [Autoplay, EffectCreative],
+          effect: 'creative',
+          creativeEffect: {
+            limitProgress: 3,
+            prev: { translate: ['-120%', 0, -200] },
+            next: { translate: ['8%', 0, -100], scale: 0.92 },
+          },
+        },
+        card: { width: width - 40, height: '100%' },
+      };
     case 'custom':
-      return (
-        <Box sx={{ ...carouselSx, '& .swiper': { width: width - 40, height: width + 100 } }}>
-          <Swiper
-            {...common}
-            style={{}}
-            modules={[Autoplay, EffectCreative]}
-            autoplay={autoplay}
-            effect="creative"
-            creativeEffect={{
-              limitProgress: 1,
-              prev: { translate: [-370, -40, 0], rotate: [0, 0, -QUARTER_RADIAN_DEG] },
-              next: { translate: [370, -40, 0], rotate: [0, 0, QUARTER_RADIAN_DEG] },
-            }}
-          >
-            {items.map((item, index) => slide(item, index, null))}
-          </Swiper>
-        </Box>
-      );
+      return {
+        options: {
+          modules: [Autoplay, EffectCreative],
+          effect: 'creative',
+          creativeEffect: {
+            limitProgress: 1,
+            prev: { translate: [-370, -40, 0], rotate: [0, 0, -QUARTER_RADIAN_DEG] },
+            next: { translate: [370, -40, 0], rotate: [0, 0, QUARTER_RADIAN_DEG] },
+          },
+        },
+        card: { width: width - 40, height: width + 100 },
+      };
     default:
-      return (
-        <Box
-          sx={{
-            position: 'relative',
-            height: '100%',
-            boxSizing: 'border-box',
-            pt: '10px',
-            pb: '5px',
-            // The timer's moves take a second, easing in and out.
-            '& .swiper-wrapper': { transitionTimingFunction: 'ease-in-out' },
-          }}
-        >
-          <Swiper {...common}>{items.map((item, index) => slide(item, index, padding))}</Swiper>
-          <PageMarks count={items.length} position={props.position} showNumber={props.showNumber} />
-        </Box>
-      );
+      return null;
   }
 }
 

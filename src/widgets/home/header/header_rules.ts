@@ -41,3 +41,19 @@ export function phrasesOf(config: Readonly<JsonMap>): string[] {
   if (!Array.isArray(rotate)) return [];
   return rotate.map((entry) => textForm(entry));
 }
+
+/**
+ * The look of a search field (the search bar, the search-shaped title): the light primary
+ * colour, a faint border, corners of "radius" (30) and a shadow whose blur and downward
+ * offset are "shadow" (blur 15, offset 10 without one).
+ */
+export function searchFieldLook(config: Readonly<JsonMap>, lightPrimary: string) {
+  const radius = numberAt(config, 'radius') ?? 30;
+  const shadow = numberAt(config, 'shadow');
+  return {
+    bgcolor: lightPrimary,
+    border: '1px solid rgba(0, 0, 0, 0.05)',
+    borderRadius: `${radius}px`,
+    boxShadow: `0 ${shadow ?? 10}px ${shadow ?? 15}px rgba(0, 0, 0, 0.12)`,
+  };
+}

@@ -6,6 +6,7 @@ import { useS } from '../../../generated/l10n';
 import { useNavigator } from '../../../platform/navigation/use_navigator';
 import { primaryLightColor } from '../../common/theme_colors';
 import { isTrue, numberAt, textAtKey } from '../block_values';
+import { searchFieldLook } from './header_rules';
 import { openSearch } from './open_search';
 
 type HeaderSearchProps = {
@@ -20,8 +21,6 @@ export function HeaderSearch({ config }: HeaderSearchProps) {
   const navigator = useNavigator();
   const padding = numberAt(config, 'padding') ?? 20;
   const height = numberAt(config, 'height') ?? 85;
-  const radius = numberAt(config, 'radius') ?? 30;
-  const shadow = numberAt(config, 'shadow');
   const text = textAtKey(config, 'text') ?? '';
   return (
     <Box
@@ -44,10 +43,7 @@ export function HeaderSearch({ config }: HeaderSearchProps) {
           justifyContent: 'flex-start',
           px: '15px',
           gap: '12px',
-          bgcolor: primaryLightColor(theme),
-          border: '1px solid rgba(0, 0, 0, 0.05)',
-          borderRadius: `${radius}px`,
-          boxShadow: `0 ${shadow ?? 10}px ${shadow ?? 15}px rgba(0, 0, 0, 0.12)`,
+          ...searchFieldLook(config, primaryLightColor(theme)),
           overflow: 'hidden',
         }}
       >

@@ -4,7 +4,7 @@ import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 're
 import type { JsonMap } from '../../../common/tools/json_value';
 import { primaryLightColor } from '../../common/theme_colors';
 import { numberAt, textAtKey } from '../block_values';
-import { phrasesOf, plainTitleSizes } from './header_rules';
+import { phrasesOf, plainTitleSizes, searchFieldLook } from './header_rules';
 
 type HeaderTypeProps = {
   /** The block map: "type", "title", "rotate", "fontSize", "radius", "shadow". */
@@ -121,8 +121,6 @@ export function HeaderType({ config }: HeaderTypeProps) {
         </Box>
       );
     case 'animatedSearch': {
-      const radius = numberAt(config, 'radius') ?? 30;
-      const shadow = numberAt(config, 'shadow');
       return (
         <Box
           sx={{
@@ -133,10 +131,7 @@ export function HeaderType({ config }: HeaderTypeProps) {
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
-            bgcolor: primaryLightColor(theme),
-            border: '1px solid rgba(0, 0, 0, 0.05)',
-            borderRadius: `${radius}px`,
-            boxShadow: `0 ${shadow ?? 10}px ${shadow ?? 15}px rgba(0, 0, 0, 0.12)`,
+            ...searchFieldLook(config, primaryLightColor(theme)),
           }}
         >
           <Typed
