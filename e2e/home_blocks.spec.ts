@@ -172,13 +172,22 @@ test.describe('the home page with every block kind', () => {
     await page.screenshot({ path: `${SHOTS}/home_blocks_animated.png` });
   });
 
-  for (const [look, prefs] of [
-    ['dark', { darkTheme: true }],
-    ['arabic', { language: 'ar' }],
-  ] as const) {
-    test(`looks right in the ${look} look`, async ({ page }) => {
-      await withEveryBlock(page, prefs);
+  const kLooks = [
+    { size: 'phone', viewport: { width: 390, height: 844 } },
+    { size: 'wide', viewport: { width: 1280, height: 800 } },
+  ].flatMap(({ size, viewport }) =>
+    [false, true].flatMap((darkTheme) =>
+      ['en', 'ar'].map((language) => ({ size, viewport, darkTheme, language })),
+    ),
+  );
+  for (const { size, viewport, darkTheme, language } of kLooks) {
+    const look = `${size}_${darkTheme ? 'dark' : 'light'}_${language}`;
+    test(`looks right on the ${look.replaceAll('_', ' ')} screen`, async ({ page }) => {
+      await page.setViewportSize(viewport);
+      await withEveryBlock(page, { darkTheme, language });
+      await expect(page.locator('html')).toHaveAttribute('dir', language === 'ar' ? 'rtl' : 'ltr');
       await expect(page.getByTestId('banner-marks').first()).toBeVisible();
+      await expect(page.locator('[data-home-background="band"]')).toBeVisible();
       await page.screenshot({ path: `${SHOTS}/home_blocks_${look}.png` });
     });
   }

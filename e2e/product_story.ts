@@ -1,7 +1,13 @@
 import { expect, type Page, test } from '@playwright/test';
 
 import { type BackendType, kReturningShopperScript } from '../scripts/backend_apps';
-import { bringIntoView, settledTop, swipeRowUntilVisible, touchDrag } from './gestures';
+import {
+  bringIntoView,
+  settledTop,
+  swipeRowUntilVisible,
+  swipeUntilVisible,
+  touchDrag,
+} from './gestures';
 import { homeAppUrl, kTestedBackendTypes } from './home_backends';
 
 // The splash stays for the start-up loading plus two seconds.
@@ -30,12 +36,16 @@ async function plantLayout(page: Page, layout: string): Promise<void> {
   );
 }
 
-/** Opens the app and taps the picture of a product on the home page's first rows. */
+/**
+ * Opens the app and taps the picture of a product on the home page's first rows: the
+ * finger brings its row up from under the banners and headers, then along to the card.
+ */
 async function openProduct(page: Page, id: string, look: Look = {}): Promise<void> {
   await page.addInitScript(visitScript(look));
   await page.goto('/');
   const picture = page.locator(`[data-product-card="${id}"]`).getByRole('button').first();
   await expect(picture).toBeVisible(AFTER_SPLASH);
+  await swipeUntilVisible(page, picture);
   await swipeRowUntilVisible(page, picture, { rtl: look.language === 'ar' });
   await picture.tap();
   await expect(page.locator(`[data-product-page="${id}"]`)).toBeVisible();

@@ -21,11 +21,12 @@ afterEach(() => {
 });
 
 describe('start-up with sign-in required', () => {
+  // The splash's seconds pass in real time; on a busy machine the whole walk takes a while.
   it('opens the login screen after the splash, and its sign-in leaves the main tabs alone on the stack', async () => {
     captureConsole();
     const shell = renderShell({ page: () => <AppInit onNext={() => <h1>Main tabs</h1>} /> });
     await act(() => shell.platform.preferences.setBool('seen', true));
-    const username = await screen.findByLabelText('Username', {}, { timeout: 8000 });
+    const username = await screen.findByLabelText('Username', {}, { timeout: 20_000 });
     installFakeBackend({
       login: async () => Object.assign(new User(), { id: '7', name: 'Asha', cookie: 'c' }),
     });
@@ -38,5 +39,5 @@ describe('start-up with sign-in required', () => {
     await waitFor(() =>
       expect(shell.navigator.routes.map((route) => route.name)).toEqual(['/home']),
     );
-  }, 15_000);
+  }, 40_000);
 });

@@ -50,6 +50,26 @@ describe('the home screen', () => {
     await waitFor(() => expect(models.categoryModel.categories?.length).toBeGreaterThan(1));
     expect(models.categoryModel.categories?.[0]?.id).toBe('33');
   });
+
+  it.each([
+    ['draws the background behind the blocks when the configuration has one', { height: 0.3 }, 1],
+    ['draws none without "Background"', undefined, 0],
+  ])('%s', async (_case, background, count) => {
+    const { container } = (shown = renderShell({
+      appConfig: {
+        TabBar: [],
+        Setting: {},
+        HorizonLayout: [{ layout: 'logo', name: 'Zorvell' }],
+        ...(background ? { Background: background } : {}),
+      },
+      backend: { type: 'woo', url: shopUrl, blog: shopUrl, consumerKey, consumerSecret },
+      page: () => <HomeScreen />,
+    }));
+    expect(await screen.findByRole('heading', { name: 'Zorvell' })).toBeInTheDocument();
+    expect(container.querySelectorAll('[data-home-background="band"]')).toHaveLength(count);
+    // The logo bar is the page's only bar: no stand-in title above it.
+    expect(screen.queryByRole('heading', { name: 'Shop' })).toBeNull();
+  });
 });
 
 describe('links into the app', () => {

@@ -7,8 +7,30 @@ import { BannerSliderItems } from './banner_slider_items';
 
 afterEach(() => {
   vi.useRealTimers();
+  vi.unstubAllGlobals();
   restoreBackends();
 });
+
+/** The browser's report of whether the block is on screen, told when the test says. */
+class FakeIntersectionObserver {
+  static observers: FakeIntersectionObserver[] = [];
+  constructor(private readonly report: IntersectionObserverCallback) {
+    FakeIntersectionObserver.observers.push(this);
+  }
+  observe() {}
+  unobserve() {}
+  disconnect() {}
+  takeRecords() {
+    return [];
+  }
+  static show(isIntersecting: boolean) {
+    for (const observer of FakeIntersectionObserver.observers)
+      observer.report(
+        [{ isIntersecting } as IntersectionObserverEntry],
+        observer as unknown as IntersectionObserver,
+      );
+  }
+}
 
 const items = ['One', 'Two', 'Three'].map((name) => ({ image: `images/${name}.svg`, name }));
 
@@ -50,6 +72,18 @@ describe('the banner carousel', () => {
     await renderSlider(config);
     await wait(5000);
     expect(currentMark()).toBe(0);
+  });
+
+  it('clears its timer while scrolled off the screen and starts it again on coming back', async () => {
+    FakeIntersectionObserver.observers = [];
+    vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver);
+    await renderSlider({ design: 'default', autoPlay: true, intervalTime: 2 });
+    act(() => FakeIntersectionObserver.show(false));
+    await wait(7000);
+    expect(currentMark()).toBe(0);
+    act(() => FakeIntersectionObserver.show(true));
+    await wait(2000 + 1100);
+    expect(currentMark()).toBe(1);
   });
 
   it('is half the width high without a "height", with room for a title over it', async () => {
