@@ -1,5 +1,6 @@
 import { Box, useTheme } from '@mui/material';
 
+import { silhouetteMask } from '../common/css_mask';
 import { accentColor } from '../common/theme_colors';
 import { featherIcon } from './feather_icons';
 import { IconGlyph } from './icon_glyph';
@@ -44,7 +45,7 @@ export function ConfiguredIcon({
   if (source.type === 'font')
     return <IconGlyph icon={featherIcon(source.name)} size={iconSize} color={accent} />;
   const url = source.type === 'network' ? source.url : assetBase + source.path.replace(/^\/+/, '');
-  const mask = `url("${cssUrlText(url)}") center / contain no-repeat`;
+  const mask = silhouetteMask(url);
   return (
     <Box
       component="span"
@@ -60,9 +61,4 @@ export function ConfiguredIcon({
       }}
     />
   );
-}
-
-/** Keeps an address from breaking out of a CSS url("..."). */
-function cssUrlText(url: string): string {
-  return url.replace(/["\\\n\r\f]/g, (c) => encodeURIComponent(c));
 }

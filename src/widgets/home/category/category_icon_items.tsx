@@ -6,6 +6,7 @@ import { Product } from '../../../models/product/product';
 import { useBuildContext } from '../../../platform/build_context';
 import { useWatch } from '../../../platform/provider';
 import { useScreenMetrics } from '../../../platform/screen/use_screen_metrics';
+import { silhouetteMask } from '../../common/css_mask';
 import { accentColor } from '../../common/theme_colors';
 import { kCategoryModelToken } from '../../product/model_tokens';
 import { colorAt, configImageSource, isTrue, numberAt, textAtKey } from '../block_values';
@@ -187,8 +188,8 @@ function IconTile({ config, item, tile }: { config: JsonMap; item: JsonMap; tile
                 width: tile.icon,
                 height: tile.icon,
                 bgcolor: tint,
-                mask: `url("${src}") center / contain no-repeat`,
-                WebkitMask: `url("${src}") center / contain no-repeat`,
+                mask: silhouetteMask(src),
+                WebkitMask: silhouetteMask(src),
               }}
             />
           ))}
