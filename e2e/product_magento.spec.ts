@@ -1,3 +1,4 @@
-import { productStories } from './product_story';
+import { magentoStrategyStories, productStories } from './product_story';
 
 productStories('magento');
+magentoStrategyStories();

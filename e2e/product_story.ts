@@ -233,3 +233,90 @@ export function wooProductStories() {
     }
   });
 }
+
+/** Opens the search (a tab, or the side menu's entry on a wide screen) and types a term. */
+async function searchFor(page: Page, term: string, { wide = false } = {}) {
+  if (wide) {
+    await page.getByRole('navigation').getByRole('button', { name: 'Search', exact: true }).click();
+    await page.getByRole('combobox').first().click();
+  } else {
+    await page.getByRole('tab', { name: 'search' }).tap();
+    await page.getByRole('tabpanel').getByRole('combobox').first().tap();
+  }
+  await page.keyboard.type(term);
+}
+
+/** The Magento build: a configurable product's options, and the attributes of the filters. */
+export function magentoStrategyStories() {
+  test.describe('the Magento strategy on the shipped build', () => {
+    test.skip(!kTestedBackendTypes.includes('magento'), 'the demo shop does not speak magento');
+    test.use({ baseURL: homeAppUrl('magento') });
+
+    for (const look of [
+      { name: 'light_en', dark: false, language: 'en', width: 390, height: 844 },
+      { name: 'dark_ar', dark: true, language: 'ar', width: 390, height: 844 },
+      { name: 'dark_en', dark: true, language: 'en', width: 1280, height: 800 },
+    ]) {
+      test(`a configurable product offers its options and sells the one picked (${look.name}, ${look.width})`, async ({
+        browser,
+      }) => {
+        const wide = look.width > 600;
+        const context = await browser.newContext({
+          baseURL: homeAppUrl('magento'),
+          viewport: { width: look.width, height: look.height },
+          hasTouch: !wide,
+          isMobile: !wide,
+        });
+        const page = await context.newPage();
+        await page.addInitScript(visitScript(look));
+        await page.goto('/');
+        await expect(page.getByRole(wide ? 'navigation' : 'tablist')).toBeVisible(AFTER_SPLASH);
+        await searchFor(page, 'blanket', { wide });
+        const card = page.locator('[data-product-card="145"]').getByRole('button').first();
+        await expect(card).toBeVisible();
+        if (wide) await card.click();
+        else await card.tap();
+        await expect(page.locator('[data-product-page="145"]')).toBeVisible();
+        const material = main(page).getByRole('radiogroup', { name: /material/i });
+        await bringIntoView(page, material, { touch: !wide });
+        const cotton = material.getByRole('radio', { name: 'Cotton', exact: true });
+        const merino = material.getByRole('radio', { name: 'Merino wool', exact: true });
+        await expect(cotton).toHaveAttribute('aria-checked', 'true');
+        await expect(priceText(page)).toHaveText(/1,?499/);
+        if (wide) await merino.click();
+        else await merino.tap();
+        await expect(merino).toHaveAttribute('aria-checked', 'true');
+        await expect(priceText(page)).toHaveText(/2,?199/);
+        // The picture is for the eye: the chosen box's colour fades in.
+        await page.waitForTimeout(400);
+        await page.screenshot({
+          path: `test-results/screenshots/product_configurable_magento_${look.name}_${look.width}.png`,
+        });
+        if (look.name === 'light_en') {
+          await tapButton(page, 'ADD TO CART');
+          await expect(addedFlash(page)).toBeVisible();
+        }
+        await context.close();
+      });
+    }
+
+    test("the filter panel offers the shop's attributes and their terms", async ({ page }) => {
+      await page.addInitScript(visitScript({}));
+      await page.goto('/');
+      await expect(page.getByRole('tablist')).toBeVisible(AFTER_SPLASH);
+      await searchFor(page, 'linen');
+      const tab = page.getByRole('tabpanel');
+      // A tap beside the field closes the keyboard and the suggestions over the filter bar.
+      await tab.getByText(/^We found \d+ products$/).tap();
+      await tab.getByRole('button', { name: 'Filter' }).tap();
+      const panel = page.getByRole('dialog', { name: 'Filter' });
+      await expect(panel).toBeInViewport();
+      const attributes = panel.getByRole('group', { name: 'Attributes' }).first();
+      await bringIntoView(page, attributes);
+      await expect(attributes.getByRole('button', { name: 'Fabrics' })).toBeVisible();
+      await attributes.getByRole('button', { name: 'Fabrics' }).tap();
+      await expect(panel.getByRole('button', { name: 'Merino wool' })).toBeVisible();
+      await page.screenshot({ path: 'test-results/screenshots/search_filter_magento.png' });
+    });
+  });
+}

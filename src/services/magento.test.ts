@@ -214,6 +214,19 @@ describe('Magento catalogue against the demo shop', () => {
     expect(tees.map((p) => p.name)).toEqual(['Organic Linen Tee']);
   });
 
+  it('reads a product configurable in a preloaded attribute with its options, and its children with their values', async () => {
+    await api.getAllAttributes();
+    const blanket = (await api.getProduct(145, {})) as Product;
+    const [material] = blanket.attributes ?? [];
+    expect(material?.name).toBe('material');
+    const options = (material?.options ?? []) as Array<{ label: string; value: string }>;
+    expect(options.map((o) => o.label)).toEqual(['Cotton', 'Merino wool']);
+    const children = await api.getProductVariations(blanket, {});
+    expect(children.map((c) => [c.price, c.attributes.map((a) => [a.name, a.option])])).toEqual(
+      options.map((o, k) => [['1499', '2199'][k], [['material', o.value]]]),
+    );
+  });
+
   it('reads stock by sku, with an encoded sku and an unknown one as not in stock', async () => {
     expect(await api.getStockStatus('KC-BAG-BACKPACK')).toBe(true);
     expect(await api.getStockStatus('KC-BAG-DUFFEL')).toBe(false);

@@ -259,19 +259,12 @@ describe('Product.fromMagentoJson', () => {
     expect(Product.fromMagentoJson({ ...clone(magento), status: 2 }).inStock).toBe(false);
   });
 
-  it('prints the diagnostics for a document without options and keeps everything before them', () => {
+  it('reads a document without options as a product with none, quietly', () => {
     const { lines } = captureConsole();
     const { options: _options, ...withoutOptions } = clone(magento);
     const product = Product.fromMagentoJson(withoutOptions);
-    expect(product).toMatchObject({
-      id: '1',
-      sku: 'MH01',
-      categoryId: '15',
-      attributes: [],
-      options: null,
-    });
-    expect(lines).toHaveLength(2);
-    expect(lines[1]).toBe('JsonTypeError: "options": expected a list, found nothing');
+    expect(product).toMatchObject({ id: '1', sku: 'MH01', categoryId: '15', options: [] });
+    expect(lines).toEqual([]);
   });
 });
 

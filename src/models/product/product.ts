@@ -19,7 +19,6 @@ import {
   phpMapOf,
   printDiagnostic,
   printError,
-  requiredListAt,
   textAt,
   textFormOf,
   wrongKind,
@@ -237,7 +236,8 @@ export class Product {
       product.ratingCount = 0;
       product.categoryId = textFormOf(json, 'category_id');
       product.attributes = [];
-      product.options = optionsOf(json, { required: true });
+      // Most Magento items carry no custom options at all: that reads as none, quietly.
+      product.options = optionsOf(json) ?? [];
     } catch (error) {
       printCurrentStack(error);
     }
@@ -273,7 +273,7 @@ export class Product {
         images.push(`${textForm(Config.instance().url)}/image/${image}`);
       product.images = images;
       product.imageFeature = images[0] ?? '';
-      product.options = optionsOf(json, { required: false });
+      product.options = optionsOf(json);
     } catch (error) {
       printCurrentStack(error);
     }
@@ -417,8 +417,8 @@ function quantityLimit(value: unknown): number | null {
   return limit === 0 ? null : limit;
 }
 
-function optionsOf(json: JsonMap, { required }: { required: boolean }): JsonMap[] | null {
-  const options = required ? requiredListAt(json, 'options') : listOf(json, 'options');
+function optionsOf(json: JsonMap): JsonMap[] | null {
+  const options = listOf(json, 'options');
   return options?.map((entry) => ({ ...entryMap(entry, 'options') })) ?? null;
 }
 
