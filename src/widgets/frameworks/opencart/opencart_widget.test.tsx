@@ -104,13 +104,23 @@ describe('the Opencart product page', () => {
 });
 
 describe('option price rules', () => {
-  it('adds the differences of the product own option keys to the shop price', () => {
+  it("keys a product's options by their row ids, and a list option also by its option id", () => {
     const keys = ownOptionKeys([
       { product_option_id: '1', type: 'radio' },
       { product_option_id: '2', option_id: 9, type: 'drop_down' },
     ]);
     expect(keys).toEqual(['1', '2', '9']);
-    expect(priceWithOptions('100', keys, { '1': 15.5, '9': -5, other: 1000 })).toBe('110.5');
-    expect(priceWithOptions('100', [], {})).toBe('100.0');
+  });
+
+  // The surcharge is the sum of the product's own options' differences, on the shop's price.
+  it.each([
+    { price: '100', keys: [], prices: {}, line: '100.0' },
+    { price: '100', keys: ['1', '9'], prices: { '1': 15.5, '9': -5 }, line: '110.5' },
+    { price: '100', keys: ['1'], prices: { '1': 15.5, other: 1000 }, line: '115.5' },
+    { price: '100', keys: ['1'], prices: { '1': 4 }, line: '104.0' },
+    { price: '12.5000', keys: ['3'], prices: { '3': 0.25 }, line: '12.75' },
+    { price: null, keys: ['1'], prices: { '1': 3 }, line: '3.0' },
+  ])('$price with $prices on $keys is priced $line', ({ price, keys, prices, line }) => {
+    expect(priceWithOptions(price, keys, prices)).toBe(line);
   });
 });
