@@ -72,7 +72,8 @@ const PRODUCTS: Record<
   woo: { simple: '104', simpleName: 'Striped Breton Top', variable: '101' },
   'woo-mock': { simple: '116', simpleName: 'Leather Backpack', variable: '101' },
   opencart: { simple: '104', simpleName: 'Striped Breton Top', variable: '101' },
-  // The shipped Magento build reads no configurable attributes of the demo products.
+  // The shipped Magento build offers only material and brand for choice: its configurable
+  // product is the blanket, which `magentoStrategyStories` finds through the search.
   magento: { simple: '106', simpleName: 'Merino Crew Sweater', variable: null },
 };
 
@@ -100,7 +101,7 @@ export function productStories(type: BackendType) {
     test('a variable product follows the pick, and the picked variant goes into the cart', async ({
       page,
     }) => {
-      test.skip(variable === null, 'the build reads no variants of this back end yet');
+      test.skip(variable === null, 'this build sells its variants in a story of its own');
       await openProduct(page, variable ?? '');
       if (type === 'opencart') {
         // Opencart offers the variants as options of the one product.

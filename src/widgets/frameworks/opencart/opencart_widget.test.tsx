@@ -113,7 +113,7 @@ describe('option price rules', () => {
   });
 
   // The surcharge is the sum of the product's own options' differences, on the shop's price.
-  it.each([
+  it.each<{ price: string | null; keys: string[]; prices: Record<string, number>; line: string }>([
     { price: '100', keys: [], prices: {}, line: '100.0' },
     { price: '100', keys: ['1', '9'], prices: { '1': 15.5, '9': -5 }, line: '110.5' },
     { price: '100', keys: ['1'], prices: { '1': 15.5, other: 1000 }, line: '115.5' },
