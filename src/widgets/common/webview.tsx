@@ -25,6 +25,10 @@ type WebViewProps = {
   barColor?: string | null;
   /** The web view layer; the installed one (else the browser's) by default. */
   platform?: WebViewPlatform;
+  /** Each address the page is known to have moved to. */
+  onUrlChanged?: (url: string) => void;
+  /** The colour of the app bar's title and back button; the page's text colour by default. */
+  barTextColor?: string | null;
 };
 
 /**
@@ -42,6 +46,8 @@ export function WebView({
   openAgainLabel = 'Open again',
   barColor = null,
   platform,
+  onUrlChanged,
+  barTextColor = null,
 }: WebViewProps) {
   const layer =
     platform ?? (webViewPlatform.isInstalled() ? webViewPlatform.get() : browserWebView);
@@ -73,7 +79,7 @@ export function WebView({
       <AppBar
         position="static"
         elevation={0}
-        sx={{ bgcolor: barColor ?? 'background.default', color: 'text.primary' }}
+        sx={{ bgcolor: barColor ?? 'background.default', color: barTextColor ?? 'text.primary' }}
       >
         <Toolbar>
           <IconButton edge="start" aria-label={backLabel} onClick={handleBack}>
@@ -96,6 +102,7 @@ export function WebView({
               gestureNavigationEnabled={false}
               mediaPlaybackRequiresUserAction
               onPageFinished={handlePageFinished}
+              onUrlChanged={onUrlChanged}
             />
             {isLoading && <Box sx={{ position: 'absolute', inset: 0 }}>{kLoadingWidget()}</Box>}
           </>

@@ -6,8 +6,12 @@ import { textForm } from '../../../common/tools/text_form';
 import { Tools } from '../../../common/tools/tools';
 import type { Address } from '../../../models/address';
 import type { Country, State } from '../../../models/country';
+import type { Order } from '../../../models/order/order';
 import { Product } from '../../../models/product/product';
 import type { ProductVariation } from '../../../models/product/product_variation';
+import { lazyPage } from '../../../pages/lazy_page';
+import type { BuildContext } from '../../../platform/build_context';
+import { pageRoute } from '../../../platform/navigation/route';
 import { documentStore } from '../../../platform/storage/local_document';
 import {
   applyMagentoCoupon,
@@ -27,6 +31,11 @@ import type { ProfileChangeArgs } from '../../../services/profile_change';
 import { kMagentoProfileRules, sendProfileThroughShop } from '../profile_parts';
 import { CustomOptionsView } from './custom_options_view';
 import { MagentoVariantMixin } from './magento_variant_mixin';
+
+// The shop's payment page is its own chunk, fetched when an order is first paid there.
+const MagentoPaymentPage = lazyPage(() =>
+  import('./magento_payment').then((module) => module.MagentoPayment),
+);
 
 /** The UI strategy of a Magento shop. */
 export class MagentoWidget extends MagentoVariantMixin implements BaseFrameworks {
@@ -101,6 +110,25 @@ export class MagentoWidget extends MagentoVariantMixin implements BaseFrameworks
       printDiagnostic(`[MagentoWidget] attributes not loaded: ${textForm(error)}`);
     }
     void this.storeCountries(api);
+  }
+
+  /**
+   * The shop's own payment page for an order just created there (its hosted gateway
+   * methods): the order once the shop says it is paid, null when the shopper left first.
+   */
+  async openShopPayment(context: BuildContext, order: Order): Promise<Order | null> {
+    let paid: Order | null = null;
+    const route = pageRoute<Order>(() => (
+      <MagentoPaymentPage
+        order={order}
+        onFinish={(done) => {
+          paid = done;
+        }}
+        onClose={() => route.close(paid)}
+      />
+    ));
+    await context.navigator.push(route);
+    return paid;
   }
 
   private async storeCountries(api: MagentoApi): Promise<void> {
