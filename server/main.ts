@@ -5,6 +5,7 @@ import { credentialRules } from './credentials/index';
 import { createForwarder, originOf } from './forward';
 import { createGatewayRoutes } from './gateway';
 import { appSecurityHeaders } from './security_headers';
+import { createShopPages } from './shop_pages';
 import { type ServerSettings, serverSettingsFrom } from './settings';
 import { staticFiles } from './static_files';
 import { upstreamOriginsFrom } from './upstreams';
@@ -24,8 +25,8 @@ export type AppServerOptions = {
 };
 
 /**
- * The server's own routes: forwarding to the upstreams (with the credentials it holds) and
- * the payment gateways' operations. The handler answers false for every other path. Used
+ * The server's own routes: forwarding to the upstreams (with the credentials it holds), the
+ * shop's pages on the app's session, and the payment gateways' operations. The handler answers false for every other path. Used
  * by the app's server and, as a middleware, by the Vite development server.
  */
 export function serverRoutes(options: {
@@ -42,8 +43,9 @@ export function serverRoutes(options: {
     fetchImpl,
   });
   const gateways = createGatewayRoutes(settings, { fetchImpl });
+  const shopPages = createShopPages({ shopOrigin, fetchImpl });
   return async (req: IncomingMessage, res: ServerResponse): Promise<boolean> =>
-    (await forward(req, res)) || (await gateways(req, res));
+    (await forward(req, res)) || (await shopPages(req, res)) || (await gateways(req, res));
 }
 
 /**

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import type { JsonMap } from '../common/tools/json_value';
 import type { Address } from '../models/address';
 import type { Country, State } from '../models/country';
+import type { Order } from '../models/order/order';
 import type { Product } from '../models/product/product';
 import type { ProductAttribute } from '../models/product/product_attribute';
 import type { ProductVariation } from '../models/product/product_variation';
@@ -140,7 +141,18 @@ export interface BaseFrameworks {
 
   /** The back end's start-up work once the app configuration is in place. */
   onLoadedAppConfig(replace: (config: JsonMap) => void): Promise<void>;
+
+  /** The shop's own page that places the order (Opencart's confirm page); absent elsewhere. */
+  getPaymentUrl?(context: BuildContext): ShopPaymentPage | null;
+  /**
+   * The shop's own payment page for an order just created (Magento's hosted payments):
+   * the order once paid, null when the shopper left it. Absent: no such page.
+   */
+  openShopPayment?(context: BuildContext, order: Order): Promise<Order | null>;
 }
+
+/** A page of the shop, and the headers it is asked for with. */
+export type ShopPaymentPage = { url: string; headers?: Readonly<Record<string, string>> };
 
 export type StrategyKind = 'woo' | 'magento' | 'opencart';
 

@@ -6,6 +6,13 @@
  */
 
 export const UPSTREAM_PREFIX = '/_upstream/';
+/**
+ * The shop's own pages, opened in a window on the session the app holds: the server sends
+ * them the shop's cookie, to the shop's origin only (server/shop_pages.ts).
+ */
+export const SHOP_PAGE_PREFIX = '/_shop_page/';
+/** Where the app hands the server the shop cookie its windows then carry. */
+export const SHOP_PAGE_SESSION_PATH = `${SHOP_PAGE_PREFIX}session`;
 /** Request header the server sends upstream as "cookie". */
 export const UPSTREAM_COOKIE_HEADER = 'x-upstream-cookie';
 /**
@@ -24,7 +31,7 @@ const SCHEMES = new Set(['http', 'https']);
  * "/_upstream/http/127.0.0.1:8081/wp-json/wc/v3/products?x=1". The fragment is dropped, as
  * it never leaves the device. Throws for other schemes and for user info in the URL.
  */
-export function upstreamPath(url: string): string {
+export function upstreamPath(url: string, prefix = UPSTREAM_PREFIX): string {
   const target = new URL(url);
   const scheme = target.protocol.slice(0, -1);
   if (!SCHEMES.has(scheme))
@@ -34,7 +41,12 @@ export function upstreamPath(url: string): string {
       'A request address must not carry a user name or password; send basic authentication instead',
     );
   }
-  return `${UPSTREAM_PREFIX}${scheme}/${target.host}${target.pathname}${target.search}`;
+  return `${prefix}${scheme}/${target.host}${target.pathname}${target.search}`;
+}
+
+/** The address of a shop page on the app's session, as `upstreamPath` writes it. */
+export function shopPagePath(url: string): string {
+  return upstreamPath(url, SHOP_PAGE_PREFIX);
 }
 
 /**
@@ -42,9 +54,9 @@ export function upstreamPath(url: string): string {
  * path is not a well-formed upstream path (unknown scheme, empty or malformed host, user
  * info smuggled into the host).
  */
-export function parseUpstreamPath(path: string): string | null {
-  if (!path.startsWith(UPSTREAM_PREFIX)) return null;
-  const match = /^([a-z]+)\/([^/?#]+)([^#]*)$/.exec(path.slice(UPSTREAM_PREFIX.length));
+export function parseUpstreamPath(path: string, prefix = UPSTREAM_PREFIX): string | null {
+  if (!path.startsWith(prefix)) return null;
+  const match = /^([a-z]+)\/([^/?#]+)([^#]*)$/.exec(path.slice(prefix.length));
   if (!match) return null;
   const [, scheme = '', host = '', tail = ''] = match;
   if (!SCHEMES.has(scheme)) return null;
@@ -70,6 +82,11 @@ export function parseUpstreamPath(path: string): string | null {
   )
     return null;
   return parsed.href;
+}
+
+/** The shop page a relayed path names, or null (as `parseUpstreamPath`). */
+export function parseShopPagePath(path: string): string | null {
+  return parseUpstreamPath(path, SHOP_PAGE_PREFIX);
 }
 
 /**

@@ -18,7 +18,8 @@ import {
   loadShippingMethodsLater,
   type ModelReader,
 } from '../../../services/checkout_lists';
-import type { BaseFrameworks } from '../../../services/frameworks';
+import type { BaseFrameworks, ShopPaymentPage } from '../../../services/frameworks';
+import { OpencartApi } from '../../../services/opencart';
 import type { ProfileChangeArgs } from '../../../services/profile_change';
 import { kPlainProfileRules, sendProfileThroughShop } from '../profile_parts';
 import { OpencartVariantMixin } from './opencart_variant_mixin';
@@ -80,4 +81,13 @@ export class OpencartWidget extends OpencartVariantMixin implements BaseFramewor
   }
 
   async onLoadedAppConfig(): Promise<void> {}
+
+  /** The shop's confirm page on the shopper's session. */
+  getPaymentUrl(): ShopPaymentPage {
+    const api = OpencartApi.instance();
+    return {
+      url: `${api.url ?? ''}/index.php?route=checkout/confirm`,
+      headers: { cookie: api.cookie ?? '' },
+    };
+  }
 }

@@ -6,6 +6,7 @@ import type { JsonMap } from '../../../common/tools/json_value';
 import { CartModelOpencart } from '../../../models/cart/cart_model_opencart';
 import { Product } from '../../../models/product/product';
 import { Detail } from '../../../screens/detail/index';
+import { OpencartApi } from '../../../services/opencart';
 import { renderProductPage } from '../../../test/product_page_harness';
 import { OpencartWidget } from './index';
 import { ownOptionKeys, priceWithOptions } from './opencart_variant_mixin';
@@ -122,5 +123,18 @@ describe('option price rules', () => {
     { price: null, keys: ['1'], prices: { '1': 3 }, line: '3.0' },
   ])('$price with $prices on $keys is priced $line', ({ price, keys, prices, line }) => {
     expect(priceWithOptions(price, keys, prices)).toBe(line);
+  });
+});
+
+describe('the web checkout page', () => {
+  it("is the shop's confirm page, asked for with the session cookie the app keeps", async () => {
+    renderProductPage({ backend: opencart, page: () => null });
+    const api = OpencartApi.instance();
+    await api.cookieLoaded;
+    expect(api.cookie).toMatch(/^OCSESSID=/);
+    expect(OpencartWidget.instance().getPaymentUrl()).toEqual({
+      url: 'http://127.0.0.1:9/index.php?route=checkout/confirm',
+      headers: { cookie: api.cookie },
+    });
   });
 });

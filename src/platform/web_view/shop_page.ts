@@ -1,0 +1,40 @@
+import { SHOP_PAGE_SESSION_PATH, shopPagePath, UPSTREAM_COOKIE_HEADER } from '../http/upstream';
+import { pageAddress, safeWebLink } from './web_link';
+
+/** A page of the shop, and the headers the shop is to be asked for it with. */
+export type ShopPage = { url: string; headers?: Readonly<Record<string, string>> };
+
+/** Hands the app's server the shop cookie that its shop pages then carry. */
+export type SessionHandOver = (cookie: string) => Promise<void>;
+
+/** The browser's hand-over: a request of the app's own, which another site cannot make. */
+export const browserSessionHandOver: SessionHandOver = async (cookie) => {
+  const answer = await fetch(pageAddress(SHOP_PAGE_SESSION_PATH), {
+    method: 'POST',
+    headers: { [UPSTREAM_COOKIE_HEADER]: cookie },
+    credentials: 'same-origin',
+  });
+  if (!answer.ok) throw new Error('The shop session could not be handed to the page.');
+};
+
+/**
+ * The address a window opens a shop page at. A window cannot send a cookie of its own,
+ * so a page of the shop's own origin that needs the shop's cookie is opened through the
+ * app's server, which adds it there and nowhere else; any other page opens as it is, and
+ * no header of the page goes with it.
+ */
+export async function shopPageAddress(
+  page: ShopPage,
+  {
+    shopUrl,
+    appBase,
+    handOver = browserSessionHandOver,
+  }: { shopUrl: string | null; appBase: string; handOver?: SessionHandOver },
+): Promise<string> {
+  const link = safeWebLink(page.url);
+  const shop = safeWebLink(shopUrl ?? '');
+  const cookie = page.headers?.cookie ?? '';
+  if (!link || !shop || link.origin !== shop.origin || cookie === '') return page.url;
+  await handOver(cookie);
+  return new URL(shopPagePath(link.href), appBase).href;
+}
