@@ -331,36 +331,51 @@ export const shopPluginDialect: DialectFactory = ({ shop, settings }) => {
         });
         restJson(exchange, 200, code);
       }),
-      route(['GET', 'POST'], '/pelmar-checkout', (exchange) => {
-        const code =
-          exchange.method === 'POST'
-            ? (exchange.formFields().get('code') ?? '')
-            : (exchange.query.get('code') ?? '');
-        const pending = shop.pendingCheckouts.get(code);
-        if (!pending || pending.createdAt < Date.now() - CHECKOUT_LIFETIME_MS) {
-          exchange.html(
-            404,
-            pageHtml(
-              'Checkout',
-              '<h1>Checkout</h1><div class="woocommerce-error">This checkout link has expired. Please start again from the app.</div>',
+      // The plug-in's page, also at the shop's own checkout path, where the app opens it.
+      ...['/pelmar-checkout', '/checkout'].map((path) =>
+        route(['GET', 'POST'], path, (exchange) => {
+          const code =
+            exchange.method === 'POST'
+              ? (exchange.formFields().get('code') ?? '')
+              : (exchange.query.get('code') ?? '');
+          const pending = shop.pendingCheckouts.get(code);
+          if (!pending || pending.createdAt < Date.now() - CHECKOUT_LIFETIME_MS) {
+            exchange.html(
+              404,
+              pageHtml(
+                'Checkout',
+                '<h1>Checkout</h1><div class="woocommerce-error">This checkout link has expired. Please start again from the app.</div>',
+              ),
+            );
+            return;
+          }
+          // The page takes the payment itself: a "set_paid" or customer id from the app is not believed.
+          const draft = checkedDraft(
+            shop,
+            orderDraft(
+              {
+                ...pending.order,
+                set_paid: false,
+                status: undefined,
+                customer_id: pending.customerId,
+              },
+              'checkout',
             ),
           );
-          return;
-        }
-        // The page takes the payment itself: a "set_paid" or customer id from the app is not believed.
-        const draft = checkedDraft(
-          shop,
-          orderDraft(
-            {
-              ...pending.order,
-              set_paid: false,
-              status: undefined,
-              customer_id: pending.customerId,
-            },
-            'checkout',
-          ),
-        );
-        if (exchange.method === 'GET') {
+          if (exchange.method === 'GET') {
+            if (isWpError(draft)) {
+              exchange.html(
+                400,
+                pageHtml(
+                  'Checkout',
+                  `<h1>Checkout</h1><div class="woocommerce-error">${escapeHtml(draft.message)}</div>`,
+                ),
+              );
+              return;
+            }
+            exchange.html(200, checkoutPage(shop, code, draft));
+            return;
+          }
           if (isWpError(draft)) {
             exchange.html(
               400,
@@ -371,39 +386,27 @@ export const shopPluginDialect: DialectFactory = ({ shop, settings }) => {
             );
             return;
           }
-          exchange.html(200, checkoutPage(shop, code, draft));
-          return;
-        }
-        if (isWpError(draft)) {
-          exchange.html(
-            400,
-            pageHtml(
-              'Checkout',
-              `<h1>Checkout</h1><div class="woocommerce-error">${escapeHtml(draft.message)}</div>`,
-            ),
-          );
-          return;
-        }
-        try {
-          const order = shop.placeOrder(draft);
-          shop.pendingCheckouts.delete(code);
-          // Offline ways move on at once; an online gateway's order stays pending until the
-          // gateway reports the payment (the demo has no gateway to do so): never paid here.
-          if (order.paymentMethod === 'cod') shop.setOrderStatus(order, 'processing');
-          else if (order.paymentMethod === 'bacs' || order.paymentMethod === 'cheque')
-            shop.setOrderStatus(order, 'on-hold');
-          exchange.redirect(`/checkout/order-received/${order.id}/?key=${order.orderKey}`, 303);
-        } catch (error) {
-          if (!(error instanceof ShopError)) throw error;
-          exchange.html(
-            400,
-            pageHtml(
-              'Checkout',
-              `<h1>Checkout</h1><div class="woocommerce-error">${escapeHtml(error.message)}</div>`,
-            ),
-          );
-        }
-      }),
+          try {
+            const order = shop.placeOrder(draft);
+            shop.pendingCheckouts.delete(code);
+            // Offline ways move on at once; an online gateway's order stays pending until the
+            // gateway reports the payment (the demo has no gateway to do so): never paid here.
+            if (order.paymentMethod === 'cod') shop.setOrderStatus(order, 'processing');
+            else if (order.paymentMethod === 'bacs' || order.paymentMethod === 'cheque')
+              shop.setOrderStatus(order, 'on-hold');
+            exchange.redirect(`/checkout/order-received/${order.id}/?key=${order.orderKey}`, 303);
+          } catch (error) {
+            if (!(error instanceof ShopError)) throw error;
+            exchange.html(
+              400,
+              pageHtml(
+                'Checkout',
+                `<h1>Checkout</h1><div class="woocommerce-error">${escapeHtml(error.message)}</div>`,
+              ),
+            );
+          }
+        }),
+      ),
       route('GET', '/checkout/order-received/:id', (exchange, { id }) => {
         const order = shop.order(Number(id));
         if (!order || exchange.query.get('key') !== order.orderKey) {
@@ -493,6 +496,6 @@ function checkoutPage(
 <tfoot><tr><th>Shipping</th><td>&#8377;${groupedMoney(shipping)}</td></tr><tr><th>Total before coupons</th><td>&#8377;${groupedMoney(subtotal + shipping)}</td></tr></tfoot></table>
 <h2>Ship to</h2><p>${escapeHtml([address.first_name, address.last_name].filter(Boolean).join(' '))}<br>${escapeHtml([address.address_1, address.city, address.postcode, address.country].filter(Boolean).join(', '))}</p>
 <h2>Payment</h2><p>${gateways}</p>
-<form method="post" action="/pelmar-checkout"><input type="hidden" name="code" value="${escapeHtml(code)}"><button type="submit" id="place_order">Place order</button></form>`,
+<form method="post"><input type="hidden" name="code" value="${escapeHtml(code)}"><button type="submit" id="place_order">Place order</button></form>`,
   );
 }

@@ -3,12 +3,16 @@ import { S } from '../generated/l10n';
 import type { CartModel } from '../models/cart/cart_base';
 import { Coupon, type Coupons } from '../models/coupon';
 import { kCartModel, kUserModel } from '../models/model_tokens';
+import type { Navigator } from '../platform/navigation/navigator';
 import type { ProviderToken } from '../platform/provider';
 import { MagentoApi } from './magento';
 import { OpencartApi } from './opencart';
 
 /** What the cart's strategy operations read from the calling screen. */
 export type CartContext = { read<T>(token: ProviderToken<T>): T; readonly locale: string };
+
+/** The cart page as a checkout sees it: its models, and its navigator for the shop's own pages. */
+export type CheckoutContext = CartContext & { readonly navigator: Navigator };
 
 export type CheckoutCallbacks = {
   success: () => void;

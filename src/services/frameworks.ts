@@ -9,7 +9,12 @@ import type { ProductAttribute } from '../models/product/product_attribute';
 import type { ProductVariation } from '../models/product/product_variation';
 import type { BuildContext } from '../platform/build_context';
 import { createSlot } from '../platform/slot';
-import type { CartContext, CheckoutCallbacks, CouponCallbacks } from './cart_checkout';
+import type {
+  CartContext,
+  CheckoutCallbacks,
+  CheckoutContext,
+  CouponCallbacks,
+} from './cart_checkout';
 import type { ModelReader } from './checkout_lists';
 import type { ProfileChangeArgs, ProfileRules } from './profile_change';
 
@@ -130,7 +135,7 @@ export interface BaseFrameworks {
    * Prepares the shop for the checkout and answers through one callback; a strategy that
    * takes the checkout elsewhere may answer neither, and the returned promise settles then.
    */
-  doCheckout(context: CartContext, callbacks: CheckoutCallbacks): Promise<void>;
+  doCheckout(context: CheckoutContext, callbacks: CheckoutCallbacks): Promise<void>;
   /** Checks a coupon code for the cart and answers through one callback. */
   applyCoupon(context: CartContext, request: CouponCallbacks): Promise<void>;
 

@@ -36,8 +36,10 @@ describe('where a window opens a shop page', () => {
     expect(await opened(url, { cookie: 'OCSESSID=1' })).toEqual({ address: url, handed: [] });
   });
 
-  it('opens a shop page without a cookie as it is', async () => {
-    const url = 'http://127.0.0.1:8081/shop/index.php?route=checkout/confirm';
-    expect(await opened(url)).toEqual({ address: url, handed: [] });
+  it('opens a shop page without a cookie through the server, handing nothing', async () => {
+    expect(await opened('http://127.0.0.1:8081/shop/checkout?code=a%2Bb')).toEqual({
+      address: 'http://127.0.0.1:5650/_shop_page/http/127.0.0.1:8081/shop/checkout?code=a%2Bb',
+      handed: [],
+    });
   });
 });

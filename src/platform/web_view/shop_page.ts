@@ -18,10 +18,10 @@ export const browserSessionHandOver: SessionHandOver = async (cookie) => {
 };
 
 /**
- * The address a window opens a shop page at. A window cannot send a cookie of its own,
- * so a page of the shop's own origin that needs the shop's cookie is opened through the
- * app's server, which adds it there and nowhere else; any other page opens as it is, and
- * no header of the page goes with it.
+ * The address a web view opens a shop page at. A page of the shop's own origin opens
+ * through the app's server: a frame or window cannot send the shop's cookie itself, so
+ * the server adds it there and nowhere else, and the page's addresses stay readable to
+ * the app. Any other page opens as it is, and no header of the page goes with it.
  */
 export async function shopPageAddress(
   page: ShopPage,
@@ -34,7 +34,7 @@ export async function shopPageAddress(
   const link = safeWebLink(page.url);
   const shop = safeWebLink(shopUrl ?? '');
   const cookie = page.headers?.cookie ?? '';
-  if (!link || !shop || link.origin !== shop.origin || cookie === '') return page.url;
-  await handOver(cookie);
+  if (!link || !shop || link.origin !== shop.origin) return page.url;
+  if (cookie !== '') await handOver(cookie);
   return new URL(shopPagePath(link.href), appBase).href;
 }

@@ -6,6 +6,8 @@ import type { CartModel } from '../../models/cart/cart_base';
 import { CartModelMagento } from '../../models/cart/cart_model_magento';
 import { Coupon, Coupons } from '../../models/coupon';
 import { kCartModel, kUserModel } from '../../models/model_tokens';
+import { Navigator } from '../../platform/navigation/navigator';
+import { pageRoute } from '../../platform/navigation/route';
 import type { ProviderToken } from '../../platform/provider';
 import { isValidWooCoupon } from '../../services/cart_checkout';
 import { MagentoApi } from '../../services/magento';
@@ -23,6 +25,7 @@ import { WooWidget } from './woocommerce/index';
 function contextOf(cart: Partial<CartModel>) {
   return {
     locale: 'en',
+    navigator: new Navigator({ initialRoutes: [pageRoute(() => null)] }),
     read: <T>(token: ProviderToken<T>): T =>
       (token === (kCartModel as unknown)
         ? cart

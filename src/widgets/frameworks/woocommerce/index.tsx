@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 
-import { kFeatureSettings } from '../../../common/config/general';
+import { kCheckoutSettings, kFeatureSettings } from '../../../common/config/general';
 import { isJsonMap, type JsonMap } from '../../../common/tools/json_value';
 import { Tools } from '../../../common/tools/tools';
 import type { Address } from '../../../models/address';
@@ -11,6 +11,7 @@ import {
   applyListedCoupon,
   type CartContext,
   type CheckoutCallbacks,
+  type CheckoutContext,
   type CouponCallbacks,
   isValidWooCoupon,
 } from '../../../services/cart_checkout';
@@ -74,9 +75,19 @@ export class WooWidget extends WooVariantMixin implements BaseFrameworks {
     loadShippingMethodsLater(context, address);
   }
 
-  /** The app's own checkout: the shop hears of the cart only when the order is placed. */
-  async doCheckout(_context: CartContext, { success }: CheckoutCallbacks): Promise<void> {
-    success();
+  /**
+   * The app's own checkout, where the shop hears of the cart only when the order is
+   * placed; or, with the one-page checkout on, the shop's own checkout page, which
+   * answers neither callback unless the shop takes no order draft.
+   */
+  async doCheckout(context: CheckoutContext, { success, error }: CheckoutCallbacks): Promise<void> {
+    if (kCheckoutSettings.EnableOnePageCheckout !== true) {
+      success();
+      return;
+    }
+    // The shop's page and its rules are a chunk of their own, fetched on first use.
+    const { runWebCheckout } = await import('./one_page_checkout');
+    await runWebCheckout(context, { error });
   }
 
   /** The code is checked on the device against the shop's coupon list and the cart's subtotal. */

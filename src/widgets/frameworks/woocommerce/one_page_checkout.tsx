@@ -1,0 +1,133 @@
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
+import { useEffect, useRef, useState } from 'react';
+
+import { textForm } from '../../../common/tools/text_form';
+import { useS } from '../../../generated/l10n';
+import { kCartModel } from '../../../models/model_tokens';
+import { Order } from '../../../models/order/order';
+import { pageRoute } from '../../../platform/navigation/route';
+import { useRoute } from '../../../platform/navigation/use_navigator';
+import { shopPageAddress } from '../../../platform/web_view/shop_page';
+import { pageBase } from '../../../platform/web_view/web_link';
+import type { CheckoutCallbacks, CheckoutContext } from '../../../services/cart_checkout';
+import { Config } from '../../../services/config';
+import { Services } from '../../../services/index';
+import { kBackLabel } from '../../common/back_label';
+import { WebView } from '../../common/webview';
+import { orderReceivedNumber, webCheckoutAddress, webCheckoutBody } from './web_checkout_rules';
+
+/** The shop's own words when it takes no order draft. */
+const kNoWebCheckout = "Can't save the order to website";
+
+type WebCheckoutPageProps = {
+  url: string;
+  /** The order number the shop's page finished with. */
+  onFinish: (number: string) => void;
+};
+
+/** The shop's checkout page; it closes with the order number once the shop has placed the order. */
+function WebCheckoutPage({ url, onFinish }: WebCheckoutPageProps) {
+  const s = useS();
+  const route = useRoute();
+  const [address, setAddress] = useState<string | null>(null);
+  const finished = useRef(false);
+  useEffect(() => {
+    let live = true;
+    void shopPageAddress({ url }, { shopUrl: Config.instance().url, appBase: pageBase() ?? '' })
+      .catch(() => url)
+      .then((opened) => live && setAddress(opened));
+    return () => {
+      live = false;
+    };
+  }, [url]);
+  if (address === null) return null;
+  return (
+    <WebView
+      url={address}
+      title={s.checkout}
+      onUrlChanged={(reached) => {
+        const number = orderReceivedNumber(reached, Config.instance().url);
+        if (number === null || finished.current) return;
+        finished.current = true;
+        onFinish(number);
+        route.close();
+      }}
+    />
+  );
+}
+
+/** The order-placed page after the shop's own checkout. */
+function WebCheckoutSuccess({ order }: { order: Order }) {
+  const s = useS();
+  const route = useRoute();
+  return (
+    <Box sx={{ minHeight: '100%', bgcolor: 'background.default' }}>
+      <AppBar position="sticky" elevation={0} color="inherit">
+        <Toolbar>
+          <IconButton
+            edge="start"
+            color="inherit"
+            aria-label={kBackLabel}
+            onClick={() => route.close()}
+          >
+            <ArrowBackIcon
+              sx={(theme) => ({ transform: theme.direction === 'rtl' ? 'scaleX(-1)' : undefined })}
+            />
+          </IconButton>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ maxWidth: 720, mx: 'auto', px: 2.5, py: 3, display: 'grid', gap: 2 }}>
+        <Typography component="h1" variant="h5" sx={{ fontWeight: 700 }}>
+          {s.itsOrdered}
+        </Typography>
+        <Typography>
+          {s.orderNo} <bdi>#{textForm(order.number)}</bdi>
+        </Typography>
+        <Typography component="h2" variant="h6">
+          {s.orderSuccessTitle1}
+        </Typography>
+        <Typography sx={{ color: 'text.secondary' }}>{s.orderSuccessMsg1}</Typography>
+      </Box>
+    </Box>
+  );
+}
+
+/**
+ * The shop's one-page web checkout: the cart goes to the shop as an order draft, the
+ * shopper completes it on the shop's page, and once that page names the placed order the
+ * cart empties and the order-placed page follows. When the shop takes no draft, the
+ * shopper reads why through `error` and no page opens; otherwise neither callback is
+ * answered.
+ */
+export async function runWebCheckout(
+  context: CheckoutContext,
+  { error }: Pick<CheckoutCallbacks, 'error'>,
+): Promise<void> {
+  let answer: string | null;
+  try {
+    answer = await Services.instance().getCheckoutUrl(webCheckoutBody(context));
+  } catch (failure) {
+    error(failure instanceof Error ? failure.message : textForm(failure));
+    return;
+  }
+  if (answer === null) {
+    error(kNoWebCheckout);
+    return;
+  }
+  let number: string | null = null;
+  await context.navigator.push(
+    pageRoute(() => (
+      <WebCheckoutPage
+        url={webCheckoutAddress(answer)}
+        onFinish={(placed) => {
+          number = placed;
+          context.read(kCartModel).clearCart();
+        }}
+      />
+    )),
+  );
+  if (number === null) return;
+  const order = Object.assign(new Order(), { number });
+  await context.navigator.push(pageRoute(() => <WebCheckoutSuccess order={order} />));
+}
