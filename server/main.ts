@@ -5,8 +5,8 @@ import { credentialRules } from './credentials/index';
 import { createForwarder, originOf } from './forward';
 import { createGatewayRoutes } from './gateway';
 import { appSecurityHeaders } from './security_headers';
-import { createShopPages } from './shop_pages';
 import { type ServerSettings, serverSettingsFrom } from './settings';
+import { createShopPages } from './shop_pages';
 import { staticFiles } from './static_files';
 import { upstreamOriginsFrom } from './upstreams';
 
