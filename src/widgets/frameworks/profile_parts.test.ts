@@ -1,7 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { type DemoShop, startDemoShop } from '../../../demo-shop/index';
-import type { JsonMap } from '../../common/tools/json_value';
+import { logOutput } from '../../common/constants/print_log';
+import { diagnosticOutput, type JsonMap } from '../../common/tools/json_value';
 import { User } from '../../models/user/user';
 import { Services } from '../../services/index';
 import type { ProfileChangeArgs } from '../../services/profile_change';
@@ -55,10 +56,15 @@ describe('profile changes through each back end against the demo shop', () => {
     shop = await startDemoShop();
   });
   afterAll(() => shop.close());
+  /** Everything the app printed during the test: console, log and diagnostics. */
+  let printed: string[] = [];
   beforeEach(() => {
     installFakePlatform();
     installUiStrategies();
-    captureConsole();
+    printed = captureConsole().lines;
+    vi.spyOn(logOutput, 'write').mockImplementation((line) => void printed.push(line));
+    vi.spyOn(diagnosticOutput, 'write').mockImplementation((line) => void printed.push(line));
+    return () => vi.restoreAllMocks();
   });
 
   const configure = (type: string) =>
@@ -89,6 +95,7 @@ describe('profile changes through each back end against the demo shop', () => {
     expect(JSON.stringify(answer)).not.toContain('N3w-secret');
     const again = await Services.instance().login({ username: 'priya', password: 'N3w-secret' });
     expect(again?.name).toBe('Priya S.');
+    expect(printed.join('\n')).not.toContain('N3w-secret');
   });
 
   it('Magento needs the current password, then changes the password on the shop', async () => {
@@ -111,6 +118,9 @@ describe('profile changes through each back end against the demo shop', () => {
       password: 'N3w-Secret',
     });
     expect(again?.email).toBe('emma.walker@example.com');
+    const log = printed.join('\n');
+    expect(log).not.toContain('N3w-Secret');
+    expect(log).not.toContain(shop.settings.customerPassword);
   });
 
   it('Opencart, which has no profile route, tells the shopper so', async () => {
