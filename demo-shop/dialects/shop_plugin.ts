@@ -362,20 +362,6 @@ export const shopPluginDialect: DialectFactory = ({ shop, settings }) => {
               'checkout',
             ),
           );
-          if (exchange.method === 'GET') {
-            if (isWpError(draft)) {
-              exchange.html(
-                400,
-                pageHtml(
-                  'Checkout',
-                  `<h1>Checkout</h1><div class="woocommerce-error">${escapeHtml(draft.message)}</div>`,
-                ),
-              );
-              return;
-            }
-            exchange.html(200, checkoutPage(shop, code, draft));
-            return;
-          }
           if (isWpError(draft)) {
             exchange.html(
               400,
@@ -384,6 +370,10 @@ export const shopPluginDialect: DialectFactory = ({ shop, settings }) => {
                 `<h1>Checkout</h1><div class="woocommerce-error">${escapeHtml(draft.message)}</div>`,
               ),
             );
+            return;
+          }
+          if (exchange.method === 'GET') {
+            exchange.html(200, checkoutPage(shop, code, draft));
             return;
           }
           try {
