@@ -1,4 +1,4 @@
-import { type ComponentType, lazy, Suspense } from 'react';
+import { type ComponentType, lazy, type ReactNode, Suspense } from 'react';
 
 import { kLoadingWidget } from '../common/constants/loading';
 import { memoizeAsync } from '../platform/async/once_loader';
@@ -13,15 +13,19 @@ export type LazyPage<P extends object> = ComponentType<P> & { preload(): Promise
  *     const LoginScreen = lazyPage(() =>
  *       import('../screens/users/login_screen').then((m) => m.LoginScreen));
  *
- * The loading indicator stands in while the chunk arrives. A failed fetch is tried again
- * the next time the screen is shown.
+ * The loading indicator stands in while the chunk arrives (`fallback` instead: a home block
+ * far down the page takes no room meanwhile). A failed fetch is tried again the next time
+ * the screen is shown.
  */
-export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): LazyPage<P> {
+export function lazyPage<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  { fallback }: { fallback?: ReactNode } = {},
+): LazyPage<P> {
   const code = memoizeAsync(load);
   const Screen = lazy(() => code.run().then((component) => ({ default: component })));
   function LazyPage(props: P) {
     return (
-      <Suspense fallback={kLoadingWidget()}>
+      <Suspense fallback={fallback === undefined ? kLoadingWidget() : fallback}>
         <Screen {...props} />
       </Suspense>
     );

@@ -14,6 +14,7 @@ import { browserDocumentStore, documentStoreSlot } from './storage/local_documen
 import { browserPreferences, preferencesSlot } from './storage/preferences';
 import { browserNamedReferenceDecoder, namedReferenceDecoderSlot } from './text/named_references';
 import { browserUrlLauncher, urlLauncherSlot } from './url_launcher/url_launcher';
+import { browserVisibilityDetector, visibilityDetectorSlot } from './visibility/visibility';
 import { browserWebView } from './web_view/browser_web_view';
 import { webViewPlatform } from './web_view/web_view_platform';
 
@@ -29,6 +30,7 @@ export function installBrowserPlatform(): void {
   webViewPlatform.install(browserWebView);
   urlLauncherSlot.install(browserUrlLauncher);
   shareSheetSlot.install(browserShareSheet);
+  visibilityDetectorSlot.install(browserVisibilityDetector());
   installBrowserDeviceServices();
   deepLinksSlot.install(browserDeepLinks());
   signInServicesSlot.install(

@@ -27,6 +27,7 @@ import { documentStoreSlot, memoryDocumentStore } from '../platform/storage/loca
 import { memoryPreferences, preferencesSlot } from '../platform/storage/preferences';
 import { namedReferenceDecoderSlot } from '../platform/text/named_references';
 import { FakeUrlLauncher, urlLauncherSlot } from '../platform/url_launcher/url_launcher';
+import { FakeVisibilityDetector, visibilityDetectorSlot } from '../platform/visibility/visibility';
 import { FakeWebViewPlatform } from '../platform/web_view/fake_web_view';
 import { webViewPlatform } from '../platform/web_view/web_view_platform';
 
@@ -60,6 +61,7 @@ export function installFakePlatform(options: FakePlatformOptions = {}) {
     deepLinks: new FakeDeepLinks(),
     urlLauncher: new FakeUrlLauncher(),
     share: new FakeShareSheet(),
+    visibility: new FakeVisibilityDetector(),
   };
   preferencesSlot.install(fakes.preferences);
   documentStoreSlot.install(fakes.documents);
@@ -81,5 +83,6 @@ export function installFakePlatform(options: FakePlatformOptions = {}) {
   namedReferenceDecoderSlot.install(decodeHTML);
   urlLauncherSlot.install(fakes.urlLauncher);
   shareSheetSlot.install(fakes.share);
+  visibilityDetectorSlot.install(fakes.visibility);
   return fakes;
 }

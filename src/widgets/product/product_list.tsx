@@ -5,6 +5,7 @@ import { printLog } from '../../common/constants/print_log';
 import { useS } from '../../generated/l10n';
 import { Product } from '../../models/product/product';
 import { useScreenMetrics } from '../../platform/screen/use_screen_metrics';
+import { MasonryColumns } from '../common/masonry_columns';
 import { RefreshableList } from '../common/refreshable_list';
 import { PinterestCard } from '../home/vertical/pinterest_card';
 import { ProductCard } from './product_card_view';
@@ -75,10 +76,16 @@ export function ProductList({
       onLoading={handleLoading}
     >
       {grid.kind === 'pinterest' ? (
-        <Masonry
-          products={rows}
-          // Half the screen, as far as the view's two columns and the cards' margins allow.
-          cardWidth={Math.min(screen.width / 2, (width - 4) / 2 - 10)}
+        <MasonryColumns
+          items={rows}
+          keyOf={(product, index) => `${product.id ?? ''}-${index}`}
+          renderItem={(product) => (
+            // Half the screen, as far as the view's two columns and the cards' margins allow.
+            <PinterestCard
+              item={product}
+              width={Math.min(screen.width / 2, (width - 4) / 2 - 10)}
+            />
+          )}
         />
       ) : (
         <Box
@@ -107,29 +114,5 @@ export function ProductList({
         </Box>
       )}
     </RefreshableList>
-  );
-}
-
-/**
- * Two columns of cards at their own heights, filled alternately, so neighbouring cards
- * end at different heights.
- */
-function Masonry({ products, cardWidth }: { products: readonly Product[]; cardWidth: number }) {
-  const columns = [0, 1].map((column) => products.filter((_, index) => index % 2 === column));
-  return (
-    <Box role="list" sx={{ display: 'flex', gap: '4px', alignItems: 'flex-start' }}>
-      {columns.map((column, position) => (
-        <Box
-          key={position}
-          sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: '4px' }}
-        >
-          {column.map((product, index) => (
-            <Box role="listitem" key={`${product.id ?? ''}-${index}`}>
-              <PinterestCard item={product} width={cardWidth} />
-            </Box>
-          ))}
-        </Box>
-      ))}
-    </Box>
   );
 }
