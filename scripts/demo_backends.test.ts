@@ -40,12 +40,13 @@ describe('npm start settings', () => {
   });
 
   it.each(BACKEND_TYPES)(
-    'points the %s build at the demo shop, blog and tracking included',
+    'points the %s build at the demo shop, blog, tracking and photo site included',
     (type) => {
       const settings = demoBuildSettings(type, 'http://127.0.0.1:4781', freshCredentials());
       expect(settings).toMatchObject({
         SHOP_URL: 'http://127.0.0.1:4781',
         SHOP_BLOG_URL: 'http://127.0.0.1:4781',
+        SHOP_PHOTO_SITE_URL: 'http://127.0.0.1:4781',
         SHOP_AFTERSHIP_API_URL: 'http://127.0.0.1:4781',
       });
     },

@@ -23,10 +23,11 @@ type DemoBackend = {
   buildSettings(shopUrl: string, credentials: DemoCredentials): Record<string, string>;
 };
 
-// The demo shop serves the blog and the parcel tracking of every dialect.
+// The demo shop serves the blog, the parcel tracking and the photo site of every dialect.
 const sharedSettings = (shopUrl: string, credentials: DemoCredentials) => ({
   SHOP_URL: shopUrl,
   SHOP_BLOG_URL: shopUrl,
+  SHOP_PHOTO_SITE_URL: shopUrl,
   SHOP_AFTERSHIP_API_URL: shopUrl,
   SHOP_AFTERSHIP_API_KEY: credentials.aftershipApiKey,
 });

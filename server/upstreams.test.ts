@@ -1,9 +1,14 @@
 import { describe, expect, it } from 'vitest';
 
 import { kDefaultMapsApiUrl, kDefaultMapTileUrl } from '../src/common/config/device_settings';
+import { kDefaultPhotoSiteUrl } from '../src/common/config/external_services';
 import { upstreamOriginsFrom } from './upstreams';
 
-const SHIPPED_SERVICES = [new URL(kDefaultMapsApiUrl).origin, new URL(kDefaultMapTileUrl).origin];
+const SHIPPED_SERVICES = [
+  new URL(kDefaultMapsApiUrl).origin,
+  new URL(kDefaultMapTileUrl).origin,
+  new URL(kDefaultPhotoSiteUrl).origin,
+];
 
 describe('upstreamOriginsFrom', () => {
   it('allows the origins of the SHOP_* addresses and of the extra list, and nothing else', () => {

@@ -1,4 +1,5 @@
 import { kDefaultMapsApiUrl, kDefaultMapTileUrl } from '../src/common/config/device_settings';
+import { kDefaultPhotoSiteUrl } from '../src/common/config/external_services';
 import { kDefaultShopUrl } from '../src/common/config/general';
 import { originOf } from './forward';
 
@@ -20,6 +21,8 @@ export function upstreamOriginsFrom(
     // The place picker's services keep their shipped addresses while their settings are empty.
     env.SHOP_MAPS_API_URL || kDefaultMapsApiUrl,
     env.SHOP_MAP_TILE_URL || kDefaultMapTileUrl,
+    // So does the photo strip's photo site.
+    env.SHOP_PHOTO_SITE_URL || kDefaultPhotoSiteUrl,
   ];
   const origins = new Set<string>();
   for (const address of addresses) {

@@ -65,3 +65,12 @@ export const kAvatarServiceUrl: string = buildSetting(
 export function avatarUrl(size: number, name: string, base: string = kAvatarServiceUrl): string {
   return `${base}/avatars/${size}/${encodeURIComponent(name)}.png`;
 }
+
+/** The public photo site whose tag feed the home page's photo strip shows, shipped default. */
+export const kDefaultPhotoSiteUrl = 'https://www.instagram.com';
+
+/** The photo site of the photo strip: its tag feed and its post pages. */
+export const kPhotoSiteUrl: string = buildSetting(
+  'SHOP_PHOTO_SITE_URL',
+  kDefaultPhotoSiteUrl,
+).replace(/\/+$/, '');

@@ -57,6 +57,7 @@ export const kPublicBuildSettings = [
   'SHOP_DEFAULT_COUNTRY_FLAG_URL',
   'SHOP_TAGLINE',
   'SHOP_AVATAR_URL',
+  'SHOP_PHOTO_SITE_URL',
 ] as const;
 
 export type PublicBuildSetting = (typeof kPublicBuildSettings)[number];

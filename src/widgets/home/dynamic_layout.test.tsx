@@ -1,11 +1,10 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
-import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished } from 'vitest';
 
 import { setLayoutWeb } from '../../common/constants/layouts';
 import type { JsonMap } from '../../common/tools/json_value';
-import { captureConsole } from '../../test/console_capture';
 import { DynamicLayout } from './dynamic_layout';
 import {
   installLayoutBackend,
@@ -70,18 +69,21 @@ describe('DynamicLayout', () => {
     },
   );
 
-  it.each(['largeCardHorizontalListItems', 'simpleVerticalListItems', 'instagram', 'video'])(
-    'shows nothing for a %s block of this build, quietly',
-    async (layout) => {
+  it.each([
+    ['largeCardHorizontalListItems', {}, () => screen.queryByRole('button', { name: 'Product 1' })],
+    ['simpleVerticalListItems', {}, () => screen.queryByRole('button', { name: 'Product 1' })],
+    ['instagram', { name: 'Photos' }, () => screen.queryByRole('heading', { name: 'Photos' })],
+    ['video', { url: 'http://127.0.0.1:1/clip.webm' }, () => document.querySelector('video')],
+  ])(
+    'shows a %s block by its own view; product blocks ask with the block map',
+    async (layout, keys, shown) => {
       const { queries } = installLayoutBackend(() => Promise.resolve(sampleProducts(1)));
-      const output = captureConsole();
-      const errors = vi.spyOn(console, 'error');
-      const warnings = vi.spyOn(console, 'warn');
-      const { container } = renderWithModels(<DynamicLayout config={{ layout, name: 'Block' }} />);
-      await Promise.resolve();
-      expect(queries).toHaveLength(0);
-      expect(container.querySelector('[data-product-card], h2')).toBeNull();
-      expect([output.lines, errors.mock.calls, warnings.mock.calls]).toEqual([[], [], []]);
+      const config = { layout, ...keys } as JsonMap;
+      renderWithModels(<DynamicLayout config={config} />);
+      await waitFor(() => expect(shown()).toBeTruthy());
+      const asksShop = layout !== 'instagram' && layout !== 'video';
+      expect(queries.map((query) => query.config)).toEqual(asksShop ? [config] : []);
+      if (asksShop) expect(queries[0]!.config).toBe(config);
     },
   );
 

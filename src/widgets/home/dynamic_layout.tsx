@@ -10,8 +10,10 @@ import { BannerSliderItems } from './banner/banner_slider_items';
 import { CategoryIcons } from './category/category_icon_items';
 import { HeaderSearch } from './header/header_search';
 import { BlogListItems } from './horizontal/blog_list_items';
+import { LargeCardHorizontalListItems } from './horizontal/horizontal_list_items';
 import { Logo } from './logo';
 import { ProductListLayout } from './product_list_layout';
+import { SimpleVerticalProductList } from './vertical/simple_vertical_product_list';
 
 type DynamicLayoutProps = {
   /** One block map of "HorizonLayout", handed on to the block unchanged. */
@@ -41,6 +43,12 @@ const BannerAnimated = lazy(() =>
 const CategoryImages = lazy(() =>
   import('./category/category_image_items').then((m) => ({ default: m.CategoryImages })),
 );
+const InstagramItems = lazy(() =>
+  import('./instagram/instagram_items').then((m) => ({ default: m.InstagramItems })),
+);
+const VideoLayout = lazy(() =>
+  import('./video/video_layout').then((m) => ({ default: m.VideoLayout })),
+);
 const later = (view: ReactNode) => <Suspense fallback={null}>{view}</Suspense>;
 
 /** How one block kind is shown: its view for the block map, and whether the wide layout hides it. */
@@ -48,12 +56,13 @@ type BlockKind = {
   view: (config: JsonMap, key: string | undefined) => ReactNode;
   /** Shows nothing while the wide layout is in use. */
   hiddenOnWeb?: boolean;
+  /** Asks the back end with the block map as a product row does, so its answer can come early. */
+  queriesAsRow?: boolean;
 };
 
 /**
  * Every block kind by its "layout", compared exactly. To add a kind, add its entry here;
- * a kind without an entry is a product row. Kinds listed in `kKindsWithoutView` have no
- * view in this build yet: they keep no place on the page and log nothing.
+ * a kind without an entry is a product row.
  */
 const kBlockKinds: Readonly<Record<string, BlockKind>> = {
   header_text: {
@@ -76,8 +85,22 @@ const kBlockKinds: Readonly<Record<string, BlockKind>> = {
     view: (config, key) => later(<BannerAnimated key={key} config={config} />),
     hiddenOnWeb: true,
   },
+  largeCardHorizontalListItems: {
+    view: (config, key) => <LargeCardHorizontalListItems key={key} config={config} />,
+    queriesAsRow: true,
+  },
+  simpleVerticalListItems: {
+    view: (config, key) => <SimpleVerticalProductList key={key} config={config} />,
+    queriesAsRow: true,
+  },
+  instagram: {
+    view: (config, key) => later(<InstagramItems key={key} config={config} />),
+  },
   blog: {
     view: (config, key) => <BlogListItems key={key} config={config} />,
+  },
+  video: {
+    view: (config, key) => later(<VideoLayout key={key} config={config} />),
   },
   bannerImage: {
     view: (config, key) =>
@@ -89,20 +112,27 @@ const kBlockKinds: Readonly<Record<string, BlockKind>> = {
   },
 };
 
-const kKindsWithoutView: ReadonlySet<string> = new Set([
-  'largeCardHorizontalListItems',
-  'simpleVerticalListItems',
-  'instagram',
-  'video',
-]);
-
 /** Which view a block map gets: by its "layout", compared exactly; any other kind is a product row. */
-export function blockViewOf(config: JsonMap): 'logo' | 'none' | 'block' | 'productList' {
+export function blockViewOf(config: JsonMap): 'logo' | 'block' | 'productList' {
   const layout = typeof config.layout === 'string' ? config.layout : null;
   if (layout === 'logo') return 'logo';
   if (layout !== null && Object.hasOwn(kBlockKinds, layout)) return 'block';
-  if (layout !== null && kKindsWithoutView.has(layout)) return 'none';
   return 'productList';
+}
+
+/**
+ * Whether the block's query is its map itself, as a product row's (the large cards and the
+ * short list share the row's request).
+ */
+export function queriesAsRow(config: JsonMap): boolean {
+  switch (blockViewOf(config)) {
+    case 'productList':
+      return true;
+    case 'block':
+      return kBlockKinds[config.layout as string]?.queriesAsRow === true;
+    case 'logo':
+      return false;
+  }
 }
 
 /**
@@ -123,8 +153,6 @@ export function DynamicLayout({ config, setting = null }: DynamicLayoutProps) {
       const kind = kBlockKinds[config.layout as string]!;
       return kind.hiddenOnWeb && kLayoutWeb ? null : kind.view(config, key);
     }
-    case 'none':
-      return null;
     case 'productList':
       return <ProductListLayout key={key} config={config} />;
   }

@@ -3,16 +3,23 @@ import { useState } from 'react';
 
 import { printLog } from '../../common/constants/print_log';
 import { isJsonMap, type JsonMap } from '../../common/tools/json_value';
+import { lazyPage } from '../../pages/lazy_page';
 import { ErrorView, setErrorViewBuilder } from '../../platform/error_view';
 import { useIsTablet } from '../product/use_is_tablet';
 import { preloadBannerCarousel } from './banner/banner_slider_items';
-import { blockViewOf, DynamicLayout } from './dynamic_layout';
+import { DynamicLayout, queriesAsRow } from './dynamic_layout';
 import { HomeErrorBox } from './home_error_box';
 import { Logo } from './logo';
 import { fetchProductRow } from './product_list_layout';
 import { layoutOf } from './product_list_sizes';
 import { RefreshIndicator } from './refresh_indicator';
 import { preloadBlock } from './use_block_load';
+
+// The block that closes the page, far below the first screen: its code comes when it shows.
+const VerticalLayout = lazyPage(
+  () => import('./vertical/vertical_layout').then((m) => m.VerticalLayout),
+  { fallback: null },
+);
 
 type HomeLayoutProps = {
   /** The app-configuration document; nothing is shown while it is null. */
@@ -59,12 +66,7 @@ export function preloadHomeBlocks(configs: JsonMap, lang: string): void {
   )
     preloadBannerCarousel();
   for (const block of horizon) {
-    if (
-      !isJsonMap(block) ||
-      blockViewOf(block) !== 'productList' ||
-      layoutOf(block) === 'recentView'
-    )
-      continue;
+    if (!isJsonMap(block) || !queriesAsRow(block) || layoutOf(block) === 'recentView') continue;
     preloadBlock(block, () => fetchProductRow(block, lang));
   }
 }
@@ -125,7 +127,11 @@ export function HomeLayout({ configs }: HomeLayoutProps) {
       )}
       {blocks.map((block, index) => (
         <ErrorView key={index} tag="HomeLayout">
-          {block.type === 'vertical' ? null : <DynamicLayout config={block} setting={setting} />}
+          {block.type === 'vertical' ? (
+            <VerticalLayout config={block} />
+          ) : (
+            <DynamicLayout config={block} setting={setting} />
+          )}
         </ErrorView>
       ))}
     </RefreshIndicator>

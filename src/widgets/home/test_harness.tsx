@@ -66,12 +66,15 @@ export class FakeWishListModel extends ChangeNotifier {
 /** A cart that takes every product and counts pieces. */
 export class FakeCartModel extends ChangeNotifier {
   added: Product[] = [];
+  /** What the cart answers an addition it refuses; empty: it takes it. */
+  refusal = '';
 
   get totalCartQuantity(): number {
     return this.added.length;
   }
 
   addProductToCart({ product }: { product: Product; quantity?: number }): string {
+    if (this.refusal) return this.refusal;
     this.added.push(product);
     this.notifyListeners();
     return '';
@@ -80,12 +83,23 @@ export class FakeCartModel extends ChangeNotifier {
 
 /** The categories by id, as the category model keeps them once loaded. */
 export class FakeCategoryModel extends ChangeNotifier {
+  /** The shop's categories once loaded, in its order. */
+  categories: Category[] | null = null;
   categoryList = new Map<string, Category>();
+  /** A failed load's text. */
+  message: string | null = null;
 
   /** Takes the categories in, as a load would, and tells the tiles. */
   load(categories: Category[]): void {
+    this.categories = categories;
     for (const category of categories)
       if (category.id !== null) this.categoryList.set(category.id, category);
+    this.notifyListeners();
+  }
+
+  /** Fails the load, as the model does when the shop cannot be read. */
+  fail(message: string): void {
+    this.message = message;
     this.notifyListeners();
   }
 }
@@ -161,8 +175,9 @@ export function installLayoutBackend(
   others: Partial<Record<string, (...args: unknown[]) => Promise<unknown>>> = {},
 ) {
   // The cart the service front sets up reads the device store; give it the in-memory one.
-  installFakePlatform();
-  const queries: Array<{ config: JsonMap | null; lang: string | null }> = [];
+  const platform = installFakePlatform();
+  // `page` as it was when sent: a paging block writes each page into its (shared) map.
+  const queries: Array<{ config: JsonMap | null; lang: string | null; page?: unknown }> = [];
   const backend = new Proxy({} as BaseServices, {
     get:
       (_target, op: string) =>
@@ -170,13 +185,13 @@ export function installLayoutBackend(
         const other = others[op];
         if (other) return other(args, ...rest);
         if (op !== 'fetchProductsLayout') return Promise.resolve(null);
-        queries.push(args);
+        queries.push(args.config?.page === undefined ? args : { ...args, page: args.config.page });
         return answer(args);
       },
   });
   backendFactories.woo = () => ({ serviceApi: backend, framework: WooWidget.instance() });
   Services.instance().setAppConfig({ type: 'woo', url: 'http://127.0.0.1:1' });
-  return { queries };
+  return { queries, platform };
 }
 
 export function restoreBackends(): void {

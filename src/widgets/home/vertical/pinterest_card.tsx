@@ -1,4 +1,5 @@
 import { Box, ButtonBase, Paper, Typography, useTheme } from '@mui/material';
+import type { ReactNode } from 'react';
 
 import { kFeatureSettings } from '../../../common/config/general';
 import { kSize, Tools } from '../../../common/tools/tools';
@@ -24,7 +25,6 @@ type PinterestCardProps = {
  * and rating. The whole card opens the product; placeholders open nothing.
  */
 export function PinterestCard({ item, width, showOnlyImage = false }: PinterestCardProps) {
-  const theme = useTheme();
   const context = useBuildContext();
   const isTablet = useIsTablet();
   // The price follows the cart's currency.
@@ -53,31 +53,62 @@ export function PinterestCard({ item, width, showOnlyImage = false }: PinterestC
         })}
         {!showOnlyImage && (
           <Box sx={{ width: '100%', p: '4px 6px 6px' }}>
-            <Typography noWrap dir="auto" sx={{ fontWeight: 600, fontSize: isTablet ? 24 : 14 }}>
-              {name}
-            </Typography>
-            <Typography sx={{ color: accentColor(theme), fontSize: isTablet ? 16 : 12 }}>
-              {Tools.getPriceProduct(item, currency, { onSale: true })}
-            </Typography>
+            <CardNameAndPrice item={item} currency={currency} />
             {kFeatureSettings.EnableRating && (
-              <SmoothStarRating
-                allowHalfRating
-                starCount={5}
-                spacing={0}
+              <CardStars
                 rating={item.averageRating ?? 0}
                 size={isTablet ? 20 : 10}
-                color={theme.palette.primary.main}
-                borderColor={theme.palette.primary.main}
-                label={
-                  <Typography component="span" sx={{ fontSize: 12 }}>
-                    {item.ratingCount ?? ''}
-                  </Typography>
-                }
+                label={item.ratingCount ?? ''}
               />
             )}
           </Box>
         )}
       </ButtonBase>
     </Paper>
+  );
+}
+
+/** A grid card's name on one line over its price in the accent colour. */
+export function CardNameAndPrice({ item, currency }: { item: Product; currency: string | null }) {
+  const theme = useTheme();
+  const isTablet = useIsTablet();
+  return (
+    <>
+      <Typography noWrap dir="auto" sx={{ fontWeight: 600, fontSize: isTablet ? 24 : 14 }}>
+        {item.name ?? ''}
+      </Typography>
+      <Typography sx={{ color: accentColor(theme), fontSize: isTablet ? 16 : 12 }}>
+        {Tools.getPriceProduct(item, currency, { onSale: true })}
+      </Typography>
+    </>
+  );
+}
+
+/** A grid card's five stars, halves allowed, in the primary colour, with a small label. */
+export function CardStars({
+  rating,
+  size,
+  label,
+}: {
+  rating: number;
+  size: number;
+  label: ReactNode;
+}) {
+  const theme = useTheme();
+  return (
+    <SmoothStarRating
+      allowHalfRating
+      starCount={5}
+      spacing={0}
+      rating={rating}
+      size={size}
+      color={theme.palette.primary.main}
+      borderColor={theme.palette.primary.main}
+      label={
+        <Typography component="span" sx={{ fontSize: 12 }}>
+          {label}
+        </Typography>
+      }
+    />
   );
 }
