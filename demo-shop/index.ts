@@ -7,6 +7,7 @@ import type { Dialect, DialectFactory } from './dialects/dialect';
 import { magentoDialect } from './dialects/magento';
 import { mediaDialect } from './dialects/media';
 import { opencartDialect } from './dialects/opencart';
+import { photoSiteDialect } from './dialects/photo_site';
 import { shopPluginDialect } from './dialects/shop_plugin';
 import { wooDialect } from './dialects/woo';
 import { pageHtml } from './dialects/wordpress';
@@ -24,6 +25,7 @@ export const DIALECTS: readonly DialectFactory[] = [
   bookingsDialect,
   wordpressDialect,
   aftershipDialect,
+  photoSiteDialect,
   opencartDialect,
   magentoDialect,
 ];

@@ -127,7 +127,8 @@ export async function swipeUntilVisible(page: Page, target: Locator, at?: Point)
 
 async function isWhollyOnScreen(page: Page, target: Locator): Promise<boolean> {
   const viewport = page.viewportSize() ?? { width: 390, height: 844 };
-  const tabBar = page.getByRole('tablist');
+  // The app's tab bar comes after the pages, whose strips of tabs it must not be taken for.
+  const tabBar = page.getByRole('tablist').last();
   const bar = (await tabBar.count()) > 0 ? await tabBar.boundingBox() : null;
   const bottom = bar?.y ?? viewport.height;
   const box = await target.boundingBox();

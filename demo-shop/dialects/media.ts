@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+
 import { route } from '../http/exchange';
 import {
   IMAGE_SIZES,
@@ -10,6 +12,11 @@ import {
 import type { DialectFactory } from './dialect';
 
 const IMAGE_HEADERS = { 'content-type': 'image/svg+xml', 'cache-control': 'public, max-age=86400' };
+
+/** The shop's video uploads, for a home page's video block: a short looping clip. */
+const VIDEOS: ReadonlyMap<string, URL> = new Map([
+  ['summer.webm', new URL('../data/media/summer.webm', import.meta.url)],
+]);
 
 /** The shop's uploads: generated pictures in their derived sizes, and the files of downloads. */
 export const mediaDialect: DialectFactory = ({ shop }) => ({
@@ -75,6 +82,17 @@ export const mediaDialect: DialectFactory = ({ shop }) => ({
         }),
         IMAGE_HEADERS,
       );
+    }),
+    route('GET', '/wp-content/uploads/videos/:file', (exchange, { file }) => {
+      const video = VIDEOS.get(file);
+      if (!video) {
+        exchange.send(404, 'Not found', { 'content-type': 'text/plain; charset=utf-8' });
+        return;
+      }
+      exchange.send(200, readFileSync(video), {
+        'content-type': 'video/webm',
+        'cache-control': 'public, max-age=86400',
+      });
     }),
     route('GET', '/wp-content/uploads/woocommerce_uploads/:file', (exchange, { file }) => {
       const known = shop.products.some((p) => p.downloads.some((d) => d.file === file));
