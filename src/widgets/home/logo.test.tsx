@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
 
@@ -29,12 +29,12 @@ describe('the logo bar', () => {
     expect(document.querySelector('img')).toHaveAttribute('src', '/assets/images/logo.png');
   });
 
-  it('opens the search from its search button', async () => {
-    const { navigator } = renderWithModels(<Logo config={{ showSearch: true }} />, {
-      routes: { '/search': () => <h1>/search</h1> },
-    });
+  it('opens the product search page from its search button', async () => {
+    const { navigator } = renderWithModels(<Logo config={{ showSearch: true }} />);
     await userEvent.click(screen.getByRole('button', { name: 'Search' }));
-    expect(navigator.top?.name).toBe('/search');
+    await waitFor(() => expect(navigator.routes).toHaveLength(2));
+    // The search page, not a named screen.
+    expect(navigator.top?.name ?? null).toBeNull();
   });
 
   it('is an empty, transparent bar for an empty map, 50 high scaled to the width', () => {
@@ -58,9 +58,9 @@ describe('the search bar block', () => {
   it('opens the search from anywhere on the bar', async () => {
     const { navigator } = renderWithModels(
       <HeaderSearch config={{ text: 'Search for products' }} />,
-      { routes: { '/search': () => <h1>/search</h1> } },
     );
     await userEvent.click(screen.getByText('Search for products'));
-    expect(navigator.top?.name).toBe('/search');
+    await waitFor(() => expect(navigator.routes).toHaveLength(2));
+    expect(navigator.top?.name ?? null).toBeNull();
   });
 });

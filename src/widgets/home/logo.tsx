@@ -94,7 +94,7 @@ export function Logo({ config }: LogoProps) {
         {isTrue(config, 'showSearch') && (
           <IconButton
             aria-label={s.search}
-            onClick={() => openSearch(navigator)}
+            onClick={() => void openSearch(navigator)}
             sx={{
               position: 'absolute',
               right: 10,

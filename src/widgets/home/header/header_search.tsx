@@ -36,7 +36,7 @@ export function HeaderSearch({ config }: HeaderSearchProps) {
     >
       <ButtonBase
         aria-label={text === '' ? s.search : undefined}
-        onClick={() => openSearch(navigator)}
+        onClick={() => void openSearch(navigator)}
         sx={{
           width: '100%',
           height: '100%',

@@ -51,7 +51,7 @@ export function HeaderText({ config }: HeaderTextProps) {
           <HeaderType config={config} />
         </Box>
         {isTrue(config, 'showSearch') && (
-          <IconButton aria-label={s.search} onClick={() => openSearch(navigator)}>
+          <IconButton aria-label={s.search} onClick={() => void openSearch(navigator)}>
             <SearchIcon sx={{ fontSize: 24 }} />
           </IconButton>
         )}

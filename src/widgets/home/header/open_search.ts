@@ -1,9 +1,13 @@
 import type { Navigator } from '../../../platform/navigation/navigator';
 
 /**
- * Opens the product search from a home block's search entry: the search screen of the
- * named routes, until the home page's own search page takes its place here.
+ * Opens the home page's product search from a search entry of its blocks: a new search
+ * each time. Its code comes with the first search, not with the home page.
  */
-export function openSearch(navigator: Navigator): void {
-  void navigator.pushNamed('/search');
+export async function openSearch(navigator: Navigator): Promise<void> {
+  const [{ CustomSearch }, { showSearch }] = await Promise.all([
+    import('../search/custom_search'),
+    import('../search/search_delegate'),
+  ]);
+  await showSearch(navigator, new CustomSearch());
 }
