@@ -141,7 +141,7 @@ test.describe('the home page with every block kind', () => {
 
     // The search bar and the title's search button open the search.
     await page.getByRole('button', { name: 'Search for products' }).tap();
-    await expect(page.getByRole('heading', { name: 'Search', exact: true })).toBeVisible();
+    await expect(page.getByRole('combobox', { name: 'Search' })).toBeVisible();
     await page.goBack();
 
     // The logo bar's menu button opens the drawer.

@@ -1,7 +1,7 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 
 import { kE2eShopUrl } from '../scripts/e2e_settings';
-import { swipeAcross, swipeUntilVisible, swipeUp } from './gestures';
+import { settledBox, swipeAcross, swipeUntilVisible, swipeUp } from './gestures';
 import { openAsReturningShopper } from './returning_shopper';
 import { tap, wheelIntoView } from './shopper_input';
 
@@ -170,7 +170,10 @@ test.describe('a home page of these blocks, on a phone', () => {
     // Categories without products leave the strip.
     await expect(menu.getByRole('tab', { name: 'Gift Cards' })).toHaveCount(0, AFTER_SPLASH);
     await swipeAcross(page, strip, 'left');
-    await menu.getByRole('tab', { name: 'Cookware' }).tap();
+    // Tapped once the strip has come to rest (and entries without products have gone).
+    const cookware = menu.getByRole('tab', { name: 'Cookware' });
+    await settledBox(cookware);
+    await cookware.tap();
     await expect(menu.getByRole('tab', { name: 'Cookware' })).toHaveAttribute(
       'aria-selected',
       'true',
@@ -236,6 +239,28 @@ test.describe('a home page of these blocks, on a wide screen', () => {
       await page.screenshot({ path: `${SHOTS}/home_lower_wide_masonry_${look.name}.png` });
       await tap(page, card.getByRole('button').first());
       await expect(page.getByRole('heading', { level: 1 }).first()).toBeVisible();
+    });
+
+    test(`the category menu takes a click on its strip (${look.name})`, async ({ page }) => {
+      await openHome(page, {
+        vertical: { name: look.title, layout: 'menu' },
+        preferences: look.preferences,
+      });
+      const menu = region(page, look.title);
+      const cards = menu.getByRole('tabpanel').locator('[data-product-card]');
+      await wheelIntoView(page, menu.getByRole('tablist'));
+      await expect(cards).toHaveCount(4, AFTER_SPLASH);
+      await settledBox(menu.getByRole('tab', { name: 'Cookware' }));
+      await tap(page, menu.getByRole('tab', { name: 'Cookware' }));
+      await expect(menu.getByRole('tab', { name: 'Cookware' })).toHaveAttribute(
+        'aria-selected',
+        'true',
+      );
+      await expectPicturesLoaded(menu.getByRole('tabpanel'));
+      await page.screenshot({ path: `${SHOTS}/home_lower_wide_menu_${look.name}.png` });
+      // The lower cards come with the wheel.
+      await wheelIntoView(page, cards.nth(3));
+      await expectPicturesLoaded(cards.nth(3));
     });
   }
 });
