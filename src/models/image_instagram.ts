@@ -21,10 +21,16 @@ function textOf(source: JsonMap, key: string): string {
   return value;
 }
 
+/** A thumbnail address: none when the post has none (its tile shows the empty picture). */
+function thumbnailOf(node: JsonMap): string | null {
+  const value = node.thumbnail_src;
+  return value === undefined || value === null ? null : textOf(node, 'thumbnail_src');
+}
+
 /** The newest photos of a photo site's tag feed: thumbnails and their posts' short codes. */
 export class ImageInstagram {
   constructor(
-    readonly imageUrls: readonly string[],
+    readonly imageUrls: readonly (string | null)[],
     readonly shortcodes: readonly string[],
   ) {}
 
@@ -41,12 +47,12 @@ export class ImageInstagram {
     const graphql = asMap(asMap(json, 'feed').graphql, 'graphql');
     const media = asMap(asMap(graphql.hashtag, 'hashtag').edge_hashtag_to_media, 'media');
     const edges = listAt(media, 'edges').slice(0, MAX_PHOTOS);
-    const imageUrls: string[] = [];
+    const imageUrls: Array<string | null> = [];
     const shortcodes: string[] = [];
     for (const edge of edges) {
       const node = asMap(asMap(edge, 'edge').node, 'node');
       const code = textOf(node, 'shortcode');
-      const url = textOf(node, 'thumbnail_src');
+      const url = thumbnailOf(node);
       if (!SHORT_CODE.test(code)) continue;
       imageUrls.push(url);
       shortcodes.push(code);

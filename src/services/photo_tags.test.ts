@@ -68,6 +68,14 @@ describe('the photo site’s tag feed', () => {
     expect(ImageInstagram.fromJson(feed(edges)).shortcodes).toEqual(codes);
   });
 
+  it('keeps a post without a thumbnail, to show the empty picture', () => {
+    const images = ImageInstagram.fromJson(feed([post('a', null), { node: { shortcode: 'b' } }]));
+    expect([images.shortcodes, images.imageUrls]).toEqual([
+      ['a', 'b'],
+      [null, null],
+    ]);
+  });
+
   it.each([
     ['a thumbnail that is not a text', feed([post('ok', 7)])],
     ['a feed of another shape', { graphql: {} }],

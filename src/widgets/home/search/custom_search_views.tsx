@@ -33,13 +33,13 @@ type CustomSearchResultsProps = {
   filterRound: number;
 };
 
-/** What a search found, with the query it was made for. */
-type Found = { query: string; products: Product[] };
+/** What a search found, with the query it was made for; `failed`: the shop could not be asked. */
+type Found = { query: string; products: Product[]; failed: boolean };
 
-function Centred({ text }: { text: string }) {
+function Centred({ text, color }: { text: string; color?: string }) {
   return (
     <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 2 }}>
-      <Typography dir="auto" sx={{ textAlign: 'center' }}>
+      <Typography dir="auto" role={color ? 'alert' : undefined} sx={{ textAlign: 'center', color }}>
         {text}
       </Typography>
     </Box>
@@ -48,7 +48,7 @@ function Centred({ text }: { text: string }) {
 
 /**
  * The products found for the query, first page only, one row each; "No Product" when none
- * is found. A new search runs for each change of the query text and of the filters, and
+ * is found, "Load Failed!" when the shop could not be asked. A new search runs for each change of the query text and of the filters, and
  * the list follows the newest; the last list stays until the next one arrives.
  */
 export function CustomSearchResults({ delegate, query, filterRound }: CustomSearchResultsProps) {
@@ -62,12 +62,15 @@ export function CustomSearchResults({ delegate, query, filterRound }: CustomSear
     let current = true;
     void searchModel
       .searchProducts({ name: query, page: 1, lang: appModel.locale })
-      // The model answers its own failures with no products; anything else is none found too,
-      // rather than a spinner for ever.
-      .catch((): Product[] => [])
-      .then((products) => {
+      // The model answers its own failures with no products and keeps their text; anything
+      // else fails the same way, rather than leaving a spinner for ever.
+      .then(
+        (products) => ({ products, failed: products.length === 0 && searchModel.errMsg !== null }),
+        () => ({ products: [], failed: true }),
+      )
+      .then(({ products, failed }) => {
         if (!current) return;
-        setFound({ query, products });
+        setFound({ query, products, failed });
         // The keyboard closes over the results, unless the shopper is typing in the field.
         if (!delegate.queryTyped) delegate.field?.blur();
       });
@@ -84,6 +87,8 @@ export function CustomSearchResults({ delegate, query, filterRound }: CustomSear
       </Box>
     );
   }
+  // A failure is not "no product": the shop may well have some.
+  if (found.failed) return <Centred text={s.loadFail} color="error.main" />;
   if (found.products.length === 0) return <Centred text={s.noProduct} />;
   return (
     <Box

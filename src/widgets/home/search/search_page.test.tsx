@@ -153,7 +153,7 @@ describe('the home page search', { timeout: 30_000 }, () => {
     await eventually(() => expect(view.searches().map((args) => args.name)).toEqual([' ', '  ']));
   });
 
-  it('says "No Product" when nothing is found, and when the search fails', async () => {
+  it('says "No Product" when nothing is found, and that the load failed when the search fails', async () => {
     let fail = false;
     const view = await open({
       answer: () => (fail ? Promise.reject(new Error('down')) : Promise.resolve([])),
@@ -163,6 +163,10 @@ describe('the home page search', { timeout: 30_000 }, () => {
     fail = true;
     await view.user.keyboard('w');
     await eventually(() => expect(view.searches()).toHaveLength(2));
+    expect(await screen.findByRole('alert')).toHaveTextContent('Load Failed!');
+    expect(screen.queryByText('No Product')).toBeNull();
+    fail = false;
+    await view.user.keyboard('e');
     expect(await screen.findByText('No Product')).toBeInTheDocument();
   });
 
