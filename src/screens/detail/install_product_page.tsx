@@ -1,10 +1,17 @@
 import type { Product } from '../../models/product/product';
 import { lazyPage } from '../../pages/lazy_page';
+import { hasMagento, hasOpencart } from '../../services/built_backends';
+import { preloadOptionInput } from '../../widgets/frameworks/opencart/lazy_option_input';
 import { productDetailBuilder } from '../../widgets/product/product_detail_target';
 
-// The product page is a chunk of its own, fetched when the first product opens.
+// The product page is a chunk of its own, fetched when the first product opens. Magento and
+// Opencart products carry custom option inputs, a chunk of their own too: the page waits for
+// both, so the inputs show with it.
 const LazyDetail = lazyPage<{ product: Product }>(() =>
-  import('./index').then((module) => module.Detail),
+  Promise.all([
+    import('./index'),
+    hasMagento || hasOpencart ? preloadOptionInput() : undefined,
+  ]).then(([module]) => module.Detail),
 );
 
 /** Lets the product lists open the product page. */

@@ -17,7 +17,7 @@ import type {
 } from '../../../services/frameworks';
 import { Services } from '../../../services/index';
 import { attributeSelector } from '../attribute_selectors';
-import { OpencartOptionInput } from '../opencart/opencart_product_option';
+import { OptionInput } from '../opencart/lazy_option_input';
 import { ProductVariantMixin } from '../product_variant_mixin';
 import { optionKeyOf } from '../variant_matching';
 import { preselectChoice } from '../variant_preselection';
@@ -121,7 +121,7 @@ export abstract class MagentoVariantMixin extends ProductVariantMixin {
     const inputs = (product.options ?? []).map((option, index) => {
       const key = optionKeyOf(option);
       return (
-        <OpencartOptionInput
+        <OptionInput
           key={`option-${key ?? index}`}
           option={option}
           value={key === null ? undefined : this.chosenOptions[key]}

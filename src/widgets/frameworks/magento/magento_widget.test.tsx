@@ -125,7 +125,7 @@ describe('the Magento product page', () => {
     await user.click(screen.getByRole('button', { name: 'Ok' }));
     expect(cart.productsInCart.size).toBe(0);
 
-    await user.click(screen.getByRole('button', { name: 'Font: Please Select' }));
+    await user.click(await screen.findByRole('button', { name: 'Font: Please Select' }));
     await user.click(await screen.findByRole('button', { name: 'Gold' }));
     await user.click(screen.getByRole('button', { name: 'ADD TO CART' }));
     expect(cart.productsInCart.get('600')).toBe(1);

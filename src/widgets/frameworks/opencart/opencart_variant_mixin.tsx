@@ -14,7 +14,7 @@ import type {
 import { selectByLabel } from '../magento/magento_variant_mixin';
 import { ProductVariantMixin } from '../product_variant_mixin';
 import { copyOptionChoices, optionKeyOf } from '../variant_matching';
-import { OpencartOptionInput } from './opencart_product_option';
+import { OptionInput } from './lazy_option_input';
 
 /** The keys under which a product's option inputs report: each row id, and a drop-down's option id. */
 export function ownOptionKeys(options: readonly JsonMap[] | null): string[] {
@@ -63,7 +63,7 @@ export abstract class OpencartVariantMixin extends ProductVariantMixin {
     return (product.options ?? []).map((option, index) => {
       const key = optionKeyOf(option);
       return (
-        <OpencartOptionInput
+        <OptionInput
           key={`option-${key ?? index}`}
           option={option}
           value={key === null ? undefined : this.chosenOptions[key]}
