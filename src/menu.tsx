@@ -25,19 +25,17 @@ import { useS } from './generated/l10n';
 import type { Category } from './models/category/category';
 import { kAppModel, kCategoryModel, kUserModel } from './models/model_tokens';
 import { Product } from './models/product/product';
-import { lazyPage } from './pages/lazy_page';
 import { type BuildContext, useBuildContext } from './platform/build_context';
 import { pageRoute } from './platform/navigation/route';
 import { useNavigator } from './platform/navigation/use_navigator';
 import { useRead, useWatch } from './platform/provider';
 import { useContentNavigator } from './routes/content_navigator';
 import { assetImageUrl } from './widgets/common/asset_image_url';
+import { LazyWebView } from './widgets/common/lazy_web_view';
 import { accentColor } from './widgets/common/theme_colors';
 import { FontAwesomeIcons } from './widgets/icons/font_awesome_icons';
 import { IconGlyph } from './widgets/icons/icon_glyph';
 import { LayoutWebCustom } from './widgets/layout/layout_web';
-
-const WebView = lazyPage(() => import('./widgets/common/webview').then((m) => m.WebView));
 
 type MenuBarProps = {
   /** The wide layout's route names: entries show routes there instead of pushing pages. */
@@ -198,7 +196,7 @@ function FooterPages({ type }: { type: string }) {
       key={page.label}
       label={page.label}
       onClick={() =>
-        void navigator.push(pageRoute(() => <WebView url={page.url} title={page.label} />))
+        void navigator.push(pageRoute(() => <LazyWebView url={page.url} title={page.label} />))
       }
     />
   ));

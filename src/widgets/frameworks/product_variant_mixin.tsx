@@ -16,7 +16,7 @@ import type {
   ChoiceMap,
   PurchaseState,
 } from '../../services/frameworks';
-import { WebView } from '../common/webview';
+import { LazyWebView } from '../common/lazy_web_view';
 import { AvailabilityLine } from './availability_line';
 import { BuyButtons } from './buy_buttons';
 import { NotFoundPage } from './not_found_page';
@@ -160,7 +160,7 @@ export abstract class ProductVariantMixin {
     const page = isBlank(url) ? (
       <NotFoundPage />
     ) : (
-      <WebView url={url ?? ''} title={product.name ?? ''} />
+      <LazyWebView url={url ?? ''} title={product.name ?? ''} />
     );
     void context.navigator.push(pageRoute(() => page));
   }

@@ -6,7 +6,6 @@ import { textForm } from '../../../common/tools/text_form';
 import type { ImageFit } from '../../../common/tools/tool_image';
 import { Tools } from '../../../common/tools/tools';
 import { Product } from '../../../models/product/product';
-import { lazyPage } from '../../../pages/lazy_page';
 import { useAfterFirstLayout } from '../../../platform/async/use_after_first_layout';
 import { useBuildContext } from '../../../platform/build_context';
 import { pageRoute } from '../../../platform/navigation/route';
@@ -14,14 +13,12 @@ import { useScreenMetrics } from '../../../platform/screen/use_screen_metrics';
 import { launchableLink, urlLauncher } from '../../../platform/url_launcher/url_launcher';
 import { MainTabControlDelegate } from '../../../routes/main_tab_control_delegate';
 import { Services } from '../../../services/index';
+import { LazyWebView } from '../../common/lazy_web_view';
 import { primaryLightColor } from '../../common/theme_colors';
 import { openProductPage } from '../../product/open_product';
 import { configImageSource, numberAt, textAtKey } from '../block_values';
 import { showListContext } from '../show_list_context';
 import { type BannerAction, bannerTapActions, bannerWidth } from './banner_rules';
-
-// The page a banner opens inside the app is a web view, loaded when first opened.
-const WebView = lazyPage(() => import('../../common/webview').then((m) => m.WebView));
 
 type BannerImageItemProps = {
   /** The banner item map: its picture and what a tap does. */
@@ -93,7 +90,7 @@ export function BannerImageItem({
         return;
       case 'webPage':
         return void context.navigator.push(
-          pageRoute(() => <WebView url={action.url} barColor={primaryLightColor(theme)} />),
+          pageRoute(() => <LazyWebView url={action.url} barColor={primaryLightColor(theme)} />),
         );
       case 'productList':
         return Product.showList({
