@@ -73,3 +73,14 @@ export function useVisibleFraction(
   }, [element]);
   return setElement;
 }
+
+/**
+ * Whether any part of the element is on screen: not scrolled away, nor in a hidden tab or
+ * a covered page. True until the first report, so a detector that cannot tell changes
+ * nothing. Attach the returned ref to the element.
+ */
+export function useOnScreen(): { onScreen: boolean; ref: (element: Element | null) => void } {
+  const [onScreen, setOnScreen] = useState(true);
+  const ref = useVisibleFraction((fraction) => setOnScreen(fraction > 0));
+  return { onScreen, ref };
+}

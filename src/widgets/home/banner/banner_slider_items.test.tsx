@@ -2,6 +2,10 @@ import { act, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import type { JsonMap } from '../../../common/tools/json_value';
+import {
+  type FakeVisibilityDetector,
+  visibilityDetectorSlot,
+} from '../../../platform/visibility/visibility';
 import { installLayoutBackend, renderWithModels, restoreBackends } from '../test_harness';
 import { BannerSliderItems } from './banner_slider_items';
 
@@ -10,27 +14,6 @@ afterEach(() => {
   vi.unstubAllGlobals();
   restoreBackends();
 });
-
-/** The browser's report of whether the block is on screen, told when the test says. */
-class FakeIntersectionObserver {
-  static observers: FakeIntersectionObserver[] = [];
-  constructor(private readonly report: IntersectionObserverCallback) {
-    FakeIntersectionObserver.observers.push(this);
-  }
-  observe() {}
-  unobserve() {}
-  disconnect() {}
-  takeRecords() {
-    return [];
-  }
-  static show(isIntersecting: boolean) {
-    for (const observer of FakeIntersectionObserver.observers)
-      observer.report(
-        [{ isIntersecting } as IntersectionObserverEntry],
-        observer as unknown as IntersectionObserver,
-      );
-  }
-}
 
 const items = ['One', 'Two', 'Three'].map((name) => ({ image: `images/${name}.svg`, name }));
 
@@ -75,13 +58,17 @@ describe('the banner carousel', () => {
   });
 
   it('clears its timer while scrolled off the screen and starts it again on coming back', async () => {
-    FakeIntersectionObserver.observers = [];
-    vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver);
-    await renderSlider({ design: 'default', autoPlay: true, intervalTime: 2 });
-    act(() => FakeIntersectionObserver.show(false));
+    const { container } = await renderSlider({
+      design: 'default',
+      autoPlay: true,
+      intervalTime: 2,
+    });
+    const block = container.querySelector('[data-banner-slider]')!;
+    const detector = visibilityDetectorSlot.get() as FakeVisibilityDetector;
+    act(() => detector.show(block, 0));
     await wait(7000);
     expect(currentMark()).toBe(0);
-    act(() => FakeIntersectionObserver.show(true));
+    act(() => detector.show(block, 0.4));
     await wait(2000 + 1100);
     expect(currentMark()).toBe(1);
   });

@@ -4,7 +4,7 @@ import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react'
 import { isJsonMap, type JsonMap } from '../../../common/tools/json_value';
 import { memoizeAsync } from '../../../platform/async/once_loader';
 import { useScreenMetrics } from '../../../platform/screen/use_screen_metrics';
-import { useOnScreen } from '../../../platform/scroll/use_on_screen';
+import { useOnScreen } from '../../../platform/visibility/visibility';
 import { configImageSource, isTrue, numberAt, textAtKey } from '../block_values';
 import { useAvailableWidth } from '../use_available_width';
 import type { CarouselHandle } from './banner_carousel';
@@ -37,8 +37,7 @@ type BannerSliderItemsProps = {
 export function BannerSliderItems({ config }: BannerSliderItemsProps) {
   const screen = useScreenMetrics();
   const { ref: widthRef, width } = useAvailableWidth();
-  const boxRef = useRef<HTMLDivElement | null>(null);
-  const onScreen = useOnScreen(boxRef);
+  const { onScreen, ref: onScreenRef } = useOnScreen();
   const [position, setPosition] = useState(0);
   const items = Array.isArray(config.items) ? config.items.filter(isJsonMap) : [];
   if (!Array.isArray(config.items))
@@ -60,10 +59,13 @@ export function BannerSliderItems({ config }: BannerSliderItemsProps) {
     position,
   });
 
-  const setRefs = (element: HTMLDivElement | null) => {
-    boxRef.current = element;
-    widthRef(element);
-  };
+  const setRefs = useCallback(
+    (element: HTMLDivElement | null) => {
+      onScreenRef(element);
+      widthRef(element);
+    },
+    [onScreenRef, widthRef],
+  );
   const current = items[Math.min(position, items.length - 1)] ?? null;
 
   return (
