@@ -91,6 +91,14 @@ export function productStories(type: BackendType) {
       await page.screenshot({ path: `test-results/screenshots/product_simple_${type}.png` });
       await tapButton(page, 'ADD TO CART');
       await expect(addedFlash(page)).toBeVisible();
+      // The cart tab grows over the whole page: its own close button takes the tap, not
+      // the page's bar drawn underneath.
+      await page.getByRole('button', { name: /^Shopping cart/ }).tap();
+      const sheet = page.getByRole('dialog', { name: /^Shopping cart/ });
+      await expect(sheet.getByRole('heading', { name: 'My Cart' })).toBeVisible();
+      await sheet.getByRole('button', { name: 'Close' }).tap({ timeout: 5_000 });
+      await expect(page.getByRole('button', { name: /^Shopping cart/ })).toBeVisible();
+      await expect(main(page).getByRole('heading', { name: simpleName })).toBeVisible();
       await tapButton(page, 'BUY NOW');
       await expect(page.getByRole('heading', { name: 'My Cart' })).toBeVisible();
       await page.goBack();

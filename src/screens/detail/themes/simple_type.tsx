@@ -63,6 +63,8 @@ export function SimpleLayout({ product, original, onClose }: SimpleLayoutProps) 
           sx={{
             height: '100%',
             overflowY: 'auto',
+            // The sticky bar's own z-index stays inside the page, under the cart sheet.
+            isolation: 'isolate',
             overscrollBehaviorY: 'contain',
             bgcolor: 'background.default',
             ...(kProductDetailSettings.safeArea ? { pt: 'env(safe-area-inset-top)' } : {}),
@@ -109,10 +111,13 @@ export function SimpleLayout({ product, original, onClose }: SimpleLayoutProps) 
           </Box>
         </Box>
         {kSmartChatSettings.EnableSmartChat && (
-          // Above the cart sheet's tab, which takes the same corner.
-          <SmartChat
-            margin={{ ...smartChatMargin(locale), bottom: kAdsSettings.enable ? 100 : 50 }}
-          />
+          // Above the cart sheet's tab, which takes the same corner; its button's z-index
+          // kept inside, so the open sheet covers it.
+          <Box sx={{ isolation: 'isolate' }}>
+            <SmartChat
+              margin={{ ...smartChatMargin(locale), bottom: kAdsSettings.enable ? 100 : 50 }}
+            />
+          </Box>
         )}
         <ExpandingBottomSheet hideController={cartSheet} />
       </Box>
