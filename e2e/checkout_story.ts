@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Locator, type Page, test } from '@playwright/test';
 
 import type { BackendType } from '../scripts/backend_apps';
 import { swipeUntilVisible } from './gestures';
@@ -36,6 +36,23 @@ function textsOf(language: 'en' | 'ar'): Record<string, string> {
     string,
     string
   >;
+}
+
+/** The contrast of a snack bar action's text with the bar behind it, as drawn. */
+async function contrastOnBar(action: Locator): Promise<number> {
+  const [text, bar] = await action.evaluate((element) => {
+    const barElement = element.closest('[role="alert"]') ?? element;
+    return [getComputedStyle(element).color, getComputedStyle(barElement).backgroundColor];
+  });
+  const luminance = (color: string) => {
+    const [r, g, b] = (color.match(/[\d.]+/g) ?? []).slice(0, 3).map((each) => {
+      const channel = Number(each) / 255;
+      return channel <= 0.03928 ? channel / 12.92 : ((channel + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+  };
+  const [light, dark] = [luminance(text), luminance(bar)].sort((a, b) => b - a);
+  return (light! + 0.05) / (dark! + 0.05);
 }
 
 async function openCart(page: Page, t: Record<string, string>) {
@@ -146,6 +163,18 @@ async function walkToPayment(page: Page, type: BackendType, language: 'en' | 'ar
   await expect(page.getByText(`1 ${t.items}`)).toBeVisible();
   const code = page.getByRole('textbox', { name: t.couponCode });
   await code.tap();
+  // A code the shop does not know: the warning stays until closed, its Close readable on
+  // the bar in either theme.
+  await page.keyboard.type('nope99');
+  await page.getByRole('button', { name: t.apply }).tap();
+  const warning = page.getByRole('alert').filter({ hasText: 'Warning:' });
+  const close = warning.getByRole('button', { name: t.close });
+  await expect(close).toBeVisible();
+  expect(await contrastOnBar(close)).toBeGreaterThanOrEqual(3);
+  await close.tap();
+  await expect(warning).toHaveCount(0);
+  await code.tap();
+  await page.keyboard.press('ControlOrMeta+A');
   await page.keyboard.type('welcome10');
   await page.getByRole('button', { name: t.apply }).tap();
   await expect(page.getByRole('status')).toContainText(t.couponMsgSuccess);

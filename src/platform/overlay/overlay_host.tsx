@@ -29,8 +29,14 @@ export function OverlayHost({ controller, children }: OverlayHostProps) {
           action={
             current.action ? (
               <Button
-                color="secondary"
                 size="small"
+                // The dark theme's snack bar is light: its action takes the dark primary.
+                sx={(theme) => ({
+                  color:
+                    theme.palette.mode === 'dark'
+                      ? theme.palette.primary.dark
+                      : theme.palette.secondary.main,
+                })}
                 onClick={() => active.pressSnackBarAction(current.id)}
               >
                 {current.action.label}
