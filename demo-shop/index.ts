@@ -7,8 +7,10 @@ import type { Dialect, DialectFactory } from './dialects/dialect';
 import { magentoDialect } from './dialects/magento';
 import { mediaDialect } from './dialects/media';
 import { opencartDialect } from './dialects/opencart';
+import { paypalDialect } from './dialects/paypal';
 import { photoSiteDialect } from './dialects/photo_site';
 import { shopPluginDialect } from './dialects/shop_plugin';
+import { tapDialect } from './dialects/tap';
 import { wooDialect } from './dialects/woo';
 import { pageHtml } from './dialects/wordpress';
 import { wordpressDialect } from './dialects/wordpress';
@@ -28,6 +30,8 @@ export const DIALECTS: readonly DialectFactory[] = [
   photoSiteDialect,
   opencartDialect,
   magentoDialect,
+  paypalDialect,
+  tapDialect,
 ];
 
 export type DemoShopOptions = {

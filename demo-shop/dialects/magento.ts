@@ -685,10 +685,9 @@ export const magentoDialect: DialectFactory = ({ shop, settings }) => {
     try {
       const order = shop.checkoutCart(
         cart,
-        { method: method.gateway.id, title: method.title, paid },
+        { method: method.gateway.id, title: method.title, paid, transactionId: paymentId },
         'rest-api',
       );
-      if (paid) order.transactionId = paymentId;
       quotes.close(quote);
       return String(order.id);
     } catch (error) {

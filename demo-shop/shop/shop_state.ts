@@ -715,6 +715,15 @@ export class ShopState {
       throw new ShopError('invalid_argument', "The payment method is not one of the shop's.");
     }
     for (const line of draft.lines) this.checkQuantity(line.quantity);
+    // One payment pays for one order: a second paid order naming it is refused.
+    const transaction = draft.transactionId ?? '';
+    if (
+      draft.setPaid &&
+      transaction !== '' &&
+      this.orders.some((o) => o.transactionId === transaction)
+    ) {
+      throw new ShopError('invalid_argument', 'This payment is already on another order.');
+    }
     for (const line of draft.shippingLines) {
       if (!/^\d+(\.\d+)?$/.test(line.total.trim())) {
         throw new ShopError('invalid_argument', 'A shipping total must be an amount of 0 or more.');
@@ -1100,7 +1109,7 @@ export class ShopState {
   /** Turns the cart into an order and forgets the cart. */
   checkoutCart(
     cart: Cart,
-    payment: { method: string; title: string; paid: boolean },
+    payment: { method: string; title: string; paid: boolean; transactionId?: string },
     createdVia: string,
   ): Order {
     if (cart.lines.length === 0) throw new ShopError('invalid_argument', 'The cart is empty.');
@@ -1113,6 +1122,7 @@ export class ShopState {
       shipping: cart.shippingAddress,
       paymentMethod: payment.method,
       paymentMethodTitle: payment.title,
+      transactionId: payment.transactionId ?? '',
       customerNote: '',
       lines: cart.lines.map((l) => ({
         productId: l.productId,
