@@ -48,6 +48,8 @@ describe('npm start settings', () => {
         SHOP_BLOG_URL: 'http://127.0.0.1:4781',
         SHOP_PHOTO_SITE_URL: 'http://127.0.0.1:4781',
         SHOP_AFTERSHIP_API_URL: 'http://127.0.0.1:4781',
+        SHOP_PAYPAL_API_URL: 'http://127.0.0.1:4781',
+        SHOP_TAP_API_URL: 'http://127.0.0.1:4781',
       });
     },
   );
@@ -73,6 +75,11 @@ describe('npm start settings', () => {
       SHOP_BLOG_URL: 'http://127.0.0.1:4781',
       SHOP_CONSUMER_KEY: first.consumerKey,
       SHOP_CONSUMER_SECRET: first.consumerSecret,
+      SHOP_PAYPAL_CLIENT_ID: first.paypalClientId,
+      SHOP_PAYPAL_SECRET: first.paypalSecret,
+      SHOP_TAP_SECRET_KEY: first.tapSecretKey,
     });
+    expect(first.paypalSecret).not.toBe(second.paypalSecret);
+    expect(first.tapSecretKey).toMatch(/^sk_test_[a-z0-9]{24}$/);
   });
 });

@@ -14,6 +14,9 @@ export type DemoCredentials = {
   aftershipApiKey: string;
   magentoAccessToken: string;
   magentoPaymentSecret: string;
+  paypalClientId: string;
+  paypalSecret: string;
+  tapSecretKey: string;
 };
 
 type DemoBackend = {
@@ -23,13 +26,19 @@ type DemoBackend = {
   buildSettings(shopUrl: string, credentials: DemoCredentials): Record<string, string>;
 };
 
-// The demo shop serves the blog, the parcel tracking and the photo site of every dialect.
+// The demo shop serves the blog, the parcel tracking, the photo site and the payment gateways
+// of every dialect.
 const sharedSettings = (shopUrl: string, credentials: DemoCredentials) => ({
   SHOP_URL: shopUrl,
   SHOP_BLOG_URL: shopUrl,
   SHOP_PHOTO_SITE_URL: shopUrl,
   SHOP_AFTERSHIP_API_URL: shopUrl,
   SHOP_AFTERSHIP_API_KEY: credentials.aftershipApiKey,
+  SHOP_PAYPAL_API_URL: shopUrl,
+  SHOP_PAYPAL_CLIENT_ID: credentials.paypalClientId,
+  SHOP_PAYPAL_SECRET: credentials.paypalSecret,
+  SHOP_TAP_API_URL: shopUrl,
+  SHOP_TAP_SECRET_KEY: credentials.tapSecretKey,
 });
 
 const wooSettings = (shopUrl: string, credentials: DemoCredentials) => ({
@@ -117,6 +126,9 @@ export function freshCredentials(): DemoCredentials {
     aftershipApiKey: randomBytes(16).toString('hex'),
     magentoAccessToken: randomAlphanumeric(32),
     magentoPaymentSecret: randomBytes(12).toString('base64url'),
+    paypalClientId: randomBytes(20).toString('base64url'),
+    paypalSecret: randomBytes(20).toString('base64url'),
+    tapSecretKey: `sk_test_${randomAlphanumeric(24)}`,
   };
 }
 

@@ -219,6 +219,35 @@ describe('redirects', () => {
     // The page's own credential stays with its origin.
     expect(shop.seen[1]?.headers.authorization).toBe('Bearer customer-token');
   });
+
+  it("send a body the server vouched for in place of the page's, never to another origin", async () => {
+    const answers: Array<number | null> = [];
+    const { via } = await forwarding({
+      credentials: () => ({
+        readsBody: true,
+        decide: async ({ body }) => {
+          const page = JSON.parse(new TextDecoder().decode(body!)) as object;
+          const vouched = new TextEncoder().encode(JSON.stringify({ ...page, secret: 'held' }));
+          return { add: { body: vouched, onAnswer: (status) => answers.push(status) } };
+        },
+      }),
+    });
+    const post = (path: string) =>
+      fetch(via(`${shop.url}${path}`), {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: '{"order":1}',
+      });
+    await post('/orders');
+    const seen = shop.seen.at(-1)!;
+    expect([seen.body, seen.headers['content-length']]).toEqual([
+      '{"order":1,"secret":"held"}',
+      '27',
+    ]);
+    expect((await post('/to-partner')).status).toBe(502);
+    expect(partner.seen).toHaveLength(0);
+    expect(answers).toEqual([200, null]);
+  });
 });
 
 /** An upstream whose every answer is written by `handle`, for the streaming cases. */

@@ -73,6 +73,13 @@ export type AddedCredentials = {
   /** The address to send instead (a signed query, say). */
   url?: string;
   headers?: Readonly<Record<string, string>>;
+  /**
+   * The body to send instead (one the rule read, with what the server vouches for added).
+   * It never follows a redirect to another origin.
+   */
+  body?: Uint8Array<ArrayBuffer>;
+  /** Told how the upstream answered: its status, or null when no answer came. */
+  onAnswer?: (status: number | null) => void;
 };
 
 export type CredentialDecision =
@@ -191,10 +198,16 @@ export function createForwarder(options: ForwarderOptions) {
           onProgress: watchdog.poke,
         })
       : null;
+    let answered = false;
+    const settle = (status: number | null) => {
+      if (answered) return;
+      answered = true;
+      added?.onAnswer?.(status);
+    };
+    let added: AddedCredentials | null = null;
     try {
       body?.reserveDeclared();
       const held = rule?.readsBody && body ? await body.readWhole() : null;
-      let added: AddedCredentials | null = null;
       if (rule) {
         const decision = await rule.decide({
           method,
@@ -206,6 +219,10 @@ export function createForwarder(options: ForwarderOptions) {
         if ('refuse' in decision)
           throw new ForwardRefused(decision.refuse.status, decision.refuse.message);
         added = decision.add;
+        if (added?.body) {
+          body?.replaceWhole(added.body);
+          headers.set('content-length', String(added.body.length));
+        }
       }
       watchdog.start();
       const { upstream, cookies } = await follow(
@@ -214,6 +231,7 @@ export function createForwarder(options: ForwarderOptions) {
         options.allowedOrigins,
         (url, init) => fetchImpl(url, { ...init, redirect: 'manual', signal: abort.signal }),
       );
+      settle(upstream.status);
       const out: Record<string, string> = {};
       upstream.headers.forEach((value, name) => {
         if (RESPONSE_HEADERS.has(name)) out[name] = value;
@@ -234,6 +252,7 @@ export function createForwarder(options: ForwarderOptions) {
       }
       res.end();
     } catch (error) {
+      settle(null);
       const reason = body?.failure ?? (abort.signal.aborted ? abort.signal.reason : error);
       if (res.headersSent) {
         res.destroy();
@@ -388,6 +407,12 @@ class RequestBody {
     return this.whole;
   }
 
+  /** Sends `bytes` in place of the page's body, which was read whole. */
+  replaceWhole(bytes: Uint8Array<ArrayBuffer>) {
+    if (!this.whole) throw new Error('Only a body read whole can be replaced.');
+    this.whole = bytes;
+  }
+
   /** The body to send: held, or streamed once from the page (null once it cannot be sent again). */
   forSending(): BodyInit | null {
     if (this.whole) return this.whole;
@@ -488,6 +513,8 @@ async function follow(
     } catch {
       throw new ForwardRefused(502, 'The shop redirected to an address that is not valid.');
     }
+    if (added?.body && next.origin !== origin)
+      throw new ForwardRefused(502, 'The shop redirected the request to another address.');
     // Only http(s) origins are ever allowed; any other scheme's origin is "null".
     if (!allowedOrigins.has(next.origin)) {
       throw new ForwardRefused(

@@ -1,22 +1,52 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import { GATEWAY_PREFIX, kTapChargeRoute } from '../src/services/helper/gateway_routes';
-import type { ServerSettings } from './settings';
+import {
+  GATEWAY_PREFIX,
+  kPaypalExecuteRoute,
+  kPaypalPaymentRoute,
+  kTapChargeRoute,
+  kTapChargeStatusRoute,
+} from '../src/services/helper/gateway_routes';
+import {
+  type GatewayCall,
+  gatewayCall,
+  kPaymentIdPattern,
+  type PaymentServices,
+  paymentServices,
+} from './payments';
+import { appAddress, type ServerSettings } from './settings';
 
 /** A gateway request's body: a few fields of the cart, far below this. */
 const kMaxBodyBytes = 64 * 1024;
-const kGatewayTimeoutMs = 30_000;
 
 type Answer = { status: number; json: unknown };
+
+/** The asking page, as far as an operation needs it. */
+type Asker = {
+  /** The page's origin ("origin" header), or null when the request names none. */
+  origin: string | null;
+};
 
 /** One operation: what the page may send, and what the server makes of it with the secret. */
 type GatewayOperation = {
   method: 'POST';
   path: string;
-  handle(body: Record<string, unknown>, call: typeof fetch): Promise<Answer>;
+  handle(body: Record<string, unknown>, call: GatewayCall, asker: Asker): Promise<Answer>;
 };
 
 class BadRequest extends Error {}
+
+/** The gateway refused: its message goes to the shopper. */
+const refusal = (message: string): Answer => ({ status: 422, json: { message } });
+
+const isMap = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+function returnAddress(setting: string, asker: Asker): string {
+  const address = appAddress(setting, asker.origin);
+  if (address === null) throw new BadRequest('The request does not say which page it comes from.');
+  return address;
+}
 
 function text(value: unknown, name: string, maxLength = 200): string {
   if (typeof value !== 'string' || value.length > maxLength)
@@ -33,7 +63,7 @@ function tapCharge(settings: ServerSettings): GatewayOperation {
   return {
     method: 'POST',
     path: kTapChargeRoute,
-    async handle(body, call) {
+    async handle(body, call, asker) {
       const amount = body.amount;
       if (typeof amount !== 'number' || !Number.isFinite(amount) || amount <= 0)
         throw new BadRequest('"amount" must be a positive number.');
@@ -55,7 +85,7 @@ function tapCharge(settings: ServerSettings): GatewayOperation {
         },
         source: { id: 'src_all' },
         post: { url: settings.tapPostUrl },
-        redirect: { url: settings.tapRedirectUrl },
+        redirect: { url: returnAddress(settings.tapRedirectUrl, asker) },
       };
       const answer = await call(`${settings.tapApiUrl}/v2/charges`, {
         method: 'POST',
@@ -70,6 +100,98 @@ function tapCharge(settings: ServerSettings): GatewayOperation {
       } | null;
       const url = answer.status === 200 ? decoded?.transaction?.url : null;
       return { status: 200, json: { url: typeof url === 'string' ? url : null } };
+    },
+  };
+}
+
+/** Whether the gateway took the money of a charge: its status, which the page cannot vouch for. */
+function tapChargeStatus(payments: PaymentServices): GatewayOperation {
+  return {
+    method: 'POST',
+    path: kTapChargeStatusRoute,
+    async handle(body) {
+      const id = text(body.id, 'id', 80);
+      if (!kPaymentIdPattern.test(id)) throw new BadRequest('"id" is not a charge id.');
+      return { status: 200, json: { status: await payments.tap.chargeStatus(id) } };
+    },
+  };
+}
+
+/**
+ * PayPal's payment for a sale: the token is the server's, and so are the return and cancel
+ * addresses (the deployment's, on the asking app's origin); the page gives the
+ * transactions and the note.
+ */
+function paypalPayment(settings: ServerSettings, payments: PaymentServices): GatewayOperation {
+  return {
+    method: 'POST',
+    path: kPaypalPaymentRoute,
+    async handle(body, _call, asker) {
+      if (!Array.isArray(body.transactions) || !body.transactions.every(isMap))
+        throw new BadRequest('"transactions" must be a list of transactions.');
+      const payment = {
+        intent: 'sale',
+        payer: { payment_method: 'paypal' },
+        transactions: body.transactions,
+        note_to_payer: text(body.note_to_payer ?? '', 'note_to_payer', 165),
+        redirect_urls: {
+          return_url: returnAddress(settings.paypalReturnUrl, asker),
+          cancel_url: returnAddress(settings.paypalCancelUrl, asker),
+        },
+      };
+      const answer = await payments.paypal.send(
+        `${payments.paypal.baseUrl}/v1/payments/payment`,
+        'POST',
+        payment,
+      );
+      if (answer === null) return refusal("PayPal did not accept the shop's credentials.");
+      const decoded = isMap(answer.json) ? answer.json : {};
+      if (answer.status !== 201)
+        return refusal(
+          typeof decoded.message === 'string' ? decoded.message : 'PayPal refused the payment.',
+        );
+      const links = Array.isArray(decoded.links) ? decoded.links.filter(isMap) : [];
+      if (links.length === 0) return { status: 200, json: { payment: null } };
+      const href = (rel: string) => {
+        const link = links.find((each) => each.rel === rel)?.href;
+        return typeof link === 'string' ? link : '';
+      };
+      return {
+        status: 200,
+        json: { payment: { executeUrl: href('execute'), approvalUrl: href('approval_url') } },
+      };
+    },
+  };
+}
+
+/**
+ * Executes a payment the payer approved. The execute link came back through the page, so
+ * only a payment's execute link on PayPal's own API is followed: the token goes nowhere else.
+ */
+function paypalExecute(payments: PaymentServices): GatewayOperation {
+  return {
+    method: 'POST',
+    path: kPaypalExecuteRoute,
+    async handle(body) {
+      const executeUrl = text(body.executeUrl, 'executeUrl', 400);
+      const payerId = text(body.payerId, 'payerId', 80);
+      let link: URL;
+      try {
+        link = new URL(executeUrl);
+      } catch {
+        throw new BadRequest('"executeUrl" is not an address.');
+      }
+      if (
+        link.origin !== new URL(payments.paypal.baseUrl).origin ||
+        !/^\/v1\/payments\/payment\/[A-Za-z0-9_-]{1,80}\/execute$/.test(link.pathname) ||
+        link.search !== '' ||
+        link.hash !== ''
+      )
+        throw new BadRequest('"executeUrl" is not the execute link of a PayPal payment.');
+      if (!kPaymentIdPattern.test(payerId)) throw new BadRequest('"payerId" is not a payer id.');
+      const answer = await payments.paypal.send(link.href, 'POST', { payer_id: payerId });
+      const id = answer?.status === 200 && isMap(answer.json) ? answer.json.id : null;
+      return { status: 200, json: { id: typeof id === 'string' ? id : null } };
     },
   };
 }
@@ -109,16 +231,16 @@ function send(res: ServerResponse, { status, json }: Answer) {
  */
 export function createGatewayRoutes(
   settings: ServerSettings,
-  options: { fetchImpl?: typeof fetch } = {},
+  options: { fetchImpl?: typeof fetch; payments?: PaymentServices } = {},
 ) {
-  const fetchImpl = options.fetchImpl ?? fetch;
-  const operations = [tapCharge(settings)];
-  const call: typeof fetch = (input, init) =>
-    fetchImpl(input, {
-      ...init,
-      redirect: 'error',
-      signal: AbortSignal.timeout(kGatewayTimeoutMs),
-    });
+  const call = gatewayCall(options.fetchImpl ?? fetch);
+  const payments = options.payments ?? paymentServices(settings, call);
+  const operations = [
+    tapCharge(settings),
+    tapChargeStatus(payments),
+    paypalPayment(settings, payments),
+    paypalExecute(payments),
+  ];
 
   return async (req: IncomingMessage, res: ServerResponse): Promise<boolean> => {
     const path = (req.url ?? '/').split('?', 1)[0] ?? '/';
@@ -133,7 +255,8 @@ export function createGatewayRoutes(
       return true;
     }
     try {
-      send(res, await operation.handle(await readJson(req), call));
+      const origin = typeof req.headers.origin === 'string' ? req.headers.origin : null;
+      send(res, await operation.handle(await readJson(req), call, { origin }));
     } catch (error) {
       if (error instanceof BadRequest) {
         send(res, { status: 400, json: { message: error.message } });

@@ -4,6 +4,7 @@ import { resolve } from 'node:path';
 import { credentialRules } from './credentials/index';
 import { createForwarder, originOf } from './forward';
 import { createGatewayRoutes } from './gateway';
+import { gatewayCall, paymentServices } from './payments';
 import { appSecurityHeaders } from './security_headers';
 import { type ServerSettings, serverSettingsFrom } from './settings';
 import { createShopPages } from './shop_pages';
@@ -36,13 +37,15 @@ export function serverRoutes(options: {
 }) {
   const { settings, upstreamOrigins, fetchImpl } = options;
   const shopOrigin = originOf(settings.shopUrl);
+  // One ledger for the gateway routes and the orders that claim their payments.
+  const payments = paymentServices(settings, gatewayCall(fetchImpl ?? fetch));
   const forward = createForwarder({
     allowedOrigins: upstreamOrigins,
     credentialOrigins: new Set(shopOrigin ? [shopOrigin] : []),
-    credentials: credentialRules(settings, { fetchImpl }),
+    credentials: credentialRules(settings, { fetchImpl, payments }),
     fetchImpl,
   });
-  const gateways = createGatewayRoutes(settings, { fetchImpl });
+  const gateways = createGatewayRoutes(settings, { fetchImpl, payments });
   const shopPages = createShopPages({ shopOrigin, fetchImpl });
   return async (req: IncomingMessage, res: ServerResponse): Promise<boolean> =>
     (await forward(req, res)) || (await shopPages(req, res)) || (await gateways(req, res));

@@ -40,6 +40,30 @@ describe('the seeded shop', () => {
   });
 });
 
+describe('a paid order', () => {
+  it('names its payment once: a second paid order with the same payment is refused', () => {
+    const shop = seedShop(kDemoShopDefaults);
+    const paid = (transactionId: string) =>
+      shop.placeOrder({
+        customerId: 0,
+        setPaid: true,
+        transactionId,
+        billing: {},
+        shipping: {},
+        paymentMethod: 'paypal',
+        paymentMethodTitle: 'PayPal',
+        customerNote: '',
+        lines: [{ productId: 119, variationId: 0, quantity: 1 }],
+        shippingLines: [],
+        couponCodes: [],
+        createdVia: 'test',
+      });
+    expect(paid('PAYID-ONE').status).toBe('processing');
+    expect(() => paid('PAYID-ONE')).toThrow('This payment is already on another order.');
+    expect(paid('PAYID-TWO').transactionId).toBe('PAYID-TWO');
+  });
+});
+
 describe('coupons', () => {
   const shop = seedShop(kDemoShopDefaults);
   const tee = shop.product(104);

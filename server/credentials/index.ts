@@ -1,4 +1,5 @@
 import type { CredentialRules } from '../forward';
+import type { PaymentLedger } from '../payments';
 import type { ServerSettings } from '../settings';
 import { magentoRules } from './magento';
 import { segmentsBelow, type ShopCall } from './routes';
@@ -10,12 +11,13 @@ const kCheckTimeoutMs = 15_000;
 /**
  * The credentials the app's server adds to what it forwards, by allow-list: per back end
  * the routes and methods the app calls (server/credentials/magento.ts, woo.ts), and the
- * tracking key on the tracking service's trackings. Anything else goes out with nothing
+ * tracking key on the tracking service's trackings. A paid order goes on only with a
+ * payment its gateway confirms (`payments`; without it, paid orders are refused). Anything else goes out with nothing
  * added. Opencart shops know the shopper by the session cookie alone.
  */
 export function credentialRules(
   settings: ServerSettings,
-  options: { fetchImpl?: typeof fetch } = {},
+  options: { fetchImpl?: typeof fetch; payments?: { ledger: PaymentLedger } } = {},
 ): CredentialRules {
   const fetchImpl = options.fetchImpl ?? fetch;
   const call: ShopCall = (url, init) =>
@@ -34,12 +36,15 @@ export function credentialRules(
         ? magentoRules({
             shopUrl: settings.shopUrl,
             accessToken: settings.magentoAccessToken,
+            paymentSecret: settings.magentoPaymentSecret,
+            ledger: options.payments?.ledger ?? null,
             call,
           })
         : wooRules({
             shopUrl: settings.shopUrl,
             consumerKey: settings.consumerKey,
             consumerSecret: settings.consumerSecret,
+            ledger: options.payments?.ledger ?? null,
             call,
           });
   const tracking = new URL(`${settings.aftershipApiUrl}/`);

@@ -1,6 +1,8 @@
 import type { CredentialDecision, CredentialRule, CredentialRules } from '../forward';
+import type { PaymentLedger } from '../payments';
 import {
   answerOf,
+  jsonBody,
   kNotSignedIn,
   kNotYours,
   matches,
@@ -36,11 +38,16 @@ const MAX_ORDER_PAGE_SIZE = 100;
  * The Magento shop's REST routes that get the integration token from the server: the
  * catalogue reads, and the order search, which answers every customer's orders and so is
  * signed only for the customer whose own token comes with it (checked with the shop) and
- * only when it asks for that customer's e-mail alone.
+ * only when it asks for that customer's e-mail alone. An order placed with a gateway's
+ * payment id gets the extension's payment secret once the gateway confirms the payment
+ * (`ledger`), which then pays for no other order; the page never sends the secret itself.
  */
 export function magentoRules(options: {
   shopUrl: string;
   accessToken: string;
+  /** What the shop's extension wants beside a confirmed payment; empty: none is vouched for. */
+  paymentSecret?: string;
+  ledger?: PaymentLedger | null;
   call: ShopCall;
 }): CredentialRules {
   const base = new URL(`${options.shopUrl}/`);
@@ -85,14 +92,47 @@ export function magentoRules(options: {
     },
   };
 
+  const placeOrder: CredentialRule = {
+    readsBody: true,
+    async decide({ body }): Promise<CredentialDecision> {
+      const order = jsonBody(body);
+      if (!order) return { add: null };
+      if (Object.hasOwn(order, 'paymentSecret'))
+        return refused('A payment is confirmed by its gateway, never by the page.');
+      const paymentId = order.paymentId;
+      if (paymentId === undefined || paymentId === null || paymentId === '') return { add: null };
+      const secret = options.paymentSecret ?? '';
+      if (!options.ledger || secret === '')
+        return refused('An order is marked paid only by its payment gateway.');
+      const payment = order.paymentMethod;
+      const method =
+        typeof payment === 'object' && payment !== null && 'method' in payment
+          ? payment.method
+          : null;
+      const claim = await options.ledger.claim(
+        typeof method === 'string' ? method : null,
+        paymentId,
+      );
+      if (typeof claim === 'string') return refused(claim);
+      const vouched = new TextEncoder().encode(JSON.stringify({ ...order, paymentSecret: secret }));
+      return { add: { body: vouched, onAnswer: claim.settle } };
+    },
+  };
+
   return (method, url) => {
-    if (method !== 'GET') return null;
     const segments = segmentsBelow(url, base, ['index.php', 'rest']);
     if (!segments) return null;
     // An optional store view comes before the version.
     const route =
       segments[0] === 'V1' ? segments.slice(1) : segments[1] === 'V1' ? segments.slice(2) : null;
     if (!route) return null;
+    if (method === 'POST') {
+      return matches(route, 'carts/mine/payment-information') ||
+        matches(route, 'guest-carts/*/payment-information')
+        ? placeOrder
+        : null;
+    }
+    if (method !== 'GET') return null;
     if (CATALOGUE_ROUTES.some((pattern) => matches(route, pattern))) return signed;
     if (matches(route, 'orders')) return orderList;
     return null;

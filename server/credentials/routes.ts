@@ -86,3 +86,17 @@ export async function answerOf<T>(
   }
   return (await answer.json()) as T;
 }
+
+/** A JSON object body, or null for anything else (the shop judges what no check can read). */
+export function jsonBody(body: Uint8Array | null): Record<string, unknown> | null {
+  if (!body || body.length === 0) return null;
+  try {
+    const value: unknown = JSON.parse(new TextDecoder().decode(body));
+    return typeof value === 'object' && value !== null && !Array.isArray(value)
+      ? (value as Record<string, unknown>)
+      : null;
+  } catch {
+    // Not JSON: nothing the checks below can vouch for.
+    return null;
+  }
+}

@@ -1,7 +1,9 @@
 import { authenticatedWooUrl } from '../../src/services/helper/woocommerce_api';
 import type { CredentialDecision, CredentialRule, CredentialRules, RuleRequest } from '../forward';
+import type { PaymentLedger } from '../payments';
 import {
   answerOf,
+  jsonBody,
   kNotSignedIn,
   kNotYours,
   matches,
@@ -32,6 +34,8 @@ const PUBLIC_READS = [
 
 /** What the app's status change may set: the cancel and refund of the order screens. */
 const CUSTOMER_STATUSES = new Set(['cancelled', 'refunded']);
+/** The payment method whose new order the app moves on to "processing" itself. */
+const CASH_ON_DELIVERY = 'cod';
 
 /** Query keys the server adds itself: a page's own are dropped before signing. */
 function isCredentialParameter(key: string): boolean {
@@ -56,32 +60,23 @@ function withoutCredentials(url: URL): string {
   return `${url.origin}${url.pathname}${kept.length > 0 ? `?${kept.join('&')}` : ''}`;
 }
 
-function jsonBody(body: Uint8Array | null): Record<string, unknown> | null {
-  if (!body || body.length === 0) return null;
-  try {
-    const value: unknown = JSON.parse(new TextDecoder().decode(body));
-    return typeof value === 'object' && value !== null && !Array.isArray(value)
-      ? (value as Record<string, unknown>)
-      : null;
-  } catch {
-    // Not JSON: nothing the checks below can vouch for.
-    return null;
-  }
-}
-
 /**
  * The WooCommerce shop's REST routes the server signs (the OAuth 1.0a signature over plain
  * HTTP, the key pair over HTTPS): the reads of `PUBLIC_READS` and a review for anyone; the
  * orders, their notes and a status change only for the customer whose sign-in cookie comes
  * with the request (checked with the shop's plug-in) and only about that customer's own
- * orders. A new order is signed for a guest or for the signed-in customer it names, never
- * already paid. The plug-in's reward points go to their own user only. Everything else
+ * orders. A new order is signed for a guest or for the signed-in customer it names; paid
+ * only with a payment its gateway confirms (`ledger`), which then pays for no other order.
+ * A new cash-on-delivery order may go on to "processing". The plug-in's reward points go
+ * to their own user only. Everything else
  * (the customer list, other customers' records) goes out unsigned, and the shop refuses it.
  */
 export function wooRules(options: {
   shopUrl: string;
   consumerKey: string;
   consumerSecret: string;
+  /** Confirms the payments of paid orders; none: a paid order is refused. */
+  ledger?: PaymentLedger | null;
   call: ShopCall;
 }): CredentialRules {
   const base = new URL(`${options.shopUrl}/`);
@@ -111,14 +106,19 @@ export function wooRules(options: {
     return typeof answer?.user?.id === 'number' ? answer.user.id : null;
   };
 
-  /** The customer an order belongs to, read with the server's own signature. */
-  const orderCustomer = async (orderId: string, signal: AbortSignal): Promise<number | null> => {
+  /** An order as the shop has it, read with the server's own signature. */
+  const orderRecord = (orderId: string, signal: AbortSignal) => {
     const address = new URL(`wp-json/wc/v3/orders/${encodeURIComponent(orderId)}`, base);
-    const order = await answerOf<{ customer_id?: unknown }>(
+    return answerOf<{ customer_id?: unknown; payment_method?: unknown; status?: unknown }>(
       options.call,
       authenticatedWooUrl('GET', address.href, options.consumerKey, options.consumerSecret),
       { signal },
     );
+  };
+
+  /** The customer an order belongs to. */
+  const orderCustomer = async (orderId: string, signal: AbortSignal): Promise<number | null> => {
+    const order = await orderRecord(orderId, signal);
     return typeof order?.customer_id === 'number' ? order.customer_id : null;
   };
 
@@ -153,10 +153,25 @@ export function wooRules(options: {
       return sign('GET', request.url);
     });
 
+  /** A new cash-on-delivery order moving on; a guest's needs no session. */
+  const cashOnDelivery = async (orderId: string, request: RuleRequest) => {
+    const order = await orderRecord(orderId, request.signal);
+    if (order?.payment_method !== CASH_ON_DELIVERY || order.status !== 'pending')
+      return refused('Only a new order paid on delivery moves on from the app.');
+    if (order.customer_id !== 0) {
+      const customer = await sessionCustomer(request);
+      if (customer === null) return refused(kNotSignedIn);
+      if (customer !== order.customer_id) return refused(kNotYours);
+    }
+    return sign(request.method, request.url);
+  };
+
   const statusChange = (orderId: string) =>
     rule(async (request) => {
       const body = jsonBody(request.body);
       const keys = body ? Object.keys(body) : [];
+      if (body && keys.length === 1 && body.status === 'processing')
+        return cashOnDelivery(orderId, request);
       if (!body || keys.length !== 1 || !CUSTOMER_STATUSES.has(String(body.status)))
         return refused('An order can only be cancelled or refunded from the app.');
       const customer = await sessionCustomer(request);
@@ -169,7 +184,12 @@ export function wooRules(options: {
     const body = jsonBody(request.body);
     if (!body) return refused('The order could not be read.', 400);
     // A payment is confirmed by its gateway, never by the page that claims it.
-    if (body.set_paid === true || (body.status !== undefined && body.status !== 'pending'))
+    const claimsPaid =
+      body.set_paid === true || (body.status !== undefined && body.status !== 'pending');
+    if (
+      claimsPaid &&
+      (!options.ledger || (body.status !== undefined && body.status !== 'processing'))
+    )
       return refused('An order is marked paid only by its payment gateway.');
     const named = body.customer_id ?? 0;
     if (named !== 0) {
@@ -177,7 +197,12 @@ export function wooRules(options: {
       if (customer === null) return refused(kNotSignedIn);
       if (customer !== named) return refused(kNotYours);
     }
-    return sign('POST', request.url);
+    if (!claimsPaid || !options.ledger) return sign('POST', request.url);
+    const method = typeof body.payment_method === 'string' ? body.payment_method : null;
+    const claim = await options.ledger.claim(method, body.transaction_id);
+    if (typeof claim === 'string') return refused(claim);
+    const signed = sign('POST', request.url);
+    return 'add' in signed ? { add: { ...signed.add, onAnswer: claim.settle } } : signed;
   }, true);
 
   // The plug-in's reward points answer any user id they are asked for: only the user's own.

@@ -738,14 +738,17 @@ export class WooCommerce implements BaseServices {
     cartModel = null,
     user = null,
     paid = null,
+    paymentId = null,
   }: CreateOrderArgs = {}): Promise<Order> {
     if (!cartModel) throw new Error('createOrder needs the cart.');
     const customerId = signedInUser(user as UserModelRef | User | null)?.id ?? null;
     const body = new Order().toJson(cartModel, customerId, paid === true, this.checkoutSettings);
+    // The gateway's payment goes on the order: the app's server confirms it with the gateway.
+    const payment = paid === true && paymentId ? { transaction_id: paymentId } : {};
     // WooCommerce takes 0 for a guest; an empty id is refused as "not of type integer".
     const answer = await this.wcApi.postAsync(
       'orders',
-      { ...body, customer_id: body.customer_id ?? 0 },
+      { ...body, customer_id: body.customer_id ?? 0, ...payment },
       { version: 3, session: signedInUser(user as UserModelRef | User | null)?.cookie ?? null },
     );
     if (!isJsonMap(answer))

@@ -1,6 +1,16 @@
 import { buildFlag, buildSetting } from './env';
 
 /**
+ * The app's own page a payment gateway sends the shopper back to, as paths on the app's
+ * address; the return and redirect settings default to them.
+ */
+export const kPaymentReturnPaths = Object.freeze({
+  paypalReturn: '/payment_return.html?paypal=return',
+  paypalCancel: '/payment_return.html?paypal=cancel',
+  tapRedirect: '/payment_return.html?tap=redirect',
+});
+
+/**
  * PayPal REST payments. The client id is public; the secret that goes with it in the
  * token request is held by the app's server (SHOP_PAYPAL_SECRET), never by the build.
  */
@@ -10,7 +20,10 @@ export type PaypalSettings = {
   production: boolean;
   paymentMethodId: string;
   enabled: boolean;
-  /** Sent as "return_url"; a web-view navigation starting with it closes the payment page. */
+  /**
+   * Sent as "return_url" (by the app's server); a navigation starting with it closes the
+   * payment page. A path is taken on the app's own address.
+   */
   returnUrl: string;
   /** Sent as "cancel_url"; a navigation starting with it closes the payment page. */
   cancelUrl: string;
@@ -21,8 +34,8 @@ export const kPaypalSettings: Readonly<PaypalSettings> = Object.freeze({
   production: buildFlag('SHOP_PAYPAL_PRODUCTION', false),
   paymentMethodId: 'paypal',
   enabled: true,
-  returnUrl: buildSetting('SHOP_PAYPAL_RETURN_URL', 'https://example.com/paypal/return'),
-  cancelUrl: buildSetting('SHOP_PAYPAL_CANCEL_URL', 'https://example.com/paypal/cancel'),
+  returnUrl: buildSetting('SHOP_PAYPAL_RETURN_URL', kPaymentReturnPaths.paypalReturn),
+  cancelUrl: buildSetting('SHOP_PAYPAL_CANCEL_URL', kPaymentReturnPaths.paypalCancel),
 });
 
 /**
@@ -30,14 +43,17 @@ export const kPaypalSettings: Readonly<PaypalSettings> = Object.freeze({
  * server, which holds the gateway's secret key (SHOP_TAP_SECRET_KEY).
  */
 export type TapSettings = {
-  /** The charge's redirect address; reaching it finishes the payment with its "tap_id". */
+  /**
+   * The charge's redirect address; reaching it finishes the payment with its "tap_id". A
+   * path is taken on the app's own address.
+   */
   RedirectUrl: string;
   paymentMethodId: string;
   enabled: boolean;
 };
 
 export const kTapSettings: Readonly<TapSettings> = Object.freeze({
-  RedirectUrl: buildSetting('SHOP_TAP_REDIRECT_URL', 'https://example.com/tap/redirect'),
+  RedirectUrl: buildSetting('SHOP_TAP_REDIRECT_URL', kPaymentReturnPaths.tapRedirect),
   paymentMethodId: '',
   enabled: false,
 });
