@@ -8,7 +8,7 @@ import { backendShopUrl, homeAppUrl, kTestedBackendTypes } from './home_backends
 import { returningCustomerScript } from './returning_customer';
 
 // The splash stays for the start-up loading plus two seconds.
-const AFTER_SPLASH = { timeout: 15_000 };
+export const AFTER_SPLASH = { timeout: 15_000 };
 
 /** The title of the home page's row of product tiles (with cart buttons) in a language. */
 function tileRowTitle(language: string): string {
@@ -19,7 +19,7 @@ function tileRowTitle(language: string): string {
 }
 
 /** Puts the first product of the home page's row of tiles into the cart, by a tap. */
-async function addTileProduct(page: Page, t: Record<string, string>, language: string) {
+export async function addTileProduct(page: Page, t: Record<string, string>, language: string) {
   const addToCart = page
     .getByRole('region', { name: tileRowTitle(language), exact: true })
     .getByRole('button', { name: t.addToCart })
@@ -31,7 +31,7 @@ async function addTileProduct(page: Page, t: Record<string, string>, language: s
 }
 
 /** The app's texts in a language, by message key, as its table gives them. */
-function textsOf(language: 'en' | 'ar'): Record<string, string> {
+export function textsOf(language: 'en' | 'ar'): Record<string, string> {
   return JSON.parse(readFileSync(`src/generated/intl/messages_${language}.json`, 'utf8')) as Record<
     string,
     string
@@ -55,7 +55,7 @@ async function contrastOnBar(action: Locator): Promise<number> {
   return (light! + 0.05) / (dark! + 0.05);
 }
 
-async function openCart(page: Page, t: Record<string, string>) {
+export async function openCart(page: Page, t: Record<string, string>) {
   await page.getByRole('tab', { name: 'cart' }).tap();
   await expect(page.getByRole('heading', { name: t.myCart })).toBeVisible();
 }
@@ -68,7 +68,7 @@ async function typeInto(page: Page, label: string, text: string) {
   await page.keyboard.type(text);
 }
 
-const shot = (page: Page, name: string) =>
+export const shot = (page: Page, name: string) =>
   page.screenshot({ path: `test-results/screenshots/${name}.png` });
 
 /** The checkout stories on the app built for one back-end type. */
@@ -180,6 +180,39 @@ async function walkToPayment(page: Page, type: BackendType, language: 'en' | 'ar
   await expect(page.getByRole('status')).toContainText(t.couponMsgSuccess);
   await shot(page, `cart_${name}`);
 
+  await throughCheckout(page, type, t, name);
+
+  await expect(page.getByRole('heading', { name: t.paymentMethods })).toBeVisible();
+  await expect(page.getByRole('radio', { name: 'Cash on delivery' })).toBeVisible();
+  await expect(page.getByRole('button', { name: t.placeMyOrder.toUpperCase() })).toBeVisible();
+  await shot(page, `checkout_payment_${name}`);
+
+  // The back arrow slides the pager back to the cart, which still holds the line.
+  await page.getByRole('button', { name: 'Back', exact: true }).tap();
+  await expect(page.getByRole('heading', { name: t.myCart })).toBeVisible();
+  await expect(page.getByText(`1 ${t.items}`)).toBeVisible();
+}
+
+/** The shop's ten-percent coupon, typed into the cart's coupon box. */
+export async function applyCoupon(page: Page, t: Record<string, string>) {
+  const code = page.getByRole('textbox', { name: t.couponCode });
+  await code.tap();
+  await page.keyboard.type('welcome10');
+  await page.getByRole('button', { name: t.apply }).tap();
+  await expect(page.getByRole('status')).toContainText(t.couponMsgSuccess);
+}
+
+/**
+ * From the cart page (with the coupon) to the payment step, a signed-in shopper's way: the address form
+ * (the customer's name is there already), the standard shipping, a note at the review.
+ * `name` names the screenshots (none without it).
+ */
+export async function throughCheckout(
+  page: Page,
+  type: BackendType,
+  t: Record<string, string>,
+  name: string | null,
+) {
   await page.getByRole('button', { name: t.checkout.toUpperCase(), exact: true }).tap();
   await expect(page.getByRole('textbox', { name: t.firstName, exact: true })).toHaveValue('John');
   await typeInto(page, t.phoneNumber, '9820011111');
@@ -190,7 +223,7 @@ async function walkToPayment(page: Page, type: BackendType, language: 'en' | 'ar
   await typeInto(page, t.city, 'Pune');
   await typeInto(page, t.streetName, '7 Hill Road');
   await typeInto(page, t.zipCode, '411002');
-  await shot(page, `checkout_address_${name}`);
+  if (name) await shot(page, `checkout_address_${name}`);
   const next = page.getByRole('button', { name: t.continueToShipping.toUpperCase() });
   await swipeUntilVisible(page, next);
   await next.tap();
@@ -199,7 +232,7 @@ async function walkToPayment(page: Page, type: BackendType, language: 'en' | 'ar
   await expect(standard).toBeVisible();
   await standard.tap();
   await expect(standard).toBeChecked();
-  await shot(page, `checkout_shipping_${name}`);
+  if (name) await shot(page, `checkout_shipping_${name}`);
   await page.getByRole('button', { name: t.continueToReview.toUpperCase() }).tap();
 
   await expect(page.getByRole('heading', { name: t.orderDetail })).toBeVisible();
@@ -211,18 +244,8 @@ async function walkToPayment(page: Page, type: BackendType, language: 'en' | 'ar
   const note = page.getByRole('textbox', { name: t.yourNote });
   await note.tap();
   await page.keyboard.type('Please ring twice');
-  await shot(page, `checkout_review_${name}`);
+  if (name) await shot(page, `checkout_review_${name}`);
   const toPayment = page.getByRole('button', { name: t.continueToPayment.toUpperCase() });
   await swipeUntilVisible(page, toPayment);
   await toPayment.tap();
-
-  await expect(page.getByRole('heading', { name: t.paymentMethods })).toBeVisible();
-  await expect(page.getByRole('radio', { name: 'Cash on delivery' })).toBeVisible();
-  await expect(page.getByRole('button', { name: t.placeMyOrder.toUpperCase() })).toBeVisible();
-  await shot(page, `checkout_payment_${name}`);
-
-  // The back arrow slides the pager back to the cart, which still holds the line.
-  await page.getByRole('button', { name: 'Back', exact: true }).tap();
-  await expect(page.getByRole('heading', { name: t.myCart })).toBeVisible();
-  await expect(page.getByText(`1 ${t.items}`)).toBeVisible();
 }

@@ -190,6 +190,11 @@ describe("the app's pages", () => {
     expect(policy).toContain(`img-src 'self' data: blob: ${shop.url}`);
     expect(policy).toMatch(/frame-src 'self' [^;]*https:\/\/www\.youtube\.com/);
     expect(policy).not.toContain(elsewhere.url);
+    expect(response.headers.get('cross-origin-opener-policy')).toBe('same-origin-allow-popups');
+    // The payment window comes back to this page from a gateway's site and stays the app's.
+    const back = await fetch(new URL('/payment_return.html?paypal=return&PayerID=P1', app.url));
+    expect(back.headers.get('cross-origin-opener-policy')).toBe('unsafe-none');
+    expect(back.headers.get('content-security-policy')).toBe(policy);
   });
 
   it("give index.html for the app's own routes and never a file outside the build", async () => {

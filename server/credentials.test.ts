@@ -263,6 +263,10 @@ describe('WooCommerce: the shop key pair', () => {
     expect((await order({ customer_id: customer('priya').id }, john)).status).toBe(403);
     expect((await order({ customer_id: customer('john.doe').id })).status).toBe(403);
     expect((await order({ customer_id: 0 })).status).toBe(201);
+    expect((await order({ customer_id: String(customer('priya').id) }, john)).status).toBe(403);
+    expect((await order({ customer_id: 'john' }, john)).status).toBe(403);
+    // The app's user record holds the id as text.
+    expect((await order({ customer_id: String(customer('john.doe').id) }, john)).status).toBe(201);
     const own = await order({ customer_id: customer('john.doe').id }, john);
     expect(own.status).toBe(201);
     expect(((await own.json()) as { customer_id: number }).customer_id).toBe(

@@ -5,7 +5,7 @@ import { credentialRules } from './credentials/index';
 import { createForwarder, originOf } from './forward';
 import { createGatewayRoutes } from './gateway';
 import { gatewayCall, paymentServices } from './payments';
-import { appSecurityHeaders } from './security_headers';
+import { appSecurityHeaders, pageHeadersFor } from './security_headers';
 import { type ServerSettings, serverSettingsFrom } from './settings';
 import { createShopPages } from './shop_pages';
 import { staticFiles } from './static_files';
@@ -71,7 +71,9 @@ export async function startAppServer(
   const server = createServer((req, res) => {
     const handle = async () => {
       if (await routes(req, res)) return;
-      for (const [name, value] of Object.entries(pageHeaders)) res.setHeader(name, value);
+      const pathname = (req.url ?? '/').split('?', 1)[0] ?? '/';
+      for (const [name, value] of Object.entries(pageHeadersFor(pageHeaders, pathname)))
+        res.setHeader(name, value);
       await serve(req, res);
     };
     handle().catch((error: unknown) => {

@@ -1,3 +1,4 @@
+import { kPaymentReturnPage } from '../src/common/config/payments';
 import { kVideoEmbedOrigins } from '../src/common/tools/videos';
 
 /**
@@ -30,6 +31,22 @@ export function appSecurityHeaders(upstreamOrigins: ReadonlySet<string>): Record
     'x-content-type-options': 'nosniff',
     'referrer-policy': 'strict-origin-when-cross-origin',
     'x-frame-options': 'SAMEORIGIN',
-    'cross-origin-opener-policy': 'same-origin',
+    // A page that opens the app gets no hold on it; the payment windows the app opens keep
+    // theirs, so it sees them come back to its return page and close.
+    'cross-origin-opener-policy': 'same-origin-allow-popups',
   };
+}
+
+/**
+ * The headers of one of the app's files. The payment window comes back to the return page
+ * from the gateway's site: an opener policy there would move the window to a browsing
+ * context group of its own and cut the app's hold on it, so the app could not see it return.
+ */
+export function pageHeadersFor(
+  headers: Readonly<Record<string, string>>,
+  pathname: string,
+): Readonly<Record<string, string>> {
+  return pathname === kPaymentReturnPage
+    ? { ...headers, 'cross-origin-opener-policy': 'unsafe-none' }
+    : headers;
 }

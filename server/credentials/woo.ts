@@ -191,7 +191,15 @@ export function wooRules(options: {
       (!options.ledger || (body.status !== undefined && body.status !== 'processing'))
     )
       return refused('An order is marked paid only by its payment gateway.');
-    const named = body.customer_id ?? 0;
+    // The app names the customer by the id text its user record holds; the shop takes both.
+    const given = body.customer_id ?? 0;
+    const named =
+      given === 0 || given === '0'
+        ? 0
+        : typeof given === 'number'
+          ? given
+          : wholeNumber(String(given));
+    if (named === null) return refused(kNotYours);
     if (named !== 0) {
       const customer = await sessionCustomer(request);
       if (customer === null) return refused(kNotSignedIn);

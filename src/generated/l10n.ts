@@ -814,6 +814,26 @@ export class S {
     return text('paymentMethods');
   }
 
+  get paymentNotCompleted(): string {
+    return text('paymentNotCompleted');
+  }
+
+  get paymentReference(): string {
+    return text('paymentReference');
+  }
+
+  get paymentTakenOrderFailed(): string {
+    return text('paymentTakenOrderFailed');
+  }
+
+  get paymentWindowBlocked(): string {
+    return text('paymentWindowBlocked');
+  }
+
+  get paymentWindowOpen(): string {
+    return text('paymentWindowOpen');
+  }
+
   get phone(): string {
     return text('phone');
   }
@@ -1045,6 +1065,10 @@ export class S {
     return text('showGallery');
   }
 
+  get showPaymentWindow(): string {
+    return text('showPaymentWindow');
+  }
+
   get signIn(): string {
     return text('signIn');
   }
@@ -1127,6 +1151,10 @@ export class S {
 
   get trackingPage(): string {
     return text('trackingPage');
+  }
+
+  get tryAgain(): string {
+    return text('tryAgain');
   }
 
   get turkish(): string {

@@ -5,6 +5,7 @@ import { assetsSlot, browserAssets } from './assets/assets';
 import { browserDeepLinks, deepLinksSlot } from './deep_links/deep_links';
 import { installBrowserDeviceServices } from './device_services';
 import { browserHttpClient, httpClientSlot } from './http/http_client';
+import { razorpaySlot, unavailableRazorpay } from './payments/razorpay';
 import { browserScreenSource, screenSourceSlot } from './screen/screen_source';
 import { browserShareSheet, shareSheetSlot } from './share/share_sheet';
 import { lazySignInServices } from './sign_in/lazy_sign_in';
@@ -15,7 +16,9 @@ import { browserPreferences, preferencesSlot } from './storage/preferences';
 import { browserNamedReferenceDecoder, namedReferenceDecoderSlot } from './text/named_references';
 import { browserUrlLauncher, urlLauncherSlot } from './url_launcher/url_launcher';
 import { browserVisibilityDetector, visibilityDetectorSlot } from './visibility/visibility';
+import { browserPaymentWindows } from './web_view/browser_payment_window';
 import { browserWebView } from './web_view/browser_web_view';
+import { paymentWindowsSlot } from './web_view/payment_window';
 import { webViewPlatform } from './web_view/web_view_platform';
 
 /** Installs the browser implementation of every platform adapter; the entry calls it once. */
@@ -28,6 +31,8 @@ export function installBrowserPlatform(): void {
   screenSourceSlot.install(browserScreenSource());
   adSdks.install(browserAdSdks());
   webViewPlatform.install(browserWebView);
+  paymentWindowsSlot.install(browserPaymentWindows());
+  razorpaySlot.install(unavailableRazorpay());
   urlLauncherSlot.install(browserUrlLauncher);
   shareSheetSlot.install(browserShareSheet);
   visibilityDetectorSlot.install(browserVisibilityDetector());

@@ -10,6 +10,7 @@ import { httpClientSlot, nodeHttpClient } from '../platform/http/http_client';
 import { deviceLocationSlot, FakeDeviceLocation } from '../platform/maps/device_location';
 import { FakeMapView } from '../platform/maps/fake_map_view';
 import { mapViewSlot } from '../platform/maps/map_view';
+import { FakeRazorpay, razorpaySlot } from '../platform/payments/razorpay';
 import { FakeMessaging } from '../platform/push/fake_messaging';
 import { FakeOneSignal } from '../platform/push/fake_one_signal';
 import { messagingSlot } from '../platform/push/messaging';
@@ -28,7 +29,9 @@ import { memoryPreferences, preferencesSlot } from '../platform/storage/preferen
 import { namedReferenceDecoderSlot } from '../platform/text/named_references';
 import { FakeUrlLauncher, urlLauncherSlot } from '../platform/url_launcher/url_launcher';
 import { FakeVisibilityDetector, visibilityDetectorSlot } from '../platform/visibility/visibility';
+import { FakePaymentWindows } from '../platform/web_view/fake_payment_window';
 import { FakeWebViewPlatform } from '../platform/web_view/fake_web_view';
+import { paymentWindowsSlot } from '../platform/web_view/payment_window';
 import { webViewPlatform } from '../platform/web_view/web_view_platform';
 
 export type FakePlatformOptions = {
@@ -62,6 +65,8 @@ export function installFakePlatform(options: FakePlatformOptions = {}) {
     urlLauncher: new FakeUrlLauncher(),
     share: new FakeShareSheet(),
     visibility: new FakeVisibilityDetector(),
+    paymentWindows: new FakePaymentWindows(),
+    razorpay: new FakeRazorpay(),
   };
   preferencesSlot.install(fakes.preferences);
   documentStoreSlot.install(fakes.documents);
@@ -84,5 +89,7 @@ export function installFakePlatform(options: FakePlatformOptions = {}) {
   urlLauncherSlot.install(fakes.urlLauncher);
   shareSheetSlot.install(fakes.share);
   visibilityDetectorSlot.install(fakes.visibility);
+  paymentWindowsSlot.install(fakes.paymentWindows);
+  razorpaySlot.install(fakes.razorpay);
   return fakes;
 }

@@ -4,10 +4,11 @@ import { buildFlag, buildSetting } from './env';
  * The app's own page a payment gateway sends the shopper back to, as paths on the app's
  * address; the return and redirect settings default to them.
  */
+export const kPaymentReturnPage = '/payment_return.html';
 export const kPaymentReturnPaths = Object.freeze({
-  paypalReturn: '/payment_return.html?paypal=return',
-  paypalCancel: '/payment_return.html?paypal=cancel',
-  tapRedirect: '/payment_return.html?tap=redirect',
+  paypalReturn: `${kPaymentReturnPage}?paypal=return`,
+  paypalCancel: `${kPaymentReturnPage}?paypal=cancel`,
+  tapRedirect: `${kPaymentReturnPage}?tap=redirect`,
 });
 
 /**

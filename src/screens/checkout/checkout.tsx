@@ -28,6 +28,7 @@ import {
   stepAfterAddress,
   stepBeforeReview,
 } from './checkout_steps';
+import { OrderedSuccess } from './ordered_success';
 import { PaymentMethods } from './payment_methods';
 import { Review } from './review';
 import { ShippingAddress } from './shipping_address';
@@ -50,7 +51,8 @@ const LABELS: Record<number, (s: S) => string> = {
 /**
  * The checkout wizard: one step at a time under a header of the steps the settings
  * enable (shipping address, shipping method, review, payment), and a loading layer the
- * payment step switches. Opened by route, its back arrow leaves the page.
+ * payment step switches. Opened by route, its back arrow leaves the page. Once the payment
+ * step hands back the order, the order-placed page takes the steps' place for good.
  */
 export function Checkout({ pageController = null, isModal = false }: CheckoutProps) {
   const s = useS();
@@ -61,7 +63,7 @@ export function Checkout({ pageController = null, isModal = false }: CheckoutPro
   const [tabIndex, setTabIndex] = useState(kAddressStep);
   const [hideSteps, setHideSteps] = useState(false);
   const [isLoading, setLoading] = useState(false);
-  const [, setNewOrder] = useState<Order | null>(null);
+  const [newOrder, setNewOrder] = useState<Order | null>(null);
 
   useAfterFirstLayout(() => {
     const start = firstStep(kCheckoutSettings);
@@ -75,6 +77,8 @@ export function Checkout({ pageController = null, isModal = false }: CheckoutPro
   };
 
   const step = (() => {
+    if (newOrder)
+      return <OrderedSuccess order={newOrder} isModal={isModal} controller={pageController} />;
     switch (tabIndex) {
       case kAddressStep:
         return (
@@ -135,7 +139,7 @@ export function Checkout({ pageController = null, isModal = false }: CheckoutPro
         )
       }
     >
-      {!hideSteps && (
+      {!hideSteps && !newOrder && (
         <StepHeader
           tabIndex={tabIndex}
           onTap={(target) => {

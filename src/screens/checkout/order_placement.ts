@@ -2,10 +2,7 @@ import { printLog } from '../../common/constants/print_log';
 import { printError } from '../../common/tools/json_value';
 import { textForm } from '../../common/tools/text_form';
 import type { CartModel } from '../../models/cart/cart_base';
-import {
-  appendGuestOrder,
-  openGuestOrderHistory,
-} from '../../models/order/guest_order_history';
+import { appendGuestOrder, openGuestOrderHistory } from '../../models/order/guest_order_history';
 import { Order } from '../../models/order/order';
 import type { User } from '../../models/user/user';
 import type { JsonMap } from '../../services/base_services';

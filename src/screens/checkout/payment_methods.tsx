@@ -1,18 +1,41 @@
-import { Box, ButtonBase, Divider, Radio, Typography } from '@mui/material';
+import { Alert, Box, ButtonBase, Divider, Radio, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
 
+import { kBackendConfig, kCheckoutSettings } from '../../common/config/general';
+import { kRazorpaySettings } from '../../common/config/payments';
 import { paymentIcon } from '../../common/config/tables';
 import { kLoadingWidget } from '../../common/constants/loading';
+import { printLog } from '../../common/constants/print_log';
 import { useS } from '../../generated/l10n';
 import { kCartModel, kPaymentMethodModel, kUserModel } from '../../models/model_tokens';
-import type { Order } from '../../models/order/order';
+import { Order } from '../../models/order/order';
 import type { PaymentMethod } from '../../models/payment_method';
+import { lazyPage } from '../../pages/lazy_page';
 import { assets } from '../../platform/assets/assets';
+import { useBuildContext } from '../../platform/build_context';
+import { pageRoute } from '../../platform/navigation/route';
+import { useNavigator } from '../../platform/navigation/use_navigator';
+import { showSnackBar } from '../../platform/overlay/show_overlays';
+import { razorpay } from '../../platform/payments/razorpay';
 import { useRead, useWatch } from '../../platform/provider';
+import { type PaymentWindow, paymentWindows } from '../../platform/web_view/payment_window';
+import { Services } from '../../services/index';
+import { Bdi } from '../../widgets/common/bdi';
 import { mutedColor, primaryLightColor } from '../../widgets/common/theme_colors';
 import { CartTotals } from './cart_totals';
+import { razorpayOptions } from './gateway_orders';
 import { GoBackLink } from './go_back_link';
+import { type KeptPayment, OrderPlacement, webCheckoutOrder } from './order_placement';
+import { placeOrderBranch } from './place_order';
 import { StepButton } from './step_button';
+
+const PaypalPaymentPage = lazyPage(() =>
+  import('./paypal_payment').then((module) => module.PaypalPayment),
+);
+const TapPaymentPage = lazyPage(() => import('./tap_payment').then((module) => module.TapPayment));
+const PaymentWebviewPage = lazyPage(() =>
+  import('./payment_webview').then((module) => module.PaymentWebview),
+);
 
 type PaymentMethodsProps = {
   onBack: () => void;
@@ -30,14 +53,22 @@ function chosenId(methods: readonly PaymentMethod[], selectedId: string | null):
 
 /**
  * The checkout's payment step: the ways of paying the shop offers for the cart's address
- * and shipping method, one chosen with a radio button, and the cart's totals.
+ * and shipping method, one chosen with a radio button, and the cart's totals. Placing the
+ * order starts the way of paying of the chosen method and the kind of shop
+ * (`placeOrderBranch`); a gateway's page opens in a payment window, opened during the tap
+ * since browsers allow pop-ups only then. A payment the shop then refused stays here, with
+ * its reference, for another try with the same payment.
  */
-export function PaymentMethods({ onBack }: PaymentMethodsProps) {
+export function PaymentMethods({ onBack, onFinish, onLoading }: PaymentMethodsProps) {
   const s = useS();
+  const context = useBuildContext();
+  const navigator = useNavigator();
   const model = useWatch(kPaymentMethodModel);
   const cart = useRead(kCartModel);
   const userModel = useRead(kUserModel);
   const [selectedId, setSelectedId] = useState<string | null>(null);
+  const [kept, setKept] = useState<KeptPayment | null>(null);
+  const [razorpayCheckout] = useState(() => razorpay().create());
 
   useEffect(() => {
     // After the first frame; the model shows its previous list meanwhile.
@@ -54,10 +85,120 @@ export function PaymentMethods({ onBack }: PaymentMethodsProps) {
   const methods = model.paymentMethods ?? [];
   const shownId = chosenId(methods, selectedId);
 
+  const showError = (message: string) => void showSnackBar(context, message);
+
+  const placement = (openWebCheckout?: (url: string) => Promise<string | null>) =>
+    new OrderPlacement({
+      cart,
+      userModel,
+      services: Services.instance(),
+      backendType: kBackendConfig.type,
+      onLoading,
+      onFinish,
+      showError,
+      keepPayment: setKept,
+      openShopPayment: (order) =>
+        Services.instance().framework?.openShopPayment?.(context, order) ?? Promise.resolve(null),
+      openWebCheckout: openWebCheckout ?? (() => Promise.resolve(null)),
+    });
+
+  useEffect(() => {
+    razorpayCheckout.on('payment.success', (response) => {
+      printLog('[PaymentMethods] payment SDK: paid');
+      void placement().createOrder({ paid: true, paymentId: response.paymentId });
+    });
+    razorpayCheckout.on('payment.error', (response) => {
+      printLog('[PaymentMethods] payment SDK: not paid');
+      showError(response.message === '' ? s.paymentNotCompleted : response.message);
+    });
+    // The handlers belong to this visit's one checkout object.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [razorpayCheckout]);
+
+  /** The shop's page in the payment window; resolves with the order number it finished with. */
+  const shopPage = (window: PaymentWindow | null, url: string | null) =>
+    new Promise<string | null>((done) => {
+      void navigator
+        .push(
+          pageRoute(() => (
+            <PaymentWebviewPage
+              url={url}
+              paymentWindow={window}
+              onFinish={(number) => done(number)}
+            />
+          )),
+        )
+        .then(() => done(null));
+    });
+
+  const payThen = (paymentId: string | null) => {
+    if (paymentId !== null) void placement().createOrder({ paid: true, paymentId });
+  };
+
   const handlePlaceOrder = () => {
+    if (kept) {
+      void placement().createOrder({ paid: true, paymentId: kept.paymentId });
+      return;
+    }
     const method = methods.find((each) => each.id === shownId);
     if (!method) return;
     cart.setPaymentMethod(method);
+    printLog(`[PaymentMethods] ${method.id ?? ''}`);
+    const branch = placeOrderBranch(method.id, kBackendConfig.type);
+    switch (branch.type) {
+      case 'paypal': {
+        const window = paymentWindows().open();
+        void navigator.push(
+          pageRoute(() => (
+            <PaypalPaymentPage paymentWindow={window} onFinish={payThen} onFailed={showError} />
+          )),
+        );
+        return;
+      }
+      case 'razorpay':
+        razorpayCheckout.open(razorpayOptions(cart, kRazorpaySettings.keyId));
+        return;
+      case 'tap': {
+        const window = paymentWindows().open();
+        void navigator.push(
+          pageRoute(() => (
+            <TapPaymentPage paymentWindow={window} onFinish={payThen} onFailed={showError} />
+          )),
+        );
+        return;
+      }
+      case 'direct':
+        void placement().createOrder({ cod: true });
+        return;
+      case 'webCheckout': {
+        const user = userModel.user;
+        const params = {
+          ...new Order().toJson(cart, user?.id ?? null, true, kCheckoutSettings),
+          token: user?.cookie ?? null,
+        };
+        const window = paymentWindows().open();
+        let shown = false;
+        void placement((url) => {
+          shown = true;
+          return shopPage(window, url);
+        })
+          .makePaymentWebview(params)
+          .then(() => {
+            // The shop gave no page: the empty window has nothing to show.
+            if (!shown) window?.close();
+          });
+        return;
+      }
+      case 'confirmPage': {
+        const window = paymentWindows().open();
+        void shopPage(window, null).then((number) => {
+          if (number !== null) onFinish(webCheckoutOrder(number));
+        });
+        return;
+      }
+      case 'none':
+        return;
+    }
   };
 
   let list;
@@ -127,7 +268,17 @@ export function PaymentMethods({ onBack }: PaymentMethodsProps) {
       </Typography>
       {list}
       <CartTotals showShipping />
-      <StepButton onClick={handlePlaceOrder}>{s.placeMyOrder}</StepButton>
+      {kept && (
+        <Alert severity="warning" sx={{ mb: 1.5 }}>
+          <Typography sx={{ fontSize: 14 }}>{s.paymentTakenOrderFailed}</Typography>
+          <Typography sx={{ fontSize: 14, mt: 0.5 }}>{kept.message}</Typography>
+          <Typography sx={{ fontSize: 14, mt: 0.5 }}>
+            {`${s.paymentReference}: `}
+            <Bdi>{kept.paymentId}</Bdi>
+          </Typography>
+        </Alert>
+      )}
+      <StepButton onClick={handlePlaceOrder}>{kept ? s.tryAgain : s.placeMyOrder}</StepButton>
       <GoBackLink onClick={onBack}>{s.goBackToReview}</GoBackLink>
     </Box>
   );

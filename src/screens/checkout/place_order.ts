@@ -1,7 +1,4 @@
-import {
-  type PaymentGatewaySettings,
-  resolvePaymentGateway,
-} from '../../common/config/payments';
+import { type PaymentGatewaySettings, resolvePaymentGateway } from '../../common/config/payments';
 
 /** How the place-order button goes on for a payment method, first match wins. */
 export type PlaceOrderBranch =

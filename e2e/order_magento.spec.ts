@@ -1,0 +1,3 @@
+import { orderStories } from './order_story';
+
+orderStories('magento');

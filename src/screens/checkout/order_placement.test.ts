@@ -1,0 +1,229 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+
+import { CartModelWoo } from '../../models/cart/cart_model_woo';
+import { kGuestOrderDocument } from '../../models/order/guest_order_history';
+import { Order } from '../../models/order/order';
+import { PaymentMethod } from '../../models/payment_method';
+import { User } from '../../models/user/user';
+import { deferred } from '../../test/fake_backend';
+import { installFakePlatform } from '../../test/install_fake_platform';
+import { type KeptPayment, OrderPlacement, type PlacementDeps } from './order_placement';
+
+let platform: ReturnType<typeof installFakePlatform>;
+beforeEach(() => {
+  platform = installFakePlatform();
+});
+
+function shopOrder(id: string): Order {
+  return Object.assign(new Order(), { id, number: id, status: 'pending', total: 59.5 });
+}
+
+type Setup = {
+  backendType?: string;
+  methodId?: string;
+  signedIn?: boolean;
+  createOrder?: () => Promise<Order | null>;
+  updateOrder?: () => Promise<unknown>;
+  getCheckoutUrl?: () => Promise<string | null>;
+  shopPayment?: Order | null;
+  webCheckout?: string | null;
+};
+
+/** A placement with a recorded trail of what it did, in order. */
+function placementOf(setup: Setup = {}) {
+  const trail: string[] = [];
+  const kept: (KeptPayment | null)[] = [];
+  const finished: Order[] = [];
+  const created: unknown[] = [];
+  const updated: unknown[] = [];
+  const cart = new CartModelWoo();
+  cart.setPaymentMethod(
+    Object.assign(new PaymentMethod(), { id: setup.methodId ?? 'cod', title: 'Pay' }),
+  );
+  const user = setup.signedIn
+    ? Object.assign(new User(), { id: '2', cookie: 'john|cookie', loggedIn: true })
+    : null;
+  const deps: PlacementDeps = {
+    cart,
+    userModel: { loggedIn: user !== null, user },
+    services: {
+      createOrder: async (args) => {
+        created.push(args);
+        trail.push('create');
+        return (setup.createOrder ?? (async () => shopOrder('5007')))();
+      },
+      updateOrder: async (id, args) => {
+        updated.push([id, args]);
+        trail.push('update');
+        return (setup.updateOrder ?? (async () => null))() as never;
+      },
+      getCheckoutUrl: async () => {
+        trail.push('checkoutUrl');
+        return (setup.getCheckoutUrl ?? (async () => 'http://shop.example/checkout/?k=1'))();
+      },
+    },
+    backendType: setup.backendType ?? 'woo',
+    onLoading: (loading) => trail.push(loading ? 'loading' : 'loaded'),
+    onFinish: (order) => {
+      trail.push('finish');
+      finished.push(order);
+    },
+    showError: (message) => trail.push(`error: ${message}`),
+    keepPayment: (payment) => kept.push(payment),
+    openShopPayment: async () => {
+      trail.push('shopPayment');
+      return setup.shopPayment ?? null;
+    },
+    openWebCheckout: async (url) => {
+      trail.push(`webCheckout ${url}`);
+      return setup.webCheckout === undefined ? '0' : setup.webCheckout;
+    },
+  };
+  return { placement: new OrderPlacement(deps), trail, kept, finished, created, updated };
+}
+
+const guestHistory = () => {
+  const text = platform.documents.files.text(kGuestOrderDocument);
+  return text === null ? null : (JSON.parse(text) as { orders?: unknown[] }).orders;
+};
+
+describe('placing the order', () => {
+  it('sets a new cash-on-delivery order on WooCommerce to processing, then shows it', async () => {
+    const { placement, trail, finished, created, updated } = placementOf({ signedIn: true });
+    await placement.createOrder({ cod: true });
+    expect(trail).toEqual(['loading', 'create', 'update', 'loaded', 'finish']);
+    expect(created).toEqual([
+      expect.objectContaining({ paid: false, paymentId: '', user: expect.any(User) }),
+    ]);
+    expect(updated).toEqual([['5007', { status: 'processing', token: 'john|cookie' }]]);
+    expect(finished[0]?.number).toBe('5007');
+    // A signed-in shopper's order stays out of the device's guest history.
+    expect(guestHistory()).toBeNull();
+  });
+
+  it.each([
+    ['magento', { cod: true }],
+    ['opencart', { cod: true }],
+    ['woo', { paid: true, paymentId: 'PAYID-1' }],
+  ] as const)('sends no status change on %s for %j', async (backendType, args) => {
+    const { placement, trail } = placementOf({ backendType });
+    await placement.createOrder(args);
+    expect(trail).toEqual(['loading', 'create', 'loaded', 'finish']);
+  });
+
+  it("appends a guest's orders to the device's history, oldest first", async () => {
+    await placementOf().placement.createOrder({ cod: true });
+    await placementOf({ createOrder: async () => shopOrder('5008') }).placement.createOrder({
+      cod: true,
+    });
+    expect(guestHistory()).toMatchObject([
+      { id: '5007', number: '5007', status: 'pending', total: '59.5' },
+      { id: '5008', number: '5008' },
+    ]);
+  });
+
+  it('shows the order even when its status change or the history fails, since the shop has it', async () => {
+    await platform.documents.open(kGuestOrderDocument).setItem('orders', { not: 'a list' });
+    const { placement, trail } = placementOf({
+      updateOrder: () => Promise.reject(new Error('offline')),
+    });
+    await placement.createOrder({ cod: true });
+    expect(trail).toEqual(['loading', 'create', 'update', 'loaded', 'finish']);
+    expect(guestHistory()).toEqual({ not: 'a list' });
+  });
+
+  it("shows the shop's refusal and keeps the cart's order unplaced", async () => {
+    const { placement, trail, kept, finished } = placementOf({
+      createOrder: () => Promise.reject(new Error('Exception: Out of stock')),
+    });
+    await placement.createOrder({ cod: true });
+    expect(trail).toEqual(['loading', 'create', 'loaded', 'error: Exception: Out of stock']);
+    expect(kept).toEqual([]);
+    expect(finished).toEqual([]);
+    expect(guestHistory()).toBeNull();
+  });
+
+  it('keeps a payment the shop refused for another try, and lets it go once an order takes it', async () => {
+    let refuse = true;
+    const { placement, kept, trail } = placementOf({
+      createOrder: async () => {
+        if (refuse) throw new Error('The shop is busy');
+        return shopOrder('5009');
+      },
+    });
+    await placement.createOrder({ paid: true, paymentId: 'PAYID-7' });
+    expect(kept).toEqual([{ paymentId: 'PAYID-7', message: 'The shop is busy' }]);
+    refuse = false;
+    await placement.createOrder({ paid: true, paymentId: 'PAYID-7' });
+    expect(kept.at(-1)).toBeNull();
+    expect(trail.at(-1)).toBe('finish');
+  });
+
+  it('goes on to the Magento shop page for a HyperPay method, and shows only a paid order', async () => {
+    const left = placementOf({ backendType: 'magento', methodId: 'HyperPay_Visa' });
+    await left.placement.createOrder({ cod: true });
+    expect(left.trail).toEqual(['loading', 'create', 'loaded', 'shopPayment']);
+
+    const paid = shopOrder('5010');
+    const done = placementOf({
+      backendType: 'magento',
+      methodId: 'HyperPay_Visa',
+      shopPayment: paid,
+    });
+    await done.placement.createOrder({ cod: true });
+    expect(done.finished).toEqual([paid]);
+
+    // Elsewhere the same method id is a plain order.
+    const woo = placementOf({ methodId: 'HyperPay_Visa' });
+    await woo.placement.createOrder({ paid: true, paymentId: 'x' });
+    expect(woo.trail).not.toContain('shopPayment');
+  });
+
+  it('does not call the finish before the order request has answered', async () => {
+    const answer = deferred<Order | null>();
+    const { placement, trail } = placementOf({ createOrder: () => answer.promise });
+    const placing = placement.createOrder({ cod: true });
+    await Promise.resolve();
+    expect(trail).toEqual(['loading', 'create']);
+    answer.resolve(null);
+    await placing;
+    expect(trail).toEqual([
+      'loading',
+      'create',
+      'loaded',
+      'error: The shop did not create the order.',
+    ]);
+  });
+});
+
+describe('the web checkout', () => {
+  it("shows the shop's page and turns the number it finishes with into an order without lines", async () => {
+    const { placement, trail, finished, created } = placementOf({ webCheckout: '1234' });
+    await placement.makePaymentWebview({ set_paid: true, token: null });
+    expect(trail).toEqual([
+      'loading',
+      'checkoutUrl',
+      'loaded',
+      'webCheckout http://shop.example/checkout/?k=1',
+      'finish',
+    ]);
+    expect(finished[0]).toMatchObject({ number: '1234', lineItems: [] });
+    expect(created).toEqual([]);
+    expect(guestHistory()).toBeNull();
+  });
+
+  it('stays on the step when the shopper leaves the page or the shop keeps no parameters', async () => {
+    const left = placementOf({ webCheckout: null });
+    await left.placement.makePaymentWebview({});
+    expect(left.finished).toEqual([]);
+
+    const refused = placementOf({ getCheckoutUrl: async () => null });
+    await refused.placement.makePaymentWebview({});
+    expect(refused.trail).toEqual([
+      'loading',
+      'checkoutUrl',
+      'loaded',
+      "error: Can't save the order to website",
+    ]);
+  });
+});

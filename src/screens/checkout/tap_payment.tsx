@@ -1,0 +1,113 @@
+import { useEffect, useState } from 'react';
+
+import { kTapSettings } from '../../common/config/payments';
+import { printError } from '../../common/tools/json_value';
+import { useS } from '../../generated/l10n';
+import { kCartModel } from '../../models/model_tokens';
+import { useRoute } from '../../platform/navigation/use_navigator';
+import { pageOrigin } from '../../platform/page_address';
+import { useRead } from '../../platform/provider';
+import type { PaymentWindow } from '../../platform/web_view/payment_window';
+import { TapServices } from '../../services/payment_gateways';
+import { tapOrderParams } from './gateway_orders';
+import { appAddress, tapRedirect } from './payment_finish';
+import { PaymentWindowPage } from './payment_window_page';
+import { PaymentWindowWatch } from './payment_window_watch';
+
+type TapPaymentProps = {
+  /** The charge id, once the gateway reports the charge captured. */
+  onFinish: (chargeId: string) => void;
+  /** Back from the gateway without a captured charge: the text for the shopper. */
+  onFailed: (message: string) => void;
+  paymentWindow: PaymentWindow | null;
+  services?: TapServices;
+};
+
+/**
+ * Paying the cart by card on the gateway's hosted page: the app's server makes the charge,
+ * its page shows in the payment window, and the redirect back to the app ends it. The
+ * charge counts only when the gateway reports it captured: an id on the redirect address
+ * proves nothing by itself.
+ */
+export function TapPayment({
+  onFinish,
+  onFailed,
+  paymentWindow,
+  services: given,
+}: TapPaymentProps) {
+  const s = useS();
+  const route = useRoute();
+  const cart = useRead(kCartModel);
+  const [services] = useState(() => given ?? new TapServices());
+  const [watch] = useState(() => new PaymentWindowWatch(paymentWindow));
+  const [checkoutUrl, setCheckoutUrl] = useState<string | null>(null);
+  const [failure, setFailure] = useState<string | null>(null);
+
+  useEffect(() => {
+    if (!watch.active) return;
+    const redirectUrl = appAddress(kTapSettings.RedirectUrl, pageOrigin());
+    watch.watch(
+      (address) => {
+        const chargeId = tapRedirect(address, redirectUrl);
+        if (chargeId === undefined) return false;
+        route.close();
+        if (chargeId !== null) {
+          services.chargeStatus(chargeId).then(
+            (status) =>
+              status === 'CAPTURED' ? onFinish(chargeId) : onFailed(s.paymentNotCompleted),
+            (error: unknown) => {
+              printError(error);
+              onFailed(s.paymentNotCompleted);
+            },
+          );
+        }
+        return true;
+      },
+      () => route.close(),
+    );
+    const fail = (message: string) => {
+      watch.end();
+      setFailure(message);
+    };
+    // After the first frame, so the page shows before the request.
+    const timer = setTimeout(() => {
+      services.getCheckoutUrl(tapOrderParams(cart)).then(
+        (url) => {
+          if (!watch.active) return;
+          if (url === null) {
+            fail(s.paymentNotCompleted);
+            return;
+          }
+          setCheckoutUrl(url);
+          watch.load(url);
+        },
+        (error: unknown) => {
+          if (!watch.active) return;
+          printError(error);
+          fail((error as Error).message);
+        },
+      );
+    }, 0);
+    return () => {
+      clearTimeout(timer);
+      watch.end();
+    };
+    // Once per page: the charge is made for the cart as it was when the page opened.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const handleBack = () => {
+    watch.end();
+    route.close();
+  };
+
+  return (
+    <PaymentWindowPage
+      title={s.payment}
+      paymentWindow={paymentWindow}
+      ready={checkoutUrl !== null}
+      failure={failure}
+      onBack={handleBack}
+    />
+  );
+}

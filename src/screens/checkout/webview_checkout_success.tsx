@@ -1,0 +1,33 @@
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import { AppBar, Box, IconButton, Toolbar } from '@mui/material';
+
+import type { Order } from '../../models/order/order';
+import { useRoute } from '../../platform/navigation/use_navigator';
+import { kBackLabel } from '../../widgets/common/back_label';
+import { OrderedSuccess } from './ordered_success';
+
+/** The order-placed page after the shop's own one-page checkout, as a page of its own. */
+export function WebviewCheckoutSuccess({ order }: { order: Order }) {
+  const route = useRoute();
+  return (
+    <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
+      <AppBar position="sticky" elevation={0} color="inherit">
+        <Toolbar>
+          <IconButton
+            edge="start"
+            color="inherit"
+            aria-label={kBackLabel}
+            onClick={() => route.close()}
+          >
+            <ArrowBackIcon
+              sx={(theme) => ({ transform: theme.direction === 'rtl' ? 'scaleX(-1)' : undefined })}
+            />
+          </IconButton>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ maxWidth: 720, mx: 'auto', px: 2.5, py: 2 }}>
+        <OrderedSuccess order={order} isModal />
+      </Box>
+    </Box>
+  );
+}
