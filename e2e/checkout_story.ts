@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { expect, type Locator, type Page, test } from '@playwright/test';
 
 import type { BackendType } from '../scripts/backend_apps';
-import { swipeUntilVisible } from './gestures';
+import { bringIntoView, swipeUntilVisible } from './gestures';
 import { backendShopUrl, homeAppUrl, kTestedBackendTypes } from './home_backends';
 import { returningCustomerScript } from './returning_customer';
 
@@ -107,40 +107,7 @@ export function checkoutStories(type: BackendType) {
         page,
       }) => {
         await page.addInitScript(await returningCustomerScript(type, backendShopUrl(type)));
-        await page.goto('/');
-        const row = page.getByRole('region', { name: tileRowTitle('en'), exact: true });
-        await row.getByRole('button', { name: 'See All' }).click(AFTER_SPLASH);
-        await page.getByRole('button', { name: 'listTile' }).click();
-        const tile = page.locator('[data-product-tile]').first();
-        await tile.getByRole('button', { name: 'Add To Cart' }).click();
-        const sheet = page.getByRole('button', { name: 'Shopping cart, 1 items' });
-        await sheet.click();
-        await expect(page.getByRole('heading', { name: 'My Cart' })).toBeVisible();
-        await shot(page, `cart_${type}_wide`);
-
-        await page.getByRole('button', { name: 'CHECKOUT', exact: true }).click();
-        await page.getByRole('textbox', { name: 'Phone number', exact: true }).click();
-        await page.keyboard.type('9820011111');
-        // The keyboard goes on through the form, as a shopper's Tab does.
-        for (const text of ['MH', 'Pune', '7 Hill Road', '411002']) {
-          await page.keyboard.press('Tab');
-          if (text === 'MH') {
-            // From the e-mail, past the map search, the address book and the country.
-            for (let step = 0; step < 4; step++) await page.keyboard.press('Tab');
-          }
-          await page.keyboard.type(text);
-        }
-        await expect(page.getByRole('textbox', { name: 'Zip-code', exact: true })).toHaveValue(
-          '411002',
-        );
-        await shot(page, `checkout_address_${type}_wide`);
-        await page.getByRole('button', { name: 'CONTINUE TO SHIPPING' }).click();
-        await page.getByRole('radio', { name: 'Standard shipping' }).click();
-        await page.getByRole('button', { name: 'CONTINUE TO REVIEW' }).click();
-        await expect(page.getByRole('heading', { name: 'Order details' })).toBeVisible();
-        await shot(page, `checkout_review_${type}_wide`);
-        await page.getByRole('button', { name: 'CONTINUE TO PAYMENT' }).click();
-        await expect(page.getByRole('radio', { name: 'Cash on delivery' })).toBeVisible();
+        await wideToPayment(page, type, true);
         await shot(page, `checkout_payment_${type}_wide`);
         // The close button leaves the checkout and everything above the first page.
         await page.getByRole('button', { name: 'Close', exact: true }).click();
@@ -180,7 +147,7 @@ async function walkToPayment(page: Page, type: BackendType, language: 'en' | 'ar
   await expect(page.getByRole('status')).toContainText(t.couponMsgSuccess);
   await shot(page, `cart_${name}`);
 
-  await throughCheckout(page, type, t, name);
+  await throughCheckout(page, t, name);
 
   await expect(page.getByRole('heading', { name: t.paymentMethods })).toBeVisible();
   await expect(page.getByRole('radio', { name: 'Cash on delivery' })).toBeVisible();
@@ -207,12 +174,7 @@ export async function applyCoupon(page: Page, t: Record<string, string>) {
  * (the customer's name is there already), the standard shipping, a note at the review.
  * `name` names the screenshots (none without it).
  */
-export async function throughCheckout(
-  page: Page,
-  type: BackendType,
-  t: Record<string, string>,
-  name: string | null,
-) {
+export async function throughCheckout(page: Page, t: Record<string, string>, name: string | null) {
   await page.getByRole('button', { name: t.checkout.toUpperCase(), exact: true }).tap();
   await expect(page.getByRole('textbox', { name: t.firstName, exact: true })).toHaveValue('John');
   await typeInto(page, t.phoneNumber, '9820011111');
@@ -248,4 +210,48 @@ export async function throughCheckout(
   const toPayment = page.getByRole('button', { name: t.continueToPayment.toUpperCase() });
   await swipeUntilVisible(page, toPayment);
   await toPayment.tap();
+}
+
+/**
+ * On a wide screen, by mouse and keyboard, for a shopper signed in already: a product into the cart from
+ * the list sheet, then the address form, the standard shipping and the review, to the
+ * payment step. `shots` saves the screenshots of the way.
+ */
+export async function wideToPayment(page: Page, type: BackendType, shots: boolean) {
+  await page.goto('/');
+  const row = page.getByRole('region', { name: tileRowTitle('en'), exact: true });
+  const seeAll = row.getByRole('button', { name: 'See All' });
+  await expect(seeAll).toBeAttached(AFTER_SPLASH);
+  // The wheel brings the row up from under the home blocks.
+  await bringIntoView(page, seeAll, { touch: false });
+  await seeAll.click();
+  await page.getByRole('button', { name: 'listTile' }).click();
+  const tile = page.locator('[data-product-tile]').first();
+  await tile.getByRole('button', { name: 'Add To Cart' }).click();
+  const sheet = page.getByRole('button', { name: 'Shopping cart, 1 items' });
+  await sheet.click();
+  await expect(page.getByRole('heading', { name: 'My Cart' })).toBeVisible();
+  if (shots) await shot(page, `cart_${type}_wide`);
+
+  await page.getByRole('button', { name: 'CHECKOUT', exact: true }).click();
+  await page.getByRole('textbox', { name: 'Phone number', exact: true }).click();
+  await page.keyboard.type('9820011111');
+  // The keyboard goes on through the form, as a shopper's Tab does.
+  for (const text of ['MH', 'Pune', '7 Hill Road', '411002']) {
+    await page.keyboard.press('Tab');
+    if (text === 'MH') {
+      // From the e-mail, past the map search, the address book and the country.
+      for (let step = 0; step < 4; step++) await page.keyboard.press('Tab');
+    }
+    await page.keyboard.type(text);
+  }
+  await expect(page.getByRole('textbox', { name: 'Zip-code', exact: true })).toHaveValue('411002');
+  if (shots) await shot(page, `checkout_address_${type}_wide`);
+  await page.getByRole('button', { name: 'CONTINUE TO SHIPPING' }).click();
+  await page.getByRole('radio', { name: 'Standard shipping' }).click();
+  await page.getByRole('button', { name: 'CONTINUE TO REVIEW' }).click();
+  await expect(page.getByRole('heading', { name: 'Order details' })).toBeVisible();
+  if (shots) await shot(page, `checkout_review_${type}_wide`);
+  await page.getByRole('button', { name: 'CONTINUE TO PAYMENT' }).click();
+  await expect(page.getByRole('radio', { name: 'Cash on delivery' })).toBeVisible();
 }

@@ -10,6 +10,7 @@ export const kCustomer = {
 };
 
 type StoredUser = Record<string, unknown>;
+type Customer = { email: string; password: string };
 
 async function postJson(url: string, body: unknown, headers: Record<string, string> = {}) {
   const answer = await fetch(url, {
@@ -31,12 +32,13 @@ const digits = (count: number) => Array.from({ length: count }, () => randomInt(
 async function signIn(
   type: BackendType,
   shopUrl: string,
+  customer: Customer,
 ): Promise<{ user: StoredUser; tralvo?: StoredUser }> {
   switch (type) {
     case 'magento': {
       const token = await postJson(`${shopUrl}/rest/V1/integration/customer/token`, {
-        username: kCustomer.email,
-        password: kCustomer.password,
+        username: customer.email,
+        password: customer.password,
       });
       const me = (await (
         await fetch(`${shopUrl}/rest/V1/customers/me`, {
@@ -59,7 +61,7 @@ async function signIn(
     case 'woo-mock': {
       const answer = await postJson(
         `${shopUrl}/wp-json/api/kestrin_user/generate_auth_cookie/?insecure=cool`,
-        { seconds: 3600, username: kCustomer.email, password: kCustomer.password },
+        { seconds: 3600, username: customer.email, password: customer.password },
       );
       const user = answer.user as Record<string, string>;
       return {
@@ -79,17 +81,17 @@ async function signIn(
       const cookie = `OCSESSID=${digits(30)}; PHPSESSID=${digits(30)}`;
       const answer = await postJson(
         `${shopUrl}/index.php?route=extension/pelmar/account/login`,
-        { email: kCustomer.email, password: kCustomer.password },
+        { email: customer.email, password: customer.password },
         { cookie },
       );
-      const customer = answer.data as Record<string, string>;
+      const record = answer.data as Record<string, string>;
       return {
         user: {
-          id: String(customer.customer_id),
-          name: `${customer.firstname} ${customer.lastname}`,
-          firstName: customer.firstname,
-          lastName: customer.lastname,
-          email: customer.email,
+          id: String(record.customer_id),
+          name: `${record.firstname} ${record.lastname}`,
+          firstName: record.firstname,
+          lastName: record.lastname,
+          email: record.email,
           username: '',
           cookie: '',
         },
@@ -104,8 +106,12 @@ async function signIn(
  * stored user, in the form an older build left it, which the app moves into protected
  * storage), with the onboarding already seen.
  */
-export async function returningCustomerScript(type: BackendType, shopUrl: string): Promise<string> {
-  const { user, tralvo } = await signIn(type, shopUrl);
+export async function returningCustomerScript(
+  type: BackendType,
+  shopUrl: string,
+  customer: Customer = kCustomer,
+): Promise<string> {
+  const { user, tralvo } = await signIn(type, shopUrl, customer);
   const userInfo = { loggedIn: true, isSocial: false, picture: null, url: null, ...user };
   const lines = [
     `localStorage.setItem('pref:seen', 'true');`,
@@ -116,4 +122,19 @@ export async function returningCustomerScript(type: BackendType, shopUrl: string
     lines.push(`localStorage.setItem('doc:tralvo', ${JSON.stringify(JSON.stringify(tralvo))});`);
   // Only on the first load: a reload keeps what the app has stored since.
   return `if (!sessionStorage.getItem('returning')) { sessionStorage.setItem('returning', '1'); ${lines.join(' ')} }`;
+}
+
+/**
+ * A customer of the test's own, named John Doe like the seeded one. A Magento customer's
+ * cart lives on the shop: tests that place orders as one shared customer at the same time
+ * would empty each other's cart. The other back ends keep a cart per session or in the app.
+ */
+export async function ownCustomer(type: BackendType, shopUrl: string): Promise<Customer> {
+  if (type !== 'magento') return kCustomer;
+  const customer = { email: `john.${digits(12)}@example.com`, password: `Orders-${digits(6)}` };
+  await postJson(`${shopUrl}/rest/V1/customers`, {
+    customer: { email: customer.email, firstname: 'John', lastname: 'Doe' },
+    password: customer.password,
+  });
+  return customer;
 }

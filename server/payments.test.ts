@@ -9,6 +9,13 @@ import {
   kTapChargeStatusRoute,
 } from '../src/services/helper/gateway_routes';
 import { startAppServer } from './main';
+import {
+  gatewayCall,
+  kPaymentAlreadyUsed,
+  kPaymentNotConfirmed,
+  PaymentLedger,
+  paymentServices,
+} from './payments';
 import { serverSettingsFrom } from './settings';
 
 // Payments over real HTTP: the demo shop plays PayPal, the card gateway and the shop; one
@@ -253,6 +260,41 @@ describe('the card routes', () => {
       status: 'CAPTURED',
     });
     expect((await gateway(woo, kTapChargeStatusRoute, { id: '../x' })).status).toBe(400);
+  });
+});
+
+describe('the payment of a paid order', () => {
+  it('is a card charge only once the gateway reports it captured, and pays for one order', async () => {
+    const { tap, paypal } = paymentServices(
+      serverSettingsFrom({
+        SHOP_TAP_SECRET_KEY: shop.settings.tapSecretKey,
+        SHOP_TAP_API_URL: shop.url,
+      }),
+      gatewayCall(fetch),
+    );
+    const off = { paymentMethodId: 'off', enabled: false };
+    const ledger = new PaymentLedger(
+      { tap, paypal },
+      { paypal: off, razorpay: off, tap: { paymentMethodId: 'tap', enabled: true } },
+    );
+    const charge = await gateway(woo, kTapChargeRoute, { amount: 520, currency: 'INR' });
+    const page = new URL(charge.body.url as string);
+    const id = page.pathname.split('/').at(-1)!;
+    expect(await ledger.claim('tap', id)).toBe(kPaymentNotConfirmed);
+
+    await fetch(page, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: 'decision=pay',
+      redirect: 'manual',
+    });
+    // Only through the method the card gateway takes.
+    expect(await ledger.claim('cod', id)).toBe(kPaymentNotConfirmed);
+    const claim = await ledger.claim('tap', id);
+    if (typeof claim === 'string') throw new Error(claim);
+    expect(await ledger.claim('tap', id)).toBe(kPaymentAlreadyUsed);
+    claim.settle(201);
+    expect(await ledger.claim('tap', id)).toBe(kPaymentAlreadyUsed);
   });
 });
 

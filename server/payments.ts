@@ -1,4 +1,4 @@
-import { resolvePaymentGateway } from '../src/common/config/payments';
+import { type PaymentGatewaySettings, resolvePaymentGateway } from '../src/common/config/payments';
 import type { ServerSettings } from './settings';
 
 /** How the server reaches a payment gateway. */
@@ -148,13 +148,17 @@ export class PaymentLedger {
   private readonly spent = new Set<string>();
   private readonly held = new Set<string>();
 
-  constructor(private readonly gateways: { paypal: PaypalApi; tap: TapApi }) {}
+  constructor(
+    private readonly gateways: { paypal: PaypalApi; tap: TapApi },
+    /** Which gateway a payment method pays through; the build's own settings by default. */
+    private readonly methods?: PaymentGatewaySettings,
+  ) {}
 
   /** The claim on the payment, or the refusal to show the page. */
   async claim(methodId: string | null, paymentId: unknown): Promise<PaymentClaim | string> {
     if (typeof paymentId !== 'string' || !kPaymentIdPattern.test(paymentId))
       return kPaymentNotConfirmed;
-    const gateway = resolvePaymentGateway(methodId);
+    const gateway = resolvePaymentGateway(methodId, this.methods);
     if (gateway.type !== 'paypal' && gateway.type !== 'tap') return kPaymentNotConfirmed;
     const key = `${gateway.type}:${paymentId}`;
     if (this.spent.has(key) || this.held.has(key)) return kPaymentAlreadyUsed;

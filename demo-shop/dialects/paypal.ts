@@ -148,6 +148,15 @@ export const paypalDialect: DialectFactory = ({ settings }) => {
     return false;
   };
 
+  /** The payment a signed call names; null once the refusal is answered. */
+  const knownPayment = (exchange: Exchange, id: string | undefined): Payment | null => {
+    if (!bearerOk(exchange)) return null;
+    const payment = payments.get(id ?? '');
+    if (!payment)
+      error(exchange, 404, 'INVALID_RESOURCE_ID', 'Requested resource ID was not found.');
+    return payment ?? null;
+  };
+
   const paymentJson = (exchange: Exchange, payment: Payment): Json => {
     const api = `${exchange.baseUrl}/v1/payments/payment/${payment.id}`;
     return {
@@ -261,27 +270,12 @@ export const paypalDialect: DialectFactory = ({ settings }) => {
         exchange.json(201, paymentJson(exchange, payment));
       }),
       route('GET', '/v1/payments/payment/:id', (exchange, { id }) => {
-        if (!bearerOk(exchange)) return;
-        const payment = payments.get(id ?? '');
-        if (!payment)
-          return error(
-            exchange,
-            404,
-            'INVALID_RESOURCE_ID',
-            'Requested resource ID was not found.',
-          );
-        exchange.json(200, paymentJson(exchange, payment));
+        const payment = knownPayment(exchange, id);
+        if (payment) exchange.json(200, paymentJson(exchange, payment));
       }),
       route('POST', '/v1/payments/payment/:id/execute', (exchange, { id }) => {
-        if (!bearerOk(exchange)) return;
-        const payment = payments.get(id ?? '');
-        if (!payment)
-          return error(
-            exchange,
-            404,
-            'INVALID_RESOURCE_ID',
-            'Requested resource ID was not found.',
-          );
+        const payment = knownPayment(exchange, id);
+        if (!payment) return;
         const body = exchange.bodyJson();
         const payerId = isMap(body) && typeof body.payer_id === 'string' ? body.payer_id : '';
         if (payment.state === 'approved')

@@ -45,6 +45,13 @@ describe('credential names', () => {
     'OCSESSID',
     'PHPSESSID',
     'credentials',
+    'paymentId',
+    'transaction_id',
+    'PayerID',
+    'payer_id',
+    'tap_id',
+    'executeUrl',
+    'order_key',
   ])('masks %s', (name) => {
     expect(isSecretName(name)).toBe(true);
   });
@@ -67,6 +74,10 @@ describe('credential names', () => {
     'searchCriteria[pageSize]',
     'passenger',
     'monkey',
+    'payment_method',
+    'payment_method_id',
+    'id',
+    'approvalUrl',
     'seconds',
     'route',
     'coupon',

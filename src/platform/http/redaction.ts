@@ -1,6 +1,7 @@
 /**
  * What request tracing may print. Every traced URL, header and body passes through here,
- * so keys, secrets, tokens, cookies, passwords and signatures never reach a log line.
+ * so keys, secrets, tokens, cookies, passwords, signatures and payment references never
+ * reach a log line.
  */
 
 export const REDACTED = '***';
@@ -32,6 +33,10 @@ const CODE_QUALIFIERS = new Set([
   'confirmation',
 ]);
 
+// A payment's reference is as good as a receipt: "paymentId", "transaction_id", "PayerID",
+// "tap_id", and PayPal's execute link, which carries the payment id.
+const PAYMENT_OWNERS = new Set(['payment', 'payer', 'transaction', 'charge', 'tap']);
+
 function nameWords(name: string): string[] {
   return name
     .replace(/([a-z0-9])([A-Z])/g, '$1_$2')
@@ -48,6 +53,8 @@ export function isSecretName(name: string): boolean {
     if (SECRET_WORDS.has(word)) return true;
     if (SECRET_PARTS.some((part) => word.includes(part))) return true;
     if (word === 'code') return words.length === 1 || CODE_QUALIFIERS.has(words[index - 1] ?? '');
+    if (word === 'id') return PAYMENT_OWNERS.has(words[index - 1] ?? '');
+    if (word === 'url') return words[index - 1] === 'execute';
     return false;
   });
 }

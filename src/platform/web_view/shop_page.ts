@@ -1,4 +1,10 @@
-import { SHOP_PAGE_SESSION_PATH, shopPagePath, UPSTREAM_COOKIE_HEADER } from '../http/upstream';
+import {
+  parseShopPagePath,
+  SHOP_PAGE_PREFIX,
+  SHOP_PAGE_SESSION_PATH,
+  shopPagePath,
+  UPSTREAM_COOKIE_HEADER,
+} from '../http/upstream';
 import { pageAddress, safeWebLink } from './web_link';
 
 /** A page of the shop, and the headers the shop is to be asked for it with. */
@@ -37,4 +43,15 @@ export async function shopPageAddress(
   if (!link || !shop || link.origin !== shop.origin) return page.url;
   if (cookie !== '') await handOver(cookie);
   return new URL(shopPagePath(link.href), appBase).href;
+}
+
+/** The shop address a web view's address stands for: itself, or the shop page relayed on `appBase`. */
+export function shopAddressOf(address: string, appBase: string | undefined): URL | null {
+  const link = safeWebLink(address);
+  if (!link) return null;
+  const app = safeWebLink(appBase ?? '');
+  if (app && link.origin === app.origin && link.pathname.startsWith(SHOP_PAGE_PREFIX)) {
+    return safeWebLink(parseShopPagePath(`${link.pathname}${link.search}`) ?? '');
+  }
+  return link;
 }

@@ -28,6 +28,7 @@ import {
   stepAfterAddress,
   stepBeforeReview,
 } from './checkout_steps';
+import type { KeptPayment } from './order_placement';
 import { OrderedSuccess } from './ordered_success';
 import { PaymentMethods } from './payment_methods';
 import { Review } from './review';
@@ -64,6 +65,7 @@ export function Checkout({ pageController = null, isModal = false }: CheckoutPro
   const [hideSteps, setHideSteps] = useState(false);
   const [isLoading, setLoading] = useState(false);
   const [newOrder, setNewOrder] = useState<Order | null>(null);
+  const [keptPayment, setKeptPayment] = useState<KeptPayment | null>(null);
 
   useAfterFirstLayout(() => {
     const start = firstStep(kCheckoutSettings);
@@ -113,6 +115,8 @@ export function Checkout({ pageController = null, isModal = false }: CheckoutPro
               cartModel.clearCart();
             }}
             onLoading={setLoading}
+            keptPayment={keptPayment}
+            onKeptPayment={setKeptPayment}
           />
         );
     }

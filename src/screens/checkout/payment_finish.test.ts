@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { appAddress, paypalStop, tapRedirect, webCheckoutNumber } from './payment_finish';
 
 const shop = 'https://shop.example';
+const app = 'https://app.example';
 
 describe('a web checkout', () => {
   it.each([
@@ -18,8 +19,13 @@ describe('a web checkout', () => {
     [`https://evil.example/?next=${shop}/order-received/1/`, null],
     ['https://shop.example.evil.example/thank_you', null],
     ['not an address /order-received/9/', null],
+    // The shop's pages relayed by the app's server stand for the shop's own.
+    [`${app}/_shop_page/https/shop.example/checkout/order-received/77/?key=k`, '77'],
+    [`${app}/_shop_page/https/shop.example/index.php?route=checkout/success`, '0'],
+    [`${app}/_shop_page/https/evil.example/checkout/order-received/77/`, null],
+    [`${app}/checkout/order-received/77/`, null],
   ])('%s finishes with %j', (address, number) => {
-    expect(webCheckoutNumber(address, shop)).toBe(number);
+    expect(webCheckoutNumber(address, shop, app)).toBe(number);
   });
 });
 

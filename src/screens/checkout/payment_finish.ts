@@ -1,3 +1,5 @@
+import { shopAddressOf } from '../../platform/web_view/shop_page';
+
 /**
  * Where a payment window has got to, read from the addresses it reaches. Each test is a
  * plain prefix or marker test on the address text, as the gateways and shops write them.
@@ -59,18 +61,18 @@ const kOrderReceived = '/order-received/';
 /**
  * The order number a shop page finished a web checkout with: what follows
  * "/order-received/" up to the next "/", "?" or "#" (empty when nothing does), or "0" for a
- * "checkout/success" or "thank_you" address. Only the shop's own pages finish a checkout:
- * an address on any other origin is null, whatever it carries.
+ * "checkout/success" or "thank_you" address. Only the shop's own pages finish a checkout,
+ * shown as they are or relayed by the app's server on `appBase`: an address on any other
+ * origin is null, whatever it carries.
  */
-export function webCheckoutNumber(address: string, shopOrigin: string | null): string | null {
-  let origin: string;
-  try {
-    origin = new URL(address).origin;
-  } catch {
-    // Not an address: nothing finished.
-    return null;
-  }
-  if (shopOrigin === null || origin !== shopOrigin) return null;
+export function webCheckoutNumber(
+  address: string,
+  shopOrigin: string | null,
+  appBase?: string,
+): string | null {
+  const shopAddress = shopAddressOf(address, appBase);
+  if (shopAddress === null || shopOrigin === null || shopAddress.origin !== shopOrigin) return null;
+  address = shopAddress.href;
   const marker = address.indexOf(kOrderReceived);
   if (marker >= 0) {
     const rest = address.slice(marker + kOrderReceived.length);

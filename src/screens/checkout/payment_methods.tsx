@@ -43,6 +43,13 @@ type PaymentMethodsProps = {
   onFinish: (order: Order) => void;
   /** Switches the checkout's loading layer. */
   onLoading: (loading: boolean) => void;
+  /**
+   * A payment taken for an order the shop refused, and its setter. The checkout holds it,
+   * so it outlives a visit of this step: a shopper who goes back and returns still places
+   * the order with it rather than paying again.
+   */
+  keptPayment: KeptPayment | null;
+  onKeptPayment: (payment: KeptPayment | null) => void;
 };
 
 /** The method shown as chosen: the shopper's, else the first enabled one. */
@@ -56,10 +63,16 @@ function chosenId(methods: readonly PaymentMethod[], selectedId: string | null):
  * and shipping method, one chosen with a radio button, and the cart's totals. Placing the
  * order starts the way of paying of the chosen method and the kind of shop
  * (`placeOrderBranch`); a gateway's page opens in a payment window, opened during the tap
- * since browsers allow pop-ups only then. A payment the shop then refused stays here, with
- * its reference, for another try with the same payment.
+ * since browsers allow pop-ups only then. A payment the shop then refused is shown with its
+ * reference, and the place-order button tries again with that payment instead of another.
  */
-export function PaymentMethods({ onBack, onFinish, onLoading }: PaymentMethodsProps) {
+export function PaymentMethods({
+  onBack,
+  onFinish,
+  onLoading,
+  keptPayment: kept,
+  onKeptPayment,
+}: PaymentMethodsProps) {
   const s = useS();
   const context = useBuildContext();
   const navigator = useNavigator();
@@ -67,7 +80,6 @@ export function PaymentMethods({ onBack, onFinish, onLoading }: PaymentMethodsPr
   const cart = useRead(kCartModel);
   const userModel = useRead(kUserModel);
   const [selectedId, setSelectedId] = useState<string | null>(null);
-  const [kept, setKept] = useState<KeptPayment | null>(null);
   const [razorpayCheckout] = useState(() => razorpay().create());
 
   useEffect(() => {
@@ -96,7 +108,7 @@ export function PaymentMethods({ onBack, onFinish, onLoading }: PaymentMethodsPr
       onLoading,
       onFinish,
       showError,
-      keepPayment: setKept,
+      keepPayment: onKeptPayment,
       openShopPayment: (order) =>
         Services.instance().framework?.openShopPayment?.(context, order) ?? Promise.resolve(null),
       openWebCheckout: openWebCheckout ?? (() => Promise.resolve(null)),

@@ -5,9 +5,11 @@ import { useS } from '../../generated/l10n';
 import { useBuildContext } from '../../platform/build_context';
 import { useRoute } from '../../platform/navigation/use_navigator';
 import type { PaymentWindow } from '../../platform/web_view/payment_window';
+import { type SessionHandOver, shopPageAddress } from '../../platform/web_view/shop_page';
+import { pageBase } from '../../platform/web_view/web_link';
 import { Services } from '../../services/index';
 import { originOf, webCheckoutNumber } from './payment_finish';
-import { PaymentWindowPage } from './payment_window_page';
+import { PaymentWindowPage, usePaymentWindowStart } from './payment_window_page';
 import { PaymentWindowWatch } from './payment_window_watch';
 
 type PaymentWebviewProps = {
@@ -16,14 +18,21 @@ type PaymentWebviewProps = {
   /** The order number the shop's page finished with ("0" when it names none). */
   onFinish: (number: string) => void;
   paymentWindow: PaymentWindow | null;
+  /** How the shop's session cookie reaches the app's server; the browser's by default. */
+  handOver?: SessionHandOver;
 };
 
 /**
- * The shop's own checkout or confirm page in the payment window. It finishes once that
- * window reaches a page of the shop's own origin that marks a placed order; the back arrow
- * and a window the shopper closes leave without an order.
+ * The shop's own checkout or confirm page in the payment window, on the session the app
+ * holds. It finishes once that window reaches a page of the shop's own origin that marks a
+ * placed order; the back arrow and a window the shopper closes leave without an order.
  */
-export function PaymentWebview({ url = null, onFinish, paymentWindow }: PaymentWebviewProps) {
+export function PaymentWebview({
+  url = null,
+  onFinish,
+  paymentWindow,
+  handOver,
+}: PaymentWebviewProps) {
   const s = useS();
   const route = useRoute();
   const context = useBuildContext();
@@ -37,7 +46,7 @@ export function PaymentWebview({ url = null, onFinish, paymentWindow }: PaymentW
     const shopOrigin = originOf(kBackendConfig.url);
     watch.watch(
       (address) => {
-        const number = webCheckoutNumber(address, shopOrigin);
+        const number = webCheckoutNumber(address, shopOrigin, pageBase());
         if (number === null) return false;
         route.close();
         onFinish(number);
@@ -45,20 +54,31 @@ export function PaymentWebview({ url = null, onFinish, paymentWindow }: PaymentW
       },
       () => route.close(),
     );
-    // A browser window takes no request headers: the page goes with the shop's own cookies.
-    if (page === null) watch.end();
-    else watch.load(page.url);
-    return () => void watch.end();
-    // Once per page.
+    // Once per page, before the start below.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  // A shop page opens through the app's server, which adds the session cookie the page
+  // names; the window's addresses are the app's own then, so it sees the page finish.
+  const { ready, failure } = usePaymentWindowStart(
+    watch,
+    async () =>
+      page === null
+        ? null
+        : shopPageAddress(page, {
+            shopUrl: kBackendConfig.url ?? null,
+            appBase: pageBase() ?? '',
+            ...(handOver ? { handOver } : {}),
+          }),
+    s.paymentNotCompleted,
+  );
 
   return (
     <PaymentWindowPage
       title={s.payment}
       paymentWindow={paymentWindow}
-      ready
-      failure={page === null ? s.paymentNotCompleted : null}
+      ready={ready}
+      failure={failure}
       onBack={() => {
         watch.end();
         route.close();

@@ -1,11 +1,13 @@
 import ArrowBackIosNewIcon from '@mui/icons-material/ArrowBackIosNew';
 import { AppBar, Box, Button, IconButton, Toolbar, Typography } from '@mui/material';
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 
 import { kLoadingWidget } from '../../common/constants/loading';
+import { printError } from '../../common/tools/json_value';
 import { useS } from '../../generated/l10n';
 import type { PaymentWindow } from '../../platform/web_view/payment_window';
 import { kBackLabel } from '../../widgets/common/back_label';
+import type { PaymentWindowWatch } from './payment_window_watch';
 
 type PaymentWindowPageProps = {
   title: string;
@@ -95,4 +97,52 @@ export function PaymentWindowPage({
       <Centred>{body}</Centred>
     </Box>
   );
+}
+
+/**
+ * A gateway page's start, once per page and after the first frame (so the page shows
+ * before the request): `open` asks for the payment page's address, which the window then
+ * shows. No address (`refused` is the text then) or a failure leaves the window with
+ * nothing to show: it closes, and the page says why in place of the indicator. An answer
+ * that comes once the payment has ended is dropped.
+ */
+export function usePaymentWindowStart(
+  watch: PaymentWindowWatch,
+  open: () => Promise<string | null>,
+  refused: string,
+): { ready: boolean; failure: string | null } {
+  const [ready, setReady] = useState(false);
+  const [failure, setFailure] = useState<string | null>(null);
+  useEffect(() => {
+    if (!watch.active) return;
+    const fail = (message: string) => {
+      watch.end();
+      setFailure(message);
+    };
+    const timer = setTimeout(() => {
+      open().then(
+        (url) => {
+          if (!watch.active) return;
+          if (url === null) {
+            fail(refused);
+            return;
+          }
+          setReady(true);
+          watch.load(url);
+        },
+        (error: unknown) => {
+          if (!watch.active) return;
+          printError(error);
+          fail((error as Error).message);
+        },
+      );
+    }, 0);
+    return () => {
+      clearTimeout(timer);
+      watch.end();
+    };
+    // Once per page: the payment is made for the cart as it was when the page opened.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return { ready, failure };
 }

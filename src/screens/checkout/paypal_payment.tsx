@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { kPaypalSettings } from '../../common/config/payments';
 import { printError } from '../../common/tools/json_value';
@@ -11,7 +11,7 @@ import type { PaymentWindow } from '../../platform/web_view/payment_window';
 import { PaypalServices } from '../../services/payment_gateways';
 import { paypalOrderParams } from './gateway_orders';
 import { appAddress, paypalStop } from './payment_finish';
-import { PaymentWindowPage } from './payment_window_page';
+import { PaymentWindowPage, usePaymentWindowStart } from './payment_window_page';
 import { PaymentWindowWatch } from './payment_window_watch';
 
 type PaypalPaymentProps = {
@@ -42,8 +42,7 @@ export function PaypalPayment({
   const cart = useRead(kCartModel);
   const [services] = useState(() => given ?? new PaypalServices());
   const [watch] = useState(() => new PaymentWindowWatch(paymentWindow));
-  const [checkoutUrl, setCheckoutUrl] = useState<string | null>(null);
-  const [failure, setFailure] = useState<string | null>(null);
+  const executeUrl = useRef('');
 
   useEffect(() => {
     if (!watch.active) return;
@@ -52,14 +51,13 @@ export function PaypalPayment({
       returnUrl: appAddress(kPaypalSettings.returnUrl, origin),
       cancelUrl: appAddress(kPaypalSettings.cancelUrl, origin),
     };
-    let executeUrl = '';
     watch.watch(
       (address) => {
         const stop = paypalStop(address, urls);
         if (!stop) return false;
         route.close();
         if (stop.kind === 'return' && stop.payerId !== null) {
-          services.executePayment(executeUrl, stop.payerId).then(
+          services.executePayment(executeUrl.current, stop.payerId).then(
             (id) => (id === null ? onFailed(s.paymentNotCompleted) : onFinish(id)),
             (error: unknown) => {
               printError(error);
@@ -74,38 +72,20 @@ export function PaypalPayment({
         onFinish(null);
       },
     );
-    // After the first frame, so the page shows before the request.
-    const timer = setTimeout(() => {
-      const fail = (message: string) => {
-        // The window has nothing to show; the page says why in place of the indicator.
-        watch.end();
-        setFailure(message);
-      };
-      services.createPaypalPayment(paypalOrderParams(cart)).then(
-        (links) => {
-          if (!watch.active) return;
-          if (links === null) {
-            fail(s.paymentNotCompleted);
-            return;
-          }
-          executeUrl = links.executeUrl;
-          setCheckoutUrl(links.approvalUrl);
-          watch.load(links.approvalUrl);
-        },
-        (error: unknown) => {
-          if (!watch.active) return;
-          printError(error);
-          fail((error as Error).message);
-        },
-      );
-    }, 0);
-    return () => {
-      clearTimeout(timer);
-      watch.end();
-    };
-    // Once per page: the payment is made for the cart as it was when the page opened.
+    // Once per page, before the start below.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  const { ready, failure } = usePaymentWindowStart(
+    watch,
+    async () => {
+      const links = await services.createPaypalPayment(paypalOrderParams(cart));
+      if (links === null) return null;
+      executeUrl.current = links.executeUrl;
+      return links.approvalUrl;
+    },
+    s.paymentNotCompleted,
+  );
 
   const handleBack = () => {
     watch.end();
@@ -117,7 +97,7 @@ export function PaypalPayment({
     <PaymentWindowPage
       title={s.payment}
       paymentWindow={paymentWindow}
-      ready={checkoutUrl !== null}
+      ready={ready}
       failure={failure}
       onBack={handleBack}
     />

@@ -11,7 +11,7 @@ import type { PaymentWindow } from '../../platform/web_view/payment_window';
 import { TapServices } from '../../services/payment_gateways';
 import { tapOrderParams } from './gateway_orders';
 import { appAddress, tapRedirect } from './payment_finish';
-import { PaymentWindowPage } from './payment_window_page';
+import { PaymentWindowPage, usePaymentWindowStart } from './payment_window_page';
 import { PaymentWindowWatch } from './payment_window_watch';
 
 type TapPaymentProps = {
@@ -40,8 +40,6 @@ export function TapPayment({
   const cart = useRead(kCartModel);
   const [services] = useState(() => given ?? new TapServices());
   const [watch] = useState(() => new PaymentWindowWatch(paymentWindow));
-  const [checkoutUrl, setCheckoutUrl] = useState<string | null>(null);
-  const [failure, setFailure] = useState<string | null>(null);
 
   useEffect(() => {
     if (!watch.active) return;
@@ -65,36 +63,15 @@ export function TapPayment({
       },
       () => route.close(),
     );
-    const fail = (message: string) => {
-      watch.end();
-      setFailure(message);
-    };
-    // After the first frame, so the page shows before the request.
-    const timer = setTimeout(() => {
-      services.getCheckoutUrl(tapOrderParams(cart)).then(
-        (url) => {
-          if (!watch.active) return;
-          if (url === null) {
-            fail(s.paymentNotCompleted);
-            return;
-          }
-          setCheckoutUrl(url);
-          watch.load(url);
-        },
-        (error: unknown) => {
-          if (!watch.active) return;
-          printError(error);
-          fail((error as Error).message);
-        },
-      );
-    }, 0);
-    return () => {
-      clearTimeout(timer);
-      watch.end();
-    };
-    // Once per page: the charge is made for the cart as it was when the page opened.
+    // Once per page, before the start below.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  const { ready, failure } = usePaymentWindowStart(
+    watch,
+    () => services.getCheckoutUrl(tapOrderParams(cart)),
+    s.paymentNotCompleted,
+  );
 
   const handleBack = () => {
     watch.end();
@@ -105,7 +82,7 @@ export function TapPayment({
     <PaymentWindowPage
       title={s.payment}
       paymentWindow={paymentWindow}
-      ready={checkoutUrl !== null}
+      ready={ready}
       failure={failure}
       onBack={handleBack}
     />

@@ -1,5 +1,3 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 
 import { textForm } from '../../../common/tools/text_form';
@@ -10,10 +8,10 @@ import { pageRoute } from '../../../platform/navigation/route';
 import { useRoute } from '../../../platform/navigation/use_navigator';
 import { shopPageAddress } from '../../../platform/web_view/shop_page';
 import { pageBase } from '../../../platform/web_view/web_link';
+import { WebviewCheckoutSuccess } from '../../../screens/checkout/webview_checkout_success';
 import type { CheckoutCallbacks, CheckoutContext } from '../../../services/cart_checkout';
 import { Config } from '../../../services/config';
 import { Services } from '../../../services/index';
-import { kBackLabel } from '../../common/back_label';
 import { WebView } from '../../common/webview';
 import { orderReceivedNumber, webCheckoutAddress, webCheckoutBody } from './web_checkout_rules';
 
@@ -57,42 +55,6 @@ function WebCheckoutPage({ url, onFinish }: WebCheckoutPageProps) {
   );
 }
 
-/** The order-placed page after the shop's own checkout. */
-function WebCheckoutSuccess({ order }: { order: Order }) {
-  const s = useS();
-  const route = useRoute();
-  return (
-    <Box sx={{ minHeight: '100%', bgcolor: 'background.default' }}>
-      <AppBar position="sticky" elevation={0} color="inherit">
-        <Toolbar>
-          <IconButton
-            edge="start"
-            color="inherit"
-            aria-label={kBackLabel}
-            onClick={() => route.close()}
-          >
-            <ArrowBackIcon
-              sx={(theme) => ({ transform: theme.direction === 'rtl' ? 'scaleX(-1)' : undefined })}
-            />
-          </IconButton>
-        </Toolbar>
-      </AppBar>
-      <Box sx={{ maxWidth: 720, mx: 'auto', px: 2.5, py: 3, display: 'grid', gap: 2 }}>
-        <Typography component="h1" variant="h5" sx={{ fontWeight: 700 }}>
-          {s.itsOrdered}
-        </Typography>
-        <Typography>
-          {s.orderNo} <bdi>#{textForm(order.number)}</bdi>
-        </Typography>
-        <Typography component="h2" variant="h6">
-          {s.orderSuccessTitle1}
-        </Typography>
-        <Typography sx={{ color: 'text.secondary' }}>{s.orderSuccessMsg1}</Typography>
-      </Box>
-    </Box>
-  );
-}
-
 /**
  * The shop's one-page web checkout: the cart goes to the shop as an order draft, the
  * shopper completes it on the shop's page, and once that page names the placed order the
@@ -129,5 +91,5 @@ export async function runWebCheckout(
   );
   if (number === null) return;
   const order = Object.assign(new Order(), { number });
-  await context.navigator.push(pageRoute(() => <WebCheckoutSuccess order={order} />));
+  await context.navigator.push(pageRoute(() => <WebviewCheckoutSuccess order={order} />));
 }

@@ -1,7 +1,7 @@
 import type { JsonMap } from '../../../common/tools/json_value';
 import { kCartModel, kUserModel } from '../../../models/model_tokens';
 import { Order } from '../../../models/order/order';
-import { parseShopPagePath, SHOP_PAGE_PREFIX } from '../../../platform/http/upstream';
+import { shopAddressOf } from '../../../platform/web_view/shop_page';
 import { pageBase, safeWebLink } from '../../../platform/web_view/web_link';
 import type { CartContext } from '../../../services/cart_checkout';
 
@@ -12,17 +12,6 @@ export function webCheckoutAddress(answer: string): string {
   // Only the path: a shop whose host happens to hold the words keeps its address.
   link.pathname = link.pathname.replaceAll('pelmar-checkout', 'checkout');
   return link.href;
-}
-
-/** The shop address an address of the web view stands for: itself, or the relayed shop page. */
-function shopAddressOf(address: string, appBase: string | undefined): URL | null {
-  const link = safeWebLink(address);
-  if (!link) return null;
-  const app = safeWebLink(appBase ?? '');
-  if (app && link.origin === app.origin && link.pathname.startsWith(SHOP_PAGE_PREFIX)) {
-    return safeWebLink(parseShopPagePath(`${link.pathname}${link.search}`) ?? '');
-  }
-  return link;
 }
 
 /**
