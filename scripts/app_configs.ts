@@ -436,6 +436,7 @@ export function appConfig(t: Titles) {
         settings: [
           'wishlist',
           'notifications',
+          'language',
           'currencies',
           'darkTheme',
           'order',

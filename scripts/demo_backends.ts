@@ -30,6 +30,8 @@ type DemoBackend = {
 // of every dialect.
 const sharedSettings = (shopUrl: string, credentials: DemoCredentials) => ({
   SHOP_URL: shopUrl,
+  // The demo shop's own privacy page.
+  SHOP_PRIVACY_PAGE_ID: '353',
   SHOP_BLOG_URL: shopUrl,
   SHOP_PHOTO_SITE_URL: shopUrl,
   SHOP_AFTERSHIP_API_URL: shopUrl,

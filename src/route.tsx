@@ -10,6 +10,7 @@ import { useRouteAware } from './platform/navigation/use_navigator';
 import { AccountPages } from './screens/account_pages';
 import { LazyCategoriesScreen } from './screens/categories/lazy_categories_screen';
 import { HomeScreen } from './screens/home/home_screen';
+import { OrderPages } from './screens/orders/order_pages';
 import { LazyProductsPage } from './screens/products/install_products_page';
 import { LazySearchScreen } from './screens/search/lazy_search_screen';
 import { MainTabs } from './tabbar';
@@ -33,9 +34,9 @@ function buildRoutes(): RouteTable {
     '/login': () => <AccountPages.LoginScreen fromCart={false} />,
     '/register': () => <AccountPages.RegistrationScreen />,
     '/products': () => <LazyProductsPage products={[]} />,
-    '/wishlist': () => <PlaceholderScreen title={(s) => s.myWishList} />,
+    '/wishlist': () => <OrderPages.WishList showBackButton />,
     '/checkout': () => <CheckoutPage />,
-    '/orders': () => <PlaceholderScreen title={(s) => s.orderHistory} />,
+    '/orders': () => <OrderPages.MyOrders />,
     '/blogs': () => <BlogScreen />,
     '/notify': () => <AccountPages.NotificationScreen />,
     '/category': () => <LazyCategoriesScreen />,

@@ -72,6 +72,7 @@ import {
 import { AccountPages } from './screens/account_pages';
 import { LazyCategoriesScreen } from './screens/categories/lazy_categories_screen';
 import { HomeScreen } from './screens/home/home_screen';
+import { OrderPages } from './screens/orders/order_pages';
 import { LazySearchScreen } from './screens/search/lazy_search_screen';
 import { ConfiguredIcon } from './widgets/icons/configured_icon';
 import { LayoutWebCustom } from './widgets/layout/layout_web';
@@ -457,7 +458,7 @@ function tabScreen(page: TabPage): ReactNode {
     case 'blog':
       return <HorizontalSliderList config={page.config} />;
     case 'wishlist':
-      return placeholder((s) => s.myWishList);
+      return <OrderPages.WishList showBackButton={false} showChat={page.showChat} />;
     case 'page':
       return <WebViewScreen title={page.title} url={page.url} showChat={page.showChat} />;
     case 'html':

@@ -429,3 +429,79 @@ describe('Magento customer carts and the shop extension', () => {
     expect((await rest('customers/me', { token: other })).status).toBe(401);
   });
 });
+
+describe('the fields of Magento answers that the order and account screens read', () => {
+  it('gives a product read by its sku its stock item', async () => {
+    const list = await rest(`pelmar/products?${criteria({ 'searchCriteria[pageSize]': 1 })}`, {
+      token: 'integration',
+    });
+    const sku = ((list.body as { items: Json[] }).items[0] as { sku: string }).sku;
+    const product = (await rest(`products/${encodeURIComponent(sku)}`, { token: 'integration' }))
+      .body as { extension_attributes: { stock_item?: Json } };
+    expect(product.extension_attributes.stock_item).toMatchObject({
+      stock_id: 1,
+      is_in_stock: expect.any(Boolean),
+      qty: expect.any(Number),
+    });
+  });
+
+  it("gives an order its totals, tax, payment and shipping assignment with the order's items", async () => {
+    const order = (await rest('orders/5001', { token: 'integration' })).body as Json & {
+      items: Json[];
+      payment: Json;
+      extension_attributes: { shipping_assignments: Array<{ items: Json[]; shipping: Json }> };
+    };
+    expect(order).toMatchObject({
+      base_grand_total: expect.any(Number),
+      tax_amount: 0,
+      discount_amount: expect.any(Number),
+      subtotal_incl_tax: expect.any(Number),
+      total_due: expect.any(Number),
+    });
+    expect(order.payment).toMatchObject({ additional_information: [expect.any(String), ''] });
+    const [assignment] = order.extension_attributes.shipping_assignments;
+    expect(assignment?.items).toEqual(order.items);
+    expect(assignment?.shipping).toMatchObject({ address: { address_type: 'shipping' } });
+  });
+
+  it('keeps the addresses a registration sent', async () => {
+    const address = (street: string, city: string, billing: boolean) => ({
+      firstname: 'Nia',
+      lastname: 'Kapoor',
+      street: [street],
+      city,
+      postcode: '400001',
+      country_id: 'IN',
+      region: { region_code: 'MH', region: 'Maharashtra' },
+      telephone: '+919820055555',
+      default_billing: billing,
+      default_shipping: !billing,
+    });
+    const created = await rest('customers', {
+      method: 'POST',
+      json: {
+        customer: {
+          email: 'nia.kapoor@example.com',
+          firstname: 'Nia',
+          lastname: 'Kapoor',
+          addresses: [address('1 Bill St', 'Mumbai', true), address('2 Ship Rd', 'Pune', false)],
+        },
+        password: 'Str0ng-pass',
+      },
+    });
+    expect(created.status).toBe(200);
+    const token = (
+      await rest('integration/customer/token', {
+        method: 'POST',
+        json: { username: 'nia.kapoor@example.com', password: 'Str0ng-pass' },
+      })
+    ).body as string;
+    const me = (await rest('customers/me', { token })).body as { addresses: Json[] };
+    expect(
+      me.addresses.map((a) => [a.street, a.city, a.default_billing, a.default_shipping]),
+    ).toEqual([
+      [['1 Bill St'], 'Mumbai', true, false],
+      [['2 Ship Rd'], 'Pune', false, true],
+    ]);
+  });
+});

@@ -185,6 +185,24 @@ function checkAddress(address: PostalAddress): void {
   for (const [name, value] of fields) if (value.trim() === '') throw required(name);
 }
 
+/** A Magento customer address (AddressInterface) as the shop's postal address. */
+function postalAddressOf(address: Json): Partial<PostalAddress> {
+  const street = Array.isArray(address.street) ? address.street.map((line) => text(line)) : [];
+  const region = isMap(address.region) ? address.region : {};
+  return {
+    first_name: text(address.firstname),
+    last_name: text(address.lastname),
+    company: text(address.company),
+    address_1: street[0] ?? '',
+    address_2: street.slice(1).join(' '),
+    city: text(address.city),
+    state: text(region.region_code) || text(region.region),
+    postcode: text(address.postcode),
+    country: text(address.country_id),
+    phone: text(address.telephone),
+  };
+}
+
 export const magentoDialect: DialectFactory = ({ shop, settings }) => {
   const format = new MagentoFormat(shop);
   const quotes = new Quotes(shop);
@@ -772,6 +790,12 @@ export const magentoDialect: DialectFactory = ({ shop, settings }) => {
       lastName,
       origin: 'email',
     });
+    // The addresses the registration sent: the default billing and the default shipping one.
+    const addresses = Array.isArray(input.addresses) ? input.addresses.filter(isMap) : [];
+    const billing = addresses.find((a) => a.default_billing === true) ?? addresses[0];
+    const shipping = addresses.find((a) => a.default_shipping === true) ?? billing;
+    if (billing) customer.billing = { ...customer.billing, ...postalAddressOf(billing) };
+    if (shipping) customer.shipping = { ...customer.shipping, ...postalAddressOf(shipping) };
     return format.customer(customer);
   };
 
@@ -908,9 +932,16 @@ export const magentoDialect: DialectFactory = ({ shop, settings }) => {
         return format.attribute(global);
       },
     ),
-    endpoint('GET', 'products/:sku', 'integration', 'Magento_Catalog::products', (call) =>
-      format.productItem(entryBySku(call.params.sku ?? '')),
-    ),
+    // A product read by its sku carries its stock item, as Magento's product repository adds it.
+    endpoint('GET', 'products/:sku', 'integration', 'Magento_Catalog::products', (call) => {
+      const entry = entryBySku(call.params.sku ?? '');
+      const item = format.productItem(entry);
+      const extension = isMap(item.extension_attributes) ? item.extension_attributes : {};
+      return {
+        ...item,
+        extension_attributes: { ...extension, stock_item: format.stockItem(entry) },
+      };
+    }),
     endpoint(
       'GET',
       'configurable-products/:sku/children',

@@ -558,6 +558,10 @@ export class S {
     return text('japanese');
   }
 
+  get language(): string {
+    return text('language');
+  }
+
   get lastName(): string {
     return text('lastName');
   }

@@ -80,6 +80,19 @@ describe('AppModel settings', () => {
     expect(cart.currency).toBe('USD');
   });
 
+  it("switches the language, keeps it for the next run, and loads that language's configuration", async () => {
+    setUp({ 'lib/config/config_en.json': doc('en'), 'lib/config/config_ar.json': doc('ar') });
+    const model = new AppModel();
+    await model.getConfig();
+    expect(nameOf(await model.loadAppConfig())).toBe('en');
+    await model.changeLanguage('ar');
+    expect(model.locale).toBe('ar');
+    expect(nameOf(model.appConfig)).toBe('ar');
+    const next = new AppModel();
+    await next.getConfig();
+    expect(next.locale).toBe('ar');
+  });
+
   it('does not keep the product-list layout across a restart', async () => {
     setUp({ 'lib/config/config_en.json': doc('en') });
     const model = new AppModel();

@@ -165,6 +165,21 @@ export class AppModel extends ChangeNotifier {
     }
   }
 
+  /**
+   * Switches the interface language and keeps the choice; the app configuration of that
+   * language is loaded after it (its titles are in the language).
+   */
+  async changeLanguage(code: string): Promise<void> {
+    this.locale = code;
+    try {
+      await preferences().setString('language', code);
+    } catch (error) {
+      printLog(`[AppModel] changeLanguage: ${textForm(error)}`);
+    }
+    this.notifyListeners();
+    await this.loadAppConfig();
+  }
+
   /** Switches the dark theme and keeps the choice. */
   async updateTheme(value: boolean): Promise<void> {
     try {

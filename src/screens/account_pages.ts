@@ -18,6 +18,7 @@ export const AccountPages = {
   UserScreen: lazyPage(() => import('./users/user_screen').then((m) => m.UserScreen)),
   SettingScreen: lazyPage(() => import('./settings/setting_screen').then((m) => m.SettingScreen)),
   Currencies: lazyPage(() => import('./settings/currencies').then((m) => m.Currencies)),
+  PostScreen: lazyPage(() => import('./blogs/post_screen').then((m) => m.PostScreen)),
   NotificationScreen: lazyPage(() =>
     import('./settings/notification_screen').then((m) => m.NotificationScreen),
   ),

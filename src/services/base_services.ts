@@ -130,7 +130,8 @@ export interface BaseServices {
     args: { status?: string | null; token?: string | null },
   ): Answer<unknown>;
   getOrderNote(args: { userModel?: UserModelRef | null; orderId?: Id | null }): Answer<OrderNote[]>;
-  getAllTracking(): Answer<AfterShip>;
+  /** The shop's parcel trackings; with a keyword, only those the tracking service finds by it. */
+  getAllTracking(args?: { keyword?: string | null }): Answer<AfterShip>;
 }
 
 /** Raised by a back end for an operation it cannot do at all. */

@@ -16,6 +16,7 @@ import type {
   CouponCallbacks,
 } from './cart_checkout';
 import type { ModelReader } from './checkout_lists';
+import type { OrderButtons } from './order_actions';
 import type { ProfileChangeArgs, ProfileRules } from './profile_change';
 
 /** The shopper's choice on a product page: attribute name to the chosen option, in choice order. */
@@ -154,6 +155,11 @@ export interface BaseFrameworks {
    * the order once paid, null when the shopper left it. Absent: no such page.
    */
   openShopPayment?(context: BuildContext, order: Order): Promise<Order | null>;
+
+  /** The order detail's buttons (drawn by `renderButtons` in `widgets/order/`). */
+  readonly orderButtons: OrderButtons;
+  /** Cancels the shopper's order on the shop and reloads the list; the order as it is now. */
+  cancelOrder(context: ModelReader, order: Order): Promise<Order>;
 }
 
 /** A page of the shop, and the headers it is asked for with. */

@@ -292,7 +292,7 @@ export class Services implements BaseServices {
     return this.relay((api) => api.getOrderNote({ userModel, orderId }));
   }
 
-  getAllTracking() {
-    return this.relay((api) => api.getAllTracking());
+  getAllTracking({ keyword = null }: { keyword?: string | null } = {}) {
+    return this.relay((api) => api.getAllTracking({ keyword }));
   }
 }

@@ -832,8 +832,13 @@ export class WooCommerce implements BaseServices {
     return list.map((e) => OrderNote.fromJson(e));
   }
 
-  async getAllTracking(): Promise<AfterShip> {
-    const url = `${this.afterShip.apiUrl}/v4/trackings`;
+  /**
+   * The trackings list; a keyword (an order number) asks the service for the parcels it
+   * matches only, so other customers' parcels do not come to the device.
+   */
+  async getAllTracking({ keyword = null }: { keyword?: string | null } = {}): Promise<AfterShip> {
+    const query = keyword ? `?keyword=${queryValue(keyword)}` : '';
+    const url = `${this.afterShip.apiUrl}/v4/trackings${query}`;
     this.guard(url);
     const { api } = this.afterShip;
     const response = await httpClient().get(url, {

@@ -306,6 +306,8 @@ describe('order history, notes and tracking', () => {
   it('lists the parcels the tracking key sees, and fails with the service’s reason for a wrong key', async () => {
     const trackings = await suite.backend().getAllTracking();
     expect(trackings.trackings.map((t) => t.orderId)).toEqual(['5002', '5005', '5001']);
+    const one = await suite.backend().getAllTracking({ keyword: '5005' });
+    expect(one.trackings.map((t) => t.orderId)).toEqual(['5005']);
     const wrong = suite.backend({ afterShip: { api: '', apiUrl: suite.shop.url } });
     await expect(wrong.getAllTracking()).rejects.toThrow('Invalid API key.');
     expect(suite.lines().join('\n')).not.toContain(suite.shop.settings.aftershipApiKey);

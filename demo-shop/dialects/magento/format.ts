@@ -520,15 +520,44 @@ export class MagentoFormat {
 
   // ---- customers and orders
 
-  /** A customer (CustomerInterface). */
+  /** A customer (CustomerInterface), with the billing and (where it differs) shipping address. */
   customer(customer: Customer): Json {
-    const address = customer.billing;
+    const entry = (address: PostalAddress, id: number, billing: boolean, shipping: boolean) => ({
+      id,
+      customer_id: customer.id,
+      region: { region_code: address.state, region: address.state, region_id: 0 },
+      region_id: 0,
+      country_id: address.country,
+      street: [address.address_1, ...(address.address_2 ? [address.address_2] : [])],
+      telephone: address.phone || customer.phone,
+      postcode: address.postcode,
+      city: address.city,
+      firstname: address.first_name || customer.firstName,
+      lastname: address.last_name || customer.lastName,
+      default_shipping: shipping,
+      default_billing: billing,
+    });
+    const { billing, shipping } = customer;
+    const separate =
+      shipping.address_1 !== '' &&
+      (shipping.address_1 !== billing.address_1 || shipping.city !== billing.city);
+    const addresses = billing.address_1
+      ? [
+          entry(billing, customer.id, true, !separate),
+          ...(separate ? [entry(shipping, customer.id * 10 + 1, false, true)] : []),
+        ]
+      : separate
+        ? [entry(shipping, customer.id * 10 + 1, false, true)]
+        : [];
+    const byDefault = (kind: 'default_billing' | 'default_shipping') =>
+      addresses.find((address) => address[kind])?.id;
+    const defaultBilling = byDefault('default_billing');
+    const defaultShipping = byDefault('default_shipping');
     return {
       id: customer.id,
       group_id: 1,
-      ...(address.address_1
-        ? { default_billing: String(customer.id), default_shipping: String(customer.id) }
-        : {}),
+      ...(defaultBilling !== undefined ? { default_billing: String(defaultBilling) } : {}),
+      ...(defaultShipping !== undefined ? { default_shipping: String(defaultShipping) } : {}),
       created_at: magentoDate(customer.dateCreated),
       updated_at: magentoDate(customer.dateModified),
       created_in: 'Default Store View',
@@ -537,25 +566,7 @@ export class MagentoFormat {
       lastname: customer.lastName,
       store_id: 1,
       website_id: 1,
-      addresses: address.address_1
-        ? [
-            {
-              id: customer.id,
-              customer_id: customer.id,
-              region: { region_code: address.state, region: address.state, region_id: 0 },
-              region_id: 0,
-              country_id: address.country,
-              street: [address.address_1, ...(address.address_2 ? [address.address_2] : [])],
-              telephone: address.phone || customer.phone,
-              postcode: address.postcode,
-              city: address.city,
-              firstname: address.first_name || customer.firstName,
-              lastname: address.last_name || customer.lastName,
-              default_shipping: true,
-              default_billing: true,
-            },
-          ]
-        : [],
+      addresses,
       disable_auto_group_change: 0,
       extension_attributes: { is_subscribed: false },
     };
@@ -589,6 +600,32 @@ export class MagentoFormat {
     const shipping = order.shippingLines[0];
     const billing = { ...order.billing, email: order.billing.email || customer?.email || '' };
     const paymentTitle = order.paymentMethodTitle || order.paymentMethod;
+    const items = order.lineItems.map((line) => {
+      const product = this.shop.product(line.productId);
+      return {
+        item_id: line.id,
+        order_id: order.id,
+        product_id: line.variationId || line.productId,
+        sku: line.sku,
+        name: line.name,
+        qty_ordered: line.quantity,
+        qty_canceled: order.status === 'cancelled' ? line.quantity : 0,
+        price: num(line.price),
+        base_price: num(line.price),
+        original_price: num(line.price),
+        row_total: num(line.subtotal),
+        base_row_total: num(line.subtotal),
+        row_total_incl_tax: num(line.subtotal),
+        base_row_total_incl_tax: num(line.subtotal),
+        price_incl_tax: num(line.price),
+        tax_amount: 0,
+        tax_percent: 0,
+        discount_amount: num(money(toCents(line.subtotal) - toCents(line.total))),
+        product_type: line.variationId ? 'simple' : product ? this.typeOf(product) : 'simple',
+        created_at: magentoDate(order.dateCreated),
+        updated_at: magentoDate(order.dateModified),
+      };
+    });
     return {
       entity_id: order.id,
       increment_id: String(order.id).padStart(9, '0'),
@@ -616,40 +653,35 @@ export class MagentoFormat {
       base_shipping_amount: num(order.shippingTotal),
       tax_amount: 0,
       base_tax_amount: 0,
+      shipping_tax_amount: 0,
+      base_shipping_tax_amount: 0,
+      subtotal_incl_tax: subtotal / 100,
+      base_subtotal_incl_tax: subtotal / 100,
+      shipping_incl_tax: num(order.shippingTotal),
+      base_shipping_incl_tax: num(order.shippingTotal),
+      discount_description: order.couponLines[0]?.code ?? '',
       grand_total: num(order.total),
       base_grand_total: num(order.total),
       total_paid: order.datePaid ? num(order.total) : 0,
+      base_total_paid: order.datePaid ? num(order.total) : 0,
+      total_due: order.datePaid ? 0 : num(order.total),
+      base_total_due: order.datePaid ? 0 : num(order.total),
       total_qty_ordered: quantity,
       total_item_count: order.lineItems.length,
       shipping_description: shipping ? shipping.methodTitle : '',
       coupon_code: order.couponLines[0]?.code ?? null,
-      items: order.lineItems.map((line) => {
-        const product = this.shop.product(line.productId);
-        return {
-          item_id: line.id,
-          order_id: order.id,
-          product_id: line.variationId || line.productId,
-          sku: line.sku,
-          name: line.name,
-          qty_ordered: line.quantity,
-          qty_canceled: order.status === 'cancelled' ? line.quantity : 0,
-          price: num(line.price),
-          base_price: num(line.price),
-          original_price: num(line.price),
-          row_total: num(line.subtotal),
-          base_row_total: num(line.subtotal),
-          discount_amount: num(money(toCents(line.subtotal) - toCents(line.total))),
-          product_type: line.variationId ? 'simple' : product ? this.typeOf(product) : 'simple',
-          created_at: magentoDate(order.dateCreated),
-          updated_at: magentoDate(order.dateModified),
-        };
-      }),
+      items,
       billing_address: this.orderAddress(billing, 'billing', order.id),
       payment: {
         account_status: null,
         additional_information: [paymentTitle, ''],
         amount_ordered: num(order.total),
         base_amount_ordered: num(order.total),
+        ...(order.datePaid
+          ? { amount_paid: num(order.total), base_amount_paid: num(order.total) }
+          : {}),
+        shipping_amount: num(order.shippingTotal),
+        base_shipping_amount: num(order.shippingTotal),
         entity_id: order.id,
         method: PAYMENT_CODES[order.paymentMethod] ?? order.paymentMethod,
         parent_id: order.id,
@@ -667,6 +699,7 @@ export class MagentoFormat {
       extension_attributes: {
         shipping_assignments: [
           {
+            items,
             shipping: {
               address: this.orderAddress(order.shipping, 'shipping', order.id),
               method: shipping ? shipping.methodId.replace(/[^a-z0-9]/gi, '') : null,

@@ -104,6 +104,9 @@ export const kAboutPageUrl = buildSetting(
   `${kBackendConfig.url ?? ''}/about-us/`,
 );
 
+/** The shop's page with the privacy terms, which the settings screen shows. */
+export const kPrivacyPageId = Number(buildSetting('SHOP_PRIVACY_PAGE_ID', '9937'));
+
 /** Store identifiers for the rate-the-app prompt. */
 export type StoreAppIds = { android: string; ios: string };
 

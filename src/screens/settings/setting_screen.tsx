@@ -13,20 +13,25 @@ import NotificationsNoneIcon from '@mui/icons-material/NotificationsNone';
 import PersonOutlineIcon from '@mui/icons-material/PersonOutlined';
 import PortraitIcon from '@mui/icons-material/Portrait';
 import SupervisedUserCircleOutlinedIcon from '@mui/icons-material/SupervisedUserCircleOutlined';
+import TranslateIcon from '@mui/icons-material/Translate';
 import {
   Avatar,
   Box,
   Card,
   CardActionArea,
+  DialogTitle,
   Divider,
   IconButton,
+  List,
+  ListItemButton,
+  ListItemText,
   Switch,
   Typography,
 } from '@mui/material';
 import { type ReactNode, useEffect, useState } from 'react';
 
 import { kFeatureSettings } from '../../common/config/general';
-import { kAboutPageUrl, kSettingsItems } from '../../common/config/screens';
+import { kAboutPageUrl, kPrivacyPageId, kSettingsItems } from '../../common/config/screens';
 import { eventBus } from '../../common/constants/event_bus';
 import { Utils } from '../../common/tools/utils';
 import { useLanguage, useS } from '../../generated/l10n';
@@ -35,11 +40,14 @@ import { RateMyApp } from '../../models/rate_my_app';
 import type { User } from '../../models/user/user';
 import { useBuildContext } from '../../platform/build_context';
 import { pageRoute } from '../../platform/navigation/route';
+import { showDialog } from '../../platform/overlay/show_overlays';
 import { useRead, useSelect, useWatch } from '../../platform/provider';
 import { notificationPermission } from '../../platform/push/notification_permission';
 import { useMainDrawer } from '../../routes/main_drawer';
 import { assetImageUrl } from '../../widgets/common/asset_image_url';
 import { CoverPicture } from '../../widgets/common/cover_picture';
+import { mirrorInRtl } from '../../widgets/common/mirror_in_rtl';
+import { SmartChat, smartChatMargin } from '../../widgets/common/smart_chat';
 import { accentColor } from '../../widgets/common/theme_colors';
 import { WebView } from '../../widgets/common/webview';
 import { FontAwesomeIcons } from '../../widgets/icons/font_awesome_icons';
@@ -83,6 +91,7 @@ export function SettingScreen({
   onLogout = null,
   settings = null,
   background = null,
+  showChat = null,
 }: SettingScreenProps) {
   const s = useS();
   const context = useBuildContext();
@@ -95,6 +104,7 @@ export function SettingScreen({
   const [rating] = useState(() => new RateMyApp());
   const [, rebuild] = useState(0);
   const { navigator } = context;
+  const { languageCode } = useLanguage();
 
   useEffect(() => {
     let shown = true;
@@ -142,6 +152,26 @@ export function SettingScreen({
         (status) => setNotificationsAllowed(status === 'granted'),
         () => undefined,
       );
+  };
+
+  const chooseLanguage = async () => {
+    const code = await showDialog<string>(context, (close) => (
+      <>
+        <DialogTitle>{s.language}</DialogTitle>
+        <List dense sx={{ pb: 2 }}>
+          {Utils.getLanguagesList(s).map((entry) => (
+            <ListItemButton
+              key={entry.code}
+              selected={entry.code === languageCode}
+              onClick={() => close(entry.code)}
+            >
+              <ListItemText primary={entry.name} />
+            </ListItemButton>
+          ))}
+        </List>
+      </>
+    ));
+    if (code && code !== appModel.locale) await appModel.changeLanguage(code);
   };
 
   const handleMenu = () => {
@@ -203,6 +233,27 @@ export function SettingScreen({
             onTap={() => push(() => <AccountPages.Currencies />)}
           />
         );
+      case 'language': {
+        const current = Utils.getLanguagesList(s).find((entry) => entry.code === languageCode);
+        return (
+          <ItemRow
+            key={key}
+            icon={<TranslateIcon />}
+            title={s.language}
+            trailing={
+              <>
+                {current && (
+                  <Typography sx={{ color: 'primary.main', fontSize: 14, mr: 1 }}>
+                    {current.name}
+                  </Typography>
+                )}
+                <ForwardArrow />
+              </>
+            }
+            onTap={() => void chooseLanguage()}
+          />
+        );
+      }
       case 'darkTheme':
         return (
           <SwitchRow
@@ -253,7 +304,11 @@ export function SettingScreen({
             icon={<SupervisedUserCircleOutlinedIcon />}
             title={s.agreeWithPrivacy}
             trailing={<ForwardArrow />}
-            onTap={() => push(() => <AccountPages.PrivacyScreen />)}
+            onTap={() =>
+              push(() => (
+                <AccountPages.PostScreen pageId={kPrivacyPageId} pageTitle={s.agreeWithPrivacy} />
+              ))
+            }
           />
         );
       case 'about':
@@ -357,20 +412,16 @@ export function SettingScreen({
         {user && <Divider />}
         {items.map(renderItem)}
       </Box>
+      {showChat === true && <SmartChat margin={smartChatMargin(appModel.locale)} />}
     </Box>
   );
 }
 
 /** The small forward arrow, pointing the reading direction's way. */
 function ForwardArrow() {
-  const { direction } = useLanguage();
   return (
     <ArrowForwardIosIcon
-      sx={{
-        fontSize: 16,
-        color: 'text.secondary',
-        transform: direction === 'rtl' ? 'scaleX(-1)' : undefined,
-      }}
+      sx={(theme) => ({ fontSize: 16, color: 'text.secondary', ...mirrorInRtl(theme) })}
     />
   );
 }

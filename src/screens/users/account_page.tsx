@@ -22,6 +22,8 @@ type AccountPageProps = {
   barSx?: SxProps<Theme>;
   /** Centres the title between the arrow and the bar's end. */
   centerTitle?: boolean;
+  /** As high as the window or tab, for content that scrolls inside (a list). */
+  bounded?: boolean;
   children: ReactNode;
 };
 
@@ -31,6 +33,7 @@ export function AccountPage({
   onBack,
   barSx,
   centerTitle = false,
+  bounded = false,
   children,
 }: AccountPageProps) {
   const navigator = useNavigator();
@@ -38,7 +41,9 @@ export function AccountPage({
   return (
     <Box
       sx={{
-        minHeight: '100dvh',
+        ...(bounded
+          ? { height: '100dvh', maxHeight: '100%', overflow: 'hidden' }
+          : { minHeight: '100dvh' }),
         display: 'flex',
         flexDirection: 'column',
         bgcolor: 'background.default',

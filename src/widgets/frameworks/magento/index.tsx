@@ -27,6 +27,7 @@ import {
 } from '../../../services/checkout_lists';
 import type { BaseFrameworks } from '../../../services/frameworks';
 import { MagentoApi } from '../../../services/magento';
+import { cancelOrderThrough, type OrderButtons } from '../../../services/order_actions';
 import type { ProfileChangeArgs } from '../../../services/profile_change';
 import { kMagentoProfileRules, sendProfileThroughShop } from '../profile_parts';
 import { CustomOptionsView } from './custom_options_view';
@@ -46,6 +47,8 @@ export class MagentoWidget extends MagentoVariantMixin implements BaseFrameworks
   readonly enableProductReview = false;
 
   readonly profileRules = kMagentoProfileRules;
+
+  readonly orderButtons: OrderButtons = Object.freeze({ cancel: true, refund: false });
 
   private constructor() {
     super();
@@ -139,5 +142,10 @@ export class MagentoWidget extends MagentoVariantMixin implements BaseFrameworks
     } catch (error) {
       printDiagnostic(`[MagentoWidget] countries not stored: ${textForm(error)}`);
     }
+  }
+
+  /** The shop's cancel route answers nothing: the shown order is marked. */
+  cancelOrder(context: ModelReader, order: Order): Promise<Order> {
+    return cancelOrderThrough('markedLocally', context, order);
   }
 }

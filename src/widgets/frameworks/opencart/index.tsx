@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { Tools } from '../../../common/tools/tools';
 import type { Address } from '../../../models/address';
 import type { Country, State } from '../../../models/country';
+import type { Order } from '../../../models/order/order';
 import type { Product } from '../../../models/product/product';
 import type { ProductVariation } from '../../../models/product/product_variation';
 import {
@@ -20,6 +21,7 @@ import {
 } from '../../../services/checkout_lists';
 import type { BaseFrameworks, ShopPaymentPage } from '../../../services/frameworks';
 import { OpencartApi } from '../../../services/opencart';
+import { cancelOrderThrough, type OrderButtons } from '../../../services/order_actions';
 import type { ProfileChangeArgs } from '../../../services/profile_change';
 import { kPlainProfileRules, sendProfileThroughShop } from '../profile_parts';
 import { OpencartVariantMixin } from './opencart_variant_mixin';
@@ -32,6 +34,8 @@ export class OpencartWidget extends OpencartVariantMixin implements BaseFramewor
   readonly enableProductReview = true;
 
   readonly profileRules = kPlainProfileRules;
+
+  readonly orderButtons: OrderButtons = Object.freeze({ cancel: false, refund: false });
 
   private constructor() {
     super();
@@ -89,5 +93,10 @@ export class OpencartWidget extends OpencartVariantMixin implements BaseFramewor
       url: `${api.url ?? ''}/index.php?route=checkout/confirm`,
       headers: { cookie: api.cookie ?? '' },
     };
+  }
+
+  /** The shop's extension offers no cancel: no buttons, and a cancel asked for fails. */
+  cancelOrder(context: ModelReader, order: Order): Promise<Order> {
+    return cancelOrderThrough('unavailable', context, order);
   }
 }

@@ -5,6 +5,7 @@ import { isJsonMap, type JsonMap } from '../../../common/tools/json_value';
 import { Tools } from '../../../common/tools/tools';
 import type { Address } from '../../../models/address';
 import type { Country, State } from '../../../models/country';
+import type { Order } from '../../../models/order/order';
 import { Product } from '../../../models/product/product';
 import type { ProductVariation } from '../../../models/product/product_variation';
 import {
@@ -23,6 +24,7 @@ import {
 } from '../../../services/checkout_lists';
 import type { BaseFrameworks } from '../../../services/frameworks';
 import { Services } from '../../../services/index';
+import { cancelOrderThrough, type OrderButtons } from '../../../services/order_actions';
 import type { ProfileChangeArgs } from '../../../services/profile_change';
 import { kPlainProfileRules, sendProfileThroughShop } from '../profile_parts';
 import { VariationAttributesView } from './variation_attributes_view';
@@ -36,6 +38,8 @@ export class WooWidget extends WooVariantMixin implements BaseFrameworks {
   readonly enableProductReview = true;
 
   readonly profileRules = kPlainProfileRules;
+
+  readonly orderButtons: OrderButtons = Object.freeze({ cancel: true, refund: true });
 
   private constructor() {
     super();
@@ -102,5 +106,10 @@ export class WooWidget extends WooVariantMixin implements BaseFrameworks {
     if (!kFeatureSettings.isCaching) return;
     const cache = await Services.instance().getHomeCache();
     if (isJsonMap(cache)) replace(cache);
+  }
+
+  /** The shop answers a cancel with the changed order. */
+  cancelOrder(context: ModelReader, order: Order): Promise<Order> {
+    return cancelOrderThrough('answered', context, order);
   }
 }

@@ -1,0 +1,155 @@
+import { Box, Typography } from '@mui/material';
+import { useEffect, useState } from 'react';
+
+import { kLoadingWidget } from '../../common/constants/loading';
+import { printError } from '../../common/tools/json_value';
+import { useS } from '../../generated/l10n';
+import { kOrderModel, kUserModel } from '../../models/model_tokens';
+import { Order } from '../../models/order/order';
+import { useRead, useWatch } from '../../platform/provider';
+import { documentStore } from '../../platform/storage/local_document';
+import { RefreshableList } from '../../widgets/common/refreshable_list';
+import { AccountPage } from '../users/account_page';
+import { OrderItem } from './order_item';
+
+/** The guest order history the checkout keeps on the device. */
+const kGuestOrders = { file: 'data_order', key: 'orders' } as const;
+
+const settle = (ms: number) => new Promise((done) => setTimeout(done, ms));
+
+/** The stored guest orders, newest first; an entry that cannot be read is printed and left out. */
+function storedGuestOrders(list: unknown): Order[] {
+  if (!Array.isArray(list)) return [];
+  const orders: Order[] = [];
+  for (const entry of list) {
+    try {
+      orders.push(Order.fromJson(entry));
+    } catch (error) {
+      printError(error);
+    }
+  }
+  return orders.reverse();
+}
+
+/**
+ * The shopper's order history: for a signed-in shopper the orders of `OrderModel`, with
+ * pull-down refresh and paging; for a guest the orders the checkout stored on the device,
+ * shown as soon as that store is read (the shop has no orders of a guest to ask for).
+ */
+export function MyOrders() {
+  const s = useS();
+  const userModel = useWatch(kUserModel);
+  const orderModel = useWatch(kOrderModel);
+  const quietUser = useRead(kUserModel);
+  const quietOrders = useRead(kOrderModel);
+  const [guestOrders, setGuestOrders] = useState<Order[] | null>(null);
+  const loggedIn = userModel.loggedIn;
+
+  const refreshMyOrders = () => void quietOrders.getMyOrder({ userModel: quietUser });
+
+  // After the first frame, and again when the shopper signs in meanwhile.
+  useEffect(() => {
+    if (loggedIn) void quietOrders.getMyOrder({ userModel: quietUser });
+  }, [loggedIn, quietOrders, quietUser]);
+
+  useEffect(() => {
+    if (loggedIn) return;
+    let shown = true;
+    const file = documentStore().open(kGuestOrders.file);
+    void file.ready.then((ready) => {
+      if (shown) setGuestOrders(ready ? storedGuestOrders(file.getItem(kGuestOrders.key)) : []);
+    });
+    return () => {
+      shown = false;
+    };
+  }, [loggedIn]);
+
+  const handleRefresh = async () => {
+    await quietOrders.getMyOrder({ userModel: quietUser });
+    await settle(1000);
+  };
+  const handleLoading = async () => {
+    await quietOrders.loadMore({ userModel: quietUser });
+    await settle(1000);
+  };
+
+  const countLine = (count: number) => (
+    <Typography sx={{ px: 2, py: 1.5, fontWeight: 600 }}>{`${count} ${s.items}`}</Typography>
+  );
+  const centred = (content: React.ReactNode) => (
+    <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}>
+      {content}
+    </Box>
+  );
+
+  let body: React.ReactNode;
+  if (!loggedIn) {
+    body =
+      guestOrders === null ? (
+        centred(kLoadingWidget())
+      ) : (
+        <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+          {countLine(guestOrders.length)}
+          <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+            {guestOrders.map((order, index) => (
+              <OrderItem key={`${order.id ?? ''}-${index}`} order={order} onRefresh={() => {}} />
+            ))}
+          </Box>
+        </Box>
+      );
+  } else if (orderModel.myOrders === null) {
+    // A first load that failed says so rather than spinning on.
+    body =
+      !orderModel.isLoading && orderModel.errorMessage
+        ? centred(
+            <Typography role="alert" sx={{ textAlign: 'center' }}>
+              {orderModel.errorMessage}
+            </Typography>,
+          )
+        : centred(kLoadingWidget());
+  } else if (orderModel.myOrders.length === 0) {
+    body = centred(<Typography>{s.noOrders}</Typography>);
+  } else {
+    const orders = orderModel.myOrders;
+    body = (
+      <Box
+        sx={{
+          position: 'relative',
+          flex: 1,
+          minHeight: 0,
+          display: 'flex',
+          flexDirection: 'column',
+        }}
+      >
+        {countLine(orders.length)}
+        <RefreshableList
+          enablePullUp={!orderModel.endPage}
+          isLoading={orderModel.isLoading}
+          onRefresh={handleRefresh}
+          onLoading={handleLoading}
+          label={s.orderHistory}
+          sx={{ flex: 1, minHeight: 0 }}
+        >
+          {orders.map((order, index) => (
+            <OrderItem
+              key={`${order.id ?? ''}-${index}`}
+              order={order}
+              onRefresh={refreshMyOrders}
+            />
+          ))}
+        </RefreshableList>
+        {orderModel.isLoading && (
+          <Box sx={{ position: 'absolute', inset: 0, bgcolor: 'rgba(0, 0, 0, 0.2)' }}>
+            {kLoadingWidget()}
+          </Box>
+        )}
+      </Box>
+    );
+  }
+
+  return (
+    <AccountPage title={s.orderHistory} bounded>
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body}</Box>
+    </AccountPage>
+  );
+}

@@ -1,0 +1,79 @@
+import ArrowForwardIosIcon from '@mui/icons-material/ArrowForwardIos';
+import { Box, ButtonBase, Typography } from '@mui/material';
+import type { ReactNode } from 'react';
+
+import { orderStatusColor } from '../../common/config/tables';
+import { Tools } from '../../common/tools/tools';
+import { useS } from '../../generated/l10n';
+import type { Order } from '../../models/order/order';
+import { pageRoute } from '../../platform/navigation/route';
+import { useNavigator } from '../../platform/navigation/use_navigator';
+import { Bdi } from '../../widgets/common/bdi';
+import { mirrorInRtl } from '../../widgets/common/mirror_in_rtl';
+import { accentColor, primaryLightColor } from '../../widgets/common/theme_colors';
+import { OrderPages } from './order_pages';
+import { orderDate } from './order_rules';
+
+type OrderItemProps = {
+  order: Order;
+  /** Handed to the detail page, which calls it after a refund request. */
+  onRefresh: () => void;
+};
+
+function Line({ label, children }: { label: string; children: ReactNode }) {
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 2, px: 2, py: 0.75 }}>
+      <Typography sx={{ color: 'text.secondary', flexShrink: 0 }}>{label}</Typography>
+      <Box sx={{ minWidth: 0, textAlign: 'end' }}>{children}</Box>
+    </Box>
+  );
+}
+
+/** One order of the history: its number (opening the detail), date, status, payment and total. */
+export function OrderItem({ order, onRefresh }: OrderItemProps) {
+  const s = useS();
+  const navigator = useNavigator();
+  const statusColor = orderStatusColor(order.status);
+  const handleOpen = () =>
+    void navigator.push(
+      pageRoute(() => <OrderPages.OrderDetail order={order} onRefresh={onRefresh} />),
+    );
+  return (
+    <Box component="article" sx={{ mb: 2 }}>
+      <ButtonBase
+        onClick={handleOpen}
+        sx={(theme) => ({
+          width: '100%',
+          justifyContent: 'space-between',
+          px: 2,
+          py: 1.5,
+          bgcolor: primaryLightColor(theme),
+          color: 'text.primary',
+        })}
+      >
+        <Typography sx={{ fontWeight: 700 }}>
+          <Bdi>{`#${order.number ?? ''}`}</Bdi>
+        </Typography>
+        <ArrowForwardIosIcon sx={(theme) => ({ fontSize: 16, ...mirrorInRtl(theme) })} />
+      </ButtonBase>
+      <Line label={s.orderDate}>
+        <Typography>
+          <Bdi>{orderDate(order.createdAt)}</Bdi>
+        </Typography>
+      </Line>
+      <Line label={s.status}>
+        <Typography sx={(theme) => ({ fontWeight: 700, color: statusColor ?? accentColor(theme) })}>
+          {(order.status ?? '').toUpperCase()}
+        </Typography>
+      </Line>
+      <Line label={s.paymentMethod}>
+        <Typography dir="auto">{order.paymentTitle ?? ''}</Typography>
+      </Line>
+      <Line label={s.total}>
+        <Typography>
+          <Bdi>{Tools.getCurrecyFormatted(order.total ?? 0)}</Bdi>
+        </Typography>
+      </Line>
+    </Box>
+  );
+}

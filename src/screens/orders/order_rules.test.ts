@@ -1,0 +1,150 @@
+import { describe, expect, it } from 'vitest';
+
+import {
+  converTime,
+  formatTime,
+  linesSubtotal,
+  optionRows,
+  orderDate,
+  StatusOrder,
+  timelineSteps,
+} from './order_rules';
+
+const created = new Date(2021, 2, 5, 10, 0);
+const modified = new Date(2021, 10, 12, 9, 30);
+
+/** A row per step: status, reached, line after it (none, active, grey), time shown. */
+function table(status: string | null, changed: Date | null = modified) {
+  return timelineSteps(status, created, changed).map((step) => [
+    step.status,
+    step.isActive,
+    step.showLine ? (step.lineActive ? 'line' : 'grey line') : 'no line',
+    step.time === created ? 'created' : step.time === changed && changed ? 'modified' : null,
+  ]);
+}
+
+const { pendding, onHold, processing, completed, cancelled, failed, refunded } = StatusOrder;
+
+describe('the order timeline table', () => {
+  it.each<[string | null, unknown[][]]>([
+    [
+      'processing',
+      [
+        [pendding, true, 'line', 'created'],
+        [onHold, true, 'line', null],
+        [processing, true, 'grey line', 'modified'],
+        [completed, false, 'no line', null],
+      ],
+    ],
+    [
+      'cancelled',
+      [
+        [pendding, true, 'line', 'created'],
+        [failed, true, 'line', null],
+        [cancelled, true, 'no line', 'modified'],
+      ],
+    ],
+    [
+      'refunded',
+      [
+        [pendding, true, 'line', 'created'],
+        [onHold, true, 'line', null],
+        [processing, true, 'line', null],
+        [completed, true, 'line', null],
+        [refunded, true, 'no line', 'modified'],
+      ],
+    ],
+    [
+      'failed',
+      [
+        [pendding, true, 'line', 'created'],
+        [failed, true, 'grey line', 'modified'],
+        [processing, false, 'grey line', null],
+        [completed, false, 'no line', null],
+      ],
+    ],
+    [
+      'on-hold',
+      [
+        [pendding, true, 'line', 'created'],
+        [onHold, true, 'grey line', 'modified'],
+        [processing, false, 'grey line', null],
+        [completed, false, 'no line', null],
+      ],
+    ],
+    [
+      'completed',
+      [
+        [pendding, true, 'line', 'created'],
+        [onHold, true, 'line', null],
+        [processing, true, 'line', null],
+        [completed, true, 'no line', 'modified'],
+      ],
+    ],
+    [
+      'pendding',
+      [
+        [pendding, true, 'grey line', 'created'],
+        [onHold, false, 'grey line', null],
+        [processing, false, 'grey line', null],
+        [completed, false, 'no line', null],
+      ],
+    ],
+  ])('status %j', (status, rows) => {
+    expect(table(status)).toEqual(rows);
+  });
+
+  it.each(['pending', 'canceled', 'complete', '', null])(
+    'starts the normal sequence at its first step for %j',
+    (status) => {
+      expect(table(status).map((row) => row[0])).toEqual([pendding, onHold, processing, completed]);
+      expect(table(status).map((row) => row[1])).toEqual([true, false, false, false]);
+    },
+  );
+
+  it('shows no time on a current step without a last change', () => {
+    expect(table('processing', null)[2]).toEqual([processing, true, 'grey line', null]);
+  });
+});
+
+describe('the order page texts', () => {
+  it.each([
+    [new Date(2021, 2, 5), '5.03.2021', '05/03/2021'],
+    [new Date(2021, 10, 12), '12.11.2021', '12/11/2021'],
+  ])('writes %s as a step time %j and an order date %j', (date, step, row) => {
+    expect(converTime(date)).toBe(step);
+    expect(orderDate(date)).toBe(row);
+  });
+
+  it('dates a note 5/3/2021, and keeps a text that is no date', () => {
+    expect(formatTime('2021-03-05T09:00:00')).toBe('5/3/2021');
+    expect(formatTime('yesterday')).toBe('yesterday');
+  });
+
+  it('sums the line totals on the device, or none when one is not a number', () => {
+    expect(linesSubtotal([{ total: '100.5' }, { total: '20' }])).toBe(120.5);
+    expect(linesSubtotal([{ total: '100' }, { total: 'n/a' }])).toBeNull();
+    expect(linesSubtotal([])).toBe(0);
+  });
+
+  it('names the chosen custom options by the product option and value titles', () => {
+    const options = [
+      { option_id: 3, title: 'Colour', values: [{ option_type_id: 7, title: 'Red' }] },
+      { option_id: 4, title: 'Gift wrap', values: [{ option_type_id: 9, title: 'Yes' }] },
+    ];
+    expect(
+      optionRows(
+        [
+          { option_id: '4', option_value: '9' },
+          { option_id: '3', option_value: '8' },
+          { option_id: '3', option_value: '7' },
+        ],
+        options,
+      ),
+    ).toEqual([
+      { title: 'Gift wrap', value: 'Yes' },
+      { title: 'Colour', value: 'Red' },
+    ]);
+    expect(optionRows([{ option_id: '3', option_value: '7' }], null)).toEqual([]);
+  });
+});

@@ -1,0 +1,73 @@
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it, vi } from 'vitest';
+
+import { CartModelWoo } from '../../models/cart/cart_model_woo';
+import { Product } from '../../models/product/product';
+import { captureConsole } from '../../test/console_capture';
+import { renderShell } from '../../test/shell_harness';
+import { WishList } from './wish_list_screen';
+
+const saved = (id: number, name: string | null = `Product ${id}`) =>
+  Object.assign(new Product(), {
+    id: String(id),
+    name,
+    price: '499.0',
+    regularPrice: '499.0',
+    imageFeature: `https://shop.example/p${id}.png`,
+    inStock: true,
+    images: [],
+  });
+
+function renderWishList(products: Product[], showBackButton = true) {
+  captureConsole();
+  const cart = new CartModelWoo();
+  const shell = renderShell({ cart, page: () => <WishList showBackButton={showBackButton} /> });
+  act(() => {
+    shell.models.wishListModel.products = products;
+    shell.models.wishListModel.notifyListeners();
+  });
+  return { shell, cart };
+}
+
+describe('the wish-list page', () => {
+  it('counts and lists the saved products, each with its price, an empty name where it has none', () => {
+    renderWishList([saved(1), saved(2, null)]);
+    expect(screen.getByText('2 items')).toBeVisible();
+    const rows = within(screen.getByRole('list', { name: 'My Wishlist' })).getAllByRole('listitem');
+    expect(rows).toHaveLength(2);
+    expect(within(rows[0]!).getByText('Product 1')).toBeVisible();
+    expect(within(rows[0]!).getByText('Rs499.00')).toBeVisible();
+  });
+
+  it('puts one piece into the cart quietly and keeps the product saved', async () => {
+    const { cart, shell } = renderWishList([saved(1)]);
+    const add = vi.spyOn(cart, 'addProductToCart');
+    await userEvent.click(screen.getByRole('button', { name: 'ADD TO CART' }));
+    expect(add).toHaveBeenCalledWith({
+      product: expect.objectContaining({ id: '1' }),
+      quantity: 1,
+    });
+    expect(shell.models.wishListModel.products).toHaveLength(1);
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('shows the empty page once the last product is taken off', async () => {
+    renderWishList([saved(1)]);
+    await userEvent.click(screen.getByRole('button', { name: 'Remove' }));
+    expect(await screen.findByText('No favourites yet.')).toBeVisible();
+    expect(screen.getByRole('button', { name: 'START SHOPPING' })).toBeVisible();
+  });
+
+  it('has its back arrow only when opened as a page', () => {
+    renderWishList([], false);
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+  });
+
+  it('opens the product page as a full-screen page over it', async () => {
+    const { shell } = renderWishList([saved(3)]);
+    await userEvent.click(screen.getByRole('button', { name: 'Product 3' }));
+    await waitFor(() => expect(shell.navigator.routes).toHaveLength(2));
+    expect(shell.navigator.routes[1]?.fullscreenDialog).toBe(true);
+  });
+});

@@ -1,0 +1,180 @@
+import FavoriteBorderIcon from '@mui/icons-material/FavoriteBorder';
+import RemoveCircleOutlineIcon from '@mui/icons-material/RemoveCircleOutlined';
+import { Box, Button, ButtonBase, Divider, IconButton, Typography } from '@mui/material';
+import { useState } from 'react';
+
+import { kSize, Tools } from '../../common/tools/tools';
+import { useS } from '../../generated/l10n';
+import { kAppModel, kCartModel, kWishListModel } from '../../models/model_tokens';
+import type { Product } from '../../models/product/product';
+import { AnimationController } from '../../platform/animation/animation_controller';
+import { useBuildContext } from '../../platform/build_context';
+import { useRead, useWatch } from '../../platform/provider';
+import { MainTabControlDelegate } from '../../routes/main_tab_control_delegate';
+import { Bdi } from '../../widgets/common/bdi';
+import { SmartChat, smartChatMargin } from '../../widgets/common/smart_chat';
+import { openProductPage } from '../../widgets/product/open_product';
+import { ExpandingBottomSheet } from '../../widgets/product/product_bottom_sheet';
+import { AccountPage } from '../users/account_page';
+
+type WishListProps = {
+  /** A back arrow closes the page (the route "/wishlist"); the tab has none. */
+  showBackButton: boolean;
+  showChat?: boolean | null;
+};
+
+type WishlistItemProps = {
+  product: Product;
+  currency: string | null;
+  onAddToCart: () => void;
+  onRemove: () => void;
+};
+
+/** One saved product: remove, picture, name, price and "add to cart"; a tap elsewhere opens it. */
+function WishlistItem({ product, currency, onAddToCart, onRemove }: WishlistItemProps) {
+  const s = useS();
+  const context = useBuildContext();
+  return (
+    <Box component="li" data-product-id={product.id ?? ''}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, p: 1 }}>
+        <IconButton aria-label={s.remove} onClick={onRemove}>
+          <RemoveCircleOutlineIcon />
+        </IconButton>
+        <ButtonBase
+          onClick={() => openProductPage(context.navigator, product)}
+          aria-label={product.name ?? ''}
+          sx={{ width: 96, height: 96, flexShrink: 0, borderRadius: 1, overflow: 'hidden' }}
+        >
+          {Tools.image(product.imageFeature, {
+            size: kSize.medium,
+            width: 96,
+            height: 96,
+            fit: 'cover',
+          })}
+        </ButtonBase>
+        <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 0.5 }}>
+          <Typography
+            dir="auto"
+            noWrap
+            onClick={() => openProductPage(context.navigator, product)}
+            sx={{ fontWeight: 600, cursor: 'pointer' }}
+          >
+            {product.name ?? ''}
+          </Typography>
+          <Typography sx={{ color: 'text.secondary' }}>
+            <Bdi>{Tools.getPriceProduct(product, currency)}</Bdi>
+          </Typography>
+          <Box>
+            <Button size="small" variant="contained" onClick={onAddToCart}>
+              {s.addToCart.toUpperCase()}
+            </Button>
+          </Box>
+        </Box>
+      </Box>
+      <Divider />
+    </Box>
+  );
+}
+
+/** The empty wish list: a word of encouragement and the ways back into the shop. */
+function EmptyWishlist({ inTab }: { inTab: boolean }) {
+  const s = useS();
+  const { navigator } = useBuildContext();
+  // In the tab the page is the main screen itself: the buttons switch tabs there.
+  const go = (route: '/home' | '/search', tab: string) => {
+    const delegate = MainTabControlDelegate.instance();
+    if (inTab && delegate.changeTab) delegate.changeTab(tab);
+    else void navigator.pushReplacementNamed(route);
+  };
+  return (
+    <Box
+      sx={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 2,
+        p: 3,
+        textAlign: 'center',
+      }}
+    >
+      <FavoriteBorderIcon aria-hidden sx={{ fontSize: 96, color: 'text.disabled' }} />
+      <Typography variant="h6">{s.noFavoritesYet}</Typography>
+      <Typography sx={{ color: 'text.secondary', maxWidth: 420 }}>
+        {s.emptyWishlistSubtitle}
+      </Typography>
+      <Box
+        sx={{ width: '100%', maxWidth: 420, display: 'flex', flexDirection: 'column', gap: 1.5 }}
+      >
+        <Button
+          fullWidth
+          variant="contained"
+          onClick={() => go('/home', 'home')}
+          sx={{ bgcolor: 'grey.900', color: 'common.white', '&:hover': { bgcolor: 'grey.800' } }}
+        >
+          {s.startShopping.toUpperCase()}
+        </Button>
+        <Button fullWidth variant="outlined" onClick={() => go('/search', 'search')}>
+          {s.searchForItems.toUpperCase()}
+        </Button>
+      </Box>
+    </Box>
+  );
+}
+
+/**
+ * The saved products: each can go into the cart (quietly: the cart's own checks decide,
+ * and the product stays saved), be taken off the list, or opened. The cart sheet in the
+ * corner shows what went in.
+ */
+export function WishList({ showBackButton, showChat = null }: WishListProps) {
+  const s = useS();
+  const { products } = useWatch(kWishListModel);
+  const wishList = useRead(kWishListModel);
+  const cart = useWatch(kCartModel);
+  const appModel = useRead(kAppModel);
+  const [hideController] = useState(() => new AnimationController({ duration: 450, value: 1 }));
+
+  return (
+    <AccountPage title={s.myWishList} onBack={showBackButton ? undefined : null} bounded>
+      <Box
+        sx={{
+          position: 'relative',
+          flex: 1,
+          minHeight: 0,
+          display: 'flex',
+          flexDirection: 'column',
+        }}
+      >
+        {products.length === 0 ? (
+          <EmptyWishlist inTab={!showBackButton} />
+        ) : (
+          <>
+            <Typography sx={{ px: 2, py: 1.5, fontWeight: 600 }}>
+              {`${products.length} ${s.items}`}
+            </Typography>
+            <Divider />
+            <Box
+              component="ul"
+              aria-label={s.myWishList}
+              sx={{ listStyle: 'none', m: 0, p: 0, flex: 1, minHeight: 0, overflowY: 'auto' }}
+            >
+              {products.map((product) => (
+                <WishlistItem
+                  key={product.id ?? ''}
+                  product={product}
+                  currency={cart.currency}
+                  onAddToCart={() => void cart.addProductToCart({ product, quantity: 1 })}
+                  onRemove={() => wishList.removeToWishlist(product)}
+                />
+              ))}
+            </Box>
+          </>
+        )}
+        <ExpandingBottomSheet hideController={hideController} />
+        {showChat === true && <SmartChat margin={smartChatMargin(appModel.locale)} />}
+      </Box>
+    </AccountPage>
+  );
+}
