@@ -55,6 +55,15 @@ const minus =
   (px, py) =>
     shape(px, py) && !hole(px, py);
 
+/** A heart centred on (cx, cy), r across each lobe: the curve (x² + y² − 1)³ ≤ x² y³. */
+const heart =
+  (cx: number, cy: number, r: number): Shape =>
+  (px, py) => {
+    const x = (px - cx) / r;
+    const y = (cy - py) / r;
+    return (x * x + y * y - 1) ** 3 - x * x * y ** 3 <= 0;
+  };
+
 type Drawing = { size?: number; shapes: Shape[] };
 
 const ring48 = (cx: number, cy: number, r: number) => ring(cx, cy, r, 4);
@@ -149,6 +158,15 @@ const ICONS: Record<string, Shape[] | Drawing> = {
       line(77, 77, 104, 104, 10),
       rect(36, 45, 32, 5, 2.5),
       rect(36, 56, 22, 5, 2.5),
+    ],
+  },
+  // The wish list's picture while nothing is saved: an outlined heart with a small plus.
+  'images/empty_wishlist.png': {
+    size: 120,
+    shapes: [
+      minus(heart(60, 56, 40), heart(60, 53, 31)),
+      rect(56, 42, 8, 28, 4),
+      rect(46, 52, 28, 8, 4),
     ],
   },
 };

@@ -1,7 +1,6 @@
 import { type ReactNode, useContext } from 'react';
 
 import { lazyPage } from './pages/lazy_page';
-import { PlaceholderScreen } from './pages/placeholder_screen';
 import { RouteContext } from './platform/navigation/navigation_context';
 import type { RouteBuilder } from './platform/navigation/navigator';
 import type { Route } from './platform/navigation/route';

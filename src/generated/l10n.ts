@@ -941,6 +941,10 @@ export class S {
     return text('refundRequest');
   }
 
+  get refunds(): string {
+    return text('refunds');
+  }
+
   get releaseToLoadMore(): string {
     return text('releaseToLoadMore');
   }

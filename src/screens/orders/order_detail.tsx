@@ -300,7 +300,9 @@ export function OrderDetail({
             dateModified={order.dateModified}
           />
           {settings.EnableRefundCancel && isOwn && (
-            <Box sx={{ mt: 2 }}>{renderButtons(framework, order, cancelOrder, createRefund)}</Box>
+            <Box sx={{ mt: 2 }}>
+              {renderButtons(s, framework, order, cancelOrder, createRefund)}
+            </Box>
           )}
           <Heading>{s.shippingAddress}</Heading>
           {billing && (

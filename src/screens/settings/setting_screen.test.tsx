@@ -15,6 +15,7 @@ afterEach(restoreBackendFactories);
 const ALL_ITEMS = [
   'wishlist',
   'notifications',
+  'language',
   'currencies',
   'darkTheme',
   'order',
@@ -40,7 +41,15 @@ describe('the settings item table', () => {
     [
       'a guest',
       null,
-      ['My Wishlist', 'Currencies', 'Rate the app', 'Privacy and Term', 'About Us', ''],
+      [
+        'My Wishlist',
+        'LanguageEnglish',
+        'Currencies',
+        'Rate the app',
+        'Privacy and Term',
+        'About Us',
+        '',
+      ],
     ],
     [
       'a signed-in shopper',
@@ -49,6 +58,7 @@ describe('the settings item table', () => {
         'Update Profile',
         'Logout',
         'My Wishlist',
+        'LanguageEnglish',
         'Currencies',
         'Order History',
         'My points',
@@ -121,6 +131,15 @@ describe('the settings item table', () => {
     act(() => permission.resume());
     await waitFor(() => expect(screen.getByRole('switch')).toBeChecked());
     expect(screen.getByRole('button', { name: 'Notify Messages' })).toBeVisible();
+  });
+
+  it('switches the language from its list, and the app model keeps it', async () => {
+    captureConsole();
+    const shell = renderShell({ page: () => <SettingScreen settings={['language']} /> });
+    await userEvent.click(screen.getByRole('button', { name: /Language/ }));
+    await userEvent.click(await screen.findByRole('button', { name: 'Arabic' }));
+    await waitFor(() => expect(shell.models.appModel.locale).toBe('ar'));
+    expect(await shell.platform.preferences.getString('language')).toBe('ar');
   });
 
   it('switches the dark theme through the app model, which keeps it', async () => {

@@ -1,4 +1,3 @@
-import FavoriteBorderIcon from '@mui/icons-material/FavoriteBorder';
 import RemoveCircleOutlineIcon from '@mui/icons-material/RemoveCircleOutlined';
 import { Box, Button, ButtonBase, Divider, IconButton, Typography } from '@mui/material';
 import { useState } from 'react';
@@ -8,11 +7,13 @@ import { useS } from '../../generated/l10n';
 import { kAppModel, kCartModel, kWishListModel } from '../../models/model_tokens';
 import type { Product } from '../../models/product/product';
 import { AnimationController } from '../../platform/animation/animation_controller';
+import { assets } from '../../platform/assets/assets';
 import { useBuildContext } from '../../platform/build_context';
 import { useRead, useWatch } from '../../platform/provider';
 import { MainTabControlDelegate } from '../../routes/main_tab_control_delegate';
 import { Bdi } from '../../widgets/common/bdi';
 import { SmartChat, smartChatMargin } from '../../widgets/common/smart_chat';
+import { accentColor } from '../../widgets/common/theme_colors';
 import { openProductPage } from '../../widgets/product/open_product';
 import { ExpandingBottomSheet } from '../../widgets/product/product_bottom_sheet';
 import { AccountPage } from '../users/account_page';
@@ -80,6 +81,7 @@ function WishlistItem({ product, currency, onAddToCart, onRemove }: WishlistItem
 function EmptyWishlist({ inTab }: { inTab: boolean }) {
   const s = useS();
   const { navigator } = useBuildContext();
+  const picture = `url("${assets().url('assets/images/empty_wishlist.png')}") center / contain no-repeat`;
   // In the tab the page is the main screen itself: the buttons switch tabs there.
   const go = (route: '/home' | '/search', tab: string) => {
     const delegate = MainTabControlDelegate.instance();
@@ -99,7 +101,17 @@ function EmptyWishlist({ inTab }: { inTab: boolean }) {
         textAlign: 'center',
       }}
     >
-      <FavoriteBorderIcon aria-hidden sx={{ fontSize: 96, color: 'text.disabled' }} />
+      <Box
+        aria-hidden
+        sx={(theme) => ({
+          width: 120,
+          height: 120,
+          flexShrink: 0,
+          bgcolor: accentColor(theme),
+          mask: picture,
+          WebkitMask: picture,
+        })}
+      />
       <Typography variant="h6">{s.noFavoritesYet}</Typography>
       <Typography sx={{ color: 'text.secondary', maxWidth: 420 }}>
         {s.emptyWishlistSubtitle}

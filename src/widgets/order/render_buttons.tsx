@@ -1,6 +1,7 @@
 import { Box, ButtonBase, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 
+import type { S } from '../../generated/l10n';
 import type { Order } from '../../models/order/order';
 import type { BaseFrameworks } from '../../services/frameworks';
 import { isCancelled } from '../../services/order_actions';
@@ -32,6 +33,7 @@ function ActionButton({
  * stay active. Nothing where the shop offers neither.
  */
 export function renderButtons(
+  s: S,
   framework: Pick<BaseFrameworks, 'orderButtons'> | null,
   order: Order,
   cancelOrder: () => void,
@@ -43,14 +45,14 @@ export function renderButtons(
     <Box sx={{ display: 'flex', gap: 1.5 }}>
       {buttons.cancel && (
         <ActionButton
-          label="Cancel"
+          label={s.cancel}
           color={isCancelled(order) ? BLUE_GREY : RED}
           onTap={cancelOrder}
         />
       )}
       {buttons.refund && (
         <ActionButton
-          label="Refunds"
+          label={s.refunds}
           color={order.status === 'refunded' ? BLUE_GREY : LIGHT_BLUE}
           onTap={createRefund}
         />
