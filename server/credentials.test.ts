@@ -122,6 +122,19 @@ describe('Magento: the integration token', () => {
     const { items } = (await own.json()) as { items: { customer_email: string }[] };
     expect(items.length).toBeGreaterThan(0);
     expect(new Set(items.map((o) => o.customer_email))).toEqual(new Set([johnsEmail]));
+
+    // The app asks for the newest first.
+    const newestFirst =
+      '&searchCriteria[sortOrders][0][field]=created_at&searchCriteria[sortOrders][0][direction]=DESC' +
+      '&searchCriteria[sortOrders][1][field]=entity_id&searchCriteria[sortOrders][1][direction]=DESC';
+    const sorted = await through(magento, `${rest}${emailQuery(johnsEmail, newestFirst)}`, {
+      session: john,
+    });
+    expect(sorted.status).toBe(200);
+    const dates = ((await sorted.json()) as { items: { created_at: string }[] }).items.map(
+      (o) => o.created_at,
+    );
+    expect(dates).toEqual([...dates].sort().reverse());
   });
 
   it.each([
@@ -132,6 +145,14 @@ describe('Magento: the integration token', () => {
     ['a second group', '&searchCriteria[filter_groups][1][filters][0][field]=entity_id'],
     ['the e-mail twice', `&searchCriteria[filter_groups][0][filters][0][value]=x%40y.example`],
     ['a page size beyond a page', '&searchCriteria[pageSize]=100000'],
+    [
+      'a sort by a field the list does not sort by',
+      '&searchCriteria[sortOrders][0][field]=customer_email',
+    ],
+    [
+      'a sort direction of its own',
+      '&searchCriteria[sortOrders][0][field]=created_at&searchCriteria[sortOrders][0][direction]=1;DROP',
+    ],
   ])('refuses an order search with %s, even for its own customer', async (_name, extra) => {
     const john = await tokenOf('john.doe');
     const answer = await through(

@@ -24,15 +24,32 @@ const CATALOGUE_ROUTES = [
 ];
 
 const FILTER = 'searchCriteria[filter_groups][0][filters][0]';
-/** The one query the order list may carry: the customer's e-mail, a page and its size. */
+const SORTS = [0, 1].map((index) => `searchCriteria[sortOrders][${index}]`);
+/**
+ * The one query the order list may carry: the customer's e-mail, a page and its size, and
+ * up to two sort orders (which only order what the e-mail selects).
+ */
 const ORDER_LIST_KEYS = [
   `${FILTER}[field]`,
   `${FILTER}[value]`,
   `${FILTER}[condition_type]`,
   'searchCriteria[currentPage]',
   'searchCriteria[pageSize]',
+  ...SORTS.flatMap((sort) => [`${sort}[field]`, `${sort}[direction]`]),
 ];
 const MAX_ORDER_PAGE_SIZE = 100;
+const SORT_FIELDS = new Set(['created_at', 'entity_id', 'increment_id']);
+const SORT_DIRECTIONS = new Set(['ASC', 'DESC']);
+
+/** Each sort order names a field of the order list and, when it has one, a direction. */
+function sortsHold(query: Map<string, string>): boolean {
+  return SORTS.every((sort) => {
+    const field = query.get(`${sort}[field]`);
+    const direction = query.get(`${sort}[direction]`);
+    if (field === undefined) return direction === undefined;
+    return SORT_FIELDS.has(field) && (direction === undefined || SORT_DIRECTIONS.has(direction));
+  });
+}
 
 /**
  * The Magento shop's REST routes that get the integration token from the server: the
@@ -79,7 +96,8 @@ export function magentoRules(options: {
         query.get(`${FILTER}[condition_type]`) !== 'eq' ||
         (query.has('searchCriteria[currentPage]') &&
           wholeNumber(query.get('searchCriteria[currentPage]')) === null) ||
-        (pageSize !== undefined && (wholeNumber(pageSize) ?? Infinity) > MAX_ORDER_PAGE_SIZE)
+        (pageSize !== undefined && (wholeNumber(pageSize) ?? Infinity) > MAX_ORDER_PAGE_SIZE) ||
+        !sortsHold(query)
       ) {
         return refused('Only your own orders can be listed.');
       }

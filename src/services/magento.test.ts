@@ -636,7 +636,7 @@ describe('Magento customer accounts, carts and orders against the demo shop', ()
     expect(cart?.couponCodes).toEqual([]);
   });
 
-  it('checks out the customer cart and lists the order, page by page', async () => {
+  it('checks out the customer cart and lists the orders newest first, page by page', async () => {
     const user = await signIn();
     const token = user.cookie as string;
     const cart = await deviceCart([{ id: 127, quantity: 2 }]);
@@ -654,14 +654,15 @@ describe('Magento customer accounts, carts and orders against the demo shop', ()
     const first = await api.getMyOrders({ userModel, page: 1 });
     const second = await api.getMyOrders({ userModel, page: 2 });
     expect(first).toHaveLength(4);
-    expect(second.map((o) => o.id)).toEqual([order.id]);
-    expect(first[0]).toMatchObject({
+    expect(first[0]?.id).toBe(order.id);
+    expect(second.map((o) => o.id)).toEqual(['5004']);
+    expect(first[3]).toMatchObject({
       id: '5001',
       status: 'complete',
       paymentTitle: 'Direct bank transfer',
     });
-    expect(first[0]?.lineItems.map((l) => l.quantity)).toEqual([2, 1]);
-    expect(first[0]?.billing?.email).toBe('john.doe@example.com');
+    expect(first[3]?.lineItems.map((l) => l.quantity)).toEqual([2, 1]);
+    expect(first[3]?.billing?.email).toBe('john.doe@example.com');
   });
 
   it('tells an expired customer token at the cart push', async () => {

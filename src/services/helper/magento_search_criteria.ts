@@ -55,10 +55,17 @@ export const singleProductQuery = (id: unknown) =>
   '&searchCriteria[filterGroups][0][filters][0][condition_type]=eq' +
   `&searchCriteria[filterGroups][0][filters][0][value]=${value(id)}`;
 
-/** One page of the orders placed with an e-mail address. */
+/**
+ * One page of the orders placed with an e-mail address, the newest first (the shop's own
+ * order is the oldest first, which would put an order just placed on the last page).
+ */
 export const customerOrdersQuery = (email: string, page: number) =>
   '?searchCriteria[filter_groups][0][filters][0][field]=customer_email' +
   `&searchCriteria[filter_groups][0][filters][0][value]=${value(email)}` +
   '&searchCriteria[filter_groups][0][filters][0][condition_type]=eq' +
+  '&searchCriteria[sortOrders][0][field]=created_at' +
+  '&searchCriteria[sortOrders][0][direction]=DESC' +
+  '&searchCriteria[sortOrders][1][field]=entity_id' +
+  '&searchCriteria[sortOrders][1][direction]=DESC' +
   `&searchCriteria[currentPage]=${value(page)}` +
   `&searchCriteria[pageSize]=${PAGE_SIZE}`;
