@@ -68,6 +68,7 @@ function NoteBubble({ note }: { note: OrderNote }) {
     <Box sx={{ mb: 2 }}>
       <Box sx={{ position: 'relative', pb: '10px' }}>
         <Box
+          dir="auto"
           sx={{
             bgcolor: 'primary.main',
             color: 'common.white',

@@ -102,7 +102,11 @@ describe('the order history', () => {
 describe('the order page', () => {
   const withButtons = { ...kCheckoutSettings, EnableRefundCancel: true };
 
-  it('names the chosen options, passing over a line whose product cannot be read', async () => {
+  it.each<[string, () => Promise<Product>]>([
+    ['cannot be read', () => Promise.reject(new Error('gone'))],
+    ['has no options', async () => Object.assign(new Product(), { options: [] })],
+    ['has no options list', async () => Object.assign(new Product(), { options: null })],
+  ])('names the chosen options, passing over a line whose product %s', async (_case, first) => {
     const order = Order.fromMagentoJson({
       entity_id: 9,
       status: 'processing',
@@ -124,8 +128,7 @@ describe('the order page', () => {
       options: [{ option_id: 3, title: 'Colour', values: [{ option_type_id: 7, title: 'Red' }] }],
     });
     await signedInShell(() => <OrderDetail order={order} onRefresh={() => undefined} />, {
-      getProduct: async (id) =>
-        id === '101' ? Promise.reject(new Error('gone')) : (product as Product),
+      getProduct: async (id) => (id === '101' ? first() : (product as Product)),
     });
     expect(await screen.findByText('Colour: Red')).toBeVisible();
     expect(screen.getAllByText('Colour: Red')).toHaveLength(1);

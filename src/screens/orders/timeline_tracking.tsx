@@ -91,7 +91,8 @@ export function TimelineTracking({ axis, status, createdAt, dateModified }: Time
           <Typography
             sx={{
               width: width / 2,
-              maxWidth: vertical ? undefined : 200,
+              // Sideways, narrower: five steps fit the page's width before it scrolls.
+              maxWidth: vertical ? undefined : 120,
               fontWeight: step.isCurrent ? 700 : 400,
             }}
           >

@@ -2,8 +2,10 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 
+import type { JsonMap } from '../../common/tools/json_value';
 import { CartModelWoo } from '../../models/cart/cart_model_woo';
 import { Product } from '../../models/product/product';
+import { MainTabControlDelegate } from '../../routes/main_tab_control_delegate';
 import { captureConsole } from '../../test/console_capture';
 import { renderShell } from '../../test/shell_harness';
 import { WishList } from './wish_list_screen';
@@ -19,10 +21,18 @@ const saved = (id: number, name: string | null = `Product ${id}`) =>
     images: [],
   });
 
-function renderWishList(products: Product[], showBackButton = true) {
+function renderWishList(
+  products: Product[],
+  showBackButton = true,
+  appConfig: JsonMap | null = null,
+) {
   captureConsole();
   const cart = new CartModelWoo();
-  const shell = renderShell({ cart, page: () => <WishList showBackButton={showBackButton} /> });
+  const shell = renderShell({
+    cart,
+    appConfig,
+    page: () => <WishList showBackButton={showBackButton} />,
+  });
   act(() => {
     shell.models.wishListModel.products = products;
     shell.models.wishListModel.notifyListeners();
@@ -57,6 +67,21 @@ describe('the wish-list page', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Remove' }));
     expect(await screen.findByText('No favourites yet.')).toBeVisible();
     expect(screen.getByRole('button', { name: 'START SHOPPING' })).toBeVisible();
+  });
+
+  it.each([
+    ['START SHOPPING', '/home'],
+    ['SEARCH FOR ITEMS', '/search'],
+  ])("opened as a page, the empty page's %s takes its place with %s", async (label, route) => {
+    const tabs = ['home', 'category', 'search', 'cart', 'profile'].map((layout) => ({ layout }));
+    const { shell } = renderWishList([], true, { TabBar: tabs });
+    // The settings tab was the last one shown.
+    MainTabControlDelegate.instance().index = 4;
+    await userEvent.click(screen.getByRole('button', { name: label }));
+    await waitFor(() => expect(shell.navigator.routes.map((r) => r.name)).toEqual([route]));
+    // The main screen opens on the shop's first page, not on the tab last shown.
+    if (route === '/home')
+      expect(await screen.findByRole('tab', { name: 'home', selected: true })).toBeVisible();
   });
 
   it('has its back arrow only when opened as a page', () => {

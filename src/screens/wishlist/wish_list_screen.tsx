@@ -10,6 +10,7 @@ import { AnimationController } from '../../platform/animation/animation_controll
 import { assets } from '../../platform/assets/assets';
 import { useBuildContext } from '../../platform/build_context';
 import { useRead, useWatch } from '../../platform/provider';
+import { useContentNavigator } from '../../routes/content_navigator';
 import { MainTabControlDelegate } from '../../routes/main_tab_control_delegate';
 import { Bdi } from '../../widgets/common/bdi';
 import { SmartChat, smartChatMargin } from '../../widgets/common/smart_chat';
@@ -55,12 +56,11 @@ function WishlistItem({ product, currency, onAddToCart, onRemove }: WishlistItem
         </ButtonBase>
         <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 0.5 }}>
           <Typography
-            dir="auto"
             noWrap
             onClick={() => openProductPage(context.navigator, product)}
             sx={{ fontWeight: 600, cursor: 'pointer' }}
           >
-            {product.name ?? ''}
+            <Bdi>{product.name ?? ''}</Bdi>
           </Typography>
           <Typography sx={{ color: 'text.secondary' }}>
             <Bdi>{Tools.getPriceProduct(product, currency)}</Bdi>
@@ -81,12 +81,25 @@ function WishlistItem({ product, currency, onAddToCart, onRemove }: WishlistItem
 function EmptyWishlist({ inTab }: { inTab: boolean }) {
   const s = useS();
   const { navigator } = useBuildContext();
+  const pane = useContentNavigator();
   const picture = `url("${assets().url('assets/images/empty_wishlist.png')}") center / contain no-repeat`;
   // In the tab the page is the main screen itself: the buttons switch tabs there.
   const go = (route: '/home' | '/search', tab: string) => {
     const delegate = MainTabControlDelegate.instance();
-    if (inTab && delegate.changeTab) delegate.changeTab(tab);
-    else void navigator.pushReplacementNamed(route);
+    if (inTab && delegate.changeTab) {
+      delegate.changeTab(tab);
+      return;
+    }
+    if (pane && delegate.changeTab) {
+      // In the wide layout's pane the main screen is around this page: the pane shows the
+      // route, as the side menu does (there its home page is the shop's first page).
+      delegate.changeTab(route === '/home' ? '/home-screen' : route);
+      return;
+    }
+    // A main screen made again opens on the tab last shown (the settings tab this page
+    // came from); "start shopping" means the shop's first page.
+    if (route === '/home') delegate.index = null;
+    void navigator.pushReplacementNamed(route);
   };
   return (
     <Box
