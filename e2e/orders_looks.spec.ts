@@ -1,0 +1,136 @@
+import { readFileSync } from 'node:fs';
+
+import { expect, type Page, test } from '@playwright/test';
+
+import { swipeUntilVisible } from './gestures';
+import { backendShopUrl, homeAppUrl, kTestedBackendTypes } from './home_backends';
+import { returningCustomerScript } from './returning_customer';
+import { tap, wheelIntoView } from './shopper_input';
+
+// The order and wish-list pages as a shopper sees them on a phone and a wide screen, light
+// and dark, in English and in Arabic (right to left), on the WooCommerce shop, whose orders
+// carry the shop's notes and a parcel's tracking number. Each saves screenshots to look at.
+
+const AFTER_SPLASH = { timeout: 15_000 };
+const TYPE = 'woo';
+
+type Language = 'en' | 'ar';
+
+function table(language: Language): Record<string, string> {
+  return JSON.parse(readFileSync(`src/generated/intl/messages_${language}.json`, 'utf8')) as Record<
+    string,
+    string
+  >;
+}
+const english = table('en');
+const texts = (language: Language) => {
+  const own = table(language);
+  return (key: string) => own[key] ?? english[key] ?? key;
+};
+
+type Look = { name: string; wide: boolean; dark: boolean; language: Language };
+
+const LOOKS: Look[] = [
+  { name: 'phone_light_en', wide: false, dark: false, language: 'en' },
+  { name: 'phone_dark_ar', wide: false, dark: true, language: 'ar' },
+  { name: 'wide_light_ar', wide: true, dark: false, language: 'ar' },
+  { name: 'wide_dark_en', wide: true, dark: true, language: 'en' },
+];
+
+for (const look of LOOKS) {
+  test.describe(`the order and wish-list pages, ${look.name}`, () => {
+    test.skip(!kTestedBackendTypes.includes(TYPE), 'the demo shop does not speak WooCommerce');
+    test.use({
+      baseURL: homeAppUrl(TYPE),
+      ...(look.wide
+        ? { viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false }
+        : {}),
+    });
+    const t = texts(look.language);
+    const shot = (page: Page, screen: string) =>
+      page.screenshot({ path: `test-results/screenshots/orders_${screen}_${look.name}.png` });
+
+    async function openSettings(page: Page) {
+      if (page.viewportSize()!.width > 700) {
+        // The wide layout's menu opens the settings page by its route.
+        await tap(page, page.getByRole('button', { name: t('settings'), exact: true }).first());
+        await expect(page.getByRole('button', { name: t('myWishList') })).toBeVisible(AFTER_SPLASH);
+      } else {
+        await expect(page.getByRole('tablist')).toBeVisible(AFTER_SPLASH);
+        await tap(page, page.getByRole('tab', { name: 'profile' }));
+        await expect(page.getByRole('button', { name: t('orderHistory') })).toBeVisible(
+          AFTER_SPLASH,
+        );
+      }
+    }
+
+    const backArrow = (page: Page) =>
+      page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true }).last();
+
+    test('settings, order history, an order with its notes and parcel, the wish list', async ({
+      page,
+    }) => {
+      await page.addInitScript(await returningCustomerScript(TYPE, backendShopUrl(TYPE)));
+      await page.addInitScript(
+        ({ dark, language }) => {
+          localStorage.setItem('pref:darkTheme', JSON.stringify(dark));
+          localStorage.setItem('pref:language', JSON.stringify(language));
+        },
+        { dark: look.dark, language: look.language },
+      );
+      // The wide layout's menu leads to the settings page without the shopper's own items:
+      // the order pages open on the phone's profile tab, and the window then widens.
+      if (look.wide) await page.setViewportSize({ width: 390, height: 844 });
+      await page.goto('/');
+      await openSettings(page);
+      if (!look.wide) await shot(page, 'settings');
+
+      await tap(page, page.getByRole('button', { name: t('orderHistory') }));
+      const order = page.getByRole('button', { name: '#5002', exact: true });
+      await expect(order).toBeVisible(AFTER_SPLASH);
+      if (look.wide) await page.setViewportSize({ width: 1280, height: 800 });
+      await shot(page, 'list');
+
+      await tap(page, order);
+      await expect(page.getByRole('button', { name: '2201993884' })).toBeVisible(AFTER_SPLASH);
+      await expect(page.getByRole('list', { name: t('status') })).toBeVisible();
+      await shot(page, 'detail');
+      await expect(page.getByText(/Shipped with Delhivery/)).toBeVisible();
+      // Down to the note's date, under its bubble at the end of the page.
+      const noteDate = page
+        .getByText(/^\d{1,2}\/\d{1,2}\/\d{4}$/)
+        .filter({ visible: true })
+        .last();
+      if (look.wide) await wheelIntoView(page, noteDate);
+      else await swipeUntilVisible(page, noteDate);
+      await shot(page, 'detail_notes');
+      await tap(page, backArrow(page));
+      await expect(order).toBeVisible();
+      await tap(page, backArrow(page));
+
+      await openSettings(page);
+      if (look.wide) await shot(page, 'settings');
+      await tap(page, page.getByRole('button', { name: t('myWishList') }));
+      await expect(page.getByText(t('noFavoritesYet'))).toBeVisible();
+      await shot(page, 'wishlist_empty');
+      // "Start shopping" leads back to the shop's home page.
+      await tap(page, page.getByRole('button', { name: t('startShopping').toUpperCase() }));
+      const heart = page
+        .locator('[data-product-tile]')
+        .filter({ visible: true })
+        .first()
+        .getByRole('button', { name: t('saveToWishList') });
+      await expect(heart).toBeAttached(AFTER_SPLASH);
+      if (look.wide) await wheelIntoView(page, heart);
+      else await swipeUntilVisible(page, heart);
+      await tap(page, heart);
+      await expect(heart).toHaveAttribute('aria-pressed', 'true');
+      await openSettings(page);
+      await tap(page, page.getByRole('button', { name: t('myWishList') }));
+      await expect(
+        page.getByRole('list', { name: t('myWishList') }).getByRole('listitem'),
+      ).toHaveCount(1);
+      await shot(page, 'wishlist');
+    });
+  });
+}

@@ -1,0 +1,3 @@
+import { orderStories } from './orders_story';
+
+orderStories('woo');
