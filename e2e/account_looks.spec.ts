@@ -1,8 +1,7 @@
-import { readFileSync } from 'node:fs';
-
 import { expect, type Page, test } from '@playwright/test';
 
 import { homeAppUrl, kTestedBackendTypes } from './home_backends';
+import { kLooks, type Look, texts } from './looks';
 import { tap, typeInto } from './shopper_input';
 
 // The account pages as a shopper sees them on a phone and a wide screen, light and dark,
@@ -10,31 +9,6 @@ import { tap, typeInto } from './shopper_input';
 
 const AFTER_SPLASH = { timeout: 15_000 };
 const AFTER_SIGN_IN = { timeout: 20_000 };
-
-type Language = 'en' | 'ar';
-
-function table(language: Language): Record<string, string> {
-  return JSON.parse(readFileSync(`src/generated/intl/messages_${language}.json`, 'utf8')) as Record<
-    string,
-    string
-  >;
-}
-const english = table('en');
-
-/** The catalogue's text of `key` in the language, English where the table has none. */
-const texts = (language: Language) => {
-  const own = table(language);
-  return (key: string) => own[key] ?? english[key] ?? key;
-};
-
-type Look = { name: string; wide: boolean; dark: boolean; language: Language };
-
-const LOOKS: Look[] = [
-  { name: 'phone_light_en', wide: false, dark: false, language: 'en' },
-  { name: 'phone_dark_ar', wide: false, dark: true, language: 'ar' },
-  { name: 'wide_light_ar', wide: true, dark: false, language: 'ar' },
-  { name: 'wide_dark_en', wide: true, dark: true, language: 'en' },
-];
 
 const notification = (title: string, minutesAgo: number) => {
   const date = new Date(Date.now() - minutesAgo * 60_000);
@@ -66,7 +40,7 @@ async function start(page: Page, look: Look, path: string) {
   await page.goto(path);
 }
 
-for (const look of LOOKS) {
+for (const look of kLooks) {
   test.describe(`the account pages, ${look.name}`, () => {
     test.skip(!kTestedBackendTypes.includes('magento'), 'the demo shop does not speak Magento');
     test.use({

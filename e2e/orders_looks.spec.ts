@@ -1,9 +1,8 @@
-import { readFileSync } from 'node:fs';
-
 import { expect, type Page, test } from '@playwright/test';
 
 import { swipeUntilVisible } from './gestures';
 import { backendShopUrl, homeAppUrl, kTestedBackendTypes } from './home_backends';
+import { kLooks, texts } from './looks';
 import { returningCustomerScript } from './returning_customer';
 import { tap, wheelIntoView } from './shopper_input';
 
@@ -14,30 +13,7 @@ import { tap, wheelIntoView } from './shopper_input';
 const AFTER_SPLASH = { timeout: 15_000 };
 const TYPE = 'woo';
 
-type Language = 'en' | 'ar';
-
-function table(language: Language): Record<string, string> {
-  return JSON.parse(readFileSync(`src/generated/intl/messages_${language}.json`, 'utf8')) as Record<
-    string,
-    string
-  >;
-}
-const english = table('en');
-const texts = (language: Language) => {
-  const own = table(language);
-  return (key: string) => own[key] ?? english[key] ?? key;
-};
-
-type Look = { name: string; wide: boolean; dark: boolean; language: Language };
-
-const LOOKS: Look[] = [
-  { name: 'phone_light_en', wide: false, dark: false, language: 'en' },
-  { name: 'phone_dark_ar', wide: false, dark: true, language: 'ar' },
-  { name: 'wide_light_ar', wide: true, dark: false, language: 'ar' },
-  { name: 'wide_dark_en', wide: true, dark: true, language: 'en' },
-];
-
-for (const look of LOOKS) {
+for (const look of kLooks) {
   test.describe(`the order and wish-list pages, ${look.name}`, () => {
     test.skip(!kTestedBackendTypes.includes(TYPE), 'the demo shop does not speak WooCommerce');
     test.use({

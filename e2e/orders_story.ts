@@ -1,10 +1,9 @@
-import { readFileSync } from 'node:fs';
-
 import { expect, type Locator, type Page, test } from '@playwright/test';
 
 import type { BackendType } from '../scripts/backend_apps';
 import { swipeUntilVisible } from './gestures';
 import { backendShopUrl, homeAppUrl, kTestedBackendTypes } from './home_backends';
+import { messagesOf } from './looks';
 import { placeOrderAsCustomer } from './placed_order';
 import { returningCustomerScript } from './returning_customer';
 import { openAsReturningShopper } from './returning_shopper';
@@ -14,14 +13,6 @@ import { tap } from './shopper_input';
 const AFTER_SPLASH = { timeout: 15_000 };
 
 type Texts = Record<string, string>;
-
-function textsOf(language: 'en' | 'ar'): Texts {
-  const english = JSON.parse(readFileSync('src/generated/intl/messages_en.json', 'utf8')) as Texts;
-  const own = JSON.parse(
-    readFileSync(`src/generated/intl/messages_${language}.json`, 'utf8'),
-  ) as Texts;
-  return { ...english, ...own };
-}
 
 /** What of `target` is on screen: pages covered by another stay in the document, hidden. */
 const shown = (target: Locator) => target.filter({ visible: true });
@@ -45,7 +36,7 @@ export function orderStories(type: BackendType) {
   test.describe(`orders and settings on ${type}`, () => {
     test.skip(!kTestedBackendTypes.includes(type), `the demo shop does not speak ${type} yet`);
     test.use({ baseURL: homeAppUrl(type) });
-    const t = textsOf('en');
+    const t = messagesOf('en');
 
     test('an order just placed heads the order history and opens with its lines, timeline and address', async ({
       page,
@@ -136,7 +127,7 @@ export function orderStories(type: BackendType) {
     test('the language changes to Arabic on the settings page, right to left, and back to English', async ({
       page,
     }) => {
-      const ar = textsOf('ar');
+      const ar = messagesOf('ar');
       await openAsReturningShopper(page);
       await openSettings(page, t);
       await tap(page, page.getByRole('button', { name: new RegExp(t.language) }));

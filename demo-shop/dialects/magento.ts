@@ -185,22 +185,10 @@ function checkAddress(address: PostalAddress): void {
   for (const [name, value] of fields) if (value.trim() === '') throw required(name);
 }
 
-/** A Magento customer address (AddressInterface) as the shop's postal address. */
+/** A Magento customer address as the shop's postal address; an address without an e-mail keeps the customer's. */
 function postalAddressOf(address: Json): Partial<PostalAddress> {
-  const street = Array.isArray(address.street) ? address.street.map((line) => text(line)) : [];
-  const region = isMap(address.region) ? address.region : {};
-  return {
-    first_name: text(address.firstname),
-    last_name: text(address.lastname),
-    company: text(address.company),
-    address_1: street[0] ?? '',
-    address_2: street.slice(1).join(' '),
-    city: text(address.city),
-    state: text(region.region_code) || text(region.region),
-    postcode: text(address.postcode),
-    country: text(address.country_id),
-    phone: text(address.telephone),
-  };
+  const { email, ...fields } = postalAddress(address);
+  return email ? { ...fields, email } : fields;
 }
 
 export const magentoDialect: DialectFactory = ({ shop, settings }) => {

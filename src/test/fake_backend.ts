@@ -1,3 +1,6 @@
+import { act } from '@testing-library/react';
+
+import type { UserModel } from '../models/user/user_model';
 import { backendFactories } from '../services/backends';
 import type { BaseServices } from '../services/base_services';
 import type { BaseFrameworks } from '../services/frameworks';
@@ -38,6 +41,18 @@ export function installFakeBackend(
     /** The calls of one operation, in order. */
     callsOf: (op: Operation) => calls.filter((call) => call.op === op).map((call) => call.args),
   };
+}
+
+/** Signs in through the user model, as the login screen does; the fake back end's `login` answers. */
+export function signInThroughModel(userModel: UserModel): Promise<void> {
+  return act(() =>
+    userModel.login({
+      username: 'shopper',
+      password: 'secret',
+      success: () => undefined,
+      fail: () => undefined,
+    }),
+  );
 }
 
 export function restoreBackendFactories(): void {

@@ -15,6 +15,7 @@ import {
   type BackendAnswers,
   installFakeBackend,
   restoreBackendFactories,
+  signInThroughModel,
 } from '../../test/fake_backend';
 import { renderShell } from '../../test/shell_harness';
 import { MyOrders } from './my_orders';
@@ -45,14 +46,7 @@ async function signedInShell(page: () => React.ReactNode, answers: BackendAnswer
   captureConsole();
   const shell = renderShell({ page: () => <p>Beneath</p> });
   const backend = installFakeBackend({ login: async () => asha(), ...answers });
-  await act(() =>
-    shell.models.userModel.login({
-      username: 'a',
-      password: 'b',
-      success: () => undefined,
-      fail: () => undefined,
-    }),
-  );
+  await signInThroughModel(shell.models.userModel);
   act(() => void shell.navigator.push(pageRoute(page)));
   return { shell, backend };
 }

@@ -4,7 +4,11 @@ import { afterEach, describe, expect, it } from 'vitest';
 
 import { User } from '../../models/user/user';
 import { captureConsole } from '../../test/console_capture';
-import { installFakeBackend, restoreBackendFactories } from '../../test/fake_backend';
+import {
+  installFakeBackend,
+  restoreBackendFactories,
+  signInThroughModel,
+} from '../../test/fake_backend';
 import { product } from '../../test/model_suites';
 import { renderShell } from '../../test/shell_harness';
 import { UserScreen } from '../users/user_screen';
@@ -157,14 +161,7 @@ describe('the profile tab', () => {
     const shell = renderShell({ page: () => <UserScreen settings={['order']} /> });
     const backend = installFakeBackend({ login: async () => asha({ name: 'Asha Rao' }) });
     expect(screen.getByRole('button', { name: 'LogIn' })).toBeVisible();
-    await act(() =>
-      shell.models.userModel.login({
-        username: 'asha',
-        password: 'secret',
-        success: () => undefined,
-        fail: () => undefined,
-      }),
-    );
+    await signInThroughModel(shell.models.userModel);
     expect(screen.getByText('Asha Rao')).toBeVisible();
     expect(screen.getByRole('button', { name: 'Order History' })).toBeVisible();
     await userEvent.click(screen.getByRole('button', { name: 'Logout' }));

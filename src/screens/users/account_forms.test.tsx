@@ -8,7 +8,12 @@ import { User } from '../../models/user/user';
 import { pageRoute } from '../../platform/navigation/route';
 import type { BaseFrameworks } from '../../services/frameworks';
 import { captureConsole } from '../../test/console_capture';
-import { deferred, installFakeBackend, restoreBackendFactories } from '../../test/fake_backend';
+import {
+  deferred,
+  installFakeBackend,
+  restoreBackendFactories,
+  signInThroughModel,
+} from '../../test/fake_backend';
 import { renderShell } from '../../test/shell_harness';
 import { MagentoWidget } from '../../widgets/frameworks/magento/index';
 import { WooWidget } from '../../widgets/frameworks/woocommerce/index';
@@ -118,14 +123,7 @@ describe('the profile page', () => {
       shell,
       backend,
       open: async () => {
-        await act(() =>
-          shell.models.userModel.login({
-            username: 'a',
-            password: 'b',
-            success: () => undefined,
-            fail: () => undefined,
-          }),
-        );
+        await signInThroughModel(shell.models.userModel);
         act(() => void shell.navigator.push(pageRoute(() => <UserUpdate />)));
         await screen.findByLabelText('Display name');
       },
