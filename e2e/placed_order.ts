@@ -85,6 +85,12 @@ async function placeMagentoOrder(shopUrl: string): Promise<string> {
   })) as string;
   const mine = { authorization: `Bearer ${token}` };
   const quoteId = await send('POST', `${rest}/carts/mine`, {}, mine);
+  // The customer's cart on the shop may hold what other stories put in it.
+  const held = (await send('GET', `${rest}/carts/mine/items`, undefined, mine)) as Array<{
+    item_id: number;
+  }>;
+  for (const item of held)
+    await send('DELETE', `${rest}/carts/mine/items/${item.item_id}`, undefined, mine);
   await send(
     'POST',
     `${rest}/carts/mine/items`,
@@ -141,6 +147,8 @@ async function placeOpencartOrder(shopUrl: string): Promise<string> {
     { email: kCustomer.email, password: kCustomer.password },
     session,
   );
+  // A signed-in session takes over the customer's stored cart: it starts empty here.
+  await send('DELETE', route('cart/emptyCart'), undefined, session);
   await send('POST', route('cart/add'), [{ product_id: 129, quantity: 1 }], session);
   const address = {
     firstname: kAddress.first_name,
