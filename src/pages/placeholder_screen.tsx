@@ -4,6 +4,7 @@ import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
 import { type S, useS } from '../generated/l10n';
 import { useNavigator } from '../platform/navigation/use_navigator';
 import { kBackLabel } from '../widgets/common/back_label';
+import { mirrorInRtl } from '../widgets/common/mirror_in_rtl';
 
 type PlaceholderScreenProps = {
   /** The screen's title from the message catalogue, so it follows the language. */
@@ -26,7 +27,7 @@ export function PlaceholderScreen({ title }: PlaceholderScreenProps) {
         <Toolbar>
           {canPop && (
             <IconButton edge="start" color="inherit" aria-label={kBackLabel} onClick={handleBack}>
-              <ArrowBackIcon />
+              <ArrowBackIcon sx={mirrorInRtl} />
             </IconButton>
           )}
           <Typography component="h1" variant="h6" noWrap sx={{ flex: 1, ml: canPop ? 1 : 0 }}>

@@ -14,6 +14,7 @@ import { isFirstRoute } from '../../platform/navigation/route';
 import { useNavigator, useRoute } from '../../platform/navigation/use_navigator';
 import { useRead, useWatch } from '../../platform/provider';
 import { kBackLabel } from '../../widgets/common/back_label';
+import { mirrorInRtl } from '../../widgets/common/mirror_in_rtl';
 import type { PageController } from '../../widgets/common/page_controller';
 import { accentColor } from '../../widgets/common/theme_colors';
 import { CartPageFrame } from '../cart/cart_page_frame';
@@ -127,7 +128,7 @@ export function Checkout({ pageController = null, isModal = false }: CheckoutPro
       title={s.checkout}
       leading={
         <IconButton edge="start" color="inherit" aria-label={kBackLabel} onClick={handleBack}>
-          <ArrowBackIcon />
+          <ArrowBackIcon sx={mirrorInRtl} />
         </IconButton>
       }
       actions={

@@ -14,6 +14,7 @@ import { useRoute } from '../../platform/navigation/use_navigator';
 import { useRead } from '../../platform/provider';
 import { kBackLabel } from '../../widgets/common/back_label';
 import { Bdi } from '../../widgets/common/bdi';
+import { mirrorInRtl } from '../../widgets/common/mirror_in_rtl';
 import { accentColor, primaryLightColor } from '../../widgets/common/theme_colors';
 
 type ChooseAddressProps = {
@@ -69,7 +70,7 @@ export function ChooseAddress({ callback }: ChooseAddressProps) {
             aria-label={kBackLabel}
             onClick={() => route.close()}
           >
-            <ArrowBackIosNewIcon />
+            <ArrowBackIosNewIcon sx={mirrorInRtl} />
           </IconButton>
           <Typography component="h1" variant="h6" sx={{ ml: 1 }}>
             {s.selectAddress}

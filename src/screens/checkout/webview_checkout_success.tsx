@@ -4,6 +4,7 @@ import { AppBar, Box, IconButton, Toolbar } from '@mui/material';
 import type { Order } from '../../models/order/order';
 import { useRoute } from '../../platform/navigation/use_navigator';
 import { kBackLabel } from '../../widgets/common/back_label';
+import { mirrorInRtl } from '../../widgets/common/mirror_in_rtl';
 import { OrderedSuccess } from './ordered_success';
 
 /** The order-placed page after the shop's own one-page checkout, as a page of its own. */
@@ -19,9 +20,7 @@ export function WebviewCheckoutSuccess({ order }: { order: Order }) {
             aria-label={kBackLabel}
             onClick={() => route.close()}
           >
-            <ArrowBackIcon
-              sx={(theme) => ({ transform: theme.direction === 'rtl' ? 'scaleX(-1)' : undefined })}
-            />
+            <ArrowBackIcon sx={mirrorInRtl} />
           </IconButton>
         </Toolbar>
       </AppBar>

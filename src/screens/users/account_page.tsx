@@ -12,6 +12,7 @@ import type { ReactNode } from 'react';
 
 import { useNavigator } from '../../platform/navigation/use_navigator';
 import { kBackLabel } from '../../widgets/common/back_label';
+import { mirrorInRtl } from '../../widgets/common/mirror_in_rtl';
 
 type AccountPageProps = {
   /** The bar's title; none when absent. */
@@ -53,7 +54,7 @@ export function AccountPage({
         <Toolbar>
           {back && (
             <IconButton edge="start" color="inherit" aria-label={kBackLabel} onClick={back}>
-              <ArrowBackIcon />
+              <ArrowBackIcon sx={mirrorInRtl} />
             </IconButton>
           )}
           {title !== null && (

@@ -22,6 +22,7 @@ import { kPasswordInputProps } from '../../widgets/account/password_input_props'
 import { renderCurrentPassInputforEditProfile } from '../../widgets/account/render_current_password';
 import { kBackLabel } from '../../widgets/common/back_label';
 import { CoverPicture } from '../../widgets/common/cover_picture';
+import { mirrorInRtl } from '../../widgets/common/mirror_in_rtl';
 
 type Form = {
   email: string;
@@ -129,7 +130,7 @@ export function UserUpdate() {
           onClick={() => context.navigator.pop()}
           sx={{ position: 'absolute', top: 8, left: 8, color: 'common.white' }}
         >
-          <ArrowBackIcon />
+          <ArrowBackIcon sx={mirrorInRtl} />
         </IconButton>
         <Avatar
           src={avatar ?? undefined}

@@ -14,6 +14,7 @@ import { useRoute } from '../../platform/navigation/use_navigator';
 import { useListenable } from '../../platform/provider';
 import { PlacesApi } from '../../services/place_search';
 import { kBackLabel } from './back_label';
+import { mirrorInRtl } from './mirror_in_rtl';
 import { NearbyPlaceItem } from './place_picker_nearby_place_item';
 import { RichSuggestion } from './place_picker_rich_suggestion';
 import { SearchInput } from './place_picker_search_input';
@@ -69,7 +70,7 @@ export function PlacePicker({ apiKey, deps }: PlacePickerProps) {
       <AppBar position="static" color="inherit" elevation={1}>
         <Toolbar sx={{ gap: 1 }}>
           <IconButton edge="start" aria-label={kBackLabel} onClick={() => route.close(null)}>
-            <ArrowBackIosNewIcon />
+            <ArrowBackIosNewIcon sx={mirrorInRtl} />
           </IconButton>
           <SearchInput
             onSearchInput={state.searchPlace}

@@ -7,6 +7,7 @@ import { browserWebView } from '../../platform/web_view/browser_web_view';
 import { pageBase, safeWebLink } from '../../platform/web_view/web_link';
 import { type WebViewPlatform, webViewPlatform } from '../../platform/web_view/web_view_platform';
 import { kBackLabel } from './back_label';
+import { mirrorInRtl } from './mirror_in_rtl';
 import { usePopRoute } from './use_pop_route';
 
 type WebViewProps = {
@@ -83,7 +84,7 @@ export function WebView({
       >
         <Toolbar>
           <IconButton edge="start" aria-label={backLabel} onClick={handleBack}>
-            <ArrowBackIcon />
+            <ArrowBackIcon sx={mirrorInRtl} />
           </IconButton>
           <Typography component="h1" variant="h6" noWrap sx={{ flex: 1, ml: 1 }}>
             {title}

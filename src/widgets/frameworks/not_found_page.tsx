@@ -3,6 +3,7 @@ import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
 
 import { useS } from '../../generated/l10n';
 import { kBackLabel } from '../common/back_label';
+import { mirrorInRtl } from '../common/mirror_in_rtl';
 import { usePopRoute } from '../common/use_pop_route';
 
 /** The page of an external product that names no address. */
@@ -14,7 +15,7 @@ export function NotFoundPage() {
       <AppBar position="static" elevation={0}>
         <Toolbar>
           <IconButton edge="start" color="inherit" aria-label={kBackLabel} onClick={pop}>
-            <ArrowBackIcon />
+            <ArrowBackIcon sx={mirrorInRtl} />
           </IconButton>
         </Toolbar>
       </AppBar>

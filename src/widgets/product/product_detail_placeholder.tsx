@@ -4,6 +4,7 @@ import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
 import { Tools } from '../../common/tools/tools';
 import type { Product } from '../../models/product/product';
 import { kBackLabel } from '../common/back_label';
+import { mirrorInRtl } from '../common/mirror_in_rtl';
 import { usePopRoute } from '../common/use_pop_route';
 
 type ProductDetailPlaceholderProps = { product: Product };
@@ -16,7 +17,7 @@ export function ProductDetailPlaceholder({ product }: ProductDetailPlaceholderPr
       <AppBar position="sticky" color="inherit" elevation={0}>
         <Toolbar>
           <IconButton edge="start" aria-label={kBackLabel} onClick={pop}>
-            <ArrowBackIcon />
+            <ArrowBackIcon sx={mirrorInRtl} />
           </IconButton>
           <Typography component="h1" variant="h6" noWrap dir="auto">
             {product.name ?? ''}
