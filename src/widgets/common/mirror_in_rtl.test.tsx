@@ -31,7 +31,7 @@ const backArrowTransform = () => {
 describe('back arrows', () => {
   const pages: Array<[string, () => ReactNode]> = [
     ['account page', () => <AccountPage title="Orders">content</AccountPage>],
-    ['placeholder screen', () => <PlaceholderScreen title={(s) => s.myOrder} />],
+    ['placeholder screen', () => <PlaceholderScreen title={(s) => s.myCart} />],
     ['missing product page', () => <NotFoundPage />],
   ];
 
