@@ -24,7 +24,7 @@ test('the XSS corpus runs no script and changes no style outside its block', asy
   });
 
   await page.goto('/shop_html_corpus.html');
-  await expect(page.locator('#corpus-end')).toBeVisible();
+  await expect(page.getByText('End of the corpus')).toBeVisible();
   // Give error and load handlers, frames and stylesheets the time to act.
   await page.waitForTimeout(1000);
 
@@ -47,8 +47,17 @@ test('the XSS corpus runs no script and changes no style outside its block', asy
         src: frame.getAttribute('src'),
         sandbox: frame.getAttribute('sandbox'),
       })),
+      // The page's own elements are still the ones its ids and the document's names find.
+      ownIds: ['root', 'sentinel', 'boot-splash'].map(
+        (id) => document.querySelectorAll(`#${id}`).length,
+      ),
+      rootIsThePage: document.getElementById('root')?.contains(document.querySelector('main')),
+      documentMethods: typeof document.getElementById,
     };
   });
+  expect(seen.ownIds).toEqual([1, 1, 0]);
+  expect(seen.rootIsThePage).toBe(true);
+  expect(seen.documentMethods).toBe('function');
   expect(seen.calls).toEqual([]);
   expect(dialogs).toEqual([]);
   expect(seen.changed).toEqual([]);

@@ -223,6 +223,12 @@ describe('the picture splash', () => {
     function plantBootSplash(fadeElapsedMs: number) {
       const host = document.createElement('div');
       host.innerHTML = page.slice(
+        page.indexOf('<style id="boot-splash-style">'),
+        page.indexOf('</style>') + '</style>'.length,
+      );
+      const style = host.firstElementChild!;
+      document.head.append(style);
+      host.innerHTML = page.slice(
         page.indexOf('<div id="boot-splash"'),
         page.indexOf('<div id="root">'),
       );
@@ -230,16 +236,26 @@ describe('the picture splash', () => {
       const picture = element.querySelector('img')!;
       picture.getAnimations = () => [{ currentTime: fadeElapsedMs } as unknown as Animation];
       document.body.prepend(element);
-      onTestFinished(() => element.remove());
-      return element;
+      onTestFinished(() => {
+        element.remove();
+        style.remove();
+      });
+      return { element, style };
     }
 
-    it("goes on with the page's fade where it is and removes the page's copy once its own picture is up", async () => {
-      const element = plantBootSplash(300);
+    it("goes on with the page's fade where it is and removes the page's copy and its style once its own picture is up", async () => {
+      const { element, style } = plantBootSplash(300);
       renderSplash();
       const own = document.querySelector<HTMLImageElement>('img:not(#boot-splash img)')!;
       expect(getComputedStyle(own).animation).toContain(' -300ms ');
       await waitFor(() => expect(element.isConnected).toBe(false));
+      // Left behind, its full-screen rule would lay any later element of that id over the app.
+      expect(style.isConnected).toBe(false);
+      const planted = document.createElement('div');
+      planted.id = 'boot-splash';
+      document.body.append(planted);
+      onTestFinished(() => planted.remove());
+      expect(getComputedStyle(planted).position).not.toBe('fixed');
     });
 
     it('starts a finished fade finished', () => {

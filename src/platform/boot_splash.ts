@@ -14,6 +14,11 @@ export type BootSplash = {
 };
 
 const kBootSplashId = 'boot-splash';
+/**
+ * The splash's full-screen style goes with it: left in the page it would lay any later
+ * element of that id (shop HTML, say) over the whole app.
+ */
+const kBootSplashStyleId = 'boot-splash-style';
 
 /** The page's splash while it is still shown, else null (tests, the other pages, after the hand-over). */
 export function bootSplash(): BootSplash | null {
@@ -21,7 +26,10 @@ export function bootSplash(): BootSplash | null {
   const element = document.getElementById(kBootSplashId);
   if (!element) return null;
   const picture = element.querySelector('img');
-  const remove = () => element.remove();
+  const remove = () => {
+    element.remove();
+    document.getElementById(kBootSplashStyleId)?.remove();
+  };
   return {
     fadeElapsedMs() {
       const fade = picture?.getAnimations?.()[0];

