@@ -9,6 +9,7 @@ import { defineConfig } from 'vitest/config';
 import { onBuildOutput, precompressPlugin } from './scripts/precompress.ts';
 import { publicSettings } from './scripts/public_settings_plugin.ts';
 import type * as MainModuleNs from './server/main';
+import { kNoncePlaceholder } from './server/nonce_placeholder.ts';
 import type * as SettingsModuleNs from './server/settings';
 import type * as UpstreamsModuleNs from './server/upstreams';
 
@@ -62,6 +63,8 @@ export default defineConfig({
     withTestPages ? null : dropTestPageFiles(),
     precompressPlugin(),
   ],
+  // The server gives each answer of a page a nonce of its own in place of this one.
+  html: { cspNonce: kNoncePlaceholder },
   build: {
     target: 'es2022',
     sourcemap: false,

@@ -1,4 +1,5 @@
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -55,6 +56,12 @@ beforeAll(async () => {
   dist = mkdtempSync(join(tmpdir(), 'dist-'));
   mkdirSync(join(dist, 'assets'));
   writeFileSync(join(dist, 'index.html'), '<html>app</html>');
+  // A page as the build writes it: its own style and the nonce meta with the placeholder.
+  writeFileSync(
+    join(dist, 'styled.html'),
+    '<html><head><style nonce="ZORVELL_CSP_NONCE">p{}</style>' +
+      '<meta property="csp-nonce" nonce="ZORVELL_CSP_NONCE"></head><body><p>app</p></body></html>',
+  );
   writeFileSync(join(dist, 'assets', 'main-B1x2Yz_3.js'), 'console.log(1)');
   mkdirSync(join(dist, 'assets', 'images'));
   writeFileSync(join(dist, 'assets', 'images', 'logo.png'), 'png');
@@ -194,7 +201,8 @@ describe("the app's pages", () => {
     // The payment window comes back to this page from a gateway's site and stays the app's.
     const back = await fetch(new URL('/payment_return.html?paypal=return&PayerID=P1', app.url));
     expect(back.headers.get('cross-origin-opener-policy')).toBe('unsafe-none');
-    expect(back.headers.get('content-security-policy')).toBe(policy);
+    const withoutNonce = (text: string | null) => text?.replace(/'nonce-[^']+'/, "'nonce'");
+    expect(withoutNonce(back.headers.get('content-security-policy'))).toBe(withoutNonce(policy));
   });
 
   it("give index.html for the app's own routes and never a file outside the build", async () => {
@@ -220,5 +228,107 @@ describe("the app's pages", () => {
     }
     const malformed = await fetch(new URL('/%E0%A4%A', app.url));
     expect(malformed.status).toBe(400);
+  });
+});
+
+describe("every answer's headers", () => {
+  /** A raw request, for the methods fetch will not send. */
+  function rawRequest(
+    base: string,
+    method: string,
+    path: string,
+    headers: Record<string, string> = {},
+  ): Promise<{ status: number; headers: Record<string, string | string[] | undefined> }> {
+    return new Promise((done, fail) => {
+      const request = httpRequest(new URL(path, base), { method, headers }, (res) => {
+        res.resume();
+        res.on('end', () => done({ status: res.statusCode ?? 0, headers: res.headers }));
+      });
+      request.on('error', fail);
+      request.end();
+    });
+  }
+
+  it.each([
+    ['a page', () => new URL('/', app.url).href, null],
+    ['a build file', () => new URL('/assets/main-B1x2Yz_3.js', app.url).href, null],
+    ['a forwarded answer', () => viaApp(`${shop.url}/wp-json/wc/v3/orders`), 'no-store'],
+    ['a refused forwarding', () => viaApp(`${elsewhere.url}/x`), 'no-store'],
+    ['an unknown payment operation', () => new URL('/_gateway/none', app.url).href, 'no-store'],
+    [
+      'a shop page of another origin',
+      () => new URL('/_shop_page/http/evil.example/', app.url).href,
+      'no-store',
+    ],
+  ])(
+    'let %s be framed only by the app, and keep a personal one from every cache',
+    async (_name, address, cache) => {
+      const response = await fetch(address());
+      expect(response.headers.get('content-security-policy')).toContain("frame-ancestors 'self'");
+      if (cache) expect(response.headers.get('cache-control')).toBe(cache);
+    },
+  );
+
+  it("give the page's own styles this answer's nonce, a new one each time, and nothing else", async () => {
+    const nonceOf = (policy: string | null) => /'nonce-([^']+)'/.exec(policy ?? '')?.[1];
+    const first = await fetch(new URL('/styled.html', app.url));
+    const policy = first.headers.get('content-security-policy');
+    expect(policy).toMatch(/style-src 'self' 'nonce-[^']+'(;|$)/);
+    expect(policy).not.toContain('unsafe-inline');
+    const page = await first.text();
+    const nonce = nonceOf(policy)!;
+    expect(page.match(/nonce="([^"]+)"/g)).toEqual([`nonce="${nonce}"`, `nonce="${nonce}"`]);
+    const second = await fetch(new URL('/styled.html', app.url));
+    expect(nonceOf(second.headers.get('content-security-policy'))).not.toBe(nonce);
+    expect(await second.text()).not.toContain(nonce);
+    // A page the browser keeps comes back unchanged with the policy it had, so its nonce holds.
+    const kept = await fetch(new URL('/styled.html', app.url), {
+      headers: { 'if-none-match': first.headers.get('etag')! },
+    });
+    expect(kept.status).toBe(304);
+    expect(kept.headers.get('content-security-policy')).toBeNull();
+  });
+
+  it('hold back the powerful features the app never uses', async () => {
+    const response = await fetch(new URL('/', app.url));
+    const features = response.headers.get('permissions-policy') ?? '';
+    expect(features).toContain('geolocation=(self)');
+    expect(features).toContain('camera=()');
+    expect(features).toContain('microphone=()');
+  });
+
+  it.each(['POST', 'PUT', 'DELETE', 'PATCH', 'TRACE'])(
+    "refuse %s of the app's files with 405, naming what they take",
+    async (method) => {
+      for (const path of ['/', '/assets/main-B1x2Yz_3.js', '/product/42']) {
+        const answer = await rawRequest(app.url, method, path);
+        expect([path, answer.status, answer.headers.allow]).toEqual([path, 405, 'GET, HEAD']);
+      }
+    },
+  );
+
+  it('ask for HTTPS only when the request came over it, as a trusted proxy says', async () => {
+    const proxied = await startAppServer({
+      port: 0,
+      distDir: dist,
+      upstreamOrigins: new Set([shop.url]),
+      settings: serverSettingsFrom({ SHOP_URL: shop.url, SHOP_TRUSTED_PROXIES: '127.0.0.1' }),
+    });
+    try {
+      const hsts = async (base: string, path: string, proto?: string) =>
+        (await rawRequest(base, 'GET', path, proto ? { 'x-forwarded-proto': proto } : {})).headers[
+          'strict-transport-security'
+        ];
+      expect(await hsts(proxied.url, '/', 'https')).toBe('max-age=31536000');
+      expect(await hsts(proxied.url, upstreamPath(`${shop.url}/x`), 'https')).toBe(
+        'max-age=31536000',
+      );
+      expect(await hsts(proxied.url, '/', 'http')).toBeUndefined();
+      expect(await hsts(proxied.url, '/')).toBeUndefined();
+      // Anyone can send the header: a server that trusts no proxy does not believe it.
+      expect(await hsts(app.url, '/', 'https')).toBeUndefined();
+    } finally {
+      await proxied.close();
+    }
   });
 });

@@ -10,6 +10,8 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 
 import { decodeUpstreamSetCookie, upstreamPath } from '../src/platform/http/upstream';
 import { startEchoServer } from '../src/test/echo_server';
+import { BodyIntake, kDefaultBodyLimits } from './body_budget';
+import { clientIdentity } from './client';
 import { createForwarder, type ForwarderOptions } from './forward';
 
 type Echo = Awaited<ReturnType<typeof startEchoServer>>;
@@ -101,7 +103,6 @@ describe('headers the page sends', () => {
         'x-real-ip': '10.0.0.1',
         'aftership-api-key': 'guessed',
         'x-api-key': 'guessed',
-        'x-http-method-override': 'DELETE',
       },
     });
     const seen = (await response.json()).headers as Record<string, string>;
@@ -124,10 +125,30 @@ describe('headers the page sends', () => {
       'x-real-ip',
       'aftership-api-key',
       'x-api-key',
-      'x-http-method-override',
     ]) {
       expect(seen, name).not.toHaveProperty(name);
     }
+  });
+
+  it.each([
+    ['a method-override header', '/orders', { 'x-http-method-override': 'GET' }],
+    ['another spelling of it', '/orders', { 'x-http-method': 'DELETE' }],
+    ['a method in the query', '/orders?_method=GET', {}],
+    ['a route in the query', '/products?rest_route=/wc/v3/customers', {}],
+    ['a route spelled as PHP reads it', '/products?rest.route=/wc/v3/customers', {}],
+    ['a paid flag in the query', '/orders?set_paid=true', {}],
+    ['a customer in the query, as a list', '/orders?customer_id[]=1', {}],
+    ['a wrapped answer', '/products?_envelope=1', {}],
+  ])('that make the request another (%s) are refused, not passed on', async (_n, path, headers) => {
+    const { via } = await forwarding();
+    const response = await fetch(via(`${shop.url}${path}`), {
+      method: 'POST',
+      body: '{}',
+      headers: { 'content-type': 'application/json', ...headers },
+    });
+    expect(response.status).toBe(400);
+    expect(response.headers.get('cache-control')).toBe('no-store');
+    expect(shop.seen).toHaveLength(0);
   });
 
   it("keep the shopper's authorization and cookie from every other service", async () => {
@@ -152,7 +173,8 @@ describe("headers of the upstream's answer", () => {
       const response = await fetch(via(`${origin()}/hostile`));
       expect(await response.json()).toEqual({ ok: true });
       expect(response.headers.get('content-type')).toBe('application/json');
-      expect(response.headers.get('cache-control')).toBe('max-age=60');
+      // Forwarded answers may be personal: no cache keeps them, whatever the upstream says.
+      expect(response.headers.get('cache-control')).toBe('no-store');
       expect(response.headers.get('etag')).toBe('"v1"');
       for (const name of [
         'clear-site-data',
@@ -166,7 +188,9 @@ describe("headers of the upstream's answer", () => {
       ]) {
         expect(response.headers.get(name), name).toBeNull();
       }
-      expect(response.headers.get('content-security-policy')).toBe("default-src 'none'; sandbox");
+      expect(response.headers.get('content-security-policy')).toBe(
+        "default-src 'none'; frame-ancestors 'self'; sandbox",
+      );
       // The upstream's own "x-upstream-set-cookie" is never believed.
       expect(decodeUpstreamSetCookie(response.headers.get('x-upstream-set-cookie'))).toEqual(
         cookies,
@@ -322,9 +346,9 @@ describe('request bodies', () => {
       allowedOrigins: new Set([upstream]),
       maxBodiesInFlightBytes: 1000,
     });
-    const first = openUpload(via(`${upstream}/a`), { 'content-length': 800 });
-    first.request.write('x'.repeat(400));
-    // Wait until the first upload holds its share of the budget.
+    const first = openUpload(via(`${upstream}/a`), { 'content-length': 1000 });
+    first.request.write('x'.repeat(800));
+    // Wait until the first upload's bytes have arrived.
     await new Promise((done) => setTimeout(done, 100));
     const second = openUpload(via(`${upstream}/b`), { 'content-length': 300 });
     second.request.end('y'.repeat(300));
@@ -332,12 +356,83 @@ describe('request bodies', () => {
     expect(refused.status).toBe(503);
     expect(refused.headers['retry-after']).toBe('5');
 
-    first.request.end('x'.repeat(400));
+    first.request.end('x'.repeat(200));
     release();
     expect((await first.answer).body).toBe('done');
     const third = openUpload(via(`${upstream}/c`), { 'content-length': 300 });
     third.request.end('z'.repeat(300));
     expect((await third.answer).status).toBe(200);
+  });
+
+  it('count what arrives, not what is declared, and cut those that trickle in', async () => {
+    const upstream = await upstreamServer((req, res) => {
+      req.resume();
+      req.on('end', () => res.end('taken'));
+    });
+    const bodies = new BodyIntake({
+      totalBytes: 64 * 1024,
+      perClientBytes: 64 * 1024,
+      minBytesPerSecond: 100,
+      rateWindowMs: 400,
+    });
+    const { via } = await forwarding({ allowedOrigins: new Set([upstream]), bodies });
+    // Each promises far more than the whole budget and sends a byte now and then.
+    const trickles = Array.from({ length: 4 }, (_, index) => {
+      const upload = openUpload(via(`${upstream}/slow-${index}`), {
+        'content-length': 32 * 1024 * 1024,
+      });
+      upload.request.write('x');
+      const drip = setInterval(() => upload.request.write('x'), 150);
+      return { ...upload, stop: () => clearInterval(drip) };
+    });
+    await new Promise((done) => setTimeout(done, 100));
+    const small = await Promise.all(
+      Array.from({ length: 6 }, (_, index) => {
+        const post = openUpload(via(`${upstream}/small-${index}`), { 'content-length': 1000 });
+        post.request.end('s'.repeat(1000));
+        return post.answer;
+      }),
+    );
+    expect(small.map((answer) => answer.status)).toEqual([200, 200, 200, 200, 200, 200]);
+    const cut = await Promise.all(trickles.map((upload) => upload.answer));
+    for (const upload of trickles) upload.stop();
+    expect(cut.map((answer) => answer.status)).toEqual([408, 408, 408, 408]);
+    expect(bodies.bytesInUse).toBe(0);
+  });
+
+  it("give one client only its share of the budget, leaving the others' room", async () => {
+    let release: () => void = () => {};
+    const held = new Promise<void>((done) => (release = done));
+    const upstream = await upstreamServer((req, res) => {
+      req.resume();
+      void held.then(() => res.end('done'));
+    });
+    const { via } = await forwarding({
+      allowedOrigins: new Set([upstream]),
+      // Behind a proxy on this machine that names each client.
+      clientOf: clientIdentity(['127.0.0.1']),
+      bodies: new BodyIntake({ ...kDefaultBodyLimits, totalBytes: 4000, perClientBytes: 1000 }),
+    });
+    const from = (client: string, path: string, bytes: number) => {
+      const upload = openUpload(via(`${upstream}${path}`), {
+        'content-length': bytes,
+        'x-forwarded-for': client,
+      });
+      upload.request.write('x'.repeat(Math.min(bytes, 900)));
+      return upload;
+    };
+    const first = from('10.0.0.1', '/a', 1000);
+    await new Promise((done) => setTimeout(done, 100));
+    const again = from('10.0.0.1', '/b', 300);
+    again.request.end();
+    expect((await again.answer).status).toBe(503);
+    const other = from('10.0.0.2', '/c', 300);
+    other.request.end();
+    first.request.end('x'.repeat(100));
+    release();
+    expect(
+      await Promise.all([first.answer, other.answer].map(async (a) => (await a).status)),
+    ).toEqual([200, 200]);
   });
 
   it('too large to keep are refused with 502 when the shop asks for them again', async () => {
@@ -377,7 +472,11 @@ describe('the time-out', () => {
 
   it('answers 504 when the answer does not start in time', async () => {
     const upstream = await upstreamServer(() => {});
-    const { via } = await forwarding({ allowedOrigins: new Set([upstream]), timeoutMs: 100 });
+    const { via } = await forwarding({
+      allowedOrigins: new Set([upstream]),
+      answerWaitMs: 100,
+      timeoutMs: 60_000,
+    });
     const response = await fetch(via(`${upstream}/silent`));
     expect(response.status).toBe(504);
   });

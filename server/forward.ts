@@ -1,15 +1,18 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
+import { kUpstreamAnswerWaitMs } from '../src/common/config/network';
 import { redactUrl } from '../src/platform/http/redaction';
 import {
   encodeUpstreamSetCookie,
   parseUpstreamPath,
+  SIGN_IN_PROOF_HEADER,
   UPSTREAM_COOKIE_HEADER,
   UPSTREAM_PREFIX,
   UPSTREAM_SESSION_HEADER,
   UPSTREAM_SET_COOKIE_HEADER,
 } from '../src/platform/http/upstream';
-import { type BodyBudget, bodyBudget, BudgetExceeded } from './body_budget';
+import { BodyIntake, type BodyMeter, BodyRefused, kDefaultBodyLimits } from './body_budget';
+import { clientIdentity, type ClientOf } from './client';
 
 /**
  * What the page may say to an upstream: content negotiation, caching and the body's own
@@ -80,6 +83,11 @@ export type AddedCredentials = {
   body?: Uint8Array<ArrayBuffer>;
   /** Told how the upstream answered: its status, or null when no answer came. */
   onAnswer?: (status: number | null) => void;
+  /**
+   * What of a successful JSON answer the page gets: the shop's full record may hold what
+   * is not the asker's to read. An answer that is not JSON is then not handed on at all.
+   */
+  narrow?: (json: unknown) => unknown;
 };
 
 export type CredentialDecision =
@@ -91,6 +99,8 @@ export type RuleRequest = {
   url: URL;
   /** The customer's own session the page presented ("x-upstream-session"), if any. */
   session: string | null;
+  /** The sign-in service's ID token the page presented ("x-sign-in-proof"), if any. */
+  proof: string | null;
   /** The body, for rules that read it; null otherwise. */
   body: Uint8Array | null;
   /** Aborted when the page goes away or the forwarding times out. */
@@ -122,14 +132,56 @@ export type ForwarderOptions = {
   credentialOrigins?: ReadonlySet<string>;
   /** The server-held credentials and the checks before they are added; none by default. */
   credentials?: CredentialRules;
-  /** Longest silence of the upstream: waiting for the answer, or between two of its chunks. */
+  /** Longest wait for the upstream to start its answer once the request is sent; 15 s by default. */
+  answerWaitMs?: number;
+  /** Longest silence of the upstream between two chunks of its answer; 60 s by default. */
   timeoutMs?: number;
   /** The largest request body forwarded; 64 MiB by default. */
   maxBodyBytes?: number;
-  /** Request-body bytes all forwarded requests may have in flight together; 256 MiB by default. */
+  /**
+   * Request-body bytes all forwarded requests may have in flight together, when the
+   * forwarder keeps its own count (no `bodies`); 256 MiB by default.
+   */
   maxBodiesInFlightBytes?: number;
+  /** The count of request bodies the server shares among its routes. */
+  bodies?: BodyIntake;
+  /** Who sent a request (one client's share of the body budget); the peer's address by default. */
+  clientOf?: ClientOf;
   fetchImpl?: typeof fetch;
 };
+
+/**
+ * Query keys with which WordPress (and PHP beneath it) lets a request say it is another:
+ * another method, another route, an answer wrapped or run as a script, or the fields of a
+ * write that a body would carry. They change what a signed request does, so none is passed on.
+ */
+const QUERY_OVERRIDES = new Set([
+  '_method',
+  'rest_route',
+  '_envelope',
+  '_jsonp',
+  'set_paid',
+  'customer_id',
+]);
+/** Headers that ask a server to take a request for one of another method. */
+const METHOD_OVERRIDE_HEADERS = ['x-http-method-override', 'x-http-method', 'x-method-override'];
+
+/** A query key as PHP files it: before any "[", with spaces and dots made "_". */
+function phpKey(key: string): string {
+  return (key.trimStart().split('[', 1)[0] ?? '').replace(/[ .]/g, '_');
+}
+
+/** Why a request asks to be taken for another, or null. */
+function overrideIn(req: IncomingMessage, url: URL): string | null {
+  for (const name of METHOD_OVERRIDE_HEADERS)
+    if (req.headers[name] !== undefined) return `The "${name}" header is not passed on.`;
+  for (const key of url.searchParams.keys())
+    if (QUERY_OVERRIDES.has(phpKey(key))) return `The query key "${phpKey(key)}" is not passed on.`;
+  return null;
+}
+
+/** The largest answer the server reads whole to narrow it. */
+const kNarrowedAnswerBytes = 16 * 1024 * 1024;
 
 /** The origin of an address, as the allow-list holds it; null for what is not http(s). */
 export function originOf(address: string | null | undefined): string | null {
@@ -160,10 +212,17 @@ export class ForwardRefused extends Error {
  */
 export function createForwarder(options: ForwarderOptions) {
   const fetchImpl = options.fetchImpl ?? fetch;
+  const answerWaitMs = options.answerWaitMs ?? kUpstreamAnswerWaitMs;
   const timeoutMs = options.timeoutMs ?? 60_000;
   // Far above any form or picture upload of the app.
   const maxBodyBytes = options.maxBodyBytes ?? 64 * 1024 * 1024;
-  const budget = bodyBudget(options.maxBodiesInFlightBytes ?? 256 * 1024 * 1024);
+  const bodies =
+    options.bodies ??
+    new BodyIntake({
+      ...kDefaultBodyLimits,
+      totalBytes: options.maxBodiesInFlightBytes ?? kDefaultBodyLimits.totalBytes,
+    });
+  const clientOf = options.clientOf ?? clientIdentity([]);
   const credentialOrigins = options.credentialOrigins ?? new Set<string>();
 
   return async (req: IncomingMessage, res: ServerResponse): Promise<boolean> => {
@@ -180,23 +239,38 @@ export function createForwarder(options: ForwarderOptions) {
       return true;
     }
 
+    const override = overrideIn(req, targetUrl);
+    if (override) {
+      refuse(req, res, new ForwardRefused(400, override));
+      return true;
+    }
+
     const method = req.method ?? 'GET';
     const headers = requestHeaders(req, credentialOrigins.has(targetUrl.origin));
     const session = headerText(req, UPSTREAM_SESSION_HEADER);
+    const proof = headerText(req, SIGN_IN_PROOF_HEADER);
     const rule = options.credentials?.(method, targetUrl) ?? null;
     const hasBody = method !== 'GET' && method !== 'HEAD';
 
     const abort = new AbortController();
-    const watchdog = silenceWatchdog(timeoutMs, () =>
+    const watchdog = silenceWatchdog(() =>
       abort.abort(new ForwardRefused(504, 'The shop did not answer in time.')),
     );
-    res.on('close', () => abort.abort(new Error('the page went away')));
+    const pageGone = new Error('the page went away');
+    res.on('close', () => abort.abort(pageGone));
     const body = hasBody
-      ? new RequestBody(req, {
-          maxBytes: rule?.readsBody ? Math.min(maxBodyBytes, kInspectedBodyBytes) : maxBodyBytes,
-          budget,
-          onProgress: watchdog.poke,
-        })
+      ? new RequestBody(
+          req,
+          bodies.open(
+            clientOf(req).address,
+            rule?.readsBody ? Math.min(maxBodyBytes, kInspectedBodyBytes) : maxBodyBytes,
+          ),
+          {
+            maxBytes: rule?.readsBody ? Math.min(maxBodyBytes, kInspectedBodyBytes) : maxBodyBytes,
+            onProgress: watchdog.poke,
+            onTooSlow: (refusal) => abort.abort(refusal),
+          },
+        )
       : null;
     let answered = false;
     const settle = (status: number | null) => {
@@ -206,13 +280,14 @@ export function createForwarder(options: ForwarderOptions) {
     };
     let added: AddedCredentials | null = null;
     try {
-      body?.reserveDeclared();
-      const held = rule?.readsBody && body ? await body.readWhole() : null;
+      body?.checkDeclared();
+      const held = rule?.readsBody && body ? await body.readWhole(abort.signal) : null;
       if (rule) {
         const decision = await rule.decide({
           method,
           url: targetUrl,
           session,
+          proof,
           body: held,
           signal: abort.signal,
         });
@@ -224,7 +299,7 @@ export function createForwarder(options: ForwarderOptions) {
           headers.set('content-length', String(added.body.length));
         }
       }
-      watchdog.start();
+      watchdog.start(answerWaitMs);
       const { upstream, cookies } = await follow(
         { url: target, method, headers, body },
         added,
@@ -238,10 +313,15 @@ export function createForwarder(options: ForwarderOptions) {
       });
       if (cookies.length > 0 && credentialOrigins.has(targetUrl.origin))
         out[UPSTREAM_SET_COOKIE_HEADER] = encodeUpstreamSetCookie(cookies);
-      // A forwarded answer is data for the app, never a document that runs on its origin.
-      out['content-security-policy'] = "default-src 'none'; sandbox";
-      out['x-content-type-options'] = 'nosniff';
-      watchdog.poke();
+      Object.assign(out, kForwardedAnswerHeaders);
+      watchdog.start(timeoutMs);
+      if (added?.narrow && upstream.status >= 200 && upstream.status < 300) {
+        const narrowed = await narrowedAnswer(upstream, added.narrow, watchdog.poke);
+        out['content-type'] = 'application/json; charset=utf-8';
+        res.writeHead(upstream.status, out);
+        res.end(method === 'HEAD' ? undefined : narrowed);
+        return true;
+      }
       res.writeHead(upstream.status, out);
       if (upstream.body && method !== 'HEAD') {
         // Each chunk that arrives is progress: a slow download that keeps moving is never cut.
@@ -254,7 +334,9 @@ export function createForwarder(options: ForwarderOptions) {
     } catch (error) {
       settle(null);
       const reason = body?.failure ?? (abort.signal.aborted ? abort.signal.reason : error);
-      if (res.headersSent) {
+      if (reason === pageGone) {
+        // Nobody is left to answer.
+      } else if (res.headersSent) {
         res.destroy();
       } else if (!res.destroyed) {
         if (reason instanceof ForwardRefused) {
@@ -295,15 +377,55 @@ function requestHeaders(req: IncomingMessage, credentialsAllowed: boolean): Head
   return headers;
 }
 
+/**
+ * What every forwarded answer and refusal carries: it is data for the app, never a
+ * document that runs on its origin or is framed elsewhere, and it may be personal, so no
+ * cache keeps it.
+ */
+const kForwardedAnswerHeaders: Readonly<Record<string, string>> = {
+  'content-security-policy': "default-src 'none'; frame-ancestors 'self'; sandbox",
+  'x-content-type-options': 'nosniff',
+  'cache-control': 'no-store',
+};
+
 function refuse(req: IncomingMessage, res: ServerResponse, refusal: ForwardRefused) {
   res.writeHead(refusal.status, {
     'content-type': 'text/plain; charset=utf-8',
-    'x-content-type-options': 'nosniff',
+    ...kForwardedAnswerHeaders,
     ...refusal.headers,
-    // A body the server did not read must not be taken for the next request.
-    ...(req.complete ? {} : { connection: 'close' }),
+    // A body the server did not read must not be taken for the next request (HTTP/2
+    // streams end on their own and know no such header).
+    ...(req.complete || req.httpVersionMajor >= 2 ? {} : { connection: 'close' }),
   });
   res.end(refusal.message);
+}
+
+/** The answer's JSON as `narrow` leaves it; a 502 when the answer is no JSON or too large. */
+async function narrowedAnswer(
+  upstream: Response,
+  narrow: (json: unknown) => unknown,
+  onProgress: () => void,
+): Promise<string> {
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  if (upstream.body) {
+    for await (const chunk of upstream.body) {
+      onProgress();
+      size += chunk.length;
+      if (size > kNarrowedAnswerBytes) {
+        await upstream.body.cancel().catch(() => undefined);
+        throw new ForwardRefused(502, "The shop's answer is too large to read.");
+      }
+      chunks.push(chunk);
+    }
+  }
+  let json: unknown;
+  try {
+    json = JSON.parse(Buffer.concat(chunks).toString('utf8'));
+  } catch {
+    throw new ForwardRefused(502, "The shop's answer could not be read.");
+  }
+  return JSON.stringify(narrow(json));
 }
 
 function drained(res: ServerResponse): Promise<void> {
@@ -318,77 +440,83 @@ function drained(res: ServerResponse): Promise<void> {
   });
 }
 
-/** A timer that fires after `ms` without progress; started once there is something to wait for. */
-function silenceWatchdog(ms: number, fire: () => void) {
+/**
+ * A timer that fires after a stretch without progress; started once there is something to
+ * wait for, and started again with another stretch when the wait changes (the answer's
+ * first byte, then the gaps between its chunks).
+ */
+function silenceWatchdog(fire: () => void) {
   let timer: ReturnType<typeof setTimeout> | null = null;
-  let running = false;
+  let stretch = 0;
   const arm = () => {
     if (timer) clearTimeout(timer);
-    timer = setTimeout(fire, ms);
+    timer = setTimeout(fire, stretch);
   };
   return {
-    start() {
-      running = true;
+    start(ms: number) {
+      stretch = ms;
       arm();
     },
     poke() {
-      if (running) arm();
+      if (stretch > 0) arm();
     },
     stop() {
-      running = false;
+      stretch = 0;
       if (timer) clearTimeout(timer);
     },
   };
 }
 
+/** A refusal of the body meter as the page's answer; a slow body is not read to its end. */
+function bodyRefusal(refusal: BodyRefused): ForwardRefused {
+  if (refusal.status === 503)
+    return new ForwardRefused(503, refusal.message, { 'retry-after': '5' });
+  return new ForwardRefused(refusal.status, refusal.message);
+}
+
 /**
- * The page's request body, streamed to the upstream as it arrives. Every byte counts
- * against the request's ceiling and the server's budget until the request is done; a small
- * body is also kept, so a 307 or 308 can send it again.
+ * The page's request body, streamed to the upstream as it arrives. Every byte that
+ * arrives counts against the request's ceiling, its client's share and the server's budget
+ * until the request is done; a small body is also kept, so a 307 or 308 can send it again.
  */
 class RequestBody {
-  private reserved = 0;
   private received = 0;
   private kept: Buffer[] | null = [];
   private whole: Uint8Array<ArrayBuffer> | null = null;
   private streamed = false;
-  /** Why the body stopped streaming (over a limit); fetch hides it inside its own error. */
+  /** Why the body stopped streaming (over a limit, too slow); fetch hides it inside its own error. */
   failure: ForwardRefused | null = null;
 
   constructor(
     private readonly req: IncomingMessage,
-    private readonly limits: { maxBytes: number; budget: BodyBudget; onProgress: () => void },
-  ) {}
-
-  /** Refuses at once what the declared length already puts over a limit. */
-  reserveDeclared() {
-    const declared = Number(this.req.headers['content-length']);
-    if (!Number.isSafeInteger(declared) || declared <= 0) return;
-    if (declared > this.limits.maxBytes) throw tooLarge();
-    this.reserve(declared);
+    private readonly meter: BodyMeter,
+    private readonly limits: {
+      maxBytes: number;
+      onProgress: () => void;
+      onTooSlow: (refusal: ForwardRefused) => void;
+    },
+  ) {
+    meter.onTooSlow((refusal) => {
+      this.failure = bodyRefusal(refusal);
+      limits.onTooSlow(this.failure);
+    });
   }
 
-  private reserve(total: number) {
-    if (total <= this.reserved) return;
-    try {
-      this.limits.budget.take(total - this.reserved);
-    } catch (error) {
-      if (error instanceof BudgetExceeded)
-        throw new ForwardRefused(503, 'The server is busy with other uploads; try again shortly.', {
-          'retry-after': '5',
-        });
-      throw error;
-    }
-    this.reserved = total;
+  /** Refuses at once what the declared length already puts over the ceiling. */
+  checkDeclared() {
+    const declared = Number(this.req.headers['content-length']);
+    if (Number.isSafeInteger(declared) && declared > this.limits.maxBytes) throw tooLarge();
   }
 
   private count(chunk: Buffer) {
     this.received += chunk.length;
     try {
-      if (this.received > this.limits.maxBytes) throw tooLarge();
-      this.reserve(this.received);
+      this.meter.add(chunk.length);
     } catch (error) {
-      if (error instanceof ForwardRefused) this.failure = error;
+      if (error instanceof BodyRefused) {
+        this.failure = error.status === 413 ? tooLarge() : bodyRefusal(error);
+        throw this.failure;
+      }
       throw error;
     }
     this.limits.onProgress();
@@ -399,9 +527,21 @@ class RequestBody {
   }
 
   /** The whole body, read before anything is sent (for a rule that reads it). */
-  async readWhole(): Promise<Uint8Array<ArrayBuffer>> {
+  async readWhole(signal: AbortSignal): Promise<Uint8Array<ArrayBuffer>> {
     if (!this.whole) {
-      for await (const chunk of this.req) this.count(chunk as Buffer);
+      const source = this.req[Symbol.asyncIterator]();
+      const aborted = new Promise<never>((_done, fail) =>
+        signal.addEventListener('abort', () => fail(signal.reason as Error), { once: true }),
+      );
+      aborted.catch(() => undefined);
+      for (;;) {
+        const { value, done } = await Promise.race([source.next(), aborted]);
+        if (done) {
+          this.meter.ended();
+          break;
+        }
+        this.count(value as Buffer);
+      }
       this.whole = Buffer.concat(this.kept ?? []) as Uint8Array<ArrayBuffer>;
     }
     return this.whole;
@@ -424,6 +564,7 @@ class RequestBody {
         try {
           const { value, done } = await source.next();
           if (done) {
+            this.meter.ended();
             controller.close();
             return;
           }
@@ -445,8 +586,7 @@ class RequestBody {
   }
 
   release() {
-    this.limits.budget.give(this.reserved);
-    this.reserved = 0;
+    this.meter.release();
   }
 }
 

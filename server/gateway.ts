@@ -7,6 +7,7 @@ import {
   kTapChargeRoute,
   kTapChargeStatusRoute,
 } from '../src/services/helper/gateway_routes';
+import { BodyRefused } from './body_budget';
 import {
   type GatewayCall,
   gatewayCall,
@@ -196,17 +197,25 @@ function paypalExecute(payments: PaymentServices): GatewayOperation {
   };
 }
 
-async function readJson(req: IncomingMessage): Promise<Record<string, unknown>> {
+/** Reads a request's whole body, or rejects with `BodyRefused`. */
+export type BodyReader = (req: IncomingMessage) => Promise<Buffer>;
+
+async function readAll(req: IncomingMessage): Promise<Buffer> {
   const chunks: Buffer[] = [];
   let size = 0;
   for await (const chunk of req) {
     size += (chunk as Buffer).length;
-    if (size > kMaxBodyBytes) throw new BadRequest('The request is too large.');
+    if (size > kMaxBodyBytes) throw new BodyRefused(413, 'The request is too large.');
     chunks.push(chunk as Buffer);
   }
+  return Buffer.concat(chunks);
+}
+
+async function readJson(req: IncomingMessage, read: BodyReader): Promise<Record<string, unknown>> {
+  const bytes = await read(req);
   let value: unknown;
   try {
-    value = JSON.parse(Buffer.concat(chunks).toString('utf8'));
+    value = JSON.parse(bytes.toString('utf8'));
   } catch {
     throw new BadRequest('The request is not JSON.');
   }
@@ -215,11 +224,13 @@ async function readJson(req: IncomingMessage): Promise<Record<string, unknown>> 
   return value as Record<string, unknown>;
 }
 
-function send(res: ServerResponse, { status, json }: Answer) {
+function send(res: ServerResponse, { status, json }: Answer, unread = false) {
   res.writeHead(status, {
     'content-type': 'application/json; charset=utf-8',
     'cache-control': 'no-store',
     'x-content-type-options': 'nosniff',
+    // A body left unread must not be taken for the next request.
+    ...(unread && res.req.httpVersionMajor < 2 ? { connection: 'close' } : {}),
   });
   res.end(JSON.stringify(json));
 }
@@ -231,8 +242,9 @@ function send(res: ServerResponse, { status, json }: Answer) {
  */
 export function createGatewayRoutes(
   settings: ServerSettings,
-  options: { fetchImpl?: typeof fetch; payments?: PaymentServices } = {},
+  options: { fetchImpl?: typeof fetch; payments?: PaymentServices; readBody?: BodyReader } = {},
 ) {
+  const read = options.readBody ?? readAll;
   const call = gatewayCall(options.fetchImpl ?? fetch);
   const payments = options.payments ?? paymentServices(settings, call);
   const operations = [
@@ -256,9 +268,11 @@ export function createGatewayRoutes(
     }
     try {
       const origin = typeof req.headers.origin === 'string' ? req.headers.origin : null;
-      send(res, await operation.handle(await readJson(req), call, { origin }));
+      send(res, await operation.handle(await readJson(req, read), call, { origin }));
     } catch (error) {
-      if (error instanceof BadRequest) {
+      if (error instanceof BodyRefused) {
+        send(res, { status: error.status, json: { message: error.message } }, true);
+      } else if (error instanceof BadRequest) {
         send(res, { status: 400, json: { message: error.message } });
       } else {
         console.error(`[server] payment operation ${path} failed: ${(error as Error).message}`);

@@ -1,4 +1,5 @@
 import { kDefaultShopUrl } from '../src/common/config/general';
+import { kUpstreamAnswerWaitMs } from '../src/common/config/network';
 import { kPaymentReturnPaths } from '../src/common/config/payments';
 import { kServerSecretDefaults } from '../src/common/config/setting_names';
 
@@ -44,7 +45,33 @@ export type ServerSettings = {
   /** SHOP_AFTERSHIP_API_KEY, and the tracking API it goes to (SHOP_AFTERSHIP_API_URL). */
   aftershipApiKey: string;
   aftershipApiUrl: string;
+  /**
+   * SHOP_TRUSTED_PROXIES: the addresses of the proxies in front of the server, whose
+   * "x-forwarded-for" and "x-forwarded-proto" it believes (none by default).
+   */
+  trustedProxies: readonly string[];
+  /** SHOP_UPSTREAM_ANSWER_TIMEOUT, in milliseconds: how long an upstream may take to start its answer. */
+  upstreamAnswerWaitMs: number;
+  /** SHOP_TLS_CERT_FILE and SHOP_TLS_KEY_FILE: with both, the server speaks HTTPS and HTTP/2. */
+  tlsCertFile: string;
+  tlsKeyFile: string;
+  /** SHOP_MAX_ORDER_LINES and SHOP_MAX_LINE_QUANTITY: the largest order the server passes on. */
+  maxOrderLines: number;
+  maxLineQuantity: number;
+  /** SHOP_ORDER_RATE_LIMIT and SHOP_PAYMENT_RATE_LIMIT: what one client may start per 10 minutes. */
+  orderRateLimit: number;
+  paymentRateLimit: number;
+  /**
+   * SHOP_FIREBASE_PROJECT_ID: the sign-in service whose ID tokens prove a phone number
+   * (empty: no phone sign-in is passed on), and SHOP_FIREBASE_KEYS_URL, its signing keys.
+   */
+  signInProjectId: string;
+  signInKeysUrl: string;
 };
+
+/** Where the sign-in service publishes the keys its ID tokens are signed with. */
+export const kDefaultSignInKeysUrl =
+  'https://www.googleapis.com/service_accounts/v1/jwk/securetoken@system.gserviceaccount.com';
 
 const trimmed = (address: string) => address.replace(/\/+$/, '');
 
@@ -55,6 +82,13 @@ export function serverSettingsFrom(
   const text = (name: string, fallback = '') => {
     const value = env[name];
     return value !== undefined && value !== '' ? value : fallback;
+  };
+  const count = (name: string, fallback: number) => {
+    const value = text(name);
+    if (value === '') return fallback;
+    if (!/^\s*\d+\s*$/.test(value) || Number(value) < 1)
+      throw new Error(`${name} must be a whole number above 0, not ${JSON.stringify(value)}`);
+    return Number(value);
   };
   return {
     backendType: text('SHOP_BACKEND_TYPE', 'magento'),
@@ -82,6 +116,20 @@ export function serverSettingsFrom(
     tapPostUrl: text('SHOP_TAP_POST_URL', 'https://example.com/tap/post_url'),
     aftershipApiKey: text('SHOP_AFTERSHIP_API_KEY'),
     aftershipApiUrl: trimmed(text('SHOP_AFTERSHIP_API_URL', 'https://api.aftership.com')),
+    trustedProxies: text('SHOP_TRUSTED_PROXIES')
+      .split(',')
+      .map((address) => address.trim())
+      .filter((address) => address !== ''),
+    upstreamAnswerWaitMs:
+      count('SHOP_UPSTREAM_ANSWER_TIMEOUT', kUpstreamAnswerWaitMs / 1000) * 1000,
+    tlsCertFile: text('SHOP_TLS_CERT_FILE'),
+    tlsKeyFile: text('SHOP_TLS_KEY_FILE'),
+    maxOrderLines: count('SHOP_MAX_ORDER_LINES', 100),
+    maxLineQuantity: count('SHOP_MAX_LINE_QUANTITY', 1000),
+    orderRateLimit: count('SHOP_ORDER_RATE_LIMIT', 10),
+    paymentRateLimit: count('SHOP_PAYMENT_RATE_LIMIT', 20),
+    signInProjectId: text('SHOP_FIREBASE_PROJECT_ID'),
+    signInKeysUrl: text('SHOP_FIREBASE_KEYS_URL', kDefaultSignInKeysUrl),
   };
 }
 

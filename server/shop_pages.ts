@@ -7,6 +7,7 @@ import {
   shopPagePath,
   UPSTREAM_COOKIE_HEADER,
 } from '../src/platform/http/upstream';
+import { BodyRefused } from './body_budget';
 
 /**
  * The shop's own pages shown to the shopper on the session the app holds (Opencart's web
@@ -31,11 +32,13 @@ function headerText(req: IncomingMessage, name: string): string | null {
   return typeof value === 'string' && value !== '' ? value : null;
 }
 
-function answer(res: ServerResponse, status: number, message: string) {
+function answer(res: ServerResponse, status: number, message: string, unread = false) {
   res.writeHead(status, {
     'content-type': 'text/plain; charset=utf-8',
     'x-content-type-options': 'nosniff',
     'cache-control': 'no-store',
+    // A body left unread must not be taken for the next request.
+    ...(unread && res.req.httpVersionMajor < 2 ? { connection: 'close' } : {}),
   });
   res.end(message);
 }
@@ -55,12 +58,12 @@ function sessionOf(req: IncomingMessage): string | null {
   return null;
 }
 
-async function formBody(req: IncomingMessage): Promise<Uint8Array<ArrayBuffer> | null> {
+async function formBody(req: IncomingMessage): Promise<Buffer> {
   const chunks: Buffer[] = [];
   let size = 0;
   for await (const chunk of req) {
     size += (chunk as Buffer).length;
-    if (size > kMaxFormBytes) return null;
+    if (size > kMaxFormBytes) throw new BodyRefused(413, 'The form is too large to send.');
     chunks.push(chunk as Buffer);
   }
   return Buffer.concat(chunks);
@@ -84,9 +87,12 @@ function pagePolicy(shopOrigin: string): string {
 export function createShopPages({
   shopOrigin,
   fetchImpl = fetch,
+  readBody = formBody,
 }: {
   shopOrigin: string | null;
   fetchImpl?: typeof fetch;
+  /** Reads a form's whole body, or rejects with `BodyRefused`. */
+  readBody?: (req: IncomingMessage) => Promise<Buffer>;
 }) {
   return async (req: IncomingMessage, res: ServerResponse): Promise<boolean> => {
     const path = req.url ?? '/';
@@ -116,9 +122,12 @@ export function createShopPages({
       answer(res, 405, 'Shop pages are only opened and their forms sent.');
       return true;
     }
-    const body = method === 'POST' ? await formBody(req) : null;
-    if (method === 'POST' && body === null) {
-      answer(res, 413, 'The form is too large to send.');
+    let body: Buffer | null;
+    try {
+      body = method === 'POST' ? await readBody(req) : null;
+    } catch (error) {
+      if (!(error instanceof BodyRefused)) throw error;
+      answer(res, error.status, error.message, true);
       return true;
     }
     const headers = new Headers();
@@ -134,7 +143,7 @@ export function createShopPages({
       upstream = await fetchImpl(target, {
         method,
         headers,
-        body: body ?? undefined,
+        body: body === null ? undefined : new Uint8Array(body),
         redirect: 'manual',
         signal: AbortSignal.timeout(kTimeoutMs),
       });

@@ -1,9 +1,11 @@
 import { createReadStream, type Stats } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 
 import { COMPRESSED_VARIANTS, type ContentCoding } from './compressed_variants';
+import { kNoncePlaceholder } from './nonce_placeholder';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -84,7 +86,17 @@ function matchesTag(ifNoneMatch: string | undefined, tag: string): boolean {
  */
 export function staticFiles(root: string) {
   const base = resolve(root);
-  return async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
+  return async (
+    req: IncomingMessage,
+    res: ServerResponse,
+    { nonce = null }: { nonce?: string | null } = {},
+  ): Promise<void> => {
+    // Files are only read here: a form posted to the app's address is not taken for a read.
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      res.writeHead(405, { allow: 'GET, HEAD', 'content-type': 'text/plain; charset=utf-8' });
+      res.end('The app only serves its files here.');
+      return;
+    }
     let pathname: string;
     try {
       pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://localhost').pathname);
@@ -132,12 +144,27 @@ export function staticFiles(root: string) {
       etag: tag,
     };
     if (present.length > 0) headers.vary = 'Accept-Encoding';
+    const page =
+      nonce !== null && extname(file).toLowerCase() === '.html'
+        ? withNonce(await readFile(sent.file), coding, nonce)
+        : null;
+    // Each answer of such a page differs in its nonce: the same page, not the same bytes.
+    if (page?.changed) headers.etag = `W/${tag}`;
     if (matchesTag(req.headers['if-none-match'], tag)) {
+      // The browser keeps the page it has with the policy it came with, whose nonce it
+      // carries; this answer's nonce is in no page.
+      if (page?.changed) res.removeHeader('content-security-policy');
       res.writeHead(304, headers);
       res.end();
       return;
     }
     if (coding) headers['content-encoding'] = coding;
+    if (page) {
+      headers['content-length'] = page.bytes.length;
+      res.writeHead(200, headers);
+      res.end(req.method === 'HEAD' ? undefined : page.bytes);
+      return;
+    }
     headers['content-length'] = sent.info!.size;
     res.writeHead(200, headers);
     if (req.method === 'HEAD') {
@@ -148,6 +175,23 @@ export function staticFiles(root: string) {
     createReadStream(sent.file)
       .on('error', () => res.destroy())
       .pipe(res);
+  };
+}
+
+/** A page's bytes (in their stored coding) with this answer's nonce in place of the build's placeholder. */
+function withNonce(
+  stored: Buffer,
+  coding: ContentCoding | null,
+  nonce: string,
+): { bytes: Buffer; changed: boolean } {
+  const text = (
+    coding === 'br' ? brotliDecompressSync(stored) : coding === 'gzip' ? gunzipSync(stored) : stored
+  ).toString('utf8');
+  if (!text.includes(kNoncePlaceholder)) return { bytes: stored, changed: false };
+  const page = Buffer.from(text.replaceAll(kNoncePlaceholder, nonce), 'utf8');
+  return {
+    bytes: coding === 'br' ? brotliCompressSync(page) : coding === 'gzip' ? gzipSync(page) : page,
+    changed: true,
   };
 }
 

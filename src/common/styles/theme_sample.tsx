@@ -1,5 +1,7 @@
 // A page of its own (themes.html) that shows the themes on a small sample screen; the
 // browser's colour scheme picks the mode. It is not part of the app's bundle.
+import createCache from '@emotion/cache';
+import { CacheProvider } from '@emotion/react';
 import MenuIcon from '@mui/icons-material/Menu';
 import SearchIcon from '@mui/icons-material/Search';
 import ShoppingCartOutlinedIcon from '@mui/icons-material/ShoppingCartOutlined';
@@ -21,6 +23,7 @@ import useMediaQuery from '@mui/material/useMediaQuery';
 import { StrictMode, useMemo, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 
+import { styleNonce } from '../../platform/style_nonce';
 import { kColorNames } from '../config/color_names';
 import { onBoardingData } from '../config/onboarding';
 import { kOrderStatusColors } from '../config/tables';
@@ -134,6 +137,8 @@ const root = document.getElementById('root');
 if (!root) throw new Error('themes.html lacks the #root element.');
 createRoot(root).render(
   <StrictMode>
-    <ThemeSample />
+    <CacheProvider value={createCache({ key: 'mui', nonce: styleNonce() })}>
+      <ThemeSample />
+    </CacheProvider>
   </StrictMode>,
 );

@@ -21,6 +21,11 @@ export const UPSTREAM_COOKIE_HEADER = 'x-upstream-cookie';
  * session with the shop first. The server reads it and never sends it on.
  */
 export const UPSTREAM_SESSION_HEADER = 'x-upstream-session';
+/**
+ * Request header with the sign-in service's ID token, the proof of a phone number the
+ * page hands to the shop's phone sign-in: the server checks it and never sends it on.
+ */
+export const SIGN_IN_PROOF_HEADER = 'x-sign-in-proof';
 /** Answer header in which the server hands back the shop's "set-cookie" list. */
 export const UPSTREAM_SET_COOKIE_HEADER = 'x-upstream-set-cookie';
 

@@ -6,6 +6,7 @@ import { type ReactNode, useEffect, useMemo, useState } from 'react';
 import { LocaleStore, type TextDirection, useLanguage } from '../../generated/l10n';
 import { LocaleProvider } from '../../platform/build_context';
 import { applyDocumentLanguage } from '../../platform/direction';
+import { styleNonce } from '../../platform/style_nonce';
 
 /** What a theme factory is given: the language in use and its direction. */
 export type ThemeLanguage = { readonly languageCode: string; readonly direction: TextDirection };
@@ -57,7 +58,10 @@ export function LocaleDirection({ theme, children }: LocaleDirectionProps) {
   );
 }
 
-const caches = new Map<TextDirection, EmotionCache>([['ltr', createCache({ key: 'mui' })]]);
+// Emotion's style elements carry the page's nonce, so the page's policy lets them in.
+const caches = new Map<TextDirection, EmotionCache>([
+  ['ltr', createCache({ key: 'mui', nonce: styleNonce() })],
+]);
 
 const loads = new Map<TextDirection, Promise<void>>();
 
@@ -82,7 +86,10 @@ function loadDirectionStyles(direction: TextDirection): Promise<void> {
     load = import('stylis-plugin-rtl').then(
       ({ default: rtlPlugin }) => {
         // No vendor prefixer here: the browsers we serve need none, and the RTL plugin replaces the default set.
-        caches.set(direction, createCache({ key: 'muirtl', stylisPlugins: [rtlPlugin] }));
+        caches.set(
+          direction,
+          createCache({ key: 'muirtl', nonce: styleNonce(), stylisPlugins: [rtlPlugin] }),
+        );
       },
       (error: unknown) => {
         loads.delete(direction);

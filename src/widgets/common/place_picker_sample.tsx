@@ -1,6 +1,7 @@
 // A page of its own (place_picker.html) that opens the place picker as the address form
 // would and shows what it returns. It is not part of the app's bundle. A maps server on
 // this machine can stand in for the configured one: "?maps=http://127.0.0.1:PORT&key=KEY".
+import { CacheProvider } from '@emotion/react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -25,6 +26,7 @@ import { useNavigator } from '../../platform/navigation/use_navigator';
 import { pageQueryParameter } from '../../platform/page_address';
 import { browserScreenSource, screenSourceSlot } from '../../platform/screen/screen_source';
 import { type LocationResult, PlacesApi } from '../../services/place_search';
+import { leftToRightStyleCache } from './locale_direction';
 import { PlacePicker } from './place_picker';
 
 /** A maps server named by the page address, accepted only on this machine. */
@@ -114,8 +116,10 @@ const navigator = new Navigator({
 const root = document.getElementById('root');
 if (!root) throw new Error('place_picker.html lacks the #root element.');
 createRoot(root).render(
-  <ThemeProvider theme={buildTheme({ mode: 'light', languageCode: 'en' })}>
-    <CssBaseline />
-    <NavigatorView navigator={navigator} />
-  </ThemeProvider>,
+  <CacheProvider value={leftToRightStyleCache()}>
+    <ThemeProvider theme={buildTheme({ mode: 'light', languageCode: 'en' })}>
+      <CssBaseline />
+      <NavigatorView navigator={navigator} />
+    </ThemeProvider>
+  </CacheProvider>,
 );
