@@ -10,6 +10,7 @@ import { opencartDialect } from './dialects/opencart';
 import { paypalDialect } from './dialects/paypal';
 import { photoSiteDialect } from './dialects/photo_site';
 import { shopPluginDialect } from './dialects/shop_plugin';
+import { signInServiceDialect } from './dialects/sign_in_service';
 import { tapDialect } from './dialects/tap';
 import { wooDialect } from './dialects/woo';
 import { pageHtml } from './dialects/wordpress';
@@ -32,6 +33,7 @@ export const DIALECTS: readonly DialectFactory[] = [
   magentoDialect,
   paypalDialect,
   tapDialect,
+  signInServiceDialect,
 ];
 
 export type DemoShopOptions = {
@@ -108,6 +110,8 @@ export async function startDemoShop(options: DemoShopOptions = {}): Promise<Demo
           });
           return;
         }
+        // A client that went away mid-request leaves nothing to answer.
+        if (req.destroyed && (error as Error).message === 'aborted') return;
         // The request is named by its path only: queries may hold keys and signatures.
         console.error(`[demo-shop] ${exchange.method} ${exchange.path} failed:`, error);
         exchange.json(500, {

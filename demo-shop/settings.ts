@@ -35,6 +35,10 @@ export type DemoShopSettings = {
   paypalSecret: string;
   /** The card gateway's secret API key. */
   tapSecretKey: string;
+  /** The sign-in service's project, which its ID tokens are issued for. */
+  signInProjectId: string;
+  /** The code the sign-in service's phone verification takes (no SMS is sent). */
+  smsCode: string;
 };
 
 export const kDemoShopDefaults: Readonly<DemoShopSettings> = Object.freeze({
@@ -53,6 +57,8 @@ export const kDemoShopDefaults: Readonly<DemoShopSettings> = Object.freeze({
   paypalClientId: 'demo-paypal-client',
   paypalSecret: 'demo-paypal-secret',
   tapSecretKey: 'sk_test_demoTapKey0000000000000',
+  signInProjectId: 'zorvell-demo',
+  smsCode: '123456',
 });
 
 export function resolveSettings(
@@ -97,5 +103,7 @@ export function fromEnvironment(env: NodeJS.ProcessEnv): Partial<DemoShopSetting
     paypalClientId: text('DEMO_SHOP_PAYPAL_CLIENT_ID'),
     paypalSecret: text('DEMO_SHOP_PAYPAL_SECRET'),
     tapSecretKey: text('DEMO_SHOP_TAP_SECRET_KEY'),
+    signInProjectId: text('DEMO_SHOP_SIGN_IN_PROJECT_ID'),
+    smsCode: text('DEMO_SHOP_SMS_CODE'),
   };
 }

@@ -12,6 +12,48 @@ beforeAll(async () => {
 });
 afterAll(() => shop.close());
 
+describe('WordPress overrides in the query, as a real shop honours them', () => {
+  it('serves the route a signed request names in "rest_route", whatever its path', async () => {
+    const answer = await woo(shop, '/wp-json/wc/v3/products', { rest_route: '/wc/v3/customers' });
+    expect(answer.status).toBe(200);
+    expect((answer.body as Json[]).map((c) => c.email)).toContain('john.doe@example.com');
+  });
+
+  it('serves a request as the method "_method" or the override header names', async () => {
+    const created = await woo(
+      shop,
+      '/wp-json/wc/v3/orders',
+      { _method: 'GET' },
+      { method: 'POST', json: {} },
+    );
+    // Listed, not placed: every order of the shop.
+    expect(created.status).toBe(200);
+    expect((created.body as Json[]).length).toBe(shop.state.orders.length);
+    const url = signedUrl(shop, '/wp-json/wc/v3/orders', {}, { method: 'POST' });
+    const listed = await getJson(url, {
+      method: 'POST',
+      headers: { 'x-http-method-override': 'GET', 'content-type': 'application/json' },
+      body: '{}',
+    });
+    expect(listed.status).toBe(200);
+    expect(Array.isArray(listed.body)).toBe(true);
+  });
+
+  it("takes a write's fields from the query where the body lacks them", async () => {
+    const product = shop.state.products.find(
+      (p) => p.type === 'simple' && p.stockStatus === 'instock',
+    )!;
+    const answer = await woo(
+      shop,
+      '/wp-json/wc/v3/orders',
+      { set_paid: 'true' },
+      { method: 'POST', json: { line_items: [{ product_id: product.id, quantity: 1 }] } },
+    );
+    expect(answer.status).toBe(201);
+    expect((answer.body as Json).date_paid).not.toBeNull();
+  });
+});
+
 describe('WooCommerce authentication', () => {
   it('accepts a request signed with the consumer secret', async () => {
     const answer = await woo(shop, '/wp-json/wc/v2/products', { per_page: '2' });

@@ -460,12 +460,17 @@ export const wooDialect: DialectFactory = ({ shop, settings }: DialectContext) =
       },
     );
 
+  /**
+   * A write's parameters as WordPress gathers them: the body's, over the query's (a key of
+   * the query the body lacks counts as much as one of the body).
+   */
   const body = (exchange: Exchange): Json | WpError => {
-    if (exchange.body.length === 0) return {};
+    const query = Object.fromEntries(exchange.query);
+    if (exchange.body.length === 0) return query;
     const parsed = exchange.bodyJson();
-    if (isMap(parsed)) return parsed;
+    if (isMap(parsed)) return { ...query, ...parsed };
     if (/application\/x-www-form-urlencoded/i.test(exchange.header('content-type') ?? '')) {
-      return Object.fromEntries(exchange.formFields());
+      return { ...query, ...Object.fromEntries(exchange.formFields()) };
     }
     return wpError('rest_invalid_json', 'Invalid JSON body passed.', 400, {
       json_error_code: 4,

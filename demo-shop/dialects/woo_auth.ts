@@ -71,7 +71,7 @@ export function createWooAuth(settings: DemoShopSettings) {
   function oauth(exchange: Exchange): WooAuthResult | null {
     const params = new Map(exchange.query);
     if (
-      exchange.method === 'POST' &&
+      exchange.sentMethod === 'POST' &&
       /application\/x-www-form-urlencoded/i.test(exchange.header('content-type') ?? '')
     ) {
       for (const [k, v] of parseQuery(exchange.bodyText).map) params.set(k, v);
@@ -100,7 +100,8 @@ export function createWooAuth(settings: DemoShopSettings) {
     const home = new URL(exchange.baseUrl);
     home.protocol = exchange.secure ? 'https:' : 'http:';
     const base = `${home.origin}${exchange.rawPath}`;
-    const text = signatureBaseString(exchange.method, base, params);
+    // Signed as sent: the method and path of the request line, whatever it is served as.
+    const text = signatureBaseString(exchange.sentMethod, base, params);
     const expected = createHmac(
       method === 'HMAC-SHA1' ? 'sha1' : 'sha256',
       `${settings.consumerSecret}&`,

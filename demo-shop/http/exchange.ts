@@ -52,10 +52,13 @@ function parseMultipart(body: Buffer, contentType: string): Map<string, string> 
 
 /** One request as the dialects see it, and the answer they give. */
 export class Exchange {
+  /** The method the request is served as (WordPress's REST API lets a request name another). */
   readonly method: string;
+  /** The method the request came with. */
+  readonly sentMethod: string;
   /** The path as sent, still percent-encoded. */
   readonly rawPath: string;
-  /** The path decoded. */
+  /** The path the request is routed by, decoded (WordPress's REST API lets the query name it). */
   readonly path: string;
   readonly rawQuery: string;
   readonly query: Map<string, string>;
@@ -71,7 +74,7 @@ export class Exchange {
     /** The request came over HTTPS (directly or through a trusted proxy). */
     readonly secure: boolean,
   ) {
-    this.method = (req.method ?? 'GET').toUpperCase();
+    this.sentMethod = (req.method ?? 'GET').toUpperCase();
     const target = req.url ?? '/';
     const question = target.indexOf('?');
     this.rawPath = question < 0 ? target : target.slice(0, question);
@@ -82,10 +85,20 @@ export class Exchange {
     } catch {
       // A malformed escape: routes match against the path as it came.
     }
-    this.path = path;
     const query = parseQuery(this.rawQuery);
     this.query = query.map;
     this.queryEntries = query.entries;
+    // As WordPress serves its REST API: the "rest_route" of the query wins over the path
+    // the site's rewrite gives, and "_method" (or the override header) over the method.
+    const restRoute = this.query.get('rest_route');
+    const rest = path.startsWith('/wp-json/') || path === '/wp-json' || path === '/';
+    if (rest && restRoute !== undefined && restRoute.startsWith('/')) path = `/wp-json${restRoute}`;
+    this.path = path;
+    const override = this.query.get('_method') ?? req.headers['x-http-method-override'];
+    this.method =
+      this.path.startsWith('/wp-json/') && typeof override === 'string' && override !== ''
+        ? override.toUpperCase()
+        : this.sentMethod;
   }
 
   get done(): boolean {
@@ -138,7 +151,7 @@ export class Exchange {
     this.answered = true;
     const bytes = typeof body === 'string' ? Buffer.from(body, 'utf8') : body;
     this.res.writeHead(status, { 'content-length': bytes.length, ...headers });
-    this.res.end(this.method === 'HEAD' ? undefined : bytes);
+    this.res.end(this.sentMethod === 'HEAD' ? undefined : bytes);
   }
 
   json(status: number, value: unknown, headers: Record<string, string | number> = {}): void {
