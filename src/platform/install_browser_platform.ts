@@ -1,4 +1,4 @@
-import { kFirebaseSignInSettings } from '../common/config/sign_in_settings';
+import { firebaseSignInProblem, kFirebaseSignInSettings } from '../common/config/sign_in_settings';
 import { adSdks } from './ads/ad_sdk';
 import { browserAdSdks } from './ads/browser_ad_sdk';
 import { assetsSlot, browserAssets } from './assets/assets';
@@ -39,10 +39,12 @@ export function installBrowserPlatform(): void {
   installBrowserDeviceServices();
   deepLinksSlot.install(browserDeepLinks());
   signInServicesSlot.install(
-    lazySignInServices(() =>
-      import('./sign_in/firebase_sign_in').then(({ configuredSignInServices }) =>
-        configuredSignInServices(kFirebaseSignInSettings),
-      ),
+    lazySignInServices(
+      () =>
+        import('./sign_in/firebase_sign_in').then(({ configuredSignInServices }) =>
+          configuredSignInServices(kFirebaseSignInSettings),
+        ),
+      firebaseSignInProblem(kFirebaseSignInSettings) === null,
     ),
   );
   namedReferenceDecoderSlot.install(browserNamedReferenceDecoder());

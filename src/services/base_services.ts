@@ -94,7 +94,12 @@ export interface BaseServices {
     args: { lang?: string | null },
   ): Answer<ProductVariation[]>;
   getReviews(productId: Id | null): Answer<Review[]>;
-  createReview(args: { productId?: Id | null; data?: JsonMap | null }): Answer<void>;
+  /** `session`: the signed-in customer's, under whose name and e-mail the review goes. */
+  createReview(args: {
+    productId?: Id | null;
+    data?: JsonMap | null;
+    session?: string | null;
+  }): Answer<void>;
   getFilterAttributes(): Answer<FilterAttribute[]>;
   getSubAttributes(args: { id?: Id | null }): Answer<SubAttribute[]>;
   getFilterTags(): Answer<FilterTag[]>;
@@ -104,7 +109,8 @@ export interface BaseServices {
   login(args: { username?: string | null; password?: string | null }): Answer<User>;
   loginFacebook(args: { token?: string | null }): Answer<User>;
   loginGoogle(args: { token?: string | null }): Answer<User>;
-  loginSMS(args: { token?: string | null }): Answer<User>;
+  /** `token` is the phone number; `proof` the sign-in service's ID token that verified it. */
+  loginSMS(args: { token?: string | null; proof?: string | null }): Answer<User>;
   loginApple(args: { email?: string | null; fullName?: string | null }): Answer<User>;
   createUser(args: {
     firstName?: string | null;
@@ -121,7 +127,8 @@ export interface BaseServices {
   logout(): Answer<void>;
   getShippingMethods(args: ShippingMethodsArgs): Answer<ShippingMethod[]>;
   getPaymentMethods(args: PaymentMethodsArgs): Answer<PaymentMethod[]>;
-  getCoupons(): Answer<Coupons>;
+  /** The shop's coupons; with `code`, only what the shop tells of that one code. */
+  getCoupons(args?: { code?: string | null }): Answer<Coupons>;
   createOrder(args: CreateOrderArgs): Answer<Order>;
   getCheckoutUrl(params: JsonMap): Answer<string>;
   getMyOrders(args: { userModel?: UserModelRef | null; page?: number | null }): Answer<Order[]>;
@@ -131,7 +138,7 @@ export interface BaseServices {
   ): Answer<unknown>;
   getOrderNote(args: { userModel?: UserModelRef | null; orderId?: Id | null }): Answer<OrderNote[]>;
   /** The shop's parcel trackings; with a keyword, only those the tracking service finds by it. */
-  getAllTracking(args?: { keyword?: string | null }): Answer<AfterShip>;
+  getAllTracking(args?: { keyword?: string | null; session?: string | null }): Answer<AfterShip>;
 }
 
 /** Raised by a back end for an operation it cannot do at all. */

@@ -21,8 +21,11 @@ export type CheckoutCallbacks = {
 };
 
 export type CouponCallbacks = {
-  /** The list the back end's coupon query gave; null when none was fetched. */
-  coupons: Coupons | null;
+  /**
+   * Asks the back end about a code: what the shop tells of it (WooCommerce, through the
+   * app's server, of that one code only) or its session's list (Opencart).
+   */
+  coupons: (code: string) => Promise<Coupons | null>;
   code: string;
   success: (coupon: Coupon) => void;
   error: (message: string) => void;
@@ -56,17 +59,23 @@ export function isValidWooCoupon(
 }
 
 /**
- * WooCommerce checks the code on the device against the shop's coupon list; Opencart only
- * matches the code. No list fetched (the query failed) is an invalid code, not silence.
+ * WooCommerce checks the code on the device against what the shop tells of it; Opencart
+ * only matches the code in its list. A failed query is an invalid code, not silence.
  */
-export function applyListedCoupon(
+export async function applyListedCoupon(
   context: CartContext,
   { coupons, code, success, error }: CouponCallbacks,
   admits: (coupon: Coupon, code: string, cart: CartModel) => boolean,
-): void {
+): Promise<void> {
   const entry = code.toLowerCase();
   const cart = context.read(kCartModel);
-  const match = coupons?.coupons.find((coupon) => admits(coupon, entry, cart));
+  let list: Coupons | null = null;
+  try {
+    list = await coupons(code);
+  } catch (failure) {
+    console.error(failure);
+  }
+  const match = list?.coupons.find((coupon) => admits(coupon, entry, cart));
   if (match) success(match);
   else error(S.of(context).couponInvalid);
 }

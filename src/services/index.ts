@@ -144,8 +144,9 @@ export class Services implements BaseServices {
   createReview({
     productId = null,
     data = null,
-  }: { productId?: Id | null; data?: JsonMap | null } = {}) {
-    return this.relay((api) => api.createReview({ productId, data }));
+    session = null,
+  }: { productId?: Id | null; data?: JsonMap | null; session?: string | null } = {}) {
+    return this.relay((api) => api.createReview({ productId, data, session }));
   }
 
   getFilterAttributes() {
@@ -190,8 +191,8 @@ export class Services implements BaseServices {
     return this.relay((api) => api.loginGoogle({ token }));
   }
 
-  loginSMS({ token = null }: { token?: string | null } = {}) {
-    return this.relay((api) => api.loginSMS({ token }));
+  loginSMS({ token = null, proof = null }: { token?: string | null; proof?: string | null } = {}) {
+    return this.relay((api) => api.loginSMS({ token, proof }));
   }
 
   loginApple({
@@ -254,8 +255,8 @@ export class Services implements BaseServices {
     return this.relay((api) => api.getPaymentMethods({ address, shippingMethod, token }));
   }
 
-  getCoupons() {
-    return this.relay((api) => api.getCoupons());
+  getCoupons({ code = null }: { code?: string | null } = {}) {
+    return this.relay((api) => api.getCoupons({ code }));
   }
 
   createOrder({
@@ -292,7 +293,10 @@ export class Services implements BaseServices {
     return this.relay((api) => api.getOrderNote({ userModel, orderId }));
   }
 
-  getAllTracking({ keyword = null }: { keyword?: string | null } = {}) {
-    return this.relay((api) => api.getAllTracking({ keyword }));
+  getAllTracking({
+    keyword = null,
+    session = null,
+  }: { keyword?: string | null; session?: string | null } = {}) {
+    return this.relay((api) => api.getAllTracking({ keyword, session }));
   }
 }

@@ -25,7 +25,7 @@ import { User } from '../models/user/user';
 import { mapBounded } from '../platform/async/map_bounded';
 import { jsonBody } from '../platform/http/http_body';
 import { httpClient, type HttpMethod, type HttpResponse } from '../platform/http/http_client';
-import { UPSTREAM_SESSION_HEADER } from '../platform/http/upstream';
+import { SIGN_IN_PROOF_HEADER, UPSTREAM_SESSION_HEADER } from '../platform/http/upstream';
 import type {
   BaseServices,
   CreateOrderArgs,
@@ -78,6 +78,8 @@ type Request = {
   signIn?: boolean;
   /** The customer's token, shown to the app's server where it vouches for the customer. */
   session?: string | null;
+  /** The sign-in service's ID token, the proof the app's server asks of a phone sign-in. */
+  proof?: string | null;
   lang?: string | null;
 };
 
@@ -165,6 +167,7 @@ export class MagentoApi implements BaseServices {
       if (this.#accessToken !== '') headers.Authorization = `Bearer ${this.#accessToken}`;
       else if (request.session) headers[UPSTREAM_SESSION_HEADER] = request.session;
     } else if (credential) headers.Authorization = `Bearer ${credential.customer}`;
+    if (request.proof) headers[SIGN_IN_PROOF_HEADER] = request.proof;
     const hasBody = request.body !== undefined;
     if (hasBody || request.jsonHeader) headers['content-type'] = 'application/json';
     const url = MagentoHelper.buildUrl(this.domain, endpoint, request.lang);
@@ -837,8 +840,14 @@ export class MagentoApi implements BaseServices {
     return this.signIn('pelmar/social_login', { token, type: 'facebook' });
   }
 
-  loginSMS({ token = null }: { token?: string | null }): Promise<User> {
-    return this.signIn('pelmar/social_login', { token, type: 'firebase_sms' });
+  loginSMS({
+    token = null,
+    proof = null,
+  }: {
+    token?: string | null;
+    proof?: string | null;
+  }): Promise<User> {
+    return this.signIn('pelmar/social_login', { token, type: 'firebase_sms' }, proof);
   }
 
   loginApple({
@@ -921,8 +930,12 @@ export class MagentoApi implements BaseServices {
   }
 
   /** Token first, then the customer it belongs to. */
-  private async signIn(endpoint: string, body: JsonMap): Promise<User> {
-    const answer = await this.call('POST', endpoint, { body, signIn: true });
+  private async signIn(
+    endpoint: string,
+    body: JsonMap,
+    proof: string | null = null,
+  ): Promise<User> {
+    const answer = await this.call('POST', endpoint, { body, signIn: true, proof });
     if (answer.status !== 200) throw signInError(answer.body);
     if (typeof answer.body !== 'string' || answer.body === '') throw new Error('Can not get token');
     return this.getUserInfo(answer.body);

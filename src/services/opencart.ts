@@ -27,6 +27,7 @@ import { type HttpBody, jsonBody } from '../platform/http/http_body';
 import { httpClient, type HttpMethod, type HttpResponse } from '../platform/http/http_client';
 import type { QueryValue } from '../platform/http/query';
 import { reasonPhrase } from '../platform/http/reason_phrase';
+import { SIGN_IN_PROOF_HEADER } from '../platform/http/upstream';
 import { type RandomBytes, randomDecimalDigits } from '../platform/random';
 import { credentialStore } from '../platform/storage/credential_store';
 import { documentStore } from '../platform/storage/local_document';
@@ -221,18 +222,28 @@ export class OpencartApi implements BaseServices {
       query = [],
       body = null,
       jsonType = false,
-    }: { query?: Query; body?: HttpBody | string | null; jsonType?: boolean } = {},
+      headers = {},
+    }: {
+      query?: Query;
+      body?: HttpBody | string | null;
+      jsonType?: boolean;
+      headers?: Record<string, string>;
+    } = {},
   ): Promise<HttpResponse> {
     return httpClient().send({
       method,
       url: this.routeUrl(route, query),
-      headers: await this.sessionHeaders(jsonType),
+      headers: { ...(await this.sessionHeaders(jsonType)), ...headers },
       body,
     });
   }
 
-  private postJson(route: string, body: unknown): Promise<HttpResponse> {
-    return this.onSession('POST', route, { body: jsonBody(body), jsonType: true });
+  private postJson(
+    route: string,
+    body: unknown,
+    headers: Record<string, string> = {},
+  ): Promise<HttpResponse> {
+    return this.onSession('POST', route, { body: jsonBody(body), jsonType: true, headers });
   }
 
   // Catalogue ------------------------------------------------------------------------
@@ -379,10 +390,15 @@ export class OpencartApi implements BaseServices {
 
   // Accounts --------------------------------------------------------------------------
 
-  private async accountLogin(body: JsonMap, fallback: string): Promise<User> {
+  private async accountLogin(
+    body: JsonMap,
+    fallback: string,
+    proof: string | null = null,
+  ): Promise<User> {
     const response = await this.postJson(
       body.type === undefined ? 'account/login' : 'account/socialLogin',
       body,
+      proof ? { [SIGN_IN_PROOF_HEADER]: proof } : {},
     );
     return User.fromOpencartJson(readAccount(response, fallback), '');
   }
@@ -408,8 +424,14 @@ export class OpencartApi implements BaseServices {
     return this.accountLogin({ token: token ?? null, type: 'google' }, 'Login fail');
   }
 
-  loginSMS({ token }: { token?: string | null }): Promise<User> {
-    return this.accountLogin({ token: token ?? null, type: 'firebase_sms' }, 'Login fail');
+  loginSMS({
+    token,
+    proof = null,
+  }: {
+    token?: string | null;
+    proof?: string | null;
+  }): Promise<User> {
+    return this.accountLogin({ token: token ?? null, type: 'firebase_sms' }, 'Login fail', proof);
   }
 
   loginApple({

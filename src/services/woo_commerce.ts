@@ -33,6 +33,7 @@ import { ShippingMethod } from '../models/shipping_method';
 import { User } from '../models/user/user';
 import { multipartBody, textBody } from '../platform/http/http_body';
 import { httpClient } from '../platform/http/http_client';
+import { SIGN_IN_PROOF_HEADER, UPSTREAM_SESSION_HEADER } from '../platform/http/upstream';
 import type {
   BaseServices,
   CreateOrderArgs,
@@ -421,15 +422,23 @@ export class WooCommerce implements BaseServices {
     return list.map((e) => Review.fromJson(asMap(e, 'review')));
   }
 
-  /** Completes once the shop has taken the review; a refusal fails with the shop's message. */
+  /**
+   * Completes once the shop has taken the review; a refusal fails with the shop's message.
+   * The session lets the app's server post it under that customer's name and e-mail.
+   */
   async createReview({
     productId = null,
     data = null,
-  }: { productId?: Id | null; data?: JsonMap | null } = {}): Promise<void> {
+    session = null,
+  }: {
+    productId?: Id | null;
+    data?: JsonMap | null;
+    session?: string | null;
+  } = {}): Promise<void> {
     const answer = await this.wcApi.postAsync(
       `products/${pathSegment(productId)}/reviews`,
       data ?? {},
-      { version: 2 },
+      { version: 2, session },
     );
     checkMessage(answer);
   }
@@ -504,12 +513,13 @@ export class WooCommerce implements BaseServices {
     method: 'GET' | 'POST',
     path: string,
     body?: JsonMap,
+    proof: string | null = null,
   ): Promise<{ status: number; answer: unknown }> {
     const url = `${this.url}${USER_ROUTES}${path}`;
     this.guard(url);
     const response =
       method === 'GET'
-        ? await httpClient().get(url)
+        ? await httpClient().get(url, { headers: proof ? { [SIGN_IN_PROOF_HEADER]: proof } : {} })
         : await httpClient().post(
             url,
             textBody(JSON.stringify(body ?? {}), 'text/plain; charset=utf-8'),
@@ -539,8 +549,12 @@ export class WooCommerce implements BaseServices {
     return user;
   }
 
-  private async socialLogin(path: string, read: (answer: JsonMap) => User): Promise<User> {
-    const { answer } = await this.userRoute('GET', path);
+  private async socialLogin(
+    path: string,
+    read: (answer: JsonMap) => User,
+    proof: string | null = null,
+  ): Promise<User> {
+    const { answer } = await this.userRoute('GET', path, undefined, proof);
     const map = asMap(answer, 'the sign-in answer');
     if (
       map.wp_user_id !== undefined &&
@@ -567,9 +581,14 @@ export class WooCommerce implements BaseServices {
     );
   }
 
-  loginSMS({ token = null }: { token?: string | null } = {}): Promise<User> {
-    return this.socialLogin(`/firebase_sms_login?phone=${queryValue(token)}${this.isSecure}`, (a) =>
-      User.fromJsonSMS(a),
+  loginSMS({
+    token = null,
+    proof = null,
+  }: { token?: string | null; proof?: string | null } = {}): Promise<User> {
+    return this.socialLogin(
+      `/firebase_sms_login?phone=${queryValue(token)}${this.isSecure}`,
+      (a) => User.fromJsonSMS(a),
+      proof,
     );
   }
 
@@ -728,9 +747,11 @@ export class WooCommerce implements BaseServices {
     return value.includes(`${textForm(shippingMethod.methodId)}:${textForm(shippingMethod.id)}`);
   }
 
-  async getCoupons(): Promise<Coupons> {
+  /** The coupon of the code the shopper typed, as the shop tells it (a list of one or none). */
+  async getCoupons({ code = null }: { code?: string | null } = {}): Promise<Coupons> {
+    const query = code === null ? '' : `?code=${queryValue(code)}`;
     return Coupons.getListCoupons(
-      listOf(await this.wcApi.getAsync('coupons'), 'the coupons', kRestDefaultPageSize),
+      listOf(await this.wcApi.getAsync(`coupons${query}`), 'the coupons', kRestDefaultPageSize),
     );
   }
 
@@ -836,13 +857,22 @@ export class WooCommerce implements BaseServices {
    * The trackings list; a keyword (an order number) asks the service for the parcels it
    * matches only, so other customers' parcels do not come to the device.
    */
-  async getAllTracking({ keyword = null }: { keyword?: string | null } = {}): Promise<AfterShip> {
+  async getAllTracking({
+    keyword = null,
+    session = null,
+  }: { keyword?: string | null; session?: string | null } = {}): Promise<AfterShip> {
     const query = keyword ? `?keyword=${queryValue(keyword)}` : '';
     const url = `${this.afterShip.apiUrl}/v4/trackings${query}`;
     this.guard(url);
     const { api } = this.afterShip;
+    // Without the key, the app's server looks the order up for the customer of the session.
     const response = await httpClient().get(url, {
-      headers: api === undefined ? {} : { 'aftership-api-key': api },
+      headers:
+        api === undefined
+          ? session
+            ? { [UPSTREAM_SESSION_HEADER]: session }
+            : {}
+          : { 'aftership-api-key': api },
     });
     const answer = asMap(response.json(), 'the trackings');
     const meta = answer.meta;

@@ -273,7 +273,7 @@ describe('UserModel sign-in with outside providers', () => {
     },
   );
 
-  it('signs in by phone only with the number the platform verified by SMS code', async () => {
+  it('signs in by phone only with the number the platform verified by SMS code, and its proof', async () => {
     const backend = installFakeBackend({ loginSMS: async () => shopUser() });
     const model = new UserModel();
     const { outcome, ...handlers } = callbacks();
@@ -287,7 +287,10 @@ describe('UserModel sign-in with outside providers', () => {
       await suite.platform.signIn.services.auth.verifyPhoneNumber('+919000000001');
     await verification.confirm(suite.platform.signIn.smsCode);
     await model.loginFirebaseSMS({ context, phoneNumber: '+919000000001', ...handlers });
-    expect(backend.callsOf('loginSMS')).toEqual([{ token: '+919000000001' }]);
+    // The service's ID token goes with the number, for the app's server to check.
+    expect(backend.callsOf('loginSMS')).toEqual([
+      { token: '+919000000001', proof: 'fake-id-token:+919000000001' },
+    ]);
     expect(outcome.succeeded).toHaveLength(1);
   });
 });

@@ -155,7 +155,8 @@ export class UserModel extends ChangeNotifier {
   /**
    * Sign-in with a phone number that the SMS-code screen verified with the platform's
    * phone service. The shop trusts the number it is given, so the number must be the one
-   * the platform user verified in this run.
+   * the platform user verified in this run, and the service's ID token goes with it: the
+   * app's server passes the sign-in on only when that proof names the same number.
    */
   async loginFirebaseSMS({
     context,
@@ -164,11 +165,13 @@ export class UserModel extends ChangeNotifier {
     fail,
   }: { context: LocaleContext; phoneNumber: string } & SignInCallbacks): Promise<void> {
     try {
-      const verified = await signInServices().auth.currentUser();
+      const { auth } = signInServices();
+      const verified = await auth.currentUser();
       if (!verified?.phoneNumber || verified.phoneNumber !== phoneNumber) {
         throw new Error('The phone number has not been verified with an SMS code.');
       }
-      const user = await this.services.loginSMS({ token: phoneNumber });
+      const proof = await auth.idToken();
+      const user = await this.services.loginSMS({ token: phoneNumber, proof });
       await this.finishSignIn(user, success);
       this.notifyListeners();
     } catch (error) {

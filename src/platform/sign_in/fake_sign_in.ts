@@ -12,14 +12,29 @@ import { checkDatabaseKey, PlatformAuthError } from './sign_in';
 export type SignInCall = { readonly op: string; readonly args: unknown };
 
 /**
+ * A phone service the fake hands the SMS step to (a stand-in of the real one over HTTP),
+ * whose ID token the app's server can check.
+ */
+export type PhoneCodeService = {
+  /** Starts a verification of the number; its session. */
+  send(phoneNumber: string): Promise<string>;
+  /** The ID token for a right code; fails for a wrong one. */
+  confirm(session: string, code: string): Promise<string>;
+};
+
+/**
  * Sign-in providers in memory, for tests. Set what each provider answers next (a value, or
  * a function for a failure or a check); every call is recorded in `calls`. The phone
- * service sends no SMS: the code that confirms is `smsCode`.
+ * service sends no SMS: the code that confirms is `smsCode`, or what `phoneService` takes.
  */
-export function fakeSignInServices() {
+export function fakeSignInServices({ phoneService }: { phoneService?: PhoneCodeService } = {}) {
   const calls: SignInCall[] = [];
   const records = new Map<string, unknown>();
   const state = {
+    /** The proof the phone service gave for the signed-in user's number. */
+    idToken: null as string | null,
+    /** Whether the fake stands for a configured service (false: a deployment without one). */
+    available: true,
     calls,
     /** The database children by key. */
     records,
@@ -42,6 +57,9 @@ export function fakeSignInServices() {
   const record = (op: string, args: unknown) => void calls.push({ op, args });
 
   const services: SignInServices = {
+    get available() {
+      return state.available;
+    },
     google: {
       async signIn(options) {
         record('google.signIn', options);
@@ -63,11 +81,21 @@ export function fakeSignInServices() {
     },
     auth: {
       currentUser: async () => state.currentUser,
+      idToken: async () => (state.currentUser ? state.idToken : null),
       async verifyPhoneNumber(phoneNumber): Promise<PhoneVerification> {
         record('auth.verifyPhoneNumber', { phoneNumber });
+        const session = phoneService ? await phoneService.send(phoneNumber) : null;
         return {
           async confirm(code) {
-            if (code !== state.smsCode) throw new Error('The SMS code is not valid.');
+            let proof = `fake-id-token:${phoneNumber}`;
+            if (phoneService && session !== null) {
+              proof = await phoneService.confirm(session, code).catch(() => {
+                throw new Error('The SMS code is not valid.');
+              });
+            } else if (code !== state.smsCode) {
+              throw new Error('The SMS code is not valid.');
+            }
+            state.idToken = proof;
             state.currentUser = {
               uid: `phone-${phoneNumber}`,
               phoneNumber,
@@ -107,6 +135,7 @@ export function fakeSignInServices() {
       async signOut() {
         record('auth.signOut', null);
         state.currentUser = null;
+        state.idToken = null;
       },
     },
     database: {

@@ -28,6 +28,8 @@ export type FirebaseClient = {
   createAccountWithEmailPassword(email: string, password: string): Promise<PlatformUser>;
   sendSmsCode(phoneNumber: string): Promise<{ confirm(code: string): Promise<PlatformUser> }>;
   currentUser(): PlatformUser | null;
+  /** The signed-in user's ID token, fresh from the SDK; null when nobody is signed in. */
+  idToken(): Promise<string | null>;
   signOut(): Promise<void>;
   readChild(key: string): Promise<unknown>;
   writeChild(key: string, value: Readonly<Record<string, unknown>>): Promise<void>;
@@ -147,6 +149,7 @@ export async function loadFirebaseClient(
       };
     },
     currentUser: () => (auth.currentUser ? platformUser(auth.currentUser) : null),
+    idToken: async () => (auth.currentUser ? auth.currentUser.getIdToken() : null),
     signOut: () => authSdk.signOut(auth),
     async readChild(key) {
       const snapshot = await databaseSdk.get(databaseSdk.child(databaseSdk.ref(database()), key));

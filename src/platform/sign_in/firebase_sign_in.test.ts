@@ -37,6 +37,7 @@ function fakeClient(outcomes: Partial<Record<PopupProvider, Partial<PopupOutcome
       };
     },
     signInWithFacebookToken: async () => user,
+    idToken: async () => 'id-token',
     signInWithEmailPassword: async () => {
       throw sdkError('auth/user-not-found');
     },

@@ -66,6 +66,7 @@ export function createFirebaseSignIn(
   };
 
   return {
+    available: true,
     google: {
       async signIn({ scopes }) {
         const firebase = await client.run();
@@ -132,6 +133,10 @@ export function createFirebaseSignIn(
         if (!client.hasRun) return null;
         return (await client.run()).currentUser();
       },
+      async idToken() {
+        if (!client.hasRun) return null;
+        return (await client.run()).idToken();
+      },
       async verifyPhoneNumber(phoneNumber) {
         return (await client.run()).sendSmsCode(phoneNumber);
       },
@@ -172,11 +177,13 @@ export function createFirebaseSignIn(
 function unavailableSignInServices(why: string): SignInServices {
   const off = (what: string) => Promise.reject(new SignInUnavailableError(what, why));
   return {
+    available: false,
     google: { signIn: () => off('Google sign-in') },
     facebook: { logIn: () => off('Facebook login') },
     apple: { isAvailable: async () => false, signIn: () => off('Sign in with Apple') },
     auth: {
       currentUser: async () => null,
+      idToken: async () => null,
       verifyPhoneNumber: () => off('Phone sign-in'),
       signInWithFacebookToken: () => off('Facebook login'),
       signInWithEmailPassword: () => off('The sign-in service'),

@@ -11,7 +11,7 @@ describe('sign-in services loaded on first use', () => {
     const lazy = lazySignInServices(async () => {
       loads++;
       return services;
-    });
+    }, true);
     expect(loads).toBe(0);
     await Promise.all([lazy.auth.currentUser(), lazy.database.read('apple_user')]);
     await lazy.auth.signOut();
@@ -24,7 +24,7 @@ describe('sign-in services loaded on first use', () => {
       () => Promise.reject(new Error('chunk did not arrive')),
       () => Promise.resolve(services),
     ];
-    const lazy = lazySignInServices(() => answers.shift()!());
+    const lazy = lazySignInServices(() => answers.shift()!(), true);
     await expect(lazy.auth.currentUser()).rejects.toThrow('chunk did not arrive');
     await expect(lazy.auth.currentUser()).resolves.toBe(await services.auth.currentUser());
   });

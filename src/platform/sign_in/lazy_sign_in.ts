@@ -4,12 +4,17 @@ import type { SignInServices } from './sign_in';
 /**
  * Sign-in services whose code is fetched on their first use, so the first screen carries
  * none of it: every call waits for `load` (once; a failed load is tried again on the next
- * call) and goes on to the services it gives.
+ * call) and goes on to the services it gives. `available` is told beforehand, from the
+ * settings, so the sign-in page knows which ways to offer without loading anything.
  */
-export function lazySignInServices(load: () => Promise<SignInServices>): SignInServices {
+export function lazySignInServices(
+  load: () => Promise<SignInServices>,
+  available: boolean,
+): SignInServices {
   const services = memoizeAsync(load);
   const loaded = () => services.run();
   return {
+    available,
     google: { signIn: async (options) => (await loaded()).google.signIn(options) },
     facebook: { logIn: async (options) => (await loaded()).facebook.logIn(options) },
     apple: {
@@ -18,6 +23,7 @@ export function lazySignInServices(load: () => Promise<SignInServices>): SignInS
     },
     auth: {
       currentUser: async () => (await loaded()).auth.currentUser(),
+      idToken: async () => (await loaded()).auth.idToken(),
       verifyPhoneNumber: async (phoneNumber) =>
         (await loaded()).auth.verifyPhoneNumber(phoneNumber),
       signInWithFacebookToken: async (token) =>

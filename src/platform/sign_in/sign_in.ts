@@ -64,6 +64,12 @@ export type PhoneVerification = {
 
 export type PlatformAuth = {
   currentUser(): Promise<PlatformUser | null>;
+  /**
+   * The signed-in platform user's ID token, which the service signed: the proof of their
+   * verified phone number that the app's server asks of a phone sign-in. Null when nobody is
+   * signed in to the service.
+   */
+  idToken(): Promise<string | null>;
   /** Sends an SMS code to the number (international form, "+91…"). */
   verifyPhoneNumber(phoneNumber: string): Promise<PhoneVerification>;
   /** Signs in to the platform service with a Facebook access token. */
@@ -97,6 +103,11 @@ export type RealtimeDatabase = {
 };
 
 export type SignInServices = {
+  /**
+   * Whether a sign-in service is configured: without one the Google, Facebook, Apple and
+   * phone ways are not offered at all. Known without loading the service's code.
+   */
+  readonly available: boolean;
   readonly google: GoogleSignIn;
   readonly facebook: FacebookLogin;
   readonly apple: AppleSignIn;

@@ -7,7 +7,7 @@ import { printError } from '../../common/tools/json_value';
 import { Tools } from '../../common/tools/tools';
 import { useLanguage, useS } from '../../generated/l10n';
 import type { CartModel } from '../../models/cart/cart_base';
-import type { Coupon, Coupons } from '../../models/coupon';
+import type { Coupon } from '../../models/coupon';
 import { kAppModel } from '../../models/model_tokens';
 import { useBuildContext } from '../../platform/build_context';
 import { removeCurrentSnackBar, showErrorSnackBar } from '../../platform/overlay/show_overlays';
@@ -36,19 +36,10 @@ export function ShoppingCartSummary({ model }: ShoppingCartSummaryProps) {
   const [boxOpen, setBoxOpen] = useState(() => !((model.couponObj?.amount ?? 0) > 0));
   const [applying, setApplying] = useState(false);
   const [code, setCode] = useState('');
-  // Unset until the list arrives; a failed fetch leaves it unset for the block's life.
-  const coupons = useRef<Coupons | null>(null);
   const shown = useRef(true);
 
   useEffect(() => {
     shown.current = true;
-    const fetch = Services.instance().getCoupons();
-    void fetch?.then(
-      (list) => {
-        coupons.current = list;
-      },
-      (error: unknown) => printError(error, { withStack: false }),
-    );
     return () => {
       shown.current = false;
     };
@@ -72,7 +63,8 @@ export function ShoppingCartSummary({ model }: ShoppingCartSummaryProps) {
     if (!strategy) throw new Error('No UI strategy: the back end has not been set up.');
     void strategy
       .applyCoupon(context, {
-        coupons: coupons.current,
+        // Asked about the code typed, when it is applied: the shop's list stays the shop's.
+        coupons: async (typed) => (await Services.instance().getCoupons({ code: typed })) ?? null,
         code: entered,
         success: (coupon: Coupon) => {
           answered = true;

@@ -96,6 +96,7 @@ describe('the reviews block', () => {
       {
         productId: '101',
         data: { review: 'Fits well', name: 'Ana Bell', email: 'ana@shop.example', rating: 4 },
+        session: null,
       },
     ]);
     expect(screen.getByRole('textbox', { name: 'Write your comment' })).toHaveValue('');

@@ -88,6 +88,7 @@ export function Reviews({ productId }: ReviewsProps) {
       await Services.instance().createReview({
         productId,
         data: { review: comment, name: user?.name ?? null, email: user?.email ?? null, rating },
+        session: user?.cookie ?? null,
       });
       if (!live.current) return;
       setGeneration((value) => value + 1);

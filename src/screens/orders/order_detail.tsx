@@ -126,12 +126,14 @@ export function OrderDetail({
   const [notes, setNotes] = useState<OrderNote[] | null>(null);
   const framework = Services.instance().framework;
 
+  // The customer's session: the app's server looks up only the parcels of their own order.
+  const session = quietUser.user?.cookie ?? null;
   // The tracking lookup and the products of the lines, once per opening.
   useEffect(() => {
     let shown = true;
     void (async () => {
       try {
-        const answer = await Services.instance().getAllTracking({ keyword: given.number });
+        const answer = await Services.instance().getAllTracking({ keyword: given.number, session });
         let found: string | null = null;
         for (const tracking of answer?.trackings ?? []) {
           if (tracking.orderId === given.number) found = tracking.trackingNumber;
@@ -145,7 +147,7 @@ export function OrderDetail({
     return () => {
       shown = false;
     };
-  }, [given]);
+  }, [given, session]);
 
   // The notes, when the page opens and after each status change.
   useEffect(() => {

@@ -202,6 +202,7 @@ describe('the order page', () => {
     );
     expect(await screen.findByText('LAST')).toBeVisible();
     expect(screen.queryByText('FIRST')).toBeNull();
-    expect(backend.callsOf('getAllTracking')).toEqual([{ keyword: '5001' }]);
+    // With the customer's session, for the app's server to check the order is theirs.
+    expect(backend.callsOf('getAllTracking')).toEqual([{ keyword: '5001', session: 'c' }]);
   });
 });

@@ -188,8 +188,15 @@ describe('the login screen', () => {
     );
   });
 
-  it.each<[string, Partial<LoginSettings>, boolean, string[], boolean]>([
+  it.each<[string, Partial<LoginSettings>, boolean | 'no service', string[], boolean]>([
     ['the shipped settings', {}, false, ['Google', 'Phone number'], true],
+    [
+      'every way on, without a sign-in service',
+      { showAppleLogin: true, showFacebook: true },
+      'no service',
+      [],
+      false,
+    ],
     [
       'every way on, Apple available',
       { showAppleLogin: true, showFacebook: true },
@@ -214,7 +221,8 @@ describe('the login screen', () => {
   ])('offers the ways of %s', async (_case, settings, appleAvailable, buttons, withOr) => {
     captureConsole();
     const shell = renderShell({ page: () => <p>Beneath</p> });
-    shell.platform.signIn.appleAvailable = appleAvailable;
+    shell.platform.signIn.appleAvailable = appleAvailable === true;
+    shell.platform.signIn.available = appleAvailable !== 'no service';
     act(() => {
       void shell.navigator.push(
         pageRoute(() => (

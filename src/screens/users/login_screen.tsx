@@ -70,6 +70,7 @@ export function LoginScreen({
   const { navigator } = context;
 
   useAfterFirstLayout(() => {
+    if (!signInServices().available) return;
     signInServices()
       .apple.isAvailable()
       .then(setAppleAvailable, (error: unknown) =>
@@ -146,11 +147,20 @@ export function LoginScreen({
   const handleSignUp = () =>
     void navigator.push(pageRoute(() => <AccountPages.RegistrationScreen />));
 
+  // The ways the sign-in service serves are offered only where the deployment has one.
+  const serviced = signInServices().available;
+  const shows = {
+    apple: serviced && settings.showAppleLogin && appleAvailable,
+    facebook: serviced && settings.showFacebook,
+    google: serviced && settings.showGoogleLogin,
+    phone: serviced && settings.showSMSLogin,
+  };
   const anyOtherWay =
-    settings.showFacebook ||
-    settings.showSMSLogin ||
-    settings.showGoogleLogin ||
-    settings.showAppleLogin;
+    serviced &&
+    (settings.showFacebook ||
+      settings.showSMSLogin ||
+      settings.showGoogleLogin ||
+      settings.showAppleLogin);
   const ways: ReactNode[] = [];
   const round = (label: string, color: string, icon: ReactNode, onClick: () => void) => (
     <IconButton
@@ -170,13 +180,13 @@ export function LoginScreen({
       {icon}
     </IconButton>
   );
-  if (settings.showAppleLogin && appleAvailable)
+  if (shows.apple)
     ways.push(round('Apple', 'rgba(0,0,0,0.87)', <AppleIcon />, () => void handleSocial('apple')));
-  if (settings.showFacebook)
+  if (shows.facebook)
     ways.push(round('Facebook', '#4267B2', <FacebookIcon />, () => void handleSocial('facebook')));
-  if (settings.showGoogleLogin)
+  if (shows.google)
     ways.push(round('Google', '#EA4336', <GoogleIcon />, () => void handleSocial('google')));
-  if (settings.showSMSLogin) ways.push(round(s.phoneNumber, '#03A9F4', <SmsIcon />, handleSms));
+  if (shows.phone) ways.push(round(s.phoneNumber, '#03A9F4', <SmsIcon />, handleSms));
 
   const canPop = navigator.canPop();
   return (

@@ -103,7 +103,9 @@ describe('the phone sign-in', () => {
     await user.type(code, '{Backspace}6');
     await animate(3100);
     await waitFor(() =>
-      expect(shell.backend.callsOf('loginSMS')).toEqual([{ token: '+919820011111' }]),
+      expect(shell.backend.callsOf('loginSMS')).toEqual([
+        { token: '+919820011111', proof: 'fake-id-token:+919820011111' },
+      ]),
     );
     await user.type(code, '{Backspace}6');
     await animate(3100);

@@ -96,7 +96,7 @@ describe('a WooCommerce coupon', () => {
   describe("against the shop's coupon list", () => {
     const suite = demoShopForSuite();
 
-    it('is found by its code in any letter case, and an unfetched list makes every code invalid', async () => {
+    it('is found by its code in any letter case, and a failed look-up makes every code invalid', async () => {
       const backend = new WooCommerce();
       backend.appConfig({
         type: 'woo',
@@ -104,7 +104,11 @@ describe('a WooCommerce coupon', () => {
         consumerKey: suite.shop.settings.consumerKey,
         consumerSecret: suite.shop.settings.consumerSecret,
       });
-      const coupons = await backend.getCoupons();
+      const asked: string[] = [];
+      const coupons = (code: string) => {
+        asked.push(code);
+        return backend.getCoupons({ code });
+      };
       const cart = contextOf({ getSubTotal: () => 600 });
       const strategy = WooWidget.instance();
       const [found] = await answerOf((callbacks) =>
@@ -122,9 +126,11 @@ describe('a WooCommerce coupon', () => {
           }),
         ),
       ).toEqual([{ error: 'Your coupon code is invalid' }]);
+      expect(asked).toEqual(['WELCOME10', 'welcome10']);
+      const failing = () => Promise.reject(new Error('offline'));
       expect(
         await answerOf((callbacks) =>
-          strategy.applyCoupon(cart, { coupons: null, code: 'welcome10', ...callbacks }),
+          strategy.applyCoupon(cart, { coupons: failing, code: 'welcome10', ...callbacks }),
         ),
       ).toEqual([{ error: 'Your coupon code is invalid' }]);
     });
@@ -141,12 +147,13 @@ describe('an Opencart coupon', () => {
     ];
     const strategy = OpencartWidget.instance();
     const context = contextOf({});
+    const listed = async () => coupons;
     expect(
       await answerOf((callbacks) =>
-        strategy.applyCoupon(context, { coupons, code: 'SAVE5', ...callbacks }),
+        strategy.applyCoupon(context, { coupons: listed, code: 'SAVE5', ...callbacks }),
       ),
     ).toEqual([{ success: coupons.coupons[1] }]);
-    for (const list of [coupons, null]) {
+    for (const list of [listed, async () => null]) {
       expect(
         await answerOf((callbacks) =>
           strategy.applyCoupon(context, { coupons: list, code: 'none', ...callbacks }),
@@ -177,7 +184,11 @@ describe('the Magento cart before a coupon and before the checkout', () => {
     const cart = await guestCart();
     const strategy = MagentoWidget.instance();
     const [answer] = await answerOf((callbacks) =>
-      strategy.applyCoupon(contextOf(cart), { coupons: null, code: 'flat200', ...callbacks }),
+      strategy.applyCoupon(contextOf(cart), {
+        coupons: async () => null,
+        code: 'flat200',
+        ...callbacks,
+      }),
     );
     expect(answer).toEqual({
       success: expect.objectContaining({
@@ -200,7 +211,7 @@ describe('the Magento cart before a coupon and before the checkout', () => {
     const cart = await guestCart();
     const answers = await answerOf((callbacks) =>
       MagentoWidget.instance().applyCoupon(contextOf(cart), {
-        coupons: null,
+        coupons: async () => null,
         code: 'expired50',
         ...callbacks,
       }),

@@ -80,8 +80,8 @@ export class OpencartWidget extends OpencartVariantMixin implements BaseFramewor
   }
 
   /** A coupon of the shop's list whose code is the entry. */
-  async applyCoupon(context: CartContext, request: CouponCallbacks): Promise<void> {
-    applyListedCoupon(context, request, (coupon, code) => coupon.code === code);
+  applyCoupon(context: CartContext, request: CouponCallbacks): Promise<void> {
+    return applyListedCoupon(context, request, (coupon, code) => coupon.code === code);
   }
 
   async onLoadedAppConfig(): Promise<void> {}

@@ -94,9 +94,9 @@ export class WooWidget extends WooVariantMixin implements BaseFrameworks {
     await runWebCheckout(context, { error });
   }
 
-  /** The code is checked on the device against the shop's coupon list and the cart's subtotal. */
-  async applyCoupon(context: CartContext, request: CouponCallbacks): Promise<void> {
-    applyListedCoupon(context, request, (coupon, code, cart) =>
+  /** What the shop tells of the typed code is checked on the device against the cart's subtotal. */
+  applyCoupon(context: CartContext, request: CouponCallbacks): Promise<void> {
+    return applyListedCoupon(context, request, (coupon, code, cart) =>
       isValidWooCoupon(coupon, code, cart.getSubTotal()),
     );
   }
