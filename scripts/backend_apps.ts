@@ -1,6 +1,7 @@
 import { spawn } from 'node:child_process';
 import { resolve } from 'node:path';
 
+import { kSignInKeysPath } from '../demo-shop/dialects/sign_in_service';
 import { type DemoShop, DIALECTS, startDemoShop } from '../demo-shop/index';
 import { kDemoShopDefaults } from '../demo-shop/settings';
 import { seedShop } from '../demo-shop/shop/seed';
@@ -38,6 +39,19 @@ export function buildSettingsFor(
   shop: Pick<DemoShop, 'url' | 'settings'>,
 ): Record<string, string> {
   return demoBuildSettings(type, shop.url, shop.settings);
+}
+
+/**
+ * The app server's settings that make the demo shop's stand-in of the sign-in service the
+ * deployment's, for the test pages' phone sign-in (the build itself keeps none of them).
+ */
+export function testSignInSettings(
+  shop: Pick<DemoShop, 'url' | 'settings'>,
+): Record<string, string> {
+  return {
+    SHOP_FIREBASE_PROJECT_ID: shop.settings.signInProjectId,
+    SHOP_FIREBASE_KEYS_URL: `${shop.url}${kSignInKeysPath}`,
+  };
 }
 
 /**
@@ -99,11 +113,15 @@ export async function startBackendApp({
   try {
     const settings = buildSettingsFor(type, shop);
     await buildApp(settings, outDir, { testPages });
+    const serverSettings = {
+      ...settings,
+      ...(testPages ? { ...testSignInSettings(shop), ...kTestRateLimits } : {}),
+    };
     const server = await startAppServer({
       port,
       distDir: outDir,
-      upstreamOrigins: upstreamOriginsFrom(settings),
-      settings: serverSettingsFrom(settings),
+      upstreamOrigins: upstreamOriginsFrom(serverSettings),
+      settings: serverSettingsFrom(serverSettings),
     });
     return {
       type,
@@ -120,6 +138,15 @@ export async function startBackendApp({
     throw error;
   }
 }
+
+/**
+ * The browser tests place many orders from one machine, far more than a shopper would: the
+ * app's server lets them all through.
+ */
+export const kTestRateLimits: Readonly<Record<string, string>> = {
+  SHOP_ORDER_RATE_LIMIT: '10000',
+  SHOP_PAYMENT_RATE_LIMIT: '10000',
+};
 
 /**
  * Run in the page before the app starts: marks the onboarding as seen, as a shopper's

@@ -184,7 +184,7 @@ describe('WooCommerce: the shop key pair', () => {
     'products?per_page=4',
     'products/categories?per_page=100',
     'payment_gateways',
-    'coupons',
+    'coupons?code=welcome10',
   ])('signs the read %s, which the shop refuses unsigned', async (route) => {
     expect((await fetch(`${shop.url}${api}${route}`)).status).toBe(401);
     const answer = await through(woo, `${api}${route}`);
@@ -309,11 +309,19 @@ describe('WooCommerce: the shop key pair', () => {
 });
 
 describe('the tracking key', () => {
-  it('goes on the trackings list of the tracking service, and nowhere else', async () => {
+  it("goes on the trackings of a customer's own order, and nowhere else", async () => {
     expect((await fetch(`${shop.url}/v4/trackings`)).status).toBe(401);
-    const answer = await through(woo, '/v4/trackings');
+    const session = (
+      (await (
+        await fetch(`${shop.url}/wp-json/api/kestrin_user/generate_auth_cookie/?insecure=cool`, {
+          method: 'POST',
+          body: JSON.stringify({ username: 'john.doe', password: shop.settings.customerPassword }),
+        })
+      ).json()) as { cookie: string }
+    ).cookie;
+    const answer = await through(woo, '/v4/trackings?keyword=5001', { session });
     expect(answer.status).toBe(200);
-    const other = await through(woo, '/v4/trackings/some/other');
+    const other = await through(woo, '/v4/trackings/some/other', { session });
     expect(other.status).toBe(401);
   });
 });

@@ -101,6 +101,8 @@ export type RuleRequest = {
   session: string | null;
   /** The sign-in service's ID token the page presented ("x-sign-in-proof"), if any. */
   proof: string | null;
+  /** The page's own "authorization", as it goes to the shop's origin; null elsewhere. */
+  authorization: string | null;
   /** The body, for rules that read it; null otherwise. */
   body: Uint8Array | null;
   /** Aborted when the page goes away or the forwarding times out. */
@@ -167,7 +169,7 @@ const QUERY_OVERRIDES = new Set([
 const METHOD_OVERRIDE_HEADERS = ['x-http-method-override', 'x-http-method', 'x-method-override'];
 
 /** A query key as PHP files it: before any "[", with spaces and dots made "_". */
-function phpKey(key: string): string {
+export function phpKey(key: string): string {
   return (key.trimStart().split('[', 1)[0] ?? '').replace(/[ .]/g, '_');
 }
 
@@ -288,6 +290,7 @@ export function createForwarder(options: ForwarderOptions) {
           url: targetUrl,
           session,
           proof,
+          authorization: headers.get('authorization'),
           body: held,
           signal: abort.signal,
         });

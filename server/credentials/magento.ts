@@ -1,5 +1,7 @@
 import type { CredentialDecision, CredentialRule, CredentialRules } from '../forward';
 import type { PaymentLedger } from '../payments';
+import type { PhoneProof } from '../sign_in_proof';
+import { kNotTheAppsQuery, values } from './query_rules';
 import {
   answerOf,
   jsonBody,
@@ -41,6 +43,74 @@ const MAX_ORDER_PAGE_SIZE = 100;
 const SORT_FIELDS = new Set(['created_at', 'entity_id', 'increment_id']);
 const SORT_DIRECTIONS = new Set(['ASC', 'DESC']);
 
+const CRITERIA_KEY =
+  /^searchCriteria\[(?:(filter_groups|filterGroups)\]\[(\d{1,2})\]\[filters\]\[\d{1,2}\]\[(field|value|condition_type)|sortOrders\]\[\d\]\[(field|direction)|(currentPage|pageSize))\]$/;
+const CONDITIONS = [
+  'eq',
+  'neq',
+  'like',
+  'in',
+  'nin',
+  'lt',
+  'lteq',
+  'gt',
+  'gteq',
+  'from',
+  'to',
+  'finset',
+];
+const kMaxCataloguePageSize = 100;
+
+/**
+ * Whether a catalogue read asks only what the app's searches ask: filters on a field by a
+ * condition, sort orders, a page and a page size up to 100. Returns the spelling and the
+ * highest index of its filter groups, so a group of the server's own can follow them.
+ */
+function catalogueQuery(url: URL): { spelling: string; lastGroup: number } | null {
+  const seen = new Set<string>();
+  let spelling = 'filter_groups';
+  let lastGroup = -1;
+  for (const [key, value] of url.searchParams) {
+    const match = CRITERIA_KEY.exec(key);
+    if (!match || seen.has(key)) return null;
+    seen.add(key);
+    const [, groups, group, filterPart, sortPart, pagePart] = match;
+    if (groups) {
+      spelling = groups;
+      lastGroup = Math.max(lastGroup, Number(group));
+    }
+    const holds =
+      filterPart === 'field' || sortPart === 'field'
+        ? /^[a-z][a-z0-9_]{0,59}$/.test(value)
+        : filterPart === 'condition_type'
+          ? CONDITIONS.includes(value)
+          : filterPart === 'value'
+            ? values.text()(value)
+            : sortPart === 'direction'
+              ? values.oneOf('asc', 'desc')(value)
+              : pagePart === 'pageSize'
+                ? values.pageSize(kMaxCataloguePageSize)(value)
+                : values.page(value);
+    if (!holds) return null;
+  }
+  return { spelling, lastGroup };
+}
+
+/** A product the shop sells: enabled (status 1). A disabled one is the shop's own business. */
+const enabledItems = (json: unknown) => {
+  if (
+    typeof json !== 'object' ||
+    json === null ||
+    !Array.isArray((json as { items?: unknown }).items)
+  )
+    return json;
+  const list = json as { items: { status?: unknown }[] };
+  return {
+    ...list,
+    items: list.items.filter((item) => item?.status === undefined || item.status === 1),
+  };
+};
+
 /** Each sort order names a field of the order list and, when it has one, a direction. */
 function sortsHold(query: Map<string, string>): boolean {
   return SORTS.every((sort) => {
@@ -65,13 +135,37 @@ export function magentoRules(options: {
   /** What the shop's extension wants beside a confirmed payment; empty: none is vouched for. */
   paymentSecret?: string;
   ledger?: PaymentLedger | null;
+  maxOrderLines: number;
+  maxLineQuantity: number;
+  /** Checks the proof of a phone sign-in; none: the extension's phone sign-in is not passed on. */
+  phoneProof?: PhoneProof | null;
   call: ShopCall;
 }): CredentialRules {
   const base = new URL(`${options.shopUrl}/`);
   const integration = { authorization: `Bearer ${options.accessToken}` };
   const signed: CredentialRule = {
     readsBody: false,
-    decide: async () => ({ add: { headers: integration } }),
+    async decide({ url }) {
+      return catalogueQuery(url)
+        ? { add: { headers: integration } }
+        : refused(kNotTheAppsQuery, 400);
+    },
+  };
+  /** A product search: the app's criteria, and only enabled products, whatever the page asks. */
+  const productSearch: CredentialRule = {
+    readsBody: false,
+    async decide({ url }) {
+      const query = catalogueQuery(url);
+      if (!query) return refused(kNotTheAppsQuery, 400);
+      const group = `searchCriteria[${query.spelling}][${query.lastGroup + 1}][filters][0]`;
+      const only = new URLSearchParams({
+        [`${group}[field]`]: 'status',
+        [`${group}[value]`]: '1',
+        [`${group}[condition_type]`]: 'eq',
+      });
+      const address = `${url.origin}${url.pathname}${url.search ? `${url.search}&` : '?'}${only}`;
+      return { add: { url: address, headers: integration, narrow: enabledItems } };
+    },
   };
 
   /** The e-mail of the customer whose token this is, or null when the shop does not know it. */
@@ -110,6 +204,39 @@ export function magentoRules(options: {
     },
   };
 
+  /** A cart line the page adds or changes: no more than the deployment lets one line hold. */
+  const cartLine: CredentialRule = {
+    readsBody: true,
+    async decide({ body }): Promise<CredentialDecision> {
+      const item = jsonBody(body)?.cartItem as { qty?: unknown } | undefined;
+      const quantity = item?.qty ?? 1;
+      if (typeof quantity !== 'number' || quantity > options.maxLineQuantity)
+        return refused(`A cart line holds at most ${options.maxLineQuantity}.`, 400);
+      return { add: null };
+    },
+  };
+
+  /** The lines of the cart an order is placed from, as the shop has them; null when it cannot tell. */
+  const cartLines = async (
+    route: readonly string[],
+    authorization: string | null,
+    signal: AbortSignal,
+  ): Promise<number | null> => {
+    const cart =
+      route[0] === 'guest-carts'
+        ? `guest-carts/${encodeURIComponent(route[1] ?? '')}`
+        : 'carts/mine';
+    const items = await answerOf<unknown>(
+      options.call,
+      new URL(`index.php/rest/V1/${cart}/items`, base).href,
+      {
+        headers: authorization ? { authorization } : {},
+        signal,
+      },
+    );
+    return Array.isArray(items) ? items.length : null;
+  };
+
   const placeOrder: CredentialRule = {
     readsBody: true,
     async decide({ body }): Promise<CredentialDecision> {
@@ -137,6 +264,30 @@ export function magentoRules(options: {
     },
   };
 
+  /** An order of no more lines than the deployment allows, then as `placeOrder` has it. */
+  const placeBoundedOrder = (route: readonly string[]): CredentialRule => ({
+    readsBody: true,
+    async decide(request): Promise<CredentialDecision> {
+      const lines = await cartLines(route, request.authorization, request.signal);
+      if (lines !== null && lines > options.maxOrderLines)
+        return refused(`An order holds at most ${options.maxOrderLines} lines.`, 400);
+      return placeOrder.decide(request);
+    },
+  });
+
+  // The extension signs a customer in by the phone number it is given: only the one the
+  // sign-in service verified for the page that names it.
+  const socialLogin: CredentialRule = {
+    readsBody: true,
+    async decide({ body, proof, signal }): Promise<CredentialDecision> {
+      const login = jsonBody(body);
+      if (login?.type !== 'firebase_sms') return { add: null };
+      if (!options.phoneProof) return refused('Phone sign-in is not offered by this shop.');
+      const refusal = await options.phoneProof(proof, String(login.token ?? ''), signal);
+      return refusal ? refused(refusal) : { add: null };
+    },
+  };
+
   return (method, url) => {
     const segments = segmentsBelow(url, base, ['index.php', 'rest']);
     if (!segments) return null;
@@ -144,13 +295,26 @@ export function magentoRules(options: {
     const route =
       segments[0] === 'V1' ? segments.slice(1) : segments[1] === 'V1' ? segments.slice(2) : null;
     if (!route) return null;
+    if (method === 'POST' || method === 'PUT') {
+      if (
+        [
+          'carts/mine/items',
+          'guest-carts/*/items',
+          'carts/mine/items/*',
+          'guest-carts/*/items/*',
+        ].some((pattern) => matches(route, pattern))
+      )
+        return cartLine;
+    }
     if (method === 'POST') {
+      if (matches(route, 'pelmar/social_login')) return socialLogin;
       return matches(route, 'carts/mine/payment-information') ||
         matches(route, 'guest-carts/*/payment-information')
-        ? placeOrder
+        ? placeBoundedOrder(route)
         : null;
     }
     if (method !== 'GET') return null;
+    if (matches(route, 'products') || matches(route, 'pelmar/products')) return productSearch;
     if (CATALOGUE_ROUTES.some((pattern) => matches(route, pattern))) return signed;
     if (matches(route, 'orders')) return orderList;
     return null;

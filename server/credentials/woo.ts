@@ -1,6 +1,8 @@
 import { authenticatedWooUrl } from '../../src/services/helper/woocommerce_api';
 import type { CredentialDecision, CredentialRule, CredentialRules, RuleRequest } from '../forward';
 import type { PaymentLedger } from '../payments';
+import type { PhoneProof } from '../sign_in_proof';
+import { checkedQuery, kNotTheAppsQuery, withQueryPair } from './query_rules';
 import {
   answerOf,
   jsonBody,
@@ -13,24 +15,7 @@ import {
   strictQuery,
   wholeNumber,
 } from './routes';
-
-/** The WooCommerce REST reads the app makes, signed for anyone (catalogue, shipping, payment). */
-const PUBLIC_READS = [
-  'products',
-  'products/*',
-  'products/*/variations',
-  'products/*/reviews',
-  'products/categories',
-  'products/attributes',
-  'products/attributes/*/terms',
-  'products/tags',
-  'shipping/zones',
-  'shipping/zones/*/methods',
-  'shipping/zones/*/locations',
-  'payment_gateways',
-  'coupons',
-  'kestrin/cache',
-];
+import { kCouponCheck, wooRead } from './woo_reads';
 
 /** What the app's status change may set: the cancel and refund of the order screens. */
 const CUSTOMER_STATUSES = new Set(['cancelled', 'refunded']);
@@ -60,16 +45,32 @@ function withoutCredentials(url: URL): string {
   return `${url.origin}${url.pathname}${kept.length > 0 ? `?${kept.join('&')}` : ''}`;
 }
 
+/** The signed-in customer as the shop's plug-in knows them. */
+type SessionCustomer = { id: number; name: string; email: string };
+
+/** What the server asks of the order a parcel tracking is for. */
+export type OrderOwnership = (
+  session: string | null,
+  orderNumber: string,
+  signal: AbortSignal,
+) => Promise<string | null>;
+
 /**
  * The WooCommerce shop's REST routes the server signs (the OAuth 1.0a signature over plain
- * HTTP, the key pair over HTTPS): the reads of `PUBLIC_READS` and a review for anyone; the
- * orders, their notes and a status change only for the customer whose sign-in cookie comes
- * with the request (checked with the shop's plug-in) and only about that customer's own
- * orders. A new order is signed for a guest or for the signed-in customer it names; paid
- * only with a payment its gateway confirms (`ledger`), which then pays for no other order.
- * A new cash-on-delivery order may go on to "processing". The plug-in's reward points go
- * to their own user only. Everything else
- * (the customer list, other customers' records) goes out unsigned, and the shop refuses it.
+ * HTTP, the key pair over HTTPS): the catalogue, shipping and payment reads of
+ * `kWooReads` for anyone, each with the query the app sends and no other (products only
+ * published, reviews without e-mails, gateways without their settings), and the check of
+ * the one coupon code a shopper typed. A review goes on only with a customer's session,
+ * under that customer's name and e-mail. The orders, the notes meant for the customer and a
+ * status change only for the customer whose sign-in cookie comes with the request (checked
+ * with the shop's plug-in) and only about that customer's own orders. A new order is signed
+ * for a guest or for the signed-in customer it names, of at most `maxOrderLines` lines of
+ * at most `maxLineQuantity` each; paid only with a payment its gateway confirms (`ledger`),
+ * which then pays for no other order. A new cash-on-delivery order may go on to
+ * "processing". The plug-in's reward points go to their own user only, and its phone
+ * sign-in only with the sign-in service's proof of the number (`phoneProof`). Everything
+ * else (the customer list, other customers' records) goes out unsigned, and the shop
+ * refuses it.
  */
 export function wooRules(options: {
   shopUrl: string;
@@ -77,8 +78,12 @@ export function wooRules(options: {
   consumerSecret: string;
   /** Confirms the payments of paid orders; none: a paid order is refused. */
   ledger?: PaymentLedger | null;
+  maxOrderLines: number;
+  maxLineQuantity: number;
+  /** Checks the proof of a phone sign-in; none: the shop's phone sign-in is not passed on. */
+  phoneProof?: PhoneProof | null;
   call: ShopCall;
-}): CredentialRules {
+}): CredentialRules & { ownsOrder: OrderOwnership } {
   const base = new URL(`${options.shopUrl}/`);
   const sign = (method: string, url: URL): CredentialDecision => ({
     add: {
@@ -95,16 +100,31 @@ export function wooRules(options: {
     readsBody = false,
   ): CredentialRule => ({ readsBody, decide });
 
-  /** The id of the customer whose sign-in cookie this is; null when the shop does not know it. */
-  const customerId = async (cookie: string, signal: AbortSignal): Promise<number | null> => {
+  /** The customer whose sign-in cookie this is; null when the shop does not know it. */
+  const cookieCustomer = async (
+    cookie: string,
+    signal: AbortSignal,
+  ): Promise<SessionCustomer | null> => {
     const address = new URL('wp-json/api/kestrin_user/get_currentuserinfo', base);
     address.searchParams.set('cookie', cookie);
     if (base.protocol === 'http:') address.searchParams.set('insecure', 'cool');
-    const answer = await answerOf<{ user?: { id?: unknown } }>(options.call, address.href, {
+    const answer = await answerOf<{ user?: Record<string, unknown> }>(options.call, address.href, {
       signal,
     });
-    return typeof answer?.user?.id === 'number' ? answer.user.id : null;
+    const user = answer?.user;
+    if (typeof user?.id !== 'number') return null;
+    const text = (key: string) => (typeof user[key] === 'string' ? (user[key] as string) : '');
+    const fullName = `${text('firstname')} ${text('lastname')}`.trim();
+    return {
+      id: user.id,
+      name: text('displayname') || fullName || text('username'),
+      email: text('email'),
+    };
   };
+
+  /** The id of the customer whose sign-in cookie this is; null when the shop does not know it. */
+  const customerId = async (cookie: string, signal: AbortSignal): Promise<number | null> =>
+    (await cookieCustomer(cookie, signal))?.id ?? null;
 
   /** An order as the shop has it, read with the server's own signature. */
   const orderRecord = (orderId: string, signal: AbortSignal) => {
@@ -128,7 +148,46 @@ export function wooRules(options: {
     return customerId(session, signal);
   };
 
-  const signedForAnyone = (method: string) => rule(async ({ url }) => sign(method, url));
+  /** A catalogue, shipping or payment read: the app's query only, the answer narrowed. */
+  const signedRead = (read: {
+    query: Parameters<typeof checkedQuery>[1];
+    required?: readonly string[];
+    signed?: (url: URL) => URL;
+    narrow?: ((json: unknown) => unknown) | ((url: URL) => (json: unknown) => unknown);
+    perAddress?: boolean;
+  }) =>
+    rule(async ({ url }) => {
+      const query = checkedQuery(url, read.query, isCredentialParameter);
+      if (!query || (read.required ?? []).some((key) => !query.has(key)))
+        return refused(kNotTheAppsQuery, 400);
+      const signed = sign('GET', read.signed?.(url) ?? url);
+      if (!('add' in signed) || !read.narrow) return signed;
+      const narrow = read.perAddress
+        ? (read.narrow as (url: URL) => (json: unknown) => unknown)(url)
+        : (read.narrow as (json: unknown) => unknown);
+      return { add: { ...signed.add, narrow } };
+    });
+
+  const couponCheck = signedRead({ ...kCouponCheck, perAddress: true });
+
+  /** A review, under the name and e-mail of the customer whose session comes with it. */
+  const review = rule(async (request) => {
+    if (!strictQuery(request.url, [])) return refused(kNotTheAppsQuery, 400);
+    const customer = request.session ? await cookieCustomer(request.session, request.signal) : null;
+    if (!customer) return refused('Sign in to write a review.');
+    const body = jsonBody(request.body);
+    if (!body) return refused('The review could not be read.', 400);
+    const written = {
+      review: body.review,
+      rating: body.rating,
+      name: customer.name,
+      email: customer.email,
+    };
+    const signed = sign('POST', request.url);
+    return 'add' in signed
+      ? { add: { ...signed.add, body: new TextEncoder().encode(JSON.stringify(written)) } }
+      : signed;
+  }, true);
 
   const orderList = rule(async (request) => {
     const query = strictQuery(request.url, ['customer', 'per_page', 'page']);
@@ -150,7 +209,24 @@ export function wooRules(options: {
       if (customer === null) return refused(kNotSignedIn);
       if (customer !== asked || (await orderCustomer(orderId, request.signal)) !== customer)
         return refused(kNotYours);
-      return sign('GET', request.url);
+      // The shop's own notes on the order are the staff's: only those meant for the customer.
+      const signed = sign('GET', withQueryPair(request.url, 'type', 'customer'));
+      return 'add' in signed
+        ? {
+            add: {
+              ...signed.add,
+              narrow: (json: unknown) =>
+                Array.isArray(json)
+                  ? json.filter(
+                      (note) =>
+                        typeof note === 'object' &&
+                        note !== null &&
+                        (note as { customer_note?: unknown }).customer_note === true,
+                    )
+                  : json,
+            },
+          }
+        : signed;
     });
 
   /** A new cash-on-delivery order moving on; a guest's needs no session. */
@@ -181,8 +257,22 @@ export function wooRules(options: {
     }, true);
 
   const newOrder = rule(async (request) => {
+    if (!strictQuery(request.url, [])) return refused(kNotTheAppsQuery, 400);
     const body = jsonBody(request.body);
     if (!body) return refused('The order could not be read.', 400);
+    const lines = body.line_items ?? [];
+    if (
+      !Array.isArray(lines) ||
+      lines.length > options.maxOrderLines ||
+      lines.some((line) => {
+        const quantity = (line as { quantity?: unknown } | null)?.quantity ?? 1;
+        return typeof quantity !== 'number' || quantity > options.maxLineQuantity;
+      })
+    )
+      return refused(
+        `An order holds at most ${options.maxOrderLines} lines of at most ${options.maxLineQuantity} each.`,
+        400,
+      );
     // A payment is confirmed by its gateway, never by the page that claims it.
     const claimsPaid =
       body.set_paid === true || (body.status !== undefined && body.status !== 'pending');
@@ -224,23 +314,62 @@ export function wooRules(options: {
     return { add: null };
   });
 
-  return (method, url) => {
+  // The number the shop's plug-in signs a customer in with: only the one the sign-in
+  // service verified for the page that names it.
+  const phoneSignIn = rule(async (request) => {
+    const query = strictQuery(request.url, ['phone', 'insecure']);
+    if (!query) return refused(kNotTheAppsQuery, 400);
+    if (!options.phoneProof) return refused('Phone sign-in is not offered by this shop.');
+    const refusal = await options.phoneProof(
+      request.proof,
+      query.get('phone') ?? '',
+      request.signal,
+    );
+    return refusal ? refused(refusal) : { add: null };
+  });
+
+  /** Whether the order of that number is one of the session's customer; the refusal if not. */
+  const ownsOrder: OrderOwnership = async (session, orderNumber, signal) => {
+    const customer = session ? await customerId(session, signal) : null;
+    if (customer === null) return kNotSignedIn;
+    const address = new URL('wp-json/wc/v3/orders', base);
+    address.searchParams.set('customer', String(customer));
+    address.searchParams.set('search', orderNumber);
+    const orders = await answerOf<unknown>(
+      options.call,
+      authenticatedWooUrl('GET', address.href, options.consumerKey, options.consumerSecret),
+      { signal },
+    );
+    const own =
+      Array.isArray(orders) &&
+      orders.some(
+        (order: { number?: unknown; customer_id?: unknown } | null) =>
+          String(order?.number) === orderNumber && order?.customer_id === customer,
+      );
+    return own ? null : kNotYours;
+  };
+
+  const rules: CredentialRules = (method, url) => {
     const plugin = segmentsBelow(url, base, ['wp-json', 'api', 'kestrin_user']);
     if (plugin && matches(plugin, 'get_points')) return points;
+    if (plugin && method === 'GET' && matches(plugin, 'firebase_sms_login')) return phoneSignIn;
     const segments = segmentsBelow(url, base, ['wp-json', 'wc']);
     if (!segments || (segments[0] !== 'v2' && segments[0] !== 'v3')) return null;
     const route = segments.slice(1);
     if (method === 'GET') {
-      if (PUBLIC_READS.some((pattern) => matches(route, pattern))) return signedForAnyone('GET');
+      const read = wooRead(route);
+      if (read) return signedRead(read);
+      if (matches(route, kCouponCheck.route)) return couponCheck;
       if (matches(route, 'orders')) return orderList;
       if (matches(route, 'orders/*/notes')) return orderNotes(route[1] ?? '');
       return null;
     }
     if (method === 'POST') {
-      if (matches(route, 'products/*/reviews')) return signedForAnyone('POST');
+      if (matches(route, 'products/*/reviews')) return review;
       if (matches(route, 'orders')) return newOrder;
       if (matches(route, 'orders/*')) return statusChange(route[1] ?? '');
     }
     return null;
   };
+  return Object.assign(rules, { ownsOrder });
 }
