@@ -80,3 +80,15 @@ export function woo(
     body: init.json === undefined ? undefined : JSON.stringify(init.json),
   });
 }
+
+/** The sign-in cookie the shop's plug-in gives a seeded customer for their password. */
+export async function signInCookie(shop: DemoShop, username: string): Promise<string> {
+  const answer = await fetch(
+    `${shop.url}/wp-json/api/kestrin_user/generate_auth_cookie/?insecure=cool`,
+    {
+      method: 'POST',
+      body: JSON.stringify({ username, password: shop.settings.customerPassword }),
+    },
+  );
+  return ((await answer.json()) as { cookie: string }).cookie;
+}

@@ -16,6 +16,7 @@ const kExtraTabs = [
     layout: 'html',
     icon: 'code',
     data:
+      '<style>#greeting { color: rgb(38, 50, 56); }</style>' +
       '<h1 id="greeting">مرحبا — Xin chào — 你好</h1><p>From the app configuration.</p>' +
       '<script>document.body.insertAdjacentHTML("beforeend", "<p id=ran>ran</p>")</script>',
   },
@@ -188,7 +189,7 @@ const kXssProbe = '__shopHtmlProbe';
 /** The hostile HTML of the sanitiser's corpus, as its test page carries it. */
 async function hostileCorpus(page: Page): Promise<Array<{ name: string; html: string }>> {
   await page.goto('/shop_html_corpus.html');
-  await expect(page.locator('#corpus-end')).toBeAttached();
+  await expect(page.getByText('End of the corpus')).toBeAttached();
   return page.evaluate(
     () =>
       (
@@ -320,6 +321,8 @@ test.describe('the page tabs', () => {
     await openTab(page, 'html');
     const frame = page.frameLocator('iframe[sandbox=""]');
     await expect(frame.locator('#greeting')).toHaveText('مرحبا — Xin chào — 你好');
+    // The configuration's own styles apply under the page's policy.
+    await expect(frame.locator('#greeting')).toHaveCSS('color', 'rgb(38, 50, 56)');
     await page.waitForTimeout(300);
     await expect(frame.locator('#ran')).toHaveCount(0);
     await page.screenshot({ path: `${SHOTS}/html_tab.png` });

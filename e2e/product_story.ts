@@ -1,5 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 
+import { kDemoShopDefaults } from '../demo-shop/settings';
+import { woo as wooRest } from '../demo-shop/test_client';
 import { type BackendType, kReturningShopperScript } from '../scripts/backend_apps';
 import {
   bringIntoView,
@@ -8,7 +10,8 @@ import {
   swipeUntilVisible,
   touchDrag,
 } from './gestures';
-import { homeAppUrl, kTestedBackendTypes } from './home_backends';
+import { backendShopUrl, homeAppUrl, kTestedBackendTypes } from './home_backends';
+import { kCustomer, returningCustomerScript } from './returning_customer';
 
 // The splash stays for the start-up loading plus two seconds.
 const AFTER_SPLASH = { timeout: 15_000 };
@@ -147,13 +150,8 @@ export function wooProductStories() {
     test('a signed-in shopper rates the product and the review joins the list', async ({
       page,
     }) => {
-      await page.addInitScript(
-        `localStorage.setItem('doc:tralvosh', ${JSON.stringify(
-          JSON.stringify({
-            userInfo: { id: '2', name: 'Ana Bell', email: 'ana@example.com', isSocial: false },
-          }),
-        )});`,
-      );
+      const shopUrl = backendShopUrl('woo');
+      await page.addInitScript(await returningCustomerScript('woo', shopUrl));
       await openProduct(page, '104');
       const reviews = main(page).getByRole('button', { name: 'Reviews' });
       await bringIntoView(page, reviews);
@@ -169,6 +167,17 @@ export function wooProductStories() {
       await expect(comment).toHaveValue('');
       await bringIntoView(page, written);
       await page.screenshot({ path: 'test-results/screenshots/product_review_woo.png' });
+      // The shop keeps it under the signed-in customer's own name and e-mail.
+      const kept = await wooRest(
+        { url: shopUrl, settings: kDemoShopDefaults } as Parameters<typeof wooRest>[0],
+        '/wp-json/wc/v3/products/reviews',
+        { product: '104' },
+      );
+      const review = (kept.body as Record<string, unknown>[]).find(
+        (one) => one.review === 'Warm, and the stripes stay sharp.',
+      );
+      expect(review).toMatchObject({ reviewer: 'John Doe', reviewer_email: kCustomer.email });
+      await expect(main(page).getByText('John Doe').first()).toBeVisible();
     });
 
     for (const layout of ['halfSizeImageType', 'fullSizeImageType'] as const) {

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { type DemoShop, startDemoShop } from '../demo-shop/index';
+import { signInCookie } from '../demo-shop/test_client';
 import { upstreamPath } from '../src/platform/http/upstream';
 import { startAppServer } from './main';
 import { serverSettingsFrom } from './settings';
@@ -169,16 +170,7 @@ describe('Magento: the integration token', () => {
 describe('WooCommerce: the shop key pair', () => {
   const api = '/wp-json/wc/v3/';
 
-  async function cookieOf(username: string): Promise<string> {
-    const answer = await fetch(
-      `${shop.url}/wp-json/api/kestrin_user/generate_auth_cookie/?insecure=cool`,
-      {
-        method: 'POST',
-        body: JSON.stringify({ username, password: shop.settings.customerPassword }),
-      },
-    );
-    return ((await answer.json()) as { cookie: string }).cookie;
-  }
+  const cookieOf = (username: string) => signInCookie(shop, username);
 
   it.each([
     'products?per_page=4',
@@ -311,14 +303,7 @@ describe('WooCommerce: the shop key pair', () => {
 describe('the tracking key', () => {
   it("goes on the trackings of a customer's own order, and nowhere else", async () => {
     expect((await fetch(`${shop.url}/v4/trackings`)).status).toBe(401);
-    const session = (
-      (await (
-        await fetch(`${shop.url}/wp-json/api/kestrin_user/generate_auth_cookie/?insecure=cool`, {
-          method: 'POST',
-          body: JSON.stringify({ username: 'john.doe', password: shop.settings.customerPassword }),
-        })
-      ).json()) as { cookie: string }
-    ).cookie;
+    const session = await signInCookie(shop, 'john.doe');
     const answer = await through(woo, '/v4/trackings?keyword=5001', { session });
     expect(answer.status).toBe(200);
     const other = await through(woo, '/v4/trackings/some/other', { session });

@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { kSignInKeysPath } from '../demo-shop/dialects/sign_in_service';
 import { type DemoShop, startDemoShop } from '../demo-shop/index';
+import { signInCookie } from '../demo-shop/test_client';
 import { upstreamPath } from '../src/platform/http/upstream';
 import { startAppServer } from './main';
 import { serverSettingsFrom } from './settings';
@@ -80,16 +81,7 @@ const customer = (username: string) => {
   return found;
 };
 
-async function cookieOf(username: string): Promise<string> {
-  const answer = await fetch(
-    `${shop.url}/wp-json/api/kestrin_user/generate_auth_cookie/?insecure=cool`,
-    {
-      method: 'POST',
-      body: JSON.stringify({ username, password: shop.settings.customerPassword }),
-    },
-  );
-  return ((await answer.json()) as { cookie: string }).cookie;
-}
+const cookieOf = (username: string) => signInCookie(shop, username);
 
 /** The sign-in service's ID token for a number verified with its code. */
 async function proofOf(phoneNumber: string): Promise<string> {

@@ -11,6 +11,7 @@ import {
   refused,
   segmentsBelow,
   type ShopCall,
+  socialSignIn,
   strictQuery,
   wholeNumber,
 } from './routes';
@@ -275,18 +276,8 @@ export function magentoRules(options: {
     },
   });
 
-  // The extension signs a customer in by the phone number it is given: only the one the
-  // sign-in service verified for the page that names it.
-  const socialLogin: CredentialRule = {
-    readsBody: true,
-    async decide({ body, proof, signal }): Promise<CredentialDecision> {
-      const login = jsonBody(body);
-      if (login?.type !== 'firebase_sms') return { add: null };
-      if (!options.phoneProof) return refused('Phone sign-in is not offered by this shop.');
-      const refusal = await options.phoneProof(proof, String(login.token ?? ''), signal);
-      return refusal ? refused(refusal) : { add: null };
-    },
-  };
+  // The extension signs a customer in by the phone number it is given.
+  const socialLogin = socialSignIn(options.phoneProof);
 
   return (method, url) => {
     const segments = segmentsBelow(url, base, ['index.php', 'rest']);

@@ -5,7 +5,7 @@ import {
   phpKey,
 } from '../forward';
 import type { PhoneProof } from '../sign_in_proof';
-import { jsonBody, refused, segmentsBelow } from './routes';
+import { refused, segmentsBelow, socialSignIn } from './routes';
 
 /** The maker's extension routes, named in the query of the shop's "index.php". */
 const kExtension = 'extension/pelmar/';
@@ -48,16 +48,8 @@ export function opencartRules(options: {
     },
   };
 
-  const socialLogin: CredentialRule = {
-    readsBody: true,
-    async decide({ body, proof, signal }): Promise<CredentialDecision> {
-      const login = jsonBody(body);
-      if (login?.type !== 'firebase_sms') return { add: null };
-      if (!options.phoneProof) return refused('Phone sign-in is not offered by this shop.');
-      const refusal = await options.phoneProof(proof, String(login.token ?? ''), signal);
-      return refusal ? refused(refusal) : { add: null };
-    },
-  };
+  // The extension signs a customer in by the phone number it is given.
+  const socialLogin = socialSignIn(options.phoneProof);
 
   // PHP reads the last of several routes, and "route[]" or "rou.te" as a route too: a
   // check of the first would not be of the route the shop runs.

@@ -1,4 +1,5 @@
-import type { CredentialDecision } from '../forward';
+import type { CredentialDecision, CredentialRule } from '../forward';
+import type { PhoneProof } from '../sign_in_proof';
 
 /** A refusal the page reads as the answer. */
 export function refused(message: string, status = 403): CredentialDecision {
@@ -99,4 +100,34 @@ export function jsonBody(body: Uint8Array | null): Record<string, unknown> | nul
     // Not JSON: nothing the checks below can vouch for.
     return null;
   }
+}
+
+/**
+ * A shop's phone sign-in goes on only for the number the sign-in service verified for the
+ * page that names it (its ID token, `proof`); a deployment without the service has none.
+ */
+export async function provenPhone(
+  phoneProof: PhoneProof | null | undefined,
+  proof: string | null,
+  phone: string,
+  signal: AbortSignal,
+): Promise<CredentialDecision> {
+  if (!phoneProof) return refused('Phone sign-in is not offered by this shop.');
+  const refusal = await phoneProof(proof, phone, signal);
+  return refusal ? refused(refusal) : { add: null };
+}
+
+/**
+ * The social sign-in of the Magento and Opencart extensions: their phone way takes the
+ * number as its "token", and goes on only with its proof; the others as they stand.
+ */
+export function socialSignIn(phoneProof: PhoneProof | null | undefined): CredentialRule {
+  return {
+    readsBody: true,
+    async decide({ body, proof, signal }) {
+      const login = jsonBody(body);
+      if (login?.type !== 'firebase_sms') return { add: null };
+      return provenPhone(phoneProof, proof, String(login.token ?? ''), signal);
+    },
+  };
 }

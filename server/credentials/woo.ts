@@ -9,6 +9,7 @@ import {
   kNotSignedIn,
   kNotYours,
   matches,
+  provenPhone,
   refused,
   segmentsBelow,
   type ShopCall,
@@ -319,13 +320,7 @@ export function wooRules(options: {
   const phoneSignIn = rule(async (request) => {
     const query = strictQuery(request.url, ['phone', 'insecure']);
     if (!query) return refused(kNotTheAppsQuery, 400);
-    if (!options.phoneProof) return refused('Phone sign-in is not offered by this shop.');
-    const refusal = await options.phoneProof(
-      request.proof,
-      query.get('phone') ?? '',
-      request.signal,
-    );
-    return refusal ? refused(refusal) : { add: null };
+    return provenPhone(options.phoneProof, request.proof, query.get('phone') ?? '', request.signal);
   });
 
   /** Whether the order of that number is one of the session's customer; the refusal if not. */

@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 
 import { printLog } from '../../common/constants/print_log';
+import { styleNonce } from '../style_nonce';
 import { FrameHistory, frameHistoryController } from './frame_history';
 import { isSameOrigin, safeWebLink } from './web_link';
 import type {
@@ -111,10 +112,16 @@ function sandboxOf(src: string, javascriptMode: EmbeddedWebViewProps['javascript
 /**
  * The document in a frame sandboxed without scripts: it gets an origin of its own, so it
  * can reach neither the app nor its storage, and nothing in it runs. The text travels as
- * the frame's document itself, so any script and language arrives intact.
+ * the frame's document itself, so any script and language arrives intact. Such a document
+ * lives under the page's policy: its style elements (the deployment's own, from the app
+ * configuration) get the page's nonce, or none of them would apply.
  */
 function BrowserHtmlDocumentView({ html, title }: HtmlDocumentViewProps) {
-  return <iframe srcDoc={html} title={title} sandbox="" allow="" style={FRAME_STYLE} />;
+  const page = useMemo(() => {
+    const nonce = styleNonce();
+    return nonce ? html.replace(/<style\b/gi, `<style nonce="${nonce}"`) : html;
+  }, [html]);
+  return <iframe srcDoc={page} title={title} sandbox="" allow="" style={FRAME_STYLE} />;
 }
 
 /**
