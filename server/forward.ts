@@ -321,6 +321,9 @@ export function createForwarder(options: ForwarderOptions) {
       if (added?.narrow && upstream.status >= 200 && upstream.status < 300) {
         const narrowed = await narrowedAnswer(upstream, added.narrow, watchdog.poke);
         out['content-type'] = 'application/json; charset=utf-8';
+        // The shop's validators name its own answer, not this one.
+        delete out.etag;
+        delete out['last-modified'];
         res.writeHead(upstream.status, out);
         res.end(method === 'HEAD' ? undefined : narrowed);
         return true;

@@ -16,7 +16,7 @@ import {
   strictQuery,
   wholeNumber,
 } from './routes';
-import { kCouponCheck, wooRead } from './woo_reads';
+import { kCouponCheck, type SignedRead, wooRead } from './woo_reads';
 
 /** What the app's status change may set: the cancel and refund of the order screens. */
 const CUSTOMER_STATUSES = new Set(['cancelled', 'refunded']);
@@ -150,26 +150,18 @@ export function wooRules(options: {
   };
 
   /** A catalogue, shipping or payment read: the app's query only, the answer narrowed. */
-  const signedRead = (read: {
-    query: Parameters<typeof checkedQuery>[1];
-    required?: readonly string[];
-    signed?: (url: URL) => URL;
-    narrow?: ((json: unknown) => unknown) | ((url: URL) => (json: unknown) => unknown);
-    perAddress?: boolean;
-  }) =>
+  const signedRead = (read: SignedRead) =>
     rule(async ({ url }) => {
       const query = checkedQuery(url, read.query, isCredentialParameter);
       if (!query || (read.required ?? []).some((key) => !query.has(key)))
         return refused(kNotTheAppsQuery, 400);
       const signed = sign('GET', read.signed?.(url) ?? url);
-      if (!('add' in signed) || !read.narrow) return signed;
-      const narrow = read.perAddress
-        ? (read.narrow as (url: URL) => (json: unknown) => unknown)(url)
-        : (read.narrow as (json: unknown) => unknown);
-      return { add: { ...signed.add, narrow } };
+      const { narrow } = read;
+      if (!('add' in signed) || !narrow) return signed;
+      return { add: { ...signed.add, narrow: (json: unknown) => narrow(json, url) } };
     });
 
-  const couponCheck = signedRead({ ...kCouponCheck, perAddress: true });
+  const couponCheck = signedRead(kCouponCheck);
 
   /** A review, under the name and e-mail of the customer whose session comes with it. */
   const review = rule(async (request) => {

@@ -13,7 +13,8 @@ export type SignedRead = {
   /** Keys the query must have. */
   required?: readonly string[];
   signed?: (url: URL) => URL;
-  narrow?: (json: unknown) => unknown;
+  /** What of the answer the page gets, for the address it asked. */
+  narrow?: (json: unknown, asked: URL) => unknown;
 };
 
 const isMap = (value: unknown): value is Record<string, unknown> =>
@@ -100,14 +101,13 @@ function gatewayShown(gateway: unknown): unknown {
 }
 
 /** The one coupon whose code the shopper typed, as far as a check needs it. */
-function couponChecked(url: URL) {
-  const typed = (url.searchParams.get('code') ?? '').toLowerCase();
-  return (json: unknown) =>
-    Array.isArray(json)
-      ? json
-          .filter((coupon) => isMap(coupon) && String(coupon.code).toLowerCase() === typed)
-          .map((coupon) => picked(coupon, COUPON_FIELDS))
-      : json;
+function couponChecked(json: unknown, asked: URL): unknown {
+  const typed = (asked.searchParams.get('code') ?? '').toLowerCase();
+  return Array.isArray(json)
+    ? json
+        .filter((coupon) => isMap(coupon) && String(coupon.code).toLowerCase() === typed)
+        .map((coupon) => picked(coupon, COUPON_FIELDS))
+    : json;
 }
 
 /** The reads of the catalogue, shipping, payment and the coupon check. */
@@ -161,10 +161,10 @@ export const kWooReads: readonly SignedRead[] = [
 ];
 
 /** The coupon check: one code, the one the shopper typed. */
-export const kCouponCheck = {
+export const kCouponCheck: SignedRead = {
   route: 'coupons',
   required: ['code'],
-  query: { code: (value: string) => value.trim() !== '' && value.length <= 100 } as QuerySpec,
+  query: { code: (value) => value.trim() !== '' && value.length <= 100 },
   narrow: couponChecked,
 };
 
