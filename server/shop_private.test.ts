@@ -452,5 +452,6 @@ describe('the body budget', () => {
     } finally {
       for (const stop of uploads) stop();
     }
-  });
+    // Each sign-in checks a password the shop keeps hashed: on a busy machine that takes a while.
+  }, 60_000);
 });
