@@ -186,6 +186,9 @@ export class S {
     return text('address');
   }
 
+  get addressNotKnown(): string {
+    return text('addressNotKnown');
+  }
   get agreeWithPrivacy(): string {
     return text('agreeWithPrivacy');
   }
@@ -750,6 +753,9 @@ export class S {
     return text('orderNo');
   }
 
+  get orderNotFound(): string {
+    return text('orderNotFound');
+  }
   get orderNotes(): string {
     return text('orderNotes');
   }
@@ -890,6 +896,9 @@ export class S {
     return text('privacyTerms');
   }
 
+  get productNotFound(): string {
+    return text('productNotFound');
+  }
   get productRating(): string {
     return text('productRating');
   }

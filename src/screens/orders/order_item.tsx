@@ -8,6 +8,7 @@ import { useS } from '../../generated/l10n';
 import type { Order } from '../../models/order/order';
 import { pageRoute } from '../../platform/navigation/route';
 import { useNavigator } from '../../platform/navigation/use_navigator';
+import { orderAddress } from '../../routes/page_addresses';
 import { Bdi } from '../../widgets/common/bdi';
 import { mirrorInRtl } from '../../widgets/common/mirror_in_rtl';
 import { accentColor, primaryLightColor } from '../../widgets/common/theme_colors';
@@ -36,7 +37,9 @@ export function OrderItem({ order, onRefresh }: OrderItemProps) {
   const statusColor = orderStatusColor(order.status);
   const handleOpen = () =>
     void navigator.push(
-      pageRoute(() => <OrderPages.OrderDetail order={order} onRefresh={onRefresh} />),
+      pageRoute(() => <OrderPages.OrderDetail order={order} onRefresh={onRefresh} />, {
+        address: orderAddress(order.id),
+      }),
     );
   return (
     <Box component="article" sx={{ mb: 2 }}>

@@ -3,6 +3,7 @@ import { kLayoutWeb } from '../../common/constants/layouts';
 import type { Product } from '../../models/product/product';
 import type { BuildContext } from '../../platform/build_context';
 import { pageRoute } from '../../platform/navigation/route';
+import { productAddress } from '../../routes/page_addresses';
 import { kRecentModelToken } from './model_tokens';
 import { ProductDetailPlaceholder } from './product_detail_placeholder';
 import { productDetailBuilder, routeAwareWrapper } from './product_detail_target';
@@ -25,7 +26,7 @@ export function openProduct(context: OpenProductContext, product: Product): void
         routeAwareWrapper.isInstalled()
           ? routeAwareWrapper.get()({ name: 'detail', child: page })
           : page,
-      { maintainState: true, fullscreenDialog: kLayoutWeb },
+      { maintainState: true, fullscreenDialog: kLayoutWeb, address: productAddress(product) },
     ),
   );
 }
@@ -38,7 +39,9 @@ export function openProductAsDialog(context: OpenProductContext, product: Produc
   if (product.imageFeature === '') return;
   context.read(kRecentModelToken).addRecentProduct(product);
   const page = productPage(product);
-  void context.navigator.push(pageRoute(() => page, { fullscreenDialog: true }));
+  void context.navigator.push(
+    pageRoute(() => page, { fullscreenDialog: true, address: productAddress(product) }),
+  );
 }
 
 /**
@@ -50,7 +53,9 @@ export function openProductPage(
   product: Product,
 ): void {
   const page = productPage(product);
-  void navigator.push(pageRoute(() => page, { fullscreenDialog: true }));
+  void navigator.push(
+    pageRoute(() => page, { fullscreenDialog: true, address: productAddress(product) }),
+  );
 }
 
 function productPage(product: Product) {
