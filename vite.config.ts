@@ -8,6 +8,7 @@ import { defineConfig } from 'vitest/config';
 
 import { onBuildOutput, precompressPlugin } from './scripts/precompress.ts';
 import { publicSettings } from './scripts/public_settings_plugin.ts';
+import { webManifest } from './scripts/web_manifest_plugin.ts';
 import type * as MainModuleNs from './server/main';
 import type * as SettingsModuleNs from './server/settings';
 import type * as UpstreamsModuleNs from './server/upstreams';
@@ -58,6 +59,7 @@ export default defineConfig({
   plugins: [
     react(),
     publicSettings(),
+    webManifest(),
     upstreamForwarding(),
     withTestPages ? null : dropTestPageFiles(),
     precompressPlugin(),
