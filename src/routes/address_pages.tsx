@@ -15,7 +15,7 @@ import { OrderPages } from '../screens/orders/order_pages';
 import { Services } from '../services/index';
 import { MissingPage } from '../widgets/common/missing_page';
 import { PageMessage } from '../widgets/common/page_message';
-import { productDetailBuilder, routeAwareWrapper } from '../widgets/product/product_detail_target';
+import { tracedProductPage } from '../widgets/product/open_product';
 
 const ItemDeepLink = lazyPage(() =>
   import('../screens/home/item_deep_link').then((m) => m.ItemDeepLink),
@@ -119,12 +119,7 @@ export function ProductAddressPage({ id }: { id: string }) {
   const recent = useRead(kRecentModel);
   return (
     <Loaded load={() => productOfId(id, appModel.locale, recent)} missing={s.productNotFound}>
-      {(product) => {
-        const page = productDetailBuilder.get()(product);
-        return routeAwareWrapper.isInstalled()
-          ? routeAwareWrapper.get()({ name: 'detail', child: page })
-          : page;
-      }}
+      {(product) => tracedProductPage(product)}
     </Loaded>
   );
 }

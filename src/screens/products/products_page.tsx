@@ -187,6 +187,7 @@ export function ProductsPage({
               )
             }
             onSort={handleSort}
+            initialSort={opened?.sort ?? 'date'}
           />
         }
         expandingBottomSheet={<ExpandingBottomSheet hideController={controller} />}

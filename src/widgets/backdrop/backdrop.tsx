@@ -41,6 +41,8 @@ type BackdropProps = {
   /** Owned by the page: 1 is the list up, 0 the panel open. */
   controller: AnimationController;
   onSort: (value: SortValue) => void;
+  /** The order the list opens in (its address's). */
+  initialSort?: SortValue;
 };
 
 const SORT_ENTRIES = [
@@ -63,6 +65,7 @@ export function Backdrop({
   appbarCategory = null,
   controller,
   onSort,
+  initialSort = 'date',
 }: BackdropProps) {
   const value = useAnimationValue(controller);
   // The wide layout follows the screen's size.
@@ -88,6 +91,7 @@ export function Backdrop({
           appbarCategory={appbarCategory}
           onToggle={handleToggle}
           onSort={onSort}
+          initialSort={initialSort}
         />
       )}
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex' }}>
@@ -142,6 +146,7 @@ type BackdropAppBarProps = {
   appbarCategory: ReactNode | null;
   onToggle: () => void;
   onSort: (value: SortValue) => void;
+  initialSort: SortValue;
 };
 
 function BackdropAppBar({
@@ -152,12 +157,13 @@ function BackdropAppBar({
   appbarCategory,
   onToggle,
   onSort,
+  initialSort,
 }: BackdropAppBarProps) {
   const s = useS();
   const theme = useTheme();
   const pop = usePopRoute();
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
-  const [sortBy, setSortBy] = useState<SortValue>('date');
+  const [sortBy, setSortBy] = useState<SortValue>(initialSort);
   const flip = theme.direction === 'rtl' ? 'scaleX(-1)' : undefined;
 
   const handleBack = () => {

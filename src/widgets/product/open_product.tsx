@@ -19,16 +19,22 @@ export function openProduct(context: OpenProductContext, product: Product): void
   if (product.imageFeature === '') return;
   context.read(kRecentModelToken).addRecentProduct(product);
   eventBus.fire('detail');
-  const page = productPage(product);
+  const page = tracedProductPage(product);
   void context.navigator.push(
-    pageRoute(
-      () =>
-        routeAwareWrapper.isInstalled()
-          ? routeAwareWrapper.get()({ name: 'detail', child: page })
-          : page,
-      { maintainState: true, fullscreenDialog: kLayoutWeb, address: productAddress(product) },
-    ),
+    pageRoute(() => page, {
+      maintainState: true,
+      fullscreenDialog: kLayoutWeb,
+      address: productAddress(product),
+    }),
   );
+}
+
+/** The product page as lists open it: traced as "detail" where the shell traces its pages. */
+export function tracedProductPage(product: Product) {
+  const page = productPage(product);
+  return routeAwareWrapper.isInstalled()
+    ? routeAwareWrapper.get()({ name: 'detail', child: page })
+    : page;
 }
 
 /**
