@@ -192,6 +192,8 @@ function openLogin(context: AddressContext, next: string | null): boolean {
     if (next !== null) void openPageAddress(context, next);
     return false;
   }
+  // Going on to nowhere in particular, the sign-in page does what it always does.
+  if (next === null) return openNamed(context, '/login');
   const login: Route = pageRoute(
     () => (
       <AccountPages.LoginScreen
