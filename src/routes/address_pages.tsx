@@ -10,12 +10,14 @@ import type { Order } from '../models/order/order';
 import type { Product } from '../models/product/product';
 import { lazyPage } from '../pages/lazy_page';
 import { useOnceLoad } from '../platform/async/use_once_load';
+import { usePageAddress } from '../platform/navigation/use_navigator';
 import { useRead } from '../platform/provider';
 import { OrderPages } from '../screens/orders/order_pages';
 import { Services } from '../services/index';
 import { MissingPage } from '../widgets/common/missing_page';
 import { PageMessage } from '../widgets/common/page_message';
 import { tracedProductPage } from '../widgets/product/open_product';
+import { productAddress } from './page_addresses';
 
 const ItemDeepLink = lazyPage(() =>
   import('../screens/home/item_deep_link').then((m) => m.ItemDeepLink),
@@ -119,9 +121,15 @@ export function ProductAddressPage({ id }: { id: string }) {
   const recent = useRead(kRecentModel);
   return (
     <Loaded load={() => productOfId(id, appModel.locale, recent)} missing={s.productNotFound}>
-      {(product) => tracedProductPage(product)}
+      {(product) => <ProductShown product={product} />}
     </Loaded>
   );
+}
+
+/** A product loaded by its address, at its full address (with its slug) from then on. */
+function ProductShown({ product }: { product: Product }) {
+  usePageAddress(productAddress(product));
+  return tracedProductPage(product);
 }
 
 function useOrderOfId(id: string): () => Promise<Order | null> {

@@ -55,18 +55,15 @@ const current = (navigator: { top: { address: string | null } | null }) => navig
 
 describe('a link into the app', () => {
   it.each([
-    ['https://shop.example/product/102/organic-linen-tee', 'Organic Linen Tee', '/product/102'],
+    // Opened by its id; once loaded, the product names its shop page's slug too.
+    ['https://shop.example/product/102', 'Organic Linen Tee', '/product/102/organic-linen-tee'],
     ['/301/five-ways-to-wear-a-white-tee', 'Five ways to wear a white tee', '/blog/301'],
   ])('%s opens its page over the tabs, at its own address', async (link, heading, address) => {
     const { open, navigator } = await openTabs();
     open(link);
-    expect(
-      await screen
-        .findByRole('heading', { name: heading }, loaded)
-        .catch(() => screen.findByText(heading, { selector: 'h1, h2, h6, p, span, div' }, loaded)),
-    ).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: heading }, loaded)).toBeInTheDocument();
     expect(navigator.routes).toHaveLength(2);
-    expect(current(navigator)).toBe(address);
+    await waitFor(() => expect(current(navigator)).toBe(address));
   });
 
   it('shows a tab it names, with a search’s term in the search tab', async () => {
