@@ -33,6 +33,7 @@ import {
   parsePageAddress,
   postAddress,
   productAddress,
+  type ProductsAddress,
   productsAddress,
   tabAddress,
   type TabLayout,
@@ -201,7 +202,7 @@ function openLogin(context: AddressContext, next: string | null): boolean {
         onLoginSuccess={(signedIn) => {
           const navigator = login.navigator ?? signedIn.navigator;
           login.close();
-          if (next !== null) void openPageAddress({ ...context, navigator }, next);
+          void openPageAddress({ ...context, navigator }, next);
         }}
       />
     ),
@@ -211,7 +212,7 @@ function openLogin(context: AddressContext, next: string | null): boolean {
   return true;
 }
 
-function openProducts(context: AddressContext, query: Parameters<typeof productsAddress>[0]) {
+function openProducts(context: AddressContext, query: ProductsAddress) {
   const model = context.read(kProductModel);
   model.updateTagId({ tagId: null });
   model.fetchProductsByCategory({ categoryId: query.categoryId, categoryName: null });
