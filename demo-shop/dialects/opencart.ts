@@ -216,6 +216,7 @@ export const opencartDialect: DialectFactory = ({ shop, settings }) => {
       tax: totals.tax,
       total: totals.total,
       currency: shop.store.currency,
+      payment_method: session.paymentMethod?.code ?? null,
     };
   };
 

@@ -152,16 +152,21 @@ describe('payment methods', () => {
       'standard shipping (flat_rate:3)',
       method('flat_rate', '3'),
       true,
-      ['bacs', 'cod', 'paypal', 'wallet'],
+      ['bacs', 'cod', 'paypal', 'tap', 'wallet'],
     ],
     [
       'express delivery (flat_rate:2)',
       method('flat_rate', '2'),
       true,
-      ['bacs', 'paypal', 'wallet'],
+      ['bacs', 'paypal', 'tap', 'wallet'],
     ],
-    ['no method chosen', null, true, ['bacs', 'paypal', 'wallet']],
-    ['no method chosen, shipping switched off', null, false, ['bacs', 'cod', 'paypal', 'wallet']],
+    ['no method chosen', null, true, ['bacs', 'paypal', 'tap', 'wallet']],
+    [
+      'no method chosen, shipping switched off',
+      null,
+      false,
+      ['bacs', 'cod', 'paypal', 'tap', 'wallet'],
+    ],
   ])(
     'lists the enabled gateways allowed for %s',
     async (_case, shippingMethod, enableShipping, expected) => {
