@@ -6,7 +6,9 @@ import {
   linesSubtotal,
   optionRows,
   orderDate,
+  statusKind,
   StatusOrder,
+  statusTitleKey,
   timelineSteps,
 } from './order_rules';
 
@@ -94,13 +96,40 @@ describe('the order timeline table', () => {
     expect(table(status)).toEqual(rows);
   });
 
-  it.each(['pending', 'canceled', 'complete', '', null])(
+  it.each(['pending', 'pending_payment', 'Pending', 'gibberish', '', null])(
     'starts the normal sequence at its first step for %j',
     (status) => {
       expect(table(status).map((row) => row[0])).toEqual([pendding, onHold, processing, completed]);
       expect(table(status).map((row) => row[1])).toEqual([true, false, false, false]);
     },
   );
+
+  // Each back end's own words: Magento's "canceled", "holded", "complete" and "closed",
+  // Opencart's capitalised names, as the timeline and the status text read them.
+  it.each([
+    ['canceled', cancelled, 'orderStatusCancelled'],
+    ['Canceled', cancelled, 'orderStatusCancelled'],
+    ['holded', onHold, 'orderStatusOnHold'],
+    ['On Hold', onHold, 'orderStatusOnHold'],
+    ['complete', completed, 'orderStatusCompleted'],
+    ['Complete', completed, 'orderStatusCompleted'],
+    ['Processing', processing, 'orderStatusProcessing'],
+    ['Shipped', processing, 'orderStatusProcessing'],
+    ['closed', refunded, 'orderStatusRefunded'],
+    ['Denied', failed, 'orderStatusFailed'],
+    ['pending_payment', pendding, 'orderStatusPendingPayment'],
+  ] as const)('reads %j as %s, titled by %s', (status, kind, key) => {
+    expect(statusKind(status)).toBe(kind);
+    expect(statusTitleKey(status)).toBe(key);
+    expect(table(status).find((row) => row[1] && row[0] === kind)).toBeDefined();
+    const current = timelineSteps(status, null, null).find((step) => step.isCurrent);
+    expect(current?.status).toBe(kind);
+  });
+
+  it('has no state for a word none of the shops writes', () => {
+    expect(statusKind('gibberish')).toBeNull();
+    expect(statusTitleKey(null)).toBeNull();
+  });
 
   it('shows no time on a current step without a last change', () => {
     expect(table('processing', null)[2]).toEqual([processing, true, 'grey line', null]);
