@@ -248,6 +248,35 @@ describe('order creation', () => {
   });
 });
 
+describe('an order paid through a gateway', () => {
+  it('is created unpaid, names itself to the gateway by id and key, and is then marked paid with its payment', async () => {
+    const backend = suite.backend();
+    const order = await backend.createOrder({
+      cartModel: cart().asCartModel(),
+      user: null,
+      paid: false,
+    });
+    expect(order.orderKey).toMatch(/^wc_order_/);
+    expect(backend.gatewayCheckout({ user: null, order })).toEqual({
+      reference: { order: order.id, key: order.orderKey },
+      session: null,
+      cookie: null,
+    });
+    // Nothing to name before the shop has the order.
+    expect(backend.gatewayCheckout({ user: null, order: null })).toBeNull();
+    const paid = await backend.payOrder(order, { paymentId: 'PAYID-WOO1', token: null });
+    expect(paid).toMatchObject({ id: order.id, status: 'processing', total: order.total });
+    expect(suite.shop.state.order(Number(order.id))).toMatchObject({
+      transactionId: 'PAYID-WOO1',
+      datePaid: expect.any(String),
+    });
+  });
+
+  it('has no totals of the shop to show before the order: the cart’s own stand', () => {
+    expect(suite.backend().getCartTotals()).toBeNull();
+  });
+});
+
 describe('the web checkout', () => {
   it('hands the order over and opens the shop’s checkout page for its code', async () => {
     const user = await john();

@@ -212,6 +212,8 @@ export class OpencartFormat {
       total: order.total,
       currency_code: order.currency,
       payment_method: order.paymentMethodTitle,
+      payment_code: order.paymentMethod,
+      transaction_id: order.transactionId,
       shipping_method: order.shippingLines[0]?.methodTitle ?? '',
       comment: order.customerNote,
       email: order.billing.email,
