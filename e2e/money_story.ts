@@ -13,8 +13,8 @@ import {
   textsOf,
   throughCheckout,
 } from './checkout_story';
-import { swipeUntilVisible } from './gestures';
 import { backendShopUrl, homeAppUrl, kTestedBackendTypes } from './home_backends';
+import { placeWith } from './order_story';
 import { ownCustomer, returningCustomer } from './returning_customer';
 import { tap } from './shopper_input';
 
@@ -189,50 +189,26 @@ const totalRow = (page: Page, label: string) =>
 /** The way a method is paid, once the place-order button was tapped. */
 type Payer = (page: Page, t: Texts) => Promise<void>;
 
-/** Approves on PayPal's page in its window. */
-const byPaypal: Payer = async (page) => {
-  const popup = page.waitForEvent('popup');
-  await placeWith(page, 'PayPal');
-  const paypal = await popup;
-  await expect(paypal.getByRole('heading', { name: 'Pay with PayPal' })).toBeVisible();
-  await paypal.getByRole('button', { name: 'Pay Now' }).tap();
-  await paypal.waitForEvent('close');
-};
+/**
+ * Places the order with `method`, whose page opens in the payment window: the page shows
+ * `shown`, and a tap on its `button` pays, after which the app closes the window.
+ */
+const inWindow =
+  (method: string, shown: string, button: string): Payer =>
+  async (page, t) => {
+    const popup = page.waitForEvent('popup');
+    await placeWith(page, t, method);
+    const window = await popup;
+    await expect(window.getByText(shown, { exact: true }).first()).toBeVisible();
+    await window.getByRole('button', { name: button, exact: true }).tap();
+    await window.waitForEvent('close');
+  };
 
-/** Pays on the card gateway's page in its window. */
-const byCard: Payer = async (page) => {
-  const popup = page.waitForEvent('popup');
-  await placeWith(page, 'Credit card');
-  const card = await popup;
-  await expect(card.getByRole('heading', { name: 'Card payment' })).toBeVisible();
-  await card.getByRole('button', { name: 'Pay', exact: true }).tap();
-  await card.waitForEvent('close');
-};
-
-const onDelivery: Payer = (page) => placeWith(page, 'Cash on delivery');
-
-/** Opencart's bank transfer: the shop's own confirm page, in the payment window. */
-const byBankTransfer: Payer = async (page) => {
-  const popup = page.waitForEvent('popup');
-  await placeWith(page, 'Direct bank transfer');
-  const confirm = await popup;
-  const button = confirm.getByRole('button', { name: 'Confirm Order' });
-  await expect(button).toBeVisible();
-  await expect(confirm.getByText('Direct bank transfer')).toBeVisible();
-  await button.tap();
-  await confirm.waitForEvent('close');
-};
-
-async function placeWith(page: Page, method: string) {
-  const t = textsOf('en');
-  const radio = page.getByRole('radio', { name: method, exact: true });
-  await swipeUntilVisible(page, radio);
-  await radio.tap();
-  await expect(radio).toBeChecked();
-  const place = page.getByRole('button', { name: t.placeMyOrder.toUpperCase() });
-  await swipeUntilVisible(page, place);
-  await place.tap();
-}
+const byPaypal = inWindow('PayPal', 'Pay with PayPal', 'Pay Now');
+const byCard = inWindow('Credit card', 'Card payment', 'Pay');
+const onDelivery: Payer = (page, t) => placeWith(page, t, 'Cash on delivery');
+// Opencart's bank transfer: the shop's own confirm page, naming the method it saved first.
+const byBankTransfer = inWindow('Direct bank transfer', 'Direct bank transfer', 'Confirm Order');
 
 const kMethods: Record<
   BackendType,

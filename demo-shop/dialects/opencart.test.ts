@@ -117,36 +117,43 @@ describe('the Opencart extension routes of the demo shop', () => {
   });
 });
 
+const address = {
+  firstname: 'Asha',
+  lastname: 'Verma',
+  address_1: '12 MG Road',
+  city: 'Bengaluru',
+  country_id: 'IN',
+  postcode: '560001',
+  email: 'a@v.in',
+  telephone: '9000000001',
+};
+
+/** A session's checkout up to the chosen payment method, with the shopper's note. */
+async function readyCheckout(cookie: string, method: string) {
+  await call('cart/add', { method: 'POST', cookie, json: [{ product_id: '102', quantity: 2 }] });
+  await call('shipping_address/save', { method: 'POST', cookie, json: address });
+  const methods = ((await call('shipping_method', { cookie })).body as Json).data as Json;
+  const quote = Object.values(
+    methods.shipping_methods as Record<string, { quote: Record<string, { code: string }> }>,
+  )[0]?.quote;
+  await call('shipping_method/save', {
+    method: 'POST',
+    cookie,
+    json: { shipping_method: Object.values(quote ?? {})[0]?.code, comment: 'no comment' },
+  });
+  await call('payment_address/save', { method: 'POST', cookie, json: address });
+  const saved = await call('payment_method/save', {
+    method: 'POST',
+    cookie,
+    json: { payment_method: method, agree: '1', comment: 'Leave it at the gate' },
+  });
+  expect(saved.status).toBe(200);
+}
+
 describe('the shop web checkout page', () => {
   it('confirms the order of the session only with the form token of that session', async () => {
     const cookie = `OCSESSID=${'9'.repeat(30)}`;
-    await call('cart/add', { method: 'POST', cookie, json: [{ product_id: '102', quantity: 1 }] });
-    const address = {
-      firstname: 'Asha',
-      lastname: 'Verma',
-      address_1: '12 MG Road',
-      city: 'Bengaluru',
-      country_id: 'IN',
-      postcode: '560001',
-      email: 'a@v.in',
-      telephone: '9000000001',
-    };
-    await call('shipping_address/save', { method: 'POST', cookie, json: address });
-    const methods = ((await call('shipping_method', { cookie })).body as Json).data as Json;
-    const code = Object.values(
-      methods.shipping_methods as Record<string, { quote: Record<string, { code: string }> }>,
-    )[0]?.quote;
-    await call('shipping_method/save', {
-      method: 'POST',
-      cookie,
-      json: { shipping_method: Object.values(code ?? {})[0]?.code, comment: 'no comment' },
-    });
-    await call('payment_address/save', { method: 'POST', cookie, json: address });
-    await call('payment_method/save', {
-      method: 'POST',
-      cookie,
-      json: { payment_method: 'bacs', agree: '1', comment: 'no comment' },
-    });
+    await readyCheckout(cookie, 'bacs');
 
     const url = `${shop.url}/index.php?route=checkout/confirm`;
     const shown = await getJson(url, { headers: { cookie } });
@@ -174,39 +181,6 @@ describe('the shop web checkout page', () => {
 });
 
 describe('an order paid through a gateway', () => {
-  const address = {
-    firstname: 'Asha',
-    lastname: 'Verma',
-    address_1: '12 MG Road',
-    city: 'Bengaluru',
-    country_id: 'IN',
-    postcode: '560001',
-    email: 'a@v.in',
-    telephone: '9000000001',
-  };
-
-  /** A session's checkout up to the chosen payment method, with the shopper's note. */
-  async function readyCheckout(cookie: string, method: string) {
-    await call('cart/add', { method: 'POST', cookie, json: [{ product_id: '102', quantity: 2 }] });
-    await call('shipping_address/save', { method: 'POST', cookie, json: address });
-    const methods = ((await call('shipping_method', { cookie })).body as Json).data as Json;
-    const quote = Object.values(
-      methods.shipping_methods as Record<string, { quote: Record<string, { code: string }> }>,
-    )[0]?.quote;
-    await call('shipping_method/save', {
-      method: 'POST',
-      cookie,
-      json: { shipping_method: Object.values(quote ?? {})[0]?.code, comment: 'no comment' },
-    });
-    await call('payment_address/save', { method: 'POST', cookie, json: address });
-    const saved = await call('payment_method/save', {
-      method: 'POST',
-      cookie,
-      json: { payment_method: method, agree: '1', comment: 'Leave it at the gate' },
-    });
-    expect(saved.status).toBe(200);
-  }
-
   it('shows the cart with the totals the order will carry', async () => {
     const cookie = `OCSESSID=${'5'.repeat(30)}`;
     await readyCheckout(cookie, 'paypal');
