@@ -102,7 +102,7 @@ afterAll(async () => {
   for (const dir of Object.values(dataDirs)) rmSync(dir, { recursive: true, force: true });
 });
 
-type Caller = { session?: string; cookie?: string };
+type Caller = { session?: string; cookie?: string; origin?: string };
 const callerHeaders = ({ session, cookie }: Caller = {}) => ({
   ...(session ? { 'x-upstream-session': session } : {}),
   ...(cookie ? { 'x-upstream-cookie': cookie } : {}),
@@ -112,7 +112,11 @@ const callerHeaders = ({ session, cookie }: Caller = {}) => ({
 async function gateway(app: App, route: string, body: unknown, caller: Caller = {}) {
   const answer = await fetch(new URL(route, app.url), {
     method: 'POST',
-    headers: { 'content-type': 'application/json', origin: kApp, ...callerHeaders(caller) },
+    headers: {
+      'content-type': 'application/json',
+      origin: caller.origin ?? kApp,
+      ...callerHeaders(caller),
+    },
     body: JSON.stringify(body),
   });
   return { status: answer.status, body: (await answer.json()) as Record<string, unknown> };
@@ -238,10 +242,11 @@ describe('the PayPal routes', () => {
   it("make the payment of the order's total in the shop's currency, to the configured payee, whatever the page says", async () => {
     const order = await wooOrder();
     sent.length = 0;
+    // The page's own origin sends nobody anywhere: the return addresses are the settings'.
     const { approvalUrl, executeUrl } = await createPaypalPayment(
       woo,
       wooCheckout(order),
-      {},
+      { origin: 'http://evil.example' },
       {
         transactions: [
           {
