@@ -229,31 +229,35 @@ describe('a payment through a gateway', () => {
   const unpaid = () =>
     Object.assign(shopOrder('6001'), { orderKey: 'wc_order_k1', status: 'pending' });
 
-  it('is made on WooCommerce for an unpaid order created first, which it then marks paid', async () => {
-    const { placement, trail, created, kept, paidOrders, finished } = placementOf({
-      methodId: 'paypal',
-      createOrder: async () => unpaid(),
-    });
-    const checkout = await placement.gatewayCheckout();
-    expect(checkout.reference).toEqual({ order: '6001', key: 'wc_order_k1' });
-    expect(created).toEqual([expect.objectContaining({ paid: false, paymentId: '' })]);
-    expect(kept).toEqual([
-      expect.objectContaining({
-        paymentId: null,
-        order: { id: '6001', number: '6001', key: 'wc_order_k1' },
+  it.each(['woo', 'woo-mock'])(
+    'is made on %s for an unpaid order created first, which it then marks paid',
+    async (backendType) => {
+      const { placement, trail, created, kept, paidOrders, finished } = placementOf({
+        backendType,
         methodId: 'paypal',
-      }),
-    ]);
-    // The same cart pays for the same order.
-    await placement.gatewayCheckout();
-    expect(created).toHaveLength(1);
+        createOrder: async () => unpaid(),
+      });
+      const checkout = await placement.gatewayCheckout();
+      expect(checkout.reference).toEqual({ order: '6001', key: 'wc_order_k1' });
+      expect(created).toEqual([expect.objectContaining({ paid: false, paymentId: '' })]);
+      expect(kept).toEqual([
+        expect.objectContaining({
+          paymentId: null,
+          order: { id: '6001', number: '6001', key: 'wc_order_k1' },
+          methodId: 'paypal',
+        }),
+      ]);
+      // The same cart pays for the same order.
+      await placement.gatewayCheckout();
+      expect(created).toHaveLength(1);
 
-    await placement.payWith('PAYID-8');
-    expect(paidOrders).toEqual([['6001', 'PAYID-8']]);
-    expect(trail.slice(-4)).toEqual(['loading', 'pay', 'loaded', 'finish']);
-    expect(kept.at(-1)).toBeNull();
-    expect(finished.at(-1)?.id).toBe('6001');
-  });
+      await placement.payWith('PAYID-8');
+      expect(paidOrders).toEqual([['6001', 'PAYID-8']]);
+      expect(trail.slice(-4)).toEqual(['loading', 'pay', 'loaded', 'finish']);
+      expect(kept.at(-1)).toBeNull();
+      expect(finished.at(-1)?.id).toBe('6001');
+    },
+  );
 
   it('makes a new unpaid order once the cart changed, and keeps a refused payment with its order', async () => {
     const { placement, cart, created, kept } = placementOf({

@@ -54,6 +54,15 @@ function failureText(error: unknown): string {
   return error instanceof Error ? error.message : textForm(error);
 }
 
+/**
+ * Whether a gateway payment is made for an order the shop has first: on every kind of
+ * WooCommerce shop (the demo back end among them), which holds no cart of its own; Magento
+ * and Opencart pay for the cart they hold and place the order with the payment.
+ */
+function paysAfterOrder(backendType: string | null | undefined): boolean {
+  return backendType !== 'magento' && backendType !== 'opencart';
+}
+
 /** The order a web checkout finished with: its number, no lines. */
 export function webCheckoutOrder(number: string): Order {
   const order = new Order();
@@ -130,7 +139,7 @@ export class OrderPlacement {
    */
   async gatewayCheckout(): Promise<GatewayCheckout> {
     const { services, userModel, backendType } = this.deps;
-    const order = backendType === 'woo' ? keptOrder(await this.unpaidOrder()) : null;
+    const order = paysAfterOrder(backendType) ? keptOrder(await this.unpaidOrder()) : null;
     const checkout = services.gatewayCheckout({ user: userModel.user, order });
     if (!checkout) throw new Error(S.of({ locale: '' }).paymentNotCompleted);
     return checkout;
@@ -161,7 +170,7 @@ export class OrderPlacement {
    */
   async payWith(paymentId: string): Promise<boolean> {
     const { services, userModel, backendType } = this.deps;
-    if (backendType !== 'woo') return this.createOrder({ paid: true, paymentId });
+    if (!paysAfterOrder(backendType)) return this.createOrder({ paid: true, paymentId });
     const order = this.kept?.order ?? null;
     if (order === null) {
       // Nothing to mark paid: kept, so the payment is not lost.
