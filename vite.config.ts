@@ -32,6 +32,11 @@ function upstreamForwarding(): Plugin {
       const routes = serverRoutes({
         settings: serverSettingsFrom(env),
         upstreamOrigins: upstreamOriginsFrom(env),
+        // The development server's own address, once it listens.
+        ownUrl: () =>
+          (
+            server.resolvedUrls?.local[0] ?? `http://localhost:${server.config.server.port}/`
+          ).replace(/\/+$/, ''),
       });
       const middleware: Connect.NextHandleFunction = (req, res, next) => {
         routes(req, res).then((handled) => {
@@ -89,6 +94,8 @@ export default defineConfig({
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
   test: {
+    // The tests' exchange rates: dollars, euros and pounds are shown converted; dong has none.
+    env: { SHOP_CURRENCY_RATES: 'USD:0.012,EUR:0.011,GBP:0.0095' },
     projects: [
       {
         extends: true,

@@ -197,6 +197,10 @@ export class S {
     return text('all');
   }
 
+  get amountCharged(): string {
+    return text('amountCharged');
+  }
+
   get apply(): string {
     return text('apply');
   }

@@ -1,5 +1,6 @@
 import { Box, Button, Typography } from '@mui/material';
 
+import { kCheckoutSettings } from '../../common/config/general';
 import { useS } from '../../generated/l10n';
 import { kUserModel } from '../../models/model_tokens';
 import type { Order } from '../../models/order/order';
@@ -58,7 +59,7 @@ export function OrderedSuccess({ order, isModal = false, controller = null }: Or
         </Typography>
         <Typography>{s.orderSuccessMsg1}</Typography>
       </Box>
-      {userModel.user && (
+      {(userModel.user || kCheckoutSettings.GuestCheckout) && (
         <StepButton onClick={() => void navigator.pushNamed('/orders')}>
           {s.showAllMyOrdered}
         </StepButton>

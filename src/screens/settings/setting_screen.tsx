@@ -30,7 +30,7 @@ import {
 } from '@mui/material';
 import { type ReactNode, useEffect, useState } from 'react';
 
-import { kFeatureSettings } from '../../common/config/general';
+import { kCheckoutSettings, kFeatureSettings } from '../../common/config/general';
 import { kAboutPageUrl, kPrivacyPageId, kSettingsItems } from '../../common/config/screens';
 import { eventBus } from '../../common/constants/event_bus';
 import { Utils } from '../../common/tools/utils';
@@ -272,7 +272,8 @@ export function SettingScreen({
           />
         );
       case 'order':
-        if (!user) return null;
+        // A guest's orders are kept on the device where guests may check out.
+        if (!user && !kCheckoutSettings.GuestCheckout) return null;
         return (
           <ItemRow
             key={key}
