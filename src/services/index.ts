@@ -4,18 +4,20 @@ import { textForm } from '../common/tools/text_form';
 import { CartInject } from '../models/cart/cart_inject';
 import type { Product } from '../models/product/product';
 import { backendFactories } from './backends';
-import type {
-  Answer,
-  BaseServices,
-  CreateOrderArgs,
-  Id,
-  JsonMap,
-  LayoutConfig,
-  PaymentMethodsArgs,
-  ProductsByCategoryArgs,
-  SearchProductsArgs,
-  ShippingMethodsArgs,
-  UserModelRef,
+import {
+  type Answer,
+  type BaseServices,
+  type CatalogueFilters,
+  type CreateOrderArgs,
+  type Id,
+  type JsonMap,
+  kAllCatalogueFilters,
+  type LayoutConfig,
+  type PaymentMethodsArgs,
+  type ProductsByCategoryArgs,
+  type SearchProductsArgs,
+  type ShippingMethodsArgs,
+  type UserModelRef,
 } from './base_services';
 import { Config } from './config';
 import { type BaseFrameworks, type StrategyKind, uiStrategyOf } from './frameworks';
@@ -113,6 +115,14 @@ export class Services implements BaseServices {
         attributeTerm: args.attributeTerm ?? null,
       }),
     );
+  }
+
+  catalogueFilters(): CatalogueFilters {
+    return this.api.catalogueFilters() ?? kAllCatalogueFilters;
+  }
+
+  getHighestPrice({ lang = null }: { lang?: string | null } = {}) {
+    return this.relay((api) => api.getHighestPrice({ lang }));
   }
 
   searchProducts(args: SearchProductsArgs = {}) {

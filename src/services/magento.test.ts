@@ -141,6 +141,53 @@ describe('Magento catalogue against the demo shop', () => {
     expect(bags.map((p) => p.name)).toEqual(['Canvas Tote Bag']);
   });
 
+  it('sends the floor, the terms of an attribute and the on-sale choice with the category', async () => {
+    // Every page until one brings nothing new (the shop answers its last page again).
+    const clothing = async (filters: Parameters<MagentoApi['fetchProductsByCategory']>[0]) => {
+      const found = new Map<string | null, Product>();
+      for (let page = 1; page <= 10; page++) {
+        const answer = await api.fetchProductsByCategory({ categoryId: 15, page, ...filters });
+        const fresh = answer.filter((p) => !found.has(p.id));
+        for (const p of fresh) found.set(p.id, p);
+        if (fresh.length === 0 || answer.length < 4) break;
+      }
+      return [...found.values()];
+    };
+    const everything = await clothing({});
+    const dear = await clothing({ minPrice: 2000 });
+    expect(dear.length).toBeGreaterThan(0);
+    expect(dear.length).toBeLessThan(everything.length);
+    expect(dear.every((p) => Number(p.regularPrice) >= 2000)).toBe(true);
+
+    await api.getAllAttributes();
+    const material = (await api.getFilterAttributes()).find((f) => f.slug === 'material');
+    const linen = (await api.getSubAttributes({ id: material?.id ?? null })).find(
+      (t) => t.name === 'Linen',
+    );
+    const inLinen = await clothing({ attribute: 'material', attributeTerm: `${linen?.id},` });
+    expect(inLinen.map((p) => p.name).sort()).toEqual(['Linen Midi Dress', 'Organic Linen Tee']);
+
+    const onSale = await clothing({ onSale: true, orderBy: 'date', order: 'desc' });
+    expect(onSale.length).toBeGreaterThan(0);
+    expect(onSale.length).toBeLessThan(everything.length);
+    expect(onSale.every((p) => p.salePrice !== null)).toBe(true);
+    api.attributes = new Map();
+  });
+
+  it('reads the highest regular price of the products the lists show', async () => {
+    const price = await api.getHighestPrice({ lang: 'en' });
+    const all = await api.fetchProductsByCategory({ page: 1, orderBy: 'price', order: 'desc' });
+    expect(price).toBe(Number(all[0]?.regularPrice));
+    expect(price).toBeGreaterThan(1000);
+  });
+
+  it('narrows a search to the chosen category', async () => {
+    const everywhere = await api.searchProducts({ name: 'linen', page: 1 });
+    const dresses = await api.searchProducts({ name: 'linen', categoryId: 18, page: 1 });
+    expect(everywhere.map((p) => p.name)).toContain('Organic Linen Tee');
+    expect(dresses.map((p) => p.name)).toEqual(['Linen Midi Dress']);
+  });
+
   it('reads a product with its sale, category, web link and gallery', async () => {
     const [backpack] = await api.searchProducts({ name: 'leather backpack', page: 1 });
     expect(backpack).toMatchObject({

@@ -9,7 +9,13 @@ import {
   printDiagnostic,
   textAt,
 } from '../common/tools/json_value';
-import { parseDateTime, parseDoubleStrict, textForm, tryParseInt } from '../common/tools/text_form';
+import {
+  parseDateTime,
+  parseDoubleStrict,
+  textForm,
+  tryParseDouble,
+  tryParseInt,
+} from '../common/tools/text_form';
 import type { BlogNews } from '../models/blogs/blog_news';
 import type { CartModel } from '../models/cart/cart_base';
 import { Category } from '../models/category/category';
@@ -28,6 +34,7 @@ import { httpClient, type HttpMethod, type HttpResponse } from '../platform/http
 import { UPSTREAM_SESSION_HEADER } from '../platform/http/upstream';
 import type {
   BaseServices,
+  CatalogueFilters,
   CreateOrderArgs,
   Id,
   LayoutConfig,
@@ -42,17 +49,23 @@ import { assertCredentialTransport } from './helper/credential_guard';
 import { MagentoHelper } from './helper/magento_helper';
 import {
   attributeFilter,
+  attributeTermsFilter,
   categoryFilter,
   customerOrdersQuery,
+  dearestProductQuery,
   nameSearch,
   newestFirst,
+  onSaleFilter,
   PAGE_SIZE,
   pagePiece,
   pageSizePiece,
   priceCeiling,
+  priceFloor,
+  searchCategoryFilter,
   singleProductQuery,
   sortDirection,
   sortField,
+  termList,
   visibilityFilter,
 } from './helper/magento_search_criteria';
 import { firstPage, pathSegment } from './helper/request_values';
@@ -380,18 +393,42 @@ export class MagentoApi implements BaseServices {
     return categories;
   }
 
+  /**
+   * Magento has no featured flag: the list offers the newest first and the products on
+   * sale (those with a special price), a price range and the terms of an attribute.
+   */
+  catalogueFilters(): CatalogueFilters {
+    return {
+      sorts: ['date', 'on_sale'],
+      minPrice: true,
+      maxPrice: true,
+      attributeTerms: true,
+      searchCategory: true,
+      searchTag: false,
+      searchAttribute: true,
+    };
+  }
+
   fetchProductsByCategory(args: ProductsByCategoryArgs): Promise<Product[]> {
     const {
       categoryId = null,
+      minPrice = null,
       maxPrice = null,
       page = null,
       orderBy = null,
       order = null,
       lang = null,
+      onSale = null,
+      attribute = null,
+      attributeTerm = null,
     } = args;
     let query = '?';
     if (categoryId !== null) query += categoryFilter(categoryId);
     if (maxPrice !== null) query += priceCeiling(maxPrice);
+    if (minPrice !== null && minPrice > 0) query += priceFloor(minPrice);
+    if (attribute !== null && attribute !== '' && termList(attributeTerm ?? '') !== '')
+      query += attributeTermsFilter(attribute, attributeTerm ?? '');
+    if (onSale === true) query += onSaleFilter;
     if (page !== null) query += pagePiece(page);
     if (orderBy !== null) query += sortField(orderBy === 'date' ? 'created_at' : orderBy);
     if (order !== null) query += sortDirection(order);
@@ -416,10 +453,29 @@ export class MagentoApi implements BaseServices {
     return this.productList(`pelmar/products${query}`, lang, paged ? PAGE_SIZE : null);
   }
 
+  /** The regular price of the dearest product the lists show: what the price filters compare. */
+  async getHighestPrice({ lang = null }: { lang?: string | null } = {}): Promise<number | null> {
+    const { status, body } = await this.call('GET', `pelmar/products${dearestProductQuery}`, {
+      credential: MagentoApi.integration,
+      lang,
+    });
+    if (status !== 200) return null;
+    const [first] = listOrEmpty(asMap(body, 'product list'), 'items');
+    return isJsonMap(first) ? tryParseDouble(textForm(first.price)) : null;
+  }
+
   searchProducts(args: SearchProductsArgs): Promise<Product[]> {
-    const { name = null, attribute = null, attributeId = null, page = null } = args;
+    const {
+      name = null,
+      categoryId = null,
+      attribute = null,
+      attributeId = null,
+      page = null,
+    } = args;
     let query = '?';
     if (name !== null) query += nameSearch(name);
+    if (categoryId !== null && textForm(categoryId) !== '')
+      query += searchCategoryFilter(categoryId);
     if (
       attribute !== null &&
       attributeId !== null &&

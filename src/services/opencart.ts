@@ -11,7 +11,7 @@ import {
   requiredListAt,
   valueAt,
 } from '../common/tools/json_value';
-import { intText, textForm } from '../common/tools/text_form';
+import { intText, textForm, tryParseDouble } from '../common/tools/text_form';
 import type { Address } from '../models/address';
 import type { BlogNews } from '../models/blogs/blog_news';
 import type { CartModel } from '../models/cart/cart_base';
@@ -32,6 +32,7 @@ import { credentialStore } from '../platform/storage/credential_store';
 import { documentStore } from '../platform/storage/local_document';
 import {
   type BaseServices,
+  type CatalogueFilters,
   type CreateOrderArgs,
   type Id,
   type LayoutConfig,
@@ -301,12 +302,44 @@ export class OpencartApi implements BaseServices {
     });
   }
 
-  searchProducts({ name, page }: SearchProductsArgs): Promise<Product[]> {
+  /**
+   * The extension's product route takes a category, a tag, a price ceiling and the newest
+   * first: the lists offer those, the search its category.
+   */
+  catalogueFilters(): CatalogueFilters {
+    return {
+      sorts: ['date'],
+      minPrice: false,
+      maxPrice: true,
+      attributeTerms: false,
+      searchCategory: true,
+      searchTag: false,
+      searchAttribute: false,
+    };
+  }
+
+  /** The price of the dearest product, as the price ceiling compares it. */
+  async getHighestPrice({ lang }: { lang?: string | null }): Promise<number | null> {
     const query: Query = [
+      ['limit', 1],
+      ['sort', 'price'],
+      ['order', 'DESC'],
+      ['lang', lang],
+    ];
+    const [first] = await this.readList(this.routeUrl('product', query), 1, (entry) =>
+      Product.fromOpencartJson(entry),
+    );
+    return first ? tryParseDouble(first.price ?? '') : null;
+  }
+
+  searchProducts({ name, categoryId, page }: SearchProductsArgs): Promise<Product[]> {
+    const query: Array<[string, QueryValue]> = [
       ['limit', PAGE_SIZE],
       ['page', page],
       ['search', name],
     ];
+    if (categoryId !== null && categoryId !== undefined && textForm(categoryId) !== '')
+      query.push(['category', categoryId]);
     return this.readList(this.routeUrl('product', query), PAGE_SIZE, (entry) =>
       Product.fromOpencartJson(entry),
     );

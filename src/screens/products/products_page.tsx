@@ -13,6 +13,7 @@ import type { Product } from '../../models/product/product';
 import { AnimationController } from '../../platform/animation/animation_controller';
 import { useWillPop } from '../../platform/navigation/use_navigator';
 import { useRead, useWatch } from '../../platform/provider';
+import { Services } from '../../services/index';
 import { AsymmetricView } from '../../widgets/asymmetric/asymmetric_view';
 import { Backdrop } from '../../widgets/backdrop/backdrop';
 import { BackdropMenu, type FilterChoice } from '../../widgets/backdrop/backdrop_menu';
@@ -63,6 +64,7 @@ export function ProductsPage({
   const filterAttr = useRead(kFilterAttributeModel);
   const [controller] = useState(() => new AnimationController({ duration: 450, value: 1 }));
   const [query] = useState(() => new ProductsQuery(categoryId));
+  const [{ sorts }] = useState(() => Services.instance().catalogueFilters());
   const [shownCategory, setShownCategory] = useState(query.categoryId);
   const { ref: pageRef, width: pageWidth } = useAvailableWidth();
   const lang = appModel.locale;
@@ -166,6 +168,7 @@ export function ProductsPage({
             frontTitle={title}
             backTitle={s.filter}
             controller={controller}
+            sorts={sorts}
             appbarCategory={
               strip && (
                 <CategoryStrip

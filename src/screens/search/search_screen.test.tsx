@@ -252,6 +252,26 @@ describe('the search filters', { timeout: 30_000 }, () => {
     expect(view.searches()[1]).toMatchObject({ tag: '', categoryId: '15', attributeId: '22' });
   });
 
+  it('offers only the filters the back end sends beside the name', async () => {
+    const user = userEvent.setup();
+    const view = renderFiltered();
+    view.backend.answers.catalogueFilters = () => ({
+      sorts: ['date'],
+      minPrice: false,
+      maxPrice: true,
+      attributeTerms: false,
+      searchCategory: true,
+      searchTag: false,
+      searchAttribute: false,
+    });
+    await user.click(screen.getByRole('button', { name: 'Filter' }));
+    const panel = within(await screen.findByRole('dialog', { name: 'Filter' }));
+    expect(panel.getByRole('button', { name: 'Clothing' })).toBeInTheDocument();
+    expect(panel.queryByRole('button', { name: '#summer' })).not.toBeInTheDocument();
+    expect(panel.queryByRole('button', { name: 'Color' })).not.toBeInTheDocument();
+    expect(panel.queryByRole('heading', { name: 'Attributes' })).not.toBeInTheDocument();
+  });
+
   it('closes when dragged down more than 300, and springs back from a shorter drag', async () => {
     const user = userEvent.setup();
     const view = renderFiltered();

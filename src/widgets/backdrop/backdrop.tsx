@@ -40,6 +40,8 @@ type BackdropProps = {
   appbarCategory?: ReactNode | null;
   /** Owned by the page: 1 is the list up, 0 the panel open. */
   controller: AnimationController;
+  /** The sorts the back end sends on; with fewer than two there is no sort menu. */
+  sorts?: readonly SortValue[];
   onSort: (value: SortValue) => void;
 };
 
@@ -62,6 +64,7 @@ export function Backdrop({
   backTitle,
   appbarCategory = null,
   controller,
+  sorts = ['date', 'featured', 'on_sale'],
   onSort,
 }: BackdropProps) {
   const value = useAnimationValue(controller);
@@ -87,6 +90,7 @@ export function Backdrop({
           backTitle={backTitle}
           appbarCategory={appbarCategory}
           onToggle={handleToggle}
+          sorts={sorts}
           onSort={onSort}
         />
       )}
@@ -141,6 +145,7 @@ type BackdropAppBarProps = {
   backTitle: string;
   appbarCategory: ReactNode | null;
   onToggle: () => void;
+  sorts: readonly SortValue[];
   onSort: (value: SortValue) => void;
 };
 
@@ -151,6 +156,7 @@ function BackdropAppBar({
   backTitle,
   appbarCategory,
   onToggle,
+  sorts,
   onSort,
 }: BackdropAppBarProps) {
   const s = useS();
@@ -159,6 +165,7 @@ function BackdropAppBar({
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
   const [sortBy, setSortBy] = useState<SortValue>('date');
   const flip = theme.direction === 'rtl' ? 'scaleX(-1)' : undefined;
+  const entries = SORT_ENTRIES.filter((entry) => sorts.includes(entry.value));
 
   const handleBack = () => {
     if (kLayoutWeb) LayoutWebCustom.changeStateMenu(true);
@@ -177,15 +184,17 @@ function BackdropAppBar({
           <ArrowBackIcon sx={{ fontSize: 20, transform: flip }} />
         </IconButton>
         <BackdropTitle value={value} frontTitle={frontTitle} backTitle={backTitle} />
-        <IconButton
-          aria-label={s.sortBy}
-          aria-haspopup="menu"
-          aria-expanded={menuAnchor !== null}
-          onClick={(event) => setMenuAnchor(event.currentTarget)}
-          sx={{ color: 'common.white' }}
-        >
-          <IconGlyph icon={FontAwesomeIcons.sort} size={18} />
-        </IconButton>
+        {entries.length > 1 && (
+          <IconButton
+            aria-label={s.sortBy}
+            aria-haspopup="menu"
+            aria-expanded={menuAnchor !== null}
+            onClick={(event) => setMenuAnchor(event.currentTarget)}
+            sx={{ color: 'common.white' }}
+          >
+            <IconGlyph icon={FontAwesomeIcons.sort} size={18} />
+          </IconButton>
+        )}
         <IconButton
           aria-label={s.filter}
           aria-expanded={!visible}
@@ -196,7 +205,7 @@ function BackdropAppBar({
         </IconButton>
       </Toolbar>
       <Menu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)}>
-        {SORT_ENTRIES.map((entry) => {
+        {entries.map((entry) => {
           const color = entry.value === sortBy ? theme.palette.primary.main : accentColor(theme);
           return (
             <MenuItem
