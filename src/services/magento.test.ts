@@ -223,10 +223,16 @@ describe('Magento catalogue against the demo shop', () => {
     const tee = (await api.getProduct(101, {})) as Product;
     const variations = await api.getProductVariations(tee, {});
     expect(variations.map((v) => v.sku)).toContain('NW-TEE-CLASSIC-BLACK-S');
-    expect(variations.find((v) => v.sku === 'NW-TEE-CLASSIC-BLACK-S')).toMatchObject({
-      id: '1001',
+    // Each child at the price the shop sells it, and with its own stock.
+    const black = variations.find((v) => v.sku === 'NW-TEE-CLASSIC-BLACK-S');
+    expect(black).toMatchObject({ id: '1001', regularPrice: '599', onSale: true, inStock: true });
+    expect(Number(black?.price)).toBe(499);
+    expect(variations.find((v) => v.sku === 'NW-TEE-CLASSIC-WHITE-S')).toMatchObject({
       price: '599',
+      onSale: false,
     });
+    expect(variations.find((v) => v.sku === 'NW-TEE-CLASSIC-WHITE-L')?.inStock).toBe(false);
+    expect(variations[0]?.attributes.map((a) => a.name)).toEqual(['color', 'size']);
     expect(variations[0]?.imageFeature).toMatch(
       new RegExp(`^${shop.url}/pub/media/catalog/product/`),
     );
@@ -381,12 +387,32 @@ describe('Magento product lists with items the reader cannot fully read', () => 
     expect(tees.map((p) => p.id)).toEqual(['101', '103', '104']);
   });
 
-  it('reads a product whose configurable attribute is not preloaded without that attribute', async () => {
+  it("reads a product's configurable attributes, preloaded or not, with the shop's labels", async () => {
+    const [listed] = await api.searchProducts({ name: 'classic cotton', page: 1 });
+    expect(listed?.attributes?.map((a) => [a.id, a.name, a.label])).toEqual([
+      ['1', null, 'Color'],
+      ['2', null, 'Size'],
+      ['4', null, 'Material'],
+    ]);
     const tee = await api.getProduct(101, {});
     expect(tee?.name).toBe('Classic Cotton T-Shirt');
-    expect(tee?.attributes).toEqual([]);
+    expect(tee?.attributes?.map((a) => [a.name, a.label])).toEqual([
+      ['color', 'Color'],
+      ['size', 'Size'],
+      ['material', 'Material'],
+    ]);
+    const labels = (name: string) =>
+      (tee?.attributes?.find((a) => a.name === name)?.options as Array<{ label: string }>).map(
+        (o) => o.label,
+      );
+    expect(labels('color')).toEqual(['Black', 'White']);
+    expect(labels('size')).toEqual(['S', 'M', 'L']);
     await api.getAllAttributes();
-    expect((await api.getProduct(101, {}))?.attributes?.map((a) => a.name)).toEqual(['material']);
+    expect((await api.getProduct(101, {}))?.attributes?.map((a) => a.name)).toEqual([
+      'color',
+      'size',
+      'material',
+    ]);
   });
 });
 
