@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { diagnosticOutput } from '../common/tools/json_value';
 import { Product } from '../models/product/product';
-import { Attribute, ProductAttribute } from '../models/product/product_attribute';
+import { Attribute as ChosenValue, ProductAttribute } from '../models/product/product_attribute';
 import { ProductVariation } from '../models/product/product_variation';
 import { configurableItemOptions, MagentoApi } from './magento';
 
@@ -295,7 +295,7 @@ describe("the cart push's configurable options", () => {
     const variation = new ProductVariation();
     variation.sku = 'MH01-S-Gray';
     variation.attributes = chosen.map(([name, option]) =>
-      Object.assign(new Attribute(), { id: Number(option), name, option }),
+      Object.assign(new ChosenValue(), { id: Number(option), name, option }),
     );
     return variation;
   };

@@ -161,6 +161,26 @@ describe('a guest checkout on the Opencart shop', () => {
     expect(placed?.shippingTotal).toBe('80.00');
   });
 
+  it('orders one product twice with other options as two lines, each with its own', async () => {
+    const api = await freshClient();
+    const [hoodie] = await api.searchProducts({ name: 'zip hoodie', page: 1 });
+    const cart = opencartCart(
+      [(hoodie as Product).copy(), 1, chooseOptions(hoodie as Product, ['Navy', 'L'])],
+      [(hoodie as Product).copy(), 2, chooseOptions(hoodie as Product, ['Grey', 'M'])],
+    );
+    expect(cart.productsInCart.size).toBe(2);
+    await api.addItemsToCart(cart, null);
+    const address = testAddress();
+    const [method] = await api.getShippingMethods({ address });
+    await api.getPaymentMethods({ address, shippingMethod: method });
+    cart.paymentMethod = Object.assign(new PaymentMethod(), { id: 'cod' });
+    const order = await api.createOrder({ cartModel: cart });
+    expect(shop.state.order(Number(order.id))?.lineItems.map((l) => [l.quantity, l.name])).toEqual([
+      [1, 'Everyday Zip Hoodie - Color: Navy, Size: L'],
+      [2, 'Everyday Zip Hoodie - Color: Grey, Size: M'],
+    ]);
+  });
+
   it('shows the pushed cart on the shop web checkout page opened with the session cookie', async () => {
     const api = await freshClient();
     await api.addItemsToCart(opencartCart(['102', 3]), null);

@@ -531,7 +531,7 @@ export class OpencartApi implements BaseServices {
     await this.cookieLoad;
     if (this.cookie === null) throw new OpencartError('You need to login to checkout');
     const lines = [...cartModel.productsInCart].map(([key, quantity]) => ({
-      product_id: key,
+      product_id: Product.cleanProductID(key),
       quantity,
       option: cartModel.productOptionInCart.get(key) ?? null,
     }));

@@ -132,9 +132,10 @@ export class ProductVariation {
     };
   }
 
-  /** The variation id inside a cart line key: its second "-"-separated part, if any. */
+  /** The variation id inside a cart line key: its second "-"-separated part before any "~", if any. */
   static cleanProductVariantID(key: string): string | null {
-    return key.includes('-') ? (key.split('-')[1] ?? null) : null;
+    const [variationPart = ''] = key.split('~');
+    return variationPart.includes('-') ? (variationPart.split('-')[1] ?? null) : null;
   }
 }
 

@@ -191,11 +191,18 @@ describe('the Magento product page', () => {
     await user.click(await screen.findByRole('button', { name: 'Font: Please Select' }));
     await user.click(await screen.findByRole('button', { name: 'Gold' }));
     await user.click(screen.getByRole('button', { name: 'ADD TO CART' }));
-    expect(cart.productsInCart.get('600')).toBe(1);
+    expect([...cart.productsInCart.values()]).toEqual([1]);
     await user.click(screen.getByRole('button', { name: 'Font: Gold' }));
     await user.click(await screen.findByRole('button', { name: 'Silver' }));
     const line = cart.getProductById('600');
     expect(line?.selectedOptions).toEqual({ '3': 31 });
+    // Another choice is another line, and the first keeps its own.
+    await user.click(screen.getByRole('button', { name: 'ADD TO CART' }));
+    const keys = [...cart.productsInCart.keys()];
+    expect(keys.map((key) => cart.getProductById(key)?.selectedOptions)).toEqual([
+      { '3': 31 },
+      { '3': 32 },
+    ]);
 
     render(<>{MagentoWidget.instance().renderVariantCartItem(line ?? product)}</>);
     expect(screen.getByText('Font:')).toBeInTheDocument();
