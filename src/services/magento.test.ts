@@ -214,6 +214,20 @@ describe('Magento catalogue against the demo shop', () => {
     expect(percent).toEqual([]);
   });
 
+  it("reads a grouped product's members, which the shop links by sku, in the links' order", async () => {
+    const set = await api.getProduct(125, {});
+    expect(set?.type).toBe('grouped');
+    expect(set?.groupedProducts).toEqual([122, 123, 124]);
+    const members = await Promise.all(
+      (set?.groupedProducts ?? []).map((id) => api.getProduct(id, {})),
+    );
+    expect(members.map((m) => [m?.name, Number(m?.price) > 0])).toEqual([
+      ['Cast Iron Skillet 26 cm', true],
+      ['Stainless Steel Saucepan', true],
+      ['Non-stick Frying Pan', true],
+    ]);
+  });
+
   it('reads one product by id, and none for an id the shop does not have', async () => {
     expect((await api.getProduct(101, {}))?.name).toBe('Classic Cotton T-Shirt');
     expect(await api.getProduct(99999, {})).toBeNull();

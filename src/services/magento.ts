@@ -63,6 +63,7 @@ import {
   priceFloor,
   searchCategoryFilter,
   singleProductQuery,
+  skuListQuery,
   sortDirection,
   sortField,
   termList,
@@ -600,7 +601,29 @@ export class MagentoApi implements BaseServices {
     const item = asMap(items[0], 'product item');
     const product = this.parseProductFromJson(item);
     product.attributes = await this.loadConfigurableAttributes(item);
+    if (product.type === 'grouped') product.groupedProducts = await this.groupedMemberIds(item);
     return product;
+  }
+
+  /**
+   * The ids of a grouped product's members, in the order of its links: the shop links them
+   * by sku, so the members are looked up by their skus, all in one request.
+   */
+  private async groupedMemberIds(item: JsonMap): Promise<number[]> {
+    const skus = listOrEmpty(item, 'product_links')
+      .filter((link) => isJsonMap(link) && link.link_type === 'associated')
+      .map((link) => textForm(asMap(link, 'product link').linked_product_sku));
+    if (skus.length === 0) return [];
+    const { status, body } = await this.call('GET', skuListQuery(skus), {
+      credential: MagentoApi.integration,
+    });
+    if (status !== 200) throw shopError(body, 'Can not get the products of the set');
+    const idOf = new Map<string, number | null>();
+    for (const entry of listOrEmpty(asMap(body, 'product list'), 'items')) {
+      const member = asMap(entry, 'product item');
+      idOf.set(textForm(member.sku), tryParseInt(textForm(member.id)));
+    }
+    return skus.map((sku) => idOf.get(sku) ?? null).filter((id): id is number => id !== null);
   }
 
   /**

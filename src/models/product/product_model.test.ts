@@ -220,6 +220,22 @@ describe('ProductModel grouped products', () => {
     expect(idsOf(model.groupedProducts)).toEqual(['1', '2']);
   });
 
+  it("reads a record without members again for them, as a list's Magento record", async () => {
+    const asked: unknown[] = [];
+    installFakeBackend({
+      getProduct: async (id) => {
+        asked.push(id);
+        return id === '9'
+          ? Object.assign(new Product(), { id: '9', groupedProducts: [1, 2] })
+          : member(id as number, '1');
+      },
+    });
+    const model = new ProductModel();
+    const listed = Object.assign(new Product(), { id: '9', groupedProducts: [] });
+    expect(idsOf(await model.fetchGroupedProducts({ product: listed }))).toEqual(['1', '2']);
+    expect(asked).toEqual(['9', 1, 2]);
+  });
+
   it('lists each member once when the page asks twice at the same time', async () => {
     installFakeBackend({ getProduct: async (id) => member(id as number, '1') });
     const model = new ProductModel();
@@ -234,7 +250,7 @@ describe('ProductModel grouped products', () => {
   });
 
   it.each([
-    { case: 'first price to the highest', prices: ['10', '5', '20'], range: '$10.00 - $20.00' },
+    { case: 'lowest price to the highest', prices: ['10', '5', '20'], range: '$5.00 - $20.00' },
     { case: 'one member', prices: ['12.5'], range: '$12.50' },
     { case: 'all at one price', prices: ['7', '7'], range: '$7.00' },
     {

@@ -143,13 +143,19 @@ export class ProductModel extends ChangeNotifier implements ProductListTarget {
     this.notifyListeners();
   }
 
-  /** The members of a grouped product, one request after another; a failure reaches the caller. */
+  /**
+   * The members of a grouped product, one request after another; a failure reaches the
+   * caller. A record that names no members (a list's, where the shop links members by
+   * sku) is read again for them.
+   */
   async fetchGroupedProducts({ product }: { product: Product }): Promise<Product[]> {
     // Each call fills its own list: a second call made meanwhile starts a list of its own
     // instead of receiving this call's members twice.
     const members: Product[] = [];
     this.groupedProducts = members;
-    for (const id of product.groupedProducts ?? []) {
+    let ids = product.groupedProducts ?? [];
+    if (ids.length === 0) ids = (await this.services.getProduct(product.id))?.groupedProducts ?? [];
+    for (const id of ids) {
       const member = await this.services.getProduct(id);
       if (member) members.push(member);
     }
@@ -157,15 +163,15 @@ export class ProductModel extends ChangeNotifier implements ProductListTarget {
   }
 
   /**
-   * The price range of the grouped products in the currency: from the first member's price
-   * to the highest. Members whose price is not a number are left out.
+   * The price range of the grouped products in the currency: from the lowest member's
+   * price to the highest. Members whose price is not a number are left out.
    */
   changeDetailPriceRange(currency: string | null): void {
     const prices = this.groupedProducts
       .map((member) => tryParseDouble(member.price))
       .filter((price): price is number => price !== null && Number.isFinite(price));
-    const low = prices[0];
-    if (low === undefined) return;
+    if (prices.length === 0) return;
+    const low = Math.min(...prices);
     const high = Math.max(...prices);
     const format = (amount: number) => Tools.getCurrecyFormatted(amount, { currency });
     this.detailPriceRange = low === high ? format(low) : `${format(low)} - ${format(high)}`;

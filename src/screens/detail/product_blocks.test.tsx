@@ -159,7 +159,12 @@ describe('the grouped products block', () => {
       async (id) => members[String(id)] ?? null,
     );
     expect(await screen.findByRole('group', { name: 'Pan' })).toBeInTheDocument();
-    expect(document.querySelector('[data-product-price]')).toHaveTextContent('Rs30.00 - Rs45.00');
+    // From the cheapest member to the dearest, whatever their order.
+    expect(document.querySelector('[data-product-price]')).toHaveTextContent('Rs20.00 - Rs45.00');
+    // Nothing chosen: the bar says so and adds nothing.
+    await user.click(screen.getByRole('button', { name: 'ADD TO CART' }));
+    expect(await screen.findByText('Select the quantity')).toBeInTheDocument();
+    expect(models.cart.productsInCart.size).toBe(0);
     const increase = screen.getAllByRole('button', { name: 'Increase quantity' });
     await user.click(increase[0]!);
     await user.click(increase[0]!);

@@ -98,6 +98,12 @@ export const singleProductQuery = (id: unknown) =>
   '&searchCriteria[filterGroups][0][filters][0][condition_type]=eq' +
   `&searchCriteria[filterGroups][0][filters][0][value]=${value(id)}`;
 
+/** The products of a list of skus (a grouped product's members). */
+export const skuListQuery = (skus: readonly string[]) =>
+  'products?searchCriteria[filterGroups][0][filters][0][field]=sku' +
+  '&searchCriteria[filterGroups][0][filters][0][condition_type]=in' +
+  `&searchCriteria[filterGroups][0][filters][0][value]=${value(skus.join(','))}`;
+
 /**
  * One page of the orders placed with an e-mail address, the newest first (the shop's own
  * order is the oldest first, which would put an order just placed on the last page).
