@@ -96,6 +96,14 @@ describe('a simple product page', () => {
     expect([...models.cart.productsInCart]).toEqual([['116', 3]]);
   });
 
+  it('opens the cart from the menu\'s "My Cart"', async () => {
+    const { user } = openPage(backpack);
+    await screen.findByRole('heading', { name: 'Leather Backpack' });
+    await user.click(screen.getByRole('button', { name: 'More options' }));
+    await user.click(await screen.findByRole('button', { name: 'My Cart' }));
+    expect(await screen.findByRole('heading', { name: 'My Cart' })).toBeInTheDocument();
+  });
+
   it('changes its own copy of the product only: the record the list holds keeps its pictures', async () => {
     const images = [...(backpack.images ?? [])];
     openPage(backpack);
@@ -103,6 +111,23 @@ describe('a simple product page', () => {
     expect(featureImage()).toBe(images[1]);
     expect(backpack.images).toEqual(images);
     expect(backpack.imageFeature).toBe(images[0]);
+  });
+});
+
+describe('the catalogue files', () => {
+  it('are offered as the shop has them, and not at all where it has none', async () => {
+    const tent = await shopProduct('137');
+    const first = openPage(tent);
+    expect(await screen.findByRole('button', { name: 'PDF' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'ZIP' })).toBeNull();
+    first.unmount();
+
+    openPage(backpack);
+    await screen.findByRole('heading', { name: 'Leather Backpack' });
+    // Both answers are in once the description shows what follows them.
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    expect(screen.queryByRole('button', { name: 'PDF' })).toBeNull();
+    expect(screen.queryByText('Download Catalogs')).toBeNull();
   });
 });
 
