@@ -310,7 +310,8 @@ export class MagentoApi implements BaseServices {
     product.description = attribute('description') ?? attribute('short_description');
     product.price = textForm(price);
     product.regularPrice = textForm(regular);
-    product.salePrice = special;
+    // Outside its window the special price is not what the shop charges: no sale price.
+    product.salePrice = textForm(price) === textForm(special) ? special : null;
     product.onSale = onSale;
     product.images = images;
     product.imageFeature = images[0] ?? null;

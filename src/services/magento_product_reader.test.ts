@@ -141,9 +141,9 @@ describe('MagentoApi.parseProductFromJson prices', () => {
     expect(product.price).toBe(expectedPrice);
     expect(product.regularPrice).toBe(String(price));
     expect(product.onSale).toBe(onSale);
-    expect(product.salePrice).toBe(
-      attributes.find((a) => a.attribute_code === 'special_price')?.value ?? null,
-    );
+    // The special price is the sale price only where the shop charges it.
+    const special = attributes.find((a) => a.attribute_code === 'special_price')?.value ?? null;
+    expect(product.salePrice).toBe(special === expectedPrice ? special : null);
   });
 
   it('throws on a special price that is not a number, which leaves the item out of a list', () => {
