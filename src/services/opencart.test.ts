@@ -303,6 +303,33 @@ describe('Opencart customer accounts', () => {
     expect(orders.find((o) => o.id === '5001')?.status).toBe('Complete');
   });
 
+  it("writes a signed-in customer's review, which the shop then lists; a guest's is refused", async () => {
+    const guest = await freshClient();
+    const review = {
+      review: 'Warm, and the zip runs smoothly every time.',
+      name: 'John Doe',
+      email: 'john.doe@example.com',
+      rating: 4.5,
+    };
+    await expect(guest.createReview({ productId: '105', data: review })).rejects.toThrow(
+      'Warning: Please login or register to review',
+    );
+    const api = await freshClient();
+    await api.login({ username: 'john.doe@example.com', password: shop.settings.customerPassword });
+    await expect(
+      api.createReview({ productId: '105', data: { ...review, review: 'Too short.' } }),
+    ).rejects.toThrow('Warning: Review Text must be between 25 and 1000 characters!');
+    await api.createReview({ productId: '105', data: review });
+    const [listed] = await api.getReviews('105');
+    expect(listed).toMatchObject({ name: 'John Doe', review: review.review, rating: 5 });
+    const recorded = shop.state.reviews.filter(
+      (r) => r.productId === 105 && r.review === review.review,
+    );
+    expect(recorded.map((r) => [r.reviewer, r.reviewerEmail, r.rating])).toEqual([
+      ['John Doe', 'john.doe@example.com', 5],
+    ]);
+  });
+
   it("puts a signed-in customer's checkout on their own order list", async () => {
     const api = await freshClient();
     await api.login({

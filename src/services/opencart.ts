@@ -3,6 +3,7 @@ import { kDemoBlogUrl, kDeviceDocument } from '../common/config/general';
 import { kAllowInsecureCredentials } from '../common/config/network';
 import { printLog } from '../common/constants/print_log';
 import {
+  decodeEntities,
   entryMap,
   isJsonMap,
   type JsonMap,
@@ -23,7 +24,7 @@ import { Product } from '../models/product/product';
 import { Review } from '../models/review';
 import { ShippingMethod } from '../models/shipping_method';
 import { User } from '../models/user/user';
-import { type HttpBody, jsonBody } from '../platform/http/http_body';
+import { formBody, type HttpBody, jsonBody } from '../platform/http/http_body';
 import { httpClient, type HttpMethod, type HttpResponse } from '../platform/http/http_client';
 import type { QueryValue } from '../platform/http/query';
 import { reasonPhrase } from '../platform/http/reason_phrase';
@@ -368,8 +369,36 @@ export class OpencartApi implements BaseServices {
     return reviews;
   }
 
-  createReview(_args: { productId?: Id | null; data?: JsonMap | null }): Promise<null> {
-    return Promise.resolve(null);
+  /**
+   * Writes the review through the shop's own review form, on the shopper's session: the
+   * shop takes whole stars from 1 to 5 and refuses a review in its own words.
+   */
+  async createReview({
+    productId = null,
+    data = null,
+  }: {
+    productId?: Id | null;
+    data?: JsonMap | null;
+  }): Promise<void> {
+    const review = data ?? {};
+    const stars = Math.min(5, Math.max(1, Math.round(Number(review.rating) || 0)));
+    const response = await httpClient().post(
+      `${this.baseUrl}/index.php?route=product/product/write&product_id=${queryValue(productId)}`,
+      formBody({
+        name: textForm(review.name ?? ''),
+        text: textForm(review.review ?? ''),
+        rating: String(stars),
+      }),
+      { headers: await this.sessionHeaders(false) },
+    );
+    const body = jsonOrNothing(response);
+    const refusal = shopErrorText(body);
+    if (refusal !== null) throw new OpencartError(decodeEntities(refusal), response.status);
+    if (response.status !== 200 || !isJsonMap(body) || body.success === undefined)
+      throw new OpencartError(
+        fallbackText('Can not send the review', response.status),
+        response.status,
+      );
   }
 
   getFilterAttributes(): never {

@@ -69,6 +69,22 @@ describe('the reviews block', () => {
     expect(screen.getByRole('textbox', { name: 'Write your comment' })).toBeInTheDocument();
   });
 
+  it('shows a review the shop keeps as HTML as its text, entities decoded, markup not run', async () => {
+    openReviews({
+      getReviews: async () => [
+        Object.assign(review('<p>Warm &amp; soft, <em>true</em> to size.</p>\n'), {
+          name: 'Ana &amp; Bo',
+        }),
+        review('<img src=x onerror="window.hacked=1">Good'),
+      ],
+    });
+    expect(await screen.findByText('Warm & soft, true to size.')).toBeInTheDocument();
+    expect(screen.getByText('Ana & Bo')).toBeInTheDocument();
+    expect(screen.getByText('Good')).toBeInTheDocument();
+    expect(document.querySelector('[data-review] img, [data-review] em')).toBeNull();
+    expect((window as { hacked?: number }).hacked).toBeUndefined();
+  });
+
   it('asks for a rating first, then a comment, sends the review and lists it', async () => {
     const held: Review[] = [];
     const { signIn, user, backend } = openReviews({

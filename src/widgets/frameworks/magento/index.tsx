@@ -44,7 +44,10 @@ export class MagentoWidget extends MagentoVariantMixin implements BaseFrameworks
   private static _instance: MagentoWidget | undefined;
 
   readonly kind = 'magento' as const;
-  /** Magento product pages show no reviews. */
+  /**
+   * The shop's REST API has no reviews to read or write: product pages show no reviews,
+   * and no rating rather than one of 0.
+   */
   readonly enableProductReview = false;
 
   readonly profileRules = kMagentoProfileRules;

@@ -79,6 +79,9 @@ describe('the Magento product page', () => {
       'true',
     );
     expect(option('Size', 'M')).toHaveAttribute('aria-checked', 'true');
+    // No reviews to read: no rating, rather than one of 0, and no reviews section.
+    expect(screen.queryByText('(0)')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Reviews' })).toBeNull();
 
     // Red in M is no variation of the shop: nothing can go into the cart.
     await user.click(option('Color', 'Red'));
