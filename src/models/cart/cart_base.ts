@@ -16,6 +16,8 @@ export interface CartOrderView {
   readonly productsInCart: Map<string, number>;
   /** Line key to the variation chosen for that line; null for a line without one. */
   readonly productVariationInCart: Map<string, ProductVariation | null>;
+  /** Line key to the line's product record, with what was chosen for it (a booking). */
+  readonly item?: ReadonlyMap<string, Product>;
   /** The order note typed at the review step; null or empty when none. */
   readonly notes: string | null;
   readonly paymentMethod: PaymentMethod | null;
