@@ -4,11 +4,12 @@ import {
   DialogActions,
   DialogContent,
   MenuItem,
+  Select,
   TextField,
   Typography,
   useTheme,
 } from '@mui/material';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 
 import { printError } from '../../common/tools/json_value';
 import { textForm } from '../../common/tools/text_form';
@@ -78,6 +79,7 @@ export function ProductBooking({ product }: ProductBookingProps) {
   const [duration, setDuration] = useState<number | null>(null);
   const [cost, setCost] = useState<Cost>({ type: 'none' });
   const live = useRef(true);
+  const timeId = useId();
   // Only the answer to the latest choice is shown.
   const asked = useRef(0);
   const shopUrl = textForm(Config.instance().url);
@@ -248,12 +250,17 @@ export function ProductBooking({ product }: ProductBookingProps) {
         </Box>
         {timed && (
           <Box sx={{ flex: '1 1 110px', minWidth: 0 }}>
-            <Typography variant="body2" component="label" htmlFor="booking-time" sx={{ mb: 0.5 }}>
+            <Typography
+              variant="body2"
+              component="label"
+              htmlFor={timeId}
+              sx={{ display: 'block', mb: 0.5 }}
+            >
               {s.bookingTime}
             </Typography>
             <Box
               component="input"
-              id="booking-time"
+              id={timeId}
               type="time"
               value={time}
               onChange={(event: React.ChangeEvent<HTMLInputElement>) =>
@@ -264,20 +271,23 @@ export function ProductBooking({ product }: ProductBookingProps) {
           </Box>
         )}
         <Box sx={{ flex: '0 1 110px', minWidth: 90 }}>
-          <TextField
-            select
+          <Typography variant="body2" aria-hidden sx={{ mb: 0.5 }}>
+            {s.duration}
+          </Typography>
+          <Select
             fullWidth
             size="small"
-            label={s.duration}
             value={duration ?? ''}
+            SelectDisplayProps={{ 'aria-label': s.duration }}
             onChange={(event) => change({ duration: Number(event.target.value) })}
+            sx={{ height: 40, borderRadius: '2px' }}
           >
             {durationChoices(rules.rules).map((blocks) => (
               <MenuItem key={blocks} value={blocks}>
                 {blocks}
               </MenuItem>
             ))}
-          </TextField>
+          </Select>
         </Box>
       </Box>
       <Typography

@@ -152,7 +152,8 @@ export function ProductDescription({ product }: ProductDescriptionProps) {
         </>
       )}
       <Divider />
-      {(product.attributes?.length ?? 0) > 0 && (
+      {/* The section lists the informational attributes: without any it has nothing to show. */}
+      {product.infors.length > 0 && (
         <ExpansionInfo title={s.additionalInformation}>
           <AdditionalInformation product={product} />
         </ExpansionInfo>
