@@ -78,6 +78,17 @@ export function makeSessionCookie(random?: RandomBytes): string {
   return `OCSESSID=${randomDecimalDigits(30, random)}; PHPSESSID=${randomDecimalDigits(30, random)}`;
 }
 
+/** The filters and sorts the extension's product route takes (see `catalogueFilters`). */
+export const kOpencartCatalogueFilters: CatalogueFilters = Object.freeze({
+  sorts: Object.freeze(['date'] as const),
+  minPrice: false,
+  maxPrice: true,
+  attributeTerms: false,
+  searchCategory: true,
+  searchTag: false,
+  searchAttribute: false,
+});
+
 /** What the cart push reads of the cart, and where it clears a refused coupon. */
 export type OpencartCartPush = Pick<
   CartModel,
@@ -308,15 +319,7 @@ export class OpencartApi implements BaseServices {
    * first: the lists offer those, the search its category.
    */
   catalogueFilters(): CatalogueFilters {
-    return {
-      sorts: ['date'],
-      minPrice: false,
-      maxPrice: true,
-      attributeTerms: false,
-      searchCategory: true,
-      searchTag: false,
-      searchAttribute: false,
-    };
+    return kOpencartCatalogueFilters;
   }
 
   /** The price of the dearest product, as the price ceiling compares it. */

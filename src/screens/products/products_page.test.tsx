@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { FilterAttribute, SubAttribute } from '../../models/filter_attribute';
 import type { Product } from '../../models/product/product';
 import type { ProductsByCategoryArgs } from '../../services/base_services';
+import { kOpencartCatalogueFilters } from '../../services/opencart';
 import {
   type CatalogueModels,
   catalogueProducts,
@@ -199,15 +200,7 @@ describe('the product list page', { timeout: 30_000 }, () => {
     const page = openPage({
       answers: {
         getHighestPrice: async () => 900,
-        catalogueFilters: () => ({
-          sorts: ['date'],
-          minPrice: false,
-          maxPrice: true,
-          attributeTerms: false,
-          searchCategory: true,
-          searchTag: false,
-          searchAttribute: false,
-        }),
+        catalogueFilters: () => kOpencartCatalogueFilters,
       },
       prepare: (models) => {
         models.filterAttributeModel.lstProductAttribute = ATTRIBUTES;

@@ -6,6 +6,7 @@ import { FilterAttribute, SubAttribute } from '../../models/filter_attribute';
 import { FilterTag } from '../../models/filter_tag';
 import type { Product } from '../../models/product/product';
 import type { SearchProductsArgs } from '../../services/base_services';
+import { kOpencartCatalogueFilters } from '../../services/opencart';
 import {
   type CatalogueModels,
   catalogueProducts,
@@ -255,15 +256,7 @@ describe('the search filters', { timeout: 30_000 }, () => {
   it('offers only the filters the back end sends beside the name', async () => {
     const user = userEvent.setup();
     const view = renderFiltered();
-    view.backend.answers.catalogueFilters = () => ({
-      sorts: ['date'],
-      minPrice: false,
-      maxPrice: true,
-      attributeTerms: false,
-      searchCategory: true,
-      searchTag: false,
-      searchAttribute: false,
-    });
+    view.backend.answers.catalogueFilters = () => kOpencartCatalogueFilters;
     await user.click(screen.getByRole('button', { name: 'Filter' }));
     const panel = within(await screen.findByRole('dialog', { name: 'Filter' }));
     expect(panel.getByRole('button', { name: 'Clothing' })).toBeInTheDocument();
