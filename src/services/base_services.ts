@@ -129,7 +129,12 @@ export interface BaseServices {
     args: { lang?: string | null },
   ): Answer<ProductVariation[]>;
   getReviews(productId: Id | null): Answer<Review[]>;
-  createReview(args: { productId?: Id | null; data?: JsonMap | null }): Answer<void>;
+  /** Writes a signed-in customer's review; `token` is the customer's session (`User.cookie`). */
+  createReview(args: {
+    productId?: Id | null;
+    data?: JsonMap | null;
+    token?: string | null;
+  }): Answer<void>;
   getFilterAttributes(): Answer<FilterAttribute[]>;
   getSubAttributes(args: { id?: Id | null }): Answer<SubAttribute[]>;
   getFilterTags(): Answer<FilterTag[]>;

@@ -154,8 +154,9 @@ export class Services implements BaseServices {
   createReview({
     productId = null,
     data = null,
-  }: { productId?: Id | null; data?: JsonMap | null } = {}) {
-    return this.relay((api) => api.createReview({ productId, data }));
+    token = null,
+  }: { productId?: Id | null; data?: JsonMap | null; token?: string | null } = {}) {
+    return this.relay((api) => api.createReview({ productId, data, token }));
   }
 
   getFilterAttributes() {

@@ -439,14 +439,16 @@ export class WooCommerce implements BaseServices {
   }
 
   /** Completes once the shop has taken the review; a refusal fails with the shop's message. */
+  /** The customer's session goes along, so the app's server can vouch for who writes. */
   async createReview({
     productId = null,
     data = null,
-  }: { productId?: Id | null; data?: JsonMap | null } = {}): Promise<void> {
+    token = null,
+  }: { productId?: Id | null; data?: JsonMap | null; token?: string | null } = {}): Promise<void> {
     const answer = await this.wcApi.postAsync(
       `products/${pathSegment(productId)}/reviews`,
       data ?? {},
-      { version: 2 },
+      { version: 2, session: token },
     );
     checkMessage(answer);
   }

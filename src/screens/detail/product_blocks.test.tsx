@@ -52,6 +52,7 @@ describe('the reviews block', () => {
           id: '7',
           name: 'Ana Bell',
           email: 'ana@shop.example',
+          cookie: 'ana-session',
         });
         shown.models.userModel.user = user;
         shown.models.userModel.loggedIn = true;
@@ -112,6 +113,8 @@ describe('the reviews block', () => {
       {
         productId: '101',
         data: { review: 'Fits well', name: 'Ana Bell', email: 'ana@shop.example', rating: 4 },
+        // The customer's session, for the server to vouch for the writer.
+        token: 'ana-session',
       },
     ]);
     expect(screen.getByRole('textbox', { name: 'Write your comment' })).toHaveValue('');

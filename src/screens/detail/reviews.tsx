@@ -89,6 +89,7 @@ export function Reviews({ productId }: ReviewsProps) {
       await Services.instance().createReview({
         productId,
         data: { review: comment, name: user?.name ?? null, email: user?.email ?? null, rating },
+        token: user?.cookie ?? null,
       });
       if (!live.current) return;
       setGeneration((value) => value + 1);
