@@ -202,8 +202,17 @@ export function productListStories(type: BackendType) {
         const ceiling = page.getByRole('slider', { name: 'By Price', exact: true });
         const top = Number(await ceiling.getAttribute('aria-valuemax'));
         expect(top).toBeGreaterThanOrEqual(8999);
-        // The thumb takes the tap (the slider's input lies inside it), and then the keys.
-        await press(ceiling.locator('xpath=..'));
+        // The thumb takes the tap (the slider's input lies inside it), and then the keys; a
+        // tap while the panel still slides in is taken again once it rests.
+        for (
+          let tries = 0;
+          tries < 3 && !(await ceiling.evaluate((e) => e === document.activeElement));
+          tries++
+        ) {
+          await settle(page);
+          await press(ceiling.locator('xpath=..'));
+        }
+        await expect(ceiling).toBeFocused();
         for (let step = 0; step < 7; step++) await page.keyboard.press('ArrowLeft');
         const chosen = Number(await ceiling.getAttribute('aria-valuenow'));
         expect(chosen).toBeLessThan(top);
