@@ -40,6 +40,8 @@ type BackdropProps = {
   appbarCategory?: ReactNode | null;
   /** Owned by the page: 1 is the list up, 0 the panel open. */
   controller: AnimationController;
+  /** The sorts the back end sends on; with fewer than two there is no sort menu. */
+  sorts?: readonly SortValue[];
   onSort: (value: SortValue) => void;
   /** The order the list opens in (its address's). */
   initialSort?: SortValue;
@@ -64,6 +66,7 @@ export function Backdrop({
   backTitle,
   appbarCategory = null,
   controller,
+  sorts = ['date', 'featured', 'on_sale'],
   onSort,
   initialSort = 'date',
 }: BackdropProps) {
@@ -90,6 +93,7 @@ export function Backdrop({
           backTitle={backTitle}
           appbarCategory={appbarCategory}
           onToggle={handleToggle}
+          sorts={sorts}
           onSort={onSort}
           initialSort={initialSort}
         />
@@ -145,6 +149,7 @@ type BackdropAppBarProps = {
   backTitle: string;
   appbarCategory: ReactNode | null;
   onToggle: () => void;
+  sorts: readonly SortValue[];
   onSort: (value: SortValue) => void;
   initialSort: SortValue;
 };
@@ -156,6 +161,7 @@ function BackdropAppBar({
   backTitle,
   appbarCategory,
   onToggle,
+  sorts,
   onSort,
   initialSort,
 }: BackdropAppBarProps) {
@@ -165,6 +171,7 @@ function BackdropAppBar({
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
   const [sortBy, setSortBy] = useState<SortValue>(initialSort);
   const flip = theme.direction === 'rtl' ? 'scaleX(-1)' : undefined;
+  const entries = SORT_ENTRIES.filter((entry) => sorts.includes(entry.value));
 
   const handleBack = () => {
     if (kLayoutWeb) LayoutWebCustom.changeStateMenu(true);
@@ -183,15 +190,17 @@ function BackdropAppBar({
           <ArrowBackIcon sx={{ fontSize: 20, transform: flip }} />
         </IconButton>
         <BackdropTitle value={value} frontTitle={frontTitle} backTitle={backTitle} />
-        <IconButton
-          aria-label={s.sortBy}
-          aria-haspopup="menu"
-          aria-expanded={menuAnchor !== null}
-          onClick={(event) => setMenuAnchor(event.currentTarget)}
-          sx={{ color: 'common.white' }}
-        >
-          <IconGlyph icon={FontAwesomeIcons.sort} size={18} />
-        </IconButton>
+        {entries.length > 1 && (
+          <IconButton
+            aria-label={s.sortBy}
+            aria-haspopup="menu"
+            aria-expanded={menuAnchor !== null}
+            onClick={(event) => setMenuAnchor(event.currentTarget)}
+            sx={{ color: 'common.white' }}
+          >
+            <IconGlyph icon={FontAwesomeIcons.sort} size={18} />
+          </IconButton>
+        )}
         <IconButton
           aria-label={s.filter}
           aria-expanded={!visible}
@@ -202,7 +211,7 @@ function BackdropAppBar({
         </IconButton>
       </Toolbar>
       <Menu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)}>
-        {SORT_ENTRIES.map((entry) => {
+        {entries.map((entry) => {
           const color = entry.value === sortBy ? theme.palette.primary.main : accentColor(theme);
           return (
             <MenuItem
