@@ -1,5 +1,7 @@
 import { spawn } from 'node:child_process';
-import { resolve } from 'node:path';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 
 import { kSignInKeysPath } from '../demo-shop/dialects/sign_in_service';
 import { type DemoShop, DIALECTS, startDemoShop } from '../demo-shop/index';
@@ -121,7 +123,8 @@ export async function startBackendApp({
       port,
       distDir: outDir,
       upstreamOrigins: upstreamOriginsFrom(serverSettings),
-      settings: serverSettingsFrom(serverSettings),
+      // Each run's payments on a fresh shop: nothing of an earlier run applies to it.
+      settings: serverSettingsFrom({ ...serverSettings, SHOP_DATA_DIR: freshDataDir() }),
     });
     return {
       type,
@@ -137,6 +140,11 @@ export async function startBackendApp({
     await shop.close();
     throw error;
   }
+}
+
+/** A data directory of its own for one run of the app's server. */
+export function freshDataDir(): string {
+  return mkdtempSync(join(tmpdir(), 'zorvell-data-'));
 }
 
 /**

@@ -2,7 +2,7 @@ import { startDemoShop } from '../demo-shop/index';
 import { startAppServer } from '../server/main';
 import { serverSettingsFrom } from '../server/settings';
 import { upstreamOriginsFrom } from '../server/upstreams';
-import { kTestRateLimits, testSignInSettings } from './backend_apps';
+import { freshDataDir, kTestRateLimits, testSignInSettings } from './backend_apps';
 import { portSetting } from './demo_backends';
 import { e2eBuildSettings, kE2eShopPort } from './e2e_settings';
 
@@ -20,6 +20,7 @@ const { url } = await startAppServer({
     ...e2eBuildSettings(),
     ...testSignInSettings(shop),
     ...kTestRateLimits,
+    SHOP_DATA_DIR: freshDataDir(),
   }),
 });
 console.log(`demo shop at ${shop.url}`);

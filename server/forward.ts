@@ -103,6 +103,8 @@ export type RuleRequest = {
   proof: string | null;
   /** The page's own "authorization", as it goes to the shop's origin; null elsewhere. */
   authorization: string | null;
+  /** The shop cookie the page hands over ("x-upstream-cookie"), if any: Opencart's session. */
+  cookie: string | null;
   /** The body, for rules that read it; null otherwise. */
   body: Uint8Array | null;
   /** Aborted when the page goes away or the forwarding times out. */
@@ -291,6 +293,9 @@ export function createForwarder(options: ForwarderOptions) {
           session,
           proof,
           authorization: headers.get('authorization'),
+          cookie: credentialOrigins.has(targetUrl.origin)
+            ? headerText(req, UPSTREAM_COOKIE_HEADER)
+            : null,
           body: held,
           signal: abort.signal,
         });

@@ -55,8 +55,10 @@ export function serverRoutes(options: {
   fetchImpl?: typeof fetch;
   bodies?: BodyIntake;
   clientOf?: ClientOf;
+  /** The server's own address, where the gateways send the shopper while SHOP_APP_URL is unset. */
+  ownUrl?: () => string;
 }) {
-  const { settings, upstreamOrigins, fetchImpl } = options;
+  const { settings, upstreamOrigins, fetchImpl, ownUrl } = options;
   const shopOrigin = originOf(settings.shopUrl);
   const clientOf = options.clientOf ?? clientIdentity(settings.trustedProxies);
   const bodies = options.bodies ?? new BodyIntake();
@@ -73,7 +75,12 @@ export function serverRoutes(options: {
     clientOf,
     fetchImpl,
   });
-  const gateways = createGatewayRoutes(settings, { fetchImpl, payments, readBody: readOwnBody });
+  const gateways = createGatewayRoutes(settings, {
+    fetchImpl,
+    payments,
+    readBody: readOwnBody,
+    ...(ownUrl ? { ownUrl } : {}),
+  });
   const shopPages = createShopPages({ shopOrigin, fetchImpl, readBody: readOwnBody });
   const limits = {
     order: rateLimiter(settings.orderRateLimit),
@@ -133,12 +140,19 @@ export async function startAppServer(
   const upstreamOrigins = options.upstreamOrigins ?? upstreamOriginsFrom(process.env);
   const settings = options.settings ?? serverSettingsFrom(process.env);
   const clientOf = clientIdentity(settings.trustedProxies);
+  const tls =
+    settings.tlsCertFile !== '' && settings.tlsKeyFile !== ''
+      ? { cert: readFileSync(settings.tlsCertFile), key: readFileSync(settings.tlsKeyFile) }
+      : null;
+  const scheme = tls ? 'https' : 'http';
+  let ownUrl = `${scheme}://127.0.0.1:${options.port}`;
   const routes = serverRoutes({
     settings,
     upstreamOrigins,
     fetchImpl: options.fetchImpl,
     bodies: options.bodies,
     clientOf,
+    ownUrl: () => ownUrl,
   });
   const serve = staticFiles(options.distDir ?? resolve('dist'));
   const handler: RequestListener = (req, res) => {
@@ -159,10 +173,6 @@ export async function startAppServer(
       res.end();
     });
   };
-  const tls =
-    settings.tlsCertFile !== '' && settings.tlsKeyFile !== ''
-      ? { cert: readFileSync(settings.tlsCertFile), key: readFileSync(settings.tlsKeyFile) }
-      : null;
   const open = new Set<Socket | Http2Session>();
   // With a certificate one connection carries every request of a page (HTTP/2), so the
   // app's own files never queue behind forwarded requests a slow shop holds.
@@ -183,8 +193,9 @@ export async function startAppServer(
   });
   const address = server.address();
   const port = typeof address === 'object' && address ? address.port : options.port;
+  ownUrl = `${scheme}://127.0.0.1:${port}`;
   return {
-    url: `${tls ? 'https' : 'http'}://127.0.0.1:${port}/`,
+    url: `${ownUrl}/`,
     close: () =>
       new Promise((done) => {
         server.close(() => done());

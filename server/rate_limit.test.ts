@@ -43,7 +43,7 @@ const from = (client: string) => ({
   'content-type': 'application/json',
 });
 
-function placeOrder(client: string): Promise<Response> {
+function placeOrder(client: string, paymentMethod = 'cod'): Promise<Response> {
   const product = shop.state.products.find(
     (p) => p.type === 'simple' && p.stockStatus === 'instock',
   )!;
@@ -51,20 +51,25 @@ function placeOrder(client: string): Promise<Response> {
     method: 'POST',
     headers: from(client),
     body: JSON.stringify({
-      payment_method: 'cod',
+      payment_method: paymentMethod,
       customer_id: 0,
       line_items: [{ product_id: product.id, quantity: 1 }],
     }),
   });
 }
 
-function startPayment(client: string): Promise<Response> {
+let orderClients = 0;
+
+/** A payment is made for an order the shop has: each from a client of its own. */
+async function startPayment(client: string): Promise<Response> {
+  const order = (await (await placeOrder(`10.0.9.${++orderClients}`, 'paypal')).json()) as {
+    id: number;
+    order_key: string;
+  };
   return fetch(new URL(kPaypalPaymentRoute, app.url), {
     method: 'POST',
     headers: from(client),
-    body: JSON.stringify({
-      transactions: [{ amount: { total: '10.00', currency: 'USD' }, description: 'Order' }],
-    }),
+    body: JSON.stringify({ checkout: { order: order.id, key: order.order_key } }),
   });
 }
 

@@ -160,14 +160,9 @@ describe('WooCommerce reads a stranger makes', () => {
     const text = await answer.text();
     expect(text).not.toContain('payments@zorvell.example');
     const gateways = JSON.parse(text) as Record<string, unknown>[];
+    // Every gateway the WooCommerce storefront offers, in its order.
     expect(gateways.map((g) => g.id)).toEqual(
-      shop.state.gateways
-        .map((g) => g.id)
-        .sort(
-          (a, b) =>
-            shop.state.gateways.findIndex((g) => g.id === a) -
-            shop.state.gateways.findIndex((g) => g.id === b),
-        ),
+      [...shop.state.gatewaysOf('woo')].sort((a, b) => a.order - b.order).map((g) => g.id),
     );
     for (const gateway of gateways)
       expect(

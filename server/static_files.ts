@@ -4,6 +4,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 
+import { isAppAddressPath } from '../src/routes/page_addresses';
 import { COMPRESSED_VARIANTS, type ContentCoding } from './compressed_variants';
 import { kNoncePlaceholder } from './nonce_placeholder';
 
@@ -13,6 +14,7 @@ const TYPES: Record<string, string> = {
   '.mjs': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
   '.svg': 'image/svg+xml',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
@@ -76,8 +78,9 @@ function matchesTag(ifNoneMatch: string | undefined, tag: string): boolean {
 }
 
 /**
- * Serves the built app from `root`. Paths that name no file get index.html, so the
- * app's own routes survive a reload. Nothing outside `root` is ever read.
+ * Serves the built app from `root`. The app's own addresses that name no file get
+ * index.html, so they survive a reload and open when shared; any other missing file is
+ * a 404. Nothing outside `root` is ever read.
  *
  * Text files go out in the compressed form the build made beside them ("x.js.br",
  * "x.js.gz") when the request accepts it, with `Vary: Accept-Encoding`. Hashed build files
@@ -113,6 +116,11 @@ export function staticFiles(root: string) {
     if (!info) {
       const index = join(file, 'index.html');
       info = await regularFile(index);
+      if (!info && !isAppAddressPath(pathname)) {
+        res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' });
+        res.end('Not found.');
+        return;
+      }
       file = info ? index : join(base, 'index.html');
       info ??= await regularFile(file);
     }

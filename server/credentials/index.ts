@@ -1,3 +1,4 @@
+import { shopCheckouts } from '../checkouts';
 import type { CredentialRules } from '../forward';
 import type { PaymentLedger } from '../payments';
 import type { ServerSettings } from '../settings';
@@ -18,9 +19,10 @@ const TRACKING_FIELDS = ['id', 'tracking_number', 'slug', 'order_id', 'tag'];
  * The credentials the app's server adds to what it forwards, by allow-list: per back end
  * the routes and methods the app calls (server/credentials/magento.ts, woo.ts), and the
  * tracking key on the tracking service's trackings of one order of the signed-in
- * customer's own. A paid order goes on only with a payment its gateway confirms
- * (`payments`; without it, paid orders are refused). Anything else goes out with nothing
- * added. Opencart shops know the shopper by the session cookie alone.
+ * customer's own. A paid order goes on only with a payment the ledger vouches for, for
+ * what the shop says that order owes (`payments`; without it, paid orders are refused).
+ * Anything else goes out with nothing added. Opencart shops know the shopper by the
+ * session cookie alone.
  */
 export function credentialRules(
   settings: ServerSettings,
@@ -36,6 +38,8 @@ export function credentialRules(
         AbortSignal.timeout(kCheckTimeoutMs),
       ]),
     });
+  const ledger = options.payments?.ledger ?? null;
+  const checkouts = shopCheckouts(settings, call);
   const limits = {
     maxOrderLines: settings.maxOrderLines,
     maxLineQuantity: settings.maxLineQuantity,
@@ -51,13 +55,20 @@ export function credentialRules(
   let ownsOrder: OrderOwnership | null = null;
   let shop: CredentialRules;
   if (settings.backendType === 'opencart') {
-    shop = opencartRules({ shopUrl: settings.shopUrl, ...limits });
+    shop = opencartRules({
+      shopUrl: settings.shopUrl,
+      paymentSecret: settings.opencartPaymentSecret,
+      ledger,
+      checkouts,
+      ...limits,
+    });
   } else if (settings.backendType === 'magento') {
     shop = magentoRules({
       shopUrl: settings.shopUrl,
       accessToken: settings.magentoAccessToken,
       paymentSecret: settings.magentoPaymentSecret,
-      ledger: options.payments?.ledger ?? null,
+      ledger,
+      checkouts,
       ...limits,
       call,
     });
@@ -66,7 +77,8 @@ export function credentialRules(
       shopUrl: settings.shopUrl,
       consumerKey: settings.consumerKey,
       consumerSecret: settings.consumerSecret,
-      ledger: options.payments?.ledger ?? null,
+      ledger,
+      checkouts,
       ...limits,
       call,
     });

@@ -145,7 +145,9 @@ export function LoginScreen({
   };
 
   const handleSignUp = () =>
-    void navigator.push(pageRoute(() => <AccountPages.RegistrationScreen />));
+    void navigator.push(
+      pageRoute(() => <AccountPages.RegistrationScreen />, { address: '/register' }),
+    );
 
   // The ways the sign-in service serves are offered only where the deployment has one.
   const serviced = signInServices().available;
