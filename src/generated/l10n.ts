@@ -166,6 +166,10 @@ export class S {
     return text('aboutUs');
   }
 
+  get addAnAddress(): string {
+    return text('addAnAddress');
+  }
+
   get addToCart(): string {
     return text('addToCart');
   }
@@ -184,6 +188,14 @@ export class S {
 
   get address(): string {
     return text('address');
+  }
+
+  get addressBookEmpty(): string {
+    return text('addressBookEmpty');
+  }
+
+  get addressBookEmptyHint(): string {
+    return text('addressBookEmptyHint');
   }
 
   get agreeWithPrivacy(): string {
