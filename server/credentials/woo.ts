@@ -68,8 +68,8 @@ function withoutCredentials(url: URL): string {
  * orders. A new order is signed for a guest or for the signed-in customer it names; paid
  * only with a payment its gateway confirms (`ledger`), which then pays for no other order.
  * A new cash-on-delivery order may go on to "processing". The plug-in's reward points go
- * to their own user only. Everything else
- * (the customer list, other customers' records) goes out unsigned, and the shop refuses it.
+ * to their own user only, and a customer's record (its addresses) to its own customer.
+ * Everything else (the customer list) goes out unsigned, and the shop refuses it.
  */
 export function wooRules(options: {
   shopUrl: string;
@@ -213,6 +213,18 @@ export function wooRules(options: {
     return 'add' in signed ? { add: { ...signed.add, onAnswer: claim.settle } } : signed;
   }, true);
 
+  // A customer record holds the customer's addresses: only its own customer reads it.
+  const customerRecord = (asked: string) =>
+    rule(async (request) => {
+      const id = wholeNumber(asked);
+      if (!strictQuery(request.url, []) || id === null)
+        return refused('Only your own record can be read.');
+      const customer = await sessionCustomer(request);
+      if (customer === null) return refused(kNotSignedIn);
+      if (customer !== id) return refused(kNotYours);
+      return sign('GET', request.url);
+    });
+
   // The plug-in's reward points answer any user id they are asked for: only the user's own.
   const points = rule(async (request) => {
     const query = strictQuery(request.url, ['insecure', 'user_id']);
@@ -234,6 +246,7 @@ export function wooRules(options: {
       if (PUBLIC_READS.some((pattern) => matches(route, pattern))) return signedForAnyone('GET');
       if (matches(route, 'orders')) return orderList;
       if (matches(route, 'orders/*/notes')) return orderNotes(route[1] ?? '');
+      if (matches(route, 'customers/*')) return customerRecord(route[1] ?? '');
       return null;
     }
     if (method === 'POST') {

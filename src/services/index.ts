@@ -3,6 +3,7 @@ import { printLog } from '../common/constants/print_log';
 import { textForm } from '../common/tools/text_form';
 import { CartInject } from '../models/cart/cart_inject';
 import type { Product } from '../models/product/product';
+import type { User } from '../models/user/user';
 import { backendFactories } from './backends';
 import type {
   Answer,
@@ -221,6 +222,10 @@ export class Services implements BaseServices {
 
   getUserInfo(cookie: string | null) {
     return this.relay((api) => api.getUserInfo(cookie));
+  }
+
+  getCustomerAddress(user: User) {
+    return this.relay((api) => api.getCustomerAddress(user));
   }
 
   updateUserInfo(json: JsonMap, token: string | null) {
