@@ -48,7 +48,7 @@ function stepState({ stored = null, user = null, countries = [], states = {} }: 
   return { state, calls, cart };
 }
 
-const STORED = Object.assign(new Address(), {
+const STORED_FIELDS = {
   firstName: 'Asha',
   lastName: 'Rao',
   email: 'asha@example.com',
@@ -59,7 +59,8 @@ const STORED = Object.assign(new Address(), {
   country: 'IN',
   zipCode: '411001',
   block: 'Block B',
-});
+};
+const STORED = Object.assign(new Address(), STORED_FIELDS);
 
 const MAHARASHTRA = Object.assign(new State(), { id: 'MH', code: 'MH', name: 'Maharashtra' });
 const DELHI = Object.assign(new State(), { id: 'DL', code: 'DL', name: 'Delhi' });
@@ -137,8 +138,8 @@ describe('the shipping-address step', () => {
 
   it('takes the place of an address-book entry, its state as the list choice, and keeps the typed contact details', async () => {
     const { state, calls } = stepState({
-      // A copy: the step edits the cart's own record.
-      stored: Object.assign(new Address(), STORED),
+      // A record of its own: the step edits the cart's own record.
+      stored: Object.assign(new Address(), STORED_FIELDS),
       states: { IN: [MAHARASHTRA, DELHI], US: [CALIFORNIA] },
     });
     await state.prefill();
@@ -218,16 +219,7 @@ describe('the shipping-address step', () => {
 
   it('knows an address saved with a state from the list, and not the same place in another state', async () => {
     const { state } = stepState({
-      stored: Object.assign(new Address(), {
-        firstName: 'Asha',
-        lastName: 'Rao',
-        email: 'asha@example.com',
-        phone: '9000000000',
-        street: '12 Hill Road',
-        city: 'Pune',
-        country: 'IN',
-        zipCode: '411001',
-      }),
+      stored: Object.assign(new Address(), STORED_FIELDS, { state: null }),
       states: { IN: [MAHARASHTRA, DELHI] },
     });
     await state.prefill();

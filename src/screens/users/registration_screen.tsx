@@ -124,7 +124,13 @@ export function RegistrationScreen({
     // Names and addresses in either script keep their own order inside the field.
     slotProps: { htmlInput: { dir: 'auto', ...(key === 'password' ? kPasswordInputProps : {}) } },
   });
-  const checkSx = { '&.Mui-checked': { color: 'primary.main' } };
+  const tickBox = (checked: boolean, setTicked: (change: (was: boolean) => boolean) => void) => (
+    <Checkbox
+      checked={checked}
+      onChange={() => setTicked((was) => !was)}
+      sx={{ '&.Mui-checked': { color: 'primary.main' } }}
+    />
+  );
 
   return (
     <AccountPage onBack={handleBack}>
@@ -150,24 +156,12 @@ export function RegistrationScreen({
           {...field('password')}
         />
         <FormControlLabel
-          control={
-            <Checkbox
-              checked={wantsAccount}
-              onChange={() => setWantsAccount((checked) => !checked)}
-              sx={checkSx}
-            />
-          }
+          control={tickBox(wantsAccount, setWantsAccount)}
           label={s.iwantToCreateAccount}
         />
         <Box sx={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap' }}>
           <FormControlLabel
-            control={
-              <Checkbox
-                checked={isChecked}
-                onChange={() => setChecked((checked) => !checked)}
-                sx={checkSx}
-              />
-            }
+            control={tickBox(isChecked, setChecked)}
             label={s.iAgree}
             sx={{ mr: 0.5 }}
           />
