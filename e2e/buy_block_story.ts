@@ -45,15 +45,22 @@ async function expectNothingFloatsOver(page: Page, where: string): Promise<void>
     if (box) buttons.push(box);
   }
   expect(buttons.length, 'the page shows its floating buttons').toBeGreaterThan(0);
-  for (const item of await pageContent(page).all()) {
-    const box = await item.boundingBox();
-    const shown = box ? within(box, clip) : null;
+  // Where each is drawn, read in one go; nothing is moved.
+  const items = await pageContent(page).evaluateAll((elements) =>
+    elements.map((element) => {
+      const rect = element.getBoundingClientRect();
+      return {
+        box: { x: rect.x, y: rect.y, width: rect.width, height: rect.height },
+        name: element.getAttribute('aria-label') ?? element.textContent ?? '',
+      };
+    }),
+  );
+  for (const { box, name } of items) {
+    const shown = box.width > 0 && box.height > 0 ? within(box, clip) : null;
     if (!shown) continue;
     for (const button of buttons) {
-      if (overlaps(shown, button)) {
-        const what = (await item.getAttribute('aria-label')) ?? (await item.innerText());
-        throw new Error(`A floating button stands over "${what}" ${where}.`);
-      }
+      if (overlaps(shown, button))
+        throw new Error(`A floating button stands over "${name.trim()}" ${where}.`);
     }
   }
 }
