@@ -198,12 +198,20 @@ export class S {
     return text('addressBookEmptyHint');
   }
 
+  get addressNotKnown(): string {
+    return text('addressNotKnown');
+  }
+
   get agreeWithPrivacy(): string {
     return text('agreeWithPrivacy');
   }
 
   get all(): string {
     return text('all');
+  }
+
+  get amountCharged(): string {
+    return text('amountCharged');
   }
 
   get apply(): string {
@@ -236,6 +244,14 @@ export class S {
 
   get blog(): string {
     return text('blog');
+  }
+
+  get bookingCost(): string {
+    return text('bookingCost');
+  }
+
+  get bookingTime(): string {
+    return text('bookingTime');
   }
 
   get brazil(): string {
@@ -762,6 +778,9 @@ export class S {
     return text('orderNo');
   }
 
+  get orderNotFound(): string {
+    return text('orderNotFound');
+  }
   get orderNotes(): string {
     return text('orderNotes');
   }
@@ -902,6 +921,9 @@ export class S {
     return text('privacyTerms');
   }
 
+  get productNotFound(): string {
+    return text('productNotFound');
+  }
   get productRating(): string {
     return text('productRating');
   }

@@ -159,7 +159,9 @@ export function LoginScreen({
 
   const handleSignUp = () =>
     void navigator.push(
-      pageRoute(() => <AccountPages.RegistrationScreen onRegistered={comeBack} />),
+      pageRoute(() => <AccountPages.RegistrationScreen onRegistered={comeBack} />, {
+        address: '/register',
+      }),
     );
 
   const anyOtherWay =
