@@ -1,4 +1,4 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import { type Browser, expect, type Locator, type Page, test } from '@playwright/test';
 
 import type { BackendType } from '../scripts/backend_apps';
 import { bringIntoView, swipeUp, wheelAt } from './gestures';
@@ -54,6 +54,30 @@ async function openPanel(page: Page) {
 }
 async function closePanel(page: Page) {
   await page.getByRole('button', { name: 'Filter', expanded: true }).tap();
+}
+
+/**
+ * A fresh shopper's page at 390 by 844 by touch or 1280 by 800 by mouse, on the list the
+ * home page's "Clothing" row opens with its "See All".
+ */
+async function openClothingAt(browser: Browser, type: BackendType, wide: boolean) {
+  const context = await browser.newContext({
+    baseURL: homeAppUrl(type),
+    viewport: wide ? { width: 1280, height: 800 } : { width: 390, height: 844 },
+    hasTouch: !wide,
+    isMobile: !wide,
+  });
+  const page = await context.newPage();
+  await openHome(page);
+  const seeAll = page
+    .getByRole('region', { name: 'Clothing', exact: true })
+    .getByRole('button', { name: 'See All' });
+  await expect(seeAll).toBeAttached(AFTER_SPLASH);
+  await bringIntoView(page, seeAll, { touch: !wide });
+  if (wide) await seeAll.click();
+  else await seeAll.tap();
+  await expect(page.getByRole('heading', { name: 'Clothing', level: 1 })).toBeVisible();
+  return { context, page };
 }
 
 /** The product list page's stories on the app built for one back-end type. */
@@ -157,21 +181,7 @@ export function productListStories(type: BackendType) {
       test(`a filtered list still shows products: the panel untouched, then a price ceiling (${wide ? 1280 : 390})`, async ({
         browser,
       }) => {
-        const context = await browser.newContext({
-          baseURL: homeAppUrl(type),
-          viewport: wide ? { width: 1280, height: 800 } : { width: 390, height: 844 },
-          hasTouch: !wide,
-          isMobile: !wide,
-        });
-        const page = await context.newPage();
-        await openHome(page);
-        const row = page.getByRole('region', { name: 'Clothing', exact: true });
-        const seeAll = row.getByRole('button', { name: 'See All' });
-        await expect(seeAll).toBeAttached(AFTER_SPLASH);
-        await bringIntoView(page, seeAll, { touch: !wide });
-        if (wide) await seeAll.click();
-        else await seeAll.tap();
-        await expect(page.getByRole('heading', { name: 'Clothing', level: 1 })).toBeVisible();
+        const { context, page } = await openClothingAt(browser, type, wide);
         await expect.poll(() => shownNames(page).then((n) => n.length)).toBeGreaterThan(0);
         // The wide layout's panel is a column of its own: the wheel turns over it there.
         const press = async (target: Locator) => {
@@ -242,22 +252,8 @@ export function productListStories(type: BackendType) {
       test(`every grid layout leaves even gutters and no empty bands, and a card's name opens it (${wide ? 1280 : 390})`, async ({
         browser,
       }) => {
-        const context = await browser.newContext({
-          baseURL: homeAppUrl(type),
-          viewport: wide ? { width: 1280, height: 800 } : { width: 390, height: 844 },
-          hasTouch: !wide,
-          isMobile: !wide,
-        });
-        const page = await context.newPage();
+        const { context, page } = await openClothingAt(browser, type, wide);
         const press = (target: Locator) => (wide ? target.click() : target.tap());
-        await openHome(page);
-        const seeAll = page
-          .getByRole('region', { name: 'Clothing', exact: true })
-          .getByRole('button', { name: 'See All' });
-        await expect(seeAll).toBeAttached(AFTER_SPLASH);
-        await bringIntoView(page, seeAll, { touch: !wide });
-        await press(seeAll);
-        await expect(page.getByRole('heading', { name: 'Clothing', level: 1 })).toBeVisible();
         const cards = productList(page).locator('[data-product-card]');
 
         for (const layout of ['list', 'columns', 'card']) {
