@@ -115,8 +115,12 @@ export function accountStories(type: BackendType) {
       await tap(page, page.getByRole('button', { name: 'Create an account' }));
       await expect(page.getByRole('alert')).toHaveText(/Please input fill in all fields/);
       await page.screenshot({ path: `test-results/screenshots/account_register_${type}.png` });
+      // One press at a time, each seen to land, as a shopper's: a second press before the
+      // app has taken the first would leave the app.
       await page.goBack();
+      await expect(page.getByRole('button', { name: 'Create an account' })).toHaveCount(0);
       await page.goBack();
+      await expect(page.getByRole('button', { name: 'Sign in with email' })).toHaveCount(0);
       const email = await register(page, type, 'register');
       await openSettings(page);
       await expect(shown(page.getByText(email))).toBeVisible();

@@ -213,11 +213,10 @@ export async function throughCheckout(page: Page, t: Record<string, string>, nam
 }
 
 /**
- * On a wide screen, by mouse and keyboard, for a shopper signed in already: a product into the cart from
- * the list sheet, then the address form, the standard shipping and the review, to the
- * payment step. `shots` saves the screenshots of the way.
+ * On a wide screen, by mouse: from the home page, the first tile of the row of tiles into
+ * the cart from the list sheet, and the cart opened.
  */
-export async function wideToPayment(page: Page, type: BackendType, shots: boolean) {
+export async function wideCartOfOne(page: Page) {
   await page.goto('/');
   const row = page.getByRole('region', { name: tileRowTitle('en'), exact: true });
   const seeAll = row.getByRole('button', { name: 'See All' });
@@ -231,6 +230,15 @@ export async function wideToPayment(page: Page, type: BackendType, shots: boolea
   const sheet = page.getByRole('button', { name: 'Shopping cart, 1 items' });
   await sheet.click();
   await expect(page.getByRole('heading', { name: 'My Cart' })).toBeVisible();
+}
+
+/**
+ * On a wide screen, by mouse and keyboard, for a shopper signed in already: a product into the cart from
+ * the list sheet, then the address form, the standard shipping and the review, to the
+ * payment step. `shots` saves the screenshots of the way.
+ */
+export async function wideToPayment(page: Page, type: BackendType, shots: boolean) {
+  await wideCartOfOne(page);
   if (shots) await shot(page, `cart_${type}_wide`);
 
   await page.getByRole('button', { name: 'CHECKOUT', exact: true }).click();

@@ -1,4 +1,4 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import { type Browser, expect, type Locator, type Page, test } from '@playwright/test';
 
 import type { BackendType } from '../scripts/backend_apps';
 import { bringIntoView, swipeUp, wheelAt } from './gestures';
@@ -54,6 +54,30 @@ async function openPanel(page: Page) {
 }
 async function closePanel(page: Page) {
   await page.getByRole('button', { name: 'Filter', expanded: true }).tap();
+}
+
+/**
+ * A fresh shopper's page at 390 by 844 by touch or 1280 by 800 by mouse, on the list the
+ * home page's "Clothing" row opens with its "See All".
+ */
+async function openClothingAt(browser: Browser, type: BackendType, wide: boolean) {
+  const context = await browser.newContext({
+    baseURL: homeAppUrl(type),
+    viewport: wide ? { width: 1280, height: 800 } : { width: 390, height: 844 },
+    hasTouch: !wide,
+    isMobile: !wide,
+  });
+  const page = await context.newPage();
+  await openHome(page);
+  const seeAll = page
+    .getByRole('region', { name: 'Clothing', exact: true })
+    .getByRole('button', { name: 'See All' });
+  await expect(seeAll).toBeAttached(AFTER_SPLASH);
+  await bringIntoView(page, seeAll, { touch: !wide });
+  if (wide) await seeAll.click();
+  else await seeAll.tap();
+  await expect(page.getByRole('heading', { name: 'Clothing', level: 1 })).toBeVisible();
+  return { context, page };
 }
 
 /** The product list page's stories on the app built for one back-end type. */
@@ -157,21 +181,7 @@ export function productListStories(type: BackendType) {
       test(`a filtered list still shows products: the panel untouched, then a price ceiling (${wide ? 1280 : 390})`, async ({
         browser,
       }) => {
-        const context = await browser.newContext({
-          baseURL: homeAppUrl(type),
-          viewport: wide ? { width: 1280, height: 800 } : { width: 390, height: 844 },
-          hasTouch: !wide,
-          isMobile: !wide,
-        });
-        const page = await context.newPage();
-        await openHome(page);
-        const row = page.getByRole('region', { name: 'Clothing', exact: true });
-        const seeAll = row.getByRole('button', { name: 'See All' });
-        await expect(seeAll).toBeAttached(AFTER_SPLASH);
-        await bringIntoView(page, seeAll, { touch: !wide });
-        if (wide) await seeAll.click();
-        else await seeAll.tap();
-        await expect(page.getByRole('heading', { name: 'Clothing', level: 1 })).toBeVisible();
+        const { context, page } = await openClothingAt(browser, type, wide);
         await expect.poll(() => shownNames(page).then((n) => n.length)).toBeGreaterThan(0);
         // The wide layout's panel is a column of its own: the wheel turns over it there.
         const press = async (target: Locator) => {
@@ -234,6 +244,64 @@ export function productListStories(type: BackendType) {
         await page.screenshot({
           path: `${SHOTS}/product_list_${type}_filtered_${wide ? 1280 : 390}.png`,
         });
+        await context.close();
+      });
+    }
+
+    for (const wide of [false, true]) {
+      test(`every grid layout leaves even gutters and no empty bands, and a card's name opens it (${wide ? 1280 : 390})`, async ({
+        browser,
+      }) => {
+        const { context, page } = await openClothingAt(browser, type, wide);
+        const press = (target: Locator) => (wide ? target.click() : target.tap());
+        const cards = productList(page).locator('[data-product-card]');
+
+        for (const layout of ['list', 'columns', 'card']) {
+          // The wide layout's panel stands beside the list; the narrow one slides out.
+          if (!wide) await openPanel(page);
+          await settle(page);
+          await press(page.getByRole('button', { name: layout, exact: true }));
+          if (!wide) await closePanel(page);
+          await settle(page);
+          await expect.poll(() => cards.count()).toBeGreaterThan(2);
+          const boxes = [];
+          for (const card of (await cards.all()).slice(0, 6))
+            boxes.push((await card.boundingBox())!);
+          const rows = [...new Set(boxes.map((box) => Math.round(box.y)))];
+          for (const [i, a] of boxes.entries())
+            for (const b of boxes.slice(i + 1)) {
+              const apart =
+                a.x + a.width <= b.x ||
+                b.x + b.width <= a.x ||
+                a.y + a.height <= b.y ||
+                b.y + b.height <= a.y;
+              expect(apart, `${layout}: two cards overlap`).toBe(true);
+            }
+          // Side by side, the cards stand a gutter apart; a row starts a gutter below the one above.
+          const firstRow = boxes.filter((box) => Math.round(box.y) === rows[0]);
+          for (const [i, box] of firstRow.slice(1).entries()) {
+            const gap = box.x - (firstRow[i]!.x + firstRow[i]!.width);
+            expect(Math.abs(gap), `${layout}: the gutter between cards`).toBeGreaterThanOrEqual(8);
+            expect(Math.abs(gap), `${layout}: the gutter between cards`).toBeLessThanOrEqual(24);
+          }
+          if (rows.length > 1) {
+            const below = boxes.find((box) => Math.round(box.y) === rows[1])!;
+            const band = below.y - (firstRow[0]!.y + firstRow[0]!.height);
+            expect(band, `${layout}: the space between rows`).toBeGreaterThanOrEqual(8);
+            expect(band, `${layout}: the space between rows`).toBeLessThanOrEqual(24);
+          }
+          await page.screenshot({
+            path: `${SHOTS}/product_grid_${type}_${layout}_${wide ? 1280 : 390}.png`,
+          });
+        }
+
+        // The name, not only the picture, opens the product.
+        const first = cards.first();
+        const name = (await first.getByRole('button').first().getAttribute('aria-label'))!;
+        await press(first.getByText(name, { exact: true }));
+        await expect(
+          page.locator('[data-product-page]').getByRole('heading', { name, exact: true }),
+        ).toBeVisible();
         await context.close();
       });
     }

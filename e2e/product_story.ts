@@ -43,7 +43,7 @@ async function plantLayout(page: Page, layout: string): Promise<void> {
  * Opens the app and taps the picture of a product on the home page's first rows: the
  * finger brings its row up from under the banners and headers, then along to the card.
  */
-async function openProduct(page: Page, id: string, look: Look = {}): Promise<void> {
+export async function openProduct(page: Page, id: string, look: Look = {}): Promise<void> {
   await page.addInitScript(visitScript(look));
   await page.goto('/');
   const picture = page.locator(`[data-product-card="${id}"]`).getByRole('button').first();
@@ -54,11 +54,11 @@ async function openProduct(page: Page, id: string, look: Look = {}): Promise<voi
   await expect(page.locator(`[data-product-page="${id}"]`)).toBeVisible();
 }
 
-const main = (page: Page) => page.locator('[data-product-page]');
+export const main = (page: Page) => page.locator('[data-product-page]');
 const priceText = (page: Page) => main(page).locator('[data-product-price]');
 const featureImage = (page: Page) => main(page).locator('[data-feature-image]');
-const addedFlash = (page: Page) => page.getByText('have been added to your cart');
-const choice = (page: Page, group: string, name: string) =>
+export const addedFlash = (page: Page) => page.getByText('have been added to your cart');
+export const choice = (page: Page, group: string, name: string) =>
   main(page).getByRole('radiogroup', { name: group }).getByRole('radio', { name, exact: true });
 
 async function tapButton(page: Page, name: string): Promise<void> {

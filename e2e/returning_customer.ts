@@ -29,7 +29,7 @@ const digits = (count: number) => Array.from({ length: count }, () => randomInt(
  * what that visit left on the device: the stored user with its credential (and, for
  * Opencart, the session cookie the app made).
  */
-async function signIn(
+export async function signIn(
   type: BackendType,
   shopUrl: string,
   customer: Customer,

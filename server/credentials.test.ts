@@ -194,7 +194,6 @@ describe('WooCommerce: the shop key pair', () => {
 
   it.each([
     ['the customer list', 'GET', 'customers'],
-    ['a customer record', 'GET', 'customers/2'],
     ['an order by its id', 'GET', 'orders/1'],
     ['a note on an order', 'POST', 'orders/1/notes'],
     ['an order change by another method', 'PUT', 'orders/1'],
@@ -231,6 +230,24 @@ describe('WooCommerce: the shop key pair', () => {
     const priyaId = customer('priya').id;
     expect((await through(woo, notes(priyaId), { session: priya })).status).toBe(403);
     expect((await through(woo, notes(johnId), { session: john })).status).toBe(200);
+  });
+
+  it("reads a customer's record, with its addresses, only with that customer's own session", async () => {
+    const john = await cookieOf('john.doe');
+    const priya = await cookieOf('priya');
+    const record = `${api}customers/${customer('john.doe').id}`;
+
+    for (const [session, address] of [
+      [undefined, record],
+      [priya, record],
+      [john, `${record}?context=edit`],
+      [john, `${api}customers/0${customer('john.doe').id}`],
+    ] as const) {
+      expect((await through(woo, address, session ? { session } : {})).status).toBe(403);
+    }
+    const own = await through(woo, record, { session: john });
+    expect(own.status).toBe(200);
+    expect(((await own.json()) as { billing: { city: string } }).billing.city).toBe('Mumbai');
   });
 
   it("changes an order's status only to cancel or refund it, and only for its own customer", async () => {

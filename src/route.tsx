@@ -30,7 +30,8 @@ function buildRoutes(): RouteTable {
   return Object.freeze({
     '/home-screen': () => <HomeScreen />,
     '/home': () => <MainTabs />,
-    '/login': () => <AccountPages.LoginScreen fromCart={false} />,
+    // The cart's sign-in detour names itself, so the page comes back to it.
+    '/login': (settings) => <AccountPages.LoginScreen fromCart={isFromCart(settings.arguments)} />,
     '/register': () => <AccountPages.RegistrationScreen />,
     '/products': () => <LazyProductsPage products={[]} />,
     '/wishlist': () => <OrderPages.WishList showBackButton />,
@@ -42,6 +43,12 @@ function buildRoutes(): RouteTable {
     '/search': () => <LazySearchScreen />,
     '/setting': () => <AccountPages.SettingScreen />,
   });
+}
+
+function isFromCart(args: unknown): boolean {
+  return (
+    typeof args === 'object' && args !== null && (args as { fromCart?: unknown }).fromCart === true
+  );
 }
 
 /** The named routes of the app: every screen opened by name goes through this table. */

@@ -71,8 +71,8 @@ export type OrderOwnership = (
  * shop has it, with a payment the server made for that order and its gateway confirms for
  * the order's total (`ledger`), which then pays for no other order. A new cash-on-delivery
  * order may go on to "processing". The plug-in's reward points go to their own user only,
- * and its phone sign-in only with the sign-in service's proof of the number
- * (`phoneProof`). Everything else (the customer list, other customers' records) goes out
+ * a customer's record (its addresses) to its own customer, and the phone sign-in only with
+ * the sign-in service's proof of the number (`phoneProof`). Everything else (the customer list, other customers' records) goes out
  * unsigned, and the shop refuses it.
  */
 export function wooRules(options: {
@@ -324,6 +324,18 @@ export function wooRules(options: {
     return sign('POST', request.url);
   }, true);
 
+  // A customer record holds the customer's addresses: only its own customer reads it.
+  const customerRecord = (asked: string) =>
+    rule(async (request) => {
+      const id = wholeNumber(asked);
+      if (!strictQuery(request.url, []) || id === null)
+        return refused('Only your own record can be read.');
+      const customer = await sessionCustomer(request);
+      if (customer === null) return refused(kNotSignedIn);
+      if (customer !== id) return refused(kNotYours);
+      return sign('GET', request.url);
+    });
+
   // The plug-in's reward points answer any user id they are asked for: only the user's own.
   const points = rule(async (request) => {
     const query = strictQuery(request.url, ['insecure', 'user_id']);
@@ -377,6 +389,7 @@ export function wooRules(options: {
       if (matches(route, kCouponCheck.route)) return couponCheck;
       if (matches(route, 'orders')) return orderList;
       if (matches(route, 'orders/*/notes')) return orderNotes(route[1] ?? '');
+      if (matches(route, 'customers/*')) return customerRecord(route[1] ?? '');
       return null;
     }
     if (method === 'POST') {

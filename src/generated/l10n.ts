@@ -166,6 +166,10 @@ export class S {
     return text('aboutUs');
   }
 
+  get addAnAddress(): string {
+    return text('addAnAddress');
+  }
+
   get addToCart(): string {
     return text('addToCart');
   }
@@ -186,9 +190,18 @@ export class S {
     return text('address');
   }
 
+  get addressBookEmpty(): string {
+    return text('addressBookEmpty');
+  }
+
+  get addressBookEmptyHint(): string {
+    return text('addressBookEmptyHint');
+  }
+
   get addressNotKnown(): string {
     return text('addressNotKnown');
   }
+
   get agreeWithPrivacy(): string {
     return text('agreeWithPrivacy');
   }

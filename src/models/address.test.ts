@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import { diagnosticsOfEachTest } from '../test/capture_lines';
+import wooCustomer from '../test/fixtures/woo-v3-customer.json';
 import wooOrder from '../test/fixtures/woo-v3-order.json';
 import { Address } from './address';
 
@@ -58,6 +59,38 @@ describe('Address readers', () => {
       state: 'New York',
       country: 'US',
       phone: '512-555-1111',
+    });
+  });
+
+  describe("a WooCommerce customer's saved address", () => {
+    const customer = (billing: object, shipping: object) => ({
+      ...wooCustomer,
+      billing: { ...wooCustomer.billing, ...billing },
+      shipping: { ...wooCustomer.shipping, ...shipping },
+    });
+    const blank = { address_1: '', city: '', postcode: '', state: '', country: '' };
+    it.each([
+      [
+        'the shipping address, with the billing phone',
+        customer({}, { address_1: '1 Ship St', city: 'Oakland' }),
+        { street: '1 Ship St', city: 'Oakland', phone: '(555) 555-5555', firstName: 'John' },
+      ],
+      [
+        'the billing one when the shipping names no place, with the billing e-mail',
+        customer({ address_1: '2 Bill Rd' }, blank),
+        { street: '2 Bill Rd', email: 'john.doe@example.com', phone: '(555) 555-5555' },
+      ],
+      [
+        "the customer's names where the address has none",
+        customer({ first_name: '', last_name: ' ' }, blank),
+        { firstName: 'John', lastName: 'Doe', city: 'San Francisco' },
+      ],
+      ['none when neither names a place', customer(blank, blank), null],
+      ['none when the record keeps no addresses', { id: 3, email: 'a@b.example' }, null],
+    ])('is %s', (_case, json, expected) => {
+      const address = Address.fromWooCustomerJson(json);
+      if (expected === null) expect(address).toBeNull();
+      else expect(address).toMatchObject(expected);
     });
   });
 

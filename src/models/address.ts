@@ -1,4 +1,11 @@
-import { printError, requiredListAt, textAt } from '../common/tools/json_value';
+import {
+  isBlank,
+  type JsonMap,
+  mapOf,
+  printError,
+  requiredListAt,
+  textAt,
+} from '../common/tools/json_value';
 import { textForm } from '../common/tools/text_form';
 
 /** The WooCommerce address keys, shared by the create-order body and both device forms. */
@@ -69,6 +76,32 @@ export class Address {
     a.country = textAt(json, 'country');
     a.email = textAt(json, 'email');
     a.zipCode = textAt(json, 'postcode');
+    return a;
+  }
+
+  /**
+   * The address a WooCommerce customer record keeps: its shipping address when that names a
+   * place, else its billing one, with the billing phone and e-mail and the customer's names
+   * where the address has none. Null when neither names a place. Throws on a value of the
+   * wrong kind.
+   */
+  static fromWooCustomerJson(json: unknown): Address | null {
+    const billing = mapOf(json, 'billing');
+    const shipping = mapOf(json, 'shipping');
+    const partText = (part: JsonMap | null, key: string) => (part ? textAt(part, key) : null);
+    const namesPlace = (part: JsonMap | null) =>
+      ['address_1', 'city', 'postcode'].some((key) => !isBlank(partText(part, key)));
+    const source = namesPlace(shipping) ? shipping : namesPlace(billing) ? billing : null;
+    if (!source) return null;
+    const a = Address.fromJson(source);
+    const orOwn = (value: string | null, key: string) =>
+      isBlank(value) ? textAt(json, key) : value;
+    a.firstName = orOwn(a.firstName, 'first_name');
+    a.lastName = orOwn(a.lastName, 'last_name');
+    a.email = orOwn(isBlank(a.email) ? partText(billing, 'email') : a.email, 'email');
+    a.phone = isBlank(partText(source, 'phone'))
+      ? partText(billing, 'phone')
+      : partText(source, 'phone');
     return a;
   }
 

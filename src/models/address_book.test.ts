@@ -39,7 +39,13 @@ const PUNE = address({
   mapUrl: 'https://maps.example/maps?q=18.5,73.8&output=embed',
 });
 
-const PUNE_FORM = { city: 'Pune', street: '12 Hill Road', zipCode: '411001', state: 'MH' };
+const PUNE_FORM = {
+  city: 'Pune',
+  street: '12 Hill Road',
+  zipCode: '411001',
+  state: 'MH',
+  country: 'IN',
+};
 
 describe('the address book', () => {
   it('keeps a first address as one entry, without its map link and with an empty second line', async () => {
@@ -68,9 +74,10 @@ describe('the address book', () => {
     expect((await readAddressBook())?.map((entry) => entry.city)).toEqual(['Mumbai', 'Pune']);
   });
 
-  // The form's city, street, zip code and state texts against a stored Pune entry.
+  // The form's street, city, zip code, state and country against a stored Pune entry.
   it.each([
-    ['the same four texts, other names', PUNE_FORM, true],
+    ['the same place, other names', PUNE_FORM, true],
+    ['the same place in another country', { ...PUNE_FORM, country: 'US' }, false],
     ['another letter case of the city', { ...PUNE_FORM, city: 'pune' }, false],
     ['another street', { ...PUNE_FORM, street: '14 Hill Road' }, false],
     ['another zip code', { ...PUNE_FORM, zipCode: '411002' }, false],
@@ -78,6 +85,12 @@ describe('the address book', () => {
   ])('with %s holds the address: %s', async (_case, form, held) => {
     await addToAddressBook(address({ ...PUNE, firstName: 'Someone', phone: '1' }));
     expect(await addressBookHolds(form)).toBe(held);
+  });
+
+  it('takes a part an entry lacks for an empty one', async () => {
+    await addToAddressBook(address({ street: '1 Sea Face', city: 'Mumbai', country: 'IN' }));
+    const form = { city: 'Mumbai', street: '1 Sea Face', zipCode: '', state: '', country: 'IN' };
+    expect(await addressBookHolds(form)).toBe(true);
   });
 
   it('holds nothing and cannot be written when the stored value is no list of entries', async () => {

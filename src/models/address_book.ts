@@ -11,21 +11,26 @@ import { Address } from './address';
 export const kAddressBookDocument = 'address';
 const kAddressBookKey = 'data';
 
-/** The form texts an entry is compared on; each comparison is exact. */
+/**
+ * The parts of an address an entry is compared on, as the form would save them (a state
+ * chosen from a list is its id); each comparison is exact, a part an entry lacks is empty.
+ */
 export type AddressBookMatch = {
   city: string;
   street: string;
   zipCode: string;
   state: string;
+  country: string;
 };
 
-/** Whether a stored entry is the address the form holds: same city, street, zip code and state. */
+/** Whether a stored entry is the address the form holds: the same place in the same country. */
 export function isSameAddress(entry: Address, form: AddressBookMatch): boolean {
   return (
-    entry.city === form.city &&
-    entry.street === form.street &&
-    entry.zipCode === form.zipCode &&
-    entry.state === form.state
+    (entry.city ?? '') === form.city &&
+    (entry.street ?? '') === form.street &&
+    (entry.zipCode ?? '') === form.zipCode &&
+    (entry.state ?? '') === form.state &&
+    (entry.country ?? '') === form.country
   );
 }
 

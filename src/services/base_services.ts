@@ -156,6 +156,8 @@ export interface BaseServices {
     password?: string | null;
   }): Answer<User>;
   getUserInfo(cookie: string | null): Answer<User>;
+  /** The address the shop keeps for the signed-in customer, to start the checkout's form. */
+  getCustomerAddress(user: User): Answer<Address>;
   updateUserInfo(json: JsonMap, token: string | null): Answer<JsonMap>;
   submitForgotPassword(args: {
     forgotPwLink?: string | null;

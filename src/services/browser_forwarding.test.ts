@@ -5,6 +5,7 @@ import { startAppServer } from '../../server/main';
 import { serverSettingsFrom } from '../../server/settings';
 import { logOutput } from '../common/constants/print_log';
 import { diagnosticOutput } from '../common/tools/json_value';
+import { User } from '../models/user/user';
 import { createHttpClient, httpClientSlot } from '../platform/http/http_client';
 import { browserTransport, fetchTransport } from '../platform/http/transports';
 import { installFakePlatform } from '../test/install_fake_platform';
@@ -133,6 +134,31 @@ describe('the WooCommerce and Magento back ends of a browser build', () => {
       woo.getOrderNote({ userModel: { user }, orderId: orders[0]!.id }),
     ).resolves.toBeInstanceOf(Array);
     for (const url of sent) expect(url).not.toMatch(/oauth_|consumer_/);
+  });
+
+  it("reads the signed-in WooCommerce customer's saved address with their session, and nobody else's", async () => {
+    await browserOf('woo');
+    const woo = new WooCommerce();
+    woo.appConfig({ type: 'woo', url: demo.url, blog: demo.url });
+    const user = await woo.login({
+      username: 'john.doe',
+      password: demo.settings.customerPassword,
+    });
+    expect(await woo.getCustomerAddress(user)).toMatchObject({
+      street: '12 Marine Drive',
+      city: 'Mumbai',
+      state: 'MH',
+      zipCode: '400001',
+      country: 'IN',
+      phone: '+919820011111',
+    });
+    const priya = await woo.login({
+      username: 'priya',
+      password: demo.settings.customerPassword,
+    });
+    await expect(
+      woo.getCustomerAddress(Object.assign(new User(), { ...priya, id: user.id })),
+    ).rejects.toThrow(/status 403/);
   });
 
   it("reads the catalogue and the signed-in customer's orders of a Magento shop, sending no token of the shop's", async () => {

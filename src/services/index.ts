@@ -237,6 +237,10 @@ export class Services implements BaseServices {
     return this.relay((api) => api.getUserInfo(cookie));
   }
 
+  getCustomerAddress(user: User) {
+    return this.relay((api) => api.getCustomerAddress(user));
+  }
+
   updateUserInfo(json: JsonMap, token: string | null) {
     return this.relay((api) => api.updateUserInfo(json, token));
   }

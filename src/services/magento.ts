@@ -1125,6 +1125,11 @@ export class MagentoApi implements BaseServices {
     return User.fromMagentoJsonFB(body, token);
   }
 
+  /** The shop's saved addresses are not read: the checkout starts from the device's. */
+  getCustomerAddress(_user: User): null {
+    return null;
+  }
+
   /**
    * Changes the customer's e-mail address, then the password, as the map asks; the map is
    * handed back unchanged. A change the shop refuses fails with its message.

@@ -554,6 +554,11 @@ export class OpencartApi implements BaseServices {
     );
   }
 
+  /** The shop's saved addresses are not read: the checkout starts from the device's. */
+  getCustomerAddress(_user: User): null {
+    return null;
+  }
+
   updateUserInfo(_json: JsonMap, _token: string | null): Promise<null> {
     return Promise.resolve(null);
   }

@@ -16,7 +16,7 @@ import {
   printError,
 } from '../common/tools/json_value';
 import { parseDoubleStrict, textForm, tryParseDouble } from '../common/tools/text_form';
-import type { Address } from '../models/address';
+import { Address } from '../models/address';
 import { AfterShip } from '../models/aftership';
 import type { BlogNews } from '../models/blogs/blog_news';
 import { Category } from '../models/category/category';
@@ -666,6 +666,17 @@ export class WooCommerce implements BaseServices {
     const message = messageOf(answer);
     if (message === 'Invalid cookie') return null;
     throw new Error(message ?? 'The shop did not return the signed-in user.');
+  }
+
+  /**
+   * The customer's record on the shop, read with their sign-in cookie (the app's server
+   * reads it only for its owner): its shipping address, else its billing one.
+   */
+  async getCustomerAddress(user: User): Promise<Address | null> {
+    const answer = await this.wcApi.getAsync(`customers/${pathSegment(user.id)}`, {
+      session: user.cookie,
+    });
+    return Address.fromWooCustomerJson(mapOf(answer, 'the customer'));
   }
 
   async updateUserInfo(json: JsonMap, token: string | null): Promise<JsonMap> {

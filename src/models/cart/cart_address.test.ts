@@ -16,13 +16,19 @@ afterEach(restoreBackendFactories);
  * Configures the service front with a back end whose only answer is the user profile,
  * once the app's own cart (which the set-up starts loading) has settled.
  */
-async function shopAnswering(getUserInfo: (cookie: string | null) => Promise<User | null>) {
+async function shopAnswering(
+  getUserInfo: (cookie: string | null) => Promise<User | null>,
+  getCustomerAddress?: (user: User) => Promise<Address | null>,
+) {
   const asked: (string | null)[] = [];
   installFakeBackend({
     getUserInfo: (cookie) => {
       asked.push(cookie as string | null);
       return getUserInfo(cookie as string | null);
     },
+    ...(getCustomerAddress
+      ? { getCustomerAddress: (user) => getCustomerAddress(user as User) }
+      : {}),
   });
   await new Promise((resolve) => setTimeout(resolve, 0));
   asked.length = 0;
@@ -108,6 +114,57 @@ describe('the shipping address', () => {
     expect(made?.block).toBeNull();
     expect(cart.address).toBe(made);
     expect(platform.documents.open('tralvo').getItem('shippingAddress')).toBeNull();
+  });
+
+  it("for a signed-in shopper, is the address the shop keeps for them, with the profile's names where it has none", async () => {
+    await signIn();
+    const kept = Object.assign(new Address(), {
+      street: '12 Marine Drive',
+      block: 'Flat 4B',
+      city: 'Mumbai',
+      state: 'MH',
+      country: 'IN',
+      zipCode: '400001',
+      phone: '+919820011111',
+      firstName: '',
+    });
+    const forUser: (string | null)[] = [];
+    await shopAnswering(
+      () => Promise.resolve(Object.assign(shopUser(), { id: '7', cookie: 'token-123' })),
+      async (user) => {
+        forUser.push(user.cookie);
+        return kept;
+      },
+    );
+    const made = await newCart('woo').getAddress();
+    // Asked with the shopper's own session (the app's own cart asks too).
+    expect(forUser.length).toBeGreaterThan(0);
+    expect(forUser.every((cookie) => cookie === 'token-123')).toBe(true);
+    expect(made?.toJson()).toMatchObject({
+      first_name: 'Augusta',
+      last_name: 'King',
+      address_1: '12 Marine Drive',
+      address_2: 'Flat 4B',
+      city: 'Mumbai',
+      state: 'MH',
+      country: 'IN',
+      email: 'augusta@example.com',
+      phone: '+919820011111',
+      postcode: '400001',
+    });
+  });
+
+  it("falls back to the profile's names when the shop's address cannot be read", async () => {
+    await signIn();
+    await shopAnswering(
+      () => Promise.resolve(shopUser()),
+      () => Promise.reject(new Error('status 403')),
+    );
+    expect((await newCart('woo').getAddress())?.toJson()).toMatchObject({
+      first_name: 'Augusta',
+      address_1: '',
+      country: 'IN',
+    });
   });
 
   it('uses the stored user when the shop has no profile, and gives up when the request fails', async () => {

@@ -69,6 +69,7 @@ export class OverlayController extends ChangeNotifier {
   private flashList: ReadonlyArray<FlashEntry> = [];
   private readonly live = new Map<number, Live>();
   private nextId = 1;
+  private clearances: ReadonlyArray<{ height: number }> = [];
 
   /** The snack bar on screen, or null. */
   get currentSnackBar(): SnackBarEntry | null {
@@ -81,6 +82,25 @@ export class OverlayController extends ChangeNotifier {
 
   get flashes(): ReadonlyArray<FlashEntry> {
     return this.flashList;
+  }
+
+  /** The band at the top of the screen that flashes keep clear of: the latest page's bar. */
+  get flashClearance(): number {
+    return this.clearances[this.clearances.length - 1]?.height ?? 0;
+  }
+
+  /**
+   * Keeps flashes below the top `height` pixels, where a page has its own bar of buttons,
+   * until the returned release runs.
+   */
+  reserveFlashClearance(height: number): () => void {
+    const entry = { height };
+    this.clearances = [...this.clearances, entry];
+    this.notifyListeners();
+    return () => {
+      this.clearances = this.clearances.filter((each) => each !== entry);
+      this.notifyListeners();
+    };
   }
 
   showSnackBar(message: string, options: SnackBarOptions = {}): OverlayHandle {

@@ -9,6 +9,7 @@ import { Navigator } from '../navigation/navigator';
 import { NavigatorView } from '../navigation/navigator_view';
 import { pageRoute } from '../navigation/route';
 import { FakeScreenSource, screenSourceSlot } from '../screen/screen_source';
+import { useFlashClearance } from './overlay_context';
 import { OverlayController } from './overlay_controller';
 import { OverlayHost } from './overlay_host';
 import {
@@ -219,6 +220,21 @@ describe('flash messages', () => {
     expect(flash).toHaveTextContent('have been added to your cart');
     act(() => vi.advanceTimersByTime(3000));
     expect(screen.queryByRole('status')).not.toBeInTheDocument();
+  });
+
+  it("stands below a page's own bar of buttons while that page is shown, at the top otherwise", () => {
+    function ProductPage() {
+      useFlashClearance(56);
+      return <h1>Product</h1>;
+    }
+    const { context, navigator } = renderWithContext();
+    const stackTop = () =>
+      screen.getByRole('status').closest<HTMLElement>('[style*="top"]')!.style.top;
+    act(() => void navigator.push(pageRoute(() => <ProductPage />)));
+    act(() => void showFlash(context(), { message: 'Added', duration: 60_000 }));
+    expect(stackTop()).toBe('64px');
+    act(() => void navigator.pop());
+    expect(stackTop()).toBe('8px');
   });
 
   it('goes away on a sideways swipe and stays on a short drag', async () => {

@@ -54,9 +54,9 @@ function FlashStack({ controller }: { controller: OverlayController }) {
   if (controller.flashes.length === 0) return null;
   return (
     <Box
+      style={{ top: 8 + controller.flashClearance }}
       sx={{
         position: 'fixed',
-        top: 8,
         left: 8,
         right: 8,
         zIndex: (theme) => theme.zIndex.snackbar,

@@ -82,7 +82,7 @@ async function showCart({
     page,
   });
   await screen.findByRole('heading', { name: 'My Cart' });
-  return { ...shell, cart, controller };
+  return { ...shell, cart, controller, userModel };
 }
 
 const mainButton = () =>
@@ -132,16 +132,26 @@ describe('the cart page', () => {
     else expect(push).toHaveBeenCalledWith('/home');
   });
 
-  it('sends a guest to the sign-in and greets them, without starting the checkout', async () => {
-    const doCheckout = vi.fn(async () => undefined);
-    const { navigator } = await showCart({ signedIn: false, doCheckout });
-    const push = vi
-      .spyOn(navigator, 'pushNamed')
-      .mockResolvedValue(Object.assign(new User(), { name: 'Ravi' }));
+  it.each([
+    ['signs in: they are greeted and go on to the checkout', 'Ravi', 1],
+    ['comes back without signing in: the cart stays', null, 0],
+  ])('sends a guest to the sign-in; the guest %s', async (_case, name, page) => {
+    const doCheckout = vi.fn(async (_context: unknown, { success }: { success: () => void }) =>
+      success(),
+    );
+    const { navigator, controller, userModel } = await showCart({ signedIn: false, doCheckout });
+    const push = vi.spyOn(navigator, 'pushNamed').mockImplementation(async () => {
+      if (name === null) return null;
+      // As the login page leaves it: the shopper signed in on the shop.
+      userModel.user = Object.assign(new User(), { name });
+      userModel.loggedIn = true;
+      return userModel.user;
+    });
     await user.click(mainButton());
     expect(push).toHaveBeenCalledWith('/login', { arguments: { fromCart: true } });
-    expect(await screen.findByText('Welcome Ravi !')).toBeInTheDocument();
-    expect(doCheckout).not.toHaveBeenCalled();
+    if (name) expect(await screen.findByText(`Welcome ${name} !`)).toBeInTheDocument();
+    await waitFor(() => expect(controller.targetPage).toBe(page));
+    expect(doCheckout).toHaveBeenCalledTimes(page);
   });
 
   it("shows the back end's refusal for three seconds and stays on the cart", async () => {

@@ -161,7 +161,10 @@ export function MyCart({ pageController, isModal = false, isBuyNow = false }: My
         void doCheckout();
         return;
       case 'signIn':
-        void signIn();
+        // The shopper was on the way to the checkout: signed in, they go on to it.
+        void signIn().then((user) => {
+          if (user && shown.current && userModel.loggedIn) handleCheckout();
+        });
         return;
     }
   };

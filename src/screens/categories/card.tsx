@@ -47,7 +47,7 @@ export function CardCategories({ categories }: CardCategoriesProps) {
         parent={card}
         childList={
           <ChildList>
-            <SubItem category={top} label="seeAll" />
+            <SubItem category={top} label="seeAll" wholeRow />
             {childrenOf(categories, top.id).map((child) => (
               <SubNode key={child.id} categories={categories} category={child} />
             ))}
@@ -83,15 +83,15 @@ function SubNode({
   category: Category;
 }) {
   const deeper = childrenOf(categories, category.id);
+  if (deeper.length === 0) return <SubItem category={category} wholeRow />;
   const row = <SubItem category={category} />;
-  if (deeper.length === 0) return row;
   return (
     <Parent
       parent={row}
       childList={
         <ChildList>
           {deeper.map((child) => (
-            <SubItem key={child.id} category={child} isDeep />
+            <SubItem key={child.id} category={child} isDeep wholeRow />
           ))}
         </ChildList>
       }
@@ -149,15 +149,23 @@ function CategoryCardItem({
   );
 }
 
+/**
+ * A sub-category's row: its name, product count and arrow. A row that opens onto
+ * categories below it keeps its own tap for that, and its count and arrow open the
+ * category; any other row (the "See All" row among them) opens it wherever it is tapped.
+ */
 function SubItem({
   category,
   label = null,
   isDeep = false,
+  wholeRow = false,
 }: {
   category: Category;
   /** "seeAll" for the row that opens the whole top-level category. */
   label?: 'seeAll' | null;
   isDeep?: boolean;
+  /** The whole row opens the category. */
+  wholeRow?: boolean;
 }) {
   const s = useS();
   const theme = useTheme();
@@ -168,27 +176,39 @@ function SubItem({
     openCategory(context, category);
   };
   const name: ReactNode = label === 'seeAll' ? s.seeAll : <Bdi>{category.name ?? ''}</Bdi>;
+  const count = category.totalProduct !== null ? s.nItems(category.totalProduct) : null;
+  const arrow = (
+    <ChevronRightIcon sx={{ transform: theme.direction === 'rtl' ? 'scaleX(-1)' : undefined }} />
+  );
+  const rowSx = {
+    display: 'flex',
+    alignItems: 'center',
+    width: '100%',
+    minHeight: 48,
+    borderBottom: `1px solid ${grey[300]}`,
+    pl: `${label === 'seeAll' ? 10 : isDeep ? 50 : 30}px`,
+  };
+  if (wholeRow) {
+    return (
+      <ButtonBase onClick={open} sx={{ ...rowSx, textAlign: 'start', pr: 1.5 }}>
+        <Typography sx={{ flex: 1, minWidth: 0 }}>{name}</Typography>
+        {count !== null && <Typography sx={{ color: 'primary.main' }}>{count}</Typography>}
+        <Box component="span" sx={{ display: 'flex', p: 1 }}>
+          {arrow}
+        </Box>
+      </ButtonBase>
+    );
+  }
   return (
-    <Box
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        width: '100%',
-        minHeight: 48,
-        borderBottom: `1px solid ${grey[300]}`,
-        pl: `${label === 'seeAll' ? 10 : isDeep ? 50 : 30}px`,
-      }}
-    >
+    <Box sx={rowSx}>
       <Typography sx={{ flex: 1, minWidth: 0 }}>{name}</Typography>
-      {category.totalProduct !== null && (
+      {count !== null && (
         <Link component="button" underline="none" onClick={open} sx={{ color: 'primary.main' }}>
-          {s.nItems(category.totalProduct)}
+          {count}
         </Link>
       )}
       <IconButton aria-label={category.name ?? s.seeAll} onClick={open}>
-        <ChevronRightIcon
-          sx={{ transform: theme.direction === 'rtl' ? 'scaleX(-1)' : undefined }}
-        />
+        {arrow}
       </IconButton>
     </Box>
   );

@@ -73,9 +73,21 @@ describe('the categories screen', { timeout: 30_000 }, () => {
     renderScreen({ categoryLayout: 'card' });
     expect(screen.getByRole('heading', { name: 'Category' })).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Clothing', expanded: false }));
-    const seeAll = screen.getByText('See All').parentElement!;
-    expect(screen.getByText('T-shirts')).toBeInTheDocument();
-    await user.click(within(seeAll).getByRole('button', { name: '9 items' }));
+    // A sub-category without categories below opens from its name too.
+    await user.click(screen.getByText('T-shirts'));
+    expect(await screen.findByRole('heading', { name: 'Products of 16' })).toBeInTheDocument();
+  });
+
+  it.each([
+    ['the words', (row: HTMLElement) => within(row).getByText('See All')],
+    ['the count', (row: HTMLElement) => within(row).getByText('9 items')],
+    ['the space between', (row: HTMLElement) => row],
+  ])('in cards, opens the whole category from the "See All" row by %s', async (_part, part) => {
+    const user = userEvent.setup();
+    renderScreen({ categoryLayout: 'card' });
+    await user.click(screen.getByRole('button', { name: 'Clothing', expanded: false }));
+    const row = screen.getByRole('button', { name: /^See All/ });
+    await user.click(part(row));
     expect(await screen.findByRole('heading', { name: 'Products of 15' })).toBeInTheDocument();
   });
 

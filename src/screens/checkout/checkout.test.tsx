@@ -119,6 +119,31 @@ describe('the checkout', () => {
     },
   );
 
+  it('saves an address with its state from the list once, and knows it the second time', async () => {
+    await openCheckout();
+    await fillAddress();
+    const save = screen.getByRole('button', { name: 'SAVE ADDRESS' });
+    await user.click(save);
+    const saved = await screen.findByRole('dialog');
+    expect(saved).toHaveTextContent('You have been save address in your local');
+    await user.click(within(saved).getByRole('button', { name: 'Ok' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    await user.click(save);
+    expect(await screen.findByRole('dialog')).toHaveTextContent(
+      'Your address is exist in your local',
+    );
+  });
+
+  it('from an empty address book, leads back to the form with the focus in the first empty input', async () => {
+    await openCheckout();
+    await user.type(screen.getByRole('textbox', { name: 'First Name' }), 'Asha');
+    await user.click(screen.getByRole('button', { name: 'SELECT ADDRESS' }));
+    await user.click(
+      await screen.findByRole('button', { name: 'Add an address' }, { timeout: 5000 }),
+    );
+    await waitFor(() => expect(screen.getByRole('textbox', { name: 'Last Name' })).toHaveFocus());
+  });
+
   it('leaves the page by the back arrow when it was opened by route', async () => {
     const { navigator } = await openCheckout();
     await user.click(screen.getByRole('button', { name: 'Back' }));

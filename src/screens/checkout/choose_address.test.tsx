@@ -25,23 +25,41 @@ async function openBook(entries: Address[]) {
   for (const each of [...entries].reverse()) await addToAddressBook(each);
   const cart = new CartModelWoo();
   const callback = vi.fn();
+  const onAdd = vi.fn();
   const shell = renderShell({ cart, platform, page: () => <h1>Address step</h1> });
-  act(() => void shell.navigator.push(pageRoute(() => <ChooseAddress callback={callback} />)));
+  act(
+    () =>
+      void shell.navigator.push(
+        pageRoute(() => <ChooseAddress callback={callback} onAdd={onAdd} />),
+      ),
+  );
   await screen.findByRole('heading', { name: 'Select Address' });
-  return { ...shell, cart, callback };
+  return { ...shell, cart, callback, onAdd };
 }
 
 const cards = () => screen.queryAllByRole('listitem');
 
 describe('the address book page', () => {
-  it('shows only a picture for an empty book', async () => {
-    await openBook([]);
-    await act(() => new Promise((done) => setTimeout(done, 5)));
+  it('says that an empty book is empty and leads back to the form to add an address', async () => {
+    const { navigator, onAdd } = await openBook([]);
+    expect(
+      await screen.findByRole('heading', { name: 'No saved addresses yet' }),
+    ).toBeInTheDocument();
     expect(cards()).toHaveLength(0);
-    expect(screen.getByRole('presentation')).toHaveAttribute(
-      'src',
-      '/assets/images/empty_search.png',
-    );
+    expect(screen.getByText(/save it to find it here next time/)).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Add an address' }));
+    expect(navigator.routes).toHaveLength(1);
+    expect(onAdd).toHaveBeenCalledOnce();
+  });
+
+  it('says so once its only entry is deleted', async () => {
+    await openBook([entry('Pune', '1 A Road')]);
+    await waitFor(() => expect(cards()).toHaveLength(1));
+    expect(screen.queryByText('No saved addresses yet')).not.toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Remove' }));
+    expect(
+      await screen.findByRole('heading', { name: 'No saved addresses yet' }),
+    ).toBeInTheDocument();
   });
 
   it('deletes the entry whose bin is tapped and keeps the order of the others', async () => {

@@ -1,7 +1,7 @@
 import ArrowBackIosNewIcon from '@mui/icons-material/ArrowBackIosNew';
 import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlined';
 import HomeOutlinedIcon from '@mui/icons-material/HomeOutlined';
-import { AppBar, Box, ButtonBase, IconButton, Toolbar, Typography } from '@mui/material';
+import { AppBar, Box, Button, ButtonBase, IconButton, Toolbar, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
 
 import { textForm } from '../../common/tools/text_form';
@@ -20,25 +20,29 @@ import { accentColor, primaryLightColor } from '../../widgets/common/theme_color
 type ChooseAddressProps = {
   /** Receives the chosen entry after the page has closed. */
   callback: (address: Address) => void;
+  /** Run after the page has closed from an empty book's "Add an address". */
+  onAdd?: (() => void) | null;
 };
 
 /**
  * The address book: every saved address as a card. A tap on a card makes it the cart's
- * address, closes the page and hands it to `callback`; the bin deletes the entry.
+ * address, closes the page and hands it to `callback`; the bin deletes the entry. An
+ * empty book says so and leads back to the form, where an address is saved.
  */
-export function ChooseAddress({ callback }: ChooseAddressProps) {
+export function ChooseAddress({ callback, onAdd = null }: ChooseAddressProps) {
   const s = useS();
   const route = useRoute();
   const cart = useRead(kCartModel);
-  const [entries, setEntries] = useState<Address[]>([]);
+  // Null until the book has been read once.
+  const [entries, setEntries] = useState<Address[] | null>(null);
   // Moves on after each deletion, so the book is read again.
   const [generation, setGeneration] = useState(0);
 
   useEffect(() => {
     let shown = true;
     void readAddressBook().then((read) => {
-      // Null: the book could not be read; what is shown stays.
-      if (shown && read !== null) setEntries(read);
+      // Null: the book could not be read; what is shown stays (an empty book at first).
+      if (shown) setEntries((current) => read ?? current ?? []);
     });
     return () => {
       shown = false;
@@ -49,6 +53,11 @@ export function ChooseAddress({ callback }: ChooseAddressProps) {
     cart.setAddress(address);
     route.close();
     callback(address);
+  };
+
+  const handleAdd = () => {
+    route.close();
+    onAdd?.();
   };
 
   const handleRemove = async (index: number) => {
@@ -77,13 +86,39 @@ export function ChooseAddress({ callback }: ChooseAddressProps) {
           </Typography>
         </Toolbar>
       </AppBar>
-      {entries.length === 0 ? (
+      {entries === null ? null : entries.length === 0 ? (
         <Box
-          component="img"
-          src={assets().url('assets/images/empty_search.png')}
-          alt=""
-          sx={{ display: 'block', width: 120, height: 120, mx: 'auto', mt: 4 }}
-        />
+          sx={{
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            textAlign: 'center',
+            gap: 1.5,
+            px: 3,
+            mt: 4,
+          }}
+        >
+          <Box
+            component="img"
+            src={assets().url('assets/images/empty_search.png')}
+            alt=""
+            sx={{ display: 'block', width: 120, height: 120 }}
+          />
+          <Typography component="h2" variant="h6" sx={{ fontWeight: 700 }}>
+            {s.addressBookEmpty}
+          </Typography>
+          <Typography color="text.secondary" sx={{ maxWidth: 360 }}>
+            {s.addressBookEmptyHint}
+          </Typography>
+          <Button
+            variant="contained"
+            disableElevation
+            onClick={handleAdd}
+            sx={{ mt: 1, minHeight: 45, color: 'common.white' }}
+          >
+            {s.addAnAddress}
+          </Button>
+        </Box>
       ) : (
         <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
           {entries.map((address, index) => (

@@ -15,7 +15,7 @@ import {
   TextField,
   Typography,
 } from '@mui/material';
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 
 import { kGoogleApiKeys } from '../../common/config/external_services';
 import { kCheckoutSettings } from '../../common/config/general';
@@ -36,7 +36,7 @@ import { CachedNetworkImage } from '../../widgets/common/cached_network_image';
 import { CountryPickerDialog } from '../../widgets/common/country_picker_dialog';
 import { showNoticeDialog } from '../../widgets/common/notice_dialog';
 import { accentColor, primaryLightColor } from '../../widgets/common/theme_colors';
-import type { AddressField } from './shipping_address_form';
+import { type AddressField, kAddressFields } from './shipping_address_form';
 import { ShippingAddressState } from './shipping_address_state';
 
 const ChooseAddressPage = lazyPage(() =>
@@ -80,6 +80,8 @@ export function ShippingAddress({ onNext }: ShippingAddressProps) {
       }),
   );
   useListenable(state);
+  const inputs = useRef<Partial<Record<AddressField, HTMLInputElement | null>>>({});
+  const saveButton = useRef<HTMLButtonElement | null>(null);
   useEffect(() => {
     state.mount();
     // After the first frame, as the step's loads always start.
@@ -115,9 +117,24 @@ export function ShippingAddress({ onNext }: ShippingAddressProps) {
     await state.loadStatesOf(chosen);
   };
 
+  // From an empty address book: the first input left to fill, else SAVE ADDRESS, takes
+  // the focus, so the shopper goes on to save an address.
+  const handleAddAddress = () => {
+    const empty = kAddressFields.find(
+      (name) => (name !== 'state' || state.stateIsText) && state.texts[name] === '',
+    );
+    const target = (empty ? inputs.current[empty] : null) ?? saveButton.current;
+    setTimeout(() => target?.focus(), 0);
+  };
+
   const handleSelectAddress = () => {
     void navigator.push(
-      pageRoute(() => <ChooseAddressPage callback={(entry) => state.updateState(entry)} />),
+      pageRoute(() => (
+        <ChooseAddressPage
+          callback={(entry) => state.updateState(entry)}
+          onAdd={handleAddAddress}
+        />
+      )),
     );
   };
 
@@ -149,6 +166,9 @@ export function ShippingAddress({ onNext }: ShippingAddressProps) {
       onChange={(event) => state.setText(name, event.target.value)}
       error={messages[name] !== undefined}
       helperText={messages[name]}
+      inputRef={(input: HTMLInputElement | null) => {
+        inputs.current[name] = input;
+      }}
       slotProps={{ htmlInput: { inputMode, ...autoComplete(name) } }}
     />
   );
@@ -216,6 +236,7 @@ export function ShippingAddress({ onNext }: ShippingAddressProps) {
       {field('zipCode', s.zipCode, 'numeric')}
       <Box sx={{ display: 'flex', gap: 1.5, mt: 3, mb: 1 }}>
         <Button
+          ref={saveButton}
           onClick={() => void handleSave()}
           sx={(theme) => ({
             bgcolor: primaryLightColor(theme),

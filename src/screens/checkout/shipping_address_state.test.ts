@@ -48,7 +48,7 @@ function stepState({ stored = null, user = null, countries = [], states = {} }: 
   return { state, calls, cart };
 }
 
-const STORED = Object.assign(new Address(), {
+const STORED_FIELDS = {
   firstName: 'Asha',
   lastName: 'Rao',
   email: 'asha@example.com',
@@ -59,7 +59,12 @@ const STORED = Object.assign(new Address(), {
   country: 'IN',
   zipCode: '411001',
   block: 'Block B',
-});
+};
+const STORED = Object.assign(new Address(), STORED_FIELDS);
+
+const MAHARASHTRA = Object.assign(new State(), { id: 'MH', code: 'MH', name: 'Maharashtra' });
+const DELHI = Object.assign(new State(), { id: 'DL', code: 'DL', name: 'Delhi' });
+const CALIFORNIA = Object.assign(new State(), { id: 'CA', code: 'CA', name: 'California' });
 
 function fill(state: ShippingAddressState, texts: Partial<typeof state.texts>) {
   for (const [field, value] of Object.entries(texts)) {
@@ -131,10 +136,15 @@ describe('the shipping-address step', () => {
     expect(cart.address).toMatchObject({ city: 'Mumbai', phone: '9111111111', block: 'Block B' });
   });
 
-  it('takes the place part of an address-book entry and keeps the typed contact details', async () => {
-    const { state } = stepState({ stored: STORED });
+  it('takes the place of an address-book entry, its state as the list choice, and keeps the typed contact details', async () => {
+    const { state, calls } = stepState({
+      // A record of its own: the step edits the cart's own record.
+      stored: Object.assign(new Address(), STORED_FIELDS),
+      states: { IN: [MAHARASHTRA, DELHI], US: [CALIFORNIA] },
+    });
     await state.prefill();
     fill(state, { firstName: 'Typed', phone: '123' });
+    calls.length = 0;
     state.updateState(
       Object.assign(new Address(), {
         firstName: 'Book',
@@ -153,8 +163,17 @@ describe('the shipping-address step', () => {
       zipCode: '110001',
       state: 'DL',
     });
-    // A state chosen from a list is not the book's to change.
-    expect(state.address?.state).toBe('Maharashtra');
+    expect(state.address?.state).toBe('DL');
+    // The same country: its list stays.
+    expect(calls).toEqual([]);
+
+    state.updateState(
+      Object.assign(new Address(), { city: 'San Francisco', state: 'CA', country: 'US' }),
+    );
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(calls).toEqual(['loadStates US']);
+    expect(state.states).toEqual([CALIFORNIA]);
+    expect(state.address).toMatchObject({ state: 'CA', country: 'US' });
   });
 
   it('fills the place from the map, keeps its link and loads the states of its country', async () => {
@@ -196,6 +215,20 @@ describe('the shipping-address step', () => {
     expect(state.messages).toEqual({});
     expect(calls).toEqual([]);
     expect(await readAddressBook()).toHaveLength(1);
+  });
+
+  it('knows an address saved with a state from the list, and not the same place in another state', async () => {
+    const { state } = stepState({
+      stored: Object.assign(new Address(), STORED_FIELDS, { state: null }),
+      states: { IN: [MAHARASHTRA, DELHI] },
+    });
+    await state.prefill();
+    state.chooseState('MH');
+    expect(await state.saveToAddressBook(s)).toBe('saved');
+    expect(await state.saveToAddressBook(s)).toBe('duplicate');
+    state.chooseState('DL');
+    expect(await state.saveToAddressBook(s)).toBe('saved');
+    expect((await readAddressBook())?.map((entry) => entry.state)).toEqual(['DL', 'MH']);
   });
 
   it('saves a new address into the cart and the front of the book', async () => {

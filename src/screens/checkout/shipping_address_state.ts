@@ -2,7 +2,11 @@ import { kCheckoutSettings } from '../../common/config/general';
 import { printError } from '../../common/tools/json_value';
 import type { S } from '../../generated/l10n';
 import { Address } from '../../models/address';
-import { addressBookHolds, addToAddressBook } from '../../models/address_book';
+import {
+  addressBookHolds,
+  type AddressBookMatch,
+  addToAddressBook,
+} from '../../models/address_book';
 import type { CartModel } from '../../models/cart/cart_base';
 import { Country, type State } from '../../models/country';
 import type { User } from '../../models/user/user';
@@ -156,12 +160,14 @@ export class ShippingAddressState extends ChangeNotifier {
   }
 
   /**
-   * An address-book entry: its city, street, zip code, state text and country fill the
-   * form; the names, phone and e-mail keep what was typed, and a state chosen from the
-   * list stays.
+   * An address-book entry: its city, street, zip code, state and country fill the form
+   * (the state also as the list's choice, with the entry's country's list); the names,
+   * phone and e-mail keep what was typed.
    */
   updateState(entry: Address): void {
     if (!this.alive) return;
+    const country = entry.country ?? '';
+    const otherCountry = country !== this.countryCode;
     this.texts = {
       ...this.texts,
       city: entry.city ?? '',
@@ -169,7 +175,12 @@ export class ShippingAddressState extends ChangeNotifier {
       zipCode: entry.zipCode ?? '',
       state: entry.state ?? '',
     };
-    this.chooseCountry(entry.country ?? '');
+    if (this.address) this.address.state = entry.state;
+    this.chooseCountry(country);
+    if (otherCountry) {
+      const known = this.countries.find((each) => each.id === country);
+      void this.loadStatesOf(known ?? Country.fromConfig(country, null, null, []));
+    }
   }
 
   /** A place picked on the map fills the address parts and keeps its map link. */
@@ -214,14 +225,20 @@ export class ShippingAddressState extends ChangeNotifier {
     return true;
   }
 
+  /** The address the form would save, as the book compares it. */
+  private bookMatch(): AddressBookMatch {
+    const { city, street, zipCode } = this.texts;
+    const state = this.stateIsText ? this.texts.state : (this.address?.state ?? '');
+    return { city, street, zipCode, state, country: this.address?.country ?? this.countryCode };
+  }
+
   /**
-   * SAVE ADDRESS: an address the book already holds (same city, street, zip code and state
-   * text as the inputs show) is not checked or saved; otherwise a passing form goes into
-   * the cart and to the front of the book.
+   * SAVE ADDRESS: an address the book already holds (the same street, city, zip code,
+   * state and country as the form would save) is not checked or saved; otherwise a passing
+   * form goes into the cart and to the front of the book.
    */
   async saveToAddressBook(s: S): Promise<SaveOutcome> {
-    const { city, street, zipCode, state } = this.texts;
-    if (await addressBookHolds({ city, street, zipCode, state })) return 'duplicate';
+    if (await addressBookHolds(this.bookMatch())) return 'duplicate';
     if (!this.alive || !this.checkForm(s)) return 'invalid';
     const address = this.saveForm();
     if (!address) return 'invalid';

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { kAppModel, kProductModel } from '../../models/model_tokens';
 import type { Product } from '../../models/product/product';
 import { useNavigator } from '../../platform/navigation/use_navigator';
+import { useFlashClearance } from '../../platform/overlay/overlay_context';
 import { useRead, useSelect } from '../../platform/provider';
 import { detailLayoutOf, showSecondImageFirst } from './detail_layout';
 import { FullSizeLayout } from './themes/full_size_type';
@@ -10,6 +11,9 @@ import { HalfSizeLayout } from './themes/half_size_type';
 import { SimpleLayout } from './themes/simple_type';
 
 type DetailProps = { product: Product };
+
+/** The height of every layout's bar of buttons at the top (close, wish list, menu). */
+const TOP_BUTTONS_HEIGHT = 56;
 
 /**
  * The product page, in the layout the app configuration names. It works on a copy of the
@@ -20,6 +24,8 @@ export function Detail({ product }: DetailProps) {
   const appConfig = useSelect(kAppModel, (model) => model.appConfig);
   const catalogue = useRead(kProductModel);
   const navigator = useNavigator();
+  // "Added to your cart" and the refusals stand under the page's buttons, not over them.
+  useFlashClearance(TOP_BUTTONS_HEIGHT);
   const [pageProduct] = useState(() => {
     const copy = product.copy();
     showSecondImageFirst(copy);

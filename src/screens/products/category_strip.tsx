@@ -56,16 +56,18 @@ export function CategoryStrip({ seeAllId, chips, categoryId, onTap }: CategorySt
               borderRadius: '30px',
               px: 1.5,
               py: 0.75,
-              bgcolor: chosen ? alpha(theme.palette.common.white, 0.24) : 'transparent',
+              // The chosen chip is filled, the others only outlined, in either theme.
+              bgcolor: chosen ? 'common.white' : 'transparent',
+              border: `1px solid ${alpha(theme.palette.common.white, chosen ? 1 : 0.5)}`,
               transition: 'background-color 200ms',
             }}
           >
             <Typography
               dir="auto"
               sx={{
-                color: 'common.white',
+                color: chosen ? 'grey.900' : 'common.white',
                 fontSize: 12,
-                fontWeight: 500,
+                fontWeight: chosen ? 700 : 500,
                 letterSpacing: 0.5,
                 textTransform: 'uppercase',
                 whiteSpace: 'nowrap',

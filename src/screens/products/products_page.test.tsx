@@ -339,6 +339,11 @@ describe('the product list page', { timeout: 30_000 }, () => {
       'aria-pressed',
       'true',
     );
+    // Filled when chosen, as no other chip is.
+    const fill = (name: string) =>
+      getComputedStyle(screen.getByRole('button', { name })).backgroundColor;
+    expect(fill('T-shirts')).toBe('rgb(255, 255, 255)');
+    expect(fill('See All')).not.toBe('rgb(255, 255, 255)');
   });
 
   it('asks again for a later page that failed, and says so in the footer', async () => {

@@ -45,7 +45,7 @@ describe('the registration form', () => {
     expect(registrationRefusal(entries, agreed)).toBe(refusal);
   });
 
-  it('ties both boxes to one agreement, registers with the entries as typed, and makes no outside account', async () => {
+  it('ticks each box on its own, asks for the agreement, registers with the entries as typed, and makes no outside account', async () => {
     captureConsole();
     const shell = renderShell({ page: () => <p>Beneath</p> });
     const answer = deferred<User>();
@@ -56,15 +56,19 @@ describe('the registration form', () => {
     await user.type(screen.getByLabelText('Last Name'), 'Rao');
     await user.type(screen.getByLabelText('Enter your email'), 'asha@example.com');
     await user.type(screen.getByLabelText('Enter your password'), 'secret');
-    const [wants, agrees] = screen.getAllByRole('checkbox');
-    await user.click(wants!);
-    expect(agrees).toBeChecked();
-    await user.click(agrees!);
-    expect(wants).not.toBeChecked();
+    const wants = screen.getByRole('checkbox', { name: 'I want to create an account' });
+    const agrees = screen.getByRole('checkbox', { name: 'I agree with' });
+    await user.click(wants);
+    expect(wants).toBeChecked();
+    expect(agrees).not.toBeChecked();
     await user.click(screen.getByRole('button', { name: 'Create an account' }));
     expect(await screen.findByRole('alert')).toHaveTextContent('Please agree with our terms');
+    expect(backend.callsOf('createUser')).toEqual([]);
 
-    await user.click(agrees!);
+    await user.click(agrees);
+    await user.click(wants);
+    expect(agrees).toBeChecked();
+    expect(wants).not.toBeChecked();
     await user.click(screen.getByRole('button', { name: 'Create an account' }));
     expect(screen.getByRole('button', { name: 'Loading...' })).toBeDisabled();
     await user.click(screen.getByRole('button', { name: 'Loading...' }));

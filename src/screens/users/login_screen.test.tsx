@@ -127,6 +127,47 @@ describe('the login screen', () => {
     await check(shell, options);
   });
 
+  it.each([
+    [
+      'a registration',
+      async (user: ReturnType<typeof userEvent.setup>) => {
+        await user.click(screen.getByRole('button', { name: 'Sign up' }));
+        await user.type(await screen.findByLabelText('First Name'), 'Asha');
+        await user.type(screen.getByLabelText('Last Name'), 'Rao');
+        await user.type(screen.getByLabelText('Enter your email'), 'asha@example.com');
+        await user.type(screen.getByLabelText('Enter your password'), 'secret');
+        await user.click(screen.getByRole('checkbox', { name: 'I agree with' }));
+        await user.click(screen.getByRole('button', { name: 'Create an account' }));
+      },
+    ],
+    [
+      'a phone sign-in',
+      async (user: ReturnType<typeof userEvent.setup>) => {
+        await user.click(screen.getByRole('button', { name: 'Phone number' }));
+        await user.type(await screen.findByLabelText('Phone'), '9820011111');
+        await user.click(screen.getByRole('button', { name: 'Get code' }));
+        await animate(3100);
+        await user.type(await screen.findByLabelText('Please fill your code'), '123456');
+        await animate(3100);
+      },
+    ],
+  ])('opened from the cart, closes with the user after %s begun from it', async (_way, signIn) => {
+    fakeFrames();
+    captureConsole();
+    const shell = renderShell({ page: () => <p>Beneath</p> });
+    installFakeBackend({ createUser: async () => asha(), loginSMS: async () => asha() });
+    const result = shell.navigator.pushNamed('/login', { arguments: { fromCart: true } });
+    const user = userEvent.setup({
+      advanceTimers: (ms) => vi.advanceTimersByTime(ms),
+      pointerEventsCheck: 0,
+    });
+    await screen.findByLabelText('Username');
+    await signIn(user);
+    await expect(result).resolves.toMatchObject({ id: '7' });
+    expect(shell.navigator.routes.map((route) => route.name)).toEqual(['/']);
+    expect(shell.models.userModel.loggedIn).toBe(true);
+  });
+
   it('otherwise welcomes the shopper by name and puts the home page in its place', async () => {
     fakeFrames();
     const shell = renderLogin();

@@ -11,7 +11,7 @@ import {
   TextField,
   Typography,
 } from '@mui/material';
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useContext, useState } from 'react';
 
 import { kLoginSettings, type LoginSettings } from '../../common/config/general';
 import { kLayoutWeb } from '../../common/constants/layouts';
@@ -24,6 +24,7 @@ import type { User } from '../../models/user/user';
 import type { SignInCallbacks } from '../../models/user/user_model';
 import { useAfterFirstLayout } from '../../platform/async/use_after_first_layout';
 import { type BuildContext, useBuildContext } from '../../platform/build_context';
+import { RouteContext } from '../../platform/navigation/navigation_context';
 import { pageRoute } from '../../platform/navigation/route';
 import { showSnackBar } from '../../platform/overlay/show_overlays';
 import { useWatch } from '../../platform/provider';
@@ -68,6 +69,7 @@ export function LoginScreen({
   const [password, setPassword] = useState('');
   const [appleAvailable, setAppleAvailable] = useState(false);
   const { navigator } = context;
+  const ownRoute = useContext(RouteContext);
 
   useAfterFirstLayout(() => {
     if (!signInServices().available) return;
@@ -90,6 +92,16 @@ export function LoginScreen({
     showWelcome(context, s, user.name);
     void navigator.pushReplacementNamed(kLayoutWeb ? '/home-screen' : '/home');
   };
+
+  // Opened by the cart: a registration or phone sign-in from here comes back through this
+  // page, which closes with the user as a sign-in on it does.
+  const comeBack =
+    fromCart && ownRoute
+      ? (user: User) => {
+          navigator.popUntil((route) => route === ownRoute);
+          welcome(user);
+        }
+      : null;
 
   const callbacks = (afterSuccess?: () => void): SignInCallbacks => ({
     success: (user) => {
@@ -129,7 +141,9 @@ export function LoginScreen({
   };
 
   const handleSms = () =>
-    void navigator.push(pageRoute(() => <AccountPages.LoginSMS fromCart={false} />));
+    void navigator.push(
+      pageRoute(() => <AccountPages.LoginSMS fromCart={fromCart} onSignedIn={comeBack} />),
+    );
 
   const handleReset = () => {
     const address = Config.instance().forgetPassword;
@@ -146,7 +160,9 @@ export function LoginScreen({
 
   const handleSignUp = () =>
     void navigator.push(
-      pageRoute(() => <AccountPages.RegistrationScreen />, { address: '/register' }),
+      pageRoute(() => <AccountPages.RegistrationScreen onRegistered={comeBack} />, {
+        address: '/register',
+      }),
     );
 
   // The ways the sign-in service serves are offered only where the deployment has one.

@@ -3,6 +3,7 @@ import { useRef, useState } from 'react';
 
 import { textForm } from '../../common/tools/text_form';
 import { useS } from '../../generated/l10n';
+import type { User } from '../../models/user/user';
 import { useBuildContext } from '../../platform/build_context';
 import { pageRoute } from '../../platform/navigation/route';
 import { showSnackBar } from '../../platform/overlay/show_overlays';
@@ -32,6 +33,8 @@ export function composePhoneNumber(dialCode: string, typed: string): string | nu
 type LoginSMSProps = {
   /** Handed on to the code screen; nothing depends on it. */
   fromCart: boolean;
+  /** Handed on to the code screen: receives the signed-in user instead of the home page. */
+  onSignedIn?: ((user: User) => void) | null;
 };
 
 /**
@@ -39,7 +42,7 @@ type LoginSMSProps = {
  * service sends an SMS code; once it is sent, the code screen opens above this one (going
  * back keeps the number typed). Nothing here talks to the shop.
  */
-export function LoginSMS({ fromCart: _fromCart }: LoginSMSProps) {
+export function LoginSMS({ fromCart, onSignedIn = null }: LoginSMSProps) {
   const s = useS();
   const context = useBuildContext();
   const button = useSignInButton();
@@ -67,7 +70,8 @@ export function LoginSMS({ fromCart: _fromCart }: LoginSMSProps) {
       void navigator.push(
         pageRoute(() => (
           <AccountPages.VerifyCode
-            fromCart={false}
+            fromCart={fromCart}
+            onSignedIn={onSignedIn}
             phoneNumber={phoneNumber}
             verification={verification}
           />

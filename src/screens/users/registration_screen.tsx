@@ -14,6 +14,7 @@ import { kLayoutWeb } from '../../common/constants/layouts';
 import { useS } from '../../generated/l10n';
 import { kUserModel } from '../../models/model_tokens';
 import { createPlatformAccount } from '../../models/user/platform_account';
+import type { User } from '../../models/user/user';
 import { useBuildContext } from '../../platform/build_context';
 import { pageRoute } from '../../platform/navigation/route';
 import { removeCurrentSnackBar, showErrorSnackBar } from '../../platform/overlay/show_overlays';
@@ -45,14 +46,24 @@ export function registrationRefusal(
 type RegistrationScreenProps = {
   /** The build's login settings by default. */
   settings?: Readonly<LoginSettings>;
+  /**
+   * Given by a page that opened this one on its way somewhere (the cart's sign-in): it
+   * receives the new customer instead of the home page taking this page's place.
+   */
+  onRegistered?: ((user: User) => void) | null;
 };
 
 /**
  * A new shop account: names, e-mail and password, sent as typed once the shopper agreed
  * to the privacy terms; the shop signs the new customer in, and the page makes way for
- * the home page. The button is disabled while the registration runs.
+ * the home page, or hands the customer to `onRegistered`. Each box ticks on its own: only
+ * the shopper's own tap on the agreement agrees. The button is disabled while the
+ * registration runs.
  */
-export function RegistrationScreen({ settings = kLoginSettings }: RegistrationScreenProps) {
+export function RegistrationScreen({
+  settings = kLoginSettings,
+  onRegistered = null,
+}: RegistrationScreenProps) {
   const s = useS();
   const context = useBuildContext();
   const userModel = useWatch(kUserModel);
@@ -62,6 +73,7 @@ export function RegistrationScreen({ settings = kLoginSettings }: RegistrationSc
     emailAddress: null,
     password: null,
   });
+  const [wantsAccount, setWantsAccount] = useState(false);
   const [isChecked, setChecked] = useState(false);
   const { navigator } = context;
 
@@ -86,8 +98,12 @@ export function RegistrationScreen({ settings = kLoginSettings }: RegistrationSc
       firstName: entries.firstName,
       lastName: entries.lastName,
       success: (user) => {
-        snackBar(`${s.welcome} ${user.email ?? email}!`);
         void createPlatformAccount(email, password, settings);
+        if (onRegistered) {
+          onRegistered(user);
+          return;
+        }
+        snackBar(`${s.welcome} ${user.email ?? email}!`);
         void navigator.pushReplacementNamed(kLayoutWeb ? '/home-screen' : '/home');
       },
       fail: (message) => snackBar(message),
@@ -108,11 +124,13 @@ export function RegistrationScreen({ settings = kLoginSettings }: RegistrationSc
     // Names and addresses in either script keep their own order inside the field.
     slotProps: { htmlInput: { dir: 'auto', ...(key === 'password' ? kPasswordInputProps : {}) } },
   });
-  const agreement = {
-    checked: isChecked,
-    onChange: () => setChecked((checked) => !checked),
-    sx: { '&.Mui-checked': { color: 'primary.main' } },
-  };
+  const tickBox = (checked: boolean, setTicked: (change: (was: boolean) => boolean) => void) => (
+    <Checkbox
+      checked={checked}
+      onChange={() => setTicked((was) => !was)}
+      sx={{ '&.Mui-checked': { color: 'primary.main' } }}
+    />
+  );
 
   return (
     <AccountPage onBack={handleBack}>
@@ -137,10 +155,13 @@ export function RegistrationScreen({ settings = kLoginSettings }: RegistrationSc
           autoComplete="new-password"
           {...field('password')}
         />
-        <FormControlLabel control={<Checkbox {...agreement} />} label={s.iwantToCreateAccount} />
+        <FormControlLabel
+          control={tickBox(wantsAccount, setWantsAccount)}
+          label={s.iwantToCreateAccount}
+        />
         <Box sx={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap' }}>
           <FormControlLabel
-            control={<Checkbox {...agreement} />}
+            control={tickBox(isChecked, setChecked)}
             label={s.iAgree}
             sx={{ mr: 0.5 }}
           />

@@ -31,6 +31,8 @@ type VerifyCodeProps = {
   phoneNumber: string;
   /** The sign-in service's pending verification of that number. */
   verification: PhoneVerification;
+  /** Receives the signed-in user instead of the home page taking the place of the pages. */
+  onSignedIn?: ((user: User) => void) | null;
 };
 
 /**
@@ -39,7 +41,12 @@ type VerifyCodeProps = {
  * holds (not the one typed). One attempt runs at a time; after a failure the shopper
  * changes the code to try again. " RESEND" goes back to ask for a new code.
  */
-export function VerifyCode({ fromCart: _fromCart, phoneNumber, verification }: VerifyCodeProps) {
+export function VerifyCode({
+  fromCart: _fromCart,
+  phoneNumber,
+  verification,
+  onSignedIn = null,
+}: VerifyCodeProps) {
   const s = useS();
   const context = useBuildContext();
   const userModel = useRead(kUserModel);
@@ -55,6 +62,10 @@ export function VerifyCode({ fromCart: _fromCart, phoneNumber, verification }: V
   const welcome = (user: User) => {
     // A failure of an earlier attempt still on screen goes first.
     removeCurrentSnackBar(context);
+    if (onSignedIn) {
+      onSignedIn(user);
+      return;
+    }
     showSnackBar(context, `${s.welcome} ${textForm(user.name)} !`);
     // The wide layout's page stack shows its home page; the phone's, the main tabs.
     void context.navigator.pushNamedAndRemoveUntil(

@@ -6,6 +6,7 @@ import {
   columnWidth,
   kDefaultImageAspectRatio,
   listItemCount,
+  oneCardAspectRatio,
   twoCardLayout,
 } from './asymmetric_columns';
 
@@ -60,5 +61,14 @@ describe('a column of two cards', () => {
   it('falls back to the default proportions in a view too low for a picture', () => {
     expect(twoCardLayout(200, 150).imageAspectRatio).toBe(kDefaultImageAspectRatio);
     expect(twoCardLayout(200, 174).imageAspectRatio).toBe(kDefaultImageAspectRatio);
+  });
+});
+
+describe('a column of one card', () => {
+  it('fits its picture above the foot in a low line, and keeps the default where it fits', () => {
+    // 544 high: 40 of foot and 65 of text leave the picture 439.
+    expect(oneCardAspectRatio(200, 544)).toBe(kDefaultImageAspectRatio);
+    expect(oneCardAspectRatio(236, 300)).toBeCloseTo(236 / 195);
+    expect(oneCardAspectRatio(236, 90)).toBe(kDefaultImageAspectRatio);
   });
 });

@@ -40,12 +40,22 @@ export function twoCardLayout(
   availableHeight: number,
 ): { cardHeight: number; imageAspectRatio: number } {
   const cardHeight = (availableHeight - kCardGap) / 2;
+  return { cardHeight, imageAspectRatio: fittedAspectRatio(availableWidth, cardHeight) };
+}
+
+/** The space a one-card column keeps under its card. */
+export const kOneCardFoot = 40;
+
+/** The picture proportions of a one-card column's card, which stands above its foot. */
+export function oneCardAspectRatio(availableWidth: number, availableHeight: number): number {
+  return fittedAspectRatio(availableWidth, availableHeight - kOneCardFoot);
+}
+
+// A picture no higher than its card leaves it over the text box, and no narrower than the
+// default proportions; a card too low for any picture takes the default.
+function fittedAspectRatio(width: number, cardHeight: number): number {
   const imageHeight = cardHeight - kCardTextHeight;
-  // A picture no higher than its share of the column, and no narrower than the default
-  // proportions; a column too low for any picture takes the default.
-  const imageAspectRatio =
-    imageHeight > 0
-      ? Math.max(availableWidth / imageHeight, kDefaultImageAspectRatio)
-      : kDefaultImageAspectRatio;
-  return { cardHeight, imageAspectRatio };
+  return imageHeight > 0
+    ? Math.max(width / imageHeight, kDefaultImageAspectRatio)
+    : kDefaultImageAspectRatio;
 }

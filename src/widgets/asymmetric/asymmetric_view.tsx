@@ -97,7 +97,11 @@ export function AsymmetricView({
                 height={columnHeight}
               />
             ) : (
-              <OneProductCardColumn product={column.product} />
+              <OneProductCardColumn
+                product={column.product}
+                width={outer - 2 * COLUMN_SPACE}
+                height={columnHeight}
+              />
             )}
           </Box>
         );

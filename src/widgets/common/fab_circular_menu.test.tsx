@@ -35,10 +35,11 @@ describe('FabCircularMenu', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  function menu() {
+  function menu(corner?: 'left' | 'right') {
     return (
       <div style={{ width: 390, height: 600 }}>
         <FabCircularMenu
+          corner={corner}
           fabLabel="Chat"
           ringDiameter={250}
           ringWidth={100}
@@ -77,4 +78,27 @@ describe('FabCircularMenu', () => {
     expect(screen.queryByRole('menu')).toBeNull();
     expect(screen.getByText('chat')).toBeInTheDocument();
   });
+
+  it.each([
+    ['right', 'right', -1, 'rotate(-2deg)'],
+    ['left', 'left', 1, 'rotate(2deg)'],
+  ] as const)(
+    'from the %s corner, opens the ring towards the screen',
+    async (corner, edge, towards, turn) => {
+      render(menu(corner));
+      const fab = screen.getByRole('button', { name: 'Chat' });
+      expect(fab.parentElement!.style[edge === 'left' ? 'paddingLeft' : 'paddingRight']).toBe(
+        '24px',
+      );
+      fireEvent.click(fab);
+      await act(() => vi.advanceTimersByTimeAsync(850));
+      const ring = screen.getByRole('menu');
+      expect(ring.style[edge]).not.toBe('');
+      expect(ring.style.transform).toBe(turn);
+      // The first option stands straight beside the button, on the screen's side.
+      const first = screen.getByRole('button', { name: 'WhatsApp' }).parentElement!;
+      const shift = /translate\((-?[\d.]+)px, (-?[\d.]+)px\)$/.exec(first.style.transform);
+      expect(Math.sign(Number(shift?.[1]))).toBe(towards);
+    },
+  );
 });

@@ -25,6 +25,8 @@ type FabCircularMenuProps = {
   animationDuration?: number;
   /** Names the button for assistive technology. */
   fabLabel?: string;
+  /** The bottom corner the button stands in, whatever the reading direction. */
+  corner?: 'right' | 'left';
 };
 
 const scaleCurve = interval(0, 0.4, easeInOutCirc);
@@ -64,10 +66,10 @@ export function optionsTurnDegrees(rotation: number): number {
 }
 
 /**
- * A floating button in the bottom-right corner that opens into a coloured ring with the
- * options on a quarter circle, and closes on the next tap. The corner is the right one in
- * either reading direction: its offsets are inline styles, which the right-to-left style
- * cache leaves as they are.
+ * A floating button in a bottom corner (the right one unless told otherwise) that opens
+ * into a coloured ring with the options on a quarter circle towards the screen, and closes
+ * on the next tap. The corner is the same in either reading direction: its offsets are
+ * inline styles, which the right-to-left style cache leaves as they are.
  */
 export function FabCircularMenu({
   child,
@@ -81,6 +83,7 @@ export function FabCircularMenu({
   fabColor,
   animationDuration = 800,
   fabLabel,
+  corner = 'right',
 }: FabCircularMenuProps) {
   const theme = useTheme();
   const controller = useAnimationController({ duration: animationDuration });
@@ -99,6 +102,9 @@ export function FabCircularMenu({
   const rotation = lerp(1, 90, rotationCurve(t));
   const box = ringBox(scale, ringDiameter, fabMargin);
   const color = ringColor ?? theme.palette.primary.main;
+  // From the left corner the ring opens the other way: the options to the right and above.
+  const side = corner === 'left' ? -1 : 1;
+  const edge = (offset: number) => (corner === 'left' ? { left: offset } : { right: offset });
 
   const handleTap = async () => {
     if (isAnimating.current) return;
@@ -118,7 +124,7 @@ export function FabCircularMenu({
         height: '100%',
         display: 'flex',
         alignItems: 'flex-end',
-        justifyContent: 'flex-end',
+        justifyContent: corner === 'left' ? 'flex-start' : 'flex-end',
         pointerEvents: 'none',
       }}
     >
@@ -129,7 +135,7 @@ export function FabCircularMenu({
       <Box
         aria-hidden
         sx={{ position: 'absolute' }}
-        style={{ width: box.side, height: box.side, right: box.right, bottom: box.bottom }}
+        style={{ width: box.side, height: box.side, ...edge(box.right), bottom: box.bottom }}
       >
         <svg width={box.side} height={box.side} style={{ overflow: 'visible', display: 'block' }}>
           <circle
@@ -151,9 +157,9 @@ export function FabCircularMenu({
           style={{
             width: box.side,
             height: box.side,
-            right: box.right,
+            ...edge(box.right),
             bottom: box.bottom,
-            transform: `rotate(${optionsTurnDegrees(rotation)}deg)`,
+            transform: `rotate(${side * optionsTurnDegrees(rotation)}deg)`,
           }}
         >
           {options.map((option, index) => {
@@ -167,7 +173,7 @@ export function FabCircularMenu({
                   top: '50%',
                   maxWidth: box.side,
                   maxHeight: box.side,
-                  transform: `translate(-50%, -50%) translate(${offset.x}px, ${offset.y}px)`,
+                  transform: `translate(-50%, -50%) translate(${side * offset.x}px, ${offset.y}px)`,
                 }}
               >
                 {option}
@@ -178,7 +184,10 @@ export function FabCircularMenu({
       )}
       <Box
         sx={{ position: 'relative', pointerEvents: 'auto' }}
-        style={{ paddingRight: fabMargin.right, paddingBottom: fabMargin.bottom }}
+        style={{
+          [corner === 'left' ? 'paddingLeft' : 'paddingRight']: fabMargin.right,
+          paddingBottom: fabMargin.bottom,
+        }}
       >
         <Fab
           aria-label={fabLabel}

@@ -22,6 +22,8 @@ type Insets = { right: number; bottom: number };
 type SmartChatProps = {
   /** The floating button's distance from the corner, beyond the standard one. */
   margin?: Partial<Insets>;
+  /** The bottom corner it stands in, whatever the reading direction; the right one by default. */
+  corner?: 'right' | 'left';
 };
 
 /** The distance from the screen's edges of every floating button. */
@@ -86,9 +88,9 @@ export async function openChatLink(
 /**
  * The floating contact button: a tap opens a ring with one button per chat option
  * (messaging app, phone call, text message). It stands in the bottom-right corner of the
- * page it is placed in, in either reading direction.
+ * page it is placed in (or the one `corner` names), in either reading direction.
  */
-export function SmartChat({ margin = {} }: SmartChatProps) {
+export function SmartChat({ margin = {}, corner = 'right' }: SmartChatProps) {
   const s = useS();
   const theme = useTheme();
   const context = useBuildContext();
@@ -115,8 +117,8 @@ export function SmartChat({ margin = {} }: SmartChatProps) {
   return (
     <Box
       sx={{ position: 'absolute', bottom: 0, width: side, height: side, pointerEvents: 'none' }}
-      // The right corner in either direction; inline styles are not mirrored.
-      style={{ right: 0 }}
+      // The same corner in either direction; inline styles are not mirrored.
+      style={corner === 'left' ? { left: 0 } : { right: 0 }}
     >
       <FabCircularMenu
         options={options}
@@ -130,6 +132,7 @@ export function SmartChat({ margin = {} }: SmartChatProps) {
         fabOpenIcon={<ChatIcon sx={{ color: 'common.white' }} />}
         fabCloseIcon={<CloseIcon sx={{ color: 'common.white' }} />}
         fabLabel={s.message}
+        corner={corner}
       />
     </Box>
   );

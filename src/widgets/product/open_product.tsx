@@ -71,3 +71,16 @@ function productPage(product: Product) {
     <ProductDetailPlaceholder product={product} />
   );
 }
+
+/**
+ * A click handler for a whole card or tile: it runs `open` unless the tap landed on one of
+ * the card's own buttons (the picture, the heart, the cart), which do their own thing.
+ */
+export function opensOutsideButtons(open: () => void) {
+  return (event: { target: EventTarget; currentTarget: Element }) => {
+    const target = event.target;
+    const button = target instanceof Element ? target.closest('button, a, [role="button"]') : null;
+    if (button && event.currentTarget.contains(button)) return;
+    open();
+  };
+}

@@ -122,10 +122,28 @@ describe('ProductCard', () => {
     expect(within(traced).getByRole('heading', { name: 'Enamel mug' })).toBeInTheDocument();
   });
 
-  it('opens nothing from the name or the prices', async () => {
-    const { navigator } = renderWithModels(<ProductCard item={mug()} width={180} />);
-    await userEvent.click(screen.getByText('Enamel mug'));
+  it('opens the product once from its name or its price, never from its own buttons', async () => {
+    const { navigator, models } = renderWithModels(
+      <ProductCard item={mug({ price: '75.0' })} width={180} showHeart showCart />,
+    );
+    const [name, price, picture] = [
+      screen.getByText('Enamel mug'),
+      screen.getByText('Rs75.00'),
+      screen.getByRole('button', { name: 'Enamel mug' }),
+    ];
+    await userEvent.click(screen.getByRole('button', { name: 'Add To Cart' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Save to Wishlist' }));
     expect(navigator.routes).toHaveLength(1);
+    // The product page opened over the card: the later taps reach the card all the same.
+    const tap = { pointerEventsCheck: 0 };
+    await userEvent.click(name, tap);
+    expect(navigator.routes).toHaveLength(2);
+    await userEvent.click(price, tap);
+    expect(navigator.routes).toHaveLength(3);
+    // The picture's own tap opens it once, not again through the card around it.
+    await userEvent.click(picture, tap);
+    expect(navigator.routes).toHaveLength(4);
+    expect(models.cart.added).toHaveLength(1);
   });
 
   it('ignores taps on a placeholder and shows it no heart or cart button', async () => {

@@ -12,7 +12,7 @@ import { SmoothStarRating } from '../common/smooth_star_rating';
 import { accentColor } from '../common/theme_colors';
 import { HeartButton } from './heart_button';
 import { kCartModelToken } from './model_tokens';
-import { openProduct } from './open_product';
+import { openProduct, opensOutsideButtons } from './open_product';
 import {
   canAddFromList,
   cardSaleBadge,
@@ -48,8 +48,9 @@ const STOCK_COLORS = { backOrder: amber[500], inStock: green[500], outOfStock: r
 
 /**
  * The product tile shown wherever products stand side by side: picture, name, prices with
- * the sale badge, optionally stock, rating, the cart button and the wish-list heart. Only
- * the picture opens the product. Memoised: the recently viewed row rebuilds on every
+ * the sale badge, optionally stock, rating, the cart button and the wish-list heart. A tap
+ * anywhere on it but its buttons opens the product; the picture is the button that keyboards
+ * and screen readers reach. Memoised: the recently viewed row rebuilds on every
  * change of that list, its unchanged cards need not.
  */
 export const ProductCard = memo(function ProductCard({
@@ -112,10 +113,12 @@ export const ProductCard = memo(function ProductCard({
   return (
     <Box
       data-product-card={isPlaceholder ? undefined : (item.id ?? '')}
+      onClick={canOpen ? opensOutsideButtons(handleOpen) : undefined}
       sx={{
         position: 'relative',
         flexShrink: 0,
         width: cardWidth,
+        cursor: canOpen ? 'pointer' : undefined,
         bgcolor: 'background.paper',
         borderRadius: '3px',
         overflow: 'hidden',

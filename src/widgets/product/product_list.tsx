@@ -9,7 +9,7 @@ import { MasonryColumns } from '../common/masonry_columns';
 import { RefreshableList } from '../common/refreshable_list';
 import { PinterestCard } from '../home/vertical/pinterest_card';
 import { ProductCard } from './product_card_view';
-import { productListGrid } from './product_list_grid';
+import { kListGutter, productListGrid } from './product_list_grid';
 import { ProductItemTileView } from './product_list_tile';
 
 type ProductListProps = {
@@ -90,13 +90,25 @@ export function ProductList({
       ) : (
         <Box
           role="list"
-          sx={{ display: 'grid', gridTemplateColumns: `repeat(${grid.columns}, minmax(0, 1fr))` }}
+          sx={{
+            display: 'grid',
+            gridTemplateColumns: `repeat(${grid.columns}, minmax(0, 1fr))`,
+            gap: `${kListGutter}px`,
+            p: `${kListGutter}px`,
+          }}
         >
           {rows.map((product, index) => (
             <Box
               role="listitem"
               key={`${product.id ?? ''}-${index}`}
-              sx={{ aspectRatio: String(grid.aspectRatio), minWidth: 0, overflow: 'hidden' }}
+              sx={{
+                aspectRatio:
+                  grid.tileAspectRatio === null ? undefined : String(grid.tileAspectRatio),
+                minWidth: 0,
+                overflow: 'hidden',
+                // The cards of a row end at the same height.
+                '& > [data-product-card]': { height: '100%' },
+              }}
             >
               {grid.cell === 'tile' ? (
                 <ProductItemTileView product={product} />
@@ -106,7 +118,6 @@ export function ProductList({
                   width={grid.cardWidth}
                   showHeart
                   showCart={grid.showCart}
-                  marginRight={layout === 'card' ? 0 : 10}
                 />
               )}
             </Box>

@@ -5,17 +5,23 @@ export type ProductListGrid =
       /** What each cell shows: a product card, or a wide list tile. */
       cell: 'card' | 'tile';
       columns: number;
-      /** Cell width divided by cell height. */
-      aspectRatio: number;
-      /** The product card's width (unused for tiles). */
+      /** A tile's width divided by its height; a card is as high as its content. */
+      tileAspectRatio: number | null;
+      /** Each card's width: its column's, once the gutters are taken off. */
       cardWidth: number;
       showCart: boolean;
     }
   | { kind: 'pinterest' };
 
-/** The view counts as wide when its width is more than 1.2 times the screen's height. */
+/** The gutter between cells and around the grid, in pixels. */
+export const kListGutter = 10;
+
+/**
+ * The view counts as wide when its width is more than 1.2 times the screen's height, or
+ * when it has room for wider rows on its own (the list beside the filter panel at 1280).
+ */
 export function isWideList(width: number, screenHeight: number): boolean {
-  return screenHeight > 0 && width / screenHeight > 1.2;
+  return (screenHeight > 0 && width / screenHeight > 1.2) || width >= 720;
 }
 
 /** The grid of a layout name at a width; a name the table does not know lays out as "list". */
@@ -29,34 +35,29 @@ export function productListGrid(
     case 'pinterest':
       return { kind: 'pinterest' };
     case 'card':
-      return grid('card', wide ? 2 : 1, 0.65, wide ? (0.75 * width) / 2 : width, true);
+      return grid('card', wide ? 2 : 1, width, true);
     case 'columns':
-      return grid(
-        'card',
-        wide ? 4 : 3,
-        wide ? 0.6 : 0.5,
-        wide ? (0.78 * width) / 5 : width / 3,
-        false,
-      );
+      return grid('card', wide ? 4 : 3, width, false);
     case 'listTile':
-      return grid('tile', wide ? 2 : 1, 1.7, width, true);
+      return grid('tile', wide ? 2 : 1, width, true);
     default:
-      return grid(
-        'card',
-        wide ? 3 : 2,
-        wide ? 0.75 : 0.5,
-        wide ? (0.78 * width) / 4 : width / 2,
-        true,
-      );
+      return grid('card', wide ? 3 : 2, width, true);
   }
 }
 
 function grid(
   cell: 'card' | 'tile',
   columns: number,
-  aspectRatio: number,
-  cardWidth: number,
+  width: number,
   showCart: boolean,
 ): ProductListGrid {
-  return { kind: 'grid', cell, columns, aspectRatio, cardWidth, showCart };
+  const cardWidth = Math.max(0, (width - kListGutter * (columns + 1)) / columns);
+  return {
+    kind: 'grid',
+    cell,
+    columns,
+    tileAspectRatio: cell === 'tile' ? 1.7 : null,
+    cardWidth: Math.floor(cardWidth),
+    showCart,
+  };
 }

@@ -34,14 +34,17 @@ describe('ProductItemTileView', () => {
     expect(screen.getByText(/^From /)).toBeInTheDocument();
   });
 
-  it('opens the product from the picture side and from its badge, not from the description', async () => {
+  it('opens the product once from the picture side, its badge or the description, never from its buttons', async () => {
     const item = lamp({ price: '20', regularPrice: '30', onSale: true });
     const { navigator, models } = renderWithModels(<ProductItemTileView product={item} />);
-    await userEvent.click(screen.getByText('Desk lamp'));
+    await userEvent.click(screen.getByRole('button', { name: 'Add To Cart' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Save to Wishlist' }));
     expect(navigator.routes).toHaveLength(1);
+    await userEvent.click(screen.getByText('Desk lamp'));
+    expect(navigator.routes).toHaveLength(2);
     // The badge lets the tap through to the picture side under it.
     await userEvent.click(screen.getByText('33 %'), { pointerEventsCheck: 0 });
-    expect(navigator.routes).toHaveLength(2);
+    expect(navigator.routes).toHaveLength(3);
     expect(models.recent.products).toEqual([item]);
   });
 

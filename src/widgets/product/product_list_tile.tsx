@@ -11,7 +11,7 @@ import { SmoothStarRating } from '../common/smooth_star_rating';
 import { accentColor } from '../common/theme_colors';
 import { HeartButton } from './heart_button';
 import { kCartModelToken } from './model_tokens';
-import { openProduct } from './open_product';
+import { openProduct, opensOutsideButtons } from './open_product';
 import {
   canAddFromList,
   isOnSale,
@@ -30,7 +30,8 @@ const STOCK_COLORS = { backOrder: amber[500], inStock: green[500], outOfStock: r
 
 /**
  * The wide product row: the picture on two fifths, name, prices, rating, the cart button
- * and the heart on the rest. The picture side opens the product.
+ * and the heart on the rest. A tap anywhere on it but its buttons opens the product; the
+ * picture side is the button that keyboards and screen readers reach.
  *
  * It fills the height its box gives it (a third of the home page's square of tiles) and
  * lays itself out to fit, never scrolling inside itself: the picture takes the height
@@ -49,7 +50,9 @@ export const ProductItemTileView = memo(function ProductItemTileView({
   return (
     <Box
       data-product-tile={product.isEmptyProduct() ? undefined : (product.id ?? '')}
+      onClick={canOpen ? opensOutsideButtons(handleOpen) : undefined}
       sx={{
+        cursor: canOpen ? 'pointer' : undefined,
         display: 'flex',
         alignItems: 'flex-start',
         py: '5px',

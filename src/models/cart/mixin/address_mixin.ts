@@ -36,7 +36,10 @@ export class AddressMixin {
     private readonly totalQuantity: () => number,
   ) {}
 
-  /** The stored address, else a new one for the signed-in user; null when neither exists. */
+  /**
+   * The stored address, else the one the shop keeps for the signed-in user (a new one with
+   * their names where the shop keeps none); null when neither exists.
+   */
   async getShippingAddress(): Promise<Address | null> {
     try {
       const file = documentStore().open(kCartDocument);
@@ -48,16 +51,16 @@ export class AddressMixin {
       }
       const user = await signedInUser();
       if (user === null) return null;
-      const address = new Address();
-      address.firstName = user.firstName;
-      address.lastName = user.lastName;
-      address.email = user.email;
-      address.street = '';
-      address.city = '';
-      address.state = '';
-      address.phone = '';
-      address.zipCode = '';
-      address.country = kCheckoutSettings.DefaultCountryISOCode;
+      const address = (await savedAddressOf(user)) ?? new Address();
+      address.firstName = filled(address.firstName) ?? user.firstName;
+      address.lastName = filled(address.lastName) ?? user.lastName;
+      address.email = filled(address.email) ?? user.email;
+      address.street ??= '';
+      address.city ??= '';
+      address.state ??= '';
+      address.phone ??= '';
+      address.zipCode ??= '';
+      address.country = filled(address.country) ?? kCheckoutSettings.DefaultCountryISOCode;
       return address;
     } catch (error) {
       printDiagnostic(textForm(error));
@@ -94,6 +97,24 @@ export class AddressMixin {
 
   getShippingCost(): number {
     return shippingCost(this.cart.shippingMethod, this.totalQuantity());
+  }
+}
+
+function filled(text: string | null): string | null {
+  return text === null || text.trim() === '' ? null : text;
+}
+
+/**
+ * The address the shop keeps for the user, or null; a failing request leaves the form to
+ * the user's names (the error is printed).
+ */
+async function savedAddressOf(user: User): Promise<Address | null> {
+  const { Services } = await import('../../../services/index');
+  try {
+    return (await Services.instance().getCustomerAddress(user)) ?? null;
+  } catch (error) {
+    printDiagnostic(textForm(error));
+    return null;
   }
 }
 

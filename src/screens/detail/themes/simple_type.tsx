@@ -12,6 +12,7 @@ import { useBuildContext } from '../../../platform/build_context';
 import { Provider, useRead } from '../../../platform/provider';
 import { useScreenMetrics } from '../../../platform/screen/use_screen_metrics';
 import { SmartChat, smartChatMargin } from '../../../widgets/common/smart_chat';
+import { kCollapsedHeight } from '../../../widgets/product/expanding_sheet_frame';
 import { HeartButton } from '../../../widgets/product/heart_button';
 import { ExpandingBottomSheet } from '../../../widgets/product/product_bottom_sheet';
 import { useIsTablet } from '../../../widgets/product/use_is_tablet';
@@ -33,10 +34,16 @@ type SimpleLayoutProps = {
 };
 
 const TOOLBAR_HEIGHT = 56;
+/** The band under the page for its floating buttons: the cart tab's height and a little. */
+const BUTTON_BAND_HEIGHT = kCollapsedHeight + 8;
+/** The chat button's distance from the band's bottom edge, against the standard one. */
+const CHAT_IN_BAND = (BUTTON_BAND_HEIGHT - 56) / 2 - 16;
 
 /**
  * The product page as one scrolling column: the picture under a bar that stays at the
  * top, the thumbnails, the title and purchase block, the description and related products.
+ * The column ends above a band that holds the cart tab and the chat button, in opposite
+ * corners, so they never stand over the prices, options or buttons.
  */
 export function SimpleLayout({ product, original, onClose }: SimpleLayoutProps) {
   const theme = useTheme();
@@ -47,13 +54,23 @@ export function SimpleLayout({ product, original, onClose }: SimpleLayoutProps) 
   const { height: screenHeight } = useScreenMetrics();
   const [scrolled, setScrolled] = useState(false);
   const { locale } = useRead(kAppModel);
+  // The cart tab takes the end corner; the chat button the other one.
+  const chatCorner = theme.direction === 'rtl' ? 'right' : 'left';
   const imageHeight = isTablet ? 0 : Math.round(screenHeight * kProductDetailSettings.height);
 
   useLayoutEffect(() => setLayoutWeb(isTablet), [isTablet]);
 
   return (
     <Provider token={kProductModel} value={pageModel}>
-      <Box sx={{ position: 'relative', height: '100dvh', overflow: 'hidden' }}>
+      <Box
+        sx={{
+          position: 'relative',
+          height: '100dvh',
+          overflow: 'hidden',
+          display: 'flex',
+          flexDirection: 'column',
+        }}
+      >
         <Box
           data-product-page={product.id ?? ''}
           data-layout="simpleType"
@@ -61,7 +78,8 @@ export function SimpleLayout({ product, original, onClose }: SimpleLayoutProps) 
             setScrolled(event.currentTarget.scrollTop > imageHeight - TOOLBAR_HEIGHT)
           }
           sx={{
-            height: '100%',
+            flex: 1,
+            minHeight: 0,
             overflowY: 'auto',
             // The sticky bar's own z-index stays inside the page, under the cart sheet.
             isolation: 'isolate',
@@ -107,15 +125,29 @@ export function SimpleLayout({ product, original, onClose }: SimpleLayoutProps) 
               <ProductDescription product={product} />
               <RelatedProduct product={product} />
             </Box>
-            <Box sx={{ height: 100 }} />
+            <Box sx={{ height: 24 }} />
           </Box>
         </Box>
+        <Box
+          data-button-band
+          sx={{
+            height: BUTTON_BAND_HEIGHT,
+            flexShrink: 0,
+            bgcolor: 'background.paper',
+            borderTop: 1,
+            borderColor: 'divider',
+          }}
+        />
         {kSmartChatSettings.EnableSmartChat && (
-          // Above the cart sheet's tab, which takes the same corner; its button's z-index
-          // kept inside, so the open sheet covers it.
+          // In the band, across from the cart sheet's tab; its button's z-index kept
+          // inside, so the open sheet covers it.
           <Box sx={{ isolation: 'isolate' }}>
             <SmartChat
-              margin={{ ...smartChatMargin(locale), bottom: kAdsSettings.enable ? 100 : 50 }}
+              corner={chatCorner}
+              margin={{
+                ...smartChatMargin(locale),
+                bottom: kAdsSettings.enable ? 100 : CHAT_IN_BAND,
+              }}
             />
           </Box>
         )}

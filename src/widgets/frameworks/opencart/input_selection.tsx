@@ -1,18 +1,11 @@
 import ArrowDropDownIcon from '@mui/icons-material/KeyboardArrowDown';
-import {
-  Box,
-  ButtonBase,
-  Divider,
-  List,
-  ListItemButton,
-  ListItemText,
-  Typography,
-} from '@mui/material';
+import { ButtonBase, Typography } from '@mui/material';
 
 import type { JsonMap } from '../../../common/tools/json_value';
 import { textForm } from '../../../common/tools/text_form';
 import { useBuildContext } from '../../../platform/build_context';
 import { showModalBottomSheet } from '../../../platform/overlay/show_overlays';
+import { SelectionSheet } from '../../product/product_variant/selection_sheet';
 
 type InputSelectionProps = {
   options: readonly JsonMap[];
@@ -26,26 +19,20 @@ export function InputSelection({ options, name, value, onChanged = null }: Input
   const context = useBuildContext();
   const handleOpen = () => {
     if (!onChanged) return;
+    const labels = options.map((option) => textForm(option.title ?? ''));
+    const chosen = labels.indexOf(value);
     void showModalBottomSheet<JsonMap>(context, (close) => (
-      <Box sx={{ display: 'flex', flexDirection: 'column', maxHeight: '70vh' }}>
-        <List aria-label={name} sx={{ overflowY: 'auto' }}>
-          {options.map((option, index) => (
-            <ListItemButton
-              key={index}
-              onClick={() => {
-                onChanged(option);
-                close(option);
-              }}
-            >
-              <ListItemText primary={textForm(option.title ?? '')} sx={{ textAlign: 'center' }} />
-            </ListItemButton>
-          ))}
-        </List>
-        <Divider />
-        <Typography sx={{ py: 1.5, textAlign: 'center', color: 'text.secondary' }}>
-          {name}
-        </Typography>
-      </Box>
+      <SelectionSheet
+        values={labels.map((_, index) => index)}
+        labelOf={(index) => labels[index] ?? ''}
+        chosen={chosen < 0 ? null : chosen}
+        caption={name}
+        onChoose={(index) => {
+          const option = options[index]!;
+          onChanged(option);
+          close(option);
+        }}
+      />
     ));
   };
   return (

@@ -7,6 +7,7 @@ import { accentColor } from '../../common/theme_colors';
 import { Tooltip } from '../../common/tooltip';
 import { OptionSelection } from './option_selection';
 import { selectionHeading } from './selection_heading';
+import { swatchTickColor } from './swatch_look';
 
 type BasicSelectionProps = {
   /** The attribute's values, in the order shown. */
@@ -22,7 +23,9 @@ type BasicSelectionProps = {
 
 /**
  * One product attribute and its values, as colour swatches, framed boxes or one line
- * that opens a list. The caller keeps the chosen value and rebuilds with it.
+ * that opens a list. The caller keeps the chosen value and rebuilds with it. Every swatch
+ * shows its own colour; the chosen one has a ring in the text colour around it and a tick
+ * that stands out from it, so it shows in either theme whatever its colour.
  */
 export function BasicSelection({ options, value, title, type, onChanged }: BasicSelectionProps) {
   const theme = useTheme();
@@ -44,6 +47,7 @@ export function BasicSelection({ options, value, title, type, onChanged }: Basic
       >
         {options.map((option) => {
           const chosen = option === value;
+          const code = swatchColorCode(option);
           return (
             <Tooltip key={option} message={option}>
               <ButtonBase
@@ -61,21 +65,29 @@ export function BasicSelection({ options, value, title, type, onChanged }: Basic
                         width: 25,
                         height: 25,
                         borderRadius: '50%',
-                        bgcolor: new HexColor(swatchColorCode(option)).css,
-                        opacity: chosen ? 1 : 153 / 255,
+                        bgcolor: new HexColor(code).css,
+                        outline: chosen ? `2px solid ${theme.palette.text.primary}` : 'none',
+                        outlineOffset: '2px',
                       }
                     : {
                         borderRadius: '5px',
                         px: 1.25,
                         py: 0.75,
                         bgcolor: chosen ? 'primary.main' : 'transparent',
+                        borderColor: chosen ? 'primary.main' : undefined,
                       }),
                 }}
               >
                 {isColor ? (
-                  chosen && <CheckIcon sx={{ fontSize: 16, color: 'common.white' }} />
+                  chosen && <CheckIcon sx={{ fontSize: 16, color: swatchTickColor(code) }} />
                 ) : (
-                  <Typography sx={{ fontSize: 14, color: chosen ? 'common.white' : accent }}>
+                  <Typography
+                    sx={{
+                      fontSize: 14,
+                      fontWeight: chosen ? 700 : 400,
+                      color: chosen ? 'common.white' : accent,
+                    }}
+                  >
                     {option}
                   </Typography>
                 )}

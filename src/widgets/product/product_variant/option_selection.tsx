@@ -24,7 +24,7 @@ export function OptionSelection({ options, value, title, onChanged }: OptionSele
   return (
     <ButtonBase
       aria-haspopup="dialog"
-      onClick={() => showOptionSheet(context, options, onChanged)}
+      onClick={() => showOptionSheet(context, options, value, onChanged)}
       sx={{ height: 42, width: '100%', display: 'flex', textAlign: 'start' }}
     >
       <Typography sx={{ flex: 1, fontSize: 18, fontWeight: 700 }}>{heading}</Typography>
@@ -39,19 +39,22 @@ export function OptionSelection({ options, value, title, onChanged }: OptionSele
 function showOptionSheet(
   context: BuildContext,
   options: readonly string[],
+  value: string,
   onChanged: (option: string) => void,
 ): void {
   void showModalBottomSheet<void>(context, (close) => (
-    <OptionSheet options={options} onChanged={onChanged} close={close} />
+    <OptionSheet options={options} value={value} onChanged={onChanged} close={close} />
   ));
 }
 
 function OptionSheet({
   options,
+  value,
   onChanged,
   close,
 }: {
   options: readonly string[];
+  value: string;
   onChanged: (option: string) => void;
   close: () => void;
 }) {
@@ -59,6 +62,7 @@ function OptionSheet({
   return (
     <SelectionSheet
       values={options}
+      chosen={value}
       caption={s.selectTheSize}
       onChoose={(option) => {
         onChanged(option);

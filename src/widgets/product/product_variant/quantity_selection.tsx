@@ -38,6 +38,7 @@ export function QuantitySelection({
     void showModalBottomSheet<void>(context, (close) => (
       <SelectionSheet
         values={Array.from({ length: Math.max(0, limit) }, (_, index) => index + 1)}
+        chosen={value}
         caption={s.selectTheQuantity}
         onChoose={(quantity) => {
           onChanged(quantity);
