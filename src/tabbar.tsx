@@ -11,7 +11,6 @@ import {
   Tabs,
   Typography,
 } from '@mui/material';
-import { red } from '@mui/material/colors';
 import { createTheme, type Theme, ThemeProvider } from '@mui/material/styles';
 import {
   type ReactNode,
@@ -361,8 +360,8 @@ function TabBar({ entries, index, onChange }: TabBarProps) {
               overlap="circular"
               sx={{
                 '& .MuiBadge-badge': {
-                  bgcolor: red[500],
-                  color: 'common.white',
+                  bgcolor: 'error.main',
+                  color: 'error.contrastText',
                   borderRadius: '8px',
                   minWidth: 16,
                   height: 16,

@@ -1,6 +1,7 @@
 import type { Theme, ThemeOptions, TypographyStyle, TypographyVariant } from '@mui/material/styles';
 import { createTheme } from '@mui/material/styles';
 
+import { contrastRatio, isReadableColor, readableShade } from './contrast';
 import { kMontserratFamily, kRalewayFamily } from './fonts';
 
 /** The shop's own colours beside MUI's palette; each theme brings its set. */
@@ -82,7 +83,6 @@ const SCHEME = {
   error: '#E74C3C',
   onPrimary: '#121212',
   onSecondary: '#263238',
-  onError: '#FFFBFA',
 } as const;
 
 function mapStyles(
@@ -142,7 +142,7 @@ const SHOP_COLORS: Record<ThemeMode, ShopColors> = {
     primaryColor: '#FCFCFF',
     primaryLight: '#F1F2F3',
     accent: '#546E7A',
-    button: '#26A69A',
+    button: readableShade('#26A69A', ['#FFFFFF'], 'darker'),
     cursor: '#546E7A',
     hint: 'rgba(0, 0, 0, 0.259)',
     textSelection: '#3FC1BE',
@@ -163,6 +163,31 @@ const SHOP_COLORS: Record<ThemeMode, ShopColors> = {
     tabLabel: '#FFFFFF',
   },
 };
+
+const SURFACES: Record<ThemeMode, { default: string; paper: string }> = {
+  light: { default: '#F1F2F3', paper: '#FFFFFF' },
+  dark: { default: '#121212', paper: '#1E1E1E' },
+};
+
+/**
+ * A palette colour (the primary or the error colour) in the shade that reads as text on
+ * the mode's surfaces (darker on the light theme, lighter on the dark one, the hue kept),
+ * and the text colour that reads on it as a fill.
+ */
+export function readablePrimary(
+  color: string,
+  mode: ThemeMode,
+): { main: string; contrastText: string } {
+  const { default: page, paper } = SURFACES[mode];
+  // A colour the rules cannot read (a CSS name) stays as it is.
+  if (!isReadableColor(color)) return { main: color, contrastText: SCHEME.onPrimary };
+  const main = readableShade(color, [page, paper], mode === 'light' ? 'darker' : 'lighter');
+  const contrastText =
+    contrastRatio(main, '#FFFFFF') >= contrastRatio(main, SCHEME.onPrimary)
+      ? '#FFFFFF'
+      : SCHEME.onPrimary;
+  return { main, contrastText };
+}
 
 function themeOptions(settings: ThemeSettings): ThemeOptions {
   const { mode, languageCode, mainColor, direction } = settings;
@@ -186,15 +211,10 @@ function themeOptions(settings: ThemeSettings): ThemeOptions {
       mode,
       // Buttons and the other primary-coloured controls follow the shared scheme in both
       // modes; the main colour of the app configuration takes its place.
-      primary: {
-        main: mainColor || SCHEME.primary,
-        contrastText: light ? SCHEME.onPrimary : DARK_TEXT_COLOR,
-      },
+      primary: readablePrimary(mainColor || SCHEME.primary, mode),
       secondary: { main: SCHEME.secondary, contrastText: SCHEME.onSecondary },
-      error: { main: SCHEME.error, contrastText: SCHEME.onError },
-      background: light
-        ? { default: '#F1F2F3', paper: '#FFFFFF' }
-        : { default: '#121212', paper: '#1E1E1E' },
+      error: readablePrimary(SCHEME.error, mode),
+      background: SURFACES[mode],
       ...(light
         ? { text: { primary: TEXT_COLOR }, action: { active: TEXT_COLOR } }
         : { text: { primary: DARK_TEXT_COLOR } }),

@@ -13,5 +13,5 @@ export function primaryLightColor(theme: Theme): string {
 
 /** The muted grey-blue of secondary lines and back links, lighter in the dark theme. */
 export function mutedColor(theme: Theme): string {
-  return theme.palette.mode === 'dark' ? blueGrey[200] : blueGrey[500];
+  return theme.palette.mode === 'dark' ? blueGrey[200] : blueGrey[600];
 }
