@@ -185,7 +185,11 @@ export function MainTabs() {
   });
 
   const drawer = useMemo(
-    () => ({ open: () => setDrawerOpen(true), close: () => setDrawerOpen(false) }),
+    () => ({
+      open: () => setDrawerOpen(true),
+      close: () => setDrawerOpen(false),
+      toggle: () => setDrawerOpen(true),
+    }),
     [],
   );
   // A tab page is built when first shown, so its code loads then; it stays built after.
@@ -221,12 +225,14 @@ export function MainTabs() {
         }}
       >
         <ThemeProvider theme={withoutRipples}>
-          <ContentNavigatorContext.Provider value={contentNavigator}>
-            <LayoutWebCustom
-              menu={<MenuBar routeNameStream={routeNameStream} />}
-              content={<InnerStackHolder routeNameStream={routeNameStream} />}
-            />
-          </ContentNavigatorContext.Provider>
+          <MainDrawerContext.Provider value={kWideMenu}>
+            <ContentNavigatorContext.Provider value={contentNavigator}>
+              <LayoutWebCustom
+                menu={<MenuBar routeNameStream={routeNameStream} />}
+                content={<InnerStackHolder routeNameStream={routeNameStream} />}
+              />
+            </ContentNavigatorContext.Provider>
+          </MainDrawerContext.Provider>
         </ThemeProvider>
       </Box>
     );
@@ -301,6 +307,13 @@ export function MainTabs() {
 }
 
 const TAB_BAR_HEIGHT = 56;
+
+// The wide layout's menu is the side column: menu buttons show and hide it.
+const kWideMenu = {
+  open: () => LayoutWebCustom.changeStateMenu(true),
+  close: () => LayoutWebCustom.changeStateMenu(false),
+  toggle: LayoutWebCustom.toggleMenu,
+};
 
 /**
  * The drawer belongs to the main tabs' route: a page pushed from it (or from anywhere)
@@ -402,6 +415,16 @@ function TabBar({ entries, index, onChange }: TabBarProps) {
       })}
     </Tabs>
   );
+}
+
+/**
+ * The page of the configuration's tab of this layout (the layout alone when no tab has
+ * it), for the wide layout's pane, which has no tab bar.
+ */
+export function TabLayoutPage({ layout }: { layout: 'cart' | 'profile' }) {
+  const appModel = useRead(kAppModel);
+  const entry = tabBarEntriesOf(appModel.appConfig)?.find((each) => each.layout === layout);
+  return <TabView entry={entry ?? { layout }} />;
 }
 
 /** The page of one "TabBar" entry; a value of the wrong type shows the configuration message in its place. */

@@ -176,7 +176,7 @@ export function SettingScreen({
 
   const handleMenu = () => {
     eventBus.fire('drawer');
-    drawer?.open();
+    drawer?.toggle();
   };
 
   const push = (page: () => ReactNode) => void navigator.push(pageRoute(page));

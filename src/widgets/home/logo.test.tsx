@@ -13,12 +13,13 @@ beforeEach(() => void installFakePlatform());
 afterEach(() => restoreBackends());
 
 describe('the logo bar', () => {
-  it('opens the drawer from its menu button, telling "drawer" first', async () => {
+  it('turns the side menu over from its menu button, telling "drawer" first', async () => {
     const events: unknown[] = [];
     onTestFinished(eventBus.on((event) => events.push(event)));
     let opened = 0;
+    const menu = { open: () => undefined, close: () => undefined, toggle: () => void opened++ };
     renderWithModels(
-      <MainDrawerContext.Provider value={{ open: () => opened++, close: () => undefined }}>
+      <MainDrawerContext.Provider value={menu}>
         <Logo config={{ showMenu: true, showLogo: true, name: 'Zorvell' }} />
       </MainDrawerContext.Provider>,
     );

@@ -43,7 +43,7 @@ export function Logo({ config }: LogoProps) {
 
   const handleMenu = () => {
     eventBus.fire('drawer');
-    drawer?.open();
+    drawer?.toggle();
   };
 
   return (
