@@ -48,6 +48,18 @@ describe('the logo bar', () => {
     expect(getComputedStyle(bar).height).toBe('56.25px');
   });
 
+  it("keeps a phone's size on a wide screen, its buttons at the ends of the bar", () => {
+    const { container } = renderWithModels(
+      <Logo config={{ showMenu: true, showSearch: true, name: 'Zorvell' }} />,
+      { screen: { width: 1280, height: 800 } },
+    );
+    const bar = container.querySelector('header')!;
+    // Scaled as for the compact width (480 over 400), not to the whole 1280.
+    expect(getComputedStyle(bar).height).toBe('60px');
+    const inner = bar.firstElementChild as HTMLElement;
+    expect(parseFloat(getComputedStyle(inner).width) * 1.2).toBeCloseTo(1280);
+  });
+
   it('shows the name alone without a gap when "showLogo" is false', () => {
     const { container } = renderWithModels(<Logo config={{ showLogo: false, name: 'Zorvell' }} />);
     expect(container.querySelector('img')).toBeNull();

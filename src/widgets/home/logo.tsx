@@ -11,6 +11,7 @@ import { useMainDrawer } from '../../routes/main_drawer';
 import { accentColor } from '../common/theme_colors';
 import { colorAt, configImageSource, halfScreenWidth, isTrue, textAtKey } from './block_values';
 import { openSearch } from './header/open_search';
+import { compactWidth } from '../layout/compact_width';
 import { useAvailableWidth } from './use_available_width';
 
 type LogoProps = {
@@ -25,7 +26,8 @@ const kMinHeight = 50;
 
 /**
  * The logo bar: the menu button, the logo and the shop's name, the search button. Laid out
- * in a box half the screen's height wide and at least 50 high, scaled to the bar's width.
+ * in a box half the screen's height wide and at least 50 high, scaled to the bar's width
+ * (to the compact width at most, the box then widened to fill the bar).
  */
 export function Logo({ config }: LogoProps) {
   const s = useS();
@@ -34,8 +36,10 @@ export function Logo({ config }: LogoProps) {
   const drawer = useMainDrawer();
   const screen = useScreenMetrics();
   const { ref, width } = useAvailableWidth();
-  const contentWidth = halfScreenWidth(screen);
-  const scale = contentWidth > 0 ? width / contentWidth : 1;
+  const layoutWidth = halfScreenWidth(screen);
+  // Scaled as for a phone's width at most; wider, the bar spans the block at that scale.
+  const scale = layoutWidth > 0 ? compactWidth(width) / layoutWidth : 1;
+  const contentWidth = scale > 0 ? width / scale : layoutWidth;
   const background = colorAt(config, 'background');
   const iconColor = colorAt(config, 'color');
   const name = textAtKey(config, 'name');

@@ -15,6 +15,7 @@ import { isSnapping, layoutOf, type ProductRowSizes, productRowSizes } from './p
 import { ProductListTitle } from './product_list_tile';
 import { ProductStaggered } from './product_staggered';
 import { showListContext } from './show_list_context';
+import { compactWidth } from '../layout/compact_width';
 import { useAvailableWidth } from './use_available_width';
 import { useBlockLoad } from './use_block_load';
 import { WaitingListItemTileWidget } from './waiting_list_item_tile';
@@ -60,7 +61,9 @@ export function ProductListLayout({ config }: ProductListLayoutProps) {
   const scope = useProviderScope();
   const context = useBuildContext();
   const load = useBlockLoad(config, () => getProductLayout(config, scope));
-  const { ref, width } = useAvailableWidth();
+  const { ref, width: blockWidth } = useAvailableWidth();
+  // The cards' sizes are a phone's; a wide block shows more of them across.
+  const width = compactWidth(blockWidth);
   const titleId = useId();
   const name = typeof config.name === 'string' ? config.name : '';
   const showSeeAll = layout !== 'recentView';

@@ -4,6 +4,7 @@ import type { JsonMap } from '../../../common/tools/json_value';
 import { Product } from '../../../models/product/product';
 import { useProviderScope } from '../../../platform/provider';
 import { useScreenMetrics } from '../../../platform/screen/use_screen_metrics';
+import { compactWidth } from '../../layout/compact_width';
 import { SideScrollRow } from '../../common/side_scroll_row';
 import { kAppModelToken } from '../../product/model_tokens';
 import { fetchProductRow } from '../product_list_layout';
@@ -24,7 +25,8 @@ const PLACEHOLDERS = ['0', '1', '2'].map((id) => Product.empty(id));
 export function largeCardWidth(config: JsonMap, screen: { width: number; height: number }): number {
   const width = config.imageWidth;
   if (typeof width === 'number' && Number.isFinite(width) && width > 0) return width;
-  return Math.min(screen.width, screen.height) / 2;
+  // A phone's share: on a wide screen, half the compact width.
+  return Math.min(compactWidth(screen.width), screen.height) / 2;
 }
 
 /**
