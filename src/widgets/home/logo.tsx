@@ -9,9 +9,9 @@ import { useNavigator } from '../../platform/navigation/use_navigator';
 import { useScreenMetrics } from '../../platform/screen/use_screen_metrics';
 import { useMainDrawer } from '../../routes/main_drawer';
 import { accentColor } from '../common/theme_colors';
+import { compactWidth } from '../layout/compact_width';
 import { colorAt, configImageSource, halfScreenWidth, isTrue, textAtKey } from './block_values';
 import { openSearch } from './header/open_search';
-import { compactWidth } from '../layout/compact_width';
 import { useAvailableWidth } from './use_available_width';
 
 type LogoProps = {

@@ -8,6 +8,7 @@ import { type ProviderScope, useProviderScope, useSelect } from '../../platform/
 import { Services } from '../../services/index';
 import { CustomScrollPhysic } from '../common/custom_scroll_physic';
 import { useCustomScrollPhysic } from '../common/use_custom_scroll_physic';
+import { compactWidth } from '../layout/compact_width';
 import { kAppModelToken, kRecentModelToken } from '../product/model_tokens';
 import { ProductCard } from '../product/product_card_view';
 import { HeaderView } from './header/header_view';
@@ -15,7 +16,6 @@ import { isSnapping, layoutOf, type ProductRowSizes, productRowSizes } from './p
 import { ProductListTitle } from './product_list_tile';
 import { ProductStaggered } from './product_staggered';
 import { showListContext } from './show_list_context';
-import { compactWidth } from '../layout/compact_width';
 import { useAvailableWidth } from './use_available_width';
 import { useBlockLoad } from './use_block_load';
 import { WaitingListItemTileWidget } from './waiting_list_item_tile';

@@ -8,10 +8,10 @@ import { useWatch } from '../../../platform/provider';
 import { useScreenMetrics } from '../../../platform/screen/use_screen_metrics';
 import { silhouetteMask } from '../../common/css_mask';
 import { accentColor } from '../../common/theme_colors';
+import { acrossColumns, compactWidth } from '../../layout/compact_width';
 import { kCategoryModelToken } from '../../product/model_tokens';
 import { colorAt, configImageSource, isTrue, numberAt, textAtKey } from '../block_values';
 import { showListContext } from '../show_list_context';
-import { acrossColumns, compactWidth } from '../../layout/compact_width';
 import { useAvailableWidth } from '../use_available_width';
 import {
   gradientColors,
