@@ -91,7 +91,7 @@ export function BackdropMenu({ onFilter, categoryId, title }: BackdropMenuProps)
     filterAttr.setTermSelected(index, !filterAttr.lstCurrentSelectedTerms[index]);
 
   return (
-    <Box sx={{ color: 'common.white', px: 2, pb: 3 }}>
+    <Box sx={{ color: 'primary.contrastText', px: 2, pb: 3 }}>
       {kLayoutWeb && <WebHeader title={title ?? s.products} />}
       <SectionTitle>{s.layout}</SectionTitle>
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
@@ -120,7 +120,7 @@ export function BackdropMenu({ onFilter, categoryId, title }: BackdropMenuProps)
           getAriaLabel={(thumb) => `${s.byPrice} ${thumb === 0 ? s.from : ''}`.trim()}
           getAriaValueText={(amount) => Tools.getCurrecyFormatted(amount, { currency })}
           onChange={(_event, next) => setPrice(next as [number, number])}
-          sx={{ color: 'common.white' }}
+          sx={{ color: 'primary.contrastText' }}
         />
       </Box>
       <SectionTitle>{s.attributes}</SectionTitle>
@@ -138,9 +138,9 @@ export function BackdropMenu({ onFilter, categoryId, title }: BackdropMenuProps)
         sx={{
           mt: 3,
           height: 44,
-          bgcolor: 'common.white',
+          bgcolor: 'primary.contrastText',
           color: 'primary.main',
-          '&:hover': { bgcolor: (theme) => alpha(theme.palette.common.white, 0.85) },
+          '&:hover': { bgcolor: (theme) => alpha(theme.palette.primary.contrastText, 0.85) },
         }}
       >
         {s.apply}
@@ -170,7 +170,7 @@ function WebHeader({ title }: { title: string }) {
   };
   return (
     <Box sx={{ height: 100, display: 'flex', alignItems: 'center', gap: 1 }}>
-      <IconButton aria-label={kBackLabel} onClick={handleBack} sx={{ color: 'common.white' }}>
+      <IconButton aria-label={kBackLabel} onClick={handleBack} sx={{ color: 'primary.contrastText' }}>
         <ArrowBackIcon
           sx={{ fontSize: 22, transform: theme.direction === 'rtl' ? 'scaleX(-1)' : undefined }}
         />
@@ -213,7 +213,7 @@ function LayoutButton({
         sx={{
           width: 40,
           height: 40,
-          bgcolor: isSelected ? 'common.white' : alpha(black, 51 / 255),
+          bgcolor: isSelected ? 'primary.contrastText' : alpha(black, 51 / 255),
           mask,
           WebkitMask: mask,
         }}
@@ -252,7 +252,7 @@ function AttributeBlock({
                 fontWeight: 700,
                 letterSpacing: 1.2,
                 textTransform: 'uppercase',
-                color: chosen ? 'common.white' : alpha(black, 0.3),
+                color: chosen ? 'primary.contrastText' : alpha(black, 0.3),
                 bgcolor: alpha(black, chosen ? 0.15 : 0.05),
               }}
             >
@@ -263,7 +263,7 @@ function AttributeBlock({
       </Box>
       {filterAttr.isLoading ? (
         <Box sx={{ display: 'flex', justifyContent: 'center', mt: 1.5 }}>
-          <CircularProgress size={25} thickness={2} sx={{ color: 'common.white' }} />
+          <CircularProgress size={25} thickness={2} sx={{ color: 'primary.contrastText' }} />
         </Box>
       ) : (
         selectedAttribute !== -1 && (
@@ -279,10 +279,10 @@ function AttributeBlock({
                   icon={chosen ? <CheckIcon /> : undefined}
                   onClick={() => onTerm(index)}
                   sx={{
-                    color: chosen ? 'primary.main' : 'common.white',
-                    bgcolor: chosen ? 'common.white' : alpha(black, 0.15),
+                    color: chosen ? 'primary.main' : 'primary.contrastText',
+                    bgcolor: chosen ? 'primary.contrastText' : alpha(black, 0.15),
                     '& .MuiChip-icon': { color: 'primary.main' },
-                    '&:hover': { bgcolor: chosen ? 'common.white' : alpha(black, 0.25) },
+                    '&:hover': { bgcolor: chosen ? 'primary.contrastText' : alpha(black, 0.25) },
                   }}
                 />
               );
