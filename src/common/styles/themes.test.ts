@@ -88,7 +88,8 @@ describe('the colours of the themes', () => {
     (mode, mainColor, primary) => {
       const theme = buildTheme({ mode, languageCode: 'en', mainColor });
       expect(theme.palette.primary.main).toBe(primary);
-      expect(theme.palette.shop.primaryColor).toBe(mainColor);
+      // The app bar is filled with the same readable shade.
+      expect(theme.palette.shop.primaryColor).toBe(primary);
     },
   );
 
@@ -109,6 +110,8 @@ describe('the colours of the themes', () => {
           [shop.accent, background.default],
           [shop.accent, background.paper],
           ['#FFFFFF', shop.button],
+          [shop.appBarTitle, shop.primaryColor],
+          [shop.appBarIcon, shop.primaryColor],
         ];
         for (const [fore, back] of pairs)
           expect(
@@ -121,8 +124,10 @@ describe('the colours of the themes', () => {
 
   it.each([
     ['light', null, '#121212'],
-    ['light', '#8e24aa', '#121212'],
+    ['light', '#8e24aa', '#FFFFFF'],
     ['dark', '#8e24aa', '#121212'],
+    ['light', '#3FC1BE', '#FFFFFF'],
+    ['dark', '#3FC1BE', '#121212'],
     ['dark', null, '#F4F5F5'],
   ] as const)('give the %s app bar over %s a readable %s title', (mode, mainColor, title) => {
     expect(buildTheme({ mode, languageCode: 'en', mainColor }).palette.shop.appBarTitle).toBe(

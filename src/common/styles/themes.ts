@@ -194,10 +194,16 @@ function themeOptions(settings: ThemeSettings): ThemeOptions {
   // MUI's default theme of the mode is the base every value below is put into.
   const base = createTheme({ palette: { mode } });
   const baseText = textThemeOf(base);
-  // The app bar title is #121212 in both modes, meant for the main colour behind it. Over
-  // the dark theme's own #121212 bar it would vanish, so there it takes the icon colour.
+  const primary = readablePrimary(mainColor || SCHEME.primary, mode);
+  // A main colour fills the app bar in its readable shade, its title and icons in the
+  // colour that reads on it. Without one the bar is the theme's own surface.
   const shop: ShopColors = mainColor
-    ? { ...SHOP_COLORS[mode], primaryColor: mainColor, appBarTitle: TITLE_ON_MAIN_COLOR }
+    ? {
+        ...SHOP_COLORS[mode],
+        primaryColor: primary.main,
+        appBarTitle: primary.contrastText,
+        appBarIcon: primary.contrastText,
+      }
     : SHOP_COLORS[mode];
   const light = mode === 'light';
   const text = light
@@ -211,7 +217,7 @@ function themeOptions(settings: ThemeSettings): ThemeOptions {
       mode,
       // Buttons and the other primary-coloured controls follow the shared scheme in both
       // modes; the main colour of the app configuration takes its place.
-      primary: readablePrimary(mainColor || SCHEME.primary, mode),
+      primary,
       secondary: { main: SCHEME.secondary, contrastText: SCHEME.onSecondary },
       error: readablePrimary(SCHEME.error, mode),
       background: SURFACES[mode],
