@@ -173,7 +173,11 @@ function BackdropAppBar({
   return (
     <AppBar position="static" elevation={0} color="primary">
       <Toolbar disableGutters sx={{ minHeight: 56, px: 0.5 }}>
-        <IconButton aria-label={kBackLabel} onClick={handleBack} sx={{ color: 'primary.contrastText' }}>
+        <IconButton
+          aria-label={kBackLabel}
+          onClick={handleBack}
+          sx={{ color: 'primary.contrastText' }}
+        >
           <ArrowBackIcon sx={{ fontSize: 20, transform: flip }} />
         </IconButton>
         <BackdropTitle value={value} frontTitle={frontTitle} backTitle={backTitle} />

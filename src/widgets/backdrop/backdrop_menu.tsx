@@ -170,7 +170,11 @@ function WebHeader({ title }: { title: string }) {
   };
   return (
     <Box sx={{ height: 100, display: 'flex', alignItems: 'center', gap: 1 }}>
-      <IconButton aria-label={kBackLabel} onClick={handleBack} sx={{ color: 'primary.contrastText' }}>
+      <IconButton
+        aria-label={kBackLabel}
+        onClick={handleBack}
+        sx={{ color: 'primary.contrastText' }}
+      >
         <ArrowBackIcon
           sx={{ fontSize: 22, transform: theme.direction === 'rtl' ? 'scaleX(-1)' : undefined }}
         />

@@ -36,7 +36,11 @@ export function CategoryItem({
     <Box sx={{ display: 'flex', alignItems: 'center', width: '100%', minHeight: 40 }}>
       <CheckIcon
         aria-hidden
-        sx={{ fontSize: 20, color: 'primary.contrastText', opacity: isSelected && !isSeeAll ? 1 : 0 }}
+        sx={{
+          fontSize: 20,
+          color: 'primary.contrastText',
+          opacity: isSelected && !isSeeAll ? 1 : 0,
+        }}
       />
       <Box sx={{ width: isChild ? 50 : 10, flexShrink: 0 }} />
       <Typography sx={{ flex: 1, minWidth: 0, fontSize: 14, color: 'primary.contrastText' }}>

@@ -12,6 +12,7 @@ import { useBuildContext } from '../../../platform/build_context';
 import { Provider, useRead } from '../../../platform/provider';
 import { useScreenMetrics } from '../../../platform/screen/use_screen_metrics';
 import { SmartChat, smartChatMargin } from '../../../widgets/common/smart_chat';
+import { useAvailableWidth } from '../../../widgets/home/use_available_width';
 import { HeartButton } from '../../../widgets/product/heart_button';
 import { ExpandingBottomSheet } from '../../../widgets/product/product_bottom_sheet';
 import { useIsTablet } from '../../../widgets/product/use_is_tablet';
@@ -33,10 +34,12 @@ type SimpleLayoutProps = {
 };
 
 const TOOLBAR_HEIGHT = 56;
+const kSideBySideWidth = 840;
 
 /**
  * The product page as one scrolling column: the picture under a bar that stays at the
  * top, the thumbnails, the title and purchase block, the description and related products.
+ * A wide page without the picture has the gallery beside the purchase block.
  */
 export function SimpleLayout({ product, original, onClose }: SimpleLayoutProps) {
   const theme = useTheme();
@@ -48,6 +51,9 @@ export function SimpleLayout({ product, original, onClose }: SimpleLayoutProps) 
   const [scrolled, setScrolled] = useState(false);
   const { locale } = useRead(kAppModel);
   const imageHeight = isTablet ? 0 : Math.round(screenHeight * kProductDetailSettings.height);
+  const { ref, width } = useAvailableWidth();
+  // Wide enough for two columns a phone's width each, without a big picture on top.
+  const sideBySide = imageHeight === 0 && width >= kSideBySideWidth;
 
   useLayoutEffect(() => setLayoutWeb(isTablet), [isTablet]);
 
@@ -100,10 +106,32 @@ export function SimpleLayout({ product, original, onClose }: SimpleLayoutProps) 
               )}
             </Box>
           )}
-          <Box component="main" sx={{ maxWidth: 960, mx: 'auto' }}>
-            <ProductGalery product={product} />
+          <Box ref={ref} component="main" sx={{ maxWidth: sideBySide ? 1200 : 960, mx: 'auto' }}>
+            {sideBySide ? (
+              // A wide page: the gallery beside the buying block, the rest under both.
+              <Box
+                data-side-by-side
+                sx={{
+                  display: 'grid',
+                  gridTemplateColumns: 'minmax(0, 1fr) minmax(0, 1fr)',
+                  alignItems: 'start',
+                  gap: 3,
+                  px: 2,
+                  pt: 1,
+                }}
+              >
+                <Box sx={{ position: 'sticky', top: TOOLBAR_HEIGHT }}>
+                  <ProductGalery product={product} />
+                </Box>
+                <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
+                  <ProductPurchase product={product} byKind />
+                </Box>
+              </Box>
+            ) : (
+              <ProductGalery product={product} />
+            )}
             <Box sx={{ px: 2, display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
-              <ProductPurchase product={product} byKind />
+              {!sideBySide && <ProductPurchase product={product} byKind />}
               <ProductDescription product={product} />
               <RelatedProduct product={product} />
             </Box>
