@@ -228,7 +228,7 @@ export async function wideToPayment(page: Page, type: BackendType, shots: boolea
   await page.getByRole('button', { name: 'listTile' }).click();
   const tile = page.locator('[data-product-tile]').first();
   await tile.getByRole('button', { name: 'Add To Cart' }).click();
-  const sheet = page.getByRole('button', { name: 'Shopping cart, 1 items' });
+  const sheet = page.getByRole('button', { name: 'Shopping cart, 1 item' });
   await sheet.click();
   await expect(page.getByRole('heading', { name: 'My Cart' })).toBeVisible();
   if (shots) await shot(page, `cart_${type}_wide`);

@@ -161,7 +161,7 @@ export function orderStories(type: BackendType) {
         await bringIntoView(page, back, { touch: false });
         await back.click();
         await expect(page.getByRole('heading', { name: t.itsOrdered })).toHaveCount(0);
-        await expect(page.getByRole('button', { name: 'Shopping cart, 1 items' })).toHaveCount(0);
+        await expect(page.getByRole('button', { name: 'Shopping cart, 1 item' })).toHaveCount(0);
       });
     });
   });

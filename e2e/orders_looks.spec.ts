@@ -33,7 +33,7 @@ for (const look of kLooks) {
         await expect(page.getByRole('button', { name: t('myWishList') })).toBeVisible(AFTER_SPLASH);
       } else {
         await expect(page.getByRole('tablist')).toBeVisible(AFTER_SPLASH);
-        await tap(page, page.getByRole('tab', { name: 'profile' }));
+        await tap(page, page.getByRole('tab', { name: t('profile') }));
         await expect(page.getByRole('button', { name: t('orderHistory') })).toBeVisible(
           AFTER_SPLASH,
         );
@@ -41,7 +41,10 @@ for (const look of kLooks) {
     }
 
     const backArrow = (page: Page) =>
-      page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true }).last();
+      page
+        .getByRole('button', { name: t('back'), exact: true })
+        .filter({ visible: true })
+        .last();
 
     test('settings, order history, an order with its notes and parcel, the wish list', async ({
       page,

@@ -129,11 +129,11 @@ export function productListStories(type: BackendType) {
       await expect(sheet).toHaveAccessibleName('Shopping cart, 0 items');
       const added = (await tile.locator('button[aria-label]').first().getAttribute('aria-label'))!;
       await tile.getByRole('button', { name: 'Add To Cart' }).tap();
-      await expect(sheet).toHaveAccessibleName('Shopping cart, 1 items');
+      await expect(sheet).toHaveAccessibleName('Shopping cart, 1 item');
       await settle(page);
       await page.screenshot({ path: `${SHOTS}/product_list_${type}_tiles.png` });
       await sheet.tap();
-      const cart = page.getByRole('dialog', { name: 'Shopping cart, 1 items' });
+      const cart = page.getByRole('dialog', { name: 'Shopping cart, 1 item' });
       await expect(cart.getByRole('listitem', { name: added })).toBeVisible();
       await settle(page);
       await page.screenshot({ path: `${SHOTS}/product_list_${type}_cart.png` });

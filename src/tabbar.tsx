@@ -344,7 +344,31 @@ type TabBarProps = {
   onChange: (index: number) => void;
 };
 
+/** The spoken name of a tab without a label of its own, in the shopper's language. */
+function tabName(s: S, layout: unknown): string {
+  switch (layout) {
+    case 'category':
+      return s.category;
+    case 'search':
+      return s.search;
+    case 'cart':
+      return s.myCart;
+    case 'profile':
+      return s.profile;
+    case 'wishlist':
+      return s.myWishList;
+    case 'blog':
+      return s.blog;
+    case 'home':
+    case undefined:
+      return s.shop;
+    default:
+      return typeof layout === 'string' ? layout : s.shop;
+  }
+}
+
 function TabBar({ entries, index, onChange }: TabBarProps) {
+  const s = useS();
   const quantity = useSelect(kCartModel, (cart) => cart.totalCartQuantity);
   const metrics = useScreenMetrics();
   const platform = usePlatformKind();
@@ -393,7 +417,7 @@ function TabBar({ entries, index, onChange }: TabBarProps) {
             key={position}
             icon={badged}
             label={label ?? undefined}
-            aria-label={label ?? (typeof entry.layout === 'string' ? entry.layout : 'home')}
+            aria-label={label ?? tabName(s, entry.layout)}
             sx={(theme) => ({
               minHeight: TAB_BAR_HEIGHT,
               minWidth: 0,

@@ -197,7 +197,7 @@ export function MyCart({ pageController, isModal = false, isBuyNow = false }: My
             <>
               <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 1 }}>
                 <Typography sx={{ fontWeight: 600 }}>{s.total.toUpperCase()}</Typography>
-                <Typography sx={{ flex: 1 }}>{`${quantity} ${s.items}`}</Typography>
+                <Typography sx={{ flex: 1 }}>{s.nItems(quantity)}</Typography>
                 <Button
                   onClick={() => cartModel.totalCartQuantity > 0 && cartModel.clearCart()}
                   sx={{ color: red[500] }}

@@ -195,7 +195,7 @@ export function SettingScreen({
               <>
                 {wishCount > 0 && (
                   <Typography sx={{ color: 'primary.main', fontSize: 14, mr: 1 }}>
-                    {`${wishCount} ${s.items}`}
+                    {s.nItems(wishCount)}
                   </Typography>
                 )}
                 <ForwardArrow />
@@ -356,7 +356,7 @@ export function SettingScreen({
             background: 'linear-gradient(to top, rgba(0,0,0,0.35), rgba(0,0,0,0))',
           }}
         >
-          <IconButton aria-label="Menu" sx={{ color: 'common.white' }} onClick={handleMenu}>
+          <IconButton aria-label={s.menu} sx={{ color: 'common.white' }} onClick={handleMenu}>
             <MenuIcon />
           </IconButton>
           <Typography component="h1" variant="h6" noWrap sx={{ color: 'common.white' }}>

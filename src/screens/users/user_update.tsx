@@ -20,7 +20,6 @@ import { useRead, useWatch } from '../../platform/provider';
 import { Services } from '../../services/index';
 import { kPasswordInputProps } from '../../widgets/account/password_input_props';
 import { renderCurrentPassInputforEditProfile } from '../../widgets/account/render_current_password';
-import { kBackLabel } from '../../widgets/common/back_label';
 import { CoverPicture } from '../../widgets/common/cover_picture';
 import { mirrorInRtl } from '../../widgets/common/mirror_in_rtl';
 
@@ -126,7 +125,7 @@ export function UserUpdate() {
       <Box sx={{ position: 'relative', height: 180, bgcolor: 'primary.main', mb: '60px' }}>
         {avatar && <CoverPicture src={avatar} />}
         <IconButton
-          aria-label={kBackLabel}
+          aria-label={s.back}
           onClick={() => context.navigator.pop()}
           sx={{ position: 'absolute', top: 8, left: 8, color: 'common.white' }}
         >

@@ -18,7 +18,6 @@ import { useS } from '../../generated/l10n';
 import type { AnimationController } from '../../platform/animation/animation_controller';
 import { useAnimationValue } from '../../platform/animation/use_animation_controller';
 import { useScreenMetrics } from '../../platform/screen/use_screen_metrics';
-import { kBackLabel } from '../common/back_label';
 import { accentColor } from '../common/theme_colors';
 import { useMeasuredSize } from '../common/use_measured_size';
 import { usePopRoute } from '../common/use_pop_route';
@@ -173,11 +172,7 @@ function BackdropAppBar({
   return (
     <AppBar position="static" elevation={0} color="primary">
       <Toolbar disableGutters sx={{ minHeight: 56, px: 0.5 }}>
-        <IconButton
-          aria-label={kBackLabel}
-          onClick={handleBack}
-          sx={{ color: 'primary.contrastText' }}
-        >
+        <IconButton aria-label={s.back} onClick={handleBack} sx={{ color: 'primary.contrastText' }}>
           <ArrowBackIcon sx={{ fontSize: 20, transform: flip }} />
         </IconButton>
         <BackdropTitle value={value} frontTitle={frontTitle} backTitle={backTitle} />

@@ -23,7 +23,6 @@ import type { Category } from '../../models/category/category';
 import { kAppModel, kCategoryModel, kFilterAttributeModel } from '../../models/model_tokens';
 import { assets } from '../../platform/assets/assets';
 import { useWatch } from '../../platform/provider';
-import { kBackLabel } from '../common/back_label';
 import { ChildList } from '../common/child_list';
 import { Parent } from '../common/parent';
 import { TreeView } from '../common/tree_view';
@@ -162,6 +161,7 @@ function SectionTitle({ children }: { children: string }) {
 
 /** The wide layout's head of the panel: the way back and the page's title. */
 function WebHeader({ title }: { title: string }) {
+  const s = useS();
   const theme = useTheme();
   const pop = usePopRoute();
   const handleBack = () => {
@@ -170,11 +170,7 @@ function WebHeader({ title }: { title: string }) {
   };
   return (
     <Box sx={{ height: 100, display: 'flex', alignItems: 'center', gap: 1 }}>
-      <IconButton
-        aria-label={kBackLabel}
-        onClick={handleBack}
-        sx={{ color: 'primary.contrastText' }}
-      >
+      <IconButton aria-label={s.back} onClick={handleBack} sx={{ color: 'primary.contrastText' }}>
         <ArrowBackIcon
           sx={{ fontSize: 22, transform: theme.direction === 'rtl' ? 'scaleX(-1)' : undefined }}
         />

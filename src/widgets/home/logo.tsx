@@ -19,8 +19,6 @@ type LogoProps = {
   config: JsonMap;
 };
 
-// The catalogue has no word for the drawer's button.
-const kMenuLabel = 'Menu';
 const kDefaultLogo = 'assets/images/logo.png';
 const kMinHeight = 50;
 
@@ -75,7 +73,7 @@ export function Logo({ config }: LogoProps) {
       >
         {isTrue(config, 'showMenu') && (
           <IconButton
-            aria-label={kMenuLabel}
+            aria-label={s.menu}
             onClick={handleMenu}
             sx={{
               position: 'absolute',

@@ -58,7 +58,7 @@ describe('the expanding cart sheet', () => {
     const view = renderSheet();
     act(() => void view.models.cart.addProductToCart({ product: catalogueProducts(1)[0]! }));
     await userEvent.click(sheet());
-    const cart = await screen.findByRole('dialog', { name: 'Shopping cart, 1 items' });
+    const cart = await screen.findByRole('dialog', { name: 'Shopping cart, 1 item' });
     expect(within(cart).getByRole('heading', { name: 'My Cart' })).toBeInTheDocument();
     await userEvent.click(within(cart).getByRole('button', { name: 'Close' }));
     await waitFor(() => expect(sheet()).toBeInTheDocument());
