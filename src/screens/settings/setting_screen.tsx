@@ -165,7 +165,8 @@ export function SettingScreen({
               selected={entry.code === languageCode}
               onClick={() => close(entry.code)}
             >
-              <ListItemText primary={entry.name} />
+              {/* Each language in its own words, spoken in that language. */}
+              <ListItemText primary={<span lang={entry.code}>{entry.nativeName}</span>} />
             </ListItemButton>
           ))}
         </List>
@@ -243,8 +244,11 @@ export function SettingScreen({
             trailing={
               <>
                 {current && (
-                  <Typography sx={{ color: 'primary.main', fontSize: 14, mr: 1 }}>
-                    {current.name}
+                  <Typography
+                    lang={current.code}
+                    sx={{ color: 'primary.main', fontSize: 14, mr: 1 }}
+                  >
+                    {current.nativeName}
                   </Typography>
                 )}
                 <ForwardArrow />
