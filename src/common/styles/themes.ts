@@ -235,6 +235,15 @@ function themeOptions(settings: ThemeSettings): ThemeOptions {
         styleOverrides: {
           ...(shop.textSelection ? { '::selection': { backgroundColor: shop.textSelection } } : {}),
           'input, textarea': { caretColor: shop.cursor },
+          // Whatever the keyboard reaches shows it, ripples or not (icon buttons, swatches, chips).
+          ':focus-visible': { outline: `2px solid ${primary.main}`, outlineOffset: 2 },
+        },
+      },
+      MuiButtonBase: {
+        styleOverrides: {
+          root: {
+            '&.Mui-focusVisible': { outline: `2px solid ${primary.main}`, outlineOffset: 2 },
+          },
         },
       },
       MuiAppBar: {

@@ -182,7 +182,16 @@ export function LoginScreen({
   return (
     <AccountPage onBack={canPop ? () => navigator.pop() : null}>
       <AccountBox>
-        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 2 }}>
+        {/* A form, so Enter in either field signs in as the button does. */}
+        <Box
+          component="form"
+          noValidate
+          onSubmit={(event) => {
+            event.preventDefault();
+            if (!button.busy) void handleLogin();
+          }}
+          sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 2 }}
+        >
           <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
             <Box component="img" src="/assets/images/logo.png" alt="" sx={{ height: 80 }} />
           </Box>
@@ -220,6 +229,7 @@ export function LoginScreen({
               titleButton={s.signInWithEmail}
               disabled={button.busy}
               onTap={() => void handleLogin()}
+              submit
             />
           </Box>
           <OrSeparator text={anyOtherWay ? s.or : null} />

@@ -64,6 +64,17 @@ describe('the expanding cart sheet', () => {
     await waitFor(() => expect(sheet()).toBeInTheDocument());
   });
 
+  it('opens from the keyboard and closes with Escape', async () => {
+    const view = renderSheet();
+    act(() => void view.models.cart.addProductToCart({ product: catalogueProducts(1)[0]! }));
+    sheet().focus();
+    await userEvent.keyboard('{Enter}');
+    const cart = await screen.findByRole('dialog', { name: 'Shopping cart, 1 item' });
+    within(cart).getByRole('heading', { name: 'My Cart' });
+    await userEvent.keyboard('{Escape}');
+    await waitFor(() => expect(sheet()).toBeInTheDocument());
+  });
+
   it('cannot be found from outside any sheet, whatever the caller allows', () => {
     captureConsole();
     const failures: unknown[] = [];

@@ -90,6 +90,12 @@ export function ExpandingBottomSheet({
   const slide = sheetSlide(hidden, hideController.status);
 
   const handleKeyDown = (event: KeyboardEvent) => {
+    // Escape closes the open sheet, as it closes a dialog.
+    if (cartVisible && event.key === 'Escape') {
+      event.preventDefault();
+      state.close();
+      return;
+    }
     if (cartVisible || (event.key !== 'Enter' && event.key !== ' ')) return;
     event.preventDefault();
     state.open();
