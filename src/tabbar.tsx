@@ -40,6 +40,7 @@ import { setStatusBarLightForeground } from './platform/device_chrome';
 import { ErrorView } from './platform/error_view';
 import { Navigator } from './platform/navigation/navigator';
 import { NavigatorView } from './platform/navigation/navigator_view';
+import { focusPage } from './platform/navigation/page_focus';
 import {
   useIsShownPage,
   useLocalHistoryEntry,
@@ -528,12 +529,26 @@ function tabScreen(page: TabPage): ReactNode {
 /** The wide layout's page stack: replaced by a fresh one for each new route name. */
 function InnerStackHolder({ routeNameStream }: { routeNameStream: Broadcast<string> }) {
   const [name, setName] = useState(FIRST_ROUTE);
+  const paneRef = useRef<HTMLDivElement>(null);
+  const firstName = useRef(true);
   useEffect(
     () =>
       routeNameStream.listen((next) => setName((current) => (current === next ? current : next))),
     [routeNameStream],
   );
-  return <InnerStack key={name} name={name} />;
+  // A page the menu opens is a navigation: its title takes the focus, as a pushed page's does.
+  useLayoutEffect(() => {
+    if (firstName.current) {
+      firstName.current = false;
+      return;
+    }
+    return paneRef.current ? focusPage(paneRef.current) : undefined;
+  }, [name]);
+  return (
+    <Box ref={paneRef} sx={{ height: '100%' }}>
+      <InnerStack key={name} name={name} />
+    </Box>
+  );
 }
 
 function InnerStack({ name }: { name: string }) {
