@@ -295,7 +295,11 @@ export function MainTabs() {
         onOpen={() => setDrawerOpen(true)}
         onClose={() => setDrawerOpen(false)}
         slotProps={{
-          paper: { elevation: 16, sx: { width: DRAWER_WIDTH, maxWidth: '85vw' } },
+          paper: {
+            elevation: 16,
+            'aria-label': s.menu,
+            sx: { width: DRAWER_WIDTH, maxWidth: '85vw' },
+          },
           transition: { onEntered: drawerShown.onShown },
         }}
         disableDiscovery

@@ -231,7 +231,7 @@ export function MyCart({ pageController, isModal = false, isBuyNow = false }: My
             disableElevation
             fullWidth
             onClick={handleCheckout}
-            sx={{ my: 2.5, minHeight: 48, color: 'common.white' }}
+            sx={{ my: 2.5, minHeight: 48, color: 'primary.contrastText' }}
           >
             {label.toUpperCase()}
           </Button>

@@ -230,7 +230,7 @@ export function ShippingAddress({ onNext }: ShippingAddressProps) {
           variant="contained"
           disableElevation
           onClick={handleNext}
-          sx={{ flex: 1, minHeight: 45, color: 'common.white' }}
+          sx={{ flex: 1, minHeight: 45, color: 'primary.contrastText' }}
         >
           {(kCheckoutSettings.EnableShipping
             ? s.continueToShipping

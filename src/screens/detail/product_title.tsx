@@ -1,5 +1,4 @@
 import { alpha, Box, Typography, useTheme } from '@mui/material';
-import { red } from '@mui/material/colors';
 
 import { kFeatureSettings } from '../../common/config/general';
 import { Tools } from '../../common/tools/tools';
@@ -9,7 +8,7 @@ import type { Product } from '../../models/product/product';
 import { useSelect } from '../../platform/provider';
 import { Bdi } from '../../widgets/common/bdi';
 import { SmoothStarRating } from '../../widgets/common/smooth_star_rating';
-import { accentColor } from '../../widgets/common/theme_colors';
+import { accentColor, kSaleBadgeColor } from '../../widgets/common/theme_colors';
 import { titlePrices } from './product_title_prices';
 
 type ProductTitleProps = { product: Product };
@@ -50,7 +49,7 @@ export function ProductTitle({ product }: ProductTitleProps) {
                 px: 1,
                 py: '2px',
                 borderRadius: 1,
-                bgcolor: red.A200,
+                bgcolor: kSaleBadgeColor,
                 color: 'common.white',
                 fontSize: 12,
                 fontWeight: 600,

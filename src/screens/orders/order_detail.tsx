@@ -71,14 +71,14 @@ function NoteBubble({ note }: { note: OrderNote }) {
           dir="auto"
           sx={{
             bgcolor: 'primary.main',
-            color: 'common.white',
+            color: 'primary.contrastText',
             p: '15px 10px 15px',
             borderRadius: 0,
           }}
         >
           <ShopHtml
             html={note.note ?? ''}
-            sx={{ color: 'common.white', '& a': { color: 'inherit' } }}
+            sx={{ color: 'primary.contrastText', '& a': { color: 'inherit' } }}
           />
         </Box>
         <Box

@@ -258,7 +258,7 @@ function OrSeparator({ text }: { text: string | null }) {
     <Box sx={{ display: 'flex', justifyContent: 'center', py: 1 }}>
       <Divider sx={{ width: 160, '&::before, &::after': { borderColor: 'grey.400' } }}>
         {text && (
-          <Typography variant="caption" sx={{ color: 'grey.500' }}>
+          <Typography variant="caption" sx={{ color: 'text.secondary' }}>
             {text}
           </Typography>
         )}

@@ -187,10 +187,18 @@ export function UserUpdate() {
             sx={{
               minWidth: 160,
               height: 44,
-              '&.Mui-disabled': { bgcolor: 'primary.main', color: 'common.white', opacity: 0.7 },
+              '&.Mui-disabled': {
+                bgcolor: 'primary.main',
+                color: 'primary.contrastText',
+                opacity: 0.7,
+              },
             }}
           >
-            {isLoading ? <CircularProgress size={22} sx={{ color: 'common.white' }} /> : s.update}
+            {isLoading ? (
+              <CircularProgress size={22} sx={{ color: 'primary.contrastText' }} />
+            ) : (
+              s.update
+            )}
           </Button>
         </Box>
       </Box>

@@ -1,5 +1,7 @@
 import type { Theme } from '@mui/material';
-import { blueGrey } from '@mui/material/colors';
+import { blueGrey, red } from '@mui/material/colors';
+
+import { readableShade } from '../../common/styles/contrast';
 
 /** The theme's accent colour (the shop colours' accent; the secondary colour in a bare theme). */
 export function accentColor(theme: Theme): string {
@@ -15,3 +17,6 @@ export function primaryLightColor(theme: Theme): string {
 export function mutedColor(theme: Theme): string {
   return theme.palette.mode === 'dark' ? blueGrey[200] : blueGrey[600];
 }
+
+/** The sale badge's red, in the shade its white text reads on. */
+export const kSaleBadgeColor = readableShade(red.A200, ['#FFFFFF'], 'darker');

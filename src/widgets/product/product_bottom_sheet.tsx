@@ -205,7 +205,7 @@ function CollapsedCart({
             justifyContent: 'center',
           }}
         >
-          <Typography sx={{ color: 'common.white', fontWeight: 700, fontSize: 16 }}>
+          <Typography sx={{ color: 'primary.contrastText', fontWeight: 700, fontSize: 16 }}>
             {quantity}
           </Typography>
         </Box>

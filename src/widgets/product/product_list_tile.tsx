@@ -216,7 +216,7 @@ function ProductDescription({ product }: { product: Product }) {
             onClick={handleAddToCart}
             sx={{
               bgcolor: 'primary.main',
-              color: 'common.white',
+              color: 'primary.contrastText',
               '&:hover': { bgcolor: 'primary.dark' },
               textTransform: 'none',
               whiteSpace: 'nowrap',

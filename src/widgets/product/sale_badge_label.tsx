@@ -1,7 +1,7 @@
 import { Box } from '@mui/material';
-import { red } from '@mui/material/colors';
 
 import { useS } from '../../generated/l10n';
+import { kSaleBadgeColor } from '../common/theme_colors';
 import type { SaleBadge } from './product_sale';
 
 type SaleBadgeLabelProps = {
@@ -22,7 +22,7 @@ export function SaleBadgeLabel({ badge, onClick = null }: SaleBadgeLabelProps) {
         left: 0,
         px: '8px',
         py: '4px',
-        bgcolor: red.A200,
+        bgcolor: kSaleBadgeColor,
         color: 'common.white',
         fontSize: 12,
         fontWeight: 600,

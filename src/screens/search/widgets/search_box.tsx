@@ -10,7 +10,7 @@ import {
   Typography,
   useTheme,
 } from '@mui/material';
-import { type ChangeEvent, type RefObject, useEffect, useRef, useState } from 'react';
+import { type ChangeEvent, type RefObject, useEffect, useId, useRef, useState } from 'react';
 
 import { useS } from '../../../generated/l10n';
 import { kAppModel } from '../../../models/model_tokens';
@@ -40,6 +40,7 @@ export const kSearchDelayMs = 500;
  */
 export function SearchBox({ inputRef, onFocusChange, onSearch, onCancel }: SearchBoxProps) {
   const s = useS();
+  const listId = useId();
   const theme = useTheme();
   const { appConfig } = useRead(kAppModel);
   const screen = useScreenMetrics();
@@ -162,6 +163,7 @@ export function SearchBox({ inputRef, onFocusChange, onSearch, onCancel }: Searc
             'aria-label': s.searchForItems,
             role: 'combobox',
             'aria-expanded': open,
+            'aria-controls': listId,
             'aria-autocomplete': 'list',
             enterKeyHint: 'search',
           }}
@@ -201,7 +203,7 @@ export function SearchBox({ inputRef, onFocusChange, onSearch, onCancel }: Searc
             overflowY: 'auto',
           }}
         >
-          <List role="listbox" aria-label={s.searchForItems} dense>
+          <List id={listId} role="listbox" aria-label={s.searchForItems} dense>
             {(suggestions ?? []).map((suggestion, index) => (
               <ListItemButton
                 key={`${suggestion}-${index}`}

@@ -73,9 +73,11 @@ export function BasicSelection({ options, value, title, type, onChanged }: Basic
                 }}
               >
                 {isColor ? (
-                  chosen && <CheckIcon sx={{ fontSize: 16, color: 'common.white' }} />
+                  chosen && <CheckIcon sx={{ fontSize: 16, color: 'primary.contrastText' }} />
                 ) : (
-                  <Typography sx={{ fontSize: 14, color: chosen ? 'common.white' : accent }}>
+                  <Typography
+                    sx={{ fontSize: 14, color: chosen ? 'primary.contrastText' : accent }}
+                  >
                     {option}
                   </Typography>
                 )}
