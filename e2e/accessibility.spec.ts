@@ -5,7 +5,7 @@ import { kDemoShopDefaults } from '../demo-shop/settings';
 import { backendShopUrl, homeAppUrl, kTestedBackendTypes } from './home_backends';
 import { kLooks, type Look, texts } from './looks';
 import { ownCustomer, returningCustomerScript } from './returning_customer';
-import { tap, typeInto, wheelIntoView } from './shopper_input';
+import { tap, typeInto } from './shopper_input';
 
 // Every screen a shopper goes through, on a phone and on a wide screen, light and dark, in
 // English and in Arabic, reached by taps (the mouse on the wide screen) and the keyboard,
@@ -57,6 +57,8 @@ for (const look of kLooks) {
   test.describe(`accessibility of every screen, ${look.name}`, () => {
     test.skip(!kTestedBackendTypes.includes(TYPE), 'the demo shop does not speak Magento');
     test.use({ baseURL: homeAppUrl(TYPE), ...lookOptions(look) });
+    // Each story goes through a dozen screens.
+    test.setTimeout(240_000);
     const t = texts(look.language);
     const found: Finding[] = [];
 
@@ -157,8 +159,14 @@ for (const look of kLooks) {
       }
       await expect(visible(page.locator('[data-blog-card]')).first()).toBeVisible(AFTER_SPLASH);
       await check(page, 'blog');
-      if (!look.wide)
+      if (!look.wide) {
         await tap(page, visible(page.getByRole('button', { name: t('back') })).first());
+        // The drawer the blog was opened from is there again; Escape closes it.
+        const shop = page.getByRole('button', { name: t('shop'), exact: true });
+        await expect(shop).toBeVisible();
+        await page.keyboard.press('Escape');
+        await expect(shop).toBeHidden();
+      }
 
       await open(page, t('profile'), t('settings'));
       const login = visible(page.getByRole('button', { name: t('login'), exact: true })).last();
@@ -169,9 +177,9 @@ for (const look of kLooks) {
       await expect(page.getByRole('textbox', { name: t('password') })).toBeVisible(AFTER_SPLASH);
       await check(page, 'sign_in');
       await tap(page, page.getByRole('button', { name: t('signup'), exact: true }));
-      await expect(visible(page.getByRole('textbox', { name: t('email') })).first()).toBeVisible(
-        AFTER_SPLASH,
-      );
+      await expect(
+        visible(page.getByRole('textbox', { name: t('enterYourEmail') })).first(),
+      ).toBeVisible(AFTER_SPLASH);
       await check(page, 'registration');
     });
 
@@ -263,8 +271,7 @@ for (const look of kLooks) {
       await expect(order).toBeVisible(AFTER_SPLASH);
       await check(page, 'orders');
       await tap(page, order);
-      await expect(page.getByRole('list', { name: t('status') })).toBeVisible(AFTER_SPLASH);
-      await wheelIntoView(page, page.getByRole('list', { name: t('status') }));
+      await expect(visible(page.getByText(`#${number}`)).first()).toBeVisible(AFTER_SPLASH);
       await check(page, 'order_detail');
     });
   });

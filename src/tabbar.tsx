@@ -422,7 +422,11 @@ function TabBar({ entries, index, onChange }: TabBarProps) {
             key={position}
             icon={badged}
             label={label ?? undefined}
-            aria-label={label ?? tabName(s, entry.layout)}
+            // The cart's count is part of its name, as it is of what the tab shows.
+            aria-label={[
+              label ?? tabName(s, entry.layout),
+              ...(entry.layout === 'cart' && quantity > 0 ? [s.nItems(quantity)] : []),
+            ].join(', ')}
             sx={(theme) => ({
               minHeight: TAB_BAR_HEIGHT,
               minWidth: 0,

@@ -260,8 +260,25 @@ function themeOptions(settings: ThemeSettings): ThemeOptions {
           },
         },
       },
+      // Buttons are at least the 44 a finger needs; small icon buttons keep their look and
+      // get a hit area that size around them.
       MuiButton: {
-        styleOverrides: { root: { minWidth: 88, minHeight: 36 } },
+        styleOverrides: { root: { minWidth: 88, minHeight: 44 } },
+      },
+      MuiIconButton: {
+        styleOverrides: {
+          sizeSmall: {
+            '&::after': {
+              content: '""',
+              position: 'absolute',
+              top: '50%',
+              left: '50%',
+              width: 44,
+              height: 44,
+              transform: 'translate(-50%, -50%)',
+            },
+          },
+        },
       },
       MuiInputBase: {
         styleOverrides: { input: { '&::placeholder': { color: shop.hint, opacity: 1 } } },

@@ -1,7 +1,6 @@
 import CheckIcon from '@mui/icons-material/Check';
 import CloseIcon from '@mui/icons-material/Close';
 import { Box, Button, Divider, IconButton, Typography } from '@mui/material';
-import { red } from '@mui/material/colors';
 import { useEffect, useRef, useState } from 'react';
 
 import { kCartLimits, kCheckoutSettings } from '../../common/config/general';
@@ -200,7 +199,7 @@ export function MyCart({ pageController, isModal = false, isBuyNow = false }: My
                 <Typography sx={{ flex: 1 }}>{s.nItems(quantity)}</Typography>
                 <Button
                   onClick={() => cartModel.totalCartQuantity > 0 && cartModel.clearCart()}
-                  sx={{ color: red[500] }}
+                  sx={{ color: 'error.main' }}
                 >
                   {s.clearCart.toUpperCase()}
                 </Button>

@@ -1,4 +1,4 @@
-import { alpha, Box, Typography, useTheme } from '@mui/material';
+import { Box, Typography, useTheme } from '@mui/material';
 
 import { kFeatureSettings } from '../../common/config/general';
 import { Tools } from '../../common/tools/tools';
@@ -35,12 +35,15 @@ export function ProductTitle({ product }: ProductTitleProps) {
       </Typography>
       <Box sx={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', gap: 1 }}>
         <Typography data-product-price sx={{ fontSize: 17, color: accent, fontWeight: 600 }}>
-          {isGrouped ? priceRange : Tools.getCurrecyFormatted(price, { currency })}
+          {/* A range keeps its lower bound first in either direction. */}
+          <Bdi dir="ltr">
+            {isGrouped ? priceRange : Tools.getCurrecyFormatted(price, { currency })}
+          </Bdi>
         </Typography>
         {showSale && (
           <>
             <Typography
-              sx={{ fontSize: 14, color: alpha(accent, 0.6), textDecoration: 'line-through' }}
+              sx={{ fontSize: 14, color: 'text.secondary', textDecoration: 'line-through' }}
             >
               {Tools.getCurrecyFormatted(regularPrice, { currency })}
             </Typography>

@@ -308,7 +308,9 @@ export function OrderDetail({
           <Heading>{s.shippingAddress}</Heading>
           {billing && (
             <Typography dir="auto">
-              {`${billing.street ?? ''}, ${billing.city ?? ''}, ${countryName(billing.country)}`}
+              {/* Each part keeps its own direction: a Latin street in Arabic text stays whole. */}
+              <Bdi>{billing.street ?? ''}</Bdi>, <Bdi>{billing.city ?? ''}</Bdi>,{' '}
+              <Bdi>{countryName(billing.country)}</Bdi>
             </Typography>
           )}
           {order.status === 'processing' && settings.EnableRefundCancel && isOwn && (

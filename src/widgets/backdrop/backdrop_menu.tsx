@@ -23,6 +23,7 @@ import type { Category } from '../../models/category/category';
 import { kAppModel, kCategoryModel, kFilterAttributeModel } from '../../models/model_tokens';
 import { assets } from '../../platform/assets/assets';
 import { useWatch } from '../../platform/provider';
+import { Bdi } from '../common/bdi';
 import { ChildList } from '../common/child_list';
 import { Parent } from '../common/parent';
 import { TreeView } from '../common/tree_view';
@@ -106,7 +107,12 @@ export function BackdropMenu({ onFilter, categoryId, title }: BackdropMenuProps)
       </Box>
       <SectionTitle>{s.byPrice}</SectionTitle>
       <Typography sx={{ textAlign: 'center', fontSize: 16 }}>
-        {`${Tools.getCurrecyFormatted(price[0], { currency })} - ${Tools.getCurrecyFormatted(price[1], { currency })}`}
+        {/* From the lower bound to the upper one, in that order in either direction. */}
+        <Bdi dir="ltr">
+          <Bdi>{Tools.getCurrecyFormatted(price[0], { currency })}</Bdi>
+          {' - '}
+          <Bdi>{Tools.getCurrecyFormatted(price[1], { currency })}</Bdi>
+        </Bdi>
       </Typography>
       <Box sx={{ px: 1.5 }}>
         <Slider
