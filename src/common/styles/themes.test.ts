@@ -113,6 +113,16 @@ describe('the colours of the themes', () => {
           [shop.appBarTitle, shop.primaryColor],
           [shop.appBarIcon, shop.primaryColor],
         ];
+        const theme = buildTheme({ mode, languageCode: 'en', mainColor });
+        const bar = (theme.components?.MuiSnackbarContent?.styleOverrides?.root ?? {}) as Record<
+          string,
+          unknown
+        >;
+        const action = bar['& .MuiSnackbarContent-action .MuiButton-root'] as { color: string };
+        pairs.push(
+          [bar.color as string, bar.backgroundColor as string],
+          [action.color, bar.backgroundColor as string],
+        );
         for (const [fore, back] of pairs)
           expect(
             contrastRatio(fore!, back!),

@@ -280,6 +280,19 @@ function themeOptions(settings: ThemeSettings): ThemeOptions {
           },
         },
       },
+      // Snack bars stand out as the other theme's surface; the action is the primary colour
+      // in the shade that reads on the bar.
+      MuiSnackbarContent: {
+        styleOverrides: {
+          root: {
+            backgroundColor: light ? '#323232' : SURFACES.light.default,
+            color: light ? '#FFFFFF' : TEXT_COLOR,
+            '& .MuiSnackbarContent-action .MuiButton-root': {
+              color: light ? SCHEME.secondary : readablePrimary(primary.main, 'light').main,
+            },
+          },
+        },
+      },
       MuiInputBase: {
         styleOverrides: { input: { '&::placeholder': { color: shop.hint, opacity: 1 } } },
       },

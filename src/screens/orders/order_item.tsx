@@ -10,7 +10,11 @@ import { pageRoute } from '../../platform/navigation/route';
 import { useNavigator } from '../../platform/navigation/use_navigator';
 import { Bdi } from '../../widgets/common/bdi';
 import { mirrorInRtl } from '../../widgets/common/mirror_in_rtl';
-import { accentColor, primaryLightColor } from '../../widgets/common/theme_colors';
+import {
+  accentColor,
+  primaryLightColor,
+  readableTextColor,
+} from '../../widgets/common/theme_colors';
 import { OrderPages } from './order_pages';
 import { orderDate } from './order_rules';
 
@@ -62,7 +66,12 @@ export function OrderItem({ order, onRefresh }: OrderItemProps) {
         </Typography>
       </Line>
       <Line label={s.status}>
-        <Typography sx={(theme) => ({ fontWeight: 700, color: statusColor ?? accentColor(theme) })}>
+        <Typography
+          sx={(theme) => ({
+            fontWeight: 700,
+            color: statusColor ? readableTextColor(theme, statusColor) : accentColor(theme),
+          })}
+        >
           {(order.status ?? '').toUpperCase()}
         </Typography>
       </Line>

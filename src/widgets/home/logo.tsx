@@ -113,15 +113,24 @@ export function Logo({ config }: LogoProps) {
 
 /** The logo: the app's logo or an asset 40 high, a network picture 50 high. */
 function LogoImage({ path }: { path: string | null }) {
+  const theme = useTheme();
   const network = path?.includes('http') ?? false;
   const src = configImageSource(path ?? kDefaultLogo, 'Logo');
   if (src === null) return null;
+  // The app's own wordmark is drawn for a light bar: on the dark one its lightness is
+  // turned over, hues kept, so the name reads. A shop's own picture is shown as it is.
+  const dark = theme.palette.mode === 'dark' && !network;
   return (
     <Box
       component="img"
       src={src}
       alt=""
-      sx={{ height: network ? 50 : 40, width: 'auto', display: 'block' }}
+      sx={{
+        height: network ? 50 : 40,
+        width: 'auto',
+        display: 'block',
+        ...(dark ? { filter: 'invert(1) hue-rotate(180deg)' } : {}),
+      }}
     />
   );
 }
