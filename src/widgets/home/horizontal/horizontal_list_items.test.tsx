@@ -37,7 +37,7 @@ describe('the large card row', () => {
     renderWithModels(
       <DynamicLayout config={{ layout: 'largeCardHorizontalListItems', imageWidth: 150 }} />,
     );
-    const card = await screen.findByRole('button', { name: 'Product 1' });
+    const card = await screen.findByRole('button', { name: /^Product 1\b/ });
     expect([
       card.style.width || getComputedStyle(card).width,
       getComputedStyle(card).height,
@@ -63,7 +63,7 @@ describe('the large card row', () => {
     expect(getComputedStyle(placeholders[0]!).height).toBe('306px');
     expect(placeholders[0]).toBeDisabled();
     await act(async () => answer.resolve(sampleProducts(1)));
-    await userEvent.click(screen.getByRole('button', { name: 'Product 1' }));
+    await userEvent.click(screen.getByRole('button', { name: /^Product 1\b/ }));
     expect(navigator.routes).toHaveLength(2);
   });
 
