@@ -50,10 +50,13 @@ export function SimpleLayout({ product, original, onClose }: SimpleLayoutProps) 
   const { height: screenHeight } = useScreenMetrics();
   const [scrolled, setScrolled] = useState(false);
   const { locale } = useRead(kAppModel);
-  const imageHeight = isTablet ? 0 : Math.round(screenHeight * kProductDetailSettings.height);
   const { ref, width } = useAvailableWidth();
-  // Wide enough for two columns a phone's width each, without a big picture on top.
-  const sideBySide = imageHeight === 0 && width >= kSideBySideWidth;
+  // Wide enough for two columns a phone's width each: the picture goes into the first.
+  const sideBySide = width >= kSideBySideWidth;
+  const pictureHeight = isTablet ? 0 : Math.round(screenHeight * kProductDetailSettings.height);
+  // The picture under the bar, as tall as the settings say, on a page of one column.
+  const imageHeight = sideBySide ? 0 : pictureHeight;
+  const sidePicture = Math.round(Math.min(width / 2 - 24, screenHeight - 2 * TOOLBAR_HEIGHT));
 
   useLayoutEffect(() => setLayoutWeb(isTablet), [isTablet]);
 
@@ -121,6 +124,12 @@ export function SimpleLayout({ product, original, onClose }: SimpleLayoutProps) 
                 }}
               >
                 <Box sx={{ position: 'sticky', top: TOOLBAR_HEIGHT }}>
+                  {pictureHeight > 0 &&
+                    (product.type === 'variable' ? (
+                      <VariantImageFeature product={product} height={sidePicture} />
+                    ) : (
+                      <ImageFeature product={product} height={sidePicture} />
+                    ))}
                   <ProductGalery product={product} />
                 </Box>
                 <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
