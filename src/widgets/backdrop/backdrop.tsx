@@ -160,7 +160,9 @@ function BackdropAppBar({
   const flip = theme.direction === 'rtl' ? 'scaleX(-1)' : undefined;
 
   const handleBack = () => {
-    if (kLayoutWeb) LayoutWebCustom.changeStateMenu(true);
+    // Whatever the wide switch says now (a product page opened from the list rewrites it),
+    // the side menu the list hid comes back; with no wide frame on screen nothing shows.
+    LayoutWebCustom.changeStateMenu(true);
     pop();
   };
   const handleSort = (next: SortValue) => {

@@ -10,6 +10,7 @@ import { ProductModel } from '../../../models/product/product_model';
 import { AnimationController } from '../../../platform/animation/animation_controller';
 import { useBuildContext } from '../../../platform/build_context';
 import { Provider, useRead } from '../../../platform/provider';
+import { isDisplayDesktop } from '../../../platform/screen/screen_metrics';
 import { useScreenMetrics } from '../../../platform/screen/use_screen_metrics';
 import { SmartChat, smartChatMargin } from '../../../widgets/common/smart_chat';
 import { useAvailableWidth } from '../../../widgets/home/use_available_width';
@@ -47,7 +48,8 @@ export function SimpleLayout({ product, original, onClose }: SimpleLayoutProps) 
   const [pageModel] = useState(() => new ProductModel());
   const [cartSheet] = useState(() => new AnimationController({ duration: 450, value: 1 }));
   const isTablet = useIsTablet();
-  const { height: screenHeight } = useScreenMetrics();
+  const screen = useScreenMetrics();
+  const screenHeight = screen.height;
   const [scrolled, setScrolled] = useState(false);
   const { locale } = useRead(kAppModel);
   const { ref, width } = useAvailableWidth();
@@ -58,7 +60,10 @@ export function SimpleLayout({ product, original, onClose }: SimpleLayoutProps) 
   const imageHeight = sideBySide ? 0 : pictureHeight;
   const sidePicture = Math.round(Math.min(width / 2 - 24, screenHeight - 2 * TOOLBAR_HEIGHT));
 
-  useLayoutEffect(() => setLayoutWeb(isTablet), [isTablet]);
+  // A desktop-sized screen stays in the wide layout too: the list under the page keeps its
+  // panel and the menu comes back when it is left.
+  const desktop = isDisplayDesktop(screen);
+  useLayoutEffect(() => setLayoutWeb(isTablet || desktop), [isTablet, desktop]);
 
   return (
     <Provider token={kProductModel} value={pageModel}>
