@@ -237,6 +237,8 @@ function themeOptions(settings: ThemeSettings): ThemeOptions {
           'input, textarea': { caretColor: shop.cursor },
           // Whatever the keyboard reaches shows it, ripples or not (icon buttons, swatches, chips).
           ':focus-visible': { outline: `2px solid ${primary.main}`, outlineOffset: 2 },
+          // A page's title takes the focus from code when the page comes; it is no control.
+          '[tabindex="-1"]:focus': { outline: 'none' },
         },
       },
       MuiButtonBase: {
