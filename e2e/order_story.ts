@@ -51,7 +51,7 @@ async function seeOrderPlaced(page: Page, t: Record<string, string>, name: strin
   await swipeUntilVisible(page, back);
   await back.tap();
   await expect(page.getByText(t.yourBagIsEmpty)).toBeVisible();
-  await expect(page.getByRole('tab', { name: 'cart' })).not.toContainText(/\d/);
+  await expect(page.getByRole('tab', { name: t.myCart })).not.toContainText(/\d/);
 }
 
 /** The order stories on the app built for one back-end type. */
