@@ -104,7 +104,10 @@ export const ProductItemTileView = memo(function ProductItemTileView({
               fit: 'contain',
               alt: name,
             })}
-            <SaleBadgeLabel badge={tileSaleBadge(product)} />
+            {/* The button is named by the product; the discount reads from the prices. */}
+            <Box aria-hidden>
+              <SaleBadgeLabel badge={tileSaleBadge(product)} />
+            </Box>
           </Box>
         </Box>
         <Box sx={{ height: 15, flexShrink: 0 }} />
