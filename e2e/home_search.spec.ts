@@ -77,7 +77,7 @@ test.describe('the home page search, on a phone', () => {
     await expect(page.getByText('No Product')).toBeVisible();
 
     // The back arrow comes home.
-    await page.getByRole('button', { name: 'Back', exact: true }).tap();
+    await page.getByRole('button', { name: /^(Back|رجوع)$/ }).tap();
     await expect(page.getByRole('button', { name: 'Search for products' })).toBeVisible();
     await expect(field(page)).toHaveCount(0);
   });
@@ -88,7 +88,7 @@ test.describe('the home page search, on a phone', () => {
     await page.keyboard.type('Sh');
     await expect(results(page).first()).toBeVisible();
     // The back arrow stands at the right edge, where a line of Arabic starts.
-    const back = (await page.getByRole('button', { name: 'Back', exact: true }).boundingBox())!;
+    const back = (await page.getByRole('button', { name: /^(Back|رجوع)$/ }).boundingBox())!;
     expect(back.x).toBeGreaterThan(300);
     await page.keyboard.press('Escape');
     await page.screenshot({ path: `${SHOTS}/home_search_ar_dark.png` });
@@ -108,7 +108,7 @@ test.describe('the home page search, on a wide screen', () => {
       await page.keyboard.type('Hoodie');
       await expect(results(page).first()).toBeVisible();
       await page.screenshot({ path: `${SHOTS}/home_search_wide_${look.name}.png` });
-      await tap(page, page.getByRole('button', { name: 'Back', exact: true }));
+      await tap(page, page.getByRole('button', { name: /^(Back|رجوع)$/ }));
       await expect(field(page)).toHaveCount(0);
     });
   }
