@@ -30,7 +30,9 @@ for (const look of kLooks) {
       if (page.viewportSize()!.width > 700) {
         // The wide layout's menu opens the settings page by its route.
         await tap(page, page.getByRole('button', { name: t('settings'), exact: true }).first());
-        await expect(page.getByRole('button', { name: t('myWishList') })).toBeVisible(AFTER_SPLASH);
+        await expect(page.getByRole('button', { name: t('myWishList') }).last()).toBeVisible(
+          AFTER_SPLASH,
+        );
       } else {
         await expect(page.getByRole('tablist')).toBeVisible(AFTER_SPLASH);
         await tap(page, page.getByRole('tab', { name: t('profile') }));
@@ -89,7 +91,7 @@ for (const look of kLooks) {
 
       await openSettings(page);
       if (look.wide) await shot(page, 'settings');
-      await tap(page, page.getByRole('button', { name: t('myWishList') }));
+      await tap(page, page.getByRole('button', { name: t('myWishList') }).last());
       await expect(page.getByText(t('noFavoritesYet'))).toBeVisible();
       await shot(page, 'wishlist_empty');
       // "Start shopping" leads back to the shop's home page.
@@ -105,7 +107,7 @@ for (const look of kLooks) {
       await tap(page, heart);
       await expect(heart).toHaveAttribute('aria-pressed', 'true');
       await openSettings(page);
-      await tap(page, page.getByRole('button', { name: t('myWishList') }));
+      await tap(page, page.getByRole('button', { name: t('myWishList') }).last());
       await expect(
         page.getByRole('list', { name: t('myWishList') }).getByRole('listitem'),
       ).toHaveCount(1);

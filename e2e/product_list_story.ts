@@ -156,7 +156,7 @@ export function productListStories(type: BackendType) {
         await settle(page);
         await page.screenshot({ path: `${SHOTS}/product_list_ar_dark_panel.png` });
         await page.getByRole('button', { name: 'تصفية', expanded: true }).tap();
-        await page.getByRole('button', { name: 'Shopping cart, 0 items' }).tap();
+        await page.getByRole('button', { name: 'سلة التسوق، 0 عناصر' }).tap();
         await settle(page);
         await page.screenshot({ path: `${SHOTS}/product_list_ar_dark_cart.png` });
       });

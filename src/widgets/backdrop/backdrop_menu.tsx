@@ -181,7 +181,7 @@ function WebHeader({ title }: { title: string }) {
           sx={{ fontSize: 22, transform: theme.direction === 'rtl' ? 'scaleX(-1)' : undefined }}
         />
       </IconButton>
-      <Typography component="h1" noWrap dir="auto" sx={{ fontSize: 21, fontWeight: 700 }}>
+      <Typography component="h2" noWrap dir="auto" sx={{ fontSize: 21, fontWeight: 700 }}>
         {title}
       </Typography>
     </Box>
