@@ -43,7 +43,8 @@ test.describe('the home page search, on a phone', () => {
     await expect(results(page).first()).toBeVisible();
     await expect(field(page)).not.toBeFocused();
     const names = await results(page).evaluateAll((rows) =>
-      rows.map((row) => row.getAttribute('aria-label') ?? ''),
+      // Each row is named by what it shows, the product's name first.
+      rows.map((row) => row.querySelector('p')?.textContent ?? ''),
     );
     expect(names.length).toBeGreaterThan(0);
     expect(names.every((name) => /t-shirt|tee|shirt/i.test(name))).toBe(true);

@@ -176,7 +176,7 @@ export function productListStories(type: BackendType) {
           await expect(menu).toHaveCount(0);
           await expect(page.getByRole('heading', { name: 'Layouts' })).toBeVisible();
           await page.screenshot({ path: `${SHOTS}/product_list_wide.png` });
-          await page.getByRole('button', { name: 'Back' }).click();
+          await page.getByRole('button', { name: 'Back' }).first().click();
           await expect(menu).toBeVisible();
 
           const row = page.getByRole('region', { name: 'Clothing', exact: true });

@@ -105,9 +105,7 @@ export const ProductItemTileView = memo(function ProductItemTileView({
               alt: name,
             })}
             {/* The button is named by the product; the discount reads from the prices. */}
-            <Box aria-hidden>
-              <SaleBadgeLabel badge={tileSaleBadge(product)} />
-            </Box>
+            <SaleBadgeLabel badge={tileSaleBadge(product)} drawn />
           </Box>
         </Box>
         <Box sx={{ height: 15, flexShrink: 0 }} />
