@@ -21,7 +21,7 @@ async function ownReturningCustomer(type: BackendType): Promise<string> {
 }
 
 /** Places the order on the payment step with the method of that title, by a tap. */
-async function placeWith(page: Page, t: Record<string, string>, method: string) {
+export async function placeWith(page: Page, t: Record<string, string>, method: string) {
   const radio = page.getByRole('radio', { name: method, exact: true });
   await swipeUntilVisible(page, radio);
   await radio.tap();

@@ -780,11 +780,11 @@ export const wooDialect: DialectFactory = ({ shop, settings }: DialectContext) =
       restJson(
         exchange,
         200,
-        [...shop.gateways].sort((a, b) => a.order - b.order).map((g) => format.gateway(g)),
+        [...shop.gatewaysOf('woo')].sort((a, b) => a.order - b.order).map((g) => format.gateway(g)),
       );
     }),
     wc('GET', '/payment_gateways/:id', 'view', (exchange, { id }, format) => {
-      const gateway = shop.gateways.find((g) => g.id === id);
+      const gateway = shop.gatewaysOf('woo').find((g) => g.id === id);
       if (!gateway)
         return sendWpError(
           exchange,

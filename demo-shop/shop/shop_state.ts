@@ -89,7 +89,15 @@ export type OrderDraft = {
   shippingLines: { methodId: string; methodTitle: string; total: string }[];
   couponCodes: string[];
   createdVia: string;
+  /** Tax in percent of the discounted subtotal (the Magento storefront's rule); none when absent. */
+  taxPercent?: number;
 };
+
+/** Tax in whole cents on a discounted subtotal at a rate in percent; none for no rate. */
+export function taxOn(discountedCents: number, percent: number | undefined): number {
+  if (!percent || !Number.isFinite(percent) || percent <= 0) return 0;
+  return Math.round((Math.max(0, discountedCents) * percent) / 100);
+}
 
 export type ShippingRate = { zone: ShippingZone; method: ZoneMethod; cost: string };
 
@@ -761,6 +769,7 @@ export class ShopState {
     const subtotal = priced.reduce((sum, l) => sum + l.subtotal, 0);
     const discount = discounts.reduce((sum, d) => sum + d.cents, 0);
     const shipping = draft.shippingLines.reduce((sum, l) => sum + toCents(l.total), 0);
+    const tax = taxOn(subtotal - discount, draft.taxPercent);
     // The discount is spread over the lines in proportion to their subtotals.
     let spread = 0;
     const lineItems: OrderLine[] = priced.map((line, index) => {
@@ -804,7 +813,8 @@ export class ShopState {
       dateCompleted: null,
       discountTotal: money(discount),
       shippingTotal: money(shipping),
-      total: money(Math.max(0, subtotal - discount) + shipping),
+      totalTax: money(tax),
+      total: money(Math.max(0, subtotal - discount) + tax + shipping),
       customerId: draft.customerId,
       customerNote: draft.customerNote,
       billing: addressOf(draft.billing, true),
@@ -1052,11 +1062,15 @@ export class ShopState {
     return cart.lines.find((l) => l.key === key) as Cart['lines'][number];
   }
 
-  /** Subtotal, discount, shipping and total of the cart as it stands. */
-  cartTotals(cart: Cart): {
+  /** Subtotal, discount, shipping, tax (at `taxPercent`) and total of the cart as it stands. */
+  cartTotals(
+    cart: Cart,
+    taxPercent?: number,
+  ): {
     subtotal: string;
     discount: string;
     shipping: string;
+    tax: string;
     total: string;
     quantity: number;
   } {
@@ -1080,11 +1094,13 @@ export class ShopState {
       ? this.discounts(cart.couponCodes, priced, email).reduce((s, d) => s + d.cents, 0)
       : 0;
     const shipping = toCents(cart.shippingMethod?.cost ?? '0');
+    const tax = taxOn(subtotal - discount, taxPercent);
     return {
       subtotal: money(subtotal),
       discount: money(discount),
       shipping: money(shipping),
-      total: money(Math.max(0, subtotal - discount) + shipping),
+      tax: money(tax),
+      total: money(Math.max(0, subtotal - discount) + tax + shipping),
       quantity: priced.reduce((sum, l) => sum + l.quantity, 0),
     };
   }
@@ -1106,11 +1122,17 @@ export class ShopState {
     }
   }
 
-  /** Turns the cart into an order and forgets the cart. */
+  /** The payment gateways a storefront offers, in the shop's order. */
+  gatewaysOf(storefront: 'woo' | 'magento' | 'opencart'): PaymentGateway[] {
+    return this.gateways.filter((g) => !g.storefronts || g.storefronts.includes(storefront));
+  }
+
+  /** Turns the cart into an order (with the storefront's tax rate and the shopper's note) and forgets the cart. */
   checkoutCart(
     cart: Cart,
     payment: { method: string; title: string; paid: boolean; transactionId?: string },
     createdVia: string,
+    { taxPercent, customerNote = '' }: { taxPercent?: number; customerNote?: string } = {},
   ): Order {
     if (cart.lines.length === 0) throw new ShopError('invalid_argument', 'The cart is empty.');
     if (!cart.shippingAddress)
@@ -1123,7 +1145,7 @@ export class ShopState {
       paymentMethod: payment.method,
       paymentMethodTitle: payment.title,
       transactionId: payment.transactionId ?? '',
-      customerNote: '',
+      customerNote,
       lines: cart.lines.map((l) => ({
         productId: l.productId,
         variationId: l.variationId,
@@ -1140,6 +1162,7 @@ export class ShopState {
         : [],
       couponCodes: cart.couponCodes,
       createdVia,
+      taxPercent,
     });
     this.carts.delete(cart.id);
     return order;

@@ -271,6 +271,8 @@ export type PaymentGateway = {
   methodSupports: string[];
   /** Setting values by id; a list value is a multi-select. Empty: the gateway has no settings. */
   settings: Record<string, string | string[]>;
+  /** The storefronts ("woo", "magento", "opencart") that offer it; every one when absent. */
+  storefronts?: string[];
 };
 
 export type OrderStatus =
@@ -316,6 +318,8 @@ export type Order = {
   dateCompleted: string | null;
   discountTotal: string;
   shippingTotal: string;
+  /** The tax on the discounted subtotal; "0.00" in a shop without tax rules. */
+  totalTax: string;
   total: string;
   customerId: number;
   customerNote: string;
@@ -411,4 +415,9 @@ export type StoreInfo = {
   timezone: string;
   /** The most of one item a cart line or an order line may hold. */
   maxLineQuantity: number;
+  /**
+   * The Magento storefront's tax rule: a rate in percent of the discounted subtotal, which
+   * its cart totals and the orders it saves both carry. None (0) unless the data sets one.
+   */
+  taxPercent?: number;
 };

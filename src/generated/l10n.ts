@@ -206,12 +206,19 @@ export class S {
     return text('address');
   }
 
+  get addressNotKnown(): string {
+    return text('addressNotKnown');
+  }
   get agreeWithPrivacy(): string {
     return text('agreeWithPrivacy');
   }
 
   get all(): string {
     return text('all');
+  }
+
+  get amountCharged(): string {
+    return text('amountCharged');
   }
 
   get apply(): string {
@@ -779,6 +786,9 @@ export class S {
     return text('orderNo');
   }
 
+  get orderNotFound(): string {
+    return text('orderNotFound');
+  }
   get orderNotes(): string {
     return text('orderNotes');
   }
@@ -919,6 +929,9 @@ export class S {
     return text('privacyTerms');
   }
 
+  get productNotFound(): string {
+    return text('productNotFound');
+  }
   get productRating(): string {
     return text('productRating');
   }

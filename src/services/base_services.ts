@@ -3,6 +3,7 @@ import type { Address } from '../models/address';
 import type { AfterShip } from '../models/aftership';
 import type { BlogNews } from '../models/blogs/blog_news';
 import type { CartModel } from '../models/cart/cart_base';
+import type { ShopTotals } from '../models/cart/shop_totals';
 import type { Category } from '../models/category/category';
 import type { Coupons } from '../models/coupon';
 import type { FilterAttribute, SubAttribute } from '../models/filter_attribute';
@@ -15,6 +16,7 @@ import type { ProductVariation } from '../models/product/product_variation';
 import type { Review } from '../models/review';
 import type { ShippingMethod } from '../models/shipping_method';
 import type { User } from '../models/user/user';
+import type { GatewayCheckout } from './payment_gateways';
 
 /**
  * What a back end answers: a request that completes with a value (or null for nothing),
@@ -123,6 +125,19 @@ export interface BaseServices {
   getPaymentMethods(args: PaymentMethodsArgs): Answer<PaymentMethod[]>;
   getCoupons(): Answer<Coupons>;
   createOrder(args: CreateOrderArgs): Answer<Order>;
+  /**
+   * What a gateway payment pays for, as the app's server reads it from the shop: the cart
+   * the shop holds for the checkout, or (WooCommerce) the unpaid `order` created for it;
+   * null when there is nothing the shop knows yet.
+   */
+  gatewayCheckout(args: { user: User | null; order?: Order | null }): GatewayCheckout | null;
+  /**
+   * Marks an order the shop has paid with the gateway payment made for it (WooCommerce,
+   * whose orders come before their payment); the order as the shop then has it.
+   */
+  payOrder(order: Order, args: { paymentId: string; token: string | null }): Answer<Order>;
+  /** The shop's own totals of the cart it holds for the checkout (Magento's, tax included). */
+  getCartTotals(args: { cartModel: CartModel; token: string | null }): Answer<ShopTotals>;
   getCheckoutUrl(params: JsonMap): Answer<string>;
   getMyOrders(args: { userModel?: UserModelRef | null; page?: number | null }): Answer<Order[]>;
   updateOrder(

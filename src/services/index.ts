@@ -1,8 +1,11 @@
 import type { BackendConfig } from '../common/config/general';
 import { printLog } from '../common/constants/print_log';
 import { textForm } from '../common/tools/text_form';
+import type { CartModel } from '../models/cart/cart_base';
 import { CartInject } from '../models/cart/cart_inject';
+import type { Order } from '../models/order/order';
 import type { Product } from '../models/product/product';
+import type { User } from '../models/user/user';
 import { backendFactories } from './backends';
 import type {
   Answer,
@@ -269,6 +272,25 @@ export class Services implements BaseServices {
 
   getCheckoutUrl(params: JsonMap) {
     return this.api.getCheckoutUrl(params);
+  }
+
+  gatewayCheckout({
+    user = null,
+    order = null,
+  }: { user?: User | null; order?: Order | null } = {}) {
+    return this.api.gatewayCheckout({ user, order });
+  }
+
+  payOrder(
+    order: Order,
+    { paymentId, token = null }: { paymentId: string; token?: string | null },
+  ) {
+    return this.relay((api) => api.payOrder(order, { paymentId, token }));
+  }
+
+  /** Null at once when the back end computes no totals of its own. */
+  getCartTotals({ cartModel, token = null }: { cartModel: CartModel; token?: string | null }) {
+    return this.api.getCartTotals({ cartModel, token });
   }
 
   getMyOrders({

@@ -459,6 +459,39 @@ describe('Magento guest checkout against the demo shop', () => {
     }
   });
 
+  it("shows the shop's totals, its tax among them, and the order carries them with the review's note", async () => {
+    await shop.close();
+    await freshShop((data) => (data.store.taxPercent = 18));
+    const cart = await guestCart();
+    await api.addItemsToCart(cart, null);
+    const address = mumbaiAddress();
+    const [method] = await api.getShippingMethods({ address, token: null });
+    cart.address = address;
+    cart.setShippingMethod(method ?? null);
+    const totals = await api.getCartTotals({ cartModel: cart, token: null });
+    expect(totals.tax).toBeGreaterThan(0);
+    expect(totals.total).toBeCloseTo(
+      totals.subtotal - totals.discount + totals.shipping + totals.tax,
+      2,
+    );
+    expect(totals.currency).toBe('INR');
+    // The payment names the pushed guest cart, by its masked id.
+    expect(api.gatewayCheckout({ user: null })?.reference).toEqual({ cart: api.guestMaskedId });
+    choosePayment(cart, 'cashondelivery');
+    cart.setOrderNotes('Please ring twice');
+    const order = await api.createOrder({
+      cartModel: cart,
+      user: null,
+      paid: false,
+      paymentId: '',
+    });
+    expect(shop.state.order(Number(order.id))).toMatchObject({
+      total: totals.total.toFixed(2),
+      totalTax: totals.tax.toFixed(2),
+      customerNote: 'Please ring twice',
+    });
+  });
+
   it('fails the push with the shop message when it refuses a line, and sends no later line', async () => {
     const cart = await deviceCart([
       { id: 117, quantity: 1 },

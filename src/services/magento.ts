@@ -10,8 +10,10 @@ import {
   textAt,
 } from '../common/tools/json_value';
 import { parseDateTime, parseDoubleStrict, textForm, tryParseInt } from '../common/tools/text_form';
+import type { Address } from '../models/address';
 import type { BlogNews } from '../models/blogs/blog_news';
 import type { CartModel } from '../models/cart/cart_base';
+import { ShopTotals } from '../models/cart/shop_totals';
 import { Category } from '../models/category/category';
 import { Coupons } from '../models/coupon';
 import { FilterAttribute, SubAttribute } from '../models/filter_attribute';
@@ -164,7 +166,11 @@ export class MagentoApi implements BaseServices {
     if (credential && 'integration' in credential) {
       if (this.#accessToken !== '') headers.Authorization = `Bearer ${this.#accessToken}`;
       else if (request.session) headers[UPSTREAM_SESSION_HEADER] = request.session;
-    } else if (credential) headers.Authorization = `Bearer ${credential.customer}`;
+    } else if (credential) {
+      headers.Authorization = `Bearer ${credential.customer}`;
+      // Where the app's server vouches for a payment, it reads the customer's quote itself.
+      if (request.session) headers[UPSTREAM_SESSION_HEADER] = request.session;
+    }
     const hasBody = request.body !== undefined;
     if (hasBody || request.jsonHeader) headers['content-type'] = 'application/json';
     const url = MagentoHelper.buildUrl(this.domain, endpoint, request.lang);
@@ -183,6 +189,9 @@ export class MagentoApi implements BaseServices {
     request: Request = {},
   ): Promise<Decoded> {
     const response = await this.send(method, endpoint, request);
+    // The app's server words its own refusal (a payment it cannot vouch for) as plain text.
+    if (!response.ok && response.headers.get('content-type')?.startsWith('text/plain'))
+      return { status: response.status, body: { message: response.text } };
     return { status: response.status, body: response.json() };
   }
 
@@ -703,23 +712,7 @@ export class MagentoApi implements BaseServices {
     token = null,
   }: PaymentMethodsArgs): Promise<PaymentMethod[]> {
     if (!address) throw new Error('Can not get payment methods');
-    const shipping = address.toMagentoJson().address;
-    const carrier = shippingMethod?.id ?? null;
-    const { status, body } = await this.call(
-      'POST',
-      `${this.cartPath(token)}/shipping-information`,
-      {
-        credential: this.cartCredential(token),
-        body: {
-          addressInformation: {
-            shipping_address: shipping,
-            billing_address: shipping,
-            shipping_carrier_code: carrier,
-            shipping_method_code: carrier,
-          },
-        },
-      },
-    );
+    const { status, body } = await this.saveShippingInformation(address, shippingMethod, token);
     if (status !== 200) throw new Error('Can not get payment methods');
     return listOrEmpty(asMap(body, 'shipping information'), 'payment_methods').map((entry) =>
       PaymentMethod.fromMagentoJson(entry),
@@ -738,12 +731,13 @@ export class MagentoApi implements BaseServices {
     const payment: JsonMap = {
       ...new Order().toMagentoJson(cartModel, customer?.id ?? null, paid === true),
     };
+    const paying = paymentId !== null && paymentId !== '';
     if (token === null) {
       payment.email = cartModel.address?.email ?? null;
       payment.firstname = cartModel.address?.firstName ?? null;
       payment.lastname = cartModel.address?.lastName ?? null;
     }
-    if (paymentId !== null && paymentId !== '') {
+    if (paying) {
       payment.paymentId = paymentId;
       // Without the secret the shop takes the order as not yet paid; in a browser build the
       // server's gateway routes vouch for a payment once the gateway has confirmed it.
@@ -755,6 +749,7 @@ export class MagentoApi implements BaseServices {
       {
         credential: this.cartCredential(token),
         body: payment,
+        session: paying ? token : null,
       },
     );
     if (status !== 200) throw shopError(body, 'Can not create order');
@@ -762,6 +757,62 @@ export class MagentoApi implements BaseServices {
     order.id = textForm(body);
     order.number = textForm(body);
     return order;
+  }
+
+  /** The pushed cart: the customer's own, shown by the customer's token, or the guest's by its masked id. */
+  gatewayCheckout({ user }: { user: User | null; order?: Order | null }) {
+    const token = user?.cookie ?? null;
+    if (token !== null) return { reference: { cart: 'mine' }, session: token, cookie: null };
+    if (this.guestMaskedId === '') return null;
+    return { reference: { cart: this.guestMaskedId }, session: null, cookie: null };
+  }
+
+  /** Orders are paid as they are placed, with their payment id. */
+  payOrder(): null {
+    return null;
+  }
+
+  /**
+   * The shop's totals of the pushed cart for the checkout's address and shipping method:
+   * the shipping information is saved, and its answer carries the totals, tax included.
+   */
+  async getCartTotals({
+    cartModel,
+    token,
+  }: {
+    cartModel: CartModel;
+    token: string | null;
+  }): Promise<ShopTotals> {
+    const address = cartModel.address;
+    if (!address) throw new Error('Can not get the cart totals');
+    const { status, body } = await this.saveShippingInformation(
+      address,
+      cartModel.shippingMethod,
+      token,
+    );
+    if (status !== 200) throw shopError(body, 'Can not get the cart totals');
+    return ShopTotals.fromMagentoJson(asMap(body, 'shipping information').totals);
+  }
+
+  /** The address (as shipping and billing) and the shipping method saved on the pushed cart. */
+  private saveShippingInformation(
+    address: Address,
+    shippingMethod: ShippingMethod | null | undefined,
+    token: string | null | undefined,
+  ): Promise<Decoded> {
+    const shipping = address.toMagentoJson().address;
+    const carrier = shippingMethod?.id ?? null;
+    return this.call('POST', `${this.cartPath(token)}/shipping-information`, {
+      credential: this.cartCredential(token),
+      body: {
+        addressInformation: {
+          shipping_address: shipping,
+          billing_address: shipping,
+          shipping_carrier_code: carrier,
+          shipping_method_code: carrier,
+        },
+      },
+    });
   }
 
   /** Cancels an order of the signed-in customer; other status changes are not offered by the shop. */

@@ -5,6 +5,7 @@ import { logOutput } from '../common/constants/print_log';
 import { Coupon } from '../models/coupon';
 import { PaymentMethod } from '../models/payment_method';
 import type { Product } from '../models/product/product';
+import { textBody } from '../platform/http/http_body';
 import { httpClient } from '../platform/http/http_client';
 import { installFakePlatform } from '../test/install_fake_platform';
 import { opencartCart, testAddress } from '../test/opencart_test_doubles';
@@ -159,6 +160,38 @@ describe('a guest checkout on the Opencart shop', () => {
     expect(placed?.paymentMethod).toBe('cod');
     expect(placed?.shipping.city).toBe('Bengaluru');
     expect(placed?.shippingTotal).toBe('80.00');
+  });
+
+  it("saves the chosen method with the review's note before the confirm page, which then confirms the order", async () => {
+    const api = await freshClient();
+    const cart = opencartCart(['102', 1]);
+    await api.addItemsToCart(cart, null);
+    const address = testAddress();
+    const [method] = await api.getShippingMethods({ address });
+    await api.getPaymentMethods({ address, shippingMethod: method });
+    await expect(api.savePaymentMethod('nonsense', null)).rejects.toThrow(
+      'Warning: Payment method required!',
+    );
+    await api.savePaymentMethod('bacs', 'Leave it at the gate');
+    const page = await httpClient().get(`${shop.url}/index.php?route=checkout/confirm`, {
+      headers: { cookie: api.cookie ?? '' },
+    });
+    expect(page.text).toContain('Direct bank transfer');
+    const token = /name="token" value="([^"]+)"/.exec(page.text)?.[1] ?? '';
+    const confirmed = await httpClient().post(
+      `${shop.url}/index.php?route=checkout/confirm`,
+      textBody(`token=${encodeURIComponent(token)}`, 'application/x-www-form-urlencoded'),
+      { headers: { cookie: api.cookie ?? '' } },
+    );
+    expect(confirmed.text).toContain('Your order has been placed!');
+    const placed = shop.state.orders.at(-1);
+    expect(placed).toMatchObject({ paymentMethod: 'bacs', customerNote: 'Leave it at the gate' });
+    // The payment names the session's cart; the app's server reads it with the session cookie.
+    expect(api.gatewayCheckout({ user: null })).toEqual({
+      reference: { cart: 'session' },
+      session: null,
+      cookie: api.cookie,
+    });
   });
 
   it('shows the pushed cart on the shop web checkout page opened with the session cookie', async () => {

@@ -1,5 +1,5 @@
-import type { BackendConfig } from '../common/config/general';
-import { kDemoBlogUrl, kDeviceDocument } from '../common/config/general';
+import type { BackendConfig, CheckoutSettings } from '../common/config/general';
+import { kCheckoutSettings, kDemoBlogUrl, kDeviceDocument } from '../common/config/general';
 import { kAllowInsecureCredentials } from '../common/config/network';
 import { printLog } from '../common/constants/print_log';
 import {
@@ -577,17 +577,34 @@ export class OpencartApi implements BaseServices {
     );
   }
 
-  /** Saves the cart's payment method and confirms the session's order. */
-  async createOrder({ cartModel }: CreateOrderArgs): Promise<Order> {
+  /**
+   * Saves the chosen payment method with the review's note as the order comment: the shop's
+   * confirm, in the app or on its own confirm page, needs both. Fails with the shop's refusal.
+   */
+  async savePaymentMethod(
+    methodId: string | null,
+    notes: string | null,
+    settings: Partial<Pick<CheckoutSettings, 'EnableReview'>> = kCheckoutSettings,
+  ): Promise<void> {
+    const note = settings.EnableReview === true ? (notes ?? '').trim() : '';
     readStep(
       await this.postJson('payment_method/save', {
-        payment_method: cartModel?.paymentMethod?.id ?? null,
+        payment_method: methodId,
         agree: '1',
-        comment: 'no comment',
+        comment: note === '' ? 'no comment' : note,
       }),
       'Could not save the payment method',
     );
-    const confirmed = await this.onSession('POST', 'order/confirm', { body: '{}' });
+  }
+
+  /**
+   * Saves the cart's payment method and confirms the session's order; a gateway's payment
+   * goes with it, for the app's server to vouch for.
+   */
+  async createOrder({ cartModel, paid = null, paymentId = null }: CreateOrderArgs): Promise<Order> {
+    await this.savePaymentMethod(cartModel?.paymentMethod?.id ?? null, cartModel?.notes ?? null);
+    const payment = paid === true && paymentId ? { transaction_id: paymentId } : {};
+    const confirmed = await this.postJson('order/confirm', payment);
     const body = readStep(confirmed, 'Could not confirm the order');
     const orderId = valueAt(dataOf(body) ?? {}, 'order_id');
     const order = new Order();
@@ -630,6 +647,22 @@ export class OpencartApi implements BaseServices {
   }
 
   updateOrder(_orderId: Id | null, _args: { status?: string | null; token?: string | null }): null {
+    return null;
+  }
+
+  /** The cart of the shopper's session, shown by the session cookie. */
+  gatewayCheckout(_args: { user: User | null; order?: Order | null }) {
+    if (this.cookie === null) return null;
+    return { reference: { cart: 'session' }, session: null, cookie: this.cookie };
+  }
+
+  /** Orders are paid as they are confirmed, with their payment id. */
+  payOrder(): null {
+    return null;
+  }
+
+  /** The cart's own figures stand: the shop adds nothing to them. */
+  getCartTotals(): null {
     return null;
   }
 

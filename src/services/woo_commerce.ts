@@ -767,6 +767,34 @@ export class WooCommerce implements BaseServices {
     return Order.fromJson(answer);
   }
 
+  /** The unpaid order created for the payment, named by its id and key; none without it. */
+  gatewayCheckout({ order = null }: { user: User | null; order?: Order | null }) {
+    if (!order?.id || !order.orderKey) return null;
+    return { reference: { order: order.id, key: order.orderKey }, session: null, cookie: null };
+  }
+
+  /** Sets the order paid with its payment; the app's server checks the payment first. */
+  async payOrder(
+    order: Order,
+    { paymentId, token = null }: { paymentId: string; token: string | null },
+  ): Promise<Order> {
+    const answer = await this.wcApi.postAsync(
+      `orders/${pathSegment(order.id)}`,
+      { set_paid: true, transaction_id: paymentId },
+      { version: 3, session: token },
+    );
+    if (!isJsonMap(answer))
+      throw new TypeError('The shop answered the payment with something other than an object.');
+    if (answer.message !== undefined && answer.message !== null)
+      throw new Error(textForm(answer.message));
+    return Order.fromJson(answer);
+  }
+
+  /** The shop computes the totals of an order only once it has it: the cart's own stand. */
+  getCartTotals(): null {
+    return null;
+  }
+
   async getCheckoutUrl(params: JsonMap): Promise<string> {
     const bytes = new TextEncoder().encode(JSON.stringify(params));
     let binary = '';

@@ -152,16 +152,21 @@ describe('payment methods', () => {
       'standard shipping (flat_rate:3)',
       method('flat_rate', '3'),
       true,
-      ['bacs', 'cod', 'paypal', 'wallet'],
+      ['bacs', 'cod', 'paypal', 'tap', 'wallet'],
     ],
     [
       'express delivery (flat_rate:2)',
       method('flat_rate', '2'),
       true,
-      ['bacs', 'paypal', 'wallet'],
+      ['bacs', 'paypal', 'tap', 'wallet'],
     ],
-    ['no method chosen', null, true, ['bacs', 'paypal', 'wallet']],
-    ['no method chosen, shipping switched off', null, false, ['bacs', 'cod', 'paypal', 'wallet']],
+    ['no method chosen', null, true, ['bacs', 'paypal', 'tap', 'wallet']],
+    [
+      'no method chosen, shipping switched off',
+      null,
+      false,
+      ['bacs', 'cod', 'paypal', 'tap', 'wallet'],
+    ],
   ])(
     'lists the enabled gateways allowed for %s',
     async (_case, shippingMethod, enableShipping, expected) => {
@@ -240,6 +245,35 @@ describe('order creation', () => {
       suite.backend().createOrder({ cartModel: bad.asCartModel(), user: null, paid: false }),
     ).rejects.toThrow('Invalid product ID.');
     expect(suite.shop.state.orders.length).toBe(before);
+  });
+});
+
+describe('an order paid through a gateway', () => {
+  it('is created unpaid, names itself to the gateway by id and key, and is then marked paid with its payment', async () => {
+    const backend = suite.backend();
+    const order = await backend.createOrder({
+      cartModel: cart().asCartModel(),
+      user: null,
+      paid: false,
+    });
+    expect(order.orderKey).toMatch(/^wc_order_/);
+    expect(backend.gatewayCheckout({ user: null, order })).toEqual({
+      reference: { order: order.id, key: order.orderKey },
+      session: null,
+      cookie: null,
+    });
+    // Nothing to name before the shop has the order.
+    expect(backend.gatewayCheckout({ user: null, order: null })).toBeNull();
+    const paid = await backend.payOrder(order, { paymentId: 'PAYID-WOO1', token: null });
+    expect(paid).toMatchObject({ id: order.id, status: 'processing', total: order.total });
+    expect(suite.shop.state.order(Number(order.id))).toMatchObject({
+      transactionId: 'PAYID-WOO1',
+      datePaid: expect.any(String),
+    });
+  });
+
+  it('has no totals of the shop to show before the order: the cart’s own stand', () => {
+    expect(suite.backend().getCartTotals()).toBeNull();
   });
 });
 

@@ -6,6 +6,7 @@ import type { Product } from '../product/product';
 import type { ProductVariation } from '../product/product_variation';
 import type { ShippingMethod } from '../shipping_method';
 import type { CartTextContext } from './cart_texts';
+import type { ShopTotals } from './shop_totals';
 
 /**
  * The members of the cart the order writers read. Line keys are the product id,
@@ -95,6 +96,14 @@ export interface CartModel extends CartOrderView, Listenable {
   /** The discount row's text; empty when there is no discount. */
   getCoupon(): string;
   getTax(): number;
+
+  /**
+   * The shop's own totals of the cart as it stands, where the shop computes them (Magento);
+   * null while it has none for this cart. The cart's totals are these then.
+   */
+  readonly currentShopTotals: ShopTotals | null;
+  /** Takes the shop's totals for the cart as it stands now; null forgets them. Notifies. */
+  setShopTotals(totals: ShopTotals | null): void;
 
   setAddress(address: Address): void;
   getAddress(): Promise<Address | null>;

@@ -217,14 +217,19 @@ describe('ProductModel grouped products', () => {
     expect(idsOf(model.groupedProducts)).toEqual(['1', '2']);
   });
 
+  // Shop prices in rupees, shown in dollars at the tests' rate (0.012).
   it.each([
-    { case: 'first price to the highest', prices: ['10', '5', '20'], range: '$10.00 - $20.00' },
-    { case: 'one member', prices: ['12.5'], range: '$12.50' },
-    { case: 'all at one price', prices: ['7', '7'], range: '$7.00' },
+    {
+      case: 'first price to the highest',
+      prices: ['1000', '500', '2000'],
+      range: '$12.00 - $24.00',
+    },
+    { case: 'one member', prices: ['1250'], range: '$15.00' },
+    { case: 'all at one price', prices: ['700', '700'], range: '$8.40' },
     {
       case: 'members without a readable price left out',
-      prices: ['', 'free', '8', '9'],
-      range: '$8.00 - $9.00',
+      prices: ['', 'free', '800', '900'],
+      range: '$9.60 - $10.80',
     },
   ])('formats the grouped price range: $case', ({ prices, range }) => {
     installFakeBackend();

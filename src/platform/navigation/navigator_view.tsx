@@ -11,7 +11,7 @@ import {
 
 import { ErrorView } from '../error_view';
 import { useListenable } from '../provider';
-import { connectBackButton } from './back_button';
+import { connectPageHistory, type PageHistoryOptions } from './back_button';
 import type { HistoryAdapter } from './history';
 import { NavigatorContext, RouteContext } from './navigation_context';
 import type { Navigator } from './navigator';
@@ -20,8 +20,10 @@ import type { Route } from './route';
 
 type NavigatorViewProps = {
   navigator: Navigator;
-  /** Root only: the history whose back button pops this navigator; keep it stable. */
+  /** Root only: the history that follows this navigator's pages; keep it stable. */
   history?: HistoryAdapter | null;
+  /** Root only: how the history follows the pages; read when the history connects. */
+  historyOptions?: PageHistoryOptions;
 };
 
 /**
@@ -35,7 +37,7 @@ type NavigatorViewProps = {
  * covered, and a page that scrolls a part of itself (a list under a fixed bar) can take
  * `height: 100%`.
  */
-export function NavigatorView({ navigator, history = null }: NavigatorViewProps) {
+export function NavigatorView({ navigator, history = null, historyOptions }: NavigatorViewProps) {
   const parent = useContext(NavigatorContext);
   const hostRoute = useContext(RouteContext);
   useListenable(navigator);
@@ -44,8 +46,9 @@ export function NavigatorView({ navigator, history = null }: NavigatorViewProps)
 
   useEffect(() => navigator.reportInitialRoutes(), [navigator]);
   useEffect(() => hostRoute?.attachNested(navigator), [hostRoute, navigator]);
+  const options = useRef(historyOptions);
   useEffect(
-    () => (history ? connectBackButton(navigator, history) : undefined),
+    () => (history ? connectPageHistory(navigator, history, options.current) : undefined),
     [navigator, history],
   );
 

@@ -148,6 +148,53 @@ describe('the product list page', { timeout: 30_000 }, () => {
     expect(page.lastRequest()).toMatchObject({ page: 1, featured: null, onSale: null });
   });
 
+  it('opened by its address, loads its sort and filter itself, marks the sort and keeps the address in step', async () => {
+    const user = userEvent.setup();
+    captureConsole();
+    const opened = {
+      categoryId: '16',
+      sort: 'featured',
+      minPrice: 10,
+      maxPrice: 700,
+      attribute: 'pa_color',
+      terms: ['12'],
+    } as const;
+    const view = renderCatalogue({
+      answers: {
+        fetchProductsByCategory: (args) =>
+          Promise.resolve(pagesOf(10)(args as ProductsByCategoryArgs)),
+      },
+      page: () => (
+        <ProductsPage products={[]} categoryId="16" opened={{ ...opened, terms: ['12'] }} />
+      ),
+    });
+    const requests = () =>
+      view.backend.callsOf('fetchProductsByCategory') as ProductsByCategoryArgs[];
+    await eventually(() => expect(productNames()).toHaveLength(4));
+    expect(screen.getByRole('heading', { name: 'T-shirts' })).toBeInTheDocument();
+    const filter = { categoryId: '16', minPrice: 10, maxPrice: 700, featured: true, onSale: false };
+    expect(requests()).toEqual([
+      expect.objectContaining({ ...filter, page: 1, attribute: 'pa_color', attributeTerm: '12,' }),
+    ]);
+    const address = () => view.navigator.top?.address;
+    expect(address()).toBe(
+      '/products?category=16&sort=featured&min_price=10&max_price=700&attribute=pa_color&terms=12',
+    );
+    await reachTheEnd();
+    await eventually(() =>
+      expect(requests().at(-1)).toMatchObject({ ...filter, page: 2, attributeTerm: '12,' }),
+    );
+
+    await user.click(screen.getByRole('button', { name: 'Sort by' }));
+    expect(screen.getByRole('menuitem', { name: 'Featured' })).toHaveClass('Mui-selected');
+    await user.click(screen.getByRole('menuitem', { name: 'On Sale' }));
+    await eventually(() =>
+      expect(address()).toBe(
+        '/products?category=16&sort=on_sale&min_price=10&max_price=700&attribute=pa_color&terms=12',
+      ),
+    );
+  });
+
   it('applies the filter panel: prices, category and no attribute when untouched', async () => {
     const user = userEvent.setup();
     const page = openPage();

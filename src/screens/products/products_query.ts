@@ -1,6 +1,7 @@
 import type { Category } from '../../models/category/category';
 import type { SubAttribute } from '../../models/filter_attribute';
 import type { ProductsListArgs } from '../../models/product/product_model';
+import type { ProductsAddress, ProductsSort } from '../../routes/page_addresses';
 import type { SortValue } from '../../widgets/backdrop/sort_value';
 
 /** The category id that stands for all categories: a load for it names no category. */
@@ -84,9 +85,38 @@ export class ProductsQuery {
   featured: boolean | null = null;
   onSale: boolean | null = null;
   page = 1;
+  /** The term ids an address opened the list with, until the filter panel applies others. */
+  openedTerms = '';
 
-  constructor(categoryId: string | null | undefined) {
-    this.categoryId = categoryId ?? kAllCategories;
+  constructor(categoryId: string | null | undefined, opened: ProductsAddress | null = null) {
+    this.categoryId = opened?.categoryId ?? categoryId ?? kAllCategories;
+    if (!opened) return;
+    this.minPrice = opened.minPrice;
+    this.maxPrice = opened.maxPrice;
+    this.attribute = opened.attribute;
+    if (opened.sort !== null && opened.sort !== 'date') {
+      this.featured = opened.sort === 'featured';
+      this.onSale = opened.sort === 'on_sale';
+    }
+    this.openedTerms = opened.terms.map((term) => `${term},`).join('');
+  }
+
+  /** The term text of a load: the panel's choice, else the terms the list was opened with. */
+  termsOr(panelTerms: string): string {
+    return panelTerms === '' ? this.openedTerms : panelTerms;
+  }
+
+  /** What the list shows, as its address holds it. */
+  address(termText: string): ProductsAddress {
+    const sort: ProductsSort | null = this.featured ? 'featured' : this.onSale ? 'on_sale' : null;
+    return {
+      categoryId: this.categoryId === kAllCategories ? null : this.categoryId,
+      sort,
+      minPrice: this.minPrice,
+      maxPrice: this.maxPrice,
+      attribute: this.attribute,
+      terms: termText.split(',').filter((term) => term !== ''),
+    };
   }
 
   /** The next page of the current list. */
@@ -126,6 +156,7 @@ export class ProductsQuery {
    */
   filter(args: FilterArgs, lang: string | null, terms: readonly SubAttribute[]): ProductsListArgs {
     this.categoryId = args.categoryId ?? kAllCategories;
+    this.openedTerms = '';
     this.minPrice = args.minPrice ?? null;
     this.maxPrice = args.maxPrice ?? null;
     if (args.attribute) this.attribute = args.attribute;

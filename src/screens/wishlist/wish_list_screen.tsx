@@ -17,6 +17,7 @@ import { SmartChat, smartChatMargin } from '../../widgets/common/smart_chat';
 import { accentColor } from '../../widgets/common/theme_colors';
 import { openProductPage } from '../../widgets/product/open_product';
 import { ExpandingBottomSheet } from '../../widgets/product/product_bottom_sheet';
+import { useShownCurrency } from '../../widgets/product/use_shown_currency';
 import { AccountPage } from '../users/account_page';
 
 type WishListProps = {
@@ -158,6 +159,7 @@ export function WishList({ showBackButton, showChat = null }: WishListProps) {
   const { products } = useWatch(kWishListModel);
   const wishList = useRead(kWishListModel);
   const cart = useWatch(kCartModel);
+  const currency = useShownCurrency();
   const appModel = useRead(kAppModel);
   const [hideController] = useState(() => new AnimationController({ duration: 450, value: 1 }));
 
@@ -189,7 +191,7 @@ export function WishList({ showBackButton, showChat = null }: WishListProps) {
                 <WishlistItem
                   key={product.id ?? ''}
                   product={product}
-                  currency={cart.currency}
+                  currency={currency}
                   onAddToCart={() => void cart.addProductToCart({ product, quantity: 1 })}
                   onRemove={() => wishList.removeToWishlist(product)}
                 />

@@ -40,6 +40,8 @@ type BackdropProps = {
   /** Owned by the page: 1 is the list up, 0 the panel open. */
   controller: AnimationController;
   onSort: (value: SortValue) => void;
+  /** The order the list opens in (its address's). */
+  initialSort?: SortValue;
 };
 
 const SORT_ENTRIES = [
@@ -62,6 +64,7 @@ export function Backdrop({
   appbarCategory = null,
   controller,
   onSort,
+  initialSort = 'date',
 }: BackdropProps) {
   const value = useAnimationValue(controller);
   // The wide layout follows the screen's size.
@@ -87,6 +90,7 @@ export function Backdrop({
         appbarCategory={appbarCategory}
         onToggle={web ? null : handleToggle}
         onSort={onSort}
+        initialSort={initialSort}
       />
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex' }}>
         {web && (
@@ -141,6 +145,7 @@ type BackdropAppBarProps = {
   /** Opens and closes the panel; null where the panel is always shown. */
   onToggle: (() => void) | null;
   onSort: (value: SortValue) => void;
+  initialSort: SortValue;
 };
 
 function BackdropAppBar({
@@ -151,12 +156,13 @@ function BackdropAppBar({
   appbarCategory,
   onToggle,
   onSort,
+  initialSort,
 }: BackdropAppBarProps) {
   const s = useS();
   const theme = useTheme();
   const pop = usePopRoute();
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
-  const [sortBy, setSortBy] = useState<SortValue>('date');
+  const [sortBy, setSortBy] = useState<SortValue>(initialSort);
   const flip = theme.direction === 'rtl' ? 'scaleX(-1)' : undefined;
 
   const handleBack = () => {

@@ -23,11 +23,12 @@ function wholePercent(value: number): number {
  * be the one on sale (or the shop gives no regular price, which then reads as the price);
  * striking a price through in favour of the same price would be plainly wrong.
  */
-export function isOnSale(product: Product, currency: string | null): boolean {
+export function isOnSale(product: Product, _currency: string | null): boolean {
   if (product.onSale !== true) return false;
+  // Both in the shop's own prices: a price in another currency is no regular price to compare.
   return (
-    Tools.getPriceProductValue(product, currency, { onSale: true }) !==
-    Tools.getPriceProductValue(product, currency, { onSale: false })
+    Tools.getPriceProductValue(product, null, { onSale: true }) !==
+    Tools.getPriceProductValue(product, null, { onSale: false })
   );
 }
 

@@ -82,8 +82,9 @@ export class CartMixin {
 
   /**
    * The price of each line times its quantity: the variation's price when it has one,
-   * else the product's sale (or per-currency) price in the cart's currency. The product of
-   * a line is the one of its key's product id, unless `productOf` finds it otherwise.
+   * else the product's sale price, always in the shop's own currency (what the shop will
+   * charge; prices in another currency are shown converted). The product of a line is the
+   * one of its key's product id, unless `productOf` finds it otherwise.
    */
   getSubTotal(
     productOf: (key: string) => Product | undefined = (key) =>
@@ -95,7 +96,7 @@ export class CartMixin {
         return priceAmount(variationPrice);
       }
       const product = productOf(key);
-      return product ? priceAmount(productPrice(product, this.cart.currency)) : null;
+      return product ? priceAmount(productPrice(product)) : null;
     });
   }
 
@@ -147,7 +148,7 @@ export class CartMixin {
   }
 }
 
-/** The product's sale price text in the currency; the empty text when it has none. */
-function productPrice(product: Product, currency: string | null): string {
-  return Tools.getPriceProductValue(product, currency, { onSale: true });
+/** The product's sale price text in the shop's currency; the empty text when it has none. */
+function productPrice(product: Product): string {
+  return Tools.getPriceProductValue(product, null, { onSale: true });
 }

@@ -13,6 +13,7 @@ import { lazyPage } from '../../../pages/lazy_page';
 import type { BuildContext } from '../../../platform/build_context';
 import { pageRoute } from '../../../platform/navigation/route';
 import { documentStore } from '../../../platform/storage/local_document';
+import type { PaymentWindow } from '../../../platform/web_view/payment_window';
 import {
   applyMagentoCoupon,
   type CartContext,
@@ -119,11 +120,16 @@ export class MagentoWidget extends MagentoVariantMixin implements BaseFrameworks
    * The shop's own payment page for an order just created there (its hosted gateway
    * methods): the order once the shop says it is paid, null when the shopper left first.
    */
-  async openShopPayment(context: BuildContext, order: Order): Promise<Order | null> {
+  async openShopPayment(
+    context: BuildContext,
+    order: Order,
+    paymentWindow: PaymentWindow | null,
+  ): Promise<Order | null> {
     let paid: Order | null = null;
     const route = pageRoute<Order>(() => (
       <MagentoPaymentPage
         order={order}
+        paymentWindow={paymentWindow}
         onFinish={(done) => {
           paid = done;
         }}
