@@ -25,7 +25,7 @@ import { useShownCurrency } from '../../widgets/product/use_shown_currency';
 import { AccountPage } from '../users/account_page';
 import { DownloadButton } from './download_button';
 import { loadLineOptions } from './line_options';
-import { formatTime, lineAmount, optionRows, orderMoney, orderTotalRows } from './order_rules';
+import { noteDate, lineAmount, optionRows, orderMoney, orderTotalRows } from './order_rules';
 import { TimelineTracking } from './timeline_tracking';
 
 type OrderDetailProps = {
@@ -94,7 +94,7 @@ function NoteBubble({ note }: { note: OrderNote }) {
         />
       </Box>
       <Typography variant="caption" sx={{ color: 'text.secondary' }}>
-        <Bdi>{formatTime(note.dateCreated)}</Bdi>
+        <Bdi>{noteDate(note.dateCreated)}</Bdi>
       </Typography>
     </Box>
   );
