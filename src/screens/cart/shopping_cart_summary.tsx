@@ -123,7 +123,16 @@ export function ShoppingCartSummary({ model }: ShoppingCartSummaryProps) {
 
   return (
     <Box sx={{ width: '100%', mt: 1 }}>
-      <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'flex-end' }}>
+      {/* A form, so Enter in the code applies it as the button does. */}
+      <Box
+        component="form"
+        noValidate
+        onSubmit={(event) => {
+          event.preventDefault();
+          handleButton();
+        }}
+        sx={{ display: 'flex', gap: 1.5, alignItems: 'flex-end' }}
+      >
         <TextField
           variant="filled"
           size="small"
@@ -140,9 +149,9 @@ export function ShoppingCartSummary({ model }: ShoppingCartSummaryProps) {
           })}
         />
         <Button
+          type="submit"
           variant="outlined"
           startIcon={<LocalOfferOutlinedIcon />}
-          onClick={handleButton}
           sx={{ flexShrink: 0, minHeight: 48 }}
         >
           {applying ? s.loading : boxOpen ? s.apply : s.remove}

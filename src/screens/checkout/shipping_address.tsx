@@ -158,7 +158,15 @@ export function ShippingAddress({ onNext }: ShippingAddressProps) {
     code ? (worldCountryName(code, languageCode) ?? code) : s.country;
 
   return (
-    <Box component="form" noValidate onSubmit={(event) => event.preventDefault()}>
+    // Enter in a field moves on as the main button does.
+    <Box
+      component="form"
+      noValidate
+      onSubmit={(event) => {
+        event.preventDefault();
+        handleNext();
+      }}
+    >
       {field('firstName', s.firstName)}
       {field('lastName', s.lastName)}
       {field('phone', s.phoneNumber, 'tel')}
@@ -227,9 +235,9 @@ export function ShippingAddress({ onNext }: ShippingAddressProps) {
           {s.saveAddress.toUpperCase()}
         </Button>
         <Button
+          type="submit"
           variant="contained"
           disableElevation
-          onClick={handleNext}
           sx={{ flex: 1, minHeight: 45, color: 'primary.contrastText' }}
         >
           {(kCheckoutSettings.EnableShipping
