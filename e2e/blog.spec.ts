@@ -388,7 +388,7 @@ for (const look of [ENGLISH_LIGHT, ARABIC_DARK]) {
         await page.waitForTimeout(300);
         await page.screenshot({ path: `${SHOTS}/tab_${look.name}_${layout}.png` });
       }
-      await page.getByRole('tab', { name: 'blog' }).tap();
+      await page.getByRole('tab', { name: look.blog, exact: true }).tap();
       await page
         .getByRole('tabpanel')
         .filter({ visible: true })
