@@ -15,7 +15,7 @@ import { backendShopUrl, homeAppUrl, kTestedBackendTypes } from './home_backends
 import { ownCustomer, returningCustomerScript } from './returning_customer';
 
 /** The signed-in start of an order story, as a customer of the test's own. */
-async function ownReturningCustomer(type: BackendType): Promise<string> {
+export async function ownReturningCustomer(type: BackendType): Promise<string> {
   const shopUrl = backendShopUrl(type);
   return returningCustomerScript(type, shopUrl, await ownCustomer(type, shopUrl));
 }

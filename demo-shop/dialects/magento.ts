@@ -918,7 +918,10 @@ export const magentoDialect: DialectFactory = ({ shop, settings }) => {
       'Magento_Catalog::attributes_attributes',
       (call) => {
         const code = call.params.attributeCode ?? '';
-        const global = shop.attributes.find((a) => attributeCode(a) === code);
+        // The repository takes an attribute's id as well as its code.
+        const global = shop.attributes.find(
+          (a) => attributeCode(a) === code || String(a.id) === code,
+        );
         if (!global) {
           throw new MagentoError(
             404,

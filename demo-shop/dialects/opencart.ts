@@ -630,6 +630,40 @@ export const opencartDialect: DialectFactory = ({ shop, settings }) => {
     },
   };
 
+  /**
+   * The storefront's review form (Opencart's "product/product/write"): a signed-in
+   * customer's review, under the customer's own name, with Opencart's checks and words.
+   * The shop approves reviews at once, so the review is listed straight away.
+   */
+  const writeReview = (exchange: Exchange, session: OpencartSession) => {
+    const answer = (json: Json) => exchange.json(200, json);
+    if (exchange.method !== 'POST') return answer({ error: 'Warning: The review form is posted.' });
+    const product = shop.product(Number.parseInt(exchange.query.get('product_id') ?? '', 10));
+    if (!product || !isOpencartProduct(product))
+      return answer({ error: 'Warning: Product not found!' });
+    const customer = customerOf(session);
+    if (!customer) return answer({ error: 'Warning: Please login or register to review' });
+    const fields = exchange.formFields();
+    const name = (fields.get('name') ?? '').trim();
+    const review = fields.get('text') ?? '';
+    const rating = Number(fields.get('rating') ?? '');
+    if (name.length < 3 || name.length > 25)
+      return answer({ error: 'Warning: Review Name must be between 3 and 25 characters!' });
+    if (review.length < 25 || review.length > 1000)
+      return answer({ error: 'Warning: Review Text must be between 25 and 1000 characters!' });
+    if (!Number.isInteger(rating) || rating < 1 || rating > 5)
+      return answer({ error: 'Warning: Please select a review rating!' });
+    shop.addReview({
+      productId: product.id,
+      reviewer: `${customer.firstName} ${customer.lastName}`.trim() || name,
+      reviewerEmail: customer.email,
+      review,
+      rating,
+      status: 'approved',
+    });
+    answer({ success: 'Thank you for your review.' });
+  };
+
   const answerRefusal = (exchange: Exchange, error: unknown) => {
     if (error instanceof Refusal) exchange.json(error.status, { error: error.messages });
     else if (error instanceof ShopError)
@@ -649,6 +683,7 @@ export const opencartDialect: DialectFactory = ({ shop, settings }) => {
       return checkoutPage(exchange, { shop, session, confirm: () => confirmOrder(session) });
     if (routeName === 'checkout/success') return successPage(exchange);
     if (routeName === 'product/product') return productPage(exchange, shop);
+    if (routeName === 'product/product/write') return writeReview(exchange, session);
     if (!routeName.startsWith(ROUTE_PREFIX)) {
       if (routeName === '' || routeName === 'common/home') {
         return exchange.html(

@@ -305,6 +305,9 @@ export function seedShop(
         name: str(d.name),
         file: str(d.file),
       })),
+      catalogues: list<string>(p.catalogues).filter(
+        (kind): kind is 'zip' | 'pdf' => kind === 'zip' || kind === 'pdf',
+      ),
       externalUrl: str(p.externalUrl),
       buttonText: str(p.buttonText),
       soldIndividually: false,

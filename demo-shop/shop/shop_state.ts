@@ -5,6 +5,7 @@ import type {
   AttributeTerm,
   Author,
   BlogCategory,
+  BookingRules,
   Cart,
   Category,
   Coupon,
@@ -85,7 +86,13 @@ export type OrderDraft = {
   paymentMethodTitle: string;
   transactionId?: string;
   customerNote: string;
-  lines: { productId: number; variationId: number; quantity: number }[];
+  lines: {
+    productId: number;
+    variationId: number;
+    quantity: number;
+    /** A bookable product's booking, as its booking form takes it. */
+    booking?: Booking | null;
+  }[];
   shippingLines: { methodId: string; methodTitle: string; total: string }[];
   couponCodes: string[];
   createdVia: string;
@@ -100,6 +107,18 @@ export function taxOn(discountedCents: number, percent: number | undefined): num
 }
 
 export type ShippingRate = { zone: ShippingZone; method: ZoneMethod; cost: string };
+
+/** A booking of a bookable product: the start day (UTC midnight), a start time, the blocks. */
+export type Booking = { day: Date; time: string | null; blocks: number };
+
+const DAY_MS = 86_400_000;
+/** The length of a window unit, as the bookings extension counts it (a month 30 days). */
+const WINDOW_DAYS: Record<BookingRules['minDateUnit'], number> = {
+  day: 1,
+  week: 7,
+  month: 30,
+  year: 360,
+};
 
 const STATUS_LABELS: Record<OrderStatus, string> = {
   pending: 'Pending payment',
@@ -739,6 +758,40 @@ export class ShopState {
     }
   }
 
+  /**
+   * Checks a booking against the product's rules, as the booking form does; throws the
+   * form's own reason. A product booked by the hour or minute needs a start time.
+   */
+  checkBooking(product: Product, booking: Booking): void {
+    const rules = product.booking;
+    if (product.type !== 'booking' || !rules)
+      throw new ShopError('invalid_product', 'This booking is unavailable.');
+    if (
+      !Number.isInteger(booking.blocks) ||
+      booking.blocks < rules.minDuration ||
+      booking.blocks > rules.maxDuration
+    ) {
+      throw new ShopError(
+        'invalid_argument',
+        `The duration must be between ${rules.minDuration} and ${rules.maxDuration}.`,
+      );
+    }
+    const timed = rules.durationUnit === 'hour' || rules.durationUnit === 'minute';
+    if (timed && !/^([01]\d|2[0-3]):[0-5]\d$/.test(booking.time ?? ''))
+      throw new ShopError('invalid_argument', 'Please choose a start time.');
+    const today = Math.floor(Date.parse(this.now()) / DAY_MS);
+    const first = today + rules.minDateValue * WINDOW_DAYS[rules.minDateUnit];
+    const last = today + rules.maxDateValue * WINDOW_DAYS[rules.maxDateUnit];
+    const day = Math.floor(booking.day.getTime() / DAY_MS);
+    if (day < first || day > last)
+      throw new ShopError('invalid_argument', 'This date cannot be booked.');
+  }
+
+  /** What a booking costs: the product's price for each block booked. */
+  bookingCents(product: Product, booking: Booking): number {
+    return toCents(product.regularPrice) * booking.blocks;
+  }
+
   /** Prices, checks and records an order; nothing is changed when it is refused. */
   placeOrder(draft: OrderDraft): Order {
     this.checkOrderDraft(draft);
@@ -751,11 +804,17 @@ export class ShopState {
         variation = this.variation(product, line.variationId);
         if (!variation) throw new ShopError('invalid_variation', 'Invalid variation ID.');
       }
+      const booking = line.booking ?? null;
+      if (product.type === 'booking') {
+        if (!booking) throw new ShopError('invalid_argument', 'Please choose a booking date.');
+        this.checkBooking(product, booking);
+      }
       const price = variation ? this.variationPrice(variation) : this.priceOf(product);
-      const unit = toCents(price.price);
+      const unit = booking ? this.bookingCents(product, booking) : toCents(price.price);
       return {
         product,
         variation,
+        booking,
         quantity: line.quantity,
         unit,
         subtotal: unit * line.quantity,
@@ -785,6 +844,19 @@ export class ShopState {
         key: a.attributeId ? (this.attribute(a.attributeId)?.slug ?? a.name) : a.name.toLowerCase(),
         value: a.option,
       }));
+      // A booking is kept on its line as the extension shows it on an order.
+      if (line.booking) {
+        const booked = [
+          ['Booking Date', line.booking.day.toISOString().slice(0, 10)],
+          ...(line.booking.time ? [['Booking Time', line.booking.time]] : []),
+          [
+            'Duration',
+            `${line.booking.blocks * (line.product.booking?.duration ?? 1)} ${line.product.booking?.durationUnit ?? 'block'}(s)`,
+          ],
+        ];
+        for (const [key, value] of booked)
+          meta.push({ id: this.nextId('meta'), key: key as string, value: value as string });
+      }
       const options = line.variation?.attributes.map((a) => `${a.name}: ${a.option}`).join(', ');
       return {
         id: this.nextId('line'),

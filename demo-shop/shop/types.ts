@@ -133,6 +133,8 @@ export type Product = Stock & {
   virtual: boolean;
   downloadable: boolean;
   downloads: { id: string; name: string; file: string }[];
+  /** The catalogue files the shop's site offers for the product ("/Download/<kind>/?pid="). */
+  catalogues: ('zip' | 'pdf')[];
   externalUrl: string;
   buttonText: string;
   soldIndividually: boolean;

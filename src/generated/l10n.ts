@@ -256,6 +256,14 @@ export class S {
     return text('blog');
   }
 
+  get bookingCost(): string {
+    return text('bookingCost');
+  }
+
+  get bookingTime(): string {
+    return text('bookingTime');
+  }
+
   get brazil(): string {
     return text('brazil');
   }

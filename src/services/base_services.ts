@@ -57,6 +57,37 @@ export type SearchProductsArgs = {
   lang?: string | null;
 };
 
+/** The orders a product list can be asked for: the newest first, featured or on-sale products first. */
+export type ListSort = 'date' | 'featured' | 'on_sale';
+
+/**
+ * What a back end sends on to the shop of the product list's and the search's filters; the
+ * panels offer only these, so no choice the shopper makes is silently dropped.
+ */
+export type CatalogueFilters = {
+  /** The sorts the list's menu offers, "date" first. */
+  readonly sorts: readonly ListSort[];
+  readonly minPrice: boolean;
+  readonly maxPrice: boolean;
+  /** The terms of a filter attribute, in the product list. */
+  readonly attributeTerms: boolean;
+  /** What the search's filter bar sends beside the name. */
+  readonly searchCategory: boolean;
+  readonly searchTag: boolean;
+  readonly searchAttribute: boolean;
+};
+
+/** Everything: what a WooCommerce shop takes. */
+export const kAllCatalogueFilters: CatalogueFilters = Object.freeze({
+  sorts: Object.freeze(['date', 'featured', 'on_sale'] as const),
+  minPrice: true,
+  maxPrice: true,
+  attributeTerms: true,
+  searchCategory: true,
+  searchTag: true,
+  searchAttribute: true,
+});
+
 export type CreateOrderArgs = {
   cartModel?: CartModel | null;
   user?: User | null;
@@ -89,6 +120,10 @@ export interface BaseServices {
     lang?: string | null;
   }): Answer<Product[]>;
   fetchProductsByCategory(args: ProductsByCategoryArgs): Answer<Product[]>;
+  /** The filters and sorts this back end sends on (see `CatalogueFilters`); null: all of them. */
+  catalogueFilters(): CatalogueFilters | null;
+  /** The highest price the shop's price filter compares, for the filter panel's range. */
+  getHighestPrice(args: { lang?: string | null }): Answer<number>;
   searchProducts(args: SearchProductsArgs): Answer<Product[]>;
   getProduct(id: Id | null, args: { lang?: string | null }): Answer<Product>;
   getProductVariations(
@@ -96,7 +131,12 @@ export interface BaseServices {
     args: { lang?: string | null },
   ): Answer<ProductVariation[]>;
   getReviews(productId: Id | null): Answer<Review[]>;
-  createReview(args: { productId?: Id | null; data?: JsonMap | null }): Answer<void>;
+  /** Writes a signed-in customer's review; `token` is the customer's session (`User.cookie`). */
+  createReview(args: {
+    productId?: Id | null;
+    data?: JsonMap | null;
+    token?: string | null;
+  }): Answer<void>;
   getFilterAttributes(): Answer<FilterAttribute[]>;
   getSubAttributes(args: { id?: Id | null }): Answer<SubAttribute[]>;
   getFilterTags(): Answer<FilterTag[]>;

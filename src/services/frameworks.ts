@@ -114,8 +114,8 @@ export interface BaseFrameworks {
   /** Whether product pages may show reviews. */
   readonly enableProductReview: boolean;
 
-  /** The cart row's details of a line's variation, or of its product. */
-  renderVariantCartItem(item: ProductVariation | Product): ReactNode;
+  /** The cart row's details of a line's variation (beside the line's product), or of its product. */
+  renderVariantCartItem(item: ProductVariation | Product, product?: Product): ReactNode;
   /** The formatted price of one cart line. */
   getPriceItemInCart(
     product: Product,

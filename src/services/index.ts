@@ -7,18 +7,20 @@ import type { Order } from '../models/order/order';
 import type { Product } from '../models/product/product';
 import type { User } from '../models/user/user';
 import { backendFactories } from './backends';
-import type {
-  Answer,
-  BaseServices,
-  CreateOrderArgs,
-  Id,
-  JsonMap,
-  LayoutConfig,
-  PaymentMethodsArgs,
-  ProductsByCategoryArgs,
-  SearchProductsArgs,
-  ShippingMethodsArgs,
-  UserModelRef,
+import {
+  type Answer,
+  type BaseServices,
+  type CatalogueFilters,
+  type CreateOrderArgs,
+  type Id,
+  type JsonMap,
+  kAllCatalogueFilters,
+  type LayoutConfig,
+  type PaymentMethodsArgs,
+  type ProductsByCategoryArgs,
+  type SearchProductsArgs,
+  type ShippingMethodsArgs,
+  type UserModelRef,
 } from './base_services';
 import { Config } from './config';
 import { type BaseFrameworks, type StrategyKind, uiStrategyOf } from './frameworks';
@@ -118,6 +120,14 @@ export class Services implements BaseServices {
     );
   }
 
+  catalogueFilters(): CatalogueFilters {
+    return this.api.catalogueFilters() ?? kAllCatalogueFilters;
+  }
+
+  getHighestPrice({ lang = null }: { lang?: string | null } = {}) {
+    return this.relay((api) => api.getHighestPrice({ lang }));
+  }
+
   searchProducts(args: SearchProductsArgs = {}) {
     return this.relay((api) =>
       api.searchProducts({
@@ -147,8 +157,9 @@ export class Services implements BaseServices {
   createReview({
     productId = null,
     data = null,
-  }: { productId?: Id | null; data?: JsonMap | null } = {}) {
-    return this.relay((api) => api.createReview({ productId, data }));
+    token = null,
+  }: { productId?: Id | null; data?: JsonMap | null; token?: string | null } = {}) {
+    return this.relay((api) => api.createReview({ productId, data, token }));
   }
 
   getFilterAttributes() {

@@ -194,6 +194,26 @@ describe('a guest checkout on the Opencart shop', () => {
     });
   });
 
+  it('orders one product twice with other options as two lines, each with its own', async () => {
+    const api = await freshClient();
+    const [hoodie] = await api.searchProducts({ name: 'zip hoodie', page: 1 });
+    const cart = opencartCart(
+      [(hoodie as Product).copy(), 1, chooseOptions(hoodie as Product, ['Navy', 'L'])],
+      [(hoodie as Product).copy(), 2, chooseOptions(hoodie as Product, ['Grey', 'M'])],
+    );
+    expect(cart.productsInCart.size).toBe(2);
+    await api.addItemsToCart(cart, null);
+    const address = testAddress();
+    const [method] = await api.getShippingMethods({ address });
+    await api.getPaymentMethods({ address, shippingMethod: method });
+    cart.paymentMethod = Object.assign(new PaymentMethod(), { id: 'cod' });
+    const order = await api.createOrder({ cartModel: cart });
+    expect(shop.state.order(Number(order.id))?.lineItems.map((l) => [l.quantity, l.name])).toEqual([
+      [1, 'Everyday Zip Hoodie - Color: Navy, Size: L'],
+      [2, 'Everyday Zip Hoodie - Color: Grey, Size: M'],
+    ]);
+  });
+
   it('shows the pushed cart on the shop web checkout page opened with the session cookie', async () => {
     const api = await freshClient();
     await api.addItemsToCart(opencartCart(['102', 3]), null);
@@ -314,6 +334,33 @@ describe('Opencart customer accounts', () => {
     const orders = await api.getMyOrders({ page: 1 });
     expect(orders.map((o) => o.id).slice(0, 4)).toEqual(['5003', '5002', '5001', '5004']);
     expect(orders.find((o) => o.id === '5001')?.status).toBe('Complete');
+  });
+
+  it("writes a signed-in customer's review, which the shop then lists; a guest's is refused", async () => {
+    const guest = await freshClient();
+    const review = {
+      review: 'Warm, and the zip runs smoothly every time.',
+      name: 'John Doe',
+      email: 'john.doe@example.com',
+      rating: 4.5,
+    };
+    await expect(guest.createReview({ productId: '105', data: review })).rejects.toThrow(
+      'Warning: Please login or register to review',
+    );
+    const api = await freshClient();
+    await api.login({ username: 'john.doe@example.com', password: shop.settings.customerPassword });
+    await expect(
+      api.createReview({ productId: '105', data: { ...review, review: 'Too short.' } }),
+    ).rejects.toThrow('Warning: Review Text must be between 25 and 1000 characters!');
+    await api.createReview({ productId: '105', data: review });
+    const [listed] = await api.getReviews('105');
+    expect(listed).toMatchObject({ name: 'John Doe', review: review.review, rating: 5 });
+    const recorded = shop.state.reviews.filter(
+      (r) => r.productId === 105 && r.review === review.review,
+    );
+    expect(recorded.map((r) => [r.reviewer, r.reviewerEmail, r.rating])).toEqual([
+      ['John Doe', 'john.doe@example.com', 5],
+    ]);
   });
 
   it("puts a signed-in customer's checkout on their own order list", async () => {

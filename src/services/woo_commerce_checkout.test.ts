@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { Address } from '../models/address';
 import { Coupon } from '../models/coupon';
 import { PaymentMethod } from '../models/payment_method';
+import { bookingFields } from '../models/product/booking_choice';
 import { ProductVariation } from '../models/product/product_variation';
 import { ShippingMethod } from '../models/shipping_method';
 import { TestCart } from '../test/test_cart';
@@ -235,6 +236,35 @@ describe('order creation', () => {
       .backend()
       .createOrder({ cartModel: noMethod.asCartModel(), user: null, paid: false });
     expect(order.shippingMethodTitle).toBeNull();
+  });
+
+  it("orders a booking with the booking form's fields, which the shop prices and keeps", async () => {
+    const booked = cart();
+    booked.productsInCart.clear();
+    const kayak = (await suite.backend().getProduct('144', { lang: 'en' })).copy();
+    const start = new Date(Date.now() + 3 * 86_400_000);
+    kayak.selectedOptions = bookingFields({
+      date: new Date(start.getFullYear(), start.getMonth(), start.getDate()),
+      time: '10:30',
+      duration: 3,
+    });
+    booked.productsInCart.set('144', 1);
+    booked.item.set('144', kayak);
+    const order = await suite
+      .backend()
+      .createOrder({ cartModel: booked.asCartModel(), user: null, paid: false });
+    const [line] = suite.shop.state.order(Number(order.id))?.lineItems ?? [];
+    expect(line?.total).toBe('3600.00');
+    expect(Object.fromEntries(line?.meta.map((m) => [m.key, m.value]) ?? [])).toMatchObject({
+      'Booking Time': '10:30',
+      Duration: '3 hour(s)',
+    });
+
+    // A booking the shop cannot take leaves no order behind.
+    kayak.selectedOptions = { ...kayak.selectedOptions, wc_bookings_field_duration: '9' };
+    await expect(
+      suite.backend().createOrder({ cartModel: booked.asCartModel(), user: null, paid: false }),
+    ).rejects.toThrow('The duration must be between 2 and 6.');
   });
 
   it('fails with the shop’s message, leaving no order behind', async () => {

@@ -9,6 +9,7 @@ import type {
   OrderStatus,
   Product,
   Review,
+  Variation,
 } from '../../shop/types';
 
 /**
@@ -141,11 +142,26 @@ export class OpencartFormat {
           product_option_value_id: value.id,
           name: encodeName(value.name),
           title: encodeName(value.name),
-          price: '0.0000',
+          price: `${money(this.surcharge(product, option.name, value.name))}00`,
           price_prefix: '+',
         })),
       })),
     };
+  }
+
+  /**
+   * What a value adds to the product's price (its cheapest variation's): the cheapest
+   * variation holding the value, less that. Each product of the catalogue varies its price
+   * by one attribute at most, so the additions give each variation's own price.
+   */
+  private surcharge(product: Product, attribute: string, value: string): number {
+    const cents = (variations: readonly Variation[]) =>
+      Math.min(...variations.map((v) => toCents(this.shop.variationPrice(v).price)));
+    const offered = this.shop.offeredVariations(product);
+    const holding = offered.filter((v) =>
+      v.attributes.some((a) => a.name === attribute && a.option === value),
+    );
+    return holding.length === 0 ? 0 : cents(holding) - cents(offered);
   }
 
   review(review: Review): Json {

@@ -220,10 +220,11 @@ export abstract class CartModelBase extends CartState implements CartModel {
     return message;
   }
 
-  /** Takes a line out (its product record stays in `item`) and notifies either way. */
+  /** Takes a line and its records out and notifies either way. */
   protected removeLine(key: string, alsoFrom: Map<string, unknown>[] = []): void {
     if (this.productsInCart.has(key)) {
       this.productsInCart.delete(key);
+      this.item.delete(key);
       this.productVariationInCart.delete(key);
       for (const map of alsoFrom) map.delete(key);
       void this.removeProductLocal(key);

@@ -21,7 +21,9 @@ export class CartModelMagento extends CartModelBase {
   override addProductToCart(args: AddProductToCartArgs): string {
     const message = this.addWithEnglishRefusals(args);
     const variation = args.variation ?? null;
-    this.magento.recordSku(this.lineKeyOf(args.product, variation), args.product, variation);
+    // A refused addition changes nothing.
+    if (message === '')
+      this.magento.recordSku(this.lineKeyOf(args.product, variation), args.product, variation);
     return message;
   }
 

@@ -37,7 +37,13 @@ export type ProductItemJson = {
 };
 
 /** One line of the WooCommerce create-order body. */
-export type OrderLineJson = { product_id: string; quantity: number; variation_id?: string | null };
+export type OrderLineJson = {
+  product_id: string;
+  quantity: number;
+  variation_id?: string | null;
+  /** A booking's fields, as the shop's bookings extension takes them. */
+  meta_data?: { key: string; value: string }[];
+};
 
 export type ShippingLineJson = { method_id: string; method_title: string | null; total: string };
 
@@ -314,6 +320,13 @@ export class Order {
         const variation = cartModel.productVariationInCart.get(key) ?? null;
         if (variation !== null && ProductVariation.cleanProductVariantID(key) !== null)
           line.variation_id = variation.id;
+        const product = cartModel.item?.get(key) ?? null;
+        if (product?.type === 'booking' && product.selectedOptions) {
+          line.meta_data = Object.entries(product.selectedOptions).map(([name, value]) => ({
+            key: name,
+            value: textForm(value),
+          }));
+        }
         return line;
       }),
       customer_id: userId,

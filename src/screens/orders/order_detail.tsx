@@ -25,7 +25,7 @@ import { useShownCurrency } from '../../widgets/product/use_shown_currency';
 import { AccountPage } from '../users/account_page';
 import { DownloadButton } from './download_button';
 import { loadLineOptions } from './line_options';
-import { noteDate, lineAmount, optionRows, orderMoney, orderTotalRows } from './order_rules';
+import { lineAmount, noteDate, optionRows, orderMoney, orderTotalRows } from './order_rules';
 import { TimelineTracking } from './timeline_tracking';
 
 type OrderDetailProps = {

@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 
 import { setCurrentLocaleSource } from '../../common/tools/current_locale';
-
 import { Order, ProductItem } from '../../models/order/order';
 import {
   linesSubtotal,

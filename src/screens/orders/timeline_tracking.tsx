@@ -2,7 +2,7 @@ import { Box, Typography } from '@mui/material';
 
 import { type S, useS } from '../../generated/l10n';
 import { useScreenMetrics } from '../../platform/screen/use_screen_metrics';
-import { orderDate, kStatusTitleKeys, type TimelineStep, timelineSteps } from './order_rules';
+import { kStatusTitleKeys, orderDate, type TimelineStep, timelineSteps } from './order_rules';
 
 type TimelineTrackingProps = {
   axis: 'vertical' | 'horizontal';

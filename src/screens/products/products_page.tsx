@@ -14,6 +14,7 @@ import { AnimationController } from '../../platform/animation/animation_controll
 import { usePageAddress, useWillPop } from '../../platform/navigation/use_navigator';
 import { useRead, useWatch } from '../../platform/provider';
 import { type ProductsAddress, productsAddress } from '../../routes/page_addresses';
+import { Services } from '../../services/index';
 import { AsymmetricView } from '../../widgets/asymmetric/asymmetric_view';
 import { Backdrop } from '../../widgets/backdrop/backdrop';
 import { BackdropMenu, type FilterChoice } from '../../widgets/backdrop/backdrop_menu';
@@ -67,6 +68,7 @@ export function ProductsPage({
   const filterAttr = useRead(kFilterAttributeModel);
   const [controller] = useState(() => new AnimationController({ duration: 450, value: 1 }));
   const [query] = useState(() => new ProductsQuery(categoryId, opened));
+  const [{ sorts }] = useState(() => Services.instance().catalogueFilters());
   const [shownCategory, setShownCategory] = useState(query.categoryId);
   const { ref: pageRef, width: pageWidth } = useAvailableWidth();
   const lang = appModel.locale;
@@ -178,6 +180,7 @@ export function ProductsPage({
             frontTitle={title}
             backTitle={s.filter}
             controller={controller}
+            sorts={sorts}
             appbarCategory={
               strip && (
                 <CategoryStrip

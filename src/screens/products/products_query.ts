@@ -73,8 +73,8 @@ export function categoryStripOf(
 /**
  * The query the product list page sends: its category, the last applied filter and sort,
  * and the page counter. Every first-page load (refresh, sort, filter, chip) sets the
- * counter to 1, every load-more raises it by one; the sort and the filter are carried to
- * every later page.
+ * counter to 1, every load-more raises it by one; the sort (its order and flags) and the
+ * filter are carried to every later page.
  */
 export class ProductsQuery {
   categoryId: string;
@@ -84,6 +84,9 @@ export class ProductsQuery {
   attribute: string | null = null;
   featured: boolean | null = null;
   onSale: boolean | null = null;
+  /** The order the sort menu chose; every later page asks for it too, or pages would overlap. */
+  orderBy: string | null = null;
+  order: string | null = null;
   page = 1;
   /** The term ids an address opened the list with, until the filter panel applies others. */
   openedTerms = '';
@@ -136,17 +139,17 @@ export class ProductsQuery {
     return this.pageArgs(lang, termText);
   }
 
-  /** Page 1 in the chosen order; "date" drops the featured and on-sale flags. */
+  /**
+   * Page 1 in the chosen order; "date" drops the featured and on-sale flags. Only the chosen
+   * flag is sent: featured products that are on sale are still featured.
+   */
   sort(value: SortValue, lang: string | null, termText: string): ProductsListArgs {
-    if (value === 'date') {
-      this.featured = null;
-      this.onSale = null;
-    } else {
-      this.featured = value === 'featured';
-      this.onSale = value === 'on_sale';
-    }
+    this.featured = value === 'featured' ? true : null;
+    this.onSale = value === 'on_sale' ? true : null;
+    this.orderBy = 'date';
+    this.order = 'desc';
     this.page = 1;
-    return { ...this.pageArgs(lang, termText), orderBy: 'date', order: 'desc' };
+    return this.pageArgs(lang, termText);
   }
 
   /**
@@ -170,7 +173,9 @@ export class ProductsQuery {
   }
 
   private pageArgs(lang: string | null, termText: string): ProductsListArgs {
+    const sorted = this.orderBy === null ? {} : { orderBy: this.orderBy, order: this.order };
     return {
+      ...sorted,
       categoryId: this.categoryId === kAllCategories ? null : this.categoryId,
       minPrice: this.minPrice,
       maxPrice: this.maxPrice,

@@ -64,7 +64,8 @@ function WishlistItem({ product, currency, onAddToCart, onRemove }: WishlistItem
             <Bdi>{product.name ?? ''}</Bdi>
           </Typography>
           <Typography sx={{ color: 'text.secondary' }}>
-            <Bdi>{Tools.getPriceProduct(product, currency)}</Bdi>
+            {/* What the shopper would pay: the sale price while the product is on sale. */}
+            <Bdi>{Tools.getPriceProduct(product, currency, { onSale: true })}</Bdi>
           </Typography>
           <Box>
             <Button size="small" variant="contained" onClick={onAddToCart}>

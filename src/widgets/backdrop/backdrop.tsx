@@ -39,6 +39,8 @@ type BackdropProps = {
   appbarCategory?: ReactNode | null;
   /** Owned by the page: 1 is the list up, 0 the panel open. */
   controller: AnimationController;
+  /** The sorts the back end sends on; with fewer than two there is no sort menu. */
+  sorts?: readonly SortValue[];
   onSort: (value: SortValue) => void;
   /** The order the list opens in (its address's). */
   initialSort?: SortValue;
@@ -63,6 +65,7 @@ export function Backdrop({
   backTitle,
   appbarCategory = null,
   controller,
+  sorts = ['date', 'featured', 'on_sale'],
   onSort,
   initialSort = 'date',
 }: BackdropProps) {
@@ -89,6 +92,7 @@ export function Backdrop({
         backTitle={backTitle}
         appbarCategory={appbarCategory}
         onToggle={web ? null : handleToggle}
+        sorts={sorts}
         onSort={onSort}
         initialSort={initialSort}
       />
@@ -144,6 +148,7 @@ type BackdropAppBarProps = {
   appbarCategory: ReactNode | null;
   /** Opens and closes the panel; null where the panel is always shown. */
   onToggle: (() => void) | null;
+  sorts: readonly SortValue[];
   onSort: (value: SortValue) => void;
   initialSort: SortValue;
 };
@@ -155,6 +160,7 @@ function BackdropAppBar({
   backTitle,
   appbarCategory,
   onToggle,
+  sorts,
   onSort,
   initialSort,
 }: BackdropAppBarProps) {
@@ -164,6 +170,7 @@ function BackdropAppBar({
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
   const [sortBy, setSortBy] = useState<SortValue>(initialSort);
   const flip = theme.direction === 'rtl' ? 'scaleX(-1)' : undefined;
+  const entries = SORT_ENTRIES.filter((entry) => sorts.includes(entry.value));
 
   const handleBack = () => {
     // Whatever the wide switch says now (a product page opened from the list rewrites it),
@@ -184,15 +191,17 @@ function BackdropAppBar({
           <ArrowBackIcon sx={{ fontSize: 20, transform: flip }} />
         </IconButton>
         <BackdropTitle value={value} frontTitle={frontTitle} backTitle={backTitle} />
-        <IconButton
-          aria-label={s.sortBy}
-          aria-haspopup="menu"
-          aria-expanded={menuAnchor !== null}
-          onClick={(event) => setMenuAnchor(event.currentTarget)}
-          sx={{ color: 'primary.contrastText' }}
-        >
-          <IconGlyph icon={FontAwesomeIcons.sort} size={18} />
-        </IconButton>
+        {entries.length > 1 && (
+          <IconButton
+            aria-label={s.sortBy}
+            aria-haspopup="menu"
+            aria-expanded={menuAnchor !== null}
+            onClick={(event) => setMenuAnchor(event.currentTarget)}
+            sx={{ color: 'primary.contrastText' }}
+          >
+            <IconGlyph icon={FontAwesomeIcons.sort} size={18} />
+          </IconButton>
+        )}
         {onToggle && (
           <IconButton
             aria-label={s.filter}
@@ -205,7 +214,7 @@ function BackdropAppBar({
         )}
       </Toolbar>
       <Menu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)}>
-        {SORT_ENTRIES.map((entry) => {
+        {entries.map((entry) => {
           const color = entry.value === sortBy ? theme.palette.primary.main : accentColor(theme);
           return (
             <MenuItem

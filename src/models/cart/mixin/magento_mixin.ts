@@ -17,7 +17,7 @@ export class MagentoMixin {
     private readonly coupon: CouponMixin,
   ) {}
 
-  /** Recorded whatever the outcome of the addition; readers go from the lines to it. */
+  /** Recorded for an accepted addition; readers go from the lines to it. */
   recordSku(key: string, product: Product, variation: ProductVariation | null): void {
     this.cart.productSkuInCart.set(key, variation ? variation.sku : product.sku);
   }
