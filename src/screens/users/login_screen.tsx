@@ -31,6 +31,7 @@ import { signInServices } from '../../platform/sign_in/sign_in';
 import { Config } from '../../services/config';
 import { kPasswordInputProps } from '../../widgets/account/password_input_props';
 import { StaggerAnimation } from '../../widgets/common/stagger_animation';
+import { SubmitForm } from '../../widgets/common/submit_form';
 import { WebView } from '../../widgets/common/webview';
 import { AccountPages } from '../account_pages';
 import { AccountBox } from './account_box';
@@ -185,11 +186,8 @@ export function LoginScreen({
     <AccountPage onBack={canPop ? () => navigator.pop() : null}>
       <AccountBox>
         {/* A form, so Enter in either field signs in as the button does. */}
-        <Box
-          component="form"
-          noValidate
-          onSubmit={(event) => {
-            event.preventDefault();
+        <SubmitForm
+          onSubmit={() => {
             if (!button.busy) void handleLogin();
           }}
           sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 2 }}
@@ -248,7 +246,7 @@ export function LoginScreen({
               {s.signup}
             </Link>
           </Typography>
-        </Box>
+        </SubmitForm>
       </AccountBox>
     </AccountPage>
   );

@@ -22,6 +22,7 @@ import { kPasswordInputProps } from '../../widgets/account/password_input_props'
 import { renderCurrentPassInputforEditProfile } from '../../widgets/account/render_current_password';
 import { CoverPicture } from '../../widgets/common/cover_picture';
 import { mirrorInRtl } from '../../widgets/common/mirror_in_rtl';
+import { SubmitForm } from '../../widgets/common/submit_form';
 
 type Form = {
   email: string;
@@ -149,13 +150,8 @@ export function UserUpdate() {
           <PersonIcon sx={{ fontSize: 56 }} />
         </Avatar>
       </Box>
-      <Box
-        component="form"
-        noValidate
-        onSubmit={(event) => {
-          event.preventDefault();
-          handleSave();
-        }}
+      <SubmitForm
+        onSubmit={handleSave}
         sx={{
           display: 'flex',
           flexDirection: 'column',
@@ -201,7 +197,7 @@ export function UserUpdate() {
             )}
           </Button>
         </Box>
-      </Box>
+      </SubmitForm>
     </Box>
   );
 }
