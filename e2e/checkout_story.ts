@@ -247,7 +247,8 @@ export async function wideToPayment(page: Page, type: BackendType, shots: boolea
   }
   await expect(page.getByRole('textbox', { name: 'Zip-code', exact: true })).toHaveValue('411002');
   if (shots) await shot(page, `checkout_address_${type}_wide`);
-  await page.getByRole('button', { name: 'CONTINUE TO SHIPPING' }).click();
+  // Enter in the last field moves on, as CONTINUE TO SHIPPING does.
+  await page.keyboard.press('Enter');
   await page.getByRole('radio', { name: 'Standard shipping' }).click();
   await page.getByRole('button', { name: 'CONTINUE TO REVIEW' }).click();
   await expect(page.getByRole('heading', { name: 'Order details' })).toBeVisible();
