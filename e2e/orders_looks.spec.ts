@@ -77,9 +77,10 @@ for (const look of kLooks) {
       await expect(page.getByRole('list', { name: t('status') })).toBeVisible();
       await shot(page, 'detail');
       await expect(page.getByText(/Shipped with Delhivery/)).toBeVisible();
-      // Down to the note's date, under its bubble at the end of the page.
+      // Down to the note's date, under its bubble at the end of the page: day and month in
+      // two digits, as English and Arabic write them (Arabic with right-to-left marks).
       const noteDate = page
-        .getByText(/^\d{1,2}\/\d{1,2}\/\d{4}$/)
+        .getByText(/^\d{2}\u200f?\/\d{2}\u200f?\/\d{4}$/)
         .filter({ visible: true })
         .last();
       if (look.wide) await wheelIntoView(page, noteDate);
