@@ -11,7 +11,6 @@ import {
   Tabs,
   Typography,
 } from '@mui/material';
-import { red } from '@mui/material/colors';
 import { createTheme, type Theme, ThemeProvider } from '@mui/material/styles';
 import {
   type ReactNode,
@@ -42,6 +41,7 @@ import { ErrorView } from './platform/error_view';
 import { AddressClaimContext, AddressClaims } from './platform/navigation/address_claims';
 import { Navigator } from './platform/navigation/navigator';
 import { NavigatorView } from './platform/navigation/navigator_view';
+import { focusPage } from './platform/navigation/page_focus';
 import {
   useIsShownPage,
   useLocalHistoryEntry,
@@ -191,7 +191,11 @@ export function MainTabs() {
   });
 
   const drawer = useMemo(
-    () => ({ open: () => setDrawerOpen(true), close: () => setDrawerOpen(false) }),
+    () => ({
+      open: () => setDrawerOpen(true),
+      close: () => setDrawerOpen(false),
+      toggle: () => setDrawerOpen(true),
+    }),
     [],
   );
   // A tab page is built when first shown, so its code loads then; it stays built after.
@@ -243,12 +247,14 @@ export function MainTabs() {
         }}
       >
         <ThemeProvider theme={withoutRipples}>
-          <ContentNavigatorContext.Provider value={contentNavigator}>
-            <LayoutWebCustom
-              menu={<MenuBar routeNameStream={routeNameStream} />}
-              content={<InnerStackHolder routeNameStream={routeNameStream} />}
-            />
-          </ContentNavigatorContext.Provider>
+          <MainDrawerContext.Provider value={kWideMenu}>
+            <ContentNavigatorContext.Provider value={contentNavigator}>
+              <LayoutWebCustom
+                menu={<MenuBar routeNameStream={routeNameStream} />}
+                content={<InnerStackHolder routeNameStream={routeNameStream} />}
+              />
+            </ContentNavigatorContext.Provider>
+          </MainDrawerContext.Provider>
         </ThemeProvider>
       </Box>
     );
@@ -311,7 +317,11 @@ export function MainTabs() {
           onOpen={() => setDrawerOpen(true)}
           onClose={() => setDrawerOpen(false)}
           slotProps={{
-            paper: { elevation: 16, sx: { width: DRAWER_WIDTH, maxWidth: '85vw' } },
+            paper: {
+              elevation: 16,
+              'aria-label': s.menu,
+              sx: { width: DRAWER_WIDTH, maxWidth: '85vw' },
+            },
             transition: { onEntered: drawerShown.onShown },
           }}
           disableDiscovery
@@ -325,6 +335,13 @@ export function MainTabs() {
 }
 
 const TAB_BAR_HEIGHT = 56;
+
+// The wide layout's menu is the side column: menu buttons show and hide it.
+const kWideMenu = {
+  open: () => LayoutWebCustom.changeStateMenu(true),
+  close: () => LayoutWebCustom.changeStateMenu(false),
+  toggle: LayoutWebCustom.toggleMenu,
+};
 
 /**
  * The drawer belongs to the main tabs' route: a page pushed from it (or from anywhere)
@@ -355,7 +372,31 @@ type TabBarProps = {
   onChange: (index: number) => void;
 };
 
+/** The spoken name of a tab without a label of its own, in the shopper's language. */
+function tabName(s: S, layout: unknown): string {
+  switch (layout) {
+    case 'category':
+      return s.category;
+    case 'search':
+      return s.search;
+    case 'cart':
+      return s.myCart;
+    case 'profile':
+      return s.profile;
+    case 'wishlist':
+      return s.myWishList;
+    case 'blog':
+      return s.blog;
+    case 'home':
+    case undefined:
+      return s.shop;
+    default:
+      return typeof layout === 'string' ? layout : s.shop;
+  }
+}
+
 function TabBar({ entries, index, onChange }: TabBarProps) {
+  const s = useS();
   const quantity = useSelect(kCartModel, (cart) => cart.totalCartQuantity);
   const metrics = useScreenMetrics();
   const platform = usePlatformKind();
@@ -384,8 +425,8 @@ function TabBar({ entries, index, onChange }: TabBarProps) {
               overlap="circular"
               sx={{
                 '& .MuiBadge-badge': {
-                  bgcolor: red[500],
-                  color: 'common.white',
+                  bgcolor: 'error.main',
+                  color: 'error.contrastText',
                   borderRadius: '8px',
                   minWidth: 16,
                   height: 16,
@@ -404,7 +445,11 @@ function TabBar({ entries, index, onChange }: TabBarProps) {
             key={position}
             icon={badged}
             label={label ?? undefined}
-            aria-label={label ?? (typeof entry.layout === 'string' ? entry.layout : 'home')}
+            // The cart's count is part of its name, as it is of what the tab shows.
+            aria-label={[
+              label ?? tabName(s, entry.layout),
+              ...(entry.layout === 'cart' && quantity > 0 ? [s.nItems(quantity)] : []),
+            ].join(', ')}
             sx={(theme) => ({
               minHeight: TAB_BAR_HEIGHT,
               minWidth: 0,
@@ -426,6 +471,16 @@ function TabBar({ entries, index, onChange }: TabBarProps) {
       })}
     </Tabs>
   );
+}
+
+/**
+ * The page of the configuration's tab of this layout (the layout alone when no tab has
+ * it), for the wide layout's pane, which has no tab bar.
+ */
+export function TabLayoutPage({ layout }: { layout: 'cart' | 'profile' }) {
+  const appModel = useRead(kAppModel);
+  const entry = tabBarEntriesOf(appModel.appConfig)?.find((each) => each.layout === layout);
+  return <TabView entry={entry ?? { layout }} />;
 }
 
 /** The page of one "TabBar" entry; a value of the wrong type shows the configuration message in its place. */
@@ -504,13 +559,37 @@ function tabScreen(page: TabPage): ReactNode {
 
 /** The wide layout's page stack: replaced by a fresh one for each new route name. */
 function InnerStackHolder({ routeNameStream }: { routeNameStream: Broadcast<string> }) {
-  const [name, setName] = useState(FIRST_ROUTE);
+  const [pane, setPane] = useState({ name: FIRST_ROUTE, generation: 0 });
+  const contentNavigator = useContentNavigator();
+  const paneRef = useRef<HTMLDivElement>(null);
+  const firstName = useRef(true);
   useEffect(
     () =>
-      routeNameStream.listen((next) => setName((current) => (current === next ? current : next))),
-    [routeNameStream],
+      routeNameStream.listen((next) => {
+        // The same entry keeps its page while the pane still shows it; once the pane has
+        // moved on (a page opened over it, or put in its place), the entry shows it afresh.
+        const showing = contentNavigator?.current?.top?.name === next;
+        setPane((current) =>
+          current.name === next && showing
+            ? current
+            : { name: next, generation: current.generation + 1 },
+        );
+      }),
+    [routeNameStream, contentNavigator],
   );
-  return <InnerStack key={name} name={name} />;
+  // A page the menu opens is a navigation: its title takes the focus, as a pushed page's does.
+  useLayoutEffect(() => {
+    if (firstName.current) {
+      firstName.current = false;
+      return;
+    }
+    return paneRef.current ? focusPage(paneRef.current) : undefined;
+  }, [pane]);
+  return (
+    <Box ref={paneRef} sx={{ height: '100%' }}>
+      <InnerStack key={`${pane.generation}:${pane.name}`} name={pane.name} />
+    </Box>
+  );
 }
 
 function InnerStack({ name }: { name: string }) {

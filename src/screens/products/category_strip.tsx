@@ -56,16 +56,17 @@ export function CategoryStrip({ seeAllId, chips, categoryId, onTap }: CategorySt
               borderRadius: '30px',
               px: 1.5,
               py: 0.75,
-              // The chosen chip is filled, the others only outlined, in either theme.
-              bgcolor: chosen ? 'common.white' : 'transparent',
-              border: `1px solid ${alpha(theme.palette.common.white, chosen ? 1 : 0.5)}`,
+              // The chosen chip is filled, the others only outlined, in either theme; the
+              // bar's text colour reads on its fill, and the fill's on that colour.
+              bgcolor: chosen ? 'primary.contrastText' : 'transparent',
+              border: `1px solid ${alpha(theme.palette.primary.contrastText, chosen ? 1 : 0.5)}`,
               transition: 'background-color 200ms',
             }}
           >
             <Typography
               dir="auto"
               sx={{
-                color: chosen ? 'grey.900' : 'common.white',
+                color: chosen ? 'primary.main' : 'primary.contrastText',
                 fontSize: 12,
                 fontWeight: chosen ? 700 : 500,
                 letterSpacing: 0.5,

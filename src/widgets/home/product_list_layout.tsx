@@ -8,6 +8,7 @@ import { type ProviderScope, useProviderScope, useSelect } from '../../platform/
 import { Services } from '../../services/index';
 import { CustomScrollPhysic } from '../common/custom_scroll_physic';
 import { useCustomScrollPhysic } from '../common/use_custom_scroll_physic';
+import { compactWidth } from '../layout/compact_width';
 import { kAppModelToken, kRecentModelToken } from '../product/model_tokens';
 import { ProductCard } from '../product/product_card_view';
 import { HeaderView } from './header/header_view';
@@ -60,7 +61,9 @@ export function ProductListLayout({ config }: ProductListLayoutProps) {
   const scope = useProviderScope();
   const context = useBuildContext();
   const load = useBlockLoad(config, () => getProductLayout(config, scope));
-  const { ref, width } = useAvailableWidth();
+  const { ref, width: blockWidth } = useAvailableWidth();
+  // The cards' sizes are a phone's; a wide block shows more of them across.
+  const width = compactWidth(blockWidth);
   const titleId = useId();
   const name = typeof config.name === 'string' ? config.name : '';
   const showSeeAll = layout !== 'recentView';

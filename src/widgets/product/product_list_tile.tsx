@@ -107,7 +107,8 @@ export const ProductItemTileView = memo(function ProductItemTileView({
               fit: 'contain',
               alt: name,
             })}
-            <SaleBadgeLabel badge={tileSaleBadge(product)} />
+            {/* The button is named by the product; the discount reads from the prices. */}
+            <SaleBadgeLabel badge={tileSaleBadge(product)} drawn />
           </Box>
         </Box>
         <Box sx={{ height: 15, flexShrink: 0 }} />
@@ -219,7 +220,7 @@ function ProductDescription({ product }: { product: Product }) {
             onClick={handleAddToCart}
             sx={{
               bgcolor: 'primary.main',
-              color: 'common.white',
+              color: 'primary.contrastText',
               '&:hover': { bgcolor: 'primary.dark' },
               textTransform: 'none',
               whiteSpace: 'nowrap',

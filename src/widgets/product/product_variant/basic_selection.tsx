@@ -5,6 +5,7 @@ import { swatchColorCode } from '../../../common/config/color_names';
 import { HexColor } from '../../../common/tools/hex_color';
 import { accentColor } from '../../common/theme_colors';
 import { Tooltip } from '../../common/tooltip';
+import { touchTargetSx } from '../../common/touch_target';
 import { OptionSelection } from './option_selection';
 import { selectionHeading } from './selection_heading';
 import { swatchTickColor } from './swatch_look';
@@ -57,6 +58,7 @@ export function BasicSelection({ options, value, title, type, onChanged }: Basic
                 disableRipple
                 onClick={() => onChanged(option)}
                 sx={{
+                  ...touchTargetSx,
                   mr: '15px',
                   transition: 'all 300ms ease-in',
                   border,
@@ -85,7 +87,7 @@ export function BasicSelection({ options, value, title, type, onChanged }: Basic
                     sx={{
                       fontSize: 14,
                       fontWeight: chosen ? 700 : 400,
-                      color: chosen ? 'common.white' : accent,
+                      color: chosen ? 'primary.contrastText' : accent,
                     }}
                   >
                     {option}
