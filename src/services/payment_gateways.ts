@@ -1,3 +1,4 @@
+import { kGatewaySilenceMs } from '../common/config/network';
 import type { JsonMap } from '../common/tools/json_value';
 import { jsonBody } from '../platform/http/http_body';
 import { httpClient } from '../platform/http/http_client';
@@ -20,7 +21,9 @@ const isMap = (value: unknown): value is Record<string, unknown> =>
  * fails with the message the server gives for the shopper.
  */
 async function postGateway(base: string, route: string, body: JsonMap): Promise<JsonMap> {
-  const response = await httpClient().post(`${base}${route}`, jsonBody(body));
+  const response = await httpClient().post(`${base}${route}`, jsonBody(body), {
+    timeoutMs: kGatewaySilenceMs,
+  });
   let answer: unknown = null;
   try {
     answer = response.json();

@@ -9,3 +9,18 @@ export const kAllowInsecureCredentials: boolean = buildFlag(
   'SHOP_ALLOW_INSECURE_CREDENTIALS',
   false,
 );
+
+/**
+ * The longest a request of the app waits in silence: for its answer to begin, or between
+ * two pieces of it. The app's server waits as long for the shop, so a stalled shop ends in
+ * a failure the shopper can retry within this time, and a download that keeps moving is
+ * never cut.
+ */
+export const kRequestSilenceMs = 15_000;
+
+/**
+ * How long a request to the app server's payment routes may wait in silence: the server
+ * waits up to 30 s for a gateway, so its own answer (a confirmation or a refusal) reaches
+ * the shopper rather than a guess that the payment failed.
+ */
+export const kGatewaySilenceMs = 35_000;
