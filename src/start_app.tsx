@@ -4,11 +4,13 @@ import { createRoot } from 'react-dom/client';
 import { App } from './app';
 import { printLog } from './common/constants/print_log';
 import { setStatusBarLightForeground } from './platform/device_chrome';
+import { setErrorViewBuilder } from './platform/error_view';
 import { installBrowserPlatform } from './platform/install_browser_platform';
 import { RouteAwareWidget } from './route';
 import { installCartScreen } from './screens/cart/install_cart_screen';
 import { installProductPage } from './screens/detail/install_product_page';
 import { installProductsPage } from './screens/products/install_products_page';
+import { failureViewBuilder } from './widgets/common/failure_view';
 import { installUiStrategies } from './widgets/frameworks/install_ui_strategies';
 import { routeAwareWrapper } from './widgets/product/product_detail_target';
 
@@ -20,6 +22,8 @@ export function startApp(adapt?: () => void): void {
   printLog('[main] ============== main START ==============');
   installBrowserPlatform();
   adapt?.();
+  // From the first frame on, a view that fails to build shows the app's failure view.
+  setErrorViewBuilder(failureViewBuilder);
   // Before the back end is set up: the service front hands out the strategy of its kind.
   installUiStrategies();
   installProductsPage();

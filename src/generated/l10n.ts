@@ -254,6 +254,10 @@ export class S {
     return text('cancel');
   }
 
+  get cartNotSent(): string {
+    return text('cartNotSent');
+  }
+
   get categories(): string {
     return text('categories');
   }
@@ -450,6 +454,22 @@ export class S {
     return text('events');
   }
 
+  get failureOffline(): string {
+    return text('failureOffline');
+  }
+
+  get failureShop(): string {
+    return text('failureShop');
+  }
+
+  get failureTimeout(): string {
+    return text('failureTimeout');
+  }
+
+  get failureUnreachable(): string {
+    return text('failureUnreachable');
+  }
+
   get featured(): string {
     return text('featured');
   }
@@ -584,6 +604,54 @@ export class S {
 
   get loadFail(): string {
     return text('loadFail');
+  }
+
+  get loadFailedCategories(): string {
+    return text('loadFailedCategories');
+  }
+
+  get loadFailedOrders(): string {
+    return text('loadFailedOrders');
+  }
+
+  get loadFailedPage(): string {
+    return text('loadFailedPage');
+  }
+
+  get loadFailedPayment(): string {
+    return text('loadFailedPayment');
+  }
+
+  get loadFailedPoints(): string {
+    return text('loadFailedPoints');
+  }
+
+  get loadFailedPosts(): string {
+    return text('loadFailedPosts');
+  }
+
+  get loadFailedProduct(): string {
+    return text('loadFailedProduct');
+  }
+
+  get loadFailedProducts(): string {
+    return text('loadFailedProducts');
+  }
+
+  get loadFailedReviews(): string {
+    return text('loadFailedReviews');
+  }
+
+  get loadFailedSearch(): string {
+    return text('loadFailedSearch');
+  }
+
+  get loadFailedShipping(): string {
+    return text('loadFailedShipping');
+  }
+
+  get loadFailedShop(): string {
+    return text('loadFailedShop');
   }
 
   get loading(): string {
@@ -730,6 +798,14 @@ export class S {
     return text('onSale');
   }
 
+  get openOutsideApp(): string {
+    return text('openOutsideApp');
+  }
+
+  get opensOutsideApp(): string {
+    return text('opensOutsideApp');
+  }
+
   get or(): string {
     return text('or');
   }
@@ -748,6 +824,10 @@ export class S {
 
   get orderNo(): string {
     return text('orderNo');
+  }
+
+  get orderNotPlaced(): string {
+    return text('orderNotPlaced');
   }
 
   get orderNotes(): string {
@@ -800,6 +880,10 @@ export class S {
 
   get outOfStock(): string {
     return text('outOfStock');
+  }
+
+  get pageNotFramed(): string {
+    return text('pageNotFramed');
   }
 
   get password(): string {

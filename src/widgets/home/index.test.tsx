@@ -1,4 +1,5 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import type { JsonMap } from '../../common/tools/json_value';
@@ -85,7 +86,7 @@ describe('HomeLayout', () => {
     expect(await screen.findByRole('button', { name: 'Product 15' })).toBeInTheDocument();
   });
 
-  it('replaces only the block that fails to build with the error box', async () => {
+  it('replaces only the block that fails to build with the failure view, which builds it again', async () => {
     captureConsole();
     vi.spyOn(console, 'error').mockImplementation(() => {});
     installLayoutBackend(() => Promise.resolve(sampleProducts(1)));
@@ -99,9 +100,18 @@ describe('HomeLayout', () => {
         }}
       />,
     );
-    expect(screen.getByRole('alert')).toHaveTextContent(/^Error in .*"key"/);
+    const failure = screen.getByRole('alert');
+    expect(failure).toHaveTextContent('This part of the page could not be shown.');
+    // The reader's complaint goes to the log, not to the shopper.
+    expect(failure).not.toHaveTextContent(/key|Error/);
     expect(screen.getByRole('heading', { name: 'Clothing' })).toBeInTheDocument();
     expect(await screen.findByRole('button', { name: 'Product 1' })).toBeInTheDocument();
+    // Built again, the block fails again: the view stays, the rest of the page with it.
+    await userEvent.click(within(failure).getByRole('button', { name: 'Try again' }));
+    expect(screen.getByRole('alert')).toHaveTextContent(
+      'This part of the page could not be shown.',
+    );
+    expect(screen.getByRole('heading', { name: 'Clothing' })).toBeInTheDocument();
   });
 
   it('pins a 45-high logo bar on a phone when "StickyHeader" is set, and none on a tablet', () => {
