@@ -44,6 +44,8 @@ export class AppModel extends ChangeNotifier {
   appConfig: JsonMap | null = null;
   isLoading = true;
   message: string | null = null;
+  /** Why the last load of the app configuration failed; null after one that did not. */
+  error: unknown = null;
   darkTheme = false;
   locale: string = kFeatureSettings.DefaultLanguage;
   /** The category ids of the category tab, in the configured order. */
@@ -85,6 +87,11 @@ export class AppModel extends ChangeNotifier {
    */
   async loadAppConfig(): Promise<JsonMap | null> {
     try {
+      if (!this.isLoading) {
+        // Again, after a failure or for another language: the screens may show that it runs.
+        this.isLoading = true;
+        this.notifyListeners();
+      }
       await this.getConfig();
       try {
         this.appConfig = await this.loadFromSources();
@@ -104,6 +111,8 @@ export class AppModel extends ChangeNotifier {
       });
 
       this.isLoading = false;
+      this.message = null;
+      this.error = null;
       printDiagnostic('[Debug] Finish Load AppConfig');
       this.notifyListeners();
       return this.appConfig;
@@ -111,6 +120,7 @@ export class AppModel extends ChangeNotifier {
       printError(error, { stackFirst: true });
       this.isLoading = false;
       this.message = textForm(error);
+      this.error = error;
       this.notifyListeners();
       return null;
     }

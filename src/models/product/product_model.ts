@@ -61,6 +61,8 @@ export class ProductModel extends ChangeNotifier implements ProductListTarget {
   isFetching = false;
   products: Product[] | null = null;
   errMsg: string | null = null;
+  /** Why the last page failed; null after one that did not. The products of before stay. */
+  error: unknown = null;
   isEnd = false;
   productVariation: ProductVariation | null = null;
   groupedProducts: Product[] = [];
@@ -108,10 +110,12 @@ export class ProductModel extends ChangeNotifier implements ProductListTarget {
       this.isEnd = isEnd;
       this.isFetching = false;
       this.errMsg = null;
+      this.error = null;
       this.notifyListeners();
     } catch (error) {
       if (generation !== this.listGeneration) return;
       this.errMsg = kLoadFailureText + textForm(error);
+      this.error = error;
       this.isFetching = false;
       printError(error, { stackFirst: true });
       this.notifyListeners();

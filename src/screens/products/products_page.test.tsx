@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 
 import { FilterAttribute, SubAttribute } from '../../models/filter_attribute';
 import type { Product } from '../../models/product/product';
+import { HttpAnswerError } from '../../platform/http/http_client';
 import type { ProductsByCategoryArgs } from '../../services/base_services';
 import {
   type CatalogueModels,
@@ -261,6 +262,34 @@ describe('the product list page', { timeout: 30_000 }, () => {
     await reachTheEnd();
     await eventually(() => expect(productNames()).toHaveLength(8));
     expect(page.requests().map((request) => request.page)).toEqual([1, 2, 2]);
+  });
+
+  it.each(['list', 'horizontal'])(
+    'says in the %s layout that the products could not be loaded, never "No Product", and loads them on Try again',
+    async (layout) => {
+      let failing = true;
+      openPage({
+        layout,
+        answer: (args) =>
+          failing
+            ? Promise.reject(new HttpAnswerError(502, 'http://shop/x', 'The answer is not JSON'))
+            : pagesOf(10)(args),
+      });
+      const failure = await screen.findByRole('alert', {}, found);
+      expect(failure).toHaveTextContent('The products could not be loaded.');
+      expect(failure).toHaveTextContent('The shop cannot be reached right now.');
+      expect(screen.queryByText('No Product')).not.toBeInTheDocument();
+      failing = false;
+      await userEvent.click(within(failure).getByRole('button', { name: 'Try again' }));
+      await eventually(() => expect(productNames()).toHaveLength(4));
+      expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+    },
+  );
+
+  it('says "No Product" for a category the shop answers empty', async () => {
+    openPage({ answer: () => [] });
+    expect(await screen.findByText('No Product', {}, found)).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
   });
 
   it('reloads page 1 of its own query when opened with the products of a home row', async () => {

@@ -17,6 +17,7 @@ import { AsymmetricView } from '../../widgets/asymmetric/asymmetric_view';
 import { Backdrop } from '../../widgets/backdrop/backdrop';
 import { BackdropMenu, type FilterChoice } from '../../widgets/backdrop/backdrop_menu';
 import type { SortValue } from '../../widgets/backdrop/sort_value';
+import { FailureView } from '../../widgets/common/failure_view';
 import { useAvailableWidth } from '../../widgets/home/use_available_width';
 import { LayoutWebCustom } from '../../widgets/layout/layout_web';
 import { ExpandingBottomSheet } from '../../widgets/product/product_bottom_sheet';
@@ -129,7 +130,9 @@ export function ProductsPage({
   const products = productModel.products;
 
   const frontLayer =
-    layout === 'horizontal' ? (
+    layout === 'horizontal' && (products?.length ?? 0) === 0 && productModel.error !== null ? (
+      <FailureView what={s.loadFailedProducts} error={productModel.error} onRetry={handleRefresh} />
+    ) : layout === 'horizontal' ? (
       <AsymmetricView
         products={products}
         isFetching={productModel.isFetching}
@@ -143,6 +146,7 @@ export function ProductsPage({
         isFetching={productModel.isFetching}
         isEnd={productModel.isEnd}
         errMsg={productModel.errMsg}
+        error={productModel.error}
         width={listWidth}
         layout={layout}
         onRefresh={handleRefresh}

@@ -5,6 +5,7 @@ import { printLog } from '../../common/constants/print_log';
 import { useS } from '../../generated/l10n';
 import { Product } from '../../models/product/product';
 import { useScreenMetrics } from '../../platform/screen/use_screen_metrics';
+import { FailureView } from '../common/failure_view';
 import { MasonryColumns } from '../common/masonry_columns';
 import { RefreshableList } from '../common/refreshable_list';
 import { PinterestCard } from '../home/vertical/pinterest_card';
@@ -18,6 +19,8 @@ type ProductListProps = {
   isEnd: boolean;
   /** The owner's error text: the footer offers a retry instead of loading on by itself. */
   errMsg?: string | null;
+  /** The failure behind it, which says why; a failed first page shows the failure view. */
+  error?: unknown;
   /** The width the view is given; the wide-screen test divides it by the screen's height. */
   width: number;
   /** Accepted for the callers' sake; the view does not use it. */
@@ -38,6 +41,7 @@ export function ProductList({
   isFetching,
   isEnd,
   errMsg = null,
+  error = null,
   width,
   layout = 'list',
   onRefresh,
@@ -49,7 +53,18 @@ export function ProductList({
     ['1', '2', '3', '4', '5', '6'].map((id) => Product.empty(id)),
   );
   const rows = (products?.length ?? 0) === 0 && isFetching ? placeholders : products;
+  const hasFailed = errMsg !== null || error !== null;
 
+  // "No Product" only when the shop answered an empty list.
+  if ((!rows || rows.length === 0) && hasFailed) {
+    return (
+      <FailureView
+        what={s.loadFailedProducts}
+        error={error ?? errMsg}
+        onRetry={() => onRefresh()}
+      />
+    );
+  }
   if (!rows || rows.length === 0) {
     return (
       <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
@@ -71,7 +86,7 @@ export function ProductList({
     <RefreshableList
       enablePullUp={!isEnd}
       isLoading={isFetching}
-      hasFailed={errMsg !== null}
+      hasFailed={hasFailed}
       onRefresh={handleRefresh}
       onLoading={handleLoading}
     >
