@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
@@ -194,7 +194,7 @@ describe('preloadHomeBlocks', () => {
     expect(queries).toHaveLength(2);
   });
 
-  it('keeps a failed preload quiet until its row is shown, which then hides', async () => {
+  it('keeps a failed preload quiet until its row is shown, which then says so and loads again on Try again', async () => {
     const answer = deferredAnswer();
     installLayoutBackend(() => answer.promise);
     const configs: JsonMap = { HorizonLayout: [{ layout: 'twoColumn', name: 'Clothing' }] };
@@ -202,9 +202,14 @@ describe('preloadHomeBlocks', () => {
     // No handler is attached yet: this must not count as an unhandled rejection.
     answer.reject(new Error('shop down'));
     await new Promise((done) => setTimeout(done, 10));
+    installLayoutBackend(() => Promise.resolve(sampleProducts(2)));
     renderWithModels(<HomeLayout configs={configs} />);
-    await waitFor(() =>
-      expect(screen.queryByRole('heading', { name: 'Clothing' })).not.toBeInTheDocument(),
-    );
+    const failure = await screen.findByRole('alert');
+    expect(failure).toHaveTextContent('The products could not be loaded.');
+    expect(failure).not.toHaveTextContent('shop down');
+    expect(screen.getByRole('heading', { name: 'Clothing' })).toBeInTheDocument();
+    await userEvent.click(within(failure).getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByRole('button', { name: 'Product 1' })).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
   });
 });
