@@ -17,7 +17,7 @@ import { useBuildContext } from '../../platform/build_context';
 import { httpClient } from '../../platform/http/http_client';
 import { showDialog } from '../../platform/overlay/show_overlays';
 import { Config } from '../../services/config';
-import { shopperErrorText } from '../../widgets/common/shopper_error_text';
+import { FailureView } from '../../widgets/common/failure_view';
 import { accentColor } from '../../widgets/common/theme_colors';
 import {
   bookingCostBody,
@@ -33,7 +33,7 @@ type ProductBookingProps = { product: Product };
 
 type Rules =
   | { type: 'loading' }
-  | { type: 'failed'; message: string }
+  | { type: 'failed'; error: unknown }
   | { type: 'loaded'; rules: BookingRules };
 
 function dayInput(date: Date): string {
@@ -49,6 +49,7 @@ export function ProductBooking({ product }: ProductBookingProps) {
   const theme = useTheme();
   const context = useBuildContext();
   const [rules, setRules] = useState<Rules>({ type: 'loading' });
+  const [attempt, setAttempt] = useState(0);
   const [bookingDate, setBookingDate] = useState<Date | null>(null);
   const [durationText, setDurationText] = useState<string | null>(null);
   const [durationField, setDurationField] = useState('');
@@ -68,21 +69,27 @@ export function ProductBooking({ product }: ProductBookingProps) {
         setBookingDate(loaded.firstBookableDate);
       } catch (error) {
         printError(error);
-        if (live.current) setRules({ type: 'failed', message: shopperErrorText(error, s) });
+        if (live.current) setRules({ type: 'failed', error });
       }
     })();
     return () => {
       live.current = false;
     };
-    // The rules are fetched once per block.
+    // The rules are fetched once per block, and again on Try again.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [attempt]);
 
   if (rules.type === 'failed') {
     return (
-      <Typography role="alert" color="error" sx={{ py: 2 }}>
-        {s.error(rules.message)}
-      </Typography>
+      <FailureView
+        what={s.loadFailedProduct}
+        error={rules.error}
+        onRetry={() => {
+          setRules({ type: 'loading' });
+          setAttempt((count) => count + 1);
+        }}
+        size="block"
+      />
     );
   }
   if (rules.type === 'loading' || bookingDate === null) return null;
