@@ -1,6 +1,8 @@
 import { printLog } from '../../common/constants/print_log';
+import { shopperErrorText } from '../../common/tools/failure_text';
 import { printError } from '../../common/tools/json_value';
 import { textForm } from '../../common/tools/text_form';
+import { LocaleStore } from '../../generated/l10n';
 import type { CartModel } from '../../models/cart/cart_base';
 import { appendGuestOrder, openGuestOrderHistory } from '../../models/order/guest_order_history';
 import { Order } from '../../models/order/order';
@@ -40,8 +42,14 @@ export type PlacementDeps = {
   openWebCheckout: (url: string) => Promise<string | null>;
 };
 
+/** Why the order failed, as the shopper reads it; the error itself goes to the log. */
 function failureText(error: unknown): string {
-  return error instanceof Error ? error.message : textForm(error);
+  return shopperErrorText(error, LocaleStore.instance().s);
+}
+
+/** What failed and why. */
+function notPlacedText(error: unknown): string {
+  return `${LocaleStore.instance().s.orderNotPlaced} ${failureText(error)}`;
 }
 
 /** The order a web checkout finished with: its number, no lines. */
@@ -87,9 +95,9 @@ export class OrderPlacement {
     } catch (error) {
       onLoading(false);
       printError(error);
-      const message = failureText(error);
-      showError(message);
-      if (paid && paymentId !== '') this.deps.keepPayment({ paymentId, message });
+      showError(notPlacedText(error));
+      if (paid && paymentId !== '')
+        this.deps.keepPayment({ paymentId, message: failureText(error) });
       return;
     }
     this.deps.keepPayment(null);
@@ -134,7 +142,7 @@ export class OrderPlacement {
     } catch (error) {
       onLoading(false);
       printError(error);
-      showError(failureText(error));
+      showError(notPlacedText(error));
       return;
     }
     onLoading(false);

@@ -6,6 +6,7 @@ import { kRazorpaySettings } from '../../common/config/payments';
 import { paymentIcon } from '../../common/config/tables';
 import { kLoadingWidget } from '../../common/constants/loading';
 import { printLog } from '../../common/constants/print_log';
+import { shopperErrorText } from '../../common/tools/failure_text';
 import { useS } from '../../generated/l10n';
 import { kCartModel, kPaymentMethodModel, kUserModel } from '../../models/model_tokens';
 import { Order } from '../../models/order/order';
@@ -21,6 +22,7 @@ import { useRead, useWatch } from '../../platform/provider';
 import { type PaymentWindow, paymentWindows } from '../../platform/web_view/payment_window';
 import { Services } from '../../services/index';
 import { Bdi } from '../../widgets/common/bdi';
+import { FailureView } from '../../widgets/common/failure_view';
 import { mutedColor, primaryLightColor } from '../../widgets/common/theme_colors';
 import { CartTotals } from './cart_totals';
 import { razorpayOptions } from './gateway_orders';
@@ -220,9 +222,14 @@ export function PaymentMethods({
     );
   } else if (model.message !== null) {
     list = (
-      <Typography role="alert" sx={{ color: 'error.main', textAlign: 'center', py: 3 }}>
-        {model.message}
-      </Typography>
+      <FailureView
+        what={s.loadFailedPayment}
+        error={model.error}
+        // A shop that refuses the address says why in its own words.
+        reason={shopperErrorText(model.error, s)}
+        onRetry={() => void model.retry()}
+        size="block"
+      />
     );
   } else {
     list = (

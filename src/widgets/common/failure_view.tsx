@@ -17,6 +17,8 @@ type FailureViewProps = {
   what: string;
   /** The failure: it picks the line that says why, and goes to the log whole. */
   error: unknown;
+  /** Why, when the caller knows better (the shop's own message); by the failure's kind else. */
+  reason?: string | null;
   onRetry: () => void;
   size?: FailureSize;
 };
@@ -33,7 +35,13 @@ function useLoggedFailure(what: string, error: unknown): void {
  * the shopper's words, with a way on. Addresses, statuses and exception names go to the
  * log only.
  */
-export function FailureView({ what, error, onRetry, size = 'screen' }: FailureViewProps) {
+export function FailureView({
+  what,
+  error,
+  reason = null,
+  onRetry,
+  size = 'screen',
+}: FailureViewProps) {
   const s = useS();
   useLoggedFailure(what, error);
   const Icon = failureKindOf(error) === 'offline' ? CloudOffOutlinedIcon : ErrorOutlineIcon;
@@ -66,8 +74,8 @@ export function FailureView({ what, error, onRetry, size = 'screen' }: FailureVi
       <Typography component="h2" sx={{ fontSize: 16, fontWeight: 600, color: 'text.primary' }}>
         {what}
       </Typography>
-      <Typography sx={{ fontSize: 14, color: 'text.secondary' }}>
-        {failureReasonText(error, s)}
+      <Typography dir="auto" sx={{ fontSize: 14, color: 'text.secondary' }}>
+        {reason ?? failureReasonText(error, s)}
       </Typography>
       <Button variant="outlined" onClick={onRetry} sx={{ mt: 1 }}>
         {s.tryAgain}
