@@ -6,6 +6,7 @@ import { type CheckoutSettings, kCheckoutSettings } from '../../common/config/ge
 import { kLayoutWeb } from '../../common/constants/layouts';
 import { kLoadingWidget } from '../../common/constants/loading';
 import { printLog } from '../../common/constants/print_log';
+import { shopperErrorText } from '../../common/tools/failure_text';
 import { textForm } from '../../common/tools/text_form';
 import { Tools } from '../../common/tools/tools';
 import { worldCountryName } from '../../common/tools/world_countries';
@@ -172,7 +173,10 @@ export function OrderDetail({
         setOrder(changed);
         rebuild((count) => count + 1);
       },
-      (error: unknown) => printLog(`[OrderDetail] cancel: ${textForm(error)}`),
+      (error: unknown) => {
+        printLog(`[OrderDetail] cancel: ${textForm(error)}`);
+        showSnackBar(context, shopperErrorText(error, s));
+      },
     );
   };
 
@@ -189,7 +193,10 @@ export function OrderDetail({
         if (changed) setOrder(changed as Order);
         void orderModel.getMyOrder({ userModel: quietUser });
       },
-      (error: unknown) => printLog(`[OrderDetail] refund: ${textForm(error)}`),
+      (error: unknown) => {
+        printLog(`[OrderDetail] refund: ${textForm(error)}`);
+        showSnackBar(context, shopperErrorText(error, s));
+      },
     );
   };
 
@@ -222,7 +229,8 @@ export function OrderDetail({
       context.navigator.pop();
     } catch (error) {
       hideLoading();
-      showSnackBar(context, textForm(error));
+      printLog(`[OrderDetail] refund: ${textForm(error)}`);
+      showSnackBar(context, shopperErrorText(error, s));
     }
   };
 

@@ -98,7 +98,7 @@ describe('the registration form', () => {
     await user.click(screen.getAllByRole('checkbox')[1]!);
     await user.click(screen.getByRole('button', { name: 'Create an account' }));
     expect(await screen.findByRole('alert')).toHaveTextContent(
-      'Error: Sorry, that email address is already used!',
+      'Sorry, that email address is already used!',
     );
     expect(shell.platform.signIn.calls).toEqual([]);
   });

@@ -96,7 +96,7 @@ describe('the login screen', () => {
     const user = await typeCredentials('asha', 'nope');
     await user.click(screen.getByRole('button', { name: 'Sign in with email' }));
     await animate(3100);
-    expect(await screen.findByRole('alert')).toHaveTextContent('Warning: Error: Wrong password');
+    expect(await screen.findByRole('alert')).toHaveTextContent('Warning: Wrong password');
     expect(screen.getByLabelText('Username')).toHaveValue('asha');
     await animate(3100);
     expect(screen.getByRole('button', { name: 'Sign in with email' })).not.toBeDisabled();
