@@ -55,7 +55,16 @@ import {
   sortField,
   visibilityFilter,
 } from './helper/magento_search_criteria';
-import { firstPage, pathSegment } from './helper/request_values';
+import {
+  distinctFirst,
+  firstPage,
+  kCategoryLimit,
+  kCountryLimit,
+  kRestDefaultPageSize,
+  kUnpagedListLimit,
+  pageSizeOf,
+  pathSegment,
+} from './helper/request_values';
 
 /** The device cart as the cart push reads it. */
 export type MagentoCartLines = Pick<CartModel, 'productsInCart'> & {
@@ -340,10 +349,10 @@ export class MagentoApi implements BaseServices {
     return isJsonMap(body) ? (boolOf(body, 'is_in_stock') ?? false) : false;
   }
 
-  /** The shop's country directory as it decodes. */
+  /** The shop's country directory as it decodes, no longer than the world's. */
   async getCountries(): Promise<unknown> {
     const { body } = await this.call('GET', 'directory/countries');
-    return body;
+    return Array.isArray(body) ? firstPage(body, kCountryLimit) : body;
   }
 
   // ---- catalogue
@@ -357,7 +366,12 @@ export class MagentoApi implements BaseServices {
     const categories: Category[] = [];
     const active = (entry: unknown): entry is JsonMap =>
       isJsonMap(entry) && entry.is_active === true;
-    for (const first of listOrEmpty(asMap(body, 'category tree'), 'children_data')) {
+    // The tree is answered whole; each level is kept to what a shop's menus could hold.
+    const children = (entry: unknown) =>
+      distinctFirst(listOrEmpty(entry, 'children_data'), kUnpagedListLimit, (child) =>
+        isJsonMap(child) ? child.id : null,
+      );
+    for (const first of children(asMap(body, 'category tree'))) {
       if (!active(first)) continue;
       const category = Category.fromMagentoJson(first);
       category.parent = '0';
@@ -369,15 +383,15 @@ export class MagentoApi implements BaseServices {
           : `${this.domain}/pub/media/catalog/category/${text}`;
       }
       categories.push(category);
-      for (const second of listOrEmpty(first, 'children_data')) {
+      for (const second of children(first)) {
         if (!active(second)) continue;
         categories.push(Category.fromMagentoJson(second));
-        for (const third of listOrEmpty(second, 'children_data')) {
+        for (const third of children(second)) {
           if (active(third)) categories.push(Category.fromMagentoJson(third));
         }
       }
     }
-    return categories;
+    return distinctFirst(categories, kCategoryLimit, (category) => category.id);
   }
 
   fetchProductsByCategory(args: ProductsByCategoryArgs): Promise<Product[]> {
@@ -413,7 +427,13 @@ export class MagentoApi implements BaseServices {
     const paged = category !== undefined && category !== null;
     if (paged) query += categoryFilter(category) + pageSizePiece;
     query += visibilityFilter + newestFirst;
-    return this.productList(`pelmar/products${query}`, lang, paged ? PAGE_SIZE : null);
+    // A row without a category asks for no page: it keeps the block's "limit", as the REST
+    // shops answer it, and reads the stock of those products only.
+    return this.productList(
+      `pelmar/products${query}`,
+      lang,
+      paged ? PAGE_SIZE : pageSizeOf(config?.limit, kRestDefaultPageSize),
+    );
   }
 
   searchProducts(args: SearchProductsArgs): Promise<Product[]> {
@@ -442,7 +462,7 @@ export class MagentoApi implements BaseServices {
   private async productList(
     endpoint: string,
     lang: string | null,
-    pageSize: number | null,
+    pageSize: number,
   ): Promise<Product[]> {
     const { status, body } = await this.call('GET', endpoint, {
       credential: MagentoApi.integration,
@@ -451,7 +471,7 @@ export class MagentoApi implements BaseServices {
     if (status !== 200) return [];
     const products: Product[] = [];
     const items = listOrEmpty(asMap(body, 'product list'), 'items');
-    for (const item of pageSize === null ? items : firstPage(items, pageSize)) {
+    for (const item of firstPage(items, pageSize)) {
       try {
         products.push(this.parseProductFromJson(asMap(item, 'product item')));
       } catch (error) {
@@ -486,7 +506,9 @@ export class MagentoApi implements BaseServices {
       { credential: MagentoApi.integration, jsonHeader: true },
     );
     if (status !== 200 || !Array.isArray(body)) return [];
-    return body.map((child) => ProductVariation.fromMagentoJson(asMap(child, 'child product')));
+    return firstPage(body, kUnpagedListLimit).map((child) =>
+      ProductVariation.fromMagentoJson(asMap(child, 'child product')),
+    );
   }
 
   getFilterAttributes(): Promise<FilterAttribute[]> {
@@ -694,7 +716,7 @@ export class MagentoApi implements BaseServices {
       },
     );
     if (status !== 200 || !Array.isArray(body)) throw new Error('Can not get shipping methods');
-    return body.map((entry) => ShippingMethod.fromMagentoJson(entry));
+    return firstPage(body, kUnpagedListLimit).map((entry) => ShippingMethod.fromMagentoJson(entry));
   }
 
   async getPaymentMethods({
@@ -721,9 +743,10 @@ export class MagentoApi implements BaseServices {
       },
     );
     if (status !== 200) throw new Error('Can not get payment methods');
-    return listOrEmpty(asMap(body, 'shipping information'), 'payment_methods').map((entry) =>
-      PaymentMethod.fromMagentoJson(entry),
-    );
+    return firstPage(
+      listOrEmpty(asMap(body, 'shipping information'), 'payment_methods'),
+      kUnpagedListLimit,
+    ).map((entry) => PaymentMethod.fromMagentoJson(entry));
   }
 
   async createOrder({

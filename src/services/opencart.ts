@@ -55,7 +55,7 @@ import {
   readStep,
   shopErrorText,
 } from './helper/opencart_answers';
-import { firstPage, queryValue } from './helper/request_values';
+import { firstPage, kUnpagedListLimit, queryValue } from './helper/request_values';
 
 /** Every shop call goes to the maker's extension under this route prefix. */
 const ROUTE_PREFIX = '/index.php?route=extension/pelmar/';
@@ -325,7 +325,7 @@ export class OpencartApi implements BaseServices {
     const response = await httpClient().get(this.routeUrl('review', [['id', productId]]));
     if (response.status !== 200) return [];
     const reviews: Review[] = [];
-    for (const entry of requiredListAt(response.json(), 'data')) {
+    for (const entry of firstPage(requiredListAt(response.json(), 'data'), kUnpagedListLimit)) {
       try {
         reviews.push(Review.fromOpencartJson(entryMap(entry, 'data')));
       } catch (error) {
@@ -544,14 +544,15 @@ export class OpencartApi implements BaseServices {
     const listed = await this.onSession('GET', 'shipping_method');
     const data = readMethodList(listed, 'No shipping method is available for this address');
     const methods: ShippingMethod[] = [];
-    for (const group of Object.values(phpMapOf(data, 'shipping_methods') ?? {})) {
+    const groups = Object.values(phpMapOf(data, 'shipping_methods') ?? {});
+    for (const group of firstPage(groups, kUnpagedListLimit)) {
       const quote = isJsonMap(group) ? group.quote : null;
       if (isJsonMap(quote)) methods.push(ShippingMethod.fromOpencartJson(group));
       else if (Array.isArray(quote))
-        for (const entry of quote)
+        for (const entry of firstPage(quote, kUnpagedListLimit))
           methods.push(ShippingMethod.fromOpencartJson({ ...(group as JsonMap), quote: entry }));
     }
-    return methods;
+    return firstPage(methods, kUnpagedListLimit);
   }
 
   /** Saves the shipping method and the payment address, then lists the payment methods. */
@@ -572,8 +573,8 @@ export class OpencartApi implements BaseServices {
     );
     const listed = await this.onSession('GET', 'payment_method');
     const data = readMethodList(listed, 'No payment method is available');
-    return Object.values(phpMapOf(data, 'payment_methods') ?? {}).map((entry) =>
-      PaymentMethod.fromOpencartJson(entry),
+    return firstPage(Object.values(phpMapOf(data, 'payment_methods') ?? {}), kUnpagedListLimit).map(
+      (entry) => PaymentMethod.fromOpencartJson(entry),
     );
   }
 
@@ -620,13 +621,16 @@ export class OpencartApi implements BaseServices {
     if (response.status !== 200) {
       const body = jsonOrNothing(response);
       const list = isJsonMap(body) ? body.data : null;
-      if (Array.isArray(list)) return Coupons.getListCouponsOpencart(list);
+      if (Array.isArray(list))
+        return Coupons.getListCouponsOpencart(firstPage(list, kUnpagedListLimit));
       throw new OpencartError(
         shopErrorText(body) ?? fallbackText('Could not load the coupons', response.status),
         response.status,
       );
     }
-    return Coupons.getListCouponsOpencart(requiredListAt(response.json(), 'data'));
+    return Coupons.getListCouponsOpencart(
+      firstPage(requiredListAt(response.json(), 'data'), kUnpagedListLimit),
+    );
   }
 
   updateOrder(_orderId: Id | null, _args: { status?: string | null; token?: string | null }): null {

@@ -47,8 +47,11 @@ import type {
 import { BlogNewsApi, WordPressApi } from './helper/blognews_api';
 import { assertCredentialTransport } from './helper/credential_guard';
 import {
+  distinctFirst,
   firstPage,
+  kCategoryLimit,
   kRestDefaultPageSize,
+  kUnpagedListLimit,
   pageSizeOf,
   pathSegment,
   queryValue,
@@ -226,11 +229,14 @@ export class WooCommerce implements BaseServices {
   async getCategories({ lang = null }: { lang?: string | null } = {}): Promise<Category[]> {
     if (this.categories.length > 0) return this.categories;
     try {
-      const result: Category[] = [];
-      for (let page = 1; page <= MAX_PAGES; page++) {
+      let result: Category[] = [];
+      for (let page = 1; page <= MAX_PAGES && result.length < kCategoryLimit; page++) {
         const { categories, shopPageEmpty } = await this.fetchCategoryPage({ lang, page });
         if (shopPageEmpty) break;
-        result.push(...categories);
+        const held = result.length;
+        result = distinctFirst([...result, ...categories], kCategoryLimit, (c) => c.id);
+        // A page of categories all held before is the shop repeating itself: the list has ended.
+        if (categories.length > 0 && result.length === held) break;
       }
       this.categories = result;
       return result;
@@ -435,7 +441,11 @@ export class WooCommerce implements BaseServices {
   }
 
   async getFilterAttributes(): Promise<FilterAttribute[]> {
-    const list = listOf(await this.wcApi.getAsync('products/attributes'), 'the attributes');
+    const list = listOf(
+      await this.wcApi.getAsync('products/attributes'),
+      'the attributes',
+      kUnpagedListLimit,
+    );
     return list.map((e) => FilterAttribute.fromJson(asMap(e, 'attribute')));
   }
 
@@ -469,11 +479,14 @@ export class WooCommerce implements BaseServices {
 
   /** Every term with products; the paging ends on a page the shop sent empty. */
   async getSubAttributes({ id = null }: { id?: Id | null } = {}): Promise<SubAttribute[]> {
-    const result: SubAttribute[] = [];
-    for (let page = 1; page <= MAX_PAGES; page++) {
+    let result: SubAttribute[] = [];
+    for (let page = 1; page <= MAX_PAGES && result.length < kCategoryLimit; page++) {
       const { terms, shopPageEmpty } = await this.fetchTermPage(id, page);
       if (shopPageEmpty) break;
-      result.push(...terms);
+      const held = result.length;
+      result = distinctFirst([...result, ...terms], kCategoryLimit, (term) => term.id);
+      // A page of terms all held before is the shop repeating itself: the list has ended.
+      if (terms.length > 0 && result.length === held) break;
     }
     return result;
   }
@@ -674,17 +687,24 @@ export class WooCommerce implements BaseServices {
     ShippingMethod[]
   > {
     const result: ShippingMethod[] = [];
-    const zones = listOf(await this.wcApi.getAsync('shipping/zones'), 'the shipping zones');
+    // Each zone costs two requests: a shop repeating or listing zones without end is cut short.
+    const zones = distinctFirst(
+      listOf(await this.wcApi.getAsync('shipping/zones'), 'the shipping zones'),
+      kUnpagedListLimit,
+      (zone) => (isJsonMap(zone) ? zone.id : null),
+    );
     for (const rawZone of zones) {
       const zone = asMap(rawZone, 'zone');
       const methods = listOf(
         await this.wcApi.getAsync(`shipping/zones/${pathSegment(zone.id)}/methods`),
         'the zone methods',
+        kUnpagedListLimit,
       );
       if (methods.length === 0) continue;
       const locations = listOf(
         await this.wcApi.getAsync(`shipping/zones/${pathSegment(zone.id)}/locations`),
         'the zone locations',
+        kUnpagedListLimit,
       );
       if (!zoneApplies(locations, address)) continue;
       for (const rawMethod of methods) {
@@ -701,7 +721,11 @@ export class WooCommerce implements BaseServices {
   async getPaymentMethods({ shippingMethod = null }: PaymentMethodsArgs = {}): Promise<
     PaymentMethod[]
   > {
-    const gateways = listOf(await this.wcApi.getAsync('payment_gateways'), 'the payment gateways');
+    const gateways = listOf(
+      await this.wcApi.getAsync('payment_gateways'),
+      'the payment gateways',
+      kUnpagedListLimit,
+    );
     const result: PaymentMethod[] = [];
     for (const raw of gateways) {
       const gateway = asMap(raw, 'gateway');

@@ -2,6 +2,7 @@ import { printError } from '../../common/tools/json_value';
 import { textForm, tryParseDouble } from '../../common/tools/text_form';
 import { Tools } from '../../common/tools/tools';
 import { ChangeNotifier } from '../../platform/change_notifier';
+import { distinctFirst, kUnpagedListLimit } from '../../services/helper/request_values';
 import { Services } from '../../services/index';
 import type { Product } from './product';
 import type { ProductListTarget } from './product_list_target';
@@ -147,7 +148,9 @@ export class ProductModel extends ChangeNotifier implements ProductListTarget {
     // instead of receiving this call's members twice.
     const members: Product[] = [];
     this.groupedProducts = members;
-    for (const id of product.groupedProducts ?? []) {
+    // One request per member: a list without end, or with repeats, is cut to each id once.
+    const ids = distinctFirst(product.groupedProducts ?? [], kUnpagedListLimit, (id) => id);
+    for (const id of ids) {
       const member = await this.services.getProduct(id);
       if (member) members.push(member);
     }
