@@ -26,12 +26,11 @@ import type { Category } from './models/category/category';
 import { kAppModel, kCategoryModel, kUserModel } from './models/model_tokens';
 import { Product } from './models/product/product';
 import { type BuildContext, useBuildContext } from './platform/build_context';
-import { pageRoute } from './platform/navigation/route';
 import { useNavigator } from './platform/navigation/use_navigator';
 import { useRead, useWatch } from './platform/provider';
 import { useContentNavigator } from './routes/content_navigator';
 import { assetImageUrl } from './widgets/common/asset_image_url';
-import { LazyWebView } from './widgets/common/lazy_web_view';
+import { opensOutside, OpensOutsideMark, openWebPage } from './widgets/common/open_web_page';
 import { accentColor } from './widgets/common/theme_colors';
 import { FontAwesomeIcons } from './widgets/icons/font_awesome_icons';
 import { IconGlyph } from './widgets/icons/icon_glyph';
@@ -195,9 +194,8 @@ function FooterPages({ type }: { type: string }) {
     <PageEntry
       key={page.label}
       label={page.label}
-      onClick={() =>
-        void navigator.push(pageRoute(() => <LazyWebView url={page.url} title={page.label} />))
-      }
+      outside={opensOutside(page.url)}
+      onClick={() => openWebPage(navigator, { url: page.url, title: page.label })}
     />
   ));
 }
@@ -247,11 +245,24 @@ function Entry({ icon, label, onClick }: { icon: ReactNode; label: string; onCli
   );
 }
 
-function PageEntry({ label, onClick }: { label: string; onClick: () => void }) {
+function PageEntry({
+  label,
+  outside = false,
+  onClick,
+}: {
+  label: string;
+  /** The entry opens another site, outside the app. */
+  outside?: boolean;
+  onClick: () => void;
+}) {
   return (
     <ListItemButton onClick={onClick} sx={{ pl: '20px' }}>
       <ListItemText primary={label} />
-      <ArrowForwardIosIcon aria-hidden sx={{ fontSize: 12 }} />
+      {outside ? (
+        <OpensOutsideMark size={14} />
+      ) : (
+        <ArrowForwardIosIcon aria-hidden sx={{ fontSize: 12 }} />
+      )}
     </ListItemButton>
   );
 }

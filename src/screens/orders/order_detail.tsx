@@ -15,12 +15,11 @@ import { kOrderModel, kUserModel } from '../../models/model_tokens';
 import type { Order } from '../../models/order/order';
 import type { OrderNote } from '../../models/order/order_note';
 import { useBuildContext } from '../../platform/build_context';
-import { pageRoute } from '../../platform/navigation/route';
 import { showDialog, showSnackBar } from '../../platform/overlay/show_overlays';
 import { useRead, useWatch } from '../../platform/provider';
 import { Services } from '../../services/index';
 import { Bdi } from '../../widgets/common/bdi';
-import { WebView } from '../../widgets/common/webview';
+import { openWebPage } from '../../widgets/common/open_web_page';
 import { ShopHtml } from '../../widgets/html/shop_html';
 import { renderButtons } from '../../widgets/order/render_buttons';
 import { AccountPage } from '../users/account_page';
@@ -236,8 +235,7 @@ export function OrderDetail({
 
   const handleTracking = (number: string) => {
     const url = trackingPageUrl(number);
-    if (url)
-      void context.navigator.push(pageRoute(() => <WebView url={url} title={s.trackingPage} />));
+    if (url) openWebPage(context.navigator, { url, title: s.trackingPage });
   };
 
   const downloads = !settings.EnableShipping || !settings.EnableAddress;
