@@ -362,7 +362,8 @@ export class MagentoApi implements BaseServices {
       credential: MagentoApi.integration,
       lang,
     });
-    if (status !== 200) return [];
+    // A refusal is a failure the screen shows, never a shop without categories.
+    if (status !== 200) throw shopError(body, 'Can not load the categories');
     const categories: Category[] = [];
     const active = (entry: unknown): entry is JsonMap =>
       isJsonMap(entry) && entry.is_active === true;
@@ -468,7 +469,8 @@ export class MagentoApi implements BaseServices {
       credential: MagentoApi.integration,
       lang,
     });
-    if (status !== 200) return [];
+    // A refusal is a failure the screen shows, never an empty list.
+    if (status !== 200) throw shopError(body, 'Can not load the products');
     const products: Product[] = [];
     const items = listOrEmpty(asMap(body, 'product list'), 'items');
     for (const item of firstPage(items, pageSize)) {
@@ -485,12 +487,13 @@ export class MagentoApi implements BaseServices {
     return products;
   }
 
-  /** One product by id; null when the shop refuses or has no such product. */
+  /** One product by id; null when the shop has no such product; a failure when it fails. */
   async getProduct(id: Id | null, _args: { lang?: string | null } = {}): Promise<Product | null> {
     const { status, body } = await this.call('GET', singleProductQuery(id), {
       credential: MagentoApi.integration,
     });
-    if (status !== 200) return null;
+    if (status === 404) return null;
+    if (status !== 200) throw shopError(body, 'Can not load the product');
     const items = listOrEmpty(asMap(body, 'product list'), 'items');
     if (items.length === 0) return null;
     return this.parseProductFromJson(asMap(items[0], 'product item'));
@@ -505,7 +508,8 @@ export class MagentoApi implements BaseServices {
       `configurable-products/${pathSegment(product.sku)}/children`,
       { credential: MagentoApi.integration, jsonHeader: true },
     );
-    if (status !== 200 || !Array.isArray(body)) return [];
+    if (status !== 200) throw shopError(body, 'Can not load the variations');
+    if (!Array.isArray(body)) return [];
     return firstPage(body, kUnpagedListLimit).map((child) =>
       ProductVariation.fromMagentoJson(asMap(child, 'child product')),
     );
@@ -819,7 +823,7 @@ export class MagentoApi implements BaseServices {
       `orders${customerOrdersQuery(email, page ?? 1)}`,
       { credential: MagentoApi.integration, session: userModel?.user?.cookie ?? null },
     );
-    if (status !== 200) return [];
+    if (status !== 200) throw shopError(body, 'Can not load the orders');
     return firstPage(listOrEmpty(asMap(body, 'order list'), 'items'), PAGE_SIZE).map((entry) =>
       Order.fromMagentoJson(entry),
     );

@@ -239,11 +239,11 @@ export class OpencartApi implements BaseServices {
 
   /**
    * A catalogue list: "data" of a 200, read entry by entry, at most `limit` of them (the
-   * page size asked for); any other status is empty.
+   * page size asked for); any other status fails, as the screen then says.
    */
   private async readList<T>(url: string, limit: number, read: (entry: JsonMap) => T): Promise<T[]> {
     const response = await httpClient().get(url);
-    if (response.status !== 200) return [];
+    if (response.status !== 200) throw refusal(response, 'Could not load the list');
     return firstPage(requiredListAt(response.json(), 'data'), limit).map((entry) =>
       read(entryMap(entry, 'data')),
     );
@@ -323,7 +323,7 @@ export class OpencartApi implements BaseServices {
   /** Reviews of a product. An entry that cannot be read is left out, not the whole list. */
   async getReviews(productId: Id | null): Promise<Review[]> {
     const response = await httpClient().get(this.routeUrl('review', [['id', productId]]));
-    if (response.status !== 200) return [];
+    if (response.status !== 200) throw refusal(response, 'Could not load the reviews');
     const reviews: Review[] = [];
     for (const entry of firstPage(requiredListAt(response.json(), 'data'), kUnpagedListLimit)) {
       try {
@@ -609,7 +609,7 @@ export class OpencartApi implements BaseServices {
       ],
       jsonType: true,
     });
-    if (response.status !== 200) return [];
+    if (response.status !== 200) throw refusal(response, 'Could not load the orders');
     return firstPage(requiredListAt(response.json(), 'data'), 50).map((entry) =>
       Order.fromOpencartJson(entry),
     );
@@ -659,4 +659,17 @@ function requireAddress(address: Address | null | undefined): Address {
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : textForm(error);
+}
+
+/**
+ * A list the shop did not answer: its own error text when it gave one, with the answer's
+ * status. An answer that is not JSON at all (the app's server saying the shop is out of
+ * reach) fails as such.
+ */
+function refusal(response: HttpResponse, text: string): OpencartError {
+  const body = response.json();
+  return new OpencartError(
+    shopErrorText(body) ?? fallbackText(text, response.status),
+    response.status,
+  );
 }

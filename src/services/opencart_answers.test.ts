@@ -5,6 +5,7 @@ import { diagnosticOutput } from '../common/tools/json_value';
 import { Coupon } from '../models/coupon';
 import { PaymentMethod } from '../models/payment_method';
 import { ShippingMethod } from '../models/shipping_method';
+import { HttpAnswerError } from '../platform/http/http_client';
 import { installFakePlatform } from '../test/install_fake_platform';
 import {
   opencartCart,
@@ -89,17 +90,20 @@ describe('Opencart catalogue queries', () => {
     );
   });
 
-  it('answers an empty list, not an error, for any status but 200', async () => {
+  it("fails for any status but 200, with the shop's message, never answering an empty list", async () => {
     const { api } = await clientFor({
       product: () => ({ status: 404, text: '<html>gone</html>' }),
       category: () => ({ status: 500, json: { error: ['down'] } }),
       review: () => ({ status: 403, json: {} }),
       'order/orders': () => ({ status: 401, json: { error: ['login'] } }),
     });
-    await expect(api.fetchProductsByCategory({ page: 1 })).resolves.toEqual([]);
-    await expect(api.getCategories({ lang: 'en' })).resolves.toEqual([]);
-    await expect(api.getReviews(40)).resolves.toEqual([]);
-    await expect(api.getMyOrders({})).resolves.toEqual([]);
+    await expect(api.fetchProductsByCategory({ page: 1 })).rejects.toBeInstanceOf(HttpAnswerError);
+    await expect(api.getCategories({ lang: 'en' })).rejects.toMatchObject({
+      message: 'down',
+      status: 500,
+    });
+    await expect(api.getReviews(40)).rejects.toThrow('Could not load the reviews (HTTP 403');
+    await expect(api.getMyOrders({})).rejects.toThrow('login');
   });
 
   it('fails a 200 whose "data" is not a list', async () => {

@@ -27,6 +27,11 @@ describe('the kind of a failure', () => {
       new Error('Reading failed', { cause: stalled }),
       'timeout',
     ],
+    [
+      "a back end's refusal of status 503",
+      Object.assign(new Error('Closed'), { status: 503 }),
+      'unreachable',
+    ],
     ['anything else', 'weird', 'shop'],
   ])('%s', (_case, error, kind) => {
     expect(failureKindOf(error)).toBe(kind);
@@ -54,6 +59,18 @@ describe('what a shopper reads', () => {
       "the operation's own words",
       new Error('Sign in to see your orders.'),
       'Sign in to see your orders.',
+    ],
+    [
+      "a back end's refusal in the shop's words",
+      Object.assign(new (class OpencartError extends Error {})('E-Mail Address does not match'), {
+        status: 200,
+      }),
+      'E-Mail Address does not match',
+    ],
+    [
+      "a refusal naming the answer's status",
+      new Error('Could not load the list (HTTP 500 Internal Server Error)'),
+      s.failureShop,
     ],
   ])('for %s', (_case, error, text) => {
     const shown = shopperErrorText(error, s);

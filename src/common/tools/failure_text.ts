@@ -21,15 +21,22 @@ function requestFailureIn(error: unknown): HttpRequestError | HttpAnswerError | 
   return null;
 }
 
+/** The status of the answer an error came with (a back end's refusal names it too), if any. */
+function answerStatusOf(error: unknown): number | null {
+  const failure = requestFailureIn(error);
+  if (failure instanceof HttpAnswerError) return failure.status;
+  const status = error instanceof Error ? (error as { status?: unknown }).status : undefined;
+  return typeof status === 'number' ? status : null;
+}
+
 export function failureKindOf(error: unknown): FailureKind {
   const failure = requestFailureIn(error);
   if (failure instanceof HttpRequestError)
     return failure.kind === 'timeout' ? 'timeout' : 'offline';
-  if (failure instanceof HttpAnswerError) {
-    // The app's server answers these when the shop is silent or cannot be reached.
-    if (failure.status === 504 || failure.status === 408) return 'timeout';
-    if (failure.status === 502 || failure.status === 503) return 'unreachable';
-  }
+  // The app's server answers these when the shop is silent or cannot be reached.
+  const status = answerStatusOf(error);
+  if (status === 504 || status === 408) return 'timeout';
+  if (status === 502 || status === 503) return 'unreachable';
   return 'shop';
 }
 
@@ -47,16 +54,35 @@ export function failureReasonText(error: unknown, s: S): string {
   }
 }
 
+/** Errors the code itself raises, whose texts name keys, kinds and paths, never the shop's words. */
+const kCodeErrorNames: ReadonlySet<string> = new Set([
+  'FormatException',
+  'AssetPathError',
+  'AssetNotFoundError',
+]);
+
 /**
  * Whether an error's text is meant for a developer: a request or answer failure (it names
  * addresses and statuses), a runtime error of the code (a reader stumbling over an odd
- * answer), or any text carrying an address.
+ * answer), or any text carrying an address or a status code.
  */
 function isDeveloperText(error: unknown): boolean {
   if (requestFailureIn(error) !== null) return true;
-  if (error instanceof Error && error.constructor !== Error) return true;
+  if (
+    error instanceof TypeError ||
+    error instanceof SyntaxError ||
+    error instanceof RangeError ||
+    error instanceof ReferenceError ||
+    error instanceof URIError ||
+    (error instanceof Error && kCodeErrorNames.has(error.name))
+  )
+    return true;
   const text = error instanceof Error ? error.message : textForm(error);
-  return text.trim() === '' || /[a-z][a-z0-9+.-]*:\/\//i.test(text);
+  return (
+    text.trim() === '' ||
+    /[a-z][a-z0-9+.-]*:\/\//i.test(text) ||
+    /\b(?:HTTP|status) \d{3}\b/i.test(text)
+  );
 }
 
 /**
