@@ -226,25 +226,23 @@ export class WooCommerce implements BaseServices {
     return (await this.fetchCategoryPage({ lang, page })).categories;
   }
 
+  /**
+   * Every category, page by page. A failed page fails the load (the screen says so, rather
+   * than show a shop without categories) and caches nothing, so the next call asks again.
+   */
   async getCategories({ lang = null }: { lang?: string | null } = {}): Promise<Category[]> {
     if (this.categories.length > 0) return this.categories;
-    try {
-      let result: Category[] = [];
-      for (let page = 1; page <= MAX_PAGES && result.length < kCategoryLimit; page++) {
-        const { categories, shopPageEmpty } = await this.fetchCategoryPage({ lang, page });
-        if (shopPageEmpty) break;
-        const held = result.length;
-        result = distinctFirst([...result, ...categories], kCategoryLimit, (c) => c.id);
-        // A page of categories all held before is the shop repeating itself: the list has ended.
-        if (categories.length > 0 && result.length === held) break;
-      }
-      this.categories = result;
-      return result;
-    } catch (error) {
-      // A failed load caches nothing, so the next call asks the shop again.
-      void error;
-      return [];
+    let result: Category[] = [];
+    for (let page = 1; page <= MAX_PAGES && result.length < kCategoryLimit; page++) {
+      const { categories, shopPageEmpty } = await this.fetchCategoryPage({ lang, page });
+      if (shopPageEmpty) break;
+      const held = result.length;
+      result = distinctFirst([...result, ...categories], kCategoryLimit, (c) => c.id);
+      // A page of categories all held before is the shop repeating itself: the list has ended.
+      if (categories.length > 0 && result.length === held) break;
     }
+    this.categories = result;
+    return result;
   }
 
   /** A held product list of the home cache for the block, or null. */
@@ -269,34 +267,30 @@ export class WooCommerce implements BaseServices {
     config = null,
     lang = 'en',
   }: { config?: LayoutConfig | null; lang?: string | null } = {}): Promise<Product[]> {
-    try {
-      const cached = this.cachedRow(config);
-      if (cached) return cached as Product[];
-      const block = config ?? {};
-      let endpoint = `products?lang=${queryValue(lang)}&status=publish`;
-      const has = (key: string) => Object.hasOwn(block, key);
-      const present = (key: string) => has(key) && block[key] !== null && block[key] !== undefined;
-      if (present('category')) endpoint += `&category=${queryValue(block.category)}`;
-      if (present('tag')) endpoint += `&tag=${queryValue(block.tag)}`;
-      if (present('featured')) endpoint += `&featured=${queryValue(block.featured)}`;
-      if (present('onSale')) endpoint += `&on_sale=${queryValue(block.onSale)}`;
-      if (has('page')) endpoint += `&page=${queryValue(block.page)}`;
-      if (has('limit')) endpoint += `&per_page=${queryValue(block.limit ?? 4)}`;
-      const answer = await this.wcApi.getAsync(endpoint);
-      if (isJsonMap(answer) && !isBlank(answer.message)) {
-        printDiagnostic(`WooCommerce Error: ${textForm(answer.message)}`);
-        return [];
-      }
-      if (!Array.isArray(answer))
-        throw new TypeError('The shop answered a product row with something other than a list.');
-      const pageSize = has('limit')
-        ? pageSizeOf(block.limit ?? 4, kRestDefaultPageSize)
-        : kRestDefaultPageSize;
-      return this.readProducts(firstPage(answer, pageSize), block.category);
-    } catch (error) {
-      printError(error, { stackFirst: true });
-      return [];
+    const cached = this.cachedRow(config);
+    if (cached) return cached as Product[];
+    const block = config ?? {};
+    let endpoint = `products?lang=${queryValue(lang)}&status=publish`;
+    const has = (key: string) => Object.hasOwn(block, key);
+    const present = (key: string) => has(key) && block[key] !== null && block[key] !== undefined;
+    if (present('category')) endpoint += `&category=${queryValue(block.category)}`;
+    if (present('tag')) endpoint += `&tag=${queryValue(block.tag)}`;
+    if (present('featured')) endpoint += `&featured=${queryValue(block.featured)}`;
+    if (present('onSale')) endpoint += `&on_sale=${queryValue(block.onSale)}`;
+    if (has('page')) endpoint += `&page=${queryValue(block.page)}`;
+    if (has('limit')) endpoint += `&per_page=${queryValue(block.limit ?? 4)}`;
+    const answer = await this.wcApi.getAsync(endpoint);
+    // The shop's refusal, or an answer of the wrong kind, fails the row, which says so.
+    if (isJsonMap(answer) && !isBlank(answer.message)) {
+      printDiagnostic(`WooCommerce Error: ${textForm(answer.message)}`);
+      throw new Error(textForm(answer.message));
     }
+    if (!Array.isArray(answer))
+      throw new TypeError('The shop answered a product row with something other than a list.');
+    const pageSize = has('limit')
+      ? pageSizeOf(block.limit ?? 4, kRestDefaultPageSize)
+      : kRestDefaultPageSize;
+    return this.readProducts(firstPage(answer, pageSize), block.category);
   }
 
   async getHomeCache(): Promise<JsonMap | null> {

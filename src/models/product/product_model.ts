@@ -62,8 +62,9 @@ export class ProductModel extends ChangeNotifier implements ProductListTarget {
   isFetching = false;
   products: Product[] | null = null;
   errMsg: string | null = null;
-  /** Why the last page failed; null after one that did not. The products of before stay. */
+  /** Why the last page failed, and which; null after one that did not. The products of before stay. */
   error: unknown = null;
+  failedPage: number | null = null;
   isEnd = false;
   productVariation: ProductVariation | null = null;
   groupedProducts: Product[] = [];
@@ -112,11 +113,13 @@ export class ProductModel extends ChangeNotifier implements ProductListTarget {
       this.isFetching = false;
       this.errMsg = null;
       this.error = null;
+      this.failedPage = null;
       this.notifyListeners();
     } catch (error) {
       if (generation !== this.listGeneration) return;
       this.errMsg = kLoadFailureText + textForm(error);
       this.error = error;
+      this.failedPage = isFirstPage(page) ? 1 : page;
       this.isFetching = false;
       printError(error, { stackFirst: true });
       this.notifyListeners();

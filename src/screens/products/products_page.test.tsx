@@ -307,6 +307,30 @@ describe('the product list page', { timeout: 30_000 }, () => {
     ]);
   });
 
+  it("keeps a home row's products when loading its list fails, says refreshing failed, and loads on Try again", async () => {
+    captureConsole();
+    let down = true;
+    renderCatalogue({
+      answers: {
+        fetchProductsByCategory: (args) =>
+          down
+            ? Promise.reject(new HttpAnswerError(500, 'http://shop/x', 'not JSON'))
+            : Promise.resolve(pagesOf(10)(args as never)),
+      },
+      prepare: (models) => models.productModel.setProductsList(catalogueProducts(4, 7)),
+      page: () => <ProductsPage products={catalogueProducts(4, 7)} categoryId="15" />,
+    });
+    const note = await screen.findByRole('alert', {}, found);
+    expect(note).toHaveTextContent('Refresh failed');
+    expect(productNames()).toEqual(['Product 7', 'Product 8', 'Product 9', 'Product 10']);
+    down = false;
+    await userEvent.click(within(note).getByRole('button', { name: 'Try again' }));
+    await eventually(() =>
+      expect(productNames()).toEqual(['Product 1', 'Product 2', 'Product 3', 'Product 4']),
+    );
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
   it('switches the list layout from the panel at once', async () => {
     const user = userEvent.setup();
     openPage();

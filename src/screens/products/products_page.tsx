@@ -147,6 +147,7 @@ export function ProductsPage({
         isEnd={productModel.isEnd}
         errMsg={productModel.errMsg}
         error={productModel.error}
+        refreshFailed={productModel.failedPage === 1}
         width={listWidth}
         layout={layout}
         onRefresh={handleRefresh}

@@ -5,7 +5,7 @@ import { printLog } from '../../common/constants/print_log';
 import { useS } from '../../generated/l10n';
 import { Product } from '../../models/product/product';
 import { useScreenMetrics } from '../../platform/screen/use_screen_metrics';
-import { FailureView } from '../common/failure_view';
+import { FailureView, RefreshFailedNote } from '../common/failure_view';
 import { MasonryColumns } from '../common/masonry_columns';
 import { RefreshableList } from '../common/refreshable_list';
 import { PinterestCard } from '../home/vertical/pinterest_card';
@@ -21,6 +21,8 @@ type ProductListProps = {
   errMsg?: string | null;
   /** The failure behind it, which says why; a failed first page shows the failure view. */
   error?: unknown;
+  /** Loading page 1 again failed: the products shown stay, under a note that says so. */
+  refreshFailed?: boolean;
   /** The width the view is given; the wide-screen test divides it by the screen's height. */
   width: number;
   /** Accepted for the callers' sake; the view does not use it. */
@@ -42,6 +44,7 @@ export function ProductList({
   isEnd,
   errMsg = null,
   error = null,
+  refreshFailed = false,
   width,
   layout = 'list',
   onRefresh,
@@ -83,51 +86,61 @@ export function ProductList({
 
   const grid = productListGrid(layout ?? 'list', width, screen.height);
   return (
-    <RefreshableList
-      enablePullUp={!isEnd}
-      isLoading={isFetching}
-      hasFailed={hasFailed}
-      onRefresh={handleRefresh}
-      onLoading={handleLoading}
-    >
-      {grid.kind === 'pinterest' ? (
-        <MasonryColumns
-          items={rows}
-          keyOf={(product, index) => `${product.id ?? ''}-${index}`}
-          renderItem={(product) => (
-            // Half the screen, as far as the view's two columns and the cards' margins allow.
-            <PinterestCard
-              item={product}
-              width={Math.min(screen.width / 2, (width - 4) / 2 - 10)}
-            />
-          )}
-        />
-      ) : (
-        <Box
-          role="list"
-          sx={{ display: 'grid', gridTemplateColumns: `repeat(${grid.columns}, minmax(0, 1fr))` }}
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      {refreshFailed && hasFailed && !isFetching && (
+        <RefreshFailedNote error={error ?? errMsg} onRetry={() => onRefresh()} />
+      )}
+      <Box sx={{ flex: 1, minHeight: 0 }}>
+        <RefreshableList
+          enablePullUp={!isEnd}
+          isLoading={isFetching}
+          hasFailed={hasFailed}
+          onRefresh={handleRefresh}
+          onLoading={handleLoading}
         >
-          {rows.map((product, index) => (
-            <Box
-              role="listitem"
-              key={`${product.id ?? ''}-${index}`}
-              sx={{ aspectRatio: String(grid.aspectRatio), minWidth: 0, overflow: 'hidden' }}
-            >
-              {grid.cell === 'tile' ? (
-                <ProductItemTileView product={product} />
-              ) : (
-                <ProductCard
+          {grid.kind === 'pinterest' ? (
+            <MasonryColumns
+              items={rows}
+              keyOf={(product, index) => `${product.id ?? ''}-${index}`}
+              renderItem={(product) => (
+                // Half the screen, as far as the view's two columns and the cards' margins allow.
+                <PinterestCard
                   item={product}
-                  width={grid.cardWidth}
-                  showHeart
-                  showCart={grid.showCart}
-                  marginRight={layout === 'card' ? 0 : 10}
+                  width={Math.min(screen.width / 2, (width - 4) / 2 - 10)}
                 />
               )}
+            />
+          ) : (
+            <Box
+              role="list"
+              sx={{
+                display: 'grid',
+                gridTemplateColumns: `repeat(${grid.columns}, minmax(0, 1fr))`,
+              }}
+            >
+              {rows.map((product, index) => (
+                <Box
+                  role="listitem"
+                  key={`${product.id ?? ''}-${index}`}
+                  sx={{ aspectRatio: String(grid.aspectRatio), minWidth: 0, overflow: 'hidden' }}
+                >
+                  {grid.cell === 'tile' ? (
+                    <ProductItemTileView product={product} />
+                  ) : (
+                    <ProductCard
+                      item={product}
+                      width={grid.cardWidth}
+                      showHeart
+                      showCart={grid.showCart}
+                      marginRight={layout === 'card' ? 0 : 10}
+                    />
+                  )}
+                </Box>
+              ))}
             </Box>
-          ))}
-        </Box>
-      )}
-    </RefreshableList>
+          )}
+        </RefreshableList>
+      </Box>
+    </Box>
   );
 }
