@@ -504,10 +504,10 @@ describe('Opencart accounts', () => {
       'No match for E-Mail Address and/or Password',
     ],
     [
-      'a login refused with an error page',
+      'a login that met an error page, which claims no wrong password',
       { status: 502, text: '<html>' },
       (api) => api.login({ username: 'a@b.c', password: 'x' }),
-      'No match for E-Mail Address and/or Password',
+      'The shop did not answer the account request (HTTP 502 Bad Gateway)',
     ],
     [
       'a Google login refused without an error',

@@ -95,5 +95,14 @@ export function readMethodList(response: HttpResponse, fallback: string): Record
  */
 export function readAccount(response: HttpResponse, fallback: string): unknown {
   if (response.status === 200) return valueAt(response.json(), 'data');
-  throw new OpencartError(shopErrorText(jsonOrNothing(response)) ?? fallback, response.status);
+  const message = shopErrorText(jsonOrNothing(response));
+  // A shop that failed without a word has not refused the account: no wrong password is
+  // claimed for it.
+  if (message === null && response.status >= 500) {
+    throw new OpencartError(
+      fallbackText('The shop did not answer the account request', response.status),
+      response.status,
+    );
+  }
+  throw new OpencartError(message ?? fallback, response.status);
 }
