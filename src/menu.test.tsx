@@ -76,6 +76,21 @@ describe('the side drawer', () => {
     ).toEqual(['Shop']);
   });
 
+  it('says in its category section that the categories could not be loaded, and asks again on Try again', async () => {
+    const { models } = renderMenu({ drawer: { items: [{ type: 'category' }] } });
+    act(() => {
+      models.categoryModel.error = new Error('down');
+      models.categoryModel.notifyListeners();
+    });
+    const failure = within(screen.getByRole('navigation')).getByRole('alert');
+    expect(failure).toHaveTextContent('The categories could not be loaded.');
+    await userEvent.click(within(failure).getByRole('button', { name: 'Try again' }));
+    // The demo back end answers from the app's own files.
+    expect(
+      await within(screen.getByRole('navigation')).findByRole('button', { name: 'CLOTHING' }),
+    ).toBeVisible();
+  });
+
   it('lists each top-level category with its children, or one "See All" for a category without', async () => {
     const { models } = renderMenu({ drawer: { items: [{ type: 'category' }] } });
     act(() => {

@@ -30,6 +30,7 @@ import { useNavigator } from './platform/navigation/use_navigator';
 import { useRead, useWatch } from './platform/provider';
 import { useContentNavigator } from './routes/content_navigator';
 import { assetImageUrl } from './widgets/common/asset_image_url';
+import { FailureView } from './widgets/common/failure_view';
 import { opensOutside, OpensOutsideMark, openWebPage } from './widgets/common/open_web_page';
 import { accentColor } from './widgets/common/theme_colors';
 import { FontAwesomeIcons } from './widgets/icons/font_awesome_icons';
@@ -204,10 +205,24 @@ function FooterPages({ type }: { type: string }) {
 function CategoryTree() {
   const s = useS();
   const context = useBuildContext();
-  const { categories } = useWatch(kCategoryModel);
+  const categoryModel = useWatch(kCategoryModel);
+  const appModel = useRead(kAppModel);
+  const { categories } = categoryModel;
   // In the wide layout the list opens in the content pane beside the menu.
   const pane = useContentNavigator();
-  if (!categories) return null;
+  if (!categories) {
+    if (categoryModel.error === null || categoryModel.isLoading) return null;
+    return (
+      <FailureView
+        what={s.loadFailedCategories}
+        error={categoryModel.error}
+        onRetry={() =>
+          void categoryModel.getCategories({ cats: appModel.categories, lang: appModel.locale })
+        }
+        size="block"
+      />
+    );
+  }
   const open = (category: Category) =>
     showList({ ...context, navigator: pane?.current ?? context.navigator }, category);
   return categories
