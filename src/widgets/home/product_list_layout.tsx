@@ -1,5 +1,5 @@
 import { Box } from '@mui/material';
-import { useId, useMemo, useRef } from 'react';
+import { type ReactNode, useId, useMemo, useRef } from 'react';
 
 import type { JsonMap } from '../../common/tools/json_value';
 import { useS } from '../../generated/l10n';
@@ -72,19 +72,22 @@ export function ProductListLayout({ config }: ProductListLayoutProps) {
 
   const showList = (products: Product[] | null) =>
     Product.showList({ context: showListContext(context), config, products });
+  // The block under its title row, whose "See All" opens the list of `products` (its own
+  // load's while they are not in).
+  const titled = (body: ReactNode, products: Product[] | null) => (
+    <Box ref={ref} component="section" aria-labelledby={titleId} sx={{ width: '100%' }}>
+      <HeaderView
+        titleId={titleId}
+        name={name}
+        showSeeAll={showSeeAll}
+        callback={() => showList(products)}
+      />
+      {body}
+    </Box>
+  );
 
   if (load.status === 'failed') {
-    return (
-      <Box ref={ref} component="section" aria-labelledby={titleId} sx={{ width: '100%' }}>
-        <HeaderView
-          titleId={titleId}
-          name={name}
-          showSeeAll={showSeeAll}
-          callback={() => showList(null)}
-        />
-        <RowFailure error={load.error} onRetry={load.retry} />
-      </Box>
-    );
+    return titled(<RowFailure error={load.error} onRetry={load.retry} />, null);
   }
 
   if (load.status === 'loading') {
@@ -95,42 +98,28 @@ export function ProductListLayout({ config }: ProductListLayoutProps) {
         </Box>
       );
     }
-    return (
-      <Box ref={ref} component="section" aria-labelledby={titleId} sx={{ width: '100%' }}>
-        <HeaderView
-          titleId={titleId}
-          name={name}
-          showSeeAll={showSeeAll}
-          callback={() => showList(null)}
-        />
-        <ProductRow
-          config={config}
-          sizes={productRowSizes(config, width)}
-          products={PLACEHOLDERS}
-          placeholder
-        />
-      </Box>
+    return titled(
+      <ProductRow
+        config={config}
+        sizes={productRowSizes(config, width)}
+        products={PLACEHOLDERS}
+        placeholder
+      />,
+      null,
     );
   }
 
   // The recently viewed row follows the list it watches, not the copy it loaded first.
   const products = recentProducts ?? load.value ?? [];
-  return (
-    <Box ref={ref} component="section" aria-labelledby={titleId} sx={{ width: '100%' }}>
-      <HeaderView
-        titleId={titleId}
-        name={name}
-        showSeeAll={showSeeAll}
-        callback={() => showList(products)}
-      />
-      {layout === 'staggered' ? (
-        <ProductStaggered products={products} width={width} />
-      ) : layout === 'listTile' ? (
-        <ProductListTitle products={products} width={width} />
-      ) : (
-        <ProductRow config={config} sizes={productRowSizes(config, width)} products={products} />
-      )}
-    </Box>
+  return titled(
+    layout === 'staggered' ? (
+      <ProductStaggered products={products} width={width} />
+    ) : layout === 'listTile' ? (
+      <ProductListTitle products={products} width={width} />
+    ) : (
+      <ProductRow config={config} sizes={productRowSizes(config, width)} products={products} />
+    ),
+    products,
   );
 }
 
