@@ -22,8 +22,11 @@ function setFault(client: string, mode: string | null) {
   });
 }
 
-/** What came of a request within `ms`: an answer, a dropped connection, or nothing yet. */
-function outcome(path: string, headers: Record<string, string>, ms = 300) {
+/**
+ * What came of a request within `ms`: an answer, a dropped connection, or nothing yet. Only
+ * a stall is waited for briefly; the others answer, however long a busy machine takes.
+ */
+function outcome(path: string, headers: Record<string, string>, ms = 10_000) {
   return new Promise<{ status: number; body: string } | 'dropped' | 'silent'>((done) => {
     const req = request(`${shop.url}${path}`, { headers }, (res) => {
       let body = '';
@@ -68,7 +71,7 @@ describe('faults a test sets', () => {
     ],
   ])('%s', async (mode, check) => {
     shop.faults.set(EVERY_CLIENT, mode as never);
-    check(await outcome(postsPath, {}));
+    check(await outcome(postsPath, {}, mode === 'stall' ? 300 : undefined));
   });
 
   it('are set from this machine only, with a mode the shop knows', async () => {
