@@ -3,6 +3,7 @@ import { kLayoutWeb } from '../../common/constants/layouts';
 import type { Product } from '../../models/product/product';
 import type { BuildContext } from '../../platform/build_context';
 import { pageRoute } from '../../platform/navigation/route';
+import { productAddress } from '../../routes/page_addresses';
 import { kRecentModelToken } from './model_tokens';
 import { ProductDetailPlaceholder } from './product_detail_placeholder';
 import { productDetailBuilder, routeAwareWrapper } from './product_detail_target';
@@ -18,16 +19,22 @@ export function openProduct(context: OpenProductContext, product: Product): void
   if (product.imageFeature === '') return;
   context.read(kRecentModelToken).addRecentProduct(product);
   eventBus.fire('detail');
-  const page = productPage(product);
+  const page = tracedProductPage(product);
   void context.navigator.push(
-    pageRoute(
-      () =>
-        routeAwareWrapper.isInstalled()
-          ? routeAwareWrapper.get()({ name: 'detail', child: page })
-          : page,
-      { maintainState: true, fullscreenDialog: kLayoutWeb },
-    ),
+    pageRoute(() => page, {
+      maintainState: true,
+      fullscreenDialog: kLayoutWeb,
+      address: productAddress(product),
+    }),
   );
+}
+
+/** The product page as lists open it: traced as "detail" where the shell traces its pages. */
+export function tracedProductPage(product: Product) {
+  const page = productPage(product);
+  return routeAwareWrapper.isInstalled()
+    ? routeAwareWrapper.get()({ name: 'detail', child: page })
+    : page;
 }
 
 /**
@@ -38,7 +45,9 @@ export function openProductAsDialog(context: OpenProductContext, product: Produc
   if (product.imageFeature === '') return;
   context.read(kRecentModelToken).addRecentProduct(product);
   const page = productPage(product);
-  void context.navigator.push(pageRoute(() => page, { fullscreenDialog: true }));
+  void context.navigator.push(
+    pageRoute(() => page, { fullscreenDialog: true, address: productAddress(product) }),
+  );
 }
 
 /**
@@ -50,7 +59,9 @@ export function openProductPage(
   product: Product,
 ): void {
   const page = productPage(product);
-  void navigator.push(pageRoute(() => page, { fullscreenDialog: true }));
+  void navigator.push(
+    pageRoute(() => page, { fullscreenDialog: true, address: productAddress(product) }),
+  );
 }
 
 function productPage(product: Product) {
