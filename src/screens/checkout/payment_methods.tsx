@@ -187,7 +187,7 @@ export function PaymentMethods({
     } catch (error) {
       window?.close();
       printError(error);
-      showError(error instanceof Error ? error.message : s.paymentNotCompleted);
+      showError(shopperErrorText(error, s));
       return;
     } finally {
       onLoading(false);
