@@ -32,7 +32,12 @@ import { ShippingMethod } from '../models/shipping_method';
 import { User } from '../models/user/user';
 import { mapBounded } from '../platform/async/map_bounded';
 import { jsonBody } from '../platform/http/http_body';
-import { httpClient, type HttpMethod, type HttpResponse } from '../platform/http/http_client';
+import {
+  httpClient,
+  type HttpMethod,
+  type HttpResponse,
+  serverRefusal,
+} from '../platform/http/http_client';
 import { UPSTREAM_SESSION_HEADER } from '../platform/http/upstream';
 import type {
   BaseServices,
@@ -244,9 +249,8 @@ export class MagentoApi implements BaseServices {
     request: Request = {},
   ): Promise<Decoded> {
     const response = await this.send(method, endpoint, request);
-    // The app's server words its own refusal (a payment it cannot vouch for) as plain text.
-    if (!response.ok && response.headers.get('content-type')?.startsWith('text/plain'))
-      return { status: response.status, body: { message: response.text } };
+    const refusal = serverRefusal(response);
+    if (refusal !== null) return { status: response.status, body: { message: refusal } };
     return { status: response.status, body: response.json() };
   }
 

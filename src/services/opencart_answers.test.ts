@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { logOutput } from '../common/constants/print_log';
+import { shopperErrorText } from '../common/tools/failure_text';
 import { diagnosticOutput } from '../common/tools/json_value';
+import { S } from '../generated/l10n';
 import { Coupon } from '../models/coupon';
 import { PaymentMethod } from '../models/payment_method';
 import { ShippingMethod } from '../models/shipping_method';
@@ -540,6 +542,38 @@ describe('Opencart accounts', () => {
     });
     await expect(call(api)).rejects.toThrow(message);
   });
+
+  it.each([
+    [
+      'a shop it could not reach',
+      502,
+      'The shop could not be reached.',
+      S.beforeFirstLoad.failureUnreachable,
+    ],
+    [
+      'a shop that kept silent',
+      504,
+      'The shop did not answer in time.',
+      S.beforeFirstLoad.failureTimeout,
+    ],
+    [
+      'a request it refuses itself',
+      409,
+      'This payment is not for this cart.',
+      'This payment is not for this cart.',
+    ],
+  ])(
+    "reads the app server's own word on %s as the shopper's reason, never as a refusal",
+    async (_name, status, text, shown) => {
+      const { api } = await clientFor({
+        'account/login': () => ({ status, text, contentType: 'text/plain; charset=utf-8' }),
+      });
+      const failure: unknown = await api
+        .login({ username: 'a@b.c', password: 'x' })
+        .catch((error: unknown) => error);
+      expect(shopperErrorText(failure, S.beforeFirstLoad)).toBe(shown);
+    },
+  );
 
   it.each([
     ['loginGoogle', { token: 'g-token', type: 'google' }],

@@ -148,6 +148,19 @@ export class HttpAnswerError extends Error {
   }
 }
 
+/**
+ * The app's server's own refusal, worded as plain text; null for any other answer. A shop
+ * the server could not reach or that kept silent (502 to 504) throws as the failure of
+ * the request, which the shopper reads in their own language; any other refusal (a
+ * payment the server cannot vouch for) is the server's word for the shopper.
+ */
+export function serverRefusal(response: HttpResponse): string | null {
+  if (response.ok || !response.headers.get('content-type')?.startsWith('text/plain')) return null;
+  if (response.status >= 502 && response.status <= 504)
+    throw new HttpAnswerError(response.status, response.endpoint, response.text);
+  return response.text;
+}
+
 /** A request that got no answer: the network failed or the time-out passed. */
 export class HttpRequestError extends Error {
   constructor(
