@@ -12,9 +12,9 @@ export const kAllowInsecureCredentials: boolean = buildFlag(
 
 /**
  * The longest a request of the app waits in silence: for its answer to begin, or between
- * two pieces of it. The app's server waits as long for the shop, so a stalled shop ends in
- * a failure the shopper can retry within this time, and a download that keeps moving is
- * never cut.
+ * two pieces of it. A stalled shop ends in a failure the shopper can retry within this
+ * time, however long the app's server would wait for it, and a download that keeps moving
+ * is never cut.
  */
 export const kRequestSilenceMs = 15_000;
 
