@@ -15,6 +15,7 @@ import { tapDialect } from './dialects/tap';
 import { wooDialect } from './dialects/woo';
 import { pageHtml } from './dialects/wordpress';
 import { wordpressDialect } from './dialects/wordpress';
+import { Faults, isFaultMode } from './faults';
 import { BodyTooLargeError, Exchange, match } from './http/exchange';
 import { type DemoShopSettings, resolveSettings } from './settings';
 import { seedShop } from './shop/seed';
@@ -42,13 +43,23 @@ export type DemoShopOptions = {
   /** Changes the freshly seeded data (in place) before the shop opens. */
   seed?: ((data: ShopData) => void) | null;
   settings?: Partial<DemoShopSettings> | null;
+  /**
+   * Opens the route tests set faults by ("PUT /_demo/faults/<client>" from this machine,
+   * body {"mode": "stall"} or {"mode": null}); off unless asked for.
+   */
+  faultControl?: boolean;
 };
+
+/** The route of the fault control. */
+export const FAULT_CONTROL_PREFIX = '/_demo/faults/';
 
 export type DemoShop = {
   /** "http://127.0.0.1:<port>", without a trailing "/". */
   url: string;
   state: ShopState;
   settings: DemoShopSettings;
+  /** The faults in force; tests in the same process set them here. */
+  faults: Faults;
   close(): Promise<void>;
 };
 
@@ -77,12 +88,33 @@ export async function startDemoShop(options: DemoShopOptions = {}): Promise<Demo
   const dialects: Dialect[] = DIALECTS.map((factory) => factory({ shop: state, settings }));
   const routes = dialects.flatMap((d) => d.routes);
   let baseUrl = settings.publicUrl?.replace(/\/+$/, '') ?? '';
+  const faults = new Faults();
 
   const server: Server = createServer((req, res) => {
     const exchange = new Exchange(req, res, baseUrl, isSecure(req, settings));
+    const fault = faults.of(req);
+    // A shop that is down drops the connection; one that stalls never answers.
+    if (fault === 'down') {
+      req.socket.destroy();
+      return;
+    }
+    if (fault === 'stall') return;
+    exchange.fault = fault;
     void (async () => {
       try {
         await exchange.readBody();
+        if (options.faultControl && exchange.path.startsWith(FAULT_CONTROL_PREFIX)) {
+          controlFaults(exchange, faults);
+          return;
+        }
+        if (fault === 'error') {
+          exchange.json(500, {
+            code: 'internal_server_error',
+            message: 'There has been a critical error on this website.',
+            data: { status: 500 },
+          });
+          return;
+        }
         const found = match(routes, exchange.method, exchange.path);
         if (found && found !== 'method') {
           await found.route.handler(exchange, found.params);
@@ -134,10 +166,27 @@ export async function startDemoShop(options: DemoShopOptions = {}): Promise<Demo
     url,
     state,
     settings,
+    faults,
     close: () =>
       new Promise<void>((resolve) => {
         server.close(() => resolve());
         server.closeAllConnections();
       }),
   };
+}
+
+/** Sets a client's fault from this machine: "PUT /_demo/faults/<client>", {"mode": ...}. */
+function controlFaults(exchange: Exchange, faults: Faults): void {
+  const client = exchange.path.slice(FAULT_CONTROL_PREFIX.length);
+  const mode = (exchange.bodyJson() as { mode?: unknown } | undefined)?.mode ?? null;
+  if (!isLoopback(exchange.req.socket.remoteAddress)) {
+    exchange.json(403, { message: 'Faults are set from this machine only.' });
+  } else if (exchange.method !== 'PUT' || client === '' || (mode !== null && !isFaultMode(mode))) {
+    exchange.json(400, {
+      message: 'PUT {"mode": "down" | "error" | "truncated" | "stall" | "huge" | null}',
+    });
+  } else {
+    faults.set(client, mode);
+    exchange.json(200, { client, mode });
+  }
 }

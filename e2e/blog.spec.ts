@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 
+import { kRestDefaultPageSize } from '../src/services/helper/request_values';
 import { swipeAcross, swipeUntilVisible, touchDrag, wheelAt } from './gestures';
 import { messagesOf } from './looks';
 
@@ -214,7 +215,7 @@ test.describe('the XSS corpus through a blog post', () => {
   test.use({ bypassCSP: true });
 
   test('runs no script and restyles nothing, page after page', async ({ page }) => {
-    test.setTimeout(120_000);
+    test.setTimeout(240_000);
     const dialogs: string[] = [];
     page.on('dialog', (dialog) => {
       dialogs.push(dialog.message());
@@ -227,7 +228,9 @@ test.describe('the XSS corpus through a blog post', () => {
       (window as unknown as Record<string, unknown>).__probeCalls = calls;
     }, kXssProbe);
     // The blog's first page: one post per corpus entry, each entry its own content (put
-    // together, one entry's broken markup would swallow the next).
+    // together, one entry's broken markup would swallow the next). A page holds as many
+    // posts as WordPress answers, so the corpus comes a page at a time.
+    let first = 0;
     await page.route('**/wp-json/wp/v2/posts?**', async (route) => {
       const response = await route.fetch();
       if (new URL(route.request().url()).searchParams.get('page') !== '1') {
@@ -235,44 +238,53 @@ test.describe('the XSS corpus through a blog post', () => {
         return;
       }
       const [template] = (await response.json()) as Array<Record<string, unknown>>;
-      const posts = corpus.map((entry, index) => ({
+      const posts = corpus.slice(first, first + kRestDefaultPageSize).map((entry, offset) => ({
         ...template,
-        id: 9000 + index,
-        title: { rendered: `Corpus ${index + 1}` },
+        id: 9000 + first + offset,
+        title: { rendered: `Corpus ${first + offset + 1}` },
         content: { rendered: entry.html, protected: false },
       }));
       await route.fulfill({ response, json: posts });
     });
-    await openApp(page);
-    const row = await openBlogList(page);
-    await row.getByRole('button', { name: 'See All' }).tap();
-    await cards(page).first().tap();
-    const pages = postPages(page);
-    for (let index = 0; index < corpus.length; index++) {
-      await expect(
-        pages.nth(index).getByRole('heading', { name: `Corpus ${index + 1}`, exact: true }),
-      ).toBeInViewport({ ratio: 1 });
-      // The page has settled on this post before the finger swipes on.
-      await expect.poll(async () => (await pages.nth(index).boundingBox())?.x).toBe(0);
-      expect(await probeCalls(page), corpus[index]!.name).toEqual([]);
-      if (index + 1 < corpus.length) await swipeAcross(page, pages.nth(index), 'left');
+    let coversSeen = 0;
+    for (; first < corpus.length; first += kRestDefaultPageSize) {
+      const round = corpus.slice(first, first + kRestDefaultPageSize);
+      await openApp(page);
+      const row = await openBlogList(page);
+      await row.getByRole('button', { name: 'See All' }).tap();
+      await cards(page).first().tap();
+      const pages = postPages(page);
+      for (let index = 0; index < round.length; index++) {
+        await expect(
+          pages
+            .nth(index)
+            .getByRole('heading', { name: `Corpus ${first + index + 1}`, exact: true }),
+        ).toBeInViewport({ ratio: 1 });
+        // The page has settled on this post before the finger swipes on.
+        await expect.poll(async () => (await pages.nth(index).boundingBox())?.x).toBe(0);
+        expect(await probeCalls(page), round[index]!.name).toEqual([]);
+        if (index + 1 < round.length) await swipeAcross(page, pages.nth(index), 'left');
+      }
+      // Give error and load handlers, frames and stylesheets the time to act.
+      await page.waitForTimeout(1000);
+      expect(await probeCalls(page)).toEqual([]);
+      expect(dialogs).toEqual([]);
+      const backgrounds = await page.evaluate(() =>
+        ['html', 'body'].map(
+          (selector) => getComputedStyle(document.querySelector(selector)!).backgroundColor,
+        ),
+      );
+      expect(backgrounds).not.toContain('rgb(255, 0, 0)');
+      const covers = await page
+        .getByText('cover', { exact: true })
+        .evaluateAll((elements) => elements.map((element) => getComputedStyle(element).position));
+      expect(covers).not.toContain('fixed');
+      coversSeen += covers.length;
+      await page.screenshot({
+        path: `${SHOTS}/blog_post_corpus_${first / kRestDefaultPageSize}.png`,
+      });
     }
-    // Give error and load handlers, frames and stylesheets the time to act.
-    await page.waitForTimeout(1000);
-    expect(await probeCalls(page)).toEqual([]);
-    expect(dialogs).toEqual([]);
-    const backgrounds = await page.evaluate(() =>
-      ['html', 'body'].map(
-        (selector) => getComputedStyle(document.querySelector(selector)!).backgroundColor,
-      ),
-    );
-    expect(backgrounds).not.toContain('rgb(255, 0, 0)');
-    const covers = await page
-      .getByText('cover', { exact: true })
-      .evaluateAll((elements) => elements.map((element) => getComputedStyle(element).position));
-    expect(covers.length).toBeGreaterThan(0);
-    expect(covers).not.toContain('fixed');
-    await page.screenshot({ path: `${SHOTS}/blog_post_corpus.png` });
+    expect(coversSeen).toBeGreaterThan(0);
   });
 });
 
@@ -350,16 +362,22 @@ test.describe('the page tabs', () => {
   test('the chat button opens its ring; a call goes to the phone, the app stays', async ({
     page,
   }) => {
-    const lines: string[] = [];
-    page.on('console', (message) => lines.push(message.text()));
     await openApp(page);
     const tab = await openTab(page, 'blog');
     await tab.getByRole('button', { name: 'Message' }).tap();
-    await expect(tab.getByRole('button', { name: 'WhatsApp' })).toBeVisible();
-    await expect(tab.getByRole('button', { name: 'SMS' })).toBeVisible();
+    await expect(tab.getByRole('link', { name: 'WhatsApp' })).toBeVisible();
+    await expect(tab.getByRole('link', { name: 'SMS' })).toBeVisible();
     await page.screenshot({ path: `${SHOTS}/chat_ring.png` });
-    await tab.getByRole('button', { name: 'Phone' }).tap();
-    await expect.poll(() => lines).toContain('tel:9000000000');
+    // The call is a link the browser hands to the phone; the app's page stays.
+    const phone = tab.getByRole('link', { name: 'Phone' });
+    await expect(phone).toHaveAttribute('href', 'tel:9000000000');
+    const left: string[] = [];
+    page.on('framenavigated', (frame) => {
+      if (frame === page.mainFrame()) left.push(frame.url());
+    });
+    await phone.tap();
+    await page.waitForTimeout(500);
+    expect(left).toEqual([]);
     await expect(page.getByRole('tablist')).toBeVisible();
     await expect(page.getByText('Cannot launch this app', { exact: false })).toHaveCount(0);
   });

@@ -176,15 +176,7 @@ export async function applyCoupon(page: Page, t: Record<string, string>) {
  */
 export async function throughCheckout(page: Page, t: Record<string, string>, name: string | null) {
   await page.getByRole('button', { name: t.checkout.toUpperCase(), exact: true }).tap();
-  await expect(page.getByRole('textbox', { name: t.firstName, exact: true })).toHaveValue('John');
-  await typeInto(page, t.phoneNumber, '9820011111');
-  // The state list: the build's asset, or the regions of the Magento shop's directory, which
-  // the app keeps from its start.
-  await page.getByRole('combobox', { name: t.stateProvince }).tap();
-  await page.getByRole('option', { name: 'Maharashtra' }).tap();
-  await typeInto(page, t.city, 'Pune');
-  await typeInto(page, t.streetName, '7 Hill Road');
-  await typeInto(page, t.zipCode, '411002');
+  await fillAddress(page, t);
   if (name) await shot(page, `checkout_address_${name}`);
   const next = page.getByRole('button', { name: t.continueToShipping.toUpperCase() });
   await swipeUntilVisible(page, next);
@@ -210,6 +202,19 @@ export async function throughCheckout(page: Page, t: Record<string, string>, nam
   const toPayment = page.getByRole('button', { name: t.continueToPayment.toUpperCase() });
   await swipeUntilVisible(page, toPayment);
   await toPayment.tap();
+}
+
+/** The checkout's address form as the signed-in customer fills it (the name is there already). */
+export async function fillAddress(page: Page, t: Record<string, string>) {
+  await expect(page.getByRole('textbox', { name: t.firstName, exact: true })).toHaveValue('John');
+  await typeInto(page, t.phoneNumber, '9820011111');
+  // The state list: the build's asset, or the regions of the Magento shop's directory, which
+  // the app keeps from its start.
+  await page.getByRole('combobox', { name: t.stateProvince }).tap();
+  await page.getByRole('option', { name: 'Maharashtra' }).tap();
+  await typeInto(page, t.city, 'Pune');
+  await typeInto(page, t.streetName, '7 Hill Road');
+  await typeInto(page, t.zipCode, '411002');
 }
 
 /**

@@ -96,7 +96,8 @@ export type BackendApp = {
 
 /**
  * A fresh demo shop (on `shopPort`, 0: a free one), the app built for `type` against it,
- * and the app's server on `port` (0: a free one) forwarding to that shop only.
+ * and the app's server on `port` (0: a free one) forwarding to that shop only. The
+ * browser tests' shops (`testPages`) take faults from the tests.
  */
 export async function startBackendApp({
   type,
@@ -111,7 +112,7 @@ export async function startBackendApp({
   outDir?: string;
   testPages?: boolean;
 }): Promise<BackendApp> {
-  const shop = await startDemoShop({ port: shopPort });
+  const shop = await startDemoShop({ port: shopPort, faultControl: testPages });
   try {
     const settings = buildSettingsFor(type, shop);
     await buildApp(settings, outDir, { testPages });

@@ -7,8 +7,8 @@ import { portSetting } from './demo_backends';
 import { e2eBuildSettings, kE2eShopPort } from './e2e_settings';
 
 // Serves the already built app for the browser tests, on a fresh demo shop with the
-// demo credentials the build was made with.
-const shop = await startDemoShop({ port: kE2eShopPort });
+// demo credentials the build was made with; the tests may set its faults.
+const shop = await startDemoShop({ port: kE2eShopPort, faultControl: true });
 const { url } = await startAppServer({
   port: portSetting(process.env.PORT, 4780),
   // The build's addresses, and what the test configuration adds (the maps server).

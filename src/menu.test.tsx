@@ -48,6 +48,23 @@ describe('the side drawer', () => {
     expect(menu.querySelector('img')).toHaveAttribute('src', '/assets/images/logo.png');
   });
 
+  it('marks its pages of another site as opening outside, and opens them so, the app staying as it was', async () => {
+    const shell = renderMenu();
+    const menu = screen.getByRole('navigation');
+    await userEvent.click(within(menu).getByRole('button', { name: 'ABOUT TAMSEL' }));
+    const reviews = await within(menu).findByRole('button', {
+      name: 'Tamsel Reviews Opens outside the app',
+    });
+    await userEvent.click(reviews);
+    expect(shell.platform.webView.opened).toHaveLength(1);
+    expect(shell.platform.webView.opened[0]).toMatch(/^https:\/\/www\.google\.com\/search\?q=/);
+    // No page was put over the drawer to close again.
+    expect(shell.navigator.canPop()).toBe(false);
+    expect(
+      within(menu).getByRole('button', { name: 'Tamsel Reviews Opens outside the app' }),
+    ).toBeVisible();
+  });
+
   it('leaves out an item with "show" false and keeps one without "show"', () => {
     renderMenu({
       drawer: { items: [{ type: 'blog', show: false }, { type: 'home' }, { type: 'unknown' }] },
@@ -57,6 +74,21 @@ describe('the side drawer', () => {
         .getAllByRole('button')
         .map((b) => b.textContent),
     ).toEqual(['Shop']);
+  });
+
+  it('says in its category section that the categories could not be loaded, and asks again on Try again', async () => {
+    const { models } = renderMenu({ drawer: { items: [{ type: 'category' }] } });
+    act(() => {
+      models.categoryModel.error = new Error('down');
+      models.categoryModel.notifyListeners();
+    });
+    const failure = within(screen.getByRole('navigation')).getByRole('alert');
+    expect(failure).toHaveTextContent('The categories could not be loaded.');
+    await userEvent.click(within(failure).getByRole('button', { name: 'Try again' }));
+    // The demo back end answers from the app's own files.
+    expect(
+      await within(screen.getByRole('navigation')).findByRole('button', { name: 'CLOTHING' }),
+    ).toBeVisible();
   });
 
   it('lists each top-level category with its children, or one "See All" for a category without', async () => {

@@ -29,12 +29,12 @@ import type { Category } from './models/category/category';
 import { kAppModel, kCartModel, kCategoryModel, kUserModel } from './models/model_tokens';
 import { Product } from './models/product/product';
 import { type BuildContext, useBuildContext } from './platform/build_context';
-import { pageRoute } from './platform/navigation/route';
 import { useNavigator } from './platform/navigation/use_navigator';
 import { useRead, useSelect, useWatch } from './platform/provider';
 import { useContentNavigator } from './routes/content_navigator';
 import { assetImageUrl } from './widgets/common/asset_image_url';
-import { LazyWebView } from './widgets/common/lazy_web_view';
+import { FailureView } from './widgets/common/failure_view';
+import { opensOutside, OpensOutsideMark, openWebPage } from './widgets/common/open_web_page';
 import { accentColor } from './widgets/common/theme_colors';
 import { FontAwesomeIcons } from './widgets/icons/font_awesome_icons';
 import { IconGlyph } from './widgets/icons/icon_glyph';
@@ -221,9 +221,8 @@ function FooterPages({ type }: { type: string }) {
     <PageEntry
       key={page.label}
       label={page.label}
-      onClick={() =>
-        void navigator.push(pageRoute(() => <LazyWebView url={page.url} title={page.label} />))
-      }
+      outside={opensOutside(page.url)}
+      onClick={() => openWebPage(navigator, { url: page.url, title: page.label })}
     />
   ));
 }
@@ -232,10 +231,24 @@ function FooterPages({ type }: { type: string }) {
 function CategoryTree() {
   const s = useS();
   const context = useBuildContext();
-  const { categories } = useWatch(kCategoryModel);
+  const categoryModel = useWatch(kCategoryModel);
+  const appModel = useRead(kAppModel);
+  const { categories } = categoryModel;
   // In the wide layout the list opens in the content pane beside the menu.
   const pane = useContentNavigator();
-  if (!categories) return null;
+  if (!categories) {
+    if (categoryModel.error === null || categoryModel.isLoading) return null;
+    return (
+      <FailureView
+        what={s.loadFailedCategories}
+        error={categoryModel.error}
+        onRetry={() =>
+          void categoryModel.getCategories({ cats: appModel.categories, lang: appModel.locale })
+        }
+        size="block"
+      />
+    );
+  }
   const open = (category: Category) =>
     showList({ ...context, navigator: pane?.current ?? context.navigator }, category);
   return categories
@@ -273,11 +286,24 @@ function Entry({ icon, label, onClick }: { icon: ReactNode; label: string; onCli
   );
 }
 
-function PageEntry({ label, onClick }: { label: string; onClick: () => void }) {
+function PageEntry({
+  label,
+  outside = false,
+  onClick,
+}: {
+  label: string;
+  /** The entry opens another site, outside the app. */
+  outside?: boolean;
+  onClick: () => void;
+}) {
   return (
     <ListItemButton onClick={onClick} sx={{ pl: '20px' }}>
       <ListItemText primary={label} />
-      <ArrowForwardIosIcon aria-hidden sx={{ fontSize: 12 }} />
+      {outside ? (
+        <OpensOutsideMark size={14} />
+      ) : (
+        <ArrowForwardIosIcon aria-hidden sx={{ fontSize: 12 }} />
+      )}
     </ListItemButton>
   );
 }

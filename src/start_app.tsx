@@ -3,12 +3,17 @@ import { createRoot } from 'react-dom/client';
 
 import { App } from './app';
 import { printLog } from './common/constants/print_log';
+import { S } from './generated/l10n';
+import { bootSplash } from './platform/boot_splash';
 import { setStatusBarLightForeground } from './platform/device_chrome';
+import { setErrorViewBuilder } from './platform/error_view';
+import { isFramedByOwnOrigin, ownAddress } from './platform/framing';
 import { installBrowserPlatform } from './platform/install_browser_platform';
 import { RouteAwareWidget } from './route';
 import { installCartScreen } from './screens/cart/install_cart_screen';
 import { installProductPage } from './screens/detail/install_product_page';
 import { installProductsPage } from './screens/products/install_products_page';
+import { failureViewBuilder } from './widgets/common/failure_view';
 import { installUiStrategies } from './widgets/frameworks/install_ui_strategies';
 import { routeAwareWrapper } from './widgets/product/product_detail_target';
 
@@ -18,8 +23,20 @@ import { routeAwareWrapper } from './widgets/product/product_detail_target';
  */
 export function startApp(adapt?: () => void): void {
   printLog('[main] ============== main START ==============');
+  const root = document.getElementById('root');
+  if (!root) throw new Error('index.html lacks the #root element.');
+  // Framed by a page of its own origin, the app does not start: it would run on the same
+  // storage as the copy around it.
+  if (isFramedByOwnOrigin()) {
+    printLog('[main] framed by a page of the app: not started');
+    bootSplash()?.remove();
+    createRoot(root).render(<FramedNotice address={ownAddress()} />);
+    return;
+  }
   installBrowserPlatform();
   adapt?.();
+  // From the first frame on, a view that fails to build shows the app's failure view.
+  setErrorViewBuilder(failureViewBuilder);
   // Before the back end is set up: the service front hands out the strategy of its kind.
   installUiStrategies();
   installProductsPage();
@@ -30,11 +47,22 @@ export function startApp(adapt?: () => void): void {
   // Dark status-bar content over the app's light screens (honoured by installed web apps).
   setStatusBarLightForeground(false);
 
-  const root = document.getElementById('root');
-  if (!root) throw new Error('index.html lacks the #root element.');
   createRoot(root).render(
     <StrictMode>
       <App />
     </StrictMode>,
+  );
+}
+
+/** In place of the app inside a frame of itself: why, and a link out of the frame. */
+function FramedNotice({ address }: { address: string }) {
+  const s = S.beforeFirstLoad;
+  return (
+    <main role="alert" style={{ padding: 24, textAlign: 'center', fontFamily: 'sans-serif' }}>
+      <p>{s.pageNotFramed}</p>
+      <a href={address} target="_blank" rel="noopener noreferrer">
+        {s.openOutsideApp}
+      </a>
+    </main>
   );
 }

@@ -6,8 +6,11 @@ import { eventBus } from './common/constants/event_bus';
 import type { JsonMap } from './common/tools/json_value';
 import { S } from './generated/l10n';
 import type * as PlaceholderModule from './pages/placeholder_screen';
+import type { memoryAssets } from './platform/assets/assets';
 import { MainTabControlDelegate } from './routes/main_tab_control_delegate';
 import { MainTabs } from './tabbar';
+import { captureConsole } from './test/console_capture';
+import { installFakePlatform } from './test/install_fake_platform';
 import { CountingCart, renderShell } from './test/shell_harness';
 
 // A placeholder screen of the title named here fails to build, as a faulty screen would.
@@ -133,9 +136,9 @@ describe('the main tabs', () => {
     failing.title = 'My Cart';
     renderTabs();
     await userEvent.click(await screen.findByRole('tab', { name: 'Bag' }));
-    expect(within(screen.getByRole('tabpanel')).getByRole('alert')).toHaveTextContent(
-      'My Cart is broken',
-    );
+    const failure = within(screen.getByRole('tabpanel')).getByRole('alert');
+    expect(failure).toHaveTextContent('This part of the page could not be shown.');
+    expect(failure).not.toHaveTextContent('My Cart is broken');
     await userEvent.click(screen.getByRole('tab', { name: 'Find' }));
     expect(
       await within(screen.getByRole('tabpanel')).findByRole('heading', { name: 'Search' }),
@@ -151,6 +154,31 @@ describe('the main tabs', () => {
       cart.value = 3;
     });
     expect(within(bag).getByText('3')).toBeInTheDocument();
+  });
+});
+
+describe('the main tabs without an app configuration', () => {
+  it('say full screen that the shop could not be opened, and open it on Try again', async () => {
+    captureConsole();
+    // No configuration among the app's files: the load and its fallback both fail.
+    const platform = installFakePlatform({ assets: {} });
+    const shell = renderShell({
+      platform,
+      page: () => <MainTabs />,
+      prepare: (appModel) => void appModel.loadAppConfig(),
+    });
+    const failure = await screen.findByRole('alert');
+    expect(failure).toHaveTextContent('The shop could not be opened.');
+    expect(failure).not.toHaveTextContent(/config|json|Asset/i);
+    expect(screen.queryByRole('tab')).not.toBeInTheDocument();
+
+    (platform.assets as ReturnType<typeof memoryAssets>).files.set(
+      'lib/config/config_en.json',
+      JSON.stringify({ TabBar: TAB_BAR, Setting: {}, HorizonLayout: [] }),
+    );
+    await userEvent.click(within(failure).getByRole('button', { name: 'Try again' }));
+    expect(await screen.findAllByRole('tab')).toHaveLength(4);
+    expect(shell.models.appModel.error).toBeNull();
   });
 });
 

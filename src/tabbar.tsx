@@ -78,6 +78,7 @@ import { LazyCategoriesScreen } from './screens/categories/lazy_categories_scree
 import { HomeScreen } from './screens/home/home_screen';
 import { OrderPages } from './screens/orders/order_pages';
 import { LazySearchScreen } from './screens/search/lazy_search_screen';
+import { FailureView } from './widgets/common/failure_view';
 import { ConfiguredIcon } from './widgets/icons/configured_icon';
 import { LayoutWebCustom } from './widgets/layout/layout_web';
 import { cartScreenBuilder } from './widgets/product/cart_screen_target';
@@ -102,9 +103,32 @@ type LoadedTabs = { entries: JsonMap[]; byLayout: Map<string, number> };
 /**
  * The screen the shopper lives in: one page per "TabBar" entry of the app configuration
  * under a bottom tab bar, with the side drawer; on wide screens the side menu beside an
- * inner page stack that shows the route names the menu and tab switches post.
+ * inner page stack that shows the route names the menu and tab switches post. Without an
+ * app configuration (it could not be loaded) the whole screen says so, with a retry.
  */
 export function MainTabs() {
+  const s = useS();
+  const appModel = useRead(kAppModel);
+  const config = useSelect(kAppModel, (model) =>
+    model.appConfig !== null ? 'ready' : model.isLoading ? 'loading' : 'failed',
+  );
+  if (config === 'ready') return <LoadedTabs />;
+  return (
+    <Box sx={{ position: 'fixed', inset: 0, bgcolor: 'background.default' }}>
+      {config === 'loading' ? (
+        kLoadingWidget()
+      ) : (
+        <FailureView
+          what={s.loadFailedShop}
+          error={appModel.error}
+          onRetry={() => void appModel.loadAppConfig()}
+        />
+      )}
+    </Box>
+  );
+}
+
+function LoadedTabs() {
   printLog('[tabbar] ============== tabbar DASHBOARD ==============');
   const s = useS();
   const context = useBuildContext();

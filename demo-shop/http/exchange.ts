@@ -1,5 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
+import { type FaultMode, floodedAnswer, truncatedBody } from '../faults';
+
 /** The largest request body the shop reads; larger ones are refused. */
 const MAX_BODY_BYTES = 2 * 1024 * 1024;
 
@@ -64,6 +66,8 @@ export class Exchange {
   readonly query: Map<string, string>;
   readonly queryEntries: [string, string][];
   body: Buffer = Buffer.alloc(0);
+  /** How this answer misbehaves, when a test asked for that (see faults.ts). */
+  fault: FaultMode | null = null;
   private answered = false;
 
   constructor(
@@ -149,13 +153,15 @@ export class Exchange {
   send(status: number, body: string | Buffer, headers: Record<string, string | number> = {}): void {
     if (this.done) return;
     this.answered = true;
-    const bytes = typeof body === 'string' ? Buffer.from(body, 'utf8') : body;
+    const whole = typeof body === 'string' ? Buffer.from(body, 'utf8') : body;
+    const bytes = this.fault === 'truncated' ? truncatedBody(whole) : whole;
     this.res.writeHead(status, { 'content-length': bytes.length, ...headers });
     this.res.end(this.sentMethod === 'HEAD' ? undefined : bytes);
   }
 
   json(status: number, value: unknown, headers: Record<string, string | number> = {}): void {
-    this.send(status, JSON.stringify(value), {
+    const answer = this.fault === 'huge' ? floodedAnswer(value) : value;
+    this.send(status, JSON.stringify(answer), {
       'content-type': 'application/json; charset=UTF-8',
       ...headers,
     });

@@ -305,6 +305,10 @@ export class S {
     return text('cancel');
   }
 
+  get cartNotSent(): string {
+    return text('cartNotSent');
+  }
+
   get categories(): string {
     return text('categories');
   }
@@ -501,6 +505,22 @@ export class S {
     return text('events');
   }
 
+  get failureOffline(): string {
+    return text('failureOffline');
+  }
+
+  get failureShop(): string {
+    return text('failureShop');
+  }
+
+  get failureTimeout(): string {
+    return text('failureTimeout');
+  }
+
+  get failureUnreachable(): string {
+    return text('failureUnreachable');
+  }
+
   get featured(): string {
     return text('featured');
   }
@@ -635,6 +655,54 @@ export class S {
 
   get loadFail(): string {
     return text('loadFail');
+  }
+
+  get loadFailedCategories(): string {
+    return text('loadFailedCategories');
+  }
+
+  get loadFailedOrders(): string {
+    return text('loadFailedOrders');
+  }
+
+  get loadFailedPage(): string {
+    return text('loadFailedPage');
+  }
+
+  get loadFailedPayment(): string {
+    return text('loadFailedPayment');
+  }
+
+  get loadFailedPoints(): string {
+    return text('loadFailedPoints');
+  }
+
+  get loadFailedPosts(): string {
+    return text('loadFailedPosts');
+  }
+
+  get loadFailedProduct(): string {
+    return text('loadFailedProduct');
+  }
+
+  get loadFailedProducts(): string {
+    return text('loadFailedProducts');
+  }
+
+  get loadFailedReviews(): string {
+    return text('loadFailedReviews');
+  }
+
+  get loadFailedSearch(): string {
+    return text('loadFailedSearch');
+  }
+
+  get loadFailedShipping(): string {
+    return text('loadFailedShipping');
+  }
+
+  get loadFailedShop(): string {
+    return text('loadFailedShop');
   }
 
   get loading(): string {
@@ -787,6 +855,14 @@ export class S {
     return text('onSale');
   }
 
+  get openOutsideApp(): string {
+    return text('openOutsideApp');
+  }
+
+  get opensOutsideApp(): string {
+    return text('opensOutsideApp');
+  }
+
   get or(): string {
     return text('or');
   }
@@ -810,6 +886,11 @@ export class S {
   get orderNotFound(): string {
     return text('orderNotFound');
   }
+
+  get orderNotPlaced(): string {
+    return text('orderNotPlaced');
+  }
+
   get orderNotes(): string {
     return text('orderNotes');
   }
@@ -860,6 +941,10 @@ export class S {
 
   get outOfStock(): string {
     return text('outOfStock');
+  }
+
+  get pageNotFramed(): string {
+    return text('pageNotFramed');
   }
 
   get password(): string {

@@ -45,6 +45,8 @@ export class AppModel extends ChangeNotifier {
   appConfig: JsonMap | null = null;
   isLoading = true;
   message: string | null = null;
+  /** Why the last load of the app configuration failed; null after one that did not. */
+  error: unknown = null;
   darkTheme = false;
   locale: string = kFeatureSettings.DefaultLanguage;
   /** The category ids of the category tab, in the configured order. */
@@ -86,6 +88,11 @@ export class AppModel extends ChangeNotifier {
    */
   async loadAppConfig(): Promise<JsonMap | null> {
     try {
+      if (!this.isLoading) {
+        // Again, after a failure or for another language: the screens may show that it runs.
+        this.isLoading = true;
+        this.notifyListeners();
+      }
       await this.getConfig();
       try {
         this.appConfig = await this.loadFromSources();
@@ -105,6 +112,8 @@ export class AppModel extends ChangeNotifier {
       });
 
       this.isLoading = false;
+      this.message = null;
+      this.error = null;
       printDiagnostic('[Debug] Finish Load AppConfig');
       this.notifyListeners();
       return this.appConfig;
@@ -112,6 +121,7 @@ export class AppModel extends ChangeNotifier {
       printError(error, { stackFirst: true });
       this.isLoading = false;
       this.message = textForm(error);
+      this.error = error;
       this.notifyListeners();
       return null;
     }

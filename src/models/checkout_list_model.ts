@@ -7,6 +7,18 @@ export abstract class CheckoutListModel extends ChangeNotifier {
   isLoading = true;
   /** The error text of the last failed load; null after a successful one. */
   message: string | null = null;
+  /** The last failed load's failure; null after a successful one. */
+  error: unknown = null;
+  private lastLoad: (() => Promise<void>) | null = null;
+
+  /** Runs the last load again, as it was asked for, with the loading state shown meanwhile. */
+  async retry(): Promise<void> {
+    const load = this.lastLoad;
+    if (!load) return;
+    this.isLoading = true;
+    this.notifyListeners();
+    await load();
+  }
 
   /**
    * Runs one load: `keep` takes its answer and the error goes, or the failure's text is kept.
@@ -17,14 +29,17 @@ export abstract class CheckoutListModel extends ChangeNotifier {
     keep: (answer: T) => void,
     failureText: (error: unknown) => string,
   ): Promise<void> {
+    this.lastLoad = () => this.settle(request, keep, failureText);
     try {
       keep(await request());
       this.isLoading = false;
       this.message = null;
+      this.error = null;
       this.notifyListeners();
     } catch (error) {
       this.isLoading = false;
       this.message = failureText(error);
+      this.error = error;
       this.notifyListeners();
     }
   }

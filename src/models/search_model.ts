@@ -27,6 +27,8 @@ export class SearchModel extends ChangeNotifier {
   attributeId = '';
   loading = false;
   errMsg: string | null = null;
+  /** Why the last first-page search failed; null after one that did not. */
+  error: unknown = null;
 
   private readonly keywordsLoaded: Promise<void>;
   // Moves on with every first-page search: the answer to an older one is then dropped.
@@ -59,12 +61,14 @@ export class SearchModel extends ChangeNotifier {
       }
       this.loading = false;
       this.errMsg = null;
+      this.error = null;
       this.notifyListeners();
       return this.products;
     } catch (error) {
       if (generation === this.searchGeneration) {
         this.loading = false;
         this.errMsg = `⚠️ ${textForm(error)}`;
+        this.error = error;
         this.notifyListeners();
       }
       return [];

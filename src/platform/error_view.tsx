@@ -1,15 +1,26 @@
-import { Box, Typography } from '@mui/material';
+import { Box, Button, Typography } from '@mui/material';
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 
 import { printLog } from '../common/constants/print_log';
 import { textForm } from '../common/tools/text_form';
 
-/** Builds the view that stands in place of a view that failed to build. */
-export type ErrorViewBuilder = (error: unknown) => ReactNode;
+/**
+ * Builds the view that stands in place of a view that failed to build; `retry` builds the
+ * view again. `size` is the room it stands in: a whole screen or one block among others.
+ */
+export type ErrorViewBuilder = (
+  error: unknown,
+  retry: () => void,
+  size: 'screen' | 'block',
+) => ReactNode;
 
-const plainErrorView: ErrorViewBuilder = (error) => (
+// Before the app installs its own: nothing of the error reaches the screen, only the log.
+const plainErrorView: ErrorViewBuilder = (_error, retry) => (
   <Box role="alert" sx={{ p: 2 }}>
-    <Typography>{textForm(error)}</Typography>
+    <Typography aria-hidden>⚠️</Typography>
+    <Button onClick={retry} aria-label="Try again">
+      ↻
+    </Button>
   </Box>
 );
 
@@ -17,8 +28,8 @@ let errorViewBuilder: ErrorViewBuilder = plainErrorView;
 
 /**
  * Sets the process-wide builder of the view that replaces any view failing to build; it
- * holds for every `ErrorView` from then on, for the rest of the run. Until a screen sets
- * one, a plain line with the error stands in. Returns the builder it replaced.
+ * holds for every `ErrorView` from then on, for the rest of the run. Returns the builder it
+ * replaced.
  */
 export function setErrorViewBuilder(builder: ErrorViewBuilder): ErrorViewBuilder {
   const previous = errorViewBuilder;
@@ -29,6 +40,8 @@ export function setErrorViewBuilder(builder: ErrorViewBuilder): ErrorViewBuilder
 type ErrorViewProps = {
   /** Names the place in the log line of a failure ("[tag] ... failed to build"). */
   tag: string;
+  /** The room the error view stands in; a whole screen by default. */
+  size?: 'screen' | 'block';
   children: ReactNode;
 };
 
@@ -53,7 +66,11 @@ export class ErrorView extends Component<ErrorViewProps, ErrorViewState> {
     );
   }
 
+  private readonly retry = () => this.setState({ failed: false, error: null });
+
   override render(): ReactNode {
-    return this.state.failed ? errorViewBuilder(this.state.error) : this.props.children;
+    return this.state.failed
+      ? errorViewBuilder(this.state.error, this.retry, this.props.size ?? 'screen')
+      : this.props.children;
   }
 }

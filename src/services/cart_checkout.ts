@@ -1,3 +1,4 @@
+import { shopperErrorText } from '../common/tools/failure_text';
 import { textForm } from '../common/tools/text_form';
 import { S } from '../generated/l10n';
 import type { CartModel } from '../models/cart/cart_base';
@@ -16,8 +17,8 @@ export type CheckoutContext = CartContext & { readonly navigator: Navigator };
 
 export type CheckoutCallbacks = {
   success: () => void;
-  /** The reason, as the shopper reads it. */
-  error: (message: string) => void;
+  /** The reason, as the shopper reads it, and the failure behind it when there is one. */
+  error: (message: string, failure?: unknown) => void;
 };
 
 export type CouponCallbacks = {
@@ -30,11 +31,6 @@ export type CouponCallbacks = {
   success: (coupon: Coupon) => void;
   error: (message: string) => void;
 };
-
-/** The text of a failure, for a callback: the error's own message, never a stack. */
-function failureText(error: unknown): string {
-  return error instanceof Error ? error.message : textForm(error);
-}
 
 function shopperToken(context: CartContext): string | null {
   return context.read(kUserModel).user?.cookie ?? null;
@@ -98,12 +94,13 @@ export async function applyMagentoCoupon(
     cart.discountAmount = discount;
     success(Coupon.fromJson({ amount: discount, code, discount_type: 'fixed_cart' }));
   } catch (failure) {
-    error(failureText(failure));
+    error(shopperErrorText(failure, S.of(context)));
   }
 }
 
 /** Runs the back end's preparation and answers through one callback; a failure is logged too. */
 async function prepareCheckout(
+  context: CartContext,
   { success, error }: CheckoutCallbacks,
   prepare: () => Promise<void>,
 ): Promise<void> {
@@ -111,7 +108,7 @@ async function prepareCheckout(
     await prepare();
   } catch (failure) {
     console.error(failure);
-    error(failureText(failure));
+    error(shopperErrorText(failure, S.of(context)), failure);
     return;
   }
   success();
@@ -125,7 +122,7 @@ export function checkoutOnMagento(
   context: CartContext,
   callbacks: CheckoutCallbacks,
 ): Promise<void> {
-  return prepareCheckout(callbacks, async () => {
+  return prepareCheckout(context, callbacks, async () => {
     const cart = context.read(kCartModel);
     const token = shopperToken(context);
     const api = MagentoApi.instance();
@@ -142,7 +139,7 @@ export function checkoutOnOpencart(
   context: CartContext,
   callbacks: CheckoutCallbacks,
 ): Promise<void> {
-  return prepareCheckout(callbacks, async () => {
+  return prepareCheckout(context, callbacks, async () => {
     await OpencartApi.instance().addItemsToCart(context.read(kCartModel), shopperToken(context));
   });
 }

@@ -305,12 +305,12 @@ describe('Magento catalogue against the demo shop', () => {
     expect(countries.find((c) => c.id === 'IN')?.available_regions?.length).toBeGreaterThan(0);
   });
 
-  it('gives empty lists when the shop refuses the integration token', async () => {
+  it('fails, rather than answer empty lists, when the shop refuses the integration token', async () => {
     api.setAppConfig({ url: shop.url, accessToken: 'not-the-token', blog: shop.url });
     try {
-      expect(await api.getCategories({ lang: 'en' })).toEqual([]);
-      expect(await api.fetchProductsByCategory({ categoryId: 16, page: 1 })).toEqual([]);
-      expect(await api.getProduct(101, {})).toBeNull();
+      await expect(api.getCategories({ lang: 'en' })).rejects.toThrow();
+      await expect(api.fetchProductsByCategory({ categoryId: 16, page: 1 })).rejects.toThrow();
+      await expect(api.getProduct(101, {})).rejects.toThrow();
     } finally {
       api.setAppConfig({
         url: shop.url,

@@ -32,7 +32,12 @@ import { ShippingMethod } from '../models/shipping_method';
 import { User } from '../models/user/user';
 import { mapBounded } from '../platform/async/map_bounded';
 import { jsonBody } from '../platform/http/http_body';
-import { httpClient, type HttpMethod, type HttpResponse } from '../platform/http/http_client';
+import {
+  httpClient,
+  type HttpMethod,
+  type HttpResponse,
+  serverRefusal,
+} from '../platform/http/http_client';
 import { SIGN_IN_PROOF_HEADER, UPSTREAM_SESSION_HEADER } from '../platform/http/upstream';
 import type {
   BaseServices,
@@ -71,7 +76,16 @@ import {
   termList,
   visibilityFilter,
 } from './helper/magento_search_criteria';
-import { firstPage, pathSegment } from './helper/request_values';
+import {
+  distinctFirst,
+  firstPage,
+  kCategoryLimit,
+  kCountryLimit,
+  kRestDefaultPageSize,
+  kUnpagedListLimit,
+  pageSizeOf,
+  pathSegment,
+} from './helper/request_values';
 
 /** The device cart as the cart push reads it. */
 export type MagentoCartLines = Pick<CartModel, 'productsInCart'> & {
@@ -238,9 +252,8 @@ export class MagentoApi implements BaseServices {
     request: Request = {},
   ): Promise<Decoded> {
     const response = await this.send(method, endpoint, request);
-    // The app's server words its own refusal (a payment it cannot vouch for) as plain text.
-    if (!response.ok && response.headers.get('content-type')?.startsWith('text/plain'))
-      return { status: response.status, body: { message: response.text } };
+    const refusal = serverRefusal(response);
+    if (refusal !== null) return { status: response.status, body: { message: refusal } };
     return { status: response.status, body: response.json() };
   }
 
@@ -390,7 +403,7 @@ export class MagentoApi implements BaseServices {
     const missing = listOrEmpty(extension, 'configurable_product_options')
       .map((entry) => textForm(asMap(entry, 'configurable option').attribute_id))
       .filter((id) => this.attributeById(id) === null);
-    for (const id of new Set(missing)) {
+    for (const id of distinctFirst(missing, kUnpagedListLimit, (entry) => entry)) {
       // Magento reads an attribute by its id as well as by its code.
       this.definitions.set(id, await this.getProductAttributes(id));
     }
@@ -431,10 +444,10 @@ export class MagentoApi implements BaseServices {
     return isJsonMap(body) ? (boolOf(body, 'is_in_stock') ?? false) : false;
   }
 
-  /** The shop's country directory as it decodes. */
+  /** The shop's country directory as it decodes, no longer than the world's. */
   async getCountries(): Promise<unknown> {
     const { body } = await this.call('GET', 'directory/countries');
-    return body;
+    return Array.isArray(body) ? firstPage(body, kCountryLimit) : body;
   }
 
   // ---- catalogue
@@ -444,11 +457,17 @@ export class MagentoApi implements BaseServices {
       credential: MagentoApi.integration,
       lang,
     });
-    if (status !== 200) return [];
+    // A refusal is a failure the screen shows, never a shop without categories.
+    if (status !== 200) throw shopError(body, 'Can not load the categories');
     const categories: Category[] = [];
     const active = (entry: unknown): entry is JsonMap =>
       isJsonMap(entry) && entry.is_active === true;
-    for (const first of listOrEmpty(asMap(body, 'category tree'), 'children_data')) {
+    // The tree is answered whole; each level is kept to what a shop's menus could hold.
+    const children = (entry: unknown) =>
+      distinctFirst(listOrEmpty(entry, 'children_data'), kUnpagedListLimit, (child) =>
+        isJsonMap(child) ? child.id : null,
+      );
+    for (const first of children(asMap(body, 'category tree'))) {
       if (!active(first)) continue;
       const category = Category.fromMagentoJson(first);
       category.parent = '0';
@@ -460,15 +479,15 @@ export class MagentoApi implements BaseServices {
           : `${this.domain}/pub/media/catalog/category/${text}`;
       }
       categories.push(category);
-      for (const second of listOrEmpty(first, 'children_data')) {
+      for (const second of children(first)) {
         if (!active(second)) continue;
         categories.push(Category.fromMagentoJson(second));
-        for (const third of listOrEmpty(second, 'children_data')) {
+        for (const third of children(second)) {
           if (active(third)) categories.push(Category.fromMagentoJson(third));
         }
       }
     }
-    return categories;
+    return distinctFirst(categories, kCategoryLimit, (category) => category.id);
   }
 
   /**
@@ -528,7 +547,13 @@ export class MagentoApi implements BaseServices {
     const paged = category !== undefined && category !== null;
     if (paged) query += categoryFilter(category) + pageSizePiece;
     query += visibilityFilter + newestFirst;
-    return this.productList(`pelmar/products${query}`, lang, paged ? PAGE_SIZE : null);
+    // A row without a category asks for no page: it keeps the block's "limit", as the REST
+    // shops answer it, and reads the stock of those products only.
+    return this.productList(
+      `pelmar/products${query}`,
+      lang,
+      paged ? PAGE_SIZE : pageSizeOf(config?.limit, kRestDefaultPageSize),
+    );
   }
 
   /** The regular price of the dearest product the lists show: what the price filters compare. */
@@ -576,16 +601,17 @@ export class MagentoApi implements BaseServices {
   private async productList(
     endpoint: string,
     lang: string | null,
-    pageSize: number | null,
+    pageSize: number,
   ): Promise<Product[]> {
     const { status, body } = await this.call('GET', endpoint, {
       credential: MagentoApi.integration,
       lang,
     });
-    if (status !== 200) return [];
+    // A refusal is a failure the screen shows, never an empty list.
+    if (status !== 200) throw shopError(body, 'Can not load the products');
     const products: Product[] = [];
     const items = listOrEmpty(asMap(body, 'product list'), 'items');
-    for (const item of pageSize === null ? items : firstPage(items, pageSize)) {
+    for (const item of firstPage(items, pageSize)) {
       try {
         products.push(this.parseProductFromJson(asMap(item, 'product item')));
       } catch (error) {
@@ -601,14 +627,15 @@ export class MagentoApi implements BaseServices {
 
   /**
    * One product by id, with the definitions of its configurable attributes loaded (their
-   * codes and the labels of their options); null when the shop refuses or has no such
-   * product.
+   * codes and the labels of their options); null when the shop has no such product; a
+   * failure when it fails.
    */
   async getProduct(id: Id | null, _args: { lang?: string | null } = {}): Promise<Product | null> {
     const { status, body } = await this.call('GET', singleProductQuery(id), {
       credential: MagentoApi.integration,
     });
-    if (status !== 200) return null;
+    if (status === 404) return null;
+    if (status !== 200) throw shopError(body, 'Can not load the product');
     const items = listOrEmpty(asMap(body, 'product list'), 'items');
     if (items.length === 0) return null;
     const item = asMap(items[0], 'product item');
@@ -623,9 +650,11 @@ export class MagentoApi implements BaseServices {
    * by sku, so the members are looked up by their skus, all in one request.
    */
   private async groupedMemberIds(item: JsonMap): Promise<number[]> {
-    const skus = listOrEmpty(item, 'product_links')
+    const linked = listOrEmpty(item, 'product_links')
       .filter((link) => isJsonMap(link) && link.link_type === 'associated')
       .map((link) => textForm(asMap(link, 'product link').linked_product_sku));
+    // One request names every sku: a list without end is cut to each sku once.
+    const skus = distinctFirst(linked, kUnpagedListLimit, (sku) => sku);
     if (skus.length === 0) return [];
     const { status, body } = await this.call('GET', skuListQuery(skus), {
       credential: MagentoApi.integration,
@@ -652,12 +681,13 @@ export class MagentoApi implements BaseServices {
       `configurable-products/${pathSegment(product.sku)}/children`,
       { credential: MagentoApi.integration, jsonHeader: true },
     );
-    if (status !== 200 || !Array.isArray(body)) return [];
+    if (status !== 200) throw shopError(body, 'Can not load the variations');
+    if (!Array.isArray(body)) return [];
     const named = (product.attributes ?? [])
       .map((attribute) => attribute.name)
       .filter((name): name is string => name !== null && name !== '');
     const codes = named.length > 0 ? named : kFeatureSettings.EnableAttributesConfigurableProduct;
-    const variations = body.map((entry) => {
+    const variations = firstPage(body, kUnpagedListLimit).map((entry) => {
       const item = asMap(entry, 'child product');
       const child = ProductVariation.fromMagentoJson(item, codes);
       const { price, regular, special, onSale } = this.sellingPrice(item);
@@ -886,7 +916,7 @@ export class MagentoApi implements BaseServices {
       },
     );
     if (status !== 200 || !Array.isArray(body)) throw new Error('Can not get shipping methods');
-    return body.map((entry) => ShippingMethod.fromMagentoJson(entry));
+    return firstPage(body, kUnpagedListLimit).map((entry) => ShippingMethod.fromMagentoJson(entry));
   }
 
   async getPaymentMethods({
@@ -897,9 +927,10 @@ export class MagentoApi implements BaseServices {
     if (!address) throw new Error('Can not get payment methods');
     const { status, body } = await this.saveShippingInformation(address, shippingMethod, token);
     if (status !== 200) throw new Error('Can not get payment methods');
-    return listOrEmpty(asMap(body, 'shipping information'), 'payment_methods').map((entry) =>
-      PaymentMethod.fromMagentoJson(entry),
-    );
+    return firstPage(
+      listOrEmpty(asMap(body, 'shipping information'), 'payment_methods'),
+      kUnpagedListLimit,
+    ).map((entry) => PaymentMethod.fromMagentoJson(entry));
   }
 
   async createOrder({
@@ -1030,7 +1061,7 @@ export class MagentoApi implements BaseServices {
       `orders${customerOrdersQuery(email, page ?? 1)}`,
       { credential: MagentoApi.integration, session: userModel?.user?.cookie ?? null },
     );
-    if (status !== 200) return [];
+    if (status !== 200) throw shopError(body, 'Can not load the orders');
     return firstPage(listOrEmpty(asMap(body, 'order list'), 'items'), PAGE_SIZE).map((entry) =>
       Order.fromMagentoJson(entry),
     );

@@ -387,7 +387,7 @@ describe('Opencart customer accounts', () => {
     const cookie = api.cookie;
     await api.logout();
     expect(api.cookie).toBe(cookie);
-    await expect(api.getMyOrders({})).resolves.toEqual([]);
+    await expect(api.getMyOrders({})).rejects.toThrow();
     await expect(api.getUserInfo(null)).rejects.toThrow(
       'Warning: You must login to view your account!',
     );

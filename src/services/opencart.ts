@@ -58,7 +58,7 @@ import {
   readStep,
   shopErrorText,
 } from './helper/opencart_answers';
-import { firstPage, queryValue } from './helper/request_values';
+import { firstPage, kUnpagedListLimit, queryValue } from './helper/request_values';
 
 /** Every shop call goes to the maker's extension under this route prefix. */
 const ROUTE_PREFIX = '/index.php?route=extension/pelmar/';
@@ -263,11 +263,11 @@ export class OpencartApi implements BaseServices {
 
   /**
    * A catalogue list: "data" of a 200, read entry by entry, at most `limit` of them (the
-   * page size asked for); any other status is empty.
+   * page size asked for); any other status fails, as the screen then says.
    */
   private async readList<T>(url: string, limit: number, read: (entry: JsonMap) => T): Promise<T[]> {
     const response = await httpClient().get(url);
-    if (response.status !== 200) return [];
+    if (response.status !== 200) throw refusal(response, 'Could not load the list');
     return firstPage(requiredListAt(response.json(), 'data'), limit).map((entry) =>
       read(entryMap(entry, 'data')),
     );
@@ -371,9 +371,9 @@ export class OpencartApi implements BaseServices {
   /** Reviews of a product. An entry that cannot be read is left out, not the whole list. */
   async getReviews(productId: Id | null): Promise<Review[]> {
     const response = await httpClient().get(this.routeUrl('review', [['id', productId]]));
-    if (response.status !== 200) return [];
+    if (response.status !== 200) throw refusal(response, 'Could not load the reviews');
     const reviews: Review[] = [];
-    for (const entry of requiredListAt(response.json(), 'data')) {
+    for (const entry of firstPage(requiredListAt(response.json(), 'data'), kUnpagedListLimit)) {
       try {
         reviews.push(Review.fromOpencartJson(entryMap(entry, 'data')));
       } catch (error) {
@@ -636,14 +636,15 @@ export class OpencartApi implements BaseServices {
     const listed = await this.onSession('GET', 'shipping_method');
     const data = readMethodList(listed, 'No shipping method is available for this address');
     const methods: ShippingMethod[] = [];
-    for (const group of Object.values(phpMapOf(data, 'shipping_methods') ?? {})) {
+    const groups = Object.values(phpMapOf(data, 'shipping_methods') ?? {});
+    for (const group of firstPage(groups, kUnpagedListLimit)) {
       const quote = isJsonMap(group) ? group.quote : null;
       if (isJsonMap(quote)) methods.push(ShippingMethod.fromOpencartJson(group));
       else if (Array.isArray(quote))
-        for (const entry of quote)
+        for (const entry of firstPage(quote, kUnpagedListLimit))
           methods.push(ShippingMethod.fromOpencartJson({ ...(group as JsonMap), quote: entry }));
     }
-    return methods;
+    return firstPage(methods, kUnpagedListLimit);
   }
 
   /** Saves the shipping method and the payment address, then lists the payment methods. */
@@ -664,8 +665,8 @@ export class OpencartApi implements BaseServices {
     );
     const listed = await this.onSession('GET', 'payment_method');
     const data = readMethodList(listed, 'No payment method is available');
-    return Object.values(phpMapOf(data, 'payment_methods') ?? {}).map((entry) =>
-      PaymentMethod.fromOpencartJson(entry),
+    return firstPage(Object.values(phpMapOf(data, 'payment_methods') ?? {}), kUnpagedListLimit).map(
+      (entry) => PaymentMethod.fromOpencartJson(entry),
     );
   }
 
@@ -717,7 +718,7 @@ export class OpencartApi implements BaseServices {
       ],
       jsonType: true,
     });
-    if (response.status !== 200) return [];
+    if (response.status !== 200) throw refusal(response, 'Could not load the orders');
     return firstPage(requiredListAt(response.json(), 'data'), 50).map((entry) =>
       Order.fromOpencartJson(entry),
     );
@@ -729,13 +730,16 @@ export class OpencartApi implements BaseServices {
     if (response.status !== 200) {
       const body = jsonOrNothing(response);
       const list = isJsonMap(body) ? body.data : null;
-      if (Array.isArray(list)) return Coupons.getListCouponsOpencart(list);
+      if (Array.isArray(list))
+        return Coupons.getListCouponsOpencart(firstPage(list, kUnpagedListLimit));
       throw new OpencartError(
         shopErrorText(body) ?? fallbackText('Could not load the coupons', response.status),
         response.status,
       );
     }
-    return Coupons.getListCouponsOpencart(requiredListAt(response.json(), 'data'));
+    return Coupons.getListCouponsOpencart(
+      firstPage(requiredListAt(response.json(), 'data'), kUnpagedListLimit),
+    );
   }
 
   updateOrder(_orderId: Id | null, _args: { status?: string | null; token?: string | null }): null {
@@ -780,4 +784,17 @@ function requireAddress(address: Address | null | undefined): Address {
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : textForm(error);
+}
+
+/**
+ * A list the shop did not answer: its own error text when it gave one, with the answer's
+ * status. An answer that is not JSON at all (the app's server saying the shop is out of
+ * reach) fails as such.
+ */
+function refusal(response: HttpResponse, text: string): OpencartError {
+  const body = response.json();
+  return new OpencartError(
+    shopErrorText(body) ?? fallbackText(text, response.status),
+    response.status,
+  );
 }

@@ -1,10 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { logOutput } from '../common/constants/print_log';
+import { shopperErrorText } from '../common/tools/failure_text';
 import { diagnosticOutput } from '../common/tools/json_value';
+import { S } from '../generated/l10n';
 import { Coupon } from '../models/coupon';
 import { PaymentMethod } from '../models/payment_method';
 import { ShippingMethod } from '../models/shipping_method';
+import { HttpAnswerError } from '../platform/http/http_client';
 import { installFakePlatform } from '../test/install_fake_platform';
 import {
   opencartCart,
@@ -101,17 +104,20 @@ describe('Opencart catalogue queries', () => {
     );
   });
 
-  it('answers an empty list, not an error, for any status but 200', async () => {
+  it("fails for any status but 200, with the shop's message, never answering an empty list", async () => {
     const { api } = await clientFor({
       product: () => ({ status: 404, text: '<html>gone</html>' }),
       category: () => ({ status: 500, json: { error: ['down'] } }),
       review: () => ({ status: 403, json: {} }),
       'order/orders': () => ({ status: 401, json: { error: ['login'] } }),
     });
-    await expect(api.fetchProductsByCategory({ page: 1 })).resolves.toEqual([]);
-    await expect(api.getCategories({ lang: 'en' })).resolves.toEqual([]);
-    await expect(api.getReviews(40)).resolves.toEqual([]);
-    await expect(api.getMyOrders({})).resolves.toEqual([]);
+    await expect(api.fetchProductsByCategory({ page: 1 })).rejects.toBeInstanceOf(HttpAnswerError);
+    await expect(api.getCategories({ lang: 'en' })).rejects.toMatchObject({
+      message: 'down',
+      status: 500,
+    });
+    await expect(api.getReviews(40)).rejects.toThrow('Could not load the reviews (HTTP 403');
+    await expect(api.getMyOrders({})).rejects.toThrow('login');
   });
 
   it('fails a 200 whose "data" is not a list', async () => {
@@ -512,10 +518,10 @@ describe('Opencart accounts', () => {
       'No match for E-Mail Address and/or Password',
     ],
     [
-      'a login refused with an error page',
+      'a login that met an error page, which claims no wrong password',
       { status: 502, text: '<html>' },
       (api) => api.login({ username: 'a@b.c', password: 'x' }),
-      'No match for E-Mail Address and/or Password',
+      'The shop did not answer the account request (HTTP 502 Bad Gateway)',
     ],
     [
       'a Google login refused without an error',
@@ -536,6 +542,38 @@ describe('Opencart accounts', () => {
     });
     await expect(call(api)).rejects.toThrow(message);
   });
+
+  it.each([
+    [
+      'a shop it could not reach',
+      502,
+      'The shop could not be reached.',
+      S.beforeFirstLoad.failureUnreachable,
+    ],
+    [
+      'a shop that kept silent',
+      504,
+      'The shop did not answer in time.',
+      S.beforeFirstLoad.failureTimeout,
+    ],
+    [
+      'a request it refuses itself',
+      409,
+      'This payment is not for this cart.',
+      'This payment is not for this cart.',
+    ],
+  ])(
+    "reads the app server's own word on %s as the shopper's reason, never as a refusal",
+    async (_name, status, text, shown) => {
+      const { api } = await clientFor({
+        'account/login': () => ({ status, text, contentType: 'text/plain; charset=utf-8' }),
+      });
+      const failure: unknown = await api
+        .login({ username: 'a@b.c', password: 'x' })
+        .catch((error: unknown) => error);
+      expect(shopperErrorText(failure, S.beforeFirstLoad)).toBe(shown);
+    },
+  );
 
   it.each([
     ['loginGoogle', { token: 'g-token', type: 'google' }],

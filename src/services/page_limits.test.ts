@@ -4,6 +4,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 
 import { logOutput } from '../common/constants/print_log';
 import { diagnosticOutput } from '../common/tools/json_value';
+import { Blog } from '../models/blogs/blog';
+import { Product } from '../models/product/product';
 import { startEchoServer } from '../test/echo_server';
 import { installFakePlatform } from '../test/install_fake_platform';
 import { BlogNewsApi } from './helper/blognews_api';
@@ -37,8 +39,41 @@ beforeAll(async () => {
     title: { rendered: `Post ${id}` },
     content: { rendered: '' },
   });
+  const counted = (id: number) => ({ id, name: `C${id}`, slug: `c${id}`, count: 1 });
+  const magentoCategory = (id: number, children: unknown[] = []) => ({
+    id,
+    name: `C${id}`,
+    is_active: true,
+    parent_id: 1,
+    children_data: children,
+  });
   shop = await startEchoServer({
     '/wp-json/wc/v2/products': json(many(wooProduct)),
+    // Every page the same: a shop that pages without end.
+    '/wp-json/wc/v2/products/categories': json(many(counted)),
+    '/wp-json/wc/v2/products/attributes': json(
+      many((id) => ({ id, name: `A${id}`, slug: `pa_${id}` })),
+    ),
+    '/wp-json/wc/v2/products/attributes/1/terms': json(many(counted)),
+    '/wp-json/wc/v2/products/5/variations': json(
+      many((id) => ({ id, price: '1', visible: true, attributes: [] })),
+    ),
+    '/wp-json/wc/v2/products/5/reviews': json(many((id) => ({ id, review: 'Fine', rating: 4 }))),
+    '/wp-json/wc/v2/orders/9/notes': json(many((id) => ({ id, note: 'Shipped' }))),
+    '/wp-json/wc/v2/payment_gateways': json(
+      many((id) => ({ id: `g${id}`, title: 'Pay', enabled: true })),
+    ),
+    '/index.php/rest/V1/pelmar/categories': json(
+      magentoCategory(
+        1,
+        many((id) =>
+          magentoCategory(id * 100, many((sub) => magentoCategory(id * 100 + sub)).slice(0, 20)),
+        ),
+      ),
+    ),
+    '/index.php/rest/V1/configurable-products/SKU5/children': json(
+      many((id) => ({ id, sku: `SKU5-${id}`, price: 1, custom_attributes: [] })),
+    ),
     '/wp-json/wc/v2/orders': json(many(wooOrder)),
     '/wp-json/wp/v2/posts': json(many(post)),
     '/index.php/rest/V1/pelmar/products': json({
@@ -53,7 +88,11 @@ beforeAll(async () => {
       const products = many((id) => ({ product_id: String(id), name: `P${id}` }));
       json({
         success: 1,
-        data: route.endsWith('order/orders') ? many((id) => ({ order_id: String(id) })) : products,
+        data: route.endsWith('order/orders')
+          ? many((id) => ({ order_id: String(id) }))
+          : route.endsWith('review')
+            ? many((id) => ({ review_id: String(id), author: 'Ann', text: 'Fine', rating: '4' }))
+            : products,
       })(req, res);
     },
   });
@@ -68,6 +107,9 @@ beforeEach(() => {
   shop.seen.length = 0;
   return () => vi.restoreAllMocks();
 });
+
+const product = (id: string) =>
+  Object.assign(new Product(), { id, attributes: [{ name: 'Color', options: ['Red'] }] });
 
 const signedIn = { user: { id: '7', email: 'a@b.example', cookie: 'session' } } as never;
 
@@ -84,9 +126,27 @@ describe('WooCommerce', () => {
     ['a home row of 6', () => woo().fetchProductsLayout({ config: { limit: 6 } }), 6],
     ['a home row of no size', () => woo().fetchProductsLayout({ config: {} }), 10],
     ['a page of orders', () => woo().getMyOrders({ userModel: signedIn, page: 1 }), 20],
+    ['the variations of a product', () => woo().getProductVariations(product('5'), {}), 100],
+    ['the reviews of a product', () => woo().getReviews('5'), 10],
+    ['the notes of an order', () => woo().getOrderNote({ userModel: signedIn, orderId: '9' }), 20],
+    ['the filter attributes', () => woo().getFilterAttributes(), 100],
+    ['the payment gateways', () => woo().getPaymentMethods({}), 100],
   ])('keeps at most %s', async (_name, load, size) => {
     expect(await load()).toHaveLength(size);
   });
+
+  it.each([
+    ['categories', () => woo().getCategories({}), '/products/categories'],
+    ['terms of an attribute', () => woo().getSubAttributes({ id: 1 }), '/attributes/1/terms'],
+  ])(
+    'stops paging the %s at a page that repeats what it holds, each entry once',
+    async (_name, load, path) => {
+      const list = (await load()) as Array<{ id: unknown }>;
+      expect(list).toHaveLength(100);
+      expect(new Set(list.map((entry) => entry.id)).size).toBe(100);
+      expect(shop.seen.filter((request) => request.url.includes(path))).toHaveLength(2);
+    },
+  );
 });
 
 describe('Magento', () => {
@@ -97,6 +157,25 @@ describe('Magento', () => {
     expect(shop.seen.filter((r) => r.url.includes('/stockItems/'))).toHaveLength(4);
     expect(await magento.getMyOrders({ userModel: signedIn, page: 1 })).toHaveLength(4);
   });
+
+  it("keeps a row without a category to the block's limit, reading the stock of those only", async () => {
+    const magento = MagentoApi.instance();
+    magento.setAppConfig({ type: 'magento', url: shop.url, accessToken: 'token' });
+    expect(await magento.fetchProductsLayout({ config: { layout: 'twoColumn' } })).toHaveLength(10);
+    expect(await magento.fetchProductsLayout({ config: { limit: 6 } })).toHaveLength(6);
+    expect(shop.seen.filter((r) => r.url.includes('/stockItems/'))).toHaveLength(16);
+  });
+
+  it('keeps the category tree and the variations to what a shop could list', async () => {
+    const magento = MagentoApi.instance();
+    magento.setAppConfig({ type: 'magento', url: shop.url, accessToken: 'token' });
+    const categories = await magento.getCategories({});
+    expect(categories).toHaveLength(1000);
+    // Each level to 100: the first hundred top-level categories, each with its sub-categories.
+    expect(categories.filter((category) => category.parent === '0')).toHaveLength(48);
+    const jacket = Object.assign(product('5'), { sku: 'SKU5' });
+    expect(await magento.getProductVariations(jacket, {})).toHaveLength(100);
+  });
 });
 
 describe('Opencart', () => {
@@ -106,6 +185,7 @@ describe('Opencart', () => {
     await opencart.cookieLoaded;
     expect(await opencart.fetchProductsByCategory({ categoryId: 3, page: 1 })).toHaveLength(4);
     expect(await opencart.searchProducts({ name: 'x', page: 1 })).toHaveLength(4);
+    expect(await opencart.getReviews('5')).toHaveLength(100);
   });
 });
 
@@ -116,5 +196,9 @@ describe('the blog', () => {
   ])('keeps at most the posts of %s', async (_name, config, size) => {
     const posts = await new BlogNewsApi(shop.url).fetchBlogLayout({ config, lang: 'en' });
     expect(posts).toHaveLength(size);
+  });
+
+  it("keeps a page of the blog list to WordPress's ten", async () => {
+    expect(await Blog.getBlogs(1, shop.url)).toHaveLength(10);
   });
 });

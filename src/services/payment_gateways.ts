@@ -1,3 +1,4 @@
+import { kGatewaySilenceMs } from '../common/config/network';
 import type { JsonMap } from '../common/tools/json_value';
 import { jsonBody } from '../platform/http/http_body';
 import { httpClient } from '../platform/http/http_client';
@@ -40,7 +41,10 @@ async function postGateway(
   const headers: Record<string, string> = {};
   if (checkout?.session) headers[UPSTREAM_SESSION_HEADER] = checkout.session;
   if (checkout?.cookie) headers[UPSTREAM_COOKIE_HEADER] = checkout.cookie;
-  const response = await httpClient().post(`${base}${route}`, jsonBody(body), { headers });
+  const response = await httpClient().post(`${base}${route}`, jsonBody(body), {
+    headers,
+    timeoutMs: kGatewaySilenceMs,
+  });
   let answer: unknown = null;
   try {
     answer = response.json();

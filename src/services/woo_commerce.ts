@@ -50,8 +50,11 @@ import {
 import { BlogNewsApi, WordPressApi } from './helper/blognews_api';
 import { assertCredentialTransport } from './helper/credential_guard';
 import {
+  distinctFirst,
   firstPage,
+  kCategoryLimit,
   kRestDefaultPageSize,
+  kUnpagedListLimit,
   pageSizeOf,
   pathSegment,
   queryValue,
@@ -226,22 +229,23 @@ export class WooCommerce implements BaseServices {
     return (await this.fetchCategoryPage({ lang, page })).categories;
   }
 
+  /**
+   * Every category, page by page. A failed page fails the load (the screen says so, rather
+   * than show a shop without categories) and caches nothing, so the next call asks again.
+   */
   async getCategories({ lang = null }: { lang?: string | null } = {}): Promise<Category[]> {
     if (this.categories.length > 0) return this.categories;
-    try {
-      const result: Category[] = [];
-      for (let page = 1; page <= MAX_PAGES; page++) {
-        const { categories, shopPageEmpty } = await this.fetchCategoryPage({ lang, page });
-        if (shopPageEmpty) break;
-        result.push(...categories);
-      }
-      this.categories = result;
-      return result;
-    } catch (error) {
-      // A failed load caches nothing, so the next call asks the shop again.
-      void error;
-      return [];
+    let result: Category[] = [];
+    for (let page = 1; page <= MAX_PAGES && result.length < kCategoryLimit; page++) {
+      const { categories, shopPageEmpty } = await this.fetchCategoryPage({ lang, page });
+      if (shopPageEmpty) break;
+      const held = result.length;
+      result = distinctFirst([...result, ...categories], kCategoryLimit, (c) => c.id);
+      // A page of categories all held before is the shop repeating itself: the list has ended.
+      if (categories.length > 0 && result.length === held) break;
     }
+    this.categories = result;
+    return result;
   }
 
   /** A held product list of the home cache for the block, or null. */
@@ -266,34 +270,30 @@ export class WooCommerce implements BaseServices {
     config = null,
     lang = 'en',
   }: { config?: LayoutConfig | null; lang?: string | null } = {}): Promise<Product[]> {
-    try {
-      const cached = this.cachedRow(config);
-      if (cached) return cached as Product[];
-      const block = config ?? {};
-      let endpoint = `products?lang=${queryValue(lang)}&status=publish`;
-      const has = (key: string) => Object.hasOwn(block, key);
-      const present = (key: string) => has(key) && block[key] !== null && block[key] !== undefined;
-      if (present('category')) endpoint += `&category=${queryValue(block.category)}`;
-      if (present('tag')) endpoint += `&tag=${queryValue(block.tag)}`;
-      if (present('featured')) endpoint += `&featured=${queryValue(block.featured)}`;
-      if (present('onSale')) endpoint += `&on_sale=${queryValue(block.onSale)}`;
-      if (has('page')) endpoint += `&page=${queryValue(block.page)}`;
-      if (has('limit')) endpoint += `&per_page=${queryValue(block.limit ?? 4)}`;
-      const answer = await this.wcApi.getAsync(endpoint);
-      if (isJsonMap(answer) && !isBlank(answer.message)) {
-        printDiagnostic(`WooCommerce Error: ${textForm(answer.message)}`);
-        return [];
-      }
-      if (!Array.isArray(answer))
-        throw new TypeError('The shop answered a product row with something other than a list.');
-      const pageSize = has('limit')
-        ? pageSizeOf(block.limit ?? 4, kRestDefaultPageSize)
-        : kRestDefaultPageSize;
-      return this.readProducts(firstPage(answer, pageSize), block.category);
-    } catch (error) {
-      printError(error, { stackFirst: true });
-      return [];
+    const cached = this.cachedRow(config);
+    if (cached) return cached as Product[];
+    const block = config ?? {};
+    let endpoint = `products?lang=${queryValue(lang)}&status=publish`;
+    const has = (key: string) => Object.hasOwn(block, key);
+    const present = (key: string) => has(key) && block[key] !== null && block[key] !== undefined;
+    if (present('category')) endpoint += `&category=${queryValue(block.category)}`;
+    if (present('tag')) endpoint += `&tag=${queryValue(block.tag)}`;
+    if (present('featured')) endpoint += `&featured=${queryValue(block.featured)}`;
+    if (present('onSale')) endpoint += `&on_sale=${queryValue(block.onSale)}`;
+    if (has('page')) endpoint += `&page=${queryValue(block.page)}`;
+    if (has('limit')) endpoint += `&per_page=${queryValue(block.limit ?? 4)}`;
+    const answer = await this.wcApi.getAsync(endpoint);
+    // The shop's refusal, or an answer of the wrong kind, fails the row, which says so.
+    if (isJsonMap(answer) && !isBlank(answer.message)) {
+      printDiagnostic(`WooCommerce Error: ${textForm(answer.message)}`);
+      throw new Error(textForm(answer.message));
     }
+    if (!Array.isArray(answer))
+      throw new TypeError('The shop answered a product row with something other than a list.');
+    const pageSize = has('limit')
+      ? pageSizeOf(block.limit ?? 4, kRestDefaultPageSize)
+      : kRestDefaultPageSize;
+    return this.readProducts(firstPage(answer, pageSize), block.category);
   }
 
   async getHomeCache(): Promise<JsonMap | null> {
@@ -461,7 +461,11 @@ export class WooCommerce implements BaseServices {
   }
 
   async getFilterAttributes(): Promise<FilterAttribute[]> {
-    const list = listOf(await this.wcApi.getAsync('products/attributes'), 'the attributes');
+    const list = listOf(
+      await this.wcApi.getAsync('products/attributes'),
+      'the attributes',
+      kUnpagedListLimit,
+    );
     return list.map((e) => FilterAttribute.fromJson(asMap(e, 'attribute')));
   }
 
@@ -495,11 +499,14 @@ export class WooCommerce implements BaseServices {
 
   /** Every term with products; the paging ends on a page the shop sent empty. */
   async getSubAttributes({ id = null }: { id?: Id | null } = {}): Promise<SubAttribute[]> {
-    const result: SubAttribute[] = [];
-    for (let page = 1; page <= MAX_PAGES; page++) {
+    let result: SubAttribute[] = [];
+    for (let page = 1; page <= MAX_PAGES && result.length < kCategoryLimit; page++) {
       const { terms, shopPageEmpty } = await this.fetchTermPage(id, page);
       if (shopPageEmpty) break;
-      result.push(...terms);
+      const held = result.length;
+      result = distinctFirst([...result, ...terms], kCategoryLimit, (term) => term.id);
+      // A page of terms all held before is the shop repeating itself: the list has ended.
+      if (terms.length > 0 && result.length === held) break;
     }
     return result;
   }
@@ -721,17 +728,24 @@ export class WooCommerce implements BaseServices {
     ShippingMethod[]
   > {
     const result: ShippingMethod[] = [];
-    const zones = listOf(await this.wcApi.getAsync('shipping/zones'), 'the shipping zones');
+    // Each zone costs two requests: a shop repeating or listing zones without end is cut short.
+    const zones = distinctFirst(
+      listOf(await this.wcApi.getAsync('shipping/zones'), 'the shipping zones'),
+      kUnpagedListLimit,
+      (zone) => (isJsonMap(zone) ? zone.id : null),
+    );
     for (const rawZone of zones) {
       const zone = asMap(rawZone, 'zone');
       const methods = listOf(
         await this.wcApi.getAsync(`shipping/zones/${pathSegment(zone.id)}/methods`),
         'the zone methods',
+        kUnpagedListLimit,
       );
       if (methods.length === 0) continue;
       const locations = listOf(
         await this.wcApi.getAsync(`shipping/zones/${pathSegment(zone.id)}/locations`),
         'the zone locations',
+        kUnpagedListLimit,
       );
       if (!zoneApplies(locations, address)) continue;
       for (const rawMethod of methods) {
@@ -748,7 +762,11 @@ export class WooCommerce implements BaseServices {
   async getPaymentMethods({ shippingMethod = null }: PaymentMethodsArgs = {}): Promise<
     PaymentMethod[]
   > {
-    const gateways = listOf(await this.wcApi.getAsync('payment_gateways'), 'the payment gateways');
+    const gateways = listOf(
+      await this.wcApi.getAsync('payment_gateways'),
+      'the payment gateways',
+      kUnpagedListLimit,
+    );
     const result: PaymentMethod[] = [];
     for (const raw of gateways) {
       const gateway = asMap(raw, 'gateway');

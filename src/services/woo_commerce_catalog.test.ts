@@ -108,10 +108,10 @@ describe('categories', () => {
     expect(suite.requested()).toHaveLength(3);
   });
 
-  it('yields an empty list on a shop error, caches nothing and asks again next time', async () => {
+  it("fails with the shop's message on a shop error, caches nothing and asks again next time", async () => {
     const backend = suite.backend({ consumerSecret: 'cs_wrong' });
-    expect(await backend.getCategories({ lang: 'en' })).toEqual([]);
-    expect(await backend.getCategories({ lang: 'en' })).toEqual([]);
+    await expect(backend.getCategories({ lang: 'en' })).rejects.toThrow('Invalid signature');
+    await expect(backend.getCategories({ lang: 'en' })).rejects.toThrow('Invalid signature');
     expect(suite.requested()).toEqual([
       'products/categories?exclude=311&per_page=100&page=1&lang=en',
       'products/categories?exclude=311&per_page=100&page=1&lang=en',
@@ -149,11 +149,12 @@ describe('home rows and the home cache', () => {
     expect(new Set(hiding.map((p) => p.categoryId))).toEqual(new Set(['16']));
   });
 
-  it('never fails: a shop error prints "WooCommerce Error:" and gives an empty row', async () => {
-    const rows = await suite
-      .backend({ consumerSecret: 'cs_wrong' })
-      .fetchProductsLayout({ config: { layout: 'x' }, lang: 'en' });
-    expect(rows).toEqual([]);
+  it('fails a row on a shop error, printing "WooCommerce Error:", rather than give an empty row', async () => {
+    await expect(
+      suite
+        .backend({ consumerSecret: 'cs_wrong' })
+        .fetchProductsLayout({ config: { layout: 'x' }, lang: 'en' }),
+    ).rejects.toThrow('Invalid signature - provided signature does not match.');
     expect(suite.lines()).toContain(
       'WooCommerce Error: Invalid signature - provided signature does not match.',
     );

@@ -46,7 +46,13 @@ export function testAddress(overrides: Partial<Address> = {}): Address {
 export type ShopCall = EchoedRequest & { route: string | null; query: URLSearchParams };
 
 /** An answer of the scripted shop: a status and a JSON value, or a raw text body. */
-export type ScriptedAnswer = { status?: number; json?: unknown; text?: string };
+export type ScriptedAnswer = {
+  status?: number;
+  json?: unknown;
+  text?: string;
+  /** The type of a `text` answer; an error page by default. */
+  contentType?: string;
+};
 
 /**
  * A shop on 127.0.0.1 that answers each extension route ("cart/add", ...) from a script,
@@ -72,7 +78,8 @@ export async function startScriptedOpencartShop(
       };
       const body = answer.text ?? JSON.stringify(answer.json ?? null);
       res.writeHead(answer.status ?? 200, {
-        'content-type': answer.text !== undefined ? 'text/html' : 'application/json',
+        'content-type':
+          answer.text !== undefined ? (answer.contentType ?? 'text/html') : 'application/json',
       });
       res.end(body);
     },

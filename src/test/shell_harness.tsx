@@ -19,6 +19,7 @@ import { ShippingMethodModel } from '../models/shipping_method_model';
 import { UserModel } from '../models/user/user_model';
 import { WishListModel } from '../models/wishlist_model';
 import { ValueNotifier } from '../platform/change_notifier';
+import { setErrorViewBuilder } from '../platform/error_view';
 import { MemoryHistory } from '../platform/navigation/history';
 import { Navigator } from '../platform/navigation/navigator';
 import { NavigatorView } from '../platform/navigation/navigator_view';
@@ -27,6 +28,7 @@ import { OverlayHost } from '../platform/overlay/overlay_host';
 import { MultiProvider, provide, type ProvidedValue } from '../platform/provider';
 import { Routes } from '../route';
 import { Services } from '../services/index';
+import { failureViewBuilder } from '../widgets/common/failure_view';
 import { LocaleDirection } from '../widgets/common/locale_direction';
 import { installUiStrategies } from '../widgets/frameworks/install_ui_strategies';
 import { installFakePlatform } from './install_fake_platform';
@@ -80,6 +82,7 @@ export function renderShell({
   if (language) void platform.preferences.setString('language', language);
   // As the app's entry does, before the back end is set up: the screens ask its strategy.
   installUiStrategies();
+  setErrorViewBuilder(failureViewBuilder);
   if (backend !== null) Services.instance().setAppConfig(backend);
   const appModel = new AppModel();
   appModel.appConfig = appConfig;

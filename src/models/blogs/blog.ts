@@ -1,6 +1,7 @@
 import { intOf, isJsonMap, type JsonMap, printError, textAt } from '../../common/tools/json_value';
 import { intText, parseDateTime, textForm } from '../../common/tools/text_form';
 import { httpClient } from '../../platform/http/http_client';
+import { firstPage, kRestDefaultPageSize } from '../../services/helper/request_values';
 import { authorNameOf, decodedRenderedOf, featuredImageOf, renderedOf } from './post_fields';
 
 /** Fetches a URL and gives the answer's body text. */
@@ -56,7 +57,8 @@ export class Blog {
   ): Promise<unknown[]> {
     const body = await get(`${url}/wp-json/wp/v2/posts?_embed&page=${intText(page)}`);
     const answer: unknown = JSON.parse(body);
-    if (Array.isArray(answer)) return answer;
+    // WordPress answers ten posts to a page; a blog answering more costs no more than that.
+    if (Array.isArray(answer)) return firstPage(answer, kRestDefaultPageSize);
     if (page > 1) return [];
     const message =
       isJsonMap(answer) && typeof answer.message === 'string' ? answer.message.trim() : '';

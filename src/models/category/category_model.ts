@@ -32,6 +32,8 @@ export class CategoryModel extends ChangeNotifier {
   categoryList = new Map<string, Category>();
   isLoading = false;
   message: string | null = null;
+  /** Why the last load failed; null after one that did not. The list of before stays. */
+  error: unknown = null;
 
   /** Loads the categories in the language; the model keeps a failure's text. Never fails. */
   async getCategories({
@@ -46,6 +48,7 @@ export class CategoryModel extends ChangeNotifier {
       const answer = (await this.services.getCategories(lang === null ? {} : { lang })) ?? [];
       this.isLoading = false;
       this.message = null;
+      this.error = null;
       this.categories = cats ? configuredFirst(answer, cats) : answer;
       for (const category of this.categories) {
         if (category.id !== null) this.categoryList.set(category.id, category);
@@ -54,6 +57,7 @@ export class CategoryModel extends ChangeNotifier {
     } catch (error) {
       this.isLoading = false;
       this.message = kLoadFailureText + textForm(error);
+      this.error = error;
       printError(error, { stackFirst: true });
       this.notifyListeners();
     }

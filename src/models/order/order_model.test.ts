@@ -24,11 +24,13 @@ describe('OrderModel', () => {
     expect(model.isLoading).toBe(false);
   });
 
-  it('ends paging on a repeated page, and after a failure asks for the following page', async () => {
+  it('asks for a failed page again rather than skip its orders, and ends paging on a repeated page', async () => {
+    let busy = true;
     const pages: Record<number, () => Promise<Order[]>> = {
       1: async () => orders(1, 2, 3, 4),
       2: async () => {
-        throw new Error('busy');
+        if (busy) throw new Error('busy');
+        return orders(5, 6, 7, 8);
       },
       3: async () => orders(1, 2, 3, 4),
     };
@@ -39,16 +41,22 @@ describe('OrderModel', () => {
     await model.getMyOrder({ userModel });
     await model.loadMore({ userModel });
     expect(model.errorMessage).toBe(`${LOAD_FAILURE}Error: busy`);
+    expect(model.error).toEqual(new Error('busy'));
     expect(idsOf(model.myOrders)).toEqual(['1', '2', '3', '4']);
+    busy = false;
+    await model.loadMore({ userModel });
+    expect(idsOf(model.myOrders)).toEqual(['1', '2', '3', '4', '5', '6', '7', '8']);
     await model.loadMore({ userModel });
     expect(backend.callsOf('getMyOrders')).toEqual([
       { userModel, page: 1 },
       { userModel, page: 2 },
+      { userModel, page: 2 },
       { userModel, page: 3 },
     ]);
-    expect(idsOf(model.myOrders)).toEqual(['1', '2', '3', '4']);
+    expect(idsOf(model.myOrders)).toHaveLength(8);
     expect(model.endPage).toBe(true);
     expect(model.errorMessage).toBeNull();
+    expect(model.error).toBeNull();
   });
 
   it('drops a later page that arrives after the list was reloaded', async () => {

@@ -11,6 +11,9 @@ export class OrderModel extends ChangeNotifier {
   myOrders: Order[] | null = null;
   isLoading = true;
   errorMessage: string | null = null;
+  /** Why the last page failed, and which; null after one that did not. The orders of before stay. */
+  error: unknown = null;
+  failedPage: number | null = null;
   page = 1;
   endPage = false;
 
@@ -28,21 +31,25 @@ export class OrderModel extends ChangeNotifier {
       this.page = 1;
       this.notifyListeners();
     } catch (error) {
-      this.fail(error, generation);
+      this.fail(error, generation, 1);
     }
   }
 
-  /** Loads the next page; after a failure the next call asks for the page after it. Never fails. */
+  /**
+   * Loads the next page; after a failure the next call asks for the same page again, so no
+   * orders are skipped. Never fails.
+   */
   async loadMore({ userModel }: { userModel: UserModelRef }): Promise<void> {
     const generation = this.listGeneration;
+    const page = this.page + 1;
     try {
       this.isLoading = true;
-      this.page++;
       this.notifyListeners();
-      if (!(await this.fetchPage(userModel, this.page, generation))) return;
+      if (!(await this.fetchPage(userModel, page, generation))) return;
+      this.page = page;
       this.notifyListeners();
     } catch (error) {
-      this.fail(error, generation);
+      this.fail(error, generation, page);
     }
   }
 
@@ -58,14 +65,18 @@ export class OrderModel extends ChangeNotifier {
     this.myOrders = items;
     this.endPage = isEnd;
     this.errorMessage = null;
+    this.error = null;
+    this.failedPage = null;
     this.isLoading = false;
     return true;
   }
 
   /** Keeps the failure's text, unless a reload from page 1 came meanwhile. */
-  private fail(error: unknown, generation: number): void {
+  private fail(error: unknown, generation: number, page: number): void {
     if (generation !== this.listGeneration) return;
+    this.failedPage = page;
     this.errorMessage = kLoadFailureText + textForm(error);
+    this.error = error;
     this.isLoading = false;
     this.notifyListeners();
   }

@@ -220,6 +220,17 @@ describe('ProductModel grouped products', () => {
     expect(idsOf(model.groupedProducts)).toEqual(['1', '2']);
   });
 
+  it('asks for each member once, and for a hundred at most, however long the list the shop gives', async () => {
+    const backend = installFakeBackend({ getProduct: async (id) => member(id as number, '1') });
+    const model = new ProductModel();
+    const ids = Array.from({ length: 20_000 }, (_, index) => (index % 150) + 1);
+    const grouped = Object.assign(new Product(), { groupedProducts: [2, 2, ...ids] });
+    const members = await model.fetchGroupedProducts({ product: grouped });
+    expect(members).toHaveLength(100);
+    expect(backend.callsOf('getProduct')).toHaveLength(100);
+    expect(idsOf(members).slice(0, 3)).toEqual(['2', '1', '3']);
+  });
+
   it("reads a record without members again for them, as a list's Magento record", async () => {
     const asked: unknown[] = [];
     installFakeBackend({

@@ -2,6 +2,7 @@ import { printError } from '../../common/tools/json_value';
 import { textForm, tryParseDouble } from '../../common/tools/text_form';
 import { Tools } from '../../common/tools/tools';
 import { ChangeNotifier } from '../../platform/change_notifier';
+import { distinctFirst, kUnpagedListLimit } from '../../services/helper/request_values';
 import { Services } from '../../services/index';
 import type { Product } from './product';
 import type { ProductListTarget } from './product_list_target';
@@ -67,6 +68,9 @@ export class ProductModel extends ChangeNotifier implements ProductListTarget {
   isFetching = false;
   products: Product[] | null = null;
   errMsg: string | null = null;
+  /** Why the last page failed, and which; null after one that did not. The products of before stay. */
+  error: unknown = null;
+  failedPage: number | null = null;
   isEnd = false;
   productVariation: ProductVariation | null = null;
   groupedProducts: Product[] = [];
@@ -114,10 +118,14 @@ export class ProductModel extends ChangeNotifier implements ProductListTarget {
       this.isEnd = isEnd;
       this.isFetching = false;
       this.errMsg = null;
+      this.error = null;
+      this.failedPage = null;
       this.notifyListeners();
     } catch (error) {
       if (generation !== this.listGeneration) return;
       this.errMsg = kLoadFailureText + textForm(error);
+      this.error = error;
+      this.failedPage = isFirstPage(page) ? 1 : page;
       this.isFetching = false;
       printError(error, { stackFirst: true });
       this.notifyListeners();
@@ -153,8 +161,11 @@ export class ProductModel extends ChangeNotifier implements ProductListTarget {
     // instead of receiving this call's members twice.
     const members: Product[] = [];
     this.groupedProducts = members;
-    let ids = product.groupedProducts ?? [];
-    if (ids.length === 0) ids = (await this.services.getProduct(product.id))?.groupedProducts ?? [];
+    // One request per member: a list without end, or with repeats, is cut to each id once.
+    let listed = product.groupedProducts ?? [];
+    if (listed.length === 0)
+      listed = (await this.services.getProduct(product.id))?.groupedProducts ?? [];
+    const ids = distinctFirst(listed, kUnpagedListLimit, (id) => id);
     for (const id of ids) {
       const member = await this.services.getProduct(id);
       if (member) members.push(member);

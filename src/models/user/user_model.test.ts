@@ -92,12 +92,12 @@ describe('UserModel password sign-in and the stored user', () => {
     {
       case: 'the shop refuses',
       answer: async () => Promise.reject(new Error('Invalid username or password')),
-      text: 'Error: Invalid username or password',
+      text: 'Invalid username or password',
     },
     {
       case: 'the shop answers nobody',
       answer: async () => null,
-      text: 'Error: The shop did not return the signed-in customer.',
+      text: 'The shop did not return the signed-in customer.',
     },
   ])(
     'calls fail with the error text when $case, leaving nothing stored',
@@ -169,7 +169,7 @@ describe('UserModel sign-in with outside providers', () => {
     const model = new UserModel();
     const { outcome, ...handlers } = callbacks();
     await model.loginGoogle({ context, ...handlers });
-    expect(outcome.failed).toEqual([`${PROVIDER}Error: popup blocked`]);
+    expect(outcome.failed).toEqual([`${PROVIDER}popup blocked`]);
   });
 
   it.each([
@@ -258,7 +258,7 @@ describe('UserModel sign-in with outside providers', () => {
         status: 'authorized' as const,
         credential: { userIdentifier: '9.9', email: null, givenName: null, familyName: null },
       },
-      failed: `${PROVIDER}Error: No e-mail is on record for this Apple ID.`,
+      failed: `${PROVIDER}No e-mail is on record for this Apple ID.`,
     },
   ])(
     'an Apple sign-in that is $case calls fail without a shop request',
@@ -279,7 +279,7 @@ describe('UserModel sign-in with outside providers', () => {
     const { outcome, ...handlers } = callbacks();
     await model.loginFirebaseSMS({ context, phoneNumber: '+919000000001', ...handlers });
     expect(outcome.failed).toEqual([
-      `${PROVIDER}Error: The phone number has not been verified with an SMS code.`,
+      `${PROVIDER}The phone number has not been verified with an SMS code.`,
     ]);
     expect(backend.callsOf('loginSMS')).toEqual([]);
 

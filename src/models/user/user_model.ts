@@ -1,4 +1,5 @@
 import { kDeviceDocument, kStorageKeys } from '../../common/config/general';
+import { shopperErrorText } from '../../common/tools/failure_text';
 import {
   isJsonMap,
   type JsonMap,
@@ -6,7 +7,7 @@ import {
   printError,
 } from '../../common/tools/json_value';
 import { textForm } from '../../common/tools/text_form';
-import { type LocaleContext, S } from '../../generated/l10n';
+import { type LocaleContext, LocaleStore, S } from '../../generated/l10n';
 import { ChangeNotifier } from '../../platform/change_notifier';
 import { signInServices } from '../../platform/sign_in/sign_in';
 import { credentialStore } from '../../platform/storage/credential_store';
@@ -121,7 +122,7 @@ export class UserModel extends ChangeNotifier {
       this.notifyListeners();
     } catch (error) {
       this.loading = false;
-      fail(textForm(error));
+      fail(shopperErrorText(error, LocaleStore.instance().s));
       this.notifyListeners();
     }
   }
@@ -148,7 +149,7 @@ export class UserModel extends ChangeNotifier {
       this.loading = false;
       this.notifyListeners();
     } catch (error) {
-      fail(textForm(error));
+      fail(shopperErrorText(error, LocaleStore.instance().s));
       this.loading = false;
       this.notifyListeners();
     }
@@ -177,7 +178,7 @@ export class UserModel extends ChangeNotifier {
       await this.finishSignIn(user, success);
       this.notifyListeners();
     } catch (error) {
-      fail(S.of(context).loginErrorServiceProvider(textForm(error)));
+      fail(S.of(context).loginErrorServiceProvider(shopperErrorText(error, S.of(context))));
     }
   }
 
@@ -199,7 +200,7 @@ export class UserModel extends ChangeNotifier {
       this.notifyListeners();
     } catch (error) {
       printError(error);
-      fail(texts.loginErrorServiceProvider(textForm(error)));
+      fail(texts.loginErrorServiceProvider(shopperErrorText(error, texts)));
     }
   }
 
@@ -229,7 +230,7 @@ export class UserModel extends ChangeNotifier {
       }
       this.notifyListeners();
     } catch (error) {
-      fail(texts.loginErrorServiceProvider(textForm(error)));
+      fail(texts.loginErrorServiceProvider(shopperErrorText(error, texts)));
     }
   }
 
@@ -280,7 +281,7 @@ export class UserModel extends ChangeNotifier {
       success(this.user);
       this.notifyListeners();
     } catch (error) {
-      fail(texts.loginErrorServiceProvider(textForm(error)));
+      fail(texts.loginErrorServiceProvider(shopperErrorText(error, texts)));
     }
   }
 

@@ -1,3 +1,5 @@
+import { kRequestSilenceMs } from '../../common/config/network';
+import { HttpAnswerError, HttpRequestError } from '../http/http_client';
 import { createSlot } from '../slot';
 
 /**
@@ -92,17 +94,28 @@ export function createBrowserAssets(
 ): Assets {
   return assetsFrom(
     async (path) => {
+      const address = assetUrl(path, base());
       let answer: Response;
       try {
-        answer = await fetch(assetUrl(path, base()));
+        // The app's own files are small: a stalled server ends in a failure the page can retry.
+        answer = await fetch(address, { signal: AbortSignal.timeout(kRequestSilenceMs) });
       } catch (error) {
-        throw new Error(
+        const timedOut = error instanceof Error && error.name === 'TimeoutError';
+        throw new HttpRequestError(
+          timedOut ? 'timeout' : 'network',
+          address,
           `Asset ${path} could not be loaded: ${error instanceof Error ? error.message : String(error)}`,
           { cause: error },
         );
       }
       if (answer.status === 404) return null;
-      if (!answer.ok) throw new Error(`Asset ${path} could not be loaded: status ${answer.status}`);
+      if (!answer.ok) {
+        throw new HttpAnswerError(
+          answer.status,
+          address,
+          `Asset ${path} could not be loaded: status ${answer.status}`,
+        );
+      }
       if (isHtml(answer.headers.get('content-type')) && !/\.html?$/i.test(path)) return null;
       return answer.text();
     },

@@ -1,11 +1,18 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 
+import { kRequestSilenceMs } from '../../common/config/network';
 import { logOutput } from '../../common/constants/print_log';
 import type { EchoedRequest } from '../../test/echo_server';
 import { startEchoServer } from '../../test/echo_server';
 import { bytesBody, formBody, jsonBody, multipartBody } from './http_body';
 import type { HttpMethod, HttpResponse } from './http_client';
-import { basicAuthHeader, createHttpClient, HttpRequestError, nodeHttpClient } from './http_client';
+import {
+  basicAuthHeader,
+  createHttpClient,
+  HttpAnswerError,
+  HttpRequestError,
+  nodeHttpClient,
+} from './http_client';
 import type { HttpTraceEvent } from './http_trace';
 import { printTrace } from './http_trace';
 import { fetchTransport, recordingTransport, transportResponse } from './transports';
@@ -33,6 +40,23 @@ beforeAll(async () => {
     },
     '/slow': (_req, res) => {
       setTimeout(() => res.end('late'), 2000);
+    },
+    // Four pieces 150 ms apart: longer in all than a 400 ms bound, never that long silent.
+    '/trickle': (_req, res) => {
+      res.writeHead(200, { 'content-type': 'text/plain' });
+      let sent = 0;
+      const timer = setInterval(() => {
+        res.write(`piece${sent} `);
+        if (++sent === 4) {
+          clearInterval(timer);
+          res.end();
+        }
+      }, 150);
+    },
+    // The answer begins, then stops.
+    '/stops': (_req, res) => {
+      res.writeHead(200, { 'content-type': 'application/json' });
+      res.write('{"items": [');
     },
     '/not-json': (_req, res) => {
       res.writeHead(502, { 'content-type': 'text/html' });
@@ -200,6 +224,14 @@ describe('the HTTP client against a local server', () => {
     });
   });
 
+  it('bounds the silence, not the length: a body that keeps coming is read, one that stops fails', async () => {
+    const trickled = await nodeHttpClient.get(`${server.url}/trickle`, { timeoutMs: 400 });
+    expect(trickled.text).toBe('piece0 piece1 piece2 piece3 ');
+    await expect(
+      nodeHttpClient.get(`${server.url}/stops`, { timeoutMs: 300 }),
+    ).rejects.toMatchObject({ kind: 'timeout', endpoint: `${server.url}/stops` });
+  });
+
   it('fails an unreachable address with an error naming the endpoint but not the query', async () => {
     const closed = await startEchoServer();
     await closed.close();
@@ -229,6 +261,7 @@ describe('the HTTP client against a local server', () => {
     expect(() => response.json()).toThrow(
       `The answer of ${server.url}/not-json (status 502) is not JSON`,
     );
+    expect(() => response.json()).toThrow(HttpAnswerError);
   });
 
   it('refuses a body on a GET as a programmer error', async () => {
@@ -320,6 +353,26 @@ describe('request tracing', () => {
 });
 
 describe('the client with a recording transport', () => {
+  it('bounds every request by the shared silence when the caller names none', async () => {
+    vi.useFakeTimers();
+    try {
+      const client = createHttpClient({
+        // A shop that never answers: only the abort ends the wait.
+        transport: (_request, signal) =>
+          new Promise((_done, fail) => signal.addEventListener('abort', () => fail(signal.reason))),
+      });
+      const failure = client.get('http://shop.test/stalled');
+      const settled = vi.fn();
+      failure.catch(settled);
+      await vi.advanceTimersByTimeAsync(kRequestSilenceMs - 1);
+      expect(settled).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      await expect(failure).rejects.toMatchObject({ kind: 'timeout' });
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('adds the body content type only when the caller set none', async () => {
     const { transport, requests } = recordingTransport();
     const client = createHttpClient({ transport });

@@ -1,3 +1,4 @@
+import { kRequestSilenceMs } from '../../common/config/network';
 import { createSlot } from '../slot';
 import type { HttpBody, PreparedBody } from './http_body';
 import { prepareBody, traceBody } from './http_body';
@@ -7,12 +8,16 @@ import { browserTransport, fetchTransport } from './transports';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE' | 'PATCH' | 'HEAD';
 
-/** One request; a plain string body is sent as text. No time-out unless one is given. */
+/** One request; a plain string body is sent as text. */
 export type HttpRequest = {
   method: HttpMethod;
   url: string;
   headers?: Readonly<Record<string, string>> | null;
   body?: HttpBody | string | null;
+  /**
+   * The longest silence waited for: until the answer begins, or between two pieces of it;
+   * `kRequestSilenceMs` when not given.
+   */
   timeoutMs?: number | null;
 };
 
@@ -32,10 +37,14 @@ export type TransportResponse = {
   bytes: Uint8Array;
 };
 
-/** Sends a request and reads the whole answer; aborts when `signal` fires. */
+/**
+ * Sends a request and reads the whole answer; aborts when `signal` fires. It calls
+ * `onProgress` when the answer begins and as each piece of its body arrives.
+ */
 export type HttpTransport = (
   request: TransportRequest,
   signal: AbortSignal,
+  onProgress?: () => void,
 ) => Promise<TransportResponse>;
 
 /** Answer headers, looked up without regard to case. */
@@ -116,11 +125,40 @@ export class HttpResponse {
     try {
       return JSON.parse(this.text);
     } catch (error) {
-      throw new Error(`The answer of ${this.endpoint} (status ${this.status}) is not JSON`, {
-        cause: error,
-      });
+      throw new HttpAnswerError(
+        this.status,
+        this.endpoint,
+        `The answer of ${this.endpoint} (status ${this.status}) is not JSON`,
+        { cause: error },
+      );
     }
   }
+}
+
+/** An answer that came but cannot be read: a cut-off body, an error page instead of data. */
+export class HttpAnswerError extends Error {
+  constructor(
+    readonly status: number,
+    readonly endpoint: string,
+    message: string,
+    options?: { cause?: unknown },
+  ) {
+    super(message, options);
+    this.name = 'HttpAnswerError';
+  }
+}
+
+/**
+ * The app's server's own refusal, worded as plain text; null for any other answer. A shop
+ * the server could not reach or that kept silent (502 to 504) throws as the failure of
+ * the request, which the shopper reads in their own language; any other refusal (a
+ * payment the server cannot vouch for) is the server's word for the shopper.
+ */
+export function serverRefusal(response: HttpResponse): string | null {
+  if (response.ok || !response.headers.get('content-type')?.startsWith('text/plain')) return null;
+  if (response.status >= 502 && response.status <= 504)
+    throw new HttpAnswerError(response.status, response.endpoint, response.text);
+  return response.text;
 }
 
 /** A request that got no answer: the network failed or the time-out passed. */
@@ -222,8 +260,13 @@ export function createHttpClient(options: HttpClientOptions): HttpClient {
     }
     const endpoint = endpointOf(url);
     const controller = new AbortController();
-    const timeoutMs = request.timeoutMs ?? null;
-    const timer = timeoutMs !== null ? setTimeout(() => controller.abort(), timeoutMs) : null;
+    const timeoutMs = request.timeoutMs ?? kRequestSilenceMs;
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    const rearm = () => {
+      if (timer !== null) clearTimeout(timer);
+      timer = setTimeout(() => controller.abort(), timeoutMs);
+    };
+    rearm();
     const started = Date.now();
     const report = (status: number | null, error: string | null) =>
       trace?.({
@@ -239,6 +282,7 @@ export function createHttpClient(options: HttpClientOptions): HttpClient {
       const raw = await transport(
         { method, url, headers, body: prepared.payload },
         controller.signal,
+        rearm,
       );
       const response = new HttpResponse(
         raw.status,

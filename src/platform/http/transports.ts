@@ -13,7 +13,7 @@ type Fetch = typeof globalThis.fetch;
  * `fetchFn` is looked up per request so a test's own local server is reached the same way.
  */
 export function fetchTransport(fetchFn: () => Fetch = () => globalThis.fetch): HttpTransport {
-  return async (request, signal) => {
+  return async (request, signal, onProgress) => {
     const answer = await fetchFn()(request.url, {
       method: request.method,
       headers: request.headers,
@@ -22,7 +22,8 @@ export function fetchTransport(fetchFn: () => Fetch = () => globalThis.fetch): H
       signal,
       redirect: 'follow',
     });
-    const bytes = new Uint8Array(await answer.arrayBuffer());
+    onProgress?.();
+    const bytes = await bodyBytes(answer, onProgress);
     const headers: Array<[string, string]> = [];
     answer.headers.forEach((value, name) => {
       if (name !== 'set-cookie') headers.push([name, value]);
@@ -31,6 +32,28 @@ export function fetchTransport(fetchFn: () => Fetch = () => globalThis.fetch): H
       typeof answer.headers.getSetCookie === 'function' ? answer.headers.getSetCookie() : [];
     return { status: answer.status, headers, setCookie, bytes };
   };
+}
+
+/** The whole body, telling `onProgress` of each piece as it arrives. */
+async function bodyBytes(answer: Response, onProgress?: () => void): Promise<Uint8Array> {
+  if (!answer.body || !onProgress) return new Uint8Array(await answer.arrayBuffer());
+  const reader = answer.body.getReader();
+  const pieces: Uint8Array[] = [];
+  let length = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    onProgress();
+    pieces.push(value);
+    length += value.length;
+  }
+  const bytes = new Uint8Array(length);
+  let offset = 0;
+  for (const piece of pieces) {
+    bytes.set(piece, offset);
+    offset += piece.length;
+  }
+  return bytes;
 }
 
 /**
@@ -71,9 +94,9 @@ export function browserTransport(
 ): HttpTransport {
   const origin = options.origin ?? (() => location.origin);
   const inner = options.inner ?? fetchTransport();
-  return async (request, signal) => {
+  return async (request, signal, onProgress) => {
     const { request: outgoing, forwarded } = forwardedRequest(request, origin());
-    const response = await inner(outgoing, signal);
+    const response = await inner(outgoing, signal, onProgress);
     return forwarded ? forwardedResponse(response) : response;
   };
 }

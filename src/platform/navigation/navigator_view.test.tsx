@@ -186,8 +186,10 @@ describe('a page that fails to build', () => {
     const navigator = new Navigator({ routeTable, initialRouteName: '/orders' });
     renderStack(navigator, history);
     act(() => void navigator.push(pageRoute(() => <Broken />)));
-    expect(screen.getByRole('alert')).toHaveTextContent('TypeError: no price');
+    // The error itself goes to the log only.
+    expect(screen.getByRole('alert')).not.toHaveTextContent('no price');
     expect(lines.some((line) => line.includes('[Navigator] a view failed to build'))).toBe(true);
+    expect(lines.some((line) => line.includes('TypeError: no price'))).toBe(true);
 
     await act(() => history.back());
     expect(screen.getByText('Orders is current')).toBeInTheDocument();

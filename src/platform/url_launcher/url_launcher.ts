@@ -39,20 +39,31 @@ export function launchableLink(url: string): URL | null {
 }
 
 /**
- * The browser's launcher: web pages open in a new window; other schemes go to the
- * system's handler, which leaves the page where it is. A page cannot ask whether some app
- * handles a scheme, so every scheme of the list counts as launchable.
+ * How a link leaves the page: web pages in a new window; a call, a text, a mail or the
+ * messaging app through a link followed into a window of its own, which the browser hands
+ * to the device. The app's own document is never navigated to such a scheme: it would be
+ * told it is being left, and may be. A page cannot ask whether some app handles a scheme,
+ * so every scheme of the list counts as launchable.
  */
+export function handOnLink(link: URL): void {
+  if (link.protocol === 'http:' || link.protocol === 'https:') {
+    window.open(link.href, '_blank', 'noopener,noreferrer');
+    return;
+  }
+  const anchor = document.createElement('a');
+  anchor.href = link.href;
+  anchor.target = '_blank';
+  anchor.rel = 'noopener noreferrer';
+  anchor.click();
+}
+
+/** The browser's launcher (see `handOnLink`). */
 export const browserUrlLauncher = {
   canLaunch: (url: string) => Promise.resolve(launchableLink(url) !== null),
   launch(url: string) {
     const link = launchableLink(url);
     if (!link) return Promise.resolve(false);
-    if (link.protocol === 'http:' || link.protocol === 'https:') {
-      window.open(link.href, '_blank', 'noopener,noreferrer');
-    } else {
-      window.location.assign(link.href);
-    }
+    handOnLink(link);
     return Promise.resolve(true);
   },
 } satisfies UrlLauncher;

@@ -4,11 +4,12 @@ import { printLog } from '../../common/constants/print_log';
 import { styleNonce } from '../style_nonce';
 import { FrameHistory, frameHistoryController } from './frame_history';
 import { isSameOrigin, safeWebLink } from './web_link';
-import type {
-  EmbeddedWebViewProps,
-  HtmlDocumentViewProps,
-  VideoEmbedViewProps,
-  WebViewPlatform,
+import {
+  type EmbeddedWebViewProps,
+  type HtmlDocumentViewProps,
+  type VideoEmbedViewProps,
+  type WebViewPlatform,
+  webViewPlatform,
 } from './web_view_platform';
 
 // A page that sets no background of its own is drawn on white, as in a browser, whatever
@@ -25,8 +26,10 @@ const FRAME_STYLE = {
 /**
  * A web page in an iframe. A page of the app's own origin can tell its address after
  * every load and on in-page navigation, which is what its history (`FrameHistory`) goes
- * by. A page of another site keeps its own origin but is sandboxed, so it can never
- * navigate the app itself away.
+ * by; it runs without scripts, so it can neither lift its sandbox nor start a second copy
+ * of the app on the app's storage. A page of another site keeps its own origin but is
+ * sandboxed, so it can never navigate the app itself away. A site the app's frame policy
+ * does not allow is told through `onRefused`.
  */
 function BrowserEmbeddedWebView({
   initialUrl,
@@ -35,16 +38,31 @@ function BrowserEmbeddedWebView({
   onPageFinished,
   onUrlChanged,
   onWebViewCreated,
+  onRefused,
 }: EmbeddedWebViewProps) {
   const frameRef = useRef<HTMLIFrameElement>(null);
   const [src] = useState(initialUrl);
   const sandbox = useMemo(() => sandboxOf(src, javascriptMode), [src, javascriptMode]);
   const loads = useRef(0);
   const [history] = useState(() => new FrameHistory());
-  const callbacks = useRef({ onPageFinished, onUrlChanged, onWebViewCreated });
+  const callbacks = useRef({ onPageFinished, onUrlChanged, onWebViewCreated, onRefused });
   useEffect(() => {
-    callbacks.current = { onPageFinished, onUrlChanged, onWebViewCreated };
-  }, [onPageFinished, onUrlChanged, onWebViewCreated]);
+    callbacks.current = { onPageFinished, onUrlChanged, onWebViewCreated, onRefused };
+  }, [onPageFinished, onUrlChanged, onWebViewCreated, onRefused]);
+
+  // The browser shows nothing but a broken frame for a site the policy refuses; the page
+  // hears of it as a violation of its own policy, naming the refused origin.
+  useEffect(() => {
+    const origin = safeWebLink(src)?.origin ?? null;
+    const handle = (event: SecurityPolicyViolationEvent) => {
+      const directive = event.effectiveDirective;
+      if (directive !== 'frame-src' && directive !== 'child-src') return;
+      const blocked = safeWebLink(event.blockedURI)?.origin ?? null;
+      if (origin !== null && blocked === origin) callbacks.current.onRefused?.();
+    };
+    document.addEventListener('securitypolicyviolation', handle);
+    return () => document.removeEventListener('securitypolicyviolation', handle);
+  }, [src]);
   const detach = useRef<(() => void) | null>(null);
   useEffect(() => () => detach.current?.(), []);
 
@@ -105,7 +123,10 @@ function sandboxOf(src: string, javascriptMode: EmbeddedWebViewProps['javascript
   // Without scripts the page may still read its own origin's styles and images.
   if (javascriptMode === 'disabled') return 'allow-same-origin';
   const link = safeWebLink(src);
-  if (link && isSameOrigin(link, window.location.origin)) return undefined;
+  // A page of the app's own origin keeps the origin (its address is read) but no scripts:
+  // with both, it could lift its own sandbox.
+  if (link && isSameOrigin(link, window.location.origin))
+    return 'allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox';
   return 'allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox';
 }
 
@@ -144,6 +165,11 @@ function BrowserVideoEmbedView({ url, title }: VideoEmbedViewProps) {
       style={FRAME_STYLE}
     />
   );
+}
+
+/** The installed web view layer; the browser's when none was installed. */
+export function installedWebView(): WebViewPlatform {
+  return webViewPlatform.isInstalled() ? webViewPlatform.get() : browserWebView;
 }
 
 export const browserWebView = {

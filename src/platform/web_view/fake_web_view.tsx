@@ -33,6 +33,11 @@ export class FakeWebViewPlatform implements WebViewPlatform {
   HtmlDocumentView = recorded(this.documents, (props: HtmlDocumentViewProps) => props.html);
   VideoEmbedView = recorded(this.videos, (props: VideoEmbedViewProps) => props.url);
 
+  /** The app's frame policy refused the shown page. */
+  refuse(): void {
+    this.views.at(-1)?.onRefused?.();
+  }
+
   /** The shown page finished loading (at its first address unless told another). */
   finish(url?: string): void {
     const view = this.views.at(-1);

@@ -1,3 +1,4 @@
+import { kRequestSilenceMs } from '../../common/config/network';
 import {
   parseShopPagePath,
   SHOP_PAGE_PREFIX,
@@ -19,6 +20,7 @@ export const browserSessionHandOver: SessionHandOver = async (cookie) => {
     method: 'POST',
     headers: { [UPSTREAM_COOKIE_HEADER]: cookie },
     credentials: 'same-origin',
+    signal: AbortSignal.timeout(kRequestSilenceMs),
   });
   if (!answer.ok) throw new Error('The shop session could not be handed to the page.');
 };

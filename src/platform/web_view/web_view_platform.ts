@@ -24,6 +24,8 @@ export type EmbeddedWebViewProps = {
   onUrlChanged?: (url: string) => void;
   /** Hands over the view's controller once the view exists. */
   onWebViewCreated?: (controller: WebViewController) => void;
+  /** The page may not be shown in a frame of the app: its site is not among those allowed. */
+  onRefused?: () => void;
 };
 
 /** A document the app itself carries, shown in a frame of its own with its scripts off. */

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, inject, it } from 'vitest';
 
@@ -50,7 +50,10 @@ describe('the blog list', () => {
 
   it('says the first load failed instead of leaving blank cards, and offers no next page', async () => {
     renderBlog('http://127.0.0.1:9');
-    expect(await screen.findByText('Load Failed!', undefined, LOADED)).toBeInTheDocument();
+    const failure = await screen.findByRole('alert', undefined, LOADED);
+    expect(failure).toHaveTextContent('The posts could not be loaded.');
+    expect(within(failure).getByRole('button', { name: 'Try again' })).toBeInTheDocument();
+    expect(failure).not.toHaveTextContent('127.0.0.1');
     expect(cardIds()).toEqual([]);
     expect(screen.queryByText('Pull to Load more')).toBeNull();
   });

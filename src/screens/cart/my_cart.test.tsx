@@ -7,6 +7,7 @@ import { kUserModel, kWishListModel } from '../../models/model_tokens';
 import { User } from '../../models/user/user';
 import { UserModel } from '../../models/user/user_model';
 import { WishListModel } from '../../models/wishlist_model';
+import { HttpAnswerError } from '../../platform/http/http_client';
 import { pageRoute } from '../../platform/navigation/route';
 import { provide } from '../../platform/provider';
 import { MainTabControlDelegate } from '../../routes/main_tab_control_delegate';
@@ -154,17 +155,33 @@ describe('the cart page', () => {
     expect(doCheckout).toHaveBeenCalledTimes(page);
   });
 
-  it("shows the back end's refusal for three seconds and stays on the cart", async () => {
-    const { controller } = await showCart({
-      doCheckout: async (_context, { error }) => error('The shop is closed'),
-    });
-    vi.useFakeTimers({ shouldAdvanceTime: true });
-    await user.click(mainButton());
-    expect(await screen.findByRole('alert')).toHaveTextContent('The shop is closed');
-    expect(controller.targetPage).toBe(0);
-    await act(() => vi.advanceTimersByTimeAsync(3000));
-    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
-  });
+  it.each([
+    ["the shop's refusal", 'The shop is closed', null, 'The shop is closed'],
+    [
+      'a shop that cannot be reached',
+      'The shop cannot be reached right now.',
+      new HttpAnswerError(502, 'http://shop/carts', 'not JSON'),
+      'The shop cannot be reached right now.',
+    ],
+  ])(
+    'says for %s that the cart could not be sent, stays on the cart, and goes on with Try again',
+    async (_case, message, failure, reason) => {
+      let refuse = true;
+      const { controller } = await showCart({
+        doCheckout: async (_context, { success, error }) =>
+          refuse ? error(message, failure) : success(),
+      });
+      await user.click(mainButton());
+      const shown = await screen.findByRole('alert');
+      expect(shown).toHaveTextContent(`Your cart could not be sent to the shop.${reason}`);
+      expect(shown).not.toHaveTextContent('502');
+      expect(controller.targetPage).toBe(0);
+      refuse = false;
+      await user.click(within(shown).getByRole('button', { name: 'Try again' }));
+      await waitFor(() => expect(controller.targetPage).toBe(1));
+      expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+    },
+  );
 
   it('ignores taps while the back end prepares, and comes back when it answers neither way', async () => {
     let finish!: () => void;

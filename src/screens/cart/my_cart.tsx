@@ -17,6 +17,7 @@ import { useRead, useWatch } from '../../platform/provider';
 import { useScreenMetrics } from '../../platform/screen/use_screen_metrics';
 import { MainTabControlDelegate } from '../../routes/main_tab_control_delegate';
 import { Services } from '../../services/index';
+import { FailureView } from '../../widgets/common/failure_view';
 import type { PageController } from '../../widgets/common/page_controller';
 import {
   expandingBottomSheetOf,
@@ -40,7 +41,6 @@ type MyCartProps = {
   isBuyNow?: boolean | null;
 };
 
-const ERROR_MS = 3000;
 const REFUSAL_DELAY_MS = 300;
 const REFUSAL_MS = 1000;
 
@@ -78,14 +78,13 @@ export function MyCart({ pageController, isModal = false, isBuyNow = false }: My
   const metrics = useScreenMetrics();
   const signIn = useSignInFromCart();
   const [loading, setLoading] = useState(false);
-  const [error, setError] = useState('');
-  const errorTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // Why the cart could not go to the checkout; it stays, with Try again, until it does.
+  const [failure, setFailure] = useState<{ message: string; error: unknown } | null>(null);
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
     return () => {
       shown.current = false;
-      if (errorTimer.current) clearTimeout(errorTimer.current);
     };
   }, []);
 
@@ -93,15 +92,15 @@ export function MyCart({ pageController, isModal = false, isBuyNow = false }: My
   // Half the screen height, within the screen.
   const contentWidth = metrics.width / (2 / (metrics.height / metrics.width));
 
-  const hideLoading = (message: string) => {
+  const hideLoading = (shownFailure: { message: string; error: unknown } | null) => {
     if (!shown.current) return;
     setLoading(false);
-    setError(message);
+    setFailure(shownFailure);
   };
 
   const doCheckout = async () => {
     setLoading(true);
-    setError('');
+    setFailure(null);
     let answered = false;
     const strategy = Services.instance().framework;
     if (!strategy) throw new Error('No UI strategy: the back end has not been set up.');
@@ -109,21 +108,19 @@ export function MyCart({ pageController, isModal = false, isBuyNow = false }: My
       await strategy.doCheckout(context, {
         success: () => {
           answered = true;
-          hideLoading('');
+          hideLoading(null);
           void pageController.animateToPage(1);
         },
-        error: (message) => {
+        error: (message, error) => {
           answered = true;
-          hideLoading(message);
-          if (errorTimer.current) clearTimeout(errorTimer.current);
-          errorTimer.current = setTimeout(() => shown.current && setError(''), ERROR_MS);
+          hideLoading({ message, error: error ?? null });
         },
       });
-    } catch (failure) {
-      printError(failure);
+    } catch (error) {
+      printError(error);
     }
     // A strategy that takes the checkout elsewhere answers neither: the button comes back.
-    if (!answered) hideLoading('');
+    if (!answered) hideLoading(null);
   };
 
   const handleCheckout = () => {
@@ -225,10 +222,14 @@ export function MyCart({ pageController, isModal = false, isBuyNow = false }: My
           ) : (
             <EmptyCart />
           )}
-          {error !== '' && (
-            <Typography role="alert" sx={{ color: 'error.main', textAlign: 'center', mt: 2 }}>
-              {error}
-            </Typography>
+          {failure !== null && (
+            <FailureView
+              what={s.cartNotSent}
+              error={failure.error}
+              reason={failure.message}
+              onRetry={handleCheckout}
+              size="block"
+            />
           )}
           <Button
             variant="contained"

@@ -2,8 +2,10 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
+import type { Category } from '../../models/category/category';
 import type { Product } from '../../models/product/product';
 import { productsPageBuilder } from '../../models/product/product_list_target';
+import { HttpRequestError } from '../../platform/http/http_client';
 import { Routes } from '../../route';
 import type { ProductsByCategoryArgs } from '../../services/base_services';
 import {
@@ -13,7 +15,7 @@ import {
   scrollToEnd,
 } from '../../test/catalogue_harness';
 import { captureConsole } from '../../test/console_capture';
-import { restoreBackendFactories } from '../../test/fake_backend';
+import { deferred, restoreBackendFactories } from '../../test/fake_backend';
 import { CategoriesScreen } from './categories_screen';
 
 type Answer = (args: ProductsByCategoryArgs) => Promise<Product[] | null>;
@@ -24,11 +26,23 @@ const byCategory: Answer = ({ categoryId, page }) =>
 
 function renderScreen(
   props: Parameters<typeof CategoriesScreen>[0],
-  { answer = byCategory }: { answer?: Answer } = {},
+  {
+    answer = byCategory,
+    categories = CATALOGUE_CATEGORIES,
+    getCategories = () => Promise.resolve(CATALOGUE_CATEGORIES),
+  }: {
+    answer?: Answer;
+    categories?: Category[] | null;
+    getCategories?: () => Promise<Category[]>;
+  } = {},
 ) {
   captureConsole();
   const view = renderCatalogue({
-    answers: { fetchProductsByCategory: (args) => answer(args as ProductsByCategoryArgs) },
+    answers: {
+      fetchProductsByCategory: (args) => answer(args as ProductsByCategoryArgs),
+      getCategories,
+    },
+    categories,
     page: () => <CategoriesScreen {...props} />,
   });
   const requests = () =>
@@ -53,19 +67,50 @@ afterEach(() => {
 });
 
 describe('the categories screen', { timeout: 30_000 }, () => {
-  it('shows the loading indicator while the categories load, and "Data Empty" before any list', () => {
-    const view = renderScreen({ categoryLayout: 'card' });
-    act(() => {
-      view.models.categoryModel.isLoading = true;
-      view.models.categoryModel.notifyListeners();
-    });
+  it('shows the loading indicator while the first list loads, and "Data Empty" for an empty one', async () => {
+    const answer = deferred<Category[]>();
+    renderScreen(
+      { categoryLayout: 'card' },
+      { categories: null, getCategories: () => answer.promise },
+    );
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
-    act(() => {
-      view.models.categoryModel.isLoading = false;
-      view.models.categoryModel.categories = null;
-      view.models.categoryModel.notifyListeners();
-    });
-    expect(screen.getByText('Data Empty')).toBeInTheDocument();
+    await act(async () => answer.resolve([]));
+    expect(await screen.findByText('Data Empty')).toBeInTheDocument();
+  });
+
+  it('says the categories could not be loaded rather than that there are none, and loads them on Try again', async () => {
+    let down = true;
+    const view = renderScreen(
+      { categoryLayout: 'card' },
+      {
+        categories: null,
+        getCategories: () =>
+          down
+            ? Promise.reject(new HttpRequestError('timeout', 'http://shop/x', 'timed out'))
+            : Promise.resolve(CATALOGUE_CATEGORIES),
+      },
+    );
+    const failure = await screen.findByRole('alert');
+    expect(failure).toHaveTextContent('The categories could not be loaded.');
+    expect(failure).toHaveTextContent('The shop took too long to answer.');
+    expect(screen.queryByText('Data Empty')).not.toBeInTheDocument();
+    down = false;
+    await userEvent.click(within(failure).getByRole('button', { name: 'Try again' }));
+    expect(
+      await screen.findByRole('button', { name: 'Clothing', expanded: false }),
+    ).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+    expect(view.backend.callsOf('getCategories').length).toBeGreaterThanOrEqual(2);
+  });
+
+  it('keeps the categories shown when loading them again fails, and says so', async () => {
+    const view = renderScreen(
+      { categoryLayout: 'card' },
+      { getCategories: () => Promise.reject(new Error('The shop is closed for maintenance.')) },
+    );
+    await act(() => view.models.categoryModel.getCategories({}));
+    expect(screen.getByRole('button', { name: 'Clothing', expanded: false })).toBeInTheDocument();
+    expect(screen.getByRole('alert')).toHaveTextContent('Refresh failed');
   });
 
   it('in cards, opens a category without sub-categories, and opens the others onto them', async () => {
@@ -203,8 +248,11 @@ describe('the categories screen', { timeout: 30_000 }, () => {
       { answer: (args) => (failing ? Promise.reject(new Error('offline')) : byCategory(args)) },
     );
     const clothing = await screen.findByRole('region', { name: 'Clothing' });
+    const failure = await within(clothing).findByRole('alert');
+    expect(failure).toHaveTextContent('The products could not be loaded.');
+    expect(failure).not.toHaveTextContent('offline');
     failing = false;
-    await user.click(await within(clothing).findByRole('button', { name: 'Load Failed!' }));
+    await user.click(within(failure).getByRole('button', { name: 'Try again' }));
     await eventually(() =>
       expect(within(clothing).getAllByRole('listitem')[0]).toHaveTextContent('Product 1600'),
     );

@@ -1,12 +1,14 @@
 import { Box, Typography } from '@mui/material';
+import { useEffect } from 'react';
 
 import { kLoadingWidget } from '../../common/constants/loading';
 import { useS } from '../../generated/l10n';
 import type { Category } from '../../models/category/category';
-import { kCategoryModel } from '../../models/model_tokens';
-import { useWatch } from '../../platform/provider';
+import { kAppModel, kCategoryModel } from '../../models/model_tokens';
+import { useRead, useWatch } from '../../platform/provider';
 import { useScreenMetrics } from '../../platform/screen/use_screen_metrics';
 import { HorizonMenu } from '../../widgets/cardlist/horizon_menu';
+import { FailureView, RefreshFailedNote } from '../../widgets/common/failure_view';
 import { PageFrame } from '../../widgets/common/page_frame';
 import { CardCategories } from './card';
 import { categoryLayoutOf, hasFixedTitle } from './category_layouts';
@@ -51,11 +53,26 @@ function CategoriesBody({
 }) {
   const s = useS();
   const categoryModel = useWatch(kCategoryModel);
+  const appModel = useRead(kAppModel);
   const layout = categoryLayoutOf(categoryLayout);
+  const retry = () =>
+    void categoryModel.getCategories({ cats: appModel.categories, lang: appModel.locale });
+  // Opened before start-up asked for the list: it asks now rather than wait for ever.
+  useEffect(() => {
+    const model = categoryModel;
+    if (model.categories === null && !model.isLoading && model.error === null)
+      void model.getCategories({ cats: appModel.categories, lang: appModel.locale });
+  }, [categoryModel, appModel]);
 
-  if (categoryModel.isLoading) return kLoadingWidget();
+  // A list shown before stays while it is loaded again, and after that load fails.
   const categories = categoryModel.categories;
   if (!categories) {
+    if (categoryModel.isLoading || categoryModel.error === null) return kLoadingWidget();
+    return (
+      <FailureView what={s.loadFailedCategories} error={categoryModel.error} onRetry={retry} />
+    );
+  }
+  if (categories.length === 0 && categoryModel.error === null) {
     return (
       <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <Typography>{s.dataEmpty}</Typography>
@@ -64,11 +81,15 @@ function CategoriesBody({
   }
 
   const title = <CategoryTitle text={s.category} />;
+  const note = categoryModel.error !== null && !categoryModel.isLoading && (
+    <RefreshFailedNote error={categoryModel.error} onRetry={retry} />
+  );
   const body = renderCategories(layout, categories, images);
   if (hasFixedTitle(layout)) {
     return (
       <Box component="main" sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
         {title}
+        {note}
         <Box sx={{ flex: 1, minHeight: 0 }}>{body}</Box>
       </Box>
     );
@@ -79,6 +100,7 @@ function CategoriesBody({
       sx={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain' }}
     >
       {title}
+      {note}
       {body}
     </Box>
   );

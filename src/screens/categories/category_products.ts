@@ -27,6 +27,8 @@ export class CategoryProducts {
   isFetching = true;
   /** The last batch had a failed request. */
   hasFailed = false;
+  /** Why a request of the last batch failed; null when none did. */
+  error: unknown = null;
 
   private sections: Section[] = [];
   private generation = 0;
@@ -71,6 +73,7 @@ export class CategoryProducts {
     const generation = this.generation;
     this.isFetching = sections.length > 0;
     this.hasFailed = false;
+    this.error = null;
     this.onChange();
     const outcomes = await Promise.all(
       sections.map(async (section) => {
@@ -88,6 +91,7 @@ export class CategoryProducts {
           printLog(
             `[CategoryProducts] page ${section.page + 1} of ${section.categoryId}: ${textForm(error)}`,
           );
+          if (generation === this.generation) this.error = error;
           return false;
         }
       }),

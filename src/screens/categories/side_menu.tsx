@@ -82,6 +82,7 @@ export function SideMenuCategories({ categories }: SideMenuCategoriesProps) {
           isFetching={products.isFetching}
           isEnd={products.isEnd}
           errMsg={products.hasFailed ? 'failed' : null}
+          error={products.error}
           width={Math.max(0, width - kMenuWidth)}
           padding={4}
           layout="list"

@@ -69,6 +69,7 @@ export function SubCategories({ categories }: SubCategoriesProps) {
           isFetching={products.isFetching}
           isEnd={products.isEnd}
           errMsg={products.hasFailed ? 'failed' : null}
+          error={products.error}
           width={width}
           onRefresh={() => refresh(selectedIndex)}
           onLoadMore={() => products.loadMore(lang())}

@@ -3,9 +3,10 @@ import { useEffect, useState } from 'react';
 
 import { displayCurrency, isShopCurrency } from '../../common/config/currencies';
 import { kLoadingWidget } from '../../common/constants/loading';
+import { shopperErrorText } from '../../common/tools/failure_text';
 import { printError } from '../../common/tools/json_value';
 import { Tools } from '../../common/tools/tools';
-import { useS } from '../../generated/l10n';
+import { LocaleStore, useS } from '../../generated/l10n';
 import type { CartModel } from '../../models/cart/cart_base';
 import { kCartModel, kUserModel } from '../../models/model_tokens';
 import { ChangeNotifier } from '../../platform/change_notifier';
@@ -41,7 +42,7 @@ class ShopTotalsRequest extends ChangeNotifier {
       },
       (error: unknown) => {
         printError(error);
-        if (shown) this.set(false, error instanceof Error ? error.message : String(error));
+        if (shown) this.set(false, shopperErrorText(error, LocaleStore.instance().s));
       },
     );
     return () => {

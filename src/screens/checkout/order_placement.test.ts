@@ -6,6 +6,7 @@ import { Order } from '../../models/order/order';
 import { PaymentMethod } from '../../models/payment_method';
 import { Product } from '../../models/product/product';
 import { User } from '../../models/user/user';
+import { HttpAnswerError } from '../../platform/http/http_client';
 import { deferred } from '../../test/fake_backend';
 import { installFakePlatform } from '../../test/install_fake_platform';
 import { type KeptPayment, OrderPlacement, type PlacementDeps } from './order_placement';
@@ -164,10 +165,27 @@ describe('placing the order', () => {
       createOrder: () => Promise.reject(new Error('Exception: Out of stock')),
     });
     await placement.createOrder({ cod: true });
-    expect(trail).toEqual(['loading', 'create', 'loaded', 'error: Exception: Out of stock']);
+    expect(trail).toEqual([
+      'loading',
+      'create',
+      'loaded',
+      'error: The order could not be placed. Exception: Out of stock',
+    ]);
     expect(kept).toEqual([]);
     expect(finished).toEqual([]);
     expect(guestHistory()).toBeNull();
+  });
+
+  it('says why without the address when the shop could not be reached', async () => {
+    const endpoint = 'http://127.0.0.1:8081/index.php/rest/V1/carts/mine/order';
+    const { placement, trail } = placementOf({
+      createOrder: () =>
+        Promise.reject(new HttpAnswerError(502, endpoint, `The answer of ${endpoint} is not JSON`)),
+    });
+    await placement.createOrder({ cod: true });
+    expect(trail.at(-1)).toBe(
+      'error: The order could not be placed. The shop cannot be reached right now.',
+    );
   });
 
   it('keeps a payment the shop refused for another try, and lets it go once an order takes it', async () => {
@@ -220,7 +238,7 @@ describe('placing the order', () => {
       'loading',
       'create',
       'loaded',
-      'error: The shop did not create the order.',
+      'error: The order could not be placed. The shop did not create the order.',
     ]);
   });
 });
@@ -347,7 +365,7 @@ describe('the web checkout', () => {
       'loading',
       'checkoutUrl',
       'loaded',
-      "error: Can't save the order to website",
+      "error: The order could not be placed. Can't save the order to website",
     ]);
   });
 });

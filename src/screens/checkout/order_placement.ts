@@ -1,8 +1,9 @@
 import { printLog } from '../../common/constants/print_log';
+import { shopperErrorText } from '../../common/tools/failure_text';
 import { printError } from '../../common/tools/json_value';
 import { doubleText, textForm } from '../../common/tools/text_form';
 import { priceAmount, Tools } from '../../common/tools/tools';
-import { S } from '../../generated/l10n';
+import { LocaleStore, S } from '../../generated/l10n';
 import type { CartModel } from '../../models/cart/cart_base';
 import { appendGuestOrder, openGuestOrderHistory } from '../../models/order/guest_order_history';
 import { Order, ProductItem } from '../../models/order/order';
@@ -50,8 +51,14 @@ export type PlacementDeps = {
   openWebCheckout: (url: string) => Promise<string | null>;
 };
 
+/** Why the order failed, as the shopper reads it; the error itself goes to the log. */
 function failureText(error: unknown): string {
-  return error instanceof Error ? error.message : textForm(error);
+  return shopperErrorText(error, LocaleStore.instance().s);
+}
+
+/** What failed and why. */
+function notPlacedText(error: unknown): string {
+  return `${LocaleStore.instance().s.orderNotPlaced} ${failureText(error)}`;
 }
 
 /**
@@ -201,7 +208,7 @@ export class OrderPlacement {
     this.deps.onLoading(false);
     printError(error);
     const message = failureText(error);
-    this.deps.showError(message);
+    this.deps.showError(notPlacedText(error));
     if (paymentId !== '')
       this.keep({
         paymentId,
@@ -275,7 +282,7 @@ export class OrderPlacement {
     } catch (error) {
       onLoading(false);
       printError(error);
-      showError(failureText(error));
+      showError(notPlacedText(error));
       return;
     }
     onLoading(false);

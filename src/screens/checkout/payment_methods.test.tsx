@@ -9,6 +9,7 @@ import { kGuestOrderDocument } from '../../models/order/guest_order_history';
 import { Order } from '../../models/order/order';
 import { PaymentMethod } from '../../models/payment_method';
 import { User } from '../../models/user/user';
+import { HttpRequestError } from '../../platform/http/http_client';
 import { pageRoute } from '../../platform/navigation/route';
 import { coupon, product, shipping } from '../../test/cart_fixtures';
 import { captureConsole } from '../../test/console_capture';
@@ -112,13 +113,23 @@ describe('the payment step', () => {
     expect(screen.getByText('Discount')).toBeInTheDocument();
   });
 
-  it('shows the failure of the method list in its place, and placing the order does nothing', async () => {
+  it('shows the failure of the method list in its place, placing the order does nothing, and Try again loads it', async () => {
+    let down = true;
     const { backend } = showStep({
-      methods: () => Promise.reject(new Error('offline')),
+      methods: () =>
+        down
+          ? Promise.reject(new HttpRequestError('network', 'http://shop/x', 'fetch failed'))
+          : Promise.resolve([method('cod', 'Cash on delivery')]),
     });
-    expect(await screen.findByRole('alert')).toHaveTextContent('offline');
+    const failure = await screen.findByRole('alert');
+    expect(failure).toHaveTextContent(
+      'The payment methods could not be loaded.Check the internet connection, then try again.',
+    );
     await placeOrder();
     expect(backend.callsOf('createOrder')).toEqual([]);
+    down = false;
+    await userEvent.click(within(failure).getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByRole('radio', { name: 'Cash on delivery' })).toBeInTheDocument();
   });
 
   it("places a guest's order paid on delivery, keeps it in the device's history and hands it on", async () => {
@@ -142,7 +153,9 @@ describe('the payment step', () => {
     });
     await screen.findByRole('radio', { name: 'Cash on delivery' });
     await placeOrder();
-    expect(await screen.findByText('Exception: Out of stock')).toBeInTheDocument();
+    expect(
+      await screen.findByText('The order could not be placed. Exception: Out of stock'),
+    ).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'PLACE MY ORDER' })).toBeInTheDocument();
     expect(finished).toEqual([]);
   });

@@ -6,6 +6,7 @@ import { kRazorpaySettings } from '../../common/config/payments';
 import { paymentIcon } from '../../common/config/tables';
 import { kLoadingWidget } from '../../common/constants/loading';
 import { printLog } from '../../common/constants/print_log';
+import { shopperErrorText } from '../../common/tools/failure_text';
 import { printError } from '../../common/tools/json_value';
 import { useS } from '../../generated/l10n';
 import { kCartModel, kPaymentMethodModel, kUserModel } from '../../models/model_tokens';
@@ -23,6 +24,7 @@ import { type PaymentWindow, paymentWindows } from '../../platform/web_view/paym
 import { Services } from '../../services/index';
 import { OpencartApi } from '../../services/opencart';
 import { Bdi } from '../../widgets/common/bdi';
+import { FailureView } from '../../widgets/common/failure_view';
 import { mutedColor, primaryLightColor } from '../../widgets/common/theme_colors';
 import { CartTotals } from './cart_totals';
 import { razorpayOptions } from './gateway_orders';
@@ -185,7 +187,7 @@ export function PaymentMethods({
     } catch (error) {
       window?.close();
       printError(error);
-      showError(error instanceof Error ? error.message : s.paymentNotCompleted);
+      showError(shopperErrorText(error, s));
       return;
     } finally {
       onLoading(false);
@@ -267,9 +269,14 @@ export function PaymentMethods({
     );
   } else if (model.message !== null) {
     list = (
-      <Typography role="alert" sx={{ color: 'error.main', textAlign: 'center', py: 3 }}>
-        {model.message}
-      </Typography>
+      <FailureView
+        what={s.loadFailedPayment}
+        error={model.error}
+        // A shop that refuses the address says why in its own words.
+        reason={shopperErrorText(model.error, s)}
+        onRetry={() => void model.retry()}
+        size="block"
+      />
     );
   } else {
     list = (

@@ -8,6 +8,7 @@ import type { CartModelBase } from '../../models/cart/cart_model_base';
 import { CartModelMagento } from '../../models/cart/cart_model_magento';
 import { CartModelWoo } from '../../models/cart/cart_model_woo';
 import { ShopTotals } from '../../models/cart/shop_totals';
+import { HttpRequestError } from '../../platform/http/http_client';
 import { coupon, product, shipping, variation } from '../../test/cart_fixtures';
 import { installFakeBackend, restoreBackendFactories } from '../../test/fake_backend';
 import { installFakePlatform } from '../../test/install_fake_platform';
@@ -121,6 +122,19 @@ describe('the review step', () => {
     expect(totals().getByText('Rs388.80')).toBeInTheDocument();
     expect(totals().getByText('-Rs240.00')).toBeInTheDocument();
     expect(backend.callsOf('getCartTotals')).toHaveLength(2);
+  });
+
+  it("says why the shop's totals failed without the shop's address when the request itself fails", async () => {
+    installFakeBackend({
+      getCartTotals: async () => {
+        const address = 'http://127.0.0.1:9/rest/V1/carts/mine';
+        throw new HttpRequestError('network', address, `fetch failed: ${address}`);
+      },
+    });
+    showReview(() => {}, { ownBackend: true, cart: new CartModelMagento() });
+    const failure = await screen.findByRole('alert');
+    expect(failure).toHaveTextContent(LocaleStore.instance().s.failureOffline);
+    expect(failure).not.toHaveTextContent('127.0.0.1');
   });
 
   it('keeps the tax label in every language', async () => {

@@ -1,9 +1,10 @@
-import { act, screen } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { CartModelWoo } from '../../models/cart/cart_model_woo';
 import { ShippingMethod } from '../../models/shipping_method';
+import { HttpRequestError } from '../../platform/http/http_client';
 import { product } from '../../test/cart_fixtures';
 import { installFakeBackend, restoreBackendFactories } from '../../test/fake_backend';
 import { installFakePlatform } from '../../test/install_fake_platform';
@@ -61,9 +62,29 @@ describe('the shipping-method step', () => {
 
   it('shows a failed load in place of the list, and goes back on the link', async () => {
     const { onBack } = await renderWithFailure(new Error('No methods for this address'));
-    expect(screen.getByRole('alert')).toHaveTextContent('⚠️ Error: No methods for this address');
+    expect(screen.getByRole('alert')).toHaveTextContent(
+      'The shipping methods could not be loaded.No methods for this address',
+    );
     await user.click(screen.getByRole('button', { name: 'Go back to address' }));
     expect(onBack).toHaveBeenCalledOnce();
+  });
+
+  it('loads the methods for the same address again on Try again', async () => {
+    let down = true;
+    const { model } = await renderStep(() =>
+      down
+        ? Promise.reject(new HttpRequestError('timeout', 'http://shop/x', 'timed out'))
+        : Promise.resolve([
+            method({ title: 'Flat rate', cost: 5 }),
+            method({ title: 'Express', cost: 9 }),
+          ]),
+    );
+    const failure = screen.getByRole('alert');
+    expect(failure).toHaveTextContent('The shop took too long to answer.');
+    down = false;
+    await user.click(within(failure).getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByRole('radio', { name: 'Express' })).toBeInTheDocument();
+    expect(model.error).toBeNull();
   });
 });
 
@@ -90,5 +111,5 @@ async function renderStep(answer: () => Promise<ShippingMethod[]>, price = '40')
     page: () => <ShippingMethods onBack={onBack} onNext={onNext} />,
   });
   await act(() => shell.models.shippingMethodModel.getShippingMethods({}));
-  return { cart, onNext, onBack };
+  return { cart, onNext, onBack, model: shell.models.shippingMethodModel };
 }

@@ -2,11 +2,13 @@ import { Box, Divider, Radio, Typography } from '@mui/material';
 import { useState } from 'react';
 
 import { kLoadingWidget } from '../../common/constants/loading';
+import { shopperErrorText } from '../../common/tools/failure_text';
 import { Tools } from '../../common/tools/tools';
 import { useS } from '../../generated/l10n';
 import { kCartModel, kShippingMethodModel } from '../../models/model_tokens';
 import { useRead, useWatch } from '../../platform/provider';
 import { Bdi } from '../../widgets/common/bdi';
+import { FailureView } from '../../widgets/common/failure_view';
 import { accentColor, mutedColor, primaryLightColor } from '../../widgets/common/theme_colors';
 import { GoBackLink } from './go_back_link';
 import { isHiddenMethod, methodPriceLine, methodToContinueWith } from './shipping_method_rows';
@@ -46,11 +48,14 @@ export function ShippingMethods({ onBack, onNext }: ShippingMethodsProps) {
     );
   } else if (model.message !== null) {
     area = (
-      <Box sx={{ minHeight: 100, display: 'grid', placeItems: 'center' }}>
-        <Typography role="alert" sx={{ color: 'error.main', textAlign: 'center' }}>
-          {model.message}
-        </Typography>
-      </Box>
+      <FailureView
+        what={s.loadFailedShipping}
+        error={model.error}
+        // A shop that refuses the address says why in its own words.
+        reason={shopperErrorText(model.error, s)}
+        onRetry={() => void model.retry()}
+        size="block"
+      />
     );
   } else {
     area = (

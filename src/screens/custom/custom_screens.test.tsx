@@ -38,6 +38,24 @@ describe('the web page tab', () => {
     expect(page).toHaveTextContent(`${ORIGIN}/demo/web_page_2.html`);
   });
 
+  it('says in its place that another site may not be shown inside, and opens it outside on the button', async () => {
+    const { platform } = renderPage({ title: 'Lookbook', url: 'https://lookbook.example/2024' });
+    // Another site can always be opened outside, from the bar.
+    expect(screen.getByRole('button', { name: 'Open outside the app' })).toBeInTheDocument();
+    act(() => platform.webView.refuse());
+    expect(screen.getByText('This page cannot be shown inside the app.')).toBeInTheDocument();
+    expect(screen.queryByRole('document')).toBeNull();
+    const buttons = screen.getAllByRole('button', { name: 'Open outside the app' });
+    await userEvent.click(buttons.at(-1)!);
+    expect(platform.webView.opened).toEqual(['https://lookbook.example/2024']);
+    expect(screen.getByRole('heading', { name: 'Lookbook' })).toBeInTheDocument();
+  });
+
+  it("offers no way outside for a page of the app's own", () => {
+    renderPage({ title: 'About', url: `${ORIGIN}/demo/web_page.html` });
+    expect(screen.queryByRole('button', { name: 'Open outside the app' })).toBeNull();
+  });
+
   it('has an empty title without one, and no chat button unless asked', () => {
     renderPage({ url: '/demo/web_page.html' });
     expect(screen.getByRole('heading')).toHaveTextContent('');

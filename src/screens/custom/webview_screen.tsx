@@ -1,7 +1,8 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
-import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
-import { useCallback, useMemo, useRef } from 'react';
+import OpenInNewIcon from '@mui/icons-material/OpenInNew';
+import { AppBar, Box, Button, IconButton, Toolbar, Typography } from '@mui/material';
+import { useCallback, useMemo, useRef, useState } from 'react';
 
 import { useS } from '../../generated/l10n';
 import { useBuildContext } from '../../platform/build_context';
@@ -24,7 +25,9 @@ const FORWARD_LABEL = 'Forward';
 /**
  * One web page inside the app, under a title bar with a back and a forward button that
  * move through the page's own history. The page starts loading when the screen is built;
- * only web addresses are opened.
+ * only web addresses are opened. A page of another site can also be opened outside the
+ * app from the bar, as a site that refuses to be framed needs; one the app's frame policy
+ * refuses says so in its place, with the same way out.
  */
 export function WebViewScreen({ title = null, url = null, showChat = null }: WebViewScreenProps) {
   const s = useS();
@@ -36,6 +39,12 @@ export function WebViewScreen({ title = null, url = null, showChat = null }: Web
   const handleCreated = useCallback((created: WebViewController) => {
     controller.current = created;
   }, []);
+  const [refused, setRefused] = useState(false);
+  const handleRefused = useCallback(() => setRefused(true), []);
+  const outside = link !== null && !layer.canEmbed(link);
+  const openOutside = () => {
+    if (link) layer.openExternal(link);
+  };
 
   // A second tap's message replaces the first instead of queuing behind it.
   const tell = (message: string) => {
@@ -85,6 +94,11 @@ export function WebViewScreen({ title = null, url = null, showChat = null }: Web
               {move.icon}
             </IconButton>
           ))}
+          {outside && layer.isSupported && (
+            <IconButton color="inherit" aria-label={s.openOutsideApp} onClick={openOutside}>
+              <OpenInNewIcon />
+            </IconButton>
+          )}
         </Toolbar>
       </AppBar>
       <Box sx={{ flex: 1, minHeight: 0 }}>
@@ -92,6 +106,12 @@ export function WebViewScreen({ title = null, url = null, showChat = null }: Web
           <PageMessage text={s.thisPlatformNotSupportWebview} />
         ) : link === null ? (
           <PageMessage text={s.canNotLaunch} />
+        ) : refused ? (
+          <PageMessage text={s.pageNotFramed}>
+            <Button variant="contained" onClick={openOutside}>
+              {s.openOutsideApp}
+            </Button>
+          </PageMessage>
         ) : (
           <EmbeddedWebView
             initialUrl={link.href}
@@ -101,6 +121,7 @@ export function WebViewScreen({ title = null, url = null, showChat = null }: Web
             gestureNavigationEnabled={false}
             mediaPlaybackRequiresUserAction
             onWebViewCreated={handleCreated}
+            onRefused={handleRefused}
           />
         )}
       </Box>

@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 
@@ -7,6 +7,7 @@ import { Product } from '../../models/product/product';
 import { ProductModel } from '../../models/product/product_model';
 import { Review } from '../../models/review';
 import { User } from '../../models/user/user';
+import { HttpAnswerError, HttpRequestError } from '../../platform/http/http_client';
 import { Provider } from '../../platform/provider';
 import type { Answer, JsonMap } from '../../services/base_services';
 import { deferred, installFakeBackend, restoreBackendFactories } from '../../test/fake_backend';
@@ -136,13 +137,20 @@ describe('the reviews block', () => {
     expect(screen.getByRole('textbox', { name: 'Write your comment' })).toHaveValue('Lovely');
   });
 
-  it('shows why the list could not be loaded instead of spinning', async () => {
-    openReviews({
+  it('says the list could not be loaded instead of spinning, and loads it on Try again', async () => {
+    let down = true;
+    const { user } = openReviews({
       getReviews: async () => {
-        throw new Error('The shop is down.');
+        if (down) throw new HttpRequestError('timeout', 'http://shop/reviews', 'timed out');
+        return [];
       },
     });
-    expect(await screen.findByRole('alert')).toHaveTextContent('Error: The shop is down.');
+    const failure = await screen.findByRole('alert');
+    expect(failure).toHaveTextContent('The reviews could not be loaded.');
+    expect(failure).toHaveTextContent('The shop took too long to answer.');
+    down = false;
+    await user.click(within(failure).getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('No Reviews')).toBeInTheDocument();
   });
 });
 
@@ -199,11 +207,18 @@ describe('the grouped products block', () => {
     expect(backend.callsOf('getProduct')).toEqual([11, 12, 13]);
   });
 
-  it('shows why the members could not be loaded', async () => {
-    openGrouped(async () => {
-      throw new Error('No such product');
+  it('says the members could not be loaded, and loads them on Try again', async () => {
+    let down = true;
+    const { user } = openGrouped(async (id) => {
+      if (down) throw new HttpAnswerError(502, 'http://shop/products', 'not JSON');
+      return members[String(id)] ?? null;
     });
-    expect(await screen.findByRole('alert')).toHaveTextContent('Error: No such product');
+    const failure = await screen.findByRole('alert');
+    expect(failure).toHaveTextContent('This product could not be loaded.');
+    expect(failure).toHaveTextContent('The shop cannot be reached right now.');
+    down = false;
+    await user.click(within(failure).getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByRole('group', { name: 'Pan' })).toBeInTheDocument();
   });
 
   it('shows the placeholder while the members load', async () => {

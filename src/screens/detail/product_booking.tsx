@@ -30,6 +30,7 @@ import { showDialog } from '../../platform/overlay/show_overlays';
 import { useSelect } from '../../platform/provider';
 import { Config } from '../../services/config';
 import { Bdi } from '../../widgets/common/bdi';
+import { FailureView } from '../../widgets/common/failure_view';
 import { shopperErrorText } from '../../widgets/common/shopper_error_text';
 import { accentColor } from '../../widgets/common/theme_colors';
 import { showSelectOptions } from '../../widgets/frameworks/product_variant_mixin';
@@ -50,7 +51,7 @@ type ProductBookingProps = { product: Product };
 
 type Rules =
   | { type: 'loading' }
-  | { type: 'failed'; message: string }
+  | { type: 'failed'; error: unknown }
   | { type: 'loaded'; rules: BookingRules };
 
 /** What the shop said of the booking as it stands: nothing yet, its cost, or why not. */
@@ -74,6 +75,7 @@ export function ProductBooking({ product }: ProductBookingProps) {
   const framework = useFramework();
   const currency = useSelect(kAppModel, (model) => model.currency);
   const [rules, setRules] = useState<Rules>({ type: 'loading' });
+  const [attempt, setAttempt] = useState(0);
   const [day, setDay] = useState<Date | null>(null);
   const [time, setTime] = useState('');
   const [duration, setDuration] = useState<number | null>(null);
@@ -157,21 +159,27 @@ export function ProductBooking({ product }: ProductBookingProps) {
           void priceChoice({ date: firstDay, time: null, duration: shortest });
       } catch (error) {
         printError(error);
-        if (live.current) setRules({ type: 'failed', message: shopperErrorText(error, s) });
+        if (live.current) setRules({ type: 'failed', error });
       }
     })();
     return () => {
       live.current = false;
     };
-    // The rules are fetched once per block.
+    // The rules are fetched once per block, and again on Try again.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [attempt]);
 
   if (rules.type === 'failed') {
     return (
-      <Typography role="alert" color="error" sx={{ py: 2 }}>
-        {s.error(rules.message)}
-      </Typography>
+      <FailureView
+        what={s.loadFailedProduct}
+        error={rules.error}
+        onRetry={() => {
+          setRules({ type: 'loading' });
+          setAttempt((count) => count + 1);
+        }}
+        size="block"
+      />
     );
   }
   if (rules.type === 'loading' || day === null) return null;

@@ -14,7 +14,7 @@ import { useOnceLoad } from '../../platform/async/use_once_load';
 import { useBuildContext } from '../../platform/build_context';
 import { showFlash, showSnackBar } from '../../platform/overlay/show_overlays';
 import { useRead, useSelect } from '../../platform/provider';
-import { shopperErrorText } from '../../widgets/common/shopper_error_text';
+import { FailureView } from '../../widgets/common/failure_view';
 import { accentColor, primaryLightColor } from '../../widgets/common/theme_colors';
 import { ProductTitle } from './product_title';
 
@@ -41,9 +41,12 @@ export function GroupedProduct({ product }: GroupedProductProps) {
 
   if (members.status === 'failed') {
     return (
-      <Typography role="alert" color="error" sx={{ py: 2 }}>
-        {s.error(shopperErrorText(members.error, s))}
-      </Typography>
+      <FailureView
+        what={s.loadFailedProduct}
+        error={members.error}
+        onRetry={members.retry}
+        size="block"
+      />
     );
   }
   if (members.status === 'loading') return <GroupedPlaceholder />;

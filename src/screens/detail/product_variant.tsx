@@ -1,4 +1,4 @@
-import { Box, Typography } from '@mui/material';
+import { Box } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 
 import { printError } from '../../common/tools/json_value';
@@ -11,7 +11,7 @@ import { useBuildContext } from '../../platform/build_context';
 import { useRead } from '../../platform/provider';
 import type { ChoiceMap, OptionChoices, VariantLoad } from '../../services/frameworks';
 import { FlashHelper } from '../../services/helper/flash_helper';
-import { shopperErrorText } from '../../widgets/common/shopper_error_text';
+import { FailureView } from '../../widgets/common/failure_view';
 import { maxQuantityOf } from '../../widgets/frameworks/variant_matching';
 import { useFramework } from './use_framework';
 
@@ -44,8 +44,10 @@ export function ProductVariant({ product: initial }: ProductVariantProps) {
   }));
   const [selectedOptions, setSelectedOptions] = useState<Record<string, unknown>>({});
   const [quantity, setQuantity] = useState(1);
-  const [loadError, setLoadError] = useState<string | null>(null);
-  const started = useRef(false);
+  const [loadError, setLoadError] = useState<unknown>(null);
+  // Moves on with each Try again after a failed load.
+  const [attempt, setAttempt] = useState(0);
+  const started = useRef(-1);
   const mounted = useRef(true);
 
   FlashHelper.init(context);
@@ -58,9 +60,11 @@ export function ProductVariant({ product: initial }: ProductVariantProps) {
   }, []);
 
   useEffect(() => {
-    // Once per block, StrictMode's second run included; an answer after leaving is dropped.
-    if (started.current) return;
-    started.current = true;
+    // Once per block and Try again, StrictMode's second run included; an answer after
+    // leaving is dropped.
+    if (started.current === attempt) return;
+    started.current = attempt;
+    setLoadError(null);
     const onLoad = ({ productInfo, variations, mapAttribute, variation }: VariantLoad) => {
       if (!mounted.current) return;
       setChoice((current) => ({
@@ -73,11 +77,11 @@ export function ProductVariant({ product: initial }: ProductVariantProps) {
     };
     framework.getProductVariantions({ context, product: initial, onLoad }).catch((error) => {
       printError(error);
-      if (mounted.current) setLoadError(shopperErrorText(error, s));
+      if (mounted.current) setLoadError(error ?? new Error('The variations did not load.'));
     });
-    // The block loads for the product it was built with, once.
+    // The block loads for the product it was built with, once (and on each Try again).
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [attempt]);
 
   const state = { context, ...choice };
 
@@ -117,9 +121,12 @@ export function ProductVariant({ product: initial }: ProductVariantProps) {
     <Box sx={{ display: 'flex', flexDirection: 'column' }} data-purchase-block>
       {framework.getProductTitleWidget(state)}
       {loadError !== null && (
-        <Typography role="alert" color="error" sx={{ mb: 1 }}>
-          {s.error(loadError)}
-        </Typography>
+        <FailureView
+          what={s.loadFailedProduct}
+          error={loadError}
+          onRetry={() => setAttempt((count) => count + 1)}
+          size="block"
+        />
       )}
       {framework.getProductAttributeWidget({
         lang: appModel.locale || 'en',

@@ -1,4 +1,4 @@
-import { Box, Typography, useTheme } from '@mui/material';
+import { Box, Typography } from '@mui/material';
 
 import { kLoadingWidget } from '../../common/constants/loading';
 import { useS } from '../../generated/l10n';
@@ -7,8 +7,7 @@ import type { Product } from '../../models/product/product';
 import { useOnceLoad } from '../../platform/async/use_once_load';
 import { useRead } from '../../platform/provider';
 import { Services } from '../../services/index';
-import { shopperErrorText } from '../../widgets/common/shopper_error_text';
-import { accentColor } from '../../widgets/common/theme_colors';
+import { FailureView } from '../../widgets/common/failure_view';
 import { useAvailableWidth } from '../../widgets/home/use_available_width';
 import { ProductCard } from '../../widgets/product/product_card_view';
 
@@ -20,7 +19,6 @@ type RelatedProductProps = { product: Product };
  */
 export function RelatedProduct({ product }: RelatedProductProps) {
   const s = useS();
-  const theme = useTheme();
   const { ref, width } = useAvailableWidth();
   const { locale } = useRead(kAppModel);
   const state = useOnceLoad(
@@ -34,11 +32,12 @@ export function RelatedProduct({ product }: RelatedProductProps) {
   let body = null;
   if (state.status === 'failed') {
     body = (
-      <Box sx={{ height: 100, display: 'grid', placeItems: 'center' }}>
-        <Typography role="alert" sx={{ color: accentColor(theme), textAlign: 'center' }}>
-          {s.error(shopperErrorText(state.error, s))}
-        </Typography>
-      </Box>
+      <FailureView
+        what={s.loadFailedProducts}
+        error={state.error}
+        onRetry={state.retry}
+        size="block"
+      />
     );
   } else if (state.status === 'loading') {
     body = <Box sx={{ height: 100 }}>{kLoadingWidget()}</Box>;

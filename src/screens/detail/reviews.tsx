@@ -17,6 +17,7 @@ import {
 } from '../../platform/overlay/show_overlays';
 import { useRead, useSelect } from '../../platform/provider';
 import { Services } from '../../services/index';
+import { FailureView } from '../../widgets/common/failure_view';
 import { shopperErrorText } from '../../widgets/common/shopper_error_text';
 import { SmoothStarRating } from '../../widgets/common/smooth_star_rating';
 import { htmlPlainText } from '../../widgets/html/html_text';
@@ -25,7 +26,7 @@ import { reviewAge } from './review_age';
 type ReviewsProps = { productId: string };
 
 type ReviewList =
-  { type: 'loading' } | { type: 'failed'; message: string } | { type: 'loaded'; reviews: Review[] };
+  { type: 'loading' } | { type: 'failed'; error: unknown } | { type: 'loaded'; reviews: Review[] };
 
 /**
  * The product's reviews, and for a signed-in shopper a rating and a comment to send;
@@ -56,13 +57,13 @@ export function Reviews({ productId }: ReviewsProps) {
         },
         (error: unknown) => {
           printError(error);
-          if (current) setList({ type: 'failed', message: shopperErrorText(error, s) });
+          if (current) setList({ type: 'failed', error });
         },
       );
     return () => {
       current = false;
     };
-  }, [productId, generation, s]);
+  }, [productId, generation]);
 
   useEffect(() => {
     live.current = true;
@@ -107,11 +108,15 @@ export function Reviews({ productId }: ReviewsProps) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column' }}>
       {list.type === 'failed' && (
-        <Box sx={{ minHeight: 80, display: 'grid', placeItems: 'center' }}>
-          <Typography role="alert" color="error">
-            {s.error(list.message)}
-          </Typography>
-        </Box>
+        <FailureView
+          what={s.loadFailedReviews}
+          error={list.error}
+          onRetry={() => {
+            setList({ type: 'loading' });
+            setGeneration((value) => value + 1);
+          }}
+          size="block"
+        />
       )}
       {list.type === 'loading' && <Box sx={{ height: 80 }}>{kLoadingWidget()}</Box>}
       {list.type === 'loaded' && list.reviews.length === 0 && (

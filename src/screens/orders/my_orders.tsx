@@ -7,6 +7,7 @@ import { kOrderModel, kUserModel } from '../../models/model_tokens';
 import { readGuestOrders } from '../../models/order/guest_order_history';
 import type { Order } from '../../models/order/order';
 import { useRead, useWatch } from '../../platform/provider';
+import { FailureView, RefreshFailedNote } from '../../widgets/common/failure_view';
 import { RefreshableList } from '../../widgets/common/refreshable_list';
 import { AccountPage } from '../users/account_page';
 import { OrderItem } from './order_item';
@@ -82,13 +83,17 @@ export function MyOrders() {
   } else if (orderModel.myOrders === null) {
     // A first load that failed says so rather than spinning on.
     body =
-      !orderModel.isLoading && orderModel.errorMessage
-        ? centred(
-            <Typography role="alert" sx={{ textAlign: 'center' }}>
-              {orderModel.errorMessage}
-            </Typography>,
-          )
-        : centred(kLoadingWidget());
+      !orderModel.isLoading && orderModel.error !== null ? (
+        <Box sx={{ flex: 1 }}>
+          <FailureView
+            what={s.loadFailedOrders}
+            error={orderModel.error}
+            onRetry={refreshMyOrders}
+          />
+        </Box>
+      ) : (
+        centred(kLoadingWidget())
+      );
   } else if (orderModel.myOrders.length === 0) {
     body = centred(<Typography>{s.noOrders}</Typography>);
   } else {
@@ -104,9 +109,13 @@ export function MyOrders() {
         }}
       >
         {countLine(orders.length)}
+        {orderModel.failedPage === 1 && !orderModel.isLoading && (
+          <RefreshFailedNote error={orderModel.error} onRetry={refreshMyOrders} />
+        )}
         <RefreshableList
           enablePullUp={!orderModel.endPage}
           isLoading={orderModel.isLoading}
+          hasFailed={(orderModel.failedPage ?? 0) > 1}
           onRefresh={handleRefresh}
           onLoading={handleLoading}
           label={s.orderHistory}

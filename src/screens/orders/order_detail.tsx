@@ -6,6 +6,7 @@ import { type CheckoutSettings, kCheckoutSettings } from '../../common/config/ge
 import { kLayoutWeb } from '../../common/constants/layouts';
 import { kLoadingWidget } from '../../common/constants/loading';
 import { printLog } from '../../common/constants/print_log';
+import { shopperErrorText } from '../../common/tools/failure_text';
 import { textForm } from '../../common/tools/text_form';
 import { worldCountryName } from '../../common/tools/world_countries';
 import { useS } from '../../generated/l10n';
@@ -13,12 +14,11 @@ import { kOrderModel, kUserModel } from '../../models/model_tokens';
 import type { Order } from '../../models/order/order';
 import type { OrderNote } from '../../models/order/order_note';
 import { useBuildContext } from '../../platform/build_context';
-import { pageRoute } from '../../platform/navigation/route';
 import { showDialog, showSnackBar } from '../../platform/overlay/show_overlays';
 import { useRead, useWatch } from '../../platform/provider';
 import { Services } from '../../services/index';
 import { Bdi } from '../../widgets/common/bdi';
-import { WebView } from '../../widgets/common/webview';
+import { openWebPage } from '../../widgets/common/open_web_page';
 import { ShopHtml } from '../../widgets/html/shop_html';
 import { renderButtons } from '../../widgets/order/render_buttons';
 import { useShownCurrency } from '../../widgets/product/use_shown_currency';
@@ -173,7 +173,10 @@ export function OrderDetail({
         setOrder(changed);
         rebuild((count) => count + 1);
       },
-      (error: unknown) => printLog(`[OrderDetail] cancel: ${textForm(error)}`),
+      (error: unknown) => {
+        printLog(`[OrderDetail] cancel: ${textForm(error)}`);
+        showSnackBar(context, shopperErrorText(error, s));
+      },
     );
   };
 
@@ -190,7 +193,10 @@ export function OrderDetail({
         if (changed) setOrder(changed as Order);
         void orderModel.getMyOrder({ userModel: quietUser });
       },
-      (error: unknown) => printLog(`[OrderDetail] refund: ${textForm(error)}`),
+      (error: unknown) => {
+        printLog(`[OrderDetail] refund: ${textForm(error)}`);
+        showSnackBar(context, shopperErrorText(error, s));
+      },
     );
   };
 
@@ -223,14 +229,14 @@ export function OrderDetail({
       context.navigator.pop();
     } catch (error) {
       hideLoading();
-      showSnackBar(context, textForm(error));
+      printLog(`[OrderDetail] refund: ${textForm(error)}`);
+      showSnackBar(context, shopperErrorText(error, s));
     }
   };
 
   const handleTracking = (number: string) => {
     const url = trackingPageUrl(number);
-    if (url)
-      void context.navigator.push(pageRoute(() => <WebView url={url} title={s.trackingPage} />));
+    if (url) openWebPage(context.navigator, { url, title: s.trackingPage });
   };
 
   const downloads = !settings.EnableShipping || !settings.EnableAddress;

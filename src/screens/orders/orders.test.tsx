@@ -8,6 +8,7 @@ import { Order } from '../../models/order/order';
 import { OrderNote } from '../../models/order/order_note';
 import { Product } from '../../models/product/product';
 import { User } from '../../models/user/user';
+import { HttpAnswerError, HttpRequestError } from '../../platform/http/http_client';
 import { pageRoute } from '../../platform/navigation/route';
 import { documentStore } from '../../platform/storage/local_document';
 import { captureConsole } from '../../test/console_capture';
@@ -73,7 +74,7 @@ describe('the order history', () => {
     [
       'a failing first load',
       async () => Promise.reject(new Error('offline')),
-      'There is an issue with the app during request the data, please contact admin for fixing the issues Error: offline',
+      'Your orders could not be loaded.',
     ],
   ])('says so for %s', async (_case, getMyOrders, text) => {
     await signedInShell(() => <MyOrders />, { getMyOrders });
@@ -90,6 +91,42 @@ describe('the order history', () => {
     expect(within(second).getByText('ON-HOLD')).toHaveStyle({ color: '#2c3e50' });
     expect(within(second).getByText('Cash on delivery')).toBeVisible();
     expect(within(second).getByText('Rs250.00')).toBeVisible();
+  });
+
+  it('says the orders could not be loaded, never "no orders", and lists them on Try again', async () => {
+    let down = true;
+    await signedInShell(() => <MyOrders />, {
+      getMyOrders: async () => {
+        if (down) throw new HttpRequestError('timeout', 'http://shop/orders', 'timed out');
+        return [wooOrder(5001)];
+      },
+    });
+    const failure = await screen.findByRole('alert');
+    expect(failure).toHaveTextContent(
+      'Your orders could not be loaded.The shop took too long to answer.',
+    );
+    expect(screen.queryByText('No Orders')).toBeNull();
+    down = false;
+    await userEvent.click(within(failure).getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('1 items')).toBeVisible();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('keeps the orders shown when loading them again fails, and says refreshing failed', async () => {
+    let down = false;
+    const { shell } = await signedInShell(() => <MyOrders />, {
+      getMyOrders: async () => {
+        if (down) throw new HttpAnswerError(502, 'http://shop/orders', 'not JSON');
+        return [wooOrder(5001), wooOrder(5002)];
+      },
+    });
+    expect(await screen.findByText('2 items')).toBeVisible();
+    down = true;
+    await act(() => shell.models.orderModel.getMyOrder({ userModel: shell.models.userModel }));
+    expect(screen.getByRole('alert')).toHaveTextContent(
+      'Refresh failedThe shop cannot be reached right now.',
+    );
+    expect(screen.getByRole('button', { name: '#5002' })).toBeVisible();
   });
 });
 

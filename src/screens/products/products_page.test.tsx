@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 
 import { FilterAttribute, SubAttribute } from '../../models/filter_attribute';
 import type { Product } from '../../models/product/product';
+import { HttpAnswerError } from '../../platform/http/http_client';
 import type { ProductsByCategoryArgs } from '../../services/base_services';
 import { kOpencartCatalogueFilters } from '../../services/opencart';
 import {
@@ -364,6 +365,34 @@ describe('the product list page', { timeout: 30_000 }, () => {
     expect(page.requests().map((request) => request.page)).toEqual([1, 2, 2]);
   });
 
+  it.each(['list', 'horizontal'])(
+    'says in the %s layout that the products could not be loaded, never "No Product", and loads them on Try again',
+    async (layout) => {
+      let failing = true;
+      openPage({
+        layout,
+        answer: (args) =>
+          failing
+            ? Promise.reject(new HttpAnswerError(502, 'http://shop/x', 'The answer is not JSON'))
+            : pagesOf(10)(args),
+      });
+      const failure = await screen.findByRole('alert', {}, found);
+      expect(failure).toHaveTextContent('The products could not be loaded.');
+      expect(failure).toHaveTextContent('The shop cannot be reached right now.');
+      expect(screen.queryByText('No Product')).not.toBeInTheDocument();
+      failing = false;
+      await userEvent.click(within(failure).getByRole('button', { name: 'Try again' }));
+      await eventually(() => expect(productNames()).toHaveLength(4));
+      expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+    },
+  );
+
+  it('says "No Product" for a category the shop answers empty', async () => {
+    openPage({ answer: () => [] });
+    expect(await screen.findByText('No Product', {}, found)).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+  });
+
   it('reloads page 1 of its own query when opened with the products of a home row', async () => {
     captureConsole();
     const view = renderCatalogue({
@@ -377,6 +406,30 @@ describe('the product list page', { timeout: 30_000 }, () => {
     expect(view.backend.callsOf('fetchProductsByCategory')).toMatchObject([
       { categoryId: '15', page: 1 },
     ]);
+  });
+
+  it("keeps a home row's products when loading its list fails, says refreshing failed, and loads on Try again", async () => {
+    captureConsole();
+    let down = true;
+    renderCatalogue({
+      answers: {
+        fetchProductsByCategory: (args) =>
+          down
+            ? Promise.reject(new HttpAnswerError(500, 'http://shop/x', 'not JSON'))
+            : Promise.resolve(pagesOf(10)(args as never)),
+      },
+      prepare: (models) => models.productModel.setProductsList(catalogueProducts(4, 7)),
+      page: () => <ProductsPage products={catalogueProducts(4, 7)} categoryId="15" />,
+    });
+    const note = await screen.findByRole('alert', {}, found);
+    expect(note).toHaveTextContent('Refresh failed');
+    expect(productNames()).toEqual(['Product 7', 'Product 8', 'Product 9', 'Product 10']);
+    down = false;
+    await userEvent.click(within(note).getByRole('button', { name: 'Try again' }));
+    await eventually(() =>
+      expect(productNames()).toEqual(['Product 1', 'Product 2', 'Product 3', 'Product 4']),
+    );
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
   it('switches the list layout from the panel at once', async () => {

@@ -19,6 +19,7 @@ import { AsymmetricView } from '../../widgets/asymmetric/asymmetric_view';
 import { Backdrop } from '../../widgets/backdrop/backdrop';
 import { BackdropMenu, type FilterChoice } from '../../widgets/backdrop/backdrop_menu';
 import type { SortValue } from '../../widgets/backdrop/sort_value';
+import { FailureView } from '../../widgets/common/failure_view';
 import { useAvailableWidth } from '../../widgets/home/use_available_width';
 import { LayoutWebCustom } from '../../widgets/layout/layout_web';
 import { ExpandingBottomSheet } from '../../widgets/product/product_bottom_sheet';
@@ -143,7 +144,9 @@ export function ProductsPage({
   const products = productModel.products;
 
   const frontLayer =
-    layout === 'horizontal' ? (
+    layout === 'horizontal' && (products?.length ?? 0) === 0 && productModel.error !== null ? (
+      <FailureView what={s.loadFailedProducts} error={productModel.error} onRetry={handleRefresh} />
+    ) : layout === 'horizontal' ? (
       <AsymmetricView
         products={products}
         isFetching={productModel.isFetching}
@@ -157,6 +160,8 @@ export function ProductsPage({
         isFetching={productModel.isFetching}
         isEnd={productModel.isEnd}
         errMsg={productModel.errMsg}
+        error={productModel.error}
+        refreshFailed={productModel.failedPage === 1}
         width={listWidth}
         layout={layout}
         onRefresh={handleRefresh}

@@ -190,14 +190,17 @@ describe('the search results', { timeout: 30_000 }, () => {
     await searchTee(view);
     failing = true;
     fireEvent.change(field(), { target: { value: 'teeth' } });
-    expect(await screen.findByText('Load Failed!', {}, { timeout: 5000 })).toBeInTheDocument();
+    const failure = await screen.findByRole('alert', {}, { timeout: 5000 });
+    expect(failure).toHaveTextContent('The search could not be done.');
+    expect(failure).not.toHaveTextContent('offline');
     expect(screen.queryByText('We found 4 products')).not.toBeInTheDocument();
     expect(screen.queryAllByRole('listitem')).toHaveLength(0);
     failing = false;
-    fireEvent.change(field(), { target: { value: 'tee' } });
+    await userEvent.click(within(failure).getByRole('button', { name: 'Try again' }));
     expect(
       await screen.findByText('We found 4 products', {}, { timeout: 5000 }),
     ).toBeInTheDocument();
+    expect(view.backend.callsOf('searchProducts').at(-1)).toMatchObject({ name: 'teeth' });
   });
 });
 

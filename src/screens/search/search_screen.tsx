@@ -8,8 +8,8 @@ import type { FilterChoice } from '../../models/search_model';
 import { usePageAddress } from '../../platform/navigation/use_navigator';
 import { useRead, useWatch } from '../../platform/provider';
 import { searchAddress } from '../../routes/page_addresses';
+import { FailureView } from '../../widgets/common/failure_view';
 import { PageFrame } from '../../widgets/common/page_frame';
-import { PageMessage } from '../../widgets/common/page_message';
 import { accentColor } from '../../widgets/common/theme_colors';
 import { searchRequests } from './search_requests';
 import { SearchFilter } from './widgets/filters/search_filter';
@@ -88,7 +88,13 @@ export function SearchScreen({ showChat = null }: SearchScreenProps) {
     results = kLoadingWidget();
   } else if (searchModel.errMsg !== null) {
     // The products held are an earlier search's: they would pass for this term's results.
-    results = <PageMessage text={s.loadFail} color="error.main" />;
+    results = (
+      <FailureView
+        what={s.loadFailedSearch}
+        error={searchModel.error ?? searchModel.errMsg}
+        onRetry={() => search(searchText)}
+      />
+    );
   } else {
     results = (
       <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>

@@ -51,7 +51,7 @@ describe('the settings item table', () => {
         'Currencies',
         'Rate the app',
         'Privacy and Term',
-        'About Us',
+        'About UsOpens outside the app',
         '',
       ],
     ],
@@ -68,7 +68,7 @@ describe('the settings item table', () => {
         'My points',
         'Rate the app',
         'Privacy and Term',
-        'About Us',
+        'About UsOpens outside the app',
         '',
       ],
     ],
@@ -97,7 +97,7 @@ describe('the settings item table', () => {
     expect(screen.getByRole('button', { name: 'LogIn' })).toBeVisible();
     for (const name of ['Currencies', 'My points', 'Order History'])
       expect(screen.queryByRole('button', { name })).toBeNull();
-    expect(screen.getByRole('button', { name: 'About Us' })).toBeVisible();
+    expect(screen.getByRole('button', { name: 'About Us Opens outside the app' })).toBeVisible();
   });
 
   it('names the shopper without "zorvell", counts the wish list and shows no e-mail row without one', () => {

@@ -53,9 +53,9 @@ import {
 import { assetImageUrl } from '../../widgets/common/asset_image_url';
 import { CoverPicture } from '../../widgets/common/cover_picture';
 import { mirrorInRtl } from '../../widgets/common/mirror_in_rtl';
+import { opensOutside, OpensOutsideMark, openWebPage } from '../../widgets/common/open_web_page';
 import { SmartChat, smartChatMargin } from '../../widgets/common/smart_chat';
 import { accentColor } from '../../widgets/common/theme_colors';
-import { WebView } from '../../widgets/common/webview';
 import { FontAwesomeIcons } from '../../widgets/icons/font_awesome_icons';
 import { IconGlyph } from '../../widgets/icons/icon_glyph';
 import { AccountPages } from '../account_pages';
@@ -332,8 +332,8 @@ export function SettingScreen({
             key={key}
             icon={<InfoOutlinedIcon />}
             title={s.aboutUs}
-            trailing={<ForwardArrow />}
-            onTap={() => push(() => <WebView url={kAboutPageUrl} title={s.aboutUs} />, null)}
+            trailing={opensOutside(kAboutPageUrl) ? <OpensOutsideMark /> : <ForwardArrow />}
+            onTap={() => openWebPage(navigator, { url: kAboutPageUrl, title: s.aboutUs })}
           />
         );
       default:

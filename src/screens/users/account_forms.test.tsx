@@ -102,7 +102,7 @@ describe('the registration form', () => {
     // Enter in the last field registers as the button does.
     await user.type(screen.getByLabelText('Enter your password'), 'secret{Enter}');
     expect(await screen.findByRole('alert')).toHaveTextContent(
-      'Error: Sorry, that email address is already used!',
+      'Sorry, that email address is already used!',
     );
     expect(shell.platform.signIn.calls).toEqual([]);
   });

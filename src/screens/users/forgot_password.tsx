@@ -4,6 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 
 import { kLoadingWidget } from '../../common/constants/loading';
 import { printLog } from '../../common/constants/print_log';
+import { shopperErrorText } from '../../common/tools/failure_text';
 import { textForm } from '../../common/tools/text_form';
 import { Utils } from '../../common/tools/utils';
 import { useS } from '../../generated/l10n';
@@ -63,7 +64,7 @@ export function ForgotPassword() {
       });
     } catch (error) {
       printLog(`[ForgotPassword] ${textForm(error)}`);
-      answer = s.loadFail;
+      answer = shopperErrorText(error, s);
     }
     showSnackBar(context, answer ?? '', { duration: NOTICE_MS });
     sending.current = false;

@@ -111,7 +111,7 @@ describe('the login screen', () => {
     const user = await typeCredentials('asha', 'nope');
     await user.click(screen.getByRole('button', { name: 'Sign in with email' }));
     await animate(3100);
-    expect(await screen.findByRole('alert')).toHaveTextContent('Warning: Error: Wrong password');
+    expect(await screen.findByRole('alert')).toHaveTextContent('Warning: Wrong password');
     expect(screen.getByLabelText('Username')).toHaveValue('asha');
     await animate(3100);
     expect(screen.getByRole('button', { name: 'Sign in with email' })).not.toBeDisabled();
@@ -301,8 +301,16 @@ describe('the login screen', () => {
     await userEvent.click(await screen.findByRole('button', { name: 'Reset' }));
     expect(await screen.findByRole('heading', { name: 'Reset Your Password' })).toBeVisible();
     act(() => shell.navigator.pop());
+    // The shop's page is another site: it opens outside, and the sign-in stays as it was.
     Config.instance().forgetPassword = 'http://127.0.0.1:9/customer/account/forgotpassword/';
     await userEvent.click(await screen.findByRole('button', { name: 'Reset' }));
+    expect(shell.platform.webView.opened).toEqual([
+      'http://127.0.0.1:9/customer/account/forgotpassword/',
+    ]);
+    expect(screen.getByRole('button', { name: 'Reset' })).toBeVisible();
+    // One of the app's own origin opens on a page of the app.
+    Config.instance().forgetPassword = 'http://127.0.0.1:4780/forgot/';
+    await userEvent.click(screen.getByRole('button', { name: 'Reset' }));
     expect(await screen.findByRole('heading', { name: 'Reset Password' })).toBeVisible();
   });
 });

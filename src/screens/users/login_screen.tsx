@@ -31,9 +31,9 @@ import { useWatch } from '../../platform/provider';
 import { signInServices } from '../../platform/sign_in/sign_in';
 import { Config } from '../../services/config';
 import { kPasswordInputProps } from '../../widgets/account/password_input_props';
+import { openWebPage } from '../../widgets/common/open_web_page';
 import { StaggerAnimation } from '../../widgets/common/stagger_animation';
 import { SubmitForm } from '../../widgets/common/submit_form';
-import { WebView } from '../../widgets/common/webview';
 import { AccountPages } from '../account_pages';
 import { AccountBox } from './account_box';
 import { AccountPage } from './account_page';
@@ -152,11 +152,7 @@ export function LoginScreen({
       void navigator.push(pageRoute(() => <AccountPages.ForgotPassword />));
       return;
     }
-    void navigator.push(
-      pageRoute(() => <WebView url={address} title={s.resetPassword} />, {
-        fullscreenDialog: true,
-      }),
-    );
+    openWebPage(navigator, { url: address, title: s.resetPassword });
   };
 
   const handleSignUp = () =>

@@ -1,7 +1,7 @@
 import { Box, TextField } from '@mui/material';
 import { useRef, useState } from 'react';
 
-import { textForm } from '../../common/tools/text_form';
+import { shopperErrorText } from '../../common/tools/failure_text';
 import { useS } from '../../generated/l10n';
 import type { User } from '../../models/user/user';
 import { useBuildContext } from '../../platform/build_context';
@@ -79,7 +79,7 @@ export function LoginSMS({ fromCart, onSignedIn = null }: LoginSMSProps) {
       );
     } catch (error) {
       void button.stop();
-      showPhoneFailure(context, s, error instanceof Error ? error.message : textForm(error));
+      showPhoneFailure(context, s, shopperErrorText(error, s));
     }
   };
 

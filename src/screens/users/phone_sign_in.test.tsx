@@ -128,7 +128,7 @@ describe('the phone sign-in', () => {
     await user.type(await screen.findByLabelText('Please fill your code'), '123456');
     await animate(3100);
     expect(await screen.findByRole('alert')).toHaveTextContent(
-      'There is an issue with the app during request the data, please contact admin for fixing the issues: Error: Phone number is required.',
+      'There is an issue with the app during request the data, please contact admin for fixing the issues: Phone number is required.',
     );
   });
 });

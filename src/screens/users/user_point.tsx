@@ -10,11 +10,14 @@ import type { UserPoints } from '../../models/user/user_points';
 import { useRead, useWatch } from '../../platform/provider';
 import { getUserPoint } from '../../services/user_points';
 import { Bdi } from '../../widgets/common/bdi';
+import { FailureView } from '../../widgets/common/failure_view';
 import { accentColor, primaryLightColor } from '../../widgets/common/theme_colors';
 import { AccountPage } from './account_page';
 
 type PointsState =
-  { status: 'loading' } | { status: 'done'; points: UserPoints } | { status: 'failed' };
+  | { status: 'loading' }
+  | { status: 'done'; points: UserPoints }
+  | { status: 'failed'; error: unknown };
 
 /**
  * The signed-in shopper's reward points: the balance and the events that made it. They are
@@ -29,6 +32,8 @@ export function UserPoint() {
   // Each build for another language or theme asks again; its answer is kept under its key.
   const requestKey = `${languageCode}:${String(darkTheme)}`;
   const [answer, setAnswer] = useState<{ key: string; state: PointsState } | null>(null);
+  // Moves on with each Try again after a failure.
+  const [attempt, setAttempt] = useState(0);
   const state: PointsState = answer?.key === requestKey ? answer.state : { status: 'loading' };
 
   useEffect(() => {
@@ -37,13 +42,13 @@ export function UserPoint() {
       (points) => current && setAnswer({ key: requestKey, state: { status: 'done', points } }),
       (error: unknown) => {
         printLog(`[UserPoint] ${textForm(error)}`);
-        if (current) setAnswer({ key: requestKey, state: { status: 'failed' } });
+        if (current) setAnswer({ key: requestKey, state: { status: 'failed', error } });
       },
     );
     return () => {
       current = false;
     };
-  }, [userModel, requestKey]);
+  }, [userModel, requestKey, attempt]);
 
   return (
     <AccountPage
@@ -52,9 +57,14 @@ export function UserPoint() {
     >
       {state.status === 'loading' && <Box sx={{ height: 240 }}>{kLoadingWidget()}</Box>}
       {state.status === 'failed' && (
-        <Typography role="alert" sx={{ p: 4, textAlign: 'center', color: 'text.secondary' }}>
-          {s.loadFail}
-        </Typography>
+        <FailureView
+          what={s.loadFailedPoints}
+          error={state.error}
+          onRetry={() => {
+            setAnswer(null);
+            setAttempt((count) => count + 1);
+          }}
+        />
       )}
       {state.status === 'done' && (
         <Box sx={{ maxWidth: 720, mx: 'auto' }}>

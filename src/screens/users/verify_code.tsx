@@ -2,6 +2,7 @@ import { Box, Link, Typography } from '@mui/material';
 import { useRef, useState } from 'react';
 
 import { kLayoutWeb } from '../../common/constants/layouts';
+import { shopperErrorText } from '../../common/tools/failure_text';
 import { textForm } from '../../common/tools/text_form';
 import { useS } from '../../generated/l10n';
 import { kUserModel } from '../../models/model_tokens';
@@ -98,7 +99,7 @@ export function VerifyCode({
       });
     } catch (error) {
       await button.stop();
-      failMessage(error instanceof Error ? error.message : textForm(error));
+      failMessage(shopperErrorText(error, s));
     } finally {
       attempting.current = false;
     }

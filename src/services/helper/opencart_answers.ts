@@ -1,6 +1,6 @@
 import { isJsonMap, valueAt } from '../../common/tools/json_value';
 import { tryParseNum } from '../../common/tools/text_form';
-import type { HttpResponse } from '../../platform/http/http_client';
+import { type HttpResponse, serverRefusal } from '../../platform/http/http_client';
 import { reasonPhrase } from '../../platform/http/reason_phrase';
 
 /** A refusal of the Opencart shop, with the text the shopper is shown. */
@@ -15,11 +15,14 @@ export class OpencartError extends Error {
   }
 }
 
-/** The body as JSON, or undefined when it is not JSON (an error page of a proxy, say). */
+/**
+ * The body as JSON, or undefined when it is not JSON (an error page of a proxy, say); the
+ * app's server's own refusal as the shop's error list. A shop the server could not reach
+ * throws as a failed request.
+ */
 export function jsonOrNothing(response: HttpResponse): unknown {
-  // The app's server words its own refusal (a payment it cannot vouch for) as plain text.
-  if (!response.ok && response.headers.get('content-type')?.startsWith('text/plain'))
-    return { error: [response.text] };
+  const refusal = serverRefusal(response);
+  if (refusal !== null) return { error: [refusal] };
   try {
     return response.json();
   } catch {
@@ -98,5 +101,14 @@ export function readMethodList(response: HttpResponse, fallback: string): Record
  */
 export function readAccount(response: HttpResponse, fallback: string): unknown {
   if (response.status === 200) return valueAt(response.json(), 'data');
-  throw new OpencartError(shopErrorText(jsonOrNothing(response)) ?? fallback, response.status);
+  const message = shopErrorText(jsonOrNothing(response));
+  // A shop that failed without a word has not refused the account: no wrong password is
+  // claimed for it.
+  if (message === null && response.status >= 500) {
+    throw new OpencartError(
+      fallbackText('The shop did not answer the account request', response.status),
+      response.status,
+    );
+  }
+  throw new OpencartError(message ?? fallback, response.status);
 }

@@ -37,3 +37,42 @@ export function pageSizeOf(value: unknown, fallback: number): number {
   const size = typeof value === 'number' ? value : Number.parseInt(textForm(value), 10);
   return Number.isSafeInteger(size) && size > 0 ? size : fallback;
 }
+
+/**
+ * How many entries the app keeps of a list the shop answers whole rather than by the page
+ * (the variations of a product, the ways of shipping or paying, coupons, reviews, the
+ * members of a grouped product): more than a shop lists, few enough that a shop answering
+ * without end cannot flood a screen or start a request per entry without end.
+ */
+export const kUnpagedListLimit = 100;
+
+/** How many categories the app keeps of a shop, over all its levels and pages. */
+export const kCategoryLimit = 1000;
+
+/** How many countries the app keeps of a shop's country directory (the world has fewer). */
+export const kCountryLimit = 300;
+
+/**
+ * The entries of a list in order, each id once, at most `limit` of them: a shop that
+ * repeats entries (or answers the same page for every page asked) gives each only once.
+ * Entries without an id are kept as they come.
+ */
+export function distinctFirst<T>(
+  list: readonly T[],
+  limit: number,
+  idOf: (entry: T) => unknown,
+): T[] {
+  const seen = new Set<string>();
+  const kept: T[] = [];
+  for (const entry of list) {
+    if (kept.length >= limit) break;
+    const id = idOf(entry);
+    if (id !== null && id !== undefined) {
+      const key = textForm(id);
+      if (seen.has(key)) continue;
+      seen.add(key);
+    }
+    kept.push(entry);
+  }
+  return kept;
+}

@@ -22,6 +22,8 @@ export class BlogListState extends ChangeNotifier {
   firstLoadFailed = false;
   /** The last load of a next page failed. */
   loadFailed = false;
+  /** Why the last load failed; null once one succeeds. */
+  error: unknown = null;
   private loads = 0;
   private generation = 0;
 
@@ -89,8 +91,11 @@ export class BlogListState extends ChangeNotifier {
     this.loads++;
     this.notifyListeners();
     try {
-      return await this.loadPage(page);
-    } catch {
+      const posts = await this.loadPage(page);
+      this.error = null;
+      return posts;
+    } catch (error) {
+      this.error = error;
       return null;
     } finally {
       this.loads--;

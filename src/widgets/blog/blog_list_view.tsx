@@ -8,7 +8,7 @@ import { useAfterFirstLayout } from '../../platform/async/use_after_first_layout
 import { useBuildContext } from '../../platform/build_context';
 import { showErrorSnackBar } from '../../platform/overlay/show_overlays';
 import { useListenable } from '../../platform/provider';
-import { PageMessage } from '../common/page_message';
+import { FailureView } from '../common/failure_view';
 import { RefreshableList } from '../common/refreshable_list';
 import { BlogCardView } from './blog_card_view';
 import { BlogListState } from './blog_list_state';
@@ -52,7 +52,11 @@ export function BlogListView({ blogs, loadPage = fetchBlogPage }: BlogListViewPr
       label={s.blog}
     >
       {state.firstLoadFailed ? (
-        <PageMessage text={s.loadFail} />
+        <FailureView
+          what={s.loadFailedPosts}
+          error={state.error}
+          onRetry={() => void handleRefresh()}
+        />
       ) : (
         <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
           {state.posts.map((_, index) => (

@@ -61,7 +61,9 @@ describe('the blog tab', () => {
 
   it('says the posts could not be loaded instead of an empty tab', async () => {
     renderTab({ name: 'Journal' }, 'http://127.0.0.1:9');
-    expect(await screen.findByText('Load Failed!', undefined, LOADED)).toBeInTheDocument();
+    const failure = await screen.findByRole('alert', undefined, LOADED);
+    expect(failure).toHaveTextContent('The posts could not be loaded.');
+    expect(failure).toHaveTextContent('Try again');
   });
 
   it('opens the tapped post and the ones after it', async () => {

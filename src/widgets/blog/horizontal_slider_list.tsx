@@ -8,6 +8,7 @@ import { kAppModel } from '../../models/model_tokens';
 import { useOnceLoad } from '../../platform/async/use_once_load';
 import { useRead } from '../../platform/provider';
 import { Services } from '../../services/index';
+import { FailureView } from '../common/failure_view';
 import { PageFrame } from '../common/page_frame';
 import { PageMessage } from '../common/page_message';
 import { HeaderView } from '../home/header/header_view';
@@ -70,7 +71,7 @@ export function HorizontalSliderList({ config }: HorizontalSliderListProps) {
       </Box>
     );
   } else if (posts.status === 'failed') {
-    body = <PageMessage text={s.loadFail} />;
+    body = <FailureView what={s.loadFailedPosts} error={posts.error} onRetry={posts.retry} />;
   } else {
     const list = posts.value;
     body = (

@@ -8,6 +8,7 @@ import { kAppModel } from '../../models/model_tokens';
 import { Product } from '../../models/product/product';
 import { useSelect } from '../../platform/provider';
 import { Services } from '../../services/index';
+import { FailureView } from '../../widgets/common/failure_view';
 import { SideScrollRow } from '../../widgets/common/side_scroll_row';
 import { useAvailableWidth } from '../home/use_available_width';
 import { ProductCard } from '../product/product_card_view';
@@ -21,7 +22,9 @@ type MenuCardProps = {
 };
 
 type Load =
-  { status: 'loading' } | { status: 'failed' } | { status: 'done'; value: MenuCardProducts };
+  | { status: 'loading' }
+  | { status: 'failed'; error: unknown }
+  | { status: 'done'; value: MenuCardProducts };
 
 const PLACEHOLDERS = ['0', '1', '2'].map((id) => Product.empty(id));
 const kChipSwitchMs = 50;
@@ -62,8 +65,8 @@ export function MenuCard({ category, subCategories }: MenuCardProps) {
       (value) => {
         if (current) setLoad({ status: 'done', value });
       },
-      () => {
-        if (current) setLoad({ status: 'failed' });
+      (error: unknown) => {
+        if (current) setLoad({ status: 'failed', error });
       },
     );
     return () => {
@@ -101,12 +104,21 @@ export function MenuCard({ category, subCategories }: MenuCardProps) {
   if (load.status === 'loading') area = placeholders;
   else if (load.status === 'failed')
     area = (
-      <ButtonBase
-        onClick={handleRetry}
-        sx={{ height: rowHeight, width: '100%', color: 'text.secondary' }}
+      <Box
+        sx={{
+          minHeight: rowHeight,
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'center',
+        }}
       >
-        <Typography>{s.loadFail}</Typography>
-      </ButtonBase>
+        <FailureView
+          what={s.loadFailedProducts}
+          error={load.error}
+          onRetry={handleRetry}
+          size="block"
+        />
+      </Box>
     );
   else if (load.value.kind === 'own')
     area = (

@@ -40,26 +40,41 @@ function renderChat() {
   return shell;
 }
 
-async function tapOption(name: string) {
-  await userEvent.click(screen.getByRole('button', { name: 'Message' }));
-  await userEvent.click(await screen.findByRole('button', { name }));
-}
-
 describe('SmartChat', () => {
-  it('opens a ring of the three contact links; a call goes to the phone app', async () => {
-    const { platform } = renderChat();
-    await tapOption('Phone');
-    expect(screen.getByRole('button', { name: 'WhatsApp' })).toBeInTheDocument();
-    expect(screen.getByRole('button', { name: 'SMS' })).toBeInTheDocument();
-    await waitFor(() => expect(platform.urlLauncher.launched).toEqual(['tel:9000000000']));
-    expect(platform.urlLauncher.checked).toEqual(['tel:9000000000']);
-    expect(screen.queryByRole('alert')).toBeNull();
-  });
+  it.each([
+    ['WhatsApp', 'whatsapp://send?phone=919000000000'],
+    ['Phone', 'tel:9000000000'],
+    ['SMS', 'sms://9000000000'],
+  ])(
+    'offers %s as a link of its own window, which the browser hands to the device',
+    async (name, href) => {
+      const { platform } = renderChat();
+      await userEvent.click(screen.getByRole('button', { name: 'Message' }));
+      const link = await screen.findByRole('link', { name });
+      expect(link).toHaveAttribute('href', href);
+      expect(link).toHaveAttribute('target', '_blank');
+      expect(link).toHaveAttribute('rel', 'noopener noreferrer');
+      // Nothing of the app navigates: the browser follows the link itself.
+      expect(platform.urlLauncher.launched).toEqual([]);
+    },
+  );
+
+  async function grabContext() {
+    const shell = renderChat();
+    let context: BuildContext | null = null;
+    function Grab() {
+      context = useBuildContext();
+      return null;
+    }
+    act(() => void shell.navigator.push(pageRoute(() => <Grab />)));
+    await waitFor(() => expect(context).not.toBeNull());
+    return { ...shell, context: context! };
+  }
 
   it('says it cannot launch a link no app handles, with an Undo that only closes', async () => {
-    const { platform } = renderChat();
+    const { platform, context } = await grabContext();
     platform.urlLauncher.unlaunchable.add('sms:');
-    await tapOption('SMS');
+    await act(() => openChatLink(context, 'sms://9000000000'));
     expect(
       await screen.findByText(
         'Cannot launch this app, make sure your settings on config is correct',
@@ -71,9 +86,9 @@ describe('SmartChat', () => {
   });
 
   it('says so too when the launcher fails, instead of doing nothing', async () => {
-    const { platform } = renderChat();
+    const { platform, context } = await grabContext();
     platform.urlLauncher.failure = new Error('no handler');
-    await tapOption('WhatsApp');
+    await act(() => openChatLink(context, 'whatsapp://send?phone=1'));
     expect(
       await screen.findByText(
         'Cannot launch this app, make sure your settings on config is correct',
@@ -81,17 +96,17 @@ describe('SmartChat', () => {
     ).toBeInTheDocument();
   });
 
-  it('opens a web chat link in the app page titled "Message"', async () => {
-    const { navigator } = renderChat();
-    let context: BuildContext | null = null;
-    function Grab() {
-      context = useBuildContext();
-      return null;
-    }
-    act(() => void navigator.push(pageRoute(() => <Grab />)));
-    await waitFor(() => expect(context).not.toBeNull());
-    await act(() => openChatLink(context!, 'http://127.0.0.1:4780/chat'));
+  it('opens a web chat link of the app in the page titled "Message"', async () => {
+    const { context } = await grabContext();
+    await act(() => openChatLink(context, 'http://127.0.0.1:4780/chat'));
     expect(await screen.findByRole('heading', { name: 'Message' })).toBeInTheDocument();
     expect(screen.getByRole('document')).toHaveTextContent('http://127.0.0.1:4780/chat');
+  });
+
+  it("opens another site's chat outside the app, leaving no page behind", async () => {
+    const { context, platform } = await grabContext();
+    await act(() => openChatLink(context, 'https://chat.shop.example/live'));
+    expect(platform.webView.opened).toEqual(['https://chat.shop.example/live']);
+    expect(screen.queryByRole('heading', { name: 'Message' })).toBeNull();
   });
 });

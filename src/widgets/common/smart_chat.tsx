@@ -7,15 +7,14 @@ import { printLog } from '../../common/constants/print_log';
 import { textForm } from '../../common/tools/text_form';
 import { S, useS } from '../../generated/l10n';
 import { type BuildContext, useBuildContext } from '../../platform/build_context';
-import { pageRoute } from '../../platform/navigation/route';
 import { showSnackBar } from '../../platform/overlay/show_overlays';
 import { useScreenMetrics } from '../../platform/screen/use_screen_metrics';
-import { urlLauncher } from '../../platform/url_launcher/url_launcher';
+import { launchableLink, urlLauncher } from '../../platform/url_launcher/url_launcher';
 import { IconData } from '../icons/icon_data';
 import { IconGlyph } from '../icons/icon_glyph';
 import { FabCircularMenu } from './fab_circular_menu';
+import { openWebPage } from './open_web_page';
 import { primaryLightColor } from './theme_colors';
-import { WebView } from './webview';
 
 type Insets = { right: number; bottom: number };
 
@@ -50,9 +49,11 @@ export function chatLinkTarget(link: string, shortLinkHost: string): 'inApp' | '
 }
 
 /**
- * Opens a chat link: checks that it can be launched, then opens a web page in the app's
- * page titled "Message" or hands anything else to its app. A link that cannot be opened,
- * or whose opening fails, shows the configuration message.
+ * Opens a chat link: checks that it can be launched, then opens a web page titled
+ * "Message" (another site's outside the app) or hands anything else to its app. A link
+ * that cannot be opened, or whose opening fails, shows the configuration message. The
+ * ring's own links to the phone, texts and the messaging app are links the shopper taps,
+ * which the browser hands to the device itself.
  */
 export async function openChatLink(
   context: BuildContext,
@@ -65,12 +66,7 @@ export async function openChatLink(
   try {
     if (await urlLauncher().canLaunch(link)) {
       if (chatLinkTarget(link, shortLinkHost) === 'inApp') {
-        void context.navigator.push(
-          pageRoute(() => <WebView url={link} title={s.message} />, {
-            fullscreenDialog: true,
-            maintainState: true,
-          }),
-        );
+        openWebPage(context.navigator, { url: link, title: s.message });
         opened = true;
       } else {
         console.log(link);
@@ -99,20 +95,44 @@ export function SmartChat({ margin = {}, corner = 'right' }: SmartChatProps) {
   const side = Math.min(width / (2 / (height / width)), width);
   const iconColor = primaryLightColor(theme);
 
-  const options = kSmartChatOptions.map((option) => (
-    <IconButton
-      key={option.app}
-      aria-label={chatOptionLabel(option.app, s)}
-      onClick={() => void openChatLink(context, option.app)}
-      sx={{ p: 0.5 }}
-    >
+  const options = kSmartChatOptions.map((option) => {
+    const glyph = (
       <IconGlyph
         icon={new IconData(option.iconData.codePoint, option.iconData.family)}
         size={35}
         color={iconColor}
       />
-    </IconButton>
-  ));
+    );
+    const label = chatOptionLabel(option.app, s);
+    const link = launchableLink(option.app);
+    // A call, a text or the messaging app: a link of its own window, handed to the device,
+    // so the app's page is never navigated away.
+    if (link !== null && chatLinkTarget(option.app, kSmartChatShortLinkHost) === 'outside') {
+      return (
+        <IconButton
+          key={option.app}
+          component="a"
+          href={link.href}
+          target="_blank"
+          rel="noopener noreferrer"
+          aria-label={label}
+          sx={{ p: 0.5 }}
+        >
+          {glyph}
+        </IconButton>
+      );
+    }
+    return (
+      <IconButton
+        key={option.app}
+        aria-label={label}
+        onClick={() => void openChatLink(context, option.app)}
+        sx={{ p: 0.5 }}
+      >
+        {glyph}
+      </IconButton>
+    );
+  });
 
   return (
     <Box

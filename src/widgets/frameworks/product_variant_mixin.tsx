@@ -16,7 +16,7 @@ import type {
   ChoiceMap,
   PurchaseState,
 } from '../../services/frameworks';
-import { LazyWebView } from '../common/lazy_web_view';
+import { openWebPage } from '../common/open_web_page';
 import { AvailabilityLine } from './availability_line';
 import { BuyButtons } from './buy_buttons';
 import { NotFoundPage } from './not_found_page';
@@ -157,15 +157,17 @@ export abstract class ProductVariantMixin {
     });
   }
 
-  /** The external product's page; a page saying "Not Found" when it names no address. */
+  /**
+   * The external product's page (another site's opens outside the app at once); a page
+   * saying "Not Found" when it names no address.
+   */
   openWebView(context: BuildContext, product: Product): void {
     const url = product.externalLink;
-    const page = isBlank(url) ? (
-      <NotFoundPage />
-    ) : (
-      <LazyWebView url={url ?? ''} title={product.name ?? ''} />
-    );
-    void context.navigator.push(pageRoute(() => page));
+    if (isBlank(url)) {
+      void context.navigator.push(pageRoute(() => <NotFoundPage />));
+      return;
+    }
+    openWebPage(context.navigator, { url: url ?? '', title: product.name ?? '' });
   }
 }
 

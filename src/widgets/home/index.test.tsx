@@ -1,4 +1,5 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
@@ -107,7 +108,7 @@ describe('HomeLayout', () => {
     expect(screen.queryByRole('heading', { name: 'ملابس' })).not.toBeInTheDocument();
   });
 
-  it('replaces only the block that fails to build with the error box', async () => {
+  it('replaces only the block that fails to build with the failure view, which builds it again', async () => {
     captureConsole();
     vi.spyOn(console, 'error').mockImplementation(() => {});
     installLayoutBackend(() => Promise.resolve(sampleProducts(1)));
@@ -121,9 +122,18 @@ describe('HomeLayout', () => {
         }}
       />,
     );
-    expect(screen.getByRole('alert')).toHaveTextContent(/^Error in .*"key"/);
+    const failure = screen.getByRole('alert');
+    expect(failure).toHaveTextContent('This part of the page could not be shown.');
+    // The reader's complaint goes to the log, not to the shopper.
+    expect(failure).not.toHaveTextContent(/key|Error/);
     expect(screen.getByRole('heading', { name: 'Clothing' })).toBeInTheDocument();
     expect(await screen.findByRole('button', { name: 'Product 1' })).toBeInTheDocument();
+    // Built again, the block fails again: the view stays, the rest of the page with it.
+    await userEvent.click(within(failure).getByRole('button', { name: 'Try again' }));
+    expect(screen.getByRole('alert')).toHaveTextContent(
+      'This part of the page could not be shown.',
+    );
+    expect(screen.getByRole('heading', { name: 'Clothing' })).toBeInTheDocument();
   });
 
   it('pins a 45-high logo bar on a phone when "StickyHeader" is set, and none on a tablet', () => {
@@ -206,7 +216,7 @@ describe('preloadHomeBlocks', () => {
     expect(queries).toHaveLength(2);
   });
 
-  it('keeps a failed preload quiet until its row is shown, which then hides', async () => {
+  it('keeps a failed preload quiet until its row is shown, which then says so and loads again on Try again', async () => {
     const answer = deferredAnswer();
     installLayoutBackend(() => answer.promise);
     const configs: JsonMap = { HorizonLayout: [{ layout: 'twoColumn', name: 'Clothing' }] };
@@ -214,9 +224,14 @@ describe('preloadHomeBlocks', () => {
     // No handler is attached yet: this must not count as an unhandled rejection.
     answer.reject(new Error('shop down'));
     await new Promise((done) => setTimeout(done, 10));
+    installLayoutBackend(() => Promise.resolve(sampleProducts(2)));
     renderWithModels(<HomeLayout configs={configs} />);
-    await waitFor(() =>
-      expect(screen.queryByRole('heading', { name: 'Clothing' })).not.toBeInTheDocument(),
-    );
+    const failure = await screen.findByRole('alert');
+    expect(failure).toHaveTextContent('The products could not be loaded.');
+    expect(failure).not.toHaveTextContent('shop down');
+    expect(screen.getByRole('heading', { name: 'Clothing' })).toBeInTheDocument();
+    await userEvent.click(within(failure).getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByRole('button', { name: 'Product 1' })).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
   });
 });

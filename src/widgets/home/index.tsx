@@ -5,10 +5,10 @@ import { printLog } from '../../common/constants/print_log';
 import { isJsonMap, type JsonMap } from '../../common/tools/json_value';
 import { lazyPage } from '../../pages/lazy_page';
 import { ErrorView, setErrorViewBuilder } from '../../platform/error_view';
+import { failureViewBuilder } from '../common/failure_view';
 import { useIsTablet } from '../product/use_is_tablet';
 import { preloadBannerCarousel } from './banner/banner_slider_items';
 import { DynamicLayout, queriesAsRow } from './dynamic_layout';
-import { HomeErrorBox } from './home_error_box';
 import { Logo } from './logo';
 import { fetchProductRow } from './product_list_layout';
 import { layoutOf } from './product_list_sizes';
@@ -27,8 +27,6 @@ type HomeLayoutProps = {
 };
 
 const kRefreshMs = 300;
-
-const homeErrorView = (error: unknown) => <HomeErrorBox error={error} />;
 
 /**
  * The home page's blocks: the maps of "HorizonLayout" in order, then "VerticalLayout"
@@ -94,9 +92,8 @@ export function HomeLayout({ configs }: HomeLayoutProps) {
   const blocks = useMemo(() => homeBlocks(configs), [configs]);
   const isTablet = useIsTablet();
   if (!configs) return null;
-  // From the first build of the home page on, every view that fails to build, on every
-  // screen, shows the home page's error box.
-  setErrorViewBuilder(homeErrorView);
+  // Every view that fails to build, on every screen, shows the app's failure view.
+  setErrorViewBuilder(failureViewBuilder);
 
   const setting = isJsonMap(configs.Setting) ? configs.Setting : null;
   const pinned = hasPinnedLogo(setting, isTablet);
@@ -121,13 +118,13 @@ export function HomeLayout({ configs }: HomeLayoutProps) {
             overflow: 'hidden',
           }}
         >
-          <ErrorView tag="HomeLayout">
+          <ErrorView tag="HomeLayout" size="block">
             <Logo key={typeof logo.key === 'string' ? logo.key : undefined} config={logo} />
           </ErrorView>
         </Box>
       )}
       {blocks.map((block, index) => (
-        <ErrorView key={index} tag="HomeLayout">
+        <ErrorView key={index} tag="HomeLayout" size="block">
           {block.type === 'vertical' ? (
             <VerticalLayout config={block} />
           ) : (

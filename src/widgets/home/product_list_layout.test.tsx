@@ -4,7 +4,8 @@ import { Profiler, StrictMode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 
 import type { JsonMap } from '../../common/tools/json_value';
-import type { Product } from '../../models/product/product';
+import { HttpRequestError } from '../../platform/http/http_client';
+import { DynamicLayout } from './dynamic_layout';
 import { ProductListLayout } from './product_list_layout';
 import {
   deferredAnswer,
@@ -65,17 +66,40 @@ describe('ProductListLayout loading', () => {
     expect(queries).toHaveLength(1);
   });
 
-  it.each([
-    ['fails', () => Promise.reject(new Error('offline'))],
-    ['answers nothing', () => Promise.resolve(null)],
-  ])('hides the whole block when the load %s', async (_case, answer) => {
-    installLayoutBackend(answer as () => Promise<Product[] | null>);
+  it('hides the whole block when the back end answers nothing', async () => {
+    installLayoutBackend(() => Promise.resolve(null));
     renderWithModels(<ProductListLayout config={{ layout: 'twoColumn', name: 'Clothing' }} />);
     await waitFor(() =>
       expect(screen.queryByRole('heading', { name: 'Clothing' })).not.toBeInTheDocument(),
     );
     expect(screen.queryByRole('list')).not.toBeInTheDocument();
   });
+
+  it.each([
+    'twoColumn',
+    'staggered',
+    'listTile',
+    'largeCardHorizontalListItems',
+    'simpleVerticalListItems',
+  ])(
+    'a %s block whose load fails says so in its place, and shows its products on Try again',
+    async (layout) => {
+      let failing = true;
+      installLayoutBackend(() =>
+        failing
+          ? Promise.reject(new HttpRequestError('network', 'http://shop/x', 'fetch failed'))
+          : Promise.resolve(sampleProducts(4)),
+      );
+      renderWithModels(<DynamicLayout config={{ layout, name: 'Clothing' }} />);
+      const failure = await screen.findByRole('alert');
+      expect(failure).toHaveTextContent('The products could not be loaded.');
+      expect(failure).toHaveTextContent('Check the internet connection, then try again.');
+      failing = false;
+      await userEvent.click(within(failure).getByRole('button', { name: 'Try again' }));
+      expect(await screen.findByRole('button', { name: 'Product 1' })).toBeInTheDocument();
+      expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+    },
+  );
 
   it('keeps the title row over an empty row when the block has no products', async () => {
     installLayoutBackend(() => Promise.resolve([]));

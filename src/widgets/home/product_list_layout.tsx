@@ -1,12 +1,14 @@
 import { Box } from '@mui/material';
-import { useId, useMemo, useRef } from 'react';
+import { type ReactNode, useId, useMemo, useRef } from 'react';
 
 import type { JsonMap } from '../../common/tools/json_value';
+import { useS } from '../../generated/l10n';
 import { Product } from '../../models/product/product';
 import { useBuildContext } from '../../platform/build_context';
 import { type ProviderScope, useProviderScope, useSelect } from '../../platform/provider';
 import { Services } from '../../services/index';
 import { CustomScrollPhysic } from '../common/custom_scroll_physic';
+import { FailureView } from '../common/failure_view';
 import { useCustomScrollPhysic } from '../common/use_custom_scroll_physic';
 import { compactWidth } from '../layout/compact_width';
 import { kAppModelToken, kRecentModelToken } from '../product/model_tokens';
@@ -50,7 +52,7 @@ export function fetchProductRow(config: JsonMap, lang: string): Promise<Product[
 /**
  * The home page's general product block: a title row with "See All" over a row of
  * cards, a staggered mosaic or pages of list tiles, with placeholders while it loads. A
- * failed load hides the block.
+ * failed load shows the failure view under the title.
  */
 export function ProductListLayout({ config }: ProductListLayoutProps) {
   const layout = layoutOf(config);
@@ -69,10 +71,27 @@ export function ProductListLayout({ config }: ProductListLayoutProps) {
   const showSeeAll = layout !== 'recentView';
 
   if (recentProducts !== null && recentProducts.length < 3) return null;
-  if (load.status === 'failed' || (load.status === 'done' && load.value === null)) return null;
+  if (load.status === 'done' && load.value === null) return null;
 
   const showList = (products: Product[] | null) =>
     Product.showList({ context: showListContext(context), config, products });
+  // The block under its title row, whose "See All" opens the list of `products` (its own
+  // load's while they are not in).
+  const titled = (body: ReactNode, products: Product[] | null) => (
+    <Box ref={ref} component="section" aria-labelledby={titleId} sx={{ width: '100%' }}>
+      <HeaderView
+        titleId={titleId}
+        name={name}
+        showSeeAll={showSeeAll}
+        callback={() => showList(products)}
+      />
+      {body}
+    </Box>
+  );
+
+  if (load.status === 'failed') {
+    return titled(<RowFailure error={load.error} onRetry={load.retry} />, null);
+  }
 
   if (load.status === 'loading') {
     if (layout === 'listTile') {
@@ -82,42 +101,28 @@ export function ProductListLayout({ config }: ProductListLayoutProps) {
         </Box>
       );
     }
-    return (
-      <Box ref={ref} component="section" aria-labelledby={titleId} sx={{ width: '100%' }}>
-        <HeaderView
-          titleId={titleId}
-          name={name}
-          showSeeAll={showSeeAll}
-          callback={() => showList(null)}
-        />
-        <ProductRow
-          config={config}
-          sizes={productRowSizes(config, width)}
-          products={PLACEHOLDERS}
-          placeholder
-        />
-      </Box>
+    return titled(
+      <ProductRow
+        config={config}
+        sizes={productRowSizes(config, width)}
+        products={PLACEHOLDERS}
+        placeholder
+      />,
+      null,
     );
   }
 
   // The recently viewed row follows the list it watches, not the copy it loaded first.
   const products = recentProducts ?? load.value ?? [];
-  return (
-    <Box ref={ref} component="section" aria-labelledby={titleId} sx={{ width: '100%' }}>
-      <HeaderView
-        titleId={titleId}
-        name={name}
-        showSeeAll={showSeeAll}
-        callback={() => showList(products)}
-      />
-      {layout === 'staggered' ? (
-        <ProductStaggered products={products} width={width} />
-      ) : layout === 'listTile' ? (
-        <ProductListTitle products={products} width={width} />
-      ) : (
-        <ProductRow config={config} sizes={productRowSizes(config, width)} products={products} />
-      )}
-    </Box>
+  return titled(
+    layout === 'staggered' ? (
+      <ProductStaggered products={products} width={width} />
+    ) : layout === 'listTile' ? (
+      <ProductListTitle products={products} width={width} />
+    ) : (
+      <ProductRow config={config} sizes={productRowSizes(config, width)} products={products} />
+    ),
+    products,
   );
 }
 
@@ -168,4 +173,10 @@ function ProductRow({ config, sizes, products, placeholder = false }: ProductRow
       ))}
     </Box>
   );
+}
+
+/** A product block whose products could not be loaded: the failure view in its place. */
+export function RowFailure({ error, onRetry }: { error: unknown; onRetry: () => void }) {
+  const s = useS();
+  return <FailureView what={s.loadFailedProducts} error={error} onRetry={onRetry} size="block" />;
 }

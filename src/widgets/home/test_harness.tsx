@@ -86,8 +86,11 @@ export class FakeCategoryModel extends ChangeNotifier {
   /** The shop's categories once loaded, in its order. */
   categories: Category[] | null = null;
   categoryList = new Map<string, Category>();
-  /** A failed load's text. */
+  /** A failed load's text, and the failure. */
   message: string | null = null;
+  error: unknown = null;
+  /** How often a view asked for the categories again. */
+  reloads = 0;
 
   /** Takes the categories in, as a load would, and tells the tiles. */
   load(categories: Category[]): void {
@@ -100,7 +103,13 @@ export class FakeCategoryModel extends ChangeNotifier {
   /** Fails the load, as the model does when the shop cannot be read. */
   fail(message: string): void {
     this.message = message;
+    this.error = new Error(message);
     this.notifyListeners();
+  }
+
+  getCategories(): Promise<void> {
+    this.reloads++;
+    return Promise.resolve();
   }
 }
 

@@ -5,6 +5,7 @@ import { printLog } from '../../common/constants/print_log';
 import { useS } from '../../generated/l10n';
 import { Product } from '../../models/product/product';
 import { useScreenMetrics } from '../../platform/screen/use_screen_metrics';
+import { FailureView, RefreshFailedNote } from '../common/failure_view';
 import { MasonryColumns } from '../common/masonry_columns';
 import { RefreshableList } from '../common/refreshable_list';
 import { PinterestCard } from '../home/vertical/pinterest_card';
@@ -18,6 +19,10 @@ type ProductListProps = {
   isEnd: boolean;
   /** The owner's error text: the footer offers a retry instead of loading on by itself. */
   errMsg?: string | null;
+  /** The failure behind it, which says why; a failed first page shows the failure view. */
+  error?: unknown;
+  /** Loading page 1 again failed: the products shown stay, under a note that says so. */
+  refreshFailed?: boolean;
   /** The width the view is given; the wide-screen test divides it by the screen's height. */
   width: number;
   /** Accepted for the callers' sake; the view does not use it. */
@@ -38,6 +43,8 @@ export function ProductList({
   isFetching,
   isEnd,
   errMsg = null,
+  error = null,
+  refreshFailed = false,
   width,
   layout = 'list',
   onRefresh,
@@ -49,7 +56,18 @@ export function ProductList({
     ['1', '2', '3', '4', '5', '6'].map((id) => Product.empty(id)),
   );
   const rows = (products?.length ?? 0) === 0 && isFetching ? placeholders : products;
+  const hasFailed = errMsg !== null || error !== null;
 
+  // "No Product" only when the shop answered an empty list.
+  if ((!rows || rows.length === 0) && hasFailed) {
+    return (
+      <FailureView
+        what={s.loadFailedProducts}
+        error={error ?? errMsg}
+        onRetry={() => onRefresh()}
+      />
+    );
+  }
   if (!rows || rows.length === 0) {
     return (
       <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
@@ -68,62 +86,69 @@ export function ProductList({
 
   const grid = productListGrid(layout ?? 'list', width, screen.height);
   return (
-    <RefreshableList
-      enablePullUp={!isEnd}
-      isLoading={isFetching}
-      hasFailed={errMsg !== null}
-      onRefresh={handleRefresh}
-      onLoading={handleLoading}
-    >
-      {grid.kind === 'pinterest' ? (
-        <MasonryColumns
-          items={rows}
-          keyOf={(product, index) => `${product.id ?? ''}-${index}`}
-          renderItem={(product) => (
-            // Half the screen, as far as the view's two columns and the cards' margins allow.
-            <PinterestCard
-              item={product}
-              width={Math.min(screen.width / 2, (width - 4) / 2 - 10)}
-            />
-          )}
-        />
-      ) : (
-        <Box
-          role="list"
-          sx={{
-            display: 'grid',
-            gridTemplateColumns: `repeat(${grid.columns}, minmax(0, 1fr))`,
-            gap: `${kListGutter}px`,
-            p: `${kListGutter}px`,
-          }}
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      {refreshFailed && hasFailed && !isFetching && (
+        <RefreshFailedNote error={error ?? errMsg} onRetry={() => onRefresh()} />
+      )}
+      <Box sx={{ flex: 1, minHeight: 0 }}>
+        <RefreshableList
+          enablePullUp={!isEnd}
+          isLoading={isFetching}
+          hasFailed={hasFailed}
+          onRefresh={handleRefresh}
+          onLoading={handleLoading}
         >
-          {rows.map((product, index) => (
-            <Box
-              role="listitem"
-              key={`${product.id ?? ''}-${index}`}
-              sx={{
-                aspectRatio:
-                  grid.tileAspectRatio === null ? undefined : String(grid.tileAspectRatio),
-                minWidth: 0,
-                overflow: 'hidden',
-                // The cards of a row end at the same height.
-                '& > [data-product-card]': { height: '100%' },
-              }}
-            >
-              {grid.cell === 'tile' ? (
-                <ProductItemTileView product={product} />
-              ) : (
-                <ProductCard
+          {grid.kind === 'pinterest' ? (
+            <MasonryColumns
+              items={rows}
+              keyOf={(product, index) => `${product.id ?? ''}-${index}`}
+              renderItem={(product) => (
+                // Half the screen, as far as the view's two columns and the cards' margins allow.
+                <PinterestCard
                   item={product}
-                  width={grid.cardWidth}
-                  showHeart
-                  showCart={grid.showCart}
+                  width={Math.min(screen.width / 2, (width - 4) / 2 - 10)}
                 />
               )}
+            />
+          ) : (
+            <Box
+              role="list"
+              sx={{
+                display: 'grid',
+                gridTemplateColumns: `repeat(${grid.columns}, minmax(0, 1fr))`,
+                gap: `${kListGutter}px`,
+                p: `${kListGutter}px`,
+              }}
+            >
+              {rows.map((product, index) => (
+                <Box
+                  role="listitem"
+                  key={`${product.id ?? ''}-${index}`}
+                  sx={{
+                    aspectRatio:
+                      grid.tileAspectRatio === null ? undefined : String(grid.tileAspectRatio),
+                    minWidth: 0,
+                    overflow: 'hidden',
+                    // The cards of a row end at the same height.
+                    '& > [data-product-card]': { height: '100%' },
+                  }}
+                >
+                  {grid.cell === 'tile' ? (
+                    <ProductItemTileView product={product} />
+                  ) : (
+                    <ProductCard
+                      item={product}
+                      width={grid.cardWidth}
+                      showHeart
+                      showCart={grid.showCart}
+                    />
+                  )}
+                </Box>
+              ))}
             </Box>
-          ))}
-        </Box>
-      )}
-    </RefreshableList>
+          )}
+        </RefreshableList>
+      </Box>
+    </Box>
   );
 }

@@ -7,6 +7,7 @@ import { CartModelMagento } from '../../../models/cart/cart_model_magento';
 import { Product } from '../../../models/product/product';
 import { Attribute, ProductAttribute } from '../../../models/product/product_attribute';
 import { ProductVariation } from '../../../models/product/product_variation';
+import { HttpRequestError } from '../../../platform/http/http_client';
 import { Detail } from '../../../screens/detail/index';
 import { installFakeBackend, restoreBackendFactories } from '../../../test/fake_backend';
 import { renderProductPage } from '../../../test/product_page_harness';
@@ -96,6 +97,26 @@ describe('the Magento product page', () => {
     await user.click(screen.getByRole('button', { name: 'ADD TO CART' }));
     expect([...cart.productsInCart]).toEqual([['500-501', 1]]);
     expect(cart.productSkuInCart.get('500-501')).toBe('sku-501');
+  });
+
+  it('says the product could not be loaded when its variations fail, and offers them on Try again', async () => {
+    let down = true;
+    const { user } = open(jacket(), {
+      getProductVariations: async () => {
+        if (down) throw new HttpRequestError('network', 'http://shop/x', 'fetch failed');
+        return variations;
+      },
+      getProduct: async () => jacket(),
+    });
+    const failure = await screen.findByRole('alert');
+    expect(failure).toHaveTextContent('This product could not be loaded.');
+    down = false;
+    await user.click(within(failure).getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByRole('radio', { name: 'Blue' })).toHaveAttribute(
+      'aria-checked',
+      'true',
+    );
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
   it("offers the attributes the product page loads, under the shop's labels, and the cart row names the child", async () => {

@@ -34,7 +34,7 @@ describe('the animated banner', () => {
     ['a picture', { height: 160 }],
     ['a height', { imageBanner: 'https://shop.example/a.jpg' }],
   ])(
-    'is replaced by the error box without %s, the blocks after it still shown',
+    'is replaced by the failure view without %s, the blocks after it still shown',
     async (_case, config) => {
       captureConsole();
       vi.spyOn(console, 'error').mockImplementation(() => {});
@@ -49,7 +49,9 @@ describe('the animated banner', () => {
           }}
         />,
       );
-      expect(await screen.findByRole('alert')).toHaveTextContent(/^Error in .*"imageBanner"/);
+      const failure = await screen.findByRole('alert');
+      expect(failure).toHaveTextContent('This part of the page could not be shown.');
+      expect(failure).not.toHaveTextContent('imageBanner');
       expect(await screen.findByRole('button', { name: 'Product 1' })).toBeInTheDocument();
     },
   );

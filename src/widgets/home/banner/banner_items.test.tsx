@@ -22,7 +22,7 @@ afterEach(() => {
 /** A banner on a stack whose named routes are the app's, with a back end that has product 41. */
 function renderBanner(item: JsonMap) {
   const asked: unknown[] = [];
-  installLayoutBackend(() => Promise.resolve(null), {
+  const { platform } = installLayoutBackend(() => Promise.resolve(null), {
     getProduct: (id) => {
       asked.push(id);
       return Promise.resolve(id === 41 ? sampleProducts(1, 41)[0] : null);
@@ -33,7 +33,7 @@ function renderBanner(item: JsonMap) {
   const view = renderWithModels(
     <BannerImageItem item={{ image: 'images/a.svg', name: 'Sale', ...item }} />,
   );
-  return { ...view, asked, launcher };
+  return { ...view, asked, launcher, platform };
 }
 
 const tapBanner = () => userEvent.click(screen.getByRole('button', { name: 'Sale' }));
@@ -61,14 +61,14 @@ describe('a banner', () => {
     expect(navigator.routes).toHaveLength(1);
   });
 
-  it('hands an outside link to the launcher and opens its category as well', async () => {
+  it('says it opens outside, hands its outside link to the launcher and opens its category as well', async () => {
     const { launcher, models } = renderBanner({
       url_launch: 'tel:+919000000000',
       category: 15,
       tag: 44,
       name: 'Sale',
     });
-    await tapBanner();
+    await userEvent.click(screen.getByRole('button', { name: 'Sale, Opens outside the app' }));
     expect(launcher.launched).toEqual(['tel:+919000000000']);
     expect(models.products.categoryId).toBe('15');
     expect(models.products.tagId).toBe(44);
@@ -84,6 +84,19 @@ describe('a banner', () => {
       expect(models.products.categoryId).toBe('15');
     },
   );
+
+  it("opens another site's page outside the app, leaving no page behind, and says so beforehand", async () => {
+    const { navigator, platform } = renderBanner({ url: 'https://lookbook.example/summer' });
+    await userEvent.click(screen.getByRole('button', { name: 'Sale, Opens outside the app' }));
+    expect(platform.webView.opened).toEqual(['https://lookbook.example/summer']);
+    expect(navigator.routes).toHaveLength(1);
+  });
+
+  it("opens a page of the app's own inside, and says nothing of leaving", async () => {
+    const { navigator } = renderBanner({ url: 'http://127.0.0.1:4780/demo/web_page.html' });
+    await tapBanner();
+    await waitFor(() => expect(navigator.routes).toHaveLength(2));
+  });
 
   it('does nothing without a key to act on', async () => {
     const { navigator, launcher } = renderBanner({});

@@ -5,15 +5,15 @@ import type { JsonMap } from '../../../common/tools/json_value';
 import { textForm } from '../../../common/tools/text_form';
 import type { ImageFit } from '../../../common/tools/tool_image';
 import { Tools } from '../../../common/tools/tools';
+import { useS } from '../../../generated/l10n';
 import { Product } from '../../../models/product/product';
 import { useAfterFirstLayout } from '../../../platform/async/use_after_first_layout';
 import { useBuildContext } from '../../../platform/build_context';
-import { pageRoute } from '../../../platform/navigation/route';
 import { useScreenMetrics } from '../../../platform/screen/use_screen_metrics';
 import { launchableLink, urlLauncher } from '../../../platform/url_launcher/url_launcher';
 import { MainTabControlDelegate } from '../../../routes/main_tab_control_delegate';
 import { Services } from '../../../services/index';
-import { LazyWebView } from '../../common/lazy_web_view';
+import { opensOutside, OpensOutsideMark, openWebPage } from '../../common/open_web_page';
 import { primaryLightColor } from '../../common/theme_colors';
 import { openProductPage } from '../../product/open_product';
 import { configImageSource, numberAt, textAtKey } from '../block_values';
@@ -43,6 +43,7 @@ export function BannerImageItem({
   fit = null,
   radius = null,
 }: BannerImageItemProps) {
+  const s = useS();
   const context = useBuildContext();
   const theme = useTheme();
   const screen = useScreenMetrics();
@@ -89,9 +90,10 @@ export function BannerImageItem({
         if (launchableLink(action.link)) void urlLauncher().launch(action.link);
         return;
       case 'webPage':
-        return void context.navigator.push(
-          pageRoute(() => <LazyWebView url={action.url} barColor={primaryLightColor(theme)} />),
-        );
+        return openWebPage(context.navigator, {
+          url: action.url,
+          barColor: primaryLightColor(theme),
+        });
       case 'productList':
         return Product.showList({
           context: showListContext(context),
@@ -100,20 +102,47 @@ export function BannerImageItem({
         });
     }
   };
-  const handleTap = () => bannerTapActions(item, product, products).forEach(run);
+  const actions = bannerTapActions(item, product, products);
+  const handleTap = () => actions.forEach(run);
+  // A banner that takes the shopper to another site says so on its picture.
+  const leaves = actions.some(
+    (action) =>
+      (action.kind === 'webPage' && opensOutside(action.url)) ||
+      (action.kind === 'launch' && launchableLink(action.link) !== null),
+  );
 
   return (
     <ButtonBase
-      aria-label={name || undefined}
+      aria-label={
+        (leaves ? [name, s.opensOutsideApp].filter(Boolean).join(', ') : name) || undefined
+      }
       onClick={handleTap}
       sx={{
         display: 'block',
+        position: 'relative',
         width: boxWidth,
         maxWidth: '100%',
         height: fit ? '100%' : undefined,
         px: `${side}px`,
       }}
     >
+      {leaves && (
+        <Box
+          sx={{
+            position: 'absolute',
+            zIndex: 1,
+            bottom: 6,
+            right: side + 6,
+            display: 'flex',
+            p: '3px',
+            borderRadius: '50%',
+            color: 'common.white',
+            bgcolor: 'rgba(0, 0, 0, 0.45)',
+          }}
+        >
+          <OpensOutsideMark />
+        </Box>
+      )}
       {/* The picture fits the width, or, with a fit of the block's, fills the box. */}
       <Box
         sx={{

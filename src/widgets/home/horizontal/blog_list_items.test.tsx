@@ -72,14 +72,22 @@ describe('the home blog row', () => {
     expect(screen.queryByRole('button', { name: 'See All' })).toBeNull();
   });
 
-  it('hides itself when the blog cannot be read or has no posts', async () => {
-    const blog = pendingBlog();
+  it('says under its title that the blog could not be read, loads again on Try again, and hides without posts', async () => {
+    let failing = true;
+    const model = new BlogModel(() =>
+      failing ? Promise.reject(new Error('offline')) : Promise.resolve(posts(4)),
+    );
     const { container } = renderWithModels(
       <DynamicLayout config={{ layout: 'blog', name: 'From the blog' }} />,
-      { blogModel: blog.model },
+      { blogModel: model },
     );
-    await act(async () => blog.fail(new Error('offline')));
-    expect(container.querySelector('section')).toBeNull();
+    const failure = await screen.findByRole('alert', undefined, LOADED);
+    expect(failure).toHaveTextContent('The posts could not be loaded.');
+    expect(screen.getByRole('heading', { name: 'From the blog' })).toBeInTheDocument();
+    failing = false;
+    await userEvent.click(within(failure).getByRole('button', { name: 'Try again' }));
+    expect(await screen.findAllByRole('button', { name: /^Post / }, LOADED)).not.toHaveLength(0);
+    expect(container.querySelector('[role="alert"]')).toBeNull();
 
     const empty = renderWithModels(<DynamicLayout config={{ layout: 'blog', name: 'Blog' }} />);
     await act(() => Promise.resolve());

@@ -3,12 +3,14 @@ import { useEffect, useId } from 'react';
 
 import { kLayoutWeb } from '../../../common/constants/layouts';
 import type { JsonMap } from '../../../common/tools/json_value';
+import { useS } from '../../../generated/l10n';
 import type { Blog } from '../../../models/blogs/blog';
 import { kBlogModel } from '../../../models/model_tokens';
 import { useNavigator } from '../../../platform/navigation/use_navigator';
 import { useWatch } from '../../../platform/provider';
 import { BlogItemView } from '../../blog/blog_item_view';
 import { blankBlogs } from '../../blog/blog_placeholders';
+import { FailureView } from '../../common/failure_view';
 import { SnapPager } from '../../common/snap_pager';
 import { HeaderView } from '../header/header_view';
 import { pagesOfThree } from '../product_list_sizes';
@@ -24,9 +26,11 @@ const PER_PAGE = 3;
 /**
  * The home page's blog block: a title row whose "See All" opens the blog, over the blog's
  * latest posts, three compact rows to a page, swiped sideways. Three blank rows stand in
- * while the posts load; a blog that cannot be read, or has no posts, hides the block.
+ * while the posts load; a blog that cannot be read shows the failure view, one without
+ * posts hides the block.
  */
 export function BlogListItems({ config }: BlogListItemsProps) {
+  const s = useS();
   const blogModel = useWatch(kBlogModel);
   const navigator = useNavigator();
   const { ref, width } = useAvailableWidth();
@@ -46,7 +50,20 @@ export function BlogListItems({ config }: BlogListItemsProps) {
   ) : null;
 
   const { status, blogs } = blogModel;
-  if (status === 'failed' || (status === 'loaded' && blogs.length === 0)) return null;
+  if (status === 'loaded' && blogs.length === 0) return null;
+  if (status === 'failed') {
+    return (
+      <Box ref={ref} component="section" aria-labelledby={header ? titleId : undefined}>
+        {header}
+        <FailureView
+          what={s.loadFailedPosts}
+          error={blogModel.error}
+          onRetry={() => void blogModel.retry()}
+          size="block"
+        />
+      </Box>
+    );
+  }
 
   if (status !== 'loaded') {
     const blanks = blankBlogs(PER_PAGE);

@@ -8,6 +8,7 @@ import { SideScrollRow } from '../../common/side_scroll_row';
 import { compactWidth } from '../../layout/compact_width';
 import { kAppModelToken } from '../../product/model_tokens';
 import { fetchProductRow } from '../product_list_layout';
+import { RowFailure } from '../product_list_layout';
 import { useBlockLoad } from '../use_block_load';
 import { LargeProductCard } from './large_product_card';
 
@@ -31,8 +32,8 @@ export function largeCardWidth(config: JsonMap, screen: { width: number; height:
 
 /**
  * A home block of large portrait cards in a row that scrolls sideways, with no title.
- * Three placeholder cards stand in while the products load; a failed or empty load hides
- * the block.
+ * Three placeholder cards stand in while the products load; a failed load shows the
+ * failure view, an empty one hides the block.
  */
 export function LargeCardHorizontalListItems({ config }: LargeCardHorizontalListItemsProps) {
   const scope = useProviderScope();
@@ -42,7 +43,7 @@ export function LargeCardHorizontalListItems({ config }: LargeCardHorizontalList
   );
   const cardWidth = largeCardWidth(config, screen);
 
-  if (load.status === 'failed') return null;
+  if (load.status === 'failed') return <RowFailure error={load.error} onRetry={load.retry} />;
   if (load.status === 'done' && !load.value?.length) return null;
   const products = load.status === 'done' ? (load.value ?? []) : PLACEHOLDERS;
 

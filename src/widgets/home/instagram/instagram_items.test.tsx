@@ -70,7 +70,9 @@ describe('the photo strip', () => {
     async (tag) => {
       renderStrip(tag);
       await screen.findByRole('heading', { name: 'On Instagram' });
-      expect(await screen.findByRole('alert', undefined, LOADED)).toHaveTextContent('Load Failed!');
+      const failure = await screen.findByRole('alert', undefined, LOADED);
+      expect(failure).toHaveTextContent('The posts could not be loaded.');
+      expect(failure).toHaveTextContent('Try again');
       expect(document.querySelector('[role="progressbar"]')).toBeNull();
       expect(screen.queryAllByRole('listitem')).toEqual([]);
     },

@@ -1,4 +1,4 @@
-import { Box, ButtonBase, Typography } from '@mui/material';
+import { Box, ButtonBase } from '@mui/material';
 import { useId } from 'react';
 
 import { kPhotoSiteUrl } from '../../../common/config/external_services';
@@ -10,6 +10,7 @@ import { useOnceLoad } from '../../../platform/async/use_once_load';
 import { pageRoute } from '../../../platform/navigation/route';
 import { useNavigator } from '../../../platform/navigation/use_navigator';
 import { fetchImages } from '../../../services/photo_tags';
+import { FailureView } from '../../common/failure_view';
 import { SideScrollRow } from '../../common/side_scroll_row';
 import { HeaderView } from '../header/header_view';
 import { Instagram } from './instagram';
@@ -62,9 +63,12 @@ export function InstagramItems({ config, site = kPhotoSiteUrl }: InstagramItemsP
       <HeaderView titleId={titleId} name={typeof config.name === 'string' ? config.name : ''} />
       <Box sx={{ p: '15px' }}>
         {load.status === 'failed' ? (
-          <Typography role="alert" sx={{ textAlign: 'center', color: 'text.secondary' }}>
-            {s.loadFail}
-          </Typography>
+          <FailureView
+            what={s.loadFailedPosts}
+            error={load.error}
+            onRetry={load.retry}
+            size="block"
+          />
         ) : load.status === 'loading' ? (
           kLoadingWidget()
         ) : (

@@ -7,6 +7,7 @@ import { kAppModel, kSearchModel } from '../../../models/model_tokens';
 import type { Product } from '../../../models/product/product';
 import { useRead } from '../../../platform/provider';
 import { RecentSearches } from '../../../screens/search/widgets/recent/recent_searches';
+import { FailureView } from '../../common/failure_view';
 import { SimpleListType, SimpleListView } from '../vertical/simple_list_view';
 import type { SearchCustomDelegate } from './search_delegate';
 
@@ -34,7 +35,7 @@ type CustomSearchResultsProps = {
 };
 
 /** What a search found, with the query it was made for; `failed`: the shop could not be asked. */
-type Found = { query: string; products: Product[]; failed: boolean };
+type Found = { query: string; products: Product[]; failed: boolean; error: unknown };
 
 function Centred({ text, color }: { text: string; color?: string }) {
   return (
@@ -48,7 +49,7 @@ function Centred({ text, color }: { text: string; color?: string }) {
 
 /**
  * The products found for the query, first page only, one row each; "No Product" when none
- * is found, "Load Failed!" when the shop could not be asked. A new search runs for each change of the query text and of the filters, and
+ * is found, the failure view when the shop could not be asked. A new search runs for each change of the query text and of the filters, and
  * the list follows the newest; the last list stays until the next one arrives.
  */
 export function CustomSearchResults({ delegate, query, filterRound }: CustomSearchResultsProps) {
@@ -56,6 +57,8 @@ export function CustomSearchResults({ delegate, query, filterRound }: CustomSear
   const searchModel = useRead(kSearchModel);
   const appModel = useRead(kAppModel);
   const [found, setFound] = useState<Found | null>(null);
+  // Moves on with each Try again after a failure.
+  const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
     if (query === '') return undefined;
@@ -65,19 +68,23 @@ export function CustomSearchResults({ delegate, query, filterRound }: CustomSear
       // The model answers its own failures with no products and keeps their text; anything
       // else fails the same way, rather than leaving a spinner for ever.
       .then(
-        (products) => ({ products, failed: products.length === 0 && searchModel.errMsg !== null }),
-        () => ({ products: [], failed: true }),
+        (products) => ({
+          products,
+          failed: products.length === 0 && searchModel.errMsg !== null,
+          error: searchModel.error,
+        }),
+        (error: unknown) => ({ products: [], failed: true, error }),
       )
-      .then(({ products, failed }) => {
+      .then(({ products, failed, error }) => {
         if (!current) return;
-        setFound({ query, products, failed });
+        setFound({ query, products, failed, error });
         // The keyboard closes over the results, unless the shopper is typing in the field.
         if (!delegate.queryTyped) delegate.field?.blur();
       });
     return () => {
       current = false;
     };
-  }, [delegate, query, filterRound, searchModel, appModel]);
+  }, [delegate, query, filterRound, attempt, searchModel, appModel]);
 
   if (query === '') return <Centred text={s.searchInput} />;
   if (found === null) {
@@ -88,7 +95,20 @@ export function CustomSearchResults({ delegate, query, filterRound }: CustomSear
     );
   }
   // A failure is not "no product": the shop may well have some.
-  if (found.failed) return <Centred text={s.loadFail} color="error.main" />;
+  if (found.failed) {
+    return (
+      <Box sx={{ flex: 1 }}>
+        <FailureView
+          what={s.loadFailedSearch}
+          error={found.error}
+          onRetry={() => {
+            setFound(null);
+            setAttempt((count) => count + 1);
+          }}
+        />
+      </Box>
+    );
+  }
   if (found.products.length === 0) return <Centred text={s.noProduct} />;
   return (
     <Box

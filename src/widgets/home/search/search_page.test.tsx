@@ -164,9 +164,14 @@ describe('the home page search', { timeout: 30_000 }, () => {
     fail = true;
     await view.user.keyboard('w');
     await eventually(() => expect(view.searches()).toHaveLength(2));
-    expect(await screen.findByRole('alert')).toHaveTextContent('Load Failed!');
+    const failure = await screen.findByRole('alert');
+    expect(failure).toHaveTextContent('The search could not be done.');
+    expect(failure).not.toHaveTextContent('down');
     expect(screen.queryByText('No Product')).toBeNull();
     fail = false;
+    await view.user.click(within(failure).getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('No Product')).toBeInTheDocument();
+    expect(view.searches()).toHaveLength(3);
     await view.user.keyboard('e');
     expect(await screen.findByText('No Product')).toBeInTheDocument();
   });

@@ -36,6 +36,8 @@ export class MasonryPages extends ChangeNotifier {
   isLoading = false;
   /** The last try failed (until the next one starts). */
   failed = false;
+  /** Why the last try failed. */
+  error: unknown = null;
   /**
    * The last try failed or was a repeat: the next one waits for the shopper to come back
    * to the end of the grid, rather than following at once.
@@ -70,10 +72,11 @@ export class MasonryPages extends ChangeNotifier {
         this.products = [...this.products, ...answer.filter((product) => !held.has(product.id))];
         if (answer.length < kMasonryPageSize) this.isEnd = true;
       }
-    } catch {
+    } catch (error) {
       // Asked for again next time, so no page is skipped.
       this.page--;
       this.failed = true;
+      this.error = error;
       this.waiting = true;
     } finally {
       this.isLoading = false;

@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 
@@ -97,12 +97,16 @@ describe('the category menu', () => {
     expect(models.cart.added.map((product) => product.name)).toEqual(['Product 1']);
   });
 
-  it('waits for the categories, and says so when they could not be read', async () => {
+  it('waits for the categories, says so when they could not be read, and asks again on Try again', async () => {
     const { asked, models } = renderMenu({}, { categories: null });
     expect(screen.queryByRole('tab')).toBeNull();
     expect(screen.queryByRole('alert')).toBeNull();
     act(() => models.categories.fail('Load failed: offline'));
-    expect(await screen.findByRole('alert')).toHaveTextContent('Load Failed!');
+    const failure = await screen.findByRole('alert');
+    expect(failure).toHaveTextContent('The categories could not be loaded.');
+    expect(failure).not.toHaveTextContent('offline');
     expect(asked).toEqual([]);
+    await userEvent.click(within(failure).getByRole('button', { name: 'Try again' }));
+    expect(models.categories.reloads).toBe(1);
   });
 });

@@ -3,11 +3,12 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 
 import { kLoadingWidget } from '../../../common/constants/loading';
 import { useS } from '../../../generated/l10n';
-import { kCategoryModel } from '../../../models/model_tokens';
+import { kAppModel, kCategoryModel } from '../../../models/model_tokens';
 import { Product } from '../../../models/product/product';
-import { useSelect } from '../../../platform/provider';
+import { useRead, useSelect } from '../../../platform/provider';
 import { useScreenMetrics } from '../../../platform/screen/use_screen_metrics';
 import { Services } from '../../../services/index';
+import { FailureView } from '../../common/failure_view';
 import { MasonryColumns } from '../../common/masonry_columns';
 import { SideScrollRow } from '../../common/side_scroll_row';
 import { accentColor } from '../../common/theme_colors';
@@ -31,7 +32,9 @@ export function MenuLayout() {
   const { ref, width } = useAvailableWidth();
   // The strip follows the categories, which load after the home page's first frame.
   const categories = useSelect(kCategoryModel, (model) => model.categories);
-  const categoriesFailed = useSelect(kCategoryModel, (model) => model.message !== null);
+  const categoriesError = useSelect(kCategoryModel, (model) => model.error);
+  const categoryModel = useRead(kCategoryModel);
+  const appModel = useRead(kAppModel);
   const strip = useMemo(() => menuStripOf(categories), [categories]);
   const [selected, setSelected] = useState(0);
   const [lists, setLists] = useState<Product[][]>([]);
@@ -74,7 +77,18 @@ export function MenuLayout() {
         }}
       >
         {/* Categories that could not be read say so, rather than a spinner for ever. */}
-        {categoriesFailed ? <Typography role="alert">{s.loadFail}</Typography> : kLoadingWidget()}
+        {categoriesError !== null ? (
+          <FailureView
+            what={s.loadFailedCategories}
+            error={categoriesError}
+            onRetry={() =>
+              void categoryModel.getCategories({ cats: appModel.categories, lang: appModel.locale })
+            }
+            size="block"
+          />
+        ) : (
+          kLoadingWidget()
+        )}
       </Box>
     );
   }

@@ -6,6 +6,7 @@ import { useS } from '../../../generated/l10n';
 import { useListenable, useProviderScope } from '../../../platform/provider';
 import { useVisibleFraction } from '../../../platform/visibility/visibility';
 import { Services } from '../../../services/index';
+import { FailureView } from '../../common/failure_view';
 import { MasonryColumns } from '../../common/masonry_columns';
 import { kAppModelToken } from '../../product/model_tokens';
 import { useAvailableWidth } from '../use_available_width';
@@ -65,9 +66,19 @@ export function PinterestLayout({ config }: PinterestLayoutProps) {
       />
       {!pages.isEnd && (
         <Box ref={loadingRowRef} data-loading-row="" sx={{ py: 2, textAlign: 'center' }}>
-          <Typography role={pages.failed ? 'alert' : undefined}>
-            {pages.failed ? s.loadFail : s.loading}
-          </Typography>
+          {pages.failed ? (
+            <FailureView
+              what={s.loadFailedProducts}
+              error={pages.error}
+              onRetry={() => {
+                pages.shopperReturned();
+                void pages.loadNext();
+              }}
+              size="block"
+            />
+          ) : (
+            <Typography>{s.loading}</Typography>
+          )}
         </Box>
       )}
     </Box>

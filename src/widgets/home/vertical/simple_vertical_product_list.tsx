@@ -7,7 +7,7 @@ import { useBuildContext } from '../../../platform/build_context';
 import { useProviderScope } from '../../../platform/provider';
 import { kAppModelToken } from '../../product/model_tokens';
 import { HeaderView } from '../header/header_view';
-import { fetchProductRow } from '../product_list_layout';
+import { fetchProductRow, RowFailure } from '../product_list_layout';
 import { showListContext } from '../show_list_context';
 import { useBlockLoad } from '../use_block_load';
 import { SimpleListType, SimpleListView } from './simple_list_view';
@@ -21,7 +21,7 @@ const PLACEHOLDERS = ['0', '1', '2'].map((id) => Product.empty(id));
 
 /**
  * A home block of a few product rows under a title with "See All": three placeholder rows
- * while they load; a failed or empty load hides the whole block.
+ * while they load; a failed load shows the failure view, an empty one hides the block.
  */
 export function SimpleVerticalProductList({ config }: SimpleVerticalProductListProps) {
   const scope = useProviderScope();
@@ -30,7 +30,7 @@ export function SimpleVerticalProductList({ config }: SimpleVerticalProductListP
   const load = useBlockLoad(config, () =>
     fetchProductRow(config, scope.read(kAppModelToken).locale),
   );
-  if (load.status === 'failed') return null;
+  if (load.status === 'failed') return <RowFailure error={load.error} onRetry={load.retry} />;
   if (load.status === 'done' && !load.value?.length) return null;
   const products = load.status === 'done' ? (load.value ?? []) : PLACEHOLDERS;
 

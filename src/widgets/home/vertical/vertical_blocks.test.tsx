@@ -139,7 +139,7 @@ describe('the masonry grid', () => {
     await waitFor(() => expect(pages(queries)).toEqual([1, 2]));
     await act(async () => answers[1]!.reject(new Error('offline')));
     // Still at the end, it says so and does not hammer the shop.
-    expect(screen.getByRole('alert')).toHaveTextContent('Load Failed!');
+    expect(screen.getByRole('alert')).toHaveTextContent('The products could not be loaded.');
     expect(pages(queries)).toEqual([1, 2]);
     await reach(0);
     await reach(1);
@@ -151,10 +151,17 @@ describe('the masonry grid', () => {
     const { queries, answers, reach } = renderGrid();
     await waitFor(() => expect(pages(queries)).toEqual([1]));
     await act(async () => answers[0]!.reject(new Error('offline')));
-    expect(await screen.findByRole('alert')).toHaveTextContent('Load Failed!');
+    const failure = await screen.findByRole('alert');
+    expect(failure).toHaveTextContent('The products could not be loaded.');
     expect(pages(queries)).toEqual([1]);
     await reach();
     await waitFor(() => expect(pages(queries)).toEqual([1, 1]));
+    // Try again asks at once, the shopper's own tap.
+    await act(async () => answers[1]!.reject(new Error('offline')));
+    await userEvent.click(
+      within(await screen.findByRole('alert')).getByRole('button', { name: 'Try again' }),
+    );
+    await waitFor(() => expect(pages(queries)).toEqual([1, 1, 1]));
   });
 
   it('keeps asking while a page leaves the loading row on screen, not after a repeat', async () => {

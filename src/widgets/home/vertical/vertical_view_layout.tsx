@@ -6,6 +6,7 @@ import { Services } from '../../../services/index';
 import { kAppModelToken } from '../../product/model_tokens';
 import { ProductCard } from '../../product/product_card_view';
 import { useIsTablet } from '../../product/use_is_tablet';
+import { RowFailure } from '../product_list_layout';
 import { useAvailableWidth } from '../use_available_width';
 import { useBlockLoad } from '../use_block_load';
 import { writePage } from './masonry_pages';
@@ -46,7 +47,8 @@ export function gridRows<T>(items: readonly T[], perRow: number): Array<Array<T 
 
 /**
  * The vertical block's plain view: one page of the block's products as full-width cards,
- * a grid of columns, or list rows. Nothing shows before the answer or after an empty one.
+ * a grid of columns, or list rows. Nothing shows before the answer or after an empty one;
+ * a failed load shows the failure view.
  */
 export function VerticalViewLayout({ config }: VerticalViewLayoutProps) {
   const scope = useProviderScope();
@@ -61,6 +63,7 @@ export function VerticalViewLayout({ config }: VerticalViewLayoutProps) {
   );
   const products = load.status === 'done' ? (load.value ?? []) : [];
   const arrangement = verticalArrangement(config.layout, isTablet);
+  if (load.status === 'failed') return <RowFailure error={load.error} onRetry={load.retry} />;
 
   if (arrangement.kind === 'list') {
     return (

@@ -1,0 +1,3 @@
+import { failureStories } from './failure_story';
+
+failureStories('opencart');
