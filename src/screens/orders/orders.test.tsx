@@ -108,7 +108,7 @@ describe('the order history', () => {
     expect(screen.queryByText('No Orders')).toBeNull();
     down = false;
     await userEvent.click(within(failure).getByRole('button', { name: 'Try again' }));
-    expect(await screen.findByText('1 items')).toBeVisible();
+    expect(await screen.findByText('1 item')).toBeVisible();
     expect(screen.queryByRole('alert')).toBeNull();
   });
 

@@ -96,7 +96,7 @@ describe('ProductListLayout loading', () => {
       expect(failure).toHaveTextContent('Check the internet connection, then try again.');
       failing = false;
       await userEvent.click(within(failure).getByRole('button', { name: 'Try again' }));
-      expect(await screen.findByRole('button', { name: 'Product 1' })).toBeInTheDocument();
+      expect(await screen.findByRole('button', { name: /^Product 1\b/ })).toBeInTheDocument();
       expect(screen.queryByRole('alert')).not.toBeInTheDocument();
     },
   );
