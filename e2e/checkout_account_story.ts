@@ -122,7 +122,7 @@ export function checkoutAccountStories(type: BackendType) {
         // The checkout's own arrow: the last one, over the list the cart was opened from.
         await tap(page, page.getByRole('button', { name: 'Back', exact: true }).last());
         await expect(page.getByRole('heading', { name: t.myCart })).toBeVisible();
-        await expect(page.getByText(`1 ${t.items}`)).toBeVisible();
+        await expect(page.getByText('1 item', { exact: true })).toBeVisible();
         await context.close();
       });
     }

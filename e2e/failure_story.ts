@@ -22,6 +22,12 @@ const AFTER_SIGN_IN = { timeout: 20_000 };
 /** What of `target` is on screen: pages covered by another stay in the document, hidden. */
 const shown = (target: Locator) => target.filter({ visible: true });
 
+/**
+ * The back ends whose product answers the app's server narrows (published or enabled
+ * products only), reading each whole up to a bound.
+ */
+const kNarrowedProductReads: readonly BackendType[] = ['woo', 'magento'];
+
 /** The ways a shop fails that every screen meets with its failure view. */
 const kFailures: readonly FaultMode[] = ['down', 'error', 'truncated', 'stall'];
 
@@ -90,7 +96,7 @@ export function failureStories(type: BackendType) {
         await expect(categories.getByRole('heading', { name: t.category })).toBeVisible();
         await expect(categories.getByRole('alert')).toHaveCount(0);
 
-        await openTab(page, 'home');
+        await openTab(page, 'shop');
         await tryAgain(page, rowFailure);
         await expect(clothing.locator('[data-product-card]').first()).toBeVisible(AFTER_SPLASH);
         await expect(clothing.getByRole('alert')).toHaveCount(0);
@@ -220,6 +226,17 @@ export function failureStories(type: BackendType) {
       await shop.fail('huge');
       await openApp(page);
       const clothing = homeRow(page, 'Clothing');
+      if (kNarrowedProductReads.includes(type)) {
+        // The app's server reads these product answers whole to narrow them, up to its
+        // bound: past it the row says it could not load them, and the page stays small.
+        await failureIn(clothing, t.loadFailedProducts);
+        const categories = await openTab(page, 'category');
+        await expect(categories.getByRole('heading', { name: t.category })).toBeVisible();
+        const elements = await page.evaluate(() => document.getElementsByTagName('*').length);
+        expect(elements).toBeLessThan(20_000);
+        await page.screenshot({ path: `${SHOTS}/failure_huge_${type}.png` });
+        return;
+      }
       await expect(clothing.locator('[data-product-card]').first()).toBeVisible(PAST_THE_BOUND);
       // A row keeps its page: no more cards than a page of the back end holds.
       expect(await clothing.locator('[data-product-card]').count()).toBeLessThanOrEqual(10);
@@ -228,7 +245,7 @@ export function failureStories(type: BackendType) {
       const elements = await page.evaluate(() => document.getElementsByTagName('*').length);
       expect(elements).toBeLessThan(20_000);
       await page.screenshot({ path: `${SHOTS}/failure_huge_${type}.png` });
-      await openTab(page, 'home');
+      await openTab(page, 'shop');
       await tap(page, clothing.getByRole('button', { name: t.seeAll }));
       const list = page.getByRole('main').filter({ visible: true });
       await expect(list.locator('[data-product-card], [data-product-tile]').first()).toBeVisible(
@@ -251,7 +268,7 @@ export function failureStories(type: BackendType) {
       // The search tab's code comes from the app's own server while the shop keeps silent.
       const search = await openTab(page, 'search');
       await expect(search.getByRole('heading', { name: t.search })).toBeVisible(PAST_THE_BOUND);
-      await openTab(page, 'home');
+      await openTab(page, 'shop');
       await failureIn(homeRow(page, 'Clothing'), t.loadFailedProducts);
     });
   });

@@ -57,7 +57,7 @@ test.describe('the start-up', () => {
 
     await page.unroute(configs);
     await tap(page, failure.getByRole('button', { name: t.tryAgain }));
-    await expect(page.getByRole('tab', { name: 'home' })).toBeVisible();
+    await expect(page.getByRole('tab', { name: 'shop' })).toBeVisible();
     await expect(page.getByRole('region', { name: 'Clothing', exact: true })).toBeVisible(
       AFTER_SPLASH,
     );
