@@ -1,7 +1,7 @@
 import { spawn } from 'node:child_process';
 import { resolve } from 'node:path';
 
-import { type DemoShop, DIALECTS, startDemoShop } from '../demo-shop/index';
+import { type DemoShop, type DemoShopOptions, DIALECTS, startDemoShop } from '../demo-shop/index';
 import { kDemoShopDefaults } from '../demo-shop/settings';
 import { seedShop } from '../demo-shop/shop/seed';
 import { startAppServer } from '../server/main';
@@ -79,8 +79,9 @@ export type BackendApp = {
 };
 
 /**
- * A fresh demo shop (on `shopPort`, 0: a free one), the app built for `type` against it,
- * and the app's server on `port` (0: a free one) forwarding to that shop only.
+ * A fresh demo shop (on `shopPort`, 0: a free one; its data changed by `seed`), the app
+ * built for `type` against it, and the app's server on `port` (0: a free one) forwarding
+ * to that shop only.
  */
 export async function startBackendApp({
   type,
@@ -88,14 +89,16 @@ export async function startBackendApp({
   shopPort = 0,
   outDir = resolve('test-results/builds', type),
   testPages = false,
+  seed = null,
 }: {
   type: BackendType;
   port?: number;
   shopPort?: number;
   outDir?: string;
   testPages?: boolean;
+  seed?: DemoShopOptions['seed'];
 }): Promise<BackendApp> {
-  const shop = await startDemoShop({ port: shopPort });
+  const shop = await startDemoShop({ port: shopPort, seed });
   try {
     const settings = buildSettingsFor(type, shop);
     await buildApp(settings, outDir, { testPages });
