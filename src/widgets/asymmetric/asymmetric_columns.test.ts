@@ -6,6 +6,7 @@ import {
   columnWidth,
   kDefaultImageAspectRatio,
   listItemCount,
+  oneCardImageAspectRatio,
   twoCardLayout,
 } from './asymmetric_columns';
 
@@ -60,5 +61,21 @@ describe('a column of two cards', () => {
   it('falls back to the default proportions in a view too low for a picture', () => {
     expect(twoCardLayout(200, 150).imageAspectRatio).toBe(kDefaultImageAspectRatio);
     expect(twoCardLayout(200, 174).imageAspectRatio).toBe(kDefaultImageAspectRatio);
+  });
+});
+
+describe('a column of one card', () => {
+  it.each([
+    // Room enough: the default proportions, 294 high for 198 wide.
+    { width: 198, height: 660, ratio: kDefaultImageAspectRatio },
+    // A low column: the picture takes what the foot and the text box leave.
+    { width: 198, height: 305, ratio: 198 / 200 },
+    // Too low for any picture.
+    { width: 198, height: 90, ratio: kDefaultImageAspectRatio },
+  ])('fits a card $width wide in a column $height high', ({ width, height, ratio }) => {
+    const aspect = oneCardImageAspectRatio(width, height);
+    expect(aspect).toBeCloseTo(ratio);
+    // The picture, the text box and the foot never stand higher than the column.
+    if (height > 105) expect(width / aspect + 65 + 40).toBeLessThanOrEqual(height + 1e-9);
   });
 });

@@ -5,6 +5,8 @@ export const kDefaultImageAspectRatio = 33 / 49;
 /** The height of a card's text box under its picture. */
 export const kCardTextHeight = 65;
 const kCardGap = 44;
+/** The space under a one-card column's card. */
+export const kOneCardFoot = 40;
 
 /** One column of the line: two cards at different heights, or one card at the foot. */
 export type AsymmetricColumn =
@@ -48,4 +50,16 @@ export function twoCardLayout(
       ? Math.max(availableWidth / imageHeight, kDefaultImageAspectRatio)
       : kDefaultImageAspectRatio;
   return { cardHeight, imageAspectRatio };
+}
+
+/**
+ * The picture proportions of a one-card column of the given size: the default ones, or
+ * wider where the column is too low for them, so the card never runs past its column's
+ * top; a column too low for any picture takes the default.
+ */
+export function oneCardImageAspectRatio(availableWidth: number, availableHeight: number): number {
+  const imageHeight = availableHeight - kOneCardFoot - kCardTextHeight;
+  return imageHeight > 0
+    ? Math.max(availableWidth / imageHeight, kDefaultImageAspectRatio)
+    : kDefaultImageAspectRatio;
 }

@@ -8,6 +8,7 @@ import { type ProviderScope, useProviderScope, useSelect } from '../../platform/
 import { Services } from '../../services/index';
 import { CustomScrollPhysic } from '../common/custom_scroll_physic';
 import { useCustomScrollPhysic } from '../common/use_custom_scroll_physic';
+import { WindowedRow } from '../common/windowed_row';
 import { kAppModelToken, kRecentModelToken } from '../product/model_tokens';
 import { ProductCard } from '../product/product_card_view';
 import { HeaderView } from './header/header_view';
@@ -126,12 +127,19 @@ type ProductRowProps = {
   placeholder?: boolean;
 };
 
+// The space between a row's cards.
+const kRowGap = 10;
+
+/** A row of cards that scrolls sideways; only the cards it shows and a few beyond are built. */
 function ProductRow({ config, sizes, products, placeholder = false }: ProductRowProps) {
   const rowRef = useRef<HTMLDivElement>(null);
   const snapping = isSnapping(config);
+  // Placeholders take no maximum width.
+  const cardWidth = placeholder ? sizes.cardWidth : Math.min(sizes.cardWidth, sizes.cardMaxWidth);
+  const pitch = cardWidth + kRowGap;
   const physic = useMemo(
-    () => (snapping ? new CustomScrollPhysic(sizes.cardWidth + 10) : null),
-    [snapping, sizes.cardWidth],
+    () => (snapping ? new CustomScrollPhysic(pitch) : null),
+    [snapping, pitch],
   );
   useCustomScrollPhysic(rowRef, physic);
 
@@ -148,9 +156,15 @@ function ProductRow({ config, sizes, products, placeholder = false }: ProductRow
       }}
     >
       <Box sx={{ width: placeholder ? 10 : 12, flexShrink: 0 }} />
-      {products.map((product, index) => (
-        <Box role="listitem" key={`${product.id ?? ''}-${index}`} sx={{ flexShrink: 0 }}>
-          {placeholder ? (
+      <WindowedRow
+        scroller={rowRef}
+        items={products}
+        pitch={pitch}
+        gap={kRowGap}
+        initialWidth={sizes.cardWidth * 3}
+        keyOf={(product, index) => `${product.id ?? ''}-${index}`}
+        renderItem={(product) =>
+          placeholder ? (
             <ProductCard item={product} width={sizes.cardWidth} marginRight={6} />
           ) : (
             <ProductCard
@@ -160,9 +174,9 @@ function ProductRow({ config, sizes, products, placeholder = false }: ProductRow
               height={sizes.rowHeight}
               marginRight={6}
             />
-          )}
-        </Box>
-      ))}
+          )
+        }
+      />
     </Box>
   );
 }

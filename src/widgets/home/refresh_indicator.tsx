@@ -2,6 +2,7 @@ import { Box, CircularProgress } from '@mui/material';
 import { type ReactNode, type TouchEvent, useRef, useState } from 'react';
 
 import { usePrimaryScroller } from '../../platform/scroll/primary_scroller';
+import { ScrollContainerContext } from '../../platform/scroll/scroll_container';
 
 type RefreshIndicatorProps = {
   /** Called when a pull is released far enough; the indicator spins until it settles. */
@@ -102,7 +103,9 @@ export function RefreshIndicator({ onRefresh, children }: RefreshIndicatorProps)
           </Box>
         </Box>
       )}
-      {children}
+      <ScrollContainerContext.Provider value={scrollRef}>
+        {children}
+      </ScrollContainerContext.Provider>
     </Box>
   );
 }
