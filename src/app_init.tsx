@@ -1,8 +1,9 @@
-import { type ReactNode, useEffect, useRef } from 'react';
+import { type ReactNode, useDeferredValue, useEffect, useRef, useState } from 'react';
 
 import { kBackendConfig, kLoginSettings } from './common/config/general';
 import { onBoardingData } from './common/config/onboarding';
 import { printLog } from './common/constants/print_log';
+import { kHomeFontWeights, kRalewayFamily, textFamilyOf } from './common/styles/fonts';
 import { type JsonMap, printError } from './common/tools/json_value';
 import { LocaleStore } from './generated/l10n';
 import type { AppModel } from './models/app_model';
@@ -19,6 +20,7 @@ import { lazyPage } from './pages/lazy_page';
 import { useOnceLoad } from './platform/async/use_once_load';
 import { useRead } from './platform/provider';
 import { preferences } from './platform/storage/preferences';
+import { preloadFonts } from './platform/text/font_preload';
 import { AccountPages } from './screens/account_pages';
 import { Services } from './services/index';
 import { AnimatedSplash, AnimatedSplashType } from './widgets/common/animated_splash';
@@ -137,6 +139,8 @@ export async function loadInitData(
       () => preloadHomeBlocks(appConfig, appModel.locale),
       undefined,
     );
+    // The home page's fonts, while its code runs under the splash.
+    preloadFonts([textFamilyOf(appModel.locale), kRalewayFamily], kHomeFontWeights, 'Aa');
   }
   await language;
 
@@ -170,6 +174,8 @@ type AppInitProps = {
 /**
  * The app's first page: the splash, shown at once while start-up loading runs; then, after
  * the splash's time, the onboarding, the sign-in screen or the main screen in its place.
+ * The main screen is built under the splash while it waits (in the background, a slice at
+ * a time), so the hand-over only takes the splash away and the screen is there, built.
  */
 export function AppInit({ onNext }: AppInitProps) {
   const appModel = useRead(kAppModel);
@@ -191,6 +197,13 @@ export function AppInit({ onNext }: AppInitProps) {
     ),
   );
   const loaded = load.status === 'done' ? load.value : null;
+  const target = loaded ? nextScreenOf(nextScreenFacts(loaded)) : null;
+  // The main screen's first build waits behind anything more urgent, such as the splash's
+  // own frames, and comes in slices.
+  const buildMain = useDeferredValue(target?.type === 'main');
+  const [handedOver, setHandedOver] = useState(false);
+  // On a device too slow to build it in the splash's time, the splash stays until it is built.
+  const [mainBuilt, setMainBuilt] = useState(false);
 
   const next = () => {
     const target = nextScreenOf(nextScreenFacts(loaded));
@@ -209,22 +222,40 @@ export function AppInit({ onNext }: AppInitProps) {
 
   // No vector-animation player is part of this build: such a name gets the logo splash.
   const kind = splashKindOf(kSplashScreen);
-  return kind === 'image' ? (
-    <AnimatedSplash
-      imagePath={kSplashScreen}
-      home={next}
-      duration={SPLASH_MS}
-      type={AnimatedSplashType.StaticDuration}
-      isPushNext={loaded !== null}
-    />
-  ) : (
-    <AnimatedSplash
-      imagePath={kLogoImage}
-      home={next}
-      duration={LOGO_SPLASH_MS}
-      type={AnimatedSplashType.StaticDuration}
-      isPushNext={loaded !== null}
-      imageSize={50}
-    />
+  const inPlace = target?.type === 'main' ? () => setHandedOver(true) : null;
+  return (
+    <>
+      {buildMain && <OnCommitted onCommitted={() => setMainBuilt(true)}>{onNext()}</OnCommitted>}
+      {!(handedOver && mainBuilt) &&
+        (kind === 'image' ? (
+          <AnimatedSplash
+            imagePath={kSplashScreen}
+            home={next}
+            duration={SPLASH_MS}
+            type={AnimatedSplashType.StaticDuration}
+            isPushNext={loaded !== null}
+            onHandOver={inPlace}
+          />
+        ) : (
+          <AnimatedSplash
+            imagePath={kLogoImage}
+            home={next}
+            duration={LOGO_SPLASH_MS}
+            type={AnimatedSplashType.StaticDuration}
+            isPushNext={loaded !== null}
+            imageSize={50}
+            onHandOver={inPlace}
+          />
+        ))}
+    </>
   );
+}
+
+/** Its children, telling `onCommitted` once they are first in the page. */
+function OnCommitted({ onCommitted, children }: { onCommitted: () => void; children: ReactNode }) {
+  const told = useRef(onCommitted);
+  useEffect(() => {
+    told.current();
+  }, []);
+  return children;
 }

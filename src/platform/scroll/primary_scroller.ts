@@ -8,15 +8,28 @@ import { useIsShownPage } from '../navigation/use_navigator';
  * scroll it, as they scroll a page whose document scrolls. Asked when the page first shows
  * and each time it is uncovered; a focused field or button keeps the focus. The element
  * needs `tabIndex={-1}`, which keeps it out of the Tab order.
+ *
+ * The focus moves just after the next frame is painted, when the page's layout is done:
+ * asked while the page is still being built, it would lay the page out there and then.
  */
 export function usePrimaryScroller(ref: RefObject<HTMLElement | null>): void {
   const current = useIsShownPage();
   useEffect(() => {
-    const element = ref.current;
-    if (!current || !element) return;
-    const focused = element.ownerDocument.activeElement;
-    if (focused === null || focused === element.ownerDocument.body) {
-      element.focus({ preventScroll: true });
-    }
+    if (!current) return undefined;
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        const element = ref.current;
+        if (!element?.isConnected) return;
+        const focused = element.ownerDocument.activeElement;
+        if (focused === null || focused === element.ownerDocument.body) {
+          element.focus({ preventScroll: true });
+        }
+      }, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== null) clearTimeout(timer);
+    };
   }, [ref, current]);
 }

@@ -75,13 +75,13 @@ export function ProductListLayout({ config }: ProductListLayoutProps) {
   if (load.status === 'loading') {
     if (layout === 'listTile') {
       return (
-        <Box ref={ref} sx={{ width: '100%' }}>
+        <Box ref={ref} aria-busy sx={{ width: '100%' }}>
           <WaitingListItemTileWidget />
         </Box>
       );
     }
     return (
-      <Box ref={ref} component="section" aria-labelledby={titleId} sx={{ width: '100%' }}>
+      <Box ref={ref} component="section" aria-labelledby={titleId} aria-busy sx={{ width: '100%' }}>
         <HeaderView
           titleId={titleId}
           name={name}

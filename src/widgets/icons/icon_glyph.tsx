@@ -5,6 +5,8 @@ import type { Icon as FeatherGlyph } from 'react-feather';
 import { printLog } from '../../common/constants/print_log';
 import { textForm } from '../../common/tools/text_form';
 import { kFeatherFirstCodePoint, kFeatherFontFamily } from './feather_icons';
+import { FEATHER_NAMES } from './feather_names';
+import { kTabBarGlyphs } from './feather_tab_glyphs';
 import { fontAwesomeGlyph } from './font_awesome_icons';
 import type { IconData } from './icon_data';
 
@@ -20,7 +22,9 @@ type IconGlyphProps = {
 
 /** Draws a glyph of one of the app's icon fonts. */
 export function IconGlyph({ icon, size = 24, color, label }: IconGlyphProps) {
-  const featherGlyphs = useFeatherGlyphs(icon?.fontFamily === kFeatherFontFamily);
+  const isFeather = icon?.fontFamily === kFeatherFontFamily;
+  const carried = isFeather ? carriedGlyph(icon.codePoint) : null;
+  const featherGlyphs = useFeatherGlyphs(isFeather && !carried);
   const a11y = label ? { role: 'img', 'aria-label': label } : { 'aria-hidden': true };
   const box = (
     <Box
@@ -32,7 +36,7 @@ export function IconGlyph({ icon, size = 24, color, label }: IconGlyphProps) {
   if (!icon) return box;
 
   if (icon.fontFamily === kFeatherFontFamily) {
-    const Glyph = featherGlyphs?.[icon.codePoint - kFeatherFirstCodePoint];
+    const Glyph = carried ?? featherGlyphs?.[icon.codePoint - kFeatherFirstCodePoint];
     if (!Glyph) return box;
     return (
       <Glyph size={size} color={color ?? 'currentColor'} {...a11y} style={{ flexShrink: 0 }} />
@@ -56,6 +60,12 @@ export function IconGlyph({ icon, size = 24, color, label }: IconGlyphProps) {
       ))}
     </svg>
   );
+}
+
+/** The glyph of a code point among those the first screen carries, else null. */
+function carriedGlyph(codePoint: number): FeatherGlyph | null {
+  const name = FEATHER_NAMES[codePoint - kFeatherFirstCodePoint];
+  return (name !== undefined && kTabBarGlyphs[name]) || null;
 }
 
 let featherGlyphs: readonly FeatherGlyph[] | null = null;

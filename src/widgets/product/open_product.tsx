@@ -12,10 +12,16 @@ export type OpenProductContext = Pick<BuildContext, 'read' | 'navigator'>;
 
 /**
  * Opens a product from a list: it goes first in the recently viewed list, "detail" is
- * fired, and the product page is pushed. A placeholder (empty picture) opens nothing.
+ * fired, and the product page is pushed. A placeholder (empty picture) opens nothing. A
+ * product whose stock is still on its way opens once it is in, so the page sells what is
+ * there.
  */
 export function openProduct(context: OpenProductContext, product: Product): void {
   if (product.imageFeature === '') return;
+  if (product.stockRead) {
+    void product.stockRead.then(() => openProduct(context, product));
+    return;
+  }
   context.read(kRecentModelToken).addRecentProduct(product);
   eventBus.fire('detail');
   const page = productPage(product);
@@ -36,6 +42,10 @@ export function openProduct(context: OpenProductContext, product: Product): void
  */
 export function openProductAsDialog(context: OpenProductContext, product: Product): void {
   if (product.imageFeature === '') return;
+  if (product.stockRead) {
+    void product.stockRead.then(() => openProductAsDialog(context, product));
+    return;
+  }
   context.read(kRecentModelToken).addRecentProduct(product);
   const page = productPage(product);
   void context.navigator.push(pageRoute(() => page, { fullscreenDialog: true }));

@@ -95,10 +95,19 @@ describe('ProductCard', () => {
     expect(within(traced).getByRole('heading', { name: 'Enamel mug' })).toBeInTheDocument();
   });
 
-  it('opens nothing from the name or the prices', async () => {
-    const { navigator } = renderWithModels(<ProductCard item={mug()} width={180} />);
-    await userEvent.click(screen.getByText('Enamel mug'));
+  it('opens a product whose stock is still on its way once the stock is in', async () => {
+    let stockIn!: () => void;
+    const item = mug({ inStock: null });
+    item.stockRead = new Promise<void>((done) => (stockIn = done)).then(() => {
+      item.inStock = true;
+      item.stockRead = null;
+    });
+    const { models, navigator } = renderWithModels(<ProductCard item={item} width={180} />);
+    await userEvent.click(screen.getByRole('button', { name: 'Enamel mug' }));
     expect(navigator.routes).toHaveLength(1);
+    await act(async () => stockIn());
+    expect(navigator.routes).toHaveLength(2);
+    expect(models.recent.products.map((product) => product.inStock)).toEqual([true]);
   });
 
   it('ignores taps on a placeholder and shows it no heart or cart button', async () => {

@@ -1,0 +1,36 @@
+import { act, screen, waitFor } from '@testing-library/react';
+import { useEffect } from 'react';
+import { describe, expect, it } from 'vitest';
+
+import { AppInit } from './app_init';
+import { captureConsole } from './test/console_capture';
+import { renderShell } from './test/shell_harness';
+
+describe('start-up into the main screen', () => {
+  it('builds the main screen under the splash while it waits, and the hand-over only takes the splash away', async () => {
+    captureConsole();
+    let mounts = 0;
+    function MainScreen() {
+      useEffect(() => {
+        mounts++;
+      }, []);
+      return <h1>Main tabs</h1>;
+    }
+    const shell = renderShell({ page: () => <AppInit onNext={() => <MainScreen />} /> });
+    await act(() => shell.platform.preferences.setBool('seen', true));
+    const splash = () => document.querySelector('[data-splash]');
+
+    // Loaded: the main screen stands in the page under the splash, which still covers it.
+    await screen.findByRole('heading', { name: 'Main tabs' }, { timeout: 10_000 });
+    expect(splash()).not.toBeNull();
+    expect(splash()!.compareDocumentPosition(screen.getByRole('heading'))).toBe(
+      Node.DOCUMENT_POSITION_PRECEDING,
+    );
+
+    // Two seconds on, the splash goes; the screen built beneath it is the one shown.
+    await waitFor(() => expect(splash()).toBeNull(), { timeout: 5_000 });
+    expect(screen.getByRole('heading', { name: 'Main tabs' })).toBeInTheDocument();
+    expect(mounts).toBe(1);
+    expect(shell.navigator.routes.map((route) => route.name)).toEqual(['/']);
+  }, 20_000);
+});
