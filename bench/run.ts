@@ -483,6 +483,8 @@ async function scrollRun(browser: Browser, type: BackendType, count: number): Pr
           : 0;
       reached = now;
     }
+    // Where the run ended, to look at.
+    await page.screenshot({ path: resolve('test-results', `bench-scroll-${type}.png`) });
     const all = frames.map((frame) => frame.ms);
     const late = frames.filter((frame) => frame.reached > count * 0.8).map((frame) => frame.ms);
     const round = (value: number) => Math.round(value * 10) / 10;

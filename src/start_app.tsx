@@ -3,12 +3,14 @@ import { createRoot } from 'react-dom/client';
 
 import { App } from './app';
 import { printLog } from './common/constants/print_log';
+import { afterFirstScreen } from './platform/async/after_first_screen';
 import { setStatusBarLightForeground } from './platform/device_chrome';
 import { installBrowserPlatform } from './platform/install_browser_platform';
 import { RouteAwareWidget } from './route';
 import { installCartScreen } from './screens/cart/install_cart_screen';
 import { installProductPage } from './screens/detail/install_product_page';
 import { installProductsPage } from './screens/products/install_products_page';
+import { Services } from './services/index';
 import { installUiStrategies } from './widgets/frameworks/install_ui_strategies';
 import { routeAwareWrapper } from './widgets/product/product_detail_target';
 
@@ -20,8 +22,15 @@ export function startApp(adapt?: () => void): void {
   printLog('[main] ============== main START ==============');
   installBrowserPlatform();
   adapt?.();
-  // Before the back end is set up: the service front hands out the strategy of its kind.
+  // Before the back end is set up: the service front hands out the strategy of its kind,
+  // whose code comes once the first screen is up (or with the first page that needs it).
   installUiStrategies();
+  afterFirstScreen(
+    () =>
+      void Services.instance()
+        .loadFramework()
+        .catch(() => undefined),
+  );
   installProductsPage();
   installCartScreen();
   installProductPage();

@@ -1,17 +1,4 @@
-import {
-  Badge,
-  Box,
-  Button,
-  DialogActions,
-  DialogContent,
-  DialogContentText,
-  DialogTitle,
-  SwipeableDrawer,
-  Tab,
-  Tabs,
-  Typography,
-} from '@mui/material';
-import { red } from '@mui/material/colors';
+import { Box, Typography } from '@mui/material';
 import { createTheme, type Theme, ThemeProvider } from '@mui/material/styles';
 import {
   type ReactNode,
@@ -31,14 +18,14 @@ import { Broadcast } from './common/tools/broadcast';
 import type { JsonMap } from './common/tools/json_value';
 import { textForm } from './common/tools/text_form';
 import { type S, useS } from './generated/l10n';
-import { MenuBar } from './menu';
 import { kAppModel, kCartModel } from './models/model_tokens';
 import { lazyPage } from './pages/lazy_page';
-import { PlaceholderScreen } from './pages/placeholder_screen';
+import { afterFirstScreen } from './platform/async/after_first_screen';
 import { useAfterFirstLayout } from './platform/async/use_after_first_layout';
 import { useBuildContext } from './platform/build_context';
 import { setStatusBarLightForeground } from './platform/device_chrome';
 import { ErrorView } from './platform/error_view';
+import { lazyView } from './platform/lazy_view';
 import { Navigator } from './platform/navigation/navigator';
 import { NavigatorView } from './platform/navigation/navigator_view';
 import {
@@ -52,6 +39,7 @@ import { isDisplayDesktop, isTablet } from './platform/screen/screen_metrics';
 import { usePlatformKind, useScreenMetrics } from './platform/screen/use_screen_metrics';
 import { signInServices, signInServicesSlot } from './platform/sign_in/sign_in';
 import { Routes } from './route';
+import { BottomTabBar } from './routes/bottom_tab_bar';
 import {
   ContentNavigator,
   ContentNavigatorContext,
@@ -89,8 +77,17 @@ const StaticSite = lazyPage(() => import('./screens/custom/static_site').then((m
 const StaticPage = lazyPage(() => import('./screens/custom/static_page').then((m) => m.StaticPage));
 const PostScreen = lazyPage(() => import('./screens/blogs/post_screen').then((m) => m.PostScreen));
 
-const DRAWER_WIDTH = 304;
 const FIRST_ROUTE = '/home-screen';
+
+// The first screen shows no drawer, menu or dialog: their code comes after it (or when wanted).
+const MainDrawerView = lazyView(() =>
+  import('./routes/main_drawer_view').then((m) => m.MainDrawerView),
+);
+const MenuBar = lazyView(() => import('./menu').then((m) => m.MenuBar));
+const PlaceholderScreen = lazyPage(() =>
+  import('./pages/placeholder_screen').then((m) => m.PlaceholderScreen),
+);
+const ExitDialog = lazyView(() => import('./routes/exit_dialog').then((m) => m.ExitDialog));
 
 /** The tabs as loaded after the first frame. */
 type LoadedTabs = { entries: JsonMap[]; byLayout: Map<string, number> };
@@ -102,7 +99,6 @@ type LoadedTabs = { entries: JsonMap[]; byLayout: Map<string, number> };
  */
 export function MainTabs() {
   printLog('[tabbar] ============== tabbar DASHBOARD ==============');
-  const s = useS();
   const context = useBuildContext();
   const appModel = useRead(kAppModel);
   const metrics = useScreenMetrics();
@@ -137,7 +133,8 @@ export function MainTabs() {
     MainTabControlDelegate.instance().index = next;
   }, []);
   useEffect(() => {
-    void getCurrentUser();
+    // The sign-in services' code is no part of the first screen.
+    afterFirstScreen(() => void getCurrentUser());
     const delegate = MainTabControlDelegate.instance();
     delegate.changeTab = (name) => {
       const { tabs: loaded, wide: isWide } = latest.current;
@@ -164,24 +161,16 @@ export function MainTabs() {
 
   useLocalHistoryEntry(drawerOpen, () => setDrawerOpen(false));
   const drawerShown = useCoveredDrawer(drawerOpen);
+  // The drawer is there (to swipe open) once the first screen is up, or at once when asked.
+  const [drawerWanted, setDrawerWanted] = useState(false);
+  useEffect(() => afterFirstScreen(() => setDrawerWanted(true)), []);
   useWillPop(async () => {
     if (wide || !tabs) return true;
     if (index !== 0) {
       selectTab(0);
       return false;
     }
-    const answer = await showDialog<boolean>(context, (close) => (
-      <>
-        <DialogTitle>{s.areYouSure}</DialogTitle>
-        <DialogContent>
-          <DialogContentText>{s.doYouWantToExitApp}</DialogContentText>
-        </DialogContent>
-        <DialogActions>
-          <Button onClick={() => close(false)}>{s.no}</Button>
-          <Button onClick={() => close(true)}>{s.yes}</Button>
-        </DialogActions>
-      </>
-    ));
+    const answer = await showDialog<boolean>(context, (close) => <ExitDialog close={close} />);
     return answer === true;
   });
 
@@ -283,20 +272,16 @@ export function MainTabs() {
           </Box>
         </Box>
       </Box>
-      <SwipeableDrawer
-        open={drawerShown.open}
-        transitionDuration={drawerShown.instant ? 0 : undefined}
-        onOpen={() => setDrawerOpen(true)}
-        onClose={() => setDrawerOpen(false)}
-        slotProps={{
-          paper: { elevation: 16, sx: { width: DRAWER_WIDTH, maxWidth: '85vw' } },
-          transition: { onEntered: drawerShown.onShown },
-        }}
-        disableDiscovery
-        disableSwipeToOpen={!drawerShown.current}
-      >
-        <MenuBar />
-      </SwipeableDrawer>
+      {(drawerWanted || drawerOpen) && (
+        <MainDrawerView
+          open={drawerShown.open}
+          instant={drawerShown.instant}
+          swipeToOpen={drawerShown.current}
+          onOpen={() => setDrawerOpen(true)}
+          onClose={() => setDrawerOpen(false)}
+          onShown={drawerShown.onShown}
+        />
+      )}
     </MainDrawerContext.Provider>
   );
 }
@@ -336,72 +321,29 @@ function TabBar({ entries, index, onChange }: TabBarProps) {
   const quantity = useSelect(kCartModel, (cart) => cart.totalCartQuantity);
   const metrics = useScreenMetrics();
   const platform = usePlatformKind();
-  const badgeFont = isTablet(metrics, platform) ? 14 : 12;
+  const tabs = entries.map((entry) => {
+    const label = typeof entry.label === 'string' ? entry.label : null;
+    return {
+      icon: (
+        <ConfiguredIcon
+          icon={typeof entry.icon === 'string' ? entry.icon : ''}
+          iconSize={22}
+          imageWidth={24}
+        />
+      ),
+      label,
+      name: typeof entry.layout === 'string' ? entry.layout : 'home',
+      badge: entry.layout === 'cart' ? quantity : 0,
+    };
+  });
   return (
-    <Tabs
-      value={index}
-      onChange={(_event, next: number) => onChange(next)}
-      variant="fullWidth"
-      slotProps={{ indicator: { sx: { display: 'none' } } }}
-      sx={{ minHeight: TAB_BAR_HEIGHT }}
-    >
-      {entries.map((entry, position) => {
-        const label = typeof entry.label === 'string' ? entry.label : null;
-        const icon = (
-          <ConfiguredIcon
-            icon={typeof entry.icon === 'string' ? entry.icon : ''}
-            iconSize={22}
-            imageWidth={24}
-          />
-        );
-        const badged =
-          entry.layout === 'cart' && quantity > 0 ? (
-            <Badge
-              badgeContent={quantity}
-              overlap="circular"
-              sx={{
-                '& .MuiBadge-badge': {
-                  bgcolor: red[500],
-                  color: 'common.white',
-                  borderRadius: '8px',
-                  minWidth: 16,
-                  height: 16,
-                  p: '1px',
-                  fontSize: badgeFont,
-                },
-              }}
-            >
-              {icon}
-            </Badge>
-          ) : (
-            icon
-          );
-        return (
-          <Tab
-            key={position}
-            icon={badged}
-            label={label ?? undefined}
-            aria-label={label ?? (typeof entry.layout === 'string' ? entry.layout : 'home')}
-            sx={(theme) => ({
-              minHeight: TAB_BAR_HEIGHT,
-              minWidth: 0,
-              position: 'relative',
-              '&.Mui-selected': { color: theme.palette.primary.main },
-              // The selection line: primary colour, 2 thick, 4 in from the tab's edges.
-              '&.Mui-selected::after': {
-                content: '""',
-                position: 'absolute',
-                left: 4,
-                right: 4,
-                bottom: 4,
-                height: 2,
-                bgcolor: 'primary.main',
-              },
-            })}
-          />
-        );
-      })}
-    </Tabs>
+    <BottomTabBar
+      tabs={tabs}
+      index={index}
+      onChange={onChange}
+      height={TAB_BAR_HEIGHT}
+      badgeFontSize={isTablet(metrics, platform) ? 14 : 12}
+    />
   );
 }
 

@@ -28,8 +28,8 @@ import { MultiProvider, provide, type ProvidedValue } from '../platform/provider
 import { Routes } from '../route';
 import { Services } from '../services/index';
 import { LocaleDirection } from '../widgets/common/locale_direction';
-import { installUiStrategies } from '../widgets/frameworks/install_ui_strategies';
 import { installFakePlatform } from './install_fake_platform';
+import { installUiStrategiesNow } from './ui_strategies';
 
 type FakePlatform = ReturnType<typeof installFakePlatform>;
 
@@ -79,7 +79,7 @@ export function renderShell({
 }: ShellOptions) {
   if (language) void platform.preferences.setString('language', language);
   // As the app's entry does, before the back end is set up: the screens ask its strategy.
-  installUiStrategies();
+  installUiStrategiesNow();
   if (backend !== null) Services.instance().setAppConfig(backend);
   const appModel = new AppModel();
   appModel.appConfig = appConfig;

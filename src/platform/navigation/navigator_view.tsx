@@ -1,13 +1,17 @@
-import { Box, Dialog, Drawer, Modal } from '@mui/material';
+import { Box } from '@mui/material';
 import { useContext, useEffect, useMemo } from 'react';
 
 import { ErrorView } from '../error_view';
+import { lazyView } from '../lazy_view';
 import { useListenable } from '../provider';
 import { connectBackButton } from './back_button';
 import type { HistoryAdapter } from './history';
 import { NavigatorContext, RouteContext } from './navigation_context';
 import type { Navigator } from './navigator';
 import type { Route } from './route';
+
+// Dialogs and sheets come with the first one shown; the first screen has none.
+const PopupView = lazyView(() => import('./popup_view').then((m) => m.PopupView));
 
 type NavigatorViewProps = {
   navigator: Navigator;
@@ -48,7 +52,9 @@ export function NavigatorView({ navigator, history = null }: NavigatorViewProps)
         route.isPageRoute ? (
           <PageView key={route.id} route={route} visible={index === topPage} />
         ) : (
-          <PopupView key={route.id} route={route} open={index > topPage} />
+          <PopupView key={route.id} route={route} open={index > topPage}>
+            <RouteContent route={route} />
+          </PopupView>
         ),
       )}
     </NavigatorContext.Provider>
@@ -71,44 +77,6 @@ function PageView({ route, visible }: { route: Route; visible: boolean }) {
       <RouteContent route={route} />
     </Box>
   );
-}
-
-/** A dialog, sheet or general pop-up; one covered by a later page stays mounted, closed. */
-function PopupView({ route, open }: { route: Route; open: boolean }) {
-  const handleClose = () => {
-    if (route.barrierDismissible) route.close(null);
-  };
-  const content = <RouteContent route={route} />;
-  switch (route.presentation) {
-    case 'bottomSheet':
-      return (
-        <Drawer
-          anchor="bottom"
-          open={open}
-          onClose={handleClose}
-          ModalProps={{ keepMounted: true }}
-        >
-          {content}
-        </Drawer>
-      );
-    case 'general':
-      return (
-        <Modal
-          open={open}
-          onClose={handleClose}
-          keepMounted
-          slotProps={{ backdrop: { sx: { backgroundColor: route.barrierColor ?? 'transparent' } } }}
-        >
-          <Box sx={{ outline: 'none' }}>{content}</Box>
-        </Modal>
-      );
-    default:
-      return (
-        <Dialog open={open} onClose={handleClose} keepMounted fullScreen={route.fullScreen}>
-          {content}
-        </Dialog>
-      );
-  }
 }
 
 /**

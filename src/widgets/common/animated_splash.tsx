@@ -3,6 +3,7 @@ import { Box } from '@mui/material';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 
 import { assets } from '../../platform/assets/assets';
+import { markFirstScreenShown } from '../../platform/async/after_first_screen';
 import { bootSplash } from '../../platform/boot_splash';
 import { pageRoute } from '../../platform/navigation/route';
 import { useNavigator, useRoute } from '../../platform/navigation/use_navigator';
@@ -95,6 +96,8 @@ export function AnimatedSplash({
     let result: unknown = null;
     const timers: ReturnType<typeof setTimeout>[] = [];
     const handOver = () => {
+      // What waits for the first screen may come once the splash has gone.
+      markFirstScreenShown();
       const inPlace = latest.current.onHandOver;
       if (inPlace) {
         boot?.remove();

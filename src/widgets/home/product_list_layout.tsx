@@ -1,24 +1,29 @@
 import { Box } from '@mui/material';
-import { useId, useMemo, useRef } from 'react';
+import { useId, useRef } from 'react';
 
 import type { JsonMap } from '../../common/tools/json_value';
 import { Product } from '../../models/product/product';
 import { useBuildContext } from '../../platform/build_context';
+import { lazyView } from '../../platform/lazy_view';
 import { type ProviderScope, useProviderScope, useSelect } from '../../platform/provider';
 import { Services } from '../../services/index';
-import { CustomScrollPhysic } from '../common/custom_scroll_physic';
-import { useCustomScrollPhysic } from '../common/use_custom_scroll_physic';
 import { WindowedRow } from '../common/windowed_row';
 import { kAppModelToken, kRecentModelToken } from '../product/model_tokens';
 import { ProductCard } from '../product/product_card_view';
 import { HeaderView } from './header/header_view';
 import { isSnapping, layoutOf, type ProductRowSizes, productRowSizes } from './product_list_sizes';
-import { ProductListTitle } from './product_list_tile';
-import { ProductStaggered } from './product_staggered';
 import { showListContext } from './show_list_context';
 import { useAvailableWidth } from './use_available_width';
 import { useBlockLoad } from './use_block_load';
 import { WaitingListItemTileWidget } from './waiting_list_item_tile';
+
+// The mosaic and the pages of tiles come with their first block; rows are the common kind.
+const ProductStaggered = lazyView(() =>
+  import('./product_staggered').then((m) => m.ProductStaggered),
+);
+const ProductListTitle = lazyView(() =>
+  import('./product_list_tile').then((m) => m.ProductListTitle),
+);
 
 type ProductListLayoutProps = {
   /** The home block map; it is also the query sent to the back end. */
@@ -127,6 +132,9 @@ type ProductRowProps = {
   placeholder?: boolean;
 };
 
+// Rows that snap are rare: the physics come with the first.
+const SnappingRow = lazyView(() => import('../common/snapping_row').then((m) => m.SnappingRow));
+
 // The space between a row's cards.
 const kRowGap = 10;
 
@@ -137,11 +145,6 @@ function ProductRow({ config, sizes, products, placeholder = false }: ProductRow
   // Placeholders take no maximum width.
   const cardWidth = placeholder ? sizes.cardWidth : Math.min(sizes.cardWidth, sizes.cardMaxWidth);
   const pitch = cardWidth + kRowGap;
-  const physic = useMemo(
-    () => (snapping ? new CustomScrollPhysic(pitch) : null),
-    [snapping, pitch],
-  );
-  useCustomScrollPhysic(rowRef, physic);
 
   return (
     <Box
@@ -155,6 +158,7 @@ function ProductRow({ config, sizes, products, placeholder = false }: ProductRow
         overflowY: 'hidden',
       }}
     >
+      {snapping && <SnappingRow row={rowRef} pitch={pitch} />}
       <Box sx={{ width: placeholder ? 10 : 12, flexShrink: 0 }} />
       <WindowedRow
         scroller={rowRef}

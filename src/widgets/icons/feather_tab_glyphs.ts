@@ -1,4 +1,4 @@
-import { type Icon, Grid, Home, Search, ShoppingCart, User } from 'react-feather';
+import { Grid, Home, type Icon, Search, ShoppingCart, User } from 'react-feather';
 
 /**
  * The Feather glyphs the shipped tab bars name, carried with the first screen so the bar

@@ -2,9 +2,9 @@ import { eventBus } from '../../common/constants/event_bus';
 import { kLayoutWeb } from '../../common/constants/layouts';
 import type { Product } from '../../models/product/product';
 import type { BuildContext } from '../../platform/build_context';
+import { lazyView } from '../../platform/lazy_view';
 import { pageRoute } from '../../platform/navigation/route';
 import { kRecentModelToken } from './model_tokens';
-import { ProductDetailPlaceholder } from './product_detail_placeholder';
 import { productDetailBuilder, routeAwareWrapper } from './product_detail_target';
 
 /** What opening a product needs of the tapped view's place in the tree. */
@@ -62,6 +62,11 @@ export function openProductPage(
   const page = productPage(product);
   void navigator.push(pageRoute(() => page, { fullscreenDialog: true }));
 }
+
+// Stands in for the product page where none is installed; no first screen needs it.
+const ProductDetailPlaceholder = lazyView(() =>
+  import('./product_detail_placeholder').then((m) => m.ProductDetailPlaceholder),
+);
 
 function productPage(product: Product) {
   return productDetailBuilder.isInstalled() ? (

@@ -97,7 +97,7 @@ export const ProductItemTileView = memo(function ProductItemTileView({
               height: 'min(100cqw, 100cqh)',
               borderRadius: '2px',
               overflow: 'hidden',
-              '& img, & [data-placeholder], & .MuiSkeleton-root': {
+              '& img, & [data-placeholder], & [data-skeleton]': {
                 width: '100% !important',
                 height: '100% !important',
               },
