@@ -70,7 +70,7 @@ export function nextScreenOf(args: {
 /** What start-up loading hands to the splash. */
 export type InitData = { seen: boolean; isLoggedIn: boolean; appConfig: JsonMap | null };
 
-type InitModels = {
+export type InitModels = {
   appModel: AppModel;
   categoryModel: CategoryModel;
   filterTagModel: FilterTagModel;
@@ -140,7 +140,11 @@ export async function loadInitData(
       undefined,
     );
     // The home page's fonts, while its code runs under the splash.
-    preloadFonts([textFamilyOf(appModel.locale), kRalewayFamily], kHomeFontWeights, 'Aa');
+    preloadFonts(
+      [...new Set([textFamilyOf(appModel.locale), kRalewayFamily])],
+      kHomeFontWeights,
+      'Aa',
+    );
   }
   await language;
 
@@ -153,6 +157,29 @@ export async function loadInitData(
   }, 0);
   printLog('[AppState] Init Data Finish');
   return { seen, isLoggedIn, appConfig };
+}
+
+type EarlyLoad = { load: Promise<InitData>; setMounted: (mounted: boolean) => void };
+const earlyLoads = new WeakMap<AppModel, EarlyLoad>();
+
+/**
+ * Begins start-up loading before the splash is first built, so it runs while the page
+ * builds: the splash of the same app model takes it up instead of starting its own. The
+ * catalogue loads of its last step still wait for that splash to be in the page.
+ */
+export function beginStartupLoading(models: InitModels): void {
+  if (earlyLoads.has(models.appModel)) return;
+  let mounted = true;
+  earlyLoads.set(models.appModel, {
+    load: loadInitData(models, () => mounted),
+    setMounted: (value) => (mounted = value),
+  });
+}
+
+function takeEarlyLoad(appModel: AppModel): EarlyLoad | null {
+  const early = earlyLoads.get(appModel) ?? null;
+  earlyLoads.delete(appModel);
+  return early;
 }
 
 /** What decides the next screen, from what start-up loaded (nothing yet: a first run, nobody signed in). */
@@ -182,19 +209,25 @@ export function AppInit({ onNext }: AppInitProps) {
   const categoryModel = useRead(kCategoryModel);
   const filterTagModel = useRead(kFilterTagModel);
   const filterAttributeModel = useRead(kFilterAttributeModel);
+  // A load the app began before the splash was first built is this splash's.
+  const [early] = useState(() => takeEarlyLoad(appModel));
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
+    early?.setMounted(true);
     return () => {
       mounted.current = false;
+      early?.setMounted(false);
     };
-  }, []);
+  }, [early]);
   // Once per splash, however often it is rebuilt; loadInitData never fails.
-  const load = useOnceLoad(() =>
-    loadInitData(
-      { appModel, categoryModel, filterTagModel, filterAttributeModel },
-      () => mounted.current,
-    ),
+  const load = useOnceLoad(
+    () =>
+      early?.load ??
+      loadInitData(
+        { appModel, categoryModel, filterTagModel, filterAttributeModel },
+        () => mounted.current,
+      ),
   );
   const loaded = load.status === 'done' ? load.value : null;
   const target = loaded ? nextScreenOf(nextScreenFacts(loaded)) : null;

@@ -2,8 +2,12 @@ import { act, screen, waitFor } from '@testing-library/react';
 import { useEffect } from 'react';
 import { describe, expect, it } from 'vitest';
 
-import { AppInit } from './app_init';
+import { AppInit, beginStartupLoading } from './app_init';
+import { CategoryModel } from './models/category/category_model';
+import { FilterAttributeModel } from './models/filter_attribute_model';
+import { FilterTagModel } from './models/filter_tag_model';
 import { captureConsole } from './test/console_capture';
+import { installFakePlatform } from './test/install_fake_platform';
 import { renderShell } from './test/shell_harness';
 
 describe('start-up into the main screen', () => {
@@ -32,5 +36,25 @@ describe('start-up into the main screen', () => {
     expect(screen.getByRole('heading', { name: 'Main tabs' })).toBeInTheDocument();
     expect(mounts).toBe(1);
     expect(shell.navigator.routes.map((route) => route.name)).toEqual(['/']);
+  }, 20_000);
+
+  it('takes up the loading the app began before the splash was built, and loads once', async () => {
+    const { lines } = captureConsole();
+    const platform = installFakePlatform();
+    await platform.preferences.setBool('seen', true);
+    renderShell({
+      platform,
+      page: () => <AppInit onNext={() => <h1>Main tabs</h1>} />,
+      // As the entry does: the loading starts before the page is first built.
+      prepare: (appModel) =>
+        beginStartupLoading({
+          appModel,
+          categoryModel: new CategoryModel(),
+          filterTagModel: new FilterTagModel(),
+          filterAttributeModel: new FilterAttributeModel(),
+        }),
+    });
+    await screen.findByRole('heading', { name: 'Main tabs' }, { timeout: 10_000 });
+    expect(lines.filter((line) => line.includes('[AppState] Inital Data'))).toHaveLength(1);
   }, 20_000);
 });

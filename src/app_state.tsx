@@ -1,7 +1,7 @@
 import type { Theme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 
-import { AppInit } from './app_init';
+import { AppInit, type InitModels } from './app_init';
 import { printLog } from './common/constants/print_log';
 import { buildTheme } from './common/styles/themes';
 import { HexColor } from './common/tools/hex_color';
@@ -92,6 +92,16 @@ export class AppState implements FirebaseCloudMessagingDelegate {
       initialRoutes: [pageRoute(() => <AppInit onNext={onNext} />, { name: '/' })],
       observers: [new MyRouteObserver(), ...analyticsObservers],
     });
+  }
+
+  /** The models start-up loading works on. */
+  initModels(): InitModels {
+    return {
+      appModel: this.appModel,
+      categoryModel: this.categoryModel,
+      filterTagModel: this.filterTagModel,
+      filterAttributeModel: this.filterAttributeModel,
+    };
   }
 
   /**

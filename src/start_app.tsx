@@ -1,7 +1,9 @@
-import { StrictMode } from 'react';
+import { startTransition, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 
 import { App } from './app';
+import { beginStartupLoading } from './app_init';
+import { AppState } from './app_state';
 import { printLog } from './common/constants/print_log';
 import { afterFirstScreen } from './platform/async/after_first_screen';
 import { setStatusBarLightForeground } from './platform/device_chrome';
@@ -41,9 +43,16 @@ export function startApp(adapt?: () => void): void {
 
   const root = document.getElementById('root');
   if (!root) throw new Error('index.html lacks the #root element.');
-  createRoot(root).render(
-    <StrictMode>
-      <App />
-    </StrictMode>,
+  // Start-up loading runs while the page builds its splash, a slice at a time: the page
+  // already shows the splash, and the loading's answers are taken in between.
+  const state = new AppState();
+  beginStartupLoading(state.initModels());
+  const app = createRoot(root);
+  startTransition(() =>
+    app.render(
+      <StrictMode>
+        <App state={state} />
+      </StrictMode>,
+    ),
   );
 }

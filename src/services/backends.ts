@@ -39,7 +39,11 @@ export const backendFactories: Record<'magento' | 'opencart' | 'woo-mock' | 'woo
       ? (config) => {
           const serviceApi = MagentoApi.instance();
           serviceApi.setAppConfig(config);
-          return { serviceApi, startupWork: () => magentoStartupWork(serviceApi) };
+          // The definitions the start-up waits for are asked for now, beside the app
+          // configuration, rather than after it.
+          const attributes = serviceApi.getAllAttributes();
+          attributes.catch(() => undefined);
+          return { serviceApi, startupWork: () => magentoStartupWork(serviceApi, attributes) };
         }
       : notInThisBuild('Magento'),
     opencart: hasOpencart

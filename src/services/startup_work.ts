@@ -9,10 +9,17 @@ import type { MagentoApi } from './magento';
  * `onLoadedAppConfig`), apart from the strategies so the start-up needs none of their code.
  */
 
-/** Magento: the configurable attributes' definitions, then the countries kept on the device. */
-export async function magentoStartupWork(api: MagentoApi): Promise<void> {
+/**
+ * Magento: the configurable attributes' definitions, then the countries kept on the device.
+ * `attributes` is a load of the definitions already under way (the set-up starts one, so
+ * the answer is in sooner); a new one starts without it.
+ */
+export async function magentoStartupWork(
+  api: MagentoApi,
+  attributes: Promise<void> = api.getAllAttributes(),
+): Promise<void> {
   try {
-    await api.getAllAttributes();
+    await attributes;
   } catch (error) {
     printDiagnostic(`[MagentoWidget] attributes not loaded: ${textForm(error)}`);
   }
