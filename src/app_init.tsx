@@ -176,10 +176,9 @@ export function beginStartupLoading(models: InitModels): void {
   });
 }
 
+// Looked up, not taken: a build React sets aside and starts again must find it too.
 function takeEarlyLoad(appModel: AppModel): EarlyLoad | null {
-  const early = earlyLoads.get(appModel) ?? null;
-  earlyLoads.delete(appModel);
-  return early;
+  return earlyLoads.get(appModel) ?? null;
 }
 
 /** What decides the next screen, from what start-up loaded (nothing yet: a first run, nobody signed in). */

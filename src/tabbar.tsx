@@ -2,6 +2,7 @@ import { Box, Typography } from '@mui/material';
 import { createTheme, type Theme, ThemeProvider } from '@mui/material/styles';
 import {
   type ReactNode,
+  startTransition,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -155,8 +156,11 @@ export function MainTabs() {
       delegate.index !== null && delegate.index < entries.length ? delegate.index : 0;
     delegate.index = restored;
     shownIndex.current = restored;
-    setTabs({ entries, byLayout: tabIndexByLayout(entries) });
-    setIndex(restored);
+    // The tab pages come in the background, a slice at a time (under the splash, at start).
+    startTransition(() => {
+      setTabs({ entries, byLayout: tabIndexByLayout(entries) });
+      setIndex(restored);
+    });
   });
 
   useLocalHistoryEntry(drawerOpen, () => setDrawerOpen(false));

@@ -58,9 +58,13 @@ export function useViewportSpan(
     const schedule = () => {
       frame ??= requestAnimationFrame(measure);
     };
-    schedule();
     host.addEventListener('scroll', schedule, { passive: true });
-    const resized = new ResizeObserver(schedule);
+    // Told once at once and after each resize, when the layout is done: measured there and
+    // then, the browser needs to lay nothing out anew.
+    const resized = new ResizeObserver(() => {
+      if (frame !== null) cancelAnimationFrame(frame);
+      measure();
+    });
     resized.observe(host);
     resized.observe(view);
     return () => {

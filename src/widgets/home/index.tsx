@@ -150,9 +150,10 @@ const kPicturesPollMs = 200;
  */
 function HomeBlocks({ blocks, setting }: { blocks: JsonMap[]; setting: JsonMap | null }) {
   const scroller = useScrollContainer();
-  // Where nothing is laid out to measure, every block is built at once.
+  // Where nothing is laid out to measure, every block is built at once; otherwise first
+  // the blocks down to the first that shows products, which a first screen mostly holds.
   const [built, setBuilt] = useState(() =>
-    typeof IntersectionObserver === 'undefined' ? blocks.length : 1,
+    typeof IntersectionObserver === 'undefined' ? blocks.length : firstScreenGuess(blocks),
   );
   const [picturesIn, setPicturesIn] = useState(false);
   const [marker, setMarker] = useState<HTMLElement | null>(null);
@@ -192,6 +193,14 @@ function HomeBlocks({ blocks, setting }: { blocks: JsonMap[]; setting: JsonMap |
       {more && <div key={built} ref={setMarker} aria-hidden />}
     </>
   );
+}
+
+/** How many blocks a first screen shows at least: down to the first with products, at most 6. */
+export function firstScreenGuess(blocks: readonly JsonMap[]): number {
+  const products = blocks.findIndex(
+    (block) => block.type !== 'vertical' && queriesAsRow(block),
+  );
+  return Math.min(blocks.length, products < 0 ? 6 : Math.min(products + 1, 6));
 }
 
 /** Whether the blocks built so far have their data and every picture in them has come. */
