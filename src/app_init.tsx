@@ -17,6 +17,7 @@ import {
   kFilterTagModel,
 } from './models/model_tokens';
 import { lazyPage } from './pages/lazy_page';
+import { markFirstScreenShown } from './platform/async/after_first_screen';
 import { useOnceLoad } from './platform/async/use_once_load';
 import { useRead } from './platform/provider';
 import { preferences } from './platform/storage/preferences';
@@ -236,6 +237,11 @@ export function AppInit({ onNext }: AppInitProps) {
   const [handedOver, setHandedOver] = useState(false);
   // On a device too slow to build it in the splash's time, the splash stays until it is built.
   const [mainBuilt, setMainBuilt] = useState(false);
+  const mainShown = handedOver && mainBuilt;
+  useEffect(() => {
+    // What waits for the first screen may come now.
+    if (mainShown) markFirstScreenShown();
+  }, [mainShown]);
 
   const next = () => {
     const target = nextScreenOf(nextScreenFacts(loaded));
@@ -257,8 +263,17 @@ export function AppInit({ onNext }: AppInitProps) {
   const inPlace = target?.type === 'main' ? () => setHandedOver(true) : null;
   return (
     <>
-      {buildMain && <OnCommitted onCommitted={() => setMainBuilt(true)}>{onNext()}</OnCommitted>}
-      {!(handedOver && mainBuilt) &&
+      {buildMain && (
+        // Laid out and loading its pictures beneath the splash, but neither seen nor reached
+        // (by a finger, the keyboard or assistive technology) until the splash has gone.
+        <div
+          style={{ display: 'contents', visibility: mainShown ? undefined : 'hidden' }}
+          inert={!mainShown}
+        >
+          <OnCommitted onCommitted={() => setMainBuilt(true)}>{onNext()}</OnCommitted>
+        </div>
+      )}
+      {!mainShown &&
         (kind === 'image' ? (
           <AnimatedSplash
             imagePath={kSplashScreen}

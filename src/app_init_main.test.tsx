@@ -24,16 +24,18 @@ describe('start-up into the main screen', () => {
     await act(() => shell.platform.preferences.setBool('seen', true));
     const splash = () => document.querySelector('[data-splash]');
 
-    // Loaded: the main screen stands in the page under the splash, which still covers it.
-    await screen.findByRole('heading', { name: 'Main tabs' }, { timeout: 10_000 });
+    // Loaded: the main screen stands in the page under the splash, which still covers it;
+    // until the splash goes it is neither seen nor reached.
+    const built = await screen.findByText('Main tabs', {}, { timeout: 10_000 });
     expect(splash()).not.toBeNull();
-    expect(splash()!.compareDocumentPosition(screen.getByRole('heading'))).toBe(
-      Node.DOCUMENT_POSITION_PRECEDING,
-    );
+    expect(splash()!.compareDocumentPosition(built)).toBe(Node.DOCUMENT_POSITION_PRECEDING);
+    expect(screen.queryByRole('heading', { name: 'Main tabs' })).toBeNull();
+    expect(built.closest('[inert]')).not.toBeNull();
 
     // Two seconds on, the splash goes; the screen built beneath it is the one shown.
     await waitFor(() => expect(splash()).toBeNull(), { timeout: 5_000 });
-    expect(screen.getByRole('heading', { name: 'Main tabs' })).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'Main tabs' })).toBe(built);
+    expect(built.closest('[inert]')).toBeNull();
     expect(mounts).toBe(1);
     expect(shell.navigator.routes.map((route) => route.name)).toEqual(['/']);
   }, 20_000);

@@ -19,6 +19,11 @@ export function markFirstScreenShown(): void {
   shown?.();
 }
 
+/** Resolves once the first screen is up (at once after that). */
+export function firstScreenShown(): Promise<void> {
+  return firstScreen;
+}
+
 /** Runs `work` once the first screen is up and has settled. */
 export function afterFirstScreen(work: () => void): void {
   void settled.then(work);

@@ -36,7 +36,8 @@ type AnimatedSplashProps = {
   imageSize?: number | null;
   /**
    * When given, the hand-over calls it instead of putting `home` in the splash's place: the
-   * caller has built the next view under the splash, which now only has to go.
+   * caller has built the next view under the splash, which now only has to go (and tells
+   * `markFirstScreenShown` once it shows).
    */
   onHandOver?: (() => void) | null;
 };
@@ -96,14 +97,14 @@ export function AnimatedSplash({
     let result: unknown = null;
     const timers: ReturnType<typeof setTimeout>[] = [];
     const handOver = () => {
-      // What waits for the first screen may come once the splash has gone.
-      markFirstScreenShown();
       const inPlace = latest.current.onHandOver;
       if (inPlace) {
         boot?.remove();
         inPlace();
         return;
       }
+      // What waits for the first screen may come once the splash has gone.
+      markFirstScreenShown();
       const next =
         type === AnimatedSplashType.StaticDuration
           ? latest.current.home
