@@ -4,6 +4,7 @@ import { useEffect, useRef } from 'react';
 import type { JsonMap } from '../../../common/tools/json_value';
 import { easeInOut } from '../../../platform/animation/curves';
 import { runTween } from '../../../platform/animation/run_tween';
+import { kSnapPagesSx } from '../../common/snap_pages';
 import { BannerImageItem } from './banner_items';
 import { PageMarks } from './page_marks';
 
@@ -105,19 +106,7 @@ export function BannerPageView({
     <Box
       sx={{ position: 'relative', height: '100%', boxSizing: 'border-box', pt: '10px', pb: '5px' }}
     >
-      <Box
-        ref={track}
-        sx={{
-          display: 'flex',
-          height: '100%',
-          overflowX: 'auto',
-          overflowY: 'hidden',
-          scrollSnapType: 'x mandatory',
-          overscrollBehaviorX: 'contain',
-          scrollbarWidth: 'none',
-          '&::-webkit-scrollbar': { display: 'none' },
-        }}
-      >
+      <Box ref={track} sx={{ ...kSnapPagesSx, height: '100%' }}>
         {items.map((item, index) => (
           <Box
             key={index}
