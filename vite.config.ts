@@ -8,6 +8,7 @@ import { defineConfig } from 'vitest/config';
 
 import { onBuildOutput, precompressPlugin } from './scripts/precompress.ts';
 import { publicSettings } from './scripts/public_settings_plugin.ts';
+import { webManifest } from './scripts/web_manifest_plugin.ts';
 import type * as MainModuleNs from './server/main';
 import type * as SettingsModuleNs from './server/settings';
 import type * as UpstreamsModuleNs from './server/upstreams';
@@ -31,6 +32,11 @@ function upstreamForwarding(): Plugin {
       const routes = serverRoutes({
         settings: serverSettingsFrom(env),
         upstreamOrigins: upstreamOriginsFrom(env),
+        // The development server's own address, once it listens.
+        ownUrl: () =>
+          (
+            server.resolvedUrls?.local[0] ?? `http://localhost:${server.config.server.port}/`
+          ).replace(/\/+$/, ''),
       });
       const middleware: Connect.NextHandleFunction = (req, res, next) => {
         routes(req, res).then((handled) => {
@@ -58,6 +64,7 @@ export default defineConfig({
   plugins: [
     react(),
     publicSettings(),
+    webManifest(),
     upstreamForwarding(),
     withTestPages ? null : dropTestPageFiles(),
     precompressPlugin(),
@@ -87,6 +94,8 @@ export default defineConfig({
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
   test: {
+    // The tests' exchange rates: dollars, euros and pounds are shown converted; dong has none.
+    env: { SHOP_CURRENCY_RATES: 'USD:0.012,EUR:0.011,GBP:0.0095' },
     projects: [
       {
         extends: true,

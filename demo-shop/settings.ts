@@ -30,6 +30,8 @@ export type DemoShopSettings = {
   magentoAccessToken: string;
   /** The secret the Magento shop extension expects beside a gateway's payment id. */
   magentoPaymentSecret: string;
+  /** The secret the Opencart extension expects beside a gateway's transaction id. */
+  opencartPaymentSecret: string;
   /** The PayPal-style payments service's REST app credentials (client id and secret). */
   paypalClientId: string;
   paypalSecret: string;
@@ -50,6 +52,7 @@ export const kDemoShopDefaults: Readonly<DemoShopSettings> = Object.freeze({
   publicUrl: null,
   magentoAccessToken: 'k3v9d2m7x1q8w4z6p0s5b2n7c9f1h4j6',
   magentoPaymentSecret: 'demo-pay-2024',
+  opencartPaymentSecret: 'demo-oc-pay-2024',
   paypalClientId: 'demo-paypal-client',
   paypalSecret: 'demo-paypal-secret',
   tapSecretKey: 'sk_test_demoTapKey0000000000000',
@@ -94,6 +97,7 @@ export function fromEnvironment(env: NodeJS.ProcessEnv): Partial<DemoShopSetting
     publicUrl: text('DEMO_SHOP_PUBLIC_URL') ?? null,
     magentoAccessToken: text('DEMO_SHOP_MAGENTO_ACCESS_TOKEN'),
     magentoPaymentSecret: text('DEMO_SHOP_MAGENTO_PAYMENT_SECRET'),
+    opencartPaymentSecret: text('DEMO_SHOP_OPENCART_PAYMENT_SECRET'),
     paypalClientId: text('DEMO_SHOP_PAYPAL_CLIENT_ID'),
     paypalSecret: text('DEMO_SHOP_PAYPAL_SECRET'),
     tapSecretKey: text('DEMO_SHOP_TAP_SECRET_KEY'),

@@ -15,13 +15,13 @@ import { backendShopUrl, homeAppUrl, kTestedBackendTypes } from './home_backends
 import { ownCustomer, returningCustomerScript } from './returning_customer';
 
 /** The signed-in start of an order story, as a customer of the test's own. */
-async function ownReturningCustomer(type: BackendType): Promise<string> {
+export async function ownReturningCustomer(type: BackendType): Promise<string> {
   const shopUrl = backendShopUrl(type);
   return returningCustomerScript(type, shopUrl, await ownCustomer(type, shopUrl));
 }
 
 /** Places the order on the payment step with the method of that title, by a tap. */
-async function placeWith(page: Page, t: Record<string, string>, method: string) {
+export async function placeWith(page: Page, t: Record<string, string>, method: string) {
   const radio = page.getByRole('radio', { name: method, exact: true });
   await swipeUntilVisible(page, radio);
   await radio.tap();

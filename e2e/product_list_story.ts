@@ -1,7 +1,7 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 
 import type { BackendType } from '../scripts/backend_apps';
-import { swipeUp } from './gestures';
+import { bringIntoView, swipeUp, wheelAt } from './gestures';
 import { homeAppUrl, kTestedBackendTypes } from './home_backends';
 import { openAsReturningShopper } from './returning_shopper';
 
@@ -100,13 +100,25 @@ export function productListStories(type: BackendType) {
       await swipeList(page, 600);
       await page.screenshot({ path: `${SHOTS}/product_list_${type}_end.png` });
 
-      // Sort: the menu marks the chosen order, and page 1 comes back in it.
-      await page.getByRole('button', { name: 'Sort by' }).tap();
-      await page.getByRole('menuitem', { name: 'On Sale' }).tap();
-      await expect.poll(() => shownNames(page).then((n) => n.length)).toBeGreaterThan(0);
-      await page.getByRole('button', { name: 'Sort by' }).tap();
-      await expect(page.getByRole('menuitem', { name: 'On Sale' })).toHaveClass(/Mui-selected/);
-      await page.keyboard.press('Escape');
+      // Sort, where the shop takes one: the menu marks the chosen order, page 1 comes back
+      // in it, and the later pages keep it, so no product shows twice.
+      if (type === 'woo' || type === 'magento') {
+        await page.getByRole('button', { name: 'Sort by' }).tap();
+        await page.getByRole('menuitem', { name: 'On Sale' }).tap();
+        await expect.poll(() => shownNames(page).then((n) => n.length)).toBeGreaterThan(0);
+        for (let swipes = 0; swipes < 10 && (await footer.count()) > 0; swipes++) {
+          await swipeList(page, 500);
+          await page.waitForTimeout(300);
+        }
+        const onSale = await shownNames(page);
+        expect(new Set(onSale).size).toBe(onSale.length);
+        await page.getByRole('button', { name: 'Sort by' }).tap();
+        await expect(page.getByRole('menuitem', { name: 'On Sale' })).toHaveClass(/Mui-selected/);
+        await page.keyboard.press('Escape');
+      } else {
+        // The shop takes only the newest first: no menu offers what it would not send.
+        await expect(page.getByRole('button', { name: 'Sort by' })).toHaveCount(0);
+      }
 
       // Filter: the panel opens behind the list; a category without sub-categories applies at once.
       await openPanel(page);
@@ -140,6 +152,91 @@ export function productListStories(type: BackendType) {
       await cart.getByRole('button', { name: 'Close' }).tap();
       await expect(sheet).toBeVisible();
     });
+
+    for (const wide of [false, true]) {
+      test(`a filtered list still shows products: the panel untouched, then a price ceiling (${wide ? 1280 : 390})`, async ({
+        browser,
+      }) => {
+        const context = await browser.newContext({
+          baseURL: homeAppUrl(type),
+          viewport: wide ? { width: 1280, height: 800 } : { width: 390, height: 844 },
+          hasTouch: !wide,
+          isMobile: !wide,
+        });
+        const page = await context.newPage();
+        await openHome(page);
+        const row = page.getByRole('region', { name: 'Clothing', exact: true });
+        const seeAll = row.getByRole('button', { name: 'See All' });
+        await expect(seeAll).toBeAttached(AFTER_SPLASH);
+        await bringIntoView(page, seeAll, { touch: !wide });
+        if (wide) await seeAll.click();
+        else await seeAll.tap();
+        await expect(page.getByRole('heading', { name: 'Clothing', level: 1 })).toBeVisible();
+        await expect.poll(() => shownNames(page).then((n) => n.length)).toBeGreaterThan(0);
+        // The wide layout's panel is a column of its own: the wheel turns over it there.
+        const press = async (target: Locator) => {
+          if (wide) {
+            for (let turn = 0; turn < 20; turn++) {
+              const box = await target.boundingBox();
+              if (box && box.y >= 0 && box.y + box.height <= 800) break;
+              await wheelAt(page, { x: 125, y: 400 }, box && box.y < 0 ? -300 : 300);
+              await page.waitForTimeout(100);
+            }
+            await target.click();
+          } else {
+            await bringIntoView(page, target, { touch: true });
+            await target.tap();
+          }
+        };
+        const apply = page.getByRole('button', { name: 'Apply' });
+
+        // Untouched, the panel sends no price: the category's products all come back.
+        if (!wide) await openPanel(page);
+        await press(apply);
+        await expect(page.getByText('No Product')).toHaveCount(0);
+        await expect.poll(() => shownNames(page).then((n) => n.length)).toBeGreaterThan(0);
+
+        if (type === 'woo-mock') return; // Its rows are fixed: it offers no price to filter by.
+        if (!wide) await openPanel(page);
+        // The range reaches the dearest product of the shop; the keys move its ceiling down.
+        const ceiling = page.getByRole('slider', { name: 'By Price', exact: true });
+        const top = Number(await ceiling.getAttribute('aria-valuemax'));
+        expect(top).toBeGreaterThanOrEqual(8999);
+        // The thumb takes the tap (the slider's input lies inside it), and then the keys; a
+        // tap while the panel still slides in is taken again once it rests.
+        for (
+          let tries = 0;
+          tries < 3 && !(await ceiling.evaluate((e) => e === document.activeElement));
+          tries++
+        ) {
+          await settle(page);
+          await press(ceiling.locator('xpath=..'));
+        }
+        await expect(ceiling).toBeFocused();
+        for (let step = 0; step < 7; step++) await page.keyboard.press('ArrowLeft');
+        const chosen = Number(await ceiling.getAttribute('aria-valuenow'));
+        expect(chosen).toBeLessThan(top);
+        await settle(page);
+        await page.screenshot({
+          path: `${SHOTS}/product_list_${type}_price_${wide ? 1280 : 390}.png`,
+        });
+        await press(apply);
+        await expect.poll(() => shownNames(page).then((n) => n.length)).toBeGreaterThan(0);
+        const prices = await productList(page)
+          .locator('[data-product-card], [data-product-tile]')
+          .evaluateAll((cards) =>
+            cards.map((card) => {
+              const amounts = (card.textContent ?? '').match(/Rs([\d,]+\.\d\d)/g) ?? [];
+              return Math.min(...amounts.map((a) => Number(a.slice(2).replaceAll(',', ''))));
+            }),
+          );
+        expect(prices.every((price) => price <= chosen)).toBe(true);
+        await page.screenshot({
+          path: `${SHOTS}/product_list_${type}_filtered_${wide ? 1280 : 390}.png`,
+        });
+        await context.close();
+      });
+    }
 
     // How the page looks in the other language, theme and screen size, on the shipped back end.
     test.describe('looks', () => {

@@ -111,7 +111,25 @@ export async function returningCustomerScript(
   shopUrl: string,
   customer: Customer = kCustomer,
 ): Promise<string> {
+  return (await returningCustomer(type, shopUrl, customer)).script;
+}
+
+/**
+ * As `returningCustomerScript`, with the session the page will hold: the customer's token
+ * or sign-in cookie, or the Opencart session cookie, so a test can read the shop as the
+ * page does.
+ */
+export async function returningCustomer(
+  type: BackendType,
+  shopUrl: string,
+  customer: Customer = kCustomer,
+): Promise<{ script: string; session: string }> {
   const { user, tralvo } = await signIn(type, shopUrl, customer);
+  const session = String(tralvo?.opencart_cookie ?? user.cookie ?? '');
+  return { script: scriptOf(user, tralvo), session };
+}
+
+function scriptOf(user: StoredUser, tralvo: StoredUser | undefined): string {
   const userInfo = { loggedIn: true, isSocial: false, picture: null, url: null, ...user };
   const lines = [
     `localStorage.setItem('pref:seen', 'true');`,

@@ -1,5 +1,7 @@
 import { spawn } from 'node:child_process';
-import { resolve } from 'node:path';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 
 import { type DemoShop, type DemoShopOptions, DIALECTS, startDemoShop } from '../demo-shop/index';
 import { kDemoShopDefaults } from '../demo-shop/settings';
@@ -106,7 +108,8 @@ export async function startBackendApp({
       port,
       distDir: outDir,
       upstreamOrigins: upstreamOriginsFrom(settings),
-      settings: serverSettingsFrom(settings),
+      // Each run's payments on a fresh shop: nothing of an earlier run applies to it.
+      settings: serverSettingsFrom({ ...settings, SHOP_DATA_DIR: freshDataDir() }),
     });
     return {
       type,
@@ -122,6 +125,11 @@ export async function startBackendApp({
     await shop.close();
     throw error;
   }
+}
+
+/** A data directory of its own for one run of the app's server. */
+export function freshDataDir(): string {
+  return mkdtempSync(join(tmpdir(), 'zorvell-data-'));
 }
 
 /**

@@ -1,5 +1,7 @@
 import { randomBytes } from 'node:crypto';
 
+import { kPaypalMerchant } from '../demo-shop/dialects/paypal';
+
 /** The back-end types the app is built for (anything else is WooCommerce). */
 export const BACKEND_TYPES = ['magento', 'woo', 'woo-mock', 'opencart'] as const;
 export type BackendType = (typeof BACKEND_TYPES)[number];
@@ -14,6 +16,7 @@ export type DemoCredentials = {
   aftershipApiKey: string;
   magentoAccessToken: string;
   magentoPaymentSecret: string;
+  opencartPaymentSecret: string;
   paypalClientId: string;
   paypalSecret: string;
   tapSecretKey: string;
@@ -39,8 +42,14 @@ const sharedSettings = (shopUrl: string, credentials: DemoCredentials) => ({
   SHOP_PAYPAL_API_URL: shopUrl,
   SHOP_PAYPAL_CLIENT_ID: credentials.paypalClientId,
   SHOP_PAYPAL_SECRET: credentials.paypalSecret,
+  SHOP_PAYPAL_PAYEE: kPaypalMerchant.email,
   SHOP_TAP_API_URL: shopUrl,
   SHOP_TAP_SECRET_KEY: credentials.tapSecretKey,
+  // The demo shop's card method ("Credit card") pays through its card gateway.
+  SHOP_TAP_ENABLED: 'true',
+  SHOP_TAP_PAYMENT_METHOD_ID: 'tap',
+  // Sample rates, so prices can be shown in dollars, euros and pounds; dong has none.
+  SHOP_CURRENCY_RATES: 'USD:0.012,EUR:0.011,GBP:0.0095',
 });
 
 const wooSettings = (shopUrl: string, credentials: DemoCredentials) => ({
@@ -62,7 +71,13 @@ const DEMO_BACKENDS: Record<BackendType, DemoBackend> = {
   woo: { title: 'WooCommerce', buildSettings: wooSettings },
   // The demo back end answers from the app's own files; the shop still serves the blog.
   'woo-mock': { title: 'the built-in demo back end', buildSettings: wooSettings },
-  opencart: { title: 'Opencart', buildSettings: sharedSettings },
+  opencart: {
+    title: 'Opencart',
+    buildSettings: (shopUrl, credentials) => ({
+      ...sharedSettings(shopUrl, credentials),
+      SHOP_OPENCART_PAYMENT_SECRET: credentials.opencartPaymentSecret,
+    }),
+  },
 };
 
 export function isBackendType(value: string): value is BackendType {
@@ -128,6 +143,7 @@ export function freshCredentials(): DemoCredentials {
     aftershipApiKey: randomBytes(16).toString('hex'),
     magentoAccessToken: randomAlphanumeric(32),
     magentoPaymentSecret: randomBytes(12).toString('base64url'),
+    opencartPaymentSecret: randomBytes(12).toString('base64url'),
     paypalClientId: randomBytes(20).toString('base64url'),
     paypalSecret: randomBytes(20).toString('base64url'),
     tapSecretKey: `sk_test_${randomAlphanumeric(24)}`,

@@ -5,7 +5,8 @@
 //     node --import tsx scripts/draw_icons.ts
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import { deflateSync } from 'node:zlib';
+
+import { encodePng } from './png';
 
 const DEFAULT_SIZE = 48;
 // Every pixel is the share of its 4 by 4 sample points a shape covers.
@@ -189,46 +190,10 @@ function pixels(shapes: Shape[], size: number): Uint8Array {
   return rgba;
 }
 
-function png(rgba: Uint8Array, size: number): Buffer {
-  const raw = Buffer.alloc(size * (size * 4 + 1));
-  for (let y = 0; y < size; y++) {
-    raw[y * (size * 4 + 1)] = 0;
-    Buffer.from(rgba.subarray(y * size * 4, (y + 1) * size * 4)).copy(raw, y * (size * 4 + 1) + 1);
-  }
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(size, 0);
-  header.writeUInt32BE(size, 4);
-  header.set([8, 6, 0, 0, 0], 8);
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(raw, { level: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
-
-function chunk(type: string, data: Buffer): Buffer {
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([length, body, crc]);
-}
-
-function crc32(bytes: Buffer): number {
-  let crc = 0xffffffff;
-  for (const byte of bytes) {
-    crc ^= byte;
-    for (let bit = 0; bit < 8; bit++) crc = (crc >>> 1) ^ (0xedb88320 & -(crc & 1));
-  }
-  return (crc ^ 0xffffffff) >>> 0;
-}
-
 for (const [name, drawing] of Object.entries(ICONS)) {
   const { size = DEFAULT_SIZE, shapes } = Array.isArray(drawing) ? { shapes: drawing } : drawing;
   // Pictures live beside the icons: "images/..." under assets/, the rest under assets/icons/.
   const path = join(name.startsWith('images/') ? 'public/assets' : 'public/assets/icons', name);
   mkdirSync(dirname(path), { recursive: true });
-  writeFileSync(path, png(pixels(shapes, size), size));
+  writeFileSync(path, encodePng({ width: size, height: size, data: pixels(shapes, size) }));
 }

@@ -2,6 +2,7 @@ import { startDemoShop } from '../demo-shop/index';
 import { startAppServer } from '../server/main';
 import { serverSettingsFrom } from '../server/settings';
 import { upstreamOriginsFrom } from '../server/upstreams';
+import { freshDataDir } from './backend_apps';
 import { portSetting } from './demo_backends';
 import { e2eBuildSettings, kE2eShopPort } from './e2e_settings';
 
@@ -15,7 +16,7 @@ const { url } = await startAppServer({
     ...e2eBuildSettings(),
     SHOP_UPSTREAM_ORIGINS: process.env.SHOP_UPSTREAM_ORIGINS,
   }),
-  settings: serverSettingsFrom(e2eBuildSettings()),
+  settings: serverSettingsFrom({ ...e2eBuildSettings(), SHOP_DATA_DIR: freshDataDir() }),
 });
 console.log(`demo shop at ${shop.url}`);
 console.log(url);

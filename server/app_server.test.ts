@@ -209,12 +209,13 @@ describe("the app's pages", () => {
     expect(picture.headers.get('cache-control')).toBe('no-cache');
   });
 
-  it('give index.html for what is not a plain file, and a plain refusal for a malformed address', async () => {
+  it('never read what is not a plain file, and give a plain refusal for a malformed address', async () => {
     const socket = createServer();
     await new Promise<void>((done) => socket.listen(join(dist, 'control.sock'), done));
     try {
       const special = await fetch(new URL('/control.sock', app.url));
-      expect(await special.text()).toBe('<html>app</html>');
+      expect(special.status).toBe(404);
+      expect(await special.text()).toBe('Not found.');
     } finally {
       await new Promise((done) => socket.close(done));
     }

@@ -91,6 +91,8 @@ export type RuleRequest = {
   url: URL;
   /** The customer's own session the page presented ("x-upstream-session"), if any. */
   session: string | null;
+  /** The shop cookie the page hands over ("x-upstream-cookie"), if any: Opencart's session. */
+  cookie: string | null;
   /** The body, for rules that read it; null otherwise. */
   body: Uint8Array | null;
   /** Aborted when the page goes away or the forwarding times out. */
@@ -213,6 +215,9 @@ export function createForwarder(options: ForwarderOptions) {
           method,
           url: targetUrl,
           session,
+          cookie: credentialOrigins.has(targetUrl.origin)
+            ? headerText(req, UPSTREAM_COOKIE_HEADER)
+            : null,
           body: held,
           signal: abort.signal,
         });

@@ -1,5 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
+import { UPSTREAM_COOKIE_HEADER, UPSTREAM_SESSION_HEADER } from '../src/platform/http/upstream';
 import {
   GATEWAY_PREFIX,
   kPaypalExecuteRoute,
@@ -7,6 +8,9 @@ import {
   kTapChargeRoute,
   kTapChargeStatusRoute,
 } from '../src/services/helper/gateway_routes';
+import { amountText, minorDigits } from '../src/services/payment_amounts';
+import { type Caller, type Due, type ShopCheckouts, shopCheckouts } from './checkouts';
+import { type ShopCall } from './credentials/routes';
 import {
   type GatewayCall,
   gatewayCall,
@@ -22,16 +26,16 @@ const kMaxBodyBytes = 64 * 1024;
 type Answer = { status: number; json: unknown };
 
 /** The asking page, as far as an operation needs it. */
-type Asker = {
-  /** The page's origin ("origin" header), or null when the request names none. */
-  origin: string | null;
+type Asker = Caller & {
+  /** The app's own address, where the gateways send the shopper back. */
+  appUrl: string;
 };
 
 /** One operation: what the page may send, and what the server makes of it with the secret. */
 type GatewayOperation = {
   method: 'POST';
   path: string;
-  handle(body: Record<string, unknown>, call: GatewayCall, asker: Asker): Promise<Answer>;
+  handle(body: Record<string, unknown>, asker: Asker): Promise<Answer>;
 };
 
 class BadRequest extends Error {}
@@ -39,14 +43,11 @@ class BadRequest extends Error {}
 /** The gateway refused: its message goes to the shopper. */
 const refusal = (message: string): Answer => ({ status: 422, json: { message } });
 
+/** No checkout of the caller's to pay for: nothing is asked of the gateway. */
+const notYours = (message: string): Answer => ({ status: 403, json: { message } });
+
 const isMap = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
-
-function returnAddress(setting: string, asker: Asker): string {
-  const address = appAddress(setting, asker.origin);
-  if (address === null) throw new BadRequest('The request does not say which page it comes from.');
-  return address;
-}
 
 function text(value: unknown, name: string, maxLength = 200): string {
   if (typeof value !== 'string' || value.length > maxLength)
@@ -54,52 +55,78 @@ function text(value: unknown, name: string, maxLength = 200): string {
   return value;
 }
 
+/** The checkout the page names, read from the shop for this caller; its refusal otherwise. */
+async function dueOf(
+  checkouts: ShopCheckouts,
+  body: Record<string, unknown>,
+  asker: Asker,
+): Promise<Due | Answer> {
+  if (!isMap(body.checkout)) throw new BadRequest('"checkout" must name the cart or the order.');
+  const due = await checkouts.due(body.checkout, asker);
+  return 'refused' in due ? notYours(due.refused) : due;
+}
+
 /**
- * Tap's charge: the page names the amount, the currency and the customer; the server
- * makes the rest of the charge (its redirect and report addresses are the deployment's,
- * never the page's) and signs it with the gateway's secret key.
+ * Tap's charge for what the shop says the caller's checkout owes, in the shop's currency,
+ * bound to that checkout by its reference; its redirect and report addresses are the
+ * deployment's. The page names only the checkout (and, where the shop has none, the
+ * payer's name for the receipt); an amount, currency or address it sends is not read.
  */
-function tapCharge(settings: ServerSettings): GatewayOperation {
+function tapCharge(
+  settings: ServerSettings,
+  payments: PaymentServices,
+  checkouts: ShopCheckouts,
+  call: GatewayCall,
+): GatewayOperation {
   return {
     method: 'POST',
     path: kTapChargeRoute,
-    async handle(body, call, asker) {
-      const amount = body.amount;
-      if (typeof amount !== 'number' || !Number.isFinite(amount) || amount <= 0)
-        throw new BadRequest('"amount" must be a positive number.');
-      const currency = text(body.currency, 'currency', 8);
-      const customer =
-        typeof body.customer === 'object' && body.customer !== null
-          ? (body.customer as Record<string, unknown>)
-          : {};
+    async handle(body, asker) {
+      const due = await dueOf(checkouts, body, asker);
+      if (!('checkout' in due)) return due;
+      const given = isMap(body.customer) ? body.customer : {};
+      const named = (shop: string, key: string) =>
+        shop !== '' ? shop : text(given[key] ?? '', `customer.${key}`);
       const charge = {
-        amount,
-        currency,
+        amount: Number(due.amount),
+        currency: due.currency,
         threeDSecure: true,
         save_card: false,
+        reference: { order: due.checkout },
         receipt: { email: false, sms: true },
         customer: {
-          first_name: text(customer.first_name ?? '', 'customer.first_name'),
-          last_name: text(customer.last_name ?? '', 'customer.last_name'),
-          email: text(customer.email ?? '', 'customer.email'),
+          first_name: named(due.payer.firstName, 'first_name'),
+          last_name: named(due.payer.lastName, 'last_name'),
+          email: named(due.payer.email, 'email'),
         },
         source: { id: 'src_all' },
         post: { url: settings.tapPostUrl },
-        redirect: { url: returnAddress(settings.tapRedirectUrl, asker) },
+        redirect: { url: appAddress(settings.tapRedirectUrl, asker.appUrl) },
       };
-      const answer = await call(`${settings.tapApiUrl}/v2/charges`, {
+      const answer = await call(`${payments.tap.baseUrl}/v2/charges`, {
         method: 'POST',
         headers: {
           'content-type': 'application/json',
-          authorization: `Bearer ${settings.tapSecretKey}`,
+          authorization: payments.tap.authorization,
         },
         body: JSON.stringify(charge),
       });
       const decoded = (await answer.json().catch(() => null)) as {
+        id?: unknown;
         transaction?: { url?: unknown };
       } | null;
+      const id = typeof decoded?.id === 'string' ? decoded.id : '';
       const url = answer.status === 200 ? decoded?.transaction?.url : null;
-      return { status: 200, json: { url: typeof url === 'string' ? url : null } };
+      if (typeof url !== 'string' || !kPaymentIdPattern.test(id))
+        return { status: 200, json: { url: null } };
+      payments.store.remember({
+        gateway: 'tap',
+        id,
+        checkout: due.checkout,
+        amount: due.amount,
+        currency: due.currency,
+      });
+      return { status: 200, json: { url } };
     },
   };
 }
@@ -118,25 +145,40 @@ function tapChargeStatus(payments: PaymentServices): GatewayOperation {
 }
 
 /**
- * PayPal's payment for a sale: the token is the server's, and so are the return and cancel
- * addresses (the deployment's, on the asking app's origin); the page gives the
- * transactions and the note.
+ * PayPal's payment for a sale of what the shop says the caller's checkout owes, in the
+ * shop's currency, to the configured payee, bound to the checkout by its "custom" field;
+ * the token, the return and the cancel addresses are the server's. A payee, amount or
+ * address in the page's body is not read.
  */
-function paypalPayment(settings: ServerSettings, payments: PaymentServices): GatewayOperation {
+function paypalPayment(
+  settings: ServerSettings,
+  payments: PaymentServices,
+  checkouts: ShopCheckouts,
+): GatewayOperation {
   return {
     method: 'POST',
     path: kPaypalPaymentRoute,
-    async handle(body, _call, asker) {
-      if (!Array.isArray(body.transactions) || !body.transactions.every(isMap))
-        throw new BadRequest('"transactions" must be a list of transactions.');
+    async handle(body, asker) {
+      const due = await dueOf(checkouts, body, asker);
+      if (!('checkout' in due)) return due;
       const payment = {
         intent: 'sale',
         payer: { payment_method: 'paypal' },
-        transactions: body.transactions,
-        note_to_payer: text(body.note_to_payer ?? '', 'note_to_payer', 165),
+        transactions: [
+          {
+            amount: {
+              total: amountText(Number(due.amount), minorDigits(due.currency, 'paypal')),
+              currency: due.currency,
+            },
+            ...(settings.paypalPayee !== '' ? { payee: { email: settings.paypalPayee } } : {}),
+            custom: due.checkout,
+            description: 'Your order at the shop.',
+          },
+        ],
+        note_to_payer: 'Contact us for any questions on your order.',
         redirect_urls: {
-          return_url: returnAddress(settings.paypalReturnUrl, asker),
-          cancel_url: returnAddress(settings.paypalCancelUrl, asker),
+          return_url: appAddress(settings.paypalReturnUrl, asker.appUrl),
+          cancel_url: appAddress(settings.paypalCancelUrl, asker.appUrl),
         },
       };
       const answer = await payments.paypal.send(
@@ -151,7 +193,16 @@ function paypalPayment(settings: ServerSettings, payments: PaymentServices): Gat
           typeof decoded.message === 'string' ? decoded.message : 'PayPal refused the payment.',
         );
       const links = Array.isArray(decoded.links) ? decoded.links.filter(isMap) : [];
-      if (links.length === 0) return { status: 200, json: { payment: null } };
+      const id = typeof decoded.id === 'string' ? decoded.id : '';
+      if (links.length === 0 || !kPaymentIdPattern.test(id))
+        return { status: 200, json: { payment: null } };
+      payments.store.remember({
+        gateway: 'paypal',
+        id,
+        checkout: due.checkout,
+        amount: due.amount,
+        currency: due.currency,
+      });
       const href = (rel: string) => {
         const link = links.find((each) => each.rel === rel)?.href;
         return typeof link === 'string' ? link : '';
@@ -166,7 +217,8 @@ function paypalPayment(settings: ServerSettings, payments: PaymentServices): Gat
 
 /**
  * Executes a payment the payer approved. The execute link came back through the page, so
- * only a payment's execute link on PayPal's own API is followed: the token goes nowhere else.
+ * only the execute link of a payment this server made, on PayPal's own API, is followed:
+ * the token goes nowhere else.
  */
 function paypalExecute(payments: PaymentServices): GatewayOperation {
   return {
@@ -181,13 +233,16 @@ function paypalExecute(payments: PaymentServices): GatewayOperation {
       } catch {
         throw new BadRequest('"executeUrl" is not an address.');
       }
+      const path = /^\/v1\/payments\/payment\/([A-Za-z0-9_-]{1,80})\/execute$/.exec(link.pathname);
       if (
         link.origin !== new URL(payments.paypal.baseUrl).origin ||
-        !/^\/v1\/payments\/payment\/[A-Za-z0-9_-]{1,80}\/execute$/.test(link.pathname) ||
+        !path ||
         link.search !== '' ||
         link.hash !== ''
       )
         throw new BadRequest('"executeUrl" is not the execute link of a PayPal payment.');
+      if (!payments.store.find('paypal', path[1]!))
+        return notYours('This payment was not made by this shop.');
       if (!kPaymentIdPattern.test(payerId)) throw new BadRequest('"payerId" is not a payer id.');
       const answer = await payments.paypal.send(link.href, 'POST', { payer_id: payerId });
       const id = answer?.status === 200 && isMap(answer.json) ? answer.json.id : null;
@@ -228,19 +283,34 @@ function send(res: ServerResponse, { status, json }: Answer) {
  * The gateway routes under GATEWAY_PREFIX: the operations that need a gateway's secret,
  * done by the server, which holds it. Answers false for paths it does not own. A gateway
  * that cannot be reached is a 502; what the gateway refused is the operation's own answer.
+ * The caller's checkout is read from the shop with the session and cookie the page hands
+ * over, as the forwarded requests carry them.
  */
 export function createGatewayRoutes(
   settings: ServerSettings,
-  options: { fetchImpl?: typeof fetch; payments?: PaymentServices } = {},
+  options: {
+    fetchImpl?: typeof fetch;
+    payments?: PaymentServices;
+    /** The server's own address, for return addresses while SHOP_APP_URL is unset. */
+    ownUrl?: () => string;
+  } = {},
 ) {
   const call = gatewayCall(options.fetchImpl ?? fetch);
   const payments = options.payments ?? paymentServices(settings, call);
+  const shopCall: ShopCall = (url, init) =>
+    (options.fetchImpl ?? fetch)(url, {
+      ...init,
+      redirect: 'error',
+      signal: AbortSignal.timeout(15_000),
+    });
+  const checkouts = shopCheckouts(settings, shopCall);
   const operations = [
-    tapCharge(settings),
+    tapCharge(settings, payments, checkouts, call),
     tapChargeStatus(payments),
-    paypalPayment(settings, payments),
+    paypalPayment(settings, payments, checkouts),
     paypalExecute(payments),
   ];
+  const appUrl = () => settings.appUrl ?? options.ownUrl?.() ?? 'http://127.0.0.1';
 
   return async (req: IncomingMessage, res: ServerResponse): Promise<boolean> => {
     const path = (req.url ?? '/').split('?', 1)[0] ?? '/';
@@ -255,8 +325,18 @@ export function createGatewayRoutes(
       return true;
     }
     try {
-      const origin = typeof req.headers.origin === 'string' ? req.headers.origin : null;
-      send(res, await operation.handle(await readJson(req), call, { origin }));
+      const header = (name: string) => {
+        const value = req.headers[name];
+        return typeof value === 'string' && value !== '' ? value : null;
+      };
+      send(
+        res,
+        await operation.handle(await readJson(req), {
+          session: header(UPSTREAM_SESSION_HEADER),
+          cookie: header(UPSTREAM_COOKIE_HEADER),
+          appUrl: appUrl(),
+        }),
+      );
     } catch (error) {
       if (error instanceof BadRequest) {
         send(res, { status: 400, json: { message: error.message } });

@@ -34,8 +34,10 @@ export function serverRoutes(options: {
   settings: ServerSettings;
   upstreamOrigins: ReadonlySet<string>;
   fetchImpl?: typeof fetch;
+  /** The server's own address, where the gateways send the shopper while SHOP_APP_URL is unset. */
+  ownUrl?: () => string;
 }) {
-  const { settings, upstreamOrigins, fetchImpl } = options;
+  const { settings, upstreamOrigins, fetchImpl, ownUrl } = options;
   const shopOrigin = originOf(settings.shopUrl);
   // One ledger for the gateway routes and the orders that claim their payments.
   const payments = paymentServices(settings, gatewayCall(fetchImpl ?? fetch));
@@ -45,7 +47,11 @@ export function serverRoutes(options: {
     credentials: credentialRules(settings, { fetchImpl, payments }),
     fetchImpl,
   });
-  const gateways = createGatewayRoutes(settings, { fetchImpl, payments });
+  const gateways = createGatewayRoutes(settings, {
+    fetchImpl,
+    payments,
+    ...(ownUrl ? { ownUrl } : {}),
+  });
   const shopPages = createShopPages({ shopOrigin, fetchImpl });
   return async (req: IncomingMessage, res: ServerResponse): Promise<boolean> =>
     (await forward(req, res)) || (await shopPages(req, res)) || (await gateways(req, res));
@@ -61,10 +67,12 @@ export async function startAppServer(
   options: AppServerOptions,
 ): Promise<{ url: string; close(): Promise<void> }> {
   const upstreamOrigins = options.upstreamOrigins ?? upstreamOriginsFrom(process.env);
+  let ownUrl = `http://127.0.0.1:${options.port}`;
   const routes = serverRoutes({
     settings: options.settings ?? serverSettingsFrom(process.env),
     upstreamOrigins,
     fetchImpl: options.fetchImpl,
+    ownUrl: () => ownUrl,
   });
   const serve = staticFiles(options.distDir ?? resolve('dist'));
   const pageHeaders = appSecurityHeaders(upstreamOrigins);
@@ -88,6 +96,7 @@ export async function startAppServer(
   });
   const address = server.address();
   const port = typeof address === 'object' && address ? address.port : options.port;
+  ownUrl = `http://127.0.0.1:${port}`;
   return {
     url: `http://127.0.0.1:${port}/`,
     close: () =>

@@ -1,5 +1,11 @@
+import { resolve } from 'node:path';
+
 import { kDefaultShopUrl } from '../src/common/config/general';
-import { kPaymentReturnPaths } from '../src/common/config/payments';
+import {
+  kPaymentReturnPaths,
+  type PaymentGatewaySettings,
+  paymentGatewaySettingsFrom,
+} from '../src/common/config/payments';
 import { kServerSecretDefaults } from '../src/common/config/setting_names';
 
 /**
@@ -16,6 +22,8 @@ export type ServerSettings = {
   magentoAccessToken: string;
   /** SHOP_MAGENTO_PAYMENT_SECRET: what the Magento extension wants beside a gateway's payment. */
   magentoPaymentSecret: string;
+  /** SHOP_OPENCART_PAYMENT_SECRET: what the Opencart extension wants beside a gateway's payment. */
+  opencartPaymentSecret: string;
   /** SHOP_CONSUMER_KEY and SHOP_CONSUMER_SECRET: the WooCommerce REST key pair. */
   consumerKey: string;
   consumerSecret: string;
@@ -27,10 +35,12 @@ export type ServerSettings = {
   paypalApiUrl: string;
   /**
    * SHOP_PAYPAL_RETURN_URL and SHOP_PAYPAL_CANCEL_URL: where PayPal sends the shopper back;
-   * a path is taken on the address of the app that asks (`appAddress`).
+   * a path is taken on the app's address (`appAddress`).
    */
   paypalReturnUrl: string;
   paypalCancelUrl: string;
+  /** SHOP_PAYPAL_PAYEE: the e-mail of the PayPal account paid; empty: the REST app's own. */
+  paypalPayee: string;
   /** SHOP_TAP_SECRET_KEY: the card gateway's secret key. */
   tapSecretKey: string;
   /** SHOP_TAP_API_URL: the card gateway's API ("/v2/charges" is appended). */
@@ -44,7 +54,19 @@ export type ServerSettings = {
   /** SHOP_AFTERSHIP_API_KEY, and the tracking API it goes to (SHOP_AFTERSHIP_API_URL). */
   aftershipApiKey: string;
   aftershipApiUrl: string;
+  /** Which payment methods pay through which gateway (SHOP_PAYPAL_ENABLED and the others). */
+  paymentGateways: PaymentGatewaySettings;
+  /**
+   * SHOP_APP_URL: the app's own public address, which the gateways send the shopper back
+   * to; null: the server's own address on this machine.
+   */
+  appUrl: string | null;
+  /** SHOP_DATA_DIR: where the server keeps what must survive a restart (spent payments). */
+  dataDir: string;
 };
+
+/** The data directory while SHOP_DATA_DIR is empty: "data" in the working directory. */
+export const kDefaultDataDir = 'data';
 
 const trimmed = (address: string) => address.replace(/\/+$/, '');
 
@@ -61,6 +83,7 @@ export function serverSettingsFrom(
     shopUrl: trimmed(text('SHOP_URL', kDefaultShopUrl)),
     magentoAccessToken: text('SHOP_ACCESS_TOKEN'),
     magentoPaymentSecret: text('SHOP_MAGENTO_PAYMENT_SECRET'),
+    opencartPaymentSecret: text('SHOP_OPENCART_PAYMENT_SECRET'),
     consumerKey: text('SHOP_CONSUMER_KEY'),
     consumerSecret: text('SHOP_CONSUMER_SECRET'),
     paypalClientId: text('SHOP_PAYPAL_CLIENT_ID'),
@@ -76,27 +99,29 @@ export function serverSettingsFrom(
     ),
     paypalReturnUrl: text('SHOP_PAYPAL_RETURN_URL', kPaymentReturnPaths.paypalReturn),
     paypalCancelUrl: text('SHOP_PAYPAL_CANCEL_URL', kPaymentReturnPaths.paypalCancel),
+    paypalPayee: text('SHOP_PAYPAL_PAYEE'),
     tapSecretKey: text('SHOP_TAP_SECRET_KEY', kServerSecretDefaults.SHOP_TAP_SECRET_KEY),
     tapApiUrl: trimmed(text('SHOP_TAP_API_URL', 'https://api.tap.company')),
     tapRedirectUrl: text('SHOP_TAP_REDIRECT_URL', kPaymentReturnPaths.tapRedirect),
     tapPostUrl: text('SHOP_TAP_POST_URL', 'https://example.com/tap/post_url'),
     aftershipApiKey: text('SHOP_AFTERSHIP_API_KEY'),
     aftershipApiUrl: trimmed(text('SHOP_AFTERSHIP_API_URL', 'https://api.aftership.com')),
+    paymentGateways: paymentGatewaySettingsFrom(env),
+    appUrl: text('SHOP_APP_URL') === '' ? null : trimmed(text('SHOP_APP_URL')),
+    dataDir: resolve(text('SHOP_DATA_DIR', kDefaultDataDir)),
   };
 }
 
 /**
  * A gateway's return address as sent to the gateway: an absolute setting as it stands, a
- * path on the origin of the app page that asks (the browser's "origin" header, which a
- * page cannot set), so the shopper comes back to the app they pay from. Null when a path
- * is set and the request names no origin.
+ * path on the app's own address (SHOP_APP_URL, or the server's). Never the asking
+ * request's "origin" or "host": a page elsewhere could then send the payer anywhere.
  */
-export function appAddress(setting: string, origin: string | null): string | null {
+export function appAddress(setting: string, appUrl: string): string {
   try {
     return new URL(setting).href;
   } catch {
-    // A path: it needs the page's origin.
+    // A path: on the app's address.
   }
-  if (origin === null || !/^https?:\/\/[^/]+$/.test(origin)) return null;
-  return new URL(setting, `${origin}/`).href;
+  return new URL(setting, `${appUrl.replace(/\/+$/, '')}/`).href;
 }

@@ -96,6 +96,25 @@ describe('compressed answers', () => {
   });
 });
 
+describe('missing files', () => {
+  it.each([
+    ['/', 200],
+    ['/product/42/blue-shirt', 200],
+    ['/products?category=16&sort=on_sale', 200],
+    ['/search?q=tee', 200],
+    ['/301/five-ways', 200],
+    ['/manifest.webmanifest', 404],
+    ['/assets/gone-D4x5Yz_9.js', 404],
+    ['/favicon.ico', 404],
+    ['/wp-login.php', 404],
+  ])('%s answers %s: the app for its own addresses only', async (path, status) => {
+    const response = await raw(path);
+    expect(response.status).toBe(status);
+    if (status === 200) expect(response.body.toString()).toBe(page);
+    else expect(response.headers['content-type']).toBe('text/plain; charset=utf-8');
+  });
+});
+
 describe('caching', () => {
   it('keeps hashed build files for a year and revalidates index.html', async () => {
     const hashed = await raw('/assets/main-B1x2Yz_3.js');

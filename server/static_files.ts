@@ -3,6 +3,7 @@ import { stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
+import { isAppAddressPath } from '../src/routes/page_addresses';
 import { COMPRESSED_VARIANTS, type ContentCoding } from './compressed_variants';
 
 const TYPES: Record<string, string> = {
@@ -11,6 +12,7 @@ const TYPES: Record<string, string> = {
   '.mjs': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
   '.svg': 'image/svg+xml',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
@@ -74,8 +76,9 @@ function matchesTag(ifNoneMatch: string | undefined, tag: string): boolean {
 }
 
 /**
- * Serves the built app from `root`. Paths that name no file get index.html, so the
- * app's own routes survive a reload. Nothing outside `root` is ever read.
+ * Serves the built app from `root`. The app's own addresses that name no file get
+ * index.html, so they survive a reload and open when shared; any other missing file is
+ * a 404. Nothing outside `root` is ever read.
  *
  * Text files go out in the compressed form the build made beside them ("x.js.br",
  * "x.js.gz") when the request accepts it, with `Vary: Accept-Encoding`. Hashed build files
@@ -101,6 +104,11 @@ export function staticFiles(root: string) {
     if (!info) {
       const index = join(file, 'index.html');
       info = await regularFile(index);
+      if (!info && !isAppAddressPath(pathname)) {
+        res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' });
+        res.end('Not found.');
+        return;
+      }
       file = info ? index : join(base, 'index.html');
       info ??= await regularFile(file);
     }

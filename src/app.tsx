@@ -4,13 +4,16 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { AppState, appTheme } from './app_state';
 import { printLog } from './common/constants/print_log';
-import { LocaleStore } from './generated/l10n';
+import { LocaleStore, S } from './generated/l10n';
 import { type BuildContext, createBuildContext, useLocale } from './platform/build_context';
+import type { PageHistoryOptions } from './platform/navigation/back_button';
 import { browserHistory, type HistoryAdapter } from './platform/navigation/history';
+import type { Navigator } from './platform/navigation/navigator';
 import { NavigatorView } from './platform/navigation/navigator_view';
 import { useOverlayController } from './platform/overlay/overlay_context';
 import { OverlayHost } from './platform/overlay/overlay_host';
 import { MultiProvider, useListenable, useProviderScope } from './platform/provider';
+import { isPageFile, routeNameAddress } from './routes/page_addresses';
 import { LocaleDirection, type ThemeLanguage } from './widgets/common/locale_direction';
 
 type AppProps = {
@@ -26,6 +29,9 @@ type AppProps = {
 export function App({ state: givenState, history: givenHistory }: AppProps) {
   const [state] = useState(() => givenState ?? new AppState());
   const [history] = useState(() => givenHistory ?? browserHistory());
+  // The root's build context, for pages the history opens again from outside the tree.
+  const [rootContext] = useState(() => new ContextHolder());
+  const [historyOptions] = useState(() => pageHistoryOptions(history, rootContext));
   const { appModel } = state;
   useListenable(appModel);
   printLog('[AppState] build');
@@ -45,10 +51,14 @@ export function App({ state: givenState, history: givenHistory }: AppProps) {
       <LocaleDirection theme={theme}>
         <CssBaseline />
         <OverlayHost>
-          <RootStart state={state} />
+          <RootStart state={state} onContext={rootContext.set} />
           {/* The pages fill the screen and scroll themselves; the document never scrolls. */}
           <Box sx={{ height: '100dvh' }}>
-            <NavigatorView navigator={state.navigator} history={history} />
+            <NavigatorView
+              navigator={state.navigator}
+              history={history}
+              historyOptions={historyOptions}
+            />
           </Box>
         </OverlayHost>
       </LocaleDirection>
@@ -56,8 +66,48 @@ export function App({ state: givenState, history: givenHistory }: AppProps) {
   );
 }
 
+/**
+ * How the browser's history follows the root stack: a page shows its own address, else
+ * its route name's; a page the shopper goes forward to again opens by its address over
+ * the innermost stack. Addresses are written only where the app was opened at one (a
+ * test page such as "/sign_in_fake.html" keeps its own).
+ */
+function pageHistoryOptions(
+  history: HistoryAdapter,
+  rootContext: ContextHolder,
+): PageHistoryOptions {
+  return {
+    addressOf: (route) => route.address ?? routeNameAddress(route.name),
+    writeAddresses: !isPageFile(history.address.split('?', 1)[0] ?? '/'),
+    reopen: async (address: string, navigator: Navigator) => {
+      const context = rootContext.current;
+      if (!context) return false;
+      const { openPageAddress } = await import('./routes/open_page_address');
+      return openPageAddress(
+        { ...context, navigator, host: null, wide: false, s: S.of(context) },
+        address,
+      );
+    },
+  };
+}
+
+/** The latest build context of the root. */
+class ContextHolder {
+  current: BuildContext | null = null;
+  set = (context: BuildContext) => {
+    this.current = context;
+  };
+}
+
 /** Starts the root state's device modules once, with the root's build context for their dialogs. */
-function RootStart({ state }: { state: AppState }) {
+function RootStart({
+  state,
+  onContext,
+}: {
+  state: AppState;
+  /** Told the root's build context after each build, for code outside the tree. */
+  onContext: (context: BuildContext) => void;
+}) {
   const scope = useProviderScope();
   const overlayController = useOverlayController();
   const locale = useLocale();
@@ -72,6 +122,7 @@ function RootStart({ state }: { state: AppState }) {
       locale,
       theme,
     });
+    onContext(context.current);
   });
   useEffect(() => {
     state.initState(() => context.current!);

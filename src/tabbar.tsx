@@ -27,11 +27,14 @@ import { useBuildContext } from './platform/build_context';
 import { setStatusBarLightForeground } from './platform/device_chrome';
 import { ErrorView } from './platform/error_view';
 import { lazyView } from './platform/lazy_view';
+import { AddressClaimContext, AddressClaims } from './platform/navigation/address_claims';
 import { Navigator } from './platform/navigation/navigator';
 import { NavigatorView } from './platform/navigation/navigator_view';
 import {
   useIsShownPage,
   useLocalHistoryEntry,
+  usePageAddress,
+  useRoute,
   useWillPop,
 } from './platform/navigation/use_navigator';
 import { showDialog } from './platform/overlay/show_overlays';
@@ -47,7 +50,8 @@ import {
   useContentNavigator,
 } from './routes/content_navigator';
 import { MainDrawerContext } from './routes/main_drawer';
-import { MainTabControlDelegate } from './routes/main_tab_control_delegate';
+import { MainTabControlDelegate, MainTabsRouteContext } from './routes/main_tab_control_delegate';
+import { tabAddress } from './routes/page_addresses';
 import {
   routeNameFor,
   tabBarEntriesOf,
@@ -110,6 +114,7 @@ export function MainTabs() {
   const [index, setIndex] = useState(0);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [contentNavigator] = useState(() => new ContentNavigator());
+  const route = useRoute();
 
   const desktop = isDisplayDesktop(metrics);
   setLayoutWeb(desktop);
@@ -185,15 +190,31 @@ export function MainTabs() {
   // A tab page is built when first shown, so its code loads then; it stays built after.
   const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set());
   if (tabs && !visited.has(index)) setVisited(new Set(visited).add(index));
+  // Each tab page may name a more precise address than its tab's (a search's term).
+  const [, setClaimsVersion] = useState(0);
+  const tabClaims = useMemo(
+    () =>
+      tabs?.entries.map(
+        () => new AddressClaims(() => setClaimsVersion((version) => version + 1)),
+      ) ?? [],
+    [tabs],
+  );
   const views = useMemo(
     () =>
       tabs?.entries.map((entry, position) => (
         // A tab page that fails to build shows the error view; the other tabs go on.
         <ErrorView key={position} tag="tabbar">
-          <TabView entry={entry} />
+          <AddressClaimContext.Provider value={tabClaims[position]!}>
+            <TabView entry={entry} />
+          </AddressClaimContext.Provider>
         </ErrorView>
       )) ?? [],
-    [tabs],
+    [tabs, tabClaims],
+  );
+  // In the wide layout the pages beside the menu have addresses of their own.
+  const shownEntry = tabs?.entries[index];
+  usePageAddress(
+    wide || !shownEntry ? '/' : (tabClaims[index]?.latest ?? tabAddress(shownEntry.layout, index)),
   );
 
   if (views.length === 0) {
@@ -228,65 +249,67 @@ export function MainTabs() {
 
   const { layoutWidth, scale } = tabBarScale(metrics.width, metrics.height);
   return (
-    <MainDrawerContext.Provider value={drawer}>
-      <Box
-        sx={{
-          height: '100%',
-          display: 'flex',
-          flexDirection: 'column',
-          bgcolor: 'background.default',
-        }}
-      >
-        <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
-          {views.map((view, position) => (
-            <Box
-              key={position}
-              role="tabpanel"
-              hidden={position !== index}
-              sx={{
-                position: 'absolute',
-                inset: 0,
-                overflowY: 'auto',
-                display: position === index ? 'block' : 'none',
-              }}
-            >
-              {visited.has(position) ? view : null}
-            </Box>
-          ))}
-        </Box>
+    <MainTabsRouteContext.Provider value={route}>
+      <MainDrawerContext.Provider value={drawer}>
         <Box
-          component="footer"
           sx={{
-            pb: 'env(safe-area-inset-bottom)',
-            bgcolor: 'background.paper',
-            overflow: 'hidden',
+            height: '100%',
+            display: 'flex',
+            flexDirection: 'column',
+            bgcolor: 'background.default',
           }}
         >
-          <Box sx={{ display: 'flex', justifyContent: 'center', height: TAB_BAR_HEIGHT * scale }}>
-            <Box
-              sx={{
-                width: layoutWidth,
-                flexShrink: 0,
-                transform: `scale(${scale})`,
-                transformOrigin: 'top center',
-              }}
-            >
-              <TabBar entries={tabs!.entries} index={index} onChange={selectTab} />
+          <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+            {views.map((view, position) => (
+              <Box
+                key={position}
+                role="tabpanel"
+                hidden={position !== index}
+                sx={{
+                  position: 'absolute',
+                  inset: 0,
+                  overflowY: 'auto',
+                  display: position === index ? 'block' : 'none',
+                }}
+              >
+                {visited.has(position) ? view : null}
+              </Box>
+            ))}
+          </Box>
+          <Box
+            component="footer"
+            sx={{
+              pb: 'env(safe-area-inset-bottom)',
+              bgcolor: 'background.paper',
+              overflow: 'hidden',
+            }}
+          >
+            <Box sx={{ display: 'flex', justifyContent: 'center', height: TAB_BAR_HEIGHT * scale }}>
+              <Box
+                sx={{
+                  width: layoutWidth,
+                  flexShrink: 0,
+                  transform: `scale(${scale})`,
+                  transformOrigin: 'top center',
+                }}
+              >
+                <TabBar entries={tabs!.entries} index={index} onChange={selectTab} />
+              </Box>
             </Box>
           </Box>
         </Box>
-      </Box>
-      {(drawerWanted || drawerOpen) && (
-        <MainDrawerView
-          open={drawerShown.open}
-          instant={drawerShown.instant}
-          swipeToOpen={drawerShown.current}
-          onOpen={() => setDrawerOpen(true)}
-          onClose={() => setDrawerOpen(false)}
-          onShown={drawerShown.onShown}
-        />
-      )}
-    </MainDrawerContext.Provider>
+        {(drawerWanted || drawerOpen) && (
+          <MainDrawerView
+            open={drawerShown.open}
+            instant={drawerShown.instant}
+            swipeToOpen={drawerShown.current}
+            onOpen={() => setDrawerOpen(true)}
+            onClose={() => setDrawerOpen(false)}
+            onShown={drawerShown.onShown}
+          />
+        )}
+      </MainDrawerContext.Provider>
+    </MainTabsRouteContext.Provider>
   );
 }
 
@@ -352,7 +375,7 @@ function TabBar({ entries, index, onChange }: TabBarProps) {
 }
 
 /** The page of one "TabBar" entry; a value of the wrong type shows the configuration message in its place. */
-function TabView({ entry }: { entry: JsonMap }) {
+export function TabView({ entry }: { entry: JsonMap }) {
   const s = useS();
   let page: TabPage;
   try {

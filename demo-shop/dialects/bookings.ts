@@ -1,5 +1,6 @@
 import { type Exchange, parseQuery, route } from '../http/exchange';
-import { groupedMoney, toCents } from '../shop/money';
+import { groupedMoney } from '../shop/money';
+import { type Booking, ShopError } from '../shop/shop_state';
 import type { Product } from '../shop/types';
 import type { DialectFactory } from './dialect';
 import { restJson, sendWpError, wpError } from './wordpress_rest';
@@ -45,6 +46,22 @@ function wholeNumber(fields: Map<string, string>, name: string): number | null {
   return /^\d+$/.test(text) ? Number(text) : null;
 }
 
+/**
+ * The booking a form's fields name (start day, start time, duration); null when the day is
+ * no date. The fields are those of the extension's booking form, on the cost request and
+ * on an order's line alike.
+ */
+export function bookingOfForm(form: Map<string, string>): Booking | null {
+  const year = wholeNumber(form, 'wc_bookings_field_start_date_year');
+  const month = wholeNumber(form, 'wc_bookings_field_start_date_month');
+  const day = wholeNumber(form, 'wc_bookings_field_start_date_day');
+  const blocks = wholeNumber(form, 'wc_bookings_field_duration');
+  const date = year && month && day ? new Date(Date.UTC(year, month - 1, day)) : null;
+  if (!date || date.getUTCMonth() !== (month ?? 0) - 1 || date.getUTCDate() !== day) return null;
+  const time = form.get('wc_bookings_field_start_date_time') ?? '';
+  return { day: date, time: time === '' ? null : time, blocks: blocks ?? 0 };
+}
+
 export const bookingsDialect: DialectFactory = ({ shop }) => {
   const bookable = (id: string): Product | null => {
     const product = shop.product(Number(id));
@@ -82,14 +99,15 @@ export const bookingsDialect: DialectFactory = ({ shop }) => {
             refusal(`The duration must be between ${rules.minDuration} and ${rules.maxDuration}.`),
           );
         }
-        const year = wholeNumber(form, 'wc_bookings_field_start_date_year');
-        const month = wholeNumber(form, 'wc_bookings_field_start_date_month');
-        const day = wholeNumber(form, 'wc_bookings_field_start_date_day');
-        const date = year && month && day ? new Date(Date.UTC(year, month - 1, day)) : null;
-        if (!date || date.getUTCMonth() !== (month ?? 0) - 1 || date.getUTCDate() !== day) {
-          return costAnswer(exchange, 'ERROR', refusal('Please choose a valid date.'));
+        const booking = bookingOfForm(form);
+        if (!booking) return costAnswer(exchange, 'ERROR', refusal('Please choose a valid date.'));
+        try {
+          shop.checkBooking(product, booking);
+        } catch (error) {
+          if (!(error instanceof ShopError)) throw error;
+          return costAnswer(exchange, 'ERROR', refusal(error.message));
         }
-        const cents = toCents(product.regularPrice) * duration;
+        const cents = shop.bookingCents(product, booking);
         costAnswer(
           exchange,
           'SUCCESS',

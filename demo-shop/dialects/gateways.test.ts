@@ -114,6 +114,32 @@ describe('the PayPal-style payments service', () => {
     expect([status, answer]).toEqual([400, expect.objectContaining({ name: 'VALIDATION_ERROR' })]);
   });
 
+  it.each([
+    ['names none: the REST app’s own account', undefined, 'payments@zorvell.example'],
+    ['names one: that payee', { email: 'someone@else.example' }, 'someone@else.example'],
+  ])(
+    'keeps amount, currency and payee of a sale that %s, and lists it first',
+    async (_case, payee, email) => {
+      const token = await paypalToken();
+      const body = sale();
+      if (payee) Object.assign(body.transactions[0]!, { payee });
+      const created = await call('/v1/payments/payment', json(token, body));
+      const id = (created.body as { id: string }).id;
+      const read = await call(`/v1/payments/payment/${id}`, {
+        headers: { authorization: `Bearer ${token}` },
+      });
+      expect(read.body).toMatchObject({
+        transactions: [{ amount: { total: '555.00', currency: 'INR' }, payee: { email } }],
+      });
+      const listed = await call('/v1/payments/payment?count=5', {
+        headers: { authorization: `Bearer ${token}` },
+      });
+      expect((listed.body as { payments: Array<{ id: string }> }).payments[0]?.id).toBe(id);
+      const unsigned = await call('/v1/payments/payment');
+      expect(unsigned.status).toBe(401);
+    },
+  );
+
   it('sends a shopper who cancels to the cancel address', async () => {
     const token = await paypalToken();
     const created = await call('/v1/payments/payment', json(token, sale()));
@@ -166,6 +192,31 @@ describe('the card gateway', () => {
       expect(read.body).toMatchObject({ id: made.id, status });
     },
   );
+
+  it('keeps a charge’s amount, currency and reference, and lists it first', async () => {
+    const { body } = await call('/v2/charges', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', ...key() },
+      body: JSON.stringify({
+        amount: 99.5,
+        currency: 'INR',
+        reference: { order: 'order:42' },
+        redirect: { url: 'http://app.test/back?tap=redirect' },
+      }),
+    });
+    const id = (body as { id: string }).id;
+    const listed = await call('/v2/charges/list', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', ...key() },
+      body: JSON.stringify({ limit: 3 }),
+    });
+    expect((listed.body as { charges: unknown[] }).charges[0]).toMatchObject({
+      id,
+      amount: 99.5,
+      currency: 'INR',
+      reference: { order: 'order:42' },
+    });
+  });
 
   it('refuses a charge with a wrong key', async () => {
     const { status } = await call('/v2/charges', {

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { type DemoShop, startDemoShop } from '../index';
-import { getJson } from '../test_client';
+import { getJson, woo } from '../test_client';
 
 type Json = Record<string, unknown>;
 
@@ -503,5 +503,124 @@ describe('the fields of Magento answers that the order and account screens read'
       [['1 Bill St'], 'Mumbai', true, false],
       [['2 Ship Rd'], 'Pune', false, true],
     ]);
+  });
+});
+
+describe('a storefront with a tax rule, and its hosted card payment', () => {
+  let taxed: DemoShop;
+  beforeAll(async () => {
+    taxed = await startDemoShop({ seed: (data) => (data.store.taxPercent = 18) });
+  });
+  afterAll(() => taxed.close());
+
+  const call = (path: string, json?: unknown) =>
+    getJson(`${taxed.url}/index.php/rest/V1/${path}`, {
+      method: json === undefined ? 'GET' : 'POST',
+      headers: json === undefined ? {} : { 'content-type': 'application/json' },
+      body: json === undefined ? undefined : JSON.stringify(json),
+    });
+  const address = {
+    region: 'Maharashtra',
+    region_code: 'MH',
+    country_id: 'IN',
+    street: ['7 Hill Road'],
+    postcode: '411002',
+    city: 'Pune',
+    firstname: 'Asha',
+    lastname: 'Verma',
+    email: 'asha.guest@example.com',
+    telephone: '9820011111',
+  };
+
+  /** A guest cart of two backpacks with the coupon, shipped by the first method offered. */
+  async function readyCart(): Promise<{ masked: string; totals: Json }> {
+    const masked = (await call('guest-carts', {})).body as string;
+    await call(`guest-carts/${masked}/items`, {
+      cartItem: { sku: 'KC-BAG-BACKPACK', qty: 2 },
+    });
+    await getJson(`${taxed.url}/index.php/rest/V1/guest-carts/${masked}/coupons/welcome10`, {
+      method: 'PUT',
+    });
+    const [method] = (await call(`guest-carts/${masked}/estimate-shipping-methods`, { address }))
+      .body as Json[];
+    await call(`guest-carts/${masked}/shipping-information`, {
+      addressInformation: {
+        shipping_address: address,
+        billing_address: address,
+        shipping_carrier_code: method?.carrier_code,
+        shipping_method_code: method?.method_code,
+      },
+    });
+    return { masked, totals: (await call(`guest-carts/${masked}/totals`)).body as Json };
+  }
+
+  it('taxes the discounted subtotal in its totals and saves the order with the same figures and the note', async () => {
+    const { masked, totals } = await readyCart();
+    const subtotal = totals.subtotal as number;
+    const discount = -(totals.discount_amount as number);
+    expect(discount).toBeGreaterThan(0);
+    expect(totals.tax_amount).toBe(Math.round((subtotal - discount) * 18) / 100);
+    expect(totals.grand_total).toBe(
+      Math.round(
+        (subtotal - discount + (totals.tax_amount as number) + (totals.shipping_amount as number)) *
+          100,
+      ) / 100,
+    );
+    const placed = await call(`guest-carts/${masked}/payment-information`, {
+      paymentMethod: {
+        method: 'cashondelivery',
+        extension_attributes: { comment: 'Ring twice' },
+      },
+      billing_address: address,
+      email: address.email,
+    });
+    expect(placed.status).toBe(200);
+    const order = taxed.state.order(Number(placed.body));
+    expect(order).toMatchObject({
+      totalTax: (totals.tax_amount as number).toFixed(2),
+      total: (totals.grand_total as number).toFixed(2),
+      customerNote: 'Ring twice',
+    });
+  });
+
+  it.each([
+    ['pay', 'success', true],
+    ['decline', 'failed', false],
+  ])(
+    'takes the card on its resolver page (%s) and goes on to the notify page with %s',
+    async (decision, status, paid) => {
+      const { masked, totals } = await readyCart();
+      const placed = await call(`guest-carts/${masked}/payment-information`, {
+        paymentMethod: { method: 'HyperPay_Visa' },
+        billing_address: address,
+        email: address.email,
+      });
+      const orderId = Number(placed.body);
+      const page = `${taxed.url}/pelpayment/resolver_hyperpay/request?order_id=${orderId}`;
+      const shown = await getJson(page);
+      expect(String(shown.body)).toContain(
+        `₹${(totals.grand_total as number).toLocaleString('en', { minimumFractionDigits: 2 })}`,
+      );
+      const answer = await getJson(page, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: `order_id=${orderId}&decision=${decision}`,
+      });
+      expect(answer.status).toBe(303);
+      expect(answer.headers.get('location')).toBe(
+        `/pelpayment/resolver/notify?status=${status}&order_id=${orderId}`,
+      );
+      const order = taxed.state.order(orderId);
+      expect(order?.datePaid !== null).toBe(paid);
+      expect(order?.transactionId.startsWith('hp_')).toBe(paid);
+      // A paid order has nothing left to pay on the page.
+      if (paid) expect((await getJson(page)).status).toBe(404);
+    },
+  );
+
+  it('is offered by the Magento storefront only', async () => {
+    const listed = (await woo(taxed, '/wp-json/wc/v3/payment_gateways')).body;
+    expect(JSON.stringify(listed)).toContain('"tap"');
+    expect(JSON.stringify(listed)).not.toContain('HyperPay_Visa');
   });
 });

@@ -13,6 +13,7 @@ import {
   MagentoFormat,
   PAYMENT_CODES,
 } from './magento/format';
+import { hostedPaymentRoutes } from './magento/hosted_payment';
 import { type Quote, Quotes } from './magento/quotes';
 import {
   applySearchCriteria,
@@ -315,15 +316,18 @@ export const magentoDialect: DialectFactory = ({ shop, settings }) => {
     return item;
   };
 
+  /** The storefront's tax rule: the orders it saves carry the tax its totals show. */
+  const taxPercent = () => shop.store.taxPercent ?? 0;
+
   /** The cart's totals; a coupon that no longer applies is dropped, as a total collection drops it. */
   const totalsOf = (quote: Quote) => {
     const cart = quotes.cart(quote);
     try {
-      return shop.cartTotals(cart);
+      return shop.cartTotals(cart, taxPercent());
     } catch (error) {
       if (!(error instanceof ShopError) || cart.couponCodes.length === 0) throw error;
       cart.couponCodes = [];
-      return shop.cartTotals(cart);
+      return shop.cartTotals(cart, taxPercent());
     }
   };
 
@@ -334,6 +338,7 @@ export const magentoDialect: DialectFactory = ({ shop, settings }) => {
     const subtotal = toCents(totals.subtotal);
     const discount = toCents(totals.discount);
     const shipping = toCents(totals.shipping);
+    const tax = toCents(totals.tax);
     const grand = toCents(totals.total);
     let spread = 0;
     const items = lines.map((priced, index) => {
@@ -387,7 +392,7 @@ export const magentoDialect: DialectFactory = ({ shop, settings }) => {
     segments.push({
       code: 'tax',
       title: 'Tax',
-      value: 0,
+      value: amount(tax),
       extension_attributes: { tax_grandtotal_details: [] },
     });
     segments.push({
@@ -409,8 +414,8 @@ export const magentoDialect: DialectFactory = ({ shop, settings }) => {
       base_shipping_amount: amount(shipping),
       shipping_discount_amount: 0,
       base_shipping_discount_amount: 0,
-      tax_amount: 0,
-      base_tax_amount: 0,
+      tax_amount: amount(tax),
+      base_tax_amount: amount(tax),
       weee_tax_applied_amount: null,
       shipping_tax_amount: 0,
       base_shipping_tax_amount: 0,
@@ -607,7 +612,8 @@ export const magentoDialect: DialectFactory = ({ shop, settings }) => {
   };
 
   const paymentMethods = () =>
-    shop.gateways
+    shop
+      .gatewaysOf('magento')
       .filter((gateway) => gateway.enabled)
       .sort((a, b) => a.order - b.order)
       .map((gateway) => ({
@@ -689,10 +695,13 @@ export const magentoDialect: DialectFactory = ({ shop, settings }) => {
       email: customer?.email ?? email,
     };
     try {
+      // The order comment rides on the payment method, as the storefront's checkout sends it.
+      const extension = isMap(payment.extension_attributes) ? payment.extension_attributes : {};
       const order = shop.checkoutCart(
         cart,
         { method: method.gateway.id, title: method.title, paid, transactionId: paymentId },
         'rest-api',
+        { taxPercent: taxPercent(), customerNote: text(extension.comment).trim() },
       );
       quotes.close(quote);
       return String(order.id);
@@ -909,7 +918,10 @@ export const magentoDialect: DialectFactory = ({ shop, settings }) => {
       'Magento_Catalog::attributes_attributes',
       (call) => {
         const code = call.params.attributeCode ?? '';
-        const global = shop.attributes.find((a) => attributeCode(a) === code);
+        // The repository takes an attribute's id as well as its code.
+        const global = shop.attributes.find(
+          (a) => attributeCode(a) === code || String(a.id) === code,
+        );
         if (!global) {
           throw new MagentoError(
             404,
@@ -1158,5 +1170,8 @@ export const magentoDialect: DialectFactory = ({ shop, settings }) => {
     },
   );
 
-  return { name: 'magento', routes: [restRoute, mediaRoute, forgotPasswordRoute] };
+  return {
+    name: 'magento',
+    routes: [restRoute, mediaRoute, forgotPasswordRoute, ...hostedPaymentRoutes(shop)],
+  };
 };

@@ -18,6 +18,24 @@ const VIDEOS: ReadonlyMap<string, URL> = new Map([
   ['summer.webm', new URL('../data/media/summer.webm', import.meta.url)],
 ]);
 
+/** A ZIP archive holding nothing: its end-of-directory record alone. */
+const EMPTY_ZIP = Buffer.from([0x50, 0x4b, 0x05, 0x06, ...new Array<number>(18).fill(0)]);
+
+/** A one-page PDF naming the product. */
+function catalogPdf(name: string): string {
+  const text = name.replace(/[()\\]/g, '');
+  const stream = `BT /F1 18 Tf 72 720 Td (${text}) Tj ET`;
+  return [
+    '%PDF-1.4',
+    '1 0 obj << /Type /Catalog /Pages 2 0 R >> endobj',
+    '2 0 obj << /Type /Pages /Kids [3 0 R] /Count 1 >> endobj',
+    '3 0 obj << /Type /Page /Parent 2 0 R /MediaBox [0 0 612 792] /Contents 4 0 R >> endobj',
+    `4 0 obj << /Length ${stream.length} >> stream\n${stream}\nendstream endobj`,
+    'trailer << /Root 1 0 R >>',
+    '%%EOF',
+  ].join('\n');
+}
+
 /** The shop's uploads: generated pictures in their derived sizes, and the files of downloads. */
 export const mediaDialect: DialectFactory = ({ shop }) => ({
   name: 'media',
@@ -92,6 +110,19 @@ export const mediaDialect: DialectFactory = ({ shop }) => ({
       exchange.send(200, readFileSync(video), {
         'content-type': 'video/webm',
         'cache-control': 'public, max-age=86400',
+      });
+    }),
+    // The catalogue files the site offers for a product; none for the others.
+    route('GET', '/Download/:kind(zip|Pdf)/', (exchange, { kind }) => {
+      const type = kind === 'zip' ? 'zip' : 'pdf';
+      const product = shop.product(Number(exchange.query.get('pid') ?? ''));
+      if (!product || product.status !== 'publish' || !product.catalogues.includes(type)) {
+        exchange.send(404, 'Not found', { 'content-type': 'text/plain; charset=utf-8' });
+        return;
+      }
+      exchange.send(200, type === 'zip' ? EMPTY_ZIP : catalogPdf(product.name), {
+        'content-type': type === 'zip' ? 'application/zip' : 'application/pdf',
+        'content-disposition': `attachment; filename="${product.slug}-catalogue.${type}"`,
       });
     }),
     route('GET', '/wp-content/uploads/woocommerce_uploads/:file', (exchange, { file }) => {

@@ -117,36 +117,43 @@ describe('the Opencart extension routes of the demo shop', () => {
   });
 });
 
+const address = {
+  firstname: 'Asha',
+  lastname: 'Verma',
+  address_1: '12 MG Road',
+  city: 'Bengaluru',
+  country_id: 'IN',
+  postcode: '560001',
+  email: 'a@v.in',
+  telephone: '9000000001',
+};
+
+/** A session's checkout up to the chosen payment method, with the shopper's note. */
+async function readyCheckout(cookie: string, method: string) {
+  await call('cart/add', { method: 'POST', cookie, json: [{ product_id: '102', quantity: 2 }] });
+  await call('shipping_address/save', { method: 'POST', cookie, json: address });
+  const methods = ((await call('shipping_method', { cookie })).body as Json).data as Json;
+  const quote = Object.values(
+    methods.shipping_methods as Record<string, { quote: Record<string, { code: string }> }>,
+  )[0]?.quote;
+  await call('shipping_method/save', {
+    method: 'POST',
+    cookie,
+    json: { shipping_method: Object.values(quote ?? {})[0]?.code, comment: 'no comment' },
+  });
+  await call('payment_address/save', { method: 'POST', cookie, json: address });
+  const saved = await call('payment_method/save', {
+    method: 'POST',
+    cookie,
+    json: { payment_method: method, agree: '1', comment: 'Leave it at the gate' },
+  });
+  expect(saved.status).toBe(200);
+}
+
 describe('the shop web checkout page', () => {
   it('confirms the order of the session only with the form token of that session', async () => {
     const cookie = `OCSESSID=${'9'.repeat(30)}`;
-    await call('cart/add', { method: 'POST', cookie, json: [{ product_id: '102', quantity: 1 }] });
-    const address = {
-      firstname: 'Asha',
-      lastname: 'Verma',
-      address_1: '12 MG Road',
-      city: 'Bengaluru',
-      country_id: 'IN',
-      postcode: '560001',
-      email: 'a@v.in',
-      telephone: '9000000001',
-    };
-    await call('shipping_address/save', { method: 'POST', cookie, json: address });
-    const methods = ((await call('shipping_method', { cookie })).body as Json).data as Json;
-    const code = Object.values(
-      methods.shipping_methods as Record<string, { quote: Record<string, { code: string }> }>,
-    )[0]?.quote;
-    await call('shipping_method/save', {
-      method: 'POST',
-      cookie,
-      json: { shipping_method: Object.values(code ?? {})[0]?.code, comment: 'no comment' },
-    });
-    await call('payment_address/save', { method: 'POST', cookie, json: address });
-    await call('payment_method/save', {
-      method: 'POST',
-      cookie,
-      json: { payment_method: 'bacs', agree: '1', comment: 'no comment' },
-    });
+    await readyCheckout(cookie, 'bacs');
 
     const url = `${shop.url}/index.php?route=checkout/confirm`;
     const shown = await getJson(url, { headers: { cookie } });
@@ -161,8 +168,56 @@ describe('the shop web checkout page', () => {
     expect(forged.status).toBe(403);
     const before = shop.state.orders.length;
     const placed = await getJson(url, form(token));
-    expect(placed.status).toBe(200);
-    expect(String(placed.body)).toContain('Your order has been placed!');
+    expect(placed.status).toBe(303);
     expect(shop.state.orders.length).toBe(before + 1);
+    const order = shop.state.orders.at(-1);
+    // The success page names the order, as the app reads it from the address.
+    const success = new URL(placed.headers.get('location') ?? '', url);
+    expect(success.searchParams.get('route')).toBe('checkout/success');
+    expect(success.searchParams.get('order_id')).toBe(String(order?.id));
+    const page = await getJson(success.href, { headers: { cookie } });
+    expect(String(page.body)).toContain('Your order has been placed!');
+  });
+});
+
+describe('an order paid through a gateway', () => {
+  it('shows the cart with the totals the order will carry', async () => {
+    const cookie = `OCSESSID=${'5'.repeat(30)}`;
+    await readyCheckout(cookie, 'paypal');
+    const cart = ((await call('cart', { cookie })).body as Json).data as Json;
+    const confirmed = await call('order/confirm', {
+      method: 'POST',
+      cookie,
+      json: { transaction_id: 'PAYID-ONE', payment_secret: shop.settings.opencartPaymentSecret },
+    });
+    const orderId = ((confirmed.body as Json).data as Json).order_id;
+    const order = shop.state.orders.find((each) => each.id === orderId);
+    expect(order).toMatchObject({
+      total: cart.total,
+      shippingTotal: cart.shipping,
+      currency: cart.currency,
+      transactionId: 'PAYID-ONE',
+      paymentMethod: 'paypal',
+      customerNote: 'Leave it at the gate',
+    });
+    expect(order?.datePaid).not.toBeNull();
+    expect(order?.status).toBe('processing');
+  });
+
+  it.each([
+    ['without the secret', {}],
+    ['with another secret', { payment_secret: 'guessed' }],
+  ])('refuses a transaction id %s, and places nothing', async (_name, secret) => {
+    const cookie = `OCSESSID=${'6'.repeat(30)}`;
+    await readyCheckout(cookie, 'paypal');
+    const before = shop.state.orders.length;
+    const refused = await call('order/confirm', {
+      method: 'POST',
+      cookie,
+      json: { transaction_id: 'PAYID-TWO', ...secret },
+    });
+    expect(refused.status).toBe(400);
+    expect(refused.body).toEqual({ error: ['Warning: The payment could not be verified!'] });
+    expect(shop.state.orders.length).toBe(before);
   });
 });

@@ -1,11 +1,12 @@
 import { type Exchange, route } from '../http/exchange';
 import { isPhoneNumber, openPhoneCustomer, socialCustomer, uniqueLogin } from '../shop/accounts';
 import { toCents } from '../shop/money';
+import { sameSecret } from '../shop/secrets';
 import { ShopError } from '../shop/shop_state';
 import type { Cart, Customer, PostalAddress, Product } from '../shop/types';
 import type { DialectFactory } from './dialect';
 import { encodeName, isOpencartProduct, OpencartFormat, productOptions } from './opencart/format';
-import { checkoutPage, productPage } from './opencart/pages';
+import { checkoutPage, productPage, successPage } from './opencart/pages';
 import { type ChosenShipping, type OpencartSession, OpencartSessions } from './opencart/session';
 import { isMap, type Json, text } from './values';
 import { pageHtml } from './wordpress';
@@ -211,7 +212,11 @@ export const opencartDialect: DialectFactory = ({ shop, settings }) => {
       coupon: session.cart.couponCodes[0] ?? '',
       sub_total: totals.subtotal,
       discount: totals.discount,
+      shipping: totals.shipping,
+      tax: totals.tax,
       total: totals.total,
+      currency: shop.store.currency,
+      payment_method: session.paymentMethod?.code ?? null,
     };
   };
 
@@ -242,7 +247,8 @@ export const opencartDialect: DialectFactory = ({ shop, settings }) => {
   };
 
   const paymentChoices = (session: OpencartSession) =>
-    shop.gateways
+    shop
+      .gatewaysOf('opencart')
       .filter((g) => g.enabled)
       .filter((g) => {
         // A gateway limited to some shipping methods (cash on delivery) is offered with those only.
@@ -253,13 +259,32 @@ export const opencartDialect: DialectFactory = ({ shop, settings }) => {
       })
       .sort((a, b) => a.order - b.order);
 
-  const confirmOrder = (session: OpencartSession): number => {
+  /**
+   * A payment a gateway took counts only with the extension's secret beside it, which the
+   * app's server adds once the gateway confirmed the payment for this cart.
+   */
+  const paymentOf = (body: unknown): { paid: boolean; transactionId: string } => {
+    const given = isMap(body) ? body : {};
+    const transactionId = text(given.transaction_id).trim();
+    if (transactionId === '') return { paid: false, transactionId: '' };
+    if (
+      settings.opencartPaymentSecret === '' ||
+      !sameSecret(text(given.payment_secret), settings.opencartPaymentSecret)
+    )
+      refuse('Warning: The payment could not be verified!');
+    return { paid: true, transactionId };
+  };
+
+  const confirmOrder = (
+    session: OpencartSession,
+    payment: { paid: boolean; transactionId: string } = { paid: false, transactionId: '' },
+  ): number => {
     requireCart(session);
     if (!session.shippingAddress) refuse('Warning: Shipping address required!');
     if (!session.shippingMethod) refuse('Warning: Shipping method required!');
     if (!session.paymentAddress) refuse('Warning: Payment address required!');
     if (!session.paymentMethod) refuse('Warning: Payment method required!');
-    const payment = session.paymentMethod as NonNullable<OpencartSession['paymentMethod']>;
+    const method = session.paymentMethod as NonNullable<OpencartSession['paymentMethod']>;
     const customer = customerOf(session);
     const cart = session.cart;
     cart.billingAddress = {
@@ -271,14 +296,16 @@ export const opencartDialect: DialectFactory = ({ shop, settings }) => {
     try {
       order = shop.checkoutCart(
         cart,
-        { method: payment.code, title: payment.title, paid: false },
+        { method: method.code, title: method.title, ...payment },
         'opencart',
+        {
+          customerNote: session.comment && session.comment !== 'no comment' ? session.comment : '',
+        },
       );
     } catch (error) {
       if (error instanceof ShopError) refuse(`Warning: ${error.message}`);
       throw error;
     }
-    if (session.comment && session.comment !== 'no comment') order.customerNote = session.comment;
     session.cart = shop.createCart(session.customerId);
     session.shippingMethod = null;
     session.paymentMethod = null;
@@ -436,6 +463,10 @@ export const opencartDialect: DialectFactory = ({ shop, settings }) => {
         success(exchange, cartData(session));
       },
     },
+    // The session's cart with its totals as the checkout stands (shipping once chosen).
+    cart: {
+      GET: (exchange, session) => success(exchange, cartData(session)),
+    },
     'cart/add': {
       POST: (exchange, session) => {
         addLines(session.cart, exchange.bodyJson());
@@ -577,7 +608,10 @@ export const opencartDialect: DialectFactory = ({ shop, settings }) => {
       },
     },
     'order/confirm': {
-      POST: (exchange, session) => success(exchange, { order_id: confirmOrder(session) }),
+      POST: (exchange, session) =>
+        success(exchange, {
+          order_id: confirmOrder(session, paymentOf(exchange.bodyJson())),
+        }),
     },
     'order/orders': {
       POST: (exchange, session) => {
@@ -594,6 +628,40 @@ export const opencartDialect: DialectFactory = ({ shop, settings }) => {
         });
       },
     },
+  };
+
+  /**
+   * The storefront's review form (Opencart's "product/product/write"): a signed-in
+   * customer's review, under the customer's own name, with Opencart's checks and words.
+   * The shop approves reviews at once, so the review is listed straight away.
+   */
+  const writeReview = (exchange: Exchange, session: OpencartSession) => {
+    const answer = (json: Json) => exchange.json(200, json);
+    if (exchange.method !== 'POST') return answer({ error: 'Warning: The review form is posted.' });
+    const product = shop.product(Number.parseInt(exchange.query.get('product_id') ?? '', 10));
+    if (!product || !isOpencartProduct(product))
+      return answer({ error: 'Warning: Product not found!' });
+    const customer = customerOf(session);
+    if (!customer) return answer({ error: 'Warning: Please login or register to review' });
+    const fields = exchange.formFields();
+    const name = (fields.get('name') ?? '').trim();
+    const review = fields.get('text') ?? '';
+    const rating = Number(fields.get('rating') ?? '');
+    if (name.length < 3 || name.length > 25)
+      return answer({ error: 'Warning: Review Name must be between 3 and 25 characters!' });
+    if (review.length < 25 || review.length > 1000)
+      return answer({ error: 'Warning: Review Text must be between 25 and 1000 characters!' });
+    if (!Number.isInteger(rating) || rating < 1 || rating > 5)
+      return answer({ error: 'Warning: Please select a review rating!' });
+    shop.addReview({
+      productId: product.id,
+      reviewer: `${customer.firstName} ${customer.lastName}`.trim() || name,
+      reviewerEmail: customer.email,
+      review,
+      rating,
+      status: 'approved',
+    });
+    answer({ success: 'Thank you for your review.' });
   };
 
   const answerRefusal = (exchange: Exchange, error: unknown) => {
@@ -613,7 +681,9 @@ export const opencartDialect: DialectFactory = ({ shop, settings }) => {
       );
     if (routeName === 'checkout/confirm')
       return checkoutPage(exchange, { shop, session, confirm: () => confirmOrder(session) });
+    if (routeName === 'checkout/success') return successPage(exchange);
     if (routeName === 'product/product') return productPage(exchange, shop);
+    if (routeName === 'product/product/write') return writeReview(exchange, session);
     if (!routeName.startsWith(ROUTE_PREFIX)) {
       if (routeName === '' || routeName === 'common/home') {
         return exchange.html(

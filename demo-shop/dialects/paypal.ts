@@ -8,7 +8,9 @@ import { escapeHtml } from './wordpress';
  * credentials token, payments created for a sale, an approval page that sends the
  * shopper's browser to the payment's return or cancel address, and the execution. It
  * checks what PayPal checks: the credentials, the token, the amounts (two decimals, the
- * details adding up to the total, the items to the subtotal) and who approved.
+ * details adding up to the total, the items to the subtotal) and who approved. Each
+ * payment keeps its amount, currency and payee (the REST app's own account unless the
+ * sale names another), and the payments can be listed, as PayPal's own records are.
  */
 
 type Json = Record<string, unknown>;
@@ -25,6 +27,11 @@ type Payment = {
 };
 
 const kTokenSeconds = 32_400;
+/** The account the REST app belongs to: the payee of a sale that names none. */
+export const kPaypalMerchant = Object.freeze({
+  email: 'payments@zorvell.example',
+  merchant_id: 'ZV7DEMOMERCHANT',
+});
 const kAmount = /^\d{1,10}(\.\d{2})?$/;
 
 function error(
@@ -70,6 +77,12 @@ function validationProblem(body: Json): { field: string; issue: string } | null 
     };
   if (typeof amount.currency !== 'string' || !/^[A-Z]{3}$/.test(amount.currency))
     return { field: 'transactions[0].amount.currency', issue: 'Currency code is invalid.' };
+  const payee = transaction.payee;
+  if (
+    payee !== undefined &&
+    !(isMap(payee) && typeof payee.email === 'string' && /^[^\s@]+@[^\s@]+$/.test(payee.email))
+  )
+    return { field: 'transactions[0].payee.email', issue: 'Payee email is invalid.' };
   const details = isMap(amount.details) ? amount.details : {};
   let sum = 0;
   for (const key of [
@@ -123,6 +136,14 @@ function validationProblem(body: Json): { field: string; issue: string } | null 
   return null;
 }
 
+/** Who a transaction pays: the payee it names, else the REST app's own account. */
+function payeeOf(transaction: Json): Json {
+  const named = transaction.payee;
+  return isMap(named) && typeof named.email === 'string'
+    ? { email: named.email }
+    : { ...kPaypalMerchant };
+}
+
 /** The return or cancel address with PayPal's parameters added to its query. */
 function withParams(address: string, params: Record<string, string>): string {
   const url = new URL(address);
@@ -169,7 +190,10 @@ export const paypalDialect: DialectFactory = ({ settings }) => {
           ? { payer_info: { payer_id: payment.payerId, email: 'buyer@example.com' } }
           : {}),
       },
-      transactions: payment.body.transactions,
+      transactions: (payment.body.transactions as Json[]).map((transaction) => ({
+        ...transaction,
+        payee: payeeOf(transaction),
+      })),
       create_time: payment.createTime,
       links: [
         { href: api, rel: 'self', method: 'GET' },
@@ -268,6 +292,16 @@ export const paypalDialect: DialectFactory = ({ settings }) => {
         payments.set(payment.id, payment);
         byToken.set(payment.token, payment);
         exchange.json(201, paymentJson(exchange, payment));
+      }),
+      // The account's payments, newest first, as PayPal lists them.
+      route('GET', '/v1/payments/payment', (exchange) => {
+        if (!bearerOk(exchange)) return;
+        const count = Math.min(Math.max(Number(exchange.query.get('count') ?? 10) || 10, 1), 20);
+        const listed = [...payments.values()].reverse().slice(0, count);
+        exchange.json(200, {
+          payments: listed.map((payment) => paymentJson(exchange, payment)),
+          count: listed.length,
+        });
       }),
       route('GET', '/v1/payments/payment/:id', (exchange, { id }) => {
         const payment = knownPayment(exchange, id);

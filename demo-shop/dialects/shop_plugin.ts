@@ -434,7 +434,7 @@ function checkedDraft(
   draft: ReturnType<typeof orderDraft>,
 ): ReturnType<typeof orderDraft> {
   if (isWpError(draft)) return draft;
-  if (!shop.gateways.some((g) => g.enabled && g.id === draft.paymentMethod))
+  if (!shop.gatewaysOf('woo').some((g) => g.enabled && g.id === draft.paymentMethod))
     return wpError('invalid_payment_method', 'Please choose one of the payment methods.', 400);
   try {
     shop.checkOrderDraft(draft);
@@ -471,7 +471,8 @@ function checkoutPage(
     })
     .join('');
   const shipping = draft.shippingLines.reduce((sum, l) => sum + toCents(l.total), 0);
-  const gateways = shop.gateways
+  const gateways = shop
+    .gatewaysOf('woo')
     .filter((g) => g.enabled)
     .map(
       (g) =>

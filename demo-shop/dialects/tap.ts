@@ -7,7 +7,8 @@ import { escapeHtml } from './wordpress';
  * A stand-in for the Tap card gateway's charges API (version 2) and its hosted payment
  * page: a charge made with the secret key, a page on which the shopper pays or declines,
  * which sends the browser back to the charge's redirect address with its "tap_id" either
- * way, and the charge's status, which alone says whether the money was taken.
+ * way, and the charge's status, which alone says whether the money was taken. A charge
+ * keeps its amount, currency and reference, and the charges can be listed.
  */
 
 type Json = Record<string, unknown>;
@@ -51,6 +52,7 @@ export const tapDialect: DialectFactory = ({ settings }) => {
     source: charge.body.source,
     redirect: { status: 'PENDING', url: charge.redirectUrl },
     post: charge.body.post,
+    reference: isMap(charge.body.reference) ? charge.body.reference : {},
     transaction: {
       timezone: 'UTC+03:00',
       created: String(charge.created),
@@ -101,6 +103,17 @@ export const tapDialect: DialectFactory = ({ settings }) => {
         };
         charges.set(charge.id, charge);
         exchange.json(200, chargeJson(exchange, charge));
+      }),
+      // The charges, newest first, as Tap lists them.
+      route('POST', '/v2/charges/list', (exchange) => {
+        if (!keyOk(exchange)) return;
+        const body = exchange.bodyJson();
+        const limit = Math.min(Math.max(Number(isMap(body) ? body.limit : 25) || 25, 1), 50);
+        const listed = [...charges.values()].reverse().slice(0, limit);
+        exchange.json(200, {
+          object: 'list',
+          charges: listed.map((charge) => chargeJson(exchange, charge)),
+        });
       }),
       route('GET', '/v2/charges/:id', (exchange, { id }) => {
         if (!keyOk(exchange)) return;

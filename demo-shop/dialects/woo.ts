@@ -2,6 +2,7 @@ import { type Exchange, type Route, route } from '../http/exchange';
 import { toCents } from '../shop/money';
 import { ShopError, type ShopState } from '../shop/shop_state';
 import type { Order, OrderStatus, PostalAddress, Product } from '../shop/types';
+import { bookingOfForm } from './bookings';
 import type { DialectContext, DialectFactory } from './dialect';
 import { isMap, type Json, text } from './values';
 import { createWooAuth } from './woo_auth';
@@ -327,19 +328,26 @@ export function orderDraft(
       ? []
       : null;
   if (lines === null) args.reject('line_items', 'line_items is not of type array.');
-  const draftLines: { productId: number; variationId: number; quantity: number }[] = [];
+  const draftLines: Parameters<ShopState['placeOrder']>[0]['lines'] = [];
   (lines ?? []).forEach((raw, index) => {
     const line = new Args((raw ?? {}) as Json);
     const productId = line.integer('product_id') ?? 0;
     const variationId = line.integer('variation_id') ?? 0;
     const quantity = line.integer('quantity') ?? 1;
+    // A booking travels as the line's meta data, in the fields of the booking form.
+    const meta = new Map<string, string>();
+    const entries = (raw as Json | null)?.meta_data;
+    for (const entry of Array.isArray(entries) ? entries : []) {
+      if (isMap(entry) && typeof entry.key === 'string') meta.set(entry.key, text(entry.value));
+    }
+    const booking = meta.size > 0 ? bookingOfForm(meta) : null;
     const lineError = line.error();
     if (lineError)
       args.reject(
         `line_items`,
         `line_items[${index}] is invalid: ${Object.values((lineError.data.params ?? {}) as Json).join(' ')}`,
       );
-    draftLines.push({ productId, variationId, quantity });
+    draftLines.push({ productId, variationId, quantity, booking });
   });
   const error = args.error();
   if (error) return error;
@@ -780,11 +788,11 @@ export const wooDialect: DialectFactory = ({ shop, settings }: DialectContext) =
       restJson(
         exchange,
         200,
-        [...shop.gateways].sort((a, b) => a.order - b.order).map((g) => format.gateway(g)),
+        [...shop.gatewaysOf('woo')].sort((a, b) => a.order - b.order).map((g) => format.gateway(g)),
       );
     }),
     wc('GET', '/payment_gateways/:id', 'view', (exchange, { id }, format) => {
-      const gateway = shop.gateways.find((g) => g.id === id);
+      const gateway = shop.gatewaysOf('woo').find((g) => g.id === id);
       if (!gateway)
         return sendWpError(
           exchange,

@@ -305,6 +305,9 @@ export function seedShop(
         name: str(d.name),
         file: str(d.file),
       })),
+      catalogues: list<string>(p.catalogues).filter(
+        (kind): kind is 'zip' | 'pdf' => kind === 'zip' || kind === 'pdf',
+      ),
       externalUrl: str(p.externalUrl),
       buttonText: str(p.buttonText),
       soldIndividually: false,
@@ -423,6 +426,9 @@ export function seedShop(
     methodDescription: str(g.methodDescription),
     methodSupports: ['products'],
     settings: (g.settings ?? {}) as Record<string, string | string[]>,
+    ...(Array.isArray(g.storefronts)
+      ? { storefronts: g.storefronts.map((each) => str(each)) }
+      : {}),
   }));
 
   const blog = files.blog as Json;
@@ -581,6 +587,7 @@ function seedOrder(shop: ShopState, seed: Json): Order {
     dateCompleted: typeof seed.completed === 'string' ? seed.completed : null,
     discountTotal: money(discount),
     shippingTotal: money(shippingCents),
+    totalTax: money(0),
     total: money(subtotal - discount + shippingCents),
     customerId: customer?.id ?? 0,
     customerNote: str(seed.customerNote),

@@ -5,6 +5,7 @@ import type {
   AttributeTerm,
   Author,
   BlogCategory,
+  BookingRules,
   Cart,
   Category,
   Coupon,
@@ -85,13 +86,39 @@ export type OrderDraft = {
   paymentMethodTitle: string;
   transactionId?: string;
   customerNote: string;
-  lines: { productId: number; variationId: number; quantity: number }[];
+  lines: {
+    productId: number;
+    variationId: number;
+    quantity: number;
+    /** A bookable product's booking, as its booking form takes it. */
+    booking?: Booking | null;
+  }[];
   shippingLines: { methodId: string; methodTitle: string; total: string }[];
   couponCodes: string[];
   createdVia: string;
+  /** Tax in percent of the discounted subtotal (the Magento storefront's rule); none when absent. */
+  taxPercent?: number;
 };
 
+/** Tax in whole cents on a discounted subtotal at a rate in percent; none for no rate. */
+export function taxOn(discountedCents: number, percent: number | undefined): number {
+  if (!percent || !Number.isFinite(percent) || percent <= 0) return 0;
+  return Math.round((Math.max(0, discountedCents) * percent) / 100);
+}
+
 export type ShippingRate = { zone: ShippingZone; method: ZoneMethod; cost: string };
+
+/** A booking of a bookable product: the start day (UTC midnight), a start time, the blocks. */
+export type Booking = { day: Date; time: string | null; blocks: number };
+
+const DAY_MS = 86_400_000;
+/** The length of a window unit, as the bookings extension counts it (a month 30 days). */
+const WINDOW_DAYS: Record<BookingRules['minDateUnit'], number> = {
+  day: 1,
+  week: 7,
+  month: 30,
+  year: 360,
+};
 
 const STATUS_LABELS: Record<OrderStatus, string> = {
   pending: 'Pending payment',
@@ -731,6 +758,40 @@ export class ShopState {
     }
   }
 
+  /**
+   * Checks a booking against the product's rules, as the booking form does; throws the
+   * form's own reason. A product booked by the hour or minute needs a start time.
+   */
+  checkBooking(product: Product, booking: Booking): void {
+    const rules = product.booking;
+    if (product.type !== 'booking' || !rules)
+      throw new ShopError('invalid_product', 'This booking is unavailable.');
+    if (
+      !Number.isInteger(booking.blocks) ||
+      booking.blocks < rules.minDuration ||
+      booking.blocks > rules.maxDuration
+    ) {
+      throw new ShopError(
+        'invalid_argument',
+        `The duration must be between ${rules.minDuration} and ${rules.maxDuration}.`,
+      );
+    }
+    const timed = rules.durationUnit === 'hour' || rules.durationUnit === 'minute';
+    if (timed && !/^([01]\d|2[0-3]):[0-5]\d$/.test(booking.time ?? ''))
+      throw new ShopError('invalid_argument', 'Please choose a start time.');
+    const today = Math.floor(Date.parse(this.now()) / DAY_MS);
+    const first = today + rules.minDateValue * WINDOW_DAYS[rules.minDateUnit];
+    const last = today + rules.maxDateValue * WINDOW_DAYS[rules.maxDateUnit];
+    const day = Math.floor(booking.day.getTime() / DAY_MS);
+    if (day < first || day > last)
+      throw new ShopError('invalid_argument', 'This date cannot be booked.');
+  }
+
+  /** What a booking costs: the product's price for each block booked. */
+  bookingCents(product: Product, booking: Booking): number {
+    return toCents(product.regularPrice) * booking.blocks;
+  }
+
   /** Prices, checks and records an order; nothing is changed when it is refused. */
   placeOrder(draft: OrderDraft): Order {
     this.checkOrderDraft(draft);
@@ -743,11 +804,17 @@ export class ShopState {
         variation = this.variation(product, line.variationId);
         if (!variation) throw new ShopError('invalid_variation', 'Invalid variation ID.');
       }
+      const booking = line.booking ?? null;
+      if (product.type === 'booking') {
+        if (!booking) throw new ShopError('invalid_argument', 'Please choose a booking date.');
+        this.checkBooking(product, booking);
+      }
       const price = variation ? this.variationPrice(variation) : this.priceOf(product);
-      const unit = toCents(price.price);
+      const unit = booking ? this.bookingCents(product, booking) : toCents(price.price);
       return {
         product,
         variation,
+        booking,
         quantity: line.quantity,
         unit,
         subtotal: unit * line.quantity,
@@ -761,6 +828,7 @@ export class ShopState {
     const subtotal = priced.reduce((sum, l) => sum + l.subtotal, 0);
     const discount = discounts.reduce((sum, d) => sum + d.cents, 0);
     const shipping = draft.shippingLines.reduce((sum, l) => sum + toCents(l.total), 0);
+    const tax = taxOn(subtotal - discount, draft.taxPercent);
     // The discount is spread over the lines in proportion to their subtotals.
     let spread = 0;
     const lineItems: OrderLine[] = priced.map((line, index) => {
@@ -776,6 +844,19 @@ export class ShopState {
         key: a.attributeId ? (this.attribute(a.attributeId)?.slug ?? a.name) : a.name.toLowerCase(),
         value: a.option,
       }));
+      // A booking is kept on its line as the extension shows it on an order.
+      if (line.booking) {
+        const booked = [
+          ['Booking Date', line.booking.day.toISOString().slice(0, 10)],
+          ...(line.booking.time ? [['Booking Time', line.booking.time]] : []),
+          [
+            'Duration',
+            `${line.booking.blocks * (line.product.booking?.duration ?? 1)} ${line.product.booking?.durationUnit ?? 'block'}(s)`,
+          ],
+        ];
+        for (const [key, value] of booked)
+          meta.push({ id: this.nextId('meta'), key: key as string, value: value as string });
+      }
       const options = line.variation?.attributes.map((a) => `${a.name}: ${a.option}`).join(', ');
       return {
         id: this.nextId('line'),
@@ -804,7 +885,8 @@ export class ShopState {
       dateCompleted: null,
       discountTotal: money(discount),
       shippingTotal: money(shipping),
-      total: money(Math.max(0, subtotal - discount) + shipping),
+      totalTax: money(tax),
+      total: money(Math.max(0, subtotal - discount) + tax + shipping),
       customerId: draft.customerId,
       customerNote: draft.customerNote,
       billing: addressOf(draft.billing, true),
@@ -1052,11 +1134,15 @@ export class ShopState {
     return cart.lines.find((l) => l.key === key) as Cart['lines'][number];
   }
 
-  /** Subtotal, discount, shipping and total of the cart as it stands. */
-  cartTotals(cart: Cart): {
+  /** Subtotal, discount, shipping, tax (at `taxPercent`) and total of the cart as it stands. */
+  cartTotals(
+    cart: Cart,
+    taxPercent?: number,
+  ): {
     subtotal: string;
     discount: string;
     shipping: string;
+    tax: string;
     total: string;
     quantity: number;
   } {
@@ -1080,11 +1166,13 @@ export class ShopState {
       ? this.discounts(cart.couponCodes, priced, email).reduce((s, d) => s + d.cents, 0)
       : 0;
     const shipping = toCents(cart.shippingMethod?.cost ?? '0');
+    const tax = taxOn(subtotal - discount, taxPercent);
     return {
       subtotal: money(subtotal),
       discount: money(discount),
       shipping: money(shipping),
-      total: money(Math.max(0, subtotal - discount) + shipping),
+      tax: money(tax),
+      total: money(Math.max(0, subtotal - discount) + tax + shipping),
       quantity: priced.reduce((sum, l) => sum + l.quantity, 0),
     };
   }
@@ -1106,11 +1194,17 @@ export class ShopState {
     }
   }
 
-  /** Turns the cart into an order and forgets the cart. */
+  /** The payment gateways a storefront offers, in the shop's order. */
+  gatewaysOf(storefront: 'woo' | 'magento' | 'opencart'): PaymentGateway[] {
+    return this.gateways.filter((g) => !g.storefronts || g.storefronts.includes(storefront));
+  }
+
+  /** Turns the cart into an order (with the storefront's tax rate and the shopper's note) and forgets the cart. */
   checkoutCart(
     cart: Cart,
     payment: { method: string; title: string; paid: boolean; transactionId?: string },
     createdVia: string,
+    { taxPercent, customerNote = '' }: { taxPercent?: number; customerNote?: string } = {},
   ): Order {
     if (cart.lines.length === 0) throw new ShopError('invalid_argument', 'The cart is empty.');
     if (!cart.shippingAddress)
@@ -1123,7 +1217,7 @@ export class ShopState {
       paymentMethod: payment.method,
       paymentMethodTitle: payment.title,
       transactionId: payment.transactionId ?? '',
-      customerNote: '',
+      customerNote,
       lines: cart.lines.map((l) => ({
         productId: l.productId,
         variationId: l.variationId,
@@ -1140,6 +1234,7 @@ export class ShopState {
         : [],
       couponCodes: cart.couponCodes,
       createdVia,
+      taxPercent,
     });
     this.carts.delete(cart.id);
     return order;

@@ -133,6 +133,8 @@ export type Product = Stock & {
   virtual: boolean;
   downloadable: boolean;
   downloads: { id: string; name: string; file: string }[];
+  /** The catalogue files the shop's site offers for the product ("/Download/<kind>/?pid="). */
+  catalogues: ('zip' | 'pdf')[];
   externalUrl: string;
   buttonText: string;
   soldIndividually: boolean;
@@ -271,6 +273,8 @@ export type PaymentGateway = {
   methodSupports: string[];
   /** Setting values by id; a list value is a multi-select. Empty: the gateway has no settings. */
   settings: Record<string, string | string[]>;
+  /** The storefronts ("woo", "magento", "opencart") that offer it; every one when absent. */
+  storefronts?: string[];
 };
 
 export type OrderStatus =
@@ -316,6 +320,8 @@ export type Order = {
   dateCompleted: string | null;
   discountTotal: string;
   shippingTotal: string;
+  /** The tax on the discounted subtotal; "0.00" in a shop without tax rules. */
+  totalTax: string;
   total: string;
   customerId: number;
   customerNote: string;
@@ -411,4 +417,9 @@ export type StoreInfo = {
   timezone: string;
   /** The most of one item a cart line or an order line may hold. */
   maxLineQuantity: number;
+  /**
+   * The Magento storefront's tax rule: a rate in percent of the discounted subtotal, which
+   * its cart totals and the orders it saves both carry. None (0) unless the data sets one.
+   */
+  taxPercent?: number;
 };

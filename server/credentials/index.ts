@@ -1,7 +1,9 @@
+import { shopCheckouts } from '../checkouts';
 import type { CredentialRules } from '../forward';
 import type { PaymentLedger } from '../payments';
 import type { ServerSettings } from '../settings';
 import { magentoRules } from './magento';
+import { opencartRules } from './opencart';
 import { segmentsBelow, type ShopCall } from './routes';
 import { wooRules } from './woo';
 
@@ -12,8 +14,9 @@ const kCheckTimeoutMs = 15_000;
  * The credentials the app's server adds to what it forwards, by allow-list: per back end
  * the routes and methods the app calls (server/credentials/magento.ts, woo.ts), and the
  * tracking key on the tracking service's trackings. A paid order goes on only with a
- * payment its gateway confirms (`payments`; without it, paid orders are refused). Anything else goes out with nothing
- * added. Opencart shops know the shopper by the session cookie alone.
+ * payment the ledger vouches for, for what the shop says that order owes (`payments`;
+ * without it, paid orders are refused). Anything else goes out with nothing added.
+ * Opencart shops know the shopper by the session cookie alone.
  */
 export function credentialRules(
   settings: ServerSettings,
@@ -29,22 +32,31 @@ export function credentialRules(
         AbortSignal.timeout(kCheckTimeoutMs),
       ]),
     });
+  const ledger = options.payments?.ledger ?? null;
+  const checkouts = shopCheckouts(settings, call);
   const shop: CredentialRules =
     settings.backendType === 'opencart'
-      ? () => null
+      ? opencartRules({
+          shopUrl: settings.shopUrl,
+          paymentSecret: settings.opencartPaymentSecret,
+          ledger,
+          checkouts,
+        })
       : settings.backendType === 'magento'
         ? magentoRules({
             shopUrl: settings.shopUrl,
             accessToken: settings.magentoAccessToken,
             paymentSecret: settings.magentoPaymentSecret,
-            ledger: options.payments?.ledger ?? null,
+            ledger,
+            checkouts,
             call,
           })
         : wooRules({
             shopUrl: settings.shopUrl,
             consumerKey: settings.consumerKey,
             consumerSecret: settings.consumerSecret,
-            ledger: options.payments?.ledger ?? null,
+            ledger,
+            checkouts,
             call,
           });
   const tracking = new URL(`${settings.aftershipApiUrl}/`);

@@ -1,3 +1,4 @@
+import type { ShopCheckouts } from '../checkouts';
 import type { CredentialDecision, CredentialRule, CredentialRules } from '../forward';
 import type { PaymentLedger } from '../payments';
 import {
@@ -56,8 +57,10 @@ function sortsHold(query: Map<string, string>): boolean {
  * catalogue reads, and the order search, which answers every customer's orders and so is
  * signed only for the customer whose own token comes with it (checked with the shop) and
  * only when it asks for that customer's e-mail alone. An order placed with a gateway's
- * payment id gets the extension's payment secret once the gateway confirms the payment
- * (`ledger`), which then pays for no other order; the page never sends the secret itself.
+ * payment id gets the extension's payment secret only when the ledger vouches for the
+ * payment for this quote (the customer's own, or the guest's the path names) at the total
+ * and currency the shop has for it now; it then pays for no other order. The page never
+ * sends the secret itself.
  */
 export function magentoRules(options: {
   shopUrl: string;
@@ -65,6 +68,8 @@ export function magentoRules(options: {
   /** What the shop's extension wants beside a confirmed payment; empty: none is vouched for. */
   paymentSecret?: string;
   ledger?: PaymentLedger | null;
+  /** What the shop says the quote owes, for the ledger's check. */
+  checkouts?: ShopCheckouts | null;
   call: ShopCall;
 }): CredentialRules {
   const base = new URL(`${options.shopUrl}/`);
@@ -110,9 +115,10 @@ export function magentoRules(options: {
     },
   };
 
-  const placeOrder: CredentialRule = {
+  /** Placing the order of a quote: the customer's own (`null`) or a guest's, by masked id. */
+  const placeOrder = (guestCart: string | null): CredentialRule => ({
     readsBody: true,
-    async decide({ body }): Promise<CredentialDecision> {
+    async decide({ body, session, signal }): Promise<CredentialDecision> {
       const order = jsonBody(body);
       if (!order) return { add: null };
       if (Object.hasOwn(order, 'paymentSecret'))
@@ -120,22 +126,29 @@ export function magentoRules(options: {
       const paymentId = order.paymentId;
       if (paymentId === undefined || paymentId === null || paymentId === '') return { add: null };
       const secret = options.paymentSecret ?? '';
-      if (!options.ledger || secret === '')
+      if (!options.ledger || !options.checkouts || secret === '')
         return refused('An order is marked paid only by its payment gateway.');
       const payment = order.paymentMethod;
       const method =
         typeof payment === 'object' && payment !== null && 'method' in payment
           ? payment.method
           : null;
+      const due = await options.checkouts.due(
+        { cart: guestCart ?? 'mine' },
+        { session, cookie: null },
+        signal,
+      );
+      if ('refused' in due) return refused(due.refused);
       const claim = await options.ledger.claim(
         typeof method === 'string' ? method : null,
         paymentId,
+        due,
       );
       if (typeof claim === 'string') return refused(claim);
       const vouched = new TextEncoder().encode(JSON.stringify({ ...order, paymentSecret: secret }));
       return { add: { body: vouched, onAnswer: claim.settle } };
     },
-  };
+  });
 
   return (method, url) => {
     const segments = segmentsBelow(url, base, ['index.php', 'rest']);
@@ -145,10 +158,9 @@ export function magentoRules(options: {
       segments[0] === 'V1' ? segments.slice(1) : segments[1] === 'V1' ? segments.slice(2) : null;
     if (!route) return null;
     if (method === 'POST') {
-      return matches(route, 'carts/mine/payment-information') ||
-        matches(route, 'guest-carts/*/payment-information')
-        ? placeOrder
-        : null;
+      if (matches(route, 'carts/mine/payment-information')) return placeOrder(null);
+      if (matches(route, 'guest-carts/*/payment-information')) return placeOrder(route[1] ?? '');
+      return null;
     }
     if (method !== 'GET') return null;
     if (CATALOGUE_ROUTES.some((pattern) => matches(route, pattern))) return signed;

@@ -1,4 +1,5 @@
 import { authenticatedWooUrl } from '../../src/services/helper/woocommerce_api';
+import type { ShopCheckouts } from '../checkouts';
 import type { CredentialDecision, CredentialRule, CredentialRules, RuleRequest } from '../forward';
 import type { PaymentLedger } from '../payments';
 import {
@@ -65,9 +66,10 @@ function withoutCredentials(url: URL): string {
  * HTTP, the key pair over HTTPS): the reads of `PUBLIC_READS` and a review for anyone; the
  * orders, their notes and a status change only for the customer whose sign-in cookie comes
  * with the request (checked with the shop's plug-in) and only about that customer's own
- * orders. A new order is signed for a guest or for the signed-in customer it names; paid
- * only with a payment its gateway confirms (`ledger`), which then pays for no other order.
- * A new cash-on-delivery order may go on to "processing". The plug-in's reward points go
+ * orders. A new order is signed for a guest or for the signed-in customer it names, never
+ * as paid: an order is marked paid only once the shop has it, with a payment the server
+ * made for that order and its gateway confirms for the order's total (`ledger`), which then
+ * pays for no other order. A new cash-on-delivery order may go on to "processing". The plug-in's reward points go
  * to their own user only. Everything else
  * (the customer list, other customers' records) goes out unsigned, and the shop refuses it.
  */
@@ -77,6 +79,8 @@ export function wooRules(options: {
   consumerSecret: string;
   /** Confirms the payments of paid orders; none: a paid order is refused. */
   ledger?: PaymentLedger | null;
+  /** What the shop says an order owes, for the ledger's check. */
+  checkouts?: ShopCheckouts | null;
   call: ShopCall;
 }): CredentialRules {
   const base = new URL(`${options.shopUrl}/`);
@@ -166,10 +170,36 @@ export function wooRules(options: {
     return sign(request.method, request.url);
   };
 
+  /**
+   * The order is paid: only with a payment the ledger vouches for, for this order's total
+   * and currency as the shop has them now; the body may say no more than that.
+   */
+  const paidOrder = async (
+    orderId: string,
+    body: Record<string, unknown>,
+    request: RuleRequest,
+  ) => {
+    const keys = Object.keys(body);
+    if (
+      !keys.every((key) => ['set_paid', 'transaction_id', 'status'].includes(key)) ||
+      (body.status !== undefined && body.status !== 'processing')
+    )
+      return refused('An order is marked paid with its payment only.');
+    if (!options.ledger || !options.checkouts?.orderDue)
+      return refused('An order is marked paid only by its payment gateway.');
+    const due = await options.checkouts.orderDue(orderId, request.signal);
+    if ('refused' in due) return refused(due.refused);
+    const claim = await options.ledger.claim(due.methodId, body.transaction_id, due);
+    if (typeof claim === 'string') return refused(claim);
+    const signed = sign(request.method, request.url);
+    return 'add' in signed ? { add: { ...signed.add, onAnswer: claim.settle } } : signed;
+  };
+
   const statusChange = (orderId: string) =>
     rule(async (request) => {
       const body = jsonBody(request.body);
       const keys = body ? Object.keys(body) : [];
+      if (body && body.set_paid === true) return paidOrder(orderId, body, request);
       if (body && keys.length === 1 && body.status === 'processing')
         return cashOnDelivery(orderId, request);
       if (!body || keys.length !== 1 || !CUSTOMER_STATUSES.has(String(body.status)))
@@ -183,14 +213,15 @@ export function wooRules(options: {
   const newOrder = rule(async (request) => {
     const body = jsonBody(request.body);
     if (!body) return refused('The order could not be read.', 400);
-    // A payment is confirmed by its gateway, never by the page that claims it.
+    // A payment is bound to an order the shop has, so a new order is never paid yet.
     const claimsPaid =
-      body.set_paid === true || (body.status !== undefined && body.status !== 'pending');
-    if (
-      claimsPaid &&
-      (!options.ledger || (body.status !== undefined && body.status !== 'processing'))
-    )
-      return refused('An order is marked paid only by its payment gateway.');
+      body.set_paid === true ||
+      (body.status !== undefined && body.status !== 'pending') ||
+      (typeof body.transaction_id === 'string' && body.transaction_id !== '');
+    if (claimsPaid)
+      return refused(
+        'An order is marked paid only once the shop has it, with the payment made for it.',
+      );
     // The app names the customer by the id text its user record holds; the shop takes both.
     const given = body.customer_id ?? 0;
     const named =
@@ -205,12 +236,7 @@ export function wooRules(options: {
       if (customer === null) return refused(kNotSignedIn);
       if (customer !== named) return refused(kNotYours);
     }
-    if (!claimsPaid || !options.ledger) return sign('POST', request.url);
-    const method = typeof body.payment_method === 'string' ? body.payment_method : null;
-    const claim = await options.ledger.claim(method, body.transaction_id);
-    if (typeof claim === 'string') return refused(claim);
-    const signed = sign('POST', request.url);
-    return 'add' in signed ? { add: { ...signed.add, onAnswer: claim.settle } } : signed;
+    return sign('POST', request.url);
   }, true);
 
   // The plug-in's reward points answer any user id they are asked for: only the user's own.

@@ -42,7 +42,7 @@ describe('S', () => {
       (name) => name !== 'constructor',
     );
     expect(members.sort()).toEqual([...accessorKeys].sort());
-    expect(simpleKeys).toHaveLength(265);
+    expect(simpleKeys).toHaveLength(271);
     expect(argumentKeys).toHaveLength(11);
     for (const key of argumentKeys) {
       expect(typeof Object.getOwnPropertyDescriptor(S.prototype, key)?.value, key).toBe('function');

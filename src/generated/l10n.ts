@@ -186,12 +186,19 @@ export class S {
     return text('address');
   }
 
+  get addressNotKnown(): string {
+    return text('addressNotKnown');
+  }
   get agreeWithPrivacy(): string {
     return text('agreeWithPrivacy');
   }
 
   get all(): string {
     return text('all');
+  }
+
+  get amountCharged(): string {
+    return text('amountCharged');
   }
 
   get apply(): string {
@@ -224,6 +231,14 @@ export class S {
 
   get blog(): string {
     return text('blog');
+  }
+
+  get bookingCost(): string {
+    return text('bookingCost');
+  }
+
+  get bookingTime(): string {
+    return text('bookingTime');
   }
 
   get brazil(): string {
@@ -750,6 +765,9 @@ export class S {
     return text('orderNo');
   }
 
+  get orderNotFound(): string {
+    return text('orderNotFound');
+  }
   get orderNotes(): string {
     return text('orderNotes');
   }
@@ -890,6 +908,9 @@ export class S {
     return text('privacyTerms');
   }
 
+  get productNotFound(): string {
+    return text('productNotFound');
+  }
   get productRating(): string {
     return text('productRating');
   }

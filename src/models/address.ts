@@ -87,6 +87,22 @@ export class Address {
     return a;
   }
 
+  /** An Opencart order's shipping address ("shipping_firstname", ... "shipping_iso_code_2"). */
+  static fromOpencartOrderJson(json: unknown): Address {
+    const a = new Address();
+    a.firstName = textAt(json, 'shipping_firstname');
+    a.lastName = textAt(json, 'shipping_lastname');
+    a.street = textAt(json, 'shipping_address_1');
+    a.block = textAt(json, 'shipping_address_2');
+    a.city = textAt(json, 'shipping_city');
+    a.state = textAt(json, 'shipping_zone_code');
+    a.country = textAt(json, 'shipping_iso_code_2');
+    a.email = textAt(json, 'email');
+    a.phone = textAt(json, 'telephone');
+    a.zipCode = textAt(json, 'shipping_postcode');
+    return a;
+  }
+
   /** The device forms (saved shipping address, address-book entry). Keeps what it read on a failure. */
   static fromLocalJson(json: unknown): Address {
     const a = new Address();

@@ -1,3 +1,4 @@
+import { offeredOrShop } from '../common/config/currencies';
 import { kAppConfigLocation, kFeatureSettings } from '../common/config/general';
 import { printLog } from '../common/constants/print_log';
 import { isJsonMap, type JsonMap, printDiagnostic, printError } from '../common/tools/json_value';
@@ -68,8 +69,8 @@ export class AppModel extends ChangeNotifier {
       const prefs = preferences();
       this.locale = (await prefs.getString('language')) ?? kFeatureSettings.DefaultLanguage;
       this.darkTheme = (await prefs.getBool('darkTheme')) ?? false;
-      this.currency =
-        (await prefs.getString(kCurrencyPreference)) ?? kFeatureSettings.DefaultCurrency.currency;
+      // A stored choice that can no longer be shown (its rate is gone) falls back to the shop's.
+      this.currency = offeredOrShop(await prefs.getString(kCurrencyPreference));
       this.isInit = true;
       return true;
     } catch (error) {
@@ -194,9 +195,14 @@ export class AppModel extends ChangeNotifier {
 
   /**
    * Switches the currency of the prices and of the cart, and keeps the choice. The cart is
-   * the one the root provides above every screen: the cart holder's model.
+   * the one the root provides above every screen: the cart holder's model. A currency
+   * that cannot be shown (no rate) is not taken.
    */
   async changeCurrency(code: string, _context?: LocaleContext | null): Promise<void> {
+    if (offeredOrShop(code) !== code) {
+      printLog(`[AppModel] changeCurrency: ${code} has no rate`);
+      return;
+    }
     try {
       const cart = CartInject.instance().model;
       if (!cart) throw new Error('no cart is set up to change its currency');

@@ -52,6 +52,7 @@ describe('filter records', () => {
 type Answers = {
   attributes?: () => Promise<FilterAttribute[] | null> | null;
   terms?: (id: unknown) => Promise<SubAttribute[] | null> | null;
+  highestPrice?: () => Promise<number | null>;
 };
 
 function attribute(id: number | null, name: string): FilterAttribute {
@@ -74,6 +75,7 @@ function modelWith(answers: Answers) {
       asked.push(id);
       return answers.terms?.(id) ?? Promise.resolve([]);
     },
+    getHighestPrice: () => answers.highestPrice?.() ?? Promise.resolve(null),
   });
   const loading: boolean[] = [];
   model.addListener(() => loading.push(model.isLoading));
@@ -150,6 +152,21 @@ describe('FilterAttributeModel', () => {
     expect(loading).toEqual([true, false]);
     expect(model.isLoading).toBe(false);
     expect(lines).toEqual(['getAttr: Error: offline']);
+  });
+});
+
+describe("FilterAttributeModel, the shop's highest price", () => {
+  it('is asked for once, and again after a failure', async () => {
+    captureConsole();
+    const answers = [Promise.reject(new Error('offline')), Promise.resolve(12_999)];
+    let asked = 0;
+    const { model } = modelWith({ highestPrice: () => answers[asked++]! });
+    await model.loadHighestPrice('en');
+    expect(model.highestPrice).toBeNull();
+    await Promise.all([model.loadHighestPrice('en'), model.loadHighestPrice('en')]);
+    await model.loadHighestPrice('en');
+    expect(model.highestPrice).toBe(12_999);
+    expect(asked).toBe(2);
   });
 });
 

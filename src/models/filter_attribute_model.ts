@@ -5,7 +5,10 @@ import type { BaseServices } from '../services/base_services';
 import { Services } from '../services/index';
 import type { FilterAttribute, SubAttribute } from './filter_attribute';
 
-type FilterAttributeServices = Pick<BaseServices, 'getFilterAttributes' | 'getSubAttributes'>;
+type FilterAttributeServices = Pick<
+  BaseServices,
+  'getFilterAttributes' | 'getSubAttributes' | 'getHighestPrice'
+>;
 
 /** The shop's filterable attributes and the terms of the one the shopper picked. */
 export class FilterAttributeModel extends ChangeNotifier {
@@ -15,6 +18,9 @@ export class FilterAttributeModel extends ChangeNotifier {
   /** One flag per entry of `lstCurrentAttr`: the term is chosen in the filter panel. */
   lstCurrentSelectedTerms: boolean[] = [];
   isLoading = false;
+  /** The shop's highest price, the top of the panel's price range; null until known. */
+  highestPrice: number | null = null;
+  private highestPriceLoad: Promise<void> | null = null;
 
   // Moves on with every request for terms: the answer for an attribute the shopper has
   // since left would otherwise put its terms under the one picked now.
@@ -68,6 +74,23 @@ export class FilterAttributeModel extends ChangeNotifier {
       printDiagnostic(`getFilterAttributes: ${textForm(error)}`);
       return false;
     }
+  }
+
+  /**
+   * Asks the shop for its highest price once; a failed request is asked again the next
+   * time a panel opens. Never fails.
+   */
+  loadHighestPrice(lang: string | null): Promise<void> {
+    this.highestPriceLoad ??= (async () => {
+      try {
+        this.highestPrice = (await this.services.getHighestPrice({ lang })) ?? null;
+        this.notifyListeners();
+      } catch (error) {
+        printDiagnostic(`loadHighestPrice: ${textForm(error)}`);
+        this.highestPriceLoad = null;
+      }
+    })();
+    return this.highestPriceLoad;
   }
 
   /**

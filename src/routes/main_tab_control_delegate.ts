@@ -1,3 +1,7 @@
+import { createContext } from 'react';
+
+import type { Route } from '../platform/navigation/route';
+
 /**
  * The one object through which any screen switches the main tabs without holding them:
  * by a tab's layout name or by its position. It also keeps the last selected tab, so a main
@@ -19,3 +23,6 @@ export class MainTabControlDelegate {
     return (MainTabControlDelegate._instance ??= new MainTabControlDelegate());
   }
 }
+
+/** The route of the main tabs around a view on the phone layout; null elsewhere. */
+export const MainTabsRouteContext = createContext<Route | null>(null);

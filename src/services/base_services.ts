@@ -3,6 +3,7 @@ import type { Address } from '../models/address';
 import type { AfterShip } from '../models/aftership';
 import type { BlogNews } from '../models/blogs/blog_news';
 import type { CartModel } from '../models/cart/cart_base';
+import type { ShopTotals } from '../models/cart/shop_totals';
 import type { Category } from '../models/category/category';
 import type { Coupons } from '../models/coupon';
 import type { FilterAttribute, SubAttribute } from '../models/filter_attribute';
@@ -15,6 +16,7 @@ import type { ProductVariation } from '../models/product/product_variation';
 import type { Review } from '../models/review';
 import type { ShippingMethod } from '../models/shipping_method';
 import type { User } from '../models/user/user';
+import type { GatewayCheckout } from './payment_gateways';
 
 /**
  * What a back end answers: a request that completes with a value (or null for nothing),
@@ -55,6 +57,37 @@ export type SearchProductsArgs = {
   lang?: string | null;
 };
 
+/** The orders a product list can be asked for: the newest first, featured or on-sale products first. */
+export type ListSort = 'date' | 'featured' | 'on_sale';
+
+/**
+ * What a back end sends on to the shop of the product list's and the search's filters; the
+ * panels offer only these, so no choice the shopper makes is silently dropped.
+ */
+export type CatalogueFilters = {
+  /** The sorts the list's menu offers, "date" first. */
+  readonly sorts: readonly ListSort[];
+  readonly minPrice: boolean;
+  readonly maxPrice: boolean;
+  /** The terms of a filter attribute, in the product list. */
+  readonly attributeTerms: boolean;
+  /** What the search's filter bar sends beside the name. */
+  readonly searchCategory: boolean;
+  readonly searchTag: boolean;
+  readonly searchAttribute: boolean;
+};
+
+/** Everything: what a WooCommerce shop takes. */
+export const kAllCatalogueFilters: CatalogueFilters = Object.freeze({
+  sorts: Object.freeze(['date', 'featured', 'on_sale'] as const),
+  minPrice: true,
+  maxPrice: true,
+  attributeTerms: true,
+  searchCategory: true,
+  searchTag: true,
+  searchAttribute: true,
+});
+
 export type CreateOrderArgs = {
   cartModel?: CartModel | null;
   user?: User | null;
@@ -87,6 +120,10 @@ export interface BaseServices {
     lang?: string | null;
   }): Answer<Product[]>;
   fetchProductsByCategory(args: ProductsByCategoryArgs): Answer<Product[]>;
+  /** The filters and sorts this back end sends on (see `CatalogueFilters`); null: all of them. */
+  catalogueFilters(): CatalogueFilters | null;
+  /** The highest price the shop's price filter compares, for the filter panel's range. */
+  getHighestPrice(args: { lang?: string | null }): Answer<number>;
   searchProducts(args: SearchProductsArgs): Answer<Product[]>;
   getProduct(id: Id | null, args: { lang?: string | null }): Answer<Product>;
   getProductVariations(
@@ -94,7 +131,12 @@ export interface BaseServices {
     args: { lang?: string | null },
   ): Answer<ProductVariation[]>;
   getReviews(productId: Id | null): Answer<Review[]>;
-  createReview(args: { productId?: Id | null; data?: JsonMap | null }): Answer<void>;
+  /** Writes a signed-in customer's review; `token` is the customer's session (`User.cookie`). */
+  createReview(args: {
+    productId?: Id | null;
+    data?: JsonMap | null;
+    token?: string | null;
+  }): Answer<void>;
   getFilterAttributes(): Answer<FilterAttribute[]>;
   getSubAttributes(args: { id?: Id | null }): Answer<SubAttribute[]>;
   getFilterTags(): Answer<FilterTag[]>;
@@ -123,6 +165,19 @@ export interface BaseServices {
   getPaymentMethods(args: PaymentMethodsArgs): Answer<PaymentMethod[]>;
   getCoupons(): Answer<Coupons>;
   createOrder(args: CreateOrderArgs): Answer<Order>;
+  /**
+   * What a gateway payment pays for, as the app's server reads it from the shop: the cart
+   * the shop holds for the checkout, or (WooCommerce) the unpaid `order` created for it;
+   * null when there is nothing the shop knows yet.
+   */
+  gatewayCheckout(args: { user: User | null; order?: Order | null }): GatewayCheckout | null;
+  /**
+   * Marks an order the shop has paid with the gateway payment made for it (WooCommerce,
+   * whose orders come before their payment); the order as the shop then has it.
+   */
+  payOrder(order: Order, args: { paymentId: string; token: string | null }): Answer<Order>;
+  /** The shop's own totals of the cart it holds for the checkout (Magento's, tax included). */
+  getCartTotals(args: { cartModel: CartModel; token: string | null }): Answer<ShopTotals>;
   getCheckoutUrl(params: JsonMap): Answer<string>;
   getMyOrders(args: { userModel?: UserModelRef | null; page?: number | null }): Answer<Order[]>;
   updateOrder(

@@ -9,6 +9,7 @@ import type { ProductAttribute } from '../models/product/product_attribute';
 import type { ProductVariation } from '../models/product/product_variation';
 import type { BuildContext } from '../platform/build_context';
 import { createSlot } from '../platform/slot';
+import type { PaymentWindow } from '../platform/web_view/payment_window';
 import type {
   CartContext,
   CheckoutCallbacks,
@@ -113,8 +114,8 @@ export interface BaseFrameworks {
   /** Whether product pages may show reviews. */
   readonly enableProductReview: boolean;
 
-  /** The cart row's details of a line's variation, or of its product. */
-  renderVariantCartItem(item: ProductVariation | Product): ReactNode;
+  /** The cart row's details of a line's variation (beside the line's product), or of its product. */
+  renderVariantCartItem(item: ProductVariation | Product, product?: Product): ReactNode;
   /** The formatted price of one cart line. */
   getPriceItemInCart(
     product: Product,
@@ -151,10 +152,15 @@ export interface BaseFrameworks {
   /** The shop's own page that places the order (Opencart's confirm page); absent elsewhere. */
   getPaymentUrl?(context: BuildContext): ShopPaymentPage | null;
   /**
-   * The shop's own payment page for an order just created (Magento's hosted payments):
-   * the order once paid, null when the shopper left it. Absent: no such page.
+   * The shop's own payment page for an order just created (Magento's hosted payments), in
+   * the payment window opened during the shopper's tap: the order once paid, null when the
+   * shopper left it. Absent: no such page.
    */
-  openShopPayment?(context: BuildContext, order: Order): Promise<Order | null>;
+  openShopPayment?(
+    context: BuildContext,
+    order: Order,
+    paymentWindow: PaymentWindow | null,
+  ): Promise<Order | null>;
 
   /** The order detail's buttons (drawn by `renderButtons` in `widgets/order/`). */
   readonly orderButtons: OrderButtons;

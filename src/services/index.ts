@@ -1,21 +1,26 @@
 import type { BackendConfig } from '../common/config/general';
 import { printLog } from '../common/constants/print_log';
 import { textForm } from '../common/tools/text_form';
+import type { CartModel } from '../models/cart/cart_base';
 import { CartInject } from '../models/cart/cart_inject';
+import type { Order } from '../models/order/order';
 import type { Product } from '../models/product/product';
+import type { User } from '../models/user/user';
 import { backendFactories } from './backends';
-import type {
-  Answer,
-  BaseServices,
-  CreateOrderArgs,
-  Id,
-  JsonMap,
-  LayoutConfig,
-  PaymentMethodsArgs,
-  ProductsByCategoryArgs,
-  SearchProductsArgs,
-  ShippingMethodsArgs,
-  UserModelRef,
+import {
+  type Answer,
+  type BaseServices,
+  type CatalogueFilters,
+  type CreateOrderArgs,
+  type Id,
+  type JsonMap,
+  kAllCatalogueFilters,
+  type LayoutConfig,
+  type PaymentMethodsArgs,
+  type ProductsByCategoryArgs,
+  type SearchProductsArgs,
+  type ShippingMethodsArgs,
+  type UserModelRef,
 } from './base_services';
 import { Config } from './config';
 import { type BaseFrameworks, loadUiStrategy, type StrategyKind, uiStrategyOf } from './frameworks';
@@ -136,6 +141,14 @@ export class Services implements BaseServices {
     );
   }
 
+  catalogueFilters(): CatalogueFilters {
+    return this.api.catalogueFilters() ?? kAllCatalogueFilters;
+  }
+
+  getHighestPrice({ lang = null }: { lang?: string | null } = {}) {
+    return this.relay((api) => api.getHighestPrice({ lang }));
+  }
+
   searchProducts(args: SearchProductsArgs = {}) {
     return this.relay((api) =>
       api.searchProducts({
@@ -165,8 +178,9 @@ export class Services implements BaseServices {
   createReview({
     productId = null,
     data = null,
-  }: { productId?: Id | null; data?: JsonMap | null } = {}) {
-    return this.relay((api) => api.createReview({ productId, data }));
+    token = null,
+  }: { productId?: Id | null; data?: JsonMap | null; token?: string | null } = {}) {
+    return this.relay((api) => api.createReview({ productId, data, token }));
   }
 
   getFilterAttributes() {
@@ -290,6 +304,25 @@ export class Services implements BaseServices {
 
   getCheckoutUrl(params: JsonMap) {
     return this.api.getCheckoutUrl(params);
+  }
+
+  gatewayCheckout({
+    user = null,
+    order = null,
+  }: { user?: User | null; order?: Order | null } = {}) {
+    return this.api.gatewayCheckout({ user, order });
+  }
+
+  payOrder(
+    order: Order,
+    { paymentId, token = null }: { paymentId: string; token?: string | null },
+  ) {
+    return this.relay((api) => api.payOrder(order, { paymentId, token }));
+  }
+
+  /** Null at once when the back end computes no totals of its own. */
+  getCartTotals({ cartModel, token = null }: { cartModel: CartModel; token?: string | null }) {
+    return this.api.getCartTotals({ cartModel, token });
   }
 
   getMyOrders({

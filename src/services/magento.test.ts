@@ -154,6 +154,53 @@ describe('Magento catalogue against the demo shop', () => {
     expect(bags.map((p) => p.name)).toEqual(['Canvas Tote Bag']);
   });
 
+  it('sends the floor, the terms of an attribute and the on-sale choice with the category', async () => {
+    // Every page until one brings nothing new (the shop answers its last page again).
+    const clothing = async (filters: Parameters<MagentoApi['fetchProductsByCategory']>[0]) => {
+      const found = new Map<string | null, Product>();
+      for (let page = 1; page <= 10; page++) {
+        const answer = await api.fetchProductsByCategory({ categoryId: 15, page, ...filters });
+        const fresh = answer.filter((p) => !found.has(p.id));
+        for (const p of fresh) found.set(p.id, p);
+        if (fresh.length === 0 || answer.length < 4) break;
+      }
+      return [...found.values()];
+    };
+    const everything = await clothing({});
+    const dear = await clothing({ minPrice: 2000 });
+    expect(dear.length).toBeGreaterThan(0);
+    expect(dear.length).toBeLessThan(everything.length);
+    expect(dear.every((p) => Number(p.regularPrice) >= 2000)).toBe(true);
+
+    await api.getAllAttributes();
+    const material = (await api.getFilterAttributes()).find((f) => f.slug === 'material');
+    const linen = (await api.getSubAttributes({ id: material?.id ?? null })).find(
+      (t) => t.name === 'Linen',
+    );
+    const inLinen = await clothing({ attribute: 'material', attributeTerm: `${linen?.id},` });
+    expect(inLinen.map((p) => p.name).sort()).toEqual(['Linen Midi Dress', 'Organic Linen Tee']);
+
+    const onSale = await clothing({ onSale: true, orderBy: 'date', order: 'desc' });
+    expect(onSale.length).toBeGreaterThan(0);
+    expect(onSale.length).toBeLessThan(everything.length);
+    expect(onSale.every((p) => p.salePrice !== null)).toBe(true);
+    api.attributes = new Map();
+  });
+
+  it('reads the highest regular price of the products the lists show', async () => {
+    const price = await api.getHighestPrice({ lang: 'en' });
+    const all = await api.fetchProductsByCategory({ page: 1, orderBy: 'price', order: 'desc' });
+    expect(price).toBe(Number(all[0]?.regularPrice));
+    expect(price).toBeGreaterThan(1000);
+  });
+
+  it('narrows a search to the chosen category', async () => {
+    const everywhere = await api.searchProducts({ name: 'linen', page: 1 });
+    const dresses = await api.searchProducts({ name: 'linen', categoryId: 18, page: 1 });
+    expect(everywhere.map((p) => p.name)).toContain('Organic Linen Tee');
+    expect(dresses.map((p) => p.name)).toEqual(['Linen Midi Dress']);
+  });
+
   it('reads a product with its sale, category, web link and gallery', async () => {
     const [backpack] = await api.searchProducts({ name: 'leather backpack', page: 1 });
     expect(backpack).toMatchObject({
@@ -180,6 +227,20 @@ describe('Magento catalogue against the demo shop', () => {
     expect(percent).toEqual([]);
   });
 
+  it("reads a grouped product's members, which the shop links by sku, in the links' order", async () => {
+    const set = await api.getProduct(125, {});
+    expect(set?.type).toBe('grouped');
+    expect(set?.groupedProducts).toEqual([122, 123, 124]);
+    const members = await Promise.all(
+      (set?.groupedProducts ?? []).map((id) => api.getProduct(id, {})),
+    );
+    expect(members.map((m) => [m?.name, Number(m?.price) > 0])).toEqual([
+      ['Cast Iron Skillet 26 cm', true],
+      ['Stainless Steel Saucepan', true],
+      ['Non-stick Frying Pan', true],
+    ]);
+  });
+
   it('reads one product by id, and none for an id the shop does not have', async () => {
     expect((await api.getProduct(101, {}))?.name).toBe('Classic Cotton T-Shirt');
     expect(await api.getProduct(99999, {})).toBeNull();
@@ -189,10 +250,16 @@ describe('Magento catalogue against the demo shop', () => {
     const tee = (await api.getProduct(101, {})) as Product;
     const variations = await api.getProductVariations(tee, {});
     expect(variations.map((v) => v.sku)).toContain('NW-TEE-CLASSIC-BLACK-S');
-    expect(variations.find((v) => v.sku === 'NW-TEE-CLASSIC-BLACK-S')).toMatchObject({
-      id: '1001',
+    // Each child at the price the shop sells it, and with its own stock.
+    const black = variations.find((v) => v.sku === 'NW-TEE-CLASSIC-BLACK-S');
+    expect(black).toMatchObject({ id: '1001', regularPrice: '599', onSale: true, inStock: true });
+    expect(Number(black?.price)).toBe(499);
+    expect(variations.find((v) => v.sku === 'NW-TEE-CLASSIC-WHITE-S')).toMatchObject({
       price: '599',
+      onSale: false,
     });
+    expect(variations.find((v) => v.sku === 'NW-TEE-CLASSIC-WHITE-L')?.inStock).toBe(false);
+    expect(variations[0]?.attributes.map((a) => a.name)).toEqual(['color', 'size']);
     expect(variations[0]?.imageFeature).toMatch(
       new RegExp(`^${shop.url}/pub/media/catalog/product/`),
     );
@@ -347,12 +414,32 @@ describe('Magento product lists with items the reader cannot fully read', () => 
     expect(tees.map((p) => p.id)).toEqual(['101', '103', '104']);
   });
 
-  it('reads a product whose configurable attribute is not preloaded without that attribute', async () => {
+  it("reads a product's configurable attributes, preloaded or not, with the shop's labels", async () => {
+    const [listed] = await api.searchProducts({ name: 'classic cotton', page: 1 });
+    expect(listed?.attributes?.map((a) => [a.id, a.name, a.label])).toEqual([
+      ['1', null, 'Color'],
+      ['2', null, 'Size'],
+      ['4', null, 'Material'],
+    ]);
     const tee = await api.getProduct(101, {});
     expect(tee?.name).toBe('Classic Cotton T-Shirt');
-    expect(tee?.attributes).toEqual([]);
+    expect(tee?.attributes?.map((a) => [a.name, a.label])).toEqual([
+      ['color', 'Color'],
+      ['size', 'Size'],
+      ['material', 'Material'],
+    ]);
+    const labels = (name: string) =>
+      (tee?.attributes?.find((a) => a.name === name)?.options as Array<{ label: string }>).map(
+        (o) => o.label,
+      );
+    expect(labels('color')).toEqual(['Black', 'White']);
+    expect(labels('size')).toEqual(['S', 'M', 'L']);
     await api.getAllAttributes();
-    expect((await api.getProduct(101, {}))?.attributes?.map((a) => a.name)).toEqual(['material']);
+    expect((await api.getProduct(101, {}))?.attributes?.map((a) => a.name)).toEqual([
+      'color',
+      'size',
+      'material',
+    ]);
   });
 });
 
@@ -470,6 +557,39 @@ describe('Magento guest checkout against the demo shop', () => {
         paymentSecret: shop.settings.magentoPaymentSecret,
       });
     }
+  });
+
+  it("shows the shop's totals, its tax among them, and the order carries them with the review's note", async () => {
+    await shop.close();
+    await freshShop((data) => (data.store.taxPercent = 18));
+    const cart = await guestCart();
+    await api.addItemsToCart(cart, null);
+    const address = mumbaiAddress();
+    const [method] = await api.getShippingMethods({ address, token: null });
+    cart.address = address;
+    cart.setShippingMethod(method ?? null);
+    const totals = await api.getCartTotals({ cartModel: cart, token: null });
+    expect(totals.tax).toBeGreaterThan(0);
+    expect(totals.total).toBeCloseTo(
+      totals.subtotal - totals.discount + totals.shipping + totals.tax,
+      2,
+    );
+    expect(totals.currency).toBe('INR');
+    // The payment names the pushed guest cart, by its masked id.
+    expect(api.gatewayCheckout({ user: null })?.reference).toEqual({ cart: api.guestMaskedId });
+    choosePayment(cart, 'cashondelivery');
+    cart.setOrderNotes('Please ring twice');
+    const order = await api.createOrder({
+      cartModel: cart,
+      user: null,
+      paid: false,
+      paymentId: '',
+    });
+    expect(shop.state.order(Number(order.id))).toMatchObject({
+      total: totals.total.toFixed(2),
+      totalTax: totals.tax.toFixed(2),
+      customerNote: 'Please ring twice',
+    });
   });
 
   it('fails the push with the shop message when it refuses a line, and sends no later line', async () => {

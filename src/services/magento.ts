@@ -9,9 +9,17 @@ import {
   printDiagnostic,
   textAt,
 } from '../common/tools/json_value';
-import { parseDateTime, parseDoubleStrict, textForm, tryParseInt } from '../common/tools/text_form';
+import {
+  parseDateTime,
+  parseDoubleStrict,
+  textForm,
+  tryParseDouble,
+  tryParseInt,
+} from '../common/tools/text_form';
+import type { Address } from '../models/address';
 import type { BlogNews } from '../models/blogs/blog_news';
 import type { CartModel } from '../models/cart/cart_base';
+import { ShopTotals } from '../models/cart/shop_totals';
 import { Category } from '../models/category/category';
 import { Coupons } from '../models/coupon';
 import { FilterAttribute, SubAttribute } from '../models/filter_attribute';
@@ -28,6 +36,7 @@ import { httpClient, type HttpMethod, type HttpResponse } from '../platform/http
 import { UPSTREAM_SESSION_HEADER } from '../platform/http/upstream';
 import type {
   BaseServices,
+  CatalogueFilters,
   CreateOrderArgs,
   Id,
   LayoutConfig,
@@ -42,17 +51,24 @@ import { assertCredentialTransport } from './helper/credential_guard';
 import { MagentoHelper } from './helper/magento_helper';
 import {
   attributeFilter,
+  attributeTermsFilter,
   categoryFilter,
   customerOrdersQuery,
+  dearestProductQuery,
   nameSearch,
   newestFirst,
+  onSaleFilter,
   PAGE_SIZE,
   pagePiece,
   pageSizePiece,
   priceCeiling,
+  priceFloor,
+  searchCategoryFilter,
   singleProductQuery,
+  skuListQuery,
   sortDirection,
   sortField,
+  termList,
   visibilityFilter,
 } from './helper/magento_search_criteria';
 import { firstPage, pathSegment } from './helper/request_values';
@@ -61,9 +77,37 @@ import { firstPage, pathSegment } from './helper/request_values';
 export type MagentoCartLines = Pick<CartModel, 'productsInCart'> & {
   /** Line key to sku. */
   readonly productSkuInCart: ReadonlyMap<string, string | null>;
-  /** Product id to product; a line without variation finds its custom options here. */
+  /** The product record of a line, by line key (or by product id). */
   readonly item: ReadonlyMap<string, Product | null>;
+  /** Line key to the chosen child of a configurable product. */
+  readonly productVariationInCart?: ReadonlyMap<string, ProductVariation | null>;
 };
+
+/** The product record of a line: the line's own, else the one of its product id. */
+function lineProduct(cart: MagentoCartLines, key: string): Product | null {
+  return cart.item.get(key) ?? cart.item.get(Product.cleanProductID(key)) ?? null;
+}
+
+/**
+ * The chosen child of a configurable product as the shop takes it beside the parent's
+ * sku: one {"option_id": attribute id, "option_value": value id} per configurable
+ * attribute. Null when the line names no child or a value the product does not describe.
+ */
+export function configurableItemOptions(
+  product: Product | null,
+  variation: ProductVariation | null,
+): JsonMap[] | null {
+  if (!product || !variation) return null;
+  const attributes = product.attributes ?? [];
+  const options: JsonMap[] = [];
+  for (const chosen of variation.attributes) {
+    const attribute = attributes.find((candidate) => candidate.name === chosen.name);
+    if (!attribute?.id || chosen.option === null) return null;
+    const value = tryParseInt(chosen.option);
+    options.push({ option_id: attribute.id, option_value: value ?? chosen.option });
+  }
+  return options.length > 0 && options.length === attributes.length ? options : null;
+}
 
 /** Who a request speaks for: the app (integration token), a customer, or nobody. */
 type Credential = { integration: true } | { customer: string } | null;
@@ -132,6 +176,8 @@ export class MagentoApi implements BaseServices {
   guestMaskedId = '';
   /** The preloaded configurable attributes by attribute code, in the order they arrived. */
   attributes = new Map<string, ProductAttribute>();
+  /** Attribute definitions loaded for product pages, by attribute id. */
+  private readonly definitions = new Map<string, ProductAttribute>();
   blogApi: BlogNewsApi | null = null;
 
   private constructor() {}
@@ -143,6 +189,8 @@ export class MagentoApi implements BaseServices {
   /** The back-end settings; a caller that holds the payment secret names it as "paymentSecret". */
   setAppConfig(config: Readonly<BackendConfig & { paymentSecret?: string | null }>): void {
     this.domain = config.url ?? '';
+    // Another shop has attributes of its own.
+    this.definitions.clear();
     this.blogApi = new BlogNewsApi(config.blog ?? kDemoBlogUrl);
     this.#accessToken = config.accessToken ?? '';
     this.#paymentSecret = config.paymentSecret ?? '';
@@ -164,7 +212,11 @@ export class MagentoApi implements BaseServices {
     if (credential && 'integration' in credential) {
       if (this.#accessToken !== '') headers.Authorization = `Bearer ${this.#accessToken}`;
       else if (request.session) headers[UPSTREAM_SESSION_HEADER] = request.session;
-    } else if (credential) headers.Authorization = `Bearer ${credential.customer}`;
+    } else if (credential) {
+      headers.Authorization = `Bearer ${credential.customer}`;
+      // Where the app's server vouches for a payment, it reads the customer's quote itself.
+      if (request.session) headers[UPSTREAM_SESSION_HEADER] = request.session;
+    }
     const hasBody = request.body !== undefined;
     if (hasBody || request.jsonHeader) headers['content-type'] = 'application/json';
     const url = MagentoHelper.buildUrl(this.domain, endpoint, request.lang);
@@ -183,6 +235,9 @@ export class MagentoApi implements BaseServices {
     request: Request = {},
   ): Promise<Decoded> {
     const response = await this.send(method, endpoint, request);
+    // The app's server words its own refusal (a payment it cannot vouch for) as plain text.
+    if (!response.ok && response.headers.get('content-type')?.startsWith('text/plain'))
+      return { status: response.status, body: { message: response.text } };
     return { status: response.status, body: response.json() };
   }
 
@@ -206,33 +261,46 @@ export class MagentoApi implements BaseServices {
   // ---- product reader
 
   /**
-   * One product item as a `Product`. A missing "url_key" leaves the web link as the plain
-   * reader set it, and a configurable option whose attribute is not preloaded is left out;
-   * prices and dates that are not numbers or dates throw.
+   * The price an item sells at and whether it is on sale: the special price inside its
+   * window (or without one), else the regular price. Prices and dates that are not numbers
+   * or dates throw.
    */
-  parseProductFromJson(item: JsonMap): Product {
+  private sellingPrice(item: JsonMap): {
+    price: unknown;
+    regular: unknown;
+    special: string | null;
+    onSale: boolean;
+  } {
     const ca = listOrEmpty(item, 'custom_attributes');
-    const attribute = (code: string) => MagentoHelper.getCustomAttribute(ca, code);
-    const specialPrice = attribute('special_price');
-    const from = attribute('special_from_date');
-    const to = attribute('special_to_date');
+    const special = MagentoHelper.getCustomAttribute(ca, 'special_price');
+    const from = MagentoHelper.getCustomAttribute(ca, 'special_from_date');
+    const to = MagentoHelper.getCustomAttribute(ca, 'special_to_date');
     const regular = item.price ?? null;
-
     // Outside its window the shop charges the regular price, so that is the price shown.
-    let price: unknown = regular;
-    let onSale = false;
-    if (specialPrice !== null) {
+    if (special !== null) {
       const now = Date.now();
       const started = from === null || parseDateTime(from).getTime() < now;
       const running = to === null || now < parseDateTime(to).getTime();
       if (started && running) {
-        price = specialPrice;
-        onSale =
+        const onSale =
           from !== null && to !== null
             ? true
-            : parseDoubleStrict(textForm(regular)) > parseDoubleStrict(specialPrice);
+            : parseDoubleStrict(textForm(regular)) > parseDoubleStrict(special);
+        return { price: special, regular, special, onSale };
       }
     }
+    return { price: regular, regular, special, onSale: false };
+  }
+
+  /**
+   * One product item as a `Product`. A missing "url_key" leaves the web link as the plain
+   * reader set it. Every configurable option becomes an attribute; one whose attribute is
+   * not loaded yet holds the option's label and value ids only, until `getProduct` loads it.
+   */
+  parseProductFromJson(item: JsonMap): Product {
+    const ca = listOrEmpty(item, 'custom_attributes');
+    const attribute = (code: string) => MagentoHelper.getCustomAttribute(ca, code);
+    const { price, regular, special, onSale } = this.sellingPrice(item);
 
     const images = [MagentoHelper.getProductImageUrl(this.domain, item)];
     const gallery = listOrEmpty(item, 'media_gallery_entries');
@@ -251,7 +319,8 @@ export class MagentoApi implements BaseServices {
     product.description = attribute('description') ?? attribute('short_description');
     product.price = textForm(price);
     product.regularPrice = textForm(regular);
-    product.salePrice = specialPrice;
+    // Outside its window the special price is not what the shop charges: no sale price.
+    product.salePrice = textForm(price) === textForm(special) ? special : null;
     product.onSale = onSale;
     product.images = images;
     product.imageFeature = images[0] ?? null;
@@ -269,41 +338,60 @@ export class MagentoApi implements BaseServices {
     return product;
   }
 
-  /** The item's configurable options that name an attribute the build offers, with the preloaded options they use. */
+  /**
+   * The item's configurable options as attributes: id the attribute's id, name its code,
+   * label the option's label, options the attribute's {"value", "label"} records of the
+   * value ids the option offers. An attribute not loaded yet has no name and its options
+   * only their values.
+   */
   private configurableAttributes(item: JsonMap): ProductAttribute[] {
     const extension = isJsonMap(item.extension_attributes) ? item.extension_attributes : {};
-    const options = listOrEmpty(extension, 'configurable_product_options');
-    const codes = kFeatureSettings.EnableAttributesConfigurableProduct;
-    const labels = kFeatureSettings.EnableAttributesLabelConfigurableProduct;
-    const result: ProductAttribute[] = [];
-    for (const entry of options) {
+    return listOrEmpty(extension, 'configurable_product_options').map((entry) => {
       const option = asMap(entry, 'configurable option');
-      const label = textForm(option.label).toLowerCase();
-      const valueIndexes = new Set(
-        listOrEmpty(option, 'values').map((value) =>
-          textForm(asMap(value, 'option value').value_index),
-        ),
+      const attributeId = textForm(option.attribute_id);
+      const values = listOrEmpty(option, 'values').map((value) =>
+        textForm(asMap(value, 'option value').value_index),
       );
-      codes.forEach((code, k) => {
-        if (label !== (labels[k] ?? '').toLowerCase()) return;
-        const cached = this.attributes.get(code);
-        if (!cached || !Array.isArray(cached.options)) {
-          printDiagnostic(
-            `[MagentoApi] attribute "${code}" is not loaded; the product is read without it`,
-          );
-          return;
-        }
-        const kept = cached.options.filter(
-          (choice) => isJsonMap(choice) && valueIndexes.has(textForm(choice.value)),
-        );
-        const attribute = new ProductAttribute();
-        attribute.id = cached.id;
-        attribute.name = cached.name;
-        attribute.options = kept;
-        result.push(attribute);
-      });
+      const result = new ProductAttribute();
+      result.id = attributeId;
+      result.label = option.label === undefined ? null : textForm(option.label);
+      const known = this.attributeById(attributeId);
+      if (!known) {
+        result.options = values.map((value) => ({ value }));
+        return result;
+      }
+      result.name = known.name;
+      const offered = new Set(values);
+      result.options = (known.options ?? []).filter(
+        (choice) => isJsonMap(choice) && offered.has(textForm(choice.value)),
+      );
+      return result;
+    });
+  }
+
+  /** A loaded attribute definition by its id: preloaded, or loaded for a product page. */
+  private attributeById(id: string): ProductAttribute | null {
+    const loaded = this.definitions.get(id);
+    if (loaded) return loaded;
+    for (const attribute of this.attributes.values()) if (attribute.id === id) return attribute;
+    return null;
+  }
+
+  /**
+   * Loads the definitions of the configurable attributes the product names but the client
+   * has not loaded, and reads the product's attributes again with them. A definition the
+   * shop refuses fails with its message.
+   */
+  private async loadConfigurableAttributes(item: JsonMap): Promise<ProductAttribute[]> {
+    const extension = isJsonMap(item.extension_attributes) ? item.extension_attributes : {};
+    const missing = listOrEmpty(extension, 'configurable_product_options')
+      .map((entry) => textForm(asMap(entry, 'configurable option').attribute_id))
+      .filter((id) => this.attributeById(id) === null);
+    for (const id of new Set(missing)) {
+      // Magento reads an attribute by its id as well as by its code.
+      this.definitions.set(id, await this.getProductAttributes(id));
     }
-    return result;
+    return this.configurableAttributes(item);
   }
 
   /** Fetches the definitions of the configurable attributes the build offers, all at once. */
@@ -380,18 +468,42 @@ export class MagentoApi implements BaseServices {
     return categories;
   }
 
+  /**
+   * Magento has no featured flag: the list offers the newest first and the products on
+   * sale (those with a special price), a price range and the terms of an attribute.
+   */
+  catalogueFilters(): CatalogueFilters {
+    return {
+      sorts: ['date', 'on_sale'],
+      minPrice: true,
+      maxPrice: true,
+      attributeTerms: true,
+      searchCategory: true,
+      searchTag: false,
+      searchAttribute: true,
+    };
+  }
+
   fetchProductsByCategory(args: ProductsByCategoryArgs): Promise<Product[]> {
     const {
       categoryId = null,
+      minPrice = null,
       maxPrice = null,
       page = null,
       orderBy = null,
       order = null,
       lang = null,
+      onSale = null,
+      attribute = null,
+      attributeTerm = null,
     } = args;
     let query = '?';
     if (categoryId !== null) query += categoryFilter(categoryId);
     if (maxPrice !== null) query += priceCeiling(maxPrice);
+    if (minPrice !== null && minPrice > 0) query += priceFloor(minPrice);
+    if (attribute !== null && attribute !== '' && termList(attributeTerm ?? '') !== '')
+      query += attributeTermsFilter(attribute, attributeTerm ?? '');
+    if (onSale === true) query += onSaleFilter;
     if (page !== null) query += pagePiece(page);
     if (orderBy !== null) query += sortField(orderBy === 'date' ? 'created_at' : orderBy);
     if (order !== null) query += sortDirection(order);
@@ -419,10 +531,29 @@ export class MagentoApi implements BaseServices {
     });
   }
 
+  /** The regular price of the dearest product the lists show: what the price filters compare. */
+  async getHighestPrice({ lang = null }: { lang?: string | null } = {}): Promise<number | null> {
+    const { status, body } = await this.call('GET', `pelmar/products${dearestProductQuery}`, {
+      credential: MagentoApi.integration,
+      lang,
+    });
+    if (status !== 200) return null;
+    const [first] = listOrEmpty(asMap(body, 'product list'), 'items');
+    return isJsonMap(first) ? tryParseDouble(textForm(first.price)) : null;
+  }
+
   searchProducts(args: SearchProductsArgs): Promise<Product[]> {
-    const { name = null, attribute = null, attributeId = null, page = null } = args;
+    const {
+      name = null,
+      categoryId = null,
+      attribute = null,
+      attributeId = null,
+      page = null,
+    } = args;
     let query = '?';
     if (name !== null) query += nameSearch(name);
+    if (categoryId !== null && textForm(categoryId) !== '')
+      query += searchCategoryFilter(categoryId);
     if (
       attribute !== null &&
       attributeId !== null &&
@@ -482,7 +613,11 @@ export class MagentoApi implements BaseServices {
     return products;
   }
 
-  /** One product by id; null when the shop refuses or has no such product. */
+  /**
+   * One product by id, with the definitions of its configurable attributes loaded (their
+   * codes and the labels of their options); null when the shop refuses or has no such
+   * product.
+   */
   async getProduct(id: Id | null, _args: { lang?: string | null } = {}): Promise<Product | null> {
     const { status, body } = await this.call('GET', singleProductQuery(id), {
       credential: MagentoApi.integration,
@@ -490,9 +625,38 @@ export class MagentoApi implements BaseServices {
     if (status !== 200) return null;
     const items = listOrEmpty(asMap(body, 'product list'), 'items');
     if (items.length === 0) return null;
-    return this.parseProductFromJson(asMap(items[0], 'product item'));
+    const item = asMap(items[0], 'product item');
+    const product = this.parseProductFromJson(item);
+    product.attributes = await this.loadConfigurableAttributes(item);
+    if (product.type === 'grouped') product.groupedProducts = await this.groupedMemberIds(item);
+    return product;
   }
 
+  /**
+   * The ids of a grouped product's members, in the order of its links: the shop links them
+   * by sku, so the members are looked up by their skus, all in one request.
+   */
+  private async groupedMemberIds(item: JsonMap): Promise<number[]> {
+    const skus = listOrEmpty(item, 'product_links')
+      .filter((link) => isJsonMap(link) && link.link_type === 'associated')
+      .map((link) => textForm(asMap(link, 'product link').linked_product_sku));
+    if (skus.length === 0) return [];
+    const { status, body } = await this.call('GET', skuListQuery(skus), {
+      credential: MagentoApi.integration,
+    });
+    if (status !== 200) throw shopError(body, 'Can not get the products of the set');
+    const idOf = new Map<string, number | null>();
+    for (const entry of listOrEmpty(asMap(body, 'product list'), 'items')) {
+      const member = asMap(entry, 'product item');
+      idOf.set(textForm(member.sku), tryParseInt(textForm(member.id)));
+    }
+    return skus.map((sku) => idOf.get(sku) ?? null).filter((id): id is number => id !== null);
+  }
+
+  /**
+   * The children of a configurable product, each with the values of the product's
+   * configurable attributes, its selling price and its own stock.
+   */
   async getProductVariations(
     product: Product,
     _args: { lang?: string | null } = {},
@@ -503,7 +667,27 @@ export class MagentoApi implements BaseServices {
       { credential: MagentoApi.integration, jsonHeader: true },
     );
     if (status !== 200 || !Array.isArray(body)) return [];
-    return body.map((child) => ProductVariation.fromMagentoJson(asMap(child, 'child product')));
+    const named = (product.attributes ?? [])
+      .map((attribute) => attribute.name)
+      .filter((name): name is string => name !== null && name !== '');
+    const codes = named.length > 0 ? named : kFeatureSettings.EnableAttributesConfigurableProduct;
+    const variations = body.map((entry) => {
+      const item = asMap(entry, 'child product');
+      const child = ProductVariation.fromMagentoJson(item, codes);
+      const { price, regular, special, onSale } = this.sellingPrice(item);
+      child.price = textForm(price);
+      child.regularPrice = textForm(regular);
+      child.salePrice = special ?? textForm(price);
+      child.onSale = onSale;
+      return child;
+    });
+    const stock = await mapBounded(variations, STOCK_READS_IN_FLIGHT, (child) =>
+      this.getStockStatus(child.sku),
+    );
+    variations.forEach((child, index) => {
+      child.inStock = child.inStock === true && stock[index] === true;
+    });
+    return variations;
   }
 
   getFilterAttributes(): Promise<FilterAttribute[]> {
@@ -649,23 +833,28 @@ export class MagentoApi implements BaseServices {
     const itemsPath =
       guestCartId === null ? 'carts/mine/items' : `guest-carts/${pathSegment(guestCartId)}/items`;
     for (const [key, qty] of cartModel.productsInCart) {
+      const product = lineProduct(cartModel, key);
+      // A configurable product's child is sold as the parent with the child's values.
+      const configurable = configurableItemOptions(
+        product,
+        cartModel.productVariationInCart?.get(key) ?? null,
+      );
       const cartItem: JsonMap = {
         qty,
         quote_id: quoteId,
-        sku: cartModel.productSkuInCart.get(key) ?? null,
+        sku: configurable ? product?.sku : (cartModel.productSkuInCart.get(key) ?? null),
       };
-      const product = cartModel.item.get(key) ?? null;
+      const extension: JsonMap = {};
+      if (configurable) extension.configurable_item_options = configurable;
       const selected = Object.entries(product?.selectedOptions ?? {});
       if (product && (product.options ?? []).length > 0 && selected.length > 0) {
-        cartItem.product_option = {
-          extension_attributes: {
-            custom_options: selected.map(([optionId, value]) => ({
-              option_id: textForm(optionId),
-              option_value: textForm(value),
-            })),
-          },
-        };
+        extension.custom_options = selected.map(([optionId, value]) => ({
+          option_id: textForm(optionId),
+          option_value: textForm(value),
+        }));
       }
+      if (Object.keys(extension).length > 0)
+        cartItem.product_option = { extension_attributes: extension };
       const { status, body } = await this.call('POST', itemsPath, {
         credential,
         body: { cartItem },
@@ -720,23 +909,7 @@ export class MagentoApi implements BaseServices {
     token = null,
   }: PaymentMethodsArgs): Promise<PaymentMethod[]> {
     if (!address) throw new Error('Can not get payment methods');
-    const shipping = address.toMagentoJson().address;
-    const carrier = shippingMethod?.id ?? null;
-    const { status, body } = await this.call(
-      'POST',
-      `${this.cartPath(token)}/shipping-information`,
-      {
-        credential: this.cartCredential(token),
-        body: {
-          addressInformation: {
-            shipping_address: shipping,
-            billing_address: shipping,
-            shipping_carrier_code: carrier,
-            shipping_method_code: carrier,
-          },
-        },
-      },
-    );
+    const { status, body } = await this.saveShippingInformation(address, shippingMethod, token);
     if (status !== 200) throw new Error('Can not get payment methods');
     return listOrEmpty(asMap(body, 'shipping information'), 'payment_methods').map((entry) =>
       PaymentMethod.fromMagentoJson(entry),
@@ -755,12 +928,13 @@ export class MagentoApi implements BaseServices {
     const payment: JsonMap = {
       ...new Order().toMagentoJson(cartModel, customer?.id ?? null, paid === true),
     };
+    const paying = paymentId !== null && paymentId !== '';
     if (token === null) {
       payment.email = cartModel.address?.email ?? null;
       payment.firstname = cartModel.address?.firstName ?? null;
       payment.lastname = cartModel.address?.lastName ?? null;
     }
-    if (paymentId !== null && paymentId !== '') {
+    if (paying) {
       payment.paymentId = paymentId;
       // Without the secret the shop takes the order as not yet paid; in a browser build the
       // server's gateway routes vouch for a payment once the gateway has confirmed it.
@@ -772,6 +946,7 @@ export class MagentoApi implements BaseServices {
       {
         credential: this.cartCredential(token),
         body: payment,
+        session: paying ? token : null,
       },
     );
     if (status !== 200) throw shopError(body, 'Can not create order');
@@ -779,6 +954,62 @@ export class MagentoApi implements BaseServices {
     order.id = textForm(body);
     order.number = textForm(body);
     return order;
+  }
+
+  /** The pushed cart: the customer's own, shown by the customer's token, or the guest's by its masked id. */
+  gatewayCheckout({ user }: { user: User | null; order?: Order | null }) {
+    const token = user?.cookie ?? null;
+    if (token !== null) return { reference: { cart: 'mine' }, session: token, cookie: null };
+    if (this.guestMaskedId === '') return null;
+    return { reference: { cart: this.guestMaskedId }, session: null, cookie: null };
+  }
+
+  /** Orders are paid as they are placed, with their payment id. */
+  payOrder(): null {
+    return null;
+  }
+
+  /**
+   * The shop's totals of the pushed cart for the checkout's address and shipping method:
+   * the shipping information is saved, and its answer carries the totals, tax included.
+   */
+  async getCartTotals({
+    cartModel,
+    token,
+  }: {
+    cartModel: CartModel;
+    token: string | null;
+  }): Promise<ShopTotals> {
+    const address = cartModel.address;
+    if (!address) throw new Error('Can not get the cart totals');
+    const { status, body } = await this.saveShippingInformation(
+      address,
+      cartModel.shippingMethod,
+      token,
+    );
+    if (status !== 200) throw shopError(body, 'Can not get the cart totals');
+    return ShopTotals.fromMagentoJson(asMap(body, 'shipping information').totals);
+  }
+
+  /** The address (as shipping and billing) and the shipping method saved on the pushed cart. */
+  private saveShippingInformation(
+    address: Address,
+    shippingMethod: ShippingMethod | null | undefined,
+    token: string | null | undefined,
+  ): Promise<Decoded> {
+    const shipping = address.toMagentoJson().address;
+    const carrier = shippingMethod?.id ?? null;
+    return this.call('POST', `${this.cartPath(token)}/shipping-information`, {
+      credential: this.cartCredential(token),
+      body: {
+        addressInformation: {
+          shipping_address: shipping,
+          billing_address: shipping,
+          shipping_carrier_code: carrier,
+          shipping_method_code: carrier,
+        },
+      },
+    });
   }
 
   /** Cancels an order of the signed-in customer; other status changes are not offered by the shop. */

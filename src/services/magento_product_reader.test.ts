@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { diagnosticOutput } from '../common/tools/json_value';
-import { ProductAttribute } from '../models/product/product_attribute';
-import { MagentoApi } from './magento';
+import { Product } from '../models/product/product';
+import { Attribute as ChosenValue, ProductAttribute } from '../models/product/product_attribute';
+import { ProductVariation } from '../models/product/product_variation';
+import { configurableItemOptions, MagentoApi } from './magento';
 
 const domain = 'https://shop.example';
 
@@ -139,9 +141,9 @@ describe('MagentoApi.parseProductFromJson prices', () => {
     expect(product.price).toBe(expectedPrice);
     expect(product.regularPrice).toBe(String(price));
     expect(product.onSale).toBe(onSale);
-    expect(product.salePrice).toBe(
-      attributes.find((a) => a.attribute_code === 'special_price')?.value ?? null,
-    );
+    // The special price is the sale price only where the shop charges it.
+    const special = attributes.find((a) => a.attribute_code === 'special_price')?.value ?? null;
+    expect(product.salePrice).toBe(special === expectedPrice ? special : null);
   });
 
   it('throws on a special price that is not a number, which leaves the item out of a list', () => {
@@ -262,16 +264,59 @@ describe('MagentoApi.parseProductFromJson configurable attributes', () => {
     ]);
   });
 
-  it('leaves out an option of an attribute that is not preloaded and of a label the build does not offer', () => {
+  it('keeps the label and value ids of an option whose attribute is not loaded yet', () => {
     const product = api.parseProductFromJson(
       productItem({
         options: [
-          { label: 'Material', values: [{ value_index: 33 }] },
-          { label: 'Size', values: [{ value_index: 1 }] },
+          { attribute_id: '151', label: 'Material', values: [{ value_index: 33 }] },
+          { attribute_id: '141', label: 'Size', values: [{ value_index: 1 }, { value_index: 2 }] },
         ],
       }),
     );
-    expect(product.attributes).toEqual([]);
+    // The product page loads the attributes by their ids before it offers them.
+    expect(product.attributes?.map((a) => [a.id, a.name, a.label, a.options])).toEqual([
+      ['151', null, 'Material', [{ value: '33' }]],
+      ['141', null, 'Size', [{ value: '1' }, { value: '2' }]],
+    ]);
     expect(product.name).toBe('Chaz Kangeroo Hoodie');
+  });
+});
+
+describe("the cart push's configurable options", () => {
+  const hoodie = () => {
+    const product = new Product();
+    product.sku = 'MH01';
+    const attribute = (id: string, name: string) =>
+      Object.assign(new ProductAttribute(), { id, name, options: [] });
+    product.attributes = [attribute('93', 'color'), attribute('141', 'size')];
+    return product;
+  };
+  const child = (...chosen: Array<[string, string]>) => {
+    const variation = new ProductVariation();
+    variation.sku = 'MH01-S-Gray';
+    variation.attributes = chosen.map(([name, option]) =>
+      Object.assign(new ChosenValue(), { id: Number(option), name, option }),
+    );
+    return variation;
+  };
+
+  it.each([
+    {
+      why: 'a child names a value of every attribute',
+      variation: child(['color', '52'], ['size', '168']),
+      options: [
+        { option_id: '93', option_value: 52 },
+        { option_id: '141', option_value: 168 },
+      ],
+    },
+    { why: 'the line has no child', variation: null, options: null },
+    { why: 'the child leaves an attribute out', variation: child(['color', '52']), options: null },
+    {
+      why: 'the child names an attribute the product does not describe',
+      variation: child(['color', '52'], ['fit', '7']),
+      options: null,
+    },
+  ])('are $options when $why', ({ variation, options }) => {
+    expect(configurableItemOptions(hoodie(), variation)).toEqual(options);
   });
 });

@@ -5,6 +5,7 @@ import { logOutput } from '../common/constants/print_log';
 import { Coupon } from '../models/coupon';
 import { PaymentMethod } from '../models/payment_method';
 import type { Product } from '../models/product/product';
+import { textBody } from '../platform/http/http_body';
 import { httpClient } from '../platform/http/http_client';
 import { installFakePlatform } from '../test/install_fake_platform';
 import { opencartCart, testAddress } from '../test/opencart_test_doubles';
@@ -161,6 +162,58 @@ describe('a guest checkout on the Opencart shop', () => {
     expect(placed?.shippingTotal).toBe('80.00');
   });
 
+  it("saves the chosen method with the review's note before the confirm page, which then confirms the order", async () => {
+    const api = await freshClient();
+    const cart = opencartCart(['102', 1]);
+    await api.addItemsToCart(cart, null);
+    const address = testAddress();
+    const [method] = await api.getShippingMethods({ address });
+    await api.getPaymentMethods({ address, shippingMethod: method });
+    await expect(api.savePaymentMethod('nonsense', null)).rejects.toThrow(
+      'Warning: Payment method required!',
+    );
+    await api.savePaymentMethod('bacs', 'Leave it at the gate');
+    const page = await httpClient().get(`${shop.url}/index.php?route=checkout/confirm`, {
+      headers: { cookie: api.cookie ?? '' },
+    });
+    expect(page.text).toContain('Direct bank transfer');
+    const token = /name="token" value="([^"]+)"/.exec(page.text)?.[1] ?? '';
+    const confirmed = await httpClient().post(
+      `${shop.url}/index.php?route=checkout/confirm`,
+      textBody(`token=${encodeURIComponent(token)}`, 'application/x-www-form-urlencoded'),
+      { headers: { cookie: api.cookie ?? '' } },
+    );
+    expect(confirmed.text).toContain('Your order has been placed!');
+    const placed = shop.state.orders.at(-1);
+    expect(placed).toMatchObject({ paymentMethod: 'bacs', customerNote: 'Leave it at the gate' });
+    // The payment names the session's cart; the app's server reads it with the session cookie.
+    expect(api.gatewayCheckout({ user: null })).toEqual({
+      reference: { cart: 'session' },
+      session: null,
+      cookie: api.cookie,
+    });
+  });
+
+  it('orders one product twice with other options as two lines, each with its own', async () => {
+    const api = await freshClient();
+    const [hoodie] = await api.searchProducts({ name: 'zip hoodie', page: 1 });
+    const cart = opencartCart(
+      [(hoodie as Product).copy(), 1, chooseOptions(hoodie as Product, ['Navy', 'L'])],
+      [(hoodie as Product).copy(), 2, chooseOptions(hoodie as Product, ['Grey', 'M'])],
+    );
+    expect(cart.productsInCart.size).toBe(2);
+    await api.addItemsToCart(cart, null);
+    const address = testAddress();
+    const [method] = await api.getShippingMethods({ address });
+    await api.getPaymentMethods({ address, shippingMethod: method });
+    cart.paymentMethod = Object.assign(new PaymentMethod(), { id: 'cod' });
+    const order = await api.createOrder({ cartModel: cart });
+    expect(shop.state.order(Number(order.id))?.lineItems.map((l) => [l.quantity, l.name])).toEqual([
+      [1, 'Everyday Zip Hoodie - Color: Navy, Size: L'],
+      [2, 'Everyday Zip Hoodie - Color: Grey, Size: M'],
+    ]);
+  });
+
   it('shows the pushed cart on the shop web checkout page opened with the session cookie', async () => {
     const api = await freshClient();
     await api.addItemsToCart(opencartCart(['102', 3]), null);
@@ -281,6 +334,33 @@ describe('Opencart customer accounts', () => {
     const orders = await api.getMyOrders({ page: 1 });
     expect(orders.map((o) => o.id).slice(0, 4)).toEqual(['5003', '5002', '5001', '5004']);
     expect(orders.find((o) => o.id === '5001')?.status).toBe('Complete');
+  });
+
+  it("writes a signed-in customer's review, which the shop then lists; a guest's is refused", async () => {
+    const guest = await freshClient();
+    const review = {
+      review: 'Warm, and the zip runs smoothly every time.',
+      name: 'John Doe',
+      email: 'john.doe@example.com',
+      rating: 4.5,
+    };
+    await expect(guest.createReview({ productId: '105', data: review })).rejects.toThrow(
+      'Warning: Please login or register to review',
+    );
+    const api = await freshClient();
+    await api.login({ username: 'john.doe@example.com', password: shop.settings.customerPassword });
+    await expect(
+      api.createReview({ productId: '105', data: { ...review, review: 'Too short.' } }),
+    ).rejects.toThrow('Warning: Review Text must be between 25 and 1000 characters!');
+    await api.createReview({ productId: '105', data: review });
+    const [listed] = await api.getReviews('105');
+    expect(listed).toMatchObject({ name: 'John Doe', review: review.review, rating: 5 });
+    const recorded = shop.state.reviews.filter(
+      (r) => r.productId === 105 && r.review === review.review,
+    );
+    expect(recorded.map((r) => [r.reviewer, r.reviewerEmail, r.rating])).toEqual([
+      ['John Doe', 'john.doe@example.com', 5],
+    ]);
   });
 
   it("puts a signed-in customer's checkout on their own order list", async () => {

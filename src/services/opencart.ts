@@ -1,8 +1,9 @@
-import type { BackendConfig } from '../common/config/general';
-import { kDemoBlogUrl, kDeviceDocument } from '../common/config/general';
+import type { BackendConfig, CheckoutSettings } from '../common/config/general';
+import { kCheckoutSettings, kDemoBlogUrl, kDeviceDocument } from '../common/config/general';
 import { kAllowInsecureCredentials } from '../common/config/network';
 import { printLog } from '../common/constants/print_log';
 import {
+  decodeEntities,
   entryMap,
   isJsonMap,
   type JsonMap,
@@ -11,7 +12,7 @@ import {
   requiredListAt,
   valueAt,
 } from '../common/tools/json_value';
-import { intText, textForm } from '../common/tools/text_form';
+import { intText, textForm, tryParseDouble } from '../common/tools/text_form';
 import type { Address } from '../models/address';
 import type { BlogNews } from '../models/blogs/blog_news';
 import type { CartModel } from '../models/cart/cart_base';
@@ -23,7 +24,7 @@ import { Product } from '../models/product/product';
 import { Review } from '../models/review';
 import { ShippingMethod } from '../models/shipping_method';
 import { User } from '../models/user/user';
-import { type HttpBody, jsonBody } from '../platform/http/http_body';
+import { formBody, type HttpBody, jsonBody } from '../platform/http/http_body';
 import { httpClient, type HttpMethod, type HttpResponse } from '../platform/http/http_client';
 import type { QueryValue } from '../platform/http/query';
 import { reasonPhrase } from '../platform/http/reason_phrase';
@@ -32,6 +33,7 @@ import { credentialStore } from '../platform/storage/credential_store';
 import { documentStore } from '../platform/storage/local_document';
 import {
   type BaseServices,
+  type CatalogueFilters,
   type CreateOrderArgs,
   type Id,
   type LayoutConfig,
@@ -75,6 +77,17 @@ const JSON_TYPE = { 'content-type': 'application/json' } as const;
 export function makeSessionCookie(random?: RandomBytes): string {
   return `OCSESSID=${randomDecimalDigits(30, random)}; PHPSESSID=${randomDecimalDigits(30, random)}`;
 }
+
+/** The filters and sorts the extension's product route takes (see `catalogueFilters`). */
+export const kOpencartCatalogueFilters: CatalogueFilters = Object.freeze({
+  sorts: Object.freeze(['date'] as const),
+  minPrice: false,
+  maxPrice: true,
+  attributeTerms: false,
+  searchCategory: true,
+  searchTag: false,
+  searchAttribute: false,
+});
 
 /** What the cart push reads of the cart, and where it clears a refused coupon. */
 export type OpencartCartPush = Pick<
@@ -303,12 +316,36 @@ export class OpencartApi implements BaseServices {
     });
   }
 
-  searchProducts({ name, page }: SearchProductsArgs): Promise<Product[]> {
+  /**
+   * The extension's product route takes a category, a tag, a price ceiling and the newest
+   * first: the lists offer those, the search its category.
+   */
+  catalogueFilters(): CatalogueFilters {
+    return kOpencartCatalogueFilters;
+  }
+
+  /** The price of the dearest product, as the price ceiling compares it. */
+  async getHighestPrice({ lang }: { lang?: string | null }): Promise<number | null> {
     const query: Query = [
+      ['limit', 1],
+      ['sort', 'price'],
+      ['order', 'DESC'],
+      ['lang', lang],
+    ];
+    const [first] = await this.readList(this.routeUrl('product', query), 1, (entry) =>
+      Product.fromOpencartJson(entry),
+    );
+    return first ? tryParseDouble(first.price ?? '') : null;
+  }
+
+  searchProducts({ name, categoryId, page }: SearchProductsArgs): Promise<Product[]> {
+    const query: Array<[string, QueryValue]> = [
       ['limit', PAGE_SIZE],
       ['page', page],
       ['search', name],
     ];
+    if (categoryId !== null && categoryId !== undefined && textForm(categoryId) !== '')
+      query.push(['category', categoryId]);
     return this.readList(this.routeUrl('product', query), PAGE_SIZE, (entry) =>
       Product.fromOpencartJson(entry),
     );
@@ -337,8 +374,36 @@ export class OpencartApi implements BaseServices {
     return reviews;
   }
 
-  createReview(_args: { productId?: Id | null; data?: JsonMap | null }): Promise<null> {
-    return Promise.resolve(null);
+  /**
+   * Writes the review through the shop's own review form, on the shopper's session: the
+   * shop takes whole stars from 1 to 5 and refuses a review in its own words.
+   */
+  async createReview({
+    productId = null,
+    data = null,
+  }: {
+    productId?: Id | null;
+    data?: JsonMap | null;
+  }): Promise<void> {
+    const review = data ?? {};
+    const stars = Math.min(5, Math.max(1, Math.round(Number(review.rating) || 0)));
+    const response = await httpClient().post(
+      `${this.baseUrl}/index.php?route=product/product/write&product_id=${queryValue(productId)}`,
+      formBody({
+        name: textForm(review.name ?? ''),
+        text: textForm(review.review ?? ''),
+        rating: String(stars),
+      }),
+      { headers: await this.sessionHeaders(false) },
+    );
+    const body = jsonOrNothing(response);
+    const refusal = shopErrorText(body);
+    if (refusal !== null) throw new OpencartError(decodeEntities(refusal), response.status);
+    if (response.status !== 200 || !isJsonMap(body) || body.success === undefined)
+      throw new OpencartError(
+        fallbackText('Can not send the review', response.status),
+        response.status,
+      );
   }
 
   getFilterAttributes(): never {
@@ -500,7 +565,7 @@ export class OpencartApi implements BaseServices {
     await this.cookieLoad;
     if (this.cookie === null) throw new OpencartError('You need to login to checkout');
     const lines = [...cartModel.productsInCart].map(([key, quantity]) => ({
-      product_id: key,
+      product_id: Product.cleanProductID(key),
       quantity,
       option: cartModel.productOptionInCart.get(key) ?? null,
     }));
@@ -579,17 +644,34 @@ export class OpencartApi implements BaseServices {
     );
   }
 
-  /** Saves the cart's payment method and confirms the session's order. */
-  async createOrder({ cartModel }: CreateOrderArgs): Promise<Order> {
+  /**
+   * Saves the chosen payment method with the review's note as the order comment: the shop's
+   * confirm, in the app or on its own confirm page, needs both. Fails with the shop's refusal.
+   */
+  async savePaymentMethod(
+    methodId: string | null,
+    notes: string | null,
+    settings: Partial<Pick<CheckoutSettings, 'EnableReview'>> = kCheckoutSettings,
+  ): Promise<void> {
+    const note = settings.EnableReview === true ? (notes ?? '').trim() : '';
     readStep(
       await this.postJson('payment_method/save', {
-        payment_method: cartModel?.paymentMethod?.id ?? null,
+        payment_method: methodId,
         agree: '1',
-        comment: 'no comment',
+        comment: note === '' ? 'no comment' : note,
       }),
       'Could not save the payment method',
     );
-    const confirmed = await this.onSession('POST', 'order/confirm', { body: '{}' });
+  }
+
+  /**
+   * Saves the cart's payment method and confirms the session's order; a gateway's payment
+   * goes with it, for the app's server to vouch for.
+   */
+  async createOrder({ cartModel, paid = null, paymentId = null }: CreateOrderArgs): Promise<Order> {
+    await this.savePaymentMethod(cartModel?.paymentMethod?.id ?? null, cartModel?.notes ?? null);
+    const payment = paid === true && paymentId ? { transaction_id: paymentId } : {};
+    const confirmed = await this.postJson('order/confirm', payment);
     const body = readStep(confirmed, 'Could not confirm the order');
     const orderId = valueAt(dataOf(body) ?? {}, 'order_id');
     const order = new Order();
@@ -632,6 +714,22 @@ export class OpencartApi implements BaseServices {
   }
 
   updateOrder(_orderId: Id | null, _args: { status?: string | null; token?: string | null }): null {
+    return null;
+  }
+
+  /** The cart of the shopper's session, shown by the session cookie. */
+  gatewayCheckout(_args: { user: User | null; order?: Order | null }) {
+    if (this.cookie === null) return null;
+    return { reference: { cart: 'session' }, session: null, cookie: this.cookie };
+  }
+
+  /** Orders are paid as they are confirmed, with their payment id. */
+  payOrder(): null {
+    return null;
+  }
+
+  /** The cart's own figures stand: the shop adds nothing to them. */
+  getCartTotals(): null {
     return null;
   }
 

@@ -81,11 +81,23 @@ describe('Opencart catalogue queries', () => {
     expect(calls[0]?.headers.cookie).toBeUndefined();
   });
 
-  it('sends only the search text and page of a search', async () => {
+  it('sends the search text, the page and the chosen category of a search', async () => {
     const { api, calls } = await clientFor({ product: products });
     await api.searchProducts({ name: 'blue shirt', page: 3, categoryId: 9, lang: 'en' });
+    await api.searchProducts({ name: 'blue shirt', page: 1, categoryId: '', tag: '4' });
+    expect(calls.map((call) => call.url)).toEqual([
+      '/index.php?route=extension/pelmar/product&limit=4&page=3&search=blue+shirt&category=9',
+      '/index.php?route=extension/pelmar/product&limit=4&page=1&search=blue+shirt',
+    ]);
+  });
+
+  it('asks for the dearest product for the price range', async () => {
+    const { api, calls } = await clientFor({
+      product: () => ({ json: { data: [{ product_id: '7', price: '1200.0000', special: null }] } }),
+    });
+    await expect(api.getHighestPrice({ lang: 'de' })).resolves.toBe(1200);
     expect(calls[0]?.url).toBe(
-      '/index.php?route=extension/pelmar/product&limit=4&page=3&search=blue+shirt',
+      '/index.php?route=extension/pelmar/product&limit=1&sort=price&order=DESC&lang=de',
     );
   });
 

@@ -223,7 +223,6 @@ describe('Opencart requests and the session', () => {
     await expect(api.updateUserInfo({}, null)).resolves.toBeNull();
     await expect(api.getOrderNote({})).resolves.toBeNull();
     await expect(api.getAllTracking()).resolves.toBeNull();
-    await expect(api.createReview({})).resolves.toBeNull();
     expect(shop.calls).toHaveLength(0);
   });
 });

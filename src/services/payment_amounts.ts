@@ -1,3 +1,4 @@
+import { isoCodeOf } from '../common/config/currencies';
 import { kFeatureSettings } from '../common/config/general';
 
 /**
@@ -7,20 +8,15 @@ import { kFeatureSettings } from '../common/config/general';
  */
 export type Gateway = 'paypal' | 'tap' | 'razorpay';
 
-/** Currency names of the settings that are not ISO codes. */
-const kCurrencyCodes: Readonly<Record<string, string>> = {
-  Euro: 'EUR',
-  'Pound sterling': 'GBP',
-};
-
 /** PayPal takes no decimals for these, whatever ISO 4217 says. */
 const kPaypalWholeUnits = new Set(['HUF', 'JPY', 'TWD']);
 
-/** The ISO code of a cart's currency: the shopper's choice, else the shop's default. */
+/** The ISO code of a currency, else (and for null) the shop's own currency's. */
 export function isoCurrency(currency: string | null | undefined): string {
-  const name = currency ?? kFeatureSettings.DefaultCurrency.currency;
-  const code = kCurrencyCodes[name] ?? name;
-  return /^[A-Z]{3}$/.test(code) ? code : kFeatureSettings.DefaultCurrency.currency;
+  return (
+    isoCodeOf(currency ?? kFeatureSettings.DefaultCurrency.currency) ??
+    kFeatureSettings.DefaultCurrency.currency
+  );
 }
 
 /** The number of decimals the gateway takes in the currency. */

@@ -1,6 +1,7 @@
 import type { JsonMap } from '../common/tools/json_value';
 import { jsonBody } from '../platform/http/http_body';
 import { httpClient } from '../platform/http/http_client';
+import { UPSTREAM_COOKIE_HEADER, UPSTREAM_SESSION_HEADER } from '../platform/http/upstream';
 import {
   kPaypalExecuteRoute,
   kPaypalPaymentRoute,
@@ -11,6 +12,17 @@ import {
 /** A created PayPal payment: where the payer approves it, and its execute link. */
 export type PaypalPaymentLinks = { executeUrl: string; approvalUrl: string };
 
+/**
+ * What a gateway payment is for: the cart or order on the shop (`reference`, as the app's
+ * server reads it: {"order", "key"} or {"cart"}), and the shopper's session or shop cookie
+ * that shows the server it is the caller's own. The server reads the amount from the shop.
+ */
+export type GatewayCheckout = {
+  reference: JsonMap;
+  session: string | null;
+  cookie: string | null;
+};
+
 const isMap = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
@@ -19,8 +31,16 @@ const isMap = (value: unknown): value is Record<string, unknown> =>
  * page's own origin in a browser, where a bare path goes there). An answer other than 200
  * fails with the message the server gives for the shopper.
  */
-async function postGateway(base: string, route: string, body: JsonMap): Promise<JsonMap> {
-  const response = await httpClient().post(`${base}${route}`, jsonBody(body));
+async function postGateway(
+  base: string,
+  route: string,
+  body: JsonMap,
+  checkout: GatewayCheckout | null = null,
+): Promise<JsonMap> {
+  const headers: Record<string, string> = {};
+  if (checkout?.session) headers[UPSTREAM_SESSION_HEADER] = checkout.session;
+  if (checkout?.cookie) headers[UPSTREAM_COOKIE_HEADER] = checkout.cookie;
+  const response = await httpClient().post(`${base}${route}`, jsonBody(body), { headers });
   let answer: unknown = null;
   try {
     answer = response.json();
@@ -44,9 +64,17 @@ const textOrNull = (value: unknown) => (typeof value === 'string' ? value : null
 export class PaypalServices {
   constructor(private readonly base = '') {}
 
-  /** The created payment's links; null when PayPal gave none. Fails with PayPal's refusal. */
-  async createPaypalPayment(body: JsonMap): Promise<PaypalPaymentLinks | null> {
-    const { payment } = await postGateway(this.base, kPaypalPaymentRoute, body);
+  /**
+   * The payment of the checkout's total, made by the server; its links, null when PayPal
+   * gave none. Fails with PayPal's refusal, or the server's when the shop has no such checkout.
+   */
+  async createPaypalPayment(checkout: GatewayCheckout): Promise<PaypalPaymentLinks | null> {
+    const { payment } = await postGateway(
+      this.base,
+      kPaypalPaymentRoute,
+      { checkout: checkout.reference },
+      checkout,
+    );
     if (!isMap(payment)) return null;
     return {
       executeUrl: textOrNull(payment.executeUrl) ?? '',
@@ -65,9 +93,21 @@ export class PaypalServices {
 export class TapServices {
   constructor(private readonly base = '') {}
 
-  /** The gateway's payment page for the charge; null when the gateway refused it. */
-  async getCheckoutUrl(body: JsonMap): Promise<string | null> {
-    return textOrNull((await postGateway(this.base, kTapChargeRoute, body)).url);
+  /**
+   * The gateway's payment page for the charge of the checkout's total, made by the server;
+   * null when the gateway refused it. `customer` names the payer where the shop has no name.
+   */
+  async getCheckoutUrl(checkout: GatewayCheckout, customer: JsonMap): Promise<string | null> {
+    return textOrNull(
+      (
+        await postGateway(
+          this.base,
+          kTapChargeRoute,
+          { checkout: checkout.reference, customer },
+          checkout,
+        )
+      ).url,
+    );
   }
 
   /** The charge's status as the gateway reports it ("CAPTURED" once paid); null when unknown. */

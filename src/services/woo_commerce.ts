@@ -15,7 +15,7 @@ import {
   printDiagnostic,
   printError,
 } from '../common/tools/json_value';
-import { parseDoubleStrict, textForm } from '../common/tools/text_form';
+import { parseDoubleStrict, textForm, tryParseDouble } from '../common/tools/text_form';
 import type { Address } from '../models/address';
 import { AfterShip } from '../models/aftership';
 import type { BlogNews } from '../models/blogs/blog_news';
@@ -33,16 +33,18 @@ import { ShippingMethod } from '../models/shipping_method';
 import { User } from '../models/user/user';
 import { multipartBody, textBody } from '../platform/http/http_body';
 import { httpClient } from '../platform/http/http_client';
-import type {
-  BaseServices,
-  CreateOrderArgs,
-  Id,
-  LayoutConfig,
-  PaymentMethodsArgs,
-  ProductsByCategoryArgs,
-  SearchProductsArgs,
-  ShippingMethodsArgs,
-  UserModelRef,
+import {
+  type BaseServices,
+  type CatalogueFilters,
+  type CreateOrderArgs,
+  type Id,
+  kAllCatalogueFilters,
+  type LayoutConfig,
+  type PaymentMethodsArgs,
+  type ProductsByCategoryArgs,
+  type SearchProductsArgs,
+  type ShippingMethodsArgs,
+  type UserModelRef,
 } from './base_services';
 import { BlogNewsApi, WordPressApi } from './helper/blognews_api';
 import { assertCredentialTransport } from './helper/credential_guard';
@@ -365,6 +367,21 @@ export class WooCommerce implements BaseServices {
     return this.readProducts(listOf(await this.wcApi.getAsync(endpoint), 'the product list', 4));
   }
 
+  /** The shop takes every filter and sort of the panels. */
+  catalogueFilters(): CatalogueFilters | null {
+    return kAllCatalogueFilters;
+  }
+
+  /** The price of the shop's dearest product, as its price filter and order compare it. */
+  async getHighestPrice({ lang = null }: { lang?: string | null } = {}): Promise<number | null> {
+    let endpoint = 'products?status=publish&orderby=price&order=desc&per_page=1';
+    if (lang !== null && lang !== '') endpoint += `&lang=${queryValue(lang)}`;
+    const [first] = this.readProducts(
+      listOf(await this.wcApi.getAsync(endpoint), 'the dearest product', 1),
+    );
+    return first ? tryParseDouble(first.price ?? '') : null;
+  }
+
   async searchProducts(args: SearchProductsArgs = {}): Promise<Product[]> {
     const {
       name = null,
@@ -422,14 +439,16 @@ export class WooCommerce implements BaseServices {
   }
 
   /** Completes once the shop has taken the review; a refusal fails with the shop's message. */
+  /** The customer's session goes along, so the app's server can vouch for who writes. */
   async createReview({
     productId = null,
     data = null,
-  }: { productId?: Id | null; data?: JsonMap | null } = {}): Promise<void> {
+    token = null,
+  }: { productId?: Id | null; data?: JsonMap | null; token?: string | null } = {}): Promise<void> {
     const answer = await this.wcApi.postAsync(
       `products/${pathSegment(productId)}/reviews`,
       data ?? {},
-      { version: 2 },
+      { version: 2, session: token },
     );
     checkMessage(answer);
   }
@@ -765,6 +784,34 @@ export class WooCommerce implements BaseServices {
     if (answer.message !== undefined && answer.message !== null)
       throw new Error(textForm(answer.message));
     return Order.fromJson(answer);
+  }
+
+  /** The unpaid order created for the payment, named by its id and key; none without it. */
+  gatewayCheckout({ order = null }: { user: User | null; order?: Order | null }) {
+    if (!order?.id || !order.orderKey) return null;
+    return { reference: { order: order.id, key: order.orderKey }, session: null, cookie: null };
+  }
+
+  /** Sets the order paid with its payment; the app's server checks the payment first. */
+  async payOrder(
+    order: Order,
+    { paymentId, token = null }: { paymentId: string; token: string | null },
+  ): Promise<Order> {
+    const answer = await this.wcApi.postAsync(
+      `orders/${pathSegment(order.id)}`,
+      { set_paid: true, transaction_id: paymentId },
+      { version: 3, session: token },
+    );
+    if (!isJsonMap(answer))
+      throw new TypeError('The shop answered the payment with something other than an object.');
+    if (answer.message !== undefined && answer.message !== null)
+      throw new Error(textForm(answer.message));
+    return Order.fromJson(answer);
+  }
+
+  /** The shop computes the totals of an order only once it has it: the cart's own stand. */
+  getCartTotals(): null {
+    return null;
   }
 
   async getCheckoutUrl(params: JsonMap): Promise<string> {

@@ -212,6 +212,15 @@ describe('product lists, search and detail', () => {
     expect(products.length).toBeLessThanOrEqual(4);
   });
 
+  it("reads the dearest product's price for the price range", async () => {
+    const highest = await suite.backend().getHighestPrice({ lang: 'en' });
+    const dearest = await suite
+      .backend()
+      .fetchProductsByCategory({ page: 1, orderBy: 'price', order: 'desc' });
+    expect(highest).toBe(Number(dearest[0]?.price));
+    expect(highest).toBeGreaterThan(1000);
+  });
+
   it('sends an attribute filter only with its term', async () => {
     await suite.backend().fetchProductsByCategory({ page: 1, attribute: 'pa_color' });
     const withTerm = await suite

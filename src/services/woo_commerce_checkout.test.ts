@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { Address } from '../models/address';
 import { Coupon } from '../models/coupon';
 import { PaymentMethod } from '../models/payment_method';
+import { bookingFields } from '../models/product/booking_choice';
 import { ProductVariation } from '../models/product/product_variation';
 import { ShippingMethod } from '../models/shipping_method';
 import { TestCart } from '../test/test_cart';
@@ -152,16 +153,21 @@ describe('payment methods', () => {
       'standard shipping (flat_rate:3)',
       method('flat_rate', '3'),
       true,
-      ['bacs', 'cod', 'paypal', 'wallet'],
+      ['bacs', 'cod', 'paypal', 'tap', 'wallet'],
     ],
     [
       'express delivery (flat_rate:2)',
       method('flat_rate', '2'),
       true,
-      ['bacs', 'paypal', 'wallet'],
+      ['bacs', 'paypal', 'tap', 'wallet'],
     ],
-    ['no method chosen', null, true, ['bacs', 'paypal', 'wallet']],
-    ['no method chosen, shipping switched off', null, false, ['bacs', 'cod', 'paypal', 'wallet']],
+    ['no method chosen', null, true, ['bacs', 'paypal', 'tap', 'wallet']],
+    [
+      'no method chosen, shipping switched off',
+      null,
+      false,
+      ['bacs', 'cod', 'paypal', 'tap', 'wallet'],
+    ],
   ])(
     'lists the enabled gateways allowed for %s',
     async (_case, shippingMethod, enableShipping, expected) => {
@@ -232,6 +238,35 @@ describe('order creation', () => {
     expect(order.shippingMethodTitle).toBeNull();
   });
 
+  it("orders a booking with the booking form's fields, which the shop prices and keeps", async () => {
+    const booked = cart();
+    booked.productsInCart.clear();
+    const kayak = (await suite.backend().getProduct('144', { lang: 'en' })).copy();
+    const start = new Date(Date.now() + 3 * 86_400_000);
+    kayak.selectedOptions = bookingFields({
+      date: new Date(start.getFullYear(), start.getMonth(), start.getDate()),
+      time: '10:30',
+      duration: 3,
+    });
+    booked.productsInCart.set('144', 1);
+    booked.item.set('144', kayak);
+    const order = await suite
+      .backend()
+      .createOrder({ cartModel: booked.asCartModel(), user: null, paid: false });
+    const [line] = suite.shop.state.order(Number(order.id))?.lineItems ?? [];
+    expect(line?.total).toBe('3600.00');
+    expect(Object.fromEntries(line?.meta.map((m) => [m.key, m.value]) ?? [])).toMatchObject({
+      'Booking Time': '10:30',
+      Duration: '3 hour(s)',
+    });
+
+    // A booking the shop cannot take leaves no order behind.
+    kayak.selectedOptions = { ...kayak.selectedOptions, wc_bookings_field_duration: '9' };
+    await expect(
+      suite.backend().createOrder({ cartModel: booked.asCartModel(), user: null, paid: false }),
+    ).rejects.toThrow('The duration must be between 2 and 6.');
+  });
+
   it('fails with the shop’s message, leaving no order behind', async () => {
     const bad = cart();
     bad.productsInCart.set('424242', 1);
@@ -240,6 +275,35 @@ describe('order creation', () => {
       suite.backend().createOrder({ cartModel: bad.asCartModel(), user: null, paid: false }),
     ).rejects.toThrow('Invalid product ID.');
     expect(suite.shop.state.orders.length).toBe(before);
+  });
+});
+
+describe('an order paid through a gateway', () => {
+  it('is created unpaid, names itself to the gateway by id and key, and is then marked paid with its payment', async () => {
+    const backend = suite.backend();
+    const order = await backend.createOrder({
+      cartModel: cart().asCartModel(),
+      user: null,
+      paid: false,
+    });
+    expect(order.orderKey).toMatch(/^wc_order_/);
+    expect(backend.gatewayCheckout({ user: null, order })).toEqual({
+      reference: { order: order.id, key: order.orderKey },
+      session: null,
+      cookie: null,
+    });
+    // Nothing to name before the shop has the order.
+    expect(backend.gatewayCheckout({ user: null, order: null })).toBeNull();
+    const paid = await backend.payOrder(order, { paymentId: 'PAYID-WOO1', token: null });
+    expect(paid).toMatchObject({ id: order.id, status: 'processing', total: order.total });
+    expect(suite.shop.state.order(Number(order.id))).toMatchObject({
+      transactionId: 'PAYID-WOO1',
+      datePaid: expect.any(String),
+    });
+  });
+
+  it('has no totals of the shop to show before the order: the cart’s own stand', () => {
+    expect(suite.backend().getCartTotals()).toBeNull();
   });
 });
 

@@ -2,6 +2,7 @@ import type { Address } from '../models/address';
 import type { CartModel, CartOrderView } from '../models/cart/cart_base';
 import type { Coupon } from '../models/coupon';
 import type { PaymentMethod } from '../models/payment_method';
+import type { Product } from '../models/product/product';
 import type { ProductVariation } from '../models/product/product_variation';
 import type { ShippingMethod } from '../models/shipping_method';
 
@@ -9,6 +10,7 @@ import type { ShippingMethod } from '../models/shipping_method';
 export class TestCart implements CartOrderView {
   productsInCart = new Map<string, number>();
   productVariationInCart = new Map<string, ProductVariation | null>();
+  item = new Map<string, Product>();
   notes = '';
   paymentMethod: PaymentMethod | null = null;
   address: Address | null = null;

@@ -9,6 +9,7 @@ import type {
   OrderStatus,
   Product,
   Review,
+  Variation,
 } from '../../shop/types';
 
 /**
@@ -141,11 +142,26 @@ export class OpencartFormat {
           product_option_value_id: value.id,
           name: encodeName(value.name),
           title: encodeName(value.name),
-          price: '0.0000',
+          price: `${money(this.surcharge(product, option.name, value.name))}00`,
           price_prefix: '+',
         })),
       })),
     };
+  }
+
+  /**
+   * What a value adds to the product's price (its cheapest variation's): the cheapest
+   * variation holding the value, less that. Each product of the catalogue varies its price
+   * by one attribute at most, so the additions give each variation's own price.
+   */
+  private surcharge(product: Product, attribute: string, value: string): number {
+    const cents = (variations: readonly Variation[]) =>
+      Math.min(...variations.map((v) => toCents(this.shop.variationPrice(v).price)));
+    const offered = this.shop.offeredVariations(product);
+    const holding = offered.filter((v) =>
+      v.attributes.some((a) => a.name === attribute && a.option === value),
+    );
+    return holding.length === 0 ? 0 : cents(holding) - cents(offered);
   }
 
   review(review: Review): Json {
@@ -171,15 +187,69 @@ export class OpencartFormat {
     };
   }
 
+  /**
+   * An order of the customer's history, with what its page shows: the lines, the totals by
+   * code as Opencart's order info lists them, the shipping address and the comment.
+   */
   order(order: Order): Json {
+    const subtotal = order.lineItems.reduce((sum, line) => sum + toCents(line.subtotal), 0);
+    const totals = [
+      { code: 'sub_total', title: 'Sub-Total', value: money(subtotal) },
+      ...(order.shippingLines[0]
+        ? [
+            {
+              code: 'shipping',
+              title: order.shippingLines[0].methodTitle,
+              value: order.shippingTotal,
+            },
+          ]
+        : []),
+      ...(toCents(order.discountTotal) > 0
+        ? [
+            {
+              code: 'coupon',
+              title: `Coupon (${order.couponLines.map((c) => c.code).join(', ')})`,
+              value: money(-toCents(order.discountTotal)),
+            },
+          ]
+        : []),
+      ...(toCents(order.totalTax) > 0
+        ? [{ code: 'tax', title: 'Tax', value: order.totalTax }]
+        : []),
+      { code: 'total', title: 'Total', value: order.total },
+    ];
     return {
       order_id: String(order.id),
       name: `${order.billing.first_name} ${order.billing.last_name}`.trim(),
       status: STATUS_NAMES[order.status],
       date_added: opencartDate(order.dateCreated),
+      date_modified: opencartDate(order.dateModified),
       products: String(order.lineItems.reduce((sum, line) => sum + line.quantity, 0)),
       total: order.total,
       currency_code: order.currency,
+      payment_method: order.paymentMethodTitle,
+      payment_code: order.paymentMethod,
+      transaction_id: order.transactionId,
+      shipping_method: order.shippingLines[0]?.methodTitle ?? '',
+      comment: order.customerNote,
+      email: order.billing.email,
+      telephone: order.billing.phone,
+      shipping_firstname: order.shipping.first_name,
+      shipping_lastname: order.shipping.last_name,
+      shipping_address_1: order.shipping.address_1,
+      shipping_address_2: order.shipping.address_2,
+      shipping_city: order.shipping.city,
+      shipping_postcode: order.shipping.postcode,
+      shipping_zone_code: order.shipping.state,
+      shipping_iso_code_2: order.shipping.country,
+      order_products: order.lineItems.map((line) => ({
+        product_id: String(line.productId),
+        name: encodeName(line.name),
+        quantity: line.quantity,
+        price: line.price,
+        total: line.subtotal,
+      })),
+      totals,
     };
   }
 

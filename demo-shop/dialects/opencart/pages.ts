@@ -43,13 +43,8 @@ export function checkoutPage(
         Array.isArray(messages) ? messages.join(' ') : 'The order could not be placed.',
       );
     }
-    return exchange.html(
-      200,
-      pageHtml(
-        'Your order has been placed!',
-        `<h1>Your order has been placed!</h1><p class="message">Order number: ${orderId}</p>`,
-      ),
-    );
+    // As the storefront does, the confirmed order goes on to the success page.
+    return exchange.redirect(`${exchange.path}?route=checkout/success&order_id=${orderId}`, 303);
   }
   if (exchange.method !== 'GET') return error(405, 'This page only shows the checkout.');
 
@@ -83,6 +78,18 @@ ${step('Payment method', session.paymentMethod?.title)}
 </table>
 <form method="post"><input type="hidden" name="token" value="${escapeHtml(session.formToken)}"><button type="submit">Confirm Order</button></form>`;
   exchange.html(200, pageHtml('Checkout', body));
+}
+
+/** "index.php?route=checkout/success": the page a confirmed order ends on. */
+export function successPage(exchange: Exchange): void {
+  const orderId = Number.parseInt(exchange.query.get('order_id') ?? '', 10);
+  exchange.html(
+    200,
+    pageHtml(
+      'Your order has been placed!',
+      `<h1>Your order has been placed!</h1>${Number.isInteger(orderId) ? `<p class="message">Order number: ${orderId}</p>` : ''}`,
+    ),
+  );
 }
 
 /** "index.php?route=product/product&product_id=N": the page a product's permalink names. */

@@ -168,4 +168,6 @@ export const kStorageKeys = Object.freeze({
   wishlist: 'wishlist',
   cart: 'cart',
   countries: 'countries',
+  /** A payment (or an unpaid order) the checkout keeps for the cart until an order uses it. */
+  keptPayment: 'keptPayment',
 } as const);

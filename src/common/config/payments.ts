@@ -33,8 +33,8 @@ export type PaypalSettings = {
 export const kPaypalSettings: Readonly<PaypalSettings> = Object.freeze({
   clientId: buildSetting('SHOP_PAYPAL_CLIENT_ID', ''),
   production: buildFlag('SHOP_PAYPAL_PRODUCTION', false),
-  paymentMethodId: 'paypal',
-  enabled: true,
+  paymentMethodId: buildSetting('SHOP_PAYPAL_PAYMENT_METHOD_ID', 'paypal'),
+  enabled: buildFlag('SHOP_PAYPAL_ENABLED', true),
   returnUrl: buildSetting('SHOP_PAYPAL_RETURN_URL', kPaymentReturnPaths.paypalReturn),
   cancelUrl: buildSetting('SHOP_PAYPAL_CANCEL_URL', kPaymentReturnPaths.paypalCancel),
 });
@@ -55,8 +55,8 @@ export type TapSettings = {
 
 export const kTapSettings: Readonly<TapSettings> = Object.freeze({
   RedirectUrl: buildSetting('SHOP_TAP_REDIRECT_URL', kPaymentReturnPaths.tapRedirect),
-  paymentMethodId: '',
-  enabled: false,
+  paymentMethodId: buildSetting('SHOP_TAP_PAYMENT_METHOD_ID', ''),
+  enabled: buildFlag('SHOP_TAP_ENABLED', false),
 });
 
 /** The Razorpay checkout SDK. */
@@ -69,8 +69,8 @@ export type RazorpaySettings = {
 
 export const kRazorpaySettings: Readonly<RazorpaySettings> = Object.freeze({
   keyId: buildSetting('SHOP_RAZORPAY_KEY_ID', 'rzp_live_Tq5LmWd8RpKz3N'),
-  paymentMethodId: 'razorpay',
-  enabled: true,
+  paymentMethodId: buildSetting('SHOP_RAZORPAY_PAYMENT_METHOD_ID', 'razorpay'),
+  enabled: buildFlag('SHOP_RAZORPAY_ENABLED', true),
 });
 
 /** The part of a gateway's settings that decides which payment methods it takes. */
@@ -98,6 +98,39 @@ export type PaymentGatewaySettings = {
   razorpay: PaymentGatewaySetting;
   tap: PaymentGatewaySetting;
 };
+
+/**
+ * The gateways' settings as a deployment's settings give them (the app's server reads its
+ * own environment, not the build's): the same names and defaults as the build's maps.
+ */
+export function paymentGatewaySettingsFrom(
+  env: Readonly<Record<string, string | undefined>>,
+): PaymentGatewaySettings {
+  const text = (name: string, fallback: string) => {
+    const value = env[name];
+    return value !== undefined && value !== '' ? value : fallback;
+  };
+  const flag = (name: string, fallback: boolean) => {
+    const value = env[name];
+    if (value === 'true' || value === '1') return true;
+    if (value === 'false' || value === '0') return false;
+    return fallback;
+  };
+  return {
+    paypal: {
+      paymentMethodId: text('SHOP_PAYPAL_PAYMENT_METHOD_ID', 'paypal'),
+      enabled: flag('SHOP_PAYPAL_ENABLED', true),
+    },
+    razorpay: {
+      paymentMethodId: text('SHOP_RAZORPAY_PAYMENT_METHOD_ID', 'razorpay'),
+      enabled: flag('SHOP_RAZORPAY_ENABLED', true),
+    },
+    tap: {
+      paymentMethodId: text('SHOP_TAP_PAYMENT_METHOD_ID', ''),
+      enabled: flag('SHOP_TAP_ENABLED', false),
+    },
+  };
+}
 
 const SHIPPED_GATEWAYS: PaymentGatewaySettings = {
   paypal: kPaypalSettings,

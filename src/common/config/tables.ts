@@ -62,13 +62,21 @@ export const kVariantLabels: Readonly<Record<string, Readonly<Record<string, str
     vi: Object.freeze({ color: 'Màu', size: 'Kích thước', height: 'Chiều Cao' }),
   });
 
-/** An attribute's label in the language; its lower-case name when the table has no entry. */
-export function variantLabel(languageCode: string, attributeName: string): string {
+/**
+ * An attribute's label in the language; without an entry in the table, the shop's own label
+ * when it gave one, else the attribute's lower-case name.
+ */
+export function variantLabel(
+  languageCode: string,
+  attributeName: string,
+  shopLabel: string | null = null,
+): string {
   const name = attributeName.toLowerCase();
   const labels = Object.hasOwn(kVariantLabels, languageCode)
     ? kVariantLabels[languageCode]
     : undefined;
-  return labels && Object.hasOwn(labels, name) ? (labels[name] ?? name) : name;
+  if (labels && Object.hasOwn(labels, name)) return labels[name] ?? name;
+  return shopLabel !== null && shopLabel !== '' ? shopLabel : name;
 }
 
 /** The selector kind an attribute is shown with. */

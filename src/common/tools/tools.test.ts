@@ -16,26 +16,34 @@ afterEach(() => {
 });
 
 describe('Tools.getCurrecyFormatted', () => {
+  // The tests' rates: 0.012 dollars, 0.011 euros and 0.0095 pounds per rupee; none for dong.
   it.each<[unknown, string | null, string]>([
     ['1234.5', null, 'Rs1,234.50'],
-    ['1234.5', 'VND', '1,234.50đ'],
-    ['1234.5', 'USD', '$1,234.50'],
+    ['1234.5', 'INR', 'Rs1,234.50'],
+    ['123450', 'USD', '$1,481.40'],
     [5, null, 'Rs5.00'],
     ['', null, 'Rs0.00'],
     ['abc', null, 'Rs0.00'],
     [null, null, 'Rs0.00'],
-    ['12.345', 'Euro', '€12.35'],
+    ['1234.5', 'Euro', '€13.58'],
+    ['-300', 'Pound sterling', '£-2.85'],
+    // No rate: the shop's own price, never relabelled.
+    ['1234.5', 'VND', 'Rs1,234.50'],
+    // Not a listed entry's text.
     ['12', 'EUR', 'Rs12.00'],
-    ['-3', 'Pound sterling', '£-3.00'],
   ])('formats %j in %s as %s', (price, currency, expected) => {
     expect(Tools.getCurrecyFormatted(price, { currency })).toBe(expected);
+  });
+
+  it('formats a price given in the currency already without converting it again', () => {
+    expect(Tools.getCurrecyFormatted('14.5', { currency: 'USD', converted: true })).toBe('$14.50');
   });
 
   it('groups and separates digits as the current language does', () => {
     setCurrentLocaleSource(() => 'de');
     expect(Tools.getCurrecyFormatted('1234.5')).toBe('Rs1.234,50');
     setCurrentLocaleSource(() => 'pt_BR');
-    expect(Tools.getCurrecyFormatted('1234.5', { currency: 'VND' })).toBe('1.234,50đ');
+    expect(Tools.getCurrecyFormatted('123450', { currency: 'USD' })).toBe('$1.481,40');
   });
 });
 
@@ -115,11 +123,32 @@ describe('product and variation prices', () => {
       ),
     ).toBe('$0.30');
     expect(Tools.getPriceProduct(product({ price: '1000' }), null)).toBe('Rs1,000.00');
+    // Without a price of its own in the currency: the shop's, converted at the rate.
+    expect(Tools.getPriceProduct(product({ price: '1000' }), 'USD', { onSale: true })).toBe(
+      '$12.00',
+    );
+    expect(
+      Tools.getPriceProduct(
+        product({ price: '20', regularPrice: '2500', multiCurrencies: multi }),
+        'USD',
+      ),
+    ).toBe('$30.00');
+    // A currency without a rate shows the shop's own price, even where the product has one in it.
+    expect(
+      Tools.getPriceProduct(
+        product({ price: '20', multiCurrencies: { VND: { price: '9' } } }),
+        'VND',
+        {
+          onSale: true,
+        },
+      ),
+    ).toBe('Rs20.00');
   });
 
   it.each<[Partial<ProductVariation>, string | null, string]>([
     [{ price: '9', salePrice: '7' }, null, 'Rs7.00'],
-    [{ price: '9', salePrice: '' }, 'VND', '9.00đ'],
+    [{ price: '9', salePrice: '' }, 'VND', 'Rs9.00'],
+    [{ price: '900', salePrice: '' }, 'USD', '$10.80'],
     [{ price: '9', salePrice: '7', multiCurrencies: { USD: { price: 0.12 } } }, 'USD', '$0.12'],
   ])('formats the variation %j in %s as %s', (fields, currency, expected) => {
     expect(

@@ -9,7 +9,7 @@ import {
   type ScreenMetrics,
   screenMetrics,
 } from '../../platform/screen/screen_metrics';
-import { type CurrencySetting, kFeatureSettings } from '../config/general';
+import { displayCurrency, isShopCurrency } from '../config/currencies';
 import { kPlaceholderImageUrl } from '../constants/images';
 import { currentLocaleTag } from './current_locale';
 import { formatImage, kSize } from './image_size';
@@ -48,17 +48,20 @@ export class Tools {
   }
 
   /**
-   * A price in the shop's format, or in the format of `currency` when that is one of the
-   * listed currencies (matched by its "currency" text exactly). A price that is not a
+   * A price of the shop (in the shop's currency) as the shopper sees it: in `currency` when
+   * that is one of the listed currencies with a configured rate (matched by its "currency"
+   * text exactly), converted at that rate, else in the shop's own currency. `converted`:
+   * the price is in `currency` already (a record's own price in it). A price that is not a
    * number shows as 0.
    */
   static getCurrecyFormatted(
     price: unknown,
-    { currency = null }: { currency?: string | null } = {},
+    { currency = null, converted = false }: { currency?: string | null; converted?: boolean } = {},
   ): string {
-    const format = currencyFormat(currency);
+    const shown = displayCurrency(currency);
+    const format = shown.setting;
     const formatter = amountFormatter(currentLocaleTag(), format.decimalDigits);
-    const amount = priceAmount(price);
+    const amount = priceAmount(price) * (converted ? 1 : shown.rate);
     const number = formatter.format(amount);
     return format.symbolBeforeTheNumber ? `${format.symbol}${number}` : `${number}${format.symbol}`;
   }
@@ -91,21 +94,28 @@ export class Tools {
     }
   }
 
+  /**
+   * The formatted price of a product in `currency`: its own price in that currency while
+   * `onSale` when the shop lists one, else its price converted from the shop's.
+   */
   static getPriceProduct(
     product: Product | null,
     currency: string | null,
     { onSale = false }: { onSale?: boolean | null } = {},
   ): string {
-    return Tools.getCurrecyFormatted(Tools.getPriceProductValue(product, currency, { onSale }), {
+    const own = onSale ? shownCurrencyEntry(product?.multiCurrencies ?? null, currency) : null;
+    if (own) return Tools.getCurrecyFormatted(own.price, { currency, converted: true });
+    return Tools.getCurrecyFormatted(Tools.getPriceProductValue(product, null, { onSale }), {
       currency,
     });
   }
 
-  /** The formatted price of a variation, in `currency` when it has a price in it. */
+  /** The formatted price of a variation: its own price in `currency` when it has one, else converted. */
   static getVariantPriceProductValue(variation: ProductVariation, currency: string | null): string {
     const price = isBlank(variation.salePrice) ? variation.price : variation.salePrice;
-    const entry = currencyEntry(variation.multiCurrencies, currency);
-    return Tools.getCurrecyFormatted(entry ? entry.price : price, { currency });
+    const own = shownCurrencyEntry(variation.multiCurrencies, currency);
+    if (own) return Tools.getCurrecyFormatted(own.price, { currency, converted: true });
+    return Tools.getCurrecyFormatted(price, { currency });
   }
 
   static formatImage(url: string | null, size: kSize | null = null): string | null {
@@ -165,20 +175,25 @@ function amountFormatter(locale: string, digits: number): Intl.NumberFormat {
   return formatter;
 }
 
-function currencyFormat(currency: string | null): CurrencySetting {
-  const currencies = kFeatureSettings.Currencies ?? [];
-  if (currency === null || currencies.length === 0) return kFeatureSettings.DefaultCurrency;
-  return (
-    currencies.find((entry) => entry.currency === currency) ?? kFeatureSettings.DefaultCurrency
-  );
-}
-
 /** The amount of a price as the shop sent it (a text or a number); anything without a finite number is 0. */
 export function priceAmount(price: unknown): number {
   if (typeof price === 'number') return Number.isFinite(price) ? price : 0;
   if (typeof price !== 'string' || price === '') return 0;
   const amount = tryParseDouble(price);
   return amount !== null && Number.isFinite(amount) ? amount : 0;
+}
+
+/**
+ * A record's own price in the currency prices are shown in: only for a currency that is
+ * shown (one with a rate), named by its text or its ISO code.
+ */
+function shownCurrencyEntry(
+  prices: Record<string, unknown> | null,
+  currency: string | null,
+): Record<string, unknown> | null {
+  const shown = displayCurrency(currency);
+  if (shown.rate === 1 && isShopCurrency(shown.setting.currency)) return null;
+  return currencyEntry(prices, currency) ?? currencyEntry(prices, shown.code);
 }
 
 function currencyEntry(

@@ -11,6 +11,8 @@ import {
   type ProductFields,
   variation,
 } from '../../test/cart_fixtures';
+import { Product } from '../product/product';
+import { ProductVariation } from '../product/product_variation';
 import { lineKey } from './mixin/cart_mixin';
 
 const stock = (n: number) => `Currently we only have ${String(n)} of this product`;
@@ -209,27 +211,52 @@ describe('adding to the cart', () => {
     });
   });
 
-  it('Magento records the sku of the line even when the addition is refused', () => {
+  it('Magento records the sku of each line, and nothing for a refused addition', () => {
     const cart = newCart('magento');
     const limited = product({ id: '12', sku: 'MG-12', manageStock: true, stockQuantity: 0 });
     cart.addProductToCart({ product: limited });
     cart.addProductToCart({ product: product({ id: '30' }), variation: variation({ id: '57' }) });
-    expect([...cart.productSkuInCart]).toEqual([
-      ['12', 'MG-12'],
-      ['30-57', 'vsku-57'],
-    ]);
+    expect([...cart.productSkuInCart]).toEqual([['30-57', 'vsku-57']]);
     expect([...cart.productsInCart.keys()]).toEqual(['30-57']);
   });
 
-  it('Opencart keeps the options of the latest addition of a product', () => {
+  it('Opencart makes a line of each set of options, each with its own options and price', () => {
     const cart = newCart('opencart');
-    const item = product({ id: '12' });
-    cart.addProductToCart({ product: item, options: { '227': 'red' } });
-    expect(cart.productOptionInCart.get('12')).toEqual({ '227': 'red' });
-    cart.addProductToCart({ product: item });
-    expect(cart.productOptionInCart.get('12')).toBeNull();
-    expect(cart.productsInCart.get('12')).toBe(2);
+    const red = Object.assign(product({ id: '12' }), { price: '110' });
+    const blue = Object.assign(product({ id: '12' }), { price: '120' });
+    cart.addProductToCart({ product: red, options: { '227': '7' } });
+    cart.addProductToCart({ product: blue.copy(), options: { '227': '8' } });
+    cart.addProductToCart({ product: red.copy(), options: { '227': '7' } });
+    const keys = [...cart.productsInCart.keys()];
+    expect(keys).toHaveLength(2);
+    expect(keys.map((key) => cart.productsInCart.get(key))).toEqual([2, 1]);
+    expect(keys.map((key) => cart.productOptionInCart.get(key))).toEqual([
+      { '227': '7' },
+      { '227': '8' },
+    ]);
+    expect(keys.map((key) => cart.getProductById(key)?.price)).toEqual(['110', '120']);
+    expect(keys.map((key) => Product.cleanProductID(key))).toEqual(['12', '12']);
+    expect(cart.getSubTotal()).toBe(340);
   });
+
+  it.each(['magento', 'opencart'] as const)(
+    '%s: a refused addition leaves the line it would have joined as it was',
+    (backend) => {
+      const cart = newCart(backend);
+      const limited = (options: Record<string, unknown>, price: string) =>
+        Object.assign(product({ id: '12', manageStock: true, stockQuantity: 2 }), {
+          price,
+          selectedOptions: options,
+        });
+      cart.addProductToCart({ product: limited({ '3': '31' }, '20'), quantity: 2 });
+      const before = [...cart.productsInCart];
+      expect(cart.addProductToCart({ product: limited({ '3': '31' }, '25') })).not.toBe('');
+      expect([...cart.productsInCart]).toEqual(before);
+      const [key] = before[0]!;
+      expect(cart.getProductById(key)?.price).toBe('20');
+      expect(cart.getProductById(key)?.selectedOptions).toEqual({ '3': '31' });
+    },
+  );
 
   it('Shopify: two variations of a product are one line with the later variation', () => {
     const cart = newCart('shopify');
@@ -241,7 +268,7 @@ describe('adding to the cart', () => {
   });
 
   it.each(['woo', 'magento', 'opencart'] as const)(
-    '%s: two variations of a product are two lines over one product record',
+    '%s: two variations of a product are two lines, each with its own product record',
     (backend) => {
       const cart = newCart(backend);
       const first = product({ id: '12', name: 'first' });
@@ -252,7 +279,9 @@ describe('adding to the cart', () => {
         ['12-57', 1, '57'],
         ['12-58', 1, '58'],
       ]);
-      expect([...cart.item.keys()]).toEqual(['12']);
+      expect([...cart.item.keys()]).toEqual(['12-57', '12-58']);
+      expect(cart.getProductById('12-57')).toBe(first);
+      // By the bare product id: the record of its latest line.
       expect(cart.getProductById('12')).toBe(latest);
     },
   );
@@ -275,6 +304,22 @@ describe('adding to the cart', () => {
 });
 
 describe('line keys', () => {
+  it.each([
+    [
+      'chosen options, in key order, empty choices left out',
+      { b: ['2', '1'], a: '7', c: '', d: [] },
+      '12~[["a","7"],["b",["2","1"]]]',
+    ],
+    ['no choice at all', {}, '12'],
+  ])('with %s', (_name, selectedOptions, key) => {
+    const chosen = Object.assign(product({ id: '12' }), { selectedOptions });
+    expect(lineKey(chosen, null)).toBe(key);
+    expect(Product.cleanProductID(lineKey(chosen, variation({ id: '57' })))).toBe('12');
+    // A date among the choices is no variation id.
+    const dated = Object.assign(product({ id: '12' }), { selectedOptions: { date: '2025-05-01' } });
+    expect(ProductVariation.cleanProductVariantID(lineKey(dated, null))).toBeNull();
+  });
+
   it.each([
     ['a product alone', null, '12'],
     ['a variation with id', variation({ id: '57', attributes: [[3, 'size', 'L']] }), '12-57'],

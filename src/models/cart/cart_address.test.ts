@@ -183,6 +183,16 @@ describe('the currency', () => {
     expect(second.currency).toBe('USD');
   });
 
+  it.each(['VND', 'Yen'])(
+    "falls back to the shop's own currency for a stored %s, which has no rate",
+    async (stored) => {
+      await platform.preferences.setString('currency', stored);
+      const cart = newCart('woo');
+      await cart.getCurrency();
+      expect(cart.currency).toBe('INR');
+    },
+  );
+
   it('falls back to the default when the preferences cannot be read', async () => {
     platform.preferences.getString = () => Promise.reject(new Error('storage failed'));
     const cart = newCart('magento');
@@ -190,13 +200,13 @@ describe('the currency', () => {
     expect(cart.currency).toBe('INR');
   });
 
-  it('changes without notifying', () => {
+  it('notifies on a change, so every price shown follows it', () => {
     const cart = newCart('shopify');
     let notified = 0;
     cart.addListener(() => notified++);
-    cart.changeCurrency('VND');
-    expect(cart.currency).toBe('VND');
-    expect(notified).toBe(0);
+    cart.changeCurrency('USD');
+    expect(cart.currency).toBe('USD');
+    expect(notified).toBe(1);
   });
 });
 

@@ -6,6 +6,7 @@ import type { Product } from '../product/product';
 import type { ProductVariation } from '../product/product_variation';
 import type { ShippingMethod } from '../shipping_method';
 import type { CartTextContext } from './cart_texts';
+import type { ShopTotals } from './shop_totals';
 
 /**
  * The members of the cart the order writers read. Line keys are the product id,
@@ -16,6 +17,8 @@ export interface CartOrderView {
   readonly productsInCart: Map<string, number>;
   /** Line key to the variation chosen for that line; null for a line without one. */
   readonly productVariationInCart: Map<string, ProductVariation | null>;
+  /** Line key to the line's product record, with what was chosen for it (a booking). */
+  readonly item?: ReadonlyMap<string, Product>;
   /** The order note typed at the review step; null or empty when none. */
   readonly notes: string | null;
   readonly paymentMethod: PaymentMethod | null;
@@ -63,13 +66,13 @@ export interface CartModel extends CartOrderView, Listenable {
   couponObj: Coupon | null;
   /** The currency code prices and totals are in; null until `getCurrency` has run. */
   currency: string | null;
-  /** Product id to the product record of the latest accepted addition of that id. */
+  /** Line key to the line's product record (with its chosen options), as last accepted. */
   readonly item: Map<string, Product>;
   /** Magento: the discount the shop returned for the applied coupon; 0.0 for none. */
   discountAmount: number;
   /** Magento and Shopify: the sku of each line key, for the cart push. */
   readonly productSkuInCart: Map<string, string | null>;
-  /** Opencart: product id to the custom options chosen for it, for the cart push. */
+  /** Opencart: line key to the custom options chosen for the line, for the cart push. */
   readonly productOptionInCart: Map<string, CartOptions | null>;
 
   /** Loads the stored shipping address, replays the stored lines, then reads the currency. */
@@ -85,6 +88,7 @@ export interface CartModel extends CartOrderView, Listenable {
   clearCart(): void;
   setOrderNotes(notes: string | null): void;
   setPaymentMethod(method: PaymentMethod | null): void;
+  /** The product record of a line by its key, or of a product's latest line by its id. */
   getProductById(id: string): Product | null;
   getProductVariationById(key: string): ProductVariation | null;
   /** The sum of all line quantities; 0 for an empty cart. */
@@ -95,6 +99,14 @@ export interface CartModel extends CartOrderView, Listenable {
   /** The discount row's text; empty when there is no discount. */
   getCoupon(): string;
   getTax(): number;
+
+  /**
+   * The shop's own totals of the cart as it stands, where the shop computes them (Magento);
+   * null while it has none for this cart. The cart's totals are these then.
+   */
+  readonly currentShopTotals: ShopTotals | null;
+  /** Takes the shop's totals for the cart as it stands now; null forgets them. Notifies. */
+  setShopTotals(totals: ShopTotals | null): void;
 
   setAddress(address: Address): void;
   getAddress(): Promise<Address | null>;

@@ -5,6 +5,7 @@ import type { Product } from '../product/product';
 import type { ProductVariation } from '../product/product_variation';
 import type { ShippingMethod } from '../shipping_method';
 import type { AddProductToCartArgs, CartModel } from './cart_base';
+import { cartFingerprint } from './cart_fingerprint';
 import {
   type CartTextContext,
   ENGLISH_QUANTITY_MESSAGES,
@@ -16,6 +17,7 @@ import { CartState } from './mixin/cart_state';
 import { CouponMixin } from './mixin/coupon_mixin';
 import { CurrencyMixin } from './mixin/currency_mixin';
 import { LocalMixin } from './mixin/local_mixin';
+import type { ShopTotals } from './shop_totals';
 
 /**
  * What every cart shares: the state and the shared parts (`CartMixin`, `AddressMixin`,
@@ -73,6 +75,16 @@ export abstract class CartModelBase extends CartState implements CartModel {
   /** The shop computes the tax of an order itself; the cart shows none (all but Magento). */
   getTax(): number {
     return 0.0;
+  }
+
+  get currentShopTotals(): ShopTotals | null {
+    const held = this.shopTotals;
+    return held && held.cart === cartFingerprint(this) ? held.totals : null;
+  }
+
+  setShopTotals(totals: ShopTotals | null): void {
+    this.shopTotals = totals === null ? null : { totals, cart: cartFingerprint(this) };
+    this.notifyListeners();
   }
 
   getTotal(): number {
@@ -208,10 +220,11 @@ export abstract class CartModelBase extends CartState implements CartModel {
     return message;
   }
 
-  /** Takes a line out (its product record stays in `item`) and notifies either way. */
+  /** Takes a line and its records out and notifies either way. */
   protected removeLine(key: string, alsoFrom: Map<string, unknown>[] = []): void {
     if (this.productsInCart.has(key)) {
       this.productsInCart.delete(key);
+      this.item.delete(key);
       this.productVariationInCart.delete(key);
       for (const map of alsoFrom) map.delete(key);
       void this.removeProductLocal(key);

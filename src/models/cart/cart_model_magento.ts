@@ -4,8 +4,9 @@ import { MagentoMixin } from './mixin/magento_mixin';
 
 /**
  * The cart of a Magento shop: the common addition with the sku of each line for the cart
- * push, and totals that use the discount the shop returned (`discountAmount`) and a 5 %
- * tax.
+ * push, and totals that use the discount the shop returned (`discountAmount`). Once the
+ * shop gave its totals for the cart as it stands (`setShopTotals`), every figure is the
+ * shop's, its tax among them: what the order will carry.
  */
 export class CartModelMagento extends CartModelBase {
   private static _instance: CartModelMagento | undefined;
@@ -20,7 +21,9 @@ export class CartModelMagento extends CartModelBase {
   override addProductToCart(args: AddProductToCartArgs): string {
     const message = this.addWithEnglishRefusals(args);
     const variation = args.variation ?? null;
-    this.magento.recordSku(this.lineKeyOf(args.product, variation), args.product, variation);
+    // A refused addition changes nothing.
+    if (message === '')
+      this.magento.recordSku(this.lineKeyOf(args.product, variation), args.product, variation);
     return message;
   }
 
@@ -31,23 +34,36 @@ export class CartModelMagento extends CartModelBase {
   override clearCart(): void {
     this.productSkuInCart.clear();
     this.discountAmount = 0.0;
+    this.shopTotals = null;
     super.clearCart();
+  }
+
+  override getSubTotal(): number {
+    return this.currentShopTotals?.subtotal ?? super.getSubTotal();
   }
 
   /** The discount in the total; the subtotal it is given is not needed. */
   override getCouponCost(_subtotal: number): number {
-    return this.magento.discount();
+    return this.currentShopTotals?.discount ?? this.magento.discount();
   }
 
   override getCoupon(): string {
+    const shop = this.currentShopTotals;
+    if (shop) return shop.discount > 0 ? `-${this.couponPart.format(shop.discount)}` : '';
     return this.magento.getCoupon();
   }
 
+  override getShippingCost(): number {
+    return this.currentShopTotals?.shipping ?? super.getShippingCost();
+  }
+
   override getTax(): number {
-    return this.magento.getTax();
+    return this.currentShopTotals?.tax ?? 0.0;
   }
 
   override getTotal(): number {
-    return this.magento.totalBeforeShipping() + this.countedShipping();
+    return (
+      this.currentShopTotals?.total ?? this.magento.totalBeforeShipping() + this.countedShipping()
+    );
   }
 }

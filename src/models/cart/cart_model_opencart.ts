@@ -4,8 +4,8 @@ import { OpencartMixin } from './mixin/opencart_mixin';
 
 /**
  * The cart of an Opencart shop: the common addition with the chosen custom options of
- * each product for the cart push; lines priced by the product's own price. Removing a line
- * keeps the product's options: another line of it may still need them.
+ * each line for the cart push; lines priced by the line's own product record (raised by
+ * its options' prices). Other options of a product make another line.
  */
 export class CartModelOpencart extends CartModelBase {
   private static _instance: CartModelOpencart | undefined;
@@ -18,9 +18,17 @@ export class CartModelOpencart extends CartModelBase {
   }
 
   override addProductToCart(args: AddProductToCartArgs): string {
+    // The line's options are part of its product record, so they make the line's key and
+    // come back with the device copy.
+    const options = args.options ?? args.product.selectedOptions ?? null;
+    args.product.selectedOptions = options;
     const message = this.addWithEnglishRefusals(args);
-    this.opencart.recordOptions(args.product, args.options ?? null);
+    if (message === '') this.opencart.recordOptions(this.lineKeyOf(args.product, null), options);
     return message;
+  }
+
+  override removeItemFromCart(key: string): void {
+    this.removeLine(key, [this.productOptionInCart]);
   }
 
   override clearCart(): void {

@@ -101,7 +101,7 @@ describe('removing a line', () => {
     expect(listener.calls).toBe(1);
   });
 
-  it.each(CHECKED)('%s: takes the line out and keeps the product record', (backend) => {
+  it.each(CHECKED)('%s: takes the line out with its product record', (backend) => {
     const cart = newCart(backend);
     cart.addProductToCart({
       product: product({ id: '12' }),
@@ -113,11 +113,11 @@ describe('removing a line', () => {
     cart.removeItemFromCart('12-57');
     expect(linesOf(cart)).toEqual([['30', 1, null]]);
     expect(cart.productVariationInCart.has('12-57')).toBe(false);
-    expect(cart.item.has('12')).toBe(true);
+    expect([...cart.item.keys()]).toEqual(['30']);
     expect(listener.calls).toBe(1);
   });
 
-  it('Magento forgets the line’s sku; Opencart keeps the product’s options', () => {
+  it('Magento forgets the line’s sku, Opencart the line’s options; other lines keep theirs', () => {
     const magento = newCart('magento');
     magento.addProductToCart({ product: product({ id: '12' }) });
     magento.removeItemFromCart('12');
@@ -125,8 +125,10 @@ describe('removing a line', () => {
 
     const opencart = newCart('opencart');
     opencart.addProductToCart({ product: product({ id: '12' }), options: { '5': 'x' } });
-    opencart.removeItemFromCart('12');
-    expect(opencart.productOptionInCart.get('12')).toEqual({ '5': 'x' });
+    opencart.addProductToCart({ product: product({ id: '12' }), options: { '5': 'y' } });
+    const [first, second] = [...opencart.productsInCart.keys()];
+    opencart.removeItemFromCart(first!);
+    expect([...opencart.productOptionInCart]).toEqual([[second, { '5': 'y' }]]);
   });
 
   it('Shopify takes one item off, and the line with its last item', () => {

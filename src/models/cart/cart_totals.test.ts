@@ -13,6 +13,7 @@ import type { Coupon } from '../coupon';
 import type { ShippingMethod } from '../shipping_method';
 import type { CartModelBase } from './cart_model_base';
 import { shippingCost } from './mixin/address_mixin';
+import { ShopTotals } from './shop_totals';
 
 // A simple product on sale (9, regularly 12, listed at 10) with prices of its own in two
 // currencies, and a variable product at 20 whose variation 21 costs 25.
@@ -51,10 +52,13 @@ type Row = {
   total: number;
 };
 
-// Woo, Magento and Shopify price the simple line at its sale price (or its price in the
-// currency): 2 x 9 + 25 = 43 in rupees and euros, 2 x 0.5 + 25 = 26 in dollars,
-// 2 x 2500 + 25 = 5025 in dong. Opencart takes each product's own price: 2 x 10 + 20 = 40.
-// A coupon worth more than the cart shows what comes off the total, not its face value.
+// Woo, Magento and Shopify price the simple line at its sale price: 2 x 9 + 25 = 43, in
+// the shop's rupees whatever currency the prices are shown in (its prices of its own in
+// dollars and dong are for showing it; the shop charges rupees). Opencart takes each
+// product's own price: 2 x 10 + 20 = 40. A coupon worth more than the cart shows what comes
+// off the total, not its face value; its text is in the currency shown (0.011 euros per
+// rupee; dong has no rate and shows rupees).
+// Magento shows no tax of its own making: the shop's, once it gave its totals.
 // prettier-ignore
 const ROWS: Row[] = [
   // WooCommerce
@@ -64,18 +68,18 @@ const ROWS: Row[] = [
   { backend: 'woo', currency: 'INR', coupon: coupon('fixed_product', 2), method: CLASS_4, subtotal: 43, couponCost: 6, couponText: '-Rs6.00', tax: 0, shippingCost: 12, total: 49 },
   { backend: 'woo', currency: 'INR', coupon: coupon('fixed_cart', 50), method: FLAT, subtotal: 43, couponCost: 43, couponText: '-Rs43.00', tax: 0, shippingCost: 7.5, total: 7.5 },
   { backend: 'woo', currency: 'INR', coupon: coupon('store_credit', 5), subtotal: 43, couponCost: 0, couponText: '', tax: 0, shippingCost: 0, total: 43 },
-  { backend: 'woo', currency: 'USD', coupon: coupon('percent', 10), subtotal: 26, couponCost: 2.6, couponText: '-10.0%', tax: 0, shippingCost: 0, total: 23.4 },
-  { backend: 'woo', currency: 'VND', coupon: coupon('fixed_cart', 5), subtotal: 5025, couponCost: 5, couponText: '-5.00đ', tax: 0, shippingCost: 0, total: 5020 },
-  { backend: 'woo', currency: 'Euro', coupon: coupon('fixed_product', 2), method: SPACED_QTY, subtotal: 43, couponCost: 6, couponText: '-€6.00', tax: 0, shippingCost: 0, total: 37 },
-  // Magento: 5 % tax on the discounted subtotal
-  { backend: 'magento', currency: 'INR', subtotal: 43, couponCost: 0, couponText: '', tax: 2.15, shippingCost: 0, total: 45.15 },
-  { backend: 'magento', currency: 'INR', coupon: coupon('percent', 10), method: FLAT, subtotal: 43, couponCost: 4.3, couponText: '-10.0%', tax: 1.935, shippingCost: 7.5, total: 48.135 },
-  { backend: 'magento', currency: 'INR', coupon: coupon('fixed_cart', 5), method: PER_ITEM_3, subtotal: 43, couponCost: 5, couponText: '-Rs5.00', tax: 1.9, shippingCost: 9, total: 48.9 },
-  { backend: 'magento', currency: 'INR', coupon: coupon('fixed_product', 2), subtotal: 43, couponCost: 6, couponText: '-Rs6.00', tax: 1.85, shippingCost: 0, total: 38.85 },
-  { backend: 'magento', currency: 'INR', coupon: coupon('percent', 10), discountAmount: 10, subtotal: 43, couponCost: 10, couponText: '-Rs10.00', tax: 1.65, shippingCost: 0, total: 34.65 },
+  { backend: 'woo', currency: 'USD', coupon: coupon('percent', 10), subtotal: 43, couponCost: 4.3, couponText: '-10.0%', tax: 0, shippingCost: 0, total: 38.7 },
+  { backend: 'woo', currency: 'VND', coupon: coupon('fixed_cart', 5), subtotal: 43, couponCost: 5, couponText: '-Rs5.00', tax: 0, shippingCost: 0, total: 38 },
+  { backend: 'woo', currency: 'Euro', coupon: coupon('fixed_product', 200), method: SPACED_QTY, subtotal: 43, couponCost: 43, couponText: '-€0.47', tax: 0, shippingCost: 0, total: 0 },
+  // Magento
+  { backend: 'magento', currency: 'INR', subtotal: 43, couponCost: 0, couponText: '', tax: 0, shippingCost: 0, total: 43 },
+  { backend: 'magento', currency: 'INR', coupon: coupon('percent', 10), method: FLAT, subtotal: 43, couponCost: 4.3, couponText: '-10.0%', tax: 0, shippingCost: 7.5, total: 46.2 },
+  { backend: 'magento', currency: 'INR', coupon: coupon('fixed_cart', 5), method: PER_ITEM_3, subtotal: 43, couponCost: 5, couponText: '-Rs5.00', tax: 0, shippingCost: 9, total: 47 },
+  { backend: 'magento', currency: 'INR', coupon: coupon('fixed_product', 2), subtotal: 43, couponCost: 6, couponText: '-Rs6.00', tax: 0, shippingCost: 0, total: 37 },
+  { backend: 'magento', currency: 'INR', coupon: coupon('percent', 10), discountAmount: 10, subtotal: 43, couponCost: 10, couponText: '-Rs10.00', tax: 0, shippingCost: 0, total: 33 },
   { backend: 'magento', currency: 'INR', coupon: coupon('fixed_cart', 50), method: FLAT, subtotal: 43, couponCost: 43, couponText: '-Rs43.00', tax: 0, shippingCost: 7.5, total: 7.5 },
-  { backend: 'magento', currency: 'USD', method: FLAT, subtotal: 26, couponCost: 0, couponText: '', tax: 1.3, shippingCost: 7.5, total: 34.8 },
-  { backend: 'magento', currency: 'VND', coupon: coupon('percent', 10), subtotal: 5025, couponCost: 502.5, couponText: '-10.0%', tax: 226.125, shippingCost: 0, total: 4748.625 },
+  { backend: 'magento', currency: 'USD', method: FLAT, subtotal: 43, couponCost: 0, couponText: '', tax: 0, shippingCost: 7.5, total: 50.5 },
+  { backend: 'magento', currency: 'VND', coupon: coupon('percent', 10), subtotal: 43, couponCost: 4.3, couponText: '-10.0%', tax: 0, shippingCost: 0, total: 38.7 },
   // Opencart: the product's own price, whatever the currency
   { backend: 'opencart', currency: 'INR', subtotal: 40, couponCost: 0, couponText: '', tax: 0, shippingCost: 0, total: 40 },
   { backend: 'opencart', currency: 'INR', coupon: coupon('percent', 10), method: FLAT, subtotal: 40, couponCost: 4, couponText: '-10.0%', tax: 0, shippingCost: 7.5, total: 43.5 },
@@ -88,7 +92,7 @@ const ROWS: Row[] = [
   { backend: 'shopify', currency: 'INR', coupon: coupon('fixed_cart', 5), method: PER_ITEM_3, subtotal: 43, couponCost: 5, couponText: '-Rs5.00', tax: 0, shippingCost: 9, total: 47 },
   { backend: 'shopify', currency: 'INR', coupon: coupon('fixed_product', 2), subtotal: 43, couponCost: 6, couponText: '-Rs6.00', tax: 0, shippingCost: 0, total: 37 },
   { backend: 'shopify', currency: 'INR', coupon: coupon('fixed_cart', 100), method: FLAT, subtotal: 43, couponCost: 50.5, couponText: '-Rs50.50', tax: 0, shippingCost: 7.5, total: 0 },
-  { backend: 'shopify', currency: 'USD', coupon: coupon('percent', 10), subtotal: 26, couponCost: 2.6, couponText: '-10.0%', tax: 0, shippingCost: 0, total: 23.4 },
+  { backend: 'shopify', currency: 'USD', coupon: coupon('percent', 10), subtotal: 43, couponCost: 4.3, couponText: '-10.0%', tax: 0, shippingCost: 0, total: 38.7 },
 ];
 
 /** Amounts are doubles; eleven decimals is exact for prices. */
@@ -152,12 +156,36 @@ describe('cart totals', () => {
     },
   );
 
-  it('Magento: a subtotal of 100 with shipping 10 gives tax 5 and total 115', () => {
+  it('Magento: a subtotal of 100 with shipping 10 makes up no tax and a total of 110', () => {
     const cart = newCart('magento');
     cart.addProductToCart({ product: product({ id: '7', price: '100' }) });
     cart.setShippingMethod(shipping(10));
-    exactly(cart.getTax(), 5);
-    exactly(cart.getTotal(), 115);
+    exactly(cart.getTax(), 0);
+    exactly(cart.getTotal(), 110);
+  });
+
+  it("Magento: shows the shop's totals for the cart as it stands, and its own once the cart changed", () => {
+    const cart = newCart('magento');
+    cart.addProductToCart({ product: product({ id: '7', price: '100' }) });
+    cart.setShippingMethod(shipping(10));
+    cart.couponObj = coupon('percent', 10);
+    let notified = 0;
+    cart.addListener(() => (notified += 1));
+    cart.setShopTotals(new ShopTotals(100, 10, 12, 16.2, 118.2, 'INR'));
+    expect(notified).toBe(1);
+    expect([
+      cart.getSubTotal(),
+      cart.getCouponCost(100),
+      cart.getCoupon(),
+      cart.getShippingCost(),
+      cart.getTax(),
+      cart.getTotal(),
+    ]).toEqual([100, 10, '-Rs10.00', 12, 16.2, 118.2]);
+    cart.addProductToCart({ product: product({ id: '8', price: '50' }) });
+    expect(cart.currentShopTotals).toBeNull();
+    expect([cart.getTax(), cart.getTotal()]).toEqual([0, 145]);
+    cart.clearCart();
+    expect(cart.shopTotals).toBeNull();
   });
 
   it('Shopify: a percent coupon of 10 on a subtotal of 100 and shipping of 20 gives 108', () => {

@@ -1,5 +1,6 @@
+import { printError } from '../../common/tools/json_value';
 import { documentStore } from '../../platform/storage/local_document';
-import type { Order } from './order';
+import { Order } from './order';
 
 /**
  * The orders a shopper placed without signing in, kept on the device (document
@@ -25,4 +26,24 @@ export async function appendGuestOrder(order: Order): Promise<void> {
   if (stored !== null && !Array.isArray(stored))
     throw new TypeError('The order history on this device is not a list.');
   await file.setItem(kGuestOrdersKey, [...(stored ?? []), order.toOrderJson()]);
+}
+
+/**
+ * The orders of the history, oldest first; an entry that cannot be read is printed and
+ * left out. Empty when the device has none or cannot read them.
+ */
+export async function readGuestOrders(): Promise<Order[]> {
+  const file = openGuestOrderHistory();
+  if (!(await file.ready)) return [];
+  const stored = file.getItem(kGuestOrdersKey);
+  if (!Array.isArray(stored)) return [];
+  const orders: Order[] = [];
+  for (const entry of stored) {
+    try {
+      orders.push(Order.fromJson(entry));
+    } catch (error) {
+      printError(error);
+    }
+  }
+  return orders;
 }

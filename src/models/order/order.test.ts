@@ -64,12 +64,13 @@ describe('Order.fromJson (WooCommerce)', () => {
     expect(order.createdAt).toEqual(new Date(2017, 2, 22, 16, 28, 2));
     expect(order.dateModified).toEqual(new Date(2017, 2, 22, 16, 28, 8));
     expect(order.lineItems.map((l) => l.toJson())).toEqual([
-      { product_id: '93', name: 'Woo Single #1', quantity: 2, total: '6.00' },
+      { product_id: '93', name: 'Woo Single #1', quantity: 2, total: '6.00', subtotal: '6.00' },
       {
         product_id: '22',
         name: 'Ship Your Idea &ndash; Color: Black, Size: M Test',
         quantity: 1,
         total: '12.00',
+        subtotal: '12.00',
       },
     ]);
     expect(order.lineItems[0]?.lineOptions).toEqual([]);
@@ -166,6 +167,7 @@ describe('Order.fromMagentoJson and Order.fromOpencartJson', () => {
       name: 'Radiant Tee',
       quantity: 2,
       total: '44',
+      subtotal: '44',
       lineOptions: [{ option_id: '3', option_value: 'gift wrap' }],
     });
     expect(order.billing).toMatchObject({
@@ -184,6 +186,87 @@ describe('Order.fromMagentoJson and Order.fromOpencartJson', () => {
       quantity: null,
       total: null,
       orgProductId: null,
+    });
+  });
+
+  it("reads a Magento order's amounts, the discount taken off its lines, and the shopper's comment", () => {
+    const order = Order.fromMagentoJson({
+      ...clone(magentoOrder),
+      base_subtotal: 44,
+      base_shipping_amount: 10,
+      base_discount_amount: -4.4,
+      base_tax_amount: 7.13,
+      base_grand_total: 56.73,
+      base_currency_code: 'INR',
+      customer_note: 'Ring twice',
+      items: [{ ...magentoOrder.items[0], base_discount_amount: 4.4 }],
+    });
+    expect(order).toMatchObject({
+      subtotal: 44,
+      shippingTotal: 10,
+      discountTotal: 4.4,
+      totalTax: 7.13,
+      total: 56.73,
+      currency: 'INR',
+      buyerNote: 'Ring twice',
+    });
+    expect(order.lineItems[0]).toMatchObject({ subtotal: '44', total: '39.6' });
+  });
+
+  it("reads an Opencart order's lines, totals by code, address and comment", () => {
+    const order = Order.fromOpencartJson({
+      order_id: '12',
+      status: 'Processing',
+      date_added: '2021-03-04 05:06:07',
+      date_modified: '2021-03-05 05:06:07',
+      total: '1049.00',
+      currency_code: 'INR',
+      payment_method: 'PayPal',
+      shipping_method: 'Standard shipping',
+      comment: 'Leave it at the gate',
+      email: 'asha@example.com',
+      telephone: '9000000001',
+      shipping_firstname: 'Asha',
+      shipping_lastname: 'Verma',
+      shipping_address_1: '12 MG Road',
+      shipping_address_2: '',
+      shipping_city: 'Bengaluru',
+      shipping_postcode: '560001',
+      shipping_zone_code: 'KA',
+      shipping_iso_code_2: 'IN',
+      order_products: [
+        { product_id: '102', name: 'Linen shirt', quantity: 2, price: '499.00', total: '998.00' },
+      ],
+      totals: [
+        { code: 'sub_total', title: 'Sub-Total', value: '998.00' },
+        { code: 'shipping', title: 'Standard shipping', value: '80.00' },
+        { code: 'coupon', title: 'Coupon (welcome10)', value: '-99.80' },
+        { code: 'tax', title: 'Tax', value: '70.80' },
+        { code: 'total', title: 'Total', value: '1049.00' },
+      ],
+    });
+    expect(order).toMatchObject({
+      id: '12',
+      total: 1049,
+      subtotal: 998,
+      shippingTotal: 80,
+      discountTotal: 99.8,
+      totalTax: 70.8,
+      currency: 'INR',
+      paymentTitle: 'PayPal',
+      shippingMethodTitle: 'Standard shipping',
+      buyerNote: 'Leave it at the gate',
+    });
+    expect(order.dateModified).toEqual(new Date(2021, 2, 5, 5, 6, 7));
+    expect(order.lineItems.map((line) => line.toJson())).toEqual([
+      { product_id: '102', name: 'Linen shirt', quantity: 2, total: '998.00', subtotal: '998.00' },
+    ]);
+    expect(order.billing).toMatchObject({
+      firstName: 'Asha',
+      street: '12 MG Road',
+      city: 'Bengaluru',
+      country: 'IN',
+      zipCode: '560001',
     });
   });
 
@@ -372,7 +455,8 @@ describe('Order.toMagentoJson, the payment-information body', () => {
     expect(JSON.stringify(body)).toBe(
       JSON.stringify({
         set_paid: false,
-        paymentMethod: { method: 'bacs' },
+        // The review's note is the order comment.
+        paymentMethod: { method: 'bacs', extension_attributes: { comment: 'Leave at the door' } },
         billing_address: {
           region: 'CA',
           country_id: 'US',
@@ -388,6 +472,17 @@ describe('Order.toMagentoJson, the payment-information body', () => {
         },
       }),
     );
+  });
+
+  it('sends no comment without a note, or while the review step is off', () => {
+    const noNote = new Order().toMagentoJson(
+      Object.assign(fullCart(), { notes: '  ' }),
+      null,
+      false,
+    );
+    expect(noNote.paymentMethod).toEqual({ method: 'bacs' });
+    const noReview = new Order().toMagentoJson(fullCart(), null, false, { EnableReview: false });
+    expect(noReview.paymentMethod).toEqual({ method: 'bacs' });
   });
 
   it.each([
@@ -416,6 +511,11 @@ describe('the guest order-history form', () => {
       'id',
       'date_created',
       'payment_method_title',
+      'currency',
+      'subtotal',
+      'shipping_total',
+      'discount_total',
+      'total_tax',
     ]);
     expect(stored).toMatchObject({
       total: '29.35',
@@ -433,7 +533,11 @@ describe('the guest order-history form', () => {
       paymentTitle: 'Direct Bank Transfer',
       shippingMethodTitle: 'Flat Rate',
       buyerNote: null,
-      totalTax: 0.0,
+      // The amounts the order page adds up come back too.
+      totalTax: 1.35,
+      shippingTotal: order.shippingTotal,
+      discountTotal: order.discountTotal,
+      currency: order.currency,
     });
     expect(back.createdAt).toEqual(order.createdAt);
     expect(back.lineItems.map((l) => l.toJson())).toEqual(order.lineItems.map((l) => l.toJson()));

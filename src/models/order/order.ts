@@ -15,7 +15,12 @@ import {
   textFormOf,
   valueAt,
 } from '../../common/tools/json_value';
-import { dateTimeText, doubleText, textForm } from '../../common/tools/text_form';
+import {
+  dateTimeText,
+  doubleText,
+  parseDoubleStrict,
+  textForm,
+} from '../../common/tools/text_form';
 import { Address, type MagentoAddressJson, type WooAddressJson } from '../address';
 import type { CartOrderView } from '../cart/cart_base';
 import type { CouponLineJson } from '../coupon';
@@ -27,10 +32,18 @@ export type ProductItemJson = {
   name: string | null;
   quantity: number | null;
   total: string | null;
+  /** Before the discount; absent in entries stored before it was kept. */
+  subtotal?: string | null;
 };
 
 /** One line of the WooCommerce create-order body. */
-export type OrderLineJson = { product_id: string; quantity: number; variation_id?: string | null };
+export type OrderLineJson = {
+  product_id: string;
+  quantity: number;
+  variation_id?: string | null;
+  /** A booking's fields, as the shop's bookings extension takes them. */
+  meta_data?: { key: string; value: string }[];
+};
 
 export type ShippingLineJson = { method_id: string; method_title: string | null; total: string };
 
@@ -54,7 +67,7 @@ export type CreateOrderJson = {
 /** The Magento payment-information body, before the back end completes it. */
 export type MagentoPaymentJson = {
   set_paid: boolean;
-  paymentMethod: { method: string | null };
+  paymentMethod: { method: string | null; extension_attributes?: { comment: string } };
   billing_address: MagentoAddressJson;
 };
 
@@ -70,6 +83,12 @@ export type OrderDeviceJson = {
   id: string | null;
   date_created: string;
   payment_method_title: string | null;
+  /** The order's amounts as the shop gave them (absent in entries stored before). */
+  currency?: string | null;
+  subtotal?: string | null;
+  shipping_total?: string | null;
+  discount_total?: string | null;
+  total_tax?: string | null;
 };
 
 /** One line of an order. */
@@ -78,8 +97,10 @@ export class ProductItem {
   productId: string | null = null;
   name: string | null = null;
   quantity: number | null = null;
-  /** The line total as a decimal text. */
+  /** The line total as a decimal text, after the order's discount. */
   total: string | null = null;
+  /** The line before the discount (price times quantity); null when the shop gave none. */
+  subtotal: string | null = null;
   /** The line's custom-option entries as the answer lists them. */
   lineOptions: JsonMap[] = [];
   /** The product's option definitions; the order detail loads them by `orgProductId`. */
@@ -94,6 +115,7 @@ export class ProductItem {
       item.name = textAt(json, 'name');
       item.quantity = requiredIntAt(json, 'quantity');
       item.total = textAt(json, 'total');
+      item.subtotal = textAt(json, 'subtotal');
       item.lineOptions = customOptions(json);
     } catch (error) {
       printError(error);
@@ -107,9 +129,27 @@ export class ProductItem {
       item.productId = textFormOf(json, 'item_id');
       item.name = textAt(json, 'name');
       item.quantity = requiredIntAt(json, 'qty_ordered');
-      item.total = textFormOf(json, 'base_row_total');
+      item.subtotal = textFormOf(json, 'base_row_total');
+      const discount = Math.abs(doubleFromTextForm(json, 'base_discount_amount') ?? 0);
+      item.total =
+        discount === 0 ? item.subtotal : doubleText(parseDoubleStrict(item.subtotal) - discount);
       item.lineOptions = customOptions(json);
       item.orgProductId = textFormOf(json, 'product_id');
+    } catch (error) {
+      printError(error);
+    }
+    return item;
+  }
+
+  /** An Opencart order line: its price times quantity; Opencart spreads no discount over lines. */
+  static fromOpencartJson(json: unknown): ProductItem {
+    const item = new ProductItem();
+    try {
+      item.productId = textFormOf(json, 'product_id');
+      item.name = textAt(json, 'name');
+      item.quantity = requiredIntAt(json, 'quantity');
+      item.total = textFormOf(json, 'total');
+      item.subtotal = item.total;
     } catch (error) {
       printError(error);
     }
@@ -122,6 +162,7 @@ export class ProductItem {
       name: this.name,
       quantity: this.quantity,
       total: this.total,
+      subtotal: this.subtotal,
     };
   }
 }
@@ -146,8 +187,19 @@ export class Order {
   /** WooCommerce only. */
   dateModified: Date | null = null;
   total: number | null = null;
-  /** WooCommerce only. */
   totalTax: number | null = null;
+  /** Before discount, shipping and tax; null when the shop gave none (the lines add up to it). */
+  subtotal: number | null = null;
+  shippingTotal: number | null = null;
+  /** What the coupons took off, as a positive amount; 0 for none. */
+  discountTotal: number | null = null;
+  /** The ISO code of the currency the shop recorded the order in; null when it names none. */
+  currency: string | null = null;
+  /**
+   * WooCommerce: the key that names an unpaid order to whoever created it; the app's
+   * server asks for it before it makes a payment for the order. Never stored on the device.
+   */
+  orderKey: string | null = null;
   paymentTitle: string | null = null;
   shippingMethodTitle: string | null = null;
   /** WooCommerce only. */
@@ -166,6 +218,11 @@ export class Order {
       o.dateModified = dateAt(json, 'date_modified');
       o.total = amountAt(json, 'total');
       o.totalTax = amountAt(json, 'total_tax');
+      o.shippingTotal = optionalAmount(json, 'shipping_total');
+      o.discountTotal = optionalAmount(json, 'discount_total');
+      o.subtotal = optionalAmount(json, 'subtotal');
+      o.currency = textAt(json, 'currency');
+      o.orderKey = textAt(json, 'order_key');
       o.paymentTitle = textAt(json, 'payment_method_title');
       for (const [index, line] of requiredListAt(json, 'line_items').entries()) {
         o.lineItems.push(ProductItem.fromJson(asMap(line, `line item ${index}`)));
@@ -185,6 +242,12 @@ export class Order {
       o.status = textAt(json, 'status');
       o.createdAt = dateAt(json, 'created_at');
       o.total = doubleFromTextForm(json, 'base_grand_total') ?? 0.0;
+      o.subtotal = doubleFromTextForm(json, 'base_subtotal');
+      o.shippingTotal = doubleFromTextForm(json, 'base_shipping_amount');
+      o.discountTotal = Math.abs(doubleFromTextForm(json, 'base_discount_amount') ?? 0);
+      o.totalTax = doubleFromTextForm(json, 'base_tax_amount');
+      o.currency = textAt(json, 'base_currency_code');
+      o.buyerNote = textAt(json, 'customer_note');
       o.paymentTitle = firstPaymentInformation(json);
       o.shippingMethodTitle = textAt(json, 'shipping_description');
       for (const [index, item] of requiredListAt(json, 'items').entries()) {
@@ -194,16 +257,36 @@ export class Order {
     });
   }
 
-  /** One entry of the Opencart order list: no lines, no billing. Never throws. */
+  /**
+   * One entry of the Opencart order list, with its lines, its totals by code ("sub_total",
+   * "shipping", "coupon", "tax", "total") and its shipping address. Never throws.
+   */
   static fromOpencartJson(json: unknown): Order {
     return Order.guarded((o) => {
       o.id = textFormOf(json, 'order_id');
       o.number = textAt(json, 'order_id');
       o.status = textAt(json, 'status');
       o.createdAt = dateAt(json, 'date_added');
-      o.total = amountAt(json, 'total');
-      o.paymentTitle = '';
-      o.shippingMethodTitle = '';
+      o.dateModified = hasValue(json, 'date_modified') ? dateAt(json, 'date_modified') : null;
+      o.total = doubleFromTextForm(json, 'total') ?? 0.0;
+      o.currency = textAt(json, 'currency_code');
+      o.paymentTitle = textAt(json, 'payment_method') ?? '';
+      o.shippingMethodTitle = textAt(json, 'shipping_method') ?? '';
+      o.buyerNote = textAt(json, 'comment');
+      for (const [index, line] of (listOf(json, 'order_products') ?? []).entries()) {
+        o.lineItems.push(ProductItem.fromOpencartJson(asMap(line, `order product ${index}`)));
+      }
+      const totals = new Map<string, number>();
+      for (const entry of listOf(json, 'totals') ?? []) {
+        const code = textAt(entry, 'code');
+        const value = doubleFromTextForm(entry, 'value');
+        if (code !== null && value !== null) totals.set(code, (totals.get(code) ?? 0) + value);
+      }
+      if (totals.has('sub_total')) o.subtotal = totals.get('sub_total')!;
+      if (totals.has('shipping')) o.shippingTotal = totals.get('shipping')!;
+      if (totals.has('coupon')) o.discountTotal = Math.abs(totals.get('coupon')!);
+      if (totals.has('tax')) o.totalTax = totals.get('tax')!;
+      if (hasValue(json, 'shipping_address_1')) o.billing = Address.fromOpencartOrderJson(json);
     });
   }
 
@@ -237,6 +320,13 @@ export class Order {
         const variation = cartModel.productVariationInCart.get(key) ?? null;
         if (variation !== null && ProductVariation.cleanProductVariantID(key) !== null)
           line.variation_id = variation.id;
+        const product = cartModel.item?.get(key) ?? null;
+        if (product?.type === 'booking' && product.selectedOptions) {
+          line.meta_data = Object.entries(product.selectedOptions).map(([name, value]) => ({
+            key: name,
+            value: textForm(value),
+          }));
+        }
         return line;
       }),
       customer_id: userId,
@@ -275,18 +365,26 @@ export class Order {
     return body;
   }
 
-  /** The Magento payment-information body. Fails when the cart has no payment method or address. */
+  /**
+   * The Magento payment-information body, the review's note as the order comment. Fails
+   * when the cart has no payment method or address.
+   */
   toMagentoJson(
     cartModel: CartOrderView,
     _userId: string | null,
     paid: boolean,
+    settings: Partial<Pick<CheckoutSettings, 'EnableReview'>> = kCheckoutSettings,
   ): MagentoPaymentJson {
     const { paymentMethod, address } = cartModel;
     if (!paymentMethod) throw new Error('The cart has no payment method for the Magento order.');
     if (!address) throw new Error('The cart has no address for the Magento order.');
+    const note = settings.EnableReview === true ? (cartModel.notes ?? '').trim() : '';
     return {
       set_paid: paid,
-      paymentMethod: { method: paymentMethod.id },
+      paymentMethod: {
+        method: paymentMethod.id,
+        ...(note !== '' ? { extension_attributes: { comment: note } } : {}),
+      },
       billing_address: address.toMagentoJson().address,
     };
   }
@@ -303,6 +401,11 @@ export class Order {
       id: this.id,
       date_created: this.createdAt === null ? 'null' : dateTimeText(this.createdAt),
       payment_method_title: this.paymentTitle,
+      currency: this.currency,
+      subtotal: amountOrNull(this.subtotal),
+      shipping_total: amountOrNull(this.shippingTotal),
+      discount_total: amountOrNull(this.discountTotal),
+      total_tax: amountOrNull(this.totalTax),
     };
   }
 
@@ -310,6 +413,13 @@ export class Order {
     return `Order { id: ${textForm(this.id)}  number: ${textForm(this.number)}}`;
   }
 }
+
+/** An amount the record may lack: null when absent, else as "Amount" reads it. */
+function optionalAmount(json: unknown, key: string): number | null {
+  return hasValue(json, key) ? amountAt(json, key) : null;
+}
+
+const amountOrNull = (amount: number | null) => (amount === null ? null : doubleText(amount));
 
 /** Magento: element 0 of "payment"/"additional_information", which must be text. */
 function firstPaymentInformation(json: unknown): string | null {

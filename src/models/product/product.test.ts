@@ -369,6 +369,8 @@ describe('Product device form', () => {
     'categoryId',
     'multiCurrencies',
     'stock_quantity',
+    // Only when set: what a cart line's product needs to be the same line after a start.
+    'type',
   ];
 
   function storedProduct(): Product {
@@ -414,7 +416,7 @@ describe('Product device form', () => {
       ),
     );
     expect(back).toMatchObject({
-      type: null,
+      type: 'grouped',
       videoUrl: null,
       groupedProducts: null,
       files: null,
@@ -423,6 +425,18 @@ describe('Product device form', () => {
       infors: [],
       backordered: false,
     });
+  });
+
+  it("keeps a cart line's custom options and what was chosen for them", () => {
+    const line = storedProduct();
+    line.options = [{ product_option_id: '7', title: 'Size', required: '1' }];
+    line.selectedOptions = { '7': ['71', '72'] };
+    const back = Product.fromLocalJson(JSON.parse(JSON.stringify(line.toJson())));
+    expect(back.options).toEqual(line.options);
+    expect(back.selectedOptions).toEqual({ '7': ['71', '72'] });
+    // A copy stored before these were kept reads as none chosen.
+    const { options: _o, selectedOptions: _s, ...older } = line.toJson();
+    expect(Product.fromLocalJson(JSON.parse(JSON.stringify(older))).selectedOptions).toBeNull();
   });
 
   it('reads a form without id or category as the text "null"', () => {

@@ -54,6 +54,13 @@ export type ProductJson = {
   categoryId: string | null;
   multiCurrencies: MultiCurrencies | null;
   stock_quantity: number | null;
+  /**
+   * Kept only when set, so a line keeps what was chosen for it across starts; copies
+   * stored before they were kept read as none.
+   */
+  type?: string;
+  options?: JsonMap[];
+  selectedOptions?: Record<string, unknown>;
 };
 
 export type ShowListArgs = {
@@ -309,6 +316,11 @@ export class Product {
       product.categoryId = textFormOf(json, 'categoryId');
       product.multiCurrencies = phpMapOf(json, 'multiCurrencies') as MultiCurrencies | null;
       product.stockQuantity = intOf(json, 'stock_quantity');
+      product.type = textAt(json, 'type');
+      const options = listOf(json, 'options');
+      product.options = options && options.map((entry) => ({ ...entryMap(entry, 'options') }));
+      const selected = phpMapOf(json, 'selectedOptions');
+      product.selectedOptions = selected && (structuredClone(selected) as Record<string, unknown>);
     } catch (error) {
       printError(error);
     }
@@ -336,13 +348,16 @@ export class Product {
       categoryId: this.categoryId,
       multiCurrencies: this.multiCurrencies,
       stock_quantity: this.stockQuantity,
+      ...(this.type === null ? {} : { type: this.type }),
+      ...(this.options === null ? {} : { options: this.options }),
+      ...(this.selectedOptions === null ? {} : { selectedOptions: this.selectedOptions }),
     };
   }
 
-  /** The product id inside a cart line key: the part before the first "-". */
+  /** The product id inside a cart line key: the part before the first "-" or "~". */
   static cleanProductID(key: string): string {
-    const dash = key.indexOf('-');
-    return dash >= 0 ? key.slice(0, dash) : key;
+    const end = key.search(/[-~]/);
+    return end >= 0 ? key.slice(0, end) : key;
   }
 
   /**

@@ -14,6 +14,8 @@ export type ProductAttributeJson = {
   id: string | null;
   name: string | null;
   options: unknown[] | null;
+  /** Absent in copies stored before the shop's labels were kept. */
+  label?: string | null;
 };
 
 /** The device form of a variation's chosen attribute. */
@@ -27,6 +29,8 @@ export class ProductAttribute {
   id: string | null = null;
   name: string | null = null;
   options: unknown[] | null = null;
+  /** The shop's own name of the attribute (Magento's configurable option label), if it gave one. */
+  label: string | null = null;
 
   /** Unguarded: a wrong type throws to the reader that called it. */
   static fromJson(json: JsonMap): ProductAttribute {
@@ -53,6 +57,7 @@ export class ProductAttribute {
       attribute.id = textAt(json, 'id');
       attribute.name = textAt(json, 'name');
       attribute.options = copyList(listOf(json, 'options'));
+      attribute.label = textAt(json, 'label');
     } catch (error) {
       printDiagnostic(textForm(error));
     }
@@ -60,7 +65,9 @@ export class ProductAttribute {
   }
 
   toJson(): ProductAttributeJson {
-    return { id: this.id, name: this.name, options: this.options };
+    const form: ProductAttributeJson = { id: this.id, name: this.name, options: this.options };
+    if (this.label !== null) form.label = this.label;
+    return form;
   }
 }
 

@@ -4,6 +4,7 @@ import type { BuildContext } from '../../platform/build_context';
 import type { Navigator } from '../../platform/navigation/navigator';
 import { providerToken } from '../../platform/provider';
 import { createSlot } from '../../platform/slot';
+import type { ProductsAddress } from '../../routes/page_addresses';
 import type { Product } from './product';
 
 /** The members of the catalogue list model that opening a product list uses. */
@@ -42,6 +43,8 @@ export type ProductsPageArgs = {
   categoryId: string | null;
   /** The category's name as the opener knows it. */
   categoryName?: string | null;
+  /** Opened by its address: the sort and filter to show, loaded by the page itself. */
+  opened?: ProductsAddress | null;
 };
 
 /**

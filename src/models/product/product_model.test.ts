@@ -48,9 +48,25 @@ describe('ProductModel paging', () => {
       case: 'a later page that repeats what is held ends the list unchanged',
       held: [1, 2, 3, 4],
       page: 3,
-      answer: [3, 4, 5, 6, 7],
+      answer: [3, 4, 1, 2],
       ids: [1, 2, 3, 4],
       isEnd: true,
+    },
+    {
+      case: 'a later page that overlaps what is held adds only the products not shown yet',
+      held: [1, 2, 3, 4],
+      page: 2,
+      answer: [3, 5, 6, 7],
+      ids: range(1, 7),
+      isEnd: false,
+    },
+    {
+      case: 'a page that names a product twice shows it once',
+      held: null,
+      page: 1,
+      answer: [1, 2, 2, 3],
+      ids: [1, 2, 3],
+      isEnd: false,
     },
     {
       case: 'page 1 replaces a list that already holds its first product',
@@ -204,6 +220,22 @@ describe('ProductModel grouped products', () => {
     expect(idsOf(model.groupedProducts)).toEqual(['1', '2']);
   });
 
+  it("reads a record without members again for them, as a list's Magento record", async () => {
+    const asked: unknown[] = [];
+    installFakeBackend({
+      getProduct: async (id) => {
+        asked.push(id);
+        return id === '9'
+          ? Object.assign(new Product(), { id: '9', groupedProducts: [1, 2] })
+          : member(id as number, '1');
+      },
+    });
+    const model = new ProductModel();
+    const listed = Object.assign(new Product(), { id: '9', groupedProducts: [] });
+    expect(idsOf(await model.fetchGroupedProducts({ product: listed }))).toEqual(['1', '2']);
+    expect(asked).toEqual(['9', 1, 2]);
+  });
+
   it('lists each member once when the page asks twice at the same time', async () => {
     installFakeBackend({ getProduct: async (id) => member(id as number, '1') });
     const model = new ProductModel();
@@ -217,14 +249,19 @@ describe('ProductModel grouped products', () => {
     expect(idsOf(model.groupedProducts)).toEqual(['1', '2']);
   });
 
+  // Shop prices in rupees, shown in dollars at the tests' rate (0.012).
   it.each([
-    { case: 'first price to the highest', prices: ['10', '5', '20'], range: '$10.00 - $20.00' },
-    { case: 'one member', prices: ['12.5'], range: '$12.50' },
-    { case: 'all at one price', prices: ['7', '7'], range: '$7.00' },
+    {
+      case: 'lowest price to the highest',
+      prices: ['1000', '500', '2000'],
+      range: '$6.00 - $24.00',
+    },
+    { case: 'one member', prices: ['1250'], range: '$15.00' },
+    { case: 'all at one price', prices: ['700', '700'], range: '$8.40' },
     {
       case: 'members without a readable price left out',
-      prices: ['', 'free', '8', '9'],
-      range: '$8.00 - $9.00',
+      prices: ['', 'free', '800', '900'],
+      range: '$9.60 - $10.80',
     },
   ])('formats the grouped price range: $case', ({ prices, range }) => {
     installFakeBackend();

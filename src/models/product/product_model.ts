@@ -18,9 +18,10 @@ export const isFirstPage = (page: number | null | undefined) =>
   page === null || page === undefined || page === 0 || page === 1;
 
 /**
- * Where a page of a paged list goes: page 1 replaces the list; a later page whose first
- * item is already held repeats what is shown and ends the list; any other later page is
- * appended. A page that is empty or shorter than 4 ends the list.
+ * Where a page of a paged list goes: page 1 replaces the list; a later page adds the items
+ * the list does not hold yet, so a shop whose pages overlap (an order it does not keep from
+ * page to page, a last page it sends again) never shows an item twice. A later page that
+ * adds nothing ends the list, as does a page that is empty or shorter than 4.
  */
 export function applyPage<T extends { id: string | null }>(
   held: readonly T[] | null,
@@ -28,11 +29,16 @@ export function applyPage<T extends { id: string | null }>(
   answer: readonly T[],
 ): { items: T[] | null; isEnd: boolean } {
   const short = answer.length < kMinFullPage;
-  if (isFirstPage(page)) return { items: [...answer], isEnd: short };
-  const first = answer[0];
-  if (first && held?.some((item) => item.id === first.id))
-    return { items: held ? [...held] : null, isEnd: true };
-  return { items: [...(held ?? []), ...answer], isEnd: short };
+  const kept = isFirstPage(page) ? [] : [...(held ?? [])];
+  const seen = new Set(kept.map((item) => item.id));
+  const fresh = answer.filter((item) => {
+    if (item.id !== null && seen.has(item.id)) return false;
+    seen.add(item.id);
+    return true;
+  });
+  if (isFirstPage(page)) return { items: fresh, isEnd: short };
+  if (fresh.length === 0) return { items: held ? [...held] : null, isEnd: true };
+  return { items: [...kept, ...fresh], isEnd: short };
 }
 
 export type ProductsListArgs = {
@@ -137,13 +143,19 @@ export class ProductModel extends ChangeNotifier implements ProductListTarget {
     this.notifyListeners();
   }
 
-  /** The members of a grouped product, one request after another; a failure reaches the caller. */
+  /**
+   * The members of a grouped product, one request after another; a failure reaches the
+   * caller. A record that names no members (a list's, where the shop links members by
+   * sku) is read again for them.
+   */
   async fetchGroupedProducts({ product }: { product: Product }): Promise<Product[]> {
     // Each call fills its own list: a second call made meanwhile starts a list of its own
     // instead of receiving this call's members twice.
     const members: Product[] = [];
     this.groupedProducts = members;
-    for (const id of product.groupedProducts ?? []) {
+    let ids = product.groupedProducts ?? [];
+    if (ids.length === 0) ids = (await this.services.getProduct(product.id))?.groupedProducts ?? [];
+    for (const id of ids) {
       const member = await this.services.getProduct(id);
       if (member) members.push(member);
     }
@@ -151,15 +163,15 @@ export class ProductModel extends ChangeNotifier implements ProductListTarget {
   }
 
   /**
-   * The price range of the grouped products in the currency: from the first member's price
-   * to the highest. Members whose price is not a number are left out.
+   * The price range of the grouped products in the currency: from the lowest member's
+   * price to the highest. Members whose price is not a number are left out.
    */
   changeDetailPriceRange(currency: string | null): void {
     const prices = this.groupedProducts
       .map((member) => tryParseDouble(member.price))
       .filter((price): price is number => price !== null && Number.isFinite(price));
-    const low = prices[0];
-    if (low === undefined) return;
+    if (prices.length === 0) return;
+    const low = Math.min(...prices);
     const high = Math.max(...prices);
     const format = (amount: number) => Tools.getCurrecyFormatted(amount, { currency });
     this.detailPriceRange = low === high ? format(low) : `${format(low)} - ${format(high)}`;

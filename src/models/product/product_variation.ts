@@ -70,7 +70,11 @@ export class ProductVariation {
   }
 
   /** One child product of a Magento configurable product. Unguarded. */
-  static fromMagentoJson(json: JsonMap): ProductVariation {
+  /** A child product of a configurable one, with its values of the attributes `codes` names. */
+  static fromMagentoJson(
+    json: JsonMap,
+    codes: readonly string[] = kFeatureSettings.EnableAttributesConfigurableProduct,
+  ): ProductVariation {
     const variation = new ProductVariation();
     variation.id = textFormOf(json, 'id');
     variation.sku = textAt(json, 'sku');
@@ -83,7 +87,7 @@ export class ProductVariation {
     const customAttributes = listOf(json, 'custom_attributes');
     const image = MagentoHelper.getCustomAttribute(customAttributes, 'image');
     variation.imageFeature = `${textForm(Config.instance().url)}/pub/media/catalog/product/${textForm(image)}`;
-    for (const code of kFeatureSettings.EnableAttributesConfigurableProduct) {
+    for (const code of codes) {
       const value = MagentoHelper.getCustomAttribute(customAttributes, code);
       if (value !== null)
         variation.attributes.push(Attribute.fromMagentoJson({ value, attribute_code: code }));
@@ -128,9 +132,10 @@ export class ProductVariation {
     };
   }
 
-  /** The variation id inside a cart line key: its second "-"-separated part, if any. */
+  /** The variation id inside a cart line key: its second "-"-separated part before any "~", if any. */
   static cleanProductVariantID(key: string): string | null {
-    return key.includes('-') ? (key.split('-')[1] ?? null) : null;
+    const [variationPart = ''] = key.split('~');
+    return variationPart.includes('-') ? (variationPart.split('-')[1] ?? null) : null;
   }
 }
 

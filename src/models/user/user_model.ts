@@ -43,10 +43,12 @@ export class UserModel extends ChangeNotifier {
   user: User | null = null;
   loggedIn = false;
   loading = false;
+  /** Settles once the user stored by an earlier run is read (or found missing). */
+  readonly ready: Promise<void>;
 
   constructor() {
     super();
-    void this.getUser();
+    this.ready = this.getUser();
   }
 
   /** Loads the user stored by an earlier run. Never fails. */

@@ -15,24 +15,34 @@ type LaunchParams = { targetURL?: string };
 type LaunchQueue = { setConsumer(consumer: (params: LaunchParams) => void): void };
 
 /**
- * Links that open the installed web app while it runs (the launch queue). The launch that
- * started this page is not a link to handle: the app does not ask for it.
+ * The links of the browser: first the address the page was opened at (typed, shared,
+ * reloaded, or the installed app's launch) unless it is the bare home page, then the links
+ * that open the installed web app while it runs (the launch queue). A link that comes
+ * while nobody listens waits for the first listener, so one handed over during the
+ * splash still opens.
  */
 export function browserDeepLinks(): DeepLinkSource {
   const listeners = new Set<(link: string | null) => void>();
   const queue = (window as Window & { launchQueue?: LaunchQueue }).launchQueue;
   const startUrl = window.location.href;
+  const waiting: Array<string | null> =
+    window.location.pathname === '/' && window.location.search === '' ? [] : [startUrl];
+  const deliver = (link: string | null) => {
+    if (listeners.size === 0) waiting.push(link);
+    for (const listener of [...listeners]) listener(link);
+  };
   let first = true;
   queue?.setConsumer((params) => {
     const link = params.targetURL ?? null;
+    // The launch that opened this page hands over its address again: it is the first link already.
     const isStart = first && link === startUrl;
     first = false;
-    if (isStart) return;
-    for (const listener of [...listeners]) listener(link);
+    if (!isStart) deliver(link);
   });
   return {
     listen(onLink) {
       listeners.add(onLink);
+      for (const link of waiting.splice(0)) onLink(link);
       return () => listeners.delete(onLink);
     },
   } satisfies DeepLinkSource;

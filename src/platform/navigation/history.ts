@@ -1,8 +1,11 @@
-/** The browser's session history, as much of it as the back button needs. */
+/** The browser's session history, as much of it as the app's pages need. */
 export type HistoryAdapter = {
   readonly state: unknown;
-  pushState(state: unknown): void;
-  replaceState(state: unknown): void;
+  /** The current entry's address on the app's origin: path and query ("/search?q=tea"). */
+  readonly address: string;
+  /** Adds an entry after the current one (dropping those after it); `address` keeps the current one when absent. */
+  pushState(state: unknown, address?: string): void;
+  replaceState(state: unknown, address?: string): void;
   go(delta: number): void;
   /** Calls `listener` with the entry's state when the shopper moves through the history. */
   listen(listener: (state: unknown) => void): () => void;
@@ -14,8 +17,11 @@ export function browserHistory(): HistoryAdapter {
     get state() {
       return window.history.state as unknown;
     },
-    pushState: (state) => window.history.pushState(state, ''),
-    replaceState: (state) => window.history.replaceState(state, ''),
+    get address() {
+      return `${window.location.pathname}${window.location.search}`;
+    },
+    pushState: (state, address) => window.history.pushState(state, '', address),
+    replaceState: (state, address) => window.history.replaceState(state, '', address),
     go: (delta) => window.history.go(delta),
     listen(listener) {
       const handle = (event: PopStateEvent) => listener(event.state as unknown);
@@ -25,31 +31,48 @@ export function browserHistory(): HistoryAdapter {
   } satisfies HistoryAdapter;
 }
 
+type MemoryEntry = { state: unknown; address: string };
+
 /**
  * An in-memory history for tests. `back()` and `forward()` act as the browser's buttons;
- * going back past the first entry leaves the app (`hasLeft`).
+ * going back past the first entry leaves the app (`hasLeft`). Moves are told to the
+ * listeners at once.
  */
 export class MemoryHistory implements HistoryAdapter {
-  private entries: unknown[] = [null];
+  private entries: MemoryEntry[];
   private index = 0;
   private readonly listeners = new Set<(state: unknown) => void>();
   hasLeft = false;
 
+  constructor(address = '/') {
+    this.entries = [{ state: null, address }];
+  }
+
   get state(): unknown {
-    return this.entries[this.index];
+    return this.entries[this.index]!.state;
+  }
+
+  get address(): string {
+    return this.entries[this.index]!.address;
   }
 
   get length(): number {
     return this.entries.length;
   }
 
-  pushState(state: unknown): void {
-    this.entries = [...this.entries.slice(0, this.index + 1), state];
+  /** The addresses of all entries, and the current one's position. */
+  get addresses(): { list: string[]; index: number } {
+    return { list: this.entries.map((entry) => entry.address), index: this.index };
+  }
+
+  pushState(state: unknown, address?: string): void {
+    const entry = { state, address: address ?? this.address };
+    this.entries = [...this.entries.slice(0, this.index + 1), entry];
     this.index++;
   }
 
-  replaceState(state: unknown): void {
-    this.entries[this.index] = state;
+  replaceState(state: unknown, address?: string): void {
+    this.entries[this.index] = { state, address: address ?? this.address };
   }
 
   go(delta: number): void {
@@ -69,6 +92,11 @@ export class MemoryHistory implements HistoryAdapter {
 
   forward(): void {
     this.go(1);
+  }
+
+  /** A reload: the same entries, with the listeners of the page that went. */
+  reload(): void {
+    this.listeners.clear();
   }
 
   listen(listener: (state: unknown) => void): () => void {

@@ -307,14 +307,18 @@ describe('browser back button', () => {
     return { history, navigator };
   }
 
-  it('pops the top page and keeps the history armed for the next press', async () => {
+  it('pops the top page, keeps the page left as the entry ahead and stays armed', async () => {
     const user = userEvent.setup();
     const { history } = renderApp();
     expect(history.length).toBe(2);
     await user.click(screen.getByRole('button', { name: 'Open /orders' }));
+    await waitFor(() => expect(history.addresses.index).toBe(2));
     act(() => history.back());
     expect(await screen.findByRole('heading', { name: 'Main tabs' })).toBeInTheDocument();
-    expect(history.length).toBe(2);
+    expect(history.addresses.index).toBe(1);
+    expect(history.length).toBe(3);
+    act(() => history.back());
+    expect(await screen.findByRole('dialog', { name: 'Are you sure?' })).toBeInTheDocument();
     expect(history.hasLeft).toBe(false);
   });
 

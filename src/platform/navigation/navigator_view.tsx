@@ -1,10 +1,10 @@
 import { Box } from '@mui/material';
-import { useContext, useEffect, useMemo } from 'react';
+import { useContext, useEffect, useMemo, useRef } from 'react';
 
 import { ErrorView } from '../error_view';
 import { lazyView } from '../lazy_view';
 import { useListenable } from '../provider';
-import { connectBackButton } from './back_button';
+import { connectPageHistory, type PageHistoryOptions } from './back_button';
 import type { HistoryAdapter } from './history';
 import { NavigatorContext, RouteContext } from './navigation_context';
 import type { Navigator } from './navigator';
@@ -15,8 +15,10 @@ const PopupView = lazyView(() => import('./popup_view').then((m) => m.PopupView)
 
 type NavigatorViewProps = {
   navigator: Navigator;
-  /** Root only: the history whose back button pops this navigator; keep it stable. */
+  /** Root only: the history that follows this navigator's pages; keep it stable. */
   history?: HistoryAdapter | null;
+  /** Root only: how the history follows the pages; read when the history connects. */
+  historyOptions?: PageHistoryOptions;
 };
 
 /**
@@ -30,7 +32,7 @@ type NavigatorViewProps = {
  * covered, and a page that scrolls a part of itself (a list under a fixed bar) can take
  * `height: 100%`.
  */
-export function NavigatorView({ navigator, history = null }: NavigatorViewProps) {
+export function NavigatorView({ navigator, history = null, historyOptions }: NavigatorViewProps) {
   const parent = useContext(NavigatorContext);
   const hostRoute = useContext(RouteContext);
   useListenable(navigator);
@@ -39,8 +41,9 @@ export function NavigatorView({ navigator, history = null }: NavigatorViewProps)
 
   useEffect(() => navigator.reportInitialRoutes(), [navigator]);
   useEffect(() => hostRoute?.attachNested(navigator), [hostRoute, navigator]);
+  const options = useRef(historyOptions);
   useEffect(
-    () => (history ? connectBackButton(navigator, history) : undefined),
+    () => (history ? connectPageHistory(navigator, history, options.current) : undefined),
     [navigator, history],
   );
 

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 
+import { type AddressClaim, type AddressClaimer, AddressClaims } from './address_claims';
 import type { Navigator } from './navigator';
 
 /** How a route shows: a page fills the screen; the others float over the page below. */
@@ -19,6 +20,11 @@ export type PageRouteOptions = {
   fullscreenDialog?: boolean;
   /** Keeps the page mounted, hidden, while another page covers it (default true). */
   maintainState?: boolean;
+  /**
+   * The page's address in the browser ("/product/12"); without one the page shows the
+   * address of the page below it, as a gallery over its product does.
+   */
+  address?: string | null;
 };
 
 /** Options of a dialog, sheet or general pop-up route. */
@@ -43,6 +49,7 @@ type RouteInit = {
   barrierDismissible?: boolean;
   barrierColor?: string | null;
   fullScreen?: boolean;
+  address?: string | null;
 };
 
 let nextRouteId = 1;
@@ -51,7 +58,7 @@ let nextRouteId = 1;
  * One entry of a navigator's stack. `popped` settles once, with the result handed to the
  * pop, or with null when the route leaves without one.
  */
-export class Route<T = unknown> {
+export class Route<T = unknown> implements AddressClaimer {
   readonly id = nextRouteId++;
   readonly settings: RouteSettings;
   readonly presentation: RoutePresentation;
@@ -71,6 +78,9 @@ export class Route<T = unknown> {
   private readonly willPopCallbacks: WillPopCallback[] = [];
   private readonly localHistory: Array<{ onRemove: () => void }> = [];
   private readonly nested: Navigator[] = [];
+  private readonly pushedAddress: string | null;
+  // A page's content may name a more precise address than its opener (a list's filters).
+  private readonly claims = new AddressClaims(() => this.navigator?.notifyListeners());
 
   constructor(init: RouteInit) {
     this.presentation = init.presentation;
@@ -81,6 +91,7 @@ export class Route<T = unknown> {
     this.barrierDismissible = init.barrierDismissible ?? true;
     this.barrierColor = init.barrierColor ?? null;
     this.fullScreen = init.fullScreen ?? false;
+    this.pushedAddress = init.address ?? null;
     this.popped = new Promise<T | null>((resolve) => {
       this.settle = resolve as (result: unknown) => void;
     });
@@ -92,6 +103,15 @@ export class Route<T = unknown> {
 
   get arguments(): unknown {
     return this.settings.arguments;
+  }
+
+  /** The address the page shows: its content's latest claim, else the one it was pushed with. */
+  get address(): string | null {
+    return this.claims.latest ?? this.pushedAddress;
+  }
+
+  claimAddress(address: string): AddressClaim {
+    return this.claims.claimAddress(address);
   }
 
   /** Page routes take part in screen-view tracking; dialogs and sheets do not. */
@@ -169,11 +189,15 @@ export class Route<T = unknown> {
     return [...this.nested];
   }
 
+  /** Adds a navigator shown inside this route; its holder hears of it, as of every change. */
   attachNested(navigator: Navigator): () => void {
     this.nested.push(navigator);
+    this.navigator?.notifyListeners();
     return () => {
       const index = this.nested.indexOf(navigator);
-      if (index >= 0) this.nested.splice(index, 1);
+      if (index < 0) return;
+      this.nested.splice(index, 1);
+      this.navigator?.notifyListeners();
     };
   }
 

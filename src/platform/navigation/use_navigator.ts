@@ -7,6 +7,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 
+import { AddressClaimContext } from './address_claims';
 import { NavigatorContext, type NavigatorScope, RouteContext } from './navigation_context';
 import type { Navigator } from './navigator';
 import type { Route, WillPopCallback } from './route';
@@ -125,4 +126,19 @@ export function useRouteAware(observer: RouteAwareObserver, handlers: RouteAware
     told.current = route;
     return () => observer.unsubscribe(aware);
   }, [observer, route, latest]);
+}
+
+/**
+ * Names the address the caller's page shows while the caller is mounted (null names none):
+ * the address of its route, or of its tab inside the main tabs.
+ */
+export function usePageAddress(address: string | null): void {
+  const tab = useContext(AddressClaimContext);
+  const route = useContext(RouteContext);
+  const owner = tab ?? route;
+  useEffect(() => {
+    if (!owner || address === null) return undefined;
+    const claim = owner.claimAddress(address);
+    return () => claim.release();
+  }, [owner, address]);
 }

@@ -1,7 +1,7 @@
 import { Box } from '@mui/material';
 
 import { kCartModel } from '../../models/model_tokens';
-import { Product } from '../../models/product/product';
+import type { Product } from '../../models/product/product';
 import { useWatch } from '../../platform/provider';
 import { ShoppingCartRow } from '../../widgets/product/cart_item';
 
@@ -21,7 +21,7 @@ export function CartLines({ onChangeQuantity, onRemove }: CartLinesProps) {
   return (
     <Box role="list" sx={{ m: 0, p: 0 }}>
       {[...cart.productsInCart].map(([key, quantity]) => {
-        const product = cart.getProductById(Product.cleanProductID(key));
+        const product = cart.getProductById(key);
         if (!product) return null;
         return (
           <ShoppingCartRow

@@ -23,6 +23,7 @@ import {
   expandingBottomSheetOf,
   type ExpandingBottomSheetState,
 } from '../../widgets/product/expanding_sheet_context';
+import { useShownCurrency } from '../../widgets/product/use_shown_currency';
 import { checkoutGate } from './cart_gates';
 import { CartLines } from './cart_lines';
 import { CartPageFrame } from './cart_page_frame';
@@ -68,6 +69,7 @@ function productDetailLayout(appConfig: unknown): string {
  */
 export function MyCart({ pageController, isModal = false, isBuyNow = false }: MyCartProps) {
   const s = useS();
+  const currency = useShownCurrency();
   const context = useBuildContext();
   const navigator = useNavigator();
   const cart = useWatch(kCartModel);
@@ -139,7 +141,7 @@ export function MyCart({ pageController, isModal = false, isBuyNow = false }: My
         return;
       case 'belowMinimum':
         showFlash(context, {
-          message: `${s.totalCartValue} ${Tools.getCurrecyFormatted(gate.minimum)}`,
+          message: `${s.totalCartValue} ${Tools.getCurrecyFormatted(gate.minimum, { currency })}`,
           icon: <CheckIcon />,
           color: 'error.main',
           duration: 3000,

@@ -49,6 +49,15 @@ describe('the products of a chosen category on the category tab', () => {
     expect(list.isEnd).toBe(false);
   });
 
+  it('shows a product that two sub-categories share once, where it came first', async () => {
+    const { list, answer } = pagedList();
+    const done = list.refresh(['16', '17'], 'en');
+    await answer(0, [10, 11]);
+    await answer(1, [11, 12]);
+    await done;
+    expect(idsOf(list.products)).toEqual(['10', '11', '12']);
+  });
+
   it('drops the answers of a category the shopper has since left', async () => {
     const { list, answer } = pagedList();
     void list.refresh(['16'], 'en');

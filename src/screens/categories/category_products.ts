@@ -79,7 +79,9 @@ export class CategoryProducts {
           if (generation !== this.generation) return true;
           section.page += 1;
           if (endsOnShort && answer.length < kFullLaterPage) section.isEnd = true;
-          this.products = [...this.products, ...answer];
+          // Sub-categories share products: each shows once, where it came first.
+          const held = new Set(this.products.map((product) => product.id));
+          this.products = [...this.products, ...answer.filter((product) => !held.has(product.id))];
           this.onChange();
           return true;
         } catch (error) {

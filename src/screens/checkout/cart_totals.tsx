@@ -1,10 +1,18 @@
-import { Box, Typography } from '@mui/material';
+import { Box, Button, Typography } from '@mui/material';
+import { useEffect, useState } from 'react';
 
+import { displayCurrency, isShopCurrency } from '../../common/config/currencies';
+import { kLoadingWidget } from '../../common/constants/loading';
+import { printError } from '../../common/tools/json_value';
 import { Tools } from '../../common/tools/tools';
 import { useS } from '../../generated/l10n';
-import { kCartModel } from '../../models/model_tokens';
-import { useWatch } from '../../platform/provider';
+import type { CartModel } from '../../models/cart/cart_base';
+import { kCartModel, kUserModel } from '../../models/model_tokens';
+import { ChangeNotifier } from '../../platform/change_notifier';
+import { useListenable, useRead, useWatch } from '../../platform/provider';
+import { Services } from '../../services/index';
 import { Bdi } from '../../widgets/common/bdi';
+import { useShownCurrency } from '../../widgets/product/use_shown_currency';
 
 type CartTotalsProps = {
   /** Whether the shipping row is shown (the checkout has a shipping step). */
@@ -14,14 +22,86 @@ type CartTotalsProps = {
 // The tax row's label is this word in every language.
 const TAX_LABEL = 'Tax';
 
+/** One ask for the shop's totals of the cart: whether it is under way, and why it failed. */
+class ShopTotalsRequest extends ChangeNotifier {
+  loading = false;
+  failure: string | null = null;
+
+  /** Asks when the back end computes totals of its own; false when it computes none. */
+  start(cart: CartModel, token: string | null): () => void {
+    const answer = Services.instance().getCartTotals({ cartModel: cart, token });
+    if (answer === null) return () => {};
+    let shown = true;
+    this.set(true, null);
+    answer.then(
+      (totals) => {
+        if (!shown) return;
+        this.set(false, null);
+        if (totals) cart.setShopTotals(totals);
+      },
+      (error: unknown) => {
+        printError(error);
+        if (shown) this.set(false, error instanceof Error ? error.message : String(error));
+      },
+    );
+    return () => {
+      shown = false;
+    };
+  }
+
+  private set(loading: boolean, failure: string | null): void {
+    this.loading = loading;
+    this.failure = failure;
+    this.notifyListeners();
+  }
+}
+
 /**
- * The cart's totals as the cart computes them: subtotal, shipping (labelled with the
- * chosen method), the discount when there is one, tax and total, in the cart's currency.
+ * Asks the shop for its totals of the cart it holds, where it computes them (Magento: the
+ * tax, the shipping and the discount the order will carry); nothing for a back end whose
+ * cart figures stand. Asked again when the cart changed since, or on a retry.
+ */
+function useShopTotals(cart: CartModel) {
+  const token = useRead(kUserModel).user?.cookie ?? null;
+  const [request] = useState(() => new ShopTotalsRequest());
+  const [attempt, setAttempt] = useState(0);
+  useListenable(request);
+  const missing = cart.currentShopTotals === null;
+  useEffect(() => {
+    if (missing) return request.start(cart, token);
+  }, [request, cart, token, missing, attempt]);
+  return {
+    loading: request.loading,
+    failure: request.failure,
+    retry: () => setAttempt((count) => count + 1),
+  };
+}
+
+/**
+ * The cart's totals: subtotal, shipping (labelled with the chosen method), the discount
+ * when there is one, tax and total, shown in the shopper's currency, and the shop's own
+ * figures where the shop computes them. When the prices are shown in another currency
+ * than the shop's, the last row says what will be charged, in the shop's currency.
  */
 export function CartTotals({ showShipping }: CartTotalsProps) {
   const s = useS();
   const cart = useWatch(kCartModel);
-  const format = (amount: number) => Tools.getCurrecyFormatted(amount, { currency: cart.currency });
+  const currency = useShownCurrency();
+  const shop = useShopTotals(cart);
+  const format = (amount: number) => Tools.getCurrecyFormatted(amount, { currency });
+  if (shop.loading)
+    return (
+      <Box sx={{ height: 120, display: 'grid', placeItems: 'center' }}>{kLoadingWidget()}</Box>
+    );
+  if (shop.failure !== null)
+    return (
+      <Box role="alert" sx={{ py: 2, textAlign: 'center' }}>
+        <Typography sx={{ color: 'error.main', mb: 1 }}>{shop.failure}</Typography>
+        <Button variant="outlined" onClick={shop.retry}>
+          {s.tryAgain}
+        </Button>
+      </Box>
+    );
   const coupon = cart.getCoupon();
   return (
     <Box component="dl" sx={{ m: 0, py: 1 }}>
@@ -35,6 +115,9 @@ export function CartTotals({ showShipping }: CartTotalsProps) {
       {coupon !== '' && <TotalRow label={s.discount} value={coupon} bold />}
       <TotalRow label={TAX_LABEL} value={format(cart.getTax())} />
       <TotalRow label={s.total} value={format(cart.getTotal())} total />
+      {!isShopCurrency(displayCurrency(currency).setting.currency) && (
+        <TotalRow label={s.amountCharged} value={Tools.getCurrecyFormatted(cart.getTotal())} bold />
+      )}
     </Box>
   );
 }

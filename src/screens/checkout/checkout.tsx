@@ -2,7 +2,7 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import CloseIcon from '@mui/icons-material/Close';
 import { Box, ButtonBase, IconButton, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 
 import { kCheckoutSettings } from '../../common/config/general';
 import { kLoadingWidget } from '../../common/constants/loading';
@@ -29,7 +29,7 @@ import {
   stepAfterAddress,
   stepBeforeReview,
 } from './checkout_steps';
-import type { KeptPayment } from './order_placement';
+import { type KeptPayment, loadKeptPayment, storeKeptPayment } from './kept_payment';
 import { OrderedSuccess } from './ordered_success';
 import { PaymentMethods } from './payment_methods';
 import { Review } from './review';
@@ -67,6 +67,22 @@ export function Checkout({ pageController = null, isModal = false }: CheckoutPro
   const [isLoading, setLoading] = useState(false);
   const [newOrder, setNewOrder] = useState<Order | null>(null);
   const [keptPayment, setKeptPayment] = useState<KeptPayment | null>(null);
+
+  // What an earlier visit or run kept with the cart; a record made meanwhile wins.
+  useEffect(() => {
+    let shown = true;
+    void loadKeptPayment().then((kept) => {
+      if (shown && kept) setKeptPayment((current) => current ?? kept);
+    });
+    return () => {
+      shown = false;
+    };
+  }, []);
+
+  const keepPayment = (kept: KeptPayment | null) => {
+    setKeptPayment(kept);
+    void storeKeptPayment(kept);
+  };
 
   useAfterFirstLayout(() => {
     const start = firstStep(kCheckoutSettings);
@@ -117,7 +133,7 @@ export function Checkout({ pageController = null, isModal = false }: CheckoutPro
             }}
             onLoading={setLoading}
             keptPayment={keptPayment}
-            onKeptPayment={setKeptPayment}
+            onKeptPayment={keepPayment}
           />
         );
     }

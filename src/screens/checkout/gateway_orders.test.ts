@@ -11,7 +11,7 @@ import {
   shipping,
   variation,
 } from '../../test/cart_fixtures';
-import { paypalOrderParams, razorpayOptions, tapOrderParams } from './gateway_orders';
+import { razorpayOptions, tapCustomer } from './gateway_orders';
 
 const address = Object.assign(new Address(), {
   firstName: 'Asha',
@@ -48,108 +48,29 @@ beforeEach(() => {
   installCartPlatform();
 });
 
-describe('the PayPal payment body', () => {
-  it('names every amount in the cart currency at two decimals, the details adding up to the total', () => {
-    expect(paypalOrderParams(cartOf())).toEqual({
-      intent: 'sale',
-      payer: { payment_method: 'paypal' },
-      transactions: [
-        {
-          amount: {
-            total: '70.92',
-            currency: 'INR',
-            details: {
-              subtotal: '70.47',
-              shipping: '7.50',
-              tax: '0.00',
-              shipping_discount: '-7.05',
-            },
-          },
-          description: 'The payment transaction description.',
-          payment_options: { allowed_payment_method: 'INSTANT_FUNDING_SOURCE' },
-          item_list: {
-            items: [
-              { name: 'Linen shirt', quantity: 3, price: '19.99', currency: 'INR' },
-              { name: 'Cap', quantity: 1, price: '4.50', currency: 'INR' },
-              { name: 'Cap', quantity: 1, price: '6.00', currency: 'INR' },
-            ],
-            shipping_address: {
-              recipient_name: 'Asha Rao',
-              line1: '12 Hill Road',
-              line2: '',
-              city: 'Pune',
-              country_code: 'IN',
-              postal_code: '411001',
-              phone: '9000000000',
-              state: 'MH',
-            },
-          },
-        },
-      ],
-      note_to_payer: 'Contact us for any questions on your order.',
-    });
-  });
-
-  it('counts the tax into the total on a shop that shows it', () => {
-    const cart = cartOf('magento');
-    const amount = (
-      paypalOrderParams(cart).transactions as Record<string, Record<string, unknown>>[]
-    )[0]!.amount as { total: string; details: Record<string, string> };
-    const tax = cart.getTax();
-    expect(tax).toBeGreaterThan(0);
-    expect(amount.details.tax).toBe(amountText(tax, 2));
-    const cents = Object.values(amount.details).reduce(
-      (sum, part) => sum + Math.round(Number(part) * 100),
-      0,
-    );
-    expect(cents).toBe(Math.round(Number(amount.total) * 100));
-  });
-
-  it('sends no shipping address without the address step, and no discount without a coupon', () => {
-    const cart = cartOf();
-    cart.couponObj = null;
-    const [transaction] = paypalOrderParams(cart, {
-      EnableShipping: true,
-      EnableAddress: false,
-    }).transactions as Record<string, Record<string, unknown>>[];
-    expect(transaction!.item_list).not.toHaveProperty('shipping_address');
-    expect(transaction!.amount).toMatchObject({
-      total: '77.97',
-      details: { shipping_discount: '0.00' },
-    });
-  });
-
-  it('leaves shipping out of the total while the shipping step is off', () => {
-    const [transaction] = paypalOrderParams(cartOf(), {
-      EnableShipping: false,
-      EnableAddress: true,
-    }).transactions as Record<string, Record<string, unknown>>[];
-    expect(transaction!.amount).toMatchObject({
-      total: '63.42',
-      details: { shipping: '0.00' },
-    });
-    expect(transaction!.item_list).not.toHaveProperty('shipping_address');
-  });
-});
-
 describe('the card charge and the payment SDK', () => {
-  it('asks the server for a charge of the rounded total in the cart currency', () => {
-    expect(tapOrderParams(cartOf())).toEqual({
-      amount: 70.92,
-      currency: 'INR',
-      customer: { first_name: 'Asha', last_name: 'Rao', email: 'asha@example.com' },
+  it('names the payer from the address for the charge; the server reads its amount from the shop', () => {
+    expect(tapCustomer(cartOf())).toEqual({
+      first_name: 'Asha',
+      last_name: 'Rao',
+      email: 'asha@example.com',
     });
   });
 
-  it('opens the SDK with the total in whole paise and the shopper from the address', () => {
-    expect(razorpayOptions(cartOf(), 'rzp_test_key')).toEqual({
-      key: 'rzp_test_key',
-      amount: 7092,
-      name: 'Asha Rao',
-      currency: 'INR',
-      prefill: { contact: '9000000000', email: 'asha@example.com' },
-    });
-  });
+  it.each([null, 'USD'])(
+    'opens the SDK with the total in whole paise of the shop’s currency (prices shown in %s)',
+    (shown) => {
+      const cart = cartOf();
+      if (shown) cart.changeCurrency(shown);
+      expect(razorpayOptions(cart, 'rzp_test_key')).toEqual({
+        key: 'rzp_test_key',
+        amount: 7092,
+        name: 'Asha Rao',
+        currency: 'INR',
+        prefill: { contact: '9000000000', email: 'asha@example.com' },
+      });
+    },
+  );
 });
 
 describe('gateway amounts', () => {

@@ -4,6 +4,7 @@ import { CartModelWoo } from '../../models/cart/cart_model_woo';
 import { kGuestOrderDocument } from '../../models/order/guest_order_history';
 import { Order } from '../../models/order/order';
 import { PaymentMethod } from '../../models/payment_method';
+import { Product } from '../../models/product/product';
 import { User } from '../../models/user/user';
 import { deferred } from '../../test/fake_backend';
 import { installFakePlatform } from '../../test/install_fake_platform';
@@ -14,12 +15,18 @@ beforeEach(() => {
   platform = installFakePlatform();
 });
 
+function shopProduct() {
+  return Object.assign(new Product(), { id: '1', name: 'Mug', price: '250', salePrice: '' });
+}
+
 function shopOrder(id: string): Order {
   return Object.assign(new Order(), { id, number: id, status: 'pending', total: 59.5 });
 }
 
 type Setup = {
   backendType?: string;
+  kept?: KeptPayment | null;
+  payOrder?: () => Promise<Order | null>;
   methodId?: string;
   signedIn?: boolean;
   createOrder?: () => Promise<Order | null>;
@@ -36,6 +43,7 @@ function placementOf(setup: Setup = {}) {
   const finished: Order[] = [];
   const created: unknown[] = [];
   const updated: unknown[] = [];
+  const paidOrders: Array<[string | null, string]> = [];
   const cart = new CartModelWoo();
   cart.setPaymentMethod(
     Object.assign(new PaymentMethod(), { id: setup.methodId ?? 'cod', title: 'Pay' }),
@@ -61,6 +69,15 @@ function placementOf(setup: Setup = {}) {
         trail.push('checkoutUrl');
         return (setup.getCheckoutUrl ?? (async () => 'http://shop.example/checkout/?k=1'))();
       },
+      gatewayCheckout: ({ order } = {}) =>
+        order
+          ? { reference: { order: order.id, key: order.orderKey }, session: null, cookie: null }
+          : { reference: { cart: 'mine' }, session: 'token', cookie: null },
+      payOrder: async (order, { paymentId }) => {
+        trail.push('pay');
+        paidOrders.push([order.id, paymentId]);
+        return (setup.payOrder ?? (async () => shopOrder(order.id ?? '')))();
+      },
     },
     backendType: setup.backendType ?? 'woo',
     onLoading: (loading) => trail.push(loading ? 'loading' : 'loaded'),
@@ -69,6 +86,7 @@ function placementOf(setup: Setup = {}) {
       finished.push(order);
     },
     showError: (message) => trail.push(`error: ${message}`),
+    kept: setup.kept ?? null,
     keepPayment: (payment) => kept.push(payment),
     openShopPayment: async () => {
       trail.push('shopPayment');
@@ -79,7 +97,16 @@ function placementOf(setup: Setup = {}) {
       return setup.webCheckout === undefined ? '0' : setup.webCheckout;
     },
   };
-  return { placement: new OrderPlacement(deps), trail, kept, finished, created, updated };
+  return {
+    placement: new OrderPlacement(deps),
+    cart,
+    trail,
+    kept,
+    finished,
+    created,
+    updated,
+    paidOrders,
+  };
 }
 
 const guestHistory = () => {
@@ -152,7 +179,9 @@ describe('placing the order', () => {
       },
     });
     await placement.createOrder({ paid: true, paymentId: 'PAYID-7' });
-    expect(kept).toEqual([{ paymentId: 'PAYID-7', message: 'The shop is busy' }]);
+    expect(kept).toEqual([
+      expect.objectContaining({ paymentId: 'PAYID-7', message: 'The shop is busy', order: null }),
+    ]);
     refuse = false;
     await placement.createOrder({ paid: true, paymentId: 'PAYID-7' });
     expect(kept.at(-1)).toBeNull();
@@ -193,6 +222,101 @@ describe('placing the order', () => {
       'loaded',
       'error: The shop did not create the order.',
     ]);
+  });
+});
+
+describe('a payment through a gateway', () => {
+  const unpaid = () =>
+    Object.assign(shopOrder('6001'), { orderKey: 'wc_order_k1', status: 'pending' });
+
+  it.each(['woo', 'woo-mock'])(
+    'is made on %s for an unpaid order created first, which it then marks paid',
+    async (backendType) => {
+      const { placement, trail, created, kept, paidOrders, finished } = placementOf({
+        backendType,
+        methodId: 'paypal',
+        createOrder: async () => unpaid(),
+      });
+      const checkout = await placement.gatewayCheckout();
+      expect(checkout.reference).toEqual({ order: '6001', key: 'wc_order_k1' });
+      expect(created).toEqual([expect.objectContaining({ paid: false, paymentId: '' })]);
+      expect(kept).toEqual([
+        expect.objectContaining({
+          paymentId: null,
+          order: { id: '6001', number: '6001', key: 'wc_order_k1' },
+          methodId: 'paypal',
+        }),
+      ]);
+      // The same cart pays for the same order.
+      await placement.gatewayCheckout();
+      expect(created).toHaveLength(1);
+
+      await placement.payWith('PAYID-8');
+      expect(paidOrders).toEqual([['6001', 'PAYID-8']]);
+      expect(trail.slice(-4)).toEqual(['loading', 'pay', 'loaded', 'finish']);
+      expect(kept.at(-1)).toBeNull();
+      expect(finished.at(-1)?.id).toBe('6001');
+    },
+  );
+
+  it('makes a new unpaid order once the cart changed, and keeps a refused payment with its order', async () => {
+    const { placement, cart, created, kept } = placementOf({
+      methodId: 'paypal',
+      createOrder: async () => unpaid(),
+      payOrder: () => Promise.reject(new Error('This payment was made for another order.')),
+    });
+    await placement.gatewayCheckout();
+    cart.addProductToCart({
+      product: Object.assign(cart.getProductById('1') ?? shopProduct(), { id: '77' }),
+    });
+    await placement.gatewayCheckout();
+    expect(created).toHaveLength(2);
+
+    await placement.payWith('PAYID-9');
+    expect(kept.at(-1)).toEqual(
+      expect.objectContaining({
+        paymentId: 'PAYID-9',
+        message: 'This payment was made for another order.',
+        order: expect.objectContaining({ id: '6001' }),
+      }),
+    );
+    // A later visit tries again with what was kept, on the same order.
+    const again = placementOf({ methodId: 'paypal', kept: kept.at(-1)! });
+    await again.placement.payWith('PAYID-9');
+    expect(again.paidOrders).toEqual([['6001', 'PAYID-9']]);
+    expect(again.created).toEqual([]);
+  });
+
+  it('is made for the cart the shop holds on Magento and Opencart, and places the order with it', async () => {
+    const { placement, created, trail } = placementOf({
+      backendType: 'magento',
+      methodId: 'paypal_express',
+    });
+    expect((await placement.gatewayCheckout()).reference).toEqual({ cart: 'mine' });
+    expect(created).toEqual([]);
+    await placement.payWith('PAYID-10');
+    expect(created).toEqual([expect.objectContaining({ paid: true, paymentId: 'PAYID-10' })]);
+    expect(trail.at(-1)).toBe('finish');
+  });
+
+  it("stores a guest's Magento order with the cart's total, lines and the time it was placed", async () => {
+    const { placement, cart } = placementOf({
+      backendType: 'magento',
+      methodId: 'cashondelivery',
+      createOrder: async () => Object.assign(new Order(), { id: '88', number: '88' }),
+    });
+    cart.addProductToCart({ product: shopProduct(), quantity: 2 });
+    await placement.createOrder({ cod: true });
+    const [stored] = guestHistory() as Array<Record<string, unknown>>;
+    expect(stored).toMatchObject({
+      id: '88',
+      status: 'pending',
+      total: '500.0',
+      currency: 'INR',
+      line_items: [{ name: 'Mug', quantity: 2, subtotal: '500.0' }],
+    });
+    expect(stored?.date_created).not.toBe('null');
+    expect(Order.fromJson(stored).total).toBe(500);
   });
 });
 

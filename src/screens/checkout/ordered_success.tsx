@@ -1,11 +1,13 @@
 import { Box, Button, Typography } from '@mui/material';
 
+import { kCheckoutSettings } from '../../common/config/general';
 import { useS } from '../../generated/l10n';
 import { kUserModel } from '../../models/model_tokens';
 import type { Order } from '../../models/order/order';
 import { isFirstRoute } from '../../platform/navigation/route';
-import { useNavigator, useRoute } from '../../platform/navigation/use_navigator';
+import { useNavigator, usePageAddress, useRoute } from '../../platform/navigation/use_navigator';
 import { useWatch } from '../../platform/provider';
+import { orderPlacedAddress } from '../../routes/page_addresses';
 import { Bdi } from '../../widgets/common/bdi';
 import type { PageController } from '../../widgets/common/page_controller';
 import { primaryLightColor } from '../../widgets/common/theme_colors';
@@ -29,6 +31,8 @@ export function OrderedSuccess({ order, isModal = false, controller = null }: Or
   const navigator = useNavigator();
   const route = useRoute();
   const userModel = useWatch(kUserModel);
+  // A reload shows the order placed again, not the checkout it came from.
+  usePageAddress(orderPlacedAddress(order.id));
 
   const handleBackToShop = () => {
     if (isModal === true) navigator.popUntil(isFirstRoute);
@@ -55,7 +59,7 @@ export function OrderedSuccess({ order, isModal = false, controller = null }: Or
         </Typography>
         <Typography>{s.orderSuccessMsg1}</Typography>
       </Box>
-      {userModel.user && (
+      {(userModel.user || kCheckoutSettings.GuestCheckout) && (
         <StepButton onClick={() => void navigator.pushNamed('/orders')}>
           {s.showAllMyOrdered}
         </StepButton>

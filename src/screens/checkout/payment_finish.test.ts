@@ -12,6 +12,8 @@ describe('a web checkout', () => {
     [`${shop}/checkout/order-received/1234#done`, '1234'],
     [`${shop}/checkout/order-received/`, ''],
     [`${shop}/index.php?route=checkout/success`, '0'],
+    [`${shop}/index.php?route=checkout/success&order_id=41`, '41'],
+    [`${shop}/index.php?route=checkout/success&order_id=4%261`, '0'],
     [`${shop}/thank_you`, '0'],
     [`${shop}/checkout/`, null],
     // Only the shop's own pages finish it, whatever another site's address carries.
@@ -22,6 +24,7 @@ describe('a web checkout', () => {
     // The shop's pages relayed by the app's server stand for the shop's own.
     [`${app}/_shop_page/https/shop.example/checkout/order-received/77/?key=k`, '77'],
     [`${app}/_shop_page/https/shop.example/index.php?route=checkout/success`, '0'],
+    [`${app}/_shop_page/https/shop.example/index.php?route=checkout/success&order_id=9`, '9'],
     [`${app}/_shop_page/https/evil.example/checkout/order-received/77/`, null],
     [`${app}/checkout/order-received/77/`, null],
   ])('%s finishes with %j', (address, number) => {

@@ -60,8 +60,9 @@ const kOrderReceived = '/order-received/';
 
 /**
  * The order number a shop page finished a web checkout with: what follows
- * "/order-received/" up to the next "/", "?" or "#" (empty when nothing does), or "0" for a
- * "checkout/success" or "thank_you" address. Only the shop's own pages finish a checkout,
+ * "/order-received/" up to the next "/", "?" or "#" (empty when nothing does); for a
+ * "checkout/success" address its "order_id" (Opencart's success page names it), else "0",
+ * as for a "thank_you" address. Only the shop's own pages finish a checkout,
  * shown as they are or relayed by the app's server on `appBase`: an address on any other
  * origin is null, whatever it carries.
  */
@@ -78,6 +79,10 @@ export function webCheckoutNumber(
     const rest = address.slice(marker + kOrderReceived.length);
     return rest.split(/[/?#]/, 1)[0] ?? '';
   }
-  if (address.includes('checkout/success') || address.includes('thank_you')) return '0';
+  if (address.includes('checkout/success'))
+    return /^\d+$/.test(shopAddress.searchParams.get('order_id') ?? '')
+      ? shopAddress.searchParams.get('order_id')!
+      : '0';
+  if (address.includes('thank_you')) return '0';
   return null;
 }

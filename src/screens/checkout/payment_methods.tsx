@@ -6,6 +6,7 @@ import { kRazorpaySettings } from '../../common/config/payments';
 import { paymentIcon } from '../../common/config/tables';
 import { kLoadingWidget } from '../../common/constants/loading';
 import { printLog } from '../../common/constants/print_log';
+import { printError } from '../../common/tools/json_value';
 import { useS } from '../../generated/l10n';
 import { kCartModel, kPaymentMethodModel, kUserModel } from '../../models/model_tokens';
 import { Order } from '../../models/order/order';
@@ -20,12 +21,19 @@ import { razorpay } from '../../platform/payments/razorpay';
 import { useRead, useWatch } from '../../platform/provider';
 import { type PaymentWindow, paymentWindows } from '../../platform/web_view/payment_window';
 import { Services } from '../../services/index';
+import { OpencartApi } from '../../services/opencart';
 import { Bdi } from '../../widgets/common/bdi';
 import { mutedColor, primaryLightColor } from '../../widgets/common/theme_colors';
 import { CartTotals } from './cart_totals';
 import { razorpayOptions } from './gateway_orders';
 import { GoBackLink } from './go_back_link';
-import { type KeptPayment, OrderPlacement, webCheckoutOrder } from './order_placement';
+import { cartFingerprint } from './kept_payment';
+import {
+  type KeptPayment,
+  kHyperPayMethodIds,
+  OrderPlacement,
+  webCheckoutOrder,
+} from './order_placement';
 import { placeOrderBranch } from './place_order';
 import { StepButton } from './step_button';
 
@@ -44,9 +52,10 @@ type PaymentMethodsProps = {
   /** Switches the checkout's loading layer. */
   onLoading: (loading: boolean) => void;
   /**
-   * A payment taken for an order the shop refused, and its setter. The checkout holds it,
-   * so it outlives a visit of this step: a shopper who goes back and returns still places
-   * the order with it rather than paying again.
+   * A payment taken for an order the shop refused (or an unpaid order a payment is for),
+   * and its setter. The checkout keeps it with the cart on the device, so it outlives a
+   * visit of this step and a reload: a shopper who returns still places the order with it
+   * rather than paying again.
    */
   keptPayment: KeptPayment | null;
   onKeptPayment: (payment: KeptPayment | null) => void;
@@ -99,7 +108,10 @@ export function PaymentMethods({
 
   const showError = (message: string) => void showSnackBar(context, message);
 
-  const placement = (openWebCheckout?: (url: string) => Promise<string | null>) =>
+  const placement = (
+    openWebCheckout?: (url: string) => Promise<string | null>,
+    paymentWindow: PaymentWindow | null = null,
+  ) =>
     new OrderPlacement({
       cart,
       userModel,
@@ -108,9 +120,11 @@ export function PaymentMethods({
       onLoading,
       onFinish,
       showError,
+      kept,
       keepPayment: onKeptPayment,
       openShopPayment: (order) =>
-        Services.instance().framework?.openShopPayment?.(context, order) ?? Promise.resolve(null),
+        Services.instance().framework?.openShopPayment?.(context, order, paymentWindow) ??
+        Promise.resolve(null),
       openWebCheckout: openWebCheckout ?? (() => Promise.resolve(null)),
     });
 
@@ -143,13 +157,51 @@ export function PaymentMethods({
         .then(() => done(null));
     });
 
-  const payThen = (paymentId: string | null) => {
-    if (paymentId !== null) void placement().createOrder({ paid: true, paymentId });
+  /** A gateway's page: one placement makes its checkout and places the order once paid. */
+  const gatewayPage = (
+    Page: typeof PaypalPaymentPage | typeof TapPaymentPage,
+    paymentWindow: PaymentWindow | null,
+  ) => {
+    const flow = placement();
+    void navigator.push(
+      pageRoute(() => (
+        <Page
+          paymentWindow={paymentWindow}
+          checkout={() => flow.gatewayCheckout()}
+          onFinish={(paymentId: string | null) => {
+            if (paymentId !== null) void flow.payWith(paymentId);
+          }}
+          onFailed={showError}
+        />
+      )),
+    );
   };
 
+  /** Opencart's confirm page, after the shop has saved the chosen method and the note. */
+  const confirmPage = async (method: PaymentMethod, window: PaymentWindow | null) => {
+    onLoading(true);
+    try {
+      await OpencartApi.instance().savePaymentMethod(method.id, cart.notes);
+    } catch (error) {
+      window?.close();
+      printError(error);
+      showError(error instanceof Error ? error.message : s.paymentNotCompleted);
+      return;
+    } finally {
+      onLoading(false);
+    }
+    const number = await shopPage(window, null);
+    if (number !== null) onFinish(webCheckoutOrder(number));
+  };
+
+  // A kept payment is for the cart it was taken for; a changed cart is paid afresh.
+  const retry = kept?.paymentId && kept.cart === cartFingerprint(cart) ? kept.paymentId : null;
+
   const handlePlaceOrder = () => {
-    if (kept) {
-      void placement().createOrder({ paid: true, paymentId: kept.paymentId });
+    if (retry !== null) {
+      if (kept?.methodId)
+        cart.setPaymentMethod(methods.find((m) => m.id === kept.methodId) ?? cart.paymentMethod);
+      void placement().payWith(retry);
       return;
     }
     const method = methods.find((each) => each.id === shownId);
@@ -158,30 +210,29 @@ export function PaymentMethods({
     printLog(`[PaymentMethods] ${method.id ?? ''}`);
     const branch = placeOrderBranch(method.id, kBackendConfig.type);
     switch (branch.type) {
-      case 'paypal': {
-        const window = paymentWindows().open();
-        void navigator.push(
-          pageRoute(() => (
-            <PaypalPaymentPage paymentWindow={window} onFinish={payThen} onFailed={showError} />
-          )),
-        );
+      case 'paypal':
+        gatewayPage(PaypalPaymentPage, paymentWindows().open());
         return;
-      }
       case 'razorpay':
         razorpayCheckout.open(razorpayOptions(cart, kRazorpaySettings.keyId));
         return;
-      case 'tap': {
-        const window = paymentWindows().open();
-        void navigator.push(
-          pageRoute(() => (
-            <TapPaymentPage paymentWindow={window} onFinish={payThen} onFailed={showError} />
-          )),
-        );
+      case 'tap':
+        gatewayPage(TapPaymentPage, paymentWindows().open());
+        return;
+      case 'direct': {
+        // The shop's own payment page follows the order: its window opens during the tap.
+        const hosted =
+          kBackendConfig.type === 'magento' &&
+          method.id !== null &&
+          kHyperPayMethodIds.includes(method.id);
+        const window = hosted ? paymentWindows().open() : null;
+        void placement(undefined, window)
+          .createOrder({ cod: true })
+          .then((shown) => {
+            if (!shown) window?.close();
+          });
         return;
       }
-      case 'direct':
-        void placement().createOrder({ cod: true });
-        return;
       case 'webCheckout': {
         const user = userModel.user;
         const params = {
@@ -201,13 +252,9 @@ export function PaymentMethods({
           });
         return;
       }
-      case 'confirmPage': {
-        const window = paymentWindows().open();
-        void shopPage(window, null).then((number) => {
-          if (number !== null) onFinish(webCheckoutOrder(number));
-        });
+      case 'confirmPage':
+        void confirmPage(method, paymentWindows().open());
         return;
-      }
       case 'none':
         return;
     }
@@ -280,7 +327,7 @@ export function PaymentMethods({
       </Typography>
       {list}
       <CartTotals showShipping />
-      {kept && (
+      {kept?.paymentId && (
         <Alert severity="warning" sx={{ mb: 1.5 }}>
           <Typography sx={{ fontSize: 14 }}>{s.paymentTakenOrderFailed}</Typography>
           <Typography sx={{ fontSize: 14, mt: 0.5 }}>{kept.message}</Typography>
@@ -290,7 +337,9 @@ export function PaymentMethods({
           </Typography>
         </Alert>
       )}
-      <StepButton onClick={handlePlaceOrder}>{kept ? s.tryAgain : s.placeMyOrder}</StepButton>
+      <StepButton onClick={handlePlaceOrder}>
+        {retry !== null ? s.tryAgain : s.placeMyOrder}
+      </StepButton>
       <GoBackLink onClick={onBack}>{s.goBackToReview}</GoBackLink>
     </Box>
   );

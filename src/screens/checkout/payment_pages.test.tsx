@@ -10,6 +10,7 @@ import { CartModelWoo } from '../../models/cart/cart_model_woo';
 import { pageRoute } from '../../platform/navigation/route';
 import type { FakePaymentWindow } from '../../platform/web_view/fake_payment_window';
 import {
+  type GatewayCheckout,
   type PaypalPaymentLinks,
   PaypalServices,
   TapServices,
@@ -35,9 +36,12 @@ const CANCEL = `${APP}${kPaymentReturnPaths.paypalCancel}`;
 const REDIRECT = `${APP}${kPaymentReturnPaths.tapRedirect}`;
 const SHOP = originOf(kBackendConfig.url)!;
 
+/** The cart the shop holds, as the payment step names it to the app's server. */
+const kCheckout: GatewayCheckout = { reference: { cart: 'mine' }, session: 'token', cookie: null };
+
 /** PayPal's answers, as the app's server relays them. */
 class FakePaypal extends PaypalServices {
-  readonly created: JsonMap[] = [];
+  readonly created: GatewayCheckout[] = [];
   readonly executed: Array<[string, string]> = [];
   create = (): Promise<PaypalPaymentLinks | null> =>
     Promise.resolve({
@@ -46,8 +50,8 @@ class FakePaypal extends PaypalServices {
     });
   execute = (): Promise<string | null> => Promise.resolve('PAYID-1');
 
-  override createPaypalPayment(body: JsonMap) {
-    this.created.push(body);
+  override createPaypalPayment(checkout: GatewayCheckout) {
+    this.created.push(checkout);
     return this.create();
   }
 
@@ -58,13 +62,13 @@ class FakePaypal extends PaypalServices {
 }
 
 class FakeTap extends TapServices {
-  readonly charged: JsonMap[] = [];
+  readonly charged: Array<[GatewayCheckout, JsonMap]> = [];
   readonly asked: string[] = [];
   url = (): Promise<string | null> => Promise.resolve('https://tap.test/pay/chg_1');
   status = 'CAPTURED';
 
-  override getCheckoutUrl(body: JsonMap) {
-    this.charged.push(body);
+  override getCheckoutUrl(checkout: GatewayCheckout, customer: JsonMap) {
+    this.charged.push([checkout, customer]);
     return this.url();
   }
 
@@ -100,12 +104,17 @@ function pushPage(
 const settle = () => act(() => new Promise((done) => setTimeout(done, 5)));
 
 describe('the PayPal page', () => {
-  function openPaypal(paypal = new FakePaypal(), blocked = false) {
+  function openPaypal(
+    paypal = new FakePaypal(),
+    blocked = false,
+    checkout = () => Promise.resolve(kCheckout),
+  ) {
     const onFinish = vi.fn();
     const onFailed = vi.fn();
     const shell = pushPage(
       (window) => (
         <PaypalPayment
+          checkout={checkout}
           paymentWindow={window}
           onFinish={onFinish}
           onFailed={onFailed}
@@ -121,7 +130,7 @@ describe('the PayPal page', () => {
     const { window, paypal, onFinish, closed } = openPaypal();
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
     await settle();
-    expect(paypal.created).toHaveLength(1);
+    expect(paypal.created).toEqual([kCheckout]);
     expect(window.loaded).toEqual(['https://paypal.test/approve?token=EC-1']);
     expect(screen.getByText('Finish the payment in the window that opened.')).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Show the payment window' }));
@@ -179,6 +188,18 @@ describe('the PayPal page', () => {
     expect(onFinish).not.toHaveBeenCalled();
   });
 
+  it('shows why the shop has nothing to pay for, asks PayPal nothing and closes the window', async () => {
+    const paypal = new FakePaypal();
+    const { window, onFinish } = openPaypal(paypal, false, () =>
+      Promise.reject(new Error('Payment method required!')),
+    );
+    await settle();
+    expect(screen.getByRole('alert')).toHaveTextContent('Payment method required!');
+    expect(paypal.created).toEqual([]);
+    expect(window.closed).toBe(true);
+    expect(onFinish).not.toHaveBeenCalled();
+  });
+
   it('tells the step when PayPal does not execute an approved payment', async () => {
     const paypal = new FakePaypal();
     paypal.execute = () => Promise.resolve(null);
@@ -216,7 +237,13 @@ describe('the card page', () => {
     const onFinish = vi.fn();
     const onFailed = vi.fn();
     const shell = pushPage((window) => (
-      <TapPayment paymentWindow={window} onFinish={onFinish} onFailed={onFailed} services={tap} />
+      <TapPayment
+        checkout={() => Promise.resolve(kCheckout)}
+        paymentWindow={window}
+        onFinish={onFinish}
+        onFailed={onFailed}
+        services={tap}
+      />
     ));
     return { ...shell, tap, onFinish, onFailed };
   }
@@ -224,9 +251,7 @@ describe('the card page', () => {
   it('pays on the hosted page and reports the charge only once the gateway says it is captured', async () => {
     const { window, tap, onFinish, closed } = openTap();
     await settle();
-    expect(tap.charged).toEqual([
-      { amount: 1200, currency: 'INR', customer: { first_name: '', last_name: '', email: '' } },
-    ]);
+    expect(tap.charged).toEqual([[kCheckout, { first_name: '', last_name: '', email: '' }]]);
     expect(window.loaded).toEqual(['https://tap.test/pay/chg_1']);
     // The redirect address further inside another address is not the redirect.
     act(() => window.reach(`${APP}/elsewhere?next=${encodeURIComponent(REDIRECT)}`));

@@ -3,18 +3,17 @@ import { useEffect, useRef, useState } from 'react';
 import { kPaypalSettings } from '../../common/config/payments';
 import { printError } from '../../common/tools/json_value';
 import { useS } from '../../generated/l10n';
-import { kCartModel } from '../../models/model_tokens';
 import { useRoute } from '../../platform/navigation/use_navigator';
 import { pageOrigin } from '../../platform/page_address';
-import { useRead } from '../../platform/provider';
 import type { PaymentWindow } from '../../platform/web_view/payment_window';
-import { PaypalServices } from '../../services/payment_gateways';
-import { paypalOrderParams } from './gateway_orders';
+import { type GatewayCheckout, PaypalServices } from '../../services/payment_gateways';
 import { appAddress, paypalStop } from './payment_finish';
 import { PaymentWindowPage, usePaymentWindowStart } from './payment_window_page';
 import { PaymentWindowWatch } from './payment_window_watch';
 
 type PaypalPaymentProps = {
+  /** What the payment is for on the shop; the app's server reads the amount there. */
+  checkout: () => Promise<GatewayCheckout>;
   /** The executed payment's id; null when the shopper left without paying. */
   onFinish: (paymentId: string | null) => void;
   /** Approved, but PayPal did not execute the payment: the text for the shopper. */
@@ -25,13 +24,15 @@ type PaypalPaymentProps = {
 };
 
 /**
- * Paying the cart with PayPal: the app's server creates the payment, PayPal's approval
+ * Paying the cart with PayPal: the app's server creates the payment for what the shop says
+ * the checkout owes, PayPal's approval
  * page shows in the payment window, and once PayPal sends the shopper back to the return
  * address with a payer id the payment is executed and its id reported. The cancel address,
  * the back arrow and a window the shopper closes leave without paying. A payment PayPal
  * refuses shows its message in the page, and the window closes.
  */
 export function PaypalPayment({
+  checkout,
   onFinish,
   onFailed,
   paymentWindow,
@@ -39,7 +40,6 @@ export function PaypalPayment({
 }: PaypalPaymentProps) {
   const s = useS();
   const route = useRoute();
-  const cart = useRead(kCartModel);
   const [services] = useState(() => given ?? new PaypalServices());
   const [watch] = useState(() => new PaymentWindowWatch(paymentWindow));
   const executeUrl = useRef('');
@@ -79,7 +79,7 @@ export function PaypalPayment({
   const { ready, failure } = usePaymentWindowStart(
     watch,
     async () => {
-      const links = await services.createPaypalPayment(paypalOrderParams(cart));
+      const links = await services.createPaypalPayment(await checkout());
       if (links === null) return null;
       executeUrl.current = links.executeUrl;
       return links.approvalUrl;

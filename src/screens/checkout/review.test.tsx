@@ -4,8 +4,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { LocaleStore } from '../../generated/l10n';
 import { Address } from '../../models/address';
+import type { CartModelBase } from '../../models/cart/cart_model_base';
+import { CartModelMagento } from '../../models/cart/cart_model_magento';
 import { CartModelWoo } from '../../models/cart/cart_model_woo';
+import { ShopTotals } from '../../models/cart/shop_totals';
 import { coupon, product, shipping, variation } from '../../test/cart_fixtures';
+import { installFakeBackend, restoreBackendFactories } from '../../test/fake_backend';
 import { installFakePlatform } from '../../test/install_fake_platform';
 import { renderShell } from '../../test/shell_harness';
 import { Review } from './review';
@@ -16,12 +20,21 @@ beforeEach(() => {
   user = userEvent.setup({ delay: null });
 });
 
-afterEach(() => LocaleStore.instance().setLocale('en'));
+afterEach(() => {
+  LocaleStore.instance().setLocale('en');
+  restoreBackendFactories();
+});
 
 /** The step over a cart of a shirt in two sizes and a mug, shipped flat. */
-function showReview(prepare: (cart: CartModelWoo) => void = () => undefined) {
+function showReview(
+  prepare: (cart: CartModelBase) => void = () => undefined,
+  {
+    currency = null,
+    ownBackend = false,
+    cart = new CartModelWoo(),
+  }: { currency?: string | null; ownBackend?: boolean; cart?: CartModelBase } = {},
+) {
   const platform = installFakePlatform();
-  const cart = new CartModelWoo();
   const shirt = product({ id: '5', name: 'Linen shirt', price: '1000' });
   cart.addProductToCart({
     product: shirt,
@@ -37,7 +50,14 @@ function showReview(prepare: (cart: CartModelWoo) => void = () => undefined) {
   prepare(cart);
   const onNext = vi.fn();
   const onBack = vi.fn();
-  renderShell({ cart, platform, page: () => <Review onBack={onBack} onNext={onNext} /> });
+  if (currency) cart.changeCurrency(currency);
+  renderShell({
+    cart,
+    platform,
+    ...(ownBackend ? { backend: null } : {}),
+    prepare: (appModel) => void (appModel.currency = currency ?? 'INR'),
+    page: () => <Review onBack={onBack} onNext={onNext} />,
+  });
   return { cart, onNext, onBack };
 }
 
@@ -67,6 +87,40 @@ describe('the review step', () => {
     showReview((cart) => (cart.couponObj = coupon('percent', 10)));
     expect(totals().getByText('Discount')).toBeInTheDocument();
     expect(totals().getByText('-10.0%')).toBeInTheDocument();
+  });
+
+  it('shows the totals in dollars, and says what will be charged in the shop’s rupees', () => {
+    showReview(() => undefined, { currency: 'USD' });
+    // 2,480 rupees at the tests' 0.012 dollars each.
+    expect(totals().getByText('$29.76')).toBeInTheDocument();
+    expect(totals().getByText('Amount charged')).toBeInTheDocument();
+    expect(totals().getByText('Rs2,480.00')).toBeInTheDocument();
+  });
+
+  it('says nothing more while the prices show in rupees', () => {
+    showReview();
+    expect(screen.queryByText('Amount charged')).not.toBeInTheDocument();
+  });
+
+  it("shows the shop's own totals where it computes them, and asks again after a failure", async () => {
+    let fail = true;
+    const backend = installFakeBackend({
+      getCartTotals: async () => {
+        if (fail) throw new Error('The shop is busy');
+        return new ShopTotals(2400, 240, 80, 388.8, 2628.8, 'INR');
+      },
+    });
+    showReview((cart) => (cart.couponObj = coupon('percent', 10)), {
+      ownBackend: true,
+      cart: new CartModelMagento(),
+    });
+    expect(await screen.findByRole('alert')).toHaveTextContent('The shop is busy');
+    fail = false;
+    await user.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('Rs2,628.80')).toBeInTheDocument();
+    expect(totals().getByText('Rs388.80')).toBeInTheDocument();
+    expect(totals().getByText('-Rs240.00')).toBeInTheDocument();
+    expect(backend.callsOf('getCartTotals')).toHaveLength(2);
   });
 
   it('keeps the tax label in every language', async () => {

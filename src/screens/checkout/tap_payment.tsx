@@ -8,13 +8,15 @@ import { useRoute } from '../../platform/navigation/use_navigator';
 import { pageOrigin } from '../../platform/page_address';
 import { useRead } from '../../platform/provider';
 import type { PaymentWindow } from '../../platform/web_view/payment_window';
-import { TapServices } from '../../services/payment_gateways';
-import { tapOrderParams } from './gateway_orders';
+import { type GatewayCheckout, TapServices } from '../../services/payment_gateways';
+import { tapCustomer } from './gateway_orders';
 import { appAddress, tapRedirect } from './payment_finish';
 import { PaymentWindowPage, usePaymentWindowStart } from './payment_window_page';
 import { PaymentWindowWatch } from './payment_window_watch';
 
 type TapPaymentProps = {
+  /** What the charge is for on the shop; the app's server reads the amount there. */
+  checkout: () => Promise<GatewayCheckout>;
   /** The charge id, once the gateway reports the charge captured. */
   onFinish: (chargeId: string) => void;
   /** Back from the gateway without a captured charge: the text for the shopper. */
@@ -24,12 +26,14 @@ type TapPaymentProps = {
 };
 
 /**
- * Paying the cart by card on the gateway's hosted page: the app's server makes the charge,
+ * Paying the cart by card on the gateway's hosted page: the app's server makes the charge
+ * for what the shop says the checkout owes,
  * its page shows in the payment window, and the redirect back to the app ends it. The
  * charge counts only when the gateway reports it captured: an id on the redirect address
  * proves nothing by itself.
  */
 export function TapPayment({
+  checkout,
   onFinish,
   onFailed,
   paymentWindow,
@@ -69,7 +73,7 @@ export function TapPayment({
 
   const { ready, failure } = usePaymentWindowStart(
     watch,
-    () => services.getCheckoutUrl(tapOrderParams(cart)),
+    async () => services.getCheckoutUrl(await checkout(), tapCustomer(cart)),
     s.paymentNotCompleted,
   );
 

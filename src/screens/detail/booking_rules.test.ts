@@ -1,13 +1,19 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { type DemoShop, startDemoShop } from '../../../demo-shop/index';
+import {
+  amountOfCostText,
+  bookingDayText,
+  bookingFields,
+  bookingOf,
+} from '../../models/product/booking_choice';
 import { nodeHttpClient } from '../../platform/http/http_client';
 import {
+  bookingCostAnswer,
   bookingCostBody,
-  bookingCostText,
   bookingCostUrl,
-  bookingDateText,
   bookingRulesUrl,
+  durationChoices,
   readBookingRules,
   supportDate,
 } from './booking_rules';
@@ -27,8 +33,14 @@ describe('the bookable window', () => {
     expect(supportDate(unit, value, NOW).getTime() - NOW.getTime()).toBe(days * DAY);
   });
 
-  it('writes a moment as the booking box shows it', () => {
-    expect(bookingDateText(NOW)).toBe('2030-03-05 14:30:15.250');
+  it("writes the start day in the shopper's language, without a time of day", () => {
+    expect(bookingDayText(NOW, 'en')).toBe('Mar 5, 2030');
+    expect(bookingDayText(NOW, 'de')).toBe('05.03.2030');
+  });
+
+  it('offers every number of blocks from the fewest to the most', () => {
+    expect(durationChoices({ minDuration: 2, maxDuration: 6 })).toEqual([2, 3, 4, 5, 6]);
+    expect(durationChoices({ minDuration: 0, maxDuration: 2 })).toEqual([1, 2]);
   });
 
   it('fails on rules that lack a key or give one of another kind', () => {
@@ -58,13 +70,18 @@ describe('booking a product on the shop', () => {
   });
   afterAll(() => shop.close());
 
-  const cost = async (duration: string, date = NOW, productId = '144') => {
+  const cost = async (
+    duration: string,
+    date = NOW,
+    productId = '144',
+    time: string | null = '10:00',
+  ) => {
     const answer = await nodeHttpClient.post(
       bookingCostUrl(shop.url),
-      bookingCostBody({ duration, date, productId }),
+      bookingCostBody({ duration, date, time, productId }),
       { headers: { Accept: 'application/json' } },
     );
-    return bookingCostText(answer.json());
+    return bookingCostAnswer(answer.json())?.html ?? null;
   };
 
   it("reads the product's rules from the shop", async () => {
@@ -77,12 +94,18 @@ describe('booking a product on the shop', () => {
     expect(other.status).toBe(404);
   });
 
-  it('prices the start date and duration the shopper chose', async () => {
-    expect(await cost('3')).toContain('3,600.00');
-    expect(await cost('9')).toContain('between 2 and 6');
+  const inWindow = new Date(Date.now() + 5 * DAY);
+
+  it('prices the start day, time and duration the shopper chose, and refuses what it cannot book', async () => {
+    const priced = await cost('3', inWindow);
+    expect(priced).toContain('3,600.00');
+    expect(amountOfCostText(priced?.replace(/<[^>]+>/g, '') ?? '')).toBe(3600);
+    expect(await cost('9', inWindow)).toContain('between 2 and 6');
+    expect(await cost('3', inWindow, '144', null)).toContain('Please choose a start time');
+    expect(await cost('3', new Date(Date.now() - 5 * DAY))).toContain('cannot be booked');
   });
 
-  it('sends the month, day and year as plain numbers', () => {
+  it('sends the month, day and year as plain numbers, and the start time where it has one', () => {
     const body = bookingCostBody({ duration: '2', date: new Date(2021, 2, 5), productId: '144' });
     expect(body).toEqual({
       kind: 'form',
@@ -93,11 +116,45 @@ describe('booking a product on the shop', () => {
           '&wc_bookings_field_start_date_day=5&wc_bookings_field_start_date_year=2021&add-to-cart=144',
       },
     });
+    const timed = bookingCostBody({
+      duration: '2',
+      date: new Date(2021, 2, 5),
+      time: '09:30',
+      productId: '144',
+    });
+    expect(JSON.stringify(timed)).toContain('wc_bookings_field_start_date_time=09%3A30');
   });
 
   // Unencoded, a duration typed as "2&add-to-cart=116" would add a field: the shop would price another product.
   it('encodes what the shopper typed, so it cannot add fields to the form', async () => {
-    expect(await cost('2&add-to-cart=116')).toContain('between 2 and 6');
-    expect(await cost('2', NOW, '144&wc_bookings_field_duration=4')).toContain('unavailable');
+    expect(await cost('2&add-to-cart=116', inWindow)).toContain('between 2 and 6');
+    expect(await cost('2', inWindow, '144&wc_bookings_field_duration=4')).toContain('unavailable');
+  });
+});
+
+describe("a booking's fields", () => {
+  it('go into a cart line and come back as the same booking', () => {
+    const choice = { date: new Date(2030, 2, 5), time: '10:00', duration: 3 };
+    const fields = bookingFields(choice);
+    expect(fields).toEqual({
+      wc_bookings_field_duration: '3',
+      wc_bookings_field_start_date_month: '3',
+      wc_bookings_field_start_date_day: '5',
+      wc_bookings_field_start_date_year: '2030',
+      wc_bookings_field_start_date_time: '10:00',
+    });
+    expect(bookingOf(JSON.parse(JSON.stringify(fields)))).toEqual(choice);
+    expect(bookingOf({ '12': '3' })).toBeNull();
+  });
+
+  it.each([
+    ['Booking cost: ₹3,600.00', 3600],
+    ['Booking cost: €1.234,50', 1234.5],
+    ['Kosten: 1 234,5 €', 1234.5],
+    ['Booking cost: $12', 12],
+    ['Booking cost: 2,400', 2400],
+    ['Free', null],
+  ])('reads the amount of "%s" as %s', (text, amount) => {
+    expect(amountOfCostText(text)).toBe(amount);
   });
 });

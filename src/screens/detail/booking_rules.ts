@@ -1,4 +1,5 @@
 import { intOf, isJsonMap, type JsonMap, textAt } from '../../common/tools/json_value';
+import { bookingFields, kBookingFields } from '../../models/product/booking_choice';
 import { formBody, type HttpBody } from '../../platform/http/http_body';
 import { buildQuery } from '../../platform/http/query';
 
@@ -75,38 +76,47 @@ export function bookingCostUrl(shopUrl: string): string {
 
 /**
  * The cost request's form: the action, and the booking form as the shop's page would
- * post it, every value encoded (month, day and year as plain numbers).
+ * post it, every value encoded (month, day and year as plain numbers; the start time
+ * where the product has one).
  */
 export function bookingCostBody({
   duration,
   date,
+  time = null,
   productId,
 }: {
   duration: string;
   date: Date;
+  time?: string | null;
   productId: string;
 }): HttpBody {
-  const form = buildQuery({
-    wc_bookings_field_duration: duration,
-    wc_bookings_field_start_date_month: String(date.getMonth() + 1),
-    wc_bookings_field_start_date_day: String(date.getDate()),
-    wc_bookings_field_start_date_year: String(date.getFullYear()),
-    'add-to-cart': productId,
-  });
+  const fields = bookingFields({ date, time, duration: 0 });
+  fields[kBookingFields.duration] = duration;
+  const form = buildQuery({ ...fields, 'add-to-cart': productId });
   return formBody({ action: 'wc_bookings_calculate_costs', form });
 }
 
-/** The cost the shop worked out, as it wrote it; null when the reply carries none. */
-export function bookingCostText(json: unknown): string | null {
-  return isJsonMap(json) && typeof json.html === 'string' ? json.html : null;
+/** The shop's answer to a cost request: its HTML, and whether it is a cost or a refusal. */
+export type BookingCostAnswer = { priced: boolean; html: string };
+
+/** The answer as the shop wrote it; null when the reply carries none. */
+export function bookingCostAnswer(json: unknown): BookingCostAnswer | null {
+  if (!isJsonMap(json) || typeof json.html !== 'string') return null;
+  return { priced: json.result === 'SUCCESS', html: json.html };
 }
 
-/** A moment as the booking box shows it: "2024-03-05 14:30:00.000". */
-export function bookingDateText(date: Date): string {
+/** The days the date input offers, written as it takes them ("2024-03-05"). */
+export function dayInput(date: Date): string {
   const pad = (value: number, width = 2) => String(value).padStart(width, '0');
-  return (
-    `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ` +
-    `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.` +
-    pad(date.getMilliseconds(), 3)
-  );
+  return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
+
+/** The durations a shopper can pick: every number of the product's blocks from the fewest to the most. */
+export function durationChoices(
+  rules: Pick<BookingRules, 'minDuration' | 'maxDuration'>,
+): number[] {
+  const choices: number[] = [];
+  for (let blocks = Math.max(1, rules.minDuration); blocks <= rules.maxDuration; blocks++)
+    choices.push(blocks);
+  return choices;
 }

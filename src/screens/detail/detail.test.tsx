@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeAll, describe, expect, inject, it } from 'vitest';
 
@@ -96,6 +96,14 @@ describe('a simple product page', () => {
     expect([...models.cart.productsInCart]).toEqual([['116', 3]]);
   });
 
+  it('opens the cart from the menu\'s "My Cart"', async () => {
+    const { user } = openPage(backpack);
+    await screen.findByRole('heading', { name: 'Leather Backpack' });
+    await user.click(screen.getByRole('button', { name: 'More options' }));
+    await user.click(await screen.findByRole('button', { name: 'My Cart' }));
+    expect(await screen.findByRole('heading', { name: 'My Cart' })).toBeInTheDocument();
+  });
+
   it('changes its own copy of the product only: the record the list holds keeps its pictures', async () => {
     const images = [...(backpack.images ?? [])];
     openPage(backpack);
@@ -103,6 +111,61 @@ describe('a simple product page', () => {
     expect(featureImage()).toBe(images[1]);
     expect(backpack.images).toEqual(images);
     expect(backpack.imageFeature).toBe(images[0]);
+  });
+});
+
+describe('a bookable product page', () => {
+  it('prices the chosen day, time and duration on the shop, and puts that booking into the cart', async () => {
+    const kayak = await shopProduct('144');
+    const { user, models } = openPage(kayak);
+    expect(await screen.findByText('Booking date', {}, { timeout: 10_000 })).toBeInTheDocument();
+    // Booked by the hour: no cost, and nothing to add, until a start time is picked.
+    await user.click(screen.getByRole('button', { name: 'ADD TO CART' }));
+    expect(await screen.findByRole('heading', { name: 'Please select options' })).toBeVisible();
+    await user.click(screen.getByRole('button', { name: 'Ok' }));
+    fireEvent.change(screen.getByLabelText('Start time'), { target: { value: '10:30' } });
+    // The cost comes over HTTP from the shared shop: on a busy machine that takes a while.
+    const slow = { timeout: 10_000 };
+    await waitFor(
+      () =>
+        expect(document.querySelector('[data-booking-cost]')).toHaveTextContent(
+          'Booking cost: Rs2,400.00',
+        ),
+      slow,
+    );
+    await user.click(screen.getByRole('combobox', { name: 'Duration' }));
+    await user.click(await screen.findByRole('option', { name: '3' }));
+    await waitFor(
+      () => expect(document.querySelector('[data-booking-cost]')).toHaveTextContent('Rs3,600.00'),
+      slow,
+    );
+    // No time of day and no milliseconds in the day shown.
+    expect(screen.getByRole('button', { name: /^Booking date: / }).textContent).not.toMatch(/:/);
+    await user.click(screen.getByRole('button', { name: 'ADD TO CART' }));
+    const [key] = [...models.cart.productsInCart.keys()];
+    const line = models.cart.getProductById(key!);
+    expect(line?.price).toBe('3600');
+    expect(line?.selectedOptions).toMatchObject({
+      wc_bookings_field_duration: '3',
+      wc_bookings_field_start_date_time: '10:30',
+    });
+  });
+});
+
+describe('the catalogue files', () => {
+  it('are offered as the shop has them, and not at all where it has none', async () => {
+    const tent = await shopProduct('137');
+    const first = openPage(tent);
+    expect(await screen.findByRole('button', { name: 'PDF' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'ZIP' })).toBeNull();
+    first.unmount();
+
+    openPage(backpack);
+    await screen.findByRole('heading', { name: 'Leather Backpack' });
+    // Both answers are in once the description shows what follows them.
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    expect(screen.queryByRole('button', { name: 'PDF' })).toBeNull();
+    expect(screen.queryByText('Download Catalogs')).toBeNull();
   });
 });
 

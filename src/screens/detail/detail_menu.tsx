@@ -7,6 +7,7 @@ import type { Product } from '../../models/product/product';
 import type { BuildContext } from '../../platform/build_context';
 import { showModalBottomSheet, showSnackBar } from '../../platform/overlay/show_overlays';
 import { shareSheet } from '../../platform/share/share_sheet';
+import { openCartScreen } from '../../widgets/frameworks/open_cart_screen';
 import { showGalleryDialog } from './gallery_routes';
 
 type MenuChoice = 'cart' | 'gallery' | 'wishlist' | 'share';
@@ -43,6 +44,8 @@ export async function showDetailMenu(
       </Box>
     );
   });
+  // The cart opens over the page as after "Buy Now", and its close button leaves it.
+  if (choice === 'cart') openCartScreen(context, { isBuyNow: true });
   if (choice === 'gallery') showGalleryDialog(context, product, 0);
   if (choice === 'share' && product.permalink) {
     try {

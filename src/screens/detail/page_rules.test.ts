@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 
 import { Product } from '../../models/product/product';
 import { ProductVariation } from '../../models/product/product_variation';
-import { catalogDownloadUrl, descriptionHtml } from './description_html';
+import { catalogDownloadUrl, descriptionHtml, isCatalogFile } from './description_html';
 import { detailLayoutOf, showSecondImageFirst } from './detail_layout';
 import { titlePrices } from './product_title_prices';
 
@@ -90,5 +90,17 @@ describe('the description', () => {
     expect(catalogDownloadUrl('https://shop.example', 'Pdf', 'a&b')).toBe(
       'https://shop.example/Download/Pdf/?pid=a%26b',
     );
+  });
+
+  it.each([
+    [200, 'application/pdf', true],
+    [200, 'application/zip', true],
+    [200, 'application/octet-stream', true],
+    [200, 'text/html; charset=UTF-8', false],
+    [200, null, false],
+    [404, 'application/pdf', false],
+    [302, 'application/zip', false],
+  ])('takes an answer %i of "%s" for a catalogue file: %s', (status, type, file) => {
+    expect(isCatalogFile(status, type)).toBe(file);
   });
 });

@@ -52,6 +52,7 @@ describe('the reviews block', () => {
           id: '7',
           name: 'Ana Bell',
           email: 'ana@shop.example',
+          cookie: 'ana-session',
         });
         shown.models.userModel.user = user;
         shown.models.userModel.loggedIn = true;
@@ -67,6 +68,22 @@ describe('the reviews block', () => {
     expect(screen.queryByLabelText('Write your comment')).toBeNull();
     signIn();
     expect(screen.getByRole('textbox', { name: 'Write your comment' })).toBeInTheDocument();
+  });
+
+  it('shows a review the shop keeps as HTML as its text, entities decoded, markup not run', async () => {
+    openReviews({
+      getReviews: async () => [
+        Object.assign(review('<p>Warm &amp; soft, <em>true</em> to size.</p>\n'), {
+          name: 'Ana &amp; Bo',
+        }),
+        review('<img src=x onerror="window.hacked=1">Good'),
+      ],
+    });
+    expect(await screen.findByText('Warm & soft, true to size.')).toBeInTheDocument();
+    expect(screen.getByText('Ana & Bo')).toBeInTheDocument();
+    expect(screen.getByText('Good')).toBeInTheDocument();
+    expect(document.querySelector('[data-review] img, [data-review] em')).toBeNull();
+    expect((window as { hacked?: number }).hacked).toBeUndefined();
   });
 
   it('asks for a rating first, then a comment, sends the review and lists it', async () => {
@@ -96,6 +113,8 @@ describe('the reviews block', () => {
       {
         productId: '101',
         data: { review: 'Fits well', name: 'Ana Bell', email: 'ana@shop.example', rating: 4 },
+        // The customer's session, for the server to vouch for the writer.
+        token: 'ana-session',
       },
     ]);
     expect(screen.getByRole('textbox', { name: 'Write your comment' })).toHaveValue('');
@@ -159,7 +178,12 @@ describe('the grouped products block', () => {
       async (id) => members[String(id)] ?? null,
     );
     expect(await screen.findByRole('group', { name: 'Pan' })).toBeInTheDocument();
-    expect(document.querySelector('[data-product-price]')).toHaveTextContent('Rs30.00 - Rs45.00');
+    // From the cheapest member to the dearest, whatever their order.
+    expect(document.querySelector('[data-product-price]')).toHaveTextContent('Rs20.00 - Rs45.00');
+    // Nothing chosen: the bar says so and adds nothing.
+    await user.click(screen.getByRole('button', { name: 'ADD TO CART' }));
+    expect(await screen.findByText('Select the quantity')).toBeInTheDocument();
+    expect(models.cart.productsInCart.size).toBe(0);
     const increase = screen.getAllByRole('button', { name: 'Increase quantity' });
     await user.click(increase[0]!);
     await user.click(increase[0]!);

@@ -1,5 +1,6 @@
 import ShareIcon from '@mui/icons-material/Share';
 import { Box, Button, Divider, IconButton, useTheme } from '@mui/material';
+import { useEffect, useState } from 'react';
 
 import { kProductDetailSettings } from '../../common/config/screens';
 import { printError } from '../../common/tools/json_value';
@@ -7,6 +8,7 @@ import { textForm } from '../../common/tools/text_form';
 import { useS } from '../../generated/l10n';
 import type { Product } from '../../models/product/product';
 import { useBuildContext } from '../../platform/build_context';
+import { httpClient } from '../../platform/http/http_client';
 import { showSnackBar } from '../../platform/overlay/show_overlays';
 import { shareSheet } from '../../platform/share/share_sheet';
 import { urlLauncher } from '../../platform/url_launcher/url_launcher';
@@ -15,7 +17,7 @@ import { ExpansionInfo } from '../../widgets/common/expansion_info';
 import { accentColor, primaryLightColor } from '../../widgets/common/theme_colors';
 import { ShopHtml } from '../../widgets/html/shop_html';
 import { AdditionalInformation } from './additional_information';
-import { catalogDownloadUrl, descriptionHtml } from './description_html';
+import { catalogDownloadUrl, descriptionHtml, isCatalogFile } from './description_html';
 import { Reviews } from './reviews';
 import { useFramework } from './use_framework';
 
@@ -28,6 +30,40 @@ async function openDownload(url: string): Promise<void> {
   } catch (error) {
     printError(error);
   }
+}
+
+const kCatalogKinds = ['zip', 'Pdf'] as const;
+type CatalogKind = (typeof kCatalogKinds)[number];
+
+/**
+ * The catalogue files the shop has for the product, asked for once per page (by their
+ * headers only); none while the answers are on their way or when the shop has none.
+ */
+function useCatalogFiles(site: string, productId: string): CatalogKind[] {
+  const [found, setFound] = useState<CatalogKind[]>([]);
+  useEffect(() => {
+    let current = true;
+    void Promise.all(
+      kCatalogKinds.map(async (kind) => {
+        try {
+          const answer = await httpClient().send({
+            method: 'HEAD',
+            url: catalogDownloadUrl(site, kind, productId),
+          });
+          return isCatalogFile(answer.status, answer.headers.get('content-type')) ? kind : null;
+        } catch (error) {
+          printError(error);
+          return null;
+        }
+      }),
+    ).then((kinds) => {
+      if (current) setFound(kinds.filter((kind): kind is CatalogKind => kind !== null));
+    });
+    return () => {
+      current = false;
+    };
+  }, [site, productId]);
+  return found;
 }
 
 /**
@@ -55,6 +91,8 @@ export function ProductDescription({ product }: ProductDescriptionProps) {
     }
   };
 
+  const catalogs = useCatalogFiles(site, id);
+
   const download = {
     flex: 1,
     height: 44,
@@ -72,26 +110,23 @@ export function ProductDescription({ product }: ProductDescriptionProps) {
         </IconButton>
       </Box>
       <Box sx={{ height: 10 }} />
-      <ExpansionInfo title={s.downloadCatalogs} expand>
-        <Box sx={{ display: 'flex', gap: 1, pb: 1 }}>
-          <Button
-            disableElevation
-            variant="contained"
-            sx={download}
-            onClick={() => void openDownload(catalogDownloadUrl(site, 'zip', id))}
-          >
-            ZIP
-          </Button>
-          <Button
-            disableElevation
-            variant="contained"
-            sx={download}
-            onClick={() => void openDownload(catalogDownloadUrl(site, 'Pdf', id))}
-          >
-            PDF
-          </Button>
-        </Box>
-      </ExpansionInfo>
+      {catalogs.length > 0 && (
+        <ExpansionInfo title={s.downloadCatalogs} expand>
+          <Box sx={{ display: 'flex', gap: 1, pb: 1 }}>
+            {catalogs.map((kind) => (
+              <Button
+                key={kind}
+                disableElevation
+                variant="contained"
+                sx={download}
+                onClick={() => void openDownload(catalogDownloadUrl(site, kind, id))}
+              >
+                {kind.toUpperCase()}
+              </Button>
+            ))}
+          </Box>
+        </ExpansionInfo>
+      )}
       {product.description && (
         <ExpansionInfo title={s.description} expand>
           {/* The shop writes in its own language: the text sets its own direction. */}
@@ -117,7 +152,8 @@ export function ProductDescription({ product }: ProductDescriptionProps) {
         </>
       )}
       <Divider />
-      {(product.attributes?.length ?? 0) > 0 && (
+      {/* The section lists the informational attributes: without any it has nothing to show. */}
+      {product.infors.length > 0 && (
         <ExpansionInfo title={s.additionalInformation}>
           <AdditionalInformation product={product} />
         </ExpansionInfo>

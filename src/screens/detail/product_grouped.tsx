@@ -60,6 +60,11 @@ export function GroupedProduct({ product }: GroupedProductProps) {
 
   const handleAddToCart = () => {
     const cart = context.read(kCartModel);
+    // A tap with nothing chosen says what to do rather than nothing at all.
+    if (!products.some((_, index) => (quantities[index] ?? 0) > 0)) {
+      showSnackBar(context, s.selectTheQuantity, { duration: 2000 });
+      return;
+    }
     products.forEach((member, index) => {
       const quantity = quantities[index] ?? 0;
       if (quantity <= 0) return;

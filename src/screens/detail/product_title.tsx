@@ -11,6 +11,7 @@ import { Bdi } from '../../widgets/common/bdi';
 import { SmoothStarRating } from '../../widgets/common/smooth_star_rating';
 import { accentColor } from '../../widgets/common/theme_colors';
 import { titlePrices } from './product_title_prices';
+import { useFramework } from './use_framework';
 
 type ProductTitleProps = { product: Product };
 
@@ -25,6 +26,7 @@ export function ProductTitle({ product }: ProductTitleProps) {
   const variation = useSelect(kProductModel, (model) => model.productVariation);
   const priceRange = useSelect(kProductModel, (model) => model.detailPriceRange);
   const currency = useSelect(kAppModel, (model) => model.currency);
+  const framework = useFramework();
   const isGrouped = product.type === 'grouped';
   const { price, regularPrice, onSale, salePercent } = titlePrices(product, variation);
   const showSale = onSale && !isGrouped;
@@ -61,7 +63,8 @@ export function ProductTitle({ product }: ProductTitleProps) {
           </>
         )}
       </Box>
-      {kFeatureSettings.EnableRating && (
+      {/* A shop whose reviews the app cannot read has no rating to show, not a rating of 0. */}
+      {kFeatureSettings.EnableRating && framework.enableProductReview && (
         <SmoothStarRating
           rating={product.averageRating ?? 0}
           size={17}

@@ -19,6 +19,7 @@ import { useRead, useSelect } from '../../platform/provider';
 import { Services } from '../../services/index';
 import { shopperErrorText } from '../../widgets/common/shopper_error_text';
 import { SmoothStarRating } from '../../widgets/common/smooth_star_rating';
+import { htmlPlainText } from '../../widgets/html/html_text';
 import { reviewAge } from './review_age';
 
 type ReviewsProps = { productId: string };
@@ -88,6 +89,7 @@ export function Reviews({ productId }: ReviewsProps) {
       await Services.instance().createReview({
         productId,
         data: { review: comment, name: user?.name ?? null, email: user?.email ?? null, rating },
+        token: user?.cookie ?? null,
       });
       if (!live.current) return;
       setGeneration((value) => value + 1);
@@ -171,7 +173,7 @@ function ReviewItem({ review, locale }: { review: Review; locale: string }) {
       {kFeatureSettings.EnableRating && (
         <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
           <Typography dir="auto" sx={{ fontSize: 12, fontWeight: 700 }}>
-            {review.name}
+            {htmlPlainText(review.name)}
           </Typography>
           <SmoothStarRating
             rating={review.rating ?? 0}
@@ -182,8 +184,9 @@ function ReviewItem({ review, locale }: { review: Review; locale: string }) {
           />
         </Box>
       )}
+      {/* Shops keep reviews as HTML (a paragraph, entities): the shopper reads their text. */}
       <Typography dir="auto" sx={{ mt: '10px', mb: '12px', fontSize: 14, color: 'text.secondary' }}>
-        {review.review}
+        {htmlPlainText(review.review)}
       </Typography>
       {review.createdAt && (
         <Typography variant="caption" sx={{ color: grey[500] }}>

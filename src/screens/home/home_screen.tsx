@@ -1,10 +1,11 @@
 import { Box } from '@mui/material';
-import { lazy, Suspense, useEffect } from 'react';
+import { useContext, useEffect, useRef } from 'react';
 
 import { kLoadingWidget } from '../../common/constants/loading';
 import { printLog } from '../../common/constants/print_log';
 import { isJsonMap } from '../../common/tools/json_value';
 import { textForm } from '../../common/tools/text_form';
+import { useS } from '../../generated/l10n';
 import {
   kAppModel,
   kCategoryModel,
@@ -12,60 +13,70 @@ import {
   kFilterTagModel,
 } from '../../models/model_tokens';
 import { useAfterFirstLayout } from '../../platform/async/use_after_first_layout';
+import { useBuildContext } from '../../platform/build_context';
 import { deepLinks } from '../../platform/deep_links/deep_links';
 import { ErrorView } from '../../platform/error_view';
-import { pageRoute } from '../../platform/navigation/route';
-import { useNavigator } from '../../platform/navigation/use_navigator';
 import { useRead, useWatch } from '../../platform/provider';
+import { useContentNavigator } from '../../routes/content_navigator';
+import { MainTabsRouteContext } from '../../routes/main_tab_control_delegate';
 import { HomeBackground } from '../../widgets/home/background';
 import { HomeLayout } from '../../widgets/home/index';
-import { deepLinkPostId } from './deep_link';
 
-// A linked post renders shop HTML (and its sanitiser); it loads when a link arrives.
-const ItemDeepLink = lazy(async () => ({
-  default: (await import('./item_deep_link')).ItemDeepLink,
-}));
+// The home screens that listen for links, the newest last: only it opens them, so a home
+// screen pushed over the tabs' own does not open every link twice.
+const receivers: symbol[] = [];
 
 /**
- * The home tab: the configured home page, and where links into the app arrive. A link
- * whose first path segment is a post id opens that post. The main tabs keep it mounted,
- * so switching tabs neither reloads its lists nor subscribes again.
+ * The home tab: the configured home page, and where links into the app arrive: an address
+ * typed or shared (and the one the app was reloaded on), or a link handed to the installed
+ * app. Each opens its page (a post, a product, a category list, ...) over the home screen;
+ * one the app does not know says so. The main tabs keep it mounted, so switching tabs
+ * neither reloads its lists nor subscribes again.
  */
 export function HomeScreen() {
   const appModel = useWatch(kAppModel);
   const categoryModel = useRead(kCategoryModel);
   const filterAttributeModel = useRead(kFilterAttributeModel);
   const filterTagModel = useRead(kFilterTagModel);
-  const navigator = useNavigator();
+  const s = useS();
+  const context = useBuildContext();
+  const host = useContext(MainTabsRouteContext);
+  const wide = useContentNavigator() !== null;
   printLog('[Home] build');
+
+  // Links are opened with the screen's place as it is when they arrive.
+  const latest = useRef({ context, host, wide, s });
+  useEffect(() => {
+    latest.current = { context, host, wide, s };
+  });
+  const { navigator } = context;
 
   useEffect(() => {
     printLog('[Home] initState');
-    return deepLinks().listen(
+    const me = Symbol('home screen');
+    receivers.push(me);
+    const stop = deepLinks().listen(
       (link) => {
         console.log(`got link: ${textForm(link)}`);
-        if (link === null) return;
-        try {
-          const id = deepLinkPostId(link);
-          if (id === null) throw new TypeError('The link names no post id.');
-          void navigator.push(
-            pageRoute(
-              () => (
-                <Suspense fallback={kLoadingWidget()}>
-                  <ItemDeepLink itemId={id} />
-                </Suspense>
-              ),
-              { maintainState: true },
-            ),
-          );
-        } catch (error) {
-          printLog(
-            `[Home] deep link not opened: ${textForm(error instanceof Error ? error.message : error)}`,
-          );
-        }
+        if (link === null || receivers.at(-1) !== me) return;
+        // A link renders its page's code (and a post's sanitiser); it loads when one arrives.
+        import('../../routes/open_page_address')
+          .then(({ openPageAddress }) => {
+            const { context: at, ...where } = latest.current;
+            return openPageAddress({ ...at, ...where }, link);
+          })
+          .catch((error: unknown) => {
+            printLog(
+              `[Home] deep link not opened: ${textForm(error instanceof Error ? error.message : error)}`,
+            );
+          });
       },
       (error) => console.log(`got err: ${textForm(error)}`),
     );
+    return () => {
+      stop();
+      receivers.splice(receivers.indexOf(me), 1);
+    };
   }, [navigator]);
 
   // What start-up has loaded already (or is loading) is not asked for again.

@@ -2,34 +2,16 @@ import { Box, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
 
 import { kLoadingWidget } from '../../common/constants/loading';
-import { printError } from '../../common/tools/json_value';
 import { useS } from '../../generated/l10n';
 import { kOrderModel, kUserModel } from '../../models/model_tokens';
-import { Order } from '../../models/order/order';
+import { readGuestOrders } from '../../models/order/guest_order_history';
+import type { Order } from '../../models/order/order';
 import { useRead, useWatch } from '../../platform/provider';
-import { documentStore } from '../../platform/storage/local_document';
 import { RefreshableList } from '../../widgets/common/refreshable_list';
 import { AccountPage } from '../users/account_page';
 import { OrderItem } from './order_item';
 
-/** The guest order history the checkout keeps on the device. */
-const kGuestOrders = { file: 'data_order', key: 'orders' } as const;
-
 const settle = (ms: number) => new Promise((done) => setTimeout(done, ms));
-
-/** The stored guest orders, newest first; an entry that cannot be read is printed and left out. */
-function storedGuestOrders(list: unknown): Order[] {
-  if (!Array.isArray(list)) return [];
-  const orders: Order[] = [];
-  for (const entry of list) {
-    try {
-      orders.push(Order.fromJson(entry));
-    } catch (error) {
-      printError(error);
-    }
-  }
-  return orders.reverse();
-}
 
 /**
  * The shopper's order history: for a signed-in shopper the orders of `OrderModel`, with
@@ -55,9 +37,9 @@ export function MyOrders() {
   useEffect(() => {
     if (loggedIn) return;
     let shown = true;
-    const file = documentStore().open(kGuestOrders.file);
-    void file.ready.then((ready) => {
-      if (shown) setGuestOrders(ready ? storedGuestOrders(file.getItem(kGuestOrders.key)) : []);
+    // Newest first.
+    void readGuestOrders().then((orders) => {
+      if (shown) setGuestOrders(orders.reverse());
     });
     return () => {
       shown = false;

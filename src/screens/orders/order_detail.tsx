@@ -7,7 +7,6 @@ import { kLayoutWeb } from '../../common/constants/layouts';
 import { kLoadingWidget } from '../../common/constants/loading';
 import { printLog } from '../../common/constants/print_log';
 import { textForm } from '../../common/tools/text_form';
-import { Tools } from '../../common/tools/tools';
 import { worldCountryName } from '../../common/tools/world_countries';
 import { useS } from '../../generated/l10n';
 import { kOrderModel, kUserModel } from '../../models/model_tokens';
@@ -22,10 +21,11 @@ import { Bdi } from '../../widgets/common/bdi';
 import { WebView } from '../../widgets/common/webview';
 import { ShopHtml } from '../../widgets/html/shop_html';
 import { renderButtons } from '../../widgets/order/render_buttons';
+import { useShownCurrency } from '../../widgets/product/use_shown_currency';
 import { AccountPage } from '../users/account_page';
 import { DownloadButton } from './download_button';
 import { loadLineOptions } from './line_options';
-import { formatTime, linesSubtotal, optionRows } from './order_rules';
+import { formatTime, lineAmount, optionRows, orderMoney, orderTotalRows } from './order_rules';
 import { TimelineTracking } from './timeline_tracking';
 
 type OrderDetailProps = {
@@ -37,8 +37,6 @@ type OrderDetailProps = {
     Pick<CheckoutSettings, 'EnableShipping' | 'EnableAddress' | 'EnableRefundCancel'>
   >;
 };
-
-const money = (value: unknown) => Tools.getCurrecyFormatted(value);
 
 /** The English name of a country code; the code itself for one the world list lacks. */
 function countryName(code: string | null): string {
@@ -116,6 +114,7 @@ export function OrderDetail({
 }: OrderDetailProps) {
   const s = useS();
   const context = useBuildContext();
+  const currency = useShownCurrency();
   const userModel = useWatch(kUserModel);
   const quietUser = useRead(kUserModel);
   const orderModel = useRead(kOrderModel);
@@ -233,7 +232,15 @@ export function OrderDetail({
   };
 
   const downloads = !settings.EnableShipping || !settings.EnableAddress;
-  const subtotal = linesSubtotal(order.lineItems);
+  const money = (value: unknown) => orderMoney(value, order.currency, currency);
+  const rows = orderTotalRows(order);
+  const rowLabel = {
+    subtotal: s.subtotal,
+    shipping: order.shippingMethodTitle || s.shippingMethod,
+    discount: s.discount,
+    tax: s.totalTax,
+    total: s.total,
+  };
   const billing = order.billing;
   return (
     <AccountPage title={`${s.orderNo} #${order.number ?? ''}`}>
@@ -247,7 +254,7 @@ export function OrderDetail({
                 </Typography>
                 <Typography sx={{ color: 'text.secondary' }}>{`x${line.quantity ?? 0}`}</Typography>
                 <Typography>
-                  <Bdi>{money(line.total ?? 0)}</Bdi>
+                  <Bdi>{money(lineAmount(line) ?? 0)}</Bdi>
                 </Typography>
                 {downloads && <DownloadButton id={line.productId} />}
               </Box>
@@ -263,15 +270,24 @@ export function OrderDetail({
             </Box>
           ))}
           <Box sx={{ bgcolor: 'action.hover', borderRadius: 1, px: 2, py: 1, mt: 2 }}>
-            <Row
-              label={s.subtotal}
-              value={<Bdi>{subtotal === null ? '—' : money(subtotal)}</Bdi>}
-            />
-            {order.shippingMethodTitle && settings.EnableShipping && (
-              <Row label={s.shippingMethod} value={order.shippingMethodTitle} />
+            {rows === null ? (
+              <>
+                <Row label={s.subtotal} value="—" />
+                <Row label={s.total} value={<Bdi>{money(order.total ?? 0)}</Bdi>} />
+              </>
+            ) : (
+              rows.map((row) => (
+                <Row
+                  key={row.kind}
+                  label={rowLabel[row.kind]}
+                  value={
+                    <Bdi>
+                      {row.kind === 'discount' ? `-${money(row.amount)}` : money(row.amount)}
+                    </Bdi>
+                  }
+                />
+              ))
             )}
-            <Row label={s.totalTax} value={<Bdi>{money(order.totalTax ?? 0)}</Bdi>} />
-            <Row label={s.total} value={<Bdi>{money(order.total ?? 0)}</Bdi>} />
           </Box>
           {trackingNumber && (
             <Box sx={{ display: 'flex', gap: 0.5, mt: 2, flexWrap: 'wrap' }}>

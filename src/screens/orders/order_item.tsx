@@ -3,16 +3,17 @@ import { Box, ButtonBase, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 
 import { orderStatusColor } from '../../common/config/tables';
-import { Tools } from '../../common/tools/tools';
 import { useS } from '../../generated/l10n';
 import type { Order } from '../../models/order/order';
 import { pageRoute } from '../../platform/navigation/route';
 import { useNavigator } from '../../platform/navigation/use_navigator';
+import { orderAddress } from '../../routes/page_addresses';
 import { Bdi } from '../../widgets/common/bdi';
 import { mirrorInRtl } from '../../widgets/common/mirror_in_rtl';
 import { accentColor, primaryLightColor } from '../../widgets/common/theme_colors';
+import { useShownCurrency } from '../../widgets/product/use_shown_currency';
 import { OrderPages } from './order_pages';
-import { orderDate } from './order_rules';
+import { orderDate, orderMoney, statusKind, statusTitleKey } from './order_rules';
 
 type OrderItemProps = {
   order: Order;
@@ -33,10 +34,14 @@ function Line({ label, children }: { label: string; children: ReactNode }) {
 export function OrderItem({ order, onRefresh }: OrderItemProps) {
   const s = useS();
   const navigator = useNavigator();
-  const statusColor = orderStatusColor(order.status);
+  const currency = useShownCurrency();
+  const statusColor = orderStatusColor(statusKind(order.status));
+  const titleKey = statusTitleKey(order.status);
   const handleOpen = () =>
     void navigator.push(
-      pageRoute(() => <OrderPages.OrderDetail order={order} onRefresh={onRefresh} />),
+      pageRoute(() => <OrderPages.OrderDetail order={order} onRefresh={onRefresh} />, {
+        address: orderAddress(order.id),
+      }),
     );
   return (
     <Box component="article" sx={{ mb: 2 }}>
@@ -63,7 +68,7 @@ export function OrderItem({ order, onRefresh }: OrderItemProps) {
       </Line>
       <Line label={s.status}>
         <Typography sx={(theme) => ({ fontWeight: 700, color: statusColor ?? accentColor(theme) })}>
-          {(order.status ?? '').toUpperCase()}
+          {(titleKey === null ? (order.status ?? '') : s[titleKey]).toUpperCase()}
         </Typography>
       </Line>
       <Line label={s.paymentMethod}>
@@ -71,7 +76,7 @@ export function OrderItem({ order, onRefresh }: OrderItemProps) {
       </Line>
       <Line label={s.total}>
         <Typography>
-          <Bdi>{Tools.getCurrecyFormatted(order.total ?? 0)}</Bdi>
+          <Bdi>{orderMoney(order.total ?? 0, order.currency, currency)}</Bdi>
         </Typography>
       </Line>
     </Box>

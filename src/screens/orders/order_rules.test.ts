@@ -1,12 +1,17 @@
 import { describe, expect, it } from 'vitest';
 
+import { Order, ProductItem } from '../../models/order/order';
 import {
   converTime,
   formatTime,
   linesSubtotal,
   optionRows,
   orderDate,
+  orderMoney,
+  orderTotalRows,
+  statusKind,
   StatusOrder,
+  statusTitleKey,
   timelineSteps,
 } from './order_rules';
 
@@ -94,13 +99,40 @@ describe('the order timeline table', () => {
     expect(table(status)).toEqual(rows);
   });
 
-  it.each(['pending', 'canceled', 'complete', '', null])(
+  it.each(['pending', 'pending_payment', 'Pending', 'gibberish', '', null])(
     'starts the normal sequence at its first step for %j',
     (status) => {
       expect(table(status).map((row) => row[0])).toEqual([pendding, onHold, processing, completed]);
       expect(table(status).map((row) => row[1])).toEqual([true, false, false, false]);
     },
   );
+
+  // Each back end's own words: Magento's "canceled", "holded", "complete" and "closed",
+  // Opencart's capitalised names, as the timeline and the status text read them.
+  it.each([
+    ['canceled', cancelled, 'orderStatusCancelled'],
+    ['Canceled', cancelled, 'orderStatusCancelled'],
+    ['holded', onHold, 'orderStatusOnHold'],
+    ['On Hold', onHold, 'orderStatusOnHold'],
+    ['complete', completed, 'orderStatusCompleted'],
+    ['Complete', completed, 'orderStatusCompleted'],
+    ['Processing', processing, 'orderStatusProcessing'],
+    ['Shipped', processing, 'orderStatusProcessing'],
+    ['closed', refunded, 'orderStatusRefunded'],
+    ['Denied', failed, 'orderStatusFailed'],
+    ['pending_payment', pendding, 'orderStatusPendingPayment'],
+  ] as const)('reads %j as %s, titled by %s', (status, kind, key) => {
+    expect(statusKind(status)).toBe(kind);
+    expect(statusTitleKey(status)).toBe(key);
+    expect(table(status).find((row) => row[1] && row[0] === kind)).toBeDefined();
+    const current = timelineSteps(status, null, null).find((step) => step.isCurrent);
+    expect(current?.status).toBe(kind);
+  });
+
+  it('has no state for a word none of the shops writes', () => {
+    expect(statusKind('gibberish')).toBeNull();
+    expect(statusTitleKey(null)).toBeNull();
+  });
 
   it('shows no time on a current step without a last change', () => {
     expect(table('processing', null)[2]).toEqual([processing, true, 'grey line', null]);
@@ -125,6 +157,49 @@ describe('the order page texts', () => {
     expect(linesSubtotal([{ total: '100.5' }, { total: '20' }])).toBe(120.5);
     expect(linesSubtotal([{ total: '100' }, { total: 'n/a' }])).toBeNull();
     expect(linesSubtotal([])).toBe(0);
+  });
+
+  // WooCommerce's #5002 of the report: lines of 5,849.10 after a discount of 649.90 on
+  // 6,499.00, and 150.00 shipping, for a total of 5,999.10.
+  it('lists subtotal, shipping, discount, tax and total that add up to the shop’s total', () => {
+    const order = Object.assign(new Order(), {
+      total: 5999.1,
+      shippingTotal: 150,
+      discountTotal: 649.9,
+      totalTax: 0,
+      lineItems: [
+        Object.assign(new ProductItem(), { subtotal: '4999.00', total: '4499.10' }),
+        Object.assign(new ProductItem(), { subtotal: '1500.00', total: '1350.00' }),
+      ],
+    });
+    const rows = orderTotalRows(order)!;
+    expect(rows).toEqual([
+      { kind: 'subtotal', amount: 6499 },
+      { kind: 'shipping', amount: 150 },
+      { kind: 'discount', amount: 649.9 },
+      { kind: 'tax', amount: 0 },
+      { kind: 'total', amount: 5999.1 },
+    ]);
+    const sign = (kind: string) => (kind === 'discount' ? -1 : kind === 'total' ? 0 : 1);
+    const added = rows.reduce((sum, row) => sum + sign(row.kind) * Math.round(row.amount * 100), 0);
+    expect(added).toBe(Math.round(order.total! * 100));
+    // The shop's own subtotal wins over the lines', and no shipping or discount rows when none.
+    expect(
+      orderTotalRows(Object.assign(new Order(), { subtotal: 10, total: 10, lineItems: [] })),
+    ).toEqual([
+      { kind: 'subtotal', amount: 10 },
+      { kind: 'tax', amount: 0 },
+      { kind: 'total', amount: 10 },
+    ]);
+  });
+
+  it.each([
+    [2500, 'INR', null, 'Rs2,500.00'],
+    [2500, null, 'USD', '$30.00'],
+    [2500, 'INR', 'USD', '$30.00'],
+    [25, 'EUR', 'USD', '€25.00'],
+  ])("shows an order's %s in %s (shopper's %s) as %s", (amount, recorded, shown, text) => {
+    expect(orderMoney(amount, recorded, shown)).toBe(text);
   });
 
   it('names the chosen custom options by the product option and value titles', () => {

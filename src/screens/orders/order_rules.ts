@@ -1,5 +1,8 @@
+import { isShopCurrency } from '../../common/config/currencies';
+import { currentLocaleTag } from '../../common/tools/current_locale';
 import { tryParseDateTime, tryParseDouble } from '../../common/tools/text_form';
-import type { ProductItem } from '../../models/order/order';
+import { priceAmount, Tools } from '../../common/tools/tools';
+import type { Order, ProductItem } from '../../models/order/order';
 
 /** The order states the timeline knows. */
 export enum StatusOrder {
@@ -38,16 +41,61 @@ const FAILED = [
 const REFUNDED = [...NORMAL, StatusOrder.refunded];
 const CANCELLED = [StatusOrder.pendding, StatusOrder.failed, StatusOrder.cancelled];
 
-/** The sequence and the current step for a status text, compared exactly. */
-const BY_STATUS: Readonly<Record<string, { steps: StatusOrder[]; current: StatusOrder }>> = {
-  'on-hold': { steps: NORMAL, current: StatusOrder.onHold },
-  pendding: { steps: NORMAL, current: StatusOrder.pendding },
-  processing: { steps: NORMAL, current: StatusOrder.processing },
-  cancelled: { steps: CANCELLED, current: StatusOrder.cancelled },
-  refunded: { steps: REFUNDED, current: StatusOrder.refunded },
-  completed: { steps: NORMAL, current: StatusOrder.completed },
-  failed: { steps: FAILED, current: StatusOrder.failed },
+/** The sequence and the current step of each state. */
+const BY_STATUS: Readonly<Record<StatusOrder, { steps: StatusOrder[]; current: StatusOrder }>> = {
+  [StatusOrder.onHold]: { steps: NORMAL, current: StatusOrder.onHold },
+  [StatusOrder.pendding]: { steps: NORMAL, current: StatusOrder.pendding },
+  [StatusOrder.processing]: { steps: NORMAL, current: StatusOrder.processing },
+  [StatusOrder.cancelled]: { steps: CANCELLED, current: StatusOrder.cancelled },
+  [StatusOrder.refunded]: { steps: REFUNDED, current: StatusOrder.refunded },
+  [StatusOrder.completed]: { steps: NORMAL, current: StatusOrder.completed },
+  [StatusOrder.failed]: { steps: FAILED, current: StatusOrder.failed },
 };
+
+/**
+ * The status words of the shops, each back end's own (WooCommerce's "on-hold", Magento's
+ * "canceled" and "holded", Opencart's "Complete" and "Canceled Reversal"), folded to lower
+ * case with spaces and underscores as "-", and the state they stand for.
+ */
+const STATUS_WORDS: Readonly<Record<string, StatusOrder>> = {
+  pending: StatusOrder.pendding,
+  pendding: StatusOrder.pendding,
+  'pending-payment': StatusOrder.pendding,
+  'on-hold': StatusOrder.onHold,
+  holded: StatusOrder.onHold,
+  processing: StatusOrder.processing,
+  processed: StatusOrder.processing,
+  shipped: StatusOrder.processing,
+  completed: StatusOrder.completed,
+  complete: StatusOrder.completed,
+  cancelled: StatusOrder.cancelled,
+  canceled: StatusOrder.cancelled,
+  'canceled-reversal': StatusOrder.cancelled,
+  failed: StatusOrder.failed,
+  denied: StatusOrder.failed,
+  expired: StatusOrder.failed,
+  voided: StatusOrder.failed,
+  refunded: StatusOrder.refunded,
+  closed: StatusOrder.refunded,
+  reversed: StatusOrder.refunded,
+  chargeback: StatusOrder.refunded,
+};
+
+/** The state a shop's status word stands for; null for a word none of the shops writes. */
+export function statusKind(status: string | null): StatusOrder | null {
+  if (status === null) return null;
+  const word = status
+    .trim()
+    .toLowerCase()
+    .replace(/[\s_]+/g, '-');
+  return Object.hasOwn(STATUS_WORDS, word) ? STATUS_WORDS[word]! : null;
+}
+
+/** The message key of a status in the shopper's language; null for a word none of the shops writes. */
+export function statusTitleKey(status: string | null) {
+  const kind = statusKind(status);
+  return kind === null ? null : kStatusTitleKeys[kind];
+}
 
 /** One step of the status timeline. */
 export type TimelineStep = {
@@ -72,8 +120,8 @@ export function timelineSteps(
   createdAt: Date | null,
   dateModified: Date | null,
 ): TimelineStep[] {
-  const known = status !== null && Object.hasOwn(BY_STATUS, status) ? BY_STATUS[status] : null;
-  const { steps, current } = known ?? { steps: NORMAL, current: StatusOrder.pendding };
+  const kind = statusKind(status);
+  const { steps, current } = kind === null ? BY_STATUS[StatusOrder.pendding] : BY_STATUS[kind];
   const at = steps.indexOf(current);
   return steps.map((step, index) => {
     const isActive = index <= at;
@@ -109,15 +157,73 @@ export function orderDate(date: Date | null): string {
   return `${two(date.getDate())}/${two(date.getMonth() + 1)}/${date.getFullYear()}`;
 }
 
-/** The device's sum of the lines' totals; null when one of them is not a number. */
-export function linesSubtotal(lines: readonly Pick<ProductItem, 'total'>[]): number | null {
+/**
+ * An amount of an order as the shopper sees it: an order the shop recorded in its own
+ * currency (or in none named) follows the shopper's currency; one recorded in another
+ * currency shows in that one, as charged.
+ */
+export function orderMoney(
+  amount: unknown,
+  orderCurrency: string | null,
+  shown: string | null,
+): string {
+  if (orderCurrency === null || isShopCurrency(orderCurrency))
+    return Tools.getCurrecyFormatted(amount, { currency: shown });
+  try {
+    return new Intl.NumberFormat(currentLocaleTag(), {
+      style: 'currency',
+      currency: orderCurrency,
+    }).format(priceAmount(amount));
+  } catch {
+    // A code Intl does not know: the amount with the code after it.
+    return `${Tools.getCurrecyFormatted(amount, { currency: null }).replace(/^\D+/, '')} ${orderCurrency}`;
+  }
+}
+
+/** A line's amount before the order's discount: its subtotal where the shop gave one. */
+type LineAmounts = Pick<ProductItem, 'total'> & Partial<Pick<ProductItem, 'subtotal'>>;
+
+export function lineAmount(line: LineAmounts): string | null {
+  return line.subtotal ?? line.total;
+}
+
+/** The device's sum of the lines' amounts; null when one of them is not a number. */
+export function linesSubtotal(lines: readonly LineAmounts[]): number | null {
   let sum = 0;
   for (const line of lines) {
-    const value = line.total === null ? null : tryParseDouble(line.total);
+    const text = lineAmount(line);
+    const value = text === null ? null : tryParseDouble(text);
     if (value === null || Number.isNaN(value)) return null;
     sum += value;
   }
   return sum;
+}
+
+/** The rows of an order's amounts, in order; shipping and discount only when the order has them. */
+export type OrderTotalRow = {
+  kind: 'subtotal' | 'shipping' | 'discount' | 'tax' | 'total';
+  amount: number;
+};
+
+/**
+ * What the order page lists under the lines: the subtotal (the shop's, else the lines'),
+ * the shipping, the discount taken off, the tax and the total, so they add up to the total
+ * the shop recorded.
+ */
+export function orderTotalRows(
+  order: Pick<
+    Order,
+    'subtotal' | 'shippingTotal' | 'discountTotal' | 'totalTax' | 'total' | 'lineItems'
+  >,
+): OrderTotalRow[] | null {
+  const subtotal = order.subtotal ?? linesSubtotal(order.lineItems);
+  if (subtotal === null) return null;
+  const rows: OrderTotalRow[] = [{ kind: 'subtotal', amount: subtotal }];
+  if (order.shippingTotal !== null) rows.push({ kind: 'shipping', amount: order.shippingTotal });
+  if ((order.discountTotal ?? 0) > 0) rows.push({ kind: 'discount', amount: order.discountTotal! });
+  rows.push({ kind: 'tax', amount: order.totalTax ?? 0 });
+  rows.push({ kind: 'total', amount: order.total ?? 0 });
+  return rows;
 }
 
 type OptionDefinition = {

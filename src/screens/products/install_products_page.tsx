@@ -8,7 +8,12 @@ export const LazyProductsPage = lazyPage(() =>
 
 /** Lets the records open the product list page, which they may not import themselves. */
 export function installProductsPage(): void {
-  productsPageBuilder.install(({ products, categoryId, categoryName }) => (
-    <LazyProductsPage products={products} categoryId={categoryId} categoryName={categoryName} />
+  productsPageBuilder.install(({ products, categoryId, categoryName, opened }) => (
+    <LazyProductsPage
+      products={products}
+      categoryId={categoryId}
+      categoryName={categoryName}
+      opened={opened}
+    />
   ));
 }

@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { FilterAttribute, SubAttribute } from '../../models/filter_attribute';
 import type { Product } from '../../models/product/product';
 import type { ProductsByCategoryArgs } from '../../services/base_services';
+import { kOpencartCatalogueFilters } from '../../services/opencart';
 import {
   type CatalogueModels,
   catalogueProducts,
@@ -12,7 +13,7 @@ import {
   scrollToEnd,
 } from '../../test/catalogue_harness';
 import { captureConsole } from '../../test/console_capture';
-import { deferred, restoreBackendFactories } from '../../test/fake_backend';
+import { type BackendAnswers, deferred, restoreBackendFactories } from '../../test/fake_backend';
 import { ProductsPage } from './products_page';
 
 afterEach(restoreBackendFactories);
@@ -35,16 +36,19 @@ const pagesOf =
 function openPage({
   answer = pagesOf(10),
   layout = 'list',
+  answers = {},
   prepare,
 }: {
   answer?: Answer;
   layout?: string;
+  answers?: BackendAnswers;
   prepare?: (models: CatalogueModels) => void;
 } = {}) {
   captureConsole();
   const view = renderCatalogue({
     layout,
     answers: {
+      ...answers,
       fetchProductsByCategory: (args) => Promise.resolve(answer(args as ProductsByCategoryArgs)),
       getSubAttributes: (args) => Promise.resolve(TERMS[(args as { id: number }).id] ?? []),
     },
@@ -107,10 +111,8 @@ describe('the product list page', { timeout: 30_000 }, () => {
     expect(page.requests()).toHaveLength(asked);
   });
 
-  it('ends the list on a later page that starts with a product it holds', async () => {
-    const page = openPage({
-      answer: ({ page: number }) => catalogueProducts(4, number === 1 ? 1 : 4),
-    });
+  it('ends the list, showing each product once, when the shop sends its last page again', async () => {
+    const page = openPage({ answer: () => catalogueProducts(4, 1) });
     await eventually(() => expect(productNames()).toHaveLength(4));
     await reachTheEnd();
     await eventually(() => expect(screen.queryByText('Pull to Load more')).not.toBeInTheDocument());
@@ -135,11 +137,13 @@ describe('the product list page', { timeout: 30_000 }, () => {
       orderBy: 'date',
       order: 'desc',
       featured: true,
-      onSale: false,
+      onSale: null,
     });
     await eventually(() => expect(productNames()).toHaveLength(4));
     await reachTheEnd();
-    await eventually(() => expect(page.lastRequest()).toMatchObject({ page: 2, featured: true }));
+    await eventually(() =>
+      expect(page.lastRequest()).toMatchObject({ page: 2, featured: true, orderBy: 'date' }),
+    );
 
     await user.click(screen.getByRole('button', { name: 'Sort by' }));
     // The menu marks the order in use.
@@ -148,16 +152,63 @@ describe('the product list page', { timeout: 30_000 }, () => {
     expect(page.lastRequest()).toMatchObject({ page: 1, featured: null, onSale: null });
   });
 
-  it('applies the filter panel: prices, category and no attribute when untouched', async () => {
+  it('opened by its address, loads its sort and filter itself, marks the sort and keeps the address in step', async () => {
     const user = userEvent.setup();
-    const page = openPage();
+    captureConsole();
+    const opened = {
+      categoryId: '16',
+      sort: 'featured',
+      minPrice: 10,
+      maxPrice: 700,
+      attribute: 'pa_color',
+      terms: ['12'],
+    } as const;
+    const view = renderCatalogue({
+      answers: {
+        fetchProductsByCategory: (args) =>
+          Promise.resolve(pagesOf(10)(args as ProductsByCategoryArgs)),
+      },
+      page: () => (
+        <ProductsPage products={[]} categoryId="16" opened={{ ...opened, terms: ['12'] }} />
+      ),
+    });
+    const requests = () =>
+      view.backend.callsOf('fetchProductsByCategory') as ProductsByCategoryArgs[];
+    await eventually(() => expect(productNames()).toHaveLength(4));
+    expect(screen.getByRole('heading', { name: 'T-shirts' })).toBeInTheDocument();
+    const filter = { categoryId: '16', minPrice: 10, maxPrice: 700, featured: true, onSale: false };
+    expect(requests()).toEqual([
+      expect.objectContaining({ ...filter, page: 1, attribute: 'pa_color', attributeTerm: '12,' }),
+    ]);
+    const address = () => view.navigator.top?.address;
+    expect(address()).toBe(
+      '/products?category=16&sort=featured&min_price=10&max_price=700&attribute=pa_color&terms=12',
+    );
+    await reachTheEnd();
+    await eventually(() =>
+      expect(requests().at(-1)).toMatchObject({ ...filter, page: 2, attributeTerm: '12,' }),
+    );
+
+    await user.click(screen.getByRole('button', { name: 'Sort by' }));
+    expect(screen.getByRole('menuitem', { name: 'Featured' })).toHaveClass('Mui-selected');
+    await user.click(screen.getByRole('menuitem', { name: 'On Sale' }));
+    await eventually(() =>
+      expect(address()).toBe(
+        '/products?category=16&sort=on_sale&min_price=10&max_price=700&attribute=pa_color&terms=12',
+      ),
+    );
+  });
+
+  it('applies the filter panel untouched: the category, and no price or attribute', async () => {
+    const user = userEvent.setup();
+    const page = openPage({ answers: { getHighestPrice: async () => 12_999 } });
     await eventually(() => expect(productNames()).toHaveLength(4));
     await user.click(screen.getAllByRole('button', { name: 'Filter' })[0]!);
     await user.click(screen.getByRole('button', { name: 'Apply' }));
     expect(page.lastRequest()).toMatchObject({
       categoryId: '15',
-      minPrice: 0,
-      maxPrice: 500,
+      minPrice: null,
+      maxPrice: null,
       page: 1,
       attribute: null,
       attributeTerm: null,
@@ -165,8 +216,53 @@ describe('the product list page', { timeout: 30_000 }, () => {
     await eventually(() => expect(productNames()).toHaveLength(4));
     await reachTheEnd();
     await eventually(() =>
-      expect(page.lastRequest()).toMatchObject({ page: 2, minPrice: 0, maxPrice: 500 }),
+      expect(page.lastRequest()).toMatchObject({ page: 2, minPrice: null, maxPrice: null }),
     );
+  });
+
+  it("spans the price range over the shop's prices and sends the bounds the shopper moved", async () => {
+    const user = userEvent.setup();
+    const page = openPage({ answers: { getHighestPrice: async () => 12_999 } });
+    await eventually(() => expect(productNames()).toHaveLength(4));
+    await user.click(screen.getAllByRole('button', { name: 'Filter' })[0]!);
+    // Steps of 2,000 up to the first one above the dearest product.
+    const ceiling = await screen.findByRole('slider', { name: 'By Price' }, found);
+    expect(ceiling).toHaveAttribute('aria-valuemax', '14000');
+    expect(ceiling).toHaveAttribute('aria-valuenow', '14000');
+    const floor = screen.getByRole('slider', { name: 'By Price From' });
+    expect(floor).toHaveAttribute('aria-valuenow', '0');
+    ceiling.focus();
+    await user.keyboard('{ArrowLeft}');
+    await user.click(screen.getByRole('button', { name: 'Apply' }));
+    expect(page.lastRequest()).toMatchObject({ minPrice: null, maxPrice: 12_000 });
+    await user.click(screen.getAllByRole('button', { name: 'Filter' })[0]!);
+    floor.focus();
+    await user.keyboard('{ArrowRight}');
+    await user.click(screen.getByRole('button', { name: 'Apply' }));
+    expect(page.lastRequest()).toMatchObject({ minPrice: 2000, maxPrice: 12_000 });
+  });
+
+  it('offers only what the back end sends on: one sort is no menu, a ceiling alone one bound', async () => {
+    const user = userEvent.setup();
+    const page = openPage({
+      answers: {
+        getHighestPrice: async () => 900,
+        catalogueFilters: () => kOpencartCatalogueFilters,
+      },
+      prepare: (models) => {
+        models.filterAttributeModel.lstProductAttribute = ATTRIBUTES;
+      },
+    });
+    await eventually(() => expect(productNames()).toHaveLength(4));
+    expect(screen.queryByRole('button', { name: 'Sort by' })).not.toBeInTheDocument();
+    await user.click(screen.getAllByRole('button', { name: 'Filter' })[0]!);
+    const ceiling = await screen.findByRole('slider', { name: 'By Price' }, found);
+    expect(screen.getAllByRole('slider')).toHaveLength(1);
+    expect(screen.queryByRole('button', { name: 'Color' })).not.toBeInTheDocument();
+    ceiling.focus();
+    await user.keyboard('{ArrowLeft}');
+    await user.click(screen.getByRole('button', { name: 'Apply' }));
+    expect(page.lastRequest()).toMatchObject({ minPrice: null, maxPrice: 800 });
   });
 
   it('sends the chosen attribute with its chosen terms, and a second attribute clears the first', async () => {

@@ -11,8 +11,10 @@ import {
 } from '../../models/model_tokens';
 import type { Product } from '../../models/product/product';
 import { AnimationController } from '../../platform/animation/animation_controller';
-import { useWillPop } from '../../platform/navigation/use_navigator';
+import { usePageAddress, useWillPop } from '../../platform/navigation/use_navigator';
 import { useRead, useWatch } from '../../platform/provider';
+import { type ProductsAddress, productsAddress } from '../../routes/page_addresses';
+import { Services } from '../../services/index';
 import { AsymmetricView } from '../../widgets/asymmetric/asymmetric_view';
 import { Backdrop } from '../../widgets/backdrop/backdrop';
 import { BackdropMenu, type FilterChoice } from '../../widgets/backdrop/backdrop_menu';
@@ -39,6 +41,8 @@ type ProductsPageProps = {
   categoryId?: string | null;
   /** The category's name as the opener knows it, for the title. */
   categoryName?: string | null;
+  /** Opened by its address: the sort and filter to show; the page loads page 1 itself. */
+  opened?: ProductsAddress | null;
 };
 
 // The filter panel stands beside the list in the wide layout.
@@ -54,6 +58,7 @@ export function ProductsPage({
   products: given = [],
   categoryId = null,
   categoryName = null,
+  opened = null,
 }: ProductsPageProps) {
   const s = useS();
   const productModel = useWatch(kProductModel);
@@ -62,15 +67,19 @@ export function ProductsPage({
   const categoryModel = useWatch(kCategoryModel);
   const filterAttr = useRead(kFilterAttributeModel);
   const [controller] = useState(() => new AnimationController({ duration: 450, value: 1 }));
-  const [query] = useState(() => new ProductsQuery(categoryId));
+  const [query] = useState(() => new ProductsQuery(categoryId, opened));
+  const [{ sorts }] = useState(() => Services.instance().catalogueFilters());
   const [shownCategory, setShownCategory] = useState(query.categoryId);
   const { ref: pageRef, width: pageWidth } = useAvailableWidth();
   const lang = appModel.locale;
 
   // The term text of a later page comes from the panel's current choice of terms.
   const termText = useCallback(
-    () => attributeTermText(filterAttr.lstCurrentAttr, filterAttr.lstCurrentSelectedTerms),
-    [filterAttr],
+    () =>
+      query.termsOr(
+        attributeTermText(filterAttr.lstCurrentAttr, filterAttr.lstCurrentSelectedTerms),
+      ),
+    [filterAttr, query],
   );
 
   const handleLoadMore = async () => {
@@ -105,14 +114,17 @@ export function ProductsPage({
 
   // Opened with a row's products (a home block's "See All"), the list starts from the
   // block's own query, whose order can differ from the category's: its later pages would
-  // then repeat or skip products. Page 1 of the list's own query replaces it once.
-  const [startsFromPreview] = useState(() => given.length > 0);
+  // then repeat or skip products. Page 1 of the list's own query replaces it once. Opened
+  // by its address, nothing has loaded yet.
+  const [startsFromPreview] = useState(() => given.length > 0 || opened !== null);
   // Before the list's own effects, so that it finds this load running and waits for it.
   useLayoutEffect(() => {
     if (startsFromPreview) void productModel.getProductsList(query.refresh(lang, termText()));
     // Once, when the page opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  usePageAddress(productsAddress(query.address(termText())));
 
   useWillPop(() => {
     // Leaving the wide layout's list brings its side menu back.
@@ -166,6 +178,7 @@ export function ProductsPage({
             frontTitle={title}
             backTitle={s.filter}
             controller={controller}
+            sorts={sorts}
             appbarCategory={
               strip && (
                 <CategoryStrip
@@ -177,6 +190,7 @@ export function ProductsPage({
               )
             }
             onSort={handleSort}
+            initialSort={opened?.sort ?? 'date'}
           />
         }
         expandingBottomSheet={<ExpandingBottomSheet hideController={controller} />}

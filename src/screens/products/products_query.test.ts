@@ -101,15 +101,18 @@ describe('the paging contract of the product list page', () => {
     const query = new ProductsQuery('15');
     expect(query.sort('featured', 'ar', '')).toMatchObject({
       featured: true,
-      onSale: false,
+      // A featured product on sale is still featured.
+      onSale: null,
       orderBy: 'date',
       order: 'desc',
       lang: 'ar',
     });
-    expect(query.loadMore('ar', '')).toMatchObject({ featured: true, onSale: false });
-    expect(query.loadMore('ar', '')).not.toHaveProperty('orderBy');
-    expect(query.refresh('ar', '')).toMatchObject({ featured: true, onSale: false });
-    expect(query.sort('on_sale', 'ar', '')).toMatchObject({ featured: false, onSale: true });
+    // The shop's order of page 1 holds for page 2, so the pages neither overlap nor skip.
+    const sorted = { featured: true, onSale: null, orderBy: 'date', order: 'desc' };
+    expect(query.loadMore('ar', '')).toMatchObject({ ...sorted, page: 2 });
+    expect(query.refresh('ar', '')).toMatchObject(sorted);
+    expect(query.filter({ categoryId: '16' }, 'ar', [])).toMatchObject(sorted);
+    expect(query.sort('on_sale', 'ar', '')).toMatchObject({ featured: null, onSale: true });
     expect(query.sort('date', 'ar', '')).toMatchObject({ featured: null, onSale: null });
   });
 

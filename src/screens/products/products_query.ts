@@ -1,6 +1,7 @@
 import type { Category } from '../../models/category/category';
 import type { SubAttribute } from '../../models/filter_attribute';
 import type { ProductsListArgs } from '../../models/product/product_model';
+import type { ProductsAddress, ProductsSort } from '../../routes/page_addresses';
 import type { SortValue } from '../../widgets/backdrop/sort_value';
 
 /** The category id that stands for all categories: a load for it names no category. */
@@ -72,8 +73,8 @@ export function categoryStripOf(
 /**
  * The query the product list page sends: its category, the last applied filter and sort,
  * and the page counter. Every first-page load (refresh, sort, filter, chip) sets the
- * counter to 1, every load-more raises it by one; the sort and the filter are carried to
- * every later page.
+ * counter to 1, every load-more raises it by one; the sort (its order and flags) and the
+ * filter are carried to every later page.
  */
 export class ProductsQuery {
   categoryId: string;
@@ -83,10 +84,42 @@ export class ProductsQuery {
   attribute: string | null = null;
   featured: boolean | null = null;
   onSale: boolean | null = null;
+  /** The order the sort menu chose; every later page asks for it too, or pages would overlap. */
+  orderBy: string | null = null;
+  order: string | null = null;
   page = 1;
+  /** The term ids an address opened the list with, until the filter panel applies others. */
+  openedTerms = '';
 
-  constructor(categoryId: string | null | undefined) {
-    this.categoryId = categoryId ?? kAllCategories;
+  constructor(categoryId: string | null | undefined, opened: ProductsAddress | null = null) {
+    this.categoryId = opened?.categoryId ?? categoryId ?? kAllCategories;
+    if (!opened) return;
+    this.minPrice = opened.minPrice;
+    this.maxPrice = opened.maxPrice;
+    this.attribute = opened.attribute;
+    if (opened.sort !== null && opened.sort !== 'date') {
+      this.featured = opened.sort === 'featured';
+      this.onSale = opened.sort === 'on_sale';
+    }
+    this.openedTerms = opened.terms.map((term) => `${term},`).join('');
+  }
+
+  /** The term text of a load: the panel's choice, else the terms the list was opened with. */
+  termsOr(panelTerms: string): string {
+    return panelTerms === '' ? this.openedTerms : panelTerms;
+  }
+
+  /** What the list shows, as its address holds it. */
+  address(termText: string): ProductsAddress {
+    const sort: ProductsSort | null = this.featured ? 'featured' : this.onSale ? 'on_sale' : null;
+    return {
+      categoryId: this.categoryId === kAllCategories ? null : this.categoryId,
+      sort,
+      minPrice: this.minPrice,
+      maxPrice: this.maxPrice,
+      attribute: this.attribute,
+      terms: termText.split(',').filter((term) => term !== ''),
+    };
   }
 
   /** The next page of the current list. */
@@ -106,17 +139,17 @@ export class ProductsQuery {
     return this.pageArgs(lang, termText);
   }
 
-  /** Page 1 in the chosen order; "date" drops the featured and on-sale flags. */
+  /**
+   * Page 1 in the chosen order; "date" drops the featured and on-sale flags. Only the chosen
+   * flag is sent: featured products that are on sale are still featured.
+   */
   sort(value: SortValue, lang: string | null, termText: string): ProductsListArgs {
-    if (value === 'date') {
-      this.featured = null;
-      this.onSale = null;
-    } else {
-      this.featured = value === 'featured';
-      this.onSale = value === 'on_sale';
-    }
+    this.featured = value === 'featured' ? true : null;
+    this.onSale = value === 'on_sale' ? true : null;
+    this.orderBy = 'date';
+    this.order = 'desc';
     this.page = 1;
-    return { ...this.pageArgs(lang, termText), orderBy: 'date', order: 'desc' };
+    return this.pageArgs(lang, termText);
   }
 
   /**
@@ -126,6 +159,7 @@ export class ProductsQuery {
    */
   filter(args: FilterArgs, lang: string | null, terms: readonly SubAttribute[]): ProductsListArgs {
     this.categoryId = args.categoryId ?? kAllCategories;
+    this.openedTerms = '';
     this.minPrice = args.minPrice ?? null;
     this.maxPrice = args.maxPrice ?? null;
     if (args.attribute) this.attribute = args.attribute;
@@ -139,7 +173,9 @@ export class ProductsQuery {
   }
 
   private pageArgs(lang: string | null, termText: string): ProductsListArgs {
+    const sorted = this.orderBy === null ? {} : { orderBy: this.orderBy, order: this.order };
     return {
+      ...sorted,
       categoryId: this.categoryId === kAllCategories ? null : this.categoryId,
       minPrice: this.minPrice,
       maxPrice: this.maxPrice,

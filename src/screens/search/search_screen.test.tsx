@@ -6,6 +6,7 @@ import { FilterAttribute, SubAttribute } from '../../models/filter_attribute';
 import { FilterTag } from '../../models/filter_tag';
 import type { Product } from '../../models/product/product';
 import type { SearchProductsArgs } from '../../services/base_services';
+import { kOpencartCatalogueFilters } from '../../services/opencart';
 import {
   type CatalogueModels,
   catalogueProducts,
@@ -250,6 +251,18 @@ describe('the search filters', { timeout: 30_000 }, () => {
     await user.click(screen.getByRole('button', { name: '#sale' }));
     await eventually(() => expect(view.searches()).toHaveLength(2));
     expect(view.searches()[1]).toMatchObject({ tag: '', categoryId: '15', attributeId: '22' });
+  });
+
+  it('offers only the filters the back end sends beside the name', async () => {
+    const user = userEvent.setup();
+    const view = renderFiltered();
+    view.backend.answers.catalogueFilters = () => kOpencartCatalogueFilters;
+    await user.click(screen.getByRole('button', { name: 'Filter' }));
+    const panel = within(await screen.findByRole('dialog', { name: 'Filter' }));
+    expect(panel.getByRole('button', { name: 'Clothing' })).toBeInTheDocument();
+    expect(panel.queryByRole('button', { name: '#summer' })).not.toBeInTheDocument();
+    expect(panel.queryByRole('button', { name: 'Color' })).not.toBeInTheDocument();
+    expect(panel.queryByRole('heading', { name: 'Attributes' })).not.toBeInTheDocument();
   });
 
   it('closes when dragged down more than 300, and springs back from a shorter drag', async () => {

@@ -1,14 +1,17 @@
 import { Box, Typography, useTheme } from '@mui/material';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { kLoadingWidget } from '../../common/constants/loading';
 import { useS } from '../../generated/l10n';
 import { kAppModel, kSearchModel } from '../../models/model_tokens';
 import type { FilterChoice } from '../../models/search_model';
+import { usePageAddress } from '../../platform/navigation/use_navigator';
 import { useRead, useWatch } from '../../platform/provider';
+import { searchAddress } from '../../routes/page_addresses';
 import { PageFrame } from '../../widgets/common/page_frame';
 import { PageMessage } from '../../widgets/common/page_message';
 import { accentColor } from '../../widgets/common/theme_colors';
+import { searchRequests } from './search_requests';
 import { SearchFilter } from './widgets/filters/search_filter';
 import { ProductList } from './widgets/product_list';
 import { RecentSearches } from './widgets/recent/recent_searches';
@@ -32,11 +35,28 @@ export function SearchScreen({ showChat = null }: SearchScreenProps) {
   const input = useRef<HTMLInputElement | null>(null);
   const [searchText, setSearchText] = useState('');
   const [isFocused, setIsFocused] = useState(false);
+  // A search its address asks for puts its term into a fresh box.
+  const [asked, setAsked] = useState({ term: '', box: 0 });
 
   const search = (term: string) => {
     setSearchText(term);
     void searchModel.searchProducts({ name: term, page: 1, lang: appModel.locale });
   };
+  const latestSearch = useRef(search);
+  useEffect(() => {
+    latestSearch.current = search;
+  });
+  useEffect(() => {
+    const run = () => {
+      const term = searchRequests.take();
+      if (term === null) return;
+      setAsked((before) => ({ term, box: before.box + 1 }));
+      latestSearch.current(term);
+    };
+    run();
+    return searchRequests.subscribe(run);
+  }, []);
+  usePageAddress(searchAddress(searchText));
   const handleCancel = () => {
     setSearchText('');
     setIsFocused(false);
@@ -110,6 +130,8 @@ export function SearchScreen({ showChat = null }: SearchScreenProps) {
           </Typography>
         </Box>
         <SearchBox
+          key={asked.box}
+          initialText={asked.term}
           inputRef={input}
           onFocusChange={setIsFocused}
           onSearch={search}

@@ -8,21 +8,27 @@ import { renderShell } from '../../test/shell_harness';
 import { Currencies } from './currencies';
 
 describe('the currencies page', () => {
-  it('marks none for a currency outside the list, then checks a tapped row and switches the cart', async () => {
+  it("lists the shop's own currency first and only the ones with a rate, and switches the cart to a tapped row", async () => {
     captureConsole();
     const shell = renderShell({
       prepare: (appModel) => void (appModel.currency = 'INR'),
       page: () => <Currencies />,
     });
     const rows = screen.getAllByRole('button').filter((row) => row.hasAttribute('aria-pressed'));
+    // Dong has no rate in the tests' settings: it cannot show the shop's prices.
     expect(rows.map((row) => row.textContent)).toEqual([
+      'INR (Rs)',
       'USD ($)',
-      'VND (đ)',
       'Euro (€)',
       'Pound sterling (£)',
     ]);
     await waitFor(() =>
-      expect(rows.every((row) => row.getAttribute('aria-pressed') === 'false')).toBe(true),
+      expect(rows.map((row) => row.getAttribute('aria-pressed'))).toEqual([
+        'true',
+        'false',
+        'false',
+        'false',
+      ]),
     );
     await userEvent.click(screen.getByRole('button', { name: 'Euro (€)' }));
     expect(screen.getByRole('button', { name: 'Euro (€)' })).toHaveAttribute(
@@ -32,6 +38,22 @@ describe('the currencies page', () => {
     await waitFor(() => expect(shell.models.appModel.currency).toBe('Euro'));
     expect(CartInject.instance().model?.currency).toBe('Euro');
     expect(await shell.platform.preferences.getString('currency')).toBe('Euro');
+    // And back to the shop's own.
+    await userEvent.click(screen.getByRole('button', { name: 'INR (Rs)' }));
+    await waitFor(() => expect(shell.models.appModel.currency).toBe('INR'));
+    expect(CartInject.instance().model?.currency).toBe('INR');
+  });
+
+  it('does not take a currency without a rate', async () => {
+    captureConsole();
+    const shell = renderShell({
+      prepare: (appModel) => void (appModel.currency = 'INR'),
+      page: () => <Currencies currencies={[{ currency: 'VND', symbol: 'đ' }]} />,
+    });
+    await userEvent.click(screen.getByRole('button', { name: 'VND (đ)' }));
+    await new Promise((done) => setTimeout(done, 20));
+    expect(shell.models.appModel.currency).toBe('INR');
+    expect(await shell.platform.preferences.getString('currency')).toBeNull();
   });
 
   it('shows only its bar without a list', () => {

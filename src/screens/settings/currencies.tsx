@@ -2,7 +2,8 @@ import CheckIcon from '@mui/icons-material/Check';
 import { Box, Card, CardActionArea, Divider, Typography } from '@mui/material';
 import { Fragment, useState } from 'react';
 
-import { type CurrencySetting, kFeatureSettings } from '../../common/config/general';
+import { offeredCurrencies } from '../../common/config/currencies';
+import type { CurrencySetting } from '../../common/config/general';
 import { useS } from '../../generated/l10n';
 import { kAppModel } from '../../models/model_tokens';
 import { useAfterFirstLayout } from '../../platform/async/use_after_first_layout';
@@ -12,15 +13,16 @@ import { Bdi } from '../../widgets/common/bdi';
 import { AccountPage } from '../users/account_page';
 
 type CurrenciesProps = {
-  /** The currencies offered; the build's feature settings by default. */
+  /** The currencies offered; by default the shop's own and each listed one with a rate. */
   currencies?: readonly Pick<CurrencySetting, 'currency' | 'symbol'>[] | null;
 };
 
 /**
- * The currency in which prices are shown: the build's list with the one in use checked;
- * a tap checks the row at once and switches the app and the cart to it.
+ * The currency in which prices are shown: the shop's own and the listed ones it can be
+ * converted to, with the one in use checked; a tap checks the row at once and switches
+ * the app and the cart to it.
  */
-export function Currencies({ currencies = kFeatureSettings.Currencies }: CurrenciesProps) {
+export function Currencies({ currencies = offeredCurrencies() }: CurrenciesProps) {
   const s = useS();
   const context = useBuildContext();
   const appModel = useRead(kAppModel);

@@ -30,7 +30,7 @@ import {
 } from '@mui/material';
 import { type ReactNode, useEffect, useState } from 'react';
 
-import { kFeatureSettings } from '../../common/config/general';
+import { kCheckoutSettings, kFeatureSettings } from '../../common/config/general';
 import { kAboutPageUrl, kPrivacyPageId, kSettingsItems } from '../../common/config/screens';
 import { eventBus } from '../../common/constants/event_bus';
 import { Utils } from '../../common/tools/utils';
@@ -44,6 +44,12 @@ import { showDialog } from '../../platform/overlay/show_overlays';
 import { useRead, useSelect, useWatch } from '../../platform/provider';
 import { notificationPermission } from '../../platform/push/notification_permission';
 import { useMainDrawer } from '../../routes/main_drawer';
+import {
+  kCurrenciesAddress,
+  kPointsAddress,
+  kProfileAddress,
+  wordPressPageAddress,
+} from '../../routes/page_addresses';
 import { assetImageUrl } from '../../widgets/common/asset_image_url';
 import { CoverPicture } from '../../widgets/common/cover_picture';
 import { mirrorInRtl } from '../../widgets/common/mirror_in_rtl';
@@ -179,7 +185,8 @@ export function SettingScreen({
     drawer?.open();
   };
 
-  const push = (page: () => ReactNode) => void navigator.push(pageRoute(page));
+  const push = (page: () => ReactNode, address: string | null) =>
+    void navigator.push(pageRoute(page, { address }));
   const wishCount = wishList.products.length;
 
   const renderItem = (name: unknown, index: number): ReactNode => {
@@ -218,7 +225,7 @@ export function SettingScreen({
                 icon={<ListIcon />}
                 title={s.listMessages}
                 trailing={<ForwardArrow />}
-                onTap={() => push(() => <AccountPages.NotificationScreen />)}
+                onTap={() => push(() => <AccountPages.NotificationScreen />, '/notify')}
               />
             )}
           </Box>
@@ -230,7 +237,7 @@ export function SettingScreen({
             icon={<IconGlyph icon={FontAwesomeIcons.dollarSign} size={22} />}
             title={s.currencies}
             trailing={<ForwardArrow />}
-            onTap={() => push(() => <AccountPages.Currencies />)}
+            onTap={() => push(() => <AccountPages.Currencies />, kCurrenciesAddress)}
           />
         );
       case 'language': {
@@ -265,7 +272,8 @@ export function SettingScreen({
           />
         );
       case 'order':
-        if (!user) return null;
+        // A guest's orders are kept on the device where guests may check out.
+        if (!user && !kCheckoutSettings.GuestCheckout) return null;
         return (
           <ItemRow
             key={key}
@@ -283,7 +291,7 @@ export function SettingScreen({
             icon={<ControlPointDuplicateIcon />}
             title={s.myPoints}
             trailing={<ForwardArrow />}
-            onTap={() => push(() => <AccountPages.UserPoint />)}
+            onTap={() => push(() => <AccountPages.UserPoint />, kPointsAddress)}
           />
         );
       case 'rating':
@@ -305,9 +313,12 @@ export function SettingScreen({
             title={s.agreeWithPrivacy}
             trailing={<ForwardArrow />}
             onTap={() =>
-              push(() => (
-                <AccountPages.PostScreen pageId={kPrivacyPageId} pageTitle={s.agreeWithPrivacy} />
-              ))
+              push(
+                () => (
+                  <AccountPages.PostScreen pageId={kPrivacyPageId} pageTitle={s.agreeWithPrivacy} />
+                ),
+                wordPressPageAddress(kPrivacyPageId),
+              )
             }
           />
         );
@@ -318,7 +329,7 @@ export function SettingScreen({
             icon={<InfoOutlinedIcon />}
             title={s.aboutUs}
             trailing={<ForwardArrow />}
-            onTap={() => push(() => <WebView url={kAboutPageUrl} title={s.aboutUs} />)}
+            onTap={() => push(() => <WebView url={kAboutPageUrl} title={s.aboutUs} />, null)}
           />
         );
       default:
@@ -387,7 +398,7 @@ export function SettingScreen({
           <CardRow
             icon={<PortraitIcon />}
             title={s.updateUserInfor}
-            onTap={() => push(() => <AccountPages.UserUpdate />)}
+            onTap={() => push(() => <AccountPages.UserUpdate />, kProfileAddress)}
           />
         )}
         {!user && (

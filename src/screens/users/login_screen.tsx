@@ -144,7 +144,9 @@ export function LoginScreen({
   };
 
   const handleSignUp = () =>
-    void navigator.push(pageRoute(() => <AccountPages.RegistrationScreen />));
+    void navigator.push(
+      pageRoute(() => <AccountPages.RegistrationScreen />, { address: '/register' }),
+    );
 
   const anyOtherWay =
     settings.showFacebook ||

@@ -50,6 +50,21 @@ describe('the wish-list page', () => {
     expect(within(rows[0]!).getByText('Rs499.00')).toBeVisible();
   });
 
+  it('shows the price the shopper would pay: the sale price of a product on sale', () => {
+    const onSale = Object.assign(saved(3), {
+      price: '1799.0',
+      regularPrice: '2199.0',
+      salePrice: '1799.0',
+      onSale: true,
+    });
+    renderWishList([onSale]);
+    const [row] = within(screen.getByRole('list', { name: 'My Wishlist' })).getAllByRole(
+      'listitem',
+    );
+    expect(within(row!).getByText('Rs1,799.00')).toBeVisible();
+    expect(within(row!).queryByText('Rs2,199.00')).toBeNull();
+  });
+
   it('puts one piece into the cart quietly and keeps the product saved', async () => {
     const { cart, shell } = renderWishList([saved(1)]);
     const add = vi.spyOn(cart, 'addProductToCart');

@@ -17,6 +17,7 @@ import { SmartChat, smartChatMargin } from '../../widgets/common/smart_chat';
 import { accentColor } from '../../widgets/common/theme_colors';
 import { openProductPage } from '../../widgets/product/open_product';
 import { ExpandingBottomSheet } from '../../widgets/product/product_bottom_sheet';
+import { useShownCurrency } from '../../widgets/product/use_shown_currency';
 import { AccountPage } from '../users/account_page';
 
 type WishListProps = {
@@ -63,7 +64,8 @@ function WishlistItem({ product, currency, onAddToCart, onRemove }: WishlistItem
             <Bdi>{product.name ?? ''}</Bdi>
           </Typography>
           <Typography sx={{ color: 'text.secondary' }}>
-            <Bdi>{Tools.getPriceProduct(product, currency)}</Bdi>
+            {/* What the shopper would pay: the sale price while the product is on sale. */}
+            <Bdi>{Tools.getPriceProduct(product, currency, { onSale: true })}</Bdi>
           </Typography>
           <Box>
             <Button size="small" variant="contained" onClick={onAddToCart}>
@@ -158,6 +160,7 @@ export function WishList({ showBackButton, showChat = null }: WishListProps) {
   const { products } = useWatch(kWishListModel);
   const wishList = useRead(kWishListModel);
   const cart = useWatch(kCartModel);
+  const currency = useShownCurrency();
   const appModel = useRead(kAppModel);
   const [hideController] = useState(() => new AnimationController({ duration: 450, value: 1 }));
 
@@ -189,7 +192,7 @@ export function WishList({ showBackButton, showChat = null }: WishListProps) {
                 <WishlistItem
                   key={product.id ?? ''}
                   product={product}
-                  currency={cart.currency}
+                  currency={currency}
                   onAddToCart={() => void cart.addProductToCart({ product, quantity: 1 })}
                   onRemove={() => wishList.removeToWishlist(product)}
                 />

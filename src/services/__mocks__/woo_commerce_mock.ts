@@ -1,7 +1,7 @@
 import type { BackendConfig } from '../../common/config/general';
 import { Utils } from '../../common/tools/utils';
 import type { Product } from '../../models/product/product';
-import type { LayoutConfig, ProductsByCategoryArgs } from '../base_services';
+import type { CatalogueFilters, LayoutConfig, ProductsByCategoryArgs } from '../base_services';
 import { BlogNewsApiMock } from '../helper/blognews_api';
 import { type CategoryPage, listOf, WooCommerce } from '../woo_commerce';
 
@@ -46,6 +46,26 @@ export class WooCommerceMock extends WooCommerce {
       void error;
       return [];
     }
+  }
+
+  /**
+   * The category lists read one file whatever they are asked, so they offer no filter or
+   * sort; the search still asks the shop, which takes its filters.
+   */
+  override catalogueFilters(): CatalogueFilters {
+    return {
+      sorts: ['date'],
+      minPrice: false,
+      maxPrice: false,
+      attributeTerms: false,
+      searchCategory: true,
+      searchTag: true,
+      searchAttribute: true,
+    };
+  }
+
+  override getHighestPrice(): Promise<number | null> {
+    return Promise.resolve(null);
   }
 
   /** The same list for every category, tag, page and filter. */

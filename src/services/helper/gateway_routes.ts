@@ -7,9 +7,11 @@
 export const GATEWAY_PREFIX = '/_gateway/';
 
 /**
- * A card charge: post {"amount", "currency", "customer": {"first_name", "last_name",
- * "email"}}; the answer is {"url"}: the gateway's payment page, or null when the gateway
- * refused the charge.
+ * A card charge of what the shop says a checkout owes: post {"checkout", "customer":
+ * {"first_name", "last_name", "email"}} with the shopper's session or shop cookie as the
+ * forwarded requests carry them; the answer is {"url"}: the gateway's payment page, or
+ * null when the gateway refused the charge. A 403 says the shop has no such checkout of
+ * the caller's.
  */
 export const kTapChargeRoute = `${GATEWAY_PREFIX}tap/charges`;
 
@@ -17,9 +19,10 @@ export const kTapChargeRoute = `${GATEWAY_PREFIX}tap/charges`;
 export const kTapChargeStatusRoute = `${GATEWAY_PREFIX}tap/charges/status`;
 
 /**
- * A PayPal payment: post the create-payment body without its "redirect_urls" (the server
- * sets the deployment's); the answer is {"payment": {"executeUrl", "approvalUrl"}}, the
- * payment null when PayPal gave no links. PayPal's refusal is a 422 with its message.
+ * A PayPal payment of what the shop says a checkout owes: post {"checkout"} (an order
+ * {"order", "key"} or a cart {"cart"}) as for a charge; the server makes the whole payment.
+ * The answer is {"payment": {"executeUrl", "approvalUrl"}}, the payment null when PayPal
+ * gave no links. PayPal's refusal is a 422 with its message.
  */
 export const kPaypalPaymentRoute = `${GATEWAY_PREFIX}paypal/payments`;
 

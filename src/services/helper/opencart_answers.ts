@@ -17,6 +17,9 @@ export class OpencartError extends Error {
 
 /** The body as JSON, or undefined when it is not JSON (an error page of a proxy, say). */
 export function jsonOrNothing(response: HttpResponse): unknown {
+  // The app's server words its own refusal (a payment it cannot vouch for) as plain text.
+  if (!response.ok && response.headers.get('content-type')?.startsWith('text/plain'))
+    return { error: [response.text] };
   try {
     return response.json();
   } catch {

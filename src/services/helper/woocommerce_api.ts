@@ -161,8 +161,10 @@ export class WooCommerceAPI {
         headers: { 'cache-control': 'no-cache', ...this.sessionHeaders(session) },
       },
     );
-    const decoded = response.json();
     printLog(`[wocommerce_api][${timeOfDay()}] postAsync END [endPoint:${endPoint}]`);
-    return decoded;
+    // The app's server words its own refusal (a payment it cannot vouch for) for the shopper.
+    if (!response.ok && response.headers.get('content-type')?.startsWith('text/plain'))
+      throw new Error(response.text);
+    return response.json();
   }
 }

@@ -8,6 +8,7 @@ import { useBuildContext } from '../../platform/build_context';
 import { useWatch } from '../../platform/provider';
 import { kCartModelToken } from '../product/model_tokens';
 import { openProductAsDialog } from '../product/open_product';
+import { useShownCurrency } from '../product/use_shown_currency';
 import { kCardTextHeight, kDefaultImageAspectRatio } from './asymmetric_columns';
 
 type ProductCardProps = {
@@ -28,6 +29,7 @@ export function ProductCard({
   const s = useS();
   const context = useBuildContext();
   const cart = useWatch(kCartModelToken);
+  const currency = useShownCurrency();
   const name = product.name ?? '';
 
   const handleAddToCart = () => {
@@ -82,7 +84,7 @@ export function ProductCard({
           </Typography>
           <Box sx={{ height: 4 }} />
           <Typography variant="caption">
-            {Tools.getPriceProduct(product, cart.currency ?? null, { onSale: true })}
+            {Tools.getPriceProduct(product, currency, { onSale: true })}
           </Typography>
         </Box>
       </ButtonBase>

@@ -40,7 +40,11 @@ type BackdropProps = {
   appbarCategory?: ReactNode | null;
   /** Owned by the page: 1 is the list up, 0 the panel open. */
   controller: AnimationController;
+  /** The sorts the back end sends on; with fewer than two there is no sort menu. */
+  sorts?: readonly SortValue[];
   onSort: (value: SortValue) => void;
+  /** The order the list opens in (its address's). */
+  initialSort?: SortValue;
 };
 
 const SORT_ENTRIES = [
@@ -62,7 +66,9 @@ export function Backdrop({
   backTitle,
   appbarCategory = null,
   controller,
+  sorts = ['date', 'featured', 'on_sale'],
   onSort,
+  initialSort = 'date',
 }: BackdropProps) {
   const value = useAnimationValue(controller);
   // The wide layout follows the screen's size.
@@ -87,7 +93,9 @@ export function Backdrop({
           backTitle={backTitle}
           appbarCategory={appbarCategory}
           onToggle={handleToggle}
+          sorts={sorts}
           onSort={onSort}
+          initialSort={initialSort}
         />
       )}
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex' }}>
@@ -141,7 +149,9 @@ type BackdropAppBarProps = {
   backTitle: string;
   appbarCategory: ReactNode | null;
   onToggle: () => void;
+  sorts: readonly SortValue[];
   onSort: (value: SortValue) => void;
+  initialSort: SortValue;
 };
 
 function BackdropAppBar({
@@ -151,14 +161,17 @@ function BackdropAppBar({
   backTitle,
   appbarCategory,
   onToggle,
+  sorts,
   onSort,
+  initialSort,
 }: BackdropAppBarProps) {
   const s = useS();
   const theme = useTheme();
   const pop = usePopRoute();
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
-  const [sortBy, setSortBy] = useState<SortValue>('date');
+  const [sortBy, setSortBy] = useState<SortValue>(initialSort);
   const flip = theme.direction === 'rtl' ? 'scaleX(-1)' : undefined;
+  const entries = SORT_ENTRIES.filter((entry) => sorts.includes(entry.value));
 
   const handleBack = () => {
     if (kLayoutWeb) LayoutWebCustom.changeStateMenu(true);
@@ -177,15 +190,17 @@ function BackdropAppBar({
           <ArrowBackIcon sx={{ fontSize: 20, transform: flip }} />
         </IconButton>
         <BackdropTitle value={value} frontTitle={frontTitle} backTitle={backTitle} />
-        <IconButton
-          aria-label={s.sortBy}
-          aria-haspopup="menu"
-          aria-expanded={menuAnchor !== null}
-          onClick={(event) => setMenuAnchor(event.currentTarget)}
-          sx={{ color: 'common.white' }}
-        >
-          <IconGlyph icon={FontAwesomeIcons.sort} size={18} />
-        </IconButton>
+        {entries.length > 1 && (
+          <IconButton
+            aria-label={s.sortBy}
+            aria-haspopup="menu"
+            aria-expanded={menuAnchor !== null}
+            onClick={(event) => setMenuAnchor(event.currentTarget)}
+            sx={{ color: 'common.white' }}
+          >
+            <IconGlyph icon={FontAwesomeIcons.sort} size={18} />
+          </IconButton>
+        )}
         <IconButton
           aria-label={s.filter}
           aria-expanded={!visible}
@@ -196,7 +211,7 @@ function BackdropAppBar({
         </IconButton>
       </Toolbar>
       <Menu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)}>
-        {SORT_ENTRIES.map((entry) => {
+        {entries.map((entry) => {
           const color = entry.value === sortBy ? theme.palette.primary.main : accentColor(theme);
           return (
             <MenuItem

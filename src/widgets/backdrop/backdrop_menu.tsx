@@ -12,7 +12,7 @@ import {
   Typography,
   useTheme,
 } from '@mui/material';
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 
 import { kProductListLayouts } from '../../common/config/tables';
 import { kLayoutWeb } from '../../common/constants/layouts';
@@ -23,18 +23,21 @@ import type { Category } from '../../models/category/category';
 import { kAppModel, kCategoryModel, kFilterAttributeModel } from '../../models/model_tokens';
 import { assets } from '../../platform/assets/assets';
 import { useWatch } from '../../platform/provider';
+import { Services } from '../../services/index';
 import { kBackLabel } from '../common/back_label';
+import { Bdi } from '../common/bdi';
 import { ChildList } from '../common/child_list';
 import { Parent } from '../common/parent';
 import { TreeView } from '../common/tree_view';
 import { usePopRoute } from '../common/use_pop_route';
 import { LayoutWebCustom } from '../layout/layout_web';
 import { CategoryItem } from './category_item';
+import { priceFilterOf, type PriceScale, priceScaleOf } from './price_range';
 
-/** What the panel applies. */
+/** What the panel applies; a price bound left where the range ends is none. */
 export type FilterChoice = {
-  minPrice: number;
-  maxPrice: number;
+  minPrice: number | null;
+  maxPrice: number | null;
   categoryId: string | null;
   attribute: string | null;
   currentSelectedTerms: readonly boolean[];
@@ -48,27 +51,33 @@ type BackdropMenuProps = {
   title?: string;
 };
 
-const kPriceStep = 100;
-const kPriceCeiling = 1000;
-
 /**
  * The filter panel behind the product list: list layout, price range, attribute terms,
  * the category tree and Apply. Apply, and a tap on a category without sub-categories,
- * hand the panel's choice to the page.
+ * hand the panel's choice to the page. It offers only the filters the back end sends on;
+ * the price range runs from 0 to the shop's highest price.
  */
 export function BackdropMenu({ onFilter, categoryId, title }: BackdropMenuProps) {
   const s = useS();
   const categoryModel = useWatch(kCategoryModel);
   const appModel = useWatch(kAppModel);
   const filterAttr = useWatch(kFilterAttributeModel);
-  const [price, setPrice] = useState<[number, number]>([0, 500]);
+  const [filters] = useState(() => Services.instance().catalogueFilters());
+  const byPrice = filters.minPrice || filters.maxPrice;
+  // Null while the shopper has not moved the range: then no price is sent.
+  const [price, setPrice] = useState<[number, number] | null>(null);
   const [attribute, setAttribute] = useState<string | null>(null);
   const [selectedAttribute, setSelectedAttribute] = useState(-1);
+  const lang = appModel.locale;
 
+  useEffect(() => {
+    if (byPrice) void filterAttr.loadHighestPrice(lang);
+  }, [byPrice, filterAttr, lang]);
+
+  const scale = byPrice ? priceScaleOf(filterAttr.highestPrice) : null;
   const runFilter = (id: string | null) =>
     onFilter({
-      minPrice: price[0],
-      maxPrice: price[1],
+      ...priceFilterOf(price, scale, filters),
       categoryId: id,
       attribute,
       currentSelectedTerms: filterAttr.lstCurrentSelectedTerms,
@@ -105,30 +114,25 @@ export function BackdropMenu({ onFilter, categoryId, title }: BackdropMenuProps)
           />
         ))}
       </Box>
-      <SectionTitle>{s.byPrice}</SectionTitle>
-      <Typography sx={{ textAlign: 'center', fontSize: 16 }}>
-        {`${Tools.getCurrecyFormatted(price[0], { currency })} - ${Tools.getCurrecyFormatted(price[1], { currency })}`}
-      </Typography>
-      <Box sx={{ px: 1.5 }}>
-        <Slider
-          value={price}
-          min={0}
-          max={kPriceCeiling}
-          step={kPriceStep}
-          marks
-          disableSwap
-          getAriaLabel={(thumb) => `${s.byPrice} ${thumb === 0 ? s.from : ''}`.trim()}
-          getAriaValueText={(amount) => Tools.getCurrecyFormatted(amount, { currency })}
-          onChange={(_event, next) => setPrice(next as [number, number])}
-          sx={{ color: 'common.white' }}
+      {scale && (
+        <PriceRange
+          scale={scale}
+          range={price ?? [0, scale.max]}
+          withFloor={filters.minPrice}
+          currency={currency}
+          onChange={setPrice}
         />
-      </Box>
-      <SectionTitle>{s.attributes}</SectionTitle>
-      <AttributeBlock
-        selectedAttribute={selectedAttribute}
-        onAttribute={handleAttribute}
-        onTerm={handleTerm}
-      />
+      )}
+      {filters.attributeTerms && filterAttr.lstProductAttribute.length > 0 && (
+        <>
+          <SectionTitle>{s.attributes}</SectionTitle>
+          <AttributeBlock
+            selectedAttribute={selectedAttribute}
+            onAttribute={handleAttribute}
+            onTerm={handleTerm}
+          />
+        </>
+      )}
       <SectionTitle>{s.byCategory}</SectionTitle>
       <CategoryTree categories={categories} selectedId={categoryId} onTap={runFilter} />
       <Button
@@ -146,6 +150,62 @@ export function BackdropMenu({ onFilter, categoryId, title }: BackdropMenuProps)
         {s.apply}
       </Button>
     </Box>
+  );
+}
+
+/**
+ * The price range from 0 to the top of the scale: two bounds, or the ceiling alone where the
+ * back end takes no floor. The text above says what it will filter by.
+ */
+function PriceRange({
+  scale,
+  range,
+  withFloor,
+  currency,
+  onChange,
+}: {
+  scale: PriceScale;
+  range: [number, number];
+  withFloor: boolean;
+  currency: string | null;
+  onChange: (range: [number, number]) => void;
+}) {
+  const s = useS();
+  const money = (amount: number) => Tools.getCurrecyFormatted(amount, { currency });
+  const shared = {
+    min: 0,
+    max: scale.max,
+    step: scale.step,
+    // Past a dozen steps the marks crowd the track.
+    marks: scale.max / scale.step <= 12,
+    getAriaValueText: money,
+    sx: { color: 'common.white' },
+  } as const;
+  return (
+    <>
+      <SectionTitle>{s.byPrice}</SectionTitle>
+      <Typography sx={{ textAlign: 'center', fontSize: 16 }}>
+        <Bdi>{`${money(withFloor ? range[0] : 0)} - ${money(range[1])}`}</Bdi>
+      </Typography>
+      <Box sx={{ px: 1.5 }}>
+        {withFloor ? (
+          <Slider
+            {...shared}
+            value={range}
+            disableSwap
+            getAriaLabel={(thumb) => `${s.byPrice} ${thumb === 0 ? s.from : ''}`.trim()}
+            onChange={(_event, next) => onChange(next as [number, number])}
+          />
+        ) : (
+          <Slider
+            {...shared}
+            value={range[1]}
+            aria-label={s.byPrice}
+            onChange={(_event, next) => onChange([0, next as number])}
+          />
+        )}
+      </Box>
+    </>
   );
 }
 

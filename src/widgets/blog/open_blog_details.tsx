@@ -4,6 +4,7 @@ import type { BlogNews } from '../../models/blogs/blog_news';
 import { lazyPage } from '../../pages/lazy_page';
 import type { Navigator } from '../../platform/navigation/navigator';
 import { pageRoute } from '../../platform/navigation/route';
+import { postAddress } from '../../routes/page_addresses';
 
 const BlogDetailPages = lazyPage(() => import('./blog_view').then((m) => m.BlogDetailPages));
 const NewsDetailPages = lazyPage(() =>
@@ -21,6 +22,7 @@ export function openBlogDetails(navigator: Navigator, blogs: readonly Blog[], in
     pageRoute(() => <BlogDetailPages blogs={from} />, {
       maintainState: true,
       fullscreenDialog: kLayoutWeb,
+      address: postAddress(from[0]?.id ?? null),
     }),
   );
 }
@@ -28,5 +30,10 @@ export function openBlogDetails(navigator: Navigator, blogs: readonly Blog[], in
 /** The same for the posts of the blog tab, never as a dialog. */
 export function openNewsDetails(navigator: Navigator, posts: readonly BlogNews[], index: number) {
   const from = posts.slice(index);
-  return navigator.push(pageRoute(() => <NewsDetailPages posts={from} />, { maintainState: true }));
+  return navigator.push(
+    pageRoute(() => <NewsDetailPages posts={from} />, {
+      maintainState: true,
+      address: postAddress(from[0]?.id ?? null),
+    }),
+  );
 }

@@ -35,7 +35,11 @@ export function MissingPage({ text, showHomeButton, surface = 'theme' }: Missing
           <Button
             variant="contained"
             onClick={handleHome}
-            sx={(theme) => ({ bgcolor: accentColor(theme), color: 'common.white' })}
+            sx={(theme) => ({
+              bgcolor: accentColor(theme),
+              // The dark theme's accent is light: white on it could not be read.
+              color: theme.palette.getContrastText(accentColor(theme)),
+            })}
           >
             {s.goBackHomePage}
           </Button>

@@ -27,7 +27,7 @@ export function attributeSelector({
       <BasicSelection
         options={options}
         value={value}
-        title={variantLabel(lang, name)}
+        title={variantLabel(lang, name, attribute.label)}
         type={variantLayout(name) ?? 'box'}
         onChanged={onChanged}
       />

@@ -11,5 +11,5 @@ export function openCartScreen(context: BuildContext, { isBuyNow }: { isBuyNow: 
   ) : (
     <PlaceholderScreen title={(s) => s.myCart} />
   );
-  void context.navigator.push(pageRoute(() => page, { fullscreenDialog: true }));
+  void context.navigator.push(pageRoute(() => page, { fullscreenDialog: true, address: '/cart' }));
 }

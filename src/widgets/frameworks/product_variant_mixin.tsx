@@ -1,5 +1,5 @@
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
-import { Button, DialogActions, DialogTitle } from '@mui/material';
+import { Button, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 
 import { isBlank } from '../../common/tools/json_value';
@@ -27,6 +27,7 @@ import {
   checkVariantLengths,
   isInStock,
   isPurchasable,
+  missingChoices,
   updateVariation,
 } from './variant_matching';
 
@@ -110,10 +111,12 @@ export abstract class ProductVariantMixin {
       product,
       inStock,
       purchasable: this.isAvailable(variation, variations),
+      variation,
+      variationsLoaded: variations.length > 0,
     });
     switch (decision.type) {
       case 'selectOptions':
-        showSelectOptions(context);
+        showSelectOptions(context, missingChoices(product, variation));
         return;
       case 'nothing':
         return;
@@ -176,11 +179,17 @@ function showRefusal(context: BuildContext, message: string): void {
   });
 }
 
-function showSelectOptions(context: BuildContext): void {
+/** Says what the shopper still has to choose, by the names the shop gives the choices. */
+export function showSelectOptions(context: BuildContext, missing: readonly string[]): void {
   const s = S.of(context);
   void showDialog(context, (close) => (
     <>
       <DialogTitle>{s.selectOptions}</DialogTitle>
+      {missing.length > 0 && (
+        <DialogContent>
+          <Typography dir="auto">{missing.join(', ')}</Typography>
+        </DialogContent>
+      )}
       <DialogActions>
         <Button color="primary" onClick={() => close()}>
           {s.ok}

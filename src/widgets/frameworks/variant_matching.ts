@@ -1,5 +1,6 @@
 import { kCartLimits } from '../../common/config/general';
-import type { JsonMap } from '../../common/tools/json_value';
+import { decodeEntities, type JsonMap } from '../../common/tools/json_value';
+import { textForm } from '../../common/tools/text_form';
 import type { Product } from '../../models/product/product';
 import { Attribute } from '../../models/product/product_attribute';
 import { ProductVariation } from '../../models/product/product_variation';
@@ -160,9 +161,11 @@ export function maxQuantityOf(product: Product, variation: ProductVariation | nu
   return stock === null ? limit : Math.min(stock, limit);
 }
 
+/** Magento marks a required custom option "is_require", Opencart "required". */
 function isRequired(option: JsonMap): boolean {
-  const flag = option.is_require;
-  return flag === true || flag === 1 || flag === '1';
+  return [option.is_require, option.required].some(
+    (flag) => flag === true || flag === 1 || flag === '1',
+  );
 }
 
 function hasValue(value: unknown): boolean {
@@ -176,16 +179,46 @@ export function optionKeyOf(option: JsonMap): string | null {
   return key === null || key === undefined ? null : String(key);
 }
 
-/** The required custom options of a product that have no value in the choices. */
+/**
+ * The required custom options of a product that have no value in the choices; a drop-down
+ * may hold its value under its option id.
+ */
 export function missingRequiredOptions(
   product: Product,
   selected: OptionChoices | null,
 ): JsonMap[] {
   return (product.options ?? []).filter((option) => {
     if (!isRequired(option)) return false;
-    const key = optionKeyOf(option);
-    return key === null || !hasValue(selected?.[key]);
+    const keys = [optionKeyOf(option), option.type === 'drop_down' ? option.option_id : null];
+    return !keys.some(
+      (key) => key !== null && key !== undefined && hasValue(selected?.[String(key)]),
+    );
   });
+}
+
+/**
+ * What the shopper still has to choose before the product can go into the cart: the
+ * required custom options without a value, and the attributes of a product sold only as
+ * one of its variations when none is chosen. Each by the name the shop gives it.
+ */
+export function missingChoices(
+  product: Product,
+  variation: ProductVariation | null,
+  selected: OptionChoices | null = product.selectedOptions,
+): string[] {
+  const names = missingRequiredOptions(product, selected).map((option) =>
+    decodeEntities(textForm(option.title ?? option.name ?? '')),
+  );
+  if (lacksVariation(product, variation)) {
+    for (const attribute of product.attributes ?? [])
+      names.push(attribute.label ?? attribute.name ?? '');
+  }
+  return names.filter((name) => name !== '');
+}
+
+/** A product the shop sells only as one of its variations, with none chosen. */
+function lacksVariation(product: Product, variation: ProductVariation | null): boolean {
+  return (product.type === 'variable' || product.type === 'configurable') && variation === null;
 }
 
 /** What a tap on a buy button leads to, in the order the checks are made. */
@@ -200,15 +233,22 @@ export function addToCartDecision({
   product,
   inStock,
   purchasable,
+  variation = null,
+  variationsLoaded = true,
 }: {
   product: Product;
   inStock: boolean;
   /** Whether the page may sell the choice (`isPurchasable`). */
   purchasable: boolean;
+  variation?: ProductVariation | null;
+  /** Whether the product's variations are on the page (none loaded: none can be chosen). */
+  variationsLoaded?: boolean;
 }): AddToCartDecision {
   // Only a required option without a value stops the line; optional ones never do.
   if (missingRequiredOptions(product, product.selectedOptions).length > 0)
     return { type: 'selectOptions' };
+  // A product sold as one of its variations never goes into the cart without one.
+  if (!variationsLoaded && lacksVariation(product, variation)) return { type: 'selectOptions' };
   if (!inStock) return { type: 'nothing' };
   if (product.type === 'external') return { type: 'openExternal' };
   if (!purchasable) return { type: 'unavailable' };

@@ -197,9 +197,7 @@ function HomeBlocks({ blocks, setting }: { blocks: JsonMap[]; setting: JsonMap |
 
 /** How many blocks a first screen shows at least: down to the first with products, at most 6. */
 export function firstScreenGuess(blocks: readonly JsonMap[]): number {
-  const products = blocks.findIndex(
-    (block) => block.type !== 'vertical' && queriesAsRow(block),
-  );
+  const products = blocks.findIndex((block) => block.type !== 'vertical' && queriesAsRow(block));
   return Math.min(blocks.length, products < 0 ? 6 : Math.min(products + 1, 6));
 }
 

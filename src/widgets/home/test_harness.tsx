@@ -201,6 +201,8 @@ export function restoreBackends(): void {
 type RenderOptions = {
   screen?: { width: number; height: number };
   app?: Partial<AppSettings>;
+  /** Settings that notify on a change (a currency switch), in place of `app`. */
+  appModel?: AppSettings;
   /** Products already recently viewed. */
   recent?: Product[];
   /** The blog's posts; by default a blog without any. */
@@ -232,7 +234,9 @@ export function renderWithModels(ui: ReactNode, options: RenderOptions = {}) {
     cart: new FakeCartModel(),
     products: new FakeProductModel(),
     categories: new FakeCategoryModel(),
-    app: { locale: 'en', currency: null, appConfig: null, ...options.app } satisfies AppSettings,
+    app:
+      options.appModel ??
+      ({ locale: 'en', currency: null, appConfig: null, ...options.app } satisfies AppSettings),
     blog: options.blogModel ?? new BlogModel(() => Promise.resolve([])),
   };
   models.recent.products = options.recent ?? [];

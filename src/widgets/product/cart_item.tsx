@@ -111,7 +111,7 @@ export function ShoppingCartRow({
               {strategy.getPriceItemInCart(product, variation, currency)}
             </Typography>
             <Box sx={{ height: 10 }} />
-            {variation ? strategy.renderVariantCartItem(variation) : null}
+            {variation ? strategy.renderVariantCartItem(variation, product) : null}
             <Box sx={{ height: 10 }} />
             {strategy.renderVariantCartItem(product)}
           </Box>

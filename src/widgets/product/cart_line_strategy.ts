@@ -12,7 +12,8 @@ export type CartLineStrategy = {
     variation: ProductVariation | null,
     currency: string | null,
   ): string;
-  renderVariantCartItem(item: Product | ProductVariation): ReactNode;
+  /** The detail rows of a line's variation (with the line's product) or of its product. */
+  renderVariantCartItem(item: Product | ProductVariation, product?: Product): ReactNode;
 };
 
 /**

@@ -3,7 +3,6 @@ import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
 
 import { useS } from '../../generated/l10n';
 import { kCartModel } from '../../models/model_tokens';
-import { Product } from '../../models/product/product';
 import { useBuildContext } from '../../platform/build_context';
 import { useWatch } from '../../platform/provider';
 import { ShoppingCartRow } from './cart_item';
@@ -39,7 +38,7 @@ export function CartSheetPlaceholder() {
       )}
       <Box role="list" sx={{ flex: 1, overflowY: 'auto', overscrollBehaviorY: 'contain', p: 1 }}>
         {lines.map(([key, quantity]) => {
-          const product = cart.getProductById(Product.cleanProductID(key));
+          const product = cart.getProductById(key);
           if (!product) return null;
           return (
             <ShoppingCartRow

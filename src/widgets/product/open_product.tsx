@@ -4,6 +4,7 @@ import type { Product } from '../../models/product/product';
 import type { BuildContext } from '../../platform/build_context';
 import { lazyView } from '../../platform/lazy_view';
 import { pageRoute } from '../../platform/navigation/route';
+import { productAddress } from '../../routes/page_addresses';
 import { kRecentModelToken } from './model_tokens';
 import { productDetailBuilder, routeAwareWrapper } from './product_detail_target';
 
@@ -24,16 +25,22 @@ export function openProduct(context: OpenProductContext, product: Product): void
   }
   context.read(kRecentModelToken).addRecentProduct(product);
   eventBus.fire('detail');
-  const page = productPage(product);
+  const page = tracedProductPage(product);
   void context.navigator.push(
-    pageRoute(
-      () =>
-        routeAwareWrapper.isInstalled()
-          ? routeAwareWrapper.get()({ name: 'detail', child: page })
-          : page,
-      { maintainState: true, fullscreenDialog: kLayoutWeb },
-    ),
+    pageRoute(() => page, {
+      maintainState: true,
+      fullscreenDialog: kLayoutWeb,
+      address: productAddress(product),
+    }),
   );
+}
+
+/** The product page as lists open it: traced as "detail" where the shell traces its pages. */
+export function tracedProductPage(product: Product) {
+  const page = productPage(product);
+  return routeAwareWrapper.isInstalled()
+    ? routeAwareWrapper.get()({ name: 'detail', child: page })
+    : page;
 }
 
 /**
@@ -48,7 +55,9 @@ export function openProductAsDialog(context: OpenProductContext, product: Produc
   }
   context.read(kRecentModelToken).addRecentProduct(product);
   const page = productPage(product);
-  void context.navigator.push(pageRoute(() => page, { fullscreenDialog: true }));
+  void context.navigator.push(
+    pageRoute(() => page, { fullscreenDialog: true, address: productAddress(product) }),
+  );
 }
 
 /**
@@ -60,7 +69,9 @@ export function openProductPage(
   product: Product,
 ): void {
   const page = productPage(product);
-  void navigator.push(pageRoute(() => page, { fullscreenDialog: true }));
+  void navigator.push(
+    pageRoute(() => page, { fullscreenDialog: true, address: productAddress(product) }),
+  );
 }
 
 // Stands in for the product page where none is installed; no first screen needs it.

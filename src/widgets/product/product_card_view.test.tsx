@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 
 import { eventBus } from '../../common/constants/event_bus';
 import { Product } from '../../models/product/product';
+import { ChangeNotifier } from '../../platform/change_notifier';
 import { renderWithModels, sampleProducts } from '../home/test_harness';
 import { ProductCard } from './product_card_view';
 import { routeAwareWrapper } from './product_detail_target';
@@ -15,7 +16,33 @@ function mug(fields: Partial<Product> = {}): Product {
 const off: Array<() => void> = [];
 afterEach(() => off.splice(0).forEach((stop) => stop()));
 
+/** The shopper's settings, switching the currency as the settings page does. */
+class Settings extends ChangeNotifier {
+  locale = 'en';
+  currency: string | null = 'INR';
+  appConfig = null;
+
+  switchTo(currency: string): void {
+    this.currency = currency;
+    this.notifyListeners();
+  }
+}
+
 describe('ProductCard', () => {
+  it('shows its price in the currency the shopper switches to, at once', () => {
+    const settings = new Settings();
+    renderWithModels(<ProductCard item={mug({ price: '2500.0' })} width={180} />, {
+      appModel: settings,
+    });
+    expect(screen.getByText('Rs2,500.00')).toBeInTheDocument();
+    act(() => settings.switchTo('USD'));
+    expect(screen.getByText('$30.00')).toBeInTheDocument();
+    expect(screen.queryByText(/Rs/)).not.toBeInTheDocument();
+    // A currency without a rate shows the shop's own price, never a relabelled one.
+    act(() => settings.switchTo('VND'));
+    expect(screen.getByText('Rs2,500.00')).toBeInTheDocument();
+  });
+
   it('shows the discount and the struck-through regular price of a sale', () => {
     renderWithModels(
       <ProductCard

@@ -8,11 +8,10 @@ import { kSize, Tools } from '../../common/tools/tools';
 import { useS } from '../../generated/l10n';
 import type { Product } from '../../models/product/product';
 import { useBuildContext } from '../../platform/build_context';
-import { useRead } from '../../platform/provider';
 import { SmoothStarRating } from '../common/smooth_star_rating';
 import { accentColor } from '../common/theme_colors';
 import { HeartButton } from './heart_button';
-import { kAppModelToken, kCartModelToken } from './model_tokens';
+import { kCartModelToken } from './model_tokens';
 import { openProduct } from './open_product';
 import {
   canAddFromList,
@@ -24,6 +23,7 @@ import {
 } from './product_sale';
 import { SaleBadgeLabel } from './sale_badge_label';
 import { useIsTablet } from './use_is_tablet';
+import { useShownCurrency } from './use_shown_currency';
 import { kAboveCardTarget, kWholeCardTarget } from './whole_card_target';
 
 type ProductCardProps = {
@@ -64,7 +64,7 @@ export const ProductCard = memo(function ProductCard({
   const s = useS();
   const theme = useTheme();
   const context = useBuildContext();
-  const { currency } = useRead(kAppModelToken);
+  const currency = useShownCurrency();
   const isTablet = useIsTablet();
   const cardWidth = Math.min(width, maxWidth ?? width);
   const isPlaceholder = item.isEmptyProduct();

@@ -7,11 +7,10 @@ import { kSize, Tools } from '../../common/tools/tools';
 import { useS } from '../../generated/l10n';
 import type { Product } from '../../models/product/product';
 import { useBuildContext } from '../../platform/build_context';
-import { useRead } from '../../platform/provider';
 import { SmoothStarRating } from '../common/smooth_star_rating';
 import { accentColor } from '../common/theme_colors';
 import { HeartButton } from './heart_button';
-import { kAppModelToken, kCartModelToken } from './model_tokens';
+import { kCartModelToken } from './model_tokens';
 import { openProduct } from './open_product';
 import {
   canAddFromList,
@@ -23,6 +22,7 @@ import {
 } from './product_sale';
 import { SaleBadgeLabel } from './sale_badge_label';
 import { useIsTablet } from './use_is_tablet';
+import { useShownCurrency } from './use_shown_currency';
 import { kAboveCardTarget, kWholeCardTarget } from './whole_card_target';
 
 type ProductItemTileViewProps = { product: Product };
@@ -128,7 +128,7 @@ const gap = (height: number) => <Box sx={{ flex: `0 1000 ${height}px`, minHeight
 function ProductDescription({ product }: { product: Product }) {
   const s = useS();
   const theme = useTheme();
-  const { currency } = useRead(kAppModelToken);
+  const currency = useShownCurrency();
   const context = useBuildContext();
   const isTablet = useIsTablet();
   const accent = accentColor(theme);

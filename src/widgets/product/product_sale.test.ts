@@ -167,6 +167,19 @@ describe('stock, rating and the cart button of list cards', () => {
     ['a simple product in stock', { type: 'simple', inStock: true }, true],
     ['a product out of stock', { type: 'simple', inStock: false }, false],
     ['a variable product', { type: 'variable', inStock: true }, false],
+    ['a Magento configurable product', { type: 'configurable', inStock: true }, false],
+    ['a grouped product', { type: 'grouped', inStock: true }, false],
+    ['a bookable product', { type: 'booking', inStock: true }, false],
+    [
+      'a product with a required option',
+      { type: 'simple', inStock: true, options: [{ product_option_id: '1', required: '1' }] },
+      false,
+    ],
+    [
+      'a product with an optional option',
+      { type: 'simple', inStock: true, options: [{ product_option_id: '1', required: '0' }] },
+      true,
+    ],
     ['a placeholder', { name: '', price: '0.0', imageFeature: '', inStock: true }, false],
   ])('offers the cart for %s: %s', (_case, fields, offered) => {
     expect(canAddFromList(product(fields as Partial<Product>))).toBe(offered);

@@ -1,5 +1,6 @@
 import { priceAmount, Tools } from '../../common/tools/tools';
 import type { Product } from '../../models/product/product';
+import { missingRequiredOptions } from '../frameworks/variant_matching';
 
 /** What a card or tile shows over the corner of the picture. */
 export type SaleBadge =
@@ -23,11 +24,12 @@ function wholePercent(value: number): number {
  * be the one on sale (or the shop gives no regular price, which then reads as the price);
  * striking a price through in favour of the same price would be plainly wrong.
  */
-export function isOnSale(product: Product, currency: string | null): boolean {
+export function isOnSale(product: Product, _currency: string | null): boolean {
   if (product.onSale !== true) return false;
+  // Both in the shop's own prices: a price in another currency is no regular price to compare.
   return (
-    Tools.getPriceProductValue(product, currency, { onSale: true }) !==
-    Tools.getPriceProductValue(product, currency, { onSale: false })
+    Tools.getPriceProductValue(product, null, { onSale: true }) !==
+    Tools.getPriceProductValue(product, null, { onSale: false })
   );
 }
 
@@ -76,7 +78,18 @@ export function ratingCountText(product: Product): string {
   return count === 0 ? '' : String(count);
 }
 
-/** Cards and tiles offer the cart for a real simple product in stock. */
+/** The kinds of product that need a choice on their page before anything can be sold. */
+const kChosenOnPage = new Set(['variable', 'configurable', 'grouped', 'booking', 'external']);
+
+/**
+ * Cards and tiles offer the cart for a real product in stock that needs no choice: no
+ * variation, member, booking or required option to pick on its page.
+ */
 export function canAddFromList(product: Product): boolean {
-  return !product.isEmptyProduct() && product.inStock === true && product.type !== 'variable';
+  return (
+    !product.isEmptyProduct() &&
+    product.inStock === true &&
+    !kChosenOnPage.has(product.type ?? '') &&
+    missingRequiredOptions(product, null).length === 0
+  );
 }

@@ -4,7 +4,6 @@ import { useEffect, useRef, useState } from 'react';
 
 import { kSize, Tools } from '../../common/tools/tools';
 import { kCartModel } from '../../models/model_tokens';
-import { Product } from '../../models/product/product';
 import { useRead } from '../../platform/provider';
 
 type Entry = { key: string; phase: 'shown' | 'entering' | 'leaving' };
@@ -96,7 +95,7 @@ export function ProductThumbnailRow() {
 
 function ProductThumbnail({ entry }: { entry: Entry }) {
   const cart = useRead(kCartModel);
-  const product = cart.getProductById(Product.cleanProductID(entry.key));
+  const product = cart.getProductById(entry.key);
   const variation = cart.getProductVariationById(entry.key);
   const url = variation ? (variation.imageFeature ?? '') : (product?.imageFeature ?? '');
   const animation =

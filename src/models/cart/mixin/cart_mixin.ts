@@ -9,7 +9,10 @@ import type { CartState } from './cart_state';
 
 /**
  * The key of a cart line: the product id; then "-" and the variation id when the
- * variation has one; then "-", name and option of each variation attribute without id.
+ * variation has one; then "-", name and option of each variation attribute without id;
+ * then, for a product with chosen options (custom options, a booking), "~" and those
+ * choices in a fixed order. One product with one set of choices is one line; other
+ * choices make another.
  */
 export function lineKey(product: Product, variation: ProductVariation | null): string {
   let key = textForm(product.id);
@@ -19,7 +22,20 @@ export function lineKey(product: Product, variation: ProductVariation | null): s
       if (attribute.id === null) key += `-${textForm(attribute.name)}${textForm(attribute.option)}`;
     }
   }
-  return key;
+  const choices = choicesText(product.selectedOptions);
+  return choices === '' ? key : `${key}${kChoicesMark}${choices}`;
+}
+
+/** Where a line key's chosen options begin. */
+export const kChoicesMark = '~';
+
+/** Chosen options as one text, keys in order; empty for none (an empty choice counts as none). */
+function choicesText(selected: Readonly<Record<string, unknown>> | null): string {
+  const entries = Object.entries(selected ?? {})
+    .filter(([, value]) => value !== null && value !== undefined && value !== '')
+    .filter(([, value]) => !Array.isArray(value) || value.length > 0)
+    .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+  return entries.length === 0 ? '' : JSON.stringify(entries);
 }
 
 /** What the stock and quantity rule looks at for one line. */
@@ -61,8 +77,17 @@ export class CartMixin {
     return total;
   }
 
+  /**
+   * The product record of a line, by its key; given a bare product id that is no line of
+   * its own, the record of the product's latest line.
+   */
   getProductById(id: string): Product | null {
-    const product = this.cart.item.get(id) ?? null;
+    let product = this.cart.item.get(id) ?? null;
+    if (product === null) {
+      for (const [key, record] of this.cart.item) {
+        if (Product.cleanProductID(key) === id) product = record;
+      }
+    }
     printDiagnostic(textForm(product));
     return product;
   }
@@ -82,12 +107,12 @@ export class CartMixin {
 
   /**
    * The price of each line times its quantity: the variation's price when it has one,
-   * else the product's sale (or per-currency) price in the cart's currency. The product of
-   * a line is the one of its key's product id, unless `productOf` finds it otherwise.
+   * else the product's sale price, always in the shop's own currency (what the shop will
+   * charge; prices in another currency are shown converted). The product of a line is the
+   * line's own record, unless `productOf` finds it otherwise.
    */
   getSubTotal(
-    productOf: (key: string) => Product | undefined = (key) =>
-      this.cart.item.get(Product.cleanProductID(key)),
+    productOf: (key: string) => Product | undefined = (key) => this.cart.item.get(key),
   ): number {
     return this.sumLines((key) => {
       const variationPrice = this.cart.productVariationInCart.get(key)?.price;
@@ -95,7 +120,7 @@ export class CartMixin {
         return priceAmount(variationPrice);
       }
       const product = productOf(key);
-      return product ? priceAmount(productPrice(product, this.cart.currency)) : null;
+      return product ? priceAmount(productPrice(product)) : null;
     });
   }
 
@@ -147,7 +172,7 @@ export class CartMixin {
   }
 }
 
-/** The product's sale price text in the currency; the empty text when it has none. */
-function productPrice(product: Product, currency: string | null): string {
-  return Tools.getPriceProductValue(product, currency, { onSale: true });
+/** The product's sale price text in the shop's currency; the empty text when it has none. */
+function productPrice(product: Product): string {
+  return Tools.getPriceProductValue(product, null, { onSale: true });
 }

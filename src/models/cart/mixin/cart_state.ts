@@ -6,6 +6,7 @@ import type { Product } from '../../product/product';
 import type { ProductVariation } from '../../product/product_variation';
 import type { ShippingMethod } from '../../shipping_method';
 import type { AddProductToCartArgs, CartOptions } from '../cart_base';
+import type { ShopTotals } from '../shop_totals';
 
 /**
  * The state every cart carries, whatever its back end: each part's fields, grouped by the
@@ -31,6 +32,8 @@ export abstract class CartState extends ChangeNotifier {
   // MagentoMixin
   discountAmount = 0.0;
   readonly productSkuInCart = new Map<string, string | null>();
+  /** The shop's totals of the cart it holds, and the cart (`cartFingerprint`) they are for. */
+  shopTotals: { totals: ShopTotals; cart: string } | null = null;
 
   // OpencartMixin
   readonly productOptionInCart = new Map<string, CartOptions | null>();

@@ -1,3 +1,4 @@
+import { offeredOrShop } from '../../../common/config/currencies';
 import { kFeatureSettings } from '../../../common/config/general';
 import { printDiagnostic } from '../../../common/tools/json_value';
 import { textForm } from '../../../common/tools/text_form';
@@ -8,8 +9,9 @@ import type { CartState } from './cart_state';
 export const kCurrencyPreference = 'currency';
 
 /**
- * The currency the cart prices its lines in: the shopper's stored choice, else the
- * build's default currency. Changing it does not notify; the caller rebuilds the screens.
+ * The currency the cart shows its prices in: the shopper's stored choice while it can
+ * still be shown (it has a rate), else the shop's own. The cart's amounts stay in the
+ * shop's currency, the one it charges. A change notifies, so every price follows it.
  */
 export class CurrencyMixin {
   constructor(private readonly cart: CartState) {}
@@ -17,7 +19,7 @@ export class CurrencyMixin {
   async getCurrency(): Promise<void> {
     try {
       const stored = await preferences().getString(kCurrencyPreference);
-      this.cart.currency = stored ?? kFeatureSettings.DefaultCurrency.currency;
+      this.cart.currency = offeredOrShop(stored);
     } catch (error) {
       printDiagnostic(textForm(error));
       this.cart.currency = kFeatureSettings.DefaultCurrency.currency;
@@ -26,5 +28,6 @@ export class CurrencyMixin {
 
   changeCurrency(currency: string): void {
     this.cart.currency = currency;
+    this.cart.notifyListeners();
   }
 }

@@ -70,7 +70,7 @@ export class LocalMixin {
     );
     if (message !== '') return message;
     this.cart.productsInCart.set(key, newQuantity);
-    this.cart.item.set(textForm(product.id), product);
+    this.cart.item.set(key, product);
     this.cart.productVariationInCart.set(key, variation);
     if (isSaveLocal) void this.saveCartToLocal({ product, quantity, variation });
     return '';

@@ -4,13 +4,11 @@ import type { CartMixin } from './cart_mixin';
 import type { CartState } from './cart_state';
 import { couponDiscount, type CouponMixin, couponText } from './coupon_mixin';
 
-/** The fixed tax rate the Magento cart shows, in percent of the discounted subtotal. */
-const kMagentoTaxPercent = 5;
-
 /**
  * The Magento cart's own rules: the sku of each line for the cart push, and totals that
  * take the discount the shop returned for the applied coupon (`discountAmount`) before the
- * coupon itself, with a 5 % tax on the discounted subtotal.
+ * coupon itself. The shop computes the tax; no rate is made up here: the tax is the shop's
+ * once it gave its totals for the cart, and none before.
  */
 export class MagentoMixin {
   constructor(
@@ -19,7 +17,7 @@ export class MagentoMixin {
     private readonly coupon: CouponMixin,
   ) {}
 
-  /** Recorded whatever the outcome of the addition; readers go from the lines to it. */
+  /** Recorded for an accepted addition; readers go from the lines to it. */
   recordSku(key: string, product: Product, variation: ProductVariation | null): void {
     this.cart.productSkuInCart.set(key, variation ? variation.sku : product.sku);
   }
@@ -48,12 +46,7 @@ export class MagentoMixin {
     return Math.max(this.lines.getSubTotal() - this.discount(), 0.0);
   }
 
-  getTax(): number {
-    return (this.discountedSubtotal() * kMagentoTaxPercent) / 100;
-  }
-
   totalBeforeShipping(): number {
-    const discounted = this.discountedSubtotal();
-    return discounted + (discounted * kMagentoTaxPercent) / 100;
+    return this.discountedSubtotal();
   }
 }

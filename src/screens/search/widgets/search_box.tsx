@@ -21,6 +21,8 @@ import { accentColor, primaryLightColor } from '../../../widgets/common/theme_co
 import { searchSuggestionsOf, suggestionsFor } from './search_suggestions';
 
 type SearchBoxProps = {
+  /** The text the box starts with. */
+  initialText?: string;
   /** The text field, for the screen that follows its focus. */
   inputRef: RefObject<HTMLInputElement | null>;
   onFocusChange: (focused: boolean) => void;
@@ -38,13 +40,19 @@ export const kSearchDelayMs = 500;
  * once the suggestions have settled (about 800 ms after the shopper stops typing), or at
  * once for a chosen suggestion; "Cancel" empties the field.
  */
-export function SearchBox({ inputRef, onFocusChange, onSearch, onCancel }: SearchBoxProps) {
+export function SearchBox({
+  initialText = '',
+  inputRef,
+  onFocusChange,
+  onSearch,
+  onCancel,
+}: SearchBoxProps) {
   const s = useS();
   const theme = useTheme();
   const { appConfig } = useRead(kAppModel);
   const screen = useScreenMetrics();
   const source = searchSuggestionsOf(appConfig);
-  const [text, setText] = useState('');
+  const [text, setText] = useState(initialText);
   const [focused, setFocused] = useState(false);
   const [suggestions, setSuggestions] = useState<string[] | null>(null);
   const [loading, setLoading] = useState(false);

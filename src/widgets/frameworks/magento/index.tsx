@@ -9,6 +9,7 @@ import type { ProductVariation } from '../../../models/product/product_variation
 import { lazyPage } from '../../../pages/lazy_page';
 import type { BuildContext } from '../../../platform/build_context';
 import { pageRoute } from '../../../platform/navigation/route';
+import type { PaymentWindow } from '../../../platform/web_view/payment_window';
 import {
   applyMagentoCoupon,
   type CartContext,
@@ -27,6 +28,7 @@ import { cancelOrderThrough, type OrderButtons } from '../../../services/order_a
 import type { ProfileChangeArgs } from '../../../services/profile_change';
 import { magentoStartupWork } from '../../../services/startup_work';
 import { kMagentoProfileRules, sendProfileThroughShop } from '../profile_parts';
+import { ConfigurableChoiceView } from './configurable_choice_view';
 import { CustomOptionsView } from './custom_options_view';
 import { MagentoVariantMixin } from './magento_variant_mixin';
 
@@ -40,7 +42,10 @@ export class MagentoWidget extends MagentoVariantMixin implements BaseFrameworks
   private static _instance: MagentoWidget | undefined;
 
   readonly kind = 'magento' as const;
-  /** Magento product pages show no reviews. */
+  /**
+   * The shop's REST API has no reviews to read or write: product pages show no reviews,
+   * and no rating rather than one of 0.
+   */
   readonly enableProductReview = false;
 
   readonly profileRules = kMagentoProfileRules;
@@ -58,9 +63,14 @@ export class MagentoWidget extends MagentoVariantMixin implements BaseFrameworks
     sendProfileThroughShop(args, this.profileRules);
   }
 
-  /** A product line's chosen custom options; a variation adds nothing of its own. */
-  renderVariantCartItem(item: ProductVariation | Product): ReactNode {
-    if (!(item instanceof Product)) return null;
+  /**
+   * A line's chosen child of a configurable product, each attribute by its label and the
+   * chosen option's; a product line's chosen custom options.
+   */
+  renderVariantCartItem(item: ProductVariation | Product, product?: Product): ReactNode {
+    if (!(item instanceof Product)) {
+      return product ? <ConfigurableChoiceView product={product} variation={item} /> : null;
+    }
     return <CustomOptionsView product={item} />;
   }
 
@@ -110,11 +120,16 @@ export class MagentoWidget extends MagentoVariantMixin implements BaseFrameworks
    * The shop's own payment page for an order just created there (its hosted gateway
    * methods): the order once the shop says it is paid, null when the shopper left first.
    */
-  async openShopPayment(context: BuildContext, order: Order): Promise<Order | null> {
+  async openShopPayment(
+    context: BuildContext,
+    order: Order,
+    paymentWindow: PaymentWindow | null,
+  ): Promise<Order | null> {
     let paid: Order | null = null;
     const route = pageRoute<Order>(() => (
       <MagentoPaymentPage
         order={order}
+        paymentWindow={paymentWindow}
         onFinish={(done) => {
           paid = done;
         }}

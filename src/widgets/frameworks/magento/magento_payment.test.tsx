@@ -6,6 +6,10 @@ import { CartModelMagento } from '../../../models/cart/cart_model_magento';
 import { Order } from '../../../models/order/order';
 import { PaymentMethod } from '../../../models/payment_method';
 import { type BuildContext, useBuildContext } from '../../../platform/build_context';
+import { shopPagePath } from '../../../platform/http/upstream';
+import type { FakePaymentWindow } from '../../../platform/web_view/fake_payment_window';
+import { paymentWindows } from '../../../platform/web_view/payment_window';
+import { pageBase } from '../../../platform/web_view/web_link';
 import { Config } from '../../../services/config';
 import { renderProductPage } from '../../../test/product_page_harness';
 import { MagentoWidget } from './index';
@@ -20,7 +24,13 @@ function order(number: string): Order {
   return Object.assign(new Order(), { id: number, number });
 }
 
-/** The app with the Magento strategy; the shop's pages show in the fake web view. */
+/** A shop page as the payment window shows it: relayed by the app's server, on the app's origin. */
+const relayed = (address: string) => new URL(shopPagePath(address), pageBase()).href;
+
+/** Lets the page's delayed start come in. */
+const settle = () => act(() => new Promise((done) => setTimeout(done, 5)));
+
+/** The app with the Magento strategy; the shop's pages show in a fake payment window. */
 function openApp(methodId: string) {
   Config.instance().setConfig({ type: 'magento', url: SHOP });
   const cart = new CartModelMagento();
@@ -32,53 +42,62 @@ function openApp(methodId: string) {
   }
   const shown = renderProductPage({ cart, page: () => <Home /> });
   const pay = (paying: Order) => {
+    const window = shown.platform.paymentWindows.open()!;
     let answer!: Promise<Order | null>;
     act(() => {
-      answer = MagentoWidget.instance().openShopPayment(context as unknown as BuildContext, paying);
+      answer = MagentoWidget.instance().openShopPayment(
+        context as unknown as BuildContext,
+        paying,
+        window,
+      );
     });
-    return answer;
+    return { answer, window };
   };
-  /** The address the shown payment page reports it moved to. */
-  const reach = (address: string) => act(() => shown.platform.webView.finish(address));
-  return { ...shown, pay, reach, user: userEvent.setup() };
-}
-
-async function shownPage() {
-  return (await screen.findByRole('document')).textContent;
+  return { ...shown, pay, user: userEvent.setup() };
 }
 
 describe('the Magento payment page', () => {
-  it('opens the Sadad page for that method, and counts the order paid once, on the success notice', async () => {
-    const { pay, reach } = openApp('HyperPay_SadadPayware');
-    const answer = pay(order('123'));
-    expect(await shownPage()).toBe(`${SHOP}/pelpayment/resolver_hyperpay/sadad?order_id=123`);
+  it('opens the Sadad page on the app’s origin, and counts the order paid once, on the success notice', async () => {
+    const { pay } = openApp('HyperPay_SadadPayware');
+    const { answer, window } = pay(order('123'));
+    // The page is a chunk of its own, loaded on its first opening.
+    await waitFor(() => expect(window.loaded).toHaveLength(1));
+    expect(window.loaded).toEqual([
+      relayed(`${SHOP}/pelpayment/resolver_hyperpay/sadad?order_id=123`),
+    ]);
 
-    reach(`${NOTIFY}?status=failed`);
-    reach(`${NOTIFY}?status=Success`);
-    reach(`http://127.0.0.1:4781/store/pelpayment/resolver/notify?status=success`);
-    expect(screen.getByRole('document')).toBeInTheDocument();
+    const reach = (address: string) => act(() => window.reach(address));
+    reach(relayed(`${NOTIFY}?status=failed`));
+    reach(relayed(`${NOTIFY}?status=Success`));
+    // Another site's notice, relayed or shown as it is, pays nothing.
+    reach(relayed(`http://127.0.0.1:4781/store/pelpayment/resolver/notify?status=success`));
+    reach(`http://evil.example/store/pelpayment/resolver/notify?status=success`);
+    expect(window.closed).toBe(false);
 
-    reach(`${NOTIFY}?order=123&status=success&sig=x`);
+    reach(relayed(`${NOTIFY}?order=123&status=success&sig=x`));
     expect(await answer).toMatchObject({ number: '123' });
-    await waitFor(() => expect(screen.queryByRole('document')).toBeNull());
-    expect(screen.getByText('Checkout')).toBeInTheDocument();
+    expect(window.closed).toBe(true);
+    await waitFor(() => expect(screen.getByText('Checkout')).toBeVisible());
   });
 
-  it('leaves without payment by the back arrow, and a later page pays only its own order', async () => {
-    const { pay, reach, user, platform } = openApp('HyperPay_Visa');
+  it('leaves without payment by the back arrow or a closed window, and a later page pays only its own order', async () => {
+    const { pay, user } = openApp('HyperPay_Visa');
     const first = pay(order('7'));
-    expect(await shownPage()).toBe(`${SHOP}/pelpayment/resolver_hyperpay/request?order_id=7`);
-    const firstView = platform.webView.views[0];
+    await settle();
+    expect(first.window.loaded).toEqual([
+      relayed(`${SHOP}/pelpayment/resolver_hyperpay/request?order_id=7`),
+    ]);
     await user.click(screen.getByRole('button', { name: 'Back' }));
-    expect(await first).toBeNull();
+    expect(await first.answer).toBeNull();
+    expect(first.window.closed).toBe(true);
 
     const second = pay(order('8'));
-    expect(await shownPage()).toBe(`${SHOP}/pelpayment/resolver_hyperpay/request?order_id=8`);
-    // The first page's view has gone: what it would still report pays nothing.
-    act(() => firstView?.onUrlChanged?.(`${NOTIFY}?status=success`));
-    expect(screen.getByRole('document')).toBeInTheDocument();
-    reach(`${NOTIFY}?status=success`);
-    expect(await second).toMatchObject({ number: '8' });
+    await settle();
+    // The first window has gone: what it would still report pays nothing.
+    act(() => first.window.reach(relayed(`${NOTIFY}?status=success`)));
+    expect(second.window.closed).toBe(false);
+    act(() => second.window.close());
+    expect(await second.answer).toBeNull();
   });
 
   it('reports a paid order once, however often the shop shows its notice', async () => {
@@ -86,13 +105,24 @@ describe('the Magento payment page', () => {
     const onFinish = vi.fn();
     const onClose = vi.fn();
     const paying = order('9');
-    const { platform } = renderProductPage({
+    let window!: FakePaymentWindow;
+    renderProductPage({
       cart: new CartModelMagento(),
-      page: () => <MagentoPayment order={paying} onFinish={onFinish} onClose={onClose} />,
+      page: () => {
+        window ??= paymentWindows().open() as FakePaymentWindow;
+        return (
+          <MagentoPayment
+            order={paying}
+            onFinish={onFinish}
+            onClose={onClose}
+            paymentWindow={window}
+          />
+        );
+      },
     });
-    await shownPage();
-    act(() => platform.webView.finish(`${NOTIFY}?status=success`));
-    act(() => platform.webView.finish(`${NOTIFY}?status=success`));
+    await settle();
+    act(() => window.reach(relayed(`${NOTIFY}?status=success`)));
+    act(() => window.reach(relayed(`${NOTIFY}?status=success`)));
     expect(onFinish.mock.calls).toEqual([[paying]]);
     expect(onClose).toHaveBeenCalledTimes(1);
   });

@@ -82,13 +82,14 @@ export abstract class MagentoVariantMixin extends ProductVariantMixin {
     product: Product;
     onLoad: (load: VariantLoad) => void;
   }): Promise<void> {
-    const attributes = product.attributes ?? [];
-    if (attributes.length === 0) return;
+    if ((product.attributes ?? []).length === 0) return;
     const lang = context.read(kAppModel).locale;
     const services = Services.instance();
-    const variations = [...((await services.getProductVariations(product, { lang })) ?? [])];
-    const productInfo =
-      variations.length > 0 ? await services.getProduct(product.id, { lang }) : null;
+    // The product as the shop has it now, with its configurable attributes' codes and labels.
+    const productInfo = await services.getProduct(product.id, { lang });
+    const configurable = productInfo ?? product;
+    const attributes = configurable.attributes ?? [];
+    const variations = [...((await services.getProductVariations(configurable, { lang })) ?? [])];
     const choice = preselectChoice({
       attributes,
       variations,

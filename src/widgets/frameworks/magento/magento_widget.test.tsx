@@ -79,6 +79,9 @@ describe('the Magento product page', () => {
       'true',
     );
     expect(option('Size', 'M')).toHaveAttribute('aria-checked', 'true');
+    // No reviews to read: no rating, rather than one of 0, and no reviews section.
+    expect(screen.queryByText('(0)')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Reviews' })).toBeNull();
 
     // Red in M is no variation of the shop: nothing can go into the cart.
     await user.click(option('Color', 'Red'));
@@ -93,6 +96,69 @@ describe('the Magento product page', () => {
     await user.click(screen.getByRole('button', { name: 'ADD TO CART' }));
     expect([...cart.productsInCart]).toEqual([['500-501', 1]]);
     expect(cart.productSkuInCart.get('500-501')).toBe('sku-501');
+  });
+
+  it("offers the attributes the product page loads, under the shop's labels, and the cart row names the child", async () => {
+    // As a list gives it: the options' labels and value ids, not yet the attributes.
+    const listed = jacket();
+    listed.attributes = [
+      Object.assign(new ProductAttribute(), {
+        id: '93',
+        label: 'Colour',
+        options: [{ value: '52' }, { value: '53' }],
+      }),
+      Object.assign(new ProductAttribute(), {
+        id: '141',
+        label: 'Shoe size',
+        options: [{ value: '60' }, { value: '61' }],
+      }),
+    ];
+    const loaded = jacket();
+    loaded.attributes = [
+      Object.assign(attribute('color', records(['Red', '52'], ['Blue', '53'])), {
+        id: '93',
+        label: 'Colour',
+      }),
+      Object.assign(attribute('shoe_size', records(['S', '60'], ['M', '61'])), {
+        id: '141',
+        label: 'Shoe size',
+      }),
+    ];
+    const children = [
+      child('501', '10', ['color', '52'], ['shoe_size', '60']),
+      child('502', '12', ['color', '53'], ['shoe_size', '61']),
+    ];
+    const { user, cart } = open(listed, {
+      getProduct: async () => loaded,
+      getProductVariations: async () => children,
+    });
+    // A name the app has its own words for keeps them; any other shows the shop's label.
+    expect(await screen.findByRole('radiogroup', { name: 'Color' })).toBeInTheDocument();
+    expect(option('Shoe size', 'M')).toHaveAttribute('aria-checked', 'true');
+    await user.click(option('Color', 'Red'));
+    await user.click(option('Shoe size', 'S'));
+    await user.click(screen.getByRole('button', { name: 'ADD TO CART' }));
+    expect([...cart.productsInCart.keys()]).toEqual(['500-501']);
+
+    const line = cart.getProductVariationById('500-501');
+    render(
+      <>{MagentoWidget.instance().renderVariantCartItem(line!, cart.getProductById('500')!)}</>,
+    );
+    expect(screen.getByText('Shoe size:')).toBeInTheDocument();
+    expect(screen.getAllByText('Red').length).toBeGreaterThan(0);
+  });
+
+  it('keeps a configurable product out of the cart when no child can be chosen, and says what to choose', async () => {
+    const { user, cart } = open(jacket(), {
+      getProduct: async () => jacket(),
+      getProductVariations: async () => [],
+    });
+    await user.click(await screen.findByRole('button', { name: 'ADD TO CART' }));
+    expect(
+      await screen.findByRole('heading', { name: 'Please select options' }),
+    ).toBeInTheDocument();
+    expect(screen.getByText('color, size')).toBeInTheDocument();
+    expect(cart.productsInCart.size).toBe(0);
   });
 
   it('asks for the required custom options only, and the cart line keeps the options it was added with', async () => {
@@ -128,11 +194,18 @@ describe('the Magento product page', () => {
     await user.click(await screen.findByRole('button', { name: 'Font: Please Select' }));
     await user.click(await screen.findByRole('button', { name: 'Gold' }));
     await user.click(screen.getByRole('button', { name: 'ADD TO CART' }));
-    expect(cart.productsInCart.get('600')).toBe(1);
+    expect([...cart.productsInCart.values()]).toEqual([1]);
     await user.click(screen.getByRole('button', { name: 'Font: Gold' }));
     await user.click(await screen.findByRole('button', { name: 'Silver' }));
     const line = cart.getProductById('600');
     expect(line?.selectedOptions).toEqual({ '3': 31 });
+    // Another choice is another line, and the first keeps its own.
+    await user.click(screen.getByRole('button', { name: 'ADD TO CART' }));
+    const keys = [...cart.productsInCart.keys()];
+    expect(keys.map((key) => cart.getProductById(key)?.selectedOptions)).toEqual([
+      { '3': 31 },
+      { '3': 32 },
+    ]);
 
     render(<>{MagentoWidget.instance().renderVariantCartItem(line ?? product)}</>);
     expect(screen.getByText('Font:')).toBeInTheDocument();

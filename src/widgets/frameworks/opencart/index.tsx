@@ -4,7 +4,7 @@ import { Tools } from '../../../common/tools/tools';
 import type { Address } from '../../../models/address';
 import type { Country, State } from '../../../models/country';
 import type { Order } from '../../../models/order/order';
-import type { Product } from '../../../models/product/product';
+import { Product } from '../../../models/product/product';
 import type { ProductVariation } from '../../../models/product/product_variation';
 import {
   applyListedCoupon,
@@ -23,6 +23,7 @@ import type { BaseFrameworks, ShopPaymentPage } from '../../../services/framewor
 import { OpencartApi } from '../../../services/opencart';
 import { cancelOrderThrough, type OrderButtons } from '../../../services/order_actions';
 import type { ProfileChangeArgs } from '../../../services/profile_change';
+import { CustomOptionsView } from '../magento/custom_options_view';
 import { kPlainProfileRules, sendProfileThroughShop } from '../profile_parts';
 import { OpencartVariantMixin } from './opencart_variant_mixin';
 
@@ -48,9 +49,10 @@ export class OpencartWidget extends OpencartVariantMixin implements BaseFramewor
     sendProfileThroughShop(args, this.profileRules);
   }
 
-  /** Opencart lines show no details of their own. */
-  renderVariantCartItem(_item: ProductVariation | Product): ReactNode {
-    return null;
+  /** A line's options, each with what the shopper chose for it. */
+  renderVariantCartItem(item: ProductVariation | Product): ReactNode {
+    if (!(item instanceof Product) || (item.options ?? []).length === 0) return null;
+    return <CustomOptionsView product={item} />;
   }
 
   /** The line's product price (already raised by its options' prices). */

@@ -1,6 +1,7 @@
 import { Box, ButtonBase, Checkbox, Typography } from '@mui/material';
 
 import type { JsonMap } from '../../../common/tools/json_value';
+import { useShownCurrency } from '../../product/use_shown_currency';
 import { optionValueLabel, valueIdOf } from './option_reports';
 
 type InputCheckBoxProps = {
@@ -14,12 +15,13 @@ type InputCheckBoxProps = {
 
 /** One row per value with a check box; a tap on a row checks or unchecks it. */
 export function InputCheckBox({ options, name, checked, onChanged = null }: InputCheckBoxProps) {
+  const currency = useShownCurrency();
   return (
     <Box role="group" aria-label={name} sx={{ display: 'flex', flexDirection: 'column' }}>
       {options.map((option, index) => {
         const id = valueIdOf(option);
         const isChecked = id !== null && checked.includes(id);
-        const label = optionValueLabel(option);
+        const label = optionValueLabel(option, currency);
         return (
           <ButtonBase
             key={index}

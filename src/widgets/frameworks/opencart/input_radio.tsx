@@ -1,6 +1,7 @@
 import { Box, ButtonBase, Radio, Typography } from '@mui/material';
 
 import type { JsonMap } from '../../../common/tools/json_value';
+import { useShownCurrency } from '../../product/use_shown_currency';
 import { optionValueLabel, valueIdOf } from './option_reports';
 
 type InputRadioProps = {
@@ -13,11 +14,12 @@ type InputRadioProps = {
 
 /** One row per value with a radio mark; a tap anywhere on a row chooses it. */
 export function InputRadio({ options, name, value, onChanged = null }: InputRadioProps) {
+  const currency = useShownCurrency();
   return (
     <Box role="radiogroup" aria-label={name} sx={{ display: 'flex', flexDirection: 'column' }}>
       {options.map((option, index) => {
         const checked = value !== null && valueIdOf(option) === value;
-        const label = optionValueLabel(option);
+        const label = optionValueLabel(option, currency);
         return (
           <ButtonBase
             key={index}

@@ -12,8 +12,8 @@ import type {
   SelectVariantArgs,
 } from '../../../services/frameworks';
 import { selectByLabel } from '../magento/magento_variant_mixin';
-import { ProductVariantMixin } from '../product_variant_mixin';
-import { copyOptionChoices, optionKeyOf } from '../variant_matching';
+import { ProductVariantMixin, showSelectOptions } from '../product_variant_mixin';
+import { copyOptionChoices, missingChoices, optionKeyOf } from '../variant_matching';
 import { OptionInput } from './lazy_option_input';
 
 /** The keys under which a product's option inputs report: each row id, and a drop-down's option id. */
@@ -94,7 +94,8 @@ export abstract class OpencartVariantMixin extends ProductVariantMixin {
 
   /**
    * Adds the product priced with its chosen options' differences, with a copy of those
-   * choices as they stand now. The shop checks required options when the cart is sent.
+   * choices as they stand now; a required option without a value keeps it out of the cart,
+   * as the shop would refuse the line.
    */
   override addToCart({
     context,
@@ -110,12 +111,17 @@ export abstract class OpencartVariantMixin extends ProductVariantMixin {
       return;
     }
     const keys = ownOptionKeys(product.options);
-    const line: Product = product.copy();
-    line.price = priceWithOptions(product.price, keys, this.optionPrices);
     const options: Record<string, unknown> = {};
     for (const key of keys) {
       if (Object.hasOwn(this.chosenOptions, key)) options[key] = this.chosenOptions[key];
     }
+    const missing = missingChoices(product, null, options);
+    if (missing.length > 0) {
+      showSelectOptions(context, missing);
+      return;
+    }
+    const line: Product = product.copy();
+    line.price = priceWithOptions(product.price, keys, this.optionPrices);
     this.putIntoCart(
       context,
       line,

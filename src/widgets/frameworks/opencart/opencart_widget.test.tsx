@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react';
+import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 
@@ -63,9 +63,38 @@ describe('the Opencart product page', () => {
     await user.click(screen.getByRole('checkbox', { name: /No card/ }));
     await user.click(screen.getByRole('button', { name: 'ADD TO CART' }));
     await user.click(screen.getByRole('button', { name: 'ADD TO CART' }));
-    expect(cart.getProductById('70')?.price).toBe('110.5');
-    expect(cart.productsInCart.get('70')).toBe(2);
-    expect(cart.productOptionInCart.get('70')).toEqual({ '701': '7011', '702': ['7021'] });
+    const [line] = [...cart.productsInCart.keys()];
+    expect(cart.getProductById(line!)?.price).toBe('110.5');
+    expect([...cart.productsInCart.values()]).toEqual([2]);
+    expect(cart.productOptionInCart.get(line!)).toEqual({ '701': '7011', '702': ['7021'] });
+  });
+
+  it('makes another line of other choices, each at its own price, and shows each line its own', async () => {
+    const { user, cart } = open(giftBox('75'));
+    await user.click(await screen.findByRole('radio', { name: /Gold/ }));
+    await user.click(screen.getByRole('button', { name: 'ADD TO CART' }));
+    await user.click(screen.getByRole('radio', { name: /Plain/ }));
+    await user.click(screen.getByRole('button', { name: 'ADD TO CART' }));
+    const keys = [...cart.productsInCart.keys()];
+    expect(keys.map((key) => cart.getProductById(key)?.price)).toEqual(['115.5', '104.0']);
+    expect(keys.map((key) => cart.productOptionInCart.get(key))).toEqual([
+      { '751': '7511' },
+      { '751': '7512' },
+    ]);
+    render(<>{OpencartWidget.instance().renderVariantCartItem(cart.getProductById(keys[1]!)!)}</>);
+    expect(screen.getByText('Paper:')).toBeInTheDocument();
+    expect(screen.getByText('Plain')).toBeInTheDocument();
+  });
+
+  it('keeps a product out of the cart while a required option has no value, and names it', async () => {
+    const required = giftBox('76');
+    required.options![0]!.required = '1';
+    const { user, cart } = open(required);
+    await user.click(await screen.findByRole('button', { name: 'ADD TO CART' }));
+    const dialog = await screen.findByRole('dialog');
+    expect(within(dialog).getByRole('heading', { name: 'Please select options' })).toBeVisible();
+    expect(within(dialog).getByText('Paper')).toBeInTheDocument();
+    expect(cart.productsInCart.size).toBe(0);
   });
 
   it('counts only the current choice of an option, and hands the cart a copy of the choices', async () => {
@@ -74,9 +103,10 @@ describe('the Opencart product page', () => {
     await user.click(screen.getByRole('radio', { name: /Plain/ }));
     await user.click(screen.getByRole('checkbox', { name: /Bow/ }));
     await user.click(screen.getByRole('button', { name: 'ADD TO CART' }));
-    expect(cart.getProductById('71')?.price).toBe('105.0');
+    const [line] = [...cart.productsInCart.keys()];
+    expect(cart.getProductById(line!)?.price).toBe('105.0');
     await user.click(screen.getByRole('checkbox', { name: /No card/ }));
-    expect(cart.productOptionInCart.get('71')).toEqual({ '711': '7112', '712': ['7122'] });
+    expect(cart.productOptionInCart.get(line!)).toEqual({ '711': '7112', '712': ['7122'] });
   });
 
   it("gives another product nothing of the first one's options", async () => {
@@ -96,10 +126,11 @@ describe('the Opencart product page', () => {
     expect(cart.productOptionInCart.get('73')).toEqual({});
   });
 
-  it('has no variations to load and shows no details in the cart row', async () => {
+  it('has no variations to load, and no detail rows for a line without options', async () => {
     const widget = OpencartWidget.instance();
     await expect(widget.getProductVariantions()).resolves.toBeUndefined();
-    expect(widget.renderVariantCartItem(giftBox('74'))).toBeNull();
+    const plain = Object.assign(giftBox('74'), { options: [] });
+    expect(widget.renderVariantCartItem(plain)).toBeNull();
     expect(widget.enableProductReview).toBe(true);
   });
 });

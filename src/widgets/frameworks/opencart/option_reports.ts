@@ -54,10 +54,11 @@ export function signedPrice(value: JsonMap): number {
   return value.price_prefix === '+' ? magnitude : -magnitude;
 }
 
-/** A radio or check-box row: the value's title, then its prefix and price in brackets. */
-export function optionValueLabel(value: JsonMap): string {
+/** A radio or check-box row: the value's title, then its prefix and price (in `currency`) in brackets. */
+export function optionValueLabel(value: JsonMap, currency: string | null = null): string {
   const prefix = typeof value.price_prefix === 'string' ? value.price_prefix : '';
-  return `${textForm(value.title ?? '')} (${prefix}${Tools.getCurrecyFormatted(value.price ?? 0)})`;
+  const price = Tools.getCurrecyFormatted(value.price ?? 0, { currency });
+  return `${textForm(value.title ?? '')} (${prefix}${price})`;
 }
 
 /** The key of the option's reports: its row id, else its option id; the drop-down's option id. */

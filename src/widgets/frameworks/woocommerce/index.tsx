@@ -6,6 +6,7 @@ import { Tools } from '../../../common/tools/tools';
 import type { Address } from '../../../models/address';
 import type { Country, State } from '../../../models/country';
 import type { Order } from '../../../models/order/order';
+import { bookingOf } from '../../../models/product/booking_choice';
 import { Product } from '../../../models/product/product';
 import type { ProductVariation } from '../../../models/product/product_variation';
 import {
@@ -28,6 +29,7 @@ import { cancelOrderThrough, type OrderButtons } from '../../../services/order_a
 import type { ProfileChangeArgs } from '../../../services/profile_change';
 import { wooStartupWork } from '../../../services/startup_work';
 import { kPlainProfileRules, sendProfileThroughShop } from '../profile_parts';
+import { BookingLineView } from './booking_line_view';
 import { VariationAttributesView } from './variation_attributes_view';
 import { WooVariantMixin } from './woo_variant_mixin';
 
@@ -53,10 +55,11 @@ export class WooWidget extends WooVariantMixin implements BaseFrameworks {
     sendProfileThroughShop(args, this.profileRules);
   }
 
-  /** A line's chosen attributes; a product line has none to show. */
+  /** A line's chosen attributes, or the booking of a bookable product's line. */
   renderVariantCartItem(item: ProductVariation | Product): ReactNode {
-    if (item instanceof Product) return null;
-    return <VariationAttributesView variation={item} />;
+    if (!(item instanceof Product)) return <VariationAttributesView variation={item} />;
+    const booking = item.type === 'booking' ? bookingOf(item.selectedOptions) : null;
+    return booking ? <BookingLineView booking={booking} /> : null;
   }
 
   getPriceItemInCart(

@@ -3,9 +3,8 @@ import { alpha, Box, ButtonBase, Typography } from '@mui/material';
 import { kSize, Tools } from '../../../common/tools/tools';
 import type { Product } from '../../../models/product/product';
 import { useBuildContext } from '../../../platform/build_context';
-import { useRead } from '../../../platform/provider';
-import { kAppModelToken } from '../../product/model_tokens';
 import { openProductAsDialog } from '../../product/open_product';
+import { useShownCurrency } from '../../product/use_shown_currency';
 
 type LargeProductCardProps = {
   item: Product;
@@ -21,7 +20,7 @@ const WHITE = '#fff';
  */
 export function LargeProductCard({ item, width }: LargeProductCardProps) {
   const context = useBuildContext();
-  const { currency } = useRead(kAppModelToken);
+  const currency = useShownCurrency();
   const name = item.name ?? '';
   const height = width * 1.7;
 

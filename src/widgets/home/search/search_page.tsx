@@ -15,7 +15,9 @@ import { useS } from '../../../generated/l10n';
 import { kAppModel, kSearchModel } from '../../../models/model_tokens';
 import type { FilterChoice } from '../../../models/search_model';
 import { useBuildContext } from '../../../platform/build_context';
+import { usePageAddress } from '../../../platform/navigation/use_navigator';
 import { useListenable, useRead } from '../../../platform/provider';
+import { searchAddress } from '../../../routes/page_addresses';
 import { SearchFilter } from '../../../screens/search/widgets/filters/search_filter';
 import {
   searchSuggestionsOf,
@@ -55,6 +57,7 @@ export function SearchPage({ delegate }: SearchPageProps) {
   const label = s.search;
   const phrases = searchSuggestionsOf(appModel.appConfig);
   const body = delegate.currentBody;
+  usePageAddress(searchAddress(body === 'results' ? delegate.query : ''));
 
   const handleTyped = (text: string) => {
     delegate.setQuery(text, 'typed');

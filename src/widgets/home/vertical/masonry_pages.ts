@@ -67,7 +67,7 @@ export class MasonryPages extends ChangeNotifier {
         this.waiting = true;
         if (answer.every((product) => held.has(product.id))) this.isEnd = true;
       } else {
-        this.products = [...this.products, ...answer];
+        this.products = [...this.products, ...answer.filter((product) => !held.has(product.id))];
         if (answer.length < kMasonryPageSize) this.isEnd = true;
       }
     } catch {

@@ -5,12 +5,11 @@ import { kFeatureSettings } from '../../../common/config/general';
 import { kSize, Tools } from '../../../common/tools/tools';
 import type { Product } from '../../../models/product/product';
 import { useBuildContext } from '../../../platform/build_context';
-import { useSelect } from '../../../platform/provider';
 import { SmoothStarRating } from '../../common/smooth_star_rating';
 import { accentColor } from '../../common/theme_colors';
-import { kCartModelToken } from '../../product/model_tokens';
 import { openProduct } from '../../product/open_product';
 import { useIsTablet } from '../../product/use_is_tablet';
+import { useShownCurrency } from '../../product/use_shown_currency';
 
 type PinterestCardProps = {
   item: Product;
@@ -27,8 +26,8 @@ type PinterestCardProps = {
 export function PinterestCard({ item, width, showOnlyImage = false }: PinterestCardProps) {
   const context = useBuildContext();
   const isTablet = useIsTablet();
-  // The price follows the cart's currency.
-  const currency = useSelect(kCartModelToken, (cart) => cart.currency ?? null);
+  // The price follows the shopper's currency.
+  const currency = useShownCurrency();
   const name = item.name ?? '';
 
   return (

@@ -8,10 +8,10 @@ import { useS } from '../../../generated/l10n';
 import type { Product } from '../../../models/product/product';
 import { useBuildContext } from '../../../platform/build_context';
 import { showErrorSnackBar } from '../../../platform/overlay/show_overlays';
-import { useSelect } from '../../../platform/provider';
 import { kCartModelToken } from '../../product/model_tokens';
 import { openProductAsDialog } from '../../product/open_product';
 import { useIsTablet } from '../../product/use_is_tablet';
+import { useShownCurrency } from '../../product/use_shown_currency';
 import { CardNameAndPrice, CardStars } from './pinterest_card';
 
 type ProductSelectCardProps = {
@@ -28,7 +28,7 @@ export function ProductSelectCard({ item, width }: ProductSelectCardProps) {
   const s = useS();
   const context = useBuildContext();
   const isTablet = useIsTablet();
-  const currency = useSelect(kCartModelToken, (cart) => cart.currency ?? null);
+  const currency = useShownCurrency();
   const name = item.name ?? '';
   const rating = item.averageRating ?? 0;
 

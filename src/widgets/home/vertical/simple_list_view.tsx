@@ -3,10 +3,9 @@ import { Box, ButtonBase, Typography, useTheme } from '@mui/material';
 import { kSize, Tools } from '../../../common/tools/tools';
 import type { Product } from '../../../models/product/product';
 import { useBuildContext } from '../../../platform/build_context';
-import { useRead } from '../../../platform/provider';
 import { accentColor, primaryLightColor } from '../../common/theme_colors';
-import { kAppModelToken } from '../../product/model_tokens';
 import { openProductAsDialog } from '../../product/open_product';
+import { useShownCurrency } from '../../product/use_shown_currency';
 
 /** The two looks of a product list row. */
 export enum SimpleListType {
@@ -28,7 +27,7 @@ type SimpleListViewProps = {
 export function SimpleListView({ item, type }: SimpleListViewProps) {
   const theme = useTheme();
   const context = useBuildContext();
-  const { currency } = useRead(kAppModelToken);
+  const currency = useShownCurrency();
   const name = item.name ?? '';
   const tinted = type === SimpleListType.BackgroundColor;
   const price = (

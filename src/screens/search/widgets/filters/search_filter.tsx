@@ -10,6 +10,7 @@ import { useAnimationValue } from '../../../../platform/animation/use_animation_
 import { useBuildContext } from '../../../../platform/build_context';
 import { showGeneralDialog } from '../../../../platform/overlay/show_overlays';
 import { useListenable } from '../../../../platform/provider';
+import { Services } from '../../../../services/index';
 import { Bdi } from '../../../../widgets/common/bdi';
 import { accentColor, primaryLightColor } from '../../../../widgets/common/theme_colors';
 import { FilderSearchCategory } from './filder_search_category';
@@ -88,6 +89,8 @@ export function SearchFilter({ onChange }: SearchFilterProps) {
  */
 function FilterPanel({ choices, onClose }: { choices: SearchFilterChoices; onClose: () => void }) {
   const s = useS();
+  // Only what the back end sends beside the name is offered.
+  const [filters] = useState(() => Services.instance().catalogueFilters());
   useListenable(choices);
   const [entrance] = useState(() => new AnimationController({ duration: 200 }));
   const opened = useAnimationValue(entrance);
@@ -170,11 +173,19 @@ function FilterPanel({ choices, onClose }: { choices: SearchFilterChoices; onClo
           ref={content}
           sx={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain' }}
         >
-          <FilterSearchTags choices={choices} />
-          <SectionTitle>{s.categories}</SectionTitle>
-          <FilderSearchCategory choices={choices} />
-          <SectionTitle>{s.attributes}</SectionTitle>
-          <FilterSearchAttributes choices={choices} />
+          {filters.searchTag && <FilterSearchTags choices={choices} />}
+          {filters.searchCategory && (
+            <>
+              <SectionTitle>{s.categories}</SectionTitle>
+              <FilderSearchCategory choices={choices} />
+            </>
+          )}
+          {filters.searchAttribute && (
+            <>
+              <SectionTitle>{s.attributes}</SectionTitle>
+              <FilterSearchAttributes choices={choices} />
+            </>
+          )}
         </Box>
       </Paper>
     </Box>

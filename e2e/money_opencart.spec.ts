@@ -1,0 +1,3 @@
+import { moneyStories } from './money_story';
+
+moneyStories('opencart');
