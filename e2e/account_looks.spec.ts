@@ -60,7 +60,7 @@ for (const look of kLooks) {
         await tap(page, page.getByRole('button', { name: t('login') }).first());
       } else {
         await expect(page.getByRole('tablist')).toBeVisible(AFTER_SPLASH);
-        await tap(page, page.getByRole('tab', { name: 'profile' }));
+        await tap(page, page.getByRole('tab', { name: t('profile') }));
         await expect(page.getByRole('heading', { name: t('settings'), exact: true })).toBeVisible();
         await shot(page, 'settings_guest');
         await tap(page, page.getByRole('button', { name: t('login') }));
@@ -111,7 +111,7 @@ for (const look of kLooks) {
       }) => {
         await start(page, look, '/sign_in_fake.html');
         await expect(page.getByRole('tablist')).toBeVisible(AFTER_SPLASH);
-        await tap(page, page.getByRole('tab', { name: 'profile' }));
+        await tap(page, page.getByRole('tab', { name: t('profile') }));
         await tap(page, page.getByRole('button', { name: t('login') }));
         await tap(page, page.getByRole('button', { name: t('phoneNumber') }));
         await typeInto(page, page.getByLabel(t('phone'), { exact: true }), '9820011111');
@@ -119,7 +119,7 @@ for (const look of kLooks) {
         await tap(page, page.getByLabel(t('pleaseFillCode')));
         await page.keyboard.type('123456');
         await expect(page.getByRole('tablist')).toBeVisible(AFTER_SIGN_IN);
-        await tap(page, page.getByRole('tab', { name: 'profile' }));
+        await tap(page, page.getByRole('tab', { name: t('profile') }));
         await expect(page.getByRole('button', { name: t('updateUserInfor') })).toBeVisible();
         await shot(page, 'settings_user');
 

@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 
 import { swipeAcross, swipeUntilVisible, touchDrag, wheelAt } from './gestures';
+import { messagesOf } from './looks';
 
 // The blog, the page tabs and the chat button, driven as a shopper does: taps, a finger on
 // the screen, the wheel. The app configuration is the shipped one with the tabs of these
@@ -73,7 +74,9 @@ async function openApp(page: Page, look: Look = ENGLISH_LIGHT) {
 
 async function openTab(page: Page, layout: string) {
   await expect(page.getByRole('tablist')).toBeVisible(AFTER_SPLASH);
-  await page.getByRole('tab', { name: layout }).tap();
+  // A tab without a label is named in the shopper's language ("blog" as the catalogue says it).
+  const spoken = layout === 'blog' ? `|${messagesOf('ar').blog}` : '';
+  await page.getByRole('tab', { name: new RegExp(`^(${layout}${spoken})$`, 'i') }).tap();
   return page.getByRole('tabpanel').filter({ visible: true });
 }
 
@@ -385,7 +388,7 @@ for (const look of [ENGLISH_LIGHT, ARABIC_DARK]) {
         await page.waitForTimeout(300);
         await page.screenshot({ path: `${SHOTS}/tab_${look.name}_${layout}.png` });
       }
-      await page.getByRole('tab', { name: 'blog' }).tap();
+      await page.getByRole('tab', { name: look.blog, exact: true }).tap();
       await page
         .getByRole('tabpanel')
         .filter({ visible: true })

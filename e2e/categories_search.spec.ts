@@ -1,6 +1,7 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 
 import { swipeAcross, touchDrag } from './gestures';
+import { messagesOf } from './looks';
 import { openAsReturningShopper } from './returning_shopper';
 
 // The category tab and the search tab of the shipped build, on the demo shop, driven by
@@ -26,8 +27,11 @@ async function openApp(page: Page, { layout, preferences = {} }: Start = {}) {
   await expect(page.getByRole('tablist')).toBeVisible(AFTER_SPLASH);
 }
 
+// The tabs are named in the shopper's language.
+const arabic = messagesOf('ar');
+
 async function openTab(page: Page, name: 'category' | 'search'): Promise<Locator> {
-  await page.getByRole('tab', { name }).tap();
+  await page.getByRole('tab', { name: new RegExp(`^(${name}|${arabic[name]})$`, 'i') }).tap();
   const panel = page.getByRole('tabpanel');
   await expect(panel.getByRole('heading', { level: 1 })).toBeVisible();
   return panel;
@@ -128,10 +132,10 @@ test.describe('the search tab', () => {
     await tab.getByRole('combobox', { name: 'Search for Items' }).tap();
     await page.keyboard.type('shirt');
     await expect(tab.getByRole('option', { name: 'T-Shirt' })).toBeVisible();
-    await expect(tab.getByText(/^We found \d+ products$/)).toBeVisible();
+    await expect(tab.getByText(/^We found \d+ products?$/)).toBeVisible();
     await page.screenshot({ path: `${SHOTS}/search_results.png` });
     // A tap beside the field closes the keyboard and the suggestions over the filter bar.
-    await tab.getByText(/^We found \d+ products$/).tap();
+    await tab.getByText(/^We found \d+ products?$/).tap();
     await expect(tab.getByRole('option', { name: 'T-Shirt' })).toHaveCount(0);
 
     await tab.getByRole('button', { name: 'Filter' }).tap();
@@ -149,7 +153,7 @@ test.describe('the search tab', () => {
     );
     await expect(panel).toHaveCount(0);
     await expect(tab.getByRole('button', { name: 'Clothing' })).toBeVisible();
-    await expect(tab.getByText(/^We found \d+ products$/)).toBeVisible();
+    await expect(tab.getByText(/^We found \d+ products?$/)).toBeVisible();
     const names = await tab
       .locator('[data-product-card] button[aria-label]')
       .evaluateAll((buttons) => buttons.map((button) => button.getAttribute('aria-label')));
@@ -187,7 +191,7 @@ test.describe('on a wide screen', () => {
     await menu.getByRole('button', { name: 'Search', exact: true }).click();
     await page.getByRole('combobox', { name: 'Search for Items' }).click();
     await page.keyboard.type('bag');
-    await expect(page.getByText(/^We found \d+ products$/)).toBeVisible();
+    await expect(page.getByText(/^We found \d+ products?$/)).toBeVisible();
     await page.screenshot({ path: `${SHOTS}/search_wide.png` });
   });
 });

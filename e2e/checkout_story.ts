@@ -27,7 +27,7 @@ export async function addTileProduct(page: Page, t: Record<string, string>, lang
   await expect(addToCart).toBeAttached(AFTER_SPLASH);
   await swipeUntilVisible(page, addToCart);
   await addToCart.tap();
-  await expect(page.getByRole('tab', { name: 'cart' })).toContainText('1');
+  await expect(page.getByRole('tab', { name: t.myCart })).toContainText('1');
 }
 
 /** The app's texts in a language, by message key, as its table gives them. */
@@ -56,7 +56,7 @@ async function contrastOnBar(action: Locator): Promise<number> {
 }
 
 export async function openCart(page: Page, t: Record<string, string>) {
-  await page.getByRole('tab', { name: 'cart' }).tap();
+  await page.getByRole('tab', { name: t.myCart }).tap();
   await expect(page.getByRole('heading', { name: t.myCart })).toBeVisible();
 }
 
@@ -127,7 +127,7 @@ async function walkToPayment(page: Page, type: BackendType, language: 'en' | 'ar
   const name = `${type}_${look}`;
   await addTileProduct(page, t, language);
   await openCart(page, t);
-  await expect(page.getByText(`1 ${t.items}`)).toBeVisible();
+  await expect(page.getByText(t.nItemsOne!.replace('{x}', '1'))).toBeVisible();
   const code = page.getByRole('textbox', { name: t.couponCode });
   await code.tap();
   // A code the shop does not know: the warning stays until closed, its Close readable on
@@ -155,9 +155,9 @@ async function walkToPayment(page: Page, type: BackendType, language: 'en' | 'ar
   await shot(page, `checkout_payment_${name}`);
 
   // The back arrow slides the pager back to the cart, which still holds the line.
-  await page.getByRole('button', { name: 'Back', exact: true }).tap();
+  await page.getByRole('button', { name: t.back, exact: true }).tap();
   await expect(page.getByRole('heading', { name: t.myCart })).toBeVisible();
-  await expect(page.getByText(`1 ${t.items}`)).toBeVisible();
+  await expect(page.getByText(t.nItemsOne!.replace('{x}', '1'))).toBeVisible();
 }
 
 /** The shop's ten-percent coupon, typed into the cart's coupon box. */
@@ -228,7 +228,7 @@ export async function wideToPayment(page: Page, type: BackendType, shots: boolea
   await page.getByRole('button', { name: 'listTile' }).click();
   const tile = page.locator('[data-product-tile]').first();
   await tile.getByRole('button', { name: 'Add To Cart' }).click();
-  const sheet = page.getByRole('button', { name: 'Shopping cart, 1 items' });
+  const sheet = page.getByRole('button', { name: 'Shopping cart, 1 item' });
   await sheet.click();
   await expect(page.getByRole('heading', { name: 'My Cart' })).toBeVisible();
   if (shots) await shot(page, `cart_${type}_wide`);
@@ -247,7 +247,8 @@ export async function wideToPayment(page: Page, type: BackendType, shots: boolea
   }
   await expect(page.getByRole('textbox', { name: 'Zip-code', exact: true })).toHaveValue('411002');
   if (shots) await shot(page, `checkout_address_${type}_wide`);
-  await page.getByRole('button', { name: 'CONTINUE TO SHIPPING' }).click();
+  // Enter in the last field moves on, as CONTINUE TO SHIPPING does.
+  await page.keyboard.press('Enter');
   await page.getByRole('radio', { name: 'Standard shipping' }).click();
   await page.getByRole('button', { name: 'CONTINUE TO REVIEW' }).click();
   await expect(page.getByRole('heading', { name: 'Order details' })).toBeVisible();

@@ -61,7 +61,11 @@ async function expectPicturesLoaded(scope: Locator) {
 
 /** Opens a product from the home page by a tap and comes back with the page's arrow. */
 async function openAndComeBack(page: Page, product: Locator) {
-  const name = (await product.getAttribute('aria-label')) ?? '';
+  // A card named by what it shows gives its name in its first line.
+  const name =
+    (await product.getAttribute('aria-label')) ??
+    (await product.locator('p').first().textContent())?.trim() ??
+    '';
   expect(name).not.toBe('');
   await product.tap();
   await expect(page.getByRole('heading', { name, exact: true }).first()).toBeVisible();

@@ -43,7 +43,8 @@ test.describe('the home page search, on a phone', () => {
     await expect(results(page).first()).toBeVisible();
     await expect(field(page)).not.toBeFocused();
     const names = await results(page).evaluateAll((rows) =>
-      rows.map((row) => row.getAttribute('aria-label') ?? ''),
+      // Each row is named by what it shows, the product's name first.
+      rows.map((row) => row.querySelector('p')?.textContent ?? ''),
     );
     expect(names.length).toBeGreaterThan(0);
     expect(names.every((name) => /t-shirt|tee|shirt/i.test(name))).toBe(true);
@@ -77,7 +78,7 @@ test.describe('the home page search, on a phone', () => {
     await expect(page.getByText('No Product')).toBeVisible();
 
     // The back arrow comes home.
-    await page.getByRole('button', { name: 'Back', exact: true }).tap();
+    await page.getByRole('button', { name: /^(Back|رجوع)$/ }).tap();
     await expect(page.getByRole('button', { name: 'Search for products' })).toBeVisible();
     await expect(field(page)).toHaveCount(0);
   });
@@ -88,7 +89,7 @@ test.describe('the home page search, on a phone', () => {
     await page.keyboard.type('Sh');
     await expect(results(page).first()).toBeVisible();
     // The back arrow stands at the right edge, where a line of Arabic starts.
-    const back = (await page.getByRole('button', { name: 'Back', exact: true }).boundingBox())!;
+    const back = (await page.getByRole('button', { name: /^(Back|رجوع)$/ }).boundingBox())!;
     expect(back.x).toBeGreaterThan(300);
     await page.keyboard.press('Escape');
     await page.screenshot({ path: `${SHOTS}/home_search_ar_dark.png` });
@@ -108,7 +109,7 @@ test.describe('the home page search, on a wide screen', () => {
       await page.keyboard.type('Hoodie');
       await expect(results(page).first()).toBeVisible();
       await page.screenshot({ path: `${SHOTS}/home_search_wide_${look.name}.png` });
-      await tap(page, page.getByRole('button', { name: 'Back', exact: true }));
+      await tap(page, page.getByRole('button', { name: /^(Back|رجوع)$/ }));
       await expect(field(page)).toHaveCount(0);
     });
   }

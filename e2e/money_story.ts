@@ -174,7 +174,7 @@ async function showDollars(page: Page, t: Texts) {
     page,
     page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true }).last(),
   );
-  await tap(page, page.getByRole('tab', { name: 'home' }));
+  await tap(page, page.getByRole('tab', { name: t.shop, exact: true }));
 }
 
 /** A value of the totals list, by its label. */

@@ -51,7 +51,7 @@ async function seeOrderPlaced(page: Page, t: Record<string, string>, name: strin
   await swipeUntilVisible(page, back);
   await back.tap();
   await expect(page.getByText(t.yourBagIsEmpty)).toBeVisible();
-  await expect(page.getByRole('tab', { name: 'cart' })).not.toContainText(/\d/);
+  await expect(page.getByRole('tab', { name: t.myCart })).not.toContainText(/\d/);
 }
 
 /** The order stories on the app built for one back-end type. */
@@ -161,7 +161,7 @@ export function orderStories(type: BackendType) {
         await bringIntoView(page, back, { touch: false });
         await back.click();
         await expect(page.getByRole('heading', { name: t.itsOrdered })).toHaveCount(0);
-        await expect(page.getByRole('button', { name: 'Shopping cart, 1 items' })).toHaveCount(0);
+        await expect(page.getByRole('button', { name: 'Shopping cart, 1 item' })).toHaveCount(0);
       });
     });
   });

@@ -30,10 +30,12 @@ for (const look of kLooks) {
       if (page.viewportSize()!.width > 700) {
         // The wide layout's menu opens the settings page by its route.
         await tap(page, page.getByRole('button', { name: t('settings'), exact: true }).first());
-        await expect(page.getByRole('button', { name: t('myWishList') })).toBeVisible(AFTER_SPLASH);
+        await expect(page.getByRole('button', { name: t('myWishList') }).last()).toBeVisible(
+          AFTER_SPLASH,
+        );
       } else {
         await expect(page.getByRole('tablist')).toBeVisible(AFTER_SPLASH);
-        await tap(page, page.getByRole('tab', { name: 'profile' }));
+        await tap(page, page.getByRole('tab', { name: t('profile') }));
         await expect(page.getByRole('button', { name: t('orderHistory') })).toBeVisible(
           AFTER_SPLASH,
         );
@@ -41,7 +43,10 @@ for (const look of kLooks) {
     }
 
     const backArrow = (page: Page) =>
-      page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true }).last();
+      page
+        .getByRole('button', { name: t('back'), exact: true })
+        .filter({ visible: true })
+        .last();
 
     test('settings, order history, an order with its notes and parcel, the wish list', async ({
       page,
@@ -72,9 +77,10 @@ for (const look of kLooks) {
       await expect(page.getByRole('list', { name: t('status') })).toBeVisible();
       await shot(page, 'detail');
       await expect(page.getByText(/Shipped with Delhivery/)).toBeVisible();
-      // Down to the note's date, under its bubble at the end of the page.
+      // Down to the note's date, under its bubble at the end of the page: day and month in
+      // two digits, as English and Arabic write them (Arabic with right-to-left marks).
       const noteDate = page
-        .getByText(/^\d{1,2}\/\d{1,2}\/\d{4}$/)
+        .getByText(/^\d{2}\u200f?\/\d{2}\u200f?\/\d{4}$/)
         .filter({ visible: true })
         .last();
       if (look.wide) await wheelIntoView(page, noteDate);
@@ -86,7 +92,7 @@ for (const look of kLooks) {
 
       await openSettings(page);
       if (look.wide) await shot(page, 'settings');
-      await tap(page, page.getByRole('button', { name: t('myWishList') }));
+      await tap(page, page.getByRole('button', { name: t('myWishList') }).last());
       await expect(page.getByText(t('noFavoritesYet'))).toBeVisible();
       await shot(page, 'wishlist_empty');
       // "Start shopping" leads back to the shop's home page.
@@ -102,7 +108,7 @@ for (const look of kLooks) {
       await tap(page, heart);
       await expect(heart).toHaveAttribute('aria-pressed', 'true');
       await openSettings(page);
-      await tap(page, page.getByRole('button', { name: t('myWishList') }));
+      await tap(page, page.getByRole('button', { name: t('myWishList') }).last());
       await expect(
         page.getByRole('list', { name: t('myWishList') }).getByRole('listitem'),
       ).toHaveCount(1);

@@ -91,7 +91,9 @@ export function orderStories(type: BackendType) {
       await expect(heart).toHaveAttribute('aria-pressed', 'true');
 
       await openSettings(page, t);
-      await expect(page.getByRole('button', { name: t.myWishList })).toContainText(`1 ${t.items}`);
+      await expect(page.getByRole('button', { name: t.myWishList })).toContainText(
+        t.nItemsOne!.replace('{x}', '1'),
+      );
       await tap(page, page.getByRole('button', { name: t.myWishList }));
       const list = page.getByRole('list', { name: t.myWishList });
       await expect(list.getByRole('listitem')).toHaveCount(1);
@@ -131,14 +133,15 @@ export function orderStories(type: BackendType) {
       await openAsReturningShopper(page);
       await openSettings(page, t);
       await tap(page, page.getByRole('button', { name: new RegExp(t.language) }));
-      await tap(page, page.getByRole('button', { name: t.arabic, exact: true }));
+      // Each language is named in its own words, whatever the shopper's language is.
+      await tap(page, page.getByRole('button', { name: 'العربية', exact: true }));
       await expect(page.getByRole('heading', { name: ar.settings, exact: true })).toBeVisible();
       await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
       await expect(page.getByRole('tablist')).toBeVisible();
       await shot(page, `settings_arabic_${type}`);
 
       await tap(page, page.getByRole('button', { name: new RegExp(ar.language) }));
-      await tap(page, page.getByRole('button', { name: ar.english, exact: true }));
+      await tap(page, page.getByRole('button', { name: 'English', exact: true }));
       await expect(page.getByRole('heading', { name: t.settings, exact: true })).toBeVisible();
       await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
       // The choice stays for the next visit.

@@ -30,7 +30,8 @@ const expectAddress = (page: Page, expected: string) =>
 
 const productPage = (page: Page, name: string) =>
   shown(page.locator('[data-product-page]')).getByRole('heading', { name, exact: true });
-const home = (page: Page) => page.getByRole('tab', { name: 'home' });
+// The home tab has no label of its own: it is named as the catalogue names the shop.
+const home = (page: Page) => page.getByRole('tab', { name: 'Shop', exact: true });
 const listTitle = (page: Page, name: string) =>
   shown(page.getByRole('main')).getByText(name, { exact: true }).first();
 const listedCards = (page: Page) =>

@@ -141,11 +141,11 @@ export function productListStories(type: BackendType) {
       await expect(sheet).toHaveAccessibleName('Shopping cart, 0 items');
       const added = (await tile.locator('button[aria-label]').first().getAttribute('aria-label'))!;
       await tile.getByRole('button', { name: 'Add To Cart' }).tap();
-      await expect(sheet).toHaveAccessibleName('Shopping cart, 1 items');
+      await expect(sheet).toHaveAccessibleName('Shopping cart, 1 item');
       await settle(page);
       await page.screenshot({ path: `${SHOTS}/product_list_${type}_tiles.png` });
       await sheet.tap();
-      const cart = page.getByRole('dialog', { name: 'Shopping cart, 1 items' });
+      const cart = page.getByRole('dialog', { name: 'Shopping cart, 1 item' });
       await expect(cart.getByRole('listitem', { name: added })).toBeVisible();
       await settle(page);
       await page.screenshot({ path: `${SHOTS}/product_list_${type}_cart.png` });
@@ -253,7 +253,7 @@ export function productListStories(type: BackendType) {
         await settle(page);
         await page.screenshot({ path: `${SHOTS}/product_list_ar_dark_panel.png` });
         await page.getByRole('button', { name: 'تصفية', expanded: true }).tap();
-        await page.getByRole('button', { name: 'Shopping cart, 0 items' }).tap();
+        await page.getByRole('button', { name: 'سلة التسوق، 0 عناصر' }).tap();
         await settle(page);
         await page.screenshot({ path: `${SHOTS}/product_list_ar_dark_cart.png` });
       });
@@ -273,7 +273,7 @@ export function productListStories(type: BackendType) {
           await expect(menu).toHaveCount(0);
           await expect(page.getByRole('heading', { name: 'Layouts' })).toBeVisible();
           await page.screenshot({ path: `${SHOTS}/product_list_wide.png` });
-          await page.getByRole('button', { name: 'Back' }).click();
+          await page.getByRole('button', { name: 'Back' }).first().click();
           await expect(menu).toBeVisible();
 
           const row = page.getByRole('region', { name: 'Clothing', exact: true });

@@ -249,7 +249,8 @@ async function searchFor(page: Page, term: string, { wide = false } = {}) {
     await page.getByRole('navigation').getByRole('button', { name: 'Search', exact: true }).click();
     await page.getByRole('combobox').first().click();
   } else {
-    await page.getByRole('tab', { name: 'search' }).tap();
+    // The tab is named in the shopper's language: "Search", or Arabic's "بحث".
+    await page.getByRole('tab', { name: /^(search|بحث)$/i }).tap();
     await page.getByRole('tabpanel').getByRole('combobox').first().tap();
   }
   await page.keyboard.type(term);

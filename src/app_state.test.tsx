@@ -28,7 +28,8 @@ describe('the app theme', () => {
       direction: 'rtl',
     });
     expect(theme.palette.mode).toBe('dark');
-    expect(theme.palette.primary.main).toBe('rgba(236, 54, 54, 1)');
+    // The main colour in the shade that reads on the dark surfaces.
+    expect(theme.palette.primary.main).toBe('#EE4949');
     expect(theme.direction).toBe('rtl');
   });
 

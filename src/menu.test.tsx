@@ -103,10 +103,28 @@ describe('the side drawer', () => {
       drawer: { items: [{ type: 'home' }, { type: 'web' }, { type: 'login' }] },
       stream,
     });
-    await userEvent.click(screen.getByRole('button', { name: 'Shop' }));
-    await userEvent.click(screen.getByRole('button', { name: 'Search' }));
-    await userEvent.click(screen.getByRole('button', { name: 'LogIn' }));
-    expect(posted).toEqual(['/home-screen', '/search', '/login']);
+    // Every tab's page is reached from the menu, as the tab bar would.
+    for (const name of [
+      'Shop',
+      'Category',
+      'Search',
+      'My Cart',
+      'My Wishlist',
+      'Order History',
+      'Settings',
+      'LogIn',
+    ])
+      await userEvent.click(screen.getByRole('button', { name }));
+    expect(posted).toEqual([
+      '/home-screen',
+      '/category',
+      '/search',
+      '/cart',
+      '/wishlist',
+      '/orders',
+      '/profile',
+      '/login',
+    ]);
   });
 
   it('shows no wide entries in the drawer, and pushes the pages instead', async () => {

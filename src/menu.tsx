@@ -1,11 +1,14 @@
 import ArrowForwardIosIcon from '@mui/icons-material/ArrowForwardIos';
 import ExitToAppIcon from '@mui/icons-material/ExitToApp';
+import FavoriteBorderIcon from '@mui/icons-material/FavoriteBorder';
+import HistoryIcon from '@mui/icons-material/History';
 import ListIcon from '@mui/icons-material/List';
 import SearchIcon from '@mui/icons-material/Search';
 import SettingsIcon from '@mui/icons-material/Settings';
 import ShoppingBasketIcon from '@mui/icons-material/ShoppingBasket';
+import ShoppingCartOutlinedIcon from '@mui/icons-material/ShoppingCartOutlined';
 import {
-  alpha,
+  Badge,
   Box,
   ButtonBase,
   Collapse,
@@ -23,12 +26,12 @@ import type { Broadcast } from './common/tools/broadcast';
 import { isJsonMap, type JsonMap } from './common/tools/json_value';
 import { useS } from './generated/l10n';
 import type { Category } from './models/category/category';
-import { kAppModel, kCategoryModel, kUserModel } from './models/model_tokens';
+import { kAppModel, kCartModel, kCategoryModel, kUserModel } from './models/model_tokens';
 import { Product } from './models/product/product';
 import { type BuildContext, useBuildContext } from './platform/build_context';
 import { pageRoute } from './platform/navigation/route';
 import { useNavigator } from './platform/navigation/use_navigator';
-import { useRead, useWatch } from './platform/provider';
+import { useRead, useSelect, useWatch } from './platform/provider';
 import { useContentNavigator } from './routes/content_navigator';
 import { assetImageUrl } from './widgets/common/asset_image_url';
 import { LazyWebView } from './widgets/common/lazy_web_view';
@@ -83,7 +86,8 @@ export function MenuBar({ routeNameStream = null }: MenuBarProps) {
           </Box>
         )}
       </Box>
-      <List sx={{ pl: '15px' }} disablePadding>
+      {/* Entries are buttons and sections, not list items. */}
+      <List component="div" sx={{ pl: '15px' }} disablePadding>
         {items.map((item, index) => (
           <DrawerItem
             key={`${index}-${String(item.type)}`}
@@ -121,6 +125,7 @@ function DrawerItem({ item, routeNameStream }: DrawerItemProps) {
       );
     case 'web':
       if (!wide) return null;
+      // The wide layout has no tab bar: the menu reaches every tab's page instead.
       return (
         <>
           <Entry
@@ -133,10 +138,21 @@ function DrawerItem({ item, routeNameStream }: DrawerItemProps) {
             label={s.search}
             onClick={() => show('/search')}
           />
+          <Entry icon={<CartIcon />} label={s.myCart} onClick={() => show('/cart')} />
+          <Entry
+            icon={<FavoriteBorderIcon sx={{ fontSize: 20 }} />}
+            label={s.myWishList}
+            onClick={() => show('/wishlist')}
+          />
+          <Entry
+            icon={<HistoryIcon sx={{ fontSize: 20 }} />}
+            label={s.orderHistory}
+            onClick={() => show('/orders')}
+          />
           <Entry
             icon={<SettingsIcon sx={{ fontSize: 20 }} />}
             label={s.settings}
-            onClick={() => show('/setting')}
+            onClick={() => show('/profile')}
           />
         </>
       );
@@ -169,6 +185,16 @@ function DrawerItem({ item, routeNameStream }: DrawerItemProps) {
     default:
       return null;
   }
+}
+
+/** The cart's icon with the number of pieces in it. */
+function CartIcon() {
+  const quantity = useSelect(kCartModel, (cart) => cart.totalCartQuantity);
+  return (
+    <Badge badgeContent={quantity} color="error" max={99}>
+      <ShoppingCartOutlinedIcon sx={{ fontSize: 20 }} />
+    </Badge>
+  );
 }
 
 function LoginEntry({ wide, show }: { wide: boolean; show: (name: string) => void }) {
@@ -281,7 +307,7 @@ function Section({
           fontSize: 14,
           fontWeight: 600,
           textAlign: 'start',
-          color: alpha(accentColor(theme), 0.5),
+          color: accentColor(theme),
         })}
       >
         {title}

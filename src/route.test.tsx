@@ -21,7 +21,7 @@ describe('the named routes', () => {
 
   it('is one table, the same on every call', () => {
     expect(Routes.getAll()).toBe(Routes.getAll());
-    expect(Object.keys(Routes.getAll())).toHaveLength(13);
+    expect(Object.keys(Routes.getAll())).toHaveLength(15);
   });
 });
 

@@ -12,7 +12,7 @@ import { HomeScreen } from './screens/home/home_screen';
 import { OrderPages } from './screens/orders/order_pages';
 import { LazyProductsPage } from './screens/products/install_products_page';
 import { LazySearchScreen } from './screens/search/lazy_search_screen';
-import { MainTabs } from './tabbar';
+import { MainTabs, TabLayoutPage } from './tabbar';
 
 const CheckoutPage = lazyPage(() =>
   import('./screens/checkout/checkout').then((module) => module.Checkout),
@@ -41,6 +41,9 @@ function buildRoutes(): RouteTable {
     '/category': () => <LazyCategoriesScreen />,
     '/search': () => <LazySearchScreen />,
     '/setting': () => <AccountPages.SettingScreen />,
+    // The wide layout's pane shows these tabs' pages, as configured, by name.
+    '/cart': () => <TabLayoutPage layout="cart" />,
+    '/profile': () => <TabLayoutPage layout="profile" />,
   });
 }
 

@@ -201,8 +201,8 @@ describe('the back button on the main tabs', () => {
 });
 
 describe('the wide layout', () => {
-  function renderWide() {
-    const shell = renderTabs();
+  function renderWide(tabBar: JsonMap[] = TAB_BAR) {
+    const shell = renderTabs(tabBar);
     act(() => shell.platform.screen.resize(1280, 800));
     return shell;
   }
@@ -225,5 +225,27 @@ describe('the wide layout', () => {
     const page = screen.getByRole('heading', { name: 'Order History' });
     await act(async () => MainTabControlDelegate.instance().changeTab?.('/orders'));
     expect(screen.getByRole('heading', { name: 'Order History' })).toBe(page);
+  });
+
+  it('shows the cart and the configured profile tab by their tab names, not the home page', async () => {
+    renderWide([...TAB_BAR, { layout: 'profile', settings: ['language', 'currencies'] }]);
+    await screen.findByRole('navigation');
+    await act(async () => MainTabControlDelegate.instance().changeTab?.('cart'));
+    expect(await screen.findByRole('heading', { name: 'My Cart' })).toBeInTheDocument();
+    await act(async () => MainTabControlDelegate.instance().changeTab?.('profile'));
+    expect(await screen.findByRole('heading', { name: 'Settings' })).toBeInTheDocument();
+    // The profile tab's own items, the language and the currencies among them.
+    expect(await screen.findByRole('button', { name: /Language/ })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: /Currencies/ })).toBeInTheDocument();
+  });
+
+  it("shows and hides the side menu from the logo bar's menu button", async () => {
+    renderWide();
+    const menu = await screen.findByRole('navigation');
+    const button = await screen.findByRole('button', { name: 'Menu' });
+    await userEvent.click(button);
+    expect(menu).not.toBeInTheDocument();
+    await userEvent.click(button);
+    expect(await screen.findByRole('navigation')).toBeInTheDocument();
   });
 });

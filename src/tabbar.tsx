@@ -30,6 +30,7 @@ import { lazyView } from './platform/lazy_view';
 import { AddressClaimContext, AddressClaims } from './platform/navigation/address_claims';
 import { Navigator } from './platform/navigation/navigator';
 import { NavigatorView } from './platform/navigation/navigator_view';
+import { focusPage } from './platform/navigation/page_focus';
 import {
   useIsShownPage,
   useLocalHistoryEntry,
@@ -184,7 +185,11 @@ export function MainTabs() {
   });
 
   const drawer = useMemo(
-    () => ({ open: () => setDrawerOpen(true), close: () => setDrawerOpen(false) }),
+    () => ({
+      open: () => setDrawerOpen(true),
+      close: () => setDrawerOpen(false),
+      toggle: () => setDrawerOpen(true),
+    }),
     [],
   );
   // A tab page is built when first shown, so its code loads then; it stays built after.
@@ -236,12 +241,14 @@ export function MainTabs() {
         }}
       >
         <ThemeProvider theme={withoutRipples}>
-          <ContentNavigatorContext.Provider value={contentNavigator}>
-            <LayoutWebCustom
-              menu={<MenuBar routeNameStream={routeNameStream} />}
-              content={<InnerStackHolder routeNameStream={routeNameStream} />}
-            />
-          </ContentNavigatorContext.Provider>
+          <MainDrawerContext.Provider value={kWideMenu}>
+            <ContentNavigatorContext.Provider value={contentNavigator}>
+              <LayoutWebCustom
+                menu={<MenuBar routeNameStream={routeNameStream} />}
+                content={<InnerStackHolder routeNameStream={routeNameStream} />}
+              />
+            </ContentNavigatorContext.Provider>
+          </MainDrawerContext.Provider>
         </ThemeProvider>
       </Box>
     );
@@ -315,6 +322,13 @@ export function MainTabs() {
 
 const TAB_BAR_HEIGHT = 56;
 
+// The wide layout's menu is the side column: menu buttons show and hide it.
+const kWideMenu = {
+  open: () => LayoutWebCustom.changeStateMenu(true),
+  close: () => LayoutWebCustom.changeStateMenu(false),
+  toggle: LayoutWebCustom.toggleMenu,
+};
+
 /**
  * The drawer belongs to the main tabs' route: a page pushed from it (or from anywhere)
  * covers it, and it is still open when that page leaves (a dialog floats over it). It
@@ -344,7 +358,31 @@ type TabBarProps = {
   onChange: (index: number) => void;
 };
 
+/** The spoken name of a tab without a label of its own, in the shopper's language. */
+function tabName(s: S, layout: unknown): string {
+  switch (layout) {
+    case 'category':
+      return s.category;
+    case 'search':
+      return s.search;
+    case 'cart':
+      return s.myCart;
+    case 'profile':
+      return s.profile;
+    case 'wishlist':
+      return s.myWishList;
+    case 'blog':
+      return s.blog;
+    case 'home':
+    case undefined:
+      return s.shop;
+    default:
+      return typeof layout === 'string' ? layout : s.shop;
+  }
+}
+
 function TabBar({ entries, index, onChange }: TabBarProps) {
+  const s = useS();
   const quantity = useSelect(kCartModel, (cart) => cart.totalCartQuantity);
   const metrics = useScreenMetrics();
   const platform = usePlatformKind();
@@ -359,7 +397,11 @@ function TabBar({ entries, index, onChange }: TabBarProps) {
         />
       ),
       label,
-      name: typeof entry.layout === 'string' ? entry.layout : 'home',
+      // The cart's count is part of its name, as it is of what the tab shows.
+      name: [
+        label ?? tabName(s, entry.layout),
+        ...(entry.layout === 'cart' && quantity > 0 ? [s.nItems(quantity)] : []),
+      ].join(', '),
       badge: entry.layout === 'cart' ? quantity : 0,
     };
   });
@@ -372,6 +414,16 @@ function TabBar({ entries, index, onChange }: TabBarProps) {
       badgeFontSize={isTablet(metrics, platform) ? 14 : 12}
     />
   );
+}
+
+/**
+ * The page of the configuration's tab of this layout (the layout alone when no tab has
+ * it), for the wide layout's pane, which has no tab bar.
+ */
+export function TabLayoutPage({ layout }: { layout: 'cart' | 'profile' }) {
+  const appModel = useRead(kAppModel);
+  const entry = tabBarEntriesOf(appModel.appConfig)?.find((each) => each.layout === layout);
+  return <TabView entry={entry ?? { layout }} />;
 }
 
 /** The page of one "TabBar" entry; a value of the wrong type shows the configuration message in its place. */
@@ -451,12 +503,26 @@ function tabScreen(page: TabPage): ReactNode {
 /** The wide layout's page stack: replaced by a fresh one for each new route name. */
 function InnerStackHolder({ routeNameStream }: { routeNameStream: Broadcast<string> }) {
   const [name, setName] = useState(FIRST_ROUTE);
+  const paneRef = useRef<HTMLDivElement>(null);
+  const firstName = useRef(true);
   useEffect(
     () =>
       routeNameStream.listen((next) => setName((current) => (current === next ? current : next))),
     [routeNameStream],
   );
-  return <InnerStack key={name} name={name} />;
+  // A page the menu opens is a navigation: its title takes the focus, as a pushed page's does.
+  useLayoutEffect(() => {
+    if (firstName.current) {
+      firstName.current = false;
+      return;
+    }
+    return paneRef.current ? focusPage(paneRef.current) : undefined;
+  }, [name]);
+  return (
+    <Box ref={paneRef} sx={{ height: '100%' }}>
+      <InnerStack key={name} name={name} />
+    </Box>
+  );
 }
 
 function InnerStack({ name }: { name: string }) {

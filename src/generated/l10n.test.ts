@@ -42,7 +42,7 @@ describe('S', () => {
       (name) => name !== 'constructor',
     );
     expect(members.sort()).toEqual([...accessorKeys].sort());
-    expect(simpleKeys).toHaveLength(271);
+    expect(simpleKeys).toHaveLength(275);
     expect(argumentKeys).toHaveLength(11);
     for (const key of argumentKeys) {
       expect(typeof Object.getOwnPropertyDescriptor(S.prototype, key)?.value, key).toBe('function');
@@ -64,6 +64,13 @@ describe('S', () => {
     ['weFoundProducts', 5, 'We found 5 products'],
     ['error', 'timeout', 'Error: timeout'],
     ['shoppingCartItems', 2, 'Shopping cart, 2 items'],
+    // A count of one takes the singular.
+    ['weFoundProducts', 1, 'We found 1 product'],
+    ['nItems', 1, '1 item'],
+    ['nItems', '1', '1 item'],
+    ['nItems', 0, '0 items'],
+    ['nItems', 1.5, '1.5 items'],
+    ['shoppingCartItems', 1, 'Shopping cart, 1 item'],
   ])('in English, %s given %j reads %j', async (key, value, text) => {
     const { S } = await fresh();
     const s = (await S.load('en')) as unknown as Record<string, (value: unknown) => string>;
@@ -88,6 +95,13 @@ describe('S', () => {
     ['tr', 'weFoundProducts', 7, ' 7 Ürün Bulundu'],
     ['fr', 'products', undefined, 'Products'],
     ['es', 'indonesian', undefined, 'Indonesiana'],
+    // Counts by the language's own plural rule.
+    ['ar', 'nItems', 1, '1 عنصر'],
+    ['ar', 'nItems', 4, '4 عناصر'],
+    ['fr', 'nItems', 1, '1 article'],
+    ['fr', 'nItems', 2, '2 articles'],
+    ['ro', 'weFoundProducts', 1, 'Am gasit 1 produs'],
+    ['ja', 'nItems', 1, '1 個のアイテム'],
   ])('in %s, %s reads as agreed', async (language, key, value, text) => {
     const { S } = await fresh();
     const s = (await S.load(language)) as unknown as Record<string, unknown>;

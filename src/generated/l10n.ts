@@ -106,6 +106,26 @@ function argumentText(key: MessageKey, value: unknown): string {
   return MessageRegistry.instance().lookupMessage(key, [value], defaultText);
 }
 
+/**
+ * A count's message: the form for one where the language calls the count one (the key's
+ * "One" entry), the key's own form for every other count.
+ */
+function countText(key: MessageKey, one: MessageKey, value: unknown): string {
+  const count = typeof value === 'number' ? value : Number(textForm(value));
+  const language = MessageRegistry.instance().loadedLocale ?? DEFAULT_LANGUAGE;
+  let rule = 'other';
+  if (Number.isFinite(count)) {
+    try {
+      rule = new Intl.PluralRules(language.replace('_', '-')).select(count);
+    } catch (error) {
+      // A locale name the platform cannot read counts as English.
+      if (!(error instanceof RangeError)) throw error;
+      rule = new Intl.PluralRules(DEFAULT_LANGUAGE).select(count);
+    }
+  }
+  return argumentText(rule === 'one' ? one : key, value);
+}
+
 /** The localization delegate: which languages exist and how the catalogue loads for one. */
 export class AppLocalizationDelegate {
   /** The 14 languages, English first; always the same list. */
@@ -219,6 +239,9 @@ export class S {
 
   get availability(): string {
     return text('availability');
+  }
+  get back(): string {
+    return text('back');
   }
 
   get backOrder(): string {
@@ -628,6 +651,9 @@ export class S {
   get maybeLater(): string {
     return text('maybeLater');
   }
+  get menu(): string {
+    return text('menu');
+  }
 
   get message(): string {
     return text('message');
@@ -658,7 +684,7 @@ export class S {
   }
 
   nItems(value: unknown): string {
-    return argumentText('nItems', value);
+    return countText('nItems', 'nItemsOne', value);
   }
 
   get nearbyPlaces(): string {
@@ -703,6 +729,9 @@ export class S {
 
   get noInternetConnection(): string {
     return text('noInternetConnection');
+  }
+  get noNotifications(): string {
+    return text('noNotifications');
   }
 
   get noOrders(): string {
@@ -918,6 +947,11 @@ export class S {
   get products(): string {
     return text('products');
   }
+
+  get profile(): string {
+    return text('profile');
+  }
+
   get profileCannotBeChanged(): string {
     return text('profileCannotBeChanged');
   }
@@ -1083,7 +1117,7 @@ export class S {
   }
 
   shoppingCartItems(value: unknown): string {
-    return argumentText('shoppingCartItems', value);
+    return countText('shoppingCartItems', 'shoppingCartItemsOne', value);
   }
 
   get showAllMyOrdered(): string {
@@ -1231,7 +1265,7 @@ export class S {
   }
 
   weFoundProducts(value: unknown): string {
-    return argumentText('weFoundProducts', value);
+    return countText('weFoundProducts', 'weFoundProductsOne', value);
   }
 
   get welcome(): string {

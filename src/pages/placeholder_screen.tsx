@@ -3,7 +3,6 @@ import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
 
 import { type S, useS } from '../generated/l10n';
 import { useNavigator } from '../platform/navigation/use_navigator';
-import { kBackLabel } from '../widgets/common/back_label';
 import { mirrorInRtl } from '../widgets/common/mirror_in_rtl';
 
 type PlaceholderScreenProps = {
@@ -26,7 +25,7 @@ export function PlaceholderScreen({ title }: PlaceholderScreenProps) {
       <AppBar position="static">
         <Toolbar>
           {canPop && (
-            <IconButton edge="start" color="inherit" aria-label={kBackLabel} onClick={handleBack}>
+            <IconButton edge="start" color="inherit" aria-label={s.back} onClick={handleBack}>
               <ArrowBackIcon sx={mirrorInRtl} />
             </IconButton>
           )}

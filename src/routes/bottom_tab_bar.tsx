@@ -1,11 +1,10 @@
 import { Box, ButtonBase } from '@mui/material';
-import { red } from '@mui/material/colors';
 import { type KeyboardEvent, type ReactNode, useRef } from 'react';
 
 type BottomTab = {
   icon: ReactNode;
   label: string | null;
-  /** Names the tab when it shows no label. */
+  /** The tab's spoken name: its label or what it is, with its count. */
   name: string;
   /** A count over the icon; none at 0. */
   badge?: number;
@@ -59,7 +58,7 @@ export function BottomTabBar({ tabs, index, onChange, height, badgeFontSize }: B
             key={position}
             role="tab"
             aria-selected={selected}
-            aria-label={tab.label ?? tab.name}
+            aria-label={tab.name}
             tabIndex={selected ? 0 : -1}
             onClick={() => onChange(position)}
             onKeyDown={(event) => handleKey(event, position)}
@@ -107,8 +106,8 @@ export function BottomTabBar({ tabs, index, onChange, height, badgeFontSize }: B
                     p: '1px',
                     boxSizing: 'border-box',
                     borderRadius: '8px',
-                    bgcolor: red[500],
-                    color: 'common.white',
+                    bgcolor: 'error.main',
+                    color: 'error.contrastText',
                     fontSize: badgeFontSize,
                     lineHeight: '14px',
                     textAlign: 'center',

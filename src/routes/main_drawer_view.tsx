@@ -1,5 +1,6 @@
 import { SwipeableDrawer } from '@mui/material';
 
+import { useS } from '../generated/l10n';
 import { MenuBar } from '../menu';
 
 type MainDrawerViewProps = {
@@ -24,6 +25,7 @@ export function MainDrawerView({
   onClose,
   onShown,
 }: MainDrawerViewProps) {
+  const s = useS();
   return (
     <SwipeableDrawer
       open={open}
@@ -31,7 +33,11 @@ export function MainDrawerView({
       onOpen={onOpen}
       onClose={onClose}
       slotProps={{
-        paper: { elevation: 16, sx: { width: DRAWER_WIDTH, maxWidth: '85vw' } },
+        paper: {
+          elevation: 16,
+          'aria-label': s.menu,
+          sx: { width: DRAWER_WIDTH, maxWidth: '85vw' },
+        },
         transition: { onEntered: onShown },
       }}
       disableDiscovery

@@ -34,10 +34,10 @@ afterEach(() => {
 });
 
 /** The main tabs on the demo shop (or the back end the test installed), and a link handed to them. */
-async function openTabs({ ownBackend = false } = {}) {
+async function openTabs({ ownBackend = false, tabBar = TAB_BAR } = {}) {
   const shell = renderShell({
     appConfig: {
-      TabBar: TAB_BAR,
+      TabBar: tabBar,
       Setting: {},
       HorizonLayout: [{ layout: 'logo', name: 'Zorvell' }],
     },
@@ -107,6 +107,22 @@ describe('a link into the app', () => {
       await screen.findByRole('button', { name: 'Sign in with email' }, loaded),
     ).toBeInTheDocument();
     expect(current(navigator)).toBe('/login?next=%2Forders%2F5');
+  });
+});
+
+describe('a link into the wide layout', () => {
+  it('shows a tab’s page beside the menu as the menu does, the profile tab as configured', async () => {
+    const profile = { layout: 'profile', settings: ['language'] };
+    const { open, navigator, platform } = await openTabs({ tabBar: [...TAB_BAR, profile] });
+    act(() => platform.screen.resize(1280, 800));
+    await screen.findByRole('navigation');
+    open('/account');
+    expect(await screen.findByRole('heading', { name: 'Settings' }, loaded)).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: /Language/ })).toBeInTheDocument();
+    // The pane's own page, not one pushed over the home page.
+    expect(screen.queryByRole('button', { name: 'Back' })).not.toBeInTheDocument();
+    expect(screen.getByRole('navigation')).toBeInTheDocument();
+    expect(navigator.routes).toHaveLength(1);
   });
 });
 

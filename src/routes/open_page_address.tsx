@@ -39,7 +39,7 @@ import {
   type TabLayout,
   wordPressPageAddress,
 } from './page_addresses';
-import { tabBarEntriesOf, tabIndexByLayout } from './tab_entry';
+import { routeNameFor, tabBarEntriesOf, tabIndexByLayout } from './tab_entry';
 
 /** Where a page opened by its address goes. */
 export type AddressContext = BuildContext & {
@@ -116,6 +116,8 @@ function openTab(context: AddressContext, layout: TabLayout, term: string | unde
     return showTab(context, index);
   const name = kTabRoutes[layout];
   if (name !== null) return openNamed(context, name);
+  // The wide layout shows these tabs' pages beside the menu, as its menu entries do.
+  if (context.wide) return openNamed(context, routeNameFor(layout));
   if (layout === 'cart') {
     const page = cartScreenBuilder.get()({ isModal: true, isBuyNow: false });
     return push(context, () => page, tabAddress('cart', 0));

@@ -157,6 +157,8 @@ describe('writing an address', () => {
     ['/home-screen', '/'],
     ['/orders', '/orders'],
     ['/login', '/login'],
+    ['/cart', '/cart'],
+    ['/profile', '/account'],
     ['/', null],
     [null, null],
   ])('the route %s is at %s', (name, address) => {

@@ -301,10 +301,15 @@ export function tabAddress(layout: unknown, index: number): string {
   return known ? `/tab/${index}` : '/';
 }
 
-/** The address of a route of the route table; the main tabs' names are the home page's. */
+/**
+ * The address of a route of the route table; the main tabs' names are the home page's,
+ * and the wide layout's cart and profile pages are their tabs'.
+ */
 export function routeNameAddress(name: string | null): string | null {
   if (name === '/home' || name === '/home-screen') return '/';
   if (name === '/login') return '/login';
+  if (name === '/cart') return kTabPathOf.cart;
+  if (name === '/profile') return kTabPathOf.profile;
   if (name === '/wishlist' || name === '/category' || name === '/search') return name;
   return name !== null && kNamedAddresses.has(name) ? name : null;
 }

@@ -31,6 +31,11 @@ describe('tab entries', () => {
   it.each([
     ['search', '/search'],
     ['/orders', '/orders'],
+    ['cart', '/cart'],
+    ['profile', '/profile'],
+    ['home', '/home-screen'],
+    ['/home', '/home-screen'],
+    ['blog', '/blogs'],
   ])('the wide layout shows %s as %s', (name, route) => {
     expect(routeNameFor(name)).toBe(route);
   });

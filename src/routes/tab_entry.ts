@@ -133,9 +133,19 @@ export function tabIndexFor(name: string, byLayout: ReadonlyMap<string, number>)
   return byLayout.get(name) ?? 0;
 }
 
-/** The route name the wide layout shows for a tab name: names holding "/" stay as they are. */
+// Tabs whose page has a route of another name; "/home" is the main screen itself.
+const kRouteOfTab: Readonly<Record<string, string>> = {
+  home: '/home-screen',
+  '/home': '/home-screen',
+  blog: '/blogs',
+};
+
+/**
+ * The route name the wide layout shows for a tab name: the home tab is the home page, the
+ * blog tab the blog list; other names holding "/" stay as they are.
+ */
 export function routeNameFor(name: string): string {
-  return name.includes('/') ? name : `/${name}`;
+  return kRouteOfTab[name] ?? (name.includes('/') ? name : `/${name}`);
 }
 
 /**

@@ -1,6 +1,7 @@
 import type { Theme, ThemeOptions, TypographyStyle, TypographyVariant } from '@mui/material/styles';
 import { createTheme } from '@mui/material/styles';
 
+import { contrastRatio, isReadableColor, readableShade } from './contrast';
 import { kRalewayFamily, textFamilyOf } from './fonts';
 
 /** The shop's own colours beside MUI's palette; each theme brings its set. */
@@ -82,7 +83,6 @@ const SCHEME = {
   error: '#E74C3C',
   onPrimary: '#121212',
   onSecondary: '#263238',
-  onError: '#FFFBFA',
 } as const;
 
 function mapStyles(
@@ -142,7 +142,7 @@ const SHOP_COLORS: Record<ThemeMode, ShopColors> = {
     primaryColor: '#FCFCFF',
     primaryLight: '#F1F2F3',
     accent: '#546E7A',
-    button: '#26A69A',
+    button: readableShade('#26A69A', ['#FFFFFF'], 'darker'),
     cursor: '#546E7A',
     hint: 'rgba(0, 0, 0, 0.259)',
     textSelection: '#3FC1BE',
@@ -164,15 +164,46 @@ const SHOP_COLORS: Record<ThemeMode, ShopColors> = {
   },
 };
 
+const SURFACES: Record<ThemeMode, { default: string; paper: string }> = {
+  light: { default: '#F1F2F3', paper: '#FFFFFF' },
+  dark: { default: '#121212', paper: '#1E1E1E' },
+};
+
+/**
+ * A palette colour (the primary or the error colour) in the shade that reads as text on
+ * the mode's surfaces (darker on the light theme, lighter on the dark one, the hue kept),
+ * and the text colour that reads on it as a fill.
+ */
+export function readablePrimary(
+  color: string,
+  mode: ThemeMode,
+): { main: string; contrastText: string } {
+  const { default: page, paper } = SURFACES[mode];
+  // A colour the rules cannot read (a CSS name) stays as it is.
+  if (!isReadableColor(color)) return { main: color, contrastText: SCHEME.onPrimary };
+  const main = readableShade(color, [page, paper], mode === 'light' ? 'darker' : 'lighter');
+  const contrastText =
+    contrastRatio(main, '#FFFFFF') >= contrastRatio(main, SCHEME.onPrimary)
+      ? '#FFFFFF'
+      : SCHEME.onPrimary;
+  return { main, contrastText };
+}
+
 function themeOptions(settings: ThemeSettings): ThemeOptions {
   const { mode, languageCode, mainColor, direction } = settings;
   // MUI's default theme of the mode is the base every value below is put into.
   const base = createTheme({ palette: { mode } });
   const baseText = textThemeOf(base);
-  // The app bar title is #121212 in both modes, meant for the main colour behind it. Over
-  // the dark theme's own #121212 bar it would vanish, so there it takes the icon colour.
+  const primary = readablePrimary(mainColor || SCHEME.primary, mode);
+  // A main colour fills the app bar in its readable shade, its title and icons in the
+  // colour that reads on it. Without one the bar is the theme's own surface.
   const shop: ShopColors = mainColor
-    ? { ...SHOP_COLORS[mode], primaryColor: mainColor, appBarTitle: TITLE_ON_MAIN_COLOR }
+    ? {
+        ...SHOP_COLORS[mode],
+        primaryColor: primary.main,
+        appBarTitle: primary.contrastText,
+        appBarIcon: primary.contrastText,
+      }
     : SHOP_COLORS[mode];
   const light = mode === 'light';
   const text = light
@@ -186,15 +217,10 @@ function themeOptions(settings: ThemeSettings): ThemeOptions {
       mode,
       // Buttons and the other primary-coloured controls follow the shared scheme in both
       // modes; the main colour of the app configuration takes its place.
-      primary: {
-        main: mainColor || SCHEME.primary,
-        contrastText: light ? SCHEME.onPrimary : DARK_TEXT_COLOR,
-      },
+      primary,
       secondary: { main: SCHEME.secondary, contrastText: SCHEME.onSecondary },
-      error: { main: SCHEME.error, contrastText: SCHEME.onError },
-      background: light
-        ? { default: '#F1F2F3', paper: '#FFFFFF' }
-        : { default: '#121212', paper: '#1E1E1E' },
+      error: readablePrimary(SCHEME.error, mode),
+      background: SURFACES[mode],
       ...(light
         ? { text: { primary: TEXT_COLOR }, action: { active: TEXT_COLOR } }
         : { text: { primary: DARK_TEXT_COLOR } }),
@@ -209,6 +235,17 @@ function themeOptions(settings: ThemeSettings): ThemeOptions {
         styleOverrides: {
           ...(shop.textSelection ? { '::selection': { backgroundColor: shop.textSelection } } : {}),
           'input, textarea': { caretColor: shop.cursor },
+          // Whatever the keyboard reaches shows it, ripples or not (icon buttons, swatches, chips).
+          ':focus-visible': { outline: `2px solid ${primary.main}`, outlineOffset: 2 },
+          // A page's title takes the focus from code when the page comes; it is no control.
+          '[tabindex="-1"]:focus': { outline: 'none' },
+        },
+      },
+      MuiButtonBase: {
+        styleOverrides: {
+          root: {
+            '&.Mui-focusVisible': { outline: `2px solid ${primary.main}`, outlineOffset: 2 },
+          },
         },
       },
       MuiAppBar: {
@@ -225,8 +262,38 @@ function themeOptions(settings: ThemeSettings): ThemeOptions {
           },
         },
       },
+      // Buttons are at least the 44 a finger needs; small icon buttons keep their look and
+      // get a hit area that size around them.
       MuiButton: {
-        styleOverrides: { root: { minWidth: 88, minHeight: 36 } },
+        styleOverrides: { root: { minWidth: 88, minHeight: 44 } },
+      },
+      MuiIconButton: {
+        styleOverrides: {
+          sizeSmall: {
+            '&::after': {
+              content: '""',
+              position: 'absolute',
+              top: '50%',
+              left: '50%',
+              width: 44,
+              height: 44,
+              transform: 'translate(-50%, -50%)',
+            },
+          },
+        },
+      },
+      // Snack bars stand out as the other theme's surface; the action is the primary colour
+      // in the shade that reads on the bar.
+      MuiSnackbarContent: {
+        styleOverrides: {
+          root: {
+            backgroundColor: light ? '#323232' : SURFACES.light.default,
+            color: light ? '#FFFFFF' : TEXT_COLOR,
+            '& .MuiSnackbarContent-action .MuiButton-root': {
+              color: light ? SCHEME.secondary : readablePrimary(primary.main, 'light').main,
+            },
+          },
+        },
       },
       MuiInputBase: {
         styleOverrides: { input: { '&::placeholder': { color: shop.hint, opacity: 1 } } },

@@ -125,6 +125,7 @@ describe('Utils', () => {
     ]);
     expect(list.find((l) => l.code === 'pt')).toEqual({
       name: 'Brazil',
+      nativeName: 'Português',
       icon: 'assets/images/country/br.png',
       code: 'pt',
       text: 'Portuguese',

@@ -5,6 +5,8 @@ import { blurFocusedElement, setStatusBarLightForeground } from '../../platform/
 /** One interface language: its shown name, flag, code, English name and Magento store view. */
 export type LanguageEntry = {
   name: string;
+  /** The language's name in the language itself, as a language menu shows it. */
+  nativeName: string;
   icon: string;
   code: string;
   text: string;
@@ -45,6 +47,7 @@ const LANGUAGES: ReadonlyArray<
 > = [
   {
     code: 'en',
+    nativeName: 'English',
     icon: 'assets/images/country/gb.png',
     text: 'English',
     storeViewCode: '',
@@ -53,6 +56,7 @@ const LANGUAGES: ReadonlyArray<
   },
   {
     code: 'vi',
+    nativeName: 'Tiếng Việt',
     icon: 'assets/images/country/vn.png',
     text: 'Vietnam',
     storeViewCode: '',
@@ -61,6 +65,7 @@ const LANGUAGES: ReadonlyArray<
   },
   {
     code: 'ja',
+    nativeName: '日本語',
     icon: 'assets/images/country/ja.png',
     text: 'Japanese',
     storeViewCode: '',
@@ -69,6 +74,7 @@ const LANGUAGES: ReadonlyArray<
   },
   {
     code: 'zh',
+    nativeName: '中文',
     icon: 'assets/images/country/zh.png',
     text: 'Chinese',
     storeViewCode: '',
@@ -77,6 +83,7 @@ const LANGUAGES: ReadonlyArray<
   },
   {
     code: 'id',
+    nativeName: 'Bahasa Indonesia',
     icon: 'assets/images/country/id.png',
     text: 'Indonesian',
     storeViewCode: 'id',
@@ -85,6 +92,7 @@ const LANGUAGES: ReadonlyArray<
   },
   {
     code: 'es',
+    nativeName: 'Español',
     icon: 'assets/images/country/es.png',
     text: 'Spanish',
     storeViewCode: '',
@@ -93,6 +101,7 @@ const LANGUAGES: ReadonlyArray<
   },
   {
     code: 'ar',
+    nativeName: 'العربية',
     icon: 'assets/images/country/ar.png',
     text: 'Arabic',
     storeViewCode: 'ar',
@@ -101,6 +110,7 @@ const LANGUAGES: ReadonlyArray<
   },
   {
     code: 'ro',
+    nativeName: 'Română',
     icon: 'assets/images/country/ro.png',
     text: 'Romanian',
     storeViewCode: 'ro',
@@ -109,6 +119,7 @@ const LANGUAGES: ReadonlyArray<
   },
   {
     code: 'tr',
+    nativeName: 'Türkçe',
     icon: 'assets/images/country/tr.png',
     text: 'Turkish',
     storeViewCode: 'tr',
@@ -117,6 +128,7 @@ const LANGUAGES: ReadonlyArray<
   },
   {
     code: 'it',
+    nativeName: 'Italiano',
     icon: 'assets/images/country/it.png',
     text: 'Italian',
     storeViewCode: 'it',
@@ -125,6 +137,7 @@ const LANGUAGES: ReadonlyArray<
   },
   {
     code: 'de',
+    nativeName: 'Deutsch',
     icon: 'assets/images/country/de.png',
     text: 'German',
     storeViewCode: 'de',
@@ -133,6 +146,7 @@ const LANGUAGES: ReadonlyArray<
   },
   {
     code: 'pt',
+    nativeName: 'Português',
     icon: 'assets/images/country/br.png',
     text: 'Portuguese',
     storeViewCode: 'pt',
@@ -141,6 +155,7 @@ const LANGUAGES: ReadonlyArray<
   },
   {
     code: 'fr',
+    nativeName: 'Français',
     icon: 'assets/images/country/fr.png',
     text: 'French',
     storeViewCode: 'fr',
@@ -149,6 +164,7 @@ const LANGUAGES: ReadonlyArray<
   },
   {
     code: 'hu',
+    nativeName: 'Magyar',
     icon: 'assets/images/country/hu.png',
     text: 'Hungarian',
     storeViewCode: 'hu',
@@ -166,6 +182,7 @@ export class Utils {
   static getLanguagesList = (messages?: LanguageMessages | null): LanguageEntry[] =>
     LANGUAGES.map(({ message, defaultName, ...entry }) => ({
       name: messages ? messages[message] : defaultName,
+      nativeName: entry.nativeName,
       icon: entry.icon,
       code: entry.code,
       text: entry.text,

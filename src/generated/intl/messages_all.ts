@@ -23,7 +23,10 @@ export type LanguageTexts = Readonly<Record<string, string>>;
 /** Where an argument message's text takes the argument. */
 export const ARGUMENT_PLACEHOLDER = '{x}';
 
-/** The keys whose messages take one argument, in key order: m0 to m10. */
+/**
+ * The keys whose messages take one argument, in key order: m0 to m13. A count's message
+ * has a second key for the count one ("nItemsOne").
+ */
 export const ARGUMENT_KEYS: ReadonlyArray<MessageKey> = [
   'daysAgo',
   'error',
@@ -31,11 +34,14 @@ export const ARGUMENT_KEYS: ReadonlyArray<MessageKey> = [
   'loginErrorServiceProvider',
   'minutesAgo',
   'nItems',
+  'nItemsOne',
   'sale',
   'secondsAgo',
   'shoppingCartItems',
+  'shoppingCartItemsOne',
   'warning',
   'weFoundProducts',
+  'weFoundProductsOne',
 ];
 
 const ARGUMENT_KEY_SET: ReadonlySet<string> = new Set(ARGUMENT_KEYS);

@@ -63,7 +63,7 @@ describe('the language tables', () => {
     expect(Object.keys(expected.languages).sort()).toEqual(CODES.slice().sort());
   });
 
-  it('number the eleven argument messages m0 to m10 in key order', () => {
+  it('number the argument messages m0 onwards in key order', () => {
     const inKeyOrder = expected.keys.filter((key) => argumentKeys.has(key));
     expect(inKeyOrder.map((key) => expected.argumentMessages[key])).toEqual(
       inKeyOrder.map((_, i) => `m${i}`),

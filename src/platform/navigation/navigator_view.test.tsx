@@ -364,3 +364,45 @@ describe('browser back button', () => {
     expect(history.length).toBe(2);
   });
 });
+
+describe('the focus across pages', () => {
+  function Titled({ title, next }: { title: string; next?: string }) {
+    const navigator = useNavigator();
+    return (
+      <>
+        <h1>{title}</h1>
+        {next && <Button onClick={() => void navigator.pushNamed(next)}>{`Open ${next}`}</Button>}
+        <Button onClick={() => navigator.pop()}>{`Leave ${title}`}</Button>
+      </>
+    );
+  }
+
+  // The detail page's title comes a moment later, as a page whose code loads on first use.
+  function LateTitle() {
+    const [shown, setShown] = useState(false);
+    if (!shown) setTimeout(() => setShown(true), 20);
+    return shown ? <Titled title="Detail" /> : null;
+  }
+
+  it("goes to a new page's title, and back to the control it left on return", async () => {
+    const pages: Record<string, () => ReactNode> = {
+      '/': () => <Titled title="List" next="/detail" />,
+      '/detail': () => <LateTitle />,
+    };
+    const navigator = new Navigator({
+      routeTable: (name) => pages[name] ?? null,
+      initialRouteName: '/',
+    });
+    render(<NavigatorView navigator={navigator} />);
+    // The first page is not a navigation: the focus stays where it was.
+    expect(await screen.findByRole('heading', { name: 'List' })).not.toHaveFocus();
+    const user = userEvent.setup();
+    await user.tab();
+    const open = screen.getByRole('button', { name: 'Open /detail' });
+    expect(open).toHaveFocus();
+    await user.keyboard('{Enter}');
+    await waitFor(() => expect(screen.getByRole('heading', { name: 'Detail' })).toHaveFocus());
+    await user.click(screen.getByRole('button', { name: 'Leave Detail' }));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Open /detail' })).toHaveFocus());
+  });
+});

@@ -1,5 +1,13 @@
 import { Box } from '@mui/material';
-import { useContext, useEffect, useMemo, useRef } from 'react';
+import {
+  type FocusEvent,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 
 import { ErrorView } from '../error_view';
 import { lazyView } from '../lazy_view';
@@ -8,6 +16,7 @@ import { connectPageHistory, type PageHistoryOptions } from './back_button';
 import type { HistoryAdapter } from './history';
 import { NavigatorContext, RouteContext } from './navigation_context';
 import type { Navigator } from './navigator';
+import { focusPage } from './page_focus';
 import type { Route } from './route';
 
 // Dialogs and sheets come with the first one shown; the first screen has none.
@@ -49,11 +58,18 @@ export function NavigatorView({ navigator, history = null, historyOptions }: Nav
 
   const routes = navigator.routes;
   const topPage = routes.findLastIndex((route) => route.isPageRoute);
+  // The pages shown when the view first came are not a navigation; later ones are.
+  const [firstRoutes] = useState(() => new Set(routes.map((route) => route.id)));
   return (
     <NavigatorContext.Provider value={scope}>
       {routes.map((route, index) =>
         route.isPageRoute ? (
-          <PageView key={route.id} route={route} visible={index === topPage} />
+          <PageView
+            key={route.id}
+            route={route}
+            visible={index === topPage}
+            arrived={!firstRoutes.has(route.id)}
+          />
         ) : (
           <PopupView key={route.id} route={route} open={index > topPage}>
             <RouteContent route={route} />
@@ -64,10 +80,35 @@ export function NavigatorView({ navigator, history = null, historyOptions }: Nav
   );
 }
 
-function PageView({ route, visible }: { route: Route; visible: boolean }) {
+type PageViewProps = {
+  route: Route;
+  visible: boolean;
+  /** Pushed after the view came: its title takes the focus when it shows. */
+  arrived: boolean;
+};
+
+function PageView({ route, visible, arrived }: PageViewProps) {
+  const boxRef = useRef<HTMLDivElement>(null);
+  // Where the focus last was on this page, for when the page is shown again.
+  const lastFocus = useRef<HTMLElement | null>(null);
+  const shownOnce = useRef(false);
+  useLayoutEffect(() => {
+    const box = boxRef.current;
+    if (!visible || !box) return;
+    const returning = shownOnce.current;
+    shownOnce.current = true;
+    if (!returning && !arrived) return;
+    return focusPage(box, returning ? lastFocus.current : null);
+  }, [visible, arrived]);
+  const handleFocus = (event: FocusEvent<HTMLDivElement>) => {
+    if (event.target instanceof HTMLElement) lastFocus.current = event.target;
+  };
+
   if (!visible && !route.maintainState) return null;
   return (
     <Box
+      ref={boxRef}
+      onFocus={handleFocus}
       hidden={!visible}
       sx={{
         display: visible ? 'block' : 'none',

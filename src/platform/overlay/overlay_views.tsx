@@ -17,17 +17,8 @@ export function OverlayViews({ controller: active }: { controller: OverlayContro
           message={current.message}
           action={
             current.action ? (
-              <Button
-                size="small"
-                // The dark theme's snack bar is light: its action takes the dark primary.
-                sx={(theme) => ({
-                  color:
-                    theme.palette.mode === 'dark'
-                      ? theme.palette.primary.dark
-                      : theme.palette.secondary.main,
-                })}
-                onClick={() => active.pressSnackBarAction(current.id)}
-              >
+              // The theme colours the action for the bar it is on.
+              <Button size="small" onClick={() => active.pressSnackBarAction(current.id)}>
                 {current.action.label}
               </Button>
             ) : undefined

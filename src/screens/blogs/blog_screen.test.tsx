@@ -34,7 +34,7 @@ describe('the blog list', () => {
     expect(screen.getByRole('heading', { name: 'Blog' })).toBeInTheDocument();
     expect(cardIds()).toEqual(['1', '2', '3', '4', '5', '6']);
     expect(
-      await screen.findByRole('button', { name: 'Summer sale is here' }, LOADED),
+      await screen.findByRole('button', { name: /Summer sale is here/ }, LOADED),
     ).toBeInTheDocument();
     // The demo blog's seven published posts, newest first.
     expect(cardIds()).toEqual(['307', '301', '302', '303', '304', '305', '306']);
@@ -44,7 +44,7 @@ describe('the blog list', () => {
   it('offers the next page under the posts once the first is in', async () => {
     renderBlog();
     expect(screen.queryByText('Pull to Load more')).toBeNull();
-    await screen.findByRole('button', { name: 'Summer sale is here' }, LOADED);
+    await screen.findByRole('button', { name: /Summer sale is here/ }, LOADED);
     expect(screen.getByText('Pull to Load more')).toBeInTheDocument();
   });
 
@@ -58,10 +58,10 @@ describe('the blog list', () => {
   it('opens the tapped post in the configured look, with the later posts beside it', async () => {
     renderBlog();
     await userEvent.click(
-      await screen.findByRole('button', { name: 'Layering for monsoon evenings' }, LOADED),
+      await screen.findByRole('button', { name: /Layering for monsoon evenings/ }, LOADED),
     );
     expect(
-      await screen.findByRole('heading', { name: 'Layering for monsoon evenings' }, LOADED),
+      await screen.findByRole('heading', { name: /Layering for monsoon evenings/ }, LOADED),
     ).toBeInTheDocument();
     const pages = await screen.findAllByRole('group', undefined, LOADED);
     // From the third post of seven to the last.
@@ -70,7 +70,7 @@ describe('the blog list', () => {
 
   it('refreshes on a pull down from the top', async () => {
     renderBlog();
-    await screen.findByRole('button', { name: 'Summer sale is here' }, LOADED);
+    await screen.findByRole('button', { name: /Summer sale is here/ }, LOADED);
     const list = screen.getByRole('region', { name: 'Blog' });
     pullDown();
     expect(list).toHaveAttribute('aria-busy', 'true');
@@ -91,7 +91,7 @@ describe('the blog list', () => {
         />
       ),
     });
-    await screen.findByRole('button', { name: 'Summer sale is here' }, LOADED);
+    await screen.findByRole('button', { name: /Summer sale is here/ }, LOADED);
     pullDown();
     expect(await screen.findByRole('alert', undefined, LOADED)).toHaveTextContent('Refresh failed');
     expect(cardIds()).toHaveLength(7);

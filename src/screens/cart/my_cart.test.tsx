@@ -232,7 +232,7 @@ describe('the cart page', () => {
     }
     await user.click(within(strip).getByRole('button', { name: 'Add To Cart' }));
     expect(cart.totalCartQuantity).toBe(1);
-    expect(await screen.findByText('1 items')).toBeInTheDocument();
+    expect(await screen.findByText('1 item')).toBeInTheDocument();
     expect(wishList.products).toEqual([mug]);
   });
 

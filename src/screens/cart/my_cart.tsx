@@ -1,7 +1,6 @@
 import CheckIcon from '@mui/icons-material/Check';
 import CloseIcon from '@mui/icons-material/Close';
 import { Box, Button, Divider, IconButton, Typography } from '@mui/material';
-import { red } from '@mui/material/colors';
 import { useEffect, useRef, useState } from 'react';
 
 import { kCartLimits, kCheckoutSettings } from '../../common/config/general';
@@ -199,10 +198,10 @@ export function MyCart({ pageController, isModal = false, isBuyNow = false }: My
             <>
               <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 1 }}>
                 <Typography sx={{ fontWeight: 600 }}>{s.total.toUpperCase()}</Typography>
-                <Typography sx={{ flex: 1 }}>{`${quantity} ${s.items}`}</Typography>
+                <Typography sx={{ flex: 1 }}>{s.nItems(quantity)}</Typography>
                 <Button
                   onClick={() => cartModel.totalCartQuantity > 0 && cartModel.clearCart()}
-                  sx={{ color: red[500] }}
+                  sx={{ color: 'error.main' }}
                 >
                   {s.clearCart.toUpperCase()}
                 </Button>
@@ -233,7 +232,7 @@ export function MyCart({ pageController, isModal = false, isBuyNow = false }: My
             disableElevation
             fullWidth
             onClick={handleCheckout}
-            sx={{ my: 2.5, minHeight: 48, color: 'common.white' }}
+            sx={{ my: 2.5, minHeight: 48, color: 'primary.contrastText' }}
           >
             {label.toUpperCase()}
           </Button>

@@ -81,6 +81,13 @@ describe('the coupon box', () => {
     expect(screen.getByText('Rs200.00')).toBeInTheDocument();
   });
 
+  it('applies the code on Enter in the field, as the button does', async () => {
+    await showSummary({ price: '200', list: async () => listOf(['save15', 'percent', 15]) });
+    await user.type(screen.getByRole('textbox', { name: 'Coupon code' }), 'save15{Enter}');
+    expect(await screen.findByRole('status')).toHaveTextContent(/applied successfully15\.0%/);
+    expect(screen.getByText('Rs170.00')).toBeInTheDocument();
+  });
+
   it('shows what a fixed coupon worth more than the cart takes off: the cart, not the face value', async () => {
     await showSummary({ price: '27', list: async () => listOf(['big50', 'fixed_cart', 50]) });
     await apply('big50');

@@ -14,6 +14,7 @@ import { removeCurrentSnackBar, showErrorSnackBar } from '../../platform/overlay
 import { useWatch } from '../../platform/provider';
 import { Services } from '../../services/index';
 import { Bdi } from '../../widgets/common/bdi';
+import { SubmitForm } from '../../widgets/common/submit_form';
 import { primaryLightColor } from '../../widgets/common/theme_colors';
 import { appliedCouponSuffix, dropCoupon, keepCoupon } from './coupon_rules';
 
@@ -123,7 +124,11 @@ export function ShoppingCartSummary({ model }: ShoppingCartSummaryProps) {
 
   return (
     <Box sx={{ width: '100%', mt: 1 }}>
-      <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'flex-end' }}>
+      {/* A form, so Enter in the code applies it as the button does. */}
+      <SubmitForm
+        onSubmit={handleButton}
+        sx={{ display: 'flex', gap: 1.5, alignItems: 'flex-end' }}
+      >
         <TextField
           variant="filled"
           size="small"
@@ -140,14 +145,14 @@ export function ShoppingCartSummary({ model }: ShoppingCartSummaryProps) {
           })}
         />
         <Button
+          type="submit"
           variant="outlined"
           startIcon={<LocalOfferOutlinedIcon />}
-          onClick={handleButton}
           sx={{ flexShrink: 0, minHeight: 48 }}
         >
           {applying ? s.loading : boxOpen ? s.apply : s.remove}
         </Button>
-      </Box>
+      </SubmitForm>
       {successText !== null && (
         <Typography role="status" sx={{ textAlign: 'center', color: 'success.main', mt: 1.5 }}>
           <Bdi>{successText}</Bdi>

@@ -126,16 +126,22 @@ describe('the checkout', () => {
     expect(screen.getByRole('heading', { name: 'First page' })).toBeVisible();
   });
 
-  it('keeps an invalid address out of the cart and says what is missing', async () => {
-    const { cart, backend } = await openCheckout();
-    await user.type(screen.getByRole('textbox', { name: 'Email' }), 'abc');
-    await user.click(screen.getByRole('button', { name: 'CONTINUE TO SHIPPING' }));
-    expect(
-      screen.getByText('The E-mail Address must be a valid email address.'),
-    ).toBeInTheDocument();
-    expect(screen.getByText('The first name field is required')).toBeInTheDocument();
-    expect(cart.address).toBeNull();
-    await act(() => new Promise((done) => setTimeout(done, 5)));
-    expect(backend.callsOf('getShippingMethods')).toEqual([]);
-  });
+  it.each([
+    ['the button', () => user.click(screen.getByRole('button', { name: 'CONTINUE TO SHIPPING' }))],
+    ['Enter in a field', () => user.keyboard('{Enter}')],
+  ])(
+    'keeps an invalid address out of the cart and says what is missing, by %s',
+    async (_, send) => {
+      const { cart, backend } = await openCheckout();
+      await user.type(screen.getByRole('textbox', { name: 'Email' }), 'abc');
+      await send();
+      expect(
+        screen.getByText('The E-mail Address must be a valid email address.'),
+      ).toBeInTheDocument();
+      expect(screen.getByText('The first name field is required')).toBeInTheDocument();
+      expect(cart.address).toBeNull();
+      await act(() => new Promise((done) => setTimeout(done, 5)));
+      expect(backend.callsOf('getShippingMethods')).toEqual([]);
+    },
+  );
 });

@@ -13,7 +13,6 @@ import { useAfterFirstLayout } from '../../platform/async/use_after_first_layout
 import { isFirstRoute } from '../../platform/navigation/route';
 import { useNavigator, useRoute } from '../../platform/navigation/use_navigator';
 import { useRead, useWatch } from '../../platform/provider';
-import { kBackLabel } from '../../widgets/common/back_label';
 import { mirrorInRtl } from '../../widgets/common/mirror_in_rtl';
 import type { PageController } from '../../widgets/common/page_controller';
 import { accentColor } from '../../widgets/common/theme_colors';
@@ -143,7 +142,7 @@ export function Checkout({ pageController = null, isModal = false }: CheckoutPro
     <CartPageFrame
       title={s.checkout}
       leading={
-        <IconButton edge="start" color="inherit" aria-label={kBackLabel} onClick={handleBack}>
+        <IconButton edge="start" color="inherit" aria-label={s.back} onClick={handleBack}>
           <ArrowBackIcon sx={mirrorInRtl} />
         </IconButton>
       }

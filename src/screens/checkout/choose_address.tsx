@@ -12,7 +12,6 @@ import { kCartModel } from '../../models/model_tokens';
 import { assets } from '../../platform/assets/assets';
 import { useRoute } from '../../platform/navigation/use_navigator';
 import { useRead } from '../../platform/provider';
-import { kBackLabel } from '../../widgets/common/back_label';
 import { Bdi } from '../../widgets/common/bdi';
 import { mirrorInRtl } from '../../widgets/common/mirror_in_rtl';
 import { accentColor, primaryLightColor } from '../../widgets/common/theme_colors';
@@ -67,7 +66,7 @@ export function ChooseAddress({ callback }: ChooseAddressProps) {
           <IconButton
             edge="start"
             color="inherit"
-            aria-label={kBackLabel}
+            aria-label={s.back}
             onClick={() => route.close()}
           >
             <ArrowBackIosNewIcon sx={mirrorInRtl} />

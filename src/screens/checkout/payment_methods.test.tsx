@@ -235,12 +235,12 @@ describe('the order-placed page', () => {
     showSuccess({});
     expect(screen.getByRole('heading', { name: "It's ordered!" })).toBeInTheDocument();
     expect(screen.getByText('#0')).toBeInTheDocument();
-    expect(screen.queryByRole('button', { name: 'SHOW ALL MY ORDERED' })).not.toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'SHOW ALL MY ORDERS' })).not.toBeInTheDocument();
   });
 
   it("opens a signed-in shopper's order history", async () => {
     const { navigator } = showSuccess({ signedIn: true });
-    await user.click(screen.getByRole('button', { name: 'SHOW ALL MY ORDERED' }));
+    await user.click(screen.getByRole('button', { name: 'SHOW ALL MY ORDERS' }));
     await waitFor(() => expect(navigator.routes.at(-1)?.name).toBe('/orders'));
   });
 

@@ -1,4 +1,4 @@
-import { Alert, Box, ButtonBase, Divider, Radio, Typography } from '@mui/material';
+import { Alert, Box, Divider, Radio, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
 
 import { kBackendConfig, kCheckoutSettings } from '../../common/config/general';
@@ -281,11 +281,14 @@ export function PaymentMethods({
             const isSelected = method.id === shownId;
             return (
               <Box key={`${method.id}-${index}`}>
-                <ButtonBase
+                {/* The row is the radio's label, not a second control around it. */}
+                <Box
                   component="label"
-                  onClick={() => setSelectedId(method.id)}
                   sx={(theme) => ({
                     width: '100%',
+                    display: 'flex',
+                    alignItems: 'center',
+                    cursor: 'pointer',
                     justifyContent: 'flex-start',
                     gap: 1,
                     py: 1,
@@ -308,7 +311,7 @@ export function PaymentMethods({
                   ) : (
                     <Typography>{method.title}</Typography>
                   )}
-                </ButtonBase>
+                </Box>
                 <Divider />
               </Box>
             );

@@ -6,7 +6,6 @@ import { kLoadingWidget } from '../../common/constants/loading';
 import { printError } from '../../common/tools/json_value';
 import { useS } from '../../generated/l10n';
 import type { PaymentWindow } from '../../platform/web_view/payment_window';
-import { kBackLabel } from '../../widgets/common/back_label';
 import { mirrorInRtl } from '../../widgets/common/mirror_in_rtl';
 import type { PaymentWindowWatch } from './payment_window_watch';
 
@@ -85,7 +84,7 @@ export function PaymentWindowPage({
     >
       <AppBar position="sticky" elevation={0} color="inherit">
         <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label={kBackLabel} onClick={onBack}>
+          <IconButton edge="start" color="inherit" aria-label={s.back} onClick={onBack}>
             <ArrowBackIosNewIcon sx={mirrorInRtl} />
           </IconButton>
           <Typography component="h1" variant="h6" sx={{ ml: 1 }}>

@@ -35,6 +35,7 @@ import type { LocationResult } from '../../services/place_search';
 import { CachedNetworkImage } from '../../widgets/common/cached_network_image';
 import { CountryPickerDialog } from '../../widgets/common/country_picker_dialog';
 import { showNoticeDialog } from '../../widgets/common/notice_dialog';
+import { SubmitForm } from '../../widgets/common/submit_form';
 import { accentColor, primaryLightColor } from '../../widgets/common/theme_colors';
 import type { AddressField } from './shipping_address_form';
 import { ShippingAddressState } from './shipping_address_state';
@@ -158,7 +159,8 @@ export function ShippingAddress({ onNext }: ShippingAddressProps) {
     code ? (worldCountryName(code, languageCode) ?? code) : s.country;
 
   return (
-    <Box component="form" noValidate onSubmit={(event) => event.preventDefault()}>
+    // Enter in a field moves on as the main button does.
+    <SubmitForm onSubmit={handleNext}>
       {field('firstName', s.firstName)}
       {field('lastName', s.lastName)}
       {field('phone', s.phoneNumber, 'tel')}
@@ -227,10 +229,10 @@ export function ShippingAddress({ onNext }: ShippingAddressProps) {
           {s.saveAddress.toUpperCase()}
         </Button>
         <Button
+          type="submit"
           variant="contained"
           disableElevation
-          onClick={handleNext}
-          sx={{ flex: 1, minHeight: 45, color: 'common.white' }}
+          sx={{ flex: 1, minHeight: 45, color: 'primary.contrastText' }}
         >
           {(kCheckoutSettings.EnableShipping
             ? s.continueToShipping
@@ -238,7 +240,7 @@ export function ShippingAddress({ onNext }: ShippingAddressProps) {
           ).toUpperCase()}
         </Button>
       </Box>
-    </Box>
+    </SubmitForm>
   );
 }
 

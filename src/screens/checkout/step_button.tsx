@@ -14,7 +14,7 @@ export function StepButton({ onClick, children }: StepButtonProps) {
       disableElevation
       fullWidth
       onClick={onClick}
-      sx={{ minHeight: 45, color: 'common.white' }}
+      sx={{ minHeight: 45, color: 'primary.contrastText' }}
     >
       {children.toUpperCase()}
     </Button>

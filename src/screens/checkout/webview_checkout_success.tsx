@@ -1,14 +1,15 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { AppBar, Box, IconButton, Toolbar } from '@mui/material';
 
+import { useS } from '../../generated/l10n';
 import type { Order } from '../../models/order/order';
 import { useRoute } from '../../platform/navigation/use_navigator';
-import { kBackLabel } from '../../widgets/common/back_label';
 import { mirrorInRtl } from '../../widgets/common/mirror_in_rtl';
 import { OrderedSuccess } from './ordered_success';
 
 /** The order-placed page after the shop's own one-page checkout, as a page of its own. */
 export function WebviewCheckoutSuccess({ order }: { order: Order }) {
+  const s = useS();
   const route = useRoute();
   return (
     <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
@@ -17,7 +18,7 @@ export function WebviewCheckoutSuccess({ order }: { order: Order }) {
           <IconButton
             edge="start"
             color="inherit"
-            aria-label={kBackLabel}
+            aria-label={s.back}
             onClick={() => route.close()}
           >
             <ArrowBackIcon sx={mirrorInRtl} />

@@ -8,7 +8,6 @@ import { useBuildContext } from '../../platform/build_context';
 import { removeCurrentSnackBar, showSnackBar } from '../../platform/overlay/show_overlays';
 import { pageBase, safeWebLink } from '../../platform/web_view/web_link';
 import { type WebViewController, webViewPlatform } from '../../platform/web_view/web_view_platform';
-import { kBackLabel } from '../../widgets/common/back_label';
 import { mirrorInRtl } from '../../widgets/common/mirror_in_rtl';
 import { PageFrame } from '../../widgets/common/page_frame';
 import { PageMessage } from '../../widgets/common/page_message';
@@ -46,7 +45,7 @@ export function WebViewScreen({ title = null, url = null, showChat = null }: Web
   // Back and forward alike: move if the page's history allows, else say there is nothing there.
   const moves = [
     {
-      label: kBackLabel,
+      label: s.back,
       icon: <ArrowBackIcon sx={mirrorInRtl} />,
       can: (view: WebViewController) => view.canGoBack(),
       go: (view: WebViewController) => view.goBack(),

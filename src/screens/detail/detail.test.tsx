@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeAll, describe, expect, inject, it } from 'vitest';
 
@@ -87,6 +87,21 @@ describe('a variable product page', () => {
 });
 
 describe('a simple product page', () => {
+  it.each([
+    [390, 844, false],
+    [1280, 800, true],
+  ])('on a %s × %s screen has the gallery beside the buying block: %s', async (w, h, beside) => {
+    const { platform, user, models } = openPage(backpack);
+    act(() => platform.screen.resize(w, h));
+    expect(await screen.findByRole('heading', { name: 'Leather Backpack' })).toBeInTheDocument();
+    const buy = screen.getByRole('button', { name: 'ADD TO CART' });
+    const columns = document.querySelector('[data-side-by-side]');
+    expect(columns !== null && columns.contains(buy)).toBe(beside);
+    // Buying works the same either way.
+    await user.click(buy);
+    expect([...models.cart.productsInCart]).toEqual([['116', 1]]);
+  });
+
   it('adds the product at once, in the quantity picked', async () => {
     const { user, models } = openPage(backpack);
     expect(await screen.findByRole('heading', { name: 'Leather Backpack' })).toBeInTheDocument();

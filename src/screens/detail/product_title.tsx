@@ -1,5 +1,4 @@
-import { alpha, Box, Typography, useTheme } from '@mui/material';
-import { red } from '@mui/material/colors';
+import { Box, Typography, useTheme } from '@mui/material';
 
 import { kFeatureSettings } from '../../common/config/general';
 import { Tools } from '../../common/tools/tools';
@@ -9,7 +8,7 @@ import type { Product } from '../../models/product/product';
 import { useSelect } from '../../platform/provider';
 import { Bdi } from '../../widgets/common/bdi';
 import { SmoothStarRating } from '../../widgets/common/smooth_star_rating';
-import { accentColor } from '../../widgets/common/theme_colors';
+import { accentColor, kSaleBadgeColor } from '../../widgets/common/theme_colors';
 import { titlePrices } from './product_title_prices';
 import { useFramework } from './use_framework';
 
@@ -38,12 +37,15 @@ export function ProductTitle({ product }: ProductTitleProps) {
       </Typography>
       <Box sx={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', gap: 1 }}>
         <Typography data-product-price sx={{ fontSize: 17, color: accent, fontWeight: 600 }}>
-          {isGrouped ? priceRange : Tools.getCurrecyFormatted(price, { currency })}
+          {/* A range keeps its lower bound first in either direction. */}
+          <Bdi dir="ltr">
+            {isGrouped ? priceRange : Tools.getCurrecyFormatted(price, { currency })}
+          </Bdi>
         </Typography>
         {showSale && (
           <>
             <Typography
-              sx={{ fontSize: 14, color: alpha(accent, 0.6), textDecoration: 'line-through' }}
+              sx={{ fontSize: 14, color: 'text.secondary', textDecoration: 'line-through' }}
             >
               {Tools.getCurrecyFormatted(regularPrice, { currency })}
             </Typography>
@@ -52,7 +54,7 @@ export function ProductTitle({ product }: ProductTitleProps) {
                 px: 1,
                 py: '2px',
                 borderRadius: 1,
-                bgcolor: red.A200,
+                bgcolor: kSaleBadgeColor,
                 color: 'common.white',
                 fontSize: 12,
                 fontWeight: 600,

@@ -56,7 +56,7 @@ export function MyOrders() {
   };
 
   const countLine = (count: number) => (
-    <Typography sx={{ px: 2, py: 1.5, fontWeight: 600 }}>{`${count} ${s.items}`}</Typography>
+    <Typography sx={{ px: 2, py: 1.5, fontWeight: 600 }}>{s.nItems(count)}</Typography>
   );
   const centred = (content: React.ReactNode) => (
     <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}>

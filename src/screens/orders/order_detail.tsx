@@ -25,7 +25,7 @@ import { useShownCurrency } from '../../widgets/product/use_shown_currency';
 import { AccountPage } from '../users/account_page';
 import { DownloadButton } from './download_button';
 import { loadLineOptions } from './line_options';
-import { formatTime, lineAmount, optionRows, orderMoney, orderTotalRows } from './order_rules';
+import { lineAmount, noteDate, optionRows, orderMoney, orderTotalRows } from './order_rules';
 import { TimelineTracking } from './timeline_tracking';
 
 type OrderDetailProps = {
@@ -69,14 +69,14 @@ function NoteBubble({ note }: { note: OrderNote }) {
           dir="auto"
           sx={{
             bgcolor: 'primary.main',
-            color: 'common.white',
+            color: 'primary.contrastText',
             p: '15px 10px 15px',
             borderRadius: 0,
           }}
         >
           <ShopHtml
             html={note.note ?? ''}
-            sx={{ color: 'common.white', '& a': { color: 'inherit' } }}
+            sx={{ color: 'primary.contrastText', '& a': { color: 'inherit' } }}
           />
         </Box>
         <Box
@@ -94,7 +94,7 @@ function NoteBubble({ note }: { note: OrderNote }) {
         />
       </Box>
       <Typography variant="caption" sx={{ color: 'text.secondary' }}>
-        <Bdi>{formatTime(note.dateCreated)}</Bdi>
+        <Bdi>{noteDate(note.dateCreated)}</Bdi>
       </Typography>
     </Box>
   );
@@ -324,7 +324,9 @@ export function OrderDetail({
           <Heading>{s.shippingAddress}</Heading>
           {billing && (
             <Typography dir="auto">
-              {`${billing.street ?? ''}, ${billing.city ?? ''}, ${countryName(billing.country)}`}
+              {/* Each part keeps its own direction: a Latin street in Arabic text stays whole. */}
+              <Bdi>{billing.street ?? ''}</Bdi>, <Bdi>{billing.city ?? ''}</Bdi>,{' '}
+              <Bdi>{countryName(billing.country)}</Bdi>
             </Typography>
           )}
           {order.status === 'processing' && settings.EnableRefundCancel && isOwn && (

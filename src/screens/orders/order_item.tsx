@@ -10,7 +10,11 @@ import { useNavigator } from '../../platform/navigation/use_navigator';
 import { orderAddress } from '../../routes/page_addresses';
 import { Bdi } from '../../widgets/common/bdi';
 import { mirrorInRtl } from '../../widgets/common/mirror_in_rtl';
-import { accentColor, primaryLightColor } from '../../widgets/common/theme_colors';
+import {
+  accentColor,
+  primaryLightColor,
+  readableTextColor,
+} from '../../widgets/common/theme_colors';
 import { useShownCurrency } from '../../widgets/product/use_shown_currency';
 import { OrderPages } from './order_pages';
 import { orderDate, orderMoney, statusKind, statusTitleKey } from './order_rules';
@@ -67,7 +71,12 @@ export function OrderItem({ order, onRefresh }: OrderItemProps) {
         </Typography>
       </Line>
       <Line label={s.status}>
-        <Typography sx={(theme) => ({ fontWeight: 700, color: statusColor ?? accentColor(theme) })}>
+        <Typography
+          sx={(theme) => ({
+            fontWeight: 700,
+            color: statusColor ? readableTextColor(theme, statusColor) : accentColor(theme),
+          })}
+        >
           {(titleKey === null ? (order.status ?? '') : s[titleKey]).toUpperCase()}
         </Typography>
       </Line>

@@ -1,10 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 
+import { setCurrentLocaleSource } from '../../common/tools/current_locale';
 import { Order, ProductItem } from '../../models/order/order';
 import {
-  converTime,
-  formatTime,
   linesSubtotal,
+  noteDate,
   optionRows,
   orderDate,
   orderMoney,
@@ -140,17 +140,25 @@ describe('the order timeline table', () => {
 });
 
 describe('the order page texts', () => {
+  afterEach(() => setCurrentLocaleSource(() => null));
+
+  // Rows, steps and notes share one form, the language's own.
   it.each([
-    [new Date(2021, 2, 5), '5.03.2021', '05/03/2021'],
-    [new Date(2021, 10, 12), '12.11.2021', '12/11/2021'],
-  ])('writes %s as a step time %j and an order date %j', (date, step, row) => {
-    expect(converTime(date)).toBe(step);
-    expect(orderDate(date)).toBe(row);
+    ['en_US', '03/05/2021'],
+    ['de', '05.03.2021'],
+    ['pt_BR', '05/03/2021'],
+    ['hu', '2021. 03. 05.'],
+    ['zh', '2021/03/05'],
+  ])('dates an order in %s as %j, and a note in the same form', (locale, written) => {
+    setCurrentLocaleSource(() => locale);
+    expect(orderDate(new Date(2021, 2, 5, 23, 30))).toBe(written);
+    expect(noteDate('2021-03-05T09:00:00')).toBe(written);
   });
 
-  it('dates a note 5/3/2021, and keeps a text that is no date', () => {
-    expect(formatTime('2021-03-05T09:00:00')).toBe('5/3/2021');
-    expect(formatTime('yesterday')).toBe('yesterday');
+  it('keeps a note date that is no date, and writes nothing for no date', () => {
+    expect(noteDate('yesterday')).toBe('yesterday');
+    expect(noteDate(null)).toBe('');
+    expect(orderDate(null)).toBe('');
   });
 
   it('sums the line totals on the device, or none when one is not a number', () => {

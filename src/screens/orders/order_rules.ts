@@ -137,24 +137,23 @@ export function timelineSteps(
   });
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
-
-/** A step's time: day, "." , two-digit month, ".", year ("5.03.2021"). */
-export function converTime(date: Date): string {
-  return `${date.getDate()}.${two(date.getMonth() + 1)}.${date.getFullYear()}`;
-}
-
-/** A note's date: day/month/year without leading zeros ("5/3/2021"); the text itself when it is no date. */
-export function formatTime(dateText: string | null): string {
-  const date = tryParseDateTime(dateText);
-  if (!date) return dateText ?? '';
-  return `${date.getDate()}/${date.getMonth() + 1}/${date.getFullYear()}`;
-}
-
-/** The order row's date: "dd/MM/yyyy". */
+/**
+ * A date of an order (its row, its timeline's steps, its notes), in the one numeric form of
+ * the shopper's language: "05/03/2021" in English, "05.03.2021" in German.
+ */
 export function orderDate(date: Date | null): string {
   if (!date) return '';
-  return `${two(date.getDate())}/${two(date.getMonth() + 1)}/${date.getFullYear()}`;
+  return new Intl.DateTimeFormat(currentLocaleTag(), {
+    day: '2-digit',
+    month: '2-digit',
+    year: 'numeric',
+  }).format(date);
+}
+
+/** A note's date as `orderDate` writes it; the text itself when it is no date. */
+export function noteDate(dateText: string | null): string {
+  const date = tryParseDateTime(dateText);
+  return date ? orderDate(date) : (dateText ?? '');
 }
 
 /**

@@ -86,7 +86,7 @@ describe('the order history', () => {
     });
     expect(await screen.findByText('2 items')).toBeVisible();
     const second = screen.getByRole('button', { name: '#5002' }).closest('article')!;
-    expect(within(second).getByText('05/03/2024')).toBeVisible();
+    expect(within(second).getByText('03/05/2024')).toBeVisible();
     expect(within(second).getByText('ON-HOLD')).toHaveStyle({ color: '#2c3e50' });
     expect(within(second).getByText('Cash on delivery')).toBeVisible();
     expect(within(second).getByText('Rs250.00')).toBeVisible();
@@ -149,7 +149,7 @@ describe('the order page', () => {
     const bubble = note.closest('div')!;
     expect(bubble.querySelector('script')).toBeNull();
     expect(bubble.innerHTML).not.toContain('onerror');
-    expect(screen.getByText('5/3/2021')).toBeVisible();
+    expect(screen.getByText('03/05/2021')).toBeVisible();
     expect(backend.callsOf('getOrderNote')).toHaveLength(1);
   });
 

@@ -2,7 +2,7 @@ import { Box, Typography } from '@mui/material';
 
 import { type S, useS } from '../../generated/l10n';
 import { useScreenMetrics } from '../../platform/screen/use_screen_metrics';
-import { converTime, kStatusTitleKeys, type TimelineStep, timelineSteps } from './order_rules';
+import { kStatusTitleKeys, orderDate, type TimelineStep, timelineSteps } from './order_rules';
 
 type TimelineTrackingProps = {
   axis: 'vertical' | 'horizontal';
@@ -84,7 +84,7 @@ export function TimelineTracking({ axis, status, createdAt, dateModified }: Time
               ...(vertical ? { width: width / 5, flexShrink: 0 } : {}),
             }}
           >
-            {step.time ? converTime(step.time) : ''}
+            {step.time ? orderDate(step.time) : ''}
           </Typography>
         );
         const title = (

@@ -56,14 +56,14 @@ export function CategoryStrip({ seeAllId, chips, categoryId, onTap }: CategorySt
               borderRadius: '30px',
               px: 1.5,
               py: 0.75,
-              bgcolor: chosen ? alpha(theme.palette.common.white, 0.24) : 'transparent',
+              bgcolor: chosen ? alpha(theme.palette.primary.contrastText, 0.24) : 'transparent',
               transition: 'background-color 200ms',
             }}
           >
             <Typography
               dir="auto"
               sx={{
-                color: 'common.white',
+                color: 'primary.contrastText',
                 fontSize: 12,
                 fontWeight: 500,
                 letterSpacing: 0.5,

@@ -393,15 +393,15 @@ describe('the product list page', { timeout: 30_000 }, () => {
     await eventually(() => expect(productNames()).toHaveLength(4));
     const sheet = screen.getByRole('button', { name: 'Shopping cart, 0 items' });
     await user.click(screen.getAllByRole('button', { name: 'Add To Cart' })[1]!);
-    expect(sheet).toHaveAccessibleName('Shopping cart, 1 items');
+    expect(sheet).toHaveAccessibleName('Shopping cart, 1 item');
     await user.click(sheet);
-    const cart = await screen.findByRole('dialog', { name: 'Shopping cart, 1 items' }, found);
+    const cart = await screen.findByRole('dialog', { name: 'Shopping cart, 1 item' }, found);
     expect(
       await within(cart).findByRole('listitem', { name: 'Product 2' }, found),
     ).toBeInTheDocument();
     await user.click(within(cart).getByRole('button', { name: 'Close' }));
     expect(
-      await screen.findByRole('button', { name: 'Shopping cart, 1 items' }, found),
+      await screen.findByRole('button', { name: 'Shopping cart, 1 item' }, found),
     ).toBeInTheDocument();
   });
 });

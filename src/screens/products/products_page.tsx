@@ -128,7 +128,9 @@ export function ProductsPage({
 
   useWillPop(() => {
     // Leaving the wide layout's list brings its side menu back.
-    if (kLayoutWeb) LayoutWebCustom.changeStateMenu(true);
+    // Whatever the wide switch says now (a product page opened from the list rewrites it),
+    // the side menu the list hid comes back; with no wide frame on screen nothing shows.
+    LayoutWebCustom.changeStateMenu(true);
     return true;
   });
 

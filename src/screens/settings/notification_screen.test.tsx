@@ -47,9 +47,9 @@ function swipeAway(row: HTMLElement) {
 }
 
 describe('the notifications page', () => {
-  it('shows "No more Data" for an empty store', async () => {
+  it('says there are no notifications yet for an empty store', async () => {
     await renderStored([]);
-    expect(await screen.findByText('No more Data')).toBeVisible();
+    expect(await screen.findByText('No notifications yet')).toBeVisible();
   });
 
   it('acts on each row by its stored position, past entries it cannot show', async () => {

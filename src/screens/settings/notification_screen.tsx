@@ -93,7 +93,7 @@ export function NotificationScreen() {
     >
       {records === null && <Typography sx={{ p: 3, textAlign: 'center' }}>{s.loading}</Typography>}
       {records !== null && shown.length === 0 && (
-        <Typography sx={{ p: 3, textAlign: 'center' }}>{s.noData}</Typography>
+        <Typography sx={{ p: 3, textAlign: 'center' }}>{s.noNotifications}</Typography>
       )}
       {shown.length > 0 && (
         <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, maxWidth: 720, mx: 'auto' }}>

@@ -141,7 +141,14 @@ describe('the settings item table', () => {
     captureConsole();
     const shell = renderShell({ page: () => <SettingScreen settings={['language']} /> });
     await userEvent.click(screen.getByRole('button', { name: /Language/ }));
-    await userEvent.click(await screen.findByRole('button', { name: 'Arabic' }));
+    // Each language is named in its own language, whatever the shopper's is now.
+    const names = (await screen.findAllByRole('button')).map((b) => b.textContent);
+    for (const name of ['English', 'Tiếng Việt', 'Bahasa Indonesia', 'Português', 'Magyar'])
+      expect(names).toContain(name);
+    for (const country of ['Vietnam', 'Indonesiana', 'Brazil', 'Hungary'])
+      expect(names).not.toContain(country);
+    expect(screen.getByText('العربية')).toHaveAttribute('lang', 'ar');
+    await userEvent.click(screen.getByRole('button', { name: 'العربية' }));
     await waitFor(() => expect(shell.models.appModel.locale).toBe('ar'));
     expect(await shell.platform.preferences.getString('language')).toBe('ar');
   });

@@ -171,7 +171,8 @@ export function SettingScreen({
               selected={entry.code === languageCode}
               onClick={() => close(entry.code)}
             >
-              <ListItemText primary={entry.name} />
+              {/* Each language in its own words, spoken in that language. */}
+              <ListItemText primary={<span lang={entry.code}>{entry.nativeName}</span>} />
             </ListItemButton>
           ))}
         </List>
@@ -182,7 +183,7 @@ export function SettingScreen({
 
   const handleMenu = () => {
     eventBus.fire('drawer');
-    drawer?.open();
+    drawer?.toggle();
   };
 
   const push = (page: () => ReactNode, address: string | null) =>
@@ -202,7 +203,7 @@ export function SettingScreen({
               <>
                 {wishCount > 0 && (
                   <Typography sx={{ color: 'primary.main', fontSize: 14, mr: 1 }}>
-                    {`${wishCount} ${s.items}`}
+                    {s.nItems(wishCount)}
                   </Typography>
                 )}
                 <ForwardArrow />
@@ -250,8 +251,11 @@ export function SettingScreen({
             trailing={
               <>
                 {current && (
-                  <Typography sx={{ color: 'primary.main', fontSize: 14, mr: 1 }}>
-                    {current.name}
+                  <Typography
+                    lang={current.code}
+                    sx={{ color: 'primary.main', fontSize: 14, mr: 1 }}
+                  >
+                    {current.nativeName}
                   </Typography>
                 )}
                 <ForwardArrow />
@@ -367,7 +371,7 @@ export function SettingScreen({
             background: 'linear-gradient(to top, rgba(0,0,0,0.35), rgba(0,0,0,0))',
           }}
         >
-          <IconButton aria-label="Menu" sx={{ color: 'common.white' }} onClick={handleMenu}>
+          <IconButton aria-label={s.menu} sx={{ color: 'common.white' }} onClick={handleMenu}>
             <MenuIcon />
           </IconButton>
           <Typography component="h1" variant="h6" noWrap sx={{ color: 'common.white' }}>

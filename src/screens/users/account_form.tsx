@@ -1,6 +1,7 @@
-import { Box, type SxProps, type Theme } from '@mui/material';
+import type { SxProps, Theme } from '@mui/material';
 import type { ReactNode } from 'react';
 
+import { SubmitForm } from '../../widgets/common/submit_form';
 import { AccountBox } from './account_box';
 
 type AccountFormProps = {
@@ -14,17 +15,9 @@ type AccountFormProps = {
 export function AccountForm({ onSubmit, sx, children }: AccountFormProps) {
   return (
     <AccountBox>
-      <Box
-        component="form"
-        noValidate
-        onSubmit={(event) => {
-          event.preventDefault();
-          onSubmit();
-        }}
-        sx={sx}
-      >
+      <SubmitForm onSubmit={onSubmit} sx={sx}>
         {children}
-      </Box>
+      </SubmitForm>
     </AccountBox>
   );
 }

@@ -94,9 +94,9 @@ describe('the registration form', () => {
     await user.type(await screen.findByLabelText('First Name'), 'Asha');
     await user.type(screen.getByLabelText('Last Name'), 'Rao');
     await user.type(screen.getByLabelText('Enter your email'), 'asha@example.com');
-    await user.type(screen.getByLabelText('Enter your password'), 'secret');
     await user.click(screen.getAllByRole('checkbox')[1]!);
-    await user.click(screen.getByRole('button', { name: 'Create an account' }));
+    // Enter in the last field registers as the button does.
+    await user.type(screen.getByLabelText('Enter your password'), 'secret{Enter}');
     expect(await screen.findByRole('alert')).toHaveTextContent(
       'Error: Sorry, that email address is already used!',
     );

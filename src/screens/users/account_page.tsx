@@ -10,8 +10,8 @@ import {
 } from '@mui/material';
 import type { ReactNode } from 'react';
 
+import { useS } from '../../generated/l10n';
 import { useNavigator } from '../../platform/navigation/use_navigator';
-import { kBackLabel } from '../../widgets/common/back_label';
 import { mirrorInRtl } from '../../widgets/common/mirror_in_rtl';
 
 type AccountPageProps = {
@@ -37,6 +37,7 @@ export function AccountPage({
   bounded = false,
   children,
 }: AccountPageProps) {
+  const s = useS();
   const navigator = useNavigator();
   const back = onBack === undefined ? () => navigator.pop() : onBack;
   return (
@@ -53,7 +54,7 @@ export function AccountPage({
       <AppBar position="static" elevation={0} sx={barSx}>
         <Toolbar>
           {back && (
-            <IconButton edge="start" color="inherit" aria-label={kBackLabel} onClick={back}>
+            <IconButton edge="start" color="inherit" aria-label={s.back} onClick={back}>
               <ArrowBackIcon sx={mirrorInRtl} />
             </IconButton>
           )}

@@ -90,6 +90,21 @@ describe('the login screen', () => {
     expect(backend.callsOf('login')).toHaveLength(1);
   });
 
+  it('signs in from the keyboard: Enter in the password field sends, as the button does', async () => {
+    fakeFrames();
+    const answer = deferred<User>();
+    const { backend } = renderLogin({ login: () => answer.promise });
+    const user = await typeCredentials('asha', 'secret');
+    await user.keyboard('{Enter}');
+    expect(screen.getByRole('button', { name: 'Sign in with email' })).toBeDisabled();
+    await animate(3100);
+    expect(backend.callsOf('login')).toEqual([{ username: 'asha', password: 'secret' }]);
+    // Enter again while the request runs sends nothing more.
+    await user.keyboard('{Enter}');
+    await animate(3100);
+    expect(backend.callsOf('login')).toHaveLength(1);
+  });
+
   it('shows a refusal as a warning for 30 seconds, keeping what was typed', async () => {
     fakeFrames();
     renderLogin({ login: async () => Promise.reject(new Error('Wrong password')) });

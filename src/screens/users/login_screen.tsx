@@ -31,6 +31,7 @@ import { signInServices } from '../../platform/sign_in/sign_in';
 import { Config } from '../../services/config';
 import { kPasswordInputProps } from '../../widgets/account/password_input_props';
 import { StaggerAnimation } from '../../widgets/common/stagger_animation';
+import { SubmitForm } from '../../widgets/common/submit_form';
 import { WebView } from '../../widgets/common/webview';
 import { AccountPages } from '../account_pages';
 import { AccountBox } from './account_box';
@@ -184,7 +185,13 @@ export function LoginScreen({
   return (
     <AccountPage onBack={canPop ? () => navigator.pop() : null}>
       <AccountBox>
-        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 2 }}>
+        {/* A form, so Enter in either field signs in as the button does. */}
+        <SubmitForm
+          onSubmit={() => {
+            if (!button.busy) void handleLogin();
+          }}
+          sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 2 }}
+        >
           <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
             <Box component="img" src="/assets/images/logo.png" alt="" sx={{ height: 80 }} />
           </Box>
@@ -222,6 +229,7 @@ export function LoginScreen({
               titleButton={s.signInWithEmail}
               disabled={button.busy}
               onTap={() => void handleLogin()}
+              submit
             />
           </Box>
           <OrSeparator text={anyOtherWay ? s.or : null} />
@@ -238,7 +246,7 @@ export function LoginScreen({
               {s.signup}
             </Link>
           </Typography>
-        </Box>
+        </SubmitForm>
       </AccountBox>
     </AccountPage>
   );
@@ -250,7 +258,7 @@ function OrSeparator({ text }: { text: string | null }) {
     <Box sx={{ display: 'flex', justifyContent: 'center', py: 1 }}>
       <Divider sx={{ width: 160, '&::before, &::after': { borderColor: 'grey.400' } }}>
         {text && (
-          <Typography variant="caption" sx={{ color: 'grey.500' }}>
+          <Typography variant="caption" sx={{ color: 'text.secondary' }}>
             {text}
           </Typography>
         )}

@@ -158,7 +158,11 @@ export function RegistrationScreen({ settings = kLoginSettings }: RegistrationSc
           disabled={userModel.loading}
           sx={{
             height: 48,
-            '&.Mui-disabled': { bgcolor: 'primary.main', color: 'common.white', opacity: 0.7 },
+            '&.Mui-disabled': {
+              bgcolor: 'primary.main',
+              color: 'primary.contrastText',
+              opacity: 0.7,
+            },
           }}
         >
           {userModel.loading ? s.loading : s.createAnAccount}

@@ -20,9 +20,9 @@ import { useRead, useWatch } from '../../platform/provider';
 import { Services } from '../../services/index';
 import { kPasswordInputProps } from '../../widgets/account/password_input_props';
 import { renderCurrentPassInputforEditProfile } from '../../widgets/account/render_current_password';
-import { kBackLabel } from '../../widgets/common/back_label';
 import { CoverPicture } from '../../widgets/common/cover_picture';
 import { mirrorInRtl } from '../../widgets/common/mirror_in_rtl';
+import { SubmitForm } from '../../widgets/common/submit_form';
 
 type Form = {
   email: string;
@@ -126,7 +126,7 @@ export function UserUpdate() {
       <Box sx={{ position: 'relative', height: 180, bgcolor: 'primary.main', mb: '60px' }}>
         {avatar && <CoverPicture src={avatar} />}
         <IconButton
-          aria-label={kBackLabel}
+          aria-label={s.back}
           onClick={() => context.navigator.pop()}
           sx={{ position: 'absolute', top: 8, left: 8, color: 'common.white' }}
         >
@@ -150,13 +150,8 @@ export function UserUpdate() {
           <PersonIcon sx={{ fontSize: 56 }} />
         </Avatar>
       </Box>
-      <Box
-        component="form"
-        noValidate
-        onSubmit={(event) => {
-          event.preventDefault();
-          handleSave();
-        }}
+      <SubmitForm
+        onSubmit={handleSave}
         sx={{
           display: 'flex',
           flexDirection: 'column',
@@ -188,13 +183,21 @@ export function UserUpdate() {
             sx={{
               minWidth: 160,
               height: 44,
-              '&.Mui-disabled': { bgcolor: 'primary.main', color: 'common.white', opacity: 0.7 },
+              '&.Mui-disabled': {
+                bgcolor: 'primary.main',
+                color: 'primary.contrastText',
+                opacity: 0.7,
+              },
             }}
           >
-            {isLoading ? <CircularProgress size={22} sx={{ color: 'common.white' }} /> : s.update}
+            {isLoading ? (
+              <CircularProgress size={22} sx={{ color: 'primary.contrastText' }} />
+            ) : (
+              s.update
+            )}
           </Button>
         </Box>
-      </Box>
+      </SubmitForm>
     </Box>
   );
 }

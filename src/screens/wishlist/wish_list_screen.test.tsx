@@ -96,7 +96,7 @@ describe('the wish-list page', () => {
     await waitFor(() => expect(shell.navigator.routes.map((r) => r.name)).toEqual([route]));
     // The main screen opens on the shop's first page, not on the tab last shown.
     if (route === '/home')
-      expect(await screen.findByRole('tab', { name: 'home', selected: true })).toBeVisible();
+      expect(await screen.findByRole('tab', { name: 'Shop', selected: true })).toBeVisible();
   });
 
   it('has its back arrow only when opened as a page', () => {

@@ -180,7 +180,7 @@ export function WishList({ showBackButton, showChat = null }: WishListProps) {
         ) : (
           <>
             <Typography sx={{ px: 2, py: 1.5, fontWeight: 600 }}>
-              {`${products.length} ${s.items}`}
+              {s.nItems(products.length)}
             </Typography>
             <Divider />
             <Box

@@ -18,7 +18,6 @@ import { useS } from '../../generated/l10n';
 import type { AnimationController } from '../../platform/animation/animation_controller';
 import { useAnimationValue } from '../../platform/animation/use_animation_controller';
 import { useScreenMetrics } from '../../platform/screen/use_screen_metrics';
-import { kBackLabel } from '../common/back_label';
 import { accentColor } from '../common/theme_colors';
 import { useMeasuredSize } from '../common/use_measured_size';
 import { usePopRoute } from '../common/use_pop_route';
@@ -57,7 +56,7 @@ const SORT_ENTRIES = [
  * The product list over the filter panel: the list slides down to show the panel and
  * back up to cover it, driven by the page's controller. The app bar carries the back
  * arrow, the cross-fading titles, the sort menu, the panel's toggle and the category
- * strip. In the wide layout there is no app bar and the panel stands beside the list.
+ * strip. In the wide layout the panel stands beside the list, and the bar has no toggle.
  */
 export function Backdrop({
   frontLayer,
@@ -85,19 +84,18 @@ export function Backdrop({
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      {!web && (
-        <BackdropAppBar
-          value={value}
-          visible={visible}
-          frontTitle={frontTitle}
-          backTitle={backTitle}
-          appbarCategory={appbarCategory}
-          onToggle={handleToggle}
-          sorts={sorts}
-          onSort={onSort}
-          initialSort={initialSort}
-        />
-      )}
+      {/* The wide layout's bar has no panel toggle: the panel stands beside the list. */}
+      <BackdropAppBar
+        value={web ? 1 : value}
+        visible={web || visible}
+        frontTitle={frontTitle}
+        backTitle={backTitle}
+        appbarCategory={appbarCategory}
+        onToggle={web ? null : handleToggle}
+        sorts={sorts}
+        onSort={onSort}
+        initialSort={initialSort}
+      />
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex' }}>
         {web && (
           <Box
@@ -148,7 +146,8 @@ type BackdropAppBarProps = {
   frontTitle: string;
   backTitle: string;
   appbarCategory: ReactNode | null;
-  onToggle: () => void;
+  /** Opens and closes the panel; null where the panel is always shown. */
+  onToggle: (() => void) | null;
   sorts: readonly SortValue[];
   onSort: (value: SortValue) => void;
   initialSort: SortValue;
@@ -174,7 +173,9 @@ function BackdropAppBar({
   const entries = SORT_ENTRIES.filter((entry) => sorts.includes(entry.value));
 
   const handleBack = () => {
-    if (kLayoutWeb) LayoutWebCustom.changeStateMenu(true);
+    // Whatever the wide switch says now (a product page opened from the list rewrites it),
+    // the side menu the list hid comes back; with no wide frame on screen nothing shows.
+    LayoutWebCustom.changeStateMenu(true);
     pop();
   };
   const handleSort = (next: SortValue) => {
@@ -186,7 +187,7 @@ function BackdropAppBar({
   return (
     <AppBar position="static" elevation={0} color="primary">
       <Toolbar disableGutters sx={{ minHeight: 56, px: 0.5 }}>
-        <IconButton aria-label={kBackLabel} onClick={handleBack} sx={{ color: 'common.white' }}>
+        <IconButton aria-label={s.back} onClick={handleBack} sx={{ color: 'primary.contrastText' }}>
           <ArrowBackIcon sx={{ fontSize: 20, transform: flip }} />
         </IconButton>
         <BackdropTitle value={value} frontTitle={frontTitle} backTitle={backTitle} />
@@ -196,19 +197,21 @@ function BackdropAppBar({
             aria-haspopup="menu"
             aria-expanded={menuAnchor !== null}
             onClick={(event) => setMenuAnchor(event.currentTarget)}
-            sx={{ color: 'common.white' }}
+            sx={{ color: 'primary.contrastText' }}
           >
             <IconGlyph icon={FontAwesomeIcons.sort} size={18} />
           </IconButton>
         )}
-        <IconButton
-          aria-label={s.filter}
-          aria-expanded={!visible}
-          onClick={onToggle}
-          sx={{ color: 'common.white' }}
-        >
-          <CloseMenuIcon progress={value} />
-        </IconButton>
+        {onToggle && (
+          <IconButton
+            aria-label={s.filter}
+            aria-expanded={!visible}
+            onClick={onToggle}
+            sx={{ color: 'primary.contrastText' }}
+          >
+            <CloseMenuIcon progress={value} />
+          </IconButton>
+        )}
       </Toolbar>
       <Menu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)}>
         {entries.map((entry) => {
@@ -267,7 +270,7 @@ function BackdropTitle({
       aria-hidden={part.opacity === 0}
       // Inline, as the theme's app bar title colour would otherwise win.
       style={{
-        color: theme.palette.common.white,
+        color: theme.palette.primary.contrastText,
         opacity: part.opacity,
         transform: `translateX(${sign * part.shift * 100}%)`,
       }}

@@ -24,7 +24,6 @@ import { kAppModel, kCategoryModel, kFilterAttributeModel } from '../../models/m
 import { assets } from '../../platform/assets/assets';
 import { useWatch } from '../../platform/provider';
 import { Services } from '../../services/index';
-import { kBackLabel } from '../common/back_label';
 import { Bdi } from '../common/bdi';
 import { ChildList } from '../common/child_list';
 import { Parent } from '../common/parent';
@@ -100,7 +99,7 @@ export function BackdropMenu({ onFilter, categoryId, title }: BackdropMenuProps)
     filterAttr.setTermSelected(index, !filterAttr.lstCurrentSelectedTerms[index]);
 
   return (
-    <Box sx={{ color: 'common.white', px: 2, pb: 3 }}>
+    <Box sx={{ color: 'primary.contrastText', px: 2, pb: 3 }}>
       {kLayoutWeb && <WebHeader title={title ?? s.products} />}
       <SectionTitle>{s.layout}</SectionTitle>
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
@@ -142,9 +141,9 @@ export function BackdropMenu({ onFilter, categoryId, title }: BackdropMenuProps)
         sx={{
           mt: 3,
           height: 44,
-          bgcolor: 'common.white',
+          bgcolor: 'primary.contrastText',
           color: 'primary.main',
-          '&:hover': { bgcolor: (theme) => alpha(theme.palette.common.white, 0.85) },
+          '&:hover': { bgcolor: (theme) => alpha(theme.palette.primary.contrastText, 0.85) },
         }}
       >
         {s.apply}
@@ -179,13 +178,18 @@ function PriceRange({
     // Past a dozen steps the marks crowd the track.
     marks: scale.max / scale.step <= 12,
     getAriaValueText: money,
-    sx: { color: 'common.white' },
+    sx: { color: 'primary.contrastText' },
   } as const;
   return (
     <>
       <SectionTitle>{s.byPrice}</SectionTitle>
       <Typography sx={{ textAlign: 'center', fontSize: 16 }}>
-        <Bdi>{`${money(withFloor ? range[0] : 0)} - ${money(range[1])}`}</Bdi>
+        {/* From the lower bound to the upper one, in that order in either direction. */}
+        <Bdi dir="ltr">
+          <Bdi>{money(withFloor ? range[0] : 0)}</Bdi>
+          {' - '}
+          <Bdi>{money(range[1])}</Bdi>
+        </Bdi>
       </Typography>
       <Box sx={{ px: 1.5 }}>
         {withFloor ? (
@@ -222,6 +226,7 @@ function SectionTitle({ children }: { children: string }) {
 
 /** The wide layout's head of the panel: the way back and the page's title. */
 function WebHeader({ title }: { title: string }) {
+  const s = useS();
   const theme = useTheme();
   const pop = usePopRoute();
   const handleBack = () => {
@@ -230,12 +235,12 @@ function WebHeader({ title }: { title: string }) {
   };
   return (
     <Box sx={{ height: 100, display: 'flex', alignItems: 'center', gap: 1 }}>
-      <IconButton aria-label={kBackLabel} onClick={handleBack} sx={{ color: 'common.white' }}>
+      <IconButton aria-label={s.back} onClick={handleBack} sx={{ color: 'primary.contrastText' }}>
         <ArrowBackIcon
           sx={{ fontSize: 22, transform: theme.direction === 'rtl' ? 'scaleX(-1)' : undefined }}
         />
       </IconButton>
-      <Typography component="h1" noWrap dir="auto" sx={{ fontSize: 21, fontWeight: 700 }}>
+      <Typography component="h2" noWrap dir="auto" sx={{ fontSize: 21, fontWeight: 700 }}>
         {title}
       </Typography>
     </Box>
@@ -273,7 +278,7 @@ function LayoutButton({
         sx={{
           width: 40,
           height: 40,
-          bgcolor: isSelected ? 'common.white' : alpha(black, 51 / 255),
+          bgcolor: isSelected ? 'primary.contrastText' : alpha(black, 51 / 255),
           mask,
           WebkitMask: mask,
         }}
@@ -312,7 +317,7 @@ function AttributeBlock({
                 fontWeight: 700,
                 letterSpacing: 1.2,
                 textTransform: 'uppercase',
-                color: chosen ? 'common.white' : alpha(black, 0.3),
+                color: chosen ? 'primary.contrastText' : alpha(black, 0.3),
                 bgcolor: alpha(black, chosen ? 0.15 : 0.05),
               }}
             >
@@ -323,7 +328,7 @@ function AttributeBlock({
       </Box>
       {filterAttr.isLoading ? (
         <Box sx={{ display: 'flex', justifyContent: 'center', mt: 1.5 }}>
-          <CircularProgress size={25} thickness={2} sx={{ color: 'common.white' }} />
+          <CircularProgress size={25} thickness={2} sx={{ color: 'primary.contrastText' }} />
         </Box>
       ) : (
         selectedAttribute !== -1 && (
@@ -339,10 +344,10 @@ function AttributeBlock({
                   icon={chosen ? <CheckIcon /> : undefined}
                   onClick={() => onTerm(index)}
                   sx={{
-                    color: chosen ? 'primary.main' : 'common.white',
-                    bgcolor: chosen ? 'common.white' : alpha(black, 0.15),
+                    color: chosen ? 'primary.main' : 'primary.contrastText',
+                    bgcolor: chosen ? 'primary.contrastText' : alpha(black, 0.15),
                     '& .MuiChip-icon': { color: 'primary.main' },
-                    '&:hover': { bgcolor: chosen ? 'common.white' : alpha(black, 0.25) },
+                    '&:hover': { bgcolor: chosen ? 'primary.contrastText' : alpha(black, 0.25) },
                   }}
                 />
               );

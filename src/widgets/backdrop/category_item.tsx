@@ -36,10 +36,14 @@ export function CategoryItem({
     <Box sx={{ display: 'flex', alignItems: 'center', width: '100%', minHeight: 40 }}>
       <CheckIcon
         aria-hidden
-        sx={{ fontSize: 20, color: 'common.white', opacity: isSelected && !isSeeAll ? 1 : 0 }}
+        sx={{
+          fontSize: 20,
+          color: 'primary.contrastText',
+          opacity: isSelected && !isSeeAll ? 1 : 0,
+        }}
       />
       <Box sx={{ width: isChild ? 50 : 10, flexShrink: 0 }} />
-      <Typography sx={{ flex: 1, minWidth: 0, fontSize: 14, color: 'common.white' }}>
+      <Typography sx={{ flex: 1, minWidth: 0, fontSize: 14, color: 'primary.contrastText' }}>
         {isSeeAll ? s.seeAll : <Bdi>{category.name ?? ''}</Bdi>}
         {count}
       </Typography>
@@ -48,7 +52,7 @@ export function CategoryItem({
           aria-hidden
           sx={{
             fontSize: 20,
-            color: 'common.white',
+            color: 'primary.contrastText',
             transform: theme.direction === 'rtl' ? 'scaleX(-1)' : undefined,
           }}
         />

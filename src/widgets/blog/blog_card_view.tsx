@@ -29,7 +29,6 @@ export function BlogCardView({ blogs, index }: BlogCardViewProps) {
     <Box ref={ref} sx={{ width: '100%' }}>
       <ButtonBase
         data-blog-card={blog.id}
-        aria-label={title || undefined}
         onClick={() => void openBlogDetails(navigator, blogs, index)}
         sx={{
           width: '100%',

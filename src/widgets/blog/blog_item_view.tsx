@@ -36,7 +36,6 @@ export function BlogItemView({ blogs, index, height = null }: BlogItemViewProps)
     <Box ref={ref} sx={{ width: '100%' }}>
       <ButtonBase
         data-blog-row={blog.id ?? ''}
-        aria-label={blog.title || undefined}
         onClick={() => void openBlogDetails(navigator, blogs, index)}
         sx={{ display: 'block', width: boxWidth, height: ROW_HEIGHT * scale, overflow: 'hidden' }}
       >

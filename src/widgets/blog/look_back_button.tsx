@@ -1,7 +1,7 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { Box, IconButton } from '@mui/material';
 
-import { kBackLabel } from '../common/back_label';
+import { useS } from '../../generated/l10n';
 import { mirrorInRtl } from '../common/mirror_in_rtl';
 import { usePopRoute } from '../common/use_pop_route';
 
@@ -14,9 +14,10 @@ type LookBackButtonProps = {
 
 /** The back control of a post page: closes the page. */
 export function LookBackButton({ color, background = null }: LookBackButtonProps) {
+  const s = useS();
   const handleBack = usePopRoute();
   const button = (
-    <IconButton aria-label={kBackLabel} onClick={handleBack} sx={{ color }}>
+    <IconButton aria-label={s.back} onClick={handleBack} sx={{ color }}>
       <ArrowBackIcon sx={mirrorInRtl} />
     </IconButton>
   );

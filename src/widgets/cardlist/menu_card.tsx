@@ -182,7 +182,7 @@ export function MenuCard({ category, subCategories }: MenuCardProps) {
                     px: 1,
                     borderRadius: 1,
                     bgcolor: chosen ? 'primary.main' : 'transparent',
-                    color: chosen ? 'common.white' : 'text.primary',
+                    color: chosen ? 'primary.contrastText' : 'text.primary',
                     whiteSpace: 'nowrap',
                   }}
                 >

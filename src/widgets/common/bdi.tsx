@@ -2,6 +2,8 @@ import type { ReactNode } from 'react';
 
 type BdiProps = {
   children: ReactNode;
+  /** "ltr" keeps a range or a run of numbers in its written order in right-to-left text. */
+  dir?: 'ltr' | 'rtl';
 };
 
 /**
@@ -9,6 +11,6 @@ type BdiProps = {
  * error) so its own direction cannot reorder the words and punctuation around it, as
  * happens when Latin text meets Arabic.
  */
-export function Bdi({ children }: BdiProps) {
-  return <bdi>{children}</bdi>;
+export function Bdi({ children, dir }: BdiProps) {
+  return <bdi dir={dir}>{children}</bdi>;
 }

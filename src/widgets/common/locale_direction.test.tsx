@@ -46,7 +46,7 @@ describe('LocaleDirection', () => {
 
     await switchTo('ar');
     expect(screen.getByRole('button', { name: 'إفراغ السلة' })).toBeInTheDocument();
-    expect(screen.getByText('Shopping cart, 3 items')).toHaveAttribute('data-direction', 'rtl');
+    expect(screen.getByText('سلة التسوق، 3 عناصر')).toHaveAttribute('data-direction', 'rtl');
     expect(document.documentElement).toHaveAttribute('dir', 'rtl');
     expect(document.documentElement).toHaveAttribute('lang', 'ar');
     expect(screen.getByLabelText('رمز القسيمة')).toHaveValue('SPRING');
@@ -92,9 +92,12 @@ describe('LocaleDirection', () => {
         <CartHeader />
       </LocaleDirection>,
     );
-    expect(screen.getByText('Shopping cart, 3 items')).toHaveAttribute('data-direction', 'rtl');
+    expect(screen.getByText('سلة التسوق، 3 عناصر')).toHaveAttribute('data-direction', 'rtl');
     await switchTo('ja');
     expect(asked).toEqual(['ar:rtl', 'ja:ltr']);
-    expect(screen.getByText('Shopping cart, 3 items')).toHaveAttribute('data-direction', 'ltr');
+    expect(screen.getByText('ショッピングカート、3 個のアイテム')).toHaveAttribute(
+      'data-direction',
+      'ltr',
+    );
   });
 });

@@ -9,7 +9,6 @@ import { NavigatorView } from '../../platform/navigation/navigator_view';
 import { pageRoute } from '../../platform/navigation/route';
 import { AccountPage } from '../../screens/users/account_page';
 import { NotFoundPage } from '../frameworks/not_found_page';
-import { kBackLabel } from './back_label';
 
 /** Renders `page` above a first page, so its back arrow has somewhere to go. */
 function renderSecondPage(page: () => ReactNode, direction: 'ltr' | 'rtl') {
@@ -24,7 +23,7 @@ function renderSecondPage(page: () => ReactNode, direction: 'ltr' | 'rtl') {
 }
 
 const backArrowTransform = () => {
-  const icon = screen.getByRole('button', { name: kBackLabel }).querySelector('svg')!;
+  const icon = screen.getByRole('button', { name: 'Back' }).querySelector('svg')!;
   return getComputedStyle(icon).transform;
 };
 

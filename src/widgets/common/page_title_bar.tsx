@@ -1,7 +1,7 @@
 import ArrowBackIosNewIcon from '@mui/icons-material/ArrowBackIosNew';
 import { AppBar, IconButton, Toolbar, Typography } from '@mui/material';
 
-import { kBackLabel } from './back_label';
+import { useS } from '../../generated/l10n';
 import { mirrorInRtl } from './mirror_in_rtl';
 import { primaryLightColor } from './theme_colors';
 import { usePopRoute } from './use_pop_route';
@@ -23,6 +23,7 @@ export function PageTitleBar({
   fontWeight = 700,
   tone = 'primary',
 }: PageTitleBarProps) {
+  const s = useS();
   const handleBack = usePopRoute();
   const color = tone === 'light' ? 'text.primary' : 'common.white';
   return (
@@ -34,7 +35,7 @@ export function PageTitleBar({
     >
       <Toolbar>
         {showBack && (
-          <IconButton edge="start" aria-label={kBackLabel} onClick={handleBack} sx={{ color }}>
+          <IconButton edge="start" aria-label={s.back} onClick={handleBack} sx={{ color }}>
             <ArrowBackIosNewIcon sx={mirrorInRtl} />
           </IconButton>
         )}

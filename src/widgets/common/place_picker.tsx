@@ -13,7 +13,6 @@ import { mapView } from '../../platform/maps/map_view';
 import { useRoute } from '../../platform/navigation/use_navigator';
 import { useListenable } from '../../platform/provider';
 import { PlacesApi } from '../../services/place_search';
-import { kBackLabel } from './back_label';
 import { mirrorInRtl } from './mirror_in_rtl';
 import { NearbyPlaceItem } from './place_picker_nearby_place_item';
 import { RichSuggestion } from './place_picker_rich_suggestion';
@@ -69,7 +68,7 @@ export function PlacePicker({ apiKey, deps }: PlacePickerProps) {
     >
       <AppBar position="static" color="inherit" elevation={1}>
         <Toolbar sx={{ gap: 1 }}>
-          <IconButton edge="start" aria-label={kBackLabel} onClick={() => route.close(null)}>
+          <IconButton edge="start" aria-label={s.back} onClick={() => route.close(null)}>
             <ArrowBackIosNewIcon sx={mirrorInRtl} />
           </IconButton>
           <SearchInput

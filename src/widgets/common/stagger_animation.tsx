@@ -11,6 +11,8 @@ type StaggerAnimationProps = {
   buttonController: AnimationController;
   /** Taps do nothing, as while the request it started runs. */
   disabled?: boolean;
+  /** The submit button of the form around it: the form's submit (a tap, or Enter in a field) runs `onTap`. */
+  submit?: boolean;
 };
 
 const widthCurve = interval(0, 0.15);
@@ -26,12 +28,14 @@ export function StaggerAnimation({
   titleButton,
   buttonController,
   disabled = false,
+  submit = false,
 }: StaggerAnimationProps) {
   const value = useAnimationValue(buttonController);
   const width = staggerButtonWidth(value);
   return (
     <ButtonBase
-      onClick={onTap}
+      type={submit ? 'submit' : 'button'}
+      onClick={submit ? undefined : onTap}
       disabled={disabled}
       aria-label={titleButton}
       aria-busy={value > 0 || undefined}
@@ -50,12 +54,17 @@ export function StaggerAnimation({
         <Typography
           component="span"
           noWrap
-          sx={{ color: '#fff', fontSize: 16, fontWeight: 300, letterSpacing: '0.3px' }}
+          sx={{
+            color: 'primary.contrastText',
+            fontSize: 16,
+            fontWeight: 300,
+            letterSpacing: '0.3px',
+          }}
         >
           {titleButton}
         </Typography>
       ) : (
-        <CircularProgress size={24} thickness={1.5} sx={{ color: '#fff' }} />
+        <CircularProgress size={24} thickness={1.5} sx={{ color: 'primary.contrastText' }} />
       )}
     </ButtonBase>
   );

@@ -3,10 +3,10 @@ import { AppBar, Box, IconButton, Link, Toolbar, Typography } from '@mui/materia
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { kLoadingWidget } from '../../common/constants/loading';
+import { useS } from '../../generated/l10n';
 import { browserWebView } from '../../platform/web_view/browser_web_view';
 import { pageBase, safeWebLink } from '../../platform/web_view/web_link';
 import { type WebViewPlatform, webViewPlatform } from '../../platform/web_view/web_view_platform';
-import { kBackLabel } from './back_label';
 import { mirrorInRtl } from './mirror_in_rtl';
 import { usePopRoute } from './use_pop_route';
 
@@ -16,7 +16,8 @@ type WebViewProps = {
   title?: string;
   /** Instead of popping the page from the nearest navigator. */
   onBack?: (() => void) | null;
-  backLabel?: string;
+  /** The back button's spoken name; the catalogue's "Back" by default. */
+  backLabel?: string | null;
   /** Shown for an address that is not a web page. */
   invalidLinkText?: string;
   /** Shown once a page of another site was opened outside the app. */
@@ -41,7 +42,7 @@ export function WebView({
   url,
   title = '',
   onBack,
-  backLabel = kBackLabel,
+  backLabel = null,
   invalidLinkText = 'This link cannot be opened.',
   openedOutsideText = 'The page opened in a new window.',
   openAgainLabel = 'Open again',
@@ -50,6 +51,7 @@ export function WebView({
   onUrlChanged,
   barTextColor = null,
 }: WebViewProps) {
+  const s = useS();
   const layer =
     platform ?? (webViewPlatform.isInstalled() ? webViewPlatform.get() : browserWebView);
   const link = useMemo(() => safeWebLink(url, pageBase()), [url]);
@@ -83,7 +85,7 @@ export function WebView({
         sx={{ bgcolor: barColor ?? 'background.default', color: barTextColor ?? 'text.primary' }}
       >
         <Toolbar>
-          <IconButton edge="start" aria-label={backLabel} onClick={handleBack}>
+          <IconButton edge="start" aria-label={backLabel ?? s.back} onClick={handleBack}>
             <ArrowBackIcon sx={mirrorInRtl} />
           </IconButton>
           <Typography component="h1" variant="h6" noWrap sx={{ flex: 1, ml: 1 }}>

@@ -2,7 +2,6 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
 
 import { useS } from '../../generated/l10n';
-import { kBackLabel } from '../common/back_label';
 import { mirrorInRtl } from '../common/mirror_in_rtl';
 import { usePopRoute } from '../common/use_pop_route';
 
@@ -14,7 +13,7 @@ export function NotFoundPage() {
     <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
       <AppBar position="static" elevation={0}>
         <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label={kBackLabel} onClick={pop}>
+          <IconButton edge="start" color="inherit" aria-label={s.back} onClick={pop}>
             <ArrowBackIcon sx={mirrorInRtl} />
           </IconButton>
         </Toolbar>

@@ -70,8 +70,12 @@ describe('DynamicLayout', () => {
   );
 
   it.each([
-    ['largeCardHorizontalListItems', {}, () => screen.queryByRole('button', { name: 'Product 1' })],
-    ['simpleVerticalListItems', {}, () => screen.queryByRole('button', { name: 'Product 1' })],
+    [
+      'largeCardHorizontalListItems',
+      {},
+      () => screen.queryByRole('button', { name: /^Product 1\b/ }),
+    ],
+    ['simpleVerticalListItems', {}, () => screen.queryByRole('button', { name: /^Product 1\b/ })],
     ['instagram', { name: 'Photos' }, () => screen.queryByRole('heading', { name: 'Photos' })],
     ['video', { url: 'http://127.0.0.1:1/clip.webm' }, () => document.querySelector('video')],
   ])(

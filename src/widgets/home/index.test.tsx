@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import type { JsonMap } from '../../common/tools/json_value';
@@ -89,6 +90,27 @@ describe('HomeLayout', () => {
     ]);
     expect(await screen.findByRole('button', { name: 'Product 41' })).toBeInTheDocument();
     expect(await screen.findByRole('button', { name: 'Product 15' })).toBeInTheDocument();
+  });
+
+  it('shows the titles of a configuration that replaces the first one, as a language switch brings', async () => {
+    installLayoutBackend(() => Promise.resolve(sampleProducts(1, 1)));
+    const arabic: JsonMap = {
+      HorizonLayout: [{ layout: 'twoColumn', name: 'ملابس', category: 1 }],
+    };
+    const english: JsonMap = {
+      HorizonLayout: [{ layout: 'twoColumn', name: 'Clothing', category: 1 }],
+    };
+    let show: (configs: JsonMap) => void = () => undefined;
+    function Switching() {
+      const [configs, setConfigs] = useState(arabic);
+      show = setConfigs;
+      return <HomeLayout configs={configs} />;
+    }
+    renderWithModels(<Switching />);
+    expect(screen.getByRole('heading', { name: 'ملابس' })).toBeInTheDocument();
+    act(() => show(english));
+    expect(screen.getByRole('heading', { name: 'Clothing' })).toBeInTheDocument();
+    expect(screen.queryByRole('heading', { name: 'ملابس' })).not.toBeInTheDocument();
   });
 
   it('replaces only the block that fails to build with the error box', async () => {

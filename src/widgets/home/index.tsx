@@ -1,5 +1,5 @@
 import { Box } from '@mui/material';
-import { startTransition, useEffect, useState } from 'react';
+import { startTransition, useEffect, useMemo, useState } from 'react';
 
 import { printLog } from '../../common/constants/print_log';
 import { isJsonMap, type JsonMap } from '../../common/tools/json_value';
@@ -96,8 +96,9 @@ export function hasPinnedLogo(setting: JsonMap | null, isTablet: boolean): boole
  * fails to build, with pull-to-refresh and, on phones, the pinned logo bar.
  */
 export function HomeLayout({ configs }: HomeLayoutProps) {
-  // Built once: a new configuration arrives as a new HomeLayout (keyed by language).
-  const [blocks] = useState(() => homeBlocks(configs));
+  // Built once per configuration: a language switch sets the language first and brings
+  // that language's configuration after, into the same HomeLayout.
+  const blocks = useMemo(() => homeBlocks(configs), [configs]);
   const isTablet = useIsTablet();
   if (!configs) return null;
   // From the first build of the home page on, every view that fails to build, on every

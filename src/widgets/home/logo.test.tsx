@@ -13,12 +13,13 @@ beforeEach(() => void installFakePlatform());
 afterEach(() => restoreBackends());
 
 describe('the logo bar', () => {
-  it('opens the drawer from its menu button, telling "drawer" first', async () => {
+  it('turns the side menu over from its menu button, telling "drawer" first', async () => {
     const events: unknown[] = [];
     onTestFinished(eventBus.on((event) => events.push(event)));
     let opened = 0;
+    const menu = { open: () => undefined, close: () => undefined, toggle: () => void opened++ };
     renderWithModels(
-      <MainDrawerContext.Provider value={{ open: () => opened++, close: () => undefined }}>
+      <MainDrawerContext.Provider value={menu}>
         <Logo config={{ showMenu: true, showLogo: true, name: 'Zorvell' }} />
       </MainDrawerContext.Provider>,
     );
@@ -45,6 +46,18 @@ describe('the logo bar', () => {
     expect(container.querySelector('img')).toBeNull();
     const bar = container.querySelector('header')!;
     expect(getComputedStyle(bar).height).toBe('56.25px');
+  });
+
+  it("keeps a phone's size on a wide screen, its buttons at the ends of the bar", () => {
+    const { container } = renderWithModels(
+      <Logo config={{ showMenu: true, showSearch: true, name: 'Zorvell' }} />,
+      { screen: { width: 1280, height: 800 } },
+    );
+    const bar = container.querySelector('header')!;
+    // Scaled as for the compact width (480 over 400), not to the whole 1280.
+    expect(getComputedStyle(bar).height).toBe('60px');
+    const inner = bar.firstElementChild as HTMLElement;
+    expect(parseFloat(getComputedStyle(inner).width) * 1.2).toBeCloseTo(1280);
   });
 
   it('shows the name alone without a gap when "showLogo" is false', () => {

@@ -9,6 +9,7 @@ import { useNavigator } from '../../platform/navigation/use_navigator';
 import { useScreenMetrics } from '../../platform/screen/use_screen_metrics';
 import { useMainDrawer } from '../../routes/main_drawer';
 import { accentColor } from '../common/theme_colors';
+import { compactWidth } from '../layout/compact_width';
 import { colorAt, configImageSource, halfScreenWidth, isTrue, textAtKey } from './block_values';
 import { openSearch } from './header/open_search';
 import { useAvailableWidth } from './use_available_width';
@@ -18,14 +19,13 @@ type LogoProps = {
   config: JsonMap;
 };
 
-// The catalogue has no word for the drawer's button.
-const kMenuLabel = 'Menu';
 const kDefaultLogo = 'assets/images/logo.png';
 const kMinHeight = 50;
 
 /**
  * The logo bar: the menu button, the logo and the shop's name, the search button. Laid out
- * in a box half the screen's height wide and at least 50 high, scaled to the bar's width.
+ * in a box half the screen's height wide and at least 50 high, scaled to the bar's width
+ * (to the compact width at most, the box then widened to fill the bar).
  */
 export function Logo({ config }: LogoProps) {
   const s = useS();
@@ -34,8 +34,10 @@ export function Logo({ config }: LogoProps) {
   const drawer = useMainDrawer();
   const screen = useScreenMetrics();
   const { ref, width } = useAvailableWidth();
-  const contentWidth = halfScreenWidth(screen);
-  const scale = contentWidth > 0 ? width / contentWidth : 1;
+  const layoutWidth = halfScreenWidth(screen);
+  // Scaled as for a phone's width at most; wider, the bar spans the block at that scale.
+  const scale = layoutWidth > 0 ? compactWidth(width) / layoutWidth : 1;
+  const contentWidth = scale > 0 ? width / scale : layoutWidth;
   const background = colorAt(config, 'background');
   const iconColor = colorAt(config, 'color');
   const name = textAtKey(config, 'name');
@@ -43,7 +45,7 @@ export function Logo({ config }: LogoProps) {
 
   const handleMenu = () => {
     eventBus.fire('drawer');
-    drawer?.open();
+    drawer?.toggle();
   };
 
   return (
@@ -71,7 +73,7 @@ export function Logo({ config }: LogoProps) {
       >
         {isTrue(config, 'showMenu') && (
           <IconButton
-            aria-label={kMenuLabel}
+            aria-label={s.menu}
             onClick={handleMenu}
             sx={{
               position: 'absolute',
@@ -111,15 +113,24 @@ export function Logo({ config }: LogoProps) {
 
 /** The logo: the app's logo or an asset 40 high, a network picture 50 high. */
 function LogoImage({ path }: { path: string | null }) {
+  const theme = useTheme();
   const network = path?.includes('http') ?? false;
   const src = configImageSource(path ?? kDefaultLogo, 'Logo');
   if (src === null) return null;
+  // The app's own wordmark is drawn for a light bar: on the dark one its lightness is
+  // turned over, hues kept, so the name reads. A shop's own picture is shown as it is.
+  const dark = theme.palette.mode === 'dark' && !network;
   return (
     <Box
       component="img"
       src={src}
       alt=""
-      sx={{ height: network ? 50 : 40, width: 'auto', display: 'block' }}
+      sx={{
+        height: network ? 50 : 40,
+        width: 'auto',
+        display: 'block',
+        ...(dark ? { filter: 'invert(1) hue-rotate(180deg)' } : {}),
+      }}
     />
   );
 }

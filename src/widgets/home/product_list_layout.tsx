@@ -8,6 +8,7 @@ import { lazyView } from '../../platform/lazy_view';
 import { type ProviderScope, useProviderScope, useSelect } from '../../platform/provider';
 import { Services } from '../../services/index';
 import { WindowedRow } from '../common/windowed_row';
+import { compactWidth } from '../layout/compact_width';
 import { kAppModelToken, kRecentModelToken } from '../product/model_tokens';
 import { ProductCard } from '../product/product_card_view';
 import { HeaderView } from './header/header_view';
@@ -66,7 +67,9 @@ export function ProductListLayout({ config }: ProductListLayoutProps) {
   const scope = useProviderScope();
   const context = useBuildContext();
   const load = useBlockLoad(config, () => getProductLayout(config, scope));
-  const { ref, width } = useAvailableWidth();
+  const { ref, width: blockWidth } = useAvailableWidth();
+  // The cards' sizes are a phone's; a wide block shows more of them across.
+  const width = compactWidth(blockWidth);
   const titleId = useId();
   const name = typeof config.name === 'string' ? config.name : '';
   const showSeeAll = layout !== 'recentView';

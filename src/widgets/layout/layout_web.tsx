@@ -13,6 +13,8 @@ type LayoutWebCustomProps = {
 
 // Shared by every frame on screen and never closed.
 let isShowMenu: Broadcast<boolean> | null = null;
+// The last value told, which a menu button turns over.
+let menuShown = true;
 
 function showMenuStream(): Broadcast<boolean> {
   isShowMenu ??= new Broadcast<boolean>();
@@ -26,7 +28,10 @@ function showMenuStream(): Broadcast<boolean> {
 export function LayoutWebCustom({ menu, content }: LayoutWebCustomProps) {
   // A new frame shows its menu until the next value; earlier values are not replayed.
   const [showMenu, setShowMenu] = useState(true);
-  useEffect(() => showMenuStream().listen(setShowMenu), []);
+  useEffect(() => {
+    menuShown = true;
+    return showMenuStream().listen(setShowMenu);
+  }, []);
 
   return (
     <Box
@@ -68,5 +73,11 @@ export function LayoutWebCustom({ menu, content }: LayoutWebCustomProps) {
 
 /** True shows the side menu of every frame on screen, false hides it. */
 LayoutWebCustom.changeStateMenu = (value: boolean): void => {
+  menuShown = value;
   showMenuStream().add(value);
+};
+
+/** Hides the side menu when it was last shown, shows it when it was last hidden. */
+LayoutWebCustom.toggleMenu = (): void => {
+  LayoutWebCustom.changeStateMenu(!menuShown);
 };

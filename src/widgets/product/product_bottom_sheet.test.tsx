@@ -58,9 +58,20 @@ describe('the expanding cart sheet', () => {
     const view = renderSheet();
     act(() => void view.models.cart.addProductToCart({ product: catalogueProducts(1)[0]! }));
     await userEvent.click(sheet());
-    const cart = await screen.findByRole('dialog', { name: 'Shopping cart, 1 items' });
+    const cart = await screen.findByRole('dialog', { name: 'Shopping cart, 1 item' });
     expect(within(cart).getByRole('heading', { name: 'My Cart' })).toBeInTheDocument();
     await userEvent.click(within(cart).getByRole('button', { name: 'Close' }));
+    await waitFor(() => expect(sheet()).toBeInTheDocument());
+  });
+
+  it('opens from the keyboard and closes with Escape', async () => {
+    const view = renderSheet();
+    act(() => void view.models.cart.addProductToCart({ product: catalogueProducts(1)[0]! }));
+    sheet().focus();
+    await userEvent.keyboard('{Enter}');
+    const cart = await screen.findByRole('dialog', { name: 'Shopping cart, 1 item' });
+    within(cart).getByRole('heading', { name: 'My Cart' });
+    await userEvent.keyboard('{Escape}');
     await waitFor(() => expect(sheet()).toBeInTheDocument());
   });
 

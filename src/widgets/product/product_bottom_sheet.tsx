@@ -90,6 +90,12 @@ export function ExpandingBottomSheet({
   const slide = sheetSlide(hidden, hideController.status);
 
   const handleKeyDown = (event: KeyboardEvent) => {
+    // Escape closes the open sheet, as it closes a dialog.
+    if (cartVisible && event.key === 'Escape') {
+      event.preventDefault();
+      state.close();
+      return;
+    }
     if (cartVisible || (event.key !== 'Enter' && event.key !== ' ')) return;
     event.preventDefault();
     state.open();
@@ -199,7 +205,7 @@ function CollapsedCart({
             justifyContent: 'center',
           }}
         >
-          <Typography sx={{ color: 'common.white', fontWeight: 700, fontSize: 16 }}>
+          <Typography sx={{ color: 'primary.contrastText', fontWeight: 700, fontSize: 16 }}>
             {quantity}
           </Typography>
         </Box>

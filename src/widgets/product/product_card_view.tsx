@@ -1,5 +1,5 @@
 import AddShoppingCartIcon from '@mui/icons-material/AddShoppingCart';
-import { alpha, Box, ButtonBase, IconButton, Typography, useTheme } from '@mui/material';
+import { Box, ButtonBase, IconButton, Typography, useTheme } from '@mui/material';
 import { amber, green, orange, red } from '@mui/material/colors';
 import { memo } from 'react';
 
@@ -158,7 +158,7 @@ export const ProductCard = memo(function ProductCard({
               <Box sx={{ width: 5 }} />
               <Typography
                 component="del"
-                sx={{ color: alpha(accent, 0.6), fontSize: priceSize, fontWeight: 500 }}
+                sx={{ color: 'text.secondary', fontSize: priceSize, fontWeight: 500 }}
               >
                 {regularText}
               </Typography>

@@ -15,7 +15,8 @@ describe('ProductItemTileView', () => {
     renderWithModels(
       <ProductItemTileView product={lamp({ price: '20', regularPrice: '30', onSale: true })} />,
     );
-    expect(screen.getByText('33 %')).toBeInTheDocument();
+    // The label is drawn on the picture, its text not read out again.
+    expect(document.querySelector('[data-label="33 %"]')).toBeInTheDocument();
     expect(document.querySelector('del')?.textContent).toContain('30');
   });
 
@@ -25,7 +26,7 @@ describe('ProductItemTileView', () => {
         product={lamp({ type: 'variable', price: '20', regularPrice: '40', onSale: true })}
       />,
     );
-    expect(screen.getByText('50 %')).toBeInTheDocument();
+    expect(document.querySelector('[data-label="50 %"]')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Add To Cart' })).not.toBeInTheDocument();
   });
 
@@ -40,7 +41,9 @@ describe('ProductItemTileView', () => {
     await userEvent.click(screen.getByText('Desk lamp'));
     expect(navigator.routes).toHaveLength(1);
     // The badge lets the tap through to the picture side under it.
-    await userEvent.click(screen.getByText('33 %'), { pointerEventsCheck: 0 });
+    await userEvent.click(document.querySelector<HTMLElement>('[data-label="33 %"]')!, {
+      pointerEventsCheck: 0,
+    });
     expect(navigator.routes).toHaveLength(2);
     expect(models.recent.products).toEqual([item]);
   });

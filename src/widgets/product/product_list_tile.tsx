@@ -109,7 +109,8 @@ export const ProductItemTileView = memo(function ProductItemTileView({
               fit: 'contain',
               alt: name,
             })}
-            <SaleBadgeLabel badge={tileSaleBadge(product)} />
+            {/* The button is named by the product; the discount reads from the prices. */}
+            <SaleBadgeLabel badge={tileSaleBadge(product)} drawn />
           </Box>
         </Box>
         <Box sx={{ height: 15, flexShrink: 0 }} />
@@ -221,7 +222,7 @@ function ProductDescription({ product }: { product: Product }) {
             onClick={handleAddToCart}
             sx={{
               bgcolor: 'primary.main',
-              color: 'common.white',
+              color: 'primary.contrastText',
               '&:hover': { bgcolor: 'primary.dark' },
               textTransform: 'none',
               whiteSpace: 'nowrap',

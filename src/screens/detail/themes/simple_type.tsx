@@ -10,8 +10,10 @@ import { ProductModel } from '../../../models/product/product_model';
 import { AnimationController } from '../../../platform/animation/animation_controller';
 import { useBuildContext } from '../../../platform/build_context';
 import { Provider, useRead } from '../../../platform/provider';
+import { isDisplayDesktop } from '../../../platform/screen/screen_metrics';
 import { useScreenMetrics } from '../../../platform/screen/use_screen_metrics';
 import { SmartChat, smartChatMargin } from '../../../widgets/common/smart_chat';
+import { useAvailableWidth } from '../../../widgets/home/use_available_width';
 import { HeartButton } from '../../../widgets/product/heart_button';
 import { ExpandingBottomSheet } from '../../../widgets/product/product_bottom_sheet';
 import { useIsTablet } from '../../../widgets/product/use_is_tablet';
@@ -33,10 +35,12 @@ type SimpleLayoutProps = {
 };
 
 const TOOLBAR_HEIGHT = 56;
+const kSideBySideWidth = 840;
 
 /**
  * The product page as one scrolling column: the picture under a bar that stays at the
  * top, the thumbnails, the title and purchase block, the description and related products.
+ * A wide page without the picture has the gallery beside the purchase block.
  */
 export function SimpleLayout({ product, original, onClose }: SimpleLayoutProps) {
   const theme = useTheme();
@@ -44,12 +48,22 @@ export function SimpleLayout({ product, original, onClose }: SimpleLayoutProps) 
   const [pageModel] = useState(() => new ProductModel());
   const [cartSheet] = useState(() => new AnimationController({ duration: 450, value: 1 }));
   const isTablet = useIsTablet();
-  const { height: screenHeight } = useScreenMetrics();
+  const screen = useScreenMetrics();
+  const screenHeight = screen.height;
   const [scrolled, setScrolled] = useState(false);
   const { locale } = useRead(kAppModel);
-  const imageHeight = isTablet ? 0 : Math.round(screenHeight * kProductDetailSettings.height);
+  const { ref, width } = useAvailableWidth();
+  // Wide enough for two columns a phone's width each: the picture goes into the first.
+  const sideBySide = width >= kSideBySideWidth;
+  const pictureHeight = isTablet ? 0 : Math.round(screenHeight * kProductDetailSettings.height);
+  // The picture under the bar, as tall as the settings say, on a page of one column.
+  const imageHeight = sideBySide ? 0 : pictureHeight;
+  const sidePicture = Math.round(Math.min(width / 2 - 24, screenHeight - 2 * TOOLBAR_HEIGHT));
 
-  useLayoutEffect(() => setLayoutWeb(isTablet), [isTablet]);
+  // A desktop-sized screen stays in the wide layout too: the list under the page keeps its
+  // panel and the menu comes back when it is left.
+  const desktop = isDisplayDesktop(screen);
+  useLayoutEffect(() => setLayoutWeb(isTablet || desktop), [isTablet, desktop]);
 
   return (
     <Provider token={kProductModel} value={pageModel}>
@@ -100,10 +114,38 @@ export function SimpleLayout({ product, original, onClose }: SimpleLayoutProps) 
               )}
             </Box>
           )}
-          <Box component="main" sx={{ maxWidth: 960, mx: 'auto' }}>
-            <ProductGalery product={product} />
+          <Box ref={ref} component="main" sx={{ maxWidth: sideBySide ? 1200 : 960, mx: 'auto' }}>
+            {sideBySide ? (
+              // A wide page: the gallery beside the buying block, the rest under both.
+              <Box
+                data-side-by-side
+                sx={{
+                  display: 'grid',
+                  gridTemplateColumns: 'minmax(0, 1fr) minmax(0, 1fr)',
+                  alignItems: 'start',
+                  gap: 3,
+                  px: 2,
+                  pt: 1,
+                }}
+              >
+                <Box sx={{ position: 'sticky', top: TOOLBAR_HEIGHT }}>
+                  {pictureHeight > 0 &&
+                    (product.type === 'variable' ? (
+                      <VariantImageFeature product={product} height={sidePicture} />
+                    ) : (
+                      <ImageFeature product={product} height={sidePicture} />
+                    ))}
+                  <ProductGalery product={product} />
+                </Box>
+                <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
+                  <ProductPurchase product={product} byKind />
+                </Box>
+              </Box>
+            ) : (
+              <ProductGalery product={product} />
+            )}
             <Box sx={{ px: 2, display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
-              <ProductPurchase product={product} byKind />
+              {!sideBySide && <ProductPurchase product={product} byKind />}
               <ProductDescription product={product} />
               <RelatedProduct product={product} />
             </Box>

@@ -10,7 +10,7 @@ import {
   Typography,
   useTheme,
 } from '@mui/material';
-import { type ChangeEvent, type RefObject, useEffect, useRef, useState } from 'react';
+import { type ChangeEvent, type RefObject, useEffect, useId, useRef, useState } from 'react';
 
 import { useS } from '../../../generated/l10n';
 import { kAppModel } from '../../../models/model_tokens';
@@ -48,6 +48,7 @@ export function SearchBox({
   onCancel,
 }: SearchBoxProps) {
   const s = useS();
+  const listId = useId();
   const theme = useTheme();
   const { appConfig } = useRead(kAppModel);
   const screen = useScreenMetrics();
@@ -170,6 +171,7 @@ export function SearchBox({
             'aria-label': s.searchForItems,
             role: 'combobox',
             'aria-expanded': open,
+            'aria-controls': listId,
             'aria-autocomplete': 'list',
             enterKeyHint: 'search',
           }}
@@ -209,7 +211,7 @@ export function SearchBox({
             overflowY: 'auto',
           }}
         >
-          <List role="listbox" aria-label={s.searchForItems} dense>
+          <List id={listId} role="listbox" aria-label={s.searchForItems} dense>
             {(suggestions ?? []).map((suggestion, index) => (
               <ListItemButton
                 key={`${suggestion}-${index}`}

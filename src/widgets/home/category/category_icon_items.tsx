@@ -8,6 +8,7 @@ import { useWatch } from '../../../platform/provider';
 import { useScreenMetrics } from '../../../platform/screen/use_screen_metrics';
 import { silhouetteMask } from '../../common/css_mask';
 import { accentColor } from '../../common/theme_colors';
+import { acrossColumns, compactWidth } from '../../layout/compact_width';
 import { kCategoryModelToken } from '../../product/model_tokens';
 import { colorAt, configImageSource, isTrue, numberAt, textAtKey } from '../block_values';
 import { showListContext } from '../show_list_context';
@@ -36,16 +37,20 @@ type CategoryIconsProps = {
 export function CategoryIcons({ config }: CategoryIconsProps) {
   const screen = useScreenMetrics();
   const { ref, width } = useAvailableWidth();
-  const web = kLayoutWeb;
   const items = Array.isArray(config.items) ? config.items.filter(isJsonMap) : [];
   if (!Array.isArray(config.items))
     throw new TypeError('A category block needs a list of "items".');
-  const tile = iconTileSize(config, width, web);
+  // The phone's sizes for the compact width; a wider block shows more of the same cells.
+  const compact = compactWidth(width);
+  const web = kLayoutWeb && compact === width;
+  const tile = iconTileSize(config, compact, web);
 
   if (config.wrap === true) {
-    const columns = gridColumns(config);
+    const phoneColumns = gridColumns(config);
     const shadow = numberAt(config, 'shadow');
-    const cardWidth = Math.min(screen.width - 40, width - 20);
+    const columns = acrossColumns(phoneColumns, width, items.length);
+    const cardWidth =
+      columns === phoneColumns ? Math.min(screen.width - 40, width - 20) : width - 20;
     const cellWidth = cardWidth / columns;
     // Each tile, built for W, is scaled to its cell's width, keeping its proportions.
     const scale = tile.width > 0 ? cellWidth / tile.width : 1;
@@ -80,7 +85,7 @@ export function CategoryIcons({ config }: CategoryIconsProps) {
                         transformOrigin: 'top left',
                       }}
                     >
-                      <IconTile config={config} item={item} tile={tile} />
+                      <IconTile config={config} item={item} tile={tile} web={web} />
                     </Box>
                   )}
                 </Box>
@@ -107,7 +112,7 @@ export function CategoryIcons({ config }: CategoryIconsProps) {
     >
       {items.map((item, index) => (
         <Box key={index} role="listitem" sx={{ height: '100%', flexShrink: 0 }}>
-          <IconTile config={config} item={item} tile={tile} />
+          <IconTile config={config} item={item} tile={tile} web={web} />
         </Box>
       ))}
     </Box>
@@ -115,11 +120,18 @@ export function CategoryIcons({ config }: CategoryIconsProps) {
 }
 
 /** One shortcut: the icon on its background, the category's name under it. */
-function IconTile({ config, item, tile }: { config: JsonMap; item: JsonMap; tile: IconTileSize }) {
+type IconTileProps = {
+  config: JsonMap;
+  item: JsonMap;
+  tile: IconTileSize;
+  /** The wide layout's own measures (larger names). */
+  web: boolean;
+};
+
+function IconTile({ config, item, tile, web }: IconTileProps) {
   const theme = useTheme();
   const context = useBuildContext();
   const { categoryList } = useWatch(kCategoryModelToken);
-  const web = kLayoutWeb;
   const name = tileCategory(categoryList, item.category)?.name ?? '';
   const border = numberAt(config, 'border');
   const originalColor = isTrue(item, 'originalColor');

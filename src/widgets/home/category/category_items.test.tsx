@@ -37,6 +37,32 @@ describe('the category icons', () => {
     expect(models.products.categoryName).toBe('Tile 1');
     expect(models.products.tagId).toBe(44);
   });
+
+  it.each([
+    // A phone: the configured four columns, two rows for six tiles.
+    [390, 844, [4, 2]],
+    // A wide pane: the phone's cells, as many across as fit, here all six in one row.
+    [1280, 800, [6]],
+  ])('lay six tiles out on a %s × %s screen in rows of %j', (width, height, rows) => {
+    const { container } = renderWithModels(
+      <CategoryIcons
+        config={{
+          wrap: true,
+          column: 4,
+          items: [1, 2, 3, 4, 5, 6].map((index) => ({ category: String(14 + index) })),
+        }}
+      />,
+      { screen: { width, height } },
+    );
+    const grid = container.querySelector('[role="list"]')!;
+    const filled = [...grid.children].map(
+      (row) => row.querySelectorAll('[role="listitem"]').length,
+    );
+    expect(filled).toEqual(rows);
+    // The tiles keep about a phone's size: no cell is wider than a quarter of the cap.
+    const cell = grid.querySelector<HTMLElement>('[role="listitem"]')!;
+    expect(parseFloat(cell.style.width || getComputedStyle(cell).width)).toBeLessThanOrEqual(210);
+  });
 });
 
 describe('the category picture cards', () => {

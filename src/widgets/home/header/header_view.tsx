@@ -2,7 +2,6 @@ import { Box, ButtonBase, Typography, useTheme } from '@mui/material';
 
 import { kLayoutWeb } from '../../../common/constants/layouts';
 import { useS } from '../../../generated/l10n';
-import { useScreenMetrics } from '../../../platform/screen/use_screen_metrics';
 import { accentColor } from '../../common/theme_colors';
 
 type HeaderViewProps = {
@@ -15,7 +14,7 @@ type HeaderViewProps = {
   titleId?: string;
 };
 
-/** The title row above a block: its name and, optionally, a "See All" link at the right. */
+/** The title row above a block: its name and, optionally, a "See All" link at its end. */
 export function HeaderView({
   name = null,
   callback = null,
@@ -24,17 +23,14 @@ export function HeaderView({
 }: HeaderViewProps) {
   const s = useS();
   const theme = useTheme();
-  const { width, height } = useScreenMetrics();
-  // Half the screen height, bounded by the full-width row around it.
-  const rowWidth = width / (2 / (height / width));
 
   return (
     <Box sx={{ width: '100%', bgcolor: 'background.default' }}>
       <Box
         sx={{
           mt: '20px',
-          width: rowWidth,
-          maxWidth: '100%',
+          // The whole block's width, so "See All" ends the row on any screen.
+          width: '100%',
           boxSizing: 'border-box',
           pt: '20px',
           pr: '15px',

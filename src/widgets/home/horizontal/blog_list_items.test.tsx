@@ -57,7 +57,7 @@ describe('the home blog row', () => {
     await act(async () => blog.answer(posts(7)));
     const pages = screen.getAllByRole('group');
     expect(pages).toHaveLength(3);
-    expect(within(pages[2]!).getByRole('button', { name: 'Post 7' })).toBeInTheDocument();
+    expect(within(pages[2]!).getByRole('button', { name: /^Post 7\b/ })).toBeInTheDocument();
     expect(within(pages[2]!).getAllByRole('button')).toHaveLength(1);
     expect(rowIds(container)).toEqual(['100', '101', '102', '103', '104', '105', '106']);
     expect(blog.asked()).toBe(1);
@@ -67,7 +67,7 @@ describe('the home blog row', () => {
     renderWithModels(<DynamicLayout config={{ layout: 'blog' }} />, {
       blogModel: new BlogModel(() => Promise.resolve(posts(2))),
     });
-    expect(await screen.findByRole('button', { name: 'Post 1' }, LOADED)).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: /^Post 1\b/ }, LOADED)).toBeInTheDocument();
     expect(screen.queryByRole('heading')).toBeNull();
     expect(screen.queryByRole('button', { name: 'See All' })).toBeNull();
   });

@@ -24,8 +24,10 @@ describe('the large card row', () => {
     [{ imageWidth: 150.5 }, 360, 640, 150.5],
     [{}, 360, 640, 180],
     [{ imageWidth: '150' }, 360, 640, 180],
-    // A landscape screen: half its height, so the card, 1.7 times as high, fits on it.
-    [{}, 1280, 800, 400],
+    // A landscape phone: half its height, so the card, 1.7 times as high, fits on it.
+    [{}, 700, 320, 160],
+    // A wide screen: half a phone's width; the row shows more cards across.
+    [{}, 1280, 800, 240],
   ])('makes cards of %j on a %i × %i screen %d wide', (config, width, height, card) => {
     expect(largeCardWidth(config, { width, height })).toBe(card);
   });
@@ -35,7 +37,7 @@ describe('the large card row', () => {
     renderWithModels(
       <DynamicLayout config={{ layout: 'largeCardHorizontalListItems', imageWidth: 150 }} />,
     );
-    const card = await screen.findByRole('button', { name: 'Product 1' });
+    const card = await screen.findByRole('button', { name: /^Product 1\b/ });
     expect([
       card.style.width || getComputedStyle(card).width,
       getComputedStyle(card).height,
@@ -61,7 +63,7 @@ describe('the large card row', () => {
     expect(getComputedStyle(placeholders[0]!).height).toBe('306px');
     expect(placeholders[0]).toBeDisabled();
     await act(async () => answer.resolve(sampleProducts(1)));
-    await userEvent.click(screen.getByRole('button', { name: 'Product 1' }));
+    await userEvent.click(screen.getByRole('button', { name: /^Product 1\b/ }));
     expect(navigator.routes).toHaveLength(2);
   });
 

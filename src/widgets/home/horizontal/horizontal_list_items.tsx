@@ -5,6 +5,7 @@ import { Product } from '../../../models/product/product';
 import { useProviderScope } from '../../../platform/provider';
 import { useScreenMetrics } from '../../../platform/screen/use_screen_metrics';
 import { SideScrollRow } from '../../common/side_scroll_row';
+import { compactWidth } from '../../layout/compact_width';
 import { kAppModelToken } from '../../product/model_tokens';
 import { fetchProductRow } from '../product_list_layout';
 import { useBlockLoad } from '../use_block_load';
@@ -24,7 +25,8 @@ const PLACEHOLDERS = ['0', '1', '2'].map((id) => Product.empty(id));
 export function largeCardWidth(config: JsonMap, screen: { width: number; height: number }): number {
   const width = config.imageWidth;
   if (typeof width === 'number' && Number.isFinite(width) && width > 0) return width;
-  return Math.min(screen.width, screen.height) / 2;
+  // A phone's share: on a wide screen, half the compact width.
+  return Math.min(compactWidth(screen.width), screen.height) / 2;
 }
 
 /**

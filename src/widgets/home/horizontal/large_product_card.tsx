@@ -28,7 +28,6 @@ export function LargeProductCard({ item, width }: LargeProductCardProps) {
     <ButtonBase
       focusRipple
       disabled={item.imageFeature === ''}
-      aria-label={name}
       data-product-card={item.isEmptyProduct() ? undefined : (item.id ?? '')}
       onClick={() => openProductAsDialog(context, item)}
       sx={{

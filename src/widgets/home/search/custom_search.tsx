@@ -7,7 +7,6 @@ import type { ReactNode } from 'react';
 import { S } from '../../../generated/l10n';
 import { lazyPage } from '../../../pages/lazy_page';
 import type { BuildContext } from '../../../platform/build_context';
-import { kBackLabel } from '../../common/back_label';
 import { mirrorInRtl } from '../../common/mirror_in_rtl';
 import { SearchCustomDelegate } from './search_delegate';
 
@@ -37,7 +36,7 @@ export class CustomSearch extends SearchCustomDelegate {
 
   buildLeading(context: BuildContext): ReactNode {
     return (
-      <IconButton edge="start" aria-label={kBackLabel} onClick={() => this.close(context)}>
+      <IconButton edge="start" aria-label={S.of(context).back} onClick={() => this.close(context)}>
         <ArrowBackIosNewIcon sx={[{ fontSize: 20 }, mirrorInRtl]} />
       </IconButton>
     );

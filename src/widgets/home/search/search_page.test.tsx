@@ -66,7 +66,8 @@ const body = () => document.querySelector<HTMLElement>('[data-search-body]')?.da
 const rows = () =>
   within(screen.getByRole('list', { name: /./ }))
     .getAllByRole('listitem')
-    .map((row) => within(row).getByRole('button').getAttribute('aria-label'));
+    // Each row's button is named by what it shows: the product's name first.
+    .map((row) => within(row).getByRole('button').querySelector('p')?.textContent ?? null);
 
 async function open(options?: Parameters<typeof renderOpener>[0]) {
   const user = userEvent.setup();

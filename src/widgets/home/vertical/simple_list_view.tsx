@@ -40,7 +40,6 @@ export function SimpleListView({ item, type }: SimpleListViewProps) {
     <ButtonBase
       focusRipple
       disabled={item.imageFeature === ''}
-      aria-label={name}
       data-product-row={item.isEmptyProduct() ? undefined : (item.id ?? '')}
       onClick={() => openProductAsDialog(context, item)}
       sx={{

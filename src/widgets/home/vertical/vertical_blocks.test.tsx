@@ -40,7 +40,7 @@ describe('the simple product list block', () => {
     const { models } = renderWithModels(
       <DynamicLayout config={{ layout: 'simpleVerticalListItems', category: 34 }} />,
     );
-    expect(await screen.findByRole('button', { name: 'Product 1' })).toBeEnabled();
+    expect(await screen.findByRole('button', { name: /^Product 1\b/ })).toBeEnabled();
     // A block map without "name" has an empty title.
     expect(screen.getByRole('heading')).toHaveTextContent('');
     expect(screen.getByText('Rs10.00')).toBeInTheDocument();

@@ -5,6 +5,7 @@ import { swatchColorCode } from '../../../common/config/color_names';
 import { HexColor } from '../../../common/tools/hex_color';
 import { accentColor } from '../../common/theme_colors';
 import { Tooltip } from '../../common/tooltip';
+import { touchTargetSx } from '../../common/touch_target';
 import { OptionSelection } from './option_selection';
 import { selectionHeading } from './selection_heading';
 
@@ -53,6 +54,7 @@ export function BasicSelection({ options, value, title, type, onChanged }: Basic
                 disableRipple
                 onClick={() => onChanged(option)}
                 sx={{
+                  ...touchTargetSx,
                   mr: '15px',
                   transition: 'all 300ms ease-in',
                   border,
@@ -73,9 +75,11 @@ export function BasicSelection({ options, value, title, type, onChanged }: Basic
                 }}
               >
                 {isColor ? (
-                  chosen && <CheckIcon sx={{ fontSize: 16, color: 'common.white' }} />
+                  chosen && <CheckIcon sx={{ fontSize: 16, color: 'primary.contrastText' }} />
                 ) : (
-                  <Typography sx={{ fontSize: 14, color: chosen ? 'common.white' : accent }}>
+                  <Typography
+                    sx={{ fontSize: 14, color: chosen ? 'primary.contrastText' : accent }}
+                  >
                     {option}
                   </Typography>
                 )}

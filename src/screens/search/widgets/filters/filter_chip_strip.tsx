@@ -56,7 +56,7 @@ export function FilterChipStrip<T>({
                 fontSize: 17,
                 textAlign: 'center',
                 whiteSpace: 'nowrap',
-                color: chosen ? 'common.white' : accentColor(theme),
+                color: chosen ? 'primary.contrastText' : accentColor(theme),
               }}
             >
               {text}
