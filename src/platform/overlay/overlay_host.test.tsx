@@ -1,9 +1,12 @@
 import { Button, DialogActions, DialogTitle, List, ListItemButton } from '@mui/material';
+import { type Theme, ThemeProvider } from '@mui/material/styles';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { contrastRatio, kTextContrast } from '../../common/styles/contrast';
+import { buildTheme } from '../../common/styles/themes';
 import { type BuildContext, useBuildContext } from '../build_context';
 import { Navigator } from '../navigation/navigator';
 import { NavigatorView } from '../navigation/navigator_view';
@@ -24,7 +27,7 @@ beforeEach(() => {
 });
 
 /** A page that hands its BuildContext to the test. */
-function renderWithContext(): {
+function renderWithContext(theme?: Theme): {
   context: () => BuildContext;
   navigator: Navigator;
   controller: OverlayController;
@@ -36,11 +39,12 @@ function renderWithContext(): {
   }
   const navigator = new Navigator({ initialRoutes: [pageRoute(() => <Page />)] });
   const controller = new OverlayController();
-  render(
+  const host = (
     <OverlayHost controller={controller}>
       <NavigatorView navigator={navigator} />
-    </OverlayHost>,
+    </OverlayHost>
   );
+  render(theme ? <ThemeProvider theme={theme}>{host}</ThemeProvider> : host);
   return { context: () => captured!, navigator, controller };
 }
 
@@ -219,6 +223,25 @@ describe('flash messages', () => {
     expect(flash).toHaveTextContent('have been added to your cart');
     act(() => vi.advanceTimersByTime(3000));
     expect(screen.queryByRole('status')).not.toBeInTheDocument();
+  });
+
+  it.each([
+    ['light', 'primary.main'],
+    ['dark', 'primary.main'],
+    ['light', 'error.main'],
+    ['dark', 'error.main'],
+  ] as const)("writes on a %s theme's %s fill in a colour that reads on it", (mode, color) => {
+    const { context } = renderWithContext(buildTheme({ mode, languageCode: 'en' }));
+    act(() => {
+      showFlash(context(), { title: 'Blue shirt', message: 'Added', color, duration: 60_000 });
+    });
+    const flash = screen.getByRole('status');
+    const fill = flash.firstElementChild as HTMLElement;
+    const ratio = contrastRatio(
+      getComputedStyle(flash).color,
+      getComputedStyle(fill).backgroundColor,
+    );
+    expect(ratio).toBeGreaterThanOrEqual(kTextContrast);
   });
 
   it('goes away on a sideways swipe and stays on a short drag', async () => {

@@ -53,6 +53,15 @@ function FlashStack({ controller }: { controller: OverlayController }) {
   );
 }
 
+/**
+ * The text colour of a flash on its fill: a palette colour's own text colour, which the
+ * theme picks to read on it in either mode; white on a colour given as CSS.
+ */
+function flashTextColor(color: string | undefined): string {
+  const palette = /^(\w+)\.main$/.exec(color ?? 'primary.main');
+  return palette ? `${palette[1]}.contrastText` : 'common.white';
+}
+
 /** How far a sideways drag must go to dismiss a flash, in pixels. */
 const SWIPE_DISMISS_DISTANCE = 80;
 
@@ -90,7 +99,7 @@ function FlashBar({ entry, onSwipe }: { entry: FlashEntry; onSwipe: () => void }
             overflow: 'hidden',
             borderRadius: `${radius}px`,
             bgcolor: 'transparent',
-            color: 'common.white',
+            color: flashTextColor(entry.color),
             transform: `translateX(${offset}px)`,
             touchAction: 'pan-y',
             userSelect: 'none',

@@ -150,7 +150,7 @@ export abstract class ProductVariantMixin {
     showFlash(context, {
       title: product.name ?? '',
       message: S.of(context).addToCartSucessfully,
-      icon: <CheckCircleIcon sx={{ color: '#fff' }} />,
+      icon: <CheckCircleIcon />,
       color: 'primary.main',
       bold: true,
       duration: FLASH_DURATION,
@@ -172,7 +172,7 @@ export abstract class ProductVariantMixin {
 function showRefusal(context: BuildContext, message: string): void {
   showFlash(context, {
     message,
-    icon: <CheckCircleIcon sx={{ color: '#fff' }} />,
+    icon: <CheckCircleIcon />,
     color: 'error.main',
     bold: true,
     duration: FLASH_DURATION,
