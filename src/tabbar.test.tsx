@@ -227,6 +227,17 @@ describe('the wide layout', () => {
     expect(screen.getByRole('heading', { name: 'Order History' })).toBe(page);
   });
 
+  it('shows the page of an entry afresh once the pane has moved on from it', async () => {
+    renderWide();
+    await screen.findByRole('navigation');
+    await act(async () => MainTabControlDelegate.instance().changeTab?.('/login'));
+    await userEvent.click(await screen.findByRole('button', { name: 'Sign up' }));
+    expect(await screen.findByRole('button', { name: 'Create an account' })).toBeInTheDocument();
+    await act(async () => MainTabControlDelegate.instance().changeTab?.('/login'));
+    expect(await screen.findByRole('button', { name: 'Sign in with email' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Create an account' })).not.toBeInTheDocument();
+  });
+
   it('shows the cart and the configured profile tab by their tab names, not the home page', async () => {
     renderWide([...TAB_BAR, { layout: 'profile', settings: ['language', 'currencies'] }]);
     await screen.findByRole('navigation');

@@ -502,13 +502,23 @@ function tabScreen(page: TabPage): ReactNode {
 
 /** The wide layout's page stack: replaced by a fresh one for each new route name. */
 function InnerStackHolder({ routeNameStream }: { routeNameStream: Broadcast<string> }) {
-  const [name, setName] = useState(FIRST_ROUTE);
+  const [pane, setPane] = useState({ name: FIRST_ROUTE, generation: 0 });
+  const contentNavigator = useContentNavigator();
   const paneRef = useRef<HTMLDivElement>(null);
   const firstName = useRef(true);
   useEffect(
     () =>
-      routeNameStream.listen((next) => setName((current) => (current === next ? current : next))),
-    [routeNameStream],
+      routeNameStream.listen((next) => {
+        // The same entry keeps its page while the pane still shows it; once the pane has
+        // moved on (a page opened over it, or put in its place), the entry shows it afresh.
+        const showing = contentNavigator?.current?.top?.name === next;
+        setPane((current) =>
+          current.name === next && showing
+            ? current
+            : { name: next, generation: current.generation + 1 },
+        );
+      }),
+    [routeNameStream, contentNavigator],
   );
   // A page the menu opens is a navigation: its title takes the focus, as a pushed page's does.
   useLayoutEffect(() => {
@@ -517,10 +527,10 @@ function InnerStackHolder({ routeNameStream }: { routeNameStream: Broadcast<stri
       return;
     }
     return paneRef.current ? focusPage(paneRef.current) : undefined;
-  }, [name]);
+  }, [pane]);
   return (
     <Box ref={paneRef} sx={{ height: '100%' }}>
-      <InnerStack key={name} name={name} />
+      <InnerStack key={`${pane.generation}:${pane.name}`} name={pane.name} />
     </Box>
   );
 }
