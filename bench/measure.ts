@@ -54,10 +54,35 @@ export function longestChain(requests: readonly RequestTiming[]): number {
 
 /** The longest sequence of requests each starting at or after the end of the previous one. */
 export function longestChainOf(requests: readonly RequestTiming[]): RequestTiming[] {
+  const { sorted, depth, previous } = chainLinks(requests);
+  let last = -1;
+  depth.forEach((length, index) => {
+    if (last < 0 || length > depth[last]!) last = index;
+  });
+  return chainEndingAt(sorted, previous, last);
+}
+
+/**
+ * The longest chain that ends in the first request for `url` (each request starting at or
+ * after the end of the one before): the round trips that address waited for. Empty when
+ * no request went to it.
+ */
+export function chainTo(requests: readonly RequestTiming[], url: string): RequestTiming[] {
+  const { sorted, previous } = chainLinks(requests);
+  const firstStart = Math.min(
+    ...sorted.filter((request) => request.url === url).map((request) => request.startTime),
+  );
+  const target = sorted.findIndex(
+    (request) => request.url === url && request.startTime === firstStart,
+  );
+  return chainEndingAt(sorted, previous, target);
+}
+
+/** For each request, by end time, the longest chain ending in it and the request before it there. */
+function chainLinks(requests: readonly RequestTiming[]) {
   const sorted = [...requests].sort((a, b) => a.responseEnd - b.responseEnd);
   const depth: number[] = [];
   const previous: number[] = [];
-  let last = -1;
   sorted.forEach((request, index) => {
     let best = 0;
     previous[index] = -1;
@@ -69,11 +94,43 @@ export function longestChainOf(requests: readonly RequestTiming[]): RequestTimin
       }
     }
     depth[index] = best + 1;
-    if (last < 0 || depth[index] > depth[last]!) last = index;
   });
+  return { sorted, depth, previous };
+}
+
+function chainEndingAt(
+  sorted: readonly RequestTiming[],
+  previous: readonly number[],
+  last: number,
+): RequestTiming[] {
   const chain: RequestTiming[] = [];
   for (let at = last; at >= 0; at = previous[at]!) chain.unshift(sorted[at]!);
   return chain;
+}
+
+/**
+ * The least time the network lets the loading take: one round trip per request of the
+ * longest chain finished by the loading event, plus every byte received by then at the
+ * profile's bandwidth (none counted without a limit).
+ */
+export function networkFloorMs(
+  requests: readonly RequestTiming[],
+  loadingMs: number,
+  { latencyMs, bytesPerSecond }: { latencyMs: number; bytesPerSecond: number },
+): { floorMs: number; chainDepth: number; bytes: number } {
+  const finished = requests.filter((request) => request.responseEnd <= loadingMs);
+  const chainDepth = longestChain(finished);
+  const bytes = finished.reduce((sum, request) => sum + (request.wireBytes ?? 0), 0);
+  const transferMs = bytesPerSecond > 0 ? (bytes / bytesPerSecond) * 1000 : 0;
+  return { floorMs: chainDepth * latencyMs + transferMs, chainDepth, bytes };
+}
+
+/** The value below which `share` (0 to 1) of `values` lie, by the nearest rank; NaN for none. */
+export function percentile(values: readonly number[], share: number): number {
+  if (values.length === 0) return Number.NaN;
+  const sorted = [...values].sort((a, b) => a - b);
+  const rank = Math.min(sorted.length, Math.max(1, Math.ceil(share * sorted.length)));
+  return sorted[rank - 1]!;
 }
 
 /**

@@ -1,7 +1,7 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 
 import { kE2eShopUrl } from '../scripts/e2e_settings';
-import { settledBox, swipeAcross, swipeUntilVisible, swipeUp } from './gestures';
+import { settledBox, swipeAcross, swipeUntilVisible, swipeUp, wheelAt } from './gestures';
 import { openAsReturningShopper } from './returning_shopper';
 import { tap, wheelIntoView } from './shopper_input';
 
@@ -27,6 +27,19 @@ type Home = {
   vertical: Record<string, unknown>;
   preferences?: Record<string, unknown>;
 };
+
+/**
+ * The grids build only the cards near the shown part: reads on down the page, by the
+ * finger (or the wheel on a wide screen), until `card` has been built.
+ */
+async function readOnUntilBuilt(page: Page, card: Locator, by: 'finger' | 'wheel') {
+  const viewport = page.viewportSize()!;
+  for (let turn = 0; turn < 30 && (await card.count()) === 0; turn++) {
+    if (by === 'finger') await swipeUp(page, viewport.height / 3);
+    else await wheelAt(page, { x: viewport.width / 2, y: viewport.height / 2 }, 250);
+    await page.waitForTimeout(80);
+  }
+}
 
 /** Opens the app on a home page of these blocks, closed by the given product area. */
 async function openHome(page: Page, { vertical, preferences = {} }: Home) {
@@ -146,6 +159,7 @@ test.describe('a home page of these blocks, on a phone', () => {
     const grid = region(page, 'All products');
     await expect(grid.locator('[data-product-card]').first()).toBeAttached(AFTER_SPLASH);
     const loading = grid.locator('[data-loading-row]');
+    await readOnUntilBuilt(page, grid.locator('[data-product-card]').nth(3), 'finger');
     await swipeUntilVisible(page, grid.locator('[data-product-card]').nth(3));
     await expectPicturesLoaded(grid.locator('[data-product-card]').nth(3));
     await page.screenshot({ path: `${SHOTS}/home_lower_masonry.png` });
@@ -238,6 +252,7 @@ test.describe('a home page of these blocks, on a wide screen', () => {
       await page.screenshot({ path: `${SHOTS}/home_lower_wide_photos_${look.name}.png` });
       const grid = region(page, look.title);
       const card = grid.locator('[data-product-card]').nth(5);
+      await readOnUntilBuilt(page, card, 'wheel');
       await wheelIntoView(page, card);
       await expectPicturesLoaded(card);
       await page.screenshot({ path: `${SHOTS}/home_lower_wide_masonry_${look.name}.png` });

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import { kSignInKeysPath } from '../demo-shop/dialects/sign_in_service';
-import { type DemoShop, DIALECTS, startDemoShop } from '../demo-shop/index';
+import { type DemoShop, type DemoShopOptions, DIALECTS, startDemoShop } from '../demo-shop/index';
 import { kDemoShopDefaults } from '../demo-shop/settings';
 import { seedShop } from '../demo-shop/shop/seed';
 import { startAppServer } from '../server/main';
@@ -95,9 +95,9 @@ export type BackendApp = {
 };
 
 /**
- * A fresh demo shop (on `shopPort`, 0: a free one), the app built for `type` against it,
- * and the app's server on `port` (0: a free one) forwarding to that shop only. The
- * browser tests' shops (`testPages`) take faults from the tests.
+ * A fresh demo shop (on `shopPort`, 0: a free one; its data changed by `seed`), the app
+ * built for `type` against it, and the app's server on `port` (0: a free one) forwarding
+ * to that shop only. The browser tests' shops (`testPages`) take faults from the tests.
  */
 export async function startBackendApp({
   type,
@@ -105,14 +105,16 @@ export async function startBackendApp({
   shopPort = 0,
   outDir = resolve('test-results/builds', type),
   testPages = false,
+  seed = null,
 }: {
   type: BackendType;
   port?: number;
   shopPort?: number;
   outDir?: string;
   testPages?: boolean;
+  seed?: DemoShopOptions['seed'];
 }): Promise<BackendApp> {
-  const shop = await startDemoShop({ port: shopPort, faultControl: testPages });
+  const shop = await startDemoShop({ port: shopPort, faultControl: testPages, seed });
   try {
     const settings = buildSettingsFor(type, shop);
     await buildApp(settings, outDir, { testPages });

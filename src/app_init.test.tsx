@@ -5,7 +5,7 @@ import { useState } from 'react';
 import { describe, expect, it, onTestFinished, vi } from 'vitest';
 
 import { kSplashScreen, loadInitData, nextScreenOf, splashKindOf } from './app_init';
-import { kBackendConfig } from './common/config/general';
+import { kAppConfigLocation, kBackendConfig } from './common/config/general';
 import { LocaleStore } from './generated/l10n';
 import { AppModel } from './models/app_model';
 import { CategoryModel } from './models/category/category_model';
@@ -218,6 +218,13 @@ describe('the picture splash', () => {
       expect(page).toContain(`<link rel="preload" as="image" href="${picture}"`);
       expect(page).toMatch(new RegExp(`<div id="boot-splash"[^>]*>\\s*<img src="${picture}"`));
       expect(page).toContain(`boot-splash-fade ${kSplashFade.ms}ms ${kSplashFade.easing} both`);
+      // Seen from the first frame, as the app's own copy starts.
+      expect(page).toMatch(new RegExp(`from \\{\\s*opacity: ${kSplashFade.fromOpacity};\\s*\\}`));
+    });
+
+    it('asks for the app configuration the app first loads, as the app will ask for it', () => {
+      const preload = /<link rel="preload" as="fetch" href="\/([^"]+)" crossorigin \/>/.exec(page);
+      expect(preload?.[1]).toBe(kAppConfigLocation);
     });
 
     function plantBootSplash(fadeElapsedMs: number) {

@@ -1,8 +1,9 @@
-import { type ReactNode, useEffect, useRef } from 'react';
+import { type ReactNode, useDeferredValue, useEffect, useRef, useState } from 'react';
 
 import { kBackendConfig, kLoginSettings } from './common/config/general';
 import { onBoardingData } from './common/config/onboarding';
 import { printLog } from './common/constants/print_log';
+import { kHomeFontWeights, kRalewayFamily, textFamilyOf } from './common/styles/fonts';
 import { type JsonMap, printError } from './common/tools/json_value';
 import { LocaleStore } from './generated/l10n';
 import type { AppModel } from './models/app_model';
@@ -16,9 +17,11 @@ import {
   kFilterTagModel,
 } from './models/model_tokens';
 import { lazyPage } from './pages/lazy_page';
+import { markFirstScreenShown } from './platform/async/after_first_screen';
 import { useOnceLoad } from './platform/async/use_once_load';
 import { useRead } from './platform/provider';
 import { preferences } from './platform/storage/preferences';
+import { preloadFonts } from './platform/text/font_preload';
 import { AccountPages } from './screens/account_pages';
 import { Services } from './services/index';
 import { AnimatedSplash, AnimatedSplashType } from './widgets/common/animated_splash';
@@ -68,7 +71,7 @@ export function nextScreenOf(args: {
 /** What start-up loading hands to the splash. */
 export type InitData = { seen: boolean; isLoggedIn: boolean; appConfig: JsonMap | null };
 
-type InitModels = {
+export type InitModels = {
   appModel: AppModel;
   categoryModel: CategoryModel;
   filterTagModel: FilterTagModel;
@@ -137,6 +140,12 @@ export async function loadInitData(
       () => preloadHomeBlocks(appConfig, appModel.locale),
       undefined,
     );
+    // The home page's fonts, while its code runs under the splash.
+    preloadFonts(
+      [...new Set([textFamilyOf(appModel.locale), kRalewayFamily])],
+      kHomeFontWeights,
+      'Aa',
+    );
   }
   await language;
 
@@ -149,6 +158,28 @@ export async function loadInitData(
   }, 0);
   printLog('[AppState] Init Data Finish');
   return { seen, isLoggedIn, appConfig };
+}
+
+type EarlyLoad = { load: Promise<InitData>; setMounted: (mounted: boolean) => void };
+const earlyLoads = new WeakMap<AppModel, EarlyLoad>();
+
+/**
+ * Begins start-up loading before the splash is first built, so it runs while the page
+ * builds: the splash of the same app model takes it up instead of starting its own. The
+ * catalogue loads of its last step still wait for that splash to be in the page.
+ */
+export function beginStartupLoading(models: InitModels): void {
+  if (earlyLoads.has(models.appModel)) return;
+  let mounted = true;
+  earlyLoads.set(models.appModel, {
+    load: loadInitData(models, () => mounted),
+    setMounted: (value) => (mounted = value),
+  });
+}
+
+// Looked up, not taken: a build React sets aside and starts again must find it too.
+function takeEarlyLoad(appModel: AppModel): EarlyLoad | null {
+  return earlyLoads.get(appModel) ?? null;
 }
 
 /** What decides the next screen, from what start-up loaded (nothing yet: a first run, nobody signed in). */
@@ -170,27 +201,47 @@ type AppInitProps = {
 /**
  * The app's first page: the splash, shown at once while start-up loading runs; then, after
  * the splash's time, the onboarding, the sign-in screen or the main screen in its place.
+ * The main screen is built under the splash while it waits (in the background, a slice at
+ * a time), so the hand-over only takes the splash away and the screen is there, built.
  */
 export function AppInit({ onNext }: AppInitProps) {
   const appModel = useRead(kAppModel);
   const categoryModel = useRead(kCategoryModel);
   const filterTagModel = useRead(kFilterTagModel);
   const filterAttributeModel = useRead(kFilterAttributeModel);
+  // A load the app began before the splash was first built is this splash's.
+  const [early] = useState(() => takeEarlyLoad(appModel));
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
+    early?.setMounted(true);
     return () => {
       mounted.current = false;
+      early?.setMounted(false);
     };
-  }, []);
+  }, [early]);
   // Once per splash, however often it is rebuilt; loadInitData never fails.
-  const load = useOnceLoad(() =>
-    loadInitData(
-      { appModel, categoryModel, filterTagModel, filterAttributeModel },
-      () => mounted.current,
-    ),
+  const load = useOnceLoad(
+    () =>
+      early?.load ??
+      loadInitData(
+        { appModel, categoryModel, filterTagModel, filterAttributeModel },
+        () => mounted.current,
+      ),
   );
   const loaded = load.status === 'done' ? load.value : null;
+  const target = loaded ? nextScreenOf(nextScreenFacts(loaded)) : null;
+  // The main screen's first build waits behind anything more urgent, such as the splash's
+  // own frames, and comes in slices.
+  const buildMain = useDeferredValue(target?.type === 'main');
+  const [handedOver, setHandedOver] = useState(false);
+  // On a device too slow to build it in the splash's time, the splash stays until it is built.
+  const [mainBuilt, setMainBuilt] = useState(false);
+  const mainShown = handedOver && mainBuilt;
+  useEffect(() => {
+    // What waits for the first screen may come now.
+    if (mainShown) markFirstScreenShown();
+  }, [mainShown]);
 
   const next = () => {
     const target = nextScreenOf(nextScreenFacts(loaded));
@@ -209,22 +260,49 @@ export function AppInit({ onNext }: AppInitProps) {
 
   // No vector-animation player is part of this build: such a name gets the logo splash.
   const kind = splashKindOf(kSplashScreen);
-  return kind === 'image' ? (
-    <AnimatedSplash
-      imagePath={kSplashScreen}
-      home={next}
-      duration={SPLASH_MS}
-      type={AnimatedSplashType.StaticDuration}
-      isPushNext={loaded !== null}
-    />
-  ) : (
-    <AnimatedSplash
-      imagePath={kLogoImage}
-      home={next}
-      duration={LOGO_SPLASH_MS}
-      type={AnimatedSplashType.StaticDuration}
-      isPushNext={loaded !== null}
-      imageSize={50}
-    />
+  const inPlace = target?.type === 'main' ? () => setHandedOver(true) : null;
+  return (
+    <>
+      {buildMain && (
+        // Laid out and loading its pictures beneath the splash, but neither seen nor reached
+        // (by a finger, the keyboard or assistive technology) until the splash has gone.
+        <div
+          style={{ display: 'contents', visibility: mainShown ? undefined : 'hidden' }}
+          inert={!mainShown}
+        >
+          <OnCommitted onCommitted={() => setMainBuilt(true)}>{onNext()}</OnCommitted>
+        </div>
+      )}
+      {!mainShown &&
+        (kind === 'image' ? (
+          <AnimatedSplash
+            imagePath={kSplashScreen}
+            home={next}
+            duration={SPLASH_MS}
+            type={AnimatedSplashType.StaticDuration}
+            isPushNext={loaded !== null}
+            onHandOver={inPlace}
+          />
+        ) : (
+          <AnimatedSplash
+            imagePath={kLogoImage}
+            home={next}
+            duration={LOGO_SPLASH_MS}
+            type={AnimatedSplashType.StaticDuration}
+            isPushNext={loaded !== null}
+            imageSize={50}
+            onHandOver={inPlace}
+          />
+        ))}
+    </>
   );
+}
+
+/** Its children, telling `onCommitted` once they are first in the page. */
+function OnCommitted({ onCommitted, children }: { onCommitted: () => void; children: ReactNode }) {
+  const told = useRef(onCommitted);
+  useEffect(() => {
+    told.current();
+  }, []);
+  return children;
 }

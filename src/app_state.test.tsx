@@ -69,8 +69,8 @@ describe('the no-internet dialog', () => {
       onNext: () => <h1>Main</h1>,
     });
     render(<App state={state} history={new MemoryHistory()} />);
-    // The monitor starts a second after the app is first shown.
-    await waitFor(() => expect(source.subscriberCount).toBe(1), { timeout: 3000 });
+    // The monitor starts a second after the app is first shown, once the splash has gone.
+    await waitFor(() => expect(source.subscriberCount).toBe(1), { timeout: 6000 });
 
     act(() => source.setConnection('none'));
     act(() => source.setConnection('none'));

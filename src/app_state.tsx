@@ -1,7 +1,7 @@
 import type { Theme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 
-import { AppInit } from './app_init';
+import { AppInit, type InitModels } from './app_init';
 import { printLog } from './common/constants/print_log';
 import { buildTheme } from './common/styles/themes';
 import { HexColor } from './common/tools/hex_color';
@@ -24,6 +24,7 @@ import { SearchModel } from './models/search_model';
 import { ShippingMethodModel } from './models/shipping_method_model';
 import { UserModel } from './models/user/user_model';
 import { WishListModel } from './models/wishlist_model';
+import { afterFirstScreen } from './platform/async/after_first_screen';
 import type { BuildContext } from './platform/build_context';
 import { Navigator } from './platform/navigation/navigator';
 import { pageRoute } from './platform/navigation/route';
@@ -33,15 +34,12 @@ import type { PushMessage } from './platform/push/messaging';
 import { MyRouteObserver, Routes } from './route';
 import { HomeScreen } from './screens/home/home_screen';
 import { MainTabs } from './tabbar';
-import { MyConnectivity } from './widgets/common/internet_connectivity';
-import { showDialogNotInternet } from './widgets/common/no_internet_dialog';
+import type { MyConnectivity } from './widgets/common/internet_connectivity';
 import { FirebaseAnalyticsWapper } from './widgets/firebase/firebase_analytics_wapper';
-import {
-  FirebaseCloudMessagagingWapper,
-  type FirebaseCloudMessagingDelegate,
+import type {
+  FirebaseCloudMessagingDelegate,
   NotificationSavingDelegate,
 } from './widgets/firebase/firebase_cloud_messaging_wapper';
-import { OneSignalWapper } from './widgets/firebase/one_signal_wapper';
 
 /** What the root state is made with; tests hand in their own reachability monitor and main screen. */
 export type AppStateOptions = {
@@ -74,19 +72,17 @@ export class AppState implements FirebaseCloudMessagingDelegate {
   readonly categoryModel = new CategoryModel();
   readonly navigator: Navigator;
 
-  private readonly connectivity: MyConnectivity;
+  // The process-wide monitor unless the caller hands one in; its code comes when it starts.
+  private readonly connectivity: MyConnectivity | null;
   private readonly analytics = new FirebaseAnalyticsWapper();
-  // Every push message becomes a notification on the device.
-  private readonly notifications = new NotificationSavingDelegate();
+  // Every push message becomes a notification on the device; the code comes with the first.
+  private notifications: Promise<NotificationSavingDelegate> | null = null;
   private cart: CartModel | null = null;
   private plainValues: ProvidedValue[] | null = null;
   private started = false;
 
-  constructor({
-    connectivity = MyConnectivity.instance(),
-    onNext = () => <MainTabs />,
-  }: AppStateOptions = {}) {
-    this.connectivity = connectivity;
+  constructor({ connectivity, onNext = () => <MainTabs /> }: AppStateOptions = {}) {
+    this.connectivity = connectivity ?? null;
     // Analytics comes first: its observers are the root stack's from the start.
     this.analytics.init();
     const analyticsObservers: RouteObserver[] = this.analytics.getMNavigatorObservers();
@@ -98,38 +94,73 @@ export class AppState implements FirebaseCloudMessagingDelegate {
     });
   }
 
+  /** The models start-up loading works on. */
+  initModels(): InitModels {
+    return {
+      appModel: this.appModel,
+      categoryModel: this.categoryModel,
+      filterTagModel: this.filterTagModel,
+      filterAttributeModel: this.filterAttributeModel,
+    };
+  }
+
   /**
    * Starts the reachability monitor and the push services a second after the app is first
-   * shown; later calls do nothing. `context` gives the root's build context when the
+   * shown, once the first screen is up; later calls do nothing. `context` gives the root's build context when the
    * no-internet dialog is to be shown.
    */
   initState(context: () => BuildContext): void {
     if (this.started) return;
     this.started = true;
     printLog('[AppState] initState');
-    setTimeout(() => {
-      printLog('[AppState] init mobile modules ..');
-      this.connectivity.initialise().catch((error: unknown) => printError(error));
+    // A second on, and not before the first screen is up: the code comes apart from it.
+    setTimeout(
+      () => afterFirstScreen(() => void this.startDeviceModules(context)),
+      MOBILE_MODULES_DELAY_MS,
+    );
+  }
+
+  /** Reachability and the push services, their code fetched now: the first screen has none. */
+  private async startDeviceModules(context: () => BuildContext): Promise<void> {
+    printLog('[AppState] init mobile modules ..');
+    try {
+      const [reachability, dialog, firebase, oneSignal] = await Promise.all([
+        import('./widgets/common/internet_connectivity'),
+        import('./widgets/common/no_internet_dialog'),
+        import('./widgets/firebase/firebase_cloud_messaging_wapper'),
+        import('./widgets/firebase/one_signal_wapper'),
+      ]);
+      const connectivity = this.connectivity ?? reachability.MyConnectivity.instance();
+      connectivity.initialise().catch((error: unknown) => printError(error));
       // The dialog is closed through its own handle, so a page pushed meanwhile stays.
-      this.connectivity.watch({ show: () => showDialogNotInternet(context()) });
-      const messaging = new FirebaseCloudMessagagingWapper();
+      connectivity.watch({ show: () => dialog.showDialogNotInternet(context()) });
+      const messaging = new firebase.FirebaseCloudMessagagingWapper();
       messaging.init();
       messaging.delegate = this;
-      new OneSignalWapper().init();
+      new oneSignal.OneSignalWapper().init();
       printLog('[AppState] register modules .. DONE');
-    }, MOBILE_MODULES_DELAY_MS);
+    } catch (error) {
+      printError(error);
+    }
+  }
+
+  private saving(): Promise<NotificationSavingDelegate> {
+    this.notifications ??= import('./widgets/firebase/firebase_cloud_messaging_wapper').then(
+      (m) => new m.NotificationSavingDelegate(),
+    );
+    return this.notifications;
   }
 
   onMessage(message: PushMessage): void {
-    this.notifications.onMessage(message);
+    void this.saving().then((delegate) => delegate.onMessage(message));
   }
 
   onResume(message: PushMessage): void {
-    this.notifications.onResume(message);
+    void this.saving().then((delegate) => delegate.onResume(message));
   }
 
   onLaunch(message: PushMessage): void {
-    this.notifications.onLaunch(message);
+    void this.saving().then((delegate) => delegate.onLaunch(message));
   }
 
   /**

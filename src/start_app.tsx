@@ -1,9 +1,12 @@
-import { StrictMode } from 'react';
+import { startTransition, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 
 import { App } from './app';
+import { beginStartupLoading } from './app_init';
+import { AppState } from './app_state';
 import { printLog } from './common/constants/print_log';
 import { S } from './generated/l10n';
+import { afterFirstScreen } from './platform/async/after_first_screen';
 import { bootSplash } from './platform/boot_splash';
 import { setStatusBarLightForeground } from './platform/device_chrome';
 import { setErrorViewBuilder } from './platform/error_view';
@@ -13,6 +16,7 @@ import { RouteAwareWidget } from './route';
 import { installCartScreen } from './screens/cart/install_cart_screen';
 import { installProductPage } from './screens/detail/install_product_page';
 import { installProductsPage } from './screens/products/install_products_page';
+import { Services } from './services/index';
 import { failureViewBuilder } from './widgets/common/failure_view';
 import { installUiStrategies } from './widgets/frameworks/install_ui_strategies';
 import { routeAwareWrapper } from './widgets/product/product_detail_target';
@@ -37,8 +41,15 @@ export function startApp(adapt?: () => void): void {
   adapt?.();
   // From the first frame on, a view that fails to build shows the app's failure view.
   setErrorViewBuilder(failureViewBuilder);
-  // Before the back end is set up: the service front hands out the strategy of its kind.
+  // Before the back end is set up: the service front hands out the strategy of its kind,
+  // whose code comes once the first screen is up (or with the first page that needs it).
   installUiStrategies();
+  afterFirstScreen(
+    () =>
+      void Services.instance()
+        .loadFramework()
+        .catch(() => undefined),
+  );
   installProductsPage();
   installCartScreen();
   installProductPage();
@@ -47,10 +58,17 @@ export function startApp(adapt?: () => void): void {
   // Dark status-bar content over the app's light screens (honoured by installed web apps).
   setStatusBarLightForeground(false);
 
-  createRoot(root).render(
-    <StrictMode>
-      <App />
-    </StrictMode>,
+  // Start-up loading runs while the page builds its splash, a slice at a time: the page
+  // already shows the splash, and the loading's answers are taken in between.
+  const state = new AppState();
+  beginStartupLoading(state.initModels());
+  const app = createRoot(root);
+  startTransition(() =>
+    app.render(
+      <StrictMode>
+        <App state={state} />
+      </StrictMode>,
+    ),
   );
 }
 

@@ -1,19 +1,8 @@
-import {
-  Badge,
-  Box,
-  Button,
-  DialogActions,
-  DialogContent,
-  DialogContentText,
-  DialogTitle,
-  SwipeableDrawer,
-  Tab,
-  Tabs,
-  Typography,
-} from '@mui/material';
+import { Box, Typography } from '@mui/material';
 import { createTheme, type Theme, ThemeProvider } from '@mui/material/styles';
 import {
   type ReactNode,
+  startTransition,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -30,14 +19,14 @@ import { Broadcast } from './common/tools/broadcast';
 import type { JsonMap } from './common/tools/json_value';
 import { textForm } from './common/tools/text_form';
 import { type S, useS } from './generated/l10n';
-import { MenuBar } from './menu';
 import { kAppModel, kCartModel } from './models/model_tokens';
 import { lazyPage } from './pages/lazy_page';
-import { PlaceholderScreen } from './pages/placeholder_screen';
+import { afterFirstScreen } from './platform/async/after_first_screen';
 import { useAfterFirstLayout } from './platform/async/use_after_first_layout';
 import { useBuildContext } from './platform/build_context';
 import { setStatusBarLightForeground } from './platform/device_chrome';
 import { ErrorView } from './platform/error_view';
+import { lazyView } from './platform/lazy_view';
 import { AddressClaimContext, AddressClaims } from './platform/navigation/address_claims';
 import { Navigator } from './platform/navigation/navigator';
 import { NavigatorView } from './platform/navigation/navigator_view';
@@ -55,6 +44,7 @@ import { isDisplayDesktop, isTablet } from './platform/screen/screen_metrics';
 import { usePlatformKind, useScreenMetrics } from './platform/screen/use_screen_metrics';
 import { signInServices, signInServicesSlot } from './platform/sign_in/sign_in';
 import { Routes } from './route';
+import { BottomTabBar } from './routes/bottom_tab_bar';
 import {
   ContentNavigator,
   ContentNavigatorContext,
@@ -94,8 +84,17 @@ const StaticSite = lazyPage(() => import('./screens/custom/static_site').then((m
 const StaticPage = lazyPage(() => import('./screens/custom/static_page').then((m) => m.StaticPage));
 const PostScreen = lazyPage(() => import('./screens/blogs/post_screen').then((m) => m.PostScreen));
 
-const DRAWER_WIDTH = 304;
 const FIRST_ROUTE = '/home-screen';
+
+// The first screen shows no drawer, menu or dialog: their code comes after it (or when wanted).
+const MainDrawerView = lazyView(() =>
+  import('./routes/main_drawer_view').then((m) => m.MainDrawerView),
+);
+const MenuBar = lazyView(() => import('./menu').then((m) => m.MenuBar));
+const PlaceholderScreen = lazyPage(() =>
+  import('./pages/placeholder_screen').then((m) => m.PlaceholderScreen),
+);
+const ExitDialog = lazyView(() => import('./routes/exit_dialog').then((m) => m.ExitDialog));
 
 /** The tabs as loaded after the first frame. */
 type LoadedTabs = { entries: JsonMap[]; byLayout: Map<string, number> };
@@ -130,7 +129,6 @@ export function MainTabs() {
 
 function LoadedTabs() {
   printLog('[tabbar] ============== tabbar DASHBOARD ==============');
-  const s = useS();
   const context = useBuildContext();
   const appModel = useRead(kAppModel);
   const metrics = useScreenMetrics();
@@ -166,7 +164,8 @@ function LoadedTabs() {
     MainTabControlDelegate.instance().index = next;
   }, []);
   useEffect(() => {
-    void getCurrentUser();
+    // The sign-in services' code is no part of the first screen.
+    afterFirstScreen(() => void getCurrentUser());
     const delegate = MainTabControlDelegate.instance();
     delegate.changeTab = (name) => {
       const { tabs: loaded, wide: isWide } = latest.current;
@@ -187,30 +186,25 @@ function LoadedTabs() {
       delegate.index !== null && delegate.index < entries.length ? delegate.index : 0;
     delegate.index = restored;
     shownIndex.current = restored;
-    setTabs({ entries, byLayout: tabIndexByLayout(entries) });
-    setIndex(restored);
+    // The tab pages come in the background, a slice at a time (under the splash, at start).
+    startTransition(() => {
+      setTabs({ entries, byLayout: tabIndexByLayout(entries) });
+      setIndex(restored);
+    });
   });
 
   useLocalHistoryEntry(drawerOpen, () => setDrawerOpen(false));
   const drawerShown = useCoveredDrawer(drawerOpen);
+  // The drawer is there (to swipe open) once the first screen is up, or at once when asked.
+  const [drawerWanted, setDrawerWanted] = useState(false);
+  useEffect(() => afterFirstScreen(() => setDrawerWanted(true)), []);
   useWillPop(async () => {
     if (wide || !tabs) return true;
     if (index !== 0) {
       selectTab(0);
       return false;
     }
-    const answer = await showDialog<boolean>(context, (close) => (
-      <>
-        <DialogTitle>{s.areYouSure}</DialogTitle>
-        <DialogContent>
-          <DialogContentText>{s.doYouWantToExitApp}</DialogContentText>
-        </DialogContent>
-        <DialogActions>
-          <Button onClick={() => close(false)}>{s.no}</Button>
-          <Button onClick={() => close(true)}>{s.yes}</Button>
-        </DialogActions>
-      </>
-    ));
+    const answer = await showDialog<boolean>(context, (close) => <ExitDialog close={close} />);
     return answer === true;
   });
 
@@ -335,24 +329,16 @@ function LoadedTabs() {
             </Box>
           </Box>
         </Box>
-        <SwipeableDrawer
-          open={drawerShown.open}
-          transitionDuration={drawerShown.instant ? 0 : undefined}
-          onOpen={() => setDrawerOpen(true)}
-          onClose={() => setDrawerOpen(false)}
-          slotProps={{
-            paper: {
-              elevation: 16,
-              'aria-label': s.menu,
-              sx: { width: DRAWER_WIDTH, maxWidth: '85vw' },
-            },
-            transition: { onEntered: drawerShown.onShown },
-          }}
-          disableDiscovery
-          disableSwipeToOpen={!drawerShown.current}
-        >
-          <MenuBar />
-        </SwipeableDrawer>
+        {(drawerWanted || drawerOpen) && (
+          <MainDrawerView
+            open={drawerShown.open}
+            instant={drawerShown.instant}
+            swipeToOpen={drawerShown.current}
+            onOpen={() => setDrawerOpen(true)}
+            onClose={() => setDrawerOpen(false)}
+            onShown={drawerShown.onShown}
+          />
+        )}
       </MainDrawerContext.Provider>
     </MainTabsRouteContext.Provider>
   );
@@ -424,76 +410,33 @@ function TabBar({ entries, index, onChange }: TabBarProps) {
   const quantity = useSelect(kCartModel, (cart) => cart.totalCartQuantity);
   const metrics = useScreenMetrics();
   const platform = usePlatformKind();
-  const badgeFont = isTablet(metrics, platform) ? 14 : 12;
+  const tabs = entries.map((entry) => {
+    const label = typeof entry.label === 'string' ? entry.label : null;
+    return {
+      icon: (
+        <ConfiguredIcon
+          icon={typeof entry.icon === 'string' ? entry.icon : ''}
+          iconSize={22}
+          imageWidth={24}
+        />
+      ),
+      label,
+      // The cart's count is part of its name, as it is of what the tab shows.
+      name: [
+        label ?? tabName(s, entry.layout),
+        ...(entry.layout === 'cart' && quantity > 0 ? [s.nItems(quantity)] : []),
+      ].join(', '),
+      badge: entry.layout === 'cart' ? quantity : 0,
+    };
+  });
   return (
-    <Tabs
-      value={index}
-      onChange={(_event, next: number) => onChange(next)}
-      variant="fullWidth"
-      slotProps={{ indicator: { sx: { display: 'none' } } }}
-      sx={{ minHeight: TAB_BAR_HEIGHT }}
-    >
-      {entries.map((entry, position) => {
-        const label = typeof entry.label === 'string' ? entry.label : null;
-        const icon = (
-          <ConfiguredIcon
-            icon={typeof entry.icon === 'string' ? entry.icon : ''}
-            iconSize={22}
-            imageWidth={24}
-          />
-        );
-        const badged =
-          entry.layout === 'cart' && quantity > 0 ? (
-            <Badge
-              badgeContent={quantity}
-              overlap="circular"
-              sx={{
-                '& .MuiBadge-badge': {
-                  bgcolor: 'error.main',
-                  color: 'error.contrastText',
-                  borderRadius: '8px',
-                  minWidth: 16,
-                  height: 16,
-                  p: '1px',
-                  fontSize: badgeFont,
-                },
-              }}
-            >
-              {icon}
-            </Badge>
-          ) : (
-            icon
-          );
-        return (
-          <Tab
-            key={position}
-            icon={badged}
-            label={label ?? undefined}
-            // The cart's count is part of its name, as it is of what the tab shows.
-            aria-label={[
-              label ?? tabName(s, entry.layout),
-              ...(entry.layout === 'cart' && quantity > 0 ? [s.nItems(quantity)] : []),
-            ].join(', ')}
-            sx={(theme) => ({
-              minHeight: TAB_BAR_HEIGHT,
-              minWidth: 0,
-              position: 'relative',
-              '&.Mui-selected': { color: theme.palette.primary.main },
-              // The selection line: primary colour, 2 thick, 4 in from the tab's edges.
-              '&.Mui-selected::after': {
-                content: '""',
-                position: 'absolute',
-                left: 4,
-                right: 4,
-                bottom: 4,
-                height: 2,
-                bgcolor: 'primary.main',
-              },
-            })}
-          />
-        );
-      })}
-    </Tabs>
+    <BottomTabBar
+      tabs={tabs}
+      index={index}
+      onChange={onChange}
+      height={TAB_BAR_HEIGHT}
+      badgeFontSize={isTablet(metrics, platform) ? 14 : 12}
+    />
   );
 }
 

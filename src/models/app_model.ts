@@ -107,7 +107,7 @@ export class AppModel extends ChangeNotifier {
 
       // The back end's own start-up work (its UI strategy's): a cached home layout in place,
       // Magento's attributes and countries loaded.
-      await Services.instance().framework?.onLoadedAppConfig((config: JsonMap) => {
+      await Services.instance().onLoadedAppConfig((config: JsonMap) => {
         this.appConfig = config;
       });
 

@@ -227,4 +227,24 @@ describe('FilterTagModel', () => {
     await magento.getFilterTags();
     expect(magento.lstProductTag).toEqual([]);
   });
+
+  it('asks for the tags once for start-up and the home page, and again only after a failure', async () => {
+    captureConsole();
+    let asked = 0;
+    const answers = [
+      () => Promise.reject(new Error('timeout')),
+      async () => [FilterTag.fromJson({ id: 1, name: 'New' })],
+    ];
+    const model = new FilterTagModel({
+      getFilterTags: () => {
+        asked++;
+        return answers.shift()!();
+      },
+    });
+    await Promise.all([model.getFilterTags(), model.ensureFilterTags()]);
+    expect(asked).toBe(2);
+    await model.ensureFilterTags();
+    expect(asked).toBe(2);
+    expect(model.lstProductTag.map((t) => t.name)).toEqual(['New']);
+  });
 });

@@ -41,8 +41,21 @@ export class FilterAttributeModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  // The last load of the attributes: true once it has succeeded.
+  private lastAttributes: Promise<boolean> | null = null;
+
   /** Loads the attributes, then the terms of the first one. Never fails. */
   async getFilterAttributes(): Promise<void> {
+    this.lastAttributes = this.loadAttributes();
+    await this.lastAttributes;
+  }
+
+  /** The attributes, loaded unless they are loading or have loaded: asked once with start-up. */
+  async ensureFilterAttributes(): Promise<void> {
+    if (!this.lastAttributes || !(await this.lastAttributes)) await this.getFilterAttributes();
+  }
+
+  private async loadAttributes(): Promise<boolean> {
     printDiagnostic('getFilterAttributes-lstProductAttribute');
     printDiagnostic(textForm(this.lstProductAttribute));
     try {
@@ -53,11 +66,13 @@ export class FilterAttributeModel extends ChangeNotifier {
         printDiagnostic(
           'getFilterAttributes: the shop has no filter attributes, so no terms to load',
         );
-        return;
+        return true;
       }
       if (first.id !== null) await this.getAttr({ id: first.id });
+      return true;
     } catch (error) {
       printDiagnostic(`getFilterAttributes: ${textForm(error)}`);
+      return false;
     }
   }
 

@@ -19,13 +19,28 @@ export class FilterTagModel extends ChangeNotifier {
     this.services = services;
   }
 
+  // The last load: true once it has succeeded.
+  private last: Promise<boolean> | null = null;
+
   /** Loads the tags without notifying: screens see them when they next build. Never fails. */
   async getFilterTags(): Promise<void> {
+    this.last = this.load();
+    await this.last;
+  }
+
+  /** The tags, loaded unless they are loading or have loaded: asked once with start-up. */
+  async ensureFilterTags(): Promise<void> {
+    if (!this.last || !(await this.last)) await this.getFilterTags();
+  }
+
+  private async load(): Promise<boolean> {
     try {
       // A back end that does not offer tags answers nothing: there is nothing to show.
       this.lstProductTag = (await this.services.getFilterTags()) ?? [];
+      return true;
     } catch (error) {
       printDiagnostic(`getFilterTags: ${textForm(error)}`);
+      return false;
     }
   }
 }

@@ -2,6 +2,7 @@ import { type ComponentType, lazy, type ReactNode, Suspense } from 'react';
 
 import { kLoadingWidget } from '../common/constants/loading';
 import { memoizeAsync } from '../platform/async/once_loader';
+import { Services } from '../services/index';
 
 /** A screen loaded on first use; `preload()` fetches its code ahead, e.g. during the splash. */
 export type LazyPage<P extends object> = ComponentType<P> & { preload(): Promise<void> };
@@ -15,13 +16,17 @@ export type LazyPage<P extends object> = ComponentType<P> & { preload(): Promise
  *
  * The loading indicator stands in while the chunk arrives (`fallback` instead: a home block
  * far down the page takes no room meanwhile). A failed fetch is tried again the next time
- * the screen is shown.
+ * the screen is shown. The back end's UI strategy, whose code comes apart from the first
+ * screen's, is there by the time any such screen shows.
  */
 export function lazyPage<P extends object>(
   load: () => Promise<ComponentType<P>>,
   { fallback }: { fallback?: ReactNode } = {},
 ): LazyPage<P> {
-  const code = memoizeAsync(load);
+  const code = memoizeAsync(async () => {
+    const [component] = await Promise.all([load(), Services.instance().loadFramework()]);
+    return component;
+  });
   const Screen = lazy(() => code.run().then((component) => ({ default: component })));
   function LazyPage(props: P) {
     return (

@@ -17,7 +17,7 @@ import { browserNamedReferenceDecoder, namedReferenceDecoderSlot } from './text/
 import { browserUrlLauncher, urlLauncherSlot } from './url_launcher/url_launcher';
 import { browserVisibilityDetector, visibilityDetectorSlot } from './visibility/visibility';
 import { browserPaymentWindows } from './web_view/browser_payment_window';
-import { browserWebView } from './web_view/browser_web_view';
+import { lazyBrowserWebView } from './web_view/lazy_web_view';
 import { paymentWindowsSlot } from './web_view/payment_window';
 import { webViewPlatform } from './web_view/web_view_platform';
 
@@ -30,7 +30,7 @@ export function installBrowserPlatform(): void {
   assetsSlot.install(browserAssets);
   screenSourceSlot.install(browserScreenSource());
   adSdks.install(browserAdSdks());
-  webViewPlatform.install(browserWebView);
+  webViewPlatform.install(lazyBrowserWebView);
   paymentWindowsSlot.install(browserPaymentWindows());
   razorpaySlot.install(unavailableRazorpay());
   urlLauncherSlot.install(browserUrlLauncher);

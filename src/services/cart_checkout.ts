@@ -7,7 +7,6 @@ import { kCartModel, kUserModel } from '../models/model_tokens';
 import type { Navigator } from '../platform/navigation/navigator';
 import type { ProviderToken } from '../platform/provider';
 import { MagentoApi } from './magento';
-import { OpencartApi } from './opencart';
 
 /** What the cart's strategy operations read from the calling screen. */
 export type CartContext = { read<T>(token: ProviderToken<T>): T; readonly locale: string };
@@ -140,6 +139,8 @@ export function checkoutOnOpencart(
   callbacks: CheckoutCallbacks,
 ): Promise<void> {
   return prepareCheckout(context, callbacks, async () => {
+    // Fetched here, so the builds for other shops do not carry the Opencart back end.
+    const { OpencartApi } = await import('./opencart');
     await OpencartApi.instance().addItemsToCart(context.read(kCartModel), shopperToken(context));
   });
 }

@@ -173,8 +173,13 @@ export type ShopPaymentPage = { url: string; headers?: Readonly<Record<string, s
 
 export type StrategyKind = 'woo' | 'magento' | 'opencart';
 
-/** Makes the strategy of each back-end kind the build carries (each is a singleton). */
-export type UiStrategies = Readonly<Partial<Record<StrategyKind, () => BaseFrameworks>>>;
+/**
+ * Makes the strategy of each back-end kind the build carries (each is a singleton), at once
+ * or once its code has come.
+ */
+export type UiStrategies = Readonly<
+  Partial<Record<StrategyKind, () => BaseFrameworks | Promise<BaseFrameworks>>>
+>;
 
 /**
  * The strategies, installed at start-up by the widgets layer, which builds their screen
@@ -182,10 +187,49 @@ export type UiStrategies = Readonly<Partial<Record<StrategyKind, () => BaseFrame
  */
 export const uiStrategies = createSlot<UiStrategies>('UI strategies');
 
-/** The installed strategy of a kind; null while none is installed (back-end tests). */
-export function uiStrategyOf(kind: StrategyKind): BaseFrameworks | null {
+// The strategies made so far, by kind, for the installed set they came from.
+let made: { from: UiStrategies; byKind: Map<StrategyKind, BaseFrameworks> } | null = null;
+
+function madeOf(installed: UiStrategies): Map<StrategyKind, BaseFrameworks> {
+  if (made?.from !== installed) made = { from: installed, byKind: new Map() };
+  return made.byKind;
+}
+
+/** The factory of a kind; a build without one carries no such strategy. */
+function factoryOf(kind: StrategyKind): (() => BaseFrameworks | Promise<BaseFrameworks>) | null {
   if (!uiStrategies.isInstalled()) return null;
   const make = uiStrategies.get()[kind];
   if (!make) throw new Error(`This build carries no UI strategy for a ${kind} shop.`);
-  return make();
+  return make;
+}
+
+/**
+ * The installed strategy of a kind; null while none is installed (back-end tests) and while
+ * the code of one that comes apart has not yet come (`loadUiStrategy` fetches it).
+ */
+export function uiStrategyOf(kind: StrategyKind): BaseFrameworks | null {
+  const make = factoryOf(kind);
+  if (!make) return null;
+  const byKind = madeOf(uiStrategies.get());
+  const known = byKind.get(kind);
+  if (known) return known;
+  const strategy = make();
+  if (strategy instanceof Promise) {
+    void strategy.then((loaded) => byKind.set(kind, loaded)).catch(() => undefined);
+    return null;
+  }
+  byKind.set(kind, strategy);
+  return strategy;
+}
+
+/** The installed strategy of a kind, once its code is there; null while none is installed. */
+export async function loadUiStrategy(kind: StrategyKind): Promise<BaseFrameworks | null> {
+  const make = factoryOf(kind);
+  if (!make) return null;
+  const byKind = madeOf(uiStrategies.get());
+  const known = byKind.get(kind);
+  if (known) return known;
+  const strategy = await make();
+  byKind.set(kind, strategy);
+  return strategy;
 }

@@ -23,7 +23,7 @@ import {
   type UserModelRef,
 } from './base_services';
 import { Config } from './config';
-import { type BaseFrameworks, type StrategyKind, uiStrategyOf } from './frameworks';
+import { type BaseFrameworks, loadUiStrategy, type StrategyKind, uiStrategyOf } from './frameworks';
 
 /** A result of the front: what the back end completed with, null for nothing. */
 type Relayed<T> = Promise<T | null>;
@@ -42,6 +42,7 @@ export class Services implements BaseServices {
   private _serviceApi: BaseServices | null = null;
   private _framework: BaseFrameworks | null = null;
   private _strategyKind: StrategyKind | null = null;
+  private _startupWork: ((replace: (config: JsonMap) => void) => Promise<void>) | null = null;
 
   private constructor() {}
 
@@ -64,6 +65,25 @@ export class Services implements BaseServices {
     return this._strategyKind ? uiStrategyOf(this._strategyKind) : null;
   }
 
+  /**
+   * The UI strategy, its code fetched first where it comes apart from the first screen's
+   * (the pages that use it wait for this); null before set-up and while none is installed.
+   */
+  async loadFramework(): Promise<BaseFrameworks | null> {
+    if (this._framework) return this._framework;
+    return this._strategyKind ? loadUiStrategy(this._strategyKind) : null;
+  }
+
+  /**
+   * The back end's start-up work once the app configuration is in place, which its UI
+   * strategy's `onLoadedAppConfig` describes: a strategy the back end brings runs its own;
+   * otherwise the back end's, which needs none of the strategy's code.
+   */
+  async onLoadedAppConfig(replace: (config: JsonMap) => void): Promise<void> {
+    if (this._framework) return this._framework.onLoadedAppConfig(replace);
+    await this._startupWork?.(replace);
+  }
+
   setAppConfig(config: Readonly<BackendConfig>): void {
     printLog(`[Services] setAppConfig: --> ${textForm(config.type)} <--`);
     Config.instance().setConfig(config);
@@ -75,6 +95,7 @@ export class Services implements BaseServices {
     const choice = backendFactories[kind](config);
     this._serviceApi = choice.serviceApi;
     this._framework = choice.framework ?? null;
+    this._startupWork = choice.startupWork ?? null;
     // The demo back end is a WooCommerce shop to the screens.
     this._strategyKind = kind === 'woo-mock' ? 'woo' : kind;
   }

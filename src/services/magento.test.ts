@@ -136,6 +136,19 @@ describe('Magento catalogue against the demo shop', () => {
     ]);
   });
 
+  it("shows a home row before its stock is in, each product's stock read settling its stock", async () => {
+    const row = await api.fetchProductsLayout({ config: { layout: 'twoColumn', category: 23 } });
+    // The row came while its stock reads were still on their way.
+    expect(row.every((product) => product.stockRead !== null)).toBe(true);
+    await Promise.all(row.map((product) => product.stockRead));
+    const byName = [...row].sort((a, b) => (a.name ?? '').localeCompare(b.name ?? ''));
+    expect(byName.map((p) => [p.name, p.inStock, p.stockRead])).toEqual([
+      ['Canvas Tote Bag', true, null],
+      ['Leather Backpack', true, null],
+      ['Weekender Duffel', false, null],
+    ]);
+  });
+
   it('narrows a category to the price ceiling, never adding cheap products of other categories', async () => {
     const bags = await api.fetchProductsByCategory({ categoryId: 23, maxPrice: 1000, page: 1 });
     expect(bags.map((p) => p.name)).toEqual(['Canvas Tote Bag']);

@@ -548,11 +548,13 @@ export class MagentoApi implements BaseServices {
     if (paged) query += categoryFilter(category) + pageSizePiece;
     query += visibilityFilter + newestFirst;
     // A row without a category asks for no page: it keeps the block's "limit", as the REST
-    // shops answer it, and reads the stock of those products only.
+    // shops answer it, and reads the stock of those products only. A home row shows at
+    // once; its cards open a product only once its stock is in.
     return this.productList(
       `pelmar/products${query}`,
       lang,
       paged ? PAGE_SIZE : pageSizeOf(config?.limit, kRestDefaultPageSize),
+      { stockLater: true },
     );
   }
 
@@ -596,12 +598,15 @@ export class MagentoApi implements BaseServices {
    * One page of products with their stock. An item that cannot be read is left out (and
    * printed), so one odd item never costs the shopper the page; the stock reads run a few
    * at a time and the list keeps the shop's order. With `pageSize`, items beyond the page
-   * asked for are dropped unread (and cost no stock read).
+   * asked for are dropped unread (and cost no stock read). With `stockLater` the page comes
+   * before its stock: each product's `stockRead` settles its `inStock` (a failed read
+   * leaves the shop's enabled flag in its place).
    */
   private async productList(
     endpoint: string,
     lang: string | null,
     pageSize: number,
+    { stockLater = false }: { stockLater?: boolean } = {},
   ): Promise<Product[]> {
     const { status, body } = await this.call('GET', endpoint, {
       credential: MagentoApi.integration,
@@ -618,10 +623,21 @@ export class MagentoApi implements BaseServices {
         printDiagnostic(`[MagentoApi] a product item could not be read: ${textForm(error)}`);
       }
     }
-    const stock = await mapBounded(products, STOCK_READS_IN_FLIGHT, (product) =>
+    const stock = mapBounded(products, STOCK_READS_IN_FLIGHT, (product) =>
       this.getStockStatus(product.sku),
     );
-    products.forEach((product, index) => (product.inStock = stock[index] ?? false));
+    if (!stockLater) {
+      const read = await stock;
+      products.forEach((product, index) => (product.inStock = read[index] ?? false));
+      return products;
+    }
+    const settled = stock.then(
+      (read) => products.forEach((product, index) => (product.inStock = read[index] ?? false)),
+      (error: unknown) =>
+        printDiagnostic(`[MagentoApi] the stock of a row was not read: ${textForm(error)}`),
+    );
+    const done = settled.then(() => products.forEach((product) => (product.stockRead = null)));
+    for (const product of products) product.stockRead = done;
     return products;
   }
 

@@ -108,9 +108,11 @@ type Query = ReadonlyArray<readonly [string, QueryValue]>;
  * shopper's state (login, cart, addresses, chosen methods) in a server session named by
  * one cookie per installation, made here and kept in the credential store.
  */
-export class OpencartApi implements BaseServices {
-  private static _instance: OpencartApi | undefined;
+// The one instance, kept outside the class: a class without static fields drops out of the
+// builds for other shops.
+let theInstance: OpencartApi | undefined;
 
+export class OpencartApi implements BaseServices {
   /** The session cookie header value; null until `getCookie` has finished. */
   cookie: string | null = null;
   /** The shop's base address, no trailing "/". */
@@ -140,7 +142,7 @@ export class OpencartApi implements BaseServices {
   }
 
   static instance(): OpencartApi {
-    return (OpencartApi._instance ??= new OpencartApi());
+    return (theInstance ??= new OpencartApi());
   }
 
   setAppConfig(appConfig: Readonly<BackendConfig>): void {

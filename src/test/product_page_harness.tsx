@@ -19,8 +19,8 @@ import { OverlayHost } from '../platform/overlay/overlay_host';
 import { MultiProvider, provide } from '../platform/provider';
 import { Services } from '../services/index';
 import { LocaleDirection } from '../widgets/common/locale_direction';
-import { installUiStrategies } from '../widgets/frameworks/install_ui_strategies';
 import { installFakePlatform } from './install_fake_platform';
+import { installUiStrategiesNow } from './ui_strategies';
 
 export type ProductPageOptions = {
   /** The back end the page talks to: a demo shop's, or a set-up of the test's own. */
@@ -44,7 +44,7 @@ export function renderProductPage({
   page,
 }: ProductPageOptions) {
   const platform = installFakePlatform();
-  installUiStrategies();
+  installUiStrategiesNow();
   if (typeof backend === 'function') backend();
   else if (backend) Services.instance().setAppConfig(backend);
   const appModel = new AppModel();

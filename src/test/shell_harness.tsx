@@ -30,8 +30,8 @@ import { Routes } from '../route';
 import { Services } from '../services/index';
 import { failureViewBuilder } from '../widgets/common/failure_view';
 import { LocaleDirection } from '../widgets/common/locale_direction';
-import { installUiStrategies } from '../widgets/frameworks/install_ui_strategies';
 import { installFakePlatform } from './install_fake_platform';
+import { installUiStrategiesNow } from './ui_strategies';
 
 type FakePlatform = ReturnType<typeof installFakePlatform>;
 
@@ -81,7 +81,7 @@ export function renderShell({
 }: ShellOptions) {
   if (language) void platform.preferences.setString('language', language);
   // As the app's entry does, before the back end is set up: the screens ask its strategy.
-  installUiStrategies();
+  installUiStrategiesNow();
   setErrorViewBuilder(failureViewBuilder);
   if (backend !== null) Services.instance().setAppConfig(backend);
   const appModel = new AppModel();

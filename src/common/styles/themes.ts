@@ -2,7 +2,7 @@ import type { Theme, ThemeOptions, TypographyStyle, TypographyVariant } from '@m
 import { createTheme } from '@mui/material/styles';
 
 import { contrastRatio, isReadableColor, readableShade } from './contrast';
-import { kMontserratFamily, kRalewayFamily } from './fonts';
+import { kRalewayFamily, textFamilyOf } from './fonts';
 
 /** The shop's own colours beside MUI's palette; each theme brings its set. */
 export type ShopColors = {
@@ -104,7 +104,7 @@ function inFamily(textTheme: TextTheme, fontFamily: string): TextTheme {
 
 /** The text theme in the language's font: Montserrat for Vietnamese, Raleway for every other language. */
 export function kTextTheme(textTheme: TextTheme, languageCode: string): TextTheme {
-  return inFamily(textTheme, languageCode === 'vi' ? kMontserratFamily : kRalewayFamily);
+  return inFamily(textTheme, textFamilyOf(languageCode));
 }
 
 /** The text theme in the headline font. */

@@ -20,13 +20,13 @@ describe('Tools.image', () => {
     const { container } = render(
       Tools.image(URL, { width: 120, height: 90, alt: 'Shirt', fit: 'cover' }),
     );
-    const skeleton = container.querySelector('.MuiSkeleton-root');
+    const skeleton = container.querySelector('[data-skeleton]');
     expect(skeleton).toHaveStyle({ width: '120px', height: '90px' });
     const picture = screen.getByAltText('Shirt');
     expect(picture).not.toBeVisible();
     fireEvent.load(picture);
     expect(screen.getByRole('img', { name: 'Shirt' })).toBeVisible();
-    expect(container.querySelector('.MuiSkeleton-root')).toBeNull();
+    expect(container.querySelector('[data-skeleton]')).toBeNull();
   });
 
   it('shows the placeholder box when the picture fails', () => {
@@ -43,7 +43,7 @@ describe('Tools.image', () => {
     const { container } = render(
       Tools.image(URL, { width: 80, height: 80, hidePlaceHolder: true, alt: 'Shirt' }),
     );
-    expect(container.querySelector('.MuiSkeleton-root')).toBeNull();
+    expect(container.querySelector('[data-skeleton]')).toBeNull();
   });
 
   it('loads the resized picture when asked to and resizing is on', () => {

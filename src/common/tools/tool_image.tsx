@@ -1,8 +1,9 @@
 import PlayCircleOutlineOutlined from '@mui/icons-material/PlayCircleOutlineOutlined';
-import { Box, Skeleton } from '@mui/material';
+import { Box } from '@mui/material';
 import { useState } from 'react';
 
 import { formatImage, type kSize } from './image_size';
+import { Skeleton } from './skeleton_box';
 
 /** How a picture fills its box, as CSS names it. */
 export type ImageFit = 'contain' | 'cover' | 'fill' | 'none' | 'scale-down';
@@ -96,13 +97,7 @@ export function ToolImage({
         (hidePlaceHolder ? (
           <Box sx={{ width: width ?? undefined, height: height ?? undefined }} />
         ) : (
-          <Skeleton
-            variant="rectangular"
-            animation="wave"
-            width={width ?? 100}
-            height={height ?? 140}
-            sx={{ borderRadius: '4px' }}
-          />
+          <Skeleton decorative width={width ?? 100} height={height ?? 140} cornerRadius={4} />
         ))}
       <Box
         component="img"

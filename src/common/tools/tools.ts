@@ -2,6 +2,7 @@ import { createElement, type ReactElement } from 'react';
 
 import type { Product } from '../../models/product/product';
 import type { ProductVariation } from '../../models/product/product_variation';
+import { lazyView } from '../../platform/lazy_view';
 import {
   isTablet as isTabletScreen,
   type PlatformKind,
@@ -10,7 +11,6 @@ import {
 } from '../../platform/screen/screen_metrics';
 import { displayCurrency, isShopCurrency } from '../config/currencies';
 import { kPlaceholderImageUrl } from '../constants/images';
-import { CachedAvatar } from './cached_avatar';
 import { currentLocaleTag } from './current_locale';
 import { formatImage, kSize } from './image_size';
 import { isBlank, isJsonMap, printError } from './json_value';
@@ -18,6 +18,9 @@ import { relativeTimeText } from './relative_time';
 import { type AssetJsonLoader, loadStatesByCountry } from './state_lists';
 import { parseDateTime, textForm, tryParseDouble } from './text_form';
 import { type ImageFit, ToolImage } from './tool_image';
+
+// Avatars show on the blog's and account's pages only: their code comes with the first.
+const CachedAvatar = lazyView(() => import('./cached_avatar').then((m) => m.CachedAvatar));
 
 export { formatImage, kSize };
 export type { AssetJsonLoader };

@@ -46,4 +46,32 @@ describe('CategoryModel', () => {
     expect(model.isLoading).toBe(false);
     expect(model.message).toBe(`${LOAD_FAILURE}Error: offline`);
   });
+
+  it('asks the shop again for what it was asked before only when that was for another language or failed', async () => {
+    const answers: (() => Promise<Category[]>)[] = [
+      async () => categories(1),
+      async () => {
+        throw new Error('offline');
+      },
+      async () => categories(2),
+    ];
+    const backend = installFakeBackend({ getCategories: () => answers.shift()?.() });
+    const model = new CategoryModel();
+    // Start-up's load and the home page's, while the first still runs: one request.
+    await Promise.all([
+      model.getCategories({ lang: 'en', cats: ['1'] }),
+      model.ensureCategories({ lang: 'en', cats: ['1'] }),
+    ]);
+    await model.ensureCategories({ lang: 'en', cats: ['1'] });
+    expect(backend.callsOf('getCategories')).toHaveLength(1);
+    // Another language is another list; after a failure the next wish asks again.
+    await model.ensureCategories({ lang: 'fr', cats: ['1'] });
+    await model.ensureCategories({ lang: 'fr', cats: ['1'] });
+    expect(idsOf(model.categories)).toEqual(['2']);
+    expect(backend.callsOf('getCategories')).toEqual([
+      { lang: 'en' },
+      { lang: 'fr' },
+      { lang: 'fr' },
+    ]);
+  });
 });

@@ -24,6 +24,12 @@ function configuredFirst(
   return [...front, ...categories.filter((category) => !frontIds.has(category.id))];
 }
 
+type CategoriesArgs = { cats?: readonly unknown[] | null; lang?: string | null };
+
+function categoriesKey({ cats = null, lang = null }: CategoriesArgs): string {
+  return JSON.stringify([lang, cats]);
+}
+
 /** The shop's categories, the configured ones first, and every category seen by id. */
 export class CategoryModel extends ChangeNotifier {
   readonly services = Services.instance();
@@ -34,12 +40,28 @@ export class CategoryModel extends ChangeNotifier {
   message: string | null = null;
   /** Why the last load failed; null after one that did not. The list of before stays. */
   error: unknown = null;
+  /** The last load and what it was for. */
+  private last: { key: string; done: Promise<void> } | null = null;
 
   /** Loads the categories in the language; the model keeps a failure's text. Never fails. */
-  async getCategories({
-    cats = null,
-    lang = null,
-  }: { cats?: readonly unknown[] | null; lang?: string | null } = {}): Promise<void> {
+  getCategories(args: CategoriesArgs = {}): Promise<void> {
+    const done = this.load(args);
+    this.last = { key: categoriesKey(args), done };
+    return done;
+  }
+
+  /**
+   * The categories in the language, loaded only when the last load was for something else
+   * or failed: a screen that wants them there asks the shop once, with start-up.
+   */
+  ensureCategories(args: CategoriesArgs = {}): Promise<void> {
+    const last = this.last;
+    const failed = last !== null && !this.isLoading && this.message !== null;
+    if (last && last.key === categoriesKey(args) && !failed) return last.done;
+    return this.getCategories(args);
+  }
+
+  private async load({ cats = null, lang = null }: CategoriesArgs): Promise<void> {
     printLog('[Category] getCategories');
     try {
       this.isLoading = true;

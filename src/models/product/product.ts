@@ -89,6 +89,11 @@ export class Product {
   salePrice: string | null = null;
   onSale: boolean | null = null;
   inStock: boolean | null = null;
+  /**
+   * A stock read still on its way, which settles `inStock` (a back end that shows a row
+   * before its stock is in); null once it is in, or when there is none. Never stored.
+   */
+  stockRead: Promise<void> | null = null;
   averageRating: number | null = null;
   ratingCount: number | null = null;
   images: string[] | null = null;

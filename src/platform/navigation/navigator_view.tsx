@@ -1,4 +1,4 @@
-import { Box, Dialog, Drawer, Modal } from '@mui/material';
+import { Box } from '@mui/material';
 import {
   type FocusEvent,
   useContext,
@@ -10,6 +10,7 @@ import {
 } from 'react';
 
 import { ErrorView } from '../error_view';
+import { lazyView } from '../lazy_view';
 import { useListenable } from '../provider';
 import { connectPageHistory, type PageHistoryOptions } from './back_button';
 import type { HistoryAdapter } from './history';
@@ -17,6 +18,9 @@ import { NavigatorContext, RouteContext } from './navigation_context';
 import type { Navigator } from './navigator';
 import { focusPage } from './page_focus';
 import type { Route } from './route';
+
+// Dialogs and sheets come with the first one shown; the first screen has none.
+const PopupView = lazyView(() => import('./popup_view').then((m) => m.PopupView));
 
 type NavigatorViewProps = {
   navigator: Navigator;
@@ -67,7 +71,9 @@ export function NavigatorView({ navigator, history = null, historyOptions }: Nav
             arrived={!firstRoutes.has(route.id)}
           />
         ) : (
-          <PopupView key={route.id} route={route} open={index > topPage} />
+          <PopupView key={route.id} route={route} open={index > topPage}>
+            <RouteContent route={route} />
+          </PopupView>
         ),
       )}
     </NavigatorContext.Provider>
@@ -115,44 +121,6 @@ function PageView({ route, visible, arrived }: PageViewProps) {
       <RouteContent route={route} />
     </Box>
   );
-}
-
-/** A dialog, sheet or general pop-up; one covered by a later page stays mounted, closed. */
-function PopupView({ route, open }: { route: Route; open: boolean }) {
-  const handleClose = () => {
-    if (route.barrierDismissible) route.close(null);
-  };
-  const content = <RouteContent route={route} />;
-  switch (route.presentation) {
-    case 'bottomSheet':
-      return (
-        <Drawer
-          anchor="bottom"
-          open={open}
-          onClose={handleClose}
-          ModalProps={{ keepMounted: true }}
-        >
-          {content}
-        </Drawer>
-      );
-    case 'general':
-      return (
-        <Modal
-          open={open}
-          onClose={handleClose}
-          keepMounted
-          slotProps={{ backdrop: { sx: { backgroundColor: route.barrierColor ?? 'transparent' } } }}
-        >
-          <Box sx={{ outline: 'none' }}>{content}</Box>
-        </Modal>
-      );
-    default:
-      return (
-        <Dialog open={open} onClose={handleClose} keepMounted fullScreen={route.fullScreen}>
-          {content}
-        </Dialog>
-      );
-  }
 }
 
 /**

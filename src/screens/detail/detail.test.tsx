@@ -7,7 +7,7 @@ import type { Product } from '../../models/product/product';
 import { Services } from '../../services/index';
 import { installFakePlatform } from '../../test/install_fake_platform';
 import { renderProductPage } from '../../test/product_page_harness';
-import { installUiStrategies } from '../../widgets/frameworks/install_ui_strategies';
+import { installUiStrategiesNow } from '../../test/ui_strategies';
 import { Detail } from './index';
 
 const shopUrl = inject('demoShopUrl');
@@ -17,7 +17,7 @@ const woo = { type: 'woo', url: shopUrl, blog: shopUrl, consumerKey, consumerSec
 /** The demo shop's products as the WooCommerce back end reads them. */
 async function shopProduct(id: string): Promise<Product> {
   installFakePlatform();
-  installUiStrategies();
+  installUiStrategiesNow();
   Services.instance().setAppConfig(woo);
   const product = await Services.instance().getProduct(id, { lang: 'en' });
   if (!product) throw new Error(`The demo shop has no product ${id}`);

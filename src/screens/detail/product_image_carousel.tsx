@@ -3,6 +3,7 @@ import { useState } from 'react';
 
 import { kSize, Tools } from '../../common/tools/tools';
 import type { Product } from '../../models/product/product';
+import { kSnapPagesSx } from '../../widgets/common/snap_pages';
 import { useAvailableWidth } from '../../widgets/home/use_available_width';
 
 type ProductImageCarouselProps = {
@@ -57,17 +58,7 @@ export function ProductImageCarousel({
           if (box.clientWidth > 0)
             setCurrent(Math.round(Math.abs(box.scrollLeft) / box.clientWidth));
         }}
-        sx={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          overflowX: 'auto',
-          overflowY: 'hidden',
-          scrollSnapType: 'x mandatory',
-          overscrollBehaviorX: 'contain',
-          scrollbarWidth: 'none',
-          '&::-webkit-scrollbar': { display: 'none' },
-        }}
+        sx={{ ...kSnapPagesSx, position: 'absolute', inset: 0 }}
       >
         {images.map((image, index) => (
           <Box key={index} sx={{ flex: '0 0 100%', height: '100%', scrollSnapAlign: 'start' }}>

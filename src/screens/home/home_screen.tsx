@@ -79,10 +79,11 @@ export function HomeScreen() {
     };
   }, [navigator]);
 
+  // What start-up has loaded already (or is loading) is not asked for again.
   useAfterFirstLayout(() => {
-    void categoryModel.getCategories({ cats: appModel.categories, lang: appModel.locale });
-    void filterAttributeModel.getFilterAttributes();
-    void filterTagModel.getFilterTags();
+    void categoryModel.ensureCategories({ cats: appModel.categories, lang: appModel.locale });
+    void filterAttributeModel.ensureFilterAttributes();
+    void filterTagModel.ensureFilterTags();
   });
 
   const { appConfig } = appModel;

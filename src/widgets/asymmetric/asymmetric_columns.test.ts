@@ -6,7 +6,7 @@ import {
   columnWidth,
   kDefaultImageAspectRatio,
   listItemCount,
-  oneCardAspectRatio,
+  oneCardImageAspectRatio,
   twoCardLayout,
 } from './asymmetric_columns';
 
@@ -65,10 +65,17 @@ describe('a column of two cards', () => {
 });
 
 describe('a column of one card', () => {
-  it('fits its picture above the foot in a low line, and keeps the default where it fits', () => {
-    // 544 high: 40 of foot and 65 of text leave the picture 439.
-    expect(oneCardAspectRatio(200, 544)).toBe(kDefaultImageAspectRatio);
-    expect(oneCardAspectRatio(236, 300)).toBeCloseTo(236 / 195);
-    expect(oneCardAspectRatio(236, 90)).toBe(kDefaultImageAspectRatio);
+  it.each([
+    // Room enough: the default proportions, 294 high for 198 wide.
+    { width: 198, height: 660, ratio: kDefaultImageAspectRatio },
+    // A low column: the picture takes what the foot and the text box leave.
+    { width: 198, height: 305, ratio: 198 / 200 },
+    // Too low for any picture.
+    { width: 198, height: 90, ratio: kDefaultImageAspectRatio },
+  ])('fits a card $width wide in a column $height high', ({ width, height, ratio }) => {
+    const aspect = oneCardImageAspectRatio(width, height);
+    expect(aspect).toBeCloseTo(ratio);
+    // The picture, the text box and the foot never stand higher than the column.
+    if (height > 105) expect(width / aspect + 65 + 40).toBeLessThanOrEqual(height + 1e-9);
   });
 });

@@ -5,6 +5,8 @@ export const kDefaultImageAspectRatio = 33 / 49;
 /** The height of a card's text box under its picture. */
 export const kCardTextHeight = 65;
 const kCardGap = 44;
+/** The space under a one-card column's card. */
+export const kOneCardFoot = 40;
 
 /** One column of the line: two cards at different heights, or one card at the foot. */
 export type AsymmetricColumn =
@@ -43,14 +45,6 @@ export function twoCardLayout(
   return { cardHeight, imageAspectRatio: fittedAspectRatio(availableWidth, cardHeight) };
 }
 
-/** The space a one-card column keeps under its card. */
-export const kOneCardFoot = 40;
-
-/** The picture proportions of a one-card column's card, which stands above its foot. */
-export function oneCardAspectRatio(availableWidth: number, availableHeight: number): number {
-  return fittedAspectRatio(availableWidth, availableHeight - kOneCardFoot);
-}
-
 // A picture no higher than its card leaves it over the text box, and no narrower than the
 // default proportions; a card too low for any picture takes the default.
 function fittedAspectRatio(width: number, cardHeight: number): number {
@@ -58,4 +52,13 @@ function fittedAspectRatio(width: number, cardHeight: number): number {
   return imageHeight > 0
     ? Math.max(width / imageHeight, kDefaultImageAspectRatio)
     : kDefaultImageAspectRatio;
+}
+
+/**
+ * The picture proportions of a one-card column of the given size: the default ones, or
+ * wider where the column is too low for them, so the card never runs past its column's
+ * top; a column too low for any picture takes the default.
+ */
+export function oneCardImageAspectRatio(availableWidth: number, availableHeight: number): number {
+  return fittedAspectRatio(availableWidth, availableHeight - kOneCardFoot);
 }

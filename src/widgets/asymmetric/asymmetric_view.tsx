@@ -1,10 +1,12 @@
 import { Box, Typography, useTheme } from '@mui/material';
-import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import { useS } from '../../generated/l10n';
 import type { Product } from '../../models/product/product';
+import { useViewportSpan } from '../../platform/scroll/scroll_container';
 import { scrollRowByWheel } from '../common/horizontal_wheel';
 import { useMeasuredSize } from '../common/use_measured_size';
+import { windowRange } from '../common/window_range';
 import { asymmetricColumns, columnWidth } from './asymmetric_columns';
 import { OneProductCardColumn } from './one_product_card_column';
 import { TwoProductCardColumn } from './two_product_card_column';
@@ -24,7 +26,8 @@ const COLUMN_SPACE = 16;
 /**
  * One horizontal line of columns, two cards then one, so three products fill each pair.
  * The "Loading..." marker at its end asks for the next page when it comes into view,
- * while no load runs and the list has not ended.
+ * while no load runs and the list has not ended. Only the columns near the shown part of
+ * the line are built; the others keep their room.
  */
 export function AsymmetricView({
   products,
@@ -57,8 +60,17 @@ export function AsymmetricView({
     if (count > 0) handleMarkerShown();
   }, [count, handleMarkerShown]);
 
-  const columns = asymmetricColumns(products);
+  const columns = useMemo(() => asymmetricColumns(products), [products]);
+  const widths = useMemo(
+    () => columns.map((_, index) => columnWidth(index, width)),
+    [columns, width],
+  );
+  const [track, setTrack] = useState<HTMLElement | null>(null);
+  const span = useViewportSpan(lineElement, track, 'horizontal');
+  const seen = span ? span.to - span.from : width;
+  const range = windowRange(widths, span, { overscan: seen, initial: width });
   const columnHeight = Math.max(0, line.height - INSET.top - INSET.bottom);
+  const shown = columns.slice(range.start, range.end);
   return (
     <Box
       ref={(element: HTMLElement | null) => {
@@ -81,31 +93,43 @@ export function AsymmetricView({
         pr: `${INSET.end}px`,
       }}
     >
-      {columns.map((column, index) => {
-        const outer = columnWidth(index, width);
-        return (
-          <Box
-            role="listitem"
-            key={index}
-            sx={{ width: outer, flexShrink: 0, px: `${COLUMN_SPACE}px`, boxSizing: 'border-box' }}
-          >
-            {column.kind === 'two' ? (
-              <TwoProductCardColumn
-                bottom={column.bottom}
-                top={column.top}
-                width={outer - 2 * COLUMN_SPACE}
-                height={columnHeight}
-              />
-            ) : (
-              <OneProductCardColumn
-                product={column.product}
-                width={outer - 2 * COLUMN_SPACE}
-                height={columnHeight}
-              />
-            )}
-          </Box>
-        );
-      })}
+      <Box ref={setTrack} sx={{ display: 'flex', flexShrink: 0, height: '100%' }}>
+        <Box sx={{ width: range.before, flexShrink: 0 }} />
+        {shown.map((column, offset) => {
+          const index = range.start + offset;
+          const outer = widths[index]!;
+          return (
+            <Box
+              role="listitem"
+              key={index}
+              aria-posinset={index + 1}
+              aria-setsize={columns.length}
+              sx={{
+                width: outer,
+                flexShrink: 0,
+                px: `${COLUMN_SPACE}px`,
+                boxSizing: 'border-box',
+              }}
+            >
+              {column.kind === 'two' ? (
+                <TwoProductCardColumn
+                  bottom={column.bottom}
+                  top={column.top}
+                  width={outer - 2 * COLUMN_SPACE}
+                  height={columnHeight}
+                />
+              ) : (
+                <OneProductCardColumn
+                  product={column.product}
+                  width={outer - 2 * COLUMN_SPACE}
+                  height={columnHeight}
+                />
+              )}
+            </Box>
+          );
+        })}
+        <Box sx={{ width: range.after, flexShrink: 0 }} />
+      </Box>
       {columns.length > 0 && (
         <Box
           sx={{

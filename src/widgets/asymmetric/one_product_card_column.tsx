@@ -1,7 +1,7 @@
 import { Box } from '@mui/material';
 
 import type { Product } from '../../models/product/product';
-import { kOneCardFoot, oneCardAspectRatio } from './asymmetric_columns';
+import { kOneCardFoot, oneCardImageAspectRatio } from './asymmetric_columns';
 import { ProductCard } from './product_card';
 
 type OneProductCardColumnProps = {
@@ -12,15 +12,15 @@ type OneProductCardColumnProps = {
 };
 
 /**
- * A column of one card standing at its foot, 40 above the bottom; its picture is no higher
- * than the column leaves it, so the card never reaches over the line's top.
+ * A column of one card standing at its foot, 40 above the bottom, its picture no higher
+ * than the column leaves room for.
  */
 export function OneProductCardColumn({ product, width, height }: OneProductCardColumnProps) {
   return (
     <Box
       sx={{ display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', height: '100%' }}
     >
-      <ProductCard product={product} imageAspectRatio={oneCardAspectRatio(width, height)} />
+      <ProductCard product={product} imageAspectRatio={oneCardImageAspectRatio(width, height)} />
       <Box sx={{ height: kOneCardFoot, flexShrink: 0 }} />
     </Box>
   );

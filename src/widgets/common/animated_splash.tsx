@@ -3,6 +3,7 @@ import { Box } from '@mui/material';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 
 import { assets } from '../../platform/assets/assets';
+import { markFirstScreenShown } from '../../platform/async/after_first_screen';
 import { bootSplash } from '../../platform/boot_splash';
 import { pageRoute } from '../../platform/navigation/route';
 import { useNavigator, useRoute } from '../../platform/navigation/use_navigator';
@@ -33,22 +34,34 @@ type AnimatedSplashProps = {
   isPushNext: boolean;
   /** The picture's size; it fits the screen when absent. */
   imageSize?: number | null;
+  /**
+   * When given, the hand-over calls it instead of putting `home` in the splash's place: the
+   * caller has built the next view under the splash, which now only has to go (and tells
+   * `markFirstScreenShown` once it shows).
+   */
+  onHandOver?: (() => void) | null;
 };
 
-/** The picture's fade-in; index.html's splash runs the same one. */
+/**
+ * The picture's fade-in; index.html's splash runs the same one. It starts at half strength,
+ * so the splash is seen (and counts as the page's first content) from its first frame.
+ */
 export const kSplashFade = {
   ms: 800,
   // The ease-in circular curve.
   easing: 'cubic-bezier(0.6, 0.04, 0.98, 0.335)',
+  fromOpacity: 0.5,
 } as const;
 const FADE_MS = kSplashFade.ms;
 const EASE_IN_CIRC = kSplashFade.easing;
-const fadeIn = keyframes({ from: { opacity: 0 }, to: { opacity: 1 } });
+const fadeIn = keyframes({ from: { opacity: kSplashFade.fromOpacity }, to: { opacity: 1 } });
 
 /**
  * The picture splash: the image fades in on white; once `isPushNext` holds, it waits its
- * time and puts the next view in the place of its own route, once however often it is
- * rebuilt meanwhile. A dialog open over the splash stays open over the next view.
+ * time and puts the next view in the place of its own route (or, with `onHandOver`, tells
+ * its caller to take it away), once however often it is rebuilt meanwhile. It lies over
+ * whatever its caller builds beneath it, below dialogs: a dialog open over the splash
+ * stays open over the next view.
  *
  * index.html paints the same splash before the app's code arrives; this one continues its
  * fade where it is and removes the page's copy once its own picture can be painted.
@@ -62,6 +75,7 @@ export function AnimatedSplash({
   outputAndHome = null,
   isPushNext,
   imageSize = null,
+  onHandOver = null,
 }: AnimatedSplashProps) {
   const navigator = useNavigator();
   const route = useRoute();
@@ -73,9 +87,9 @@ export function AnimatedSplash({
     if (boot && picture.current) boot.handOverTo(picture.current);
   }, [boot]);
   // The latest views, read when the timer fires rather than when it was set.
-  const latest = useRef({ home, customFunction, outputAndHome });
+  const latest = useRef({ home, customFunction, outputAndHome, onHandOver });
   useEffect(() => {
-    latest.current = { home, customFunction, outputAndHome };
+    latest.current = { home, customFunction, outputAndHome, onHandOver };
   });
 
   useEffect(() => {
@@ -83,6 +97,14 @@ export function AnimatedSplash({
     let result: unknown = null;
     const timers: ReturnType<typeof setTimeout>[] = [];
     const handOver = () => {
+      const inPlace = latest.current.onHandOver;
+      if (inPlace) {
+        boot?.remove();
+        inPlace();
+        return;
+      }
+      // What waits for the first screen may come once the splash has gone.
+      markFirstScreenShown();
       const next =
         type === AnimatedSplashType.StaticDuration
           ? latest.current.home
@@ -107,9 +129,12 @@ export function AnimatedSplash({
 
   return (
     <Box
+      data-splash=""
       sx={{
         position: 'fixed',
         inset: 0,
+        // Over the screen built beneath it and its drawers and bars, under dialogs.
+        zIndex: (theme) => theme.zIndex.modal - 1,
         bgcolor: 'common.white',
         display: 'flex',
         alignItems: 'center',

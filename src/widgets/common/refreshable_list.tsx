@@ -13,6 +13,7 @@ import {
 import { kCustomFooter, type LoadStatus } from '../../common/constants/loading';
 import { useS } from '../../generated/l10n';
 import { usePrimaryScroller } from '../../platform/scroll/primary_scroller';
+import { ScrollContainerContext } from '../../platform/scroll/scroll_container';
 
 type RefreshableListProps = {
   /** Pulling down past the top refreshes. */
@@ -177,7 +178,9 @@ export function RefreshableList({
       ]}
     >
       {header.phase !== 'idle' && <RefreshHeader header={header} />}
-      {children}
+      <ScrollContainerContext.Provider value={scrollRef}>
+        {children}
+      </ScrollContainerContext.Provider>
       {enablePullUp && (
         <ButtonBase
           disabled={footer !== 'failed'}

@@ -8,7 +8,7 @@ import { Services } from '../../services/index';
 import type { ProfileChangeArgs } from '../../services/profile_change';
 import { captureConsole } from '../../test/console_capture';
 import { installFakePlatform } from '../../test/install_fake_platform';
-import { installUiStrategies } from './install_ui_strategies';
+import { installUiStrategiesNow } from '../../test/ui_strategies';
 
 const asha = (isSocial: boolean) =>
   Object.assign(new User(), { id: '7', email: 'asha@example.com', cookie: 'c', isSocial });
@@ -60,7 +60,7 @@ describe('profile changes through each back end against the demo shop', () => {
   let printed: string[] = [];
   beforeEach(() => {
     installFakePlatform();
-    installUiStrategies();
+    installUiStrategiesNow();
     printed = captureConsole().lines;
     vi.spyOn(logOutput, 'write').mockImplementation((line) => void printed.push(line));
     vi.spyOn(diagnosticOutput, 'write').mockImplementation((line) => void printed.push(line));

@@ -4,16 +4,14 @@ import { lazy, type ReactNode, Suspense } from 'react';
 import { kLayoutWeb } from '../../common/constants/layouts';
 import type { JsonMap } from '../../common/tools/json_value';
 import { wrongKind } from '../../common/tools/json_value';
+import { lazyView } from '../../platform/lazy_view';
 import { useIsTablet } from '../product/use_is_tablet';
 import { BannerGroupItems } from './banner/banner_group_items';
 import { BannerSliderItems } from './banner/banner_slider_items';
 import { CategoryIcons } from './category/category_icon_items';
 import { HeaderSearch } from './header/header_search';
-import { BlogListItems } from './horizontal/blog_list_items';
-import { LargeCardHorizontalListItems } from './horizontal/horizontal_list_items';
 import { Logo } from './logo';
 import { ProductListLayout } from './product_list_layout';
-import { SimpleVerticalProductList } from './vertical/simple_vertical_product_list';
 
 type DynamicLayoutProps = {
   /** One block map of "HorizonLayout", handed on to the block unchanged. */
@@ -48,6 +46,16 @@ const InstagramItems = lazy(() =>
 );
 const VideoLayout = lazy(() =>
   import('./video/video_layout').then((m) => ({ default: m.VideoLayout })),
+);
+// Kinds that stand below a first screen come with their first block too.
+const LargeCardHorizontalListItems = lazyView(() =>
+  import('./horizontal/horizontal_list_items').then((m) => m.LargeCardHorizontalListItems),
+);
+const SimpleVerticalProductList = lazyView(() =>
+  import('./vertical/simple_vertical_product_list').then((m) => m.SimpleVerticalProductList),
+);
+const BlogListItems = lazyView(() =>
+  import('./horizontal/blog_list_items').then((m) => m.BlogListItems),
 );
 const later = (view: ReactNode) => <Suspense fallback={null}>{view}</Suspense>;
 

@@ -5,7 +5,13 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import type { JsonMap } from '../../common/tools/json_value';
 import { captureConsole } from '../../test/console_capture';
-import { hasPinnedLogo, homeBlocks, HomeLayout, preloadHomeBlocks } from './index';
+import {
+  firstScreenGuess,
+  hasPinnedLogo,
+  homeBlocks,
+  HomeLayout,
+  preloadHomeBlocks,
+} from './index';
 import {
   deferredAnswer,
   installLayoutBackend,
@@ -233,5 +239,24 @@ describe('preloadHomeBlocks', () => {
     await userEvent.click(within(failure).getByRole('button', { name: 'Try again' }));
     expect(await screen.findByRole('button', { name: 'Product 1' })).toBeInTheDocument();
     expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+  });
+});
+
+describe('the blocks built first', () => {
+  const logo = { layout: 'logo' };
+  const banner = { layout: 'bannerImage', isSlider: true, items: [] };
+  const row = { layout: 'threeColumn', category: 15 };
+  it.each([
+    // Down to the first block that shows products, that one included.
+    { blocks: [logo, banner, { layout: 'category' }, row, row, banner], first: 4 },
+    { blocks: [row, banner, banner], first: 1 },
+    // No such block, or one far down: a screen's worth of the others.
+    { blocks: Array.from({ length: 9 }, () => banner), first: 6 },
+    { blocks: [...Array.from({ length: 8 }, () => banner), row], first: 6 },
+    { blocks: [logo], first: 1 },
+    // The closing vertical block pages on by itself: it counts as none.
+    { blocks: [logo, { type: 'vertical', layout: 'columns' }], first: 2 },
+  ])('builds $first of $blocks.length first', ({ blocks, first }) => {
+    expect(firstScreenGuess(blocks)).toBe(first);
   });
 });

@@ -1,12 +1,15 @@
 import { Box } from '@mui/material';
-import { useMemo } from 'react';
+import { startTransition, useEffect, useMemo, useState } from 'react';
 
 import { printLog } from '../../common/constants/print_log';
 import { isJsonMap, type JsonMap } from '../../common/tools/json_value';
 import { lazyPage } from '../../pages/lazy_page';
 import { ErrorView, setErrorViewBuilder } from '../../platform/error_view';
+import { useNearEnd } from '../../platform/scroll/near_end';
+import { useScrollContainer } from '../../platform/scroll/scroll_container';
 import { failureViewBuilder } from '../common/failure_view';
 import { useIsTablet } from '../product/use_is_tablet';
+import { isCarouselDesign } from './banner/banner_rules';
 import { preloadBannerCarousel } from './banner/banner_slider_items';
 import { DynamicLayout, queriesAsRow } from './dynamic_layout';
 import { Logo } from './logo';
@@ -56,10 +59,14 @@ export function homeBlocks(configs: JsonMap | null): JsonMap[] {
  */
 export function preloadHomeBlocks(configs: JsonMap, lang: string): void {
   const horizon = Array.isArray(configs.HorizonLayout) ? configs.HorizonLayout : [];
-  // A banner carousel's library comes along meanwhile too.
+  // A banner carousel's library comes along meanwhile too, for the designs that need it.
   if (
     horizon.some(
-      (block) => isJsonMap(block) && block.layout === 'bannerImage' && block.isSlider === true,
+      (block) =>
+        isJsonMap(block) &&
+        block.layout === 'bannerImage' &&
+        block.isSlider === true &&
+        isCarouselDesign(block.design),
     )
   )
     preloadBannerCarousel();
@@ -123,7 +130,55 @@ export function HomeLayout({ configs }: HomeLayoutProps) {
           </ErrorView>
         </Box>
       )}
-      {blocks.map((block, index) => (
+      <HomeBlocks blocks={blocks} setting={setting} />
+    </RefreshIndicator>
+  );
+}
+
+// How long the rest of the page waits for the first screen's pictures at most.
+const kPicturesWaitMs = 4000;
+const kPicturesPollMs = 200;
+
+/**
+ * The blocks, built first as far as the first screen shows (a block at a time, each
+ * build in the background), then, once the first screen's pictures are in (or a while
+ * has passed), the rest, a block at a time; a shopper who scrolls near the end of what
+ * is built gets the next blocks at once. So the first screen's data and pictures go
+ * first, and no build of the whole page holds the first frames back.
+ */
+function HomeBlocks({ blocks, setting }: { blocks: JsonMap[]; setting: JsonMap | null }) {
+  const scroller = useScrollContainer();
+  // Where nothing is laid out to measure, every block is built at once; otherwise first
+  // the blocks down to the first that shows products, which a first screen mostly holds.
+  const [built, setBuilt] = useState(() =>
+    typeof IntersectionObserver === 'undefined' ? blocks.length : firstScreenGuess(blocks),
+  );
+  const [picturesIn, setPicturesIn] = useState(false);
+  const [marker, setMarker] = useState<HTMLElement | null>(null);
+  const near = useNearEnd(scroller, marker, '25%');
+  const more = built < blocks.length;
+
+  useEffect(() => {
+    if (!more || !(near || picturesIn)) return undefined;
+    const timer = setTimeout(() => startTransition(() => setBuilt((count) => count + 1)), 0);
+    return () => clearTimeout(timer);
+  }, [more, near, picturesIn, built]);
+
+  useEffect(() => {
+    if (!more || near || picturesIn) return undefined;
+    const since = Date.now();
+    const timer = setInterval(() => {
+      const root = scroller?.current;
+      if (!root || shownPicturesIn(root) || Date.now() - since > kPicturesWaitMs) {
+        setPicturesIn(true);
+      }
+    }, kPicturesPollMs);
+    return () => clearInterval(timer);
+  }, [more, near, picturesIn, scroller]);
+
+  return (
+    <>
+      {blocks.slice(0, built).map((block, index) => (
         <ErrorView key={index} tag="HomeLayout" size="block">
           {block.type === 'vertical' ? (
             <VerticalLayout config={block} />
@@ -132,6 +187,20 @@ export function HomeLayout({ configs }: HomeLayoutProps) {
           )}
         </ErrorView>
       ))}
-    </RefreshIndicator>
+      {/* A new marker for each block built, so each place is checked anew. */}
+      {more && <div key={built} ref={setMarker} aria-hidden />}
+    </>
   );
+}
+
+/** How many blocks a first screen shows at least: down to the first with products, at most 6. */
+export function firstScreenGuess(blocks: readonly JsonMap[]): number {
+  const products = blocks.findIndex((block) => block.type !== 'vertical' && queriesAsRow(block));
+  return Math.min(blocks.length, products < 0 ? 6 : Math.min(products + 1, 6));
+}
+
+/** Whether the blocks built so far have their data and every picture in them has come. */
+function shownPicturesIn(root: HTMLElement): boolean {
+  if (root.querySelector('[aria-busy="true"]')) return false;
+  return [...root.querySelectorAll('img')].every((picture) => picture.complete);
 }

@@ -1,26 +1,32 @@
 import { Box } from '@mui/material';
-import { type ReactNode, useId, useMemo, useRef } from 'react';
+import { type ReactNode, useId, useRef } from 'react';
 
 import type { JsonMap } from '../../common/tools/json_value';
 import { useS } from '../../generated/l10n';
 import { Product } from '../../models/product/product';
 import { useBuildContext } from '../../platform/build_context';
+import { lazyView } from '../../platform/lazy_view';
 import { type ProviderScope, useProviderScope, useSelect } from '../../platform/provider';
 import { Services } from '../../services/index';
-import { CustomScrollPhysic } from '../common/custom_scroll_physic';
 import { FailureView } from '../common/failure_view';
-import { useCustomScrollPhysic } from '../common/use_custom_scroll_physic';
+import { WindowedRow } from '../common/windowed_row';
 import { compactWidth } from '../layout/compact_width';
 import { kAppModelToken, kRecentModelToken } from '../product/model_tokens';
 import { ProductCard } from '../product/product_card_view';
 import { HeaderView } from './header/header_view';
 import { isSnapping, layoutOf, type ProductRowSizes, productRowSizes } from './product_list_sizes';
-import { ProductListTitle } from './product_list_tile';
-import { ProductStaggered } from './product_staggered';
 import { showListContext } from './show_list_context';
 import { useAvailableWidth } from './use_available_width';
 import { useBlockLoad } from './use_block_load';
 import { WaitingListItemTileWidget } from './waiting_list_item_tile';
+
+// The mosaic and the pages of tiles come with their first block; rows are the common kind.
+const ProductStaggered = lazyView(() =>
+  import('./product_staggered').then((m) => m.ProductStaggered),
+);
+const ProductListTitle = lazyView(() =>
+  import('./product_list_tile').then((m) => m.ProductListTitle),
+);
 
 type ProductListLayoutProps = {
   /** The home block map; it is also the query sent to the back end. */
@@ -96,7 +102,7 @@ export function ProductListLayout({ config }: ProductListLayoutProps) {
   if (load.status === 'loading') {
     if (layout === 'listTile') {
       return (
-        <Box ref={ref} sx={{ width: '100%' }}>
+        <Box ref={ref} aria-busy sx={{ width: '100%' }}>
           <WaitingListItemTileWidget />
         </Box>
       );
@@ -134,14 +140,19 @@ type ProductRowProps = {
   placeholder?: boolean;
 };
 
+// Rows that snap are rare: the physics come with the first.
+const SnappingRow = lazyView(() => import('../common/snapping_row').then((m) => m.SnappingRow));
+
+// The space between a row's cards.
+const kRowGap = 10;
+
+/** A row of cards that scrolls sideways; only the cards it shows and a few beyond are built. */
 function ProductRow({ config, sizes, products, placeholder = false }: ProductRowProps) {
   const rowRef = useRef<HTMLDivElement>(null);
   const snapping = isSnapping(config);
-  const physic = useMemo(
-    () => (snapping ? new CustomScrollPhysic(sizes.cardWidth + 10) : null),
-    [snapping, sizes.cardWidth],
-  );
-  useCustomScrollPhysic(rowRef, physic);
+  // Placeholders take no maximum width.
+  const cardWidth = placeholder ? sizes.cardWidth : Math.min(sizes.cardWidth, sizes.cardMaxWidth);
+  const pitch = cardWidth + kRowGap;
 
   return (
     <Box
@@ -155,10 +166,17 @@ function ProductRow({ config, sizes, products, placeholder = false }: ProductRow
         overflowY: 'hidden',
       }}
     >
+      {snapping && <SnappingRow row={rowRef} pitch={pitch} />}
       <Box sx={{ width: placeholder ? 10 : 12, flexShrink: 0 }} />
-      {products.map((product, index) => (
-        <Box role="listitem" key={`${product.id ?? ''}-${index}`} sx={{ flexShrink: 0 }}>
-          {placeholder ? (
+      <WindowedRow
+        scroller={rowRef}
+        items={products}
+        pitch={pitch}
+        gap={kRowGap}
+        initialWidth={sizes.cardWidth * 3}
+        keyOf={(product, index) => `${product.id ?? ''}-${index}`}
+        renderItem={(product) =>
+          placeholder ? (
             <ProductCard item={product} width={sizes.cardWidth} marginRight={6} />
           ) : (
             <ProductCard
@@ -168,9 +186,9 @@ function ProductRow({ config, sizes, products, placeholder = false }: ProductRow
               height={sizes.rowHeight}
               marginRight={6}
             />
-          )}
-        </Box>
-      ))}
+          )
+        }
+      />
     </Box>
   );
 }

@@ -54,7 +54,7 @@ export function ProductStaggered({ products, width }: ProductStaggeredProps) {
                 overflow: 'hidden',
                 // The card's picture, and its placeholders, cover the tile.
                 '& > .MuiButtonBase-root': { width: '100%', height: '100%' },
-                '& img, & [data-placeholder], & .MuiSkeleton-root': {
+                '& img, & [data-placeholder], & [data-skeleton]': {
                   width: '100% !important',
                   height: '100% !important',
                 },

@@ -1,7 +1,15 @@
-import { Box, CircularProgress } from '@mui/material';
+import { Box } from '@mui/material';
 import { type ReactNode, type TouchEvent, useRef, useState } from 'react';
 
+import { lazyView } from '../../platform/lazy_view';
 import { usePrimaryScroller } from '../../platform/scroll/primary_scroller';
+import { ScrollContainerContext } from '../../platform/scroll/scroll_container';
+
+// The spinner shows only under a pull: its code comes with the first.
+const CircularProgress = lazyView(
+  () => import('@mui/material/CircularProgress').then((m) => m.default),
+  { fallback: <Box sx={{ width: 24, height: 24 }} /> },
+);
 
 type RefreshIndicatorProps = {
   /** Called when a pull is released far enough; the indicator spins until it settles. */
@@ -102,7 +110,9 @@ export function RefreshIndicator({ onRefresh, children }: RefreshIndicatorProps)
           </Box>
         </Box>
       )}
-      {children}
+      <ScrollContainerContext.Provider value={scrollRef}>
+        {children}
+      </ScrollContainerContext.Provider>
     </Box>
   );
 }

@@ -1,6 +1,11 @@
+import { readdirSync, readFileSync } from 'node:fs';
+
 import { describe, expect, it } from 'vitest';
 
+import { FEATHER_GLYPHS } from './feather_glyphs';
 import { featherIcon, featherIcons, KestrinIconData } from './feather_icons';
+import { FEATHER_NAMES } from './feather_names';
+import { kTabBarGlyphs } from './feather_tab_glyphs';
 
 describe('featherIcons', () => {
   it.each([
@@ -48,5 +53,28 @@ describe('featherIcons', () => {
       'volume_2',
       'volume_x',
     ]);
+  });
+});
+
+describe('the Feather glyphs the first screen carries', () => {
+  it('are the artwork of the whole set at the same names', () => {
+    for (const [name, glyph] of Object.entries(kTabBarGlyphs)) {
+      expect(FEATHER_GLYPHS[FEATHER_NAMES.indexOf(name)]).toBe(glyph);
+    }
+  });
+
+  it("cover every icon of the shipped configurations' tab bars", () => {
+    const dir = 'public/lib/config';
+    const named = readdirSync(dir)
+      .filter((file) => file.endsWith('.json'))
+      .flatMap((file) => {
+        const config = JSON.parse(readFileSync(`${dir}/${file}`, 'utf8')) as {
+          TabBar?: Array<{ icon?: string }>;
+        };
+        return (config.TabBar ?? []).map((entry) => entry.icon ?? '');
+      })
+      .filter((icon) => !icon.includes('/'));
+    expect(named.length).toBeGreaterThan(0);
+    expect(named.filter((icon) => !(icon in kTabBarGlyphs))).toEqual([]);
   });
 });

@@ -24,10 +24,11 @@ describe('IconGlyph', () => {
     expect(space.querySelector('svg')).toBeNull();
   });
 
-  it('draws a Font Awesome glyph by its code point', () => {
+  it('draws a Font Awesome glyph by its code point once its artwork has come', async () => {
     render(<IconGlyph icon={FontAwesomeIcons.whatsapp} size={20} label="WhatsApp" />);
-    const glyph = screen.getByRole('img', { name: 'WhatsApp' });
-    expect(glyph.querySelector('path')).not.toBeNull();
+    await waitFor(() =>
+      expect(screen.getByRole('img', { name: 'WhatsApp' }).querySelector('path')).not.toBeNull(),
+    );
   });
 });
 

@@ -1,11 +1,13 @@
+import type { IconDefinition } from '@fortawesome/free-solid-svg-icons';
 import { Box } from '@mui/material';
-import { useEffect, useState } from 'react';
+import { createElement, useEffect, useState } from 'react';
 import type { Icon as FeatherGlyph } from 'react-feather';
 
 import { printLog } from '../../common/constants/print_log';
 import { textForm } from '../../common/tools/text_form';
 import { kFeatherFirstCodePoint, kFeatherFontFamily } from './feather_icons';
-import { fontAwesomeGlyph } from './font_awesome_icons';
+import { FEATHER_NAMES } from './feather_names';
+import { kTabBarGlyphs } from './feather_tab_glyphs';
 import type { IconData } from './icon_data';
 
 type IconGlyphProps = {
@@ -20,7 +22,10 @@ type IconGlyphProps = {
 
 /** Draws a glyph of one of the app's icon fonts. */
 export function IconGlyph({ icon, size = 24, color, label }: IconGlyphProps) {
-  const featherGlyphs = useFeatherGlyphs(icon?.fontFamily === kFeatherFontFamily);
+  const isFeather = icon?.fontFamily === kFeatherFontFamily;
+  const carried = isFeather ? carriedGlyph(icon.codePoint) : null;
+  const featherGlyphs = useFeatherGlyphs(isFeather && !carried);
+  const fontAwesome = useFontAwesome(icon !== null && !isFeather);
   const a11y = label ? { role: 'img', 'aria-label': label } : { 'aria-hidden': true };
   const box = (
     <Box
@@ -32,14 +37,18 @@ export function IconGlyph({ icon, size = 24, color, label }: IconGlyphProps) {
   if (!icon) return box;
 
   if (icon.fontFamily === kFeatherFontFamily) {
-    const Glyph = featherGlyphs?.[icon.codePoint - kFeatherFirstCodePoint];
+    const Glyph = carried ?? featherGlyphs?.[icon.codePoint - kFeatherFirstCodePoint];
     if (!Glyph) return box;
-    return (
-      <Glyph size={size} color={color ?? 'currentColor'} {...a11y} style={{ flexShrink: 0 }} />
-    );
+    // A glyph of the set, looked up by code point: the same component for the same icon.
+    return createElement(Glyph, {
+      size,
+      color: color ?? 'currentColor',
+      ...a11y,
+      style: { flexShrink: 0 },
+    });
   }
 
-  const glyph = fontAwesomeGlyph(icon);
+  const glyph = fontAwesome?.(icon) ?? null;
   if (!glyph) return box;
   const [width, height, , , path] = glyph.icon;
   return (
@@ -56,6 +65,44 @@ export function IconGlyph({ icon, size = 24, color, label }: IconGlyphProps) {
       ))}
     </svg>
   );
+}
+
+/** The glyph of a code point among those the first screen carries, else null. */
+function carriedGlyph(codePoint: number): FeatherGlyph | null {
+  const name = FEATHER_NAMES[codePoint - kFeatherFirstCodePoint];
+  return (name !== undefined && kTabBarGlyphs[name]) || null;
+}
+
+type FontAwesomeLookup = (icon: IconData) => IconDefinition | null;
+
+let fontAwesome: FontAwesomeLookup | null = null;
+let fontAwesomeLoad: Promise<FontAwesomeLookup> | null = null;
+
+/** The Font Awesome artwork, loaded once on first need; no first screen draws any. */
+function useFontAwesome(needed: boolean): FontAwesomeLookup | null {
+  const [lookup, setLookup] = useState(() => fontAwesome);
+  useEffect(() => {
+    if (!needed || lookup) return;
+    let live = true;
+    fontAwesomeLoad ??= import('./font_awesome_icons').then(
+      (module) => (fontAwesome = module.fontAwesomeGlyph),
+      (error: unknown) => {
+        fontAwesomeLoad = null;
+        throw error;
+      },
+    );
+    fontAwesomeLoad.then(
+      (loaded) => {
+        if (live) setLookup(() => loaded);
+      },
+      (error: unknown) =>
+        printLog(`[IconGlyph] the Font Awesome icons did not load: ${textForm(error)}`),
+    );
+    return () => {
+      live = false;
+    };
+  }, [needed, lookup]);
+  return lookup;
 }
 
 let featherGlyphs: readonly FeatherGlyph[] | null = null;

@@ -16,17 +16,18 @@ vi.mock('./feather_glyphs', async (importOriginal) => {
 const output = capturedLinesOfEachTest();
 
 describe('IconGlyph without the Feather chunk', () => {
+  // (A glyph the first screen does not carry: those come with the chunk.)
   it('keeps the empty space and logs, then draws the icon once the chunk can be had', async () => {
-    const first = render(<IconGlyph icon={featherIcon('home')} size={22} label="Home" />);
+    const first = render(<IconGlyph icon={featherIcon('heart')} size={22} label="Heart" />);
     await waitFor(() =>
       expect(output.lines.join('\n')).toContain('[IconGlyph] the Feather icons did not load'),
     );
-    expect(screen.getByRole('img', { name: 'Home' }).tagName.toLowerCase()).toBe('span');
+    expect(screen.getByRole('img', { name: 'Heart' }).tagName.toLowerCase()).toBe('span');
     first.unmount();
 
-    render(<IconGlyph icon={featherIcon('home')} size={22} label="Home" />);
+    render(<IconGlyph icon={featherIcon('heart')} size={22} label="Heart" />);
     await waitFor(() =>
-      expect(screen.getByRole('img', { name: 'Home' }).tagName.toLowerCase()).toBe('svg'),
+      expect(screen.getByRole('img', { name: 'Heart' }).tagName.toLowerCase()).toBe('svg'),
     );
     expect(chunk.attempts).toBe(2);
   });

@@ -2,10 +2,10 @@ import { eventBus } from '../../common/constants/event_bus';
 import { kLayoutWeb } from '../../common/constants/layouts';
 import type { Product } from '../../models/product/product';
 import type { BuildContext } from '../../platform/build_context';
+import { lazyView } from '../../platform/lazy_view';
 import { pageRoute } from '../../platform/navigation/route';
 import { productAddress } from '../../routes/page_addresses';
 import { kRecentModelToken } from './model_tokens';
-import { ProductDetailPlaceholder } from './product_detail_placeholder';
 import { productDetailBuilder, routeAwareWrapper } from './product_detail_target';
 
 /** What opening a product needs of the tapped view's place in the tree. */
@@ -13,10 +13,16 @@ export type OpenProductContext = Pick<BuildContext, 'read' | 'navigator'>;
 
 /**
  * Opens a product from a list: it goes first in the recently viewed list, "detail" is
- * fired, and the product page is pushed. A placeholder (empty picture) opens nothing.
+ * fired, and the product page is pushed. A placeholder (empty picture) opens nothing. A
+ * product whose stock is still on its way opens once it is in, so the page sells what is
+ * there.
  */
 export function openProduct(context: OpenProductContext, product: Product): void {
   if (product.imageFeature === '') return;
+  if (product.stockRead) {
+    void product.stockRead.then(() => openProduct(context, product));
+    return;
+  }
   context.read(kRecentModelToken).addRecentProduct(product);
   eventBus.fire('detail');
   const page = tracedProductPage(product);
@@ -43,6 +49,10 @@ export function tracedProductPage(product: Product) {
  */
 export function openProductAsDialog(context: OpenProductContext, product: Product): void {
   if (product.imageFeature === '') return;
+  if (product.stockRead) {
+    void product.stockRead.then(() => openProductAsDialog(context, product));
+    return;
+  }
   context.read(kRecentModelToken).addRecentProduct(product);
   const page = productPage(product);
   void context.navigator.push(
@@ -63,6 +73,11 @@ export function openProductPage(
     pageRoute(() => page, { fullscreenDialog: true, address: productAddress(product) }),
   );
 }
+
+// Stands in for the product page where none is installed; no first screen needs it.
+const ProductDetailPlaceholder = lazyView(() =>
+  import('./product_detail_placeholder').then((m) => m.ProductDetailPlaceholder),
+);
 
 function productPage(product: Product) {
   return productDetailBuilder.isInstalled() ? (

@@ -122,28 +122,19 @@ describe('ProductCard', () => {
     expect(within(traced).getByRole('heading', { name: 'Enamel mug' })).toBeInTheDocument();
   });
 
-  it('opens the product once from its name or its price, never from its own buttons', async () => {
-    const { navigator, models } = renderWithModels(
-      <ProductCard item={mug({ price: '75.0' })} width={180} showHeart showCart />,
-    );
-    const [name, price, picture] = [
-      screen.getByText('Enamel mug'),
-      screen.getByText('Rs75.00'),
-      screen.getByRole('button', { name: 'Enamel mug' }),
-    ];
-    await userEvent.click(screen.getByRole('button', { name: 'Add To Cart' }));
-    await userEvent.click(screen.getByRole('button', { name: 'Save to Wishlist' }));
+  it('opens a product whose stock is still on its way once the stock is in', async () => {
+    let stockIn!: () => void;
+    const item = mug({ inStock: null });
+    item.stockRead = new Promise<void>((done) => (stockIn = done)).then(() => {
+      item.inStock = true;
+      item.stockRead = null;
+    });
+    const { models, navigator } = renderWithModels(<ProductCard item={item} width={180} />);
+    await userEvent.click(screen.getByRole('button', { name: 'Enamel mug' }));
     expect(navigator.routes).toHaveLength(1);
-    // The product page opened over the card: the later taps reach the card all the same.
-    const tap = { pointerEventsCheck: 0 };
-    await userEvent.click(name, tap);
+    await act(async () => stockIn());
     expect(navigator.routes).toHaveLength(2);
-    await userEvent.click(price, tap);
-    expect(navigator.routes).toHaveLength(3);
-    // The picture's own tap opens it once, not again through the card around it.
-    await userEvent.click(picture, tap);
-    expect(navigator.routes).toHaveLength(4);
-    expect(models.cart.added).toHaveLength(1);
+    expect(models.recent.products.map((product) => product.inStock)).toEqual([true]);
   });
 
   it('ignores taps on a placeholder and shows it no heart or cart button', async () => {

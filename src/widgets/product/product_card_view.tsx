@@ -24,6 +24,7 @@ import {
 import { SaleBadgeLabel } from './sale_badge_label';
 import { useIsTablet } from './use_is_tablet';
 import { useShownCurrency } from './use_shown_currency';
+import { kAboveCardTarget, kWholeCardTarget } from './whole_card_target';
 
 type ProductCardProps = {
   item: Product;
@@ -49,9 +50,8 @@ const STOCK_COLORS = { backOrder: amber[500], inStock: green[500], outOfStock: r
 /**
  * The product tile shown wherever products stand side by side: picture, name, prices with
  * the sale badge, optionally stock, rating, the cart button and the wish-list heart. A tap
- * anywhere on it but its buttons opens the product; the picture is the button that keyboards
- * and screen readers reach. Memoised: the recently viewed row rebuilds on every
- * change of that list, its unchanged cards need not.
+ * anywhere on it but on those two buttons opens the product. Memoised: the recently viewed
+ * row rebuilds on every change of that list, its unchanged cards need not.
  */
 export const ProductCard = memo(function ProductCard({
   item,
@@ -82,7 +82,13 @@ export const ProductCard = memo(function ProductCard({
       disabled={!canOpen}
       aria-label={item.name ?? ''}
       onClick={handleOpen}
-      sx={{ display: 'block', width: cardWidth, overflow: 'hidden', textAlign: 'left' }}
+      sx={{
+        display: 'block',
+        width: cardWidth,
+        overflow: 'hidden',
+        textAlign: 'left',
+        ...(hideDetail ? {} : kWholeCardTarget),
+      }}
     >
       {Tools.image(item.imageFeature, {
         width: cardWidth,
@@ -125,10 +131,9 @@ export const ProductCard = memo(function ProductCard({
       }}
     >
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
-        <Box sx={{ position: 'relative' }}>
-          {image}
-          <SaleBadgeLabel badge={badge} />
-        </Box>
+        {/* The badge sits on the picture's corner, which is the card's. */}
+        {image}
+        <SaleBadgeLabel badge={badge} />
         <Box sx={{ height: 15 }} />
         {/* The name runs in its own direction, so a Latin name in an Arabic layout is cut
             at its own end; it still stands at the layout's start edge. */}
@@ -198,14 +203,19 @@ export const ProductCard = memo(function ProductCard({
           </Box>
           <Box sx={{ width: 10, flexShrink: 0 }} />
           {showCart && canAddFromList(item) && (
-            <IconButton aria-label={s.addToCart} onClick={handleAddToCart} size="small">
+            <IconButton
+              aria-label={s.addToCart}
+              onClick={handleAddToCart}
+              size="small"
+              sx={kAboveCardTarget}
+            >
               <AddShoppingCartIcon sx={{ fontSize: isTablet ? 20 : 18 }} />
             </IconButton>
           )}
         </Box>
       </Box>
       {showHeart && !isPlaceholder && (
-        <Box sx={{ position: 'absolute', top: 10, right: 10 }}>
+        <Box sx={{ position: 'absolute', top: 10, right: 10, zIndex: 1 }}>
           <HeartButton product={item} size={18} />
         </Box>
       )}

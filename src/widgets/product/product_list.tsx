@@ -8,9 +8,11 @@ import { useScreenMetrics } from '../../platform/screen/use_screen_metrics';
 import { FailureView, RefreshFailedNote } from '../common/failure_view';
 import { MasonryColumns } from '../common/masonry_columns';
 import { RefreshableList } from '../common/refreshable_list';
+import { WindowedGrid } from '../common/windowed_grid';
+import { useAvailableWidth } from '../home/use_available_width';
 import { PinterestCard } from '../home/vertical/pinterest_card';
 import { ProductCard } from './product_card_view';
-import { kListGutter, productListGrid } from './product_list_grid';
+import { cardHeightEstimate, productListGrid } from './product_list_grid';
 import { ProductItemTileView } from './product_list_tile';
 
 type ProductListProps = {
@@ -36,7 +38,8 @@ type ProductListProps = {
  * A paged grid of products in one of the list layouts, with pull-to-refresh and
  * load-more. It holds no products: the owner passes its list and loading flags, and the
  * view asks it for page 1 or the next page, only while no load runs. Six placeholder
- * cards stand in while the first page loads.
+ * cards stand in while the first page loads. Only the rows near what the list shows are
+ * built, so a long list scrolls as lightly as a short one.
  */
 export function ProductList({
   products,
@@ -52,6 +55,8 @@ export function ProductList({
 }: ProductListProps) {
   const s = useS();
   const screen = useScreenMetrics();
+  // The cells share what the list really has across: less a scroll bar, where one shows.
+  const { ref: gridRef, width: gridWidth } = useAvailableWidth();
   const [placeholders] = useState(() =>
     ['1', '2', '3', '4', '5', '6'].map((id) => Product.empty(id)),
   );
@@ -84,7 +89,8 @@ export function ProductList({
     if (!isFetching) return onLoadMore();
   };
 
-  const grid = productListGrid(layout ?? 'list', width, screen.height);
+  const grid = productListGrid(layout ?? 'list', width, screen.height, gridWidth);
+  const keyOf = (product: Product, index: number) => `${product.id ?? ''}-${index}`;
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       {refreshFailed && hasFailed && !isFetching && (
@@ -101,7 +107,7 @@ export function ProductList({
           {grid.kind === 'pinterest' ? (
             <MasonryColumns
               items={rows}
-              keyOf={(product, index) => `${product.id ?? ''}-${index}`}
+              keyOf={keyOf}
               renderItem={(product) => (
                 // Half the screen, as far as the view's two columns and the cards' margins allow.
                 <PinterestCard
@@ -111,40 +117,31 @@ export function ProductList({
               )}
             />
           ) : (
-            <Box
-              role="list"
-              sx={{
-                display: 'grid',
-                gridTemplateColumns: `repeat(${grid.columns}, minmax(0, 1fr))`,
-                gap: `${kListGutter}px`,
-                p: `${kListGutter}px`,
-              }}
-            >
-              {rows.map((product, index) => (
-                <Box
-                  role="listitem"
-                  key={`${product.id ?? ''}-${index}`}
-                  sx={{
-                    aspectRatio:
-                      grid.tileAspectRatio === null ? undefined : String(grid.tileAspectRatio),
-                    minWidth: 0,
-                    overflow: 'hidden',
-                    // The cards of a row end at the same height.
-                    '& > [data-product-card]': { height: '100%' },
-                  }}
-                >
-                  {grid.cell === 'tile' ? (
-                    <ProductItemTileView product={product} />
+            <Box ref={gridRef} sx={{ px: `${grid.gap}px`, pt: `${grid.gap}px` }}>
+              <WindowedGrid
+                items={rows}
+                columns={grid.columns}
+                gap={grid.gap}
+                rowEstimate={
+                  (grid.tileHeight ?? cardHeightEstimate(grid.cellWidth, grid.showCart)) + grid.gap
+                }
+                keyOf={keyOf}
+                renderItem={(product) =>
+                  grid.cell === 'tile' ? (
+                    <Box sx={{ height: grid.tileHeight ?? undefined }}>
+                      <ProductItemTileView product={product} />
+                    </Box>
                   ) : (
                     <ProductCard
                       item={product}
-                      width={grid.cardWidth}
+                      width={grid.cellWidth}
                       showHeart
                       showCart={grid.showCart}
+                      marginRight={layout === 'card' ? 0 : 10}
                     />
-                  )}
-                </Box>
-              ))}
+                  )
+                }
+              />
             </Box>
           )}
         </RefreshableList>

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { isWideList, kListGutter, productListGrid } from './product_list_grid';
+import { isWideList, kGridGap, productListGrid } from './product_list_grid';
 
 const SCREEN_HEIGHT = 800;
 
@@ -13,43 +13,44 @@ describe('the product list grid', () => {
   });
 
   it.each([
-    { layout: 'card', width: 400, columns: 1, card: 380, cart: true },
-    { layout: 'card', width: 1000, columns: 2, card: 485, cart: true },
-    { layout: 'columns', width: 390, columns: 3, card: 116, cart: false },
-    { layout: 'columns', width: 780, columns: 4, card: 182, cart: false },
-    { layout: 'list', width: 390, columns: 2, card: 180, cart: true },
-    { layout: 'list', width: 780, columns: 3, card: 246, cart: true },
+    { layout: 'card', width: 400, columns: 1, cart: true },
+    { layout: 'card', width: 1000, columns: 2, cart: true },
+    { layout: 'columns', width: 390, columns: 3, cart: false },
+    { layout: 'columns', width: 1030, columns: 4, cart: false },
+    { layout: 'list', width: 390, columns: 2, cart: true },
+    { layout: 'list', width: 1000, columns: 3, cart: true },
     // A name no menu offers lays out as "list".
-    { layout: 'mosaic', width: 390, columns: 2, card: 180, cart: true },
-  ])('lays "$layout" out at $width wide', ({ layout, width, columns, card, cart }) => {
-    expect(productListGrid(layout, width, SCREEN_HEIGHT)).toEqual({
-      kind: 'grid',
-      cell: 'card',
-      columns,
-      tileAspectRatio: null,
-      cardWidth: card,
-      showCart: cart,
-    });
-  });
+    { layout: 'mosaic', width: 390, columns: 2, cart: true },
+  ])(
+    'lays "$layout" out at $width wide in $columns even columns',
+    ({ layout, width, columns, cart }) => {
+      const grid = productListGrid(layout, width, SCREEN_HEIGHT);
+      expect(grid).toMatchObject({ kind: 'grid', cell: 'card', columns, showCart: cart });
+      if (grid.kind !== 'grid') return;
+      // The cells and the same gutter between them and at both edges fill the width exactly.
+      expect(columns * grid.cellWidth + (columns + 1) * grid.gap).toBeCloseTo(width, 6);
+      expect(grid.gap).toBe(kGridGap);
+      expect(grid.tileHeight).toBeNull();
+    },
+  );
 
-  it('leaves a whole gutter between the cards and at both edges, never overflowing the width', () => {
-    for (const layout of ['card', 'columns', 'list', 'listTile'])
-      for (const width of [320, 390, 780, 1030]) {
-        const grid = productListGrid(layout, width, SCREEN_HEIGHT);
-        if (grid.kind !== 'grid') throw new Error(layout);
-        const used = grid.columns * grid.cardWidth + (grid.columns + 1) * kListGutter;
-        expect(used).toBeLessThanOrEqual(width);
-        expect(width - used).toBeLessThan(grid.columns);
-      }
-  });
-
-  it('shows list tiles one or two across and the masonry for "pinterest"', () => {
-    expect(productListGrid('listTile', 390, SCREEN_HEIGHT)).toMatchObject({
-      cell: 'tile',
-      columns: 1,
-      tileAspectRatio: 1.7,
-    });
+  it('shows list tiles one or two across at their proportions, and the masonry for "pinterest"', () => {
+    const narrow = productListGrid('listTile', 390, SCREEN_HEIGHT);
+    expect(narrow).toMatchObject({ cell: 'tile', columns: 1 });
+    if (narrow.kind === 'grid') expect(narrow.tileHeight).toBeCloseTo(narrow.cellWidth / 1.7, 6);
     expect(productListGrid('listTile', 1000, SCREEN_HEIGHT)).toMatchObject({ columns: 2 });
     expect(productListGrid('pinterest', 390, SCREEN_HEIGHT)).toEqual({ kind: 'pinterest' });
+  });
+
+  it('shares the width the grid really has, yet counts columns by the width the view is given', () => {
+    // 1,000 wide is wide on this screen, even where a scroll bar leaves the grid 985.
+    const grid = productListGrid('columns', 1000, SCREEN_HEIGHT, 985);
+    expect(grid).toMatchObject({ columns: 4 });
+    if (grid.kind === 'grid') expect(4 * grid.cellWidth + 5 * grid.gap).toBeCloseTo(985, 6);
+  });
+
+  it('never gives a cell a negative width, however narrow the view', () => {
+    const grid = productListGrid('columns', 10, SCREEN_HEIGHT);
+    expect(grid.kind === 'grid' && grid.cellWidth).toBe(0);
   });
 });

@@ -23,6 +23,7 @@ import {
 import { SaleBadgeLabel } from './sale_badge_label';
 import { useIsTablet } from './use_is_tablet';
 import { useShownCurrency } from './use_shown_currency';
+import { kAboveCardTarget, kWholeCardTarget } from './whole_card_target';
 
 type ProductItemTileViewProps = { product: Product };
 
@@ -30,8 +31,8 @@ const STOCK_COLORS = { backOrder: amber[500], inStock: green[500], outOfStock: r
 
 /**
  * The wide product row: the picture on two fifths, name, prices, rating, the cart button
- * and the heart on the rest. A tap anywhere on it but its buttons opens the product; the
- * picture side is the button that keyboards and screen readers reach.
+ * and the heart on the rest. A tap anywhere on it but on those two buttons opens the
+ * product.
  *
  * It fills the height its box gives it (a third of the home page's square of tiles) and
  * lays itself out to fit, never scrolling inside itself: the picture takes the height
@@ -52,7 +53,7 @@ export const ProductItemTileView = memo(function ProductItemTileView({
       data-product-tile={product.isEmptyProduct() ? undefined : (product.id ?? '')}
       onClick={canOpen ? opensOutsideButtons(handleOpen) : undefined}
       sx={{
-        cursor: canOpen ? 'pointer' : undefined,
+        position: 'relative',
         display: 'flex',
         alignItems: 'flex-start',
         py: '5px',
@@ -75,6 +76,7 @@ export const ProductItemTileView = memo(function ProductItemTileView({
           flexDirection: 'column',
           alignItems: 'flex-start',
           justifyContent: 'flex-start',
+          ...kWholeCardTarget,
         }}
       >
         {/* The picture as high as the side allows, 15 above its foot; the badge on its corner. */}
@@ -85,17 +87,18 @@ export const ProductItemTileView = memo(function ProductItemTileView({
             width: '100%',
             display: 'flex',
             justifyContent: 'center',
+            // The square takes the smaller of the side's width and height.
+            containerType: 'size',
           }}
         >
           <Box
             sx={{
               position: 'relative',
-              height: '100%',
-              maxWidth: '100%',
-              aspectRatio: '1',
+              width: 'min(100cqw, 100cqh)',
+              height: 'min(100cqw, 100cqh)',
               borderRadius: '2px',
               overflow: 'hidden',
-              '& img, & [data-placeholder], & .MuiSkeleton-root': {
+              '& img, & [data-placeholder], & [data-skeleton]': {
                 width: '100% !important',
                 height: '100% !important',
               },
@@ -224,13 +227,16 @@ function ProductDescription({ product }: { product: Product }) {
               '&:hover': { bgcolor: 'primary.dark' },
               textTransform: 'none',
               whiteSpace: 'nowrap',
+              ...kAboveCardTarget,
             }}
           >
             {s.addToCart}
           </Button>
         )}
         <Box sx={{ flex: 1 }} />
-        <HeartButton product={product} size={18} />
+        <Box sx={kAboveCardTarget}>
+          <HeartButton product={product} size={18} />
+        </Box>
         <Box sx={{ width: 8, flexShrink: 0 }} />
       </Box>
       <Box sx={{ height: 5, flexShrink: 0 }} />

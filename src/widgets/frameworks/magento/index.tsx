@@ -1,8 +1,5 @@
 import type { ReactNode } from 'react';
 
-import { kDeviceDocument, kStorageKeys } from '../../../common/config/general';
-import { printDiagnostic } from '../../../common/tools/json_value';
-import { textForm } from '../../../common/tools/text_form';
 import { Tools } from '../../../common/tools/tools';
 import type { Address } from '../../../models/address';
 import type { Country, State } from '../../../models/country';
@@ -12,7 +9,6 @@ import type { ProductVariation } from '../../../models/product/product_variation
 import { lazyPage } from '../../../pages/lazy_page';
 import type { BuildContext } from '../../../platform/build_context';
 import { pageRoute } from '../../../platform/navigation/route';
-import { documentStore } from '../../../platform/storage/local_document';
 import type { PaymentWindow } from '../../../platform/web_view/payment_window';
 import {
   applyMagentoCoupon,
@@ -30,6 +26,7 @@ import type { BaseFrameworks } from '../../../services/frameworks';
 import { MagentoApi } from '../../../services/magento';
 import { cancelOrderThrough, type OrderButtons } from '../../../services/order_actions';
 import type { ProfileChangeArgs } from '../../../services/profile_change';
+import { magentoStartupWork } from '../../../services/startup_work';
 import { kMagentoProfileRules, sendProfileThroughShop } from '../profile_parts';
 import { ConfigurableChoiceView } from './configurable_choice_view';
 import { CustomOptionsView } from './custom_options_view';
@@ -116,13 +113,7 @@ export class MagentoWidget extends MagentoVariantMixin implements BaseFrameworks
    * (in the background: only the address form waits for it). Failures only reach the log.
    */
   async onLoadedAppConfig(): Promise<void> {
-    const api = MagentoApi.instance();
-    try {
-      await api.getAllAttributes();
-    } catch (error) {
-      printDiagnostic(`[MagentoWidget] attributes not loaded: ${textForm(error)}`);
-    }
-    void this.storeCountries(api);
+    await magentoStartupWork(MagentoApi.instance());
   }
 
   /**
@@ -147,16 +138,6 @@ export class MagentoWidget extends MagentoVariantMixin implements BaseFrameworks
     ));
     await context.navigator.push(route);
     return paid;
-  }
-
-  private async storeCountries(api: MagentoApi): Promise<void> {
-    try {
-      const countries = await api.getCountries();
-      const file = documentStore().open(kDeviceDocument);
-      if (await file.ready) await file.setItem(kStorageKeys.countries, countries);
-    } catch (error) {
-      printDiagnostic(`[MagentoWidget] countries not stored: ${textForm(error)}`);
-    }
   }
 
   /** The shop's cancel route answers nothing: the shown order is marked. */

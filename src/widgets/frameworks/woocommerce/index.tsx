@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 
-import { kCheckoutSettings, kFeatureSettings } from '../../../common/config/general';
-import { isJsonMap, type JsonMap } from '../../../common/tools/json_value';
+import { kCheckoutSettings } from '../../../common/config/general';
+import type { JsonMap } from '../../../common/tools/json_value';
 import { Tools } from '../../../common/tools/tools';
 import type { Address } from '../../../models/address';
 import type { Country, State } from '../../../models/country';
@@ -27,6 +27,7 @@ import type { BaseFrameworks } from '../../../services/frameworks';
 import { Services } from '../../../services/index';
 import { cancelOrderThrough, type OrderButtons } from '../../../services/order_actions';
 import type { ProfileChangeArgs } from '../../../services/profile_change';
+import { wooStartupWork } from '../../../services/startup_work';
 import { kPlainProfileRules, sendProfileThroughShop } from '../profile_parts';
 import { BookingLineView } from './booking_line_view';
 import { VariationAttributesView } from './variation_attributes_view';
@@ -106,9 +107,7 @@ export class WooWidget extends WooVariantMixin implements BaseFrameworks {
 
   /** With caching on, the shop's cached home layout replaces the loaded one. */
   async onLoadedAppConfig(replace: (config: JsonMap) => void): Promise<void> {
-    if (!kFeatureSettings.isCaching) return;
-    const cache = await Services.instance().getHomeCache();
-    if (isJsonMap(cache)) replace(cache);
+    await wooStartupWork(() => Services.instance().getHomeCache(), replace);
   }
 
   /** The shop answers a cancel with the changed order. */

@@ -11,55 +11,42 @@ import type { Swiper as SwiperClass } from 'swiper/types';
 import type { JsonMap } from '../../../common/tools/json_value';
 import { BannerImageItem } from './banner_items';
 
-/** What the carousel block drives: a move to a slide, over `ms` milliseconds. */
-export type CarouselHandle = { slideTo(index: number, ms: number): void };
-
 export type BannerCarouselProps = {
-  /** "swiper", "tinder", "stack", "custom"; any other value is the plain page view. */
+  /** "swiper", "tinder", "stack" or "custom" (see `isCarouselDesign`). */
   design: string | null;
   items: JsonMap[];
   /** The available width W. */
   width: number;
   radius: number;
-  /** The page view's padding for each slide; the carousels hand none. */
-  padding: number;
-  showNumber: boolean;
   /** The carousels' own automatic moves, every `intervalMs`, while the block is on screen. */
   autoPlay: boolean;
   intervalMs: number;
   onScreen: boolean;
   position: number;
   onIndex: (index: number) => void;
-  /** The page view's handle while it is there (the block's timer moves it), else null. */
-  onHandle: (handle: CarouselHandle | null) => void;
 };
 
 // Slides of the "custom" design lean a quarter radian either way.
 const QUARTER_RADIAN_DEG = (0.25 * 180) / Math.PI;
 
 /**
- * The banner carousel's slides on the carousel library: the plain page view with its page
- * marks (or counter), or one of the four carousel layouts. Its own chunk: the library
- * loads with the first carousel.
+ * The banner carousel's slides in one of the four carousel layouts, on the carousel
+ * library. Its own chunk: the library loads with the first such carousel.
  */
 export function BannerCarousel(props: BannerCarouselProps) {
-  const { design, items, width, radius, padding, onIndex, onHandle } = props;
+  const { design, items, width, radius, onIndex } = props;
   const swiper = useRef<SwiperClass | null>(null);
-  const carousel =
-    design === 'swiper' || design === 'tinder' || design === 'stack' || design === 'custom';
 
   // The carousels' own automatic moves run only while the block is on screen.
   useEffect(() => {
     const autoplay = swiper.current?.autoplay;
-    if (!carousel || !props.autoPlay || !autoplay) return;
+    if (!props.autoPlay || !autoplay) return;
     if (props.onScreen) autoplay.start();
     else autoplay.stop();
-  }, [carousel, props.autoPlay, props.onScreen]);
-  useEffect(() => () => onHandle(null), [onHandle]);
+  }, [props.autoPlay, props.onScreen]);
 
   const handleSwiper = (instance: SwiperClass) => {
     swiper.current = instance;
-    if (!carousel) onHandle({ slideTo: (index, ms) => instance.slideTo(index, ms) });
   };
   const slide = (item: JsonMap, index: number, slidePadding: number | null) => (
     <SwiperSlide key={index} style={{ height: '100%' }}>
@@ -81,40 +68,19 @@ export function BannerCarousel(props: BannerCarouselProps) {
     ? { delay: props.intervalMs, disableOnInteraction: false }
     : false;
 
-  const layout = carousel ? carouselLayout(design, width) : null;
-  if (layout) {
-    return (
-      <Box
-        sx={{ ...carouselSx, ...(layout.card ? { '& .swiper': layout.card } : {}), ...layout.sx }}
-      >
-        <Swiper
-          {...common}
-          {...layout.options}
-          style={layout.card ? {} : common.style}
-          autoplay={autoplay}
-          loop={design === 'swiper' && items.length > 2}
-        >
-          {items.map((item, index) => slide(item, index, null))}
-        </Swiper>
-      </Box>
-    );
-  }
-
-  // The plain page view, which the block's own timer moves.
+  const layout = carouselLayout(design, width);
+  if (!layout) return null;
   return (
-    <Box
-      sx={{
-        position: 'relative',
-        height: '100%',
-        boxSizing: 'border-box',
-        pt: '10px',
-        pb: '5px',
-        // The timer's moves take a second, easing in and out.
-        '& .swiper-wrapper': { transitionTimingFunction: 'ease-in-out' },
-      }}
-    >
-      <Swiper {...common}>{items.map((item, index) => slide(item, index, padding))}</Swiper>
-      <PageMarks count={items.length} position={props.position} showNumber={props.showNumber} />
+    <Box sx={{ ...carouselSx, ...(layout.card ? { '& .swiper': layout.card } : {}), ...layout.sx }}>
+      <Swiper
+        {...common}
+        {...layout.options}
+        style={layout.card ? {} : common.style}
+        autoplay={autoplay}
+        loop={design === 'swiper' && items.length > 2}
+      >
+        {items.map((item, index) => slide(item, index, null))}
+      </Swiper>
     </Box>
   );
 }
@@ -188,68 +154,3 @@ const carouselSx = {
   alignItems: 'center',
   justifyContent: 'center',
 } as const;
-
-/**
- * The page view's marks, one per slide, over its foot (they take no taps), or the counter
- * at its top right.
- */
-function PageMarks({
-  count,
-  position,
-  showNumber,
-}: {
-  count: number;
-  position: number;
-  showNumber: boolean;
-}) {
-  if (showNumber) {
-    return (
-      <Box
-        aria-hidden
-        sx={{
-          position: 'absolute',
-          top: 15,
-          right: 0,
-          px: '7px',
-          py: '2px',
-          zIndex: 2,
-          pointerEvents: 'none',
-          bgcolor: 'rgba(0, 0, 0, 0.6)',
-          color: 'common.white',
-          fontSize: 11,
-        }}
-      >
-        {`${position + 1}/${count}`}
-      </Box>
-    );
-  }
-  return (
-    <Box
-      aria-hidden
-      data-testid="banner-marks"
-      sx={{
-        position: 'absolute',
-        left: 0,
-        right: 0,
-        bottom: '12px',
-        zIndex: 2,
-        display: 'flex',
-        justifyContent: 'center',
-        gap: '5px',
-        pointerEvents: 'none',
-      }}
-    >
-      {Array.from({ length: count }, (_, index) => (
-        <Box
-          key={index}
-          sx={{
-            width: 25,
-            height: 2,
-            borderRadius: 1,
-            bgcolor: index === position ? 'rgba(0, 0, 0, 0.87)' : 'rgba(0, 0, 0, 0.12)',
-          }}
-        />
-      ))}
-    </Box>
-  );
-}

@@ -155,7 +155,7 @@ export function BannerImageItem({
             width: '100% !important',
             height: fit ? '100% !important' : 'auto !important',
           },
-          '& [data-placeholder], & .MuiSkeleton-root': {
+          '& [data-placeholder], & [data-skeleton]': {
             width: '100% !important',
             ...(fit ? { height: '100% !important' } : {}),
           },

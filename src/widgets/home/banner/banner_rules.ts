@@ -99,3 +99,10 @@ export function bannerWidth(
 export function intervalSeconds(config: Readonly<JsonMap>): number {
   return numberAt(config, 'intervalTime') ?? 3;
 }
+
+/** The carousel designs, which run on the carousel library; any other is the plain page view. */
+export function isCarouselDesign(
+  design: unknown,
+): design is 'swiper' | 'tinder' | 'stack' | 'custom' {
+  return design === 'swiper' || design === 'tinder' || design === 'stack' || design === 'custom';
+}

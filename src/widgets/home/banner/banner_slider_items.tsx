@@ -7,10 +7,11 @@ import { useScreenMetrics } from '../../../platform/screen/use_screen_metrics';
 import { useOnScreen } from '../../../platform/visibility/visibility';
 import { configImageSource, isTrue, numberAt, textAtKey } from '../block_values';
 import { useAvailableWidth } from '../use_available_width';
-import type { CarouselHandle } from './banner_carousel';
-import { bannerTick, intervalSeconds, sliderHeights } from './banner_rules';
+import { BannerPageView, type CarouselHandle } from './banner_page_view';
+import { bannerTick, intervalSeconds, isCarouselDesign, sliderHeights } from './banner_rules';
 
-// The carousel library comes with the first carousel; the splash may fetch it ahead.
+// The carousel library comes with the first carousel of a design that needs it; the
+// splash may fetch it ahead.
 const carouselCode = memoizeAsync(() => import('./banner_carousel'));
 const BannerCarousel = lazy(() => carouselCode.run().then((m) => ({ default: m.BannerCarousel })));
 // A title over the carousel is rare; its code comes with the first one.
@@ -32,7 +33,8 @@ type BannerSliderItemsProps = {
  * The banner carousel: the block's "items" as slides, in the plain page view (its own
  * timer moves it, only for the exact design "default") or one of the carousel designs,
  * with an optional title over the top and a blurred copy of the current slide behind. Its
- * timer runs only while the block is on screen.
+ * timer runs only while the block is on screen. Only the carousel designs load the
+ * carousel library.
  */
 export function BannerSliderItems({ config }: BannerSliderItemsProps) {
   const screen = useScreenMetrics();
@@ -90,22 +92,32 @@ export function BannerSliderItems({ config }: BannerSliderItemsProps) {
         </Suspense>
       )}
       <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: heights.banner }}>
-        <Suspense fallback={null}>
-          <BannerCarousel
-            design={design}
+        {isCarouselDesign(design) ? (
+          <Suspense fallback={null}>
+            <BannerCarousel
+              design={design}
+              items={items}
+              width={width}
+              radius={radius}
+              autoPlay={autoPlay}
+              intervalMs={interval * 1000}
+              onScreen={onScreen}
+              position={position}
+              onIndex={setPosition}
+            />
+          </Suspense>
+        ) : (
+          <BannerPageView
             items={items}
             width={width}
             radius={radius}
             padding={padding}
             showNumber={isTrue(config, 'showNumber')}
-            autoPlay={autoPlay}
-            intervalMs={interval * 1000}
-            onScreen={onScreen}
             position={position}
             onIndex={setPosition}
             onHandle={handleCarousel}
           />
-        </Suspense>
+        )}
       </Box>
     </Box>
   );

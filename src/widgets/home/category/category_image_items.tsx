@@ -96,7 +96,7 @@ function ImageTile({ item, width }: { item: JsonMap; width: number }) {
           borderTopLeftRadius: '5px',
           borderTopRightRadius: '5px',
           overflow: 'hidden',
-          '& img, & [data-placeholder], & .MuiSkeleton-root': {
+          '& img, & [data-placeholder], & [data-skeleton]': {
             width: '100% !important',
             height: '100% !important',
           },
