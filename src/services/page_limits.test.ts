@@ -161,8 +161,13 @@ describe('Magento', () => {
   it("keeps a row without a category to the block's limit, reading the stock of those only", async () => {
     const magento = MagentoApi.instance();
     magento.setAppConfig({ type: 'magento', url: shop.url, accessToken: 'token' });
-    expect(await magento.fetchProductsLayout({ config: { layout: 'twoColumn' } })).toHaveLength(10);
-    expect(await magento.fetchProductsLayout({ config: { limit: 6 } })).toHaveLength(6);
+    const rows = [
+      await magento.fetchProductsLayout({ config: { layout: 'twoColumn' } }),
+      await magento.fetchProductsLayout({ config: { limit: 6 } }),
+    ];
+    expect(rows.map((row) => row.length)).toEqual([10, 6]);
+    // A home row's stock follows its cards.
+    await Promise.all(rows.flat().map((product) => product.stockRead));
     expect(shop.seen.filter((r) => r.url.includes('/stockItems/'))).toHaveLength(16);
   });
 
