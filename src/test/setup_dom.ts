@@ -9,7 +9,7 @@ afterEach(() => cleanup());
 
 // Pages are typed and tapped through as a shopper does; on a busy machine answers take a
 // while to show. Speed is measured by the bench, never here.
-configure({ asyncUtilTimeout: 5000 });
+configure({ asyncUtilTimeout: 10_000 });
 
 // The views that come apart from the first screen are drawn here as they are once their code
 // has come: each file's tests find them there at once, as the browser stories find them

@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, inject, it } from 'vitest';
 
@@ -42,7 +42,8 @@ describe('the password reset page', () => {
     const shell = renderReset();
     await userEvent.type(await screen.findByLabelText('Your username or email'), 'john.doe');
     const button = screen.getByRole('button', { name: 'Get password link' });
-    await userEvent.click(button);
+    // A click lands at once, so the page is seen busy before any answer can have come.
+    fireEvent.click(button);
     expect(button).toBeDisabled();
     expect(await screen.findByRole('alert')).toHaveTextContent(
       'Check your email for confirmation link',
