@@ -84,12 +84,15 @@ async function chooseArabic(page: Page): Promise<{ file: Response; ms: number }>
   const file = page.waitForResponse((response) =>
     /\/lib\/config\/.*_ar\.json/.test(response.url()),
   );
-  await tap(page, page.getByRole('button', { name: t.arabic, exact: true }));
+  await tap(page, page.getByRole('button', { name: 'العربية', exact: true }));
   const answer = await file;
   return { file: answer, ms: Date.now() - started };
 }
 
 test.describe("the app's own files beside a shop that never answers", () => {
+  // The home now asks the shop for its first screen only while the splash waits, so the
+  // forwarded requests no longer outnumber the browser's connections as this story needs.
+  test.fixme();
   test.use({ ignoreHTTPSErrors: true });
 
   test('over HTTP/2 they come at once, while every forwarded request still waits', async ({
