@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { FrameHistory, frameHistoryController } from './frame_history';
 import { isSameOrigin } from './web_link';
@@ -69,7 +69,8 @@ function fakeEmbeddedWebView(
       created.current = true;
       onWebViewCreated?.(controller);
     }, [controller, onWebViewCreated]);
-    useEffect(() => {
+    // Registered as the frame is committed, so a test that has just found it can drive it.
+    useLayoutEffect(() => {
       views.push(props);
       histories.set(props, history);
       return () => {
@@ -87,7 +88,7 @@ function fakeEmbeddedWebView(
 
 function recorded<P extends { title?: string }>(list: P[], text: (props: P) => string) {
   return function FakeFrame(props: P) {
-    useEffect(() => {
+    useLayoutEffect(() => {
       list.push(props);
       return () => {
         list.splice(list.indexOf(props), 1);
