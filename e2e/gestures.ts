@@ -80,6 +80,22 @@ export async function swipeUp(page: Page, distance: number, at?: Point): Promise
   await touchDrag(page, start, { x: start.x, y: start.y - distance });
 }
 
+/**
+ * A tap (a click without touch) at the middle of `target`, taken by whatever the shopper
+ * sees there: a card's name, say, lies under the card's open button, which takes it.
+ */
+export async function tapAt(
+  page: Page,
+  target: Locator,
+  { touch = true }: { touch?: boolean } = {},
+): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error(`${target.toString()} is not on screen to be tapped.`);
+  const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  if (touch) await page.touchscreen.tap(at.x, at.y);
+  else await page.mouse.click(at.x, at.y);
+}
+
 /** The mouse over `at` and the wheel turned by `deltaY` (positive reads on). */
 export async function wheelAt(page: Page, at: Point, deltaY: number): Promise<void> {
   await page.mouse.move(at.x, at.y);

@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 
-import { swipeUp } from './gestures';
+import { swipeUp, tapAt } from './gestures';
 import { homeAppUrl } from './home_backends';
 import { openAsReturningShopper } from './returning_shopper';
 
@@ -35,14 +35,6 @@ function cardLine(page: Page): Locator {
 async function press(page: Page, target: Locator) {
   if (page.viewportSize()!.width < 1000) await target.tap();
   else await target.click();
-}
-
-/** A tap (or click) at the middle of `target`, whatever lies over it there. */
-async function pressAt(page: Page, target: Locator) {
-  const box = (await target.boundingBox())!;
-  const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  if (page.viewportSize()!.width < 1000) await page.touchscreen.tap(at.x, at.y);
-  else await page.mouse.click(at.x, at.y);
 }
 
 /** Opens the list of the home page's "Clothing" row with its "See All". */
@@ -152,7 +144,7 @@ for (const { name, viewport, touch } of kSizes) {
       await press(page, heart);
       await expect(heart).toHaveAttribute('aria-pressed', 'true');
       await expect(buy).toHaveCount(0);
-      await pressAt(page, card.getByText(name, { exact: true }));
+      await tapAt(page, card.getByText(name, { exact: true }), { touch });
       await expect(buy.last()).toBeVisible();
       await expect(page.getByText(name).last()).toBeVisible();
     });

@@ -1,7 +1,7 @@
 import { type Browser, expect, type Locator, type Page, test } from '@playwright/test';
 
 import type { BackendType } from '../scripts/backend_apps';
-import { bringIntoView, swipeUp, wheelAt } from './gestures';
+import { bringIntoView, swipeUp, tapAt, wheelAt } from './gestures';
 import { homeAppUrl, kTestedBackendTypes } from './home_backends';
 import { openAsReturningShopper } from './returning_shopper';
 
@@ -252,9 +252,6 @@ export function productListStories(type: BackendType) {
       test(`every grid layout leaves even gutters and no empty bands, and a card's name opens it (${wide ? 1280 : 390})`, async ({
         browser,
       }) => {
-        // The grids are windowed now, and this story does not yet find the product page a
-        // tap on a card's name opens there; e2e/product_grid.spec.ts checks the same grids.
-        test.fixme();
         const { context, page } = await openClothingAt(browser, type, wide);
         const press = (target: Locator) => (wide ? target.click() : target.tap());
         const cards = productList(page).locator('[data-product-card]');
@@ -309,7 +306,9 @@ export function productListStories(type: BackendType) {
         const label = (await first.getByRole('button').first().getAttribute('aria-label'))!;
         const texts = await first.locator('p').allTextContents();
         const name = texts.find((text) => text !== '' && label.startsWith(text))!;
-        await press(first.getByText(name, { exact: true }).first());
+        // The card's open button lies over its texts; the tap on the name is the button's.
+        await bringIntoView(page, first, { touch: !wide });
+        await tapAt(page, first.getByText(name, { exact: true }).first(), { touch: !wide });
         await expect(
           page.locator('[data-product-page]').getByRole('heading', { name, exact: true }),
         ).toBeVisible();
