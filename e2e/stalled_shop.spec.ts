@@ -2,13 +2,14 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-import { expect, type Page, type Response, test } from '@playwright/test';
+import { expect, type Page, type Request, test } from '@playwright/test';
 
 import { kReturningShopperScript } from '../scripts/backend_apps';
 import { e2eBuildSettings } from '../scripts/e2e_settings';
 import { startAppServer } from '../server/main';
 import { serverSettingsFrom } from '../server/settings';
 import { upstreamOriginsFrom } from '../server/upstreams';
+import { kRequestSilenceMs } from '../src/common/config/network';
 import { testCertificate } from '../src/test/test_certificate';
 import { messagesOf } from './looks';
 import { tap } from './shopper_input';
@@ -53,34 +54,57 @@ async function appOnStalledShop(tls: boolean, answerWaitSeconds: number) {
   });
 }
 
+/**
+ * A request of the page to the shop through the app's server, and how it ended: the
+ * status of its answer, or `given up` when the app let it go unanswered (it waits at most
+ * its own silence bound).
+ */
+type Forwarded = { url: string; status: number | 'given up' | null };
+
 /** Opens the app as a returning shopper and follows its requests to the shop. */
 async function openOnStalledShop(page: Page, url: string) {
-  const forwarded: { url: string; status: number | null }[] = [];
+  const forwarded: Forwarded[] = [];
+  const of = new Map<Request, Forwarded>();
   page.on('request', (request) => {
-    if (request.url().includes('/_upstream/')) forwarded.push({ url: request.url(), status: null });
+    if (!request.url().includes('/_upstream/')) return;
+    const one: Forwarded = { url: request.url(), status: null };
+    forwarded.push(one);
+    of.set(request, one);
   });
   page.on('response', (response) => {
-    const entry = forwarded.find((one) => one.url === response.url() && one.status === null);
-    if (entry) entry.status = response.status();
+    const one = of.get(response.request());
+    if (one?.status === null) one.status = response.status();
+  });
+  page.on('requestfailed', (request) => {
+    const one = of.get(request);
+    if (one?.status === null) one.status = 'given up';
   });
   await page.addInitScript(kReturningShopperScript);
   await page.goto(url);
   await expect(page.getByRole('tablist')).toBeVisible(AFTER_SPLASH);
-  // More of the home page's rows and categories wait on the shop than a browser opens
-  // connections to one origin.
-  await expect
-    .poll(
-      () => forwarded.filter((one) => one.status === null && kCatalogueLists.test(one.url)).length,
-    )
-    .toBeGreaterThan(6);
+  // The home asks for its first screen's rows and categories during the splash; they are
+  // still held after it. Any end here is not the stalled shop's: a build made for another
+  // shop address, say, is refused by this server at once.
+  const lists = () => forwarded.filter((one) => kCatalogueLists.test(one.url));
+  expect(
+    lists().filter((one) => one.status !== null),
+    'catalogue requests ended though the shop holds them',
+  ).toEqual([]);
+  // More of them wait on the shop than a browser opens connections to one origin.
+  await expect.poll(() => lists().filter((one) => one.status === null).length).toBeGreaterThan(6);
   return forwarded;
 }
 
-/** Asks for another language, whose configuration file the app loads from its own origin. */
-async function chooseArabic(page: Page): Promise<{ file: Response; ms: number }> {
-  await tap(page, page.getByRole('tab', { name: 'profile' }));
-  await tap(page, page.getByRole('button', { name: new RegExp(t.language) }));
+/**
+ * Asks for another language, whose configuration file the app loads from its own origin,
+ * and times it from the first tap: the account page's chunks come from there too.
+ */
+async function chooseArabic(page: Page, ownFilesWait = AFTER_SPLASH) {
   const started = Date.now();
+  await tap(page, page.getByRole('tab', { name: 'profile' }));
+  const language = page.getByRole('button', { name: new RegExp(t.language) });
+  await expect(language).toBeVisible(ownFilesWait);
+  await tap(page, language);
   const file = page.waitForResponse((response) =>
     /\/lib\/config\/.*_ar\.json/.test(response.url()),
   );
@@ -90,9 +114,6 @@ async function chooseArabic(page: Page): Promise<{ file: Response; ms: number }>
 }
 
 test.describe("the app's own files beside a shop that never answers", () => {
-  // The home now asks the shop for its first screen only while the splash waits, so the
-  // forwarded requests no longer outnumber the browser's connections as this story needs.
-  test.fixme();
   test.use({ ignoreHTTPSErrors: true });
 
   test('over HTTP/2 they come at once, while every forwarded request still waits', async ({
@@ -106,7 +127,10 @@ test.describe("the app's own files beside a shop that never answers", () => {
       const lists = forwarded.filter((one) => kCatalogueLists.test(one.url));
       expect(lists.filter((one) => one.status !== null)).toEqual([]);
       await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
-      info.annotations.push({ type: 'config file over HTTP/2', description: `${ms} ms` });
+      info.annotations.push({
+        type: 'account page and Arabic file over HTTP/2',
+        description: `${ms} ms`,
+      });
     } finally {
       await page.close();
       await app.close();
@@ -116,19 +140,32 @@ test.describe("the app's own files beside a shop that never answers", () => {
   test('over HTTP/1.1 the forwarded requests end at the answer wait, and the file follows', async ({
     page,
   }, info) => {
-    const app = await appOnStalledShop(false, 3);
+    // The wait outlasts the splash, so the shopper's first tap meets the connections held:
+    // the account page's chunks come once the server ends those requests.
+    const answerWait = 8;
+    test.setTimeout(60_000);
+    const app = await appOnStalledShop(false, answerWait);
     try {
       const forwarded = await openOnStalledShop(page, app.url);
-      const { file, ms } = await chooseArabic(page);
+      const { file, ms } = await chooseArabic(page, { timeout: (answerWait + 10) * 1000 });
       expect(file.status()).toBe(200);
       await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
-      // None waits past the bound: each came back as the server's own time-out.
+      // None waits on: what reached the server came back as its own time-out, at least the
+      // held connections' worth; one the browser queued behind them for longer than the
+      // app waits in silence, the app gave up.
       const lists = () => forwarded.filter((one) => kCatalogueLists.test(one.url));
       await expect
-        .poll(() => lists().filter((one) => one.status === null).length, { timeout: 15_000 })
+        .poll(() => lists().filter((one) => one.status === null).length, {
+          timeout: (kRequestSilenceMs + answerWait * 1000) * 1.5,
+        })
         .toBe(0);
-      expect(new Set(lists().map((one) => one.status))).toEqual(new Set([504]));
-      info.annotations.push({ type: 'config file over HTTP/1.1', description: `${ms} ms` });
+      const answered = lists().filter((one) => one.status !== 'given up');
+      expect(new Set(answered.map((one) => one.status))).toEqual(new Set([504]));
+      expect(answered.length).toBeGreaterThanOrEqual(6);
+      info.annotations.push({
+        type: 'account page and Arabic file over HTTP/1.1',
+        description: `${ms} ms`,
+      });
     } finally {
       await page.close();
       await app.close();
