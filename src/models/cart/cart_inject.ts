@@ -7,12 +7,24 @@ import { CartModelOpencart } from './cart_model_opencart';
 import { CartModelShopify } from './cart_model_shopify';
 import { CartModelWoo } from './cart_model_woo';
 
+// The build's own back-end type, read here rather than from `built_backends`: the bundler
+// then leaves the other shops' carts out of the build.
+const builtFor: string | undefined = import.meta.env?.SHOP_BACKEND_TYPE || undefined;
+const all = builtFor === undefined;
+const wooKind = all || (builtFor !== 'magento' && builtFor !== 'opencart');
+
 /** The cart of a back-end type; anything but the three named types is WooCommerce. */
 function cartModelFor(type: string | null | undefined): CartModel {
-  if (type === 'magento') return CartModelMagento.instance();
-  if (type === 'shopify') return CartModelShopify.instance();
-  if (type === 'opencart') return CartModelOpencart.instance();
-  return CartModelWoo.instance();
+  if (type === 'magento') {
+    if (all || builtFor === 'magento') return CartModelMagento.instance();
+  } else if (type === 'opencart') {
+    if (all || builtFor === 'opencart') return CartModelOpencart.instance();
+  } else if (wooKind) {
+    return type === 'shopify' ? CartModelShopify.instance() : CartModelWoo.instance();
+  }
+  throw new Error(
+    `This build is for a ${String(builtFor)} shop; it carries no ${String(type)} cart.`,
+  );
 }
 
 /** Holds the cart model of the configured back end for the whole run. */

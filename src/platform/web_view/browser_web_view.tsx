@@ -4,12 +4,11 @@ import { printLog } from '../../common/constants/print_log';
 import { styleNonce } from '../style_nonce';
 import { FrameHistory, frameHistoryController } from './frame_history';
 import { isSameOrigin, safeWebLink } from './web_link';
-import {
-  type EmbeddedWebViewProps,
-  type HtmlDocumentViewProps,
-  type VideoEmbedViewProps,
-  type WebViewPlatform,
-  webViewPlatform,
+import type {
+  EmbeddedWebViewProps,
+  HtmlDocumentViewProps,
+  VideoEmbedViewProps,
+  WebViewPlatform,
 } from './web_view_platform';
 
 // A page that sets no background of its own is drawn on white, as in a browser, whatever
@@ -165,11 +164,6 @@ function BrowserVideoEmbedView({ url, title }: VideoEmbedViewProps) {
       style={FRAME_STYLE}
     />
   );
-}
-
-/** The installed web view layer; the browser's when none was installed. */
-export function installedWebView(): WebViewPlatform {
-  return webViewPlatform.isInstalled() ? webViewPlatform.get() : browserWebView;
 }
 
 export const browserWebView = {

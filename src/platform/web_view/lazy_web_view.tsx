@@ -2,11 +2,12 @@ import type { ComponentType } from 'react';
 
 import { lazyView } from '../lazy_view';
 import { isSameOrigin } from './web_link';
-import type {
-  EmbeddedWebViewProps,
-  HtmlDocumentViewProps,
-  VideoEmbedViewProps,
-  WebViewPlatform,
+import {
+  type EmbeddedWebViewProps,
+  type HtmlDocumentViewProps,
+  type VideoEmbedViewProps,
+  type WebViewPlatform,
+  webViewPlatform,
 } from './web_view_platform';
 
 const views = () => import('./browser_web_view').then((module) => module.browserWebView);
@@ -30,3 +31,8 @@ export const lazyBrowserWebView = {
     window.open(url.href, '_blank', 'noopener,noreferrer');
   },
 } satisfies WebViewPlatform;
+
+/** The installed web view layer; the browser's when none was installed. */
+export function installedWebView(): WebViewPlatform {
+  return webViewPlatform.isInstalled() ? webViewPlatform.get() : lazyBrowserWebView;
+}

@@ -22,7 +22,7 @@ import { razorpay } from '../../platform/payments/razorpay';
 import { useRead, useWatch } from '../../platform/provider';
 import { type PaymentWindow, paymentWindows } from '../../platform/web_view/payment_window';
 import { Services } from '../../services/index';
-import { OpencartApi } from '../../services/opencart';
+import type { OpencartApi } from '../../services/opencart';
 import { Bdi } from '../../widgets/common/bdi';
 import { FailureView } from '../../widgets/common/failure_view';
 import { mutedColor, primaryLightColor } from '../../widgets/common/theme_colors';
@@ -38,6 +38,10 @@ import {
 } from './order_placement';
 import { placeOrderBranch } from './place_order';
 import { StepButton } from './step_button';
+
+// On an Opencart shop the service front's back end is the Opencart one; read through the
+// front, the builds for other shops carry none of its code.
+const opencartApi = () => Services.instance().serviceApi as OpencartApi;
 
 const PaypalPaymentPage = lazyPage(() =>
   import('./paypal_payment').then((module) => module.PaypalPayment),
@@ -183,7 +187,7 @@ export function PaymentMethods({
   const confirmPage = async (method: PaymentMethod, window: PaymentWindow | null) => {
     onLoading(true);
     try {
-      await OpencartApi.instance().savePaymentMethod(method.id, cart.notes);
+      await opencartApi().savePaymentMethod(method.id, cart.notes);
     } catch (error) {
       window?.close();
       printError(error);

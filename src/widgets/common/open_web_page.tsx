@@ -3,7 +3,7 @@ import OpenInNewIcon from '@mui/icons-material/OpenInNew';
 import { useS } from '../../generated/l10n';
 import type { Navigator } from '../../platform/navigation/navigator';
 import { pageRoute } from '../../platform/navigation/route';
-import { installedWebView } from '../../platform/web_view/browser_web_view';
+import { installedWebView } from '../../platform/web_view/lazy_web_view';
 import { pageBase, safeWebLink } from '../../platform/web_view/web_link';
 import { LazyWebView } from './lazy_web_view';
 
