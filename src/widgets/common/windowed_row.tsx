@@ -42,11 +42,13 @@ export function WindowedRow<T>({
     overscan: extra * pitch,
     initial: initialWidth + extra * pitch,
   });
-  return (
-    <Box ref={setTrack} sx={{ display: 'flex', alignItems: 'flex-start', flexShrink: 0 }}>
-      <Box sx={{ width: range.before, flexShrink: 0 }} />
-      {items.slice(range.start, range.end).map((item, offset) => {
-        const index = range.start + offset;
+  // Built again only when other items come into range: the span moves on every frame of a
+  // sideways scroll.
+  const { start, end } = range;
+  const built = useMemo(
+    () =>
+      items.slice(start, end).map((item, offset) => {
+        const index = start + offset;
         return (
           <Box
             role="listitem"
@@ -58,7 +60,13 @@ export function WindowedRow<T>({
             {renderItem(item, index)}
           </Box>
         );
-      })}
+      }),
+    [items, start, end, pitch, gap, keyOf, renderItem],
+  );
+  return (
+    <Box ref={setTrack} sx={{ display: 'flex', alignItems: 'flex-start', flexShrink: 0 }}>
+      <Box sx={{ width: range.before, flexShrink: 0 }} />
+      {built}
       <Box sx={{ width: range.after, flexShrink: 0 }} />
     </Box>
   );
