@@ -3,7 +3,7 @@ import { memo, type ReactNode, useEffect, useMemo, useState } from 'react';
 
 import { useScreenMetrics } from '../../platform/screen/use_screen_metrics';
 import { useScrollContainer, useViewportSpan } from '../../platform/scroll/scroll_container';
-import { windowRange } from './window_range';
+import { useDeferredRange, windowRange } from './window_range';
 
 type WindowedGridProps<T> = {
   items: readonly T[];
@@ -48,7 +48,10 @@ export function WindowedGrid<T>({
     [rowCount, heights, rowEstimate, columns],
   );
   const seen = span ? span.to - span.from : screen.height;
-  const range = windowRange(sizes, span, { overscan: seen, initial: screen.height });
+  const range = useDeferredRange(
+    windowRange(sizes, span, { overscan: seen, initial: screen.height }),
+    sizes,
+  );
 
   // Built again only when other rows come into range or the items change: the span moves on
   // every scrolled frame, and rebuilding the shown cells then would cost each frame.

@@ -2,7 +2,7 @@ import { Box } from '@mui/material';
 import { type ReactNode, type RefObject, useMemo, useState } from 'react';
 
 import { useViewportSpan } from '../../platform/scroll/scroll_container';
-import { windowRange } from './window_range';
+import { useDeferredRange, windowRange } from './window_range';
 
 type WindowedRowProps<T> = {
   /** The row that scrolls sideways, around this view. */
@@ -38,10 +38,10 @@ export function WindowedRow<T>({
   const [track, setTrack] = useState<HTMLElement | null>(null);
   const span = useViewportSpan(scroller, track, 'horizontal');
   const sizes = useMemo(() => items.map(() => pitch), [items, pitch]);
-  const range = windowRange(sizes, span, {
-    overscan: extra * pitch,
-    initial: initialWidth + extra * pitch,
-  });
+  const range = useDeferredRange(
+    windowRange(sizes, span, { overscan: extra * pitch, initial: initialWidth + extra * pitch }),
+    sizes,
+  );
   // Built again only when other items come into range: the span moves on every frame of a
   // sideways scroll.
   const { start, end } = range;
