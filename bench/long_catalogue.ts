@@ -4,7 +4,9 @@ import type { ShopData } from '../demo-shop/shop/shop_state';
  * Grows the demo shop's category `categoryId` (its sub-categories included) to `count`
  * products, for the scroll run: copies of its simple products, each with a name, slug, sku
  * and picture of its own (a hue of its own, so the browser draws every picture rather than
- * reusing one). Changes `data` in place.
+ * reusing one). Every product of the category is published and in stock, so a shop that
+ * lists only what it can sell (WooCommerce builds hide what is out of stock) lists all
+ * `count`. Changes `data` in place.
  */
 export function growCategory(data: ShopData, categoryId: number, count: number): void {
   const tree = new Set([categoryId]);
@@ -19,6 +21,13 @@ export function growCategory(data: ShopData, categoryId: number, count: number):
   }
   const inTree = (product: ShopData['products'][number]) =>
     product.categoryIds.some((id) => tree.has(id));
+  for (const product of data.products.filter(inTree)) {
+    product.status = 'publish';
+    for (const stock of [product, ...product.variations]) {
+      stock.stockStatus = 'instock';
+      if (stock.manageStock && (stock.stockQuantity ?? 0) <= 0) stock.stockQuantity = 100;
+    }
+  }
   const originals = data.products.filter(
     (product) => product.type === 'simple' && product.status === 'publish' && inTree(product),
   );

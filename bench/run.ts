@@ -130,14 +130,19 @@ for (const name of asked) {
     throw new Error(`The demo shop does not speak the ${name} dialect yet`);
 }
 const backends = asked as BackendType[];
+// The built-in demo back end reads its category lists from a file of the build, which no
+// grown shop lengthens: a scroll run there would measure a list of a few products.
+const kFixedListBackends: readonly string[] = ['woo-mock'];
 const scrollBackends = (
   values['scroll-backends']
     ? values['scroll-backends'].split(',').map((name) => name.trim())
-    : backends
+    : backends.filter((type) => !kFixedListBackends.includes(type))
 ) as BackendType[];
 for (const name of scrollBackends) {
   if (!available.includes(name))
     throw new Error(`Unknown back-end type ${name} for --scroll-backends`);
+  if (kFixedListBackends.includes(name))
+    throw new Error(`${name} reads its lists from the build, so no scroll run can grow them`);
 }
 
 const kProfiles: readonly Profile[] = [
@@ -485,6 +490,8 @@ async function scrollRun(browser: Browser, type: BackendType, count: number): Pr
     }
     // Where the run ended, to look at.
     await page.screenshot({ path: resolve('test-results', `bench-scroll-${type}.png`) });
+    if (reached < count)
+      console.log(`[bench] ${type}: the list ended at ${reached} of ${count} products`);
     const all = frames.map((frame) => frame.ms);
     const late = frames.filter((frame) => frame.reached > count * 0.8).map((frame) => frame.ms);
     const round = (value: number) => Math.round(value * 10) / 10;

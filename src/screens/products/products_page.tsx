@@ -1,5 +1,5 @@
 import { Box } from '@mui/material';
-import { useCallback, useLayoutEffect, useState } from 'react';
+import { useCallback, useLayoutEffect, useReducer, useState } from 'react';
 
 import { kLayoutWeb } from '../../common/constants/layouts';
 import { useS } from '../../generated/l10n';
@@ -62,7 +62,9 @@ export function ProductsPage({
   opened = null,
 }: ProductsPageProps) {
   const s = useS();
-  const productModel = useWatch(kProductModel);
+  // Read, not watched: each page of products rebuilds only the list (ProductsFront), not
+  // the filter panel, the strip and the cart sheet around it.
+  const productModel = useRead(kProductModel);
   // The list layout and the language follow the app model at once.
   const appModel = useWatch(kAppModel);
   const categoryModel = useWatch(kCategoryModel);
@@ -71,6 +73,8 @@ export function ProductsPage({
   const [query] = useState(() => new ProductsQuery(categoryId, opened));
   const [{ sorts }] = useState(() => Services.instance().catalogueFilters());
   const [shownCategory, setShownCategory] = useState(query.categoryId);
+  // A new sort or filter changes the query, and with it the page's address.
+  const [, queryChanged] = useReducer((count: number) => count + 1, 0);
   const { ref: pageRef, width: pageWidth } = useAvailableWidth();
   const lang = appModel.locale;
 
@@ -94,6 +98,7 @@ export function ProductsPage({
   const handleRefresh = () => productModel.getProductsList(query.refresh(lang, termText()));
   const handleSort = (value: SortValue) => {
     void productModel.getProductsList(query.sort(value, lang, termText()));
+    queryChanged();
   };
   const handleFilter = (args: FilterArgs) => {
     void controller.forward();
@@ -101,6 +106,7 @@ export function ProductsPage({
     setShownCategory(query.categoryId);
     productModel.setProductsList([]);
     void productModel.getProductsList(request);
+    queryChanged();
   };
   const handleChip = (id: string) => {
     // Only the newest first page is shown, so the filter's load below wins over this one.
@@ -141,33 +147,14 @@ export function ProductsPage({
   const strip = categoryStripOf(categoryModel.categories, shownCategory);
   const layout = appModel.productListLayout ?? 'list';
   const listWidth = Math.max(0, pageWidth - (kLayoutWeb ? kWebPanelWidth : 0));
-  const products = productModel.products;
-
-  const frontLayer =
-    layout === 'horizontal' && (products?.length ?? 0) === 0 && productModel.error !== null ? (
-      <FailureView what={s.loadFailedProducts} error={productModel.error} onRetry={handleRefresh} />
-    ) : layout === 'horizontal' ? (
-      <AsymmetricView
-        products={products}
-        isFetching={productModel.isFetching}
-        isEnd={productModel.isEnd}
-        onLoadMore={handleLoadMore}
-        width={listWidth}
-      />
-    ) : (
-      <ProductList
-        products={products}
-        isFetching={productModel.isFetching}
-        isEnd={productModel.isEnd}
-        errMsg={productModel.errMsg}
-        error={productModel.error}
-        refreshFailed={productModel.failedPage === 1}
-        width={listWidth}
-        layout={layout}
-        onRefresh={handleRefresh}
-        onLoadMore={handleLoadMore}
-      />
-    );
+  const frontLayer = (
+    <ProductsFront
+      layout={layout}
+      width={listWidth}
+      onRefresh={handleRefresh}
+      onLoadMore={handleLoadMore}
+    />
+  );
 
   return (
     <Box
@@ -203,5 +190,47 @@ export function ProductsPage({
         expandingBottomSheet={<ExpandingBottomSheet hideController={controller} />}
       />
     </Box>
+  );
+}
+
+type ProductsFrontProps = {
+  layout: string;
+  width: number;
+  onRefresh: () => unknown;
+  onLoadMore: () => unknown;
+};
+
+/** The page's list of products, rebuilt on each change of the product list model. */
+function ProductsFront({ layout, width, onRefresh, onLoadMore }: ProductsFrontProps) {
+  const s = useS();
+  const productModel = useWatch(kProductModel);
+  const products = productModel.products;
+  if (layout === 'horizontal' && (products?.length ?? 0) === 0 && productModel.error !== null)
+    return (
+      <FailureView what={s.loadFailedProducts} error={productModel.error} onRetry={onRefresh} />
+    );
+  if (layout === 'horizontal')
+    return (
+      <AsymmetricView
+        products={products}
+        isFetching={productModel.isFetching}
+        isEnd={productModel.isEnd}
+        onLoadMore={onLoadMore}
+        width={width}
+      />
+    );
+  return (
+    <ProductList
+      products={products}
+      isFetching={productModel.isFetching}
+      isEnd={productModel.isEnd}
+      errMsg={productModel.errMsg}
+      error={productModel.error}
+      refreshFailed={productModel.failedPage === 1}
+      width={width}
+      layout={layout}
+      onRefresh={onRefresh}
+      onLoadMore={onLoadMore}
+    />
   );
 }

@@ -1,3 +1,5 @@
+import { useDeferredValue } from 'react';
+
 import type { ViewportSpan } from '../../platform/scroll/scroll_container';
 
 /** The items to build of a line of items laid one after another, and the room around them. */
@@ -50,4 +52,23 @@ export function windowRange(
   }
   const total = sizes.reduce((sum, size) => sum + size, 0);
   return { start, end, before, after: total - reach };
+}
+
+/**
+ * The range to build for `wanted`, of items `sizes` long: a move of it is built in the
+ * background, a slice at a time, so the frames of a scroll keep coming while the items
+ * that come into range are built (the overscan covers the wait). The range only moves
+ * when items enter or leave it, not on each scrolled frame, so the background build has
+ * time to finish. Where the line no longer holds the range built last, `wanted` at once.
+ */
+export function useDeferredRange(wanted: WindowRange, sizes: readonly number[]): WindowRange {
+  const shown = useDeferredValue(`${wanted.start}:${wanted.end}`);
+  const [start = 0, end = 0] = shown.split(':').map(Number);
+  if (start === wanted.start && end === wanted.end) return wanted;
+  if (end > sizes.length || start >= end) return wanted;
+  let before = 0;
+  for (let index = 0; index < start; index++) before += sizes[index]!;
+  let after = 0;
+  for (let index = end; index < sizes.length; index++) after += sizes[index]!;
+  return { start, end, before, after };
 }

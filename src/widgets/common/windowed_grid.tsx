@@ -3,7 +3,7 @@ import { memo, type ReactNode, useEffect, useMemo, useState } from 'react';
 
 import { useScreenMetrics } from '../../platform/screen/use_screen_metrics';
 import { useScrollContainer, useViewportSpan } from '../../platform/scroll/scroll_container';
-import { windowRange } from './window_range';
+import { useDeferredRange, windowRange } from './window_range';
 
 type WindowedGridProps<T> = {
   items: readonly T[];
@@ -48,33 +48,42 @@ export function WindowedGrid<T>({
     [rowCount, heights, rowEstimate, columns],
   );
   const seen = span ? span.to - span.from : screen.height;
-  const range = windowRange(sizes, span, { overscan: seen, initial: screen.height });
+  const range = useDeferredRange(
+    windowRange(sizes, span, { overscan: seen, initial: screen.height }),
+    sizes,
+  );
 
-  const rows: ReactNode[] = [];
-  for (let row = range.start; row < range.end; row++) {
-    const first = row * columns;
-    rows.push(
-      <GridRow
-        key={row}
-        row={row}
-        columns={columns}
-        gap={gap}
-        observer={observer}
-        cells={items.slice(first, first + columns).map((item, cell) => (
-          <Box
-            role="listitem"
-            key={keyOf(item, first + cell)}
-            aria-posinset={first + cell + 1}
-            aria-setsize={items.length}
-            // A row's cells stand as high as its highest, so their cards end together.
-            sx={{ minWidth: 0, display: 'flex', '& > *': { flexGrow: 1 } }}
-          >
-            {renderItem(item, first + cell)}
-          </Box>
-        ))}
-      />,
-    );
-  }
+  // Built again only when other rows come into range or the items change: the span moves on
+  // every scrolled frame, and rebuilding the shown cells then would cost each frame.
+  const { start, end } = range;
+  const rows = useMemo(() => {
+    const built: ReactNode[] = [];
+    for (let row = start; row < end; row++) {
+      const first = row * columns;
+      built.push(
+        <GridRow
+          key={row}
+          row={row}
+          columns={columns}
+          gap={gap}
+          observer={observer}
+          cells={items.slice(first, first + columns).map((item, cell) => (
+            <Box
+              role="listitem"
+              key={keyOf(item, first + cell)}
+              aria-posinset={first + cell + 1}
+              aria-setsize={items.length}
+              // A row's cells stand as high as its highest, so their cards end together.
+              sx={{ minWidth: 0, display: 'flex', '& > *': { flexGrow: 1 } }}
+            >
+              {renderItem(item, first + cell)}
+            </Box>
+          ))}
+        />,
+      );
+    }
+    return built;
+  }, [start, end, items, columns, gap, observer, keyOf, renderItem]);
   return (
     <Box ref={setElement} role="list" aria-label={label}>
       <div style={{ height: range.before }} />

@@ -2,7 +2,7 @@ import { Box } from '@mui/material';
 import { type ReactNode, type RefObject, useMemo, useState } from 'react';
 
 import { useViewportSpan } from '../../platform/scroll/scroll_container';
-import { windowRange } from './window_range';
+import { useDeferredRange, windowRange } from './window_range';
 
 type WindowedRowProps<T> = {
   /** The row that scrolls sideways, around this view. */
@@ -38,15 +38,17 @@ export function WindowedRow<T>({
   const [track, setTrack] = useState<HTMLElement | null>(null);
   const span = useViewportSpan(scroller, track, 'horizontal');
   const sizes = useMemo(() => items.map(() => pitch), [items, pitch]);
-  const range = windowRange(sizes, span, {
-    overscan: extra * pitch,
-    initial: initialWidth + extra * pitch,
-  });
-  return (
-    <Box ref={setTrack} sx={{ display: 'flex', alignItems: 'flex-start', flexShrink: 0 }}>
-      <Box sx={{ width: range.before, flexShrink: 0 }} />
-      {items.slice(range.start, range.end).map((item, offset) => {
-        const index = range.start + offset;
+  const range = useDeferredRange(
+    windowRange(sizes, span, { overscan: extra * pitch, initial: initialWidth + extra * pitch }),
+    sizes,
+  );
+  // Built again only when other items come into range: the span moves on every frame of a
+  // sideways scroll.
+  const { start, end } = range;
+  const built = useMemo(
+    () =>
+      items.slice(start, end).map((item, offset) => {
+        const index = start + offset;
         return (
           <Box
             role="listitem"
@@ -58,7 +60,13 @@ export function WindowedRow<T>({
             {renderItem(item, index)}
           </Box>
         );
-      })}
+      }),
+    [items, start, end, pitch, gap, keyOf, renderItem],
+  );
+  return (
+    <Box ref={setTrack} sx={{ display: 'flex', alignItems: 'flex-start', flexShrink: 0 }}>
+      <Box sx={{ width: range.before, flexShrink: 0 }} />
+      {built}
       <Box sx={{ width: range.after, flexShrink: 0 }} />
     </Box>
   );

@@ -1,5 +1,5 @@
 import { Box, Typography } from '@mui/material';
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 
 import { printLog } from '../../common/constants/print_log';
 import { useS } from '../../generated/l10n';
@@ -34,6 +34,33 @@ type ProductListProps = {
   onLoadMore: () => unknown;
 };
 
+const keyOf = (product: Product, index: number) => `${product.id ?? ''}-${index}`;
+
+/** What a grid cell shows of a product: a card, or a list tile `tileHeight` high. */
+function cellRenderer(
+  cell: 'card' | 'tile',
+  cellWidth: number,
+  showCart: boolean,
+  tileHeight: number | null,
+  marginRight: number,
+) {
+  return function renderCell(product: Product) {
+    return cell === 'tile' ? (
+      <Box sx={{ height: tileHeight ?? undefined }}>
+        <ProductItemTileView product={product} />
+      </Box>
+    ) : (
+      <ProductCard
+        item={product}
+        width={cellWidth}
+        showHeart
+        showCart={showCart}
+        marginRight={marginRight}
+      />
+    );
+  };
+}
+
 /**
  * A paged grid of products in one of the list layouts, with pull-to-refresh and
  * load-more. It holds no products: the owner passes its list and loading flags, and the
@@ -62,6 +89,21 @@ export function ProductList({
   );
   const rows = (products?.length ?? 0) === 0 && isFetching ? placeholders : products;
   const hasFailed = errMsg !== null || error !== null;
+  const grid = productListGrid(layout ?? 'list', width, screen.height, gridWidth);
+  const cells = grid.kind === 'grid' ? grid : null;
+  // The same for as long as the layout is: the grid then keeps its built cells when the
+  // list only starts or ends a load.
+  const renderCell = useMemo(
+    () =>
+      cellRenderer(
+        cells?.cell ?? 'card',
+        cells?.cellWidth ?? 0,
+        cells?.showCart ?? false,
+        cells?.tileHeight ?? null,
+        layout === 'card' ? 0 : 10,
+      ),
+    [cells?.cell, cells?.cellWidth, cells?.showCart, cells?.tileHeight, layout],
+  );
 
   // "No Product" only when the shop answered an empty list.
   if ((!rows || rows.length === 0) && hasFailed) {
@@ -89,8 +131,6 @@ export function ProductList({
     if (!isFetching) return onLoadMore();
   };
 
-  const grid = productListGrid(layout ?? 'list', width, screen.height, gridWidth);
-  const keyOf = (product: Product, index: number) => `${product.id ?? ''}-${index}`;
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       {refreshFailed && hasFailed && !isFetching && (
@@ -126,21 +166,7 @@ export function ProductList({
                   (grid.tileHeight ?? cardHeightEstimate(grid.cellWidth, grid.showCart)) + grid.gap
                 }
                 keyOf={keyOf}
-                renderItem={(product) =>
-                  grid.cell === 'tile' ? (
-                    <Box sx={{ height: grid.tileHeight ?? undefined }}>
-                      <ProductItemTileView product={product} />
-                    </Box>
-                  ) : (
-                    <ProductCard
-                      item={product}
-                      width={grid.cellWidth}
-                      showHeart
-                      showCart={grid.showCart}
-                      marginRight={layout === 'card' ? 0 : 10}
-                    />
-                  )
-                }
+                renderItem={renderCell}
               />
             </Box>
           )}
