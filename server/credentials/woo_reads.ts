@@ -34,6 +34,7 @@ const PRODUCT_LIST: QuerySpec = {
   include: values.ids,
   featured: values.flag,
   on_sale: values.flag,
+  in_stock: values.flag,
   min_price: values.decimal,
   max_price: values.decimal,
   attribute: values.text(100),

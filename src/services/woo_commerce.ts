@@ -178,6 +178,14 @@ export class WooCommerce implements BaseServices {
     );
   }
 
+  /**
+   * A paged list that hides what is out of stock asks the shop to leave it out, so each page
+   * comes full: a page thinned here would read as the list's last.
+   */
+  private inStockOnly(): string {
+    return this.featureSettings.hideOutOfStock ? '&in_stock=true' : '';
+  }
+
   /** The products of a list the build shows (only those in stock when it hides the others), given the block's category when there is one. */
   protected readProducts(list: readonly unknown[], category: unknown = null): Product[] {
     const products: Product[] = [];
@@ -364,6 +372,7 @@ export class WooCommerce implements BaseServices {
     if (attribute !== null && attributeTerm !== null) {
       endpoint += `&attribute=${queryValue(attribute)}&attribute_term=${queryValue(attributeTerm)}`;
     }
+    endpoint += this.inStockOnly();
     printDiagnostic(`fetchProductsByCategory: ${endpoint}`);
     return this.readProducts(listOf(await this.wcApi.getAsync(endpoint), 'the product list', 4));
   }
@@ -399,6 +408,7 @@ export class WooCommerce implements BaseServices {
     if (attribute !== null) endpoint += `&attribute=${queryValue(attribute)}`;
     if (attributeId !== null) endpoint += `&attribute_term=${queryValue(attributeId)}`;
     if (tag !== null) endpoint += `&tag=${queryValue(tag)}`;
+    endpoint += this.inStockOnly();
     return this.readProducts(listOf(await this.wcApi.getAsync(endpoint), 'the search', 4));
   }
 

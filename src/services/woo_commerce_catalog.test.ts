@@ -206,11 +206,31 @@ describe('product lists, search and detail', () => {
       lang: 'en',
     });
     expect(suite.lines()).toContain(
-      'fetchProductsByCategory: products?status=publish&lang=en&per_page=4&page=1&category=16&min_price=10&orderby=price&order=asc',
+      'fetchProductsByCategory: products?status=publish&lang=en&per_page=4&page=1&category=16&min_price=10&orderby=price&order=asc&in_stock=true',
     );
     const prices = products.map((p) => Number(p.price));
     expect(prices).toEqual([...prices].sort((a, b) => a - b));
     expect(products.length).toBeLessThanOrEqual(4);
+  });
+
+  it('pages through every product in stock when it hides the others, each page full but the last', async () => {
+    const pages = async (hide: boolean) => {
+      const backend = suite.backend({
+        featureSettings: { hideOutOfStock: hide, isCaching: false },
+      });
+      const all: Product[][] = [];
+      for (let page = 1; page < 20; page++) {
+        const answer = await backend.fetchProductsByCategory({ categoryId: 15, page });
+        all.push(answer);
+        if (answer.length < 4) break;
+      }
+      return all;
+    };
+    const hiding = await pages(true);
+    const inStock = (await pages(false)).flat().filter((p) => p.inStock);
+    expect(hiding.flat().map((p) => p.name)).toEqual(inStock.map((p) => p.name));
+    expect(hiding.slice(0, -1).every((page) => page.length === 4)).toBe(true);
+    expect(inStock.length).toBeGreaterThan(4);
   });
 
   it("reads the dearest product's price for the price range", async () => {
@@ -227,7 +247,9 @@ describe('product lists, search and detail', () => {
     const withTerm = await suite
       .backend()
       .fetchProductsByCategory({ page: 1, attribute: 'pa_color', attributeTerm: '51', lang: 'en' });
-    expect(suite.requested()[0]).toBe('products?status=publish&lang=null&per_page=4&page=1');
+    expect(suite.requested()[0]).toBe(
+      'products?status=publish&lang=null&per_page=4&page=1&in_stock=true',
+    );
     expect(withTerm.length).toBeGreaterThan(0);
   });
 
@@ -243,7 +265,7 @@ describe('product lists, search and detail', () => {
     expect(found.length).toBeGreaterThan(0);
     expect(injected).toEqual([]);
     expect(suite.requested()[1]).toBe(
-      'products?status=publish&search=Tee%26tag%3D44&page=1&per_page=4&category=&attribute=&attribute_term=&tag=',
+      'products?status=publish&search=Tee%26tag%3D44&page=1&per_page=4&category=&attribute=&attribute_term=&tag=&in_stock=true',
     );
   });
 
@@ -256,7 +278,7 @@ describe('product lists, search and detail', () => {
     });
     await Services.instance().searchProducts({ name: 'linen', page: 1, lang: 'en' });
     expect(suite.requested()).toEqual([
-      'products?status=publish&search=linen&page=1&per_page=4&lang=en',
+      'products?status=publish&search=linen&page=1&per_page=4&lang=en&in_stock=true',
     ]);
   });
 
