@@ -6,8 +6,8 @@ import type { Category } from '../../models/category/category';
 import type { Product } from '../../models/product/product';
 import { productsPageBuilder } from '../../models/product/product_list_target';
 import { HttpRequestError } from '../../platform/http/http_client';
-import { Routes } from '../../route';
 import type { ProductsByCategoryArgs } from '../../services/base_services';
+import { Routes } from '../../shell/route';
 import {
   CATALOGUE_CATEGORIES,
   catalogueProducts,

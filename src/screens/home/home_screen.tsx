@@ -60,7 +60,7 @@ export function HomeScreen() {
         console.log(`got link: ${textForm(link)}`);
         if (link === null || receivers.at(-1) !== me) return;
         // A link renders its page's code (and a post's sanitiser); it loads when one arrives.
-        import('../../routes/open_page_address')
+        import('../../shell/open_page_address')
           .then(({ openPageAddress }) => {
             const { context: at, ...where } = latest.current;
             return openPageAddress({ ...at, ...where }, link);

@@ -10,17 +10,7 @@ import { productsPageBuilder } from '../models/product/product_list_target';
 import type { BuildContext } from '../platform/build_context';
 import { pageRoute, type Route } from '../platform/navigation/route';
 import { showSnackBar } from '../platform/overlay/show_overlays';
-import { AccountPages } from '../screens/account_pages';
-import { searchRequests } from '../screens/search/search_requests';
-import { TabView } from '../tabbar';
-import { cartScreenBuilder } from '../widgets/product/cart_screen_target';
-import {
-  OrderAddressPage,
-  OrderPlacedAddressPage,
-  PostAddressPage,
-  ProductAddressPage,
-} from './address_pages';
-import { MainTabControlDelegate } from './main_tab_control_delegate';
+import { MainTabControlDelegate } from '../routes/main_tab_control_delegate';
 import {
   kCurrenciesAddress,
   kPointsAddress,
@@ -38,8 +28,18 @@ import {
   tabAddress,
   type TabLayout,
   wordPressPageAddress,
-} from './page_addresses';
+} from '../routes/page_addresses';
+import { AccountPages } from '../screens/account_pages';
+import { searchRequests } from '../screens/search/search_requests';
+import { cartScreenBuilder } from '../widgets/product/cart_screen_target';
+import {
+  OrderAddressPage,
+  OrderPlacedAddressPage,
+  PostAddressPage,
+  ProductAddressPage,
+} from './address_pages';
 import { routeNameFor, tabBarEntriesOf, tabIndexByLayout } from './tab_entry';
+import { TabView } from './tabbar';
 
 /** Where a page opened by its address goes. */
 export type AddressContext = BuildContext & {

@@ -2,11 +2,11 @@ import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 
-import { Broadcast } from './common/tools/broadcast';
-import type { JsonMap } from './common/tools/json_value';
+import { Broadcast } from '../common/tools/broadcast';
+import type { JsonMap } from '../common/tools/json_value';
+import { Category } from '../models/category/category';
+import { renderShell } from '../test/shell_harness';
 import { MenuBar } from './menu';
-import { Category } from './models/category/category';
-import { renderShell } from './test/shell_harness';
 
 function category(id: string, name: string, parent: string): Category {
   return Object.assign(new Category(), { id, name, parent });

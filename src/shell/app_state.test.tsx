@@ -1,13 +1,13 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 
+import { FakeConnectivity } from '../platform/connectivity/fake_connectivity';
+import { MemoryHistory } from '../platform/navigation/history';
+import { pageRoute } from '../platform/navigation/route';
+import { installFakePlatform } from '../test/install_fake_platform';
+import { MyConnectivity } from '../widgets/common/internet_connectivity';
 import { App } from './app';
 import { AppState, appTheme, mainColorOf } from './app_state';
-import { FakeConnectivity } from './platform/connectivity/fake_connectivity';
-import { MemoryHistory } from './platform/navigation/history';
-import { pageRoute } from './platform/navigation/route';
-import { installFakePlatform } from './test/install_fake_platform';
-import { MyConnectivity } from './widgets/common/internet_connectivity';
 
 describe('the app theme', () => {
   it('stays light until the app configuration has loaded, whatever the dark-theme choice', () => {

@@ -1,25 +1,25 @@
 import { startTransition, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 
+import { printLog } from '../common/constants/print_log';
+import { S } from '../generated/l10n';
+import { afterFirstScreen } from '../platform/async/after_first_screen';
+import { bootSplash } from '../platform/boot_splash';
+import { setStatusBarLightForeground } from '../platform/device_chrome';
+import { setErrorViewBuilder } from '../platform/error_view';
+import { isFramedByOwnOrigin, ownAddress } from '../platform/framing';
+import { installBrowserPlatform } from '../platform/install_browser_platform';
+import { installCartScreen } from '../screens/cart/install_cart_screen';
+import { installProductPage } from '../screens/detail/install_product_page';
+import { installProductsPage } from '../screens/products/install_products_page';
+import { Services } from '../services/index';
+import { failureViewBuilder } from '../widgets/common/failure_view';
+import { installUiStrategies } from '../widgets/frameworks/install_ui_strategies';
+import { routeAwareWrapper } from '../widgets/product/product_detail_target';
 import { App } from './app';
 import { beginStartupLoading } from './app_init';
 import { AppState } from './app_state';
-import { printLog } from './common/constants/print_log';
-import { S } from './generated/l10n';
-import { afterFirstScreen } from './platform/async/after_first_screen';
-import { bootSplash } from './platform/boot_splash';
-import { setStatusBarLightForeground } from './platform/device_chrome';
-import { setErrorViewBuilder } from './platform/error_view';
-import { isFramedByOwnOrigin, ownAddress } from './platform/framing';
-import { installBrowserPlatform } from './platform/install_browser_platform';
 import { RouteAwareWidget } from './route';
-import { installCartScreen } from './screens/cart/install_cart_screen';
-import { installProductPage } from './screens/detail/install_product_page';
-import { installProductsPage } from './screens/products/install_products_page';
-import { Services } from './services/index';
-import { failureViewBuilder } from './widgets/common/failure_view';
-import { installUiStrategies } from './widgets/frameworks/install_ui_strategies';
-import { routeAwareWrapper } from './widgets/product/product_detail_target';
 
 /**
  * Starts the app in the page: the browser platform (then `adapt`, where a test page swaps

@@ -2,15 +2,15 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
+import type * as General from '../common/config/general';
+import { User } from '../models/user/user';
+import { captureConsole } from '../test/console_capture';
+import { installFakeBackend, restoreBackendFactories } from '../test/fake_backend';
+import { renderShell } from '../test/shell_harness';
 import { AppInit } from './app_init';
-import type * as General from './common/config/general';
-import { User } from './models/user/user';
-import { captureConsole } from './test/console_capture';
-import { installFakeBackend, restoreBackendFactories } from './test/fake_backend';
-import { renderShell } from './test/shell_harness';
 
 // A build that asks every shopper to sign in first.
-vi.mock('./common/config/general', async (importOriginal) => {
+vi.mock('../common/config/general', async (importOriginal) => {
   const actual = await importOriginal<typeof General>();
   return { ...actual, kLoginSettings: { ...actual.kLoginSettings, IsRequiredLogin: true } };
 });

@@ -2,13 +2,13 @@ import { act, screen, waitFor } from '@testing-library/react';
 import { useEffect } from 'react';
 import { describe, expect, it } from 'vitest';
 
+import { CategoryModel } from '../models/category/category_model';
+import { FilterAttributeModel } from '../models/filter_attribute_model';
+import { FilterTagModel } from '../models/filter_tag_model';
+import { captureConsole } from '../test/console_capture';
+import { installFakePlatform } from '../test/install_fake_platform';
+import { renderShell } from '../test/shell_harness';
 import { AppInit, beginStartupLoading } from './app_init';
-import { CategoryModel } from './models/category/category_model';
-import { FilterAttributeModel } from './models/filter_attribute_model';
-import { FilterTagModel } from './models/filter_tag_model';
-import { captureConsole } from './test/console_capture';
-import { installFakePlatform } from './test/install_fake_platform';
-import { renderShell } from './test/shell_harness';
 
 describe('start-up into the main screen', () => {
   it('builds the main screen under the splash while it waits, and the hand-over only takes the splash away', async () => {

@@ -1,12 +1,12 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 
-import { Navigator } from './platform/navigation/navigator';
-import { NavigatorView } from './platform/navigation/navigator_view';
-import { pageRoute, popupRoute } from './platform/navigation/route';
-import { FakeScreenSource, screenSourceSlot } from './platform/screen/screen_source';
+import { Navigator } from '../platform/navigation/navigator';
+import { NavigatorView } from '../platform/navigation/navigator_view';
+import { pageRoute, popupRoute } from '../platform/navigation/route';
+import { FakeScreenSource, screenSourceSlot } from '../platform/screen/screen_source';
+import { captureConsole } from '../test/console_capture';
 import { MyRouteObserver, RouteAwareWidget, Routes } from './route';
-import { captureConsole } from './test/console_capture';
 
 describe('the named routes', () => {
   it.each([

@@ -12,12 +12,12 @@ import { lazyPage } from '../pages/lazy_page';
 import { useOnceLoad } from '../platform/async/use_once_load';
 import { usePageAddress } from '../platform/navigation/use_navigator';
 import { useRead } from '../platform/provider';
+import { productAddress } from '../routes/page_addresses';
 import { OrderPages } from '../screens/orders/order_pages';
 import { Services } from '../services/index';
 import { MissingPage } from '../widgets/common/missing_page';
 import { PageMessage } from '../widgets/common/page_message';
 import { tracedProductPage } from '../widgets/product/open_product';
-import { productAddress } from './page_addresses';
 
 const ItemDeepLink = lazyPage(() =>
   import('../screens/home/item_deep_link').then((m) => m.ItemDeepLink),

@@ -6,12 +6,12 @@ import { kDemoShopDefaults } from '../../demo-shop/settings';
 import type { JsonMap } from '../common/tools/json_value';
 import { Order } from '../models/order/order';
 import { Product } from '../models/product/product';
+import { MainTabControlDelegate } from '../routes/main_tab_control_delegate';
 import { installCartScreen } from '../screens/cart/install_cart_screen';
-import { MainTabs } from '../tabbar';
 import { installFakeBackend, restoreBackendFactories } from '../test/fake_backend';
 import { renderShell } from '../test/shell_harness';
 import { orderOfId } from './address_pages';
-import { MainTabControlDelegate } from './main_tab_control_delegate';
+import { MainTabs } from './tabbar';
 
 const shopUrl = inject('demoShopUrl');
 const { consumerKey, consumerSecret } = kDemoShopDefaults;

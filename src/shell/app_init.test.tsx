@@ -4,28 +4,28 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it, onTestFinished, vi } from 'vitest';
 
-import { kSplashScreen, loadInitData, nextScreenOf, splashKindOf } from './app_init';
-import { kAppConfigLocation, kBackendConfig } from './common/config/general';
-import { LocaleStore } from './generated/l10n';
-import { AppModel } from './models/app_model';
-import { CategoryModel } from './models/category/category_model';
-import { FilterAttributeModel } from './models/filter_attribute_model';
-import { FilterTagModel } from './models/filter_tag_model';
-import { assetsSlot } from './platform/assets/assets';
-import { Navigator } from './platform/navigation/navigator';
-import { NavigatorView } from './platform/navigation/navigator_view';
-import { pageRoute, popupRoute } from './platform/navigation/route';
-import { memoryPreferences, preferencesSlot } from './platform/storage/preferences';
-import { backendFactories } from './services/backends';
-import type { BaseServices } from './services/base_services';
-import { Config } from './services/config';
-import { installFakePlatform } from './test/install_fake_platform';
+import { kAppConfigLocation, kBackendConfig } from '../common/config/general';
+import { LocaleStore } from '../generated/l10n';
+import { AppModel } from '../models/app_model';
+import { CategoryModel } from '../models/category/category_model';
+import { FilterAttributeModel } from '../models/filter_attribute_model';
+import { FilterTagModel } from '../models/filter_tag_model';
+import { assetsSlot } from '../platform/assets/assets';
+import { Navigator } from '../platform/navigation/navigator';
+import { NavigatorView } from '../platform/navigation/navigator_view';
+import { pageRoute, popupRoute } from '../platform/navigation/route';
+import { memoryPreferences, preferencesSlot } from '../platform/storage/preferences';
+import { backendFactories } from '../services/backends';
+import type { BaseServices } from '../services/base_services';
+import { Config } from '../services/config';
+import { installFakePlatform } from '../test/install_fake_platform';
 import {
   AnimatedSplash,
   AnimatedSplashType,
   kSplashFade,
   splashWaitMs,
-} from './widgets/common/animated_splash';
+} from '../widgets/common/animated_splash';
+import { kSplashScreen, loadInitData, nextScreenOf, splashKindOf } from './app_init';
 
 const CONFIG = { TabBar: [], Setting: {} };
 

@@ -2,20 +2,20 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 
-import { eventBus } from './common/constants/event_bus';
-import type { JsonMap } from './common/tools/json_value';
-import { S } from './generated/l10n';
-import type * as PlaceholderModule from './pages/placeholder_screen';
-import type { memoryAssets } from './platform/assets/assets';
-import { MainTabControlDelegate } from './routes/main_tab_control_delegate';
+import { eventBus } from '../common/constants/event_bus';
+import type { JsonMap } from '../common/tools/json_value';
+import { S } from '../generated/l10n';
+import type * as PlaceholderModule from '../pages/placeholder_screen';
+import type { memoryAssets } from '../platform/assets/assets';
+import { MainTabControlDelegate } from '../routes/main_tab_control_delegate';
+import { captureConsole } from '../test/console_capture';
+import { installFakePlatform } from '../test/install_fake_platform';
+import { CountingCart, renderShell } from '../test/shell_harness';
 import { MainTabs } from './tabbar';
-import { captureConsole } from './test/console_capture';
-import { installFakePlatform } from './test/install_fake_platform';
-import { CountingCart, renderShell } from './test/shell_harness';
 
 // A placeholder screen of the title named here fails to build, as a faulty screen would.
 const failing = vi.hoisted(() => ({ title: null as string | null }));
-vi.mock('./pages/placeholder_screen', async (importOriginal) => {
+vi.mock('../pages/placeholder_screen', async (importOriginal) => {
   const real = await importOriginal<typeof PlaceholderModule>();
   return {
     PlaceholderScreen: (props: Parameters<typeof real.PlaceholderScreen>[0]) => {

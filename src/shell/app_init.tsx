@@ -1,35 +1,35 @@
 import { type ReactNode, useDeferredValue, useEffect, useRef, useState } from 'react';
 
-import { kBackendConfig, kLoginSettings } from './common/config/general';
-import { onBoardingData } from './common/config/onboarding';
-import { printLog } from './common/constants/print_log';
-import { kHomeFontWeights, kRalewayFamily, textFamilyOf } from './common/styles/fonts';
-import { type JsonMap, printError } from './common/tools/json_value';
-import { LocaleStore } from './generated/l10n';
-import type { AppModel } from './models/app_model';
-import type { CategoryModel } from './models/category/category_model';
-import type { FilterAttributeModel } from './models/filter_attribute_model';
-import type { FilterTagModel } from './models/filter_tag_model';
+import { kBackendConfig, kLoginSettings } from '../common/config/general';
+import { onBoardingData } from '../common/config/onboarding';
+import { printLog } from '../common/constants/print_log';
+import { kHomeFontWeights, kRalewayFamily, textFamilyOf } from '../common/styles/fonts';
+import { type JsonMap, printError } from '../common/tools/json_value';
+import { LocaleStore } from '../generated/l10n';
+import type { AppModel } from '../models/app_model';
+import type { CategoryModel } from '../models/category/category_model';
+import type { FilterAttributeModel } from '../models/filter_attribute_model';
+import type { FilterTagModel } from '../models/filter_tag_model';
 import {
   kAppModel,
   kCategoryModel,
   kFilterAttributeModel,
   kFilterTagModel,
-} from './models/model_tokens';
-import { lazyPage } from './pages/lazy_page';
-import { markFirstScreenShown } from './platform/async/after_first_screen';
-import { useOnceLoad } from './platform/async/use_once_load';
-import { useRead } from './platform/provider';
-import { preferences } from './platform/storage/preferences';
-import { preloadFonts } from './platform/text/font_preload';
-import { AccountPages } from './screens/account_pages';
-import { Services } from './services/index';
-import { AnimatedSplash, AnimatedSplashType } from './widgets/common/animated_splash';
-import { preloadHomeBlocks } from './widgets/home/index';
+} from '../models/model_tokens';
+import { lazyPage } from '../pages/lazy_page';
+import { markFirstScreenShown } from '../platform/async/after_first_screen';
+import { useOnceLoad } from '../platform/async/use_once_load';
+import { useRead } from '../platform/provider';
+import { preferences } from '../platform/storage/preferences';
+import { preloadFonts } from '../platform/text/font_preload';
+import { AccountPages } from '../screens/account_pages';
+import { Services } from '../services/index';
+import { AnimatedSplash, AnimatedSplashType } from '../widgets/common/animated_splash';
+import { preloadHomeBlocks } from '../widgets/home/index';
 
 // Only a first run shows it; its code comes during the splash.
 const OnBoardScreen = lazyPage(() =>
-  import('./screens/home/onboard_screen').then((m) => m.OnBoardScreen),
+  import('../screens/home/onboard_screen').then((m) => m.OnBoardScreen),
 );
 
 /** The splash picture; its name picks the kind of splash. */

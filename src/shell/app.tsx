@@ -2,19 +2,19 @@ import { Box, CssBaseline } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { printLog } from '../common/constants/print_log';
+import { LocaleStore, S } from '../generated/l10n';
+import { type BuildContext, createBuildContext, useLocale } from '../platform/build_context';
+import type { PageHistoryOptions } from '../platform/navigation/back_button';
+import { browserHistory, type HistoryAdapter } from '../platform/navigation/history';
+import type { Navigator } from '../platform/navigation/navigator';
+import { NavigatorView } from '../platform/navigation/navigator_view';
+import { useOverlayController } from '../platform/overlay/overlay_context';
+import { OverlayHost } from '../platform/overlay/overlay_host';
+import { MultiProvider, useListenable, useProviderScope } from '../platform/provider';
+import { isPageFile, routeNameAddress } from '../routes/page_addresses';
+import { LocaleDirection, type ThemeLanguage } from '../widgets/common/locale_direction';
 import { AppState, appTheme } from './app_state';
-import { printLog } from './common/constants/print_log';
-import { LocaleStore, S } from './generated/l10n';
-import { type BuildContext, createBuildContext, useLocale } from './platform/build_context';
-import type { PageHistoryOptions } from './platform/navigation/back_button';
-import { browserHistory, type HistoryAdapter } from './platform/navigation/history';
-import type { Navigator } from './platform/navigation/navigator';
-import { NavigatorView } from './platform/navigation/navigator_view';
-import { useOverlayController } from './platform/overlay/overlay_context';
-import { OverlayHost } from './platform/overlay/overlay_host';
-import { MultiProvider, useListenable, useProviderScope } from './platform/provider';
-import { isPageFile, routeNameAddress } from './routes/page_addresses';
-import { LocaleDirection, type ThemeLanguage } from './widgets/common/locale_direction';
 
 type AppProps = {
   /** Tests hand in their own root state and history; the app makes its own. */
@@ -82,7 +82,7 @@ function pageHistoryOptions(
     reopen: async (address: string, navigator: Navigator) => {
       const context = rootContext.current;
       if (!context) return false;
-      const { openPageAddress } = await import('./routes/open_page_address');
+      const { openPageAddress } = await import('./open_page_address');
       return openPageAddress(
         { ...context, navigator, host: null, wide: false, s: S.of(context) },
         address,

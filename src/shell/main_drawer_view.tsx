@@ -1,7 +1,7 @@
 import { SwipeableDrawer } from '@mui/material';
 
 import { useS } from '../generated/l10n';
-import { MenuBar } from '../menu';
+import { MenuBar } from './menu';
 
 type MainDrawerViewProps = {
   open: boolean;

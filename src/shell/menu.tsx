@@ -19,26 +19,26 @@ import {
 } from '@mui/material';
 import { type ReactNode, useId, useState } from 'react';
 
-import { kDrawerPages, kDrawerSectionTitles } from './common/config/drawer_pages';
-import { kDrawerSettings } from './common/config/screens';
-import { printLog } from './common/constants/print_log';
-import type { Broadcast } from './common/tools/broadcast';
-import { isJsonMap, type JsonMap } from './common/tools/json_value';
-import { useS } from './generated/l10n';
-import type { Category } from './models/category/category';
-import { kAppModel, kCartModel, kCategoryModel, kUserModel } from './models/model_tokens';
-import { Product } from './models/product/product';
-import { type BuildContext, useBuildContext } from './platform/build_context';
-import { useNavigator } from './platform/navigation/use_navigator';
-import { useRead, useSelect, useWatch } from './platform/provider';
-import { useContentNavigator } from './routes/content_navigator';
-import { assetImageUrl } from './widgets/common/asset_image_url';
-import { FailureView } from './widgets/common/failure_view';
-import { opensOutside, OpensOutsideMark, openWebPage } from './widgets/common/open_web_page';
-import { accentColor } from './widgets/common/theme_colors';
-import { FontAwesomeIcons } from './widgets/icons/font_awesome_icons';
-import { IconGlyph } from './widgets/icons/icon_glyph';
-import { LayoutWebCustom } from './widgets/layout/layout_web';
+import { kDrawerPages, kDrawerSectionTitles } from '../common/config/drawer_pages';
+import { kDrawerSettings } from '../common/config/screens';
+import { printLog } from '../common/constants/print_log';
+import type { Broadcast } from '../common/tools/broadcast';
+import { isJsonMap, type JsonMap } from '../common/tools/json_value';
+import { useS } from '../generated/l10n';
+import type { Category } from '../models/category/category';
+import { kAppModel, kCartModel, kCategoryModel, kUserModel } from '../models/model_tokens';
+import { Product } from '../models/product/product';
+import { type BuildContext, useBuildContext } from '../platform/build_context';
+import { useNavigator } from '../platform/navigation/use_navigator';
+import { useRead, useSelect, useWatch } from '../platform/provider';
+import { useContentNavigator } from '../routes/content_navigator';
+import { assetImageUrl } from '../widgets/common/asset_image_url';
+import { FailureView } from '../widgets/common/failure_view';
+import { opensOutside, OpensOutsideMark, openWebPage } from '../widgets/common/open_web_page';
+import { accentColor } from '../widgets/common/theme_colors';
+import { FontAwesomeIcons } from '../widgets/icons/font_awesome_icons';
+import { IconGlyph } from '../widgets/icons/icon_glyph';
+import { LayoutWebCustom } from '../widgets/layout/layout_web';
 
 type MenuBarProps = {
   /** The wide layout's route names: entries show routes there instead of pushing pages. */

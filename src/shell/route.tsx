@@ -1,21 +1,21 @@
 import { type ReactNode, useContext } from 'react';
 
-import { lazyPage } from './pages/lazy_page';
-import { RouteContext } from './platform/navigation/navigation_context';
-import type { RouteBuilder } from './platform/navigation/navigator';
-import type { Route } from './platform/navigation/route';
-import { RouteAwareObserver, type RouteObserver } from './platform/navigation/route_observer';
-import { useRouteAware } from './platform/navigation/use_navigator';
-import { AccountPages } from './screens/account_pages';
-import { LazyCategoriesScreen } from './screens/categories/lazy_categories_screen';
-import { HomeScreen } from './screens/home/home_screen';
-import { OrderPages } from './screens/orders/order_pages';
-import { LazyProductsPage } from './screens/products/install_products_page';
-import { LazySearchScreen } from './screens/search/lazy_search_screen';
+import { lazyPage } from '../pages/lazy_page';
+import { RouteContext } from '../platform/navigation/navigation_context';
+import type { RouteBuilder } from '../platform/navigation/navigator';
+import type { Route } from '../platform/navigation/route';
+import { RouteAwareObserver, type RouteObserver } from '../platform/navigation/route_observer';
+import { useRouteAware } from '../platform/navigation/use_navigator';
+import { AccountPages } from '../screens/account_pages';
+import { LazyCategoriesScreen } from '../screens/categories/lazy_categories_screen';
+import { HomeScreen } from '../screens/home/home_screen';
+import { OrderPages } from '../screens/orders/order_pages';
+import { LazyProductsPage } from '../screens/products/install_products_page';
+import { LazySearchScreen } from '../screens/search/lazy_search_screen';
 import { MainTabs, TabLayoutPage } from './tabbar';
 
 const CheckoutPage = lazyPage(() =>
-  import('./screens/checkout/checkout').then((module) => module.Checkout),
+  import('../screens/checkout/checkout').then((module) => module.Checkout),
 );
 
 /** A route name, the page it opens, and how the wide layout's inner stack names it. */
@@ -23,7 +23,7 @@ type RouteTable = Readonly<Record<string, RouteBuilder>>;
 
 let routes: RouteTable | null = null;
 
-const BlogScreen = lazyPage(() => import('./screens/blogs/blog_screen').then((m) => m.BlogScreen));
+const BlogScreen = lazyPage(() => import('../screens/blogs/blog_screen').then((m) => m.BlogScreen));
 
 // Screens that later parts of the app bring; until then each opens a titled placeholder.
 function buildRoutes(): RouteTable {

@@ -1,45 +1,45 @@
 import type { Theme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 
-import { AppInit, type InitModels } from './app_init';
-import { printLog } from './common/constants/print_log';
-import { buildTheme } from './common/styles/themes';
-import { HexColor } from './common/tools/hex_color';
-import { isJsonMap, type JsonMap, printError } from './common/tools/json_value';
-import { textForm } from './common/tools/text_form';
-import { Ads } from './models/ads';
-import { AppModel } from './models/app_model';
-import { BlogModel } from './models/blogs/blog_model';
-import type { CartModel } from './models/cart/cart_base';
-import { CartInject } from './models/cart/cart_inject';
-import { CategoryModel } from './models/category/category_model';
-import { FilterAttributeModel } from './models/filter_attribute_model';
-import { FilterTagModel } from './models/filter_tag_model';
-import * as tokens from './models/model_tokens';
-import { OrderModel } from './models/order/order_model';
-import { PaymentMethodModel } from './models/payment_method_model';
-import { ProductModel } from './models/product/product_model';
-import { RecentModel } from './models/recent_model';
-import { SearchModel } from './models/search_model';
-import { ShippingMethodModel } from './models/shipping_method_model';
-import { UserModel } from './models/user/user_model';
-import { WishListModel } from './models/wishlist_model';
-import { afterFirstScreen } from './platform/async/after_first_screen';
-import type { BuildContext } from './platform/build_context';
-import { Navigator } from './platform/navigation/navigator';
-import { pageRoute } from './platform/navigation/route';
-import type { RouteObserver } from './platform/navigation/route_observer';
-import { provide, type ProvidedValue } from './platform/provider';
-import type { PushMessage } from './platform/push/messaging';
-import { MyRouteObserver, Routes } from './route';
-import { HomeScreen } from './screens/home/home_screen';
-import { MainTabs } from './tabbar';
-import type { MyConnectivity } from './widgets/common/internet_connectivity';
-import { FirebaseAnalyticsWapper } from './widgets/firebase/firebase_analytics_wapper';
+import { printLog } from '../common/constants/print_log';
+import { buildTheme } from '../common/styles/themes';
+import { HexColor } from '../common/tools/hex_color';
+import { isJsonMap, type JsonMap, printError } from '../common/tools/json_value';
+import { textForm } from '../common/tools/text_form';
+import { Ads } from '../models/ads';
+import { AppModel } from '../models/app_model';
+import { BlogModel } from '../models/blogs/blog_model';
+import type { CartModel } from '../models/cart/cart_base';
+import { CartInject } from '../models/cart/cart_inject';
+import { CategoryModel } from '../models/category/category_model';
+import { FilterAttributeModel } from '../models/filter_attribute_model';
+import { FilterTagModel } from '../models/filter_tag_model';
+import * as tokens from '../models/model_tokens';
+import { OrderModel } from '../models/order/order_model';
+import { PaymentMethodModel } from '../models/payment_method_model';
+import { ProductModel } from '../models/product/product_model';
+import { RecentModel } from '../models/recent_model';
+import { SearchModel } from '../models/search_model';
+import { ShippingMethodModel } from '../models/shipping_method_model';
+import { UserModel } from '../models/user/user_model';
+import { WishListModel } from '../models/wishlist_model';
+import { afterFirstScreen } from '../platform/async/after_first_screen';
+import type { BuildContext } from '../platform/build_context';
+import { Navigator } from '../platform/navigation/navigator';
+import { pageRoute } from '../platform/navigation/route';
+import type { RouteObserver } from '../platform/navigation/route_observer';
+import { provide, type ProvidedValue } from '../platform/provider';
+import type { PushMessage } from '../platform/push/messaging';
+import { HomeScreen } from '../screens/home/home_screen';
+import type { MyConnectivity } from '../widgets/common/internet_connectivity';
+import { FirebaseAnalyticsWapper } from '../widgets/firebase/firebase_analytics_wapper';
 import type {
   FirebaseCloudMessagingDelegate,
   NotificationSavingDelegate,
-} from './widgets/firebase/firebase_cloud_messaging_wapper';
+} from '../widgets/firebase/firebase_cloud_messaging_wapper';
+import { AppInit, type InitModels } from './app_init';
+import { MyRouteObserver, Routes } from './route';
+import { MainTabs } from './tabbar';
 
 /** What the root state is made with; tests hand in their own reachability monitor and main screen. */
 export type AppStateOptions = {
@@ -125,10 +125,10 @@ export class AppState implements FirebaseCloudMessagingDelegate {
     printLog('[AppState] init mobile modules ..');
     try {
       const [reachability, dialog, firebase, oneSignal] = await Promise.all([
-        import('./widgets/common/internet_connectivity'),
-        import('./widgets/common/no_internet_dialog'),
-        import('./widgets/firebase/firebase_cloud_messaging_wapper'),
-        import('./widgets/firebase/one_signal_wapper'),
+        import('../widgets/common/internet_connectivity'),
+        import('../widgets/common/no_internet_dialog'),
+        import('../widgets/firebase/firebase_cloud_messaging_wapper'),
+        import('../widgets/firebase/one_signal_wapper'),
       ]);
       const connectivity = this.connectivity ?? reachability.MyConnectivity.instance();
       connectivity.initialise().catch((error: unknown) => printError(error));
@@ -145,7 +145,7 @@ export class AppState implements FirebaseCloudMessagingDelegate {
   }
 
   private saving(): Promise<NotificationSavingDelegate> {
-    this.notifications ??= import('./widgets/firebase/firebase_cloud_messaging_wapper').then(
+    this.notifications ??= import('../widgets/firebase/firebase_cloud_messaging_wapper').then(
       (m) => new m.NotificationSavingDelegate(),
     );
     return this.notifications;

@@ -11,48 +11,57 @@ import {
   useState,
 } from 'react';
 
-import { eventBus } from './common/constants/event_bus';
-import { setLayoutWeb } from './common/constants/layouts';
-import { kLoadingWidget } from './common/constants/loading';
-import { printLog } from './common/constants/print_log';
-import { Broadcast } from './common/tools/broadcast';
-import type { JsonMap } from './common/tools/json_value';
-import { textForm } from './common/tools/text_form';
-import { type S, useS } from './generated/l10n';
-import { kAppModel, kCartModel } from './models/model_tokens';
-import { lazyPage } from './pages/lazy_page';
-import { afterFirstScreen } from './platform/async/after_first_screen';
-import { useAfterFirstLayout } from './platform/async/use_after_first_layout';
-import { useBuildContext } from './platform/build_context';
-import { setStatusBarLightForeground } from './platform/device_chrome';
-import { ErrorView } from './platform/error_view';
-import { lazyView } from './platform/lazy_view';
-import { AddressClaimContext, AddressClaims } from './platform/navigation/address_claims';
-import { Navigator } from './platform/navigation/navigator';
-import { NavigatorView } from './platform/navigation/navigator_view';
-import { focusPage } from './platform/navigation/page_focus';
+import { eventBus } from '../common/constants/event_bus';
+import { setLayoutWeb } from '../common/constants/layouts';
+import { kLoadingWidget } from '../common/constants/loading';
+import { printLog } from '../common/constants/print_log';
+import { Broadcast } from '../common/tools/broadcast';
+import type { JsonMap } from '../common/tools/json_value';
+import { textForm } from '../common/tools/text_form';
+import { type S, useS } from '../generated/l10n';
+import { kAppModel, kCartModel } from '../models/model_tokens';
+import { lazyPage } from '../pages/lazy_page';
+import { afterFirstScreen } from '../platform/async/after_first_screen';
+import { useAfterFirstLayout } from '../platform/async/use_after_first_layout';
+import { useBuildContext } from '../platform/build_context';
+import { setStatusBarLightForeground } from '../platform/device_chrome';
+import { ErrorView } from '../platform/error_view';
+import { lazyView } from '../platform/lazy_view';
+import { AddressClaimContext, AddressClaims } from '../platform/navigation/address_claims';
+import { Navigator } from '../platform/navigation/navigator';
+import { NavigatorView } from '../platform/navigation/navigator_view';
+import { focusPage } from '../platform/navigation/page_focus';
 import {
   useIsShownPage,
   useLocalHistoryEntry,
   usePageAddress,
   useRoute,
   useWillPop,
-} from './platform/navigation/use_navigator';
-import { showDialog } from './platform/overlay/show_overlays';
-import { useRead, useSelect } from './platform/provider';
-import { isDisplayDesktop, isTablet } from './platform/screen/screen_metrics';
-import { usePlatformKind, useScreenMetrics } from './platform/screen/use_screen_metrics';
-import { signInServices, signInServicesSlot } from './platform/sign_in/sign_in';
-import { Routes } from './route';
-import { BottomTabBar } from './routes/bottom_tab_bar';
+} from '../platform/navigation/use_navigator';
+import { showDialog } from '../platform/overlay/show_overlays';
+import { useRead, useSelect } from '../platform/provider';
+import { isDisplayDesktop, isTablet } from '../platform/screen/screen_metrics';
+import { usePlatformKind, useScreenMetrics } from '../platform/screen/use_screen_metrics';
+import { signInServices, signInServicesSlot } from '../platform/sign_in/sign_in';
 import {
   ContentNavigator,
   ContentNavigatorContext,
   useContentNavigator,
-} from './routes/content_navigator';
-import { MainDrawerContext } from './routes/main_drawer';
-import { MainTabControlDelegate, MainTabsRouteContext } from './routes/main_tab_control_delegate';
-import { tabAddress } from './routes/page_addresses';
+} from '../routes/content_navigator';
+import { MainDrawerContext } from '../routes/main_drawer';
+import { MainTabControlDelegate, MainTabsRouteContext } from '../routes/main_tab_control_delegate';
+import { tabAddress } from '../routes/page_addresses';
+import { AccountPages } from '../screens/account_pages';
+import { LazyCategoriesScreen } from '../screens/categories/lazy_categories_screen';
+import { HomeScreen } from '../screens/home/home_screen';
+import { OrderPages } from '../screens/orders/order_pages';
+import { LazySearchScreen } from '../screens/search/lazy_search_screen';
+import { FailureView } from '../widgets/common/failure_view';
+import { ConfiguredIcon } from '../widgets/icons/configured_icon';
+import { LayoutWebCustom } from '../widgets/layout/layout_web';
+import { cartScreenBuilder } from '../widgets/product/cart_screen_target';
+import { BottomTabBar } from './bottom_tab_bar';
+import { Routes } from './route';
 import {
   routeNameFor,
   tabBarEntriesOf,
@@ -62,39 +71,32 @@ import {
   tabIndexFor,
   type TabPage,
   tabPageOf,
-} from './routes/tab_entry';
-import { AccountPages } from './screens/account_pages';
-import { LazyCategoriesScreen } from './screens/categories/lazy_categories_screen';
-import { HomeScreen } from './screens/home/home_screen';
-import { OrderPages } from './screens/orders/order_pages';
-import { LazySearchScreen } from './screens/search/lazy_search_screen';
-import { FailureView } from './widgets/common/failure_view';
-import { ConfiguredIcon } from './widgets/icons/configured_icon';
-import { LayoutWebCustom } from './widgets/layout/layout_web';
-import { cartScreenBuilder } from './widgets/product/cart_screen_target';
+} from './tab_entry';
 
 // Tab pages other than home are chunks of their own, fetched when their tab is first built.
 const HorizontalSliderList = lazyPage(() =>
-  import('./widgets/blog/horizontal_slider_list').then((m) => m.HorizontalSliderList),
+  import('../widgets/blog/horizontal_slider_list').then((m) => m.HorizontalSliderList),
 );
 const WebViewScreen = lazyPage(() =>
-  import('./screens/custom/webview_screen').then((m) => m.WebViewScreen),
+  import('../screens/custom/webview_screen').then((m) => m.WebViewScreen),
 );
-const StaticSite = lazyPage(() => import('./screens/custom/static_site').then((m) => m.StaticSite));
-const StaticPage = lazyPage(() => import('./screens/custom/static_page').then((m) => m.StaticPage));
-const PostScreen = lazyPage(() => import('./screens/blogs/post_screen').then((m) => m.PostScreen));
+const StaticSite = lazyPage(() =>
+  import('../screens/custom/static_site').then((m) => m.StaticSite),
+);
+const StaticPage = lazyPage(() =>
+  import('../screens/custom/static_page').then((m) => m.StaticPage),
+);
+const PostScreen = lazyPage(() => import('../screens/blogs/post_screen').then((m) => m.PostScreen));
 
 const FIRST_ROUTE = '/home-screen';
 
 // The first screen shows no drawer, menu or dialog: their code comes after it (or when wanted).
-const MainDrawerView = lazyView(() =>
-  import('./routes/main_drawer_view').then((m) => m.MainDrawerView),
-);
+const MainDrawerView = lazyView(() => import('./main_drawer_view').then((m) => m.MainDrawerView));
 const MenuBar = lazyView(() => import('./menu').then((m) => m.MenuBar));
 const PlaceholderScreen = lazyPage(() =>
-  import('./pages/placeholder_screen').then((m) => m.PlaceholderScreen),
+  import('../pages/placeholder_screen').then((m) => m.PlaceholderScreen),
 );
-const ExitDialog = lazyView(() => import('./routes/exit_dialog').then((m) => m.ExitDialog));
+const ExitDialog = lazyView(() => import('./exit_dialog').then((m) => m.ExitDialog));
 
 /** The tabs as loaded after the first frame. */
 type LoadedTabs = { entries: JsonMap[]; byLayout: Map<string, number> };
