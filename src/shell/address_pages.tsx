@@ -8,13 +8,13 @@ import { kAppModel, kOrderModel, kRecentModel, kUserModel } from '../models/mode
 import { readGuestOrders } from '../models/order/guest_order_history';
 import type { Order } from '../models/order/order';
 import type { Product } from '../models/product/product';
-import { lazyPage } from '../pages/lazy_page';
 import { useOnceLoad } from '../platform/async/use_once_load';
+import { productAddress } from '../platform/navigation/page_addresses';
 import { usePageAddress } from '../platform/navigation/use_navigator';
 import { useRead } from '../platform/provider';
-import { productAddress } from '../routes/page_addresses';
 import { OrderPages } from '../screens/orders/order_pages';
 import { Services } from '../services/index';
+import { lazyPage } from '../widgets/common/lazy_page';
 import { MissingPage } from '../widgets/common/missing_page';
 import { PageMessage } from '../widgets/common/page_message';
 import { tracedProductPage } from '../widgets/product/open_product';

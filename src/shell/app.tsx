@@ -9,10 +9,10 @@ import type { PageHistoryOptions } from '../platform/navigation/back_button';
 import { browserHistory, type HistoryAdapter } from '../platform/navigation/history';
 import type { Navigator } from '../platform/navigation/navigator';
 import { NavigatorView } from '../platform/navigation/navigator_view';
+import { isPageFile, routeNameAddress } from '../platform/navigation/page_addresses';
 import { useOverlayController } from '../platform/overlay/overlay_context';
 import { OverlayHost } from '../platform/overlay/overlay_host';
 import { MultiProvider, useListenable, useProviderScope } from '../platform/provider';
-import { isPageFile, routeNameAddress } from '../routes/page_addresses';
 import { LocaleDirection, type ThemeLanguage } from '../widgets/common/locale_direction';
 import { AppState, appTheme } from './app_state';
 

@@ -6,7 +6,7 @@ import { kDemoShopDefaults } from '../../demo-shop/settings';
 import type { JsonMap } from '../common/tools/json_value';
 import { Order } from '../models/order/order';
 import { Product } from '../models/product/product';
-import { MainTabControlDelegate } from '../routes/main_tab_control_delegate';
+import { MainTabControlDelegate } from '../platform/navigation/main_tab_control_delegate';
 import { installCartScreen } from '../screens/cart/install_cart_screen';
 import { installFakeBackend, restoreBackendFactories } from '../test/fake_backend';
 import { renderShell } from '../test/shell_harness';

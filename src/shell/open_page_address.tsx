@@ -8,9 +8,7 @@ import type { S } from '../generated/l10n';
 import { kAppModel, kProductModel, kUserModel } from '../models/model_tokens';
 import { productsPageBuilder } from '../models/product/product_list_target';
 import type { BuildContext } from '../platform/build_context';
-import { pageRoute, type Route } from '../platform/navigation/route';
-import { showSnackBar } from '../platform/overlay/show_overlays';
-import { MainTabControlDelegate } from '../routes/main_tab_control_delegate';
+import { MainTabControlDelegate } from '../platform/navigation/main_tab_control_delegate';
 import {
   kCurrenciesAddress,
   kPointsAddress,
@@ -28,7 +26,9 @@ import {
   tabAddress,
   type TabLayout,
   wordPressPageAddress,
-} from '../routes/page_addresses';
+} from '../platform/navigation/page_addresses';
+import { pageRoute, type Route } from '../platform/navigation/route';
+import { showSnackBar } from '../platform/overlay/show_overlays';
 import { AccountPages } from '../screens/account_pages';
 import { searchRequests } from '../screens/search/search_requests';
 import { cartScreenBuilder } from '../widgets/product/cart_screen_target';

@@ -1,6 +1,5 @@
 import { type ReactNode, useContext } from 'react';
 
-import { lazyPage } from '../pages/lazy_page';
 import { RouteContext } from '../platform/navigation/navigation_context';
 import type { RouteBuilder } from '../platform/navigation/navigator';
 import type { Route } from '../platform/navigation/route';
@@ -12,6 +11,7 @@ import { HomeScreen } from '../screens/home/home_screen';
 import { OrderPages } from '../screens/orders/order_pages';
 import { LazyProductsPage } from '../screens/products/install_products_page';
 import { LazySearchScreen } from '../screens/search/lazy_search_screen';
+import { lazyPage } from '../widgets/common/lazy_page';
 import { MainTabs, TabLayoutPage } from './tabbar';
 
 const CheckoutPage = lazyPage(() =>

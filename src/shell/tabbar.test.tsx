@@ -7,7 +7,7 @@ import type { JsonMap } from '../common/tools/json_value';
 import { S } from '../generated/l10n';
 import type * as PlaceholderModule from '../pages/placeholder_screen';
 import type { memoryAssets } from '../platform/assets/assets';
-import { MainTabControlDelegate } from '../routes/main_tab_control_delegate';
+import { MainTabControlDelegate } from '../platform/navigation/main_tab_control_delegate';
 import { captureConsole } from '../test/console_capture';
 import { installFakePlatform } from '../test/install_fake_platform';
 import { CountingCart, renderShell } from '../test/shell_harness';

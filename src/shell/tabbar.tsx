@@ -20,7 +20,6 @@ import type { JsonMap } from '../common/tools/json_value';
 import { textForm } from '../common/tools/text_form';
 import { type S, useS } from '../generated/l10n';
 import { kAppModel, kCartModel } from '../models/model_tokens';
-import { lazyPage } from '../pages/lazy_page';
 import { afterFirstScreen } from '../platform/async/after_first_screen';
 import { useAfterFirstLayout } from '../platform/async/use_after_first_layout';
 import { useBuildContext } from '../platform/build_context';
@@ -28,8 +27,19 @@ import { setStatusBarLightForeground } from '../platform/device_chrome';
 import { ErrorView } from '../platform/error_view';
 import { lazyView } from '../platform/lazy_view';
 import { AddressClaimContext, AddressClaims } from '../platform/navigation/address_claims';
+import {
+  ContentNavigator,
+  ContentNavigatorContext,
+  useContentNavigator,
+} from '../platform/navigation/content_navigator';
+import { MainDrawerContext } from '../platform/navigation/main_drawer';
+import {
+  MainTabControlDelegate,
+  MainTabsRouteContext,
+} from '../platform/navigation/main_tab_control_delegate';
 import { Navigator } from '../platform/navigation/navigator';
 import { NavigatorView } from '../platform/navigation/navigator_view';
+import { tabAddress } from '../platform/navigation/page_addresses';
 import { focusPage } from '../platform/navigation/page_focus';
 import {
   useIsShownPage,
@@ -43,20 +53,13 @@ import { useRead, useSelect } from '../platform/provider';
 import { isDisplayDesktop, isTablet } from '../platform/screen/screen_metrics';
 import { usePlatformKind, useScreenMetrics } from '../platform/screen/use_screen_metrics';
 import { signInServices, signInServicesSlot } from '../platform/sign_in/sign_in';
-import {
-  ContentNavigator,
-  ContentNavigatorContext,
-  useContentNavigator,
-} from '../routes/content_navigator';
-import { MainDrawerContext } from '../routes/main_drawer';
-import { MainTabControlDelegate, MainTabsRouteContext } from '../routes/main_tab_control_delegate';
-import { tabAddress } from '../routes/page_addresses';
 import { AccountPages } from '../screens/account_pages';
 import { LazyCategoriesScreen } from '../screens/categories/lazy_categories_screen';
 import { HomeScreen } from '../screens/home/home_screen';
 import { OrderPages } from '../screens/orders/order_pages';
 import { LazySearchScreen } from '../screens/search/lazy_search_screen';
 import { FailureView } from '../widgets/common/failure_view';
+import { lazyPage } from '../widgets/common/lazy_page';
 import { ConfiguredIcon } from '../widgets/icons/configured_icon';
 import { LayoutWebCustom } from '../widgets/layout/layout_web';
 import { cartScreenBuilder } from '../widgets/product/cart_screen_target';

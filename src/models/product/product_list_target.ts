@@ -2,9 +2,9 @@ import type { ReactNode } from 'react';
 
 import type { BuildContext } from '../../platform/build_context';
 import type { Navigator } from '../../platform/navigation/navigator';
+import type { ProductsAddress } from '../../platform/navigation/page_addresses';
 import { providerToken } from '../../platform/provider';
 import { createSlot } from '../../platform/slot';
-import type { ProductsAddress } from '../../routes/page_addresses';
 import type { Product } from './product';
 
 /** The members of the catalogue list model that opening a product list uses. */

@@ -2,8 +2,8 @@ import { Box } from '@mui/material';
 import { type ReactNode, useEffect, useState } from 'react';
 
 import { useLanguage } from '../../generated/l10n';
-import { lazyPage } from '../../pages/lazy_page';
 import { useListenable } from '../../platform/provider';
+import { lazyPage } from '../../widgets/common/lazy_page';
 import { PageController } from '../../widgets/common/page_controller';
 import { MyCart } from './my_cart';
 

@@ -16,9 +16,9 @@ import { useAfterFirstLayout } from '../../platform/async/use_after_first_layout
 import { useBuildContext } from '../../platform/build_context';
 import { deepLinks } from '../../platform/deep_links/deep_links';
 import { ErrorView } from '../../platform/error_view';
+import { useContentNavigator } from '../../platform/navigation/content_navigator';
+import { MainTabsRouteContext } from '../../platform/navigation/main_tab_control_delegate';
 import { useRead, useWatch } from '../../platform/provider';
-import { useContentNavigator } from '../../routes/content_navigator';
-import { MainTabsRouteContext } from '../../routes/main_tab_control_delegate';
 import { HomeBackground } from '../../widgets/home/background';
 import { HomeLayout } from '../../widgets/home/index';
 

@@ -3,8 +3,8 @@ import { kLayoutWeb } from '../../common/constants/layouts';
 import type { Product } from '../../models/product/product';
 import type { BuildContext } from '../../platform/build_context';
 import { lazyView } from '../../platform/lazy_view';
+import { productAddress } from '../../platform/navigation/page_addresses';
 import { pageRoute } from '../../platform/navigation/route';
-import { productAddress } from '../../routes/page_addresses';
 import { kRecentModelToken } from './model_tokens';
 import { productDetailBuilder, routeAwareWrapper } from './product_detail_target';
 

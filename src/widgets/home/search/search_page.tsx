@@ -15,9 +15,9 @@ import { useS } from '../../../generated/l10n';
 import { kAppModel, kSearchModel } from '../../../models/model_tokens';
 import type { FilterChoice } from '../../../models/search_model';
 import { useBuildContext } from '../../../platform/build_context';
+import { searchAddress } from '../../../platform/navigation/page_addresses';
 import { usePageAddress } from '../../../platform/navigation/use_navigator';
 import { useListenable, useRead } from '../../../platform/provider';
-import { searchAddress } from '../../../routes/page_addresses';
 import { SearchFilter } from '../../../screens/search/widgets/filters/search_filter';
 import {
   searchSuggestionsOf,

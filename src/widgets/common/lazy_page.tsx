@@ -1,8 +1,8 @@
 import { type ComponentType, lazy, type ReactNode, Suspense } from 'react';
 
-import { kLoadingWidget } from '../common/constants/loading';
-import { memoizeAsync } from '../platform/async/once_loader';
-import { Services } from '../services/index';
+import { kLoadingWidget } from '../../common/constants/loading';
+import { memoizeAsync } from '../../platform/async/once_loader';
+import { Services } from '../../services/index';
 
 /** A screen loaded on first use; `preload()` fetches its code ahead, e.g. during the splash. */
 export type LazyPage<P extends object> = ComponentType<P> & { preload(): Promise<void> };
@@ -12,7 +12,7 @@ export type LazyPage<P extends object> = ComponentType<P> & { preload(): Promise
  * only what it shows. `load` imports the screen's module and picks its component:
  *
  *     const LoginScreen = lazyPage(() =>
- *       import('../screens/users/login_screen').then((m) => m.LoginScreen));
+ *       import('../../screens/users/login_screen').then((m) => m.LoginScreen));
  *
  * The loading indicator stands in while the chunk arrives (`fallback` instead: a home block
  * far down the page takes no room meanwhile). A failed fetch is tried again the next time

@@ -1,6 +1,6 @@
 import { createContext, useContext } from 'react';
 
-import type { Navigator } from '../platform/navigation/navigator';
+import type { Navigator } from './navigator';
 
 /**
  * The wide layout's content pane: the page stack beside the side menu. The menu opens

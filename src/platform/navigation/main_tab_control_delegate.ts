@@ -1,6 +1,6 @@
 import { createContext } from 'react';
 
-import type { Route } from '../platform/navigation/route';
+import type { Route } from './route';
 
 /**
  * The one object through which any screen switches the main tabs without holding them:
