@@ -81,7 +81,10 @@ export class AppState implements FirebaseCloudMessagingDelegate {
   private plainValues: ProvidedValue[] | null = null;
   private started = false;
 
-  constructor({ connectivity, onNext = () => <MainTabs /> }: AppStateOptions = {}) {
+  constructor({
+    connectivity,
+    onNext = () => <MainTabs routeByName={Routes.getRouteByName} />,
+  }: AppStateOptions = {}) {
     this.connectivity = connectivity ?? null;
     // Analytics comes first: its observers are the root stack's from the start.
     this.analytics.init();

@@ -11,6 +11,7 @@ import { installCartScreen } from '../screens/cart/install_cart_screen';
 import { installFakeBackend, restoreBackendFactories } from '../test/fake_backend';
 import { renderShell } from '../test/shell_harness';
 import { orderOfId } from './address_pages';
+import { Routes } from './route';
 import { MainTabs } from './tabbar';
 
 const shopUrl = inject('demoShopUrl');
@@ -44,7 +45,7 @@ async function openTabs({ ownBackend = false, tabBar = TAB_BAR } = {}) {
     backend: ownBackend
       ? null
       : { type: 'woo', url: shopUrl, blog: shopUrl, consumerKey, consumerSecret },
-    page: () => <MainTabs />,
+    page: () => <MainTabs routeByName={Routes.getRouteByName} />,
   });
   await screen.findByRole('tab', { name: 'Home', selected: true });
   const open = (link: string) => act(() => shell.platform.deepLinks.emit(link));

@@ -39,7 +39,7 @@ import {
   ProductAddressPage,
 } from './address_pages';
 import { routeNameFor, tabBarEntriesOf, tabIndexByLayout } from './tab_entry';
-import { TabView } from './tabbar';
+import { TabView } from './tab_pages';
 
 /** Where a page opened by its address goes. */
 export type AddressContext = BuildContext & {

@@ -12,7 +12,8 @@ import { OrderPages } from '../screens/orders/order_pages';
 import { LazyProductsPage } from '../screens/products/install_products_page';
 import { LazySearchScreen } from '../screens/search/lazy_search_screen';
 import { lazyPage } from '../widgets/common/lazy_page';
-import { MainTabs, TabLayoutPage } from './tabbar';
+import { TabLayoutPage } from './tab_pages';
+import { MainTabs } from './tabbar';
 
 const CheckoutPage = lazyPage(() =>
   import('../screens/checkout/checkout').then((module) => module.Checkout),
@@ -29,7 +30,7 @@ const BlogScreen = lazyPage(() => import('../screens/blogs/blog_screen').then((m
 function buildRoutes(): RouteTable {
   return Object.freeze({
     '/home-screen': () => <HomeScreen />,
-    '/home': () => <MainTabs />,
+    '/home': () => <MainTabs routeByName={Routes.getRouteByName} />,
     // The cart's sign-in detour names itself, so the page comes back to it.
     '/login': (settings) => <AccountPages.LoginScreen fromCart={isFromCart(settings.arguments)} />,
     '/register': () => <AccountPages.RegistrationScreen />,

@@ -11,6 +11,7 @@ import { MainTabControlDelegate } from '../platform/navigation/main_tab_control_
 import { captureConsole } from '../test/console_capture';
 import { installFakePlatform } from '../test/install_fake_platform';
 import { CountingCart, renderShell } from '../test/shell_harness';
+import { Routes } from './route';
 import { MainTabs } from './tabbar';
 
 // A placeholder screen of the title named here fails to build, as a faulty screen would.
@@ -41,7 +42,7 @@ function renderTabs(tabBar: JsonMap[] = TAB_BAR, cart = new CountingCart(0)) {
       HorizonLayout: [{ layout: 'logo', showMenu: true, name: 'Zorvell' }],
     },
     cart,
-    page: () => <MainTabs />,
+    page: () => <MainTabs routeByName={Routes.getRouteByName} />,
   });
 }
 
@@ -164,7 +165,7 @@ describe('the main tabs without an app configuration', () => {
     const platform = installFakePlatform({ assets: {} });
     const shell = renderShell({
       platform,
-      page: () => <MainTabs />,
+      page: () => <MainTabs routeByName={Routes.getRouteByName} />,
       prepare: (appModel) => void appModel.loadAppConfig(),
     });
     const failure = await screen.findByRole('alert');

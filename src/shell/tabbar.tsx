@@ -1,15 +1,5 @@
-import { Box, Typography } from '@mui/material';
-import { createTheme, type Theme, ThemeProvider } from '@mui/material/styles';
-import {
-  type ReactNode,
-  startTransition,
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
+import { Box } from '@mui/material';
+import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { eventBus } from '../common/constants/event_bus';
 import { setLayoutWeb } from '../common/constants/layouts';
@@ -27,20 +17,13 @@ import { setStatusBarLightForeground } from '../platform/device_chrome';
 import { ErrorView } from '../platform/error_view';
 import { lazyView } from '../platform/lazy_view';
 import { AddressClaimContext, AddressClaims } from '../platform/navigation/address_claims';
-import {
-  ContentNavigator,
-  ContentNavigatorContext,
-  useContentNavigator,
-} from '../platform/navigation/content_navigator';
+import { ContentNavigator } from '../platform/navigation/content_navigator';
 import { MainDrawerContext } from '../platform/navigation/main_drawer';
 import {
   MainTabControlDelegate,
   MainTabsRouteContext,
 } from '../platform/navigation/main_tab_control_delegate';
-import { Navigator } from '../platform/navigation/navigator';
-import { NavigatorView } from '../platform/navigation/navigator_view';
 import { tabAddress } from '../platform/navigation/page_addresses';
-import { focusPage } from '../platform/navigation/page_focus';
 import {
   useIsShownPage,
   useLocalHistoryEntry,
@@ -53,52 +36,21 @@ import { useRead, useSelect } from '../platform/provider';
 import { isDisplayDesktop, isTablet } from '../platform/screen/screen_metrics';
 import { usePlatformKind, useScreenMetrics } from '../platform/screen/use_screen_metrics';
 import { signInServices, signInServicesSlot } from '../platform/sign_in/sign_in';
-import { AccountPages } from '../screens/account_pages';
-import { LazyCategoriesScreen } from '../screens/categories/lazy_categories_screen';
-import { HomeScreen } from '../screens/home/home_screen';
-import { OrderPages } from '../screens/orders/order_pages';
-import { LazySearchScreen } from '../screens/search/lazy_search_screen';
 import { FailureView } from '../widgets/common/failure_view';
-import { lazyPage } from '../widgets/common/lazy_page';
 import { ConfiguredIcon } from '../widgets/icons/configured_icon';
-import { LayoutWebCustom } from '../widgets/layout/layout_web';
-import { cartScreenBuilder } from '../widgets/product/cart_screen_target';
 import { BottomTabBar } from './bottom_tab_bar';
-import { Routes } from './route';
 import {
   routeNameFor,
   tabBarEntriesOf,
   tabBarScale,
-  TabConfigError,
   tabIndexByLayout,
   tabIndexFor,
-  type TabPage,
-  tabPageOf,
 } from './tab_entry';
+import { TabView } from './tab_pages';
+import { type RouteByName, WideLayout } from './wide_layout';
 
-// Tab pages other than home are chunks of their own, fetched when their tab is first built.
-const HorizontalSliderList = lazyPage(() =>
-  import('../widgets/blog/horizontal_slider_list').then((m) => m.HorizontalSliderList),
-);
-const WebViewScreen = lazyPage(() =>
-  import('../screens/custom/webview_screen').then((m) => m.WebViewScreen),
-);
-const StaticSite = lazyPage(() =>
-  import('../screens/custom/static_site').then((m) => m.StaticSite),
-);
-const StaticPage = lazyPage(() =>
-  import('../screens/custom/static_page').then((m) => m.StaticPage),
-);
-const PostScreen = lazyPage(() => import('../screens/blogs/post_screen').then((m) => m.PostScreen));
-
-const FIRST_ROUTE = '/home-screen';
-
-// The first screen shows no drawer, menu or dialog: their code comes after it (or when wanted).
+// The first screen shows no drawer or dialog: their code comes after it (or when wanted).
 const MainDrawerView = lazyView(() => import('./main_drawer_view').then((m) => m.MainDrawerView));
-const MenuBar = lazyView(() => import('./menu').then((m) => m.MenuBar));
-const PlaceholderScreen = lazyPage(() =>
-  import('../pages/placeholder_screen').then((m) => m.PlaceholderScreen),
-);
 const ExitDialog = lazyView(() => import('./exit_dialog').then((m) => m.ExitDialog));
 
 /** The tabs as loaded after the first frame. */
@@ -110,13 +62,13 @@ type LoadedTabs = { entries: JsonMap[]; byLayout: Map<string, number> };
  * inner page stack that shows the route names the menu and tab switches post. Without an
  * app configuration (it could not be loaded) the whole screen says so, with a retry.
  */
-export function MainTabs() {
+export function MainTabs({ routeByName }: { routeByName: RouteByName }) {
   const s = useS();
   const appModel = useRead(kAppModel);
   const config = useSelect(kAppModel, (model) =>
     model.appConfig !== null ? 'ready' : model.isLoading ? 'loading' : 'failed',
   );
-  if (config === 'ready') return <LoadedTabs />;
+  if (config === 'ready') return <LoadedTabs routeByName={routeByName} />;
   return (
     <Box sx={{ position: 'fixed', inset: 0, bgcolor: 'background.default' }}>
       {config === 'loading' ? (
@@ -132,7 +84,7 @@ export function MainTabs() {
   );
 }
 
-function LoadedTabs() {
+function LoadedTabs({ routeByName }: { routeByName: RouteByName }) {
   printLog('[tabbar] ============== tabbar DASHBOARD ==============');
   const context = useBuildContext();
   const appModel = useRead(kAppModel);
@@ -259,27 +211,12 @@ function LoadedTabs() {
 
   if (wide) {
     return (
-      <Box
-        sx={{
-          // The frame stays put: the menu and the page beside it scroll each on their own.
-          height: '100%',
-          boxSizing: 'border-box',
-          overflow: 'hidden',
-          bgcolor: 'background.default',
-          ...(desktop ? {} : { pt: 'env(safe-area-inset-top)', pb: 'env(safe-area-inset-bottom)' }),
-        }}
-      >
-        <ThemeProvider theme={withoutRipples}>
-          <MainDrawerContext.Provider value={kWideMenu}>
-            <ContentNavigatorContext.Provider value={contentNavigator}>
-              <LayoutWebCustom
-                menu={<MenuBar routeNameStream={routeNameStream} />}
-                content={<InnerStackHolder routeNameStream={routeNameStream} />}
-              />
-            </ContentNavigatorContext.Provider>
-          </MainDrawerContext.Provider>
-        </ThemeProvider>
-      </Box>
+      <WideLayout
+        desktop={desktop}
+        contentNavigator={contentNavigator}
+        routeNameStream={routeNameStream}
+        routeByName={routeByName}
+      />
     );
   }
 
@@ -351,13 +288,6 @@ function LoadedTabs() {
 
 const TAB_BAR_HEIGHT = 56;
 
-// The wide layout's menu is the side column: menu buttons show and hide it.
-const kWideMenu = {
-  open: () => LayoutWebCustom.changeStateMenu(true),
-  close: () => LayoutWebCustom.changeStateMenu(false),
-  toggle: LayoutWebCustom.toggleMenu,
-};
-
 /**
  * The drawer belongs to the main tabs' route: a page pushed from it (or from anywhere)
  * covers it, and it is still open when that page leaves (a dialog floats over it). It
@@ -376,10 +306,6 @@ function useCoveredDrawer(open: boolean) {
     onShown: () => setReturning(false),
   };
 }
-
-// The wide layout's menu and pages show no touch ripples, as its theme copy asks.
-const withoutRipples = (theme: Theme) =>
-  createTheme(theme, { components: { MuiButtonBase: { defaultProps: { disableRipple: true } } } });
 
 type TabBarProps = {
   entries: readonly JsonMap[];
@@ -443,139 +369,6 @@ function TabBar({ entries, index, onChange }: TabBarProps) {
       badgeFontSize={isTablet(metrics, platform) ? 14 : 12}
     />
   );
-}
-
-/**
- * The page of the configuration's tab of this layout (the layout alone when no tab has
- * it), for the wide layout's pane, which has no tab bar.
- */
-export function TabLayoutPage({ layout }: { layout: 'cart' | 'profile' }) {
-  const appModel = useRead(kAppModel);
-  const entry = tabBarEntriesOf(appModel.appConfig)?.find((each) => each.layout === layout);
-  return <TabView entry={entry ?? { layout }} />;
-}
-
-/** The page of one "TabBar" entry; a value of the wrong type shows the configuration message in its place. */
-export function TabView({ entry }: { entry: JsonMap }) {
-  const s = useS();
-  let page: TabPage;
-  try {
-    page = tabPageOf(entry);
-  } catch (error) {
-    if (!(error instanceof TabConfigError)) throw error;
-    printLog(`[tabbar] ${error.message}`);
-    return (
-      <Typography role="alert" sx={{ p: 3, textAlign: 'center' }}>
-        {s.canNotLaunch}
-      </Typography>
-    );
-  }
-  return tabScreen(page);
-}
-
-// Screens that later parts of the app bring stand as titled placeholders until then.
-function tabScreen(page: TabPage): ReactNode {
-  const placeholder = (title: (s: S) => string) => <PlaceholderScreen title={title} />;
-  switch (page.layout) {
-    case 'category':
-      return (
-        <LazyCategoriesScreen
-          key="category"
-          categoryLayout={page.categoryLayout}
-          categories={page.categories}
-          images={page.images}
-          showChat={page.showChat}
-        />
-      );
-    case 'search':
-      return <LazySearchScreen key="search" showChat={page.showChat} />;
-    case 'cart':
-      return cartScreenBuilder.isInstalled()
-        ? cartScreenBuilder.get()({
-            isModal: false,
-            isBuyNow: false,
-            showChat: page.showChat ?? false,
-          })
-        : placeholder((s) => s.myCart);
-    case 'profile':
-      return (
-        <AccountPages.UserScreen
-          settings={page.settings}
-          background={page.background}
-          showChat={page.showChat}
-        />
-      );
-    case 'blog':
-      return <HorizontalSliderList config={page.config} />;
-    case 'wishlist':
-      return <OrderPages.WishList showBackButton={false} showChat={page.showChat} />;
-    case 'page':
-      return <WebViewScreen title={page.title} url={page.url} showChat={page.showChat} />;
-    case 'html':
-      return <StaticSite data={page.data} showChat={page.showChat} />;
-    case 'static':
-      return <StaticPage data={page.data} showChat={page.showChat} />;
-    case 'postScreen':
-      return (
-        <PostScreen
-          pageId={page.pageId}
-          pageTitle={page.pageTitle}
-          isLocatedInTabbar
-          showChat={page.showChat}
-        />
-      );
-    case 'home':
-      return <HomeScreen />;
-  }
-}
-
-/** The wide layout's page stack: replaced by a fresh one for each new route name. */
-function InnerStackHolder({ routeNameStream }: { routeNameStream: Broadcast<string> }) {
-  const [pane, setPane] = useState({ name: FIRST_ROUTE, generation: 0 });
-  const contentNavigator = useContentNavigator();
-  const paneRef = useRef<HTMLDivElement>(null);
-  const firstName = useRef(true);
-  useEffect(
-    () =>
-      routeNameStream.listen((next) => {
-        // The same entry keeps its page while the pane still shows it; once the pane has
-        // moved on (a page opened over it, or put in its place), the entry shows it afresh.
-        const showing = contentNavigator?.current?.top?.name === next;
-        setPane((current) =>
-          current.name === next && showing
-            ? current
-            : { name: next, generation: current.generation + 1 },
-        );
-      }),
-    [routeNameStream, contentNavigator],
-  );
-  // A page the menu opens is a navigation: its title takes the focus, as a pushed page's does.
-  useLayoutEffect(() => {
-    if (firstName.current) {
-      firstName.current = false;
-      return;
-    }
-    return paneRef.current ? focusPage(paneRef.current) : undefined;
-  }, [pane]);
-  return (
-    <Box ref={paneRef} sx={{ height: '100%' }}>
-      <InnerStack key={`${pane.generation}:${pane.name}`} name={pane.name} />
-    </Box>
-  );
-}
-
-function InnerStack({ name }: { name: string }) {
-  const [navigator] = useState(
-    () =>
-      new Navigator({
-        routeTable: (each) => Routes.getRouteByName(each),
-        initialRouteName: name,
-        namedPageOptions: { fullscreenDialog: true, maintainState: false },
-      }),
-  );
-  const contentNavigator = useContentNavigator();
-  useLayoutEffect(() => contentNavigator?.attach(navigator), [contentNavigator, navigator]);
-  return <NavigatorView navigator={navigator} />;
 }
 
 /** The platform sign-in service's current user; nothing reads it, a failure is only logged. */
