@@ -10,6 +10,7 @@ import { MainTabControlDelegate } from '../platform/navigation/main_tab_control_
 import { installCartScreen } from '../screens/cart/install_cart_screen';
 import { installFakeBackend, restoreBackendFactories } from '../test/fake_backend';
 import { renderShell } from '../test/shell_harness';
+import { productDetailBuilder } from '../widgets/product/product_detail_target';
 import { orderOfId } from './address_pages';
 import { Routes } from './route';
 import { MainTabs } from './tabbar';
@@ -25,7 +26,11 @@ const TAB_BAR: JsonMap[] = [
   { layout: 'cart', label: 'Bag' },
 ];
 
-beforeAll(() => installCartScreen());
+beforeAll(() => {
+  installCartScreen();
+  // The product page names the product it shows; its own tests cover the rest.
+  productDetailBuilder.install((product) => <h1>{product.name}</h1>);
+});
 
 afterEach(() => {
   const delegate = MainTabControlDelegate.instance();

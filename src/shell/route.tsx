@@ -26,7 +26,6 @@ let routes: RouteTable | null = null;
 
 const BlogScreen = lazyPage(() => import('../screens/blogs/blog_screen').then((m) => m.BlogScreen));
 
-// Screens that later parts of the app bring; until then each opens a titled placeholder.
 function buildRoutes(): RouteTable {
   return Object.freeze({
     '/home-screen': () => <HomeScreen />,

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 
 import { printLog } from '../common/constants/print_log';
 import type { JsonMap } from '../common/tools/json_value';
-import { type S, useS } from '../generated/l10n';
+import { useS } from '../generated/l10n';
 import { kAppModel } from '../models/model_tokens';
 import { useRead } from '../platform/provider';
 import { AccountPages } from '../screens/account_pages';
@@ -29,9 +29,6 @@ const StaticPage = lazyPage(() =>
   import('../screens/custom/static_page').then((m) => m.StaticPage),
 );
 const PostScreen = lazyPage(() => import('../screens/blogs/post_screen').then((m) => m.PostScreen));
-const PlaceholderScreen = lazyPage(() =>
-  import('../pages/placeholder_screen').then((m) => m.PlaceholderScreen),
-);
 
 /**
  * The page of the configuration's tab of this layout (the layout alone when no tab has
@@ -61,9 +58,7 @@ export function TabView({ entry }: { entry: JsonMap }) {
   return tabScreen(page);
 }
 
-// Screens that later parts of the app bring stand as titled placeholders until then.
 function tabScreen(page: TabPage): ReactNode {
-  const placeholder = (title: (s: S) => string) => <PlaceholderScreen title={title} />;
   switch (page.layout) {
     case 'category':
       return (
@@ -78,13 +73,11 @@ function tabScreen(page: TabPage): ReactNode {
     case 'search':
       return <LazySearchScreen key="search" showChat={page.showChat} />;
     case 'cart':
-      return cartScreenBuilder.isInstalled()
-        ? cartScreenBuilder.get()({
-            isModal: false,
-            isBuyNow: false,
-            showChat: page.showChat ?? false,
-          })
-        : placeholder((s) => s.myCart);
+      return cartScreenBuilder.get()({
+        isModal: false,
+        isBuyNow: false,
+        showChat: page.showChat ?? false,
+      });
     case 'profile':
       return (
         <AccountPages.UserScreen

@@ -1,31 +1,25 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 
 import { eventBus } from '../common/constants/event_bus';
 import type { JsonMap } from '../common/tools/json_value';
-import { S } from '../generated/l10n';
-import type * as PlaceholderModule from '../pages/placeholder_screen';
 import type { memoryAssets } from '../platform/assets/assets';
 import { MainTabControlDelegate } from '../platform/navigation/main_tab_control_delegate';
 import { captureConsole } from '../test/console_capture';
 import { installFakePlatform } from '../test/install_fake_platform';
 import { CountingCart, renderShell } from '../test/shell_harness';
+import { cartScreenBuilder } from '../widgets/product/cart_screen_target';
 import { Routes } from './route';
 import { MainTabs } from './tabbar';
 
-// A placeholder screen of the title named here fails to build, as a faulty screen would.
-const failing = vi.hoisted(() => ({ title: null as string | null }));
-vi.mock('../pages/placeholder_screen', async (importOriginal) => {
-  const real = await importOriginal<typeof PlaceholderModule>();
-  return {
-    PlaceholderScreen: (props: Parameters<typeof real.PlaceholderScreen>[0]) => {
-      if (failing.title !== null && props.title(S.beforeFirstLoad) === failing.title)
-        throw new TypeError(`${failing.title} is broken`);
-      return real.PlaceholderScreen(props);
-    },
-  };
-});
+// The cart screens are installed at start; here a stand-in names the page it shows.
+beforeEach(() => cartScreenBuilder.install(() => <h1>My Cart</h1>));
+
+// The cart tab's screen fails to build, as a faulty screen would.
+function BrokenCart(): never {
+  throw new TypeError('My Cart is broken');
+}
 
 const TAB_BAR: JsonMap[] = [
   { layout: 'home', icon: 'home', label: 'Home' },
@@ -49,7 +43,6 @@ function renderTabs(tabBar: JsonMap[] = TAB_BAR, cart = new CountingCart(0)) {
 const selected = () => screen.getByRole('tab', { selected: true });
 
 afterEach(() => {
-  failing.title = null;
   const delegate = MainTabControlDelegate.instance();
   delegate.index = null;
   delegate.changeTab = null;
@@ -134,7 +127,7 @@ describe('the main tabs', () => {
 
   it('shows the error view in a tab page that fails to build; the other tabs go on', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    failing.title = 'My Cart';
+    cartScreenBuilder.install(() => <BrokenCart />);
     renderTabs();
     await userEvent.click(await screen.findByRole('tab', { name: 'Bag' }));
     const failure = within(screen.getByRole('tabpanel')).getByRole('alert');

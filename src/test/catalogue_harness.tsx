@@ -13,6 +13,7 @@ import { Product } from '../models/product/product';
 import { ProductModel } from '../models/product/product_model';
 import { RecentModel } from '../models/recent_model';
 import { SearchModel } from '../models/search_model';
+import { UserModel } from '../models/user/user_model';
 import { WishListModel } from '../models/wishlist_model';
 import { Navigator } from '../platform/navigation/navigator';
 import { NavigatorView } from '../platform/navigation/navigator_view';
@@ -69,6 +70,7 @@ export function renderCatalogue({
     wishListModel: new WishListModel(),
     // A cart of this test's own: the back end's is one for the whole run.
     cart: new CartModelWoo(),
+    userModel: new UserModel(),
   };
   prepare?.(models);
   const navigator = new Navigator({ initialRoutes: [pageRoute(page, { name: '/' })] });
@@ -82,6 +84,7 @@ export function renderCatalogue({
     provide(tokens.kRecentModel, models.recentModel),
     provide(tokens.kWishListModel, models.wishListModel),
     provide(tokens.kCartModel, models.cart),
+    provide(tokens.kUserModel, models.userModel),
   ];
   const view = render(
     <MultiProvider values={values}>

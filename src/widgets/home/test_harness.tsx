@@ -31,6 +31,7 @@ import {
   kRecentModelToken,
   kWishListModelToken,
 } from '../product/model_tokens';
+import { productDetailBuilder } from '../product/product_detail_target';
 
 /** The recently viewed list, in memory. */
 export class FakeRecentModel extends ChangeNotifier {
@@ -237,6 +238,7 @@ export function renderWithModels(ui: ReactNode, options: RenderOptions = {}) {
       </ul>
     </section>
   ));
+  productDetailBuilder.install((product) => <h1>{product.name}</h1>);
   const models = {
     recent: new FakeRecentModel(),
     wishList: new FakeWishListModel(),

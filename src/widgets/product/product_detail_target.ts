@@ -4,8 +4,8 @@ import type { Product } from '../../models/product/product';
 import { createSlot } from '../../platform/slot';
 
 /**
- * Builds the product page for a product. The product page installs it at start-up;
- * until then lists open a plain page that names the product.
+ * Builds the product page for a product. The product page installs it at start-up, so the
+ * lists that open it need not import it.
  */
 export const productDetailBuilder =
   createSlot<(product: Product) => ReactNode>('product page builder');
