@@ -23,7 +23,7 @@ const ItemDeepLink = lazyPage(() =>
   import('../screens/home/item_deep_link').then((m) => m.ItemDeepLink),
 );
 const WebviewCheckoutSuccess = lazyPage(() =>
-  import('../screens/checkout/webview_checkout_success').then((m) => m.WebviewCheckoutSuccess),
+  import('../widgets/checkout/webview_checkout_success').then((m) => m.WebviewCheckoutSuccess),
 );
 
 // An order of a signed-in shopper's history is looked for on this many pages at most.

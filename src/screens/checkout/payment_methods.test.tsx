@@ -16,11 +16,11 @@ import { captureConsole } from '../../test/console_capture';
 import { installFakeBackend, restoreBackendFactories } from '../../test/fake_backend';
 import { installFakePlatform } from '../../test/install_fake_platform';
 import { renderShell } from '../../test/shell_harness';
+import { OrderedSuccess } from '../../widgets/checkout/ordered_success';
+import { WebviewCheckoutSuccess } from '../../widgets/checkout/webview_checkout_success';
 import { PageController } from '../../widgets/common/page_controller';
 import type { KeptPayment } from './order_placement';
-import { OrderedSuccess } from './ordered_success';
 import { PaymentMethods } from './payment_methods';
-import { WebviewCheckoutSuccess } from './webview_checkout_success';
 
 let user: ReturnType<typeof userEvent.setup>;
 beforeEach(() => {

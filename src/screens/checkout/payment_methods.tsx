@@ -22,6 +22,7 @@ import { useRead, useWatch } from '../../platform/provider';
 import { type PaymentWindow, paymentWindows } from '../../platform/web_view/payment_window';
 import { Services } from '../../services/index';
 import { OpencartApi } from '../../services/opencart';
+import { StepButton } from '../../widgets/checkout/step_button';
 import { Bdi } from '../../widgets/common/bdi';
 import { FailureView } from '../../widgets/common/failure_view';
 import { lazyPage } from '../../widgets/common/lazy_page';
@@ -37,7 +38,6 @@ import {
   webCheckoutOrder,
 } from './order_placement';
 import { placeOrderBranch } from './place_order';
-import { StepButton } from './step_button';
 
 const PaypalPaymentPage = lazyPage(() =>
   import('./paypal_payment').then((module) => module.PaypalPayment),

@@ -7,12 +7,12 @@ import { Tools } from '../../common/tools/tools';
 import { useS } from '../../generated/l10n';
 import { kCartModel, kShippingMethodModel } from '../../models/model_tokens';
 import { useRead, useWatch } from '../../platform/provider';
+import { StepButton } from '../../widgets/checkout/step_button';
 import { Bdi } from '../../widgets/common/bdi';
 import { FailureView } from '../../widgets/common/failure_view';
 import { accentColor, mutedColor, primaryLightColor } from '../../widgets/common/theme_colors';
 import { GoBackLink } from './go_back_link';
 import { isHiddenMethod, methodPriceLine, methodToContinueWith } from './shipping_method_rows';
-import { StepButton } from './step_button';
 
 type ShippingMethodsProps = {
   onBack: () => void;

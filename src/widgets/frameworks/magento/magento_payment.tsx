@@ -7,12 +7,9 @@ import { useRead } from '../../../platform/provider';
 import type { PaymentWindow } from '../../../platform/web_view/payment_window';
 import { shopAddressOf, shopPageAddress } from '../../../platform/web_view/shop_page';
 import { pageBase } from '../../../platform/web_view/web_link';
-import {
-  PaymentWindowPage,
-  usePaymentWindowStart,
-} from '../../../screens/checkout/payment_window_page';
-import { PaymentWindowWatch } from '../../../screens/checkout/payment_window_watch';
 import { Config } from '../../../services/config';
+import { PaymentWindowPage, usePaymentWindowStart } from '../../checkout/payment_window_page';
+import { PaymentWindowWatch } from '../../checkout/payment_window_watch';
 import { isPaidNotice, magentoPaymentUrl } from './magento_payment_rules';
 
 type MagentoPaymentProps = {

@@ -8,10 +8,10 @@ import { pageRoute } from '../../../platform/navigation/route';
 import { useRoute } from '../../../platform/navigation/use_navigator';
 import { shopPageAddress } from '../../../platform/web_view/shop_page';
 import { pageBase } from '../../../platform/web_view/web_link';
-import { WebviewCheckoutSuccess } from '../../../screens/checkout/webview_checkout_success';
 import type { CheckoutCallbacks, CheckoutContext } from '../../../services/cart_checkout';
 import { Config } from '../../../services/config';
 import { Services } from '../../../services/index';
+import { WebviewCheckoutSuccess } from '../../checkout/webview_checkout_success';
 import { WebView } from '../../common/webview';
 import { orderReceivedNumber, webCheckoutAddress, webCheckoutBody } from './web_checkout_rules';
 

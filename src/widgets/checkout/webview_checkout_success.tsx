@@ -4,7 +4,7 @@ import { AppBar, Box, IconButton, Toolbar } from '@mui/material';
 import { useS } from '../../generated/l10n';
 import type { Order } from '../../models/order/order';
 import { useRoute } from '../../platform/navigation/use_navigator';
-import { mirrorInRtl } from '../../widgets/common/mirror_in_rtl';
+import { mirrorInRtl } from '../common/mirror_in_rtl';
 import { OrderedSuccess } from './ordered_success';
 
 /** The order-placed page after the shop's own one-page checkout, as a page of its own. */

@@ -8,9 +8,9 @@ import { orderPlacedAddress } from '../../platform/navigation/page_addresses';
 import { isFirstRoute } from '../../platform/navigation/route';
 import { useNavigator, usePageAddress, useRoute } from '../../platform/navigation/use_navigator';
 import { useWatch } from '../../platform/provider';
-import { Bdi } from '../../widgets/common/bdi';
-import type { PageController } from '../../widgets/common/page_controller';
-import { primaryLightColor } from '../../widgets/common/theme_colors';
+import { Bdi } from '../common/bdi';
+import type { PageController } from '../common/page_controller';
+import { primaryLightColor } from '../common/theme_colors';
 import { StepButton } from './step_button';
 
 type OrderedSuccessProps = {

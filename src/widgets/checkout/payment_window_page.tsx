@@ -6,7 +6,7 @@ import { kLoadingWidget } from '../../common/constants/loading';
 import { printError } from '../../common/tools/json_value';
 import { useS } from '../../generated/l10n';
 import type { PaymentWindow } from '../../platform/web_view/payment_window';
-import { mirrorInRtl } from '../../widgets/common/mirror_in_rtl';
+import { mirrorInRtl } from '../common/mirror_in_rtl';
 import type { PaymentWindowWatch } from './payment_window_watch';
 
 type PaymentWindowPageProps = {
