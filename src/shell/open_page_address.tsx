@@ -4,10 +4,8 @@ import { kLayoutWeb } from '../common/constants/layouts';
 import { printLog } from '../common/constants/print_log';
 import type { JsonMap } from '../common/tools/json_value';
 import { textForm } from '../common/tools/text_form';
-import type { S } from '../generated/l10n';
 import { kAppModel, kProductModel, kUserModel } from '../models/model_tokens';
 import { productsPageBuilder } from '../models/product/product_list_target';
-import type { BuildContext } from '../platform/build_context';
 import { MainTabControlDelegate } from '../platform/navigation/main_tab_control_delegate';
 import {
   kCurrenciesAddress,
@@ -30,6 +28,7 @@ import {
 import { pageRoute, type Route } from '../platform/navigation/route';
 import { showSnackBar } from '../platform/overlay/show_overlays';
 import { AccountPages } from '../screens/account_pages';
+import type { AddressContext } from '../screens/home/page_address_opener';
 import { searchRequests } from '../screens/search/search_requests';
 import { cartScreenBuilder } from '../widgets/product/cart_screen_target';
 import {
@@ -40,15 +39,6 @@ import {
 } from './address_pages';
 import { routeNameFor, tabBarEntriesOf, tabIndexByLayout } from './tab_entry';
 import { TabView } from './tab_pages';
-
-/** Where a page opened by its address goes. */
-export type AddressContext = BuildContext & {
-  /** The route of the main tabs the link reached; tabs are shown only over it. */
-  readonly host: Route | null;
-  /** The wide layout: pages open beside the menu, its route names stand for the tabs. */
-  readonly wide: boolean;
-  readonly s: S;
-};
 
 /** The route name each tab stands for where there is no tab of its kind. */
 const kTabRoutes: Readonly<Record<TabLayout, string | null>> = {

@@ -19,6 +19,7 @@ import { routeAwareWrapper } from '../widgets/product/product_detail_target';
 import { App } from './app';
 import { beginStartupLoading } from './app_init';
 import { AppState } from './app_state';
+import { installPageAddressOpener } from './install_page_address_opener';
 import { RouteAwareWidget } from './route';
 
 /**
@@ -53,6 +54,7 @@ export function startApp(adapt?: () => void): void {
   installProductsPage();
   installCartScreen();
   installProductPage();
+  installPageAddressOpener();
   // Product pages opened from lists trace their first push, as the named routes' pages do.
   routeAwareWrapper.install(({ name, child }) => <RouteAwareWidget name={name} child={child} />);
   // Dark status-bar content over the app's light screens (honoured by installed web apps).

@@ -27,6 +27,7 @@ import { pageRoute } from '../platform/navigation/route';
 import { OverlayHost } from '../platform/overlay/overlay_host';
 import { MultiProvider, provide, type ProvidedValue } from '../platform/provider';
 import { Services } from '../services/index';
+import { installPageAddressOpener } from '../shell/install_page_address_opener';
 import { Routes } from '../shell/route';
 import { failureViewBuilder } from '../widgets/common/failure_view';
 import { LocaleDirection } from '../widgets/common/locale_direction';
@@ -82,6 +83,7 @@ export function renderShell({
   if (language) void platform.preferences.setString('language', language);
   // As the app's entry does, before the back end is set up: the screens ask its strategy.
   installUiStrategiesNow();
+  installPageAddressOpener();
   setErrorViewBuilder(failureViewBuilder);
   if (backend !== null) Services.instance().setAppConfig(backend);
   const appModel = new AppModel();

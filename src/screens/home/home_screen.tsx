@@ -21,6 +21,7 @@ import { MainTabsRouteContext } from '../../platform/navigation/main_tab_control
 import { useRead, useWatch } from '../../platform/provider';
 import { HomeBackground } from '../../widgets/home/background';
 import { HomeLayout } from '../../widgets/home/index';
+import { pageAddressOpener } from './page_address_opener';
 
 // The home screens that listen for links, the newest last: only it opens them, so a home
 // screen pushed over the tabs' own does not open every link twice.
@@ -60,10 +61,10 @@ export function HomeScreen() {
         console.log(`got link: ${textForm(link)}`);
         if (link === null || receivers.at(-1) !== me) return;
         // A link renders its page's code (and a post's sanitiser); it loads when one arrives.
-        import('../../shell/open_page_address')
-          .then(({ openPageAddress }) => {
+        Promise.resolve()
+          .then(() => {
             const { context: at, ...where } = latest.current;
-            return openPageAddress({ ...at, ...where }, link);
+            return pageAddressOpener.get()({ ...at, ...where }, link);
           })
           .catch((error: unknown) => {
             printLog(
