@@ -15,8 +15,8 @@ import {
 } from '../../test/catalogue_harness';
 import { captureConsole } from '../../test/console_capture';
 import { restoreBackendFactories } from '../../test/fake_backend';
+import { kSearchDelayMs, kSuggestionDelayMs } from '../../widgets/search/search_box';
 import { SearchScreen } from './search_screen';
-import { kSearchDelayMs, kSuggestionDelayMs } from './widgets/search_box';
 
 afterEach(() => {
   vi.useRealTimers();

@@ -11,11 +11,11 @@ import { useRead, useWatch } from '../../platform/provider';
 import { FailureView } from '../../widgets/common/failure_view';
 import { PageFrame } from '../../widgets/common/page_frame';
 import { accentColor } from '../../widgets/common/theme_colors';
+import { SearchFilter } from '../../widgets/search/filters/search_filter';
+import { ProductList } from '../../widgets/search/product_list';
+import { RecentSearches } from '../../widgets/search/recent/recent_searches';
+import { SearchBox } from '../../widgets/search/search_box';
 import { searchRequests } from './search_requests';
-import { SearchFilter } from './widgets/filters/search_filter';
-import { ProductList } from './widgets/product_list';
-import { RecentSearches } from './widgets/recent/recent_searches';
-import { SearchBox } from './widgets/search_box';
 
 type SearchScreenProps = {
   /** Shows the floating chat button. */

@@ -18,11 +18,8 @@ import { useBuildContext } from '../../../platform/build_context';
 import { searchAddress } from '../../../platform/navigation/page_addresses';
 import { usePageAddress } from '../../../platform/navigation/use_navigator';
 import { useListenable, useRead } from '../../../platform/provider';
-import { SearchFilter } from '../../../screens/search/widgets/filters/search_filter';
-import {
-  searchSuggestionsOf,
-  suggestionsFor,
-} from '../../../screens/search/widgets/search_suggestions';
+import { SearchFilter } from '../../search/filters/search_filter';
+import { searchSuggestionsOf, suggestionsFor } from '../../search/search_suggestions';
 import type { SearchCustomDelegate } from './search_delegate';
 
 type SearchPageProps = { delegate: SearchCustomDelegate };

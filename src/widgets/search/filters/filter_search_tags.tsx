@@ -1,6 +1,6 @@
-import { useS } from '../../../../generated/l10n';
-import { kFilterTagModel } from '../../../../models/model_tokens';
-import { useWatch } from '../../../../platform/provider';
+import { useS } from '../../../generated/l10n';
+import { kFilterTagModel } from '../../../models/model_tokens';
+import { useWatch } from '../../../platform/provider';
 import { FilterChipStrip } from './filter_chip_strip';
 import type { SearchFilterChoices } from './search_filter_choices';
 import { SectionTitle } from './section_title';

@@ -10,12 +10,12 @@ import {
 } from '@mui/material';
 import { green } from '@mui/material/colors';
 
-import { useS } from '../../../../generated/l10n';
-import { kSearchModel } from '../../../../models/model_tokens';
-import { assets } from '../../../../platform/assets/assets';
-import { useWatch } from '../../../../platform/provider';
-import { useScreenMetrics } from '../../../../platform/screen/use_screen_metrics';
-import { accentColor, primaryLightColor } from '../../../../widgets/common/theme_colors';
+import { useS } from '../../../generated/l10n';
+import { kSearchModel } from '../../../models/model_tokens';
+import { assets } from '../../../platform/assets/assets';
+import { useWatch } from '../../../platform/provider';
+import { useScreenMetrics } from '../../../platform/screen/use_screen_metrics';
+import { accentColor, primaryLightColor } from '../../common/theme_colors';
 import { recentTermsShown } from '../search_suggestions';
 import { Recent } from './recent';
 

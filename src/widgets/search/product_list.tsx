@@ -1,15 +1,15 @@
 import { Box } from '@mui/material';
 import { useState } from 'react';
 
-import { printLog } from '../../../common/constants/print_log';
-import { textForm } from '../../../common/tools/text_form';
-import { kAppModel, kSearchModel } from '../../../models/model_tokens';
-import type { Product } from '../../../models/product/product';
-import { applyPage } from '../../../models/product/product_model';
-import { useRead } from '../../../platform/provider';
-import { RefreshableList } from '../../../widgets/common/refreshable_list';
-import { useAvailableWidth } from '../../../widgets/home/use_available_width';
-import { ProductCard } from '../../../widgets/product/product_card_view';
+import { printLog } from '../../common/constants/print_log';
+import { textForm } from '../../common/tools/text_form';
+import { kAppModel, kSearchModel } from '../../models/model_tokens';
+import type { Product } from '../../models/product/product';
+import { applyPage } from '../../models/product/product_model';
+import { useRead } from '../../platform/provider';
+import { RefreshableList } from '../common/refreshable_list';
+import { useAvailableWidth } from '../home/use_available_width';
+import { ProductCard } from '../product/product_card_view';
 
 type ProductListProps = {
   /** The term of the results. */

@@ -1,13 +1,13 @@
 import { Box, Divider, Typography } from '@mui/material';
 import { grey } from '@mui/material/colors';
 
-import { kSize } from '../../../../common/tools/tools';
-import { useS } from '../../../../generated/l10n';
-import { kSearchModel } from '../../../../models/model_tokens';
-import { useWatch } from '../../../../platform/provider';
-import { SideScrollRow } from '../../../../widgets/common/side_scroll_row';
-import { useAvailableWidth } from '../../../../widgets/home/use_available_width';
-import { ProductCard } from '../../../../widgets/product/product_card_view';
+import { kSize } from '../../../common/tools/tools';
+import { useS } from '../../../generated/l10n';
+import { kSearchModel } from '../../../models/model_tokens';
+import { useWatch } from '../../../platform/provider';
+import { SideScrollRow } from '../../common/side_scroll_row';
+import { useAvailableWidth } from '../../home/use_available_width';
+import { ProductCard } from '../../product/product_card_view';
 
 /** The products of the last search, in a sideways row under the recent terms. */
 export function Recent() {

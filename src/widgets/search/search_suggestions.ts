@@ -1,5 +1,5 @@
-import type { JsonMap } from '../../../common/tools/json_value';
-import { textForm } from '../../../common/tools/text_form';
+import type { JsonMap } from '../../common/tools/json_value';
+import { textForm } from '../../common/tools/text_form';
 
 /** The search suggestions of the app configuration as texts; one empty text when it has none. */
 export function searchSuggestionsOf(appConfig: JsonMap | null): string[] {

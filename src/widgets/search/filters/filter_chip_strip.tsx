@@ -1,7 +1,7 @@
 import { Box, ButtonBase, Typography, useTheme } from '@mui/material';
 
-import { SideScrollRow } from '../../../../widgets/common/side_scroll_row';
-import { accentColor, primaryLightColor } from '../../../../widgets/common/theme_colors';
+import { SideScrollRow } from '../../common/side_scroll_row';
+import { accentColor, primaryLightColor } from '../../common/theme_colors';
 
 type FilterChipStripProps<T> = {
   /** Names the strip for assistive technology. */

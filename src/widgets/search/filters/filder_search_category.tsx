@@ -1,7 +1,7 @@
-import { kLoadingWidget } from '../../../../common/constants/loading';
-import { useS } from '../../../../generated/l10n';
-import { kCategoryModel } from '../../../../models/model_tokens';
-import { useWatch } from '../../../../platform/provider';
+import { kLoadingWidget } from '../../../common/constants/loading';
+import { useS } from '../../../generated/l10n';
+import { kCategoryModel } from '../../../models/model_tokens';
+import { useWatch } from '../../../platform/provider';
 import { FilterChipStrip } from './filter_chip_strip';
 import type { SearchFilterChoices } from './search_filter_choices';
 

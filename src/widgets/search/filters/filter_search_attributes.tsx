@@ -1,12 +1,12 @@
 import { alpha, Box, ButtonBase, CircularProgress, Typography, useTheme } from '@mui/material';
 import { useState } from 'react';
 
-import { variantLabel } from '../../../../common/config/tables';
-import { useS } from '../../../../generated/l10n';
-import { kAppModel, kFilterAttributeModel } from '../../../../models/model_tokens';
-import { useRead, useWatch } from '../../../../platform/provider';
-import { SideScrollRow } from '../../../../widgets/common/side_scroll_row';
-import { accentColor } from '../../../../widgets/common/theme_colors';
+import { variantLabel } from '../../../common/config/tables';
+import { useS } from '../../../generated/l10n';
+import { kAppModel, kFilterAttributeModel } from '../../../models/model_tokens';
+import { useRead, useWatch } from '../../../platform/provider';
+import { SideScrollRow } from '../../common/side_scroll_row';
+import { accentColor } from '../../common/theme_colors';
 import { FilterChipStrip } from './filter_chip_strip';
 import type { SearchFilterChoices } from './search_filter_choices';
 

@@ -12,12 +12,12 @@ import {
 } from '@mui/material';
 import { type ChangeEvent, type RefObject, useEffect, useId, useRef, useState } from 'react';
 
-import { useS } from '../../../generated/l10n';
-import { kAppModel } from '../../../models/model_tokens';
-import { assets } from '../../../platform/assets/assets';
-import { useRead } from '../../../platform/provider';
-import { useScreenMetrics } from '../../../platform/screen/use_screen_metrics';
-import { accentColor, primaryLightColor } from '../../../widgets/common/theme_colors';
+import { useS } from '../../generated/l10n';
+import { kAppModel } from '../../models/model_tokens';
+import { assets } from '../../platform/assets/assets';
+import { useRead } from '../../platform/provider';
+import { useScreenMetrics } from '../../platform/screen/use_screen_metrics';
+import { accentColor, primaryLightColor } from '../common/theme_colors';
 import { searchSuggestionsOf, suggestionsFor } from './search_suggestions';
 
 type SearchBoxProps = {
