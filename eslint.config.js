@@ -17,6 +17,49 @@ const PLATFORM_GLOBALS = [
   'navigator',
 ].map((name) => ({ name, message: `Use the adapter in src/platform/ instead of ${name}.` }));
 
+// The layers of src/, low to high: a folder imports only the folders below it. The folder
+// check (scripts/folder_cycles.ts, run by lint) sees import() too, which this rule does not.
+const LAYERS = [
+  'common',
+  'generated',
+  'platform',
+  'records',
+  'services',
+  'models',
+  'widgets',
+  'screens',
+  'shell',
+];
+// Upward imports still made, until their pieces move down or are handed in from above.
+const STILL_UPWARD = {
+  common: ['generated', 'platform', 'services', 'models'],
+  generated: ['platform'],
+  services: ['models'],
+};
+
+const layerRules = LAYERS.map((layer) => {
+  const above = LAYERS.slice(LAYERS.indexOf(layer) + 1).filter(
+    (folder) => !(STILL_UPWARD[layer] ?? []).includes(folder),
+  );
+  return {
+    files: [`src/${layer}/**`],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: above.map((folder) => `**/${folder}/**`),
+              message: `src/${layer}/ imports only the folders below it: ${LAYERS.join(' < ')}.`,
+            },
+          ],
+        },
+      ],
+    },
+  };
+}).filter((rule) => rule.rules['no-restricted-imports'][1].patterns[0].group.length > 0);
+
 const NO_SCREENS = {
   group: ['**/screens/**', '**/widgets/**'],
   message: 'Lower layers never import screens or widgets.',
@@ -59,6 +102,7 @@ export default tseslint.config(
     ],
     rules: { 'no-restricted-imports': ['error', { patterns: [NO_SCREENS] }] },
   },
+  ...layerRules,
   {
     files: ['server/**', 'demo-shop/**', 'e2e/**', 'bench/**', 'scripts/**'],
     rules: {
