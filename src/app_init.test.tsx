@@ -5,6 +5,7 @@ import { useState } from 'react';
 import { describe, expect, it, onTestFinished, vi } from 'vitest';
 
 import { kSplashScreen, loadInitData, nextScreenOf, splashKindOf } from './app_init';
+import { Config } from './common/config/config';
 import { kAppConfigLocation, kBackendConfig } from './common/config/general';
 import { LocaleStore } from './generated/l10n';
 import { AppModel } from './models/app_model';
@@ -18,7 +19,6 @@ import { pageRoute, popupRoute } from './platform/navigation/route';
 import { memoryPreferences, preferencesSlot } from './platform/storage/preferences';
 import { backendFactories } from './services/backends';
 import type { BaseServices } from './services/base_services';
-import { Config } from './services/config';
 import { installFakePlatform } from './test/install_fake_platform';
 import {
   AnimatedSplash,

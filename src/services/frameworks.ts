@@ -1,23 +1,23 @@
 import type { ReactNode } from 'react';
 
 import type { JsonMap } from '../common/tools/json_value';
-import type { Address } from '../models/address';
-import type { Country, State } from '../models/country';
-import type { Order } from '../models/order/order';
-import type { Product } from '../models/product/product';
-import type { ProductAttribute } from '../models/product/product_attribute';
-import type { ProductVariation } from '../models/product/product_variation';
-import type { BuildContext } from '../platform/build_context';
-import { createSlot } from '../platform/slot';
-import type { PaymentWindow } from '../platform/web_view/payment_window';
 import type {
   CartContext,
   CheckoutCallbacks,
   CheckoutContext,
   CouponCallbacks,
-} from './cart_checkout';
-import type { ModelReader } from './checkout_lists';
-import type { OrderButtons } from './order_actions';
+} from '../models/checkout/cart_checkout';
+import type { ModelReader } from '../models/checkout/checkout_lists';
+import type { OrderButtons } from '../models/checkout/order_actions';
+import type { BuildContext } from '../platform/build_context';
+import { createSlot } from '../platform/slot';
+import type { PaymentWindow } from '../platform/web_view/payment_window';
+import type { Address } from '../records/address';
+import type { Country, State } from '../records/country';
+import type { Order } from '../records/order/order';
+import type { Product } from '../records/product/product';
+import type { ProductAttribute } from '../records/product/product_attribute';
+import type { ProductVariation } from '../records/product/product_variation';
 import type { ProfileChangeArgs, ProfileRules } from './profile_change';
 
 /** The shopper's choice on a product page: attribute name to the chosen option, in choice order. */

@@ -1,5 +1,5 @@
-import type { Product } from '../product/product';
-import type { AddProductToCartArgs } from './cart_base';
+import type { AddProductToCartArgs } from '../../records/cart/cart_base';
+import type { Product } from '../../records/product/product';
 import { CartModelBase } from './cart_model_base';
 import { type CartTextContext, cartTextsOf, catalogueQuantityMessages } from './cart_texts';
 

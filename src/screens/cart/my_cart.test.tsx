@@ -4,12 +4,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { CartModelWoo } from '../../models/cart/cart_model_woo';
 import { kUserModel, kWishListModel } from '../../models/model_tokens';
-import { User } from '../../models/user/user';
 import { UserModel } from '../../models/user/user_model';
 import { WishListModel } from '../../models/wishlist_model';
 import { HttpAnswerError } from '../../platform/http/http_client';
 import { pageRoute } from '../../platform/navigation/route';
 import { provide } from '../../platform/provider';
+import { User } from '../../records/user/user';
 import { MainTabControlDelegate } from '../../routes/main_tab_control_delegate';
 import type { BaseFrameworks } from '../../services/frameworks';
 import { product } from '../../test/cart_fixtures';

@@ -1,5 +1,5 @@
-import type { Product } from '../../models/product/product';
 import { lazyPage } from '../../pages/lazy_page';
+import type { Product } from '../../records/product/product';
 import { hasMagento, hasOpencart } from '../../services/built_backends';
 import { preloadOptionInput } from '../../widgets/frameworks/opencart/lazy_option_input';
 import { productDetailBuilder } from '../../widgets/product/product_detail_target';

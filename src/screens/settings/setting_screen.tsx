@@ -37,12 +37,12 @@ import { Utils } from '../../common/tools/utils';
 import { useLanguage, useS } from '../../generated/l10n';
 import { kAppModel, kUserModel, kWishListModel } from '../../models/model_tokens';
 import { RateMyApp } from '../../models/rate_my_app';
-import type { User } from '../../models/user/user';
 import { useBuildContext } from '../../platform/build_context';
 import { pageRoute } from '../../platform/navigation/route';
 import { showDialog } from '../../platform/overlay/show_overlays';
 import { useRead, useSelect, useWatch } from '../../platform/provider';
 import { notificationPermission } from '../../platform/push/notification_permission';
+import type { User } from '../../records/user/user';
 import { useMainDrawer } from '../../routes/main_drawer';
 import {
   kCurrenciesAddress,

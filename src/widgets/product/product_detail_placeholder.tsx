@@ -3,7 +3,7 @@ import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
 
 import { Tools } from '../../common/tools/tools';
 import { useS } from '../../generated/l10n';
-import type { Product } from '../../models/product/product';
+import type { Product } from '../../records/product/product';
 import { mirrorInRtl } from '../common/mirror_in_rtl';
 import { usePopRoute } from '../common/use_pop_route';
 

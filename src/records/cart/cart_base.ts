@@ -1,3 +1,4 @@
+import type { CartTextContext } from '../../models/cart/cart_texts';
 import type { Listenable } from '../../platform/change_notifier';
 import type { Address } from '../address';
 import type { Coupon } from '../coupon';
@@ -5,7 +6,6 @@ import type { PaymentMethod } from '../payment_method';
 import type { Product } from '../product/product';
 import type { ProductVariation } from '../product/product_variation';
 import type { ShippingMethod } from '../shipping_method';
-import type { CartTextContext } from './cart_texts';
 import type { ShopTotals } from './shop_totals';
 
 /**

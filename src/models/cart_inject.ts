@@ -1,11 +1,11 @@
-import type { BackendConfig } from '../../common/config/general';
-import { printDiagnostic } from '../../common/tools/json_value';
-import { textForm } from '../../common/tools/text_form';
-import type { CartModel } from './cart_base';
-import { CartModelMagento } from './cart_model_magento';
-import { CartModelOpencart } from './cart_model_opencart';
-import { CartModelShopify } from './cart_model_shopify';
-import { CartModelWoo } from './cart_model_woo';
+import type { BackendConfig } from '../common/config/general';
+import { printDiagnostic } from '../common/tools/json_value';
+import { textForm } from '../common/tools/text_form';
+import type { CartModel } from '../records/cart/cart_base';
+import { CartModelMagento } from './cart/cart_model_magento';
+import { CartModelOpencart } from './cart/cart_model_opencart';
+import { CartModelShopify } from './cart/cart_model_shopify';
+import { CartModelWoo } from './cart/cart_model_woo';
 
 /** The cart of a back-end type; anything but the three named types is WooCommerce. */
 function cartModelFor(type: string | null | undefined): CartModel {

@@ -1,12 +1,12 @@
-import { shopperErrorText } from '../common/tools/failure_text';
-import { textForm } from '../common/tools/text_form';
-import { S } from '../generated/l10n';
-import type { CartModel } from '../models/cart/cart_base';
-import { Coupon, type Coupons } from '../models/coupon';
-import { kCartModel, kUserModel } from '../models/model_tokens';
-import type { Navigator } from '../platform/navigation/navigator';
-import type { ProviderToken } from '../platform/provider';
-import { MagentoApi } from './magento';
+import { shopperErrorText } from '../../common/tools/failure_text';
+import { textForm } from '../../common/tools/text_form';
+import { S } from '../../generated/l10n';
+import type { Navigator } from '../../platform/navigation/navigator';
+import type { ProviderToken } from '../../platform/provider';
+import type { CartModel } from '../../records/cart/cart_base';
+import { Coupon, type Coupons } from '../../records/coupon';
+import { MagentoApi } from '../../services/magento';
+import { kCartModel, kUserModel } from '../model_tokens';
 
 /** What the cart's strategy operations read from the calling screen. */
 export type CartContext = { read<T>(token: ProviderToken<T>): T; readonly locale: string };
@@ -140,7 +140,7 @@ export function checkoutOnOpencart(
 ): Promise<void> {
   return prepareCheckout(context, callbacks, async () => {
     // Fetched here, so the builds for other shops do not carry the Opencart back end.
-    const { OpencartApi } = await import('./opencart');
+    const { OpencartApi } = await import('../../services/opencart');
     await OpencartApi.instance().addItemsToCart(context.read(kCartModel), shopperToken(context));
   });
 }
