@@ -2,7 +2,6 @@ import { Config } from '../common/config/config';
 import type { BackendConfig } from '../common/config/general';
 import { printLog } from '../common/constants/print_log';
 import { textForm } from '../common/tools/text_form';
-import { CartInject } from '../models/cart_inject';
 import type { CartModel } from '../records/cart/cart_base';
 import type { Order } from '../records/order/order';
 import type { Product } from '../records/product/product';
@@ -87,7 +86,6 @@ export class Services implements BaseServices {
   setAppConfig(config: Readonly<BackendConfig>): void {
     printLog(`[Services] setAppConfig: --> ${textForm(config.type)} <--`);
     Config.instance().setConfig(config);
-    CartInject.instance().init(config);
     const kind =
       config.type === 'opencart' || config.type === 'magento' || config.type === 'woo-mock'
         ? config.type

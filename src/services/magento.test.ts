@@ -5,6 +5,8 @@ import type { ShopData } from '../../demo-shop/shop/shop_state';
 import { Config } from '../common/config/config';
 import { logOutput } from '../common/constants/print_log';
 import { diagnosticOutput } from '../common/tools/json_value';
+// The cart push is tested with the device cart that builds it, as the checkout hands it in.
+// eslint-disable-next-line no-restricted-imports
 import { CartModelMagento } from '../models/cart/cart_model_magento';
 import { Address } from '../records/address';
 import { PaymentMethod } from '../records/payment_method';

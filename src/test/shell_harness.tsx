@@ -6,6 +6,7 @@ import { buildLightTheme } from '../common/styles/themes';
 import type { JsonMap } from '../common/tools/json_value';
 import { AppModel } from '../models/app_model';
 import { BlogModel } from '../models/blogs/blog_model';
+import { setUpBackend } from '../models/cart_inject';
 import { CategoryModel } from '../models/category/category_model';
 import { FilterAttributeModel } from '../models/filter_attribute_model';
 import { FilterTagModel } from '../models/filter_tag_model';
@@ -27,7 +28,6 @@ import { OverlayHost } from '../platform/overlay/overlay_host';
 import { MultiProvider, provide, type ProvidedValue } from '../platform/provider';
 import type { CartModel } from '../records/cart/cart_base';
 import { Routes } from '../route';
-import { Services } from '../services/index';
 import { failureViewBuilder } from '../widgets/common/failure_view';
 import { LocaleDirection } from '../widgets/common/locale_direction';
 import { installFakePlatform } from './install_fake_platform';
@@ -83,7 +83,7 @@ export function renderShell({
   // As the app's entry does, before the back end is set up: the screens ask its strategy.
   installUiStrategiesNow();
   setErrorViewBuilder(failureViewBuilder);
-  if (backend !== null) Services.instance().setAppConfig(backend);
+  if (backend !== null) setUpBackend(backend);
   const appModel = new AppModel();
   appModel.appConfig = appConfig;
   prepare?.(appModel);

@@ -1,17 +1,17 @@
 import { kCheckoutSettings } from '../../common/config/general';
 import type { Address } from '../../records/address';
-import type { AddProductToCartArgs, CartModel } from '../../records/cart/cart_base';
+import type {
+  AddProductToCartArgs,
+  CartModel,
+  CartTextContext,
+} from '../../records/cart/cart_base';
 import type { ShopTotals } from '../../records/cart/shop_totals';
 import type { PaymentMethod } from '../../records/payment_method';
 import type { Product } from '../../records/product/product';
 import type { ProductVariation } from '../../records/product/product_variation';
 import type { ShippingMethod } from '../../records/shipping_method';
 import { cartFingerprint } from './cart_fingerprint';
-import {
-  type CartTextContext,
-  ENGLISH_QUANTITY_MESSAGES,
-  type QuantityMessages,
-} from './cart_texts';
+import { ENGLISH_QUANTITY_MESSAGES, type QuantityMessages } from './cart_texts';
 import { AddressMixin } from './mixin/address_mixin';
 import { CartMixin, lineKey } from './mixin/cart_mixin';
 import { CartState } from './mixin/cart_state';

@@ -2,14 +2,11 @@ import { kDeviceDocument, kStorageKeys } from '../../common/config/general';
 import { kDefaultCountries } from '../../common/config/screens';
 import { printError } from '../../common/tools/json_value';
 import { loadStatesByCountry } from '../../common/tools/state_lists';
-import type { ProviderToken } from '../../platform/provider';
 import { documentStore } from '../../platform/storage/local_document';
 import type { Address } from '../../records/address';
 import { Country, ListCountry, State } from '../../records/country';
+import type { ModelReader } from '../../services/frameworks';
 import { kShippingMethodModel, kUserModel } from '../model_tokens';
-
-/** What the checkout hooks read from the calling screen: its provided models. */
-export type ModelReader = { read<T>(token: ProviderToken<T>): T };
 
 /** The build's own countries (WooCommerce and Opencart), in the configured order, without states. */
 export function configuredCountries(): Country[] {

@@ -1,4 +1,4 @@
-import type { CartTextContext } from '../../models/cart/cart_texts';
+import type { LocaleContext } from '../../generated/l10n';
 import type { Listenable } from '../../platform/change_notifier';
 import type { Address } from '../address';
 import type { Coupon } from '../coupon';
@@ -7,6 +7,9 @@ import type { Product } from '../product/product';
 import type { ProductVariation } from '../product/product_variation';
 import type { ShippingMethod } from '../shipping_method';
 import type { ShopTotals } from './shop_totals';
+
+/** The calling screen, as far as the cart needs it: the locale its texts are in. */
+export type CartTextContext = LocaleContext;
 
 /**
  * The members of the cart the order writers read. Line keys are the product id,

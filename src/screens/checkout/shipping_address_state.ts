@@ -1,7 +1,6 @@
 import { kCheckoutSettings } from '../../common/config/general';
 import { printError } from '../../common/tools/json_value';
 import type { S } from '../../generated/l10n';
-import type { ModelReader } from '../../models/checkout/checkout_lists';
 import { ChangeNotifier } from '../../platform/change_notifier';
 import { Address } from '../../records/address';
 import {
@@ -12,7 +11,7 @@ import {
 import type { CartModel } from '../../records/cart/cart_base';
 import { Country, type State } from '../../records/country';
 import type { User } from '../../records/user/user';
-import type { BaseFrameworks } from '../../services/frameworks';
+import type { BaseFrameworks, ModelReader } from '../../services/frameworks';
 import type { LocationResult } from '../../services/place_search';
 import {
   type AddressField,

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 
 import type { JsonMap } from '../../common/tools/json_value';
 import { BlogModel } from '../../models/blogs/blog_model';
+import { setUpBackend } from '../../models/cart_inject';
 import { kBlogModel } from '../../models/model_tokens';
 import { ChangeNotifier } from '../../platform/change_notifier';
 import { Navigator, type RouteBuilder } from '../../platform/navigation/navigator';
@@ -20,7 +21,6 @@ import {
 } from '../../records/product/product_list_target';
 import { backendFactories } from '../../services/backends';
 import type { BaseServices } from '../../services/base_services';
-import { Services } from '../../services/index';
 import { installFakePlatform } from '../../test/install_fake_platform';
 import { WooWidget } from '../frameworks/woocommerce/index';
 import {
@@ -199,7 +199,7 @@ export function installLayoutBackend(
       },
   });
   backendFactories.woo = () => ({ serviceApi: backend, framework: WooWidget.instance() });
-  Services.instance().setAppConfig({ type: 'woo', url: 'http://127.0.0.1:1' });
+  setUpBackend({ type: 'woo', url: 'http://127.0.0.1:1' });
   return { queries, platform };
 }
 

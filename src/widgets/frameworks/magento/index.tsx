@@ -1,19 +1,12 @@
 import type { ReactNode } from 'react';
 
 import { Tools } from '../../../common/tools/tools';
-import {
-  applyMagentoCoupon,
-  type CartContext,
-  type CheckoutCallbacks,
-  checkoutOnMagento,
-  type CouponCallbacks,
-} from '../../../models/checkout/cart_checkout';
+import { applyMagentoCoupon, checkoutOnMagento } from '../../../models/checkout/cart_checkout';
 import {
   loadShippingMethodsLater,
-  type ModelReader,
   storedMagentoCountries,
 } from '../../../models/checkout/checkout_lists';
-import { cancelOrderThrough, type OrderButtons } from '../../../models/checkout/order_actions';
+import { cancelOrderThrough } from '../../../models/checkout/order_actions';
 import { lazyPage } from '../../../pages/lazy_page';
 import type { BuildContext } from '../../../platform/build_context';
 import { pageRoute } from '../../../platform/navigation/route';
@@ -23,7 +16,14 @@ import type { Country, State } from '../../../records/country';
 import type { Order } from '../../../records/order/order';
 import { Product } from '../../../records/product/product';
 import type { ProductVariation } from '../../../records/product/product_variation';
-import type { BaseFrameworks } from '../../../services/frameworks';
+import type {
+  BaseFrameworks,
+  CartContext,
+  CheckoutCallbacks,
+  CouponCallbacks,
+  ModelReader,
+  OrderButtons,
+} from '../../../services/frameworks';
 import { MagentoApi } from '../../../services/magento';
 import type { ProfileChangeArgs } from '../../../services/profile_change';
 import { magentoStartupWork } from '../../../services/startup_work';

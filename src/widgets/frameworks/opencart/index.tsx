@@ -1,26 +1,27 @@
 import type { ReactNode } from 'react';
 
 import { Tools } from '../../../common/tools/tools';
-import {
-  applyListedCoupon,
-  type CartContext,
-  type CheckoutCallbacks,
-  checkoutOnOpencart,
-  type CouponCallbacks,
-} from '../../../models/checkout/cart_checkout';
+import { applyListedCoupon, checkoutOnOpencart } from '../../../models/checkout/cart_checkout';
 import {
   configuredCountries,
   configuredStates,
   loadShippingMethodsLater,
-  type ModelReader,
 } from '../../../models/checkout/checkout_lists';
-import { cancelOrderThrough, type OrderButtons } from '../../../models/checkout/order_actions';
+import { cancelOrderThrough } from '../../../models/checkout/order_actions';
 import type { Address } from '../../../records/address';
 import type { Country, State } from '../../../records/country';
 import type { Order } from '../../../records/order/order';
 import { Product } from '../../../records/product/product';
 import type { ProductVariation } from '../../../records/product/product_variation';
-import type { BaseFrameworks, ShopPaymentPage } from '../../../services/frameworks';
+import type {
+  BaseFrameworks,
+  CartContext,
+  CheckoutCallbacks,
+  CouponCallbacks,
+  ModelReader,
+  OrderButtons,
+  ShopPaymentPage,
+} from '../../../services/frameworks';
 import { OpencartApi } from '../../../services/opencart';
 import type { ProfileChangeArgs } from '../../../services/profile_change';
 import { CustomOptionsView } from '../magento/custom_options_view';

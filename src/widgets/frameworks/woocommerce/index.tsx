@@ -3,28 +3,28 @@ import type { ReactNode } from 'react';
 import { kCheckoutSettings } from '../../../common/config/general';
 import type { JsonMap } from '../../../common/tools/json_value';
 import { Tools } from '../../../common/tools/tools';
-import {
-  applyListedCoupon,
-  type CartContext,
-  type CheckoutCallbacks,
-  type CheckoutContext,
-  type CouponCallbacks,
-  isValidWooCoupon,
-} from '../../../models/checkout/cart_checkout';
+import { applyListedCoupon, isValidWooCoupon } from '../../../models/checkout/cart_checkout';
 import {
   configuredCountries,
   configuredStates,
   loadShippingMethodsLater,
-  type ModelReader,
 } from '../../../models/checkout/checkout_lists';
-import { cancelOrderThrough, type OrderButtons } from '../../../models/checkout/order_actions';
+import { cancelOrderThrough } from '../../../models/checkout/order_actions';
 import type { Address } from '../../../records/address';
 import type { Country, State } from '../../../records/country';
 import type { Order } from '../../../records/order/order';
 import { bookingOf } from '../../../records/product/booking_choice';
 import { Product } from '../../../records/product/product';
 import type { ProductVariation } from '../../../records/product/product_variation';
-import type { BaseFrameworks } from '../../../services/frameworks';
+import type {
+  BaseFrameworks,
+  CartContext,
+  CheckoutCallbacks,
+  CheckoutContext,
+  CouponCallbacks,
+  ModelReader,
+  OrderButtons,
+} from '../../../services/frameworks';
 import { Services } from '../../../services/index';
 import type { ProfileChangeArgs } from '../../../services/profile_change';
 import { wooStartupWork } from '../../../services/startup_work';
