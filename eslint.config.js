@@ -65,6 +65,17 @@ const NO_SCREENS = {
   message: 'Lower layers never import screens or widgets.',
 };
 
+// The service front returns records; the state models sit above it and hand themselves in.
+const NO_MODELS = {
+  group: ['**/models', '**/models/**'],
+  message: 'Records and services never import the state models.',
+};
+
+const NO_SERVICES = {
+  group: ['**/services', '**/services/**'],
+  message: 'Records never import the service front.',
+};
+
 export default tseslint.config(
   { ignores: ['dist/', 'node_modules/', 'test-results/', 'playwright-report/', 'public/'] },
   js.configs.recommended,
@@ -93,16 +104,20 @@ export default tseslint.config(
     rules: { 'no-restricted-globals': ['error', ...PLATFORM_GLOBALS] },
   },
   {
-    files: [
-      'src/common/**',
-      'src/models/**',
-      'src/services/**',
-      'src/platform/**',
-      'src/generated/**',
-    ],
+    files: ['src/common/**', 'src/models/**', 'src/platform/**', 'src/generated/**'],
     rules: { 'no-restricted-imports': ['error', { patterns: [NO_SCREENS] }] },
   },
   ...layerRules,
+  {
+    files: ['src/services/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [NO_SCREENS, NO_MODELS] }] },
+  },
+  {
+    files: ['src/records/**'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [NO_SCREENS, NO_MODELS, NO_SERVICES] }],
+    },
+  },
   {
     files: ['server/**', 'demo-shop/**', 'e2e/**', 'bench/**', 'scripts/**'],
     rules: {

@@ -4,6 +4,8 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it, onTestFinished, vi } from 'vitest';
 
+import { kSplashScreen, loadInitData, nextScreenOf, splashKindOf } from './app_init';
+import { Config } from '../common/config/config';
 import { kAppConfigLocation, kBackendConfig } from '../common/config/general';
 import { LocaleStore } from '../generated/l10n';
 import { AppModel } from '../models/app_model';
@@ -17,7 +19,6 @@ import { pageRoute, popupRoute } from '../platform/navigation/route';
 import { memoryPreferences, preferencesSlot } from '../platform/storage/preferences';
 import { backendFactories } from '../services/backends';
 import type { BaseServices } from '../services/base_services';
-import { Config } from '../services/config';
 import { installFakePlatform } from '../test/install_fake_platform';
 import {
   AnimatedSplash,
@@ -25,7 +26,6 @@ import {
   kSplashFade,
   splashWaitMs,
 } from '../widgets/common/animated_splash';
-import { kSplashScreen, loadInitData, nextScreenOf, splashKindOf } from './app_init';
 
 const CONFIG = { TabBar: [], Setting: {} };
 

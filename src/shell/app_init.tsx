@@ -7,6 +7,7 @@ import { kHomeFontWeights, kRalewayFamily, textFamilyOf } from '../common/styles
 import { type JsonMap, printError } from '../common/tools/json_value';
 import { LocaleStore } from '../generated/l10n';
 import type { AppModel } from '../models/app_model';
+import { setUpBackend } from '../models/cart_inject';
 import type { CategoryModel } from '../models/category/category_model';
 import type { FilterAttributeModel } from '../models/filter_attribute_model';
 import type { FilterTagModel } from '../models/filter_tag_model';
@@ -16,15 +17,14 @@ import {
   kFilterAttributeModel,
   kFilterTagModel,
 } from '../models/model_tokens';
+import { lazyPage } from '../widgets/common/lazy_page';
 import { markFirstScreenShown } from '../platform/async/after_first_screen';
 import { useOnceLoad } from '../platform/async/use_once_load';
 import { useRead } from '../platform/provider';
 import { preferences } from '../platform/storage/preferences';
 import { preloadFonts } from '../platform/text/font_preload';
 import { AccountPages } from '../screens/account_pages';
-import { Services } from '../services/index';
 import { AnimatedSplash, AnimatedSplashType } from '../widgets/common/animated_splash';
-import { lazyPage } from '../widgets/common/lazy_page';
 import { preloadHomeBlocks } from '../widgets/home/index';
 
 // Only a first run shows it; its code comes during the splash.
@@ -121,11 +121,7 @@ export async function loadInitData(
     async () => (await preferences().getBool('loggedIn')) ?? false,
     false,
   );
-  await attempt(
-    'setting up the back end',
-    () => Services.instance().setAppConfig(kBackendConfig),
-    undefined,
-  );
+  await attempt('setting up the back end', () => setUpBackend(kBackendConfig), undefined);
   const appConfig = await attempt(
     'loading the app configuration',
     () => appModel.loadAppConfig(),

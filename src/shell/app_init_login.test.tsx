@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import type * as General from '../common/config/general';
-import { User } from '../models/user/user';
+import { User } from '../records/user/user';
 import { captureConsole } from '../test/console_capture';
 import { installFakeBackend, restoreBackendFactories } from '../test/fake_backend';
 import { renderShell } from '../test/shell_harness';

@@ -5,7 +5,7 @@ import { printLog } from '../common/constants/print_log';
 import type { JsonMap } from '../common/tools/json_value';
 import { textForm } from '../common/tools/text_form';
 import { kAppModel, kProductModel, kUserModel } from '../models/model_tokens';
-import { productsPageBuilder } from '../models/product/product_list_target';
+import { productsPageBuilder } from '../records/product/product_list_target';
 import { MainTabControlDelegate } from '../platform/navigation/main_tab_control_delegate';
 import {
   kCurrenciesAddress,

@@ -1,7 +1,5 @@
 import { createElement, type ReactElement } from 'react';
 
-import type { Product } from '../../models/product/product';
-import type { ProductVariation } from '../../models/product/product_variation';
 import { lazyView } from '../../platform/lazy_view';
 import {
   isTablet as isTabletScreen,
@@ -9,6 +7,8 @@ import {
   type ScreenMetrics,
   screenMetrics,
 } from '../../platform/screen/screen_metrics';
+import type { Product } from '../../records/product/product';
+import type { ProductVariation } from '../../records/product/product_variation';
 import { displayCurrency, isShopCurrency } from '../config/currencies';
 import { kPlaceholderImageUrl } from '../constants/images';
 import { currentLocaleTag } from './current_locale';

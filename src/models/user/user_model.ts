@@ -13,9 +13,9 @@ import { signInServices } from '../../platform/sign_in/sign_in';
 import { credentialStore } from '../../platform/storage/credential_store';
 import { documentStore } from '../../platform/storage/local_document';
 import { preferences } from '../../platform/storage/preferences';
+import { kUserCredential, kUserDocument, readStoredUser } from '../../records/user/stored_user';
+import type { User } from '../../records/user/user';
 import { Services } from '../../services/index';
-import { kUserCredential, kUserDocument, readStoredUser } from './stored_user';
-import type { User } from './user';
 
 export type SignInCallbacks = {
   success: (user: User) => void;

@@ -8,12 +8,11 @@ import { kCheckoutSettings } from '../../common/config/general';
 import { kLoadingWidget } from '../../common/constants/loading';
 import { type S, useS } from '../../generated/l10n';
 import { kCartModel } from '../../models/model_tokens';
-import type { Order } from '../../models/order/order';
 import { useAfterFirstLayout } from '../../platform/async/use_after_first_layout';
 import { isFirstRoute } from '../../platform/navigation/route';
 import { useNavigator, useRoute } from '../../platform/navigation/use_navigator';
 import { useRead, useWatch } from '../../platform/provider';
-import { OrderedSuccess } from '../../widgets/checkout/ordered_success';
+import type { Order } from '../../records/order/order';
 import { mirrorInRtl } from '../../widgets/common/mirror_in_rtl';
 import type { PageController } from '../../widgets/common/page_controller';
 import { accentColor } from '../../widgets/common/theme_colors';
@@ -30,6 +29,7 @@ import {
   stepBeforeReview,
 } from './checkout_steps';
 import { type KeptPayment, loadKeptPayment, storeKeptPayment } from './kept_payment';
+import { OrderedSuccess } from '../../widgets/checkout/ordered_success';
 import { PaymentMethods } from './payment_methods';
 import { Review } from './review';
 import { ShippingAddress } from './shipping_address';

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { beforeAll, describe, expect, inject, it } from 'vitest';
 
 import { kDemoShopDefaults } from '../../../demo-shop/settings';
-import type { Product } from '../../models/product/product';
+import type { Product } from '../../records/product/product';
 import { Services } from '../../services/index';
 import { installFakePlatform } from '../../test/install_fake_platform';
 import { renderProductPage } from '../../test/product_page_harness';

@@ -2,9 +2,9 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 
-import { FilterAttribute, SubAttribute } from '../../models/filter_attribute';
-import type { Product } from '../../models/product/product';
 import { HttpAnswerError } from '../../platform/http/http_client';
+import { FilterAttribute, SubAttribute } from '../../records/filter_attribute';
+import type { Product } from '../../records/product/product';
 import type { ProductsByCategoryArgs } from '../../services/base_services';
 import { kOpencartCatalogueFilters } from '../../services/opencart';
 import {

@@ -1,6 +1,6 @@
-import type { Category } from '../../models/category/category';
-import type { SubAttribute } from '../../models/filter_attribute';
 import type { ProductsListArgs } from '../../models/product/product_model';
+import type { Category } from '../../records/category/category';
+import type { SubAttribute } from '../../records/filter_attribute';
 import type { ProductsAddress, ProductsSort } from '../../platform/navigation/page_addresses';
 import type { SortValue } from '../../widgets/backdrop/sort_value';
 

@@ -2,6 +2,7 @@ import KeyIcon from '@mui/icons-material/VpnKey';
 import { Box, Button, TextField, Typography } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 
+import { Config } from '../../common/config/config';
 import { kLoadingWidget } from '../../common/constants/loading';
 import { printLog } from '../../common/constants/print_log';
 import { shopperErrorText } from '../../common/tools/failure_text';
@@ -12,7 +13,6 @@ import { kUserModel } from '../../models/model_tokens';
 import { useBuildContext } from '../../platform/build_context';
 import { showSnackBar } from '../../platform/overlay/show_overlays';
 import { useRead } from '../../platform/provider';
-import { Config } from '../../services/config';
 import { AccountForm } from './account_form';
 import { AccountPage } from './account_page';
 

@@ -2,8 +2,8 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { AppBar, Box, IconButton, Toolbar } from '@mui/material';
 
 import { useS } from '../../generated/l10n';
-import type { Order } from '../../models/order/order';
 import { useRoute } from '../../platform/navigation/use_navigator';
+import type { Order } from '../../records/order/order';
 import { mirrorInRtl } from '../common/mirror_in_rtl';
 import { OrderedSuccess } from './ordered_success';
 

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 
-import type { Product } from '../../models/product/product';
 import { createSlot } from '../../platform/slot';
+import type { Product } from '../../records/product/product';
 
 /**
  * Builds the product page for a product. The product page installs it at start-up, so the

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 
-import { Category } from '../../../models/category/category';
-import { SubAttribute } from '../../../models/filter_attribute';
-import { FilterTag } from '../../../models/filter_tag';
+import { Category } from '../../../records/category/category';
+import { SubAttribute } from '../../../records/filter_attribute';
+import { FilterTag } from '../../../records/filter_tag';
 import { SearchFilterChoices } from './search_filter_choices';
 
 const tag = (id: number, name: string) => Object.assign(new FilterTag(), { id, name });

@@ -1,8 +1,8 @@
-import type { Category } from '../../../models/category/category';
-import type { SubAttribute } from '../../../models/filter_attribute';
-import type { FilterTag } from '../../../models/filter_tag';
 import type { FilterChoice } from '../../../models/search_model';
 import { ChangeNotifier } from '../../../platform/change_notifier';
+import type { Category } from '../../../records/category/category';
+import type { SubAttribute } from '../../../records/filter_attribute';
+import type { FilterTag } from '../../../records/filter_tag';
 
 /** The filter map's keys of the category and tag choices; any other key is an attribute's slug. */
 export const kCategoriesKey = 'categorys';

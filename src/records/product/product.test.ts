@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { Config } from '../../services/config';
+import { Config } from '../../common/config/config';
 import { captureConsole } from '../../test/console_capture';
 import simple from '../../test/fixtures/woo_v3_product_simple.json';
 import variable from '../../test/fixtures/woo_v3_product_variable.json';

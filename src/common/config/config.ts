@@ -1,4 +1,4 @@
-import type { BackendConfig } from '../common/config/general';
+import type { BackendConfig } from './general';
 
 const TEXT_FIELDS = [
   'type',

@@ -1,5 +1,5 @@
 import { textForm } from '../../common/tools/text_form';
-import { encodeQueryComponent } from '../../platform/http/query';
+import { encodeQueryComponent } from './query';
 
 /** A value as it goes into a query: its text form, encoded so it cannot add or change keys. */
 export function queryValue(value: unknown): string {

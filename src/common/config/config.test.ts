@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
-import { kBackendConfig } from '../common/config/general';
 import { Config } from './config';
+import { kBackendConfig } from './general';
 
 describe('Config', () => {
   it('takes the shipped back-end settings: a Magento shop whose blog is the shop itself', () => {

@@ -1,3 +1,4 @@
+import { Config } from '../../common/config/config';
 import { kLayoutWeb } from '../../common/constants/layouts';
 import {
   boolOf,
@@ -25,7 +26,6 @@ import {
 } from '../../common/tools/json_value';
 import { textForm } from '../../common/tools/text_form';
 import { pageRoute } from '../../platform/navigation/route';
-import { Config } from '../../services/config';
 import { ProductAttribute, type ProductAttributeJson } from './product_attribute';
 import {
   kProductModelToken,

@@ -1,35 +1,11 @@
-import { shopperErrorText } from '../common/tools/failure_text';
-import { textForm } from '../common/tools/text_form';
-import { S } from '../generated/l10n';
-import type { CartModel } from '../models/cart/cart_base';
-import { Coupon, type Coupons } from '../models/coupon';
-import { kCartModel, kUserModel } from '../models/model_tokens';
-import type { Navigator } from '../platform/navigation/navigator';
-import type { ProviderToken } from '../platform/provider';
-import { MagentoApi } from './magento';
-
-/** What the cart's strategy operations read from the calling screen. */
-export type CartContext = { read<T>(token: ProviderToken<T>): T; readonly locale: string };
-
-/** The cart page as a checkout sees it: its models, and its navigator for the shop's own pages. */
-export type CheckoutContext = CartContext & { readonly navigator: Navigator };
-
-export type CheckoutCallbacks = {
-  success: () => void;
-  /** The reason, as the shopper reads it, and the failure behind it when there is one. */
-  error: (message: string, failure?: unknown) => void;
-};
-
-export type CouponCallbacks = {
-  /**
-   * Asks the back end about a code: what the shop tells of it (WooCommerce, through the
-   * app's server, of that one code only) or its session's list (Opencart).
-   */
-  coupons: (code: string) => Promise<Coupons | null>;
-  code: string;
-  success: (coupon: Coupon) => void;
-  error: (message: string) => void;
-};
+import { shopperErrorText } from '../../common/tools/failure_text';
+import { textForm } from '../../common/tools/text_form';
+import { S } from '../../generated/l10n';
+import type { CartModel } from '../../records/cart/cart_base';
+import { Coupon, type Coupons } from '../../records/coupon';
+import type { CartContext, CheckoutCallbacks, CouponCallbacks } from '../../services/frameworks';
+import { MagentoApi } from '../../services/magento';
+import { kCartModel, kUserModel } from '../model_tokens';
 
 function shopperToken(context: CartContext): string | null {
   return context.read(kUserModel).user?.cookie ?? null;
@@ -140,7 +116,7 @@ export function checkoutOnOpencart(
 ): Promise<void> {
   return prepareCheckout(context, callbacks, async () => {
     // Fetched here, so the builds for other shops do not carry the Opencart back end.
-    const { OpencartApi } = await import('./opencart');
+    const { OpencartApi } = await import('../../services/opencart');
     await OpencartApi.instance().addItemsToCart(context.read(kCartModel), shopperToken(context));
   });
 }

@@ -1,15 +1,12 @@
-import { kDeviceDocument, kStorageKeys } from '../common/config/general';
-import { kDefaultCountries } from '../common/config/screens';
-import { printError } from '../common/tools/json_value';
-import { loadStatesByCountry } from '../common/tools/state_lists';
-import type { Address } from '../models/address';
-import { Country, ListCountry, State } from '../models/country';
-import { kShippingMethodModel, kUserModel } from '../models/model_tokens';
-import type { ProviderToken } from '../platform/provider';
-import { documentStore } from '../platform/storage/local_document';
-
-/** What the checkout hooks read from the calling screen: its provided models. */
-export type ModelReader = { read<T>(token: ProviderToken<T>): T };
+import { kDeviceDocument, kStorageKeys } from '../../common/config/general';
+import { kDefaultCountries } from '../../common/config/screens';
+import { printError } from '../../common/tools/json_value';
+import { loadStatesByCountry } from '../../common/tools/state_lists';
+import { documentStore } from '../../platform/storage/local_document';
+import type { Address } from '../../records/address';
+import { Country, ListCountry, State } from '../../records/country';
+import type { ModelReader } from '../../services/frameworks';
+import { kShippingMethodModel, kUserModel } from '../model_tokens';
 
 /** The build's own countries (WooCommerce and Opencart), in the configured order, without states. */
 export function configuredCountries(): Country[] {

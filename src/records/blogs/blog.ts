@@ -1,7 +1,7 @@
 import { intOf, isJsonMap, type JsonMap, printError, textAt } from '../../common/tools/json_value';
 import { intText, parseDateTime, textForm } from '../../common/tools/text_form';
 import { httpClient } from '../../platform/http/http_client';
-import { firstPage, kRestDefaultPageSize } from '../../services/helper/request_values';
+import { firstPage, kRestDefaultPageSize } from '../../platform/http/request_values';
 import { authorNameOf, decodedRenderedOf, featuredImageOf, renderedOf } from './post_fields';
 
 /** Fetches a URL and gives the answer's body text. */

@@ -1,5 +1,5 @@
+import { Config } from '../../common/config/config';
 import { asMap } from '../../common/tools/json_value';
-import { Config } from '../../services/config';
 import { Blog } from './blog';
 
 /** Loads one page (from 1) of the blog's posts; rejects when the page cannot be read. */

@@ -1,11 +1,12 @@
-import type { BackendConfig } from '../../common/config/general';
-import { printDiagnostic } from '../../common/tools/json_value';
-import { textForm } from '../../common/tools/text_form';
-import type { CartModel } from './cart_base';
-import { CartModelMagento } from './cart_model_magento';
-import { CartModelOpencart } from './cart_model_opencart';
-import { CartModelShopify } from './cart_model_shopify';
-import { CartModelWoo } from './cart_model_woo';
+import type { BackendConfig } from '../common/config/general';
+import { printDiagnostic } from '../common/tools/json_value';
+import { textForm } from '../common/tools/text_form';
+import type { CartModel } from '../records/cart/cart_base';
+import { Services } from '../services/index';
+import { CartModelMagento } from './cart/cart_model_magento';
+import { CartModelOpencart } from './cart/cart_model_opencart';
+import { CartModelShopify } from './cart/cart_model_shopify';
+import { CartModelWoo } from './cart/cart_model_woo';
 
 /** The cart of a back-end type; anything but the three named types is WooCommerce. */
 function cartModelFor(type: string | null | undefined): CartModel {
@@ -37,5 +38,18 @@ export class CartInject {
     this.model = model;
     // Every step of initData handles its own failures; this only guards the unexpected.
     model.initData().catch((error: unknown) => printDiagnostic(textForm(error)));
+  }
+}
+
+/**
+ * Sets up the configured back end for the run: the service front's settings and back end,
+ * then the cart model of its type. The cart is chosen even when the back end cannot be
+ * made (one this build leaves out), so the root still provides a cart.
+ */
+export function setUpBackend(config: Readonly<BackendConfig>): void {
+  try {
+    Services.instance().setAppConfig(config);
+  } finally {
+    CartInject.instance().init(config);
   }
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { Config } from '../../services/config';
+import { Config } from '../../common/config/config';
 import { captureConsole } from '../../test/console_capture';
 import variation from '../../test/fixtures/woo_v3_product_variation.json';
 import variations from '../../test/fixtures/woo_v3_product_variations_list.json';

@@ -1,10 +1,7 @@
-import { kOrderModel, kUserModel } from '../models/model_tokens';
-import type { Order } from '../models/order/order';
-import type { ModelReader } from './checkout_lists';
-import { Services } from './index';
-
-/** The order detail's action buttons a back end offers. */
-export type OrderButtons = { readonly cancel: boolean; readonly refund: boolean };
+import type { Order } from '../../records/order/order';
+import type { ModelReader } from '../../services/frameworks';
+import { Services } from '../../services/index';
+import { kOrderModel, kUserModel } from '../model_tokens';
 
 /** How a back end's cancel ends: with the order the shop answered, or the shown one marked. */
 export type CancelRule = 'answered' | 'markedLocally' | 'unavailable';

@@ -1,3 +1,4 @@
+import { Config } from '../../common/config/config';
 import { kFeatureSettings } from '../../common/config/general';
 import {
   boolOf,
@@ -13,8 +14,7 @@ import {
   textFormOf,
 } from '../../common/tools/json_value';
 import { textForm } from '../../common/tools/text_form';
-import { Config } from '../../services/config';
-import { MagentoHelper } from '../../services/helper/magento_helper';
+import { MagentoHelper } from '../magento_helper';
 import { Attribute, type AttributeJson } from './product_attribute';
 
 /** Per-currency prices: currency code to a map whose "price" is the price in it. */

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { diagnosticOutput } from '../../common/tools/json_value';
+import { diagnosticOutput } from '../common/tools/json_value';
 import { MagentoHelper } from './magento_helper';
 
 const d = 'https://shop.example';

@@ -1,21 +1,21 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 
-import { Address } from '../models/address';
-import { Country } from '../models/country';
-import { kShippingMethodModel, kUserModel } from '../models/model_tokens';
-import { User } from '../models/user/user';
-import type { ProviderToken } from '../platform/provider';
-import { documentStore } from '../platform/storage/local_document';
-import { captureConsole } from '../test/console_capture';
-import { demoShopForSuite, useMagentoOf } from '../test/demo_shop_suite';
-import { installFakePlatform } from '../test/install_fake_platform';
+import type { ProviderToken } from '../../platform/provider';
+import { documentStore } from '../../platform/storage/local_document';
+import { Address } from '../../records/address';
+import { Country } from '../../records/country';
+import { User } from '../../records/user/user';
+import { MagentoApi } from '../../services/magento';
+import { captureConsole } from '../../test/console_capture';
+import { demoShopForSuite, useMagentoOf } from '../../test/demo_shop_suite';
+import { installFakePlatform } from '../../test/install_fake_platform';
+import { kShippingMethodModel, kUserModel } from '../model_tokens';
 import {
   configuredCountries,
   configuredStates,
   loadShippingMethodsLater,
   storedMagentoCountries,
 } from './checkout_lists';
-import { MagentoApi } from './magento';
 
 beforeEach(() => {
   installFakePlatform();

@@ -1,3 +1,4 @@
+import type { LocaleContext } from '../../generated/l10n';
 import type { Listenable } from '../../platform/change_notifier';
 import type { Address } from '../address';
 import type { Coupon } from '../coupon';
@@ -5,8 +6,10 @@ import type { PaymentMethod } from '../payment_method';
 import type { Product } from '../product/product';
 import type { ProductVariation } from '../product/product_variation';
 import type { ShippingMethod } from '../shipping_method';
-import type { CartTextContext } from './cart_texts';
 import type { ShopTotals } from './shop_totals';
+
+/** The calling screen, as far as the cart needs it: the locale its texts are in. */
+export type CartTextContext = LocaleContext;
 
 /**
  * The members of the cart the order writers read. Line keys are the product id,
