@@ -32,9 +32,8 @@ const LAYERS = [
 ];
 // Upward imports still made, until their pieces move down or are handed in from above.
 const STILL_UPWARD = {
-  common: ['generated', 'platform', 'services', 'models'],
+  common: ['generated', 'platform', 'records'],
   generated: ['platform'],
-  services: ['models'],
 };
 
 const layerRules = LAYERS.map((layer) => {
@@ -107,7 +106,6 @@ export default tseslint.config(
     files: ['src/common/**', 'src/models/**', 'src/platform/**', 'src/generated/**'],
     rules: { 'no-restricted-imports': ['error', { patterns: [NO_SCREENS] }] },
   },
-  ...layerRules,
   {
     files: ['src/services/**'],
     rules: { 'no-restricted-imports': ['error', { patterns: [NO_SCREENS, NO_MODELS] }] },
@@ -118,6 +116,7 @@ export default tseslint.config(
       'no-restricted-imports': ['error', { patterns: [NO_SCREENS, NO_MODELS, NO_SERVICES] }],
     },
   },
+  ...layerRules,
   {
     files: ['server/**', 'demo-shop/**', 'e2e/**', 'bench/**', 'scripts/**'],
     rules: {
