@@ -32,7 +32,7 @@ const LAYERS = [
 ];
 // Upward imports still made, until their pieces move down or are handed in from above.
 const STILL_UPWARD = {
-  common: ['generated', 'platform', 'records'],
+  common: ['platform', 'records'],
   generated: ['platform'],
 };
 

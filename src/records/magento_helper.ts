@@ -1,7 +1,7 @@
 import { diagnosticOutput, isBlank, isJsonMap, textAt } from '../common/tools/json_value';
 import { textForm } from '../common/tools/text_form';
-import { Utils } from '../common/tools/utils';
 import { redactUrl } from '../platform/http/redaction';
+import { Utils } from '../platform/utils';
 
 /** Numbered placeholders ("%1" .. "%10" ...) and named ones ("%fieldName"), each taken whole. */
 const NUMBERED_PLACEHOLDER = /%(\d+)/g;

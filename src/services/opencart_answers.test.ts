@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { logOutput } from '../common/constants/print_log';
-import { shopperErrorText } from '../common/tools/failure_text';
 import { diagnosticOutput } from '../common/tools/json_value';
 import { S } from '../generated/l10n';
+import { shopperErrorText } from '../platform/http/failure_text';
 import { HttpAnswerError } from '../platform/http/http_client';
 import { Coupon } from '../records/coupon';
 import { PaymentMethod } from '../records/payment_method';

@@ -5,8 +5,8 @@ import { kLoadingWidget } from '../common/constants/loading';
 import { textForm } from '../common/tools/text_form';
 import { useS } from '../generated/l10n';
 import { kAppModel, kOrderModel, kRecentModel, kUserModel } from '../models/model_tokens';
-import { lazyPage } from '../widgets/common/lazy_page';
 import { useOnceLoad } from '../platform/async/use_once_load';
+import { productAddress } from '../platform/navigation/page_addresses';
 import { usePageAddress } from '../platform/navigation/use_navigator';
 import { useRead } from '../platform/provider';
 import { readGuestOrders } from '../records/order/guest_order_history';
@@ -14,10 +14,10 @@ import type { Order } from '../records/order/order';
 import type { Product } from '../records/product/product';
 import { OrderPages } from '../screens/orders/order_pages';
 import { Services } from '../services/index';
+import { lazyPage } from '../widgets/common/lazy_page';
 import { MissingPage } from '../widgets/common/missing_page';
 import { PageMessage } from '../widgets/common/page_message';
 import { tracedProductPage } from '../widgets/product/open_product';
-import { productAddress } from '../platform/navigation/page_addresses';
 
 const ItemDeepLink = lazyPage(() =>
   import('../screens/home/item_deep_link').then((m) => m.ItemDeepLink),

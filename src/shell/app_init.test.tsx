@@ -4,7 +4,6 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it, onTestFinished, vi } from 'vitest';
 
-import { kSplashScreen, loadInitData, nextScreenOf, splashKindOf } from './app_init';
 import { Config } from '../common/config/config';
 import { kAppConfigLocation, kBackendConfig } from '../common/config/general';
 import { LocaleStore } from '../generated/l10n';
@@ -26,6 +25,7 @@ import {
   kSplashFade,
   splashWaitMs,
 } from '../widgets/common/animated_splash';
+import { kSplashScreen, loadInitData, nextScreenOf, splashKindOf } from './app_init';
 
 const CONFIG = { TabBar: [], Setting: {} };
 

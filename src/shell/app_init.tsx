@@ -17,7 +17,6 @@ import {
   kFilterAttributeModel,
   kFilterTagModel,
 } from '../models/model_tokens';
-import { lazyPage } from '../widgets/common/lazy_page';
 import { markFirstScreenShown } from '../platform/async/after_first_screen';
 import { useOnceLoad } from '../platform/async/use_once_load';
 import { useRead } from '../platform/provider';
@@ -25,6 +24,7 @@ import { preferences } from '../platform/storage/preferences';
 import { preloadFonts } from '../platform/text/font_preload';
 import { AccountPages } from '../screens/account_pages';
 import { AnimatedSplash, AnimatedSplashType } from '../widgets/common/animated_splash';
+import { lazyPage } from '../widgets/common/lazy_page';
 import { preloadHomeBlocks } from '../widgets/home/index';
 
 // Only a first run shows it; its code comes during the splash.

@@ -4,9 +4,9 @@ import { describe, expect, it } from 'vitest';
 
 import { Broadcast } from '../common/tools/broadcast';
 import type { JsonMap } from '../common/tools/json_value';
-import { MenuBar } from './menu';
 import { Category } from '../records/category/category';
 import { renderShell } from '../test/shell_harness';
+import { MenuBar } from './menu';
 
 function category(id: string, name: string, parent: string): Category {
   return Object.assign(new Category(), { id, name, parent });

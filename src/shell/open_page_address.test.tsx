@@ -4,9 +4,9 @@ import { afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 
 import { kDemoShopDefaults } from '../../demo-shop/settings';
 import type { JsonMap } from '../common/tools/json_value';
+import { MainTabControlDelegate } from '../platform/navigation/main_tab_control_delegate';
 import { Order } from '../records/order/order';
 import { Product } from '../records/product/product';
-import { MainTabControlDelegate } from '../platform/navigation/main_tab_control_delegate';
 import { installCartScreen } from '../screens/cart/install_cart_screen';
 import { installFakeBackend, restoreBackendFactories } from '../test/fake_backend';
 import { renderShell } from '../test/shell_harness';

@@ -5,7 +5,6 @@ import { printLog } from '../common/constants/print_log';
 import type { JsonMap } from '../common/tools/json_value';
 import { textForm } from '../common/tools/text_form';
 import { kAppModel, kProductModel, kUserModel } from '../models/model_tokens';
-import { productsPageBuilder } from '../records/product/product_list_target';
 import { MainTabControlDelegate } from '../platform/navigation/main_tab_control_delegate';
 import {
   kCurrenciesAddress,
@@ -27,6 +26,7 @@ import {
 } from '../platform/navigation/page_addresses';
 import { pageRoute, type Route } from '../platform/navigation/route';
 import { showSnackBar } from '../platform/overlay/show_overlays';
+import { productsPageBuilder } from '../records/product/product_list_target';
 import { AccountPages } from '../screens/account_pages';
 import type { AddressContext } from '../screens/home/page_address_opener';
 import { searchRequests } from '../screens/search/search_requests';

@@ -1,5 +1,6 @@
 import { createElement, type ReactElement } from 'react';
 
+import { type AssetJsonLoader, loadStatesByCountry } from '../../platform/assets/state_lists';
 import { lazyView } from '../../platform/lazy_view';
 import {
   isTablet as isTabletScreen,
@@ -15,7 +16,6 @@ import { currentLocaleTag } from './current_locale';
 import { formatImage, kSize } from './image_size';
 import { isBlank, isJsonMap, printError } from './json_value';
 import { relativeTimeText } from './relative_time';
-import { type AssetJsonLoader, loadStatesByCountry } from './state_lists';
 import { parseDateTime, textForm, tryParseDouble } from './text_form';
 import { type ImageFit, ToolImage } from './tool_image';
 

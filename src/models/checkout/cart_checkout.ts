@@ -1,6 +1,6 @@
-import { shopperErrorText } from '../../common/tools/failure_text';
 import { textForm } from '../../common/tools/text_form';
 import { S } from '../../generated/l10n';
+import { shopperErrorText } from '../../platform/http/failure_text';
 import type { CartModel } from '../../records/cart/cart_base';
 import { Coupon, type Coupons } from '../../records/coupon';
 import type { CartContext, CheckoutCallbacks, CouponCallbacks } from '../../services/frameworks';

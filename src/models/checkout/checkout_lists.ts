@@ -1,7 +1,7 @@
 import { kDeviceDocument, kStorageKeys } from '../../common/config/general';
 import { kDefaultCountries } from '../../common/config/screens';
 import { printError } from '../../common/tools/json_value';
-import { loadStatesByCountry } from '../../common/tools/state_lists';
+import { loadStatesByCountry } from '../../platform/assets/state_lists';
 import { documentStore } from '../../platform/storage/local_document';
 import type { Address } from '../../records/address';
 import { Country, ListCountry, State } from '../../records/country';

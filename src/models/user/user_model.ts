@@ -1,5 +1,4 @@
 import { kDeviceDocument, kStorageKeys } from '../../common/config/general';
-import { shopperErrorText } from '../../common/tools/failure_text';
 import {
   isJsonMap,
   type JsonMap,
@@ -9,6 +8,7 @@ import {
 import { textForm } from '../../common/tools/text_form';
 import { type LocaleContext, LocaleStore, S } from '../../generated/l10n';
 import { ChangeNotifier } from '../../platform/change_notifier';
+import { shopperErrorText } from '../../platform/http/failure_text';
 import { signInServices } from '../../platform/sign_in/sign_in';
 import { credentialStore } from '../../platform/storage/credential_store';
 import { documentStore } from '../../platform/storage/local_document';

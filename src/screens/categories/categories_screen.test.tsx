@@ -6,8 +6,8 @@ import { HttpRequestError } from '../../platform/http/http_client';
 import type { Category } from '../../records/category/category';
 import type { Product } from '../../records/product/product';
 import { productsPageBuilder } from '../../records/product/product_list_target';
-import { Routes } from '../../shell/route';
 import type { ProductsByCategoryArgs } from '../../services/base_services';
+import { Routes } from '../../shell/route';
 import {
   CATALOGUE_CATEGORIES,
   catalogueProducts,

@@ -1,9 +1,9 @@
 import { printLog } from '../../common/constants/print_log';
-import { shopperErrorText } from '../../common/tools/failure_text';
 import { printError } from '../../common/tools/json_value';
 import { doubleText, textForm } from '../../common/tools/text_form';
 import { priceAmount, Tools } from '../../common/tools/tools';
 import { LocaleStore, S } from '../../generated/l10n';
+import { shopperErrorText } from '../../platform/http/failure_text';
 import type { CartModel } from '../../records/cart/cart_base';
 import { appendGuestOrder, openGuestOrderHistory } from '../../records/order/guest_order_history';
 import { Order, ProductItem } from '../../records/order/order';

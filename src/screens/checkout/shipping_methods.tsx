@@ -2,10 +2,10 @@ import { Box, Divider, Radio, Typography } from '@mui/material';
 import { useState } from 'react';
 
 import { kLoadingWidget } from '../../common/constants/loading';
-import { shopperErrorText } from '../../common/tools/failure_text';
 import { Tools } from '../../common/tools/tools';
 import { useS } from '../../generated/l10n';
 import { kCartModel, kShippingMethodModel } from '../../models/model_tokens';
+import { shopperErrorText } from '../../platform/http/failure_text';
 import { useRead, useWatch } from '../../platform/provider';
 import { StepButton } from '../../widgets/checkout/step_button';
 import { Bdi } from '../../widgets/common/bdi';

@@ -6,12 +6,12 @@ import { type CheckoutSettings, kCheckoutSettings } from '../../common/config/ge
 import { kLayoutWeb } from '../../common/constants/layouts';
 import { kLoadingWidget } from '../../common/constants/loading';
 import { printLog } from '../../common/constants/print_log';
-import { shopperErrorText } from '../../common/tools/failure_text';
 import { textForm } from '../../common/tools/text_form';
 import { worldCountryName } from '../../common/tools/world_countries';
 import { useS } from '../../generated/l10n';
 import { kOrderModel, kUserModel } from '../../models/model_tokens';
 import { useBuildContext } from '../../platform/build_context';
+import { shopperErrorText } from '../../platform/http/failure_text';
 import { showDialog, showSnackBar } from '../../platform/overlay/show_overlays';
 import { useRead, useWatch } from '../../platform/provider';
 import type { Order } from '../../records/order/order';

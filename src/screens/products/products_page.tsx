@@ -10,10 +10,10 @@ import {
   kProductModel,
 } from '../../models/model_tokens';
 import { AnimationController } from '../../platform/animation/animation_controller';
+import { type ProductsAddress, productsAddress } from '../../platform/navigation/page_addresses';
 import { usePageAddress, useWillPop } from '../../platform/navigation/use_navigator';
 import { useRead, useWatch } from '../../platform/provider';
 import type { Product } from '../../records/product/product';
-import { type ProductsAddress, productsAddress } from '../../platform/navigation/page_addresses';
 import { Services } from '../../services/index';
 import { AsymmetricView } from '../../widgets/asymmetric/asymmetric_view';
 import { Backdrop } from '../../widgets/backdrop/backdrop';

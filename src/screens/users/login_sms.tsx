@@ -1,9 +1,9 @@
 import { Box, TextField } from '@mui/material';
 import { useRef, useState } from 'react';
 
-import { shopperErrorText } from '../../common/tools/failure_text';
 import { useS } from '../../generated/l10n';
 import { useBuildContext } from '../../platform/build_context';
+import { shopperErrorText } from '../../platform/http/failure_text';
 import { pageRoute } from '../../platform/navigation/route';
 import { showSnackBar } from '../../platform/overlay/show_overlays';
 import { signInServices } from '../../platform/sign_in/sign_in';

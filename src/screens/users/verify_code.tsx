@@ -2,11 +2,11 @@ import { Box, Link, Typography } from '@mui/material';
 import { useRef, useState } from 'react';
 
 import { kLayoutWeb } from '../../common/constants/layouts';
-import { shopperErrorText } from '../../common/tools/failure_text';
 import { textForm } from '../../common/tools/text_form';
 import { useS } from '../../generated/l10n';
 import { kUserModel } from '../../models/model_tokens';
 import { useBuildContext } from '../../platform/build_context';
+import { shopperErrorText } from '../../platform/http/failure_text';
 import {
   removeCurrentSnackBar,
   showErrorSnackBar,

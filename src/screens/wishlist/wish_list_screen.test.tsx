@@ -4,8 +4,8 @@ import { describe, expect, it, vi } from 'vitest';
 
 import type { JsonMap } from '../../common/tools/json_value';
 import { CartModelWoo } from '../../models/cart/cart_model_woo';
-import { Product } from '../../records/product/product';
 import { MainTabControlDelegate } from '../../platform/navigation/main_tab_control_delegate';
+import { Product } from '../../records/product/product';
 import { captureConsole } from '../../test/console_capture';
 import { renderShell } from '../../test/shell_harness';
 import { WishList } from './wish_list_screen';

@@ -8,10 +8,10 @@ import { kAppModel, kCartModel, kWishListModel } from '../../models/model_tokens
 import { AnimationController } from '../../platform/animation/animation_controller';
 import { assets } from '../../platform/assets/assets';
 import { useBuildContext } from '../../platform/build_context';
-import { useRead, useWatch } from '../../platform/provider';
-import type { Product } from '../../records/product/product';
 import { useContentNavigator } from '../../platform/navigation/content_navigator';
 import { MainTabControlDelegate } from '../../platform/navigation/main_tab_control_delegate';
+import { useRead, useWatch } from '../../platform/provider';
+import type { Product } from '../../records/product/product';
 import { Bdi } from '../../widgets/common/bdi';
 import { SmartChat, smartChatMargin } from '../../widgets/common/smart_chat';
 import { accentColor } from '../../widgets/common/theme_colors';

@@ -1,5 +1,5 @@
 import type { BackendConfig } from '../../common/config/general';
-import { Utils } from '../../common/tools/utils';
+import { Utils } from '../../platform/utils';
 import type { Product } from '../../records/product/product';
 import type { CatalogueFilters, LayoutConfig, ProductsByCategoryArgs } from '../base_services';
 import { BlogNewsApiMock } from '../helper/blognews_api';

@@ -1,10 +1,10 @@
 import { kLayoutWeb } from '../../common/constants/layouts';
-import { lazyPage } from '../common/lazy_page';
 import type { Navigator } from '../../platform/navigation/navigator';
+import { postAddress } from '../../platform/navigation/page_addresses';
 import { pageRoute } from '../../platform/navigation/route';
 import type { Blog } from '../../records/blogs/blog';
 import type { BlogNews } from '../../records/blogs/blog_news';
-import { postAddress } from '../../platform/navigation/page_addresses';
+import { lazyPage } from '../common/lazy_page';
 
 const BlogDetailPages = lazyPage(() => import('./blog_view').then((m) => m.BlogDetailPages));
 const NewsDetailPages = lazyPage(() =>

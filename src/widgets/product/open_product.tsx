@@ -1,9 +1,9 @@
 import { eventBus } from '../../common/constants/event_bus';
 import { kLayoutWeb } from '../../common/constants/layouts';
-import type { Product } from '../../records/product/product';
 import type { BuildContext } from '../../platform/build_context';
 import { productAddress } from '../../platform/navigation/page_addresses';
 import { pageRoute } from '../../platform/navigation/route';
+import type { Product } from '../../records/product/product';
 import { kRecentModelToken } from './model_tokens';
 import { productDetailBuilder, routeAwareWrapper } from './product_detail_target';
 

@@ -7,7 +7,6 @@ import {
   storedMagentoCountries,
 } from '../../../models/checkout/checkout_lists';
 import { cancelOrderThrough } from '../../../models/checkout/order_actions';
-import { lazyPage } from '../../common/lazy_page';
 import type { BuildContext } from '../../../platform/build_context';
 import { pageRoute } from '../../../platform/navigation/route';
 import type { PaymentWindow } from '../../../platform/web_view/payment_window';
@@ -27,6 +26,7 @@ import type {
 import { MagentoApi } from '../../../services/magento';
 import type { ProfileChangeArgs } from '../../../services/profile_change';
 import { magentoStartupWork } from '../../../services/startup_work';
+import { lazyPage } from '../../common/lazy_page';
 import { kMagentoProfileRules, sendProfileThroughShop } from '../profile_parts';
 import { ConfigurableChoiceView } from './configurable_choice_view';
 import { CustomOptionsView } from './custom_options_view';

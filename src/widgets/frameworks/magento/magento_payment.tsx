@@ -8,10 +8,7 @@ import type { PaymentWindow } from '../../../platform/web_view/payment_window';
 import { shopAddressOf, shopPageAddress } from '../../../platform/web_view/shop_page';
 import { pageBase } from '../../../platform/web_view/web_link';
 import type { Order } from '../../../records/order/order';
-import {
-  PaymentWindowPage,
-  usePaymentWindowStart,
-} from '../../checkout/payment_window_page';
+import { PaymentWindowPage, usePaymentWindowStart } from '../../checkout/payment_window_page';
 import { PaymentWindowWatch } from '../../checkout/payment_window_watch';
 import { isPaidNotice, magentoPaymentUrl } from './magento_payment_rules';
 

@@ -9,9 +9,9 @@ import { useRoute } from '../../../platform/navigation/use_navigator';
 import { shopPageAddress } from '../../../platform/web_view/shop_page';
 import { pageBase } from '../../../platform/web_view/web_link';
 import { Order } from '../../../records/order/order';
-import { WebviewCheckoutSuccess } from '../../checkout/webview_checkout_success';
 import type { CheckoutCallbacks, CheckoutContext } from '../../../services/frameworks';
 import { Services } from '../../../services/index';
+import { WebviewCheckoutSuccess } from '../../checkout/webview_checkout_success';
 import { WebView } from '../../common/webview';
 import { orderReceivedNumber, webCheckoutAddress, webCheckoutBody } from './web_checkout_rules';
 

@@ -6,8 +6,8 @@ import { useS } from '../../../generated/l10n';
 import { kAppModel, kSearchModel } from '../../../models/model_tokens';
 import { useRead } from '../../../platform/provider';
 import type { Product } from '../../../records/product/product';
-import { RecentSearches } from '../../search/recent/recent_searches';
 import { FailureView } from '../../common/failure_view';
+import { RecentSearches } from '../../search/recent/recent_searches';
 import { SimpleListType, SimpleListView } from '../vertical/simple_list_view';
 import type { SearchCustomDelegate } from './search_delegate';
 

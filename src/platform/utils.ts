@@ -1,6 +1,6 @@
-import type { LanguageCode } from '../../generated/intl/messages_all';
-import { assets } from '../../platform/assets/assets';
-import { blurFocusedElement, setStatusBarLightForeground } from '../../platform/device_chrome';
+import type { LanguageCode } from '../generated/intl/messages_all';
+import { assets } from './assets/assets';
+import { blurFocusedElement, setStatusBarLightForeground } from './device_chrome';
 
 /** One interface language: its shown name, flag, code, English name and Magento store view. */
 export type LanguageEntry = {

@@ -1,6 +1,6 @@
-import { assets } from '../../platform/assets/assets';
-import { printLog } from '../constants/print_log';
-import { textForm } from './text_form';
+import { printLog } from '../../common/constants/print_log';
+import { textForm } from '../../common/tools/text_form';
+import { assets } from './assets';
 
 /** Reads a decoded JSON asset; the installed asset bundle's loadJson by default. */
 export type AssetJsonLoader = (path: string) => Promise<unknown>;

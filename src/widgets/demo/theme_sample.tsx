@@ -23,12 +23,12 @@ import useMediaQuery from '@mui/material/useMediaQuery';
 import { StrictMode, useMemo, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 
+import { kColorNames } from '../../common/config/color_names';
+import { onBoardingData } from '../../common/config/onboarding';
+import { kOrderStatusColors } from '../../common/config/tables';
+import { kCustomFooter, kLoadingWidget } from '../../common/constants/loading';
+import { buildTheme } from '../../common/styles/themes';
 import { styleNonce } from '../../platform/style_nonce';
-import { kColorNames } from '../config/color_names';
-import { onBoardingData } from '../config/onboarding';
-import { kOrderStatusColors } from '../config/tables';
-import { kCustomFooter, kLoadingWidget } from '../constants/loading';
-import { buildTheme } from './themes';
 
 // Sample texts only: this page shows styles, not the shop's screens.
 const SAMPLE = {
