@@ -17,9 +17,62 @@ const PLATFORM_GLOBALS = [
   'navigator',
 ].map((name) => ({ name, message: `Use the adapter in src/platform/ instead of ${name}.` }));
 
+// The layers of src/, low to high: a folder imports only the folders below it. The folder
+// check (scripts/folder_cycles.ts, run by lint) sees import() too, which this rule does not.
+const LAYERS = [
+  'common',
+  'generated',
+  'platform',
+  'records',
+  'services',
+  'models',
+  'widgets',
+  'screens',
+  'shell',
+];
+// Upward imports still made, until their pieces move down or are handed in from above.
+const STILL_UPWARD = {
+  common: ['platform', 'records'],
+  generated: ['platform'],
+};
+
+const layerRules = LAYERS.map((layer) => {
+  const above = LAYERS.slice(LAYERS.indexOf(layer) + 1).filter(
+    (folder) => !(STILL_UPWARD[layer] ?? []).includes(folder),
+  );
+  return {
+    files: [`src/${layer}/**`],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: above.map((folder) => `**/${folder}/**`),
+              message: `src/${layer}/ imports only the folders below it: ${LAYERS.join(' < ')}.`,
+            },
+          ],
+        },
+      ],
+    },
+  };
+}).filter((rule) => rule.rules['no-restricted-imports'][1].patterns[0].group.length > 0);
+
 const NO_SCREENS = {
   group: ['**/screens/**', '**/widgets/**'],
   message: 'Lower layers never import screens or widgets.',
+};
+
+// The service front returns records; the state models sit above it and hand themselves in.
+const NO_MODELS = {
+  group: ['**/models', '**/models/**'],
+  message: 'Records and services never import the state models.',
+};
+
+const NO_SERVICES = {
+  group: ['**/services', '**/services/**'],
+  message: 'Records never import the service front.',
 };
 
 export default tseslint.config(
@@ -50,15 +103,20 @@ export default tseslint.config(
     rules: { 'no-restricted-globals': ['error', ...PLATFORM_GLOBALS] },
   },
   {
-    files: [
-      'src/common/**',
-      'src/models/**',
-      'src/services/**',
-      'src/platform/**',
-      'src/generated/**',
-    ],
+    files: ['src/common/**', 'src/models/**', 'src/platform/**', 'src/generated/**'],
     rules: { 'no-restricted-imports': ['error', { patterns: [NO_SCREENS] }] },
   },
+  {
+    files: ['src/services/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [NO_SCREENS, NO_MODELS] }] },
+  },
+  {
+    files: ['src/records/**'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [NO_SCREENS, NO_MODELS, NO_SERVICES] }],
+    },
+  },
+  ...layerRules,
   {
     files: ['server/**', 'demo-shop/**', 'e2e/**', 'bench/**', 'scripts/**'],
     rules: {

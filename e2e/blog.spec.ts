@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { kRestDefaultPageSize } from '../src/services/helper/request_values';
+import { kRestDefaultPageSize } from '../src/platform/http/request_values';
 import { swipeAcross, swipeUntilVisible, touchDrag, wheelAt } from './gestures';
 import { messagesOf } from './looks';
 

@@ -4,7 +4,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 
-import { isAppAddressPath } from '../src/routes/page_addresses';
+import { isAppAddressPath } from '../src/platform/navigation/page_addresses';
 import { COMPRESSED_VARIANTS, type ContentCoding } from './compressed_variants';
 import { kNoncePlaceholder } from './nonce_placeholder';
 

@@ -9,7 +9,7 @@ import { installFakeBackend, restoreBackendFactories } from '../test/fake_backen
 import { installFakePlatform } from '../test/install_fake_platform';
 import { stubStrategy } from '../test/stub_strategies';
 import { AppModel, isTrustedConfigAddress } from './app_model';
-import { CartInject } from './cart/cart_inject';
+import { CartInject } from './cart_inject';
 
 const doc = (name: string, extra: JsonMap = {}): JsonMap => ({
   TabBar: [{ layout: 'home' }, { layout: 'category', categories: ['15', 19] }],

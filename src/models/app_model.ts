@@ -10,8 +10,8 @@ import { httpClient } from '../platform/http/http_client';
 import { documentStore } from '../platform/storage/local_document';
 import { preferences } from '../platform/storage/preferences';
 import { Services } from '../services/index';
-import { CartInject } from './cart/cart_inject';
 import { kCurrencyPreference } from './cart/mixin/currency_mixin';
+import { CartInject } from './cart_inject';
 
 const kDefaultEnglishConfig = 'lib/config/config_en.json';
 

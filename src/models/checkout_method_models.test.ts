@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 
+import { Address } from '../records/address';
+import { PaymentMethod } from '../records/payment_method';
+import { ShippingMethod } from '../records/shipping_method';
 import { type BackendAnswers, installFakeBackend } from '../test/fake_backend';
 import { fakeBackendEachTest } from '../test/model_suites';
-import { Address } from './address';
-import { PaymentMethod } from './payment_method';
 import { PaymentMethodModel } from './payment_method_model';
-import { ShippingMethod } from './shipping_method';
 import { ShippingMethodModel } from './shipping_method_model';
 
 fakeBackendEachTest();

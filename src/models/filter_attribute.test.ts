@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 
+import { FilterAttribute, SubAttribute } from '../records/filter_attribute';
+import { FilterTag } from '../records/filter_tag';
 import { captureConsole } from '../test/console_capture';
 import { deferred } from '../test/fake_backend';
 import attributes from '../test/fixtures/woo_v3_product_attributes_list.json';
-import { FilterAttribute, SubAttribute } from './filter_attribute';
 import { FilterAttributeModel } from './filter_attribute_model';
-import { FilterTag } from './filter_tag';
 import { FilterTagModel } from './filter_tag_model';
 
 describe('filter records', () => {

@@ -1,9 +1,9 @@
 import { printDiagnostic } from '../common/tools/json_value';
 import { textForm } from '../common/tools/text_form';
 import { ChangeNotifier } from '../platform/change_notifier';
+import type { FilterAttribute, SubAttribute } from '../records/filter_attribute';
 import type { BaseServices } from '../services/base_services';
 import { Services } from '../services/index';
-import type { FilterAttribute, SubAttribute } from './filter_attribute';
 
 type FilterAttributeServices = Pick<
   BaseServices,

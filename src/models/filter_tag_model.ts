@@ -1,9 +1,9 @@
 import { printDiagnostic } from '../common/tools/json_value';
 import { textForm } from '../common/tools/text_form';
 import { ChangeNotifier } from '../platform/change_notifier';
+import type { FilterTag } from '../records/filter_tag';
 import type { BaseServices } from '../services/base_services';
 import { Services } from '../services/index';
-import type { FilterTag } from './filter_tag';
 
 type FilterTagServices = Pick<BaseServices, 'getFilterTags'>;
 

@@ -1,15 +1,15 @@
 import type { ProviderToken } from '../platform/provider';
 import { providerToken } from '../platform/provider';
+import type { CartModel } from '../records/cart/cart_base';
+import { kProductModelToken } from '../records/product/product_list_target';
 import type { Ads } from './ads';
 import type { AppModel } from './app_model';
 import type { BlogModel } from './blogs/blog_model';
-import type { CartModel } from './cart/cart_base';
 import type { CategoryModel } from './category/category_model';
 import type { FilterAttributeModel } from './filter_attribute_model';
 import type { FilterTagModel } from './filter_tag_model';
 import type { OrderModel } from './order/order_model';
 import type { PaymentMethodModel } from './payment_method_model';
-import { kProductModelToken } from './product/product_list_target';
 import type { ProductModel } from './product/product_model';
 import type { RecentModel } from './recent_model';
 import type { SearchModel } from './search_model';

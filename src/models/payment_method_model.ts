@@ -1,7 +1,7 @@
 import { textForm } from '../common/tools/text_form';
+import type { PaymentMethod } from '../records/payment_method';
 import type { PaymentMethodsArgs } from '../services/base_services';
 import { CheckoutListModel } from './checkout_list_model';
-import type { PaymentMethod } from './payment_method';
 import { kLoadFailureText } from './product/product_model';
 
 /**

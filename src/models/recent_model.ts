@@ -3,7 +3,7 @@ import { printError } from '../common/tools/json_value';
 import { ChangeNotifier } from '../platform/change_notifier';
 import type { LocalDocument } from '../platform/storage/local_document';
 import { documentStore } from '../platform/storage/local_document';
-import type { Product } from './product/product';
+import type { Product } from '../records/product/product';
 import { productsFromDevice } from './wishlist_model';
 
 const kMaxRecentProducts = 20;

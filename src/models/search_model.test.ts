@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 
+import { Product } from '../records/product/product';
 import { deferred, installFakeBackend } from '../test/fake_backend';
 import { fakeBackendEachTest } from '../test/model_suites';
-import { Product } from './product/product';
 import { SearchModel } from './search_model';
 
 const products = (...ids: number[]) =>

@@ -3,8 +3,8 @@ import { printError } from '../common/tools/json_value';
 import { textForm } from '../common/tools/text_form';
 import { ChangeNotifier } from '../platform/change_notifier';
 import { preferences } from '../platform/storage/preferences';
+import type { Product } from '../records/product/product';
 import { Services } from '../services/index';
-import type { Product } from './product/product';
 import { isFirstPage } from './product/product_model';
 
 /** One chosen entry of a filter panel list: a category, a tag or an attribute term. */

@@ -1,7 +1,7 @@
 import { textForm } from '../common/tools/text_form';
+import type { ShippingMethod } from '../records/shipping_method';
 import type { ShippingMethodsArgs } from '../services/base_services';
 import { CheckoutListModel } from './checkout_list_model';
-import type { ShippingMethod } from './shipping_method';
 
 /** The checkout's shipping step: the methods the shop offers for the address. */
 export class ShippingMethodModel extends CheckoutListModel {

@@ -2,7 +2,7 @@ import { kDeviceDocument, kStorageKeys } from '../common/config/general';
 import { isJsonMap, printError } from '../common/tools/json_value';
 import { ChangeNotifier } from '../platform/change_notifier';
 import { documentStore } from '../platform/storage/local_document';
-import { Product } from './product/product';
+import { Product } from '../records/product/product';
 
 /** Products in their device form, read back; elements that are not products are skipped. */
 export function productsFromDevice(stored: unknown): Product[] | null {

@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 
-import { Utils } from '../common/tools/utils';
+import { Utils } from './utils';
 
 describe('keyboard and status bar', () => {
   it('takes the focus from the text field being typed in', async () => {

@@ -1,4 +1,4 @@
-import { lazyPage } from '../pages/lazy_page';
+import { lazyPage } from '../widgets/common/lazy_page';
 
 /**
  * The account and settings screens, each its own chunk fetched when it first opens. The

@@ -1,21 +1,21 @@
 import type { JsonMap } from '../common/tools/json_value';
-import type { Address } from '../models/address';
-import type { AfterShip } from '../models/aftership';
-import type { BlogNews } from '../models/blogs/blog_news';
-import type { CartModel } from '../models/cart/cart_base';
-import type { ShopTotals } from '../models/cart/shop_totals';
-import type { Category } from '../models/category/category';
-import type { Coupons } from '../models/coupon';
-import type { FilterAttribute, SubAttribute } from '../models/filter_attribute';
-import type { FilterTag } from '../models/filter_tag';
-import type { Order } from '../models/order/order';
-import type { OrderNote } from '../models/order/order_note';
-import type { PaymentMethod } from '../models/payment_method';
-import type { Product } from '../models/product/product';
-import type { ProductVariation } from '../models/product/product_variation';
-import type { Review } from '../models/review';
-import type { ShippingMethod } from '../models/shipping_method';
-import type { User } from '../models/user/user';
+import type { Address } from '../records/address';
+import type { AfterShip } from '../records/aftership';
+import type { BlogNews } from '../records/blogs/blog_news';
+import type { CartModel } from '../records/cart/cart_base';
+import type { ShopTotals } from '../records/cart/shop_totals';
+import type { Category } from '../records/category/category';
+import type { Coupons } from '../records/coupon';
+import type { FilterAttribute, SubAttribute } from '../records/filter_attribute';
+import type { FilterTag } from '../records/filter_tag';
+import type { Order } from '../records/order/order';
+import type { OrderNote } from '../records/order/order_note';
+import type { PaymentMethod } from '../records/payment_method';
+import type { Product } from '../records/product/product';
+import type { ProductVariation } from '../records/product/product_variation';
+import type { Review } from '../records/review';
+import type { ShippingMethod } from '../records/shipping_method';
+import type { User } from '../records/user/user';
 import type { GatewayCheckout } from './payment_gateways';
 
 /**

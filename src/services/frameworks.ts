@@ -1,24 +1,48 @@
 import type { ReactNode } from 'react';
 
 import type { JsonMap } from '../common/tools/json_value';
-import type { Address } from '../models/address';
-import type { Country, State } from '../models/country';
-import type { Order } from '../models/order/order';
-import type { Product } from '../models/product/product';
-import type { ProductAttribute } from '../models/product/product_attribute';
-import type { ProductVariation } from '../models/product/product_variation';
 import type { BuildContext } from '../platform/build_context';
+import type { Navigator } from '../platform/navigation/navigator';
+import type { ProviderToken } from '../platform/provider';
 import { createSlot } from '../platform/slot';
 import type { PaymentWindow } from '../platform/web_view/payment_window';
-import type {
-  CartContext,
-  CheckoutCallbacks,
-  CheckoutContext,
-  CouponCallbacks,
-} from './cart_checkout';
-import type { ModelReader } from './checkout_lists';
-import type { OrderButtons } from './order_actions';
+import type { Address } from '../records/address';
+import type { Country, State } from '../records/country';
+import type { Coupon, Coupons } from '../records/coupon';
+import type { Order } from '../records/order/order';
+import type { Product } from '../records/product/product';
+import type { ProductAttribute } from '../records/product/product_attribute';
+import type { ProductVariation } from '../records/product/product_variation';
 import type { ProfileChangeArgs, ProfileRules } from './profile_change';
+
+/** What the checkout hooks read from the calling screen: its provided models. */
+export type ModelReader = { read<T>(token: ProviderToken<T>): T };
+
+/** What the cart's strategy operations read from the calling screen. */
+export type CartContext = { read<T>(token: ProviderToken<T>): T; readonly locale: string };
+
+/** The cart page as a checkout sees it: its models, and its navigator for the shop's own pages. */
+export type CheckoutContext = CartContext & { readonly navigator: Navigator };
+
+export type CheckoutCallbacks = {
+  success: () => void;
+  /** The reason, as the shopper reads it, and the failure behind it when there is one. */
+  error: (message: string, failure?: unknown) => void;
+};
+
+export type CouponCallbacks = {
+  /**
+   * Asks the back end about a code: what the shop tells of it (WooCommerce, through the
+   * app's server, of that one code only) or its session's list (Opencart).
+   */
+  coupons: (code: string) => Promise<Coupons | null>;
+  code: string;
+  success: (coupon: Coupon) => void;
+  error: (message: string) => void;
+};
+
+/** The order detail's action buttons a back end offers. */
+export type OrderButtons = { readonly cancel: boolean; readonly refund: boolean };
 
 /** The shopper's choice on a product page: attribute name to the chosen option, in choice order. */
 export type ChoiceMap = ReadonlyMap<string, string>;

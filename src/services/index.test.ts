@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 
+import { Config } from '../common/config/config';
 import { logOutput } from '../common/constants/print_log';
 import { installStubStrategies } from '../test/stub_strategies';
 import { backendFactories, type BackendFactory } from './backends';
 import { type BaseServices, UnimplementedError } from './base_services';
-import { Config } from './config';
 import { uiStrategies, uiStrategyOf } from './frameworks';
 import { Services } from './index';
 

@@ -1,11 +1,11 @@
+import { Config } from '../common/config/config';
 import type { BackendConfig } from '../common/config/general';
 import { printLog } from '../common/constants/print_log';
 import { textForm } from '../common/tools/text_form';
-import type { CartModel } from '../models/cart/cart_base';
-import { CartInject } from '../models/cart/cart_inject';
-import type { Order } from '../models/order/order';
-import type { Product } from '../models/product/product';
-import type { User } from '../models/user/user';
+import type { CartModel } from '../records/cart/cart_base';
+import type { Order } from '../records/order/order';
+import type { Product } from '../records/product/product';
+import type { User } from '../records/user/user';
 import { backendFactories } from './backends';
 import {
   type Answer,
@@ -22,7 +22,6 @@ import {
   type ShippingMethodsArgs,
   type UserModelRef,
 } from './base_services';
-import { Config } from './config';
 import { type BaseFrameworks, loadUiStrategy, type StrategyKind, uiStrategyOf } from './frameworks';
 
 /** A result of the front: what the back end completed with, null for nothing. */
@@ -87,7 +86,6 @@ export class Services implements BaseServices {
   setAppConfig(config: Readonly<BackendConfig>): void {
     printLog(`[Services] setAppConfig: --> ${textForm(config.type)} <--`);
     Config.instance().setConfig(config);
-    CartInject.instance().init(config);
     const kind =
       config.type === 'opencart' || config.type === 'magento' || config.type === 'woo-mock'
         ? config.type

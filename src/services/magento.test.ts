@@ -2,17 +2,19 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 
 import { type DemoShop, startDemoShop } from '../../demo-shop/index';
 import type { ShopData } from '../../demo-shop/shop/shop_state';
+import { Config } from '../common/config/config';
 import { logOutput } from '../common/constants/print_log';
 import { diagnosticOutput } from '../common/tools/json_value';
-import { Address } from '../models/address';
+// The cart push is tested with the device cart that builds it, as the checkout hands it in.
+// eslint-disable-next-line no-restricted-imports
 import { CartModelMagento } from '../models/cart/cart_model_magento';
-import { PaymentMethod } from '../models/payment_method';
-import type { Product } from '../models/product/product';
-import type { ShippingMethod } from '../models/shipping_method';
-import { User } from '../models/user/user';
+import { Address } from '../records/address';
+import { PaymentMethod } from '../records/payment_method';
+import type { Product } from '../records/product/product';
+import type { ShippingMethod } from '../records/shipping_method';
+import { User } from '../records/user/user';
 import { installFakePlatform } from '../test/install_fake_platform';
 import { installStubStrategies } from '../test/stub_strategies';
-import { Config } from './config';
 import { Services } from './index';
 import { MagentoApi } from './magento';
 

@@ -16,20 +16,6 @@ import {
   tryParseDouble,
   tryParseInt,
 } from '../common/tools/text_form';
-import type { Address } from '../models/address';
-import type { BlogNews } from '../models/blogs/blog_news';
-import type { CartModel } from '../models/cart/cart_base';
-import { ShopTotals } from '../models/cart/shop_totals';
-import { Category } from '../models/category/category';
-import { Coupons } from '../models/coupon';
-import { FilterAttribute, SubAttribute } from '../models/filter_attribute';
-import { Order } from '../models/order/order';
-import { PaymentMethod } from '../models/payment_method';
-import { Product } from '../models/product/product';
-import { ProductAttribute } from '../models/product/product_attribute';
-import { ProductVariation } from '../models/product/product_variation';
-import { ShippingMethod } from '../models/shipping_method';
-import { User } from '../models/user/user';
 import { mapBounded } from '../platform/async/map_bounded';
 import { jsonBody } from '../platform/http/http_body';
 import {
@@ -38,7 +24,32 @@ import {
   type HttpResponse,
   serverRefusal,
 } from '../platform/http/http_client';
+import {
+  distinctFirst,
+  firstPage,
+  kCategoryLimit,
+  kCountryLimit,
+  kRestDefaultPageSize,
+  kUnpagedListLimit,
+  pageSizeOf,
+  pathSegment,
+} from '../platform/http/request_values';
 import { SIGN_IN_PROOF_HEADER, UPSTREAM_SESSION_HEADER } from '../platform/http/upstream';
+import type { Address } from '../records/address';
+import type { BlogNews } from '../records/blogs/blog_news';
+import type { CartModel } from '../records/cart/cart_base';
+import { ShopTotals } from '../records/cart/shop_totals';
+import { Category } from '../records/category/category';
+import { Coupons } from '../records/coupon';
+import { FilterAttribute, SubAttribute } from '../records/filter_attribute';
+import { MagentoHelper } from '../records/magento_helper';
+import { Order } from '../records/order/order';
+import { PaymentMethod } from '../records/payment_method';
+import { Product } from '../records/product/product';
+import { ProductAttribute } from '../records/product/product_attribute';
+import { ProductVariation } from '../records/product/product_variation';
+import { ShippingMethod } from '../records/shipping_method';
+import { User } from '../records/user/user';
 import type {
   BaseServices,
   CatalogueFilters,
@@ -53,7 +64,6 @@ import type {
 } from './base_services';
 import { BlogNewsApi } from './helper/blognews_api';
 import { assertCredentialTransport } from './helper/credential_guard';
-import { MagentoHelper } from './helper/magento_helper';
 import {
   attributeFilter,
   attributeTermsFilter,
@@ -76,16 +86,6 @@ import {
   termList,
   visibilityFilter,
 } from './helper/magento_search_criteria';
-import {
-  distinctFirst,
-  firstPage,
-  kCategoryLimit,
-  kCountryLimit,
-  kRestDefaultPageSize,
-  kUnpagedListLimit,
-  pageSizeOf,
-  pathSegment,
-} from './helper/request_values';
 
 /** The device cart as the cart push reads it. */
 export type MagentoCartLines = Pick<CartModel, 'productsInCart'> & {

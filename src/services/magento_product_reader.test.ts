@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { diagnosticOutput } from '../common/tools/json_value';
-import { Product } from '../models/product/product';
-import { Attribute as ChosenValue, ProductAttribute } from '../models/product/product_attribute';
-import { ProductVariation } from '../models/product/product_variation';
+import { Product } from '../records/product/product';
+import { Attribute as ChosenValue, ProductAttribute } from '../records/product/product_attribute';
+import { ProductVariation } from '../records/product/product_variation';
 import { configurableItemOptions, MagentoApi } from './magento';
 
 const domain = 'https://shop.example';

@@ -2,11 +2,11 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 
 import { type DemoShop, startDemoShop } from '../../demo-shop/index';
 import { logOutput } from '../common/constants/print_log';
-import { Coupon } from '../models/coupon';
-import { PaymentMethod } from '../models/payment_method';
-import type { Product } from '../models/product/product';
 import { textBody } from '../platform/http/http_body';
 import { httpClient } from '../platform/http/http_client';
+import { Coupon } from '../records/coupon';
+import { PaymentMethod } from '../records/payment_method';
+import type { Product } from '../records/product/product';
 import { installFakePlatform } from '../test/install_fake_platform';
 import { opencartCart, testAddress } from '../test/opencart_test_doubles';
 import { OpencartApi } from './opencart';

@@ -13,25 +13,26 @@ import {
   valueAt,
 } from '../common/tools/json_value';
 import { intText, textForm, tryParseDouble } from '../common/tools/text_form';
-import type { Address } from '../models/address';
-import type { BlogNews } from '../models/blogs/blog_news';
-import type { CartModel } from '../models/cart/cart_base';
-import { Category } from '../models/category/category';
-import { Coupons } from '../models/coupon';
-import { Order } from '../models/order/order';
-import { PaymentMethod } from '../models/payment_method';
-import { Product } from '../models/product/product';
-import { Review } from '../models/review';
-import { ShippingMethod } from '../models/shipping_method';
-import { User } from '../models/user/user';
 import { formBody, type HttpBody, jsonBody } from '../platform/http/http_body';
 import { httpClient, type HttpMethod, type HttpResponse } from '../platform/http/http_client';
 import type { QueryValue } from '../platform/http/query';
 import { reasonPhrase } from '../platform/http/reason_phrase';
+import { firstPage, kUnpagedListLimit, queryValue } from '../platform/http/request_values';
 import { SIGN_IN_PROOF_HEADER } from '../platform/http/upstream';
 import { type RandomBytes, randomDecimalDigits } from '../platform/random';
 import { credentialStore } from '../platform/storage/credential_store';
 import { documentStore } from '../platform/storage/local_document';
+import type { Address } from '../records/address';
+import type { BlogNews } from '../records/blogs/blog_news';
+import type { CartModel } from '../records/cart/cart_base';
+import { Category } from '../records/category/category';
+import { Coupons } from '../records/coupon';
+import { Order } from '../records/order/order';
+import { PaymentMethod } from '../records/payment_method';
+import { Product } from '../records/product/product';
+import { Review } from '../records/review';
+import { ShippingMethod } from '../records/shipping_method';
+import { User } from '../records/user/user';
 import {
   type BaseServices,
   type CatalogueFilters,
@@ -58,7 +59,6 @@ import {
   readStep,
   shopErrorText,
 } from './helper/opencart_answers';
-import { firstPage, kUnpagedListLimit, queryValue } from './helper/request_values';
 
 /** Every shop call goes to the maker's extension under this route prefix. */
 const ROUTE_PREFIX = '/index.php?route=extension/pelmar/';

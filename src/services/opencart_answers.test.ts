@@ -1,13 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { logOutput } from '../common/constants/print_log';
-import { shopperErrorText } from '../common/tools/failure_text';
 import { diagnosticOutput } from '../common/tools/json_value';
 import { S } from '../generated/l10n';
-import { Coupon } from '../models/coupon';
-import { PaymentMethod } from '../models/payment_method';
-import { ShippingMethod } from '../models/shipping_method';
+import { shopperErrorText } from '../platform/http/failure_text';
 import { HttpAnswerError } from '../platform/http/http_client';
+import { Coupon } from '../records/coupon';
+import { PaymentMethod } from '../records/payment_method';
+import { ShippingMethod } from '../records/shipping_method';
 import { installFakePlatform } from '../test/install_fake_platform';
 import {
   opencartCart,

@@ -4,8 +4,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 
 import { logOutput } from '../common/constants/print_log';
 import { diagnosticOutput } from '../common/tools/json_value';
-import { Blog } from '../models/blogs/blog';
-import { Product } from '../models/product/product';
+import { Blog } from '../records/blogs/blog';
+import { Product } from '../records/product/product';
 import { startEchoServer } from '../test/echo_server';
 import { installFakePlatform } from '../test/install_fake_platform';
 import { BlogNewsApi } from './helper/blognews_api';

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { type DemoShop, startDemoShop } from '../../demo-shop/index';
-import { ImageInstagram } from '../models/image_instagram';
+import { ImageInstagram } from '../records/image_instagram';
 import { startEchoServer } from '../test/echo_server';
 import { installFakePlatform } from '../test/install_fake_platform';
 import { fetchImages, photoPostUrl } from './photo_tags';

@@ -1,6 +1,6 @@
 import { kPhotoSiteUrl } from '../common/config/external_services';
-import { ImageInstagram } from '../models/image_instagram';
 import { httpClient } from '../platform/http/http_client';
+import { ImageInstagram } from '../records/image_instagram';
 
 /** The photo site's public feed of a hashtag (without the hash sign), read as JSON. */
 export async function fetchImages(

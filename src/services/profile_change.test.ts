@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { User } from '../models/user/user';
+import { User } from '../records/user/user';
 import { type ProfileChangeArgs, profileChangeMap } from './profile_change';
 
 const asha = (isSocial: boolean) =>

@@ -1,7 +1,7 @@
 import { isJsonMap, type JsonMap } from '../common/tools/json_value';
 import { textForm } from '../common/tools/text_form';
 import { type LocaleContext, S } from '../generated/l10n';
-import type { User } from '../models/user/user';
+import type { User } from '../records/user/user';
 
 /** What the profile page hands its back end's UI strategy: the form's texts as typed. */
 export type ProfileChangeArgs = {

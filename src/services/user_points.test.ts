@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { User } from '../models/user/user';
+import { User } from '../records/user/user';
 import { wooSuite } from '../test/woo_backend';
 import { getUserPoint } from './user_points';
 

@@ -1,12 +1,12 @@
+import { Config } from '../common/config/config';
 import { kAllowInsecureCredentials } from '../common/config/network';
 import { isJsonMap } from '../common/tools/json_value';
-import type { User } from '../models/user/user';
-import { UserPoints } from '../models/user/user_points';
 import { httpClient } from '../platform/http/http_client';
+import { queryValue } from '../platform/http/request_values';
 import { UPSTREAM_SESSION_HEADER } from '../platform/http/upstream';
-import { Config } from './config';
+import type { User } from '../records/user/user';
+import { UserPoints } from '../records/user/user_points';
 import { assertCredentialTransport } from './helper/credential_guard';
-import { queryValue } from './helper/request_values';
 
 /**
  * The signed-in shopper's reward points from the shop's points route (the WordPress app

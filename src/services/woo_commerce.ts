@@ -16,24 +16,34 @@ import {
   printError,
 } from '../common/tools/json_value';
 import { parseDoubleStrict, textForm, tryParseDouble } from '../common/tools/text_form';
-import { Address } from '../models/address';
-import { AfterShip } from '../models/aftership';
-import type { BlogNews } from '../models/blogs/blog_news';
-import { Category } from '../models/category/category';
-import { Coupons } from '../models/coupon';
-import { FilterAttribute, SubAttribute } from '../models/filter_attribute';
-import { FilterTag } from '../models/filter_tag';
-import { Order } from '../models/order/order';
-import { OrderNote } from '../models/order/order_note';
-import { PaymentMethod } from '../models/payment_method';
-import { Product } from '../models/product/product';
-import { ProductVariation } from '../models/product/product_variation';
-import { Review } from '../models/review';
-import { ShippingMethod } from '../models/shipping_method';
-import { User } from '../models/user/user';
 import { multipartBody, textBody } from '../platform/http/http_body';
 import { httpClient } from '../platform/http/http_client';
+import {
+  distinctFirst,
+  firstPage,
+  kCategoryLimit,
+  kRestDefaultPageSize,
+  kUnpagedListLimit,
+  pageSizeOf,
+  pathSegment,
+  queryValue,
+} from '../platform/http/request_values';
 import { SIGN_IN_PROOF_HEADER, UPSTREAM_SESSION_HEADER } from '../platform/http/upstream';
+import { Address } from '../records/address';
+import { AfterShip } from '../records/aftership';
+import type { BlogNews } from '../records/blogs/blog_news';
+import { Category } from '../records/category/category';
+import { Coupons } from '../records/coupon';
+import { FilterAttribute, SubAttribute } from '../records/filter_attribute';
+import { FilterTag } from '../records/filter_tag';
+import { Order } from '../records/order/order';
+import { OrderNote } from '../records/order/order_note';
+import { PaymentMethod } from '../records/payment_method';
+import { Product } from '../records/product/product';
+import { ProductVariation } from '../records/product/product_variation';
+import { Review } from '../records/review';
+import { ShippingMethod } from '../records/shipping_method';
+import { User } from '../records/user/user';
 import {
   type BaseServices,
   type CatalogueFilters,
@@ -49,16 +59,6 @@ import {
 } from './base_services';
 import { BlogNewsApi, WordPressApi } from './helper/blognews_api';
 import { assertCredentialTransport } from './helper/credential_guard';
-import {
-  distinctFirst,
-  firstPage,
-  kCategoryLimit,
-  kRestDefaultPageSize,
-  kUnpagedListLimit,
-  pageSizeOf,
-  pathSegment,
-  queryValue,
-} from './helper/request_values';
 import { WooCommerceAPI } from './helper/woocommerce_api';
 
 /** The settings the back end reads; the build's maps unless a test gives its own. */

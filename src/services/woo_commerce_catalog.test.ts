@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import type { ShopData } from '../../demo-shop/shop/shop_state';
-import { Product } from '../models/product/product';
+import { Product } from '../records/product/product';
 import { wooSuite } from '../test/woo_backend';
 import { Services } from './index';
 

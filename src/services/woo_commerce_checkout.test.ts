@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 
-import { Address } from '../models/address';
-import { Coupon } from '../models/coupon';
-import { PaymentMethod } from '../models/payment_method';
-import { bookingFields } from '../models/product/booking_choice';
-import { ProductVariation } from '../models/product/product_variation';
-import { ShippingMethod } from '../models/shipping_method';
+import { Address } from '../records/address';
+import { Coupon } from '../records/coupon';
+import { PaymentMethod } from '../records/payment_method';
+import { bookingFields } from '../records/product/booking_choice';
+import { ProductVariation } from '../records/product/product_variation';
+import { ShippingMethod } from '../records/shipping_method';
 import { TestCart } from '../test/test_cart';
 import { wooSuite } from '../test/woo_backend';
 import { zoneApplies } from './woo_commerce';

@@ -1,5 +1,5 @@
-import type { BlogNews } from '../models/blogs/blog_news';
-import { Config } from './config';
+import { Config } from '../common/config/config';
+import type { BlogNews } from '../records/blogs/blog_news';
 import { BlogNewsApi } from './helper/blognews_api';
 
 /** Fetches one blog post by id, for a deep link into the app. */

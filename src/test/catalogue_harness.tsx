@@ -4,15 +4,14 @@ import type { ReactNode } from 'react';
 import { buildLightTheme } from '../common/styles/themes';
 import { AppModel } from '../models/app_model';
 import { CartModelWoo } from '../models/cart/cart_model_woo';
-import { Category } from '../models/category/category';
 import { CategoryModel } from '../models/category/category_model';
 import { FilterAttributeModel } from '../models/filter_attribute_model';
 import { FilterTagModel } from '../models/filter_tag_model';
 import * as tokens from '../models/model_tokens';
-import { Product } from '../models/product/product';
 import { ProductModel } from '../models/product/product_model';
 import { RecentModel } from '../models/recent_model';
 import { SearchModel } from '../models/search_model';
+import { UserModel } from '../models/user/user_model';
 import { WishListModel } from '../models/wishlist_model';
 import { Navigator } from '../platform/navigation/navigator';
 import { NavigatorView } from '../platform/navigation/navigator_view';
@@ -20,6 +19,8 @@ import { pageRoute } from '../platform/navigation/route';
 import { OverlayHost } from '../platform/overlay/overlay_host';
 import { MultiProvider, provide } from '../platform/provider';
 import { FakeScreenSource, screenSourceSlot } from '../platform/screen/screen_source';
+import { Category } from '../records/category/category';
+import { Product } from '../records/product/product';
 import { LocaleDirection } from '../widgets/common/locale_direction';
 import { type BackendAnswers, installFakeBackend } from './fake_backend';
 import { installFakePlatform } from './install_fake_platform';
@@ -69,6 +70,7 @@ export function renderCatalogue({
     wishListModel: new WishListModel(),
     // A cart of this test's own: the back end's is one for the whole run.
     cart: new CartModelWoo(),
+    userModel: new UserModel(),
   };
   prepare?.(models);
   const navigator = new Navigator({ initialRoutes: [pageRoute(page, { name: '/' })] });
@@ -82,6 +84,7 @@ export function renderCatalogue({
     provide(tokens.kRecentModel, models.recentModel),
     provide(tokens.kWishListModel, models.wishListModel),
     provide(tokens.kCartModel, models.cart),
+    provide(tokens.kUserModel, models.userModel),
   ];
   const view = render(
     <MultiProvider values={values}>

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll } from 'vitest';
 
 import { type DemoShop, type DemoShopOptions, startDemoShop } from '../../demo-shop/index';
-import { Config } from '../services/config';
+import { Config } from '../common/config/config';
 import { MagentoApi } from '../services/magento';
 
 /** A fresh demo shop for the enclosing suite, on a free port; read `.shop` inside its tests. */

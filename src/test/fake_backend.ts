@@ -1,10 +1,10 @@
 import { act } from '@testing-library/react';
 
+import { setUpBackend } from '../models/cart_inject';
 import type { UserModel } from '../models/user/user_model';
 import { backendFactories } from '../services/backends';
 import type { BaseServices } from '../services/base_services';
 import type { BaseFrameworks } from '../services/frameworks';
-import { Services } from '../services/index';
 
 type Operation = keyof BaseServices;
 export type BackendAnswers = Partial<
@@ -34,7 +34,7 @@ export function installFakeBackend(
       },
   });
   backendFactories.woo = () => ({ serviceApi: backend, framework });
-  Services.instance().setAppConfig({ type: 'woo', url: 'http://127.0.0.1:1' });
+  setUpBackend({ type: 'woo', url: 'http://127.0.0.1:1' });
   return {
     calls,
     answers,

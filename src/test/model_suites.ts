@@ -1,7 +1,7 @@
 import { afterEach, beforeEach } from 'vitest';
 
-import { Product } from '../models/product/product';
 import { documentStoreSlot, memoryDocumentStore } from '../platform/storage/local_document';
+import { Product } from '../records/product/product';
 import { captureConsole } from './console_capture';
 import { restoreBackendFactories } from './fake_backend';
 import { installFakePlatform } from './install_fake_platform';

@@ -1,7 +1,7 @@
-import { Address } from '../models/address';
-import type { CartOptions } from '../models/cart/cart_base';
 import { CartModelOpencart } from '../models/cart/cart_model_opencart';
-import type { Product } from '../models/product/product';
+import { Address } from '../records/address';
+import type { CartOptions } from '../records/cart/cart_base';
+import type { Product } from '../records/product/product';
 import { product } from './cart_fixtures';
 import { type EchoedRequest, startEchoServer } from './echo_server';
 

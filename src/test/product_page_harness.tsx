@@ -5,8 +5,8 @@ import type { BackendConfig } from '../common/config/general';
 import { buildLightTheme } from '../common/styles/themes';
 import type { JsonMap } from '../common/tools/json_value';
 import { AppModel } from '../models/app_model';
-import type { CartModel } from '../models/cart/cart_base';
 import { CartModelWoo } from '../models/cart/cart_model_woo';
+import { setUpBackend } from '../models/cart_inject';
 import * as tokens from '../models/model_tokens';
 import { ProductModel } from '../models/product/product_model';
 import { RecentModel } from '../models/recent_model';
@@ -17,7 +17,7 @@ import { NavigatorView } from '../platform/navigation/navigator_view';
 import { pageRoute } from '../platform/navigation/route';
 import { OverlayHost } from '../platform/overlay/overlay_host';
 import { MultiProvider, provide } from '../platform/provider';
-import { Services } from '../services/index';
+import type { CartModel } from '../records/cart/cart_base';
 import { LocaleDirection } from '../widgets/common/locale_direction';
 import { installFakePlatform } from './install_fake_platform';
 import { installUiStrategiesNow } from './ui_strategies';
@@ -46,7 +46,7 @@ export function renderProductPage({
   const platform = installFakePlatform();
   installUiStrategiesNow();
   if (typeof backend === 'function') backend();
-  else if (backend) Services.instance().setAppConfig(backend);
+  else if (backend) setUpBackend(backend);
   const appModel = new AppModel();
   appModel.appConfig = appConfig;
   const models = {

@@ -3,7 +3,7 @@ import { jsonBody } from '../platform/http/http_body';
 import { httpClient } from '../platform/http/http_client';
 import { fakeSignInServices, type PhoneCodeService } from '../platform/sign_in/fake_sign_in';
 import { signInServicesSlot } from '../platform/sign_in/sign_in';
-import { startApp } from '../start_app';
+import { startApp } from '../shell/start_app';
 
 // The whole app with the sign-in services in memory, for the browser tests of the phone
 // sign-in: the SMS step goes to the demo shop's stand-in of the sign-in service (the code

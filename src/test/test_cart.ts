@@ -1,10 +1,10 @@
-import type { Address } from '../models/address';
-import type { CartModel, CartOrderView } from '../models/cart/cart_base';
-import type { Coupon } from '../models/coupon';
-import type { PaymentMethod } from '../models/payment_method';
-import type { Product } from '../models/product/product';
-import type { ProductVariation } from '../models/product/product_variation';
-import type { ShippingMethod } from '../models/shipping_method';
+import type { Address } from '../records/address';
+import type { CartModel, CartOrderView } from '../records/cart/cart_base';
+import type { Coupon } from '../records/coupon';
+import type { PaymentMethod } from '../records/payment_method';
+import type { Product } from '../records/product/product';
+import type { ProductVariation } from '../records/product/product_variation';
+import type { ShippingMethod } from '../records/shipping_method';
 
 /** A cart with fixed amounts, as the order writer reads it. */
 export class TestCart implements CartOrderView {

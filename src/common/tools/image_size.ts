@@ -1,4 +1,4 @@
-import { Config } from '../../services/config';
+import { Config } from '../config/config';
 import { kFeatureSettings } from '../config/general';
 
 /** Image sizes, each naming the size suffix of a resized picture. */

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 
+import { type LanguageMessages, Utils } from '../../platform/utils';
 import { captureConsole } from '../../test/console_capture';
 import { installFakePlatform } from '../../test/install_fake_platform';
 import { HexColor } from './hex_color';
-import { type LanguageMessages, Utils } from './utils';
 import { kInvalidEmailMessage, Validator } from './validator';
 import { Videos } from './videos';
 

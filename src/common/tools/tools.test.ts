@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
 
-import { Product } from '../../models/product/product';
-import { ProductVariation } from '../../models/product/product_variation';
 import type { PlatformKind } from '../../platform/screen/screen_metrics';
-import { Config } from '../../services/config';
+import { Product } from '../../records/product/product';
+import { ProductVariation } from '../../records/product/product_variation';
 import { captureConsole } from '../../test/console_capture';
 import { installFakePlatform } from '../../test/install_fake_platform';
+import { Config } from '../config/config';
 import { kPlaceholderImageUrl } from '../constants/images';
 import { setCurrentLocaleSource } from './current_locale';
 import { kSize, Tools } from './tools';

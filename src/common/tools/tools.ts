@@ -1,7 +1,6 @@
 import { createElement, type ReactElement } from 'react';
 
-import type { Product } from '../../models/product/product';
-import type { ProductVariation } from '../../models/product/product_variation';
+import { type AssetJsonLoader, loadStatesByCountry } from '../../platform/assets/state_lists';
 import { lazyView } from '../../platform/lazy_view';
 import {
   isTablet as isTabletScreen,
@@ -9,13 +8,14 @@ import {
   type ScreenMetrics,
   screenMetrics,
 } from '../../platform/screen/screen_metrics';
+import type { Product } from '../../records/product/product';
+import type { ProductVariation } from '../../records/product/product_variation';
 import { displayCurrency, isShopCurrency } from '../config/currencies';
 import { kPlaceholderImageUrl } from '../constants/images';
 import { currentLocaleTag } from './current_locale';
 import { formatImage, kSize } from './image_size';
 import { isBlank, isJsonMap, printError } from './json_value';
 import { relativeTimeText } from './relative_time';
-import { type AssetJsonLoader, loadStatesByCountry } from './state_lists';
 import { parseDateTime, textForm, tryParseDouble } from './text_form';
 import { type ImageFit, ToolImage } from './tool_image';
 

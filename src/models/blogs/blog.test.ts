@@ -3,12 +3,12 @@ import type { AddressInfo } from 'node:net';
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
+import { Blog } from '../../records/blogs/blog';
+import { BlogNews } from '../../records/blogs/blog_news';
 import { captureConsole } from '../../test/console_capture';
 import handbook from '../../test/fixtures/wp_post_embed_handbook_example.json';
 import { installFakePlatform } from '../../test/install_fake_platform';
-import { Blog } from './blog';
 import { BlogModel } from './blog_model';
-import { BlogNews } from './blog_news';
 
 const MEDIUM_LARGE = 'https://blog.example/wp-content/uploads/2021/11/shoes-768x512.jpg';
 const LARGE = 'https://blog.example/wp-content/uploads/2021/11/shoes-1024x683.jpg';

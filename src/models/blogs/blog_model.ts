@@ -1,8 +1,8 @@
 import { printLog } from '../../common/constants/print_log';
 import { textForm } from '../../common/tools/text_form';
 import { ChangeNotifier } from '../../platform/change_notifier';
-import type { Blog } from './blog';
-import { type BlogPageLoader, fetchBlogPage } from './blog_pages';
+import type { Blog } from '../../records/blogs/blog';
+import { type BlogPageLoader, fetchBlogPage } from '../../records/blogs/blog_pages';
 
 /** Where the blog's first page stands in the model. */
 export type BlogModelStatus = 'idle' | 'loading' | 'loaded' | 'failed';

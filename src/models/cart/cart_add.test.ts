@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { LocaleStore } from '../../generated/l10n';
+import { Product } from '../../records/product/product';
+import { ProductVariation } from '../../records/product/product_variation';
 import {
   type Backend,
   BACKENDS,
@@ -11,8 +13,6 @@ import {
   type ProductFields,
   variation,
 } from '../../test/cart_fixtures';
-import { Product } from '../product/product';
-import { ProductVariation } from '../product/product_variation';
 import { lineKey } from './mixin/cart_mixin';
 
 const stock = (n: number) => `Currently we only have ${String(n)} of this product`;

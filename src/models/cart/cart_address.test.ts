@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
+import { Address } from '../../records/address';
+import { User } from '../../records/user/user';
 import { BACKENDS, installCartPlatform, newCart } from '../../test/cart_fixtures';
 import { deferred, installFakeBackend, restoreBackendFactories } from '../../test/fake_backend';
-import { Address } from '../address';
-import { User } from '../user/user';
-import { CartInject } from './cart_inject';
+import { CartInject } from '../cart_inject';
 import { CartModelMagento } from './cart_model_magento';
 import { CartModelOpencart } from './cart_model_opencart';
 import { CartModelShopify } from './cart_model_shopify';

@@ -1,4 +1,4 @@
-import type { CartModel } from './cart_base';
+import type { CartModel } from '../../records/cart/cart_base';
 
 /**
  * What an order placed from the cart depends on: its lines and quantities, the coupon, the

@@ -1,23 +1,23 @@
 import { kCheckoutSettings } from '../../common/config/general';
-import type { Address } from '../address';
-import type { PaymentMethod } from '../payment_method';
-import type { Product } from '../product/product';
-import type { ProductVariation } from '../product/product_variation';
-import type { ShippingMethod } from '../shipping_method';
-import type { AddProductToCartArgs, CartModel } from './cart_base';
+import type { Address } from '../../records/address';
+import type {
+  AddProductToCartArgs,
+  CartModel,
+  CartTextContext,
+} from '../../records/cart/cart_base';
+import type { ShopTotals } from '../../records/cart/shop_totals';
+import type { PaymentMethod } from '../../records/payment_method';
+import type { Product } from '../../records/product/product';
+import type { ProductVariation } from '../../records/product/product_variation';
+import type { ShippingMethod } from '../../records/shipping_method';
 import { cartFingerprint } from './cart_fingerprint';
-import {
-  type CartTextContext,
-  ENGLISH_QUANTITY_MESSAGES,
-  type QuantityMessages,
-} from './cart_texts';
+import { ENGLISH_QUANTITY_MESSAGES, type QuantityMessages } from './cart_texts';
 import { AddressMixin } from './mixin/address_mixin';
 import { CartMixin, lineKey } from './mixin/cart_mixin';
 import { CartState } from './mixin/cart_state';
 import { CouponMixin } from './mixin/coupon_mixin';
 import { CurrencyMixin } from './mixin/currency_mixin';
 import { LocalMixin } from './mixin/local_mixin';
-import type { ShopTotals } from './shop_totals';
 
 /**
  * What every cart shares: the state and the shared parts (`CartMixin`, `AddressMixin`,

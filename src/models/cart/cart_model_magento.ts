@@ -1,4 +1,4 @@
-import type { AddProductToCartArgs } from './cart_base';
+import type { AddProductToCartArgs } from '../../records/cart/cart_base';
 import { CartModelBase } from './cart_model_base';
 import { MagentoMixin } from './mixin/magento_mixin';
 

@@ -1,6 +1,6 @@
 import { textForm } from '../../common/tools/text_form';
-import type { Product } from '../product/product';
-import type { AddProductToCartArgs } from './cart_base';
+import type { AddProductToCartArgs } from '../../records/cart/cart_base';
+import type { Product } from '../../records/product/product';
 import { CartModelBase } from './cart_model_base';
 import { ShopifyMixin } from './mixin/shopify_mixin';
 

@@ -1,7 +1,7 @@
-import type { Product } from '../product/product';
-import type { AddProductToCartArgs } from './cart_base';
+import type { AddProductToCartArgs, CartTextContext } from '../../records/cart/cart_base';
+import type { Product } from '../../records/product/product';
 import { CartModelBase } from './cart_model_base';
-import { type CartTextContext, cartTextsOf, catalogueQuantityMessages } from './cart_texts';
+import { cartTextsOf, catalogueQuantityMessages } from './cart_texts';
 
 /**
  * The cart of a WooCommerce shop (and of the demo back end). Its refusals are worded by

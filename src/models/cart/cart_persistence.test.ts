@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { createDocumentStore, documentStoreSlot } from '../../platform/storage/local_document';
+import type { User } from '../../records/user/user';
 import {
   type Backend,
   BACKENDS,
@@ -12,7 +13,6 @@ import {
   variation,
 } from '../../test/cart_fixtures';
 import { deferred, installFakeBackend, restoreBackendFactories } from '../../test/fake_backend';
-import type { User } from '../user/user';
 import type { CartModelBase } from './cart_model_base';
 
 const A = product({ id: '12', price: '10' });

@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 
+import { Address } from '../../records/address';
+import { PaymentMethod } from '../../records/payment_method';
 import {
   type Backend,
   BACKENDS,
@@ -12,8 +14,6 @@ import {
   shipping,
   variation,
 } from '../../test/cart_fixtures';
-import { Address } from '../address';
-import { PaymentMethod } from '../payment_method';
 import type { CartModelBase } from './cart_model_base';
 
 const CHECKED: Backend[] = ['woo', 'magento', 'opencart'];

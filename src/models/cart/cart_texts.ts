@@ -1,5 +1,6 @@
 import { intText } from '../../common/tools/text_form';
-import { type LocaleContext, LocaleStore, S } from '../../generated/l10n';
+import { LocaleStore, S } from '../../generated/l10n';
+import type { CartTextContext } from '../../records/cart/cart_base';
 
 /** The catalogue texts the WooCommerce cart builds its refusals from. */
 export type CartTexts = Pick<
@@ -11,9 +12,6 @@ export type CartTexts = Pick<
   | 'youCanOnlyPurchase'
   | 'forThisProduct'
 >;
-
-/** The calling screen, as far as the cart needs it: the locale its texts are in. */
-export type CartTextContext = LocaleContext;
 
 /** The catalogue of the calling screen, or of the language in use when no screen is given. */
 export function cartTextsOf(context: CartTextContext | null): CartTexts {

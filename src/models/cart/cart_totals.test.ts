@@ -1,5 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 
+import { ShopTotals } from '../../records/cart/shop_totals';
+import type { Coupon } from '../../records/coupon';
+import type { ShippingMethod } from '../../records/shipping_method';
 import {
   type Backend,
   coupon,
@@ -9,11 +12,8 @@ import {
   shipping,
   variation,
 } from '../../test/cart_fixtures';
-import type { Coupon } from '../coupon';
-import type { ShippingMethod } from '../shipping_method';
 import type { CartModelBase } from './cart_model_base';
 import { shippingCost } from './mixin/address_mixin';
-import { ShopTotals } from './shop_totals';
 
 // A simple product on sale (9, regularly 12, listed at 10) with prices of its own in two
 // currencies, and a variable product at 20 whose variation 21 costs 25.

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 
+import { Category } from '../../records/category/category';
 import { installFakeBackend } from '../../test/fake_backend';
 import { fakeBackendEachTest, idsOf, LOAD_FAILURE } from '../../test/model_suites';
-import { Category } from './category';
 import { CategoryModel } from './category_model';
 
 fakeBackendEachTest();

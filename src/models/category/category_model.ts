@@ -2,9 +2,9 @@ import { printLog } from '../../common/constants/print_log';
 import { printError } from '../../common/tools/json_value';
 import { textForm } from '../../common/tools/text_form';
 import { ChangeNotifier } from '../../platform/change_notifier';
+import type { Category } from '../../records/category/category';
 import { Services } from '../../services/index';
 import { kLoadFailureText } from '../product/product_model';
-import type { Category } from './category';
 
 /**
  * The configured categories first, in the configured order (an id listed twice gives the

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 
+import { Order } from '../../records/order/order';
 import { deferred, installFakeBackend } from '../../test/fake_backend';
 import { fakeBackendEachTest, idsOf, LOAD_FAILURE, range } from '../../test/model_suites';
-import { Order } from './order';
 import { OrderModel } from './order_model';
 
 fakeBackendEachTest();

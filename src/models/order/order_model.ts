@@ -1,9 +1,9 @@
 import { textForm } from '../../common/tools/text_form';
 import { ChangeNotifier } from '../../platform/change_notifier';
+import type { Order } from '../../records/order/order';
 import type { UserModelRef } from '../../services/base_services';
 import { Services } from '../../services/index';
 import { applyPage, kLoadFailureText } from '../product/product_model';
-import type { Order } from './order';
 
 /** The signed-in shopper's orders, a page at a time. */
 export class OrderModel extends ChangeNotifier {

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 
+import { Product } from '../../records/product/product';
 import { deferred, installFakeBackend } from '../../test/fake_backend';
 import { fakeBackendEachTest, idsOf, LOAD_FAILURE, range } from '../../test/model_suites';
-import { Product } from './product';
 import { ProductModel } from './product_model';
 
 const products = (...ids: number[]) =>

@@ -2,11 +2,11 @@ import { printError } from '../../common/tools/json_value';
 import { textForm, tryParseDouble } from '../../common/tools/text_form';
 import { Tools } from '../../common/tools/tools';
 import { ChangeNotifier } from '../../platform/change_notifier';
-import { distinctFirst, kUnpagedListLimit } from '../../services/helper/request_values';
+import { distinctFirst, kUnpagedListLimit } from '../../platform/http/request_values';
+import type { Product } from '../../records/product/product';
+import type { ProductListTarget } from '../../records/product/product_list_target';
+import type { ProductVariation } from '../../records/product/product_variation';
 import { Services } from '../../services/index';
-import type { Product } from './product';
-import type { ProductListTarget } from './product_list_target';
-import type { ProductVariation } from './product_variation';
 
 export const kLoadFailureText =
   'There is an issue with the app during request the data, please contact admin for fixing the issues ';

@@ -6,10 +6,10 @@ import {
   documentStoreSlot,
   memoryDocumentStore,
 } from '../../platform/storage/local_document';
+import { User } from '../../records/user/user';
 import { installFakeBackend } from '../../test/fake_backend';
 import { fakeBackendEachTest } from '../../test/model_suites';
-import { CartInject } from '../cart/cart_inject';
-import { User } from './user';
+import { CartInject } from '../cart_inject';
 import { UserModel } from './user_model';
 
 const CANCELLED = 'The login is cancel';

@@ -1,5 +1,4 @@
 import { kDeviceDocument, kStorageKeys } from '../../common/config/general';
-import { shopperErrorText } from '../../common/tools/failure_text';
 import {
   isJsonMap,
   type JsonMap,
@@ -9,13 +8,14 @@ import {
 import { textForm } from '../../common/tools/text_form';
 import { type LocaleContext, LocaleStore, S } from '../../generated/l10n';
 import { ChangeNotifier } from '../../platform/change_notifier';
+import { shopperErrorText } from '../../platform/http/failure_text';
 import { signInServices } from '../../platform/sign_in/sign_in';
 import { credentialStore } from '../../platform/storage/credential_store';
 import { documentStore } from '../../platform/storage/local_document';
 import { preferences } from '../../platform/storage/preferences';
+import { kUserCredential, kUserDocument, readStoredUser } from '../../records/user/stored_user';
+import type { User } from '../../records/user/user';
 import { Services } from '../../services/index';
-import { kUserCredential, kUserDocument, readStoredUser } from './stored_user';
-import type { User } from './user';
 
 export type SignInCallbacks = {
   success: (user: User) => void;

@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, inject, it } from 'vitest';
 
-import { fetchBlogPage } from '../../models/blogs/blog_pages';
+import { fetchBlogPage } from '../../records/blogs/blog_pages';
 import { renderShell } from '../../test/shell_harness';
 import { BlogListView } from '../../widgets/blog/blog_list_view';
 import { BlogScreen } from './blog_screen';

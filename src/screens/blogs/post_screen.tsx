@@ -1,8 +1,8 @@
 import { alpha, Box, CircularProgress } from '@mui/material';
 
 import { useS } from '../../generated/l10n';
-import type { BlogNews } from '../../models/blogs/blog_news';
 import { useOnceLoad } from '../../platform/async/use_once_load';
+import type { BlogNews } from '../../records/blogs/blog_news';
 import { Services } from '../../services/index';
 import { MissingPage } from '../../widgets/common/missing_page';
 import { PageFrame } from '../../widgets/common/page_frame';

@@ -1,8 +1,8 @@
 import { Box } from '@mui/material';
 
 import { kCartModel } from '../../models/model_tokens';
-import type { Product } from '../../models/product/product';
 import { useWatch } from '../../platform/provider';
+import type { Product } from '../../records/product/product';
 import { ShoppingCartRow } from '../../widgets/product/cart_item';
 
 type CartLinesProps = {

@@ -2,9 +2,11 @@ import { Box } from '@mui/material';
 import { type ReactNode, useEffect, useState } from 'react';
 
 import { useLanguage } from '../../generated/l10n';
-import { lazyPage } from '../../pages/lazy_page';
-import { useListenable } from '../../platform/provider';
+import { kAppModel } from '../../models/model_tokens';
+import { useListenable, useRead } from '../../platform/provider';
+import { lazyPage } from '../../widgets/common/lazy_page';
 import { PageController } from '../../widgets/common/page_controller';
+import { SmartChat, smartChatMargin } from '../../widgets/common/smart_chat';
 import { MyCart } from './my_cart';
 
 const loadCheckout = () => import('../checkout/checkout').then((module) => module.Checkout);
@@ -15,7 +17,7 @@ type CartScreenProps = {
   isModal?: boolean | null;
   /** Pushed by a buy-now action. */
   isBuyNow?: boolean | null;
-  /** Accepted for the tab entry's sake; the floating chat button is not part of the app yet. */
+  /** The chat button floats over the cart only when this is exactly true (the tab entry's). */
   showChat?: boolean | null;
 };
 
@@ -24,14 +26,26 @@ type CartScreenProps = {
  * page slides it to the checkout once the back end has taken the cart, the checkout's back
  * arrow slides it back. The checkout is built anew on each visit.
  */
-export function CartScreen({ isModal = false, isBuyNow = false }: CartScreenProps) {
+export function CartScreen({
+  isModal = false,
+  isBuyNow = false,
+  showChat = null,
+}: CartScreenProps) {
+  const appModel = useRead(kAppModel);
   const [controller] = useState(() => new PageController(0));
   useEffect(() => {
     // The checkout is the likely next page: have its code ready before the slide.
     void loadCheckout().catch(() => undefined);
   }, []);
   return (
-    <Box sx={{ height: '100%', pt: 'env(safe-area-inset-top)', boxSizing: 'border-box' }}>
+    <Box
+      sx={{
+        position: 'relative',
+        height: '100%',
+        pt: 'env(safe-area-inset-top)',
+        boxSizing: 'border-box',
+      }}
+    >
       <CartPager
         controller={controller}
         pages={[
@@ -39,6 +53,7 @@ export function CartScreen({ isModal = false, isBuyNow = false }: CartScreenProp
           <CheckoutPage key="checkout" pageController={controller} isModal={isModal} />,
         ]}
       />
+      {showChat === true && <SmartChat margin={smartChatMargin(appModel.locale)} />}
     </Box>
   );
 }

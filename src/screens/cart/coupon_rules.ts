@@ -1,7 +1,7 @@
 import type { CurrencySetting } from '../../common/config/general';
 import { doubleText } from '../../common/tools/text_form';
-import type { CartModel } from '../../models/cart/cart_base';
-import type { Coupon } from '../../models/coupon';
+import type { CartModel } from '../../records/cart/cart_base';
+import type { Coupon } from '../../records/coupon';
 
 /**
  * An amount in the locale's currency format, with the symbol and digits of `currency`

@@ -1,4 +1,4 @@
-import { lazyPage } from '../../pages/lazy_page';
+import { lazyPage } from '../../widgets/common/lazy_page';
 import { cartScreenBuilder } from '../../widgets/product/cart_screen_target';
 
 const CartScreenPage = lazyPage(() => import('./cart_screen').then((module) => module.CartScreen));

@@ -4,13 +4,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { CartModelWoo } from '../../models/cart/cart_model_woo';
 import { kUserModel, kWishListModel } from '../../models/model_tokens';
-import { User } from '../../models/user/user';
 import { UserModel } from '../../models/user/user_model';
 import { WishListModel } from '../../models/wishlist_model';
 import { HttpAnswerError } from '../../platform/http/http_client';
+import { MainTabControlDelegate } from '../../platform/navigation/main_tab_control_delegate';
 import { pageRoute } from '../../platform/navigation/route';
 import { provide } from '../../platform/provider';
-import { MainTabControlDelegate } from '../../routes/main_tab_control_delegate';
+import { User } from '../../records/user/user';
 import type { BaseFrameworks } from '../../services/frameworks';
 import { product } from '../../test/cart_fixtures';
 import { installFakeBackend, restoreBackendFactories } from '../../test/fake_backend';

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { CartModelWoo } from '../../models/cart/cart_model_woo';
-import { Coupons } from '../../models/coupon';
+import { Coupons } from '../../records/coupon';
 import type { BaseFrameworks } from '../../services/frameworks';
 import { coupon, product } from '../../test/cart_fixtures';
 import { installFakeBackend, restoreBackendFactories } from '../../test/fake_backend';

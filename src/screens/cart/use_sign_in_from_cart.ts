@@ -1,8 +1,8 @@
 import { useS } from '../../generated/l10n';
-import type { User } from '../../models/user/user';
 import { useBuildContext } from '../../platform/build_context';
 import { useNavigator } from '../../platform/navigation/use_navigator';
 import { removeCurrentSnackBar, showSnackBar } from '../../platform/overlay/show_overlays';
+import type { User } from '../../records/user/user';
 
 /**
  * The cart's sign-in detour: the login page (and the registration or phone sign-in opened

@@ -4,9 +4,9 @@ import { grey } from '@mui/material/colors';
 import { type MouseEvent, type ReactNode, useState } from 'react';
 
 import { useS } from '../../generated/l10n';
-import type { Category } from '../../models/category/category';
 import { useBuildContext } from '../../platform/build_context';
 import { useScreenMetrics } from '../../platform/screen/use_screen_metrics';
+import type { Category } from '../../records/category/category';
 import { Bdi } from '../../widgets/common/bdi';
 import { ChildList } from '../../widgets/common/child_list';
 import { Parent } from '../../widgets/common/parent';

@@ -2,12 +2,12 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import type { Category } from '../../models/category/category';
-import type { Product } from '../../models/product/product';
-import { productsPageBuilder } from '../../models/product/product_list_target';
 import { HttpRequestError } from '../../platform/http/http_client';
-import { Routes } from '../../route';
+import type { Category } from '../../records/category/category';
+import type { Product } from '../../records/product/product';
+import { productsPageBuilder } from '../../records/product/product_list_target';
 import type { ProductsByCategoryArgs } from '../../services/base_services';
+import { Routes } from '../../shell/route';
 import {
   CATALOGUE_CATEGORIES,
   catalogueProducts,

@@ -3,10 +3,10 @@ import { useEffect } from 'react';
 
 import { kLoadingWidget } from '../../common/constants/loading';
 import { useS } from '../../generated/l10n';
-import type { Category } from '../../models/category/category';
 import { kAppModel, kCategoryModel } from '../../models/model_tokens';
 import { useRead, useWatch } from '../../platform/provider';
 import { useScreenMetrics } from '../../platform/screen/use_screen_metrics';
+import type { Category } from '../../records/category/category';
 import { HorizonMenu } from '../../widgets/cardlist/horizon_menu';
 import { FailureView, RefreshFailedNote } from '../../widgets/common/failure_view';
 import { PageFrame } from '../../widgets/common/page_frame';

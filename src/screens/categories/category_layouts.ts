@@ -1,5 +1,5 @@
 import { kCategoryIconAssets } from '../../common/config/tables';
-import type { Category } from '../../models/category/category';
+import type { Category } from '../../records/category/category';
 
 /** The category tab's layouts, by the exact "categoryLayout" name; any other is the horizontal menu. */
 export type CategoryLayout = 'card' | 'column' | 'grid' | 'sideMenu' | 'subCategories' | 'horizon';

@@ -1,6 +1,6 @@
 import { alpha, Box, Typography } from '@mui/material';
 
-import type { Category } from '../../models/category/category';
+import type { Category } from '../../records/category/category';
 import { CachedNetworkImage } from '../../widgets/common/cached_network_image';
 import { Skeleton } from '../../widgets/common/skeleton';
 

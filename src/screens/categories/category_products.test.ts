@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import type { Product } from '../../models/product/product';
+import type { Product } from '../../records/product/product';
 import { captureConsole } from '../../test/console_capture';
 import { deferred } from '../../test/fake_backend';
 import { idsOf, product } from '../../test/model_suites';

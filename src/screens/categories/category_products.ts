@@ -1,6 +1,6 @@
 import { printLog } from '../../common/constants/print_log';
 import { textForm } from '../../common/tools/text_form';
-import type { Product } from '../../models/product/product';
+import type { Product } from '../../records/product/product';
 
 /** Fetches one page of a category's products in a language. */
 export type FetchCategoryPage = (

@@ -1,7 +1,7 @@
 import { Box, ButtonBase } from '@mui/material';
 
-import type { Category } from '../../models/category/category';
 import { useBuildContext } from '../../platform/build_context';
+import type { Category } from '../../records/category/category';
 import { useAvailableWidth } from '../../widgets/home/use_available_width';
 import { columnCount, columnTileInsets } from './category_layouts';
 import { CategoryPicture } from './category_picture';

@@ -2,8 +2,8 @@ import { Box, ButtonBase, Typography } from '@mui/material';
 
 import { kFeatureSettings } from '../../common/config/general';
 import { kLoadingWidget } from '../../common/constants/loading';
-import type { Category } from '../../models/category/category';
 import { useBuildContext } from '../../platform/build_context';
+import type { Category } from '../../records/category/category';
 import { useAvailableWidth } from '../../widgets/home/use_available_width';
 import { ConfiguredIcon } from '../../widgets/icons/configured_icon';
 import { gridIconAt, gridIcons, gridTileWidth } from './category_layouts';

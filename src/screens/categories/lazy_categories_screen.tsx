@@ -1,4 +1,4 @@
-import { lazyPage } from '../../pages/lazy_page';
+import { lazyPage } from '../../widgets/common/lazy_page';
 
 /** The category tab and the "/category" page, its code fetched when it first opens. */
 export const LazyCategoriesScreen = lazyPage(() =>

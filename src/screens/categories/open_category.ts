@@ -1,6 +1,6 @@
-import type { Category } from '../../models/category/category';
-import { Product } from '../../models/product/product';
 import type { BuildContext } from '../../platform/build_context';
+import type { Category } from '../../records/category/category';
+import { Product } from '../../records/product/product';
 import { LayoutWebCustom } from '../../widgets/layout/layout_web';
 
 /** Opens the product list page of a category the shopper tapped on the category tab. */

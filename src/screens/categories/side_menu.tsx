@@ -1,8 +1,8 @@
 import { Box, ButtonBase, Typography, useTheme } from '@mui/material';
 import { useState } from 'react';
 
-import type { Category } from '../../models/category/category';
 import { useAfterFirstLayout } from '../../platform/async/use_after_first_layout';
+import type { Category } from '../../records/category/category';
 import { accentColor } from '../../widgets/common/theme_colors';
 import { useAvailableWidth } from '../../widgets/home/use_available_width';
 import { ProductList } from '../../widgets/product/product_list';

@@ -3,14 +3,14 @@ import { useEffect, useState } from 'react';
 
 import { displayCurrency, isShopCurrency } from '../../common/config/currencies';
 import { kLoadingWidget } from '../../common/constants/loading';
-import { shopperErrorText } from '../../common/tools/failure_text';
 import { printError } from '../../common/tools/json_value';
 import { Tools } from '../../common/tools/tools';
 import { LocaleStore, useS } from '../../generated/l10n';
-import type { CartModel } from '../../models/cart/cart_base';
 import { kCartModel, kUserModel } from '../../models/model_tokens';
 import { ChangeNotifier } from '../../platform/change_notifier';
+import { shopperErrorText } from '../../platform/http/failure_text';
 import { useListenable, useRead, useWatch } from '../../platform/provider';
+import type { CartModel } from '../../records/cart/cart_base';
 import { Services } from '../../services/index';
 import { Bdi } from '../../widgets/common/bdi';
 import { useShownCurrency } from '../../widgets/product/use_shown_currency';

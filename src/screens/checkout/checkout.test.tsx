@@ -3,8 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { CartModelWoo } from '../../models/cart/cart_model_woo';
-import { PaymentMethod } from '../../models/payment_method';
-import { ShippingMethod } from '../../models/shipping_method';
+import { PaymentMethod } from '../../records/payment_method';
+import { ShippingMethod } from '../../records/shipping_method';
 import { product } from '../../test/cart_fixtures';
 import { installFakeBackend, restoreBackendFactories } from '../../test/fake_backend';
 import { installFakePlatform } from '../../test/install_fake_platform';

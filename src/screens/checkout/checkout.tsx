@@ -8,11 +8,12 @@ import { kCheckoutSettings } from '../../common/config/general';
 import { kLoadingWidget } from '../../common/constants/loading';
 import { type S, useS } from '../../generated/l10n';
 import { kCartModel } from '../../models/model_tokens';
-import type { Order } from '../../models/order/order';
 import { useAfterFirstLayout } from '../../platform/async/use_after_first_layout';
 import { isFirstRoute } from '../../platform/navigation/route';
 import { useNavigator, useRoute } from '../../platform/navigation/use_navigator';
 import { useRead, useWatch } from '../../platform/provider';
+import type { Order } from '../../records/order/order';
+import { OrderedSuccess } from '../../widgets/checkout/ordered_success';
 import { mirrorInRtl } from '../../widgets/common/mirror_in_rtl';
 import type { PageController } from '../../widgets/common/page_controller';
 import { accentColor } from '../../widgets/common/theme_colors';
@@ -29,7 +30,6 @@ import {
   stepBeforeReview,
 } from './checkout_steps';
 import { type KeptPayment, loadKeptPayment, storeKeptPayment } from './kept_payment';
-import { OrderedSuccess } from './ordered_success';
 import { PaymentMethods } from './payment_methods';
 import { Review } from './review';
 import { ShippingAddress } from './shipping_address';

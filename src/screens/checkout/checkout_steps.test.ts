@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
-import { Address } from '../../models/address';
-import { ShippingMethod } from '../../models/shipping_method';
+import { Address } from '../../records/address';
+import { ShippingMethod } from '../../records/shipping_method';
 import {
   canOpenFromHeader,
   firstStep,

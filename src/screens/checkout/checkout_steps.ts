@@ -1,6 +1,6 @@
 import type { CheckoutSettings } from '../../common/config/general';
-import type { Address } from '../../models/address';
-import type { ShippingMethod } from '../../models/shipping_method';
+import type { Address } from '../../records/address';
+import type { ShippingMethod } from '../../records/shipping_method';
 
 /** The switches that decide which checkout steps exist. */
 export type StepSettings = Pick<

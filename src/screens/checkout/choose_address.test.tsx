@@ -2,10 +2,10 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { Address } from '../../models/address';
-import { addToAddressBook, readAddressBook } from '../../models/address_book';
 import { CartModelWoo } from '../../models/cart/cart_model_woo';
 import { pageRoute } from '../../platform/navigation/route';
+import { Address } from '../../records/address';
+import { addToAddressBook, readAddressBook } from '../../records/address_book';
 import { installFakePlatform } from '../../test/install_fake_platform';
 import { renderShell } from '../../test/shell_harness';
 import { ChooseAddress } from './choose_address';

@@ -6,12 +6,12 @@ import { useEffect, useState } from 'react';
 
 import { textForm } from '../../common/tools/text_form';
 import { useS } from '../../generated/l10n';
-import type { Address } from '../../models/address';
-import { readAddressBook, removeFromAddressBook } from '../../models/address_book';
 import { kCartModel } from '../../models/model_tokens';
 import { assets } from '../../platform/assets/assets';
 import { useRoute } from '../../platform/navigation/use_navigator';
 import { useRead } from '../../platform/provider';
+import type { Address } from '../../records/address';
+import { readAddressBook, removeFromAddressBook } from '../../records/address_book';
 import { Bdi } from '../../widgets/common/bdi';
 import { mirrorInRtl } from '../../widgets/common/mirror_in_rtl';
 import { accentColor, primaryLightColor } from '../../widgets/common/theme_colors';

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 
-import { Address } from '../../models/address';
 import type { CartModelBase } from '../../models/cart/cart_model_base';
+import { Address } from '../../records/address';
 import { amountText, minorDigits, roundAmount } from '../../services/payment_amounts';
 import {
   coupon,

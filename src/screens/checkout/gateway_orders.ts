@@ -1,6 +1,6 @@
 import type { JsonMap } from '../../common/tools/json_value';
-import type { CartModel } from '../../models/cart/cart_base';
 import type { RazorpayOptions } from '../../platform/payments/razorpay';
+import type { CartModel } from '../../records/cart/cart_base';
 import { isoCurrency, minorDigits, roundAmount } from '../../services/payment_amounts';
 
 /**

@@ -1,7 +1,7 @@
 import { kDeviceDocument, kStorageKeys } from '../../common/config/general';
 import { isJsonMap, printDiagnostic } from '../../common/tools/json_value';
 import { textForm } from '../../common/tools/text_form';
-import { Order } from '../../models/order/order';
+import { Order } from '../../records/order/order';
 
 export { cartFingerprint } from '../../models/cart/cart_fingerprint';
 import { documentStore } from '../../platform/storage/local_document';

@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 
 import { CartModelWoo } from '../../models/cart/cart_model_woo';
-import { kGuestOrderDocument } from '../../models/order/guest_order_history';
-import { Order } from '../../models/order/order';
-import { PaymentMethod } from '../../models/payment_method';
-import { Product } from '../../models/product/product';
-import { User } from '../../models/user/user';
 import { HttpAnswerError } from '../../platform/http/http_client';
+import { kGuestOrderDocument } from '../../records/order/guest_order_history';
+import { Order } from '../../records/order/order';
+import { PaymentMethod } from '../../records/payment_method';
+import { Product } from '../../records/product/product';
+import { User } from '../../records/user/user';
 import { deferred } from '../../test/fake_backend';
 import { installFakePlatform } from '../../test/install_fake_platform';
 import { type KeptPayment, OrderPlacement, type PlacementDeps } from './order_placement';

@@ -3,24 +3,24 @@ import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { Address } from '../../models/address';
 import { CartModelWoo } from '../../models/cart/cart_model_woo';
-import { kGuestOrderDocument } from '../../models/order/guest_order_history';
-import { Order } from '../../models/order/order';
-import { PaymentMethod } from '../../models/payment_method';
-import { User } from '../../models/user/user';
 import { HttpRequestError } from '../../platform/http/http_client';
 import { pageRoute } from '../../platform/navigation/route';
+import { Address } from '../../records/address';
+import { kGuestOrderDocument } from '../../records/order/guest_order_history';
+import { Order } from '../../records/order/order';
+import { PaymentMethod } from '../../records/payment_method';
+import { User } from '../../records/user/user';
 import { coupon, product, shipping } from '../../test/cart_fixtures';
 import { captureConsole } from '../../test/console_capture';
 import { installFakeBackend, restoreBackendFactories } from '../../test/fake_backend';
 import { installFakePlatform } from '../../test/install_fake_platform';
 import { renderShell } from '../../test/shell_harness';
+import { OrderedSuccess } from '../../widgets/checkout/ordered_success';
+import { WebviewCheckoutSuccess } from '../../widgets/checkout/webview_checkout_success';
 import { PageController } from '../../widgets/common/page_controller';
 import type { KeptPayment } from './order_placement';
-import { OrderedSuccess } from './ordered_success';
 import { PaymentMethods } from './payment_methods';
-import { WebviewCheckoutSuccess } from './webview_checkout_success';
 
 let user: ReturnType<typeof userEvent.setup>;
 beforeEach(() => {

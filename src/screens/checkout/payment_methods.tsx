@@ -6,25 +6,26 @@ import { kRazorpaySettings } from '../../common/config/payments';
 import { paymentIcon } from '../../common/config/tables';
 import { kLoadingWidget } from '../../common/constants/loading';
 import { printLog } from '../../common/constants/print_log';
-import { shopperErrorText } from '../../common/tools/failure_text';
 import { printError } from '../../common/tools/json_value';
 import { useS } from '../../generated/l10n';
 import { kCartModel, kPaymentMethodModel, kUserModel } from '../../models/model_tokens';
-import { Order } from '../../models/order/order';
-import type { PaymentMethod } from '../../models/payment_method';
-import { lazyPage } from '../../pages/lazy_page';
 import { assets } from '../../platform/assets/assets';
 import { useBuildContext } from '../../platform/build_context';
+import { shopperErrorText } from '../../platform/http/failure_text';
 import { pageRoute } from '../../platform/navigation/route';
 import { useNavigator } from '../../platform/navigation/use_navigator';
 import { showSnackBar } from '../../platform/overlay/show_overlays';
 import { razorpay } from '../../platform/payments/razorpay';
 import { useRead, useWatch } from '../../platform/provider';
 import { type PaymentWindow, paymentWindows } from '../../platform/web_view/payment_window';
+import { Order } from '../../records/order/order';
+import type { PaymentMethod } from '../../records/payment_method';
 import { Services } from '../../services/index';
 import type { OpencartApi } from '../../services/opencart';
+import { StepButton } from '../../widgets/checkout/step_button';
 import { Bdi } from '../../widgets/common/bdi';
 import { FailureView } from '../../widgets/common/failure_view';
+import { lazyPage } from '../../widgets/common/lazy_page';
 import { mutedColor, primaryLightColor } from '../../widgets/common/theme_colors';
 import { CartTotals } from './cart_totals';
 import { razorpayOptions } from './gateway_orders';
@@ -37,7 +38,6 @@ import {
   webCheckoutOrder,
 } from './order_placement';
 import { placeOrderBranch } from './place_order';
-import { StepButton } from './step_button';
 
 // On an Opencart shop the service front's back end is the Opencart one; read through the
 // front, the builds for other shops carry none of its code.

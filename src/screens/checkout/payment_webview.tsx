@@ -8,9 +8,12 @@ import type { PaymentWindow } from '../../platform/web_view/payment_window';
 import { type SessionHandOver, shopPageAddress } from '../../platform/web_view/shop_page';
 import { pageBase } from '../../platform/web_view/web_link';
 import { Services } from '../../services/index';
+import {
+  PaymentWindowPage,
+  usePaymentWindowStart,
+} from '../../widgets/checkout/payment_window_page';
+import { PaymentWindowWatch } from '../../widgets/checkout/payment_window_watch';
 import { originOf, webCheckoutNumber } from './payment_finish';
-import { PaymentWindowPage, usePaymentWindowStart } from './payment_window_page';
-import { PaymentWindowWatch } from './payment_window_watch';
 
 type PaymentWebviewProps = {
   /** The shop's page; absent: the shop's confirm page that the back-end strategy names. */

@@ -7,9 +7,12 @@ import { useRoute } from '../../platform/navigation/use_navigator';
 import { pageOrigin } from '../../platform/page_address';
 import type { PaymentWindow } from '../../platform/web_view/payment_window';
 import { type GatewayCheckout, PaypalServices } from '../../services/payment_gateways';
+import {
+  PaymentWindowPage,
+  usePaymentWindowStart,
+} from '../../widgets/checkout/payment_window_page';
+import { PaymentWindowWatch } from '../../widgets/checkout/payment_window_watch';
 import { appAddress, paypalStop } from './payment_finish';
-import { PaymentWindowPage, usePaymentWindowStart } from './payment_window_page';
-import { PaymentWindowWatch } from './payment_window_watch';
 
 type PaypalPaymentProps = {
   /** What the payment is for on the shop; the app's server reads the amount there. */

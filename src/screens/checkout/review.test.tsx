@@ -3,12 +3,12 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { LocaleStore } from '../../generated/l10n';
-import { Address } from '../../models/address';
 import type { CartModelBase } from '../../models/cart/cart_model_base';
 import { CartModelMagento } from '../../models/cart/cart_model_magento';
 import { CartModelWoo } from '../../models/cart/cart_model_woo';
-import { ShopTotals } from '../../models/cart/shop_totals';
 import { HttpRequestError } from '../../platform/http/http_client';
+import { Address } from '../../records/address';
+import { ShopTotals } from '../../records/cart/shop_totals';
 import { coupon, product, shipping, variation } from '../../test/cart_fixtures';
 import { installFakeBackend, restoreBackendFactories } from '../../test/fake_backend';
 import { installFakePlatform } from '../../test/install_fake_platform';

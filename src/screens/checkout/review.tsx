@@ -5,12 +5,12 @@ import { kCheckoutSettings } from '../../common/config/general';
 import { useS } from '../../generated/l10n';
 import { kCartModel } from '../../models/model_tokens';
 import { useRead, useWatch } from '../../platform/provider';
+import { StepButton } from '../../widgets/checkout/step_button';
 import { ExpansionInfo } from '../../widgets/common/expansion_info';
 import { CartLines } from '../cart/cart_lines';
 import { CartTotals } from './cart_totals';
 import { GoBackLink } from './go_back_link';
 import { ShippingAddressInfo } from './shipping_address_info';
-import { StepButton } from './step_button';
 
 type ReviewProps = {
   onBack: () => void;

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 
 import { LocaleStore } from '../../generated/l10n';
-import { Address } from '../../models/address';
 import { LatLng } from '../../platform/maps/lat_lng';
+import { Address } from '../../records/address';
 import { LocationResult } from '../../services/place_search';
 import {
   type AddressFormTexts,

@@ -1,7 +1,7 @@
 import { kMapsSettings } from '../../common/config/device_settings';
 import { Validator } from '../../common/tools/validator';
 import type { S } from '../../generated/l10n';
-import type { Address } from '../../models/address';
+import type { Address } from '../../records/address';
 import type { LocationResult } from '../../services/place_search';
 
 /** The inputs of the shipping-address form, in screen order. */

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 
 import { LocaleStore } from '../../generated/l10n';
-import { Address } from '../../models/address';
-import { addToAddressBook, readAddressBook } from '../../models/address_book';
-import { Country, State } from '../../models/country';
-import { User } from '../../models/user/user';
 import { LatLng } from '../../platform/maps/lat_lng';
+import { Address } from '../../records/address';
+import { addToAddressBook, readAddressBook } from '../../records/address_book';
+import { Country, State } from '../../records/country';
+import { User } from '../../records/user/user';
 import { LocationResult } from '../../services/place_search';
 import { fakePlatformEachTest } from '../../test/model_suites';
 import { type AddressStrategy, ShippingAddressState } from './shipping_address_state';

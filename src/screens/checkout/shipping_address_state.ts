@@ -1,18 +1,17 @@
 import { kCheckoutSettings } from '../../common/config/general';
 import { printError } from '../../common/tools/json_value';
 import type { S } from '../../generated/l10n';
-import { Address } from '../../models/address';
+import { ChangeNotifier } from '../../platform/change_notifier';
+import { Address } from '../../records/address';
 import {
   addressBookHolds,
   type AddressBookMatch,
   addToAddressBook,
-} from '../../models/address_book';
-import type { CartModel } from '../../models/cart/cart_base';
-import { Country, type State } from '../../models/country';
-import type { User } from '../../models/user/user';
-import { ChangeNotifier } from '../../platform/change_notifier';
-import type { ModelReader } from '../../services/checkout_lists';
-import type { BaseFrameworks } from '../../services/frameworks';
+} from '../../records/address_book';
+import type { CartModel } from '../../records/cart/cart_base';
+import { Country, type State } from '../../records/country';
+import type { User } from '../../records/user/user';
+import type { BaseFrameworks, ModelReader } from '../../services/frameworks';
 import type { LocationResult } from '../../services/place_search';
 import {
   type AddressField,

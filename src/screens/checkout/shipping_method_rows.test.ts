@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { ShippingMethod } from '../../models/shipping_method';
+import { ShippingMethod } from '../../records/shipping_method';
 import { isHiddenMethod, methodPriceLine, methodToContinueWith } from './shipping_method_rows';
 
 const method = (fields: Partial<ShippingMethod>) =>

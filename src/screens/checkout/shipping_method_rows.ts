@@ -1,4 +1,4 @@
-import type { ShippingMethod } from '../../models/shipping_method';
+import type { ShippingMethod } from '../../records/shipping_method';
 
 /**
  * A free-shipping method with a minimum amount is hidden while the cart total is below

@@ -3,8 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { CartModelWoo } from '../../models/cart/cart_model_woo';
-import { ShippingMethod } from '../../models/shipping_method';
 import { HttpRequestError } from '../../platform/http/http_client';
+import { ShippingMethod } from '../../records/shipping_method';
 import { product } from '../../test/cart_fixtures';
 import { installFakeBackend, restoreBackendFactories } from '../../test/fake_backend';
 import { installFakePlatform } from '../../test/install_fake_platform';

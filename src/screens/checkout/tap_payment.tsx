@@ -9,10 +9,13 @@ import { pageOrigin } from '../../platform/page_address';
 import { useRead } from '../../platform/provider';
 import type { PaymentWindow } from '../../platform/web_view/payment_window';
 import { type GatewayCheckout, TapServices } from '../../services/payment_gateways';
+import {
+  PaymentWindowPage,
+  usePaymentWindowStart,
+} from '../../widgets/checkout/payment_window_page';
+import { PaymentWindowWatch } from '../../widgets/checkout/payment_window_watch';
 import { tapCustomer } from './gateway_orders';
 import { appAddress, tapRedirect } from './payment_finish';
-import { PaymentWindowPage, usePaymentWindowStart } from './payment_window_page';
-import { PaymentWindowWatch } from './payment_window_watch';
 
 type TapPaymentProps = {
   /** What the charge is for on the shop; the app's server reads the amount there. */

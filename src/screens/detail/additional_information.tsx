@@ -2,8 +2,8 @@ import { Box, Divider, Typography } from '@mui/material';
 
 import { swatchColorCode } from '../../common/config/color_names';
 import { textForm } from '../../common/tools/text_form';
-import type { Product } from '../../models/product/product';
-import type { ProductAttribute } from '../../models/product/product_attribute';
+import type { Product } from '../../records/product/product';
+import type { ProductAttribute } from '../../records/product/product_attribute';
 import { Tooltip } from '../../widgets/common/tooltip';
 
 type AdditionalInformationProps = { product: Product };

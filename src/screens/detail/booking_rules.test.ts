@@ -1,13 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { type DemoShop, startDemoShop } from '../../../demo-shop/index';
+import { nodeHttpClient } from '../../platform/http/http_client';
 import {
   amountOfCostText,
   bookingDayText,
   bookingFields,
   bookingOf,
-} from '../../models/product/booking_choice';
-import { nodeHttpClient } from '../../platform/http/http_client';
+} from '../../records/product/booking_choice';
 import {
   bookingCostAnswer,
   bookingCostBody,

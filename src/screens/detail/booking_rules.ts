@@ -1,7 +1,7 @@
 import { intOf, isJsonMap, type JsonMap, textAt } from '../../common/tools/json_value';
-import { bookingFields, kBookingFields } from '../../models/product/booking_choice';
 import { formBody, type HttpBody } from '../../platform/http/http_body';
 import { buildQuery } from '../../platform/http/query';
+import { bookingFields, kBookingFields } from '../../records/product/booking_choice';
 
 /**
  * The bookings extension of a WooCommerce shop, asked directly on the shop's address: a

@@ -3,11 +3,12 @@ import userEvent from '@testing-library/user-event';
 import { beforeAll, describe, expect, inject, it } from 'vitest';
 
 import { kDemoShopDefaults } from '../../../demo-shop/settings';
-import type { Product } from '../../models/product/product';
+import type { Product } from '../../records/product/product';
 import { Services } from '../../services/index';
 import { installFakePlatform } from '../../test/install_fake_platform';
 import { renderProductPage } from '../../test/product_page_harness';
 import { installUiStrategiesNow } from '../../test/ui_strategies';
+import { installCartScreen } from '../cart/install_cart_screen';
 import { Detail } from './index';
 
 const shopUrl = inject('demoShopUrl');
@@ -42,6 +43,7 @@ const featureImage = () =>
 let tee: Product;
 let backpack: Product;
 beforeAll(async () => {
+  installCartScreen();
   tee = await shopProduct('101');
   backpack = await shopProduct('116');
 });

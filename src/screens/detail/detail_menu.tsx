@@ -3,10 +3,10 @@ import { Box, Divider, List, ListItemButton, ListItemText } from '@mui/material'
 import { printError } from '../../common/tools/json_value';
 import { S } from '../../generated/l10n';
 import { kWishListModel } from '../../models/model_tokens';
-import type { Product } from '../../models/product/product';
 import type { BuildContext } from '../../platform/build_context';
 import { showModalBottomSheet, showSnackBar } from '../../platform/overlay/show_overlays';
 import { shareSheet } from '../../platform/share/share_sheet';
+import type { Product } from '../../records/product/product';
 import { openCartScreen } from '../../widgets/frameworks/open_cart_screen';
 import { showGalleryDialog } from './gallery_routes';
 

@@ -1,7 +1,7 @@
-import type { Product } from '../../models/product/product';
 import type { BuildContext } from '../../platform/build_context';
 import { pageRoute } from '../../platform/navigation/route';
 import { showDialog } from '../../platform/overlay/show_overlays';
+import type { Product } from '../../records/product/product';
 import { LazyImageGalery } from '../../widgets/common/lazy_image_galery';
 import { WebView } from '../../widgets/common/webview';
 

@@ -1,10 +1,10 @@
 import { useState } from 'react';
 
 import { kAppModel, kProductModel } from '../../models/model_tokens';
-import type { Product } from '../../models/product/product';
 import { useNavigator } from '../../platform/navigation/use_navigator';
 import { useFlashClearance } from '../../platform/overlay/overlay_context';
 import { useRead, useSelect } from '../../platform/provider';
+import type { Product } from '../../records/product/product';
 import { detailLayoutOf, showSecondImageFirst } from './detail_layout';
 import { FullSizeLayout } from './themes/full_size_type';
 import { HalfSizeLayout } from './themes/half_size_type';

@@ -1,6 +1,6 @@
-import type { Product } from '../../models/product/product';
-import { lazyPage } from '../../pages/lazy_page';
+import type { Product } from '../../records/product/product';
 import { hasMagento, hasOpencart } from '../../services/built_backends';
+import { lazyPage } from '../../widgets/common/lazy_page';
 import { preloadOptionInput } from '../../widgets/frameworks/opencart/lazy_option_input';
 import { productDetailBuilder } from '../../widgets/product/product_detail_target';
 

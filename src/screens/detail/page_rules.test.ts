@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
-import { Product } from '../../models/product/product';
-import { ProductVariation } from '../../models/product/product_variation';
+import { Product } from '../../records/product/product';
+import { ProductVariation } from '../../records/product/product_variation';
 import { catalogDownloadUrl, descriptionHtml, isCatalogFile } from './description_html';
 import { detailLayoutOf, showSecondImageFirst } from './detail_layout';
 import { titlePrices } from './product_title_prices';

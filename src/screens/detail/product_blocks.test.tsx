@@ -3,12 +3,12 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 
 import { kProductModel } from '../../models/model_tokens';
-import { Product } from '../../models/product/product';
 import { ProductModel } from '../../models/product/product_model';
-import { Review } from '../../models/review';
-import { User } from '../../models/user/user';
 import { HttpAnswerError, HttpRequestError } from '../../platform/http/http_client';
 import { Provider } from '../../platform/provider';
+import { Product } from '../../records/product/product';
+import { Review } from '../../records/review';
+import { User } from '../../records/user/user';
 import type { Answer, JsonMap } from '../../services/base_services';
 import { deferred, installFakeBackend, restoreBackendFactories } from '../../test/fake_backend';
 import { renderProductPage } from '../../test/product_page_harness';

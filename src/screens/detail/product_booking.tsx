@@ -11,24 +11,24 @@ import {
 } from '@mui/material';
 import { useEffect, useId, useRef, useState } from 'react';
 
+import { Config } from '../../common/config/config';
 import { printError } from '../../common/tools/json_value';
 import { textForm } from '../../common/tools/text_form';
 import { Tools } from '../../common/tools/tools';
 import { useS } from '../../generated/l10n';
 import { kAppModel } from '../../models/model_tokens';
+import { useBuildContext, useLocale } from '../../platform/build_context';
+import { httpClient } from '../../platform/http/http_client';
+import { showDialog } from '../../platform/overlay/show_overlays';
+import { useSelect } from '../../platform/provider';
 import {
   amountOfCostText,
   type BookingChoice,
   bookingDayText,
   bookingFields,
   isTimed,
-} from '../../models/product/booking_choice';
-import type { Product } from '../../models/product/product';
-import { useBuildContext, useLocale } from '../../platform/build_context';
-import { httpClient } from '../../platform/http/http_client';
-import { showDialog } from '../../platform/overlay/show_overlays';
-import { useSelect } from '../../platform/provider';
-import { Config } from '../../services/config';
+} from '../../records/product/booking_choice';
+import type { Product } from '../../records/product/product';
 import { Bdi } from '../../widgets/common/bdi';
 import { FailureView } from '../../widgets/common/failure_view';
 import { shopperErrorText } from '../../widgets/common/shopper_error_text';

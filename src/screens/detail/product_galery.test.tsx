@@ -2,7 +2,7 @@ import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 
-import { Product } from '../../models/product/product';
+import { Product } from '../../records/product/product';
 import { renderProductPage } from '../../test/product_page_harness';
 import { ProductGalery } from './product_galery';
 

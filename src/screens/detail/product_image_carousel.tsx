@@ -2,7 +2,7 @@ import { alpha, Box, useTheme } from '@mui/material';
 import { useState } from 'react';
 
 import { kSize, Tools } from '../../common/tools/tools';
-import type { Product } from '../../models/product/product';
+import type { Product } from '../../records/product/product';
 import { kSnapPagesSx } from '../../widgets/common/snap_pages';
 import { useAvailableWidth } from '../../widgets/home/use_available_width';
 

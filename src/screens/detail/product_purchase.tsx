@@ -1,4 +1,4 @@
-import type { Product } from '../../models/product/product';
+import type { Product } from '../../records/product/product';
 import { ProductBooking } from './product_booking';
 import { GroupedProduct } from './product_grouped';
 import { ProductTitle } from './product_title';

@@ -1,7 +1,7 @@
 import { isBlank } from '../../common/tools/json_value';
 import { tryParseDouble } from '../../common/tools/text_form';
-import type { Product } from '../../models/product/product';
-import type { ProductVariation } from '../../models/product/product_variation';
+import type { Product } from '../../records/product/product';
+import type { ProductVariation } from '../../records/product/product_variation';
 
 export type TitlePrices = {
   /** The price shown. */

@@ -8,7 +8,6 @@ import { kLoadingWidget } from '../../common/constants/loading';
 import { printError } from '../../common/tools/json_value';
 import { useS } from '../../generated/l10n';
 import { kUserModel } from '../../models/model_tokens';
-import type { Review } from '../../models/review';
 import { useBuildContext, useLocale } from '../../platform/build_context';
 import {
   removeCurrentSnackBar,
@@ -16,6 +15,7 @@ import {
   showSnackBar,
 } from '../../platform/overlay/show_overlays';
 import { useRead, useSelect } from '../../platform/provider';
+import type { Review } from '../../records/review';
 import { Services } from '../../services/index';
 import { FailureView } from '../../widgets/common/failure_view';
 import { shopperErrorText } from '../../widgets/common/shopper_error_text';

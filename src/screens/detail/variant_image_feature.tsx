@@ -2,8 +2,8 @@ import { Box, LinearProgress, Typography } from '@mui/material';
 
 import { useS } from '../../generated/l10n';
 import { kProductModel } from '../../models/model_tokens';
-import type { Product } from '../../models/product/product';
 import { useSelect } from '../../platform/provider';
+import type { Product } from '../../records/product/product';
 import { ImageFeature } from './image_feature';
 
 type VariantImageFeatureProps = { product: Product; height: number };

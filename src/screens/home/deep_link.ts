@@ -1,4 +1,4 @@
-import { postIdOfSegment } from '../../routes/page_addresses';
+import { postIdOfSegment } from '../../platform/navigation/page_addresses';
 
 /**
  * The blog post id a link names: its first path segment, when that is a whole number

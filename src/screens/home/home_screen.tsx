@@ -16,11 +16,12 @@ import { useAfterFirstLayout } from '../../platform/async/use_after_first_layout
 import { useBuildContext } from '../../platform/build_context';
 import { deepLinks } from '../../platform/deep_links/deep_links';
 import { ErrorView } from '../../platform/error_view';
+import { useContentNavigator } from '../../platform/navigation/content_navigator';
+import { MainTabsRouteContext } from '../../platform/navigation/main_tab_control_delegate';
 import { useRead, useWatch } from '../../platform/provider';
-import { useContentNavigator } from '../../routes/content_navigator';
-import { MainTabsRouteContext } from '../../routes/main_tab_control_delegate';
 import { HomeBackground } from '../../widgets/home/background';
 import { HomeLayout } from '../../widgets/home/index';
+import { pageAddressOpener } from './page_address_opener';
 
 // The home screens that listen for links, the newest last: only it opens them, so a home
 // screen pushed over the tabs' own does not open every link twice.
@@ -60,10 +61,10 @@ export function HomeScreen() {
         console.log(`got link: ${textForm(link)}`);
         if (link === null || receivers.at(-1) !== me) return;
         // A link renders its page's code (and a post's sanitiser); it loads when one arrives.
-        import('../../routes/open_page_address')
-          .then(({ openPageAddress }) => {
+        Promise.resolve()
+          .then(() => {
             const { context: at, ...where } = latest.current;
-            return openPageAddress({ ...at, ...where }, link);
+            return pageAddressOpener.get()({ ...at, ...where }, link);
           })
           .catch((error: unknown) => {
             printLog(

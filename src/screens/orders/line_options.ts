@@ -1,6 +1,6 @@
 import { printLog } from '../../common/constants/print_log';
 import { textForm } from '../../common/tools/text_form';
-import type { Order } from '../../models/order/order';
+import type { Order } from '../../records/order/order';
 import { Services } from '../../services/index';
 
 /**

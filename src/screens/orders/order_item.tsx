@@ -4,10 +4,10 @@ import type { ReactNode } from 'react';
 
 import { orderStatusColor } from '../../common/config/tables';
 import { useS } from '../../generated/l10n';
-import type { Order } from '../../models/order/order';
+import { orderAddress } from '../../platform/navigation/page_addresses';
 import { pageRoute } from '../../platform/navigation/route';
 import { useNavigator } from '../../platform/navigation/use_navigator';
-import { orderAddress } from '../../routes/page_addresses';
+import type { Order } from '../../records/order/order';
 import { Bdi } from '../../widgets/common/bdi';
 import { mirrorInRtl } from '../../widgets/common/mirror_in_rtl';
 import {

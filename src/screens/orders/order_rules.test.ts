@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 
 import { setCurrentLocaleSource } from '../../common/tools/current_locale';
-import { Order, ProductItem } from '../../models/order/order';
+import { Order, ProductItem } from '../../records/order/order';
 import {
   linesSubtotal,
   noteDate,

@@ -3,14 +3,14 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 
 import { kCheckoutSettings } from '../../common/config/general';
-import { AfterShip } from '../../models/aftership';
-import { Order } from '../../models/order/order';
-import { OrderNote } from '../../models/order/order_note';
-import { Product } from '../../models/product/product';
-import { User } from '../../models/user/user';
 import { HttpAnswerError, HttpRequestError } from '../../platform/http/http_client';
 import { pageRoute } from '../../platform/navigation/route';
 import { documentStore } from '../../platform/storage/local_document';
+import { AfterShip } from '../../records/aftership';
+import { Order } from '../../records/order/order';
+import { OrderNote } from '../../records/order/order_note';
+import { Product } from '../../records/product/product';
+import { User } from '../../records/user/user';
 import { captureConsole } from '../../test/console_capture';
 import {
   type BackendAnswers,

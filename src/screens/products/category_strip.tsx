@@ -2,9 +2,9 @@ import { alpha, Box, ButtonBase, Typography, useTheme } from '@mui/material';
 
 import { kLoadingWidget } from '../../common/constants/loading';
 import { useS } from '../../generated/l10n';
-import type { Category } from '../../models/category/category';
 import { kCategoryModel } from '../../models/model_tokens';
 import { useWatch } from '../../platform/provider';
+import type { Category } from '../../records/category/category';
 import { SideScrollRow } from '../../widgets/common/side_scroll_row';
 
 type CategoryStripProps = {

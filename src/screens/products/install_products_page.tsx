@@ -1,5 +1,5 @@
-import { productsPageBuilder } from '../../models/product/product_list_target';
-import { lazyPage } from '../../pages/lazy_page';
+import { productsPageBuilder } from '../../records/product/product_list_target';
+import { lazyPage } from '../../widgets/common/lazy_page';
 
 /** The product list page, its code fetched when it first opens. */
 export const LazyProductsPage = lazyPage(() =>

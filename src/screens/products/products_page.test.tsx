@@ -1,10 +1,10 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 
-import { FilterAttribute, SubAttribute } from '../../models/filter_attribute';
-import type { Product } from '../../models/product/product';
 import { HttpAnswerError } from '../../platform/http/http_client';
+import { FilterAttribute, SubAttribute } from '../../records/filter_attribute';
+import type { Product } from '../../records/product/product';
 import type { ProductsByCategoryArgs } from '../../services/base_services';
 import { kOpencartCatalogueFilters } from '../../services/opencart';
 import {
@@ -15,8 +15,10 @@ import {
 } from '../../test/catalogue_harness';
 import { captureConsole } from '../../test/console_capture';
 import { type BackendAnswers, deferred, restoreBackendFactories } from '../../test/fake_backend';
+import { installCartScreen } from '../cart/install_cart_screen';
 import { ProductsPage } from './products_page';
 
+beforeAll(() => installCartScreen());
 afterEach(restoreBackendFactories);
 
 /** Waits for the page to settle, generously, as a loaded machine renders it slowly. */

@@ -9,11 +9,11 @@ import {
   kFilterAttributeModel,
   kProductModel,
 } from '../../models/model_tokens';
-import type { Product } from '../../models/product/product';
 import { AnimationController } from '../../platform/animation/animation_controller';
+import { type ProductsAddress, productsAddress } from '../../platform/navigation/page_addresses';
 import { usePageAddress, useWillPop } from '../../platform/navigation/use_navigator';
 import { useRead, useWatch } from '../../platform/provider';
-import { type ProductsAddress, productsAddress } from '../../routes/page_addresses';
+import type { Product } from '../../records/product/product';
 import { Services } from '../../services/index';
 import { AsymmetricView } from '../../widgets/asymmetric/asymmetric_view';
 import { Backdrop } from '../../widgets/backdrop/backdrop';

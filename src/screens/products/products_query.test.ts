@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
-import { Category } from '../../models/category/category';
-import { SubAttribute } from '../../models/filter_attribute';
+import { Category } from '../../records/category/category';
+import { SubAttribute } from '../../records/filter_attribute';
 import {
   attributeTermText,
   categoryStripOf,

@@ -1,7 +1,7 @@
-import type { Category } from '../../models/category/category';
-import type { SubAttribute } from '../../models/filter_attribute';
 import type { ProductsListArgs } from '../../models/product/product_model';
-import type { ProductsAddress, ProductsSort } from '../../routes/page_addresses';
+import type { ProductsAddress, ProductsSort } from '../../platform/navigation/page_addresses';
+import type { Category } from '../../records/category/category';
+import type { SubAttribute } from '../../records/filter_attribute';
 import type { SortValue } from '../../widgets/backdrop/sort_value';
 
 /** The category id that stands for all categories: a load for it names no category. */

@@ -2,9 +2,9 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { FilterAttribute, SubAttribute } from '../../models/filter_attribute';
-import { FilterTag } from '../../models/filter_tag';
-import type { Product } from '../../models/product/product';
+import { FilterAttribute, SubAttribute } from '../../records/filter_attribute';
+import { FilterTag } from '../../records/filter_tag';
+import type { Product } from '../../records/product/product';
 import type { SearchProductsArgs } from '../../services/base_services';
 import { kOpencartCatalogueFilters } from '../../services/opencart';
 import {
@@ -15,8 +15,8 @@ import {
 } from '../../test/catalogue_harness';
 import { captureConsole } from '../../test/console_capture';
 import { restoreBackendFactories } from '../../test/fake_backend';
+import { kSearchDelayMs, kSuggestionDelayMs } from '../../widgets/search/search_box';
 import { SearchScreen } from './search_screen';
-import { kSearchDelayMs, kSuggestionDelayMs } from './widgets/search_box';
 
 afterEach(() => {
   vi.useRealTimers();

@@ -5,17 +5,17 @@ import { kLoadingWidget } from '../../common/constants/loading';
 import { useS } from '../../generated/l10n';
 import { kAppModel, kSearchModel } from '../../models/model_tokens';
 import type { FilterChoice } from '../../models/search_model';
+import { searchAddress } from '../../platform/navigation/page_addresses';
 import { usePageAddress } from '../../platform/navigation/use_navigator';
 import { useRead, useWatch } from '../../platform/provider';
-import { searchAddress } from '../../routes/page_addresses';
 import { FailureView } from '../../widgets/common/failure_view';
 import { PageFrame } from '../../widgets/common/page_frame';
 import { accentColor } from '../../widgets/common/theme_colors';
+import { SearchFilter } from '../../widgets/search/filters/search_filter';
+import { ProductList } from '../../widgets/search/product_list';
+import { RecentSearches } from '../../widgets/search/recent/recent_searches';
+import { SearchBox } from '../../widgets/search/search_box';
 import { searchRequests } from './search_requests';
-import { SearchFilter } from './widgets/filters/search_filter';
-import { ProductList } from './widgets/product_list';
-import { RecentSearches } from './widgets/recent/recent_searches';
-import { SearchBox } from './widgets/search_box';
 
 type SearchScreenProps = {
   /** Shows the floating chat button. */

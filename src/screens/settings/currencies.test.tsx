@@ -2,7 +2,7 @@ import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 
-import { CartInject } from '../../models/cart/cart_inject';
+import { CartInject } from '../../models/cart_inject';
 import { captureConsole } from '../../test/console_capture';
 import { renderShell } from '../../test/shell_harness';
 import { Currencies } from './currencies';

@@ -3,9 +3,9 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 
 import { S } from '../../generated/l10n';
-import { TralvoNotification } from '../../models/notification';
 import { pageRoute } from '../../platform/navigation/route';
 import { documentStore } from '../../platform/storage/local_document';
+import { TralvoNotification } from '../../records/notification';
 import { captureConsole } from '../../test/console_capture';
 import { renderShell } from '../../test/shell_harness';
 import { getTime, NotificationScreen } from './notification_screen';

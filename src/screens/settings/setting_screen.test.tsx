@@ -2,7 +2,7 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 
-import { User } from '../../models/user/user';
+import { User } from '../../records/user/user';
 import { captureConsole } from '../../test/console_capture';
 import {
   installFakeBackend,

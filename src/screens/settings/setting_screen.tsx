@@ -33,23 +33,23 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { kCheckoutSettings, kFeatureSettings } from '../../common/config/general';
 import { kAboutPageUrl, kPrivacyPageId, kSettingsItems } from '../../common/config/screens';
 import { eventBus } from '../../common/constants/event_bus';
-import { Utils } from '../../common/tools/utils';
 import { useLanguage, useS } from '../../generated/l10n';
 import { kAppModel, kUserModel, kWishListModel } from '../../models/model_tokens';
 import { RateMyApp } from '../../models/rate_my_app';
-import type { User } from '../../models/user/user';
 import { useBuildContext } from '../../platform/build_context';
-import { pageRoute } from '../../platform/navigation/route';
-import { showDialog } from '../../platform/overlay/show_overlays';
-import { useRead, useSelect, useWatch } from '../../platform/provider';
-import { notificationPermission } from '../../platform/push/notification_permission';
-import { useMainDrawer } from '../../routes/main_drawer';
+import { useMainDrawer } from '../../platform/navigation/main_drawer';
 import {
   kCurrenciesAddress,
   kPointsAddress,
   kProfileAddress,
   wordPressPageAddress,
-} from '../../routes/page_addresses';
+} from '../../platform/navigation/page_addresses';
+import { pageRoute } from '../../platform/navigation/route';
+import { showDialog } from '../../platform/overlay/show_overlays';
+import { useRead, useSelect, useWatch } from '../../platform/provider';
+import { notificationPermission } from '../../platform/push/notification_permission';
+import { Utils } from '../../platform/utils';
+import type { User } from '../../records/user/user';
 import { assetImageUrl } from '../../widgets/common/asset_image_url';
 import { CoverPicture } from '../../widgets/common/cover_picture';
 import { mirrorInRtl } from '../../widgets/common/mirror_in_rtl';

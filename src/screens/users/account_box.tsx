@@ -1,8 +1,8 @@
 import { Box } from '@mui/material';
 import type { ReactNode } from 'react';
 
-import { Utils } from '../../common/tools/utils';
 import { useScreenMetrics } from '../../platform/screen/use_screen_metrics';
+import { Utils } from '../../platform/utils';
 
 const CONTROLS = 'input, textarea, button, a, label, [role="button"], [role="checkbox"]';
 

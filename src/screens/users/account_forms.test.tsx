@@ -4,8 +4,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 
 import { kLoginSettings } from '../../common/config/general';
 import type { JsonMap } from '../../common/tools/json_value';
-import { User } from '../../models/user/user';
 import { pageRoute } from '../../platform/navigation/route';
+import { User } from '../../records/user/user';
 import type { BaseFrameworks } from '../../services/frameworks';
 import { captureConsole } from '../../test/console_capture';
 import {

@@ -2,8 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, inject, it } from 'vitest';
 
+import { Config } from '../../common/config/config';
 import { pageRoute } from '../../platform/navigation/route';
-import { Config } from '../../services/config';
 import { captureConsole } from '../../test/console_capture';
 import { renderShell } from '../../test/shell_harness';
 import { ForgotPassword } from './forgot_password';

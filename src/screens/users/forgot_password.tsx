@@ -2,17 +2,17 @@ import KeyIcon from '@mui/icons-material/VpnKey';
 import { Box, Button, TextField, Typography } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 
+import { Config } from '../../common/config/config';
 import { kLoadingWidget } from '../../common/constants/loading';
 import { printLog } from '../../common/constants/print_log';
-import { shopperErrorText } from '../../common/tools/failure_text';
 import { textForm } from '../../common/tools/text_form';
-import { Utils } from '../../common/tools/utils';
 import { useS } from '../../generated/l10n';
 import { kUserModel } from '../../models/model_tokens';
 import { useBuildContext } from '../../platform/build_context';
+import { shopperErrorText } from '../../platform/http/failure_text';
 import { showSnackBar } from '../../platform/overlay/show_overlays';
 import { useRead } from '../../platform/provider';
-import { Config } from '../../services/config';
+import { Utils } from '../../platform/utils';
 import { AccountForm } from './account_form';
 import { AccountPage } from './account_page';
 

@@ -2,11 +2,11 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
+import { Config } from '../../common/config/config';
 import { kLoginSettings, type LoginSettings } from '../../common/config/general';
-import { User } from '../../models/user/user';
 import type { BuildContext } from '../../platform/build_context';
 import { pageRoute } from '../../platform/navigation/route';
-import { Config } from '../../services/config';
+import { User } from '../../records/user/user';
 import { captureConsole } from '../../test/console_capture';
 import { deferred, installFakeBackend, restoreBackendFactories } from '../../test/fake_backend';
 import { renderShell } from '../../test/shell_harness';

@@ -13,14 +13,13 @@ import {
 } from '@mui/material';
 import { type ReactNode, useContext, useState } from 'react';
 
+import { Config } from '../../common/config/config';
 import { kLoginSettings, type LoginSettings } from '../../common/config/general';
 import { kLayoutWeb } from '../../common/constants/layouts';
 import { printLog } from '../../common/constants/print_log';
 import { textForm } from '../../common/tools/text_form';
 import { useS } from '../../generated/l10n';
 import { kUserModel } from '../../models/model_tokens';
-import { signInPlatformAccount } from '../../models/user/platform_account';
-import type { User } from '../../models/user/user';
 import type { SignInCallbacks } from '../../models/user/user_model';
 import { useAfterFirstLayout } from '../../platform/async/use_after_first_layout';
 import { type BuildContext, useBuildContext } from '../../platform/build_context';
@@ -29,7 +28,8 @@ import { pageRoute } from '../../platform/navigation/route';
 import { showSnackBar } from '../../platform/overlay/show_overlays';
 import { useWatch } from '../../platform/provider';
 import { signInServices } from '../../platform/sign_in/sign_in';
-import { Config } from '../../services/config';
+import { signInPlatformAccount } from '../../records/user/platform_account';
+import type { User } from '../../records/user/user';
 import { kPasswordInputProps } from '../../widgets/account/password_input_props';
 import { openWebPage } from '../../widgets/common/open_web_page';
 import { StaggerAnimation } from '../../widgets/common/stagger_animation';

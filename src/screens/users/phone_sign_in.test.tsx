@@ -2,8 +2,8 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { User } from '../../models/user/user';
 import { pageRoute } from '../../platform/navigation/route';
+import { User } from '../../records/user/user';
 import { captureConsole } from '../../test/console_capture';
 import { deferred, installFakeBackend, restoreBackendFactories } from '../../test/fake_backend';
 import { renderShell } from '../../test/shell_harness';

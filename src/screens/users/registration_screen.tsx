@@ -13,12 +13,12 @@ import { kLoginSettings, type LoginSettings } from '../../common/config/general'
 import { kLayoutWeb } from '../../common/constants/layouts';
 import { useS } from '../../generated/l10n';
 import { kUserModel } from '../../models/model_tokens';
-import { createPlatformAccount } from '../../models/user/platform_account';
-import type { User } from '../../models/user/user';
 import { useBuildContext } from '../../platform/build_context';
 import { pageRoute } from '../../platform/navigation/route';
 import { removeCurrentSnackBar, showErrorSnackBar } from '../../platform/overlay/show_overlays';
 import { useWatch } from '../../platform/provider';
+import { createPlatformAccount } from '../../records/user/platform_account';
+import type { User } from '../../records/user/user';
 import { kPasswordInputProps } from '../../widgets/account/password_input_props';
 import { AccountPages } from '../account_pages';
 import { AccountForm } from './account_form';

@@ -3,9 +3,9 @@ import userEvent from '@testing-library/user-event';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { kUserModel } from '../../models/model_tokens';
-import { User } from '../../models/user/user';
 import { UserModel } from '../../models/user/user_model';
 import { provide } from '../../platform/provider';
+import { User } from '../../records/user/user';
 import { startEchoServer } from '../../test/echo_server';
 import { installFakePlatform } from '../../test/install_fake_platform';
 import { renderShell } from '../../test/shell_harness';

@@ -2,12 +2,11 @@ import { Box, Link, Typography } from '@mui/material';
 import { useRef, useState } from 'react';
 
 import { kLayoutWeb } from '../../common/constants/layouts';
-import { shopperErrorText } from '../../common/tools/failure_text';
 import { textForm } from '../../common/tools/text_form';
 import { useS } from '../../generated/l10n';
 import { kUserModel } from '../../models/model_tokens';
-import type { User } from '../../models/user/user';
 import { useBuildContext } from '../../platform/build_context';
+import { shopperErrorText } from '../../platform/http/failure_text';
 import {
   removeCurrentSnackBar,
   showErrorSnackBar,
@@ -15,6 +14,7 @@ import {
 } from '../../platform/overlay/show_overlays';
 import { useRead } from '../../platform/provider';
 import type { PhoneVerification } from '../../platform/sign_in/sign_in';
+import type { User } from '../../records/user/user';
 import { PinCodeField } from '../../widgets/account/pin_code_field';
 import { Bdi } from '../../widgets/common/bdi';
 import { StaggerAnimation } from '../../widgets/common/stagger_animation';

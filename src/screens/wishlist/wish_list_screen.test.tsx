@@ -1,14 +1,18 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 
 import type { JsonMap } from '../../common/tools/json_value';
 import { CartModelWoo } from '../../models/cart/cart_model_woo';
-import { Product } from '../../models/product/product';
-import { MainTabControlDelegate } from '../../routes/main_tab_control_delegate';
+import { MainTabControlDelegate } from '../../platform/navigation/main_tab_control_delegate';
+import { Product } from '../../records/product/product';
 import { captureConsole } from '../../test/console_capture';
 import { renderShell } from '../../test/shell_harness';
+import { productDetailBuilder } from '../../widgets/product/product_detail_target';
 import { WishList } from './wish_list_screen';
+
+// The product page names the product it shows; its own tests cover the rest.
+beforeAll(() => productDetailBuilder.install((product) => <h1>{product.name}</h1>));
 
 const saved = (id: number, name: string | null = `Product ${id}`) =>
   Object.assign(new Product(), {

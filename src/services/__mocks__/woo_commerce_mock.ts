@@ -1,6 +1,6 @@
 import type { BackendConfig } from '../../common/config/general';
-import { Utils } from '../../common/tools/utils';
-import type { Product } from '../../models/product/product';
+import { Utils } from '../../platform/utils';
+import type { Product } from '../../records/product/product';
 import type { CatalogueFilters, LayoutConfig, ProductsByCategoryArgs } from '../base_services';
 import { BlogNewsApiMock } from '../helper/blognews_api';
 import { type CategoryPage, listOf, WooCommerce } from '../woo_commerce';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
+import { Config } from '../../common/config/config';
 import { wooSuite } from '../../test/woo_backend';
-import { Config } from '../config';
 import { WordPress } from '../wordpress';
 import { BlogNewsApi } from './blognews_api';
 

@@ -1,14 +1,14 @@
 import { asMap, isBlank, isJsonMap } from '../../common/tools/json_value';
-import { BlogNews } from '../../models/blogs/blog_news';
 import { httpClient } from '../../platform/http/http_client';
-import type { LayoutConfig } from '../base_services';
 import {
   firstPage,
   kRestDefaultPageSize,
   pageSizeOf,
   pathSegment,
   queryValue,
-} from './request_values';
+} from '../../platform/http/request_values';
+import { BlogNews } from '../../records/blogs/blog_news';
+import type { LayoutConfig } from '../base_services';
 
 /** WordPress's error body ({"code", "message", "data"}) as an Error with the blog's own text. */
 function blogRefusal(answer: unknown): Error | null {

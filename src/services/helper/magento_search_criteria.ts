@@ -1,5 +1,5 @@
 import { doubleText } from '../../common/tools/text_form';
-import { queryValue as value } from './request_values';
+import { queryValue as value } from '../../platform/http/request_values';
 
 /**
  * The search-criteria query texts of the Magento catalogue and order reads. Keys are sent

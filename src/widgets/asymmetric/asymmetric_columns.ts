@@ -1,4 +1,4 @@
-import type { Product } from '../../models/product/product';
+import type { Product } from '../../records/product/product';
 
 /** The default picture proportions of the asymmetric card (width to height). */
 export const kDefaultImageAspectRatio = 33 / 49;

@@ -2,8 +2,8 @@ import { Box, Typography, useTheme } from '@mui/material';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import { useS } from '../../generated/l10n';
-import type { Product } from '../../models/product/product';
 import { useViewportSpan } from '../../platform/scroll/scroll_container';
+import type { Product } from '../../records/product/product';
 import { scrollRowByWheel } from '../common/horizontal_wheel';
 import { useMeasuredSize } from '../common/use_measured_size';
 import { windowRange } from '../common/window_range';

@@ -3,9 +3,9 @@ import { Box, ButtonBase, IconButton, Typography } from '@mui/material';
 
 import { kSize, Tools } from '../../common/tools/tools';
 import { useS } from '../../generated/l10n';
-import type { Product } from '../../models/product/product';
 import { useBuildContext } from '../../platform/build_context';
 import { useWatch } from '../../platform/provider';
+import type { Product } from '../../records/product/product';
 import { kCartModelToken } from '../product/model_tokens';
 import { openProductAsDialog } from '../product/open_product';
 import { useShownCurrency } from '../product/use_shown_currency';

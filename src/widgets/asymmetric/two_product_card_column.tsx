@@ -1,6 +1,6 @@
 import { Box } from '@mui/material';
 
-import type { Product } from '../../models/product/product';
+import type { Product } from '../../records/product/product';
 import { twoCardLayout } from './asymmetric_columns';
 import { ProductCard } from './product_card';
 

@@ -4,7 +4,7 @@ import { Box, ButtonBase, Typography, useTheme } from '@mui/material';
 import type { MouseEvent } from 'react';
 
 import { useS } from '../../generated/l10n';
-import type { Category } from '../../models/category/category';
+import type { Category } from '../../records/category/category';
 import { Bdi } from '../common/bdi';
 
 type CategoryItemProps = {

@@ -4,8 +4,8 @@ import { kLayoutWeb } from '../../common/constants/layouts';
 import { kSize } from '../../common/tools/image_size';
 import { Tools } from '../../common/tools/tools';
 import { Videos } from '../../common/tools/videos';
-import type { Blog } from '../../models/blogs/blog';
 import { useNavigator } from '../../platform/navigation/use_navigator';
+import type { Blog } from '../../records/blogs/blog';
 import { useAvailableWidth } from '../home/use_available_width';
 import { openBlogDetails } from './open_blog_details';
 

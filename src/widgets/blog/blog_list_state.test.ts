@@ -2,9 +2,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { type DemoShop, startDemoShop } from '../../../demo-shop/index';
 import type { Post } from '../../../demo-shop/shop/types';
-import type { Blog } from '../../models/blogs/blog';
-import { blogAddress, type BlogPageLoader, fetchBlogPage } from '../../models/blogs/blog_pages';
-import { Config } from '../../services/config';
+import { Config } from '../../common/config/config';
+import type { Blog } from '../../records/blogs/blog';
+import { blogAddress, type BlogPageLoader, fetchBlogPage } from '../../records/blogs/blog_pages';
 import { installFakePlatform } from '../../test/install_fake_platform';
 import { BlogListState } from './blog_list_state';
 import { blankBlogs } from './blog_placeholders';

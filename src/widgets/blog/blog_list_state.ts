@@ -1,6 +1,6 @@
-import type { Blog } from '../../models/blogs/blog';
-import { type BlogPageLoader, fetchBlogPage } from '../../models/blogs/blog_pages';
 import { ChangeNotifier } from '../../platform/change_notifier';
+import type { Blog } from '../../records/blogs/blog';
+import { type BlogPageLoader, fetchBlogPage } from '../../records/blogs/blog_pages';
 
 /** How a load of the blog list ended. */
 export type BlogLoadResult = 'done' | 'failed' | 'ended';

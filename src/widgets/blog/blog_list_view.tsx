@@ -2,12 +2,12 @@ import { Box } from '@mui/material';
 import { useState } from 'react';
 
 import { useS } from '../../generated/l10n';
-import type { Blog } from '../../models/blogs/blog';
-import { type BlogPageLoader, fetchBlogPage } from '../../models/blogs/blog_pages';
 import { useAfterFirstLayout } from '../../platform/async/use_after_first_layout';
 import { useBuildContext } from '../../platform/build_context';
 import { showErrorSnackBar } from '../../platform/overlay/show_overlays';
 import { useListenable } from '../../platform/provider';
+import type { Blog } from '../../records/blogs/blog';
+import { type BlogPageLoader, fetchBlogPage } from '../../records/blogs/blog_pages';
 import { FailureView } from '../common/failure_view';
 import { RefreshableList } from '../common/refreshable_list';
 import { BlogCardView } from './blog_card_view';

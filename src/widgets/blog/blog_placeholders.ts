@@ -1,5 +1,5 @@
-import { Blog } from '../../models/blogs/blog';
-import { BlogNews } from '../../models/blogs/blog_news';
+import { Blog } from '../../records/blogs/blog';
+import { BlogNews } from '../../records/blogs/blog_news';
 
 /** Blank posts with ids 1 to `count` and every text empty, shown while posts load. */
 export function blankBlogs(count: number): Blog[] {

@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { kFeatureSettings } from '../../common/config/general';
 import { kBlogLayout } from '../../common/constants/layouts';
 import { Videos } from '../../common/tools/videos';
-import type { Blog } from '../../models/blogs/blog';
+import type { Blog } from '../../records/blogs/blog';
 import { BlogDetail } from './blog_detail';
 import { DetailPageView } from './detail_page_view';
 import { FullImageType } from './detailed_blog_fullsize_image';

@@ -1,4 +1,4 @@
-import type { Blog } from '../../models/blogs/blog';
+import type { Blog } from '../../records/blogs/blog';
 import { useBlogDetailAds } from './blog_ads';
 import { FullImageLook } from './full_image_look';
 import { lookPostOfBlog } from './look_post';

@@ -2,7 +2,7 @@ import { alpha, Box, useTheme } from '@mui/material';
 
 import { kSize } from '../../common/tools/image_size';
 import { Tools } from '../../common/tools/tools';
-import type { Blog } from '../../models/blogs/blog';
+import type { Blog } from '../../records/blogs/blog';
 import { accentColor } from '../common/theme_colors';
 import { useBoxSize } from '../common/use_box_size';
 import { AdSlot } from './ad_slot';

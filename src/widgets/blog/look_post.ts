@@ -1,6 +1,6 @@
 import { Tools } from '../../common/tools/tools';
-import type { Blog } from '../../models/blogs/blog';
-import type { BlogNews } from '../../models/blogs/blog_news';
+import type { Blog } from '../../records/blogs/blog';
+import type { BlogNews } from '../../records/blogs/blog_news';
 
 /** What a post page shows of a post, whichever record it came as; missing texts are empty. */
 export type LookPost = {

@@ -1,10 +1,10 @@
 import { kLayoutWeb } from '../../common/constants/layouts';
-import type { Blog } from '../../models/blogs/blog';
-import type { BlogNews } from '../../models/blogs/blog_news';
-import { lazyPage } from '../../pages/lazy_page';
 import type { Navigator } from '../../platform/navigation/navigator';
+import { postAddress } from '../../platform/navigation/page_addresses';
 import { pageRoute } from '../../platform/navigation/route';
-import { postAddress } from '../../routes/page_addresses';
+import type { Blog } from '../../records/blogs/blog';
+import type { BlogNews } from '../../records/blogs/blog_news';
+import { lazyPage } from '../common/lazy_page';
 
 const BlogDetailPages = lazyPage(() => import('./blog_view').then((m) => m.BlogDetailPages));
 const NewsDetailPages = lazyPage(() =>

@@ -1,6 +1,6 @@
 import { Box } from '@mui/material';
 
-import type { Category } from '../../models/category/category';
+import type { Category } from '../../records/category/category';
 import { MenuCard } from './menu_card';
 
 type HorizonMenuProps = { categories: readonly Category[] };

@@ -1,7 +1,7 @@
 import { Box } from '@mui/material';
 
 import { kLayoutWeb } from '../../common/constants/layouts';
-import type { Product } from '../../models/product/product';
+import type { Product } from '../../records/product/product';
 import { SideScrollRow } from '../../widgets/common/side_scroll_row';
 import { ProductCard } from '../product/product_card_view';
 

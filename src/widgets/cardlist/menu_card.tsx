@@ -3,10 +3,10 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 
 import { kLayoutWeb } from '../../common/constants/layouts';
 import { useS } from '../../generated/l10n';
-import type { Category } from '../../models/category/category';
 import { kAppModel } from '../../models/model_tokens';
-import { Product } from '../../models/product/product';
 import { useSelect } from '../../platform/provider';
+import type { Category } from '../../records/category/category';
+import { Product } from '../../records/product/product';
 import { Services } from '../../services/index';
 import { FailureView } from '../../widgets/common/failure_view';
 import { SideScrollRow } from '../../widgets/common/side_scroll_row';

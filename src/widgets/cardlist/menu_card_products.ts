@@ -1,5 +1,5 @@
-import type { Category } from '../../models/category/category';
-import type { Product } from '../../models/product/product';
+import type { Category } from '../../records/category/category';
+import type { Product } from '../../records/product/product';
 import type { ProductsByCategoryArgs } from '../../services/base_services';
 
 type FetchPage = (args: ProductsByCategoryArgs) => Promise<Product[] | null>;

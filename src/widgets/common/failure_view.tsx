@@ -4,10 +4,10 @@ import { Box, Button, Typography } from '@mui/material';
 import { useEffect } from 'react';
 
 import { printLog } from '../../common/constants/print_log';
-import { failureKindOf, failureReasonText } from '../../common/tools/failure_text';
 import { textForm } from '../../common/tools/text_form';
 import { useS } from '../../generated/l10n';
 import type { ErrorViewBuilder } from '../../platform/error_view';
+import { failureKindOf, failureReasonText } from '../../platform/http/failure_text';
 
 /** How much room a failure takes: a screen's (or a tab's) whole area, or one block among others. */
 export type FailureSize = 'screen' | 'block';

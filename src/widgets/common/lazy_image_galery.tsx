@@ -1,4 +1,4 @@
-import { lazyPage } from '../../pages/lazy_page';
+import { lazyPage } from './lazy_page';
 
 /** The full-screen gallery, fetched the first time one opens (its gestures are a chunk of their own). */
 export const LazyImageGalery = lazyPage(() =>

@@ -3,7 +3,6 @@ import { render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
 
-import { PlaceholderScreen } from '../../pages/placeholder_screen';
 import { Navigator } from '../../platform/navigation/navigator';
 import { NavigatorView } from '../../platform/navigation/navigator_view';
 import { pageRoute } from '../../platform/navigation/route';
@@ -30,7 +29,6 @@ const backArrowTransform = () => {
 describe('back arrows', () => {
   const pages: Array<[string, () => ReactNode]> = [
     ['account page', () => <AccountPage title="Orders">content</AccountPage>],
-    ['placeholder screen', () => <PlaceholderScreen title={(s) => s.myCart} />],
     ['missing product page', () => <NotFoundPage />],
   ];
 

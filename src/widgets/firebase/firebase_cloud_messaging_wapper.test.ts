@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { TralvoNotification } from '../../models/notification';
 import { FakeMessaging } from '../../platform/push/fake_messaging';
 import type { PushMessage } from '../../platform/push/messaging';
 import { documentStore } from '../../platform/storage/local_document';
+import { TralvoNotification } from '../../records/notification';
 import { installFakePlatform } from '../../test/install_fake_platform';
 import {
   FirebaseCloudMessagagingWapper,

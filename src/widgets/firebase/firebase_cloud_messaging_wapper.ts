@@ -1,9 +1,9 @@
 import { kDeviceDocument } from '../../common/config/general';
-import { type DocumentLike, TralvoNotification } from '../../models/notification';
 import { messaging, type MessagingClient, type PushMessage } from '../../platform/push/messaging';
 import type { PlatformKind } from '../../platform/screen/screen_metrics';
 import { screenSource } from '../../platform/screen/screen_source';
 import { documentStore } from '../../platform/storage/local_document';
+import { type DocumentLike, TralvoNotification } from '../../records/notification';
 
 /** Receives the push messages; the app's root state is the one delegate of the run. */
 export interface FirebaseCloudMessagingDelegate {

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { TralvoNotification } from '../../models/notification';
 import { oneSignalNotification } from '../../platform/push/fake_one_signal';
 import { unavailableOneSignal } from '../../platform/push/one_signal';
 import { documentStore } from '../../platform/storage/local_document';
+import { TralvoNotification } from '../../records/notification';
 import { capturedLinesOfEachTest } from '../../test/capture_lines';
 import { installFakePlatform } from '../../test/install_fake_platform';
 import { OneSignalWapper } from './one_signal_wapper';

@@ -3,11 +3,11 @@ import { kDeviceDocument } from '../../common/config/general';
 import { printLog } from '../../common/constants/print_log';
 import { diagnosticOutput } from '../../common/tools/json_value';
 import { dateTimeText, textForm } from '../../common/tools/text_form';
-import { type DocumentLike, TralvoNotification } from '../../models/notification';
 import { oneSignal, type OneSignalSdk } from '../../platform/push/one_signal';
 import type { PlatformKind } from '../../platform/screen/screen_metrics';
 import { screenSource } from '../../platform/screen/screen_source';
 import { documentStore } from '../../platform/storage/local_document';
+import { type DocumentLike, TralvoNotification } from '../../records/notification';
 
 type OneSignalWrapperOptions = {
   settings?: OneSignalSettings;

@@ -2,7 +2,7 @@ import { Box } from '@mui/material';
 import type { ReactNode } from 'react';
 
 import { variantLabel, variantLayout } from '../../common/config/tables';
-import type { ProductAttribute } from '../../models/product/product_attribute';
+import type { ProductAttribute } from '../../records/product/product_attribute';
 import { BasicSelection } from '../product/product_variant/basic_selection';
 
 /** One attribute's selector as the strategies lay it out: the selector, then a gap of 20. */

@@ -3,9 +3,9 @@ import { amber, red } from '@mui/material/colors';
 
 import { useS } from '../../generated/l10n';
 import { kProductModel } from '../../models/model_tokens';
-import type { Product } from '../../models/product/product';
-import type { ProductVariation } from '../../models/product/product_variation';
 import { useRead } from '../../platform/provider';
+import type { Product } from '../../records/product/product';
+import type { ProductVariation } from '../../records/product/product_variation';
 import { accentColor } from '../common/theme_colors';
 import { availabilityStatus, stockCountText } from './variant_matching';
 

@@ -2,14 +2,14 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { logOutput } from '../../common/constants/print_log';
 import { diagnosticOutput } from '../../common/tools/json_value';
-import type { CartModel } from '../../models/cart/cart_base';
 import { CartModelMagento } from '../../models/cart/cart_model_magento';
-import { Coupon, Coupons } from '../../models/coupon';
+import { isValidWooCoupon } from '../../models/checkout/cart_checkout';
 import { kCartModel, kUserModel } from '../../models/model_tokens';
 import { Navigator } from '../../platform/navigation/navigator';
 import { pageRoute } from '../../platform/navigation/route';
 import type { ProviderToken } from '../../platform/provider';
-import { isValidWooCoupon } from '../../services/cart_checkout';
+import type { CartModel } from '../../records/cart/cart_base';
+import { Coupon, Coupons } from '../../records/coupon';
 import { MagentoApi } from '../../services/magento';
 import { OpencartApi } from '../../services/opencart';
 import { WooCommerce } from '../../services/woo_commerce';

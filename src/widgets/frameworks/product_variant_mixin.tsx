@@ -5,11 +5,11 @@ import type { ReactNode } from 'react';
 import { isBlank } from '../../common/tools/json_value';
 import { S } from '../../generated/l10n';
 import { kCartModel, kProductModel } from '../../models/model_tokens';
-import type { Product } from '../../models/product/product';
-import type { ProductVariation } from '../../models/product/product_variation';
 import type { BuildContext } from '../../platform/build_context';
 import { pageRoute } from '../../platform/navigation/route';
 import { showDialog, showFlash } from '../../platform/overlay/show_overlays';
+import type { Product } from '../../records/product/product';
+import type { ProductVariation } from '../../records/product/product_variation';
 import type {
   AddToCartArgs,
   BuyButtonArgs,

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { type DemoShop, startDemoShop } from '../../../demo-shop/index';
 import { logOutput } from '../../common/constants/print_log';
 import { diagnosticOutput, type JsonMap } from '../../common/tools/json_value';
-import { User } from '../../models/user/user';
+import { User } from '../../records/user/user';
 import { Services } from '../../services/index';
 import type { ProfileChangeArgs } from '../../services/profile_change';
 import { captureConsole } from '../../test/console_capture';

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 
 import type { JsonMap } from '../../common/tools/json_value';
-import { Product } from '../../models/product/product';
-import { Attribute } from '../../models/product/product_attribute';
-import { ProductVariation } from '../../models/product/product_variation';
+import { Product } from '../../records/product/product';
+import { Attribute } from '../../records/product/product_attribute';
+import { ProductVariation } from '../../records/product/product_variation';
 import {
   addToCartDecision,
   buyBlock,

@@ -1,9 +1,9 @@
 import { kCartLimits } from '../../common/config/general';
 import { decodeEntities, type JsonMap } from '../../common/tools/json_value';
 import { textForm } from '../../common/tools/text_form';
-import type { Product } from '../../models/product/product';
-import { Attribute } from '../../models/product/product_attribute';
-import { ProductVariation } from '../../models/product/product_variation';
+import type { Product } from '../../records/product/product';
+import { Attribute } from '../../records/product/product_attribute';
+import { ProductVariation } from '../../records/product/product_variation';
 import type { ChoiceMap, OptionChoices } from '../../services/frameworks';
 
 /**

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 
-import { ProductAttribute } from '../../models/product/product_attribute';
-import { Attribute } from '../../models/product/product_attribute';
-import { ProductVariation } from '../../models/product/product_variation';
+import { ProductAttribute } from '../../records/product/product_attribute';
+import { Attribute } from '../../records/product/product_attribute';
+import { ProductVariation } from '../../records/product/product_variation';
 import { preselectChoice } from './variant_preselection';
 
 function attribute(name: string, options: string[]): ProductAttribute {

@@ -1,5 +1,5 @@
-import type { ProductAttribute } from '../../models/product/product_attribute';
-import type { ProductVariation } from '../../models/product/product_variation';
+import type { ProductAttribute } from '../../records/product/product_attribute';
+import type { ProductVariation } from '../../records/product/product_variation';
 
 /**
  * The choice a product page starts from. With variations, the first one priced as the

@@ -3,11 +3,11 @@ import { startTransition, useEffect, useMemo, useState } from 'react';
 
 import { printLog } from '../../common/constants/print_log';
 import { isJsonMap, type JsonMap } from '../../common/tools/json_value';
-import { lazyPage } from '../../pages/lazy_page';
 import { ErrorView, setErrorViewBuilder } from '../../platform/error_view';
 import { useNearEnd } from '../../platform/scroll/near_end';
 import { useScrollContainer } from '../../platform/scroll/scroll_container';
 import { failureViewBuilder } from '../common/failure_view';
+import { lazyPage } from '../common/lazy_page';
 import { useIsTablet } from '../product/use_is_tablet';
 import { isCarouselDesign } from './banner/banner_rules';
 import { preloadBannerCarousel } from './banner/banner_slider_items';

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
 
 import { eventBus } from '../../common/constants/event_bus';
-import { MainDrawerContext } from '../../routes/main_drawer';
+import { MainDrawerContext } from '../../platform/navigation/main_drawer';
 import { installFakePlatform } from '../../test/install_fake_platform';
 import { HeaderSearch } from './header/header_search';
 import { Logo } from './logo';

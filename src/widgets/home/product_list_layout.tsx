@@ -3,10 +3,10 @@ import { type ReactNode, useId, useRef } from 'react';
 
 import type { JsonMap } from '../../common/tools/json_value';
 import { useS } from '../../generated/l10n';
-import { Product } from '../../models/product/product';
 import { useBuildContext } from '../../platform/build_context';
 import { lazyView } from '../../platform/lazy_view';
 import { type ProviderScope, useProviderScope, useSelect } from '../../platform/provider';
+import { Product } from '../../records/product/product';
 import { Services } from '../../services/index';
 import { FailureView } from '../common/failure_view';
 import { WindowedRow } from '../common/windowed_row';

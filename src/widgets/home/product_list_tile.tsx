@@ -1,6 +1,6 @@
 import { Box } from '@mui/material';
 
-import type { Product } from '../../models/product/product';
+import type { Product } from '../../records/product/product';
 import { SnapPager } from '../common/snap_pager';
 import { ProductItemTileView } from '../product/product_list_tile';
 import { pagesOfThree } from './product_list_sizes';

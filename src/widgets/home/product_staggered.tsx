@@ -1,6 +1,6 @@
 import { Box } from '@mui/material';
 
-import type { Product } from '../../models/product/product';
+import type { Product } from '../../records/product/product';
 import { ProductCard } from '../product/product_card_view';
 import { staggeredTileAt } from './product_list_sizes';
 

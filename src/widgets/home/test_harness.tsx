@@ -3,14 +3,8 @@ import type { ReactNode } from 'react';
 
 import type { JsonMap } from '../../common/tools/json_value';
 import { BlogModel } from '../../models/blogs/blog_model';
-import type { Category } from '../../models/category/category';
+import { setUpBackend } from '../../models/cart_inject';
 import { kBlogModel } from '../../models/model_tokens';
-import { Product } from '../../models/product/product';
-import {
-  kProductModelToken,
-  type ProductListTarget,
-  productsPageBuilder,
-} from '../../models/product/product_list_target';
 import { ChangeNotifier } from '../../platform/change_notifier';
 import { Navigator, type RouteBuilder } from '../../platform/navigation/navigator';
 import { NavigatorView } from '../../platform/navigation/navigator_view';
@@ -18,9 +12,15 @@ import { pageRoute } from '../../platform/navigation/route';
 import { OverlayHost } from '../../platform/overlay/overlay_host';
 import { MultiProvider, provide } from '../../platform/provider';
 import { FakeScreenSource, screenSourceSlot } from '../../platform/screen/screen_source';
+import type { Category } from '../../records/category/category';
+import { Product } from '../../records/product/product';
+import {
+  kProductModelToken,
+  type ProductListTarget,
+  productsPageBuilder,
+} from '../../records/product/product_list_target';
 import { backendFactories } from '../../services/backends';
 import type { BaseServices } from '../../services/base_services';
-import { Services } from '../../services/index';
 import { installFakePlatform } from '../../test/install_fake_platform';
 import { WooWidget } from '../frameworks/woocommerce/index';
 import {
@@ -31,6 +31,7 @@ import {
   kRecentModelToken,
   kWishListModelToken,
 } from '../product/model_tokens';
+import { productDetailBuilder } from '../product/product_detail_target';
 
 /** The recently viewed list, in memory. */
 export class FakeRecentModel extends ChangeNotifier {
@@ -199,7 +200,7 @@ export function installLayoutBackend(
       },
   });
   backendFactories.woo = () => ({ serviceApi: backend, framework: WooWidget.instance() });
-  Services.instance().setAppConfig({ type: 'woo', url: 'http://127.0.0.1:1' });
+  setUpBackend({ type: 'woo', url: 'http://127.0.0.1:1' });
   return { queries, platform };
 }
 
@@ -237,6 +238,7 @@ export function renderWithModels(ui: ReactNode, options: RenderOptions = {}) {
       </ul>
     </section>
   ));
+  productDetailBuilder.install((product) => <h1>{product.name}</h1>);
   const models = {
     recent: new FakeRecentModel(),
     wishList: new FakeWishListModel(),

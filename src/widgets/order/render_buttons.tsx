@@ -2,9 +2,9 @@ import { Box, ButtonBase, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 
 import type { S } from '../../generated/l10n';
-import type { Order } from '../../models/order/order';
+import { isCancelled } from '../../models/checkout/order_actions';
+import type { Order } from '../../records/order/order';
 import type { BaseFrameworks } from '../../services/frameworks';
-import { isCancelled } from '../../services/order_actions';
 
 const RED = '#F44336';
 const BLUE_GREY = '#607D8B';

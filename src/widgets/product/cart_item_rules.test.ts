@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
-import { Product } from '../../models/product/product';
-import { ProductVariation } from '../../models/product/product_variation';
+import { Product } from '../../records/product/product';
+import { ProductVariation } from '../../records/product/product_variation';
 import { cartLineImage, maxQuantityPerLine, quantityLimitOf } from './cart_item_rules';
 
 const productWithStock = (stockQuantity: number | null) =>

@@ -1,6 +1,6 @@
 import { kCartLimits } from '../../common/config/general';
-import type { Product } from '../../models/product/product';
-import type { ProductVariation } from '../../models/product/product_variation';
+import type { Product } from '../../records/product/product';
+import type { ProductVariation } from '../../records/product/product_variation';
 
 /** The most of one line the cart takes: "maxAllowQuantity", or 100 when the limits have none. */
 export function maxQuantityPerLine(

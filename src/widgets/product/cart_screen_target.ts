@@ -6,8 +6,8 @@ import { createSlot } from '../../platform/slot';
 export type CartScreenArgs = { isModal: boolean; isBuyNow: boolean; showChat?: boolean };
 
 /**
- * Builds the cart screen. The cart screens install it at start-up; until then the cart
- * sheet shows the cart's lines under a plain title.
+ * Builds the cart screen. The cart screens install it at start-up, so the widgets that show
+ * the cart need not import them.
  */
 export const cartScreenBuilder =
   createSlot<(args: CartScreenArgs) => ReactNode>('cart screen builder');

@@ -4,8 +4,8 @@ import { alpha, IconButton, useTheme } from '@mui/material';
 import { pink } from '@mui/material/colors';
 
 import { useS } from '../../generated/l10n';
-import type { Product } from '../../models/product/product';
 import { useWatch } from '../../platform/provider';
+import type { Product } from '../../records/product/product';
 import { accentColor } from '../common/theme_colors';
 import { kWishListModelToken } from './model_tokens';
 

@@ -1,5 +1,4 @@
 import type { JsonMap } from '../../common/tools/json_value';
-import type { Category } from '../../models/category/category';
 import {
   kAppModel,
   kCartModel,
@@ -7,9 +6,10 @@ import {
   kRecentModel,
   kWishListModel,
 } from '../../models/model_tokens';
-import type { Product } from '../../models/product/product';
 import type { Listenable } from '../../platform/change_notifier';
 import type { ProviderToken } from '../../platform/provider';
+import type { Category } from '../../records/category/category';
+import type { Product } from '../../records/product/product';
 
 /** The members of the recently viewed list that product lists use. */
 export type RecentProducts = Listenable & {

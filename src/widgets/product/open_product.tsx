@@ -1,10 +1,9 @@
 import { eventBus } from '../../common/constants/event_bus';
 import { kLayoutWeb } from '../../common/constants/layouts';
-import type { Product } from '../../models/product/product';
 import type { BuildContext } from '../../platform/build_context';
-import { lazyView } from '../../platform/lazy_view';
+import { productAddress } from '../../platform/navigation/page_addresses';
 import { pageRoute } from '../../platform/navigation/route';
-import { productAddress } from '../../routes/page_addresses';
+import type { Product } from '../../records/product/product';
 import { kRecentModelToken } from './model_tokens';
 import { productDetailBuilder, routeAwareWrapper } from './product_detail_target';
 
@@ -74,17 +73,8 @@ export function openProductPage(
   );
 }
 
-// Stands in for the product page where none is installed; no first screen needs it.
-const ProductDetailPlaceholder = lazyView(() =>
-  import('./product_detail_placeholder').then((m) => m.ProductDetailPlaceholder),
-);
-
 function productPage(product: Product) {
-  return productDetailBuilder.isInstalled() ? (
-    productDetailBuilder.get()(product)
-  ) : (
-    <ProductDetailPlaceholder product={product} />
-  );
+  return productDetailBuilder.get()(product);
 }
 
 /**

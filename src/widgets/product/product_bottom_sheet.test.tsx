@@ -1,15 +1,17 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 
 import { AnimationController } from '../../platform/animation/animation_controller';
 import { useBuildContext } from '../../platform/build_context';
+import { installCartScreen } from '../../screens/cart/install_cart_screen';
 import { catalogueProducts, renderCatalogue } from '../../test/catalogue_harness';
 import { captureConsole } from '../../test/console_capture';
 import { restoreBackendFactories } from '../../test/fake_backend';
 import { ExpandingBottomSheet } from './product_bottom_sheet';
 
+beforeAll(() => installCartScreen());
 afterEach(restoreBackendFactories);
 
 function Screen() {
@@ -59,7 +61,7 @@ describe('the expanding cart sheet', () => {
     act(() => void view.models.cart.addProductToCart({ product: catalogueProducts(1)[0]! }));
     await userEvent.click(sheet());
     const cart = await screen.findByRole('dialog', { name: 'Shopping cart, 1 item' });
-    expect(within(cart).getByRole('heading', { name: 'My Cart' })).toBeInTheDocument();
+    expect(await within(cart).findByRole('heading', { name: 'My Cart' })).toBeInTheDocument();
     await userEvent.click(within(cart).getByRole('button', { name: 'Close' }));
     await waitFor(() => expect(sheet()).toBeInTheDocument());
   });
@@ -70,7 +72,7 @@ describe('the expanding cart sheet', () => {
     sheet().focus();
     await userEvent.keyboard('{Enter}');
     const cart = await screen.findByRole('dialog', { name: 'Shopping cart, 1 item' });
-    within(cart).getByRole('heading', { name: 'My Cart' });
+    await within(cart).findByRole('heading', { name: 'My Cart' });
     await userEvent.keyboard('{Escape}');
     await waitFor(() => expect(sheet()).toBeInTheDocument());
   });

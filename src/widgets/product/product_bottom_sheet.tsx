@@ -10,7 +10,6 @@ import { useWillPop } from '../../platform/navigation/use_navigator';
 import { Provider, useWatch } from '../../platform/provider';
 import { useMeasuredSize } from '../common/use_measured_size';
 import { cartScreenBuilder } from './cart_screen_target';
-import { CartSheetPlaceholder } from './cart_sheet_placeholder';
 import {
   expandingBottomSheetOf,
   type ExpandingBottomSheetState,
@@ -149,11 +148,7 @@ export function ExpandingBottomSheet({
           {cartVisible ? (
             <Provider token={kExpandingBottomSheet} value={state}>
               <Box sx={{ height: '100%', bgcolor: 'background.default' }}>
-                {cartScreenBuilder.isInstalled() ? (
-                  cartScreenBuilder.get()({ isModal: true, isBuyNow: false })
-                ) : (
-                  <CartSheetPlaceholder />
-                )}
+                {cartScreenBuilder.get()({ isModal: true, isBuyNow: false })}
               </Box>
             </Provider>
           ) : (

@@ -3,8 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 
 import { eventBus } from '../../common/constants/event_bus';
-import { Product } from '../../models/product/product';
 import { ChangeNotifier } from '../../platform/change_notifier';
+import { Product } from '../../records/product/product';
 import { renderWithModels, sampleProducts } from '../home/test_harness';
 import { ProductCard } from './product_card_view';
 import { routeAwareWrapper } from './product_detail_target';

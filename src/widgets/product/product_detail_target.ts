@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
 
-import type { Product } from '../../models/product/product';
 import { createSlot } from '../../platform/slot';
+import type { Product } from '../../records/product/product';
 
 /**
- * Builds the product page for a product. The product page installs it at start-up;
- * until then lists open a plain page that names the product.
+ * Builds the product page for a product. The product page installs it at start-up, so the
+ * lists that open it need not import it.
  */
 export const productDetailBuilder =
   createSlot<(product: Product) => ReactNode>('product page builder');

@@ -3,8 +3,8 @@ import { useMemo, useState } from 'react';
 
 import { printLog } from '../../common/constants/print_log';
 import { useS } from '../../generated/l10n';
-import { Product } from '../../models/product/product';
 import { useScreenMetrics } from '../../platform/screen/use_screen_metrics';
+import { Product } from '../../records/product/product';
 import { FailureView, RefreshFailedNote } from '../common/failure_view';
 import { MasonryColumns } from '../common/masonry_columns';
 import { RefreshableList } from '../common/refreshable_list';

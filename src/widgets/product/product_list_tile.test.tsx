@@ -2,7 +2,7 @@ import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 
-import type { Product } from '../../models/product/product';
+import type { Product } from '../../records/product/product';
 import { renderWithModels, sampleProducts } from '../home/test_harness';
 import { ProductItemTileView } from './product_list_tile';
 

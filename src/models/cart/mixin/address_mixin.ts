@@ -2,10 +2,10 @@ import { kCheckoutSettings, kStorageKeys } from '../../../common/config/general'
 import { isJsonMap, printDiagnostic } from '../../../common/tools/json_value';
 import { textForm, tryParseDouble } from '../../../common/tools/text_form';
 import { documentStore } from '../../../platform/storage/local_document';
-import { Address } from '../../address';
-import type { ShippingMethod } from '../../shipping_method';
-import { readStoredUser } from '../../user/stored_user';
-import type { User } from '../../user/user';
+import { Address } from '../../../records/address';
+import type { ShippingMethod } from '../../../records/shipping_method';
+import { readStoredUser } from '../../../records/user/stored_user';
+import type { User } from '../../../records/user/user';
 import type { CartState } from './cart_state';
 import { kCartDocument } from './local_mixin';
 

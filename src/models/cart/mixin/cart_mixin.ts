@@ -1,9 +1,9 @@
 import { printDiagnostic } from '../../../common/tools/json_value';
 import { textForm } from '../../../common/tools/text_form';
 import { priceAmount, Tools } from '../../../common/tools/tools';
-import type { PaymentMethod } from '../../payment_method';
-import { Product } from '../../product/product';
-import type { ProductVariation } from '../../product/product_variation';
+import type { PaymentMethod } from '../../../records/payment_method';
+import { Product } from '../../../records/product/product';
+import type { ProductVariation } from '../../../records/product/product_variation';
 import type { QuantityMessages } from '../cart_texts';
 import type { CartState } from './cart_state';
 

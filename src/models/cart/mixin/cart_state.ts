@@ -1,12 +1,12 @@
 import { ChangeNotifier } from '../../../platform/change_notifier';
-import type { Address } from '../../address';
-import type { Coupon } from '../../coupon';
-import type { PaymentMethod } from '../../payment_method';
-import type { Product } from '../../product/product';
-import type { ProductVariation } from '../../product/product_variation';
-import type { ShippingMethod } from '../../shipping_method';
-import type { AddProductToCartArgs, CartOptions } from '../cart_base';
-import type { ShopTotals } from '../shop_totals';
+import type { Address } from '../../../records/address';
+import type { AddProductToCartArgs, CartOptions } from '../../../records/cart/cart_base';
+import type { ShopTotals } from '../../../records/cart/shop_totals';
+import type { Coupon } from '../../../records/coupon';
+import type { PaymentMethod } from '../../../records/payment_method';
+import type { Product } from '../../../records/product/product';
+import type { ProductVariation } from '../../../records/product/product_variation';
+import type { ShippingMethod } from '../../../records/shipping_method';
 
 /**
  * The state every cart carries, whatever its back end: each part's fields, grouped by the

@@ -1,6 +1,6 @@
 import { doubleText } from '../../../common/tools/text_form';
 import { Tools } from '../../../common/tools/tools';
-import type { Coupon } from '../../coupon';
+import type { Coupon } from '../../../records/coupon';
 import type { CartState } from './cart_state';
 
 /**

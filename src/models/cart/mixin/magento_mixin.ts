@@ -1,5 +1,5 @@
-import type { Product } from '../../product/product';
-import type { ProductVariation } from '../../product/product_variation';
+import type { Product } from '../../../records/product/product';
+import type { ProductVariation } from '../../../records/product/product_variation';
 import type { CartMixin } from './cart_mixin';
 import type { CartState } from './cart_state';
 import { couponDiscount, type CouponMixin, couponText } from './coupon_mixin';

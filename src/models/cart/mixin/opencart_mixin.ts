@@ -1,5 +1,5 @@
 import { priceAmount } from '../../../common/tools/tools';
-import type { CartOptions } from '../cart_base';
+import type { CartOptions } from '../../../records/cart/cart_base';
 import type { CartMixin } from './cart_mixin';
 import type { CartState } from './cart_state';
 

@@ -1,5 +1,5 @@
 import { textForm } from '../../../common/tools/text_form';
-import type { Product } from '../../product/product';
+import type { Product } from '../../../records/product/product';
 import type { CartMixin } from './cart_mixin';
 import type { CartState } from './cart_state';
 import { couponDiscount, type CouponMixin, couponText } from './coupon_mixin';

@@ -2,11 +2,11 @@ import { alpha, Box, useTheme } from '@mui/material';
 import { useState } from 'react';
 
 import { kProductModel } from '../../../models/model_tokens';
-import type { Product } from '../../../models/product/product';
 import { ProductModel } from '../../../models/product/product_model';
 import { useBuildContext } from '../../../platform/build_context';
 import { Provider } from '../../../platform/provider';
 import { useScreenMetrics } from '../../../platform/screen/use_screen_metrics';
+import type { Product } from '../../../records/product/product';
 import { SlidingSheet } from '../../../widgets/common/sliding_sheet';
 import { showDetailMenu } from '../detail_menu';
 import { CloseButton, MoreButton } from '../page_buttons';

@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 
 import { kFeatureSettings } from '../../../common/config/general';
 import { kBlogLayout } from '../../../common/constants/layouts';
-import type { BlogNews } from '../../../models/blogs/blog_news';
+import type { BlogNews } from '../../../records/blogs/blog_news';
 import { DetailPageView } from '../detail_page_view';
 import { FullImageType } from './detailed_blog_fullsize_image';
 import { OneQuarterImageType } from './detailed_blog_quarter_image';

@@ -1,4 +1,4 @@
-import type { BlogNews } from '../../../models/blogs/blog_news';
+import type { BlogNews } from '../../../records/blogs/blog_news';
 import { FullImageLook } from '../full_image_look';
 import { lookPostOfNews } from '../look_post';
 

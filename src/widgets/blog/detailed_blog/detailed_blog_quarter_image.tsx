@@ -1,4 +1,4 @@
-import type { BlogNews } from '../../../models/blogs/blog_news';
+import type { BlogNews } from '../../../records/blogs/blog_news';
 import { lookPostOfNews } from '../look_post';
 import { QuarterImageLook } from '../quarter_image_look';
 

@@ -1,9 +1,9 @@
 import { Box, Typography } from '@mui/material';
 
 import { variantLabel } from '../../../common/config/tables';
-import type { Product } from '../../../models/product/product';
-import type { ProductVariation } from '../../../models/product/product_variation';
 import { useLocale } from '../../../platform/build_context';
+import type { Product } from '../../../records/product/product';
+import type { ProductVariation } from '../../../records/product/product_variation';
 import { labelOfValue } from './magento_variant_mixin';
 
 type ConfigurableChoiceViewProps = { product: Product; variation: ProductVariation };

@@ -1,6 +1,6 @@
 import { Box, Typography } from '@mui/material';
 
-import type { Product } from '../../../models/product/product';
+import type { Product } from '../../../records/product/product';
 import { chosenOptionText } from './chosen_option_text';
 
 type CustomOptionsViewProps = { product: Product };

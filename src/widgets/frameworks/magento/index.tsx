@@ -1,32 +1,32 @@
 import type { ReactNode } from 'react';
 
 import { Tools } from '../../../common/tools/tools';
-import type { Address } from '../../../models/address';
-import type { Country, State } from '../../../models/country';
-import type { Order } from '../../../models/order/order';
-import { Product } from '../../../models/product/product';
-import type { ProductVariation } from '../../../models/product/product_variation';
-import { lazyPage } from '../../../pages/lazy_page';
+import { applyMagentoCoupon, checkoutOnMagento } from '../../../models/checkout/cart_checkout';
+import {
+  loadShippingMethodsLater,
+  storedMagentoCountries,
+} from '../../../models/checkout/checkout_lists';
+import { cancelOrderThrough } from '../../../models/checkout/order_actions';
 import type { BuildContext } from '../../../platform/build_context';
 import { pageRoute } from '../../../platform/navigation/route';
 import type { PaymentWindow } from '../../../platform/web_view/payment_window';
-import {
-  applyMagentoCoupon,
-  type CartContext,
-  type CheckoutCallbacks,
-  checkoutOnMagento,
-  type CouponCallbacks,
-} from '../../../services/cart_checkout';
-import {
-  loadShippingMethodsLater,
-  type ModelReader,
-  storedMagentoCountries,
-} from '../../../services/checkout_lists';
-import type { BaseFrameworks } from '../../../services/frameworks';
+import type { Address } from '../../../records/address';
+import type { Country, State } from '../../../records/country';
+import type { Order } from '../../../records/order/order';
+import { Product } from '../../../records/product/product';
+import type { ProductVariation } from '../../../records/product/product_variation';
+import type {
+  BaseFrameworks,
+  CartContext,
+  CheckoutCallbacks,
+  CouponCallbacks,
+  ModelReader,
+  OrderButtons,
+} from '../../../services/frameworks';
 import { MagentoApi } from '../../../services/magento';
-import { cancelOrderThrough, type OrderButtons } from '../../../services/order_actions';
 import type { ProfileChangeArgs } from '../../../services/profile_change';
 import { magentoStartupWork } from '../../../services/startup_work';
+import { lazyPage } from '../../common/lazy_page';
 import { kMagentoProfileRules, sendProfileThroughShop } from '../profile_parts';
 import { ConfigurableChoiceView } from './configurable_choice_view';
 import { CustomOptionsView } from './custom_options_view';

@@ -2,15 +2,15 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
+import { Config } from '../../../common/config/config';
 import { CartModelMagento } from '../../../models/cart/cart_model_magento';
-import { Order } from '../../../models/order/order';
-import { PaymentMethod } from '../../../models/payment_method';
 import { type BuildContext, useBuildContext } from '../../../platform/build_context';
 import { shopPagePath } from '../../../platform/http/upstream';
 import type { FakePaymentWindow } from '../../../platform/web_view/fake_payment_window';
 import { paymentWindows } from '../../../platform/web_view/payment_window';
 import { pageBase } from '../../../platform/web_view/web_link';
-import { Config } from '../../../services/config';
+import { Order } from '../../../records/order/order';
+import { PaymentMethod } from '../../../records/payment_method';
 import { renderProductPage } from '../../../test/product_page_harness';
 import { MagentoWidget } from './index';
 import { MagentoPayment } from './magento_payment';

@@ -1,18 +1,15 @@
 import { useEffect, useRef, useState } from 'react';
 
+import { Config } from '../../../common/config/config';
 import { useS } from '../../../generated/l10n';
 import { kCartModel } from '../../../models/model_tokens';
-import type { Order } from '../../../models/order/order';
 import { useRead } from '../../../platform/provider';
 import type { PaymentWindow } from '../../../platform/web_view/payment_window';
 import { shopAddressOf, shopPageAddress } from '../../../platform/web_view/shop_page';
 import { pageBase } from '../../../platform/web_view/web_link';
-import {
-  PaymentWindowPage,
-  usePaymentWindowStart,
-} from '../../../screens/checkout/payment_window_page';
-import { PaymentWindowWatch } from '../../../screens/checkout/payment_window_watch';
-import { Config } from '../../../services/config';
+import type { Order } from '../../../records/order/order';
+import { PaymentWindowPage, usePaymentWindowStart } from '../../checkout/payment_window_page';
+import { PaymentWindowWatch } from '../../checkout/payment_window_watch';
 import { isPaidNotice, magentoPaymentUrl } from './magento_payment_rules';
 
 type MagentoPaymentProps = {

@@ -1,5 +1,5 @@
 import { textForm } from '../../../common/tools/text_form';
-import { queryValue } from '../../../services/helper/request_values';
+import { queryValue } from '../../../platform/http/request_values';
 
 /** The hosted method paid on the shop's Sadad page; every other one goes to its request page. */
 export const kSadadMethodId = 'HyperPay_SadadPayware';

@@ -3,10 +3,10 @@ import type { ReactNode } from 'react';
 import { isJsonMap, type JsonMap } from '../../../common/tools/json_value';
 import { textForm } from '../../../common/tools/text_form';
 import { kAppModel, kProductModel } from '../../../models/model_tokens';
-import type { Product } from '../../../models/product/product';
-import type { ProductAttribute } from '../../../models/product/product_attribute';
-import type { ProductVariation } from '../../../models/product/product_variation';
 import type { BuildContext } from '../../../platform/build_context';
+import type { Product } from '../../../records/product/product';
+import type { ProductAttribute } from '../../../records/product/product_attribute';
+import type { ProductVariation } from '../../../records/product/product_variation';
 import type {
   AttributeWidgetArgs,
   BuyButtonArgs,

@@ -4,10 +4,10 @@ import { afterEach, describe, expect, it } from 'vitest';
 
 import type { JsonMap } from '../../../common/tools/json_value';
 import { CartModelMagento } from '../../../models/cart/cart_model_magento';
-import { Product } from '../../../models/product/product';
-import { Attribute, ProductAttribute } from '../../../models/product/product_attribute';
-import { ProductVariation } from '../../../models/product/product_variation';
 import { HttpRequestError } from '../../../platform/http/http_client';
+import { Product } from '../../../records/product/product';
+import { Attribute, ProductAttribute } from '../../../records/product/product_attribute';
+import { ProductVariation } from '../../../records/product/product_variation';
 import { Detail } from '../../../screens/detail/index';
 import { installFakeBackend, restoreBackendFactories } from '../../../test/fake_backend';
 import { renderProductPage } from '../../../test/product_page_harness';

@@ -1,27 +1,28 @@
 import type { ReactNode } from 'react';
 
 import { Tools } from '../../../common/tools/tools';
-import type { Address } from '../../../models/address';
-import type { Country, State } from '../../../models/country';
-import type { Order } from '../../../models/order/order';
-import { Product } from '../../../models/product/product';
-import type { ProductVariation } from '../../../models/product/product_variation';
-import {
-  applyListedCoupon,
-  type CartContext,
-  type CheckoutCallbacks,
-  checkoutOnOpencart,
-  type CouponCallbacks,
-} from '../../../services/cart_checkout';
+import { applyListedCoupon, checkoutOnOpencart } from '../../../models/checkout/cart_checkout';
 import {
   configuredCountries,
   configuredStates,
   loadShippingMethodsLater,
-  type ModelReader,
-} from '../../../services/checkout_lists';
-import type { BaseFrameworks, ShopPaymentPage } from '../../../services/frameworks';
+} from '../../../models/checkout/checkout_lists';
+import { cancelOrderThrough } from '../../../models/checkout/order_actions';
+import type { Address } from '../../../records/address';
+import type { Country, State } from '../../../records/country';
+import type { Order } from '../../../records/order/order';
+import { Product } from '../../../records/product/product';
+import type { ProductVariation } from '../../../records/product/product_variation';
+import type {
+  BaseFrameworks,
+  CartContext,
+  CheckoutCallbacks,
+  CouponCallbacks,
+  ModelReader,
+  OrderButtons,
+  ShopPaymentPage,
+} from '../../../services/frameworks';
 import { OpencartApi } from '../../../services/opencart';
-import { cancelOrderThrough, type OrderButtons } from '../../../services/order_actions';
 import type { ProfileChangeArgs } from '../../../services/profile_change';
 import { CustomOptionsView } from '../magento/custom_options_view';
 import { kPlainProfileRules, sendProfileThroughShop } from '../profile_parts';

@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 
 import type { JsonMap } from '../../../common/tools/json_value';
 import { doubleText, textForm, tryParseDouble } from '../../../common/tools/text_form';
-import type { Product } from '../../../models/product/product';
-import type { ProductVariation } from '../../../models/product/product_variation';
+import type { Product } from '../../../records/product/product';
+import type { ProductVariation } from '../../../records/product/product_variation';
 import type {
   AddToCartArgs,
   AttributeWidgetArgs,

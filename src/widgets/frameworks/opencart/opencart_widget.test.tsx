@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 
 import type { JsonMap } from '../../../common/tools/json_value';
 import { CartModelOpencart } from '../../../models/cart/cart_model_opencart';
-import { Product } from '../../../models/product/product';
+import { Product } from '../../../records/product/product';
 import { Detail } from '../../../screens/detail/index';
 import { OpencartApi } from '../../../services/opencart';
 import { renderProductPage } from '../../../test/product_page_harness';

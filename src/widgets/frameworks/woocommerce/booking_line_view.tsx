@@ -1,8 +1,8 @@
 import { Box, Typography } from '@mui/material';
 
 import { useS } from '../../../generated/l10n';
-import { type BookingChoice, bookingDayText } from '../../../models/product/booking_choice';
 import { useLocale } from '../../../platform/build_context';
+import { type BookingChoice, bookingDayText } from '../../../records/product/booking_choice';
 import { Bdi } from '../../common/bdi';
 
 type BookingLineViewProps = { booking: BookingChoice };

@@ -3,29 +3,29 @@ import type { ReactNode } from 'react';
 import { kCheckoutSettings } from '../../../common/config/general';
 import type { JsonMap } from '../../../common/tools/json_value';
 import { Tools } from '../../../common/tools/tools';
-import type { Address } from '../../../models/address';
-import type { Country, State } from '../../../models/country';
-import type { Order } from '../../../models/order/order';
-import { bookingOf } from '../../../models/product/booking_choice';
-import { Product } from '../../../models/product/product';
-import type { ProductVariation } from '../../../models/product/product_variation';
-import {
-  applyListedCoupon,
-  type CartContext,
-  type CheckoutCallbacks,
-  type CheckoutContext,
-  type CouponCallbacks,
-  isValidWooCoupon,
-} from '../../../services/cart_checkout';
+import { applyListedCoupon, isValidWooCoupon } from '../../../models/checkout/cart_checkout';
 import {
   configuredCountries,
   configuredStates,
   loadShippingMethodsLater,
-  type ModelReader,
-} from '../../../services/checkout_lists';
-import type { BaseFrameworks } from '../../../services/frameworks';
+} from '../../../models/checkout/checkout_lists';
+import { cancelOrderThrough } from '../../../models/checkout/order_actions';
+import type { Address } from '../../../records/address';
+import type { Country, State } from '../../../records/country';
+import type { Order } from '../../../records/order/order';
+import { bookingOf } from '../../../records/product/booking_choice';
+import { Product } from '../../../records/product/product';
+import type { ProductVariation } from '../../../records/product/product_variation';
+import type {
+  BaseFrameworks,
+  CartContext,
+  CheckoutCallbacks,
+  CheckoutContext,
+  CouponCallbacks,
+  ModelReader,
+  OrderButtons,
+} from '../../../services/frameworks';
 import { Services } from '../../../services/index';
-import { cancelOrderThrough, type OrderButtons } from '../../../services/order_actions';
 import type { ProfileChangeArgs } from '../../../services/profile_change';
 import { wooStartupWork } from '../../../services/startup_work';
 import { kPlainProfileRules, sendProfileThroughShop } from '../profile_parts';

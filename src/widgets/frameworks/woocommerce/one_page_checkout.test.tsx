@@ -3,10 +3,10 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 
 import { CartModelWoo } from '../../../models/cart/cart_model_woo';
-import { Product } from '../../../models/product/product';
 import { type BuildContext, useBuildContext } from '../../../platform/build_context';
 import { FakeWebViewPlatform } from '../../../platform/web_view/fake_web_view';
 import { webViewPlatform } from '../../../platform/web_view/web_view_platform';
+import { Product } from '../../../records/product/product';
 import { installFakeBackend, restoreBackendFactories } from '../../../test/fake_backend';
 import { renderProductPage } from '../../../test/product_page_harness';
 import { runWebCheckout } from './one_page_checkout';

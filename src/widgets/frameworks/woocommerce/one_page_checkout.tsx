@@ -1,17 +1,17 @@
 import { useEffect, useRef, useState } from 'react';
 
+import { Config } from '../../../common/config/config';
 import { textForm } from '../../../common/tools/text_form';
 import { useS } from '../../../generated/l10n';
 import { kCartModel } from '../../../models/model_tokens';
-import { Order } from '../../../models/order/order';
 import { pageRoute } from '../../../platform/navigation/route';
 import { useRoute } from '../../../platform/navigation/use_navigator';
 import { shopPageAddress } from '../../../platform/web_view/shop_page';
 import { pageBase } from '../../../platform/web_view/web_link';
-import { WebviewCheckoutSuccess } from '../../../screens/checkout/webview_checkout_success';
-import type { CheckoutCallbacks, CheckoutContext } from '../../../services/cart_checkout';
-import { Config } from '../../../services/config';
+import { Order } from '../../../records/order/order';
+import type { CheckoutCallbacks, CheckoutContext } from '../../../services/frameworks';
 import { Services } from '../../../services/index';
+import { WebviewCheckoutSuccess } from '../../checkout/webview_checkout_success';
 import { WebView } from '../../common/webview';
 import { orderReceivedNumber, webCheckoutAddress, webCheckoutBody } from './web_checkout_rules';
 

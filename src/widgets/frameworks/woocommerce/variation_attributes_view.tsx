@@ -1,7 +1,7 @@
 import { Box, Typography } from '@mui/material';
 
 import { colorCodeOf } from '../../../common/config/color_names';
-import type { ProductVariation } from '../../../models/product/product_variation';
+import type { ProductVariation } from '../../../records/product/product_variation';
 import { selectionHeading } from '../../product/product_variant/selection_heading';
 
 type VariationAttributesViewProps = { variation: ProductVariation };

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 
 import { kCartModel } from '../../../models/model_tokens';
-import { PaymentMethod } from '../../../models/payment_method';
 import type { ProviderToken } from '../../../platform/provider';
+import { PaymentMethod } from '../../../records/payment_method';
 import { TestCart } from '../../../test/test_cart';
 import { wooSuite } from '../../../test/woo_backend';
 import { orderReceivedNumber, webCheckoutAddress, webCheckoutBody } from './web_checkout_rules';

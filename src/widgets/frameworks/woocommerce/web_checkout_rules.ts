@@ -1,9 +1,9 @@
 import type { JsonMap } from '../../../common/tools/json_value';
 import { kCartModel, kUserModel } from '../../../models/model_tokens';
-import { Order } from '../../../models/order/order';
 import { shopAddressOf } from '../../../platform/web_view/shop_page';
 import { pageBase, safeWebLink } from '../../../platform/web_view/web_link';
-import type { CartContext } from '../../../services/cart_checkout';
+import { Order } from '../../../records/order/order';
+import type { CartContext } from '../../../services/frameworks';
 
 /** The shop's web checkout as the app opens it: the plug-in's page under the shop's checkout path. */
 export function webCheckoutAddress(answer: string): string {

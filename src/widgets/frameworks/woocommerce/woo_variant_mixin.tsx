@@ -2,9 +2,9 @@ import type { ReactNode } from 'react';
 
 import { textForm } from '../../../common/tools/text_form';
 import { kAppModel, kProductModel } from '../../../models/model_tokens';
-import type { Product } from '../../../models/product/product';
-import type { ProductVariation } from '../../../models/product/product_variation';
 import type { BuildContext } from '../../../platform/build_context';
+import type { Product } from '../../../records/product/product';
+import type { ProductVariation } from '../../../records/product/product_variation';
 import type {
   AttributeWidgetArgs,
   BuyButtonArgs,

@@ -3,8 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 
 import type { JsonMap } from '../../../common/tools/json_value';
+import { MainTabControlDelegate } from '../../../platform/navigation/main_tab_control_delegate';
 import { FakeUrlLauncher, urlLauncherSlot } from '../../../platform/url_launcher/url_launcher';
-import { MainTabControlDelegate } from '../../../routes/main_tab_control_delegate';
 import {
   installLayoutBackend,
   renderWithModels,

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import type { JsonMap } from '../../../common/tools/json_value';
-import { Product } from '../../../models/product/product';
+import { Product } from '../../../records/product/product';
 import {
   bannerTapActions,
   bannerTick,

@@ -1,6 +1,6 @@
 import type { JsonMap } from '../../../common/tools/json_value';
 import { textForm } from '../../../common/tools/text_form';
-import type { Product } from '../../../models/product/product';
+import type { Product } from '../../../records/product/product';
 import { halfScreenWidth, numberAt } from '../block_values';
 
 /**

@@ -2,10 +2,10 @@ import { Box, ButtonBase, Typography, useTheme } from '@mui/material';
 
 import { kLayoutWeb } from '../../../common/constants/layouts';
 import { isJsonMap, type JsonMap } from '../../../common/tools/json_value';
-import { Product } from '../../../models/product/product';
 import { useBuildContext } from '../../../platform/build_context';
 import { useWatch } from '../../../platform/provider';
 import { useScreenMetrics } from '../../../platform/screen/use_screen_metrics';
+import { Product } from '../../../records/product/product';
 import { silhouetteMask } from '../../common/css_mask';
 import { accentColor } from '../../common/theme_colors';
 import { acrossColumns, compactWidth } from '../../layout/compact_width';

@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 
-import { Category } from '../../../models/category/category';
+import { Category } from '../../../records/category/category';
 import { renderWithModels } from '../test_harness';
 import { CategoryIcons } from './category_icon_items';
 import { CategoryImages } from './category_image_items';

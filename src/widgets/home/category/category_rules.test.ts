@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { Category } from '../../../models/category/category';
+import { Category } from '../../../records/category/category';
 import {
   gradientColors,
   gridColumns,

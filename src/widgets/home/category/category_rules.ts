@@ -1,8 +1,8 @@
 import { HexColor } from '../../../common/tools/hex_color';
 import type { JsonMap } from '../../../common/tools/json_value';
 import { textForm } from '../../../common/tools/text_form';
-import type { Category } from '../../../models/category/category';
-import { Product } from '../../../models/product/product';
+import type { Category } from '../../../records/category/category';
+import { Product } from '../../../records/product/product';
 import { halfScreenWidth, numberAt } from '../block_values';
 
 /**

@@ -2,8 +2,8 @@ import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 
-import { Blog } from '../../../models/blogs/blog';
 import { BlogModel } from '../../../models/blogs/blog_model';
+import { Blog } from '../../../records/blogs/blog';
 import { DynamicLayout } from '../dynamic_layout';
 import { renderWithModels } from '../test_harness';
 

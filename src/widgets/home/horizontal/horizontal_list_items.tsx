@@ -1,9 +1,9 @@
 import { Box } from '@mui/material';
 
 import type { JsonMap } from '../../../common/tools/json_value';
-import { Product } from '../../../models/product/product';
 import { useProviderScope } from '../../../platform/provider';
 import { useScreenMetrics } from '../../../platform/screen/use_screen_metrics';
+import { Product } from '../../../records/product/product';
 import { SideScrollRow } from '../../common/side_scroll_row';
 import { compactWidth } from '../../layout/compact_width';
 import { kAppModelToken } from '../../product/model_tokens';

@@ -5,8 +5,8 @@ import { IconButton, Tooltip } from '@mui/material';
 import type { ReactNode } from 'react';
 
 import { S } from '../../../generated/l10n';
-import { lazyPage } from '../../../pages/lazy_page';
 import type { BuildContext } from '../../../platform/build_context';
+import { lazyPage } from '../../common/lazy_page';
 import { mirrorInRtl } from '../../common/mirror_in_rtl';
 import { SearchCustomDelegate } from './search_delegate';
 

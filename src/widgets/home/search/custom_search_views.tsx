@@ -4,10 +4,10 @@ import { useEffect, useState } from 'react';
 import { kLoadingWidget } from '../../../common/constants/loading';
 import { useS } from '../../../generated/l10n';
 import { kAppModel, kSearchModel } from '../../../models/model_tokens';
-import type { Product } from '../../../models/product/product';
 import { useRead } from '../../../platform/provider';
-import { RecentSearches } from '../../../screens/search/widgets/recent/recent_searches';
+import type { Product } from '../../../records/product/product';
 import { FailureView } from '../../common/failure_view';
+import { RecentSearches } from '../../search/recent/recent_searches';
 import { SimpleListType, SimpleListView } from '../vertical/simple_list_view';
 import type { SearchCustomDelegate } from './search_delegate';
 

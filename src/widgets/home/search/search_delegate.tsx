@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 
-import { lazyPage } from '../../../pages/lazy_page';
 import type { BuildContext } from '../../../platform/build_context';
 import { ChangeNotifier } from '../../../platform/change_notifier';
 import type { Navigator } from '../../../platform/navigation/navigator';
 import { pageRoute, type Route } from '../../../platform/navigation/route';
+import { lazyPage } from '../../common/lazy_page';
 
 /** What the body of the search page shows. */
 export type SearchBody = 'suggestions' | 'results';

@@ -2,10 +2,10 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 
-import { FilterTag } from '../../../models/filter_tag';
-import type { Product } from '../../../models/product/product';
 import { useBuildContext } from '../../../platform/build_context';
 import { pageRoute } from '../../../platform/navigation/route';
+import { FilterTag } from '../../../records/filter_tag';
+import type { Product } from '../../../records/product/product';
 import type { SearchProductsArgs } from '../../../services/base_services';
 import {
   type CatalogueModels,

@@ -15,14 +15,11 @@ import { useS } from '../../../generated/l10n';
 import { kAppModel, kSearchModel } from '../../../models/model_tokens';
 import type { FilterChoice } from '../../../models/search_model';
 import { useBuildContext } from '../../../platform/build_context';
+import { searchAddress } from '../../../platform/navigation/page_addresses';
 import { usePageAddress } from '../../../platform/navigation/use_navigator';
 import { useListenable, useRead } from '../../../platform/provider';
-import { searchAddress } from '../../../routes/page_addresses';
-import { SearchFilter } from '../../../screens/search/widgets/filters/search_filter';
-import {
-  searchSuggestionsOf,
-  suggestionsFor,
-} from '../../../screens/search/widgets/search_suggestions';
+import { SearchFilter } from '../../search/filters/search_filter';
+import { searchSuggestionsOf, suggestionsFor } from '../../search/search_suggestions';
 import type { SearchCustomDelegate } from './search_delegate';
 
 type SearchPageProps = { delegate: SearchCustomDelegate };

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { Product } from '../../../models/product/product';
+import { Product } from '../../../records/product/product';
 import { MasonryPages } from './masonry_pages';
 
 function products(from: number, count: number): Product[] {

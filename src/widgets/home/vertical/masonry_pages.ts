@@ -1,6 +1,6 @@
 import type { JsonMap } from '../../../common/tools/json_value';
-import type { Product } from '../../../models/product/product';
 import { ChangeNotifier } from '../../../platform/change_notifier';
+import type { Product } from '../../../records/product/product';
 
 /** The page size the masonry grid asks for. */
 export const kMasonryPageSize = 10;

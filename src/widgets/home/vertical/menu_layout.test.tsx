@@ -2,8 +2,8 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 
-import { Category } from '../../../models/category/category';
-import type { Product } from '../../../models/product/product';
+import { Category } from '../../../records/category/category';
+import type { Product } from '../../../records/product/product';
 import type { ProductsByCategoryArgs } from '../../../services/base_services';
 import {
   installLayoutBackend,

@@ -1,4 +1,4 @@
-import type { Category } from '../../../models/category/category';
+import type { Category } from '../../../records/category/category';
 
 /**
  * The entries of the menu's category strip: for each top-level category (parent "0"), in

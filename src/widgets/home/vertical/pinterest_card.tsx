@@ -3,8 +3,8 @@ import type { ReactNode } from 'react';
 
 import { kFeatureSettings } from '../../../common/config/general';
 import { kSize, Tools } from '../../../common/tools/tools';
-import type { Product } from '../../../models/product/product';
 import { useBuildContext } from '../../../platform/build_context';
+import type { Product } from '../../../records/product/product';
 import { SmoothStarRating } from '../../common/smooth_star_rating';
 import { accentColor } from '../../common/theme_colors';
 import { openProduct } from '../../product/open_product';

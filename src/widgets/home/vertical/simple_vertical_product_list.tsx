@@ -2,9 +2,9 @@ import { Box } from '@mui/material';
 import { useId } from 'react';
 
 import type { JsonMap } from '../../../common/tools/json_value';
-import { Product } from '../../../models/product/product';
 import { useBuildContext } from '../../../platform/build_context';
 import { useProviderScope } from '../../../platform/provider';
+import { Product } from '../../../records/product/product';
 import { kAppModelToken } from '../../product/model_tokens';
 import { HeaderView } from '../header/header_view';
 import { fetchProductRow, RowFailure } from '../product_list_layout';

@@ -2,8 +2,8 @@ import { Box } from '@mui/material';
 import { useId } from 'react';
 
 import type { JsonMap } from '../../../common/tools/json_value';
-import { Product } from '../../../models/product/product';
 import { useBuildContext } from '../../../platform/build_context';
+import { Product } from '../../../records/product/product';
 import { HeaderView } from '../header/header_view';
 import { showListContext } from '../show_list_context';
 import { MenuLayout } from './menu_layout';
