@@ -21,8 +21,8 @@ const PLATFORM_GLOBALS = [
 // check (scripts/folder_cycles.ts, run by lint) sees import() too, which this rule does not.
 const LAYERS = [
   'common',
-  'generated',
   'platform',
+  'generated',
   'records',
   'services',
   'models',
@@ -30,16 +30,8 @@ const LAYERS = [
   'screens',
   'shell',
 ];
-// Upward imports still made, until their pieces move down or are handed in from above.
-const STILL_UPWARD = {
-  common: ['platform', 'records'],
-  generated: ['platform'],
-};
-
 const layerRules = LAYERS.map((layer) => {
-  const above = LAYERS.slice(LAYERS.indexOf(layer) + 1).filter(
-    (folder) => !(STILL_UPWARD[layer] ?? []).includes(folder),
-  );
+  const above = LAYERS.slice(LAYERS.indexOf(layer) + 1);
   return {
     files: [`src/${layer}/**`],
     ignores: ['src/**/*.test.{ts,tsx}'],

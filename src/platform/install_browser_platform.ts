@@ -1,4 +1,5 @@
 import { firebaseSignInProblem, kFirebaseSignInSettings } from '../common/config/sign_in_settings';
+import { namedReferenceDecoderSlot } from '../common/tools/html_entities';
 import { adSdks } from './ads/ad_sdk';
 import { browserAdSdks } from './ads/browser_ad_sdk';
 import { assetsSlot, browserAssets } from './assets/assets';
@@ -13,7 +14,7 @@ import { signInServicesSlot } from './sign_in/sign_in';
 import { browserCredentialStore, credentialStoreSlot } from './storage/credential_store';
 import { browserDocumentStore, documentStoreSlot } from './storage/local_document';
 import { browserPreferences, preferencesSlot } from './storage/preferences';
-import { browserNamedReferenceDecoder, namedReferenceDecoderSlot } from './text/named_references';
+import { browserNamedReferenceDecoder } from './text/named_references';
 import { browserUrlLauncher, urlLauncherSlot } from './url_launcher/url_launcher';
 import { browserVisibilityDetector, visibilityDetectorSlot } from './visibility/visibility';
 import { browserPaymentWindows } from './web_view/browser_payment_window';

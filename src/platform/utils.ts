@@ -1,4 +1,3 @@
-import type { LanguageCode } from '../generated/intl/messages_all';
 import { assets } from './assets/assets';
 import { blurFocusedElement, setStatusBarLightForeground } from './device_chrome';
 
@@ -37,10 +36,10 @@ export type LanguageMessages = Readonly<Record<LanguageMessageKey, string>>;
 /** Reads an asset as text; the installed asset bundle's loadString by default. */
 export type AssetTextLoader = (path: string) => Promise<string>;
 
-// Menu order; each code is one of the registry's languages.
+// Menu order; each code is one of the message tables' languages (a test holds them to it).
 const LANGUAGES: ReadonlyArray<
   Omit<LanguageEntry, 'name' | 'code'> & {
-    code: LanguageCode;
+    code: string;
     message: LanguageMessageKey;
     defaultName: string;
   }

@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 
 import type { JsonMap } from '../common/tools/json_value';
+import { createSlot } from '../common/tools/slot';
 import type { BuildContext } from '../platform/build_context';
 import type { Navigator } from '../platform/navigation/navigator';
 import type { ProviderToken } from '../platform/provider';
-import { createSlot } from '../platform/slot';
 import type { PaymentWindow } from '../platform/web_view/payment_window';
 import type { Address } from '../records/address';
 import type { Country, State } from '../records/country';

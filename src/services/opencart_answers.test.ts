@@ -3,7 +3,6 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { logOutput } from '../common/constants/print_log';
 import { diagnosticOutput } from '../common/tools/json_value';
 import { S } from '../generated/l10n';
-import { shopperErrorText } from '../platform/http/failure_text';
 import { HttpAnswerError } from '../platform/http/http_client';
 import { Coupon } from '../records/coupon';
 import { PaymentMethod } from '../records/payment_method';
@@ -16,6 +15,7 @@ import {
   startScriptedOpencartShop,
   testAddress,
 } from '../test/opencart_test_doubles';
+import { shopperErrorText } from './helper/failure_text';
 import { OpencartApi } from './opencart';
 
 type Script = Record<string, (call: ShopCall) => ScriptedAnswer>;

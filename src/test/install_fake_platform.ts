@@ -1,5 +1,6 @@
 import { decodeHTML } from 'entities';
 
+import { namedReferenceDecoderSlot } from '../common/tools/html_entities';
 import { analyticsSlot, FakeAnalytics } from '../platform/analytics/analytics';
 import { assetsSlot, memoryAssets } from '../platform/assets/assets';
 import { nodeAssets } from '../platform/assets/node_assets';
@@ -26,7 +27,6 @@ import { signInServicesSlot } from '../platform/sign_in/sign_in';
 import { credentialStoreSlot, memoryCredentialStore } from '../platform/storage/credential_store';
 import { documentStoreSlot, memoryDocumentStore } from '../platform/storage/local_document';
 import { memoryPreferences, preferencesSlot } from '../platform/storage/preferences';
-import { namedReferenceDecoderSlot } from '../platform/text/named_references';
 import { FakeUrlLauncher, urlLauncherSlot } from '../platform/url_launcher/url_launcher';
 import { FakeVisibilityDetector, visibilityDetectorSlot } from '../platform/visibility/visibility';
 import { FakePaymentWindows } from '../platform/web_view/fake_payment_window';

@@ -1,7 +1,7 @@
 import { decodeHTML } from 'entities';
 import { afterEach, describe, expect, it } from 'vitest';
 
-import { namedReferenceDecoderSlot } from '../../platform/text/named_references';
+import { namedReferenceDecoderSlot } from './html_entities';
 import { decodeHtmlEntities } from './html_entities';
 
 afterEach(() => namedReferenceDecoderSlot.reset());

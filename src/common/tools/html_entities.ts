@@ -1,4 +1,16 @@
-import { namedReferenceDecoderSlot } from '../../platform/text/named_references';
+import { createSlot } from './slot';
+
+/**
+ * Decodes one HTML named character reference, with or without its semicolon ("&hellip;",
+ * "&copy"), as an HTML parser reads it in text; gives it back unchanged when it names no
+ * character. The records decode the common ones themselves and ask this for the rest, so
+ * the first screen carries no table of the two thousand names.
+ */
+export type NamedReferenceDecoder = (reference: string) => string;
+
+export const namedReferenceDecoderSlot = createSlot<NamedReferenceDecoder>(
+  'HTML named-reference decoder',
+);
 
 /**
  * HTML character references in shop texts (product and category names, post titles),

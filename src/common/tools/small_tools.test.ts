@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
+import { LANGUAGE_CODES } from '../../generated/intl/messages_all';
 import { type LanguageMessages, Utils } from '../../platform/utils';
 import { captureConsole } from '../../test/console_capture';
 import { installFakePlatform } from '../../test/install_fake_platform';
@@ -107,6 +108,7 @@ describe('HexColor', () => {
 describe('Utils', () => {
   it('lists the 14 languages in menu order with their store views and default names', () => {
     const list = Utils.getLanguagesList();
+    expect(list.map((l) => l.code).sort()).toEqual([...LANGUAGE_CODES].sort());
     expect(list.map((l) => l.code)).toEqual([
       'en',
       'vi',

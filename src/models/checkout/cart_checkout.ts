@@ -1,9 +1,9 @@
 import { textForm } from '../../common/tools/text_form';
 import { S } from '../../generated/l10n';
-import { shopperErrorText } from '../../platform/http/failure_text';
 import type { CartModel } from '../../records/cart/cart_base';
 import { Coupon, type Coupons } from '../../records/coupon';
 import type { CartContext, CheckoutCallbacks, CouponCallbacks } from '../../services/frameworks';
+import { shopperErrorText } from '../../services/helper/failure_text';
 import { MagentoApi } from '../../services/magento';
 import { kCartModel, kUserModel } from '../model_tokens';
 

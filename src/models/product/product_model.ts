@@ -1,8 +1,8 @@
 import { printError } from '../../common/tools/json_value';
 import { textForm, tryParseDouble } from '../../common/tools/text_form';
-import { Tools } from '../../common/tools/tools';
 import { ChangeNotifier } from '../../platform/change_notifier';
 import { distinctFirst, kUnpagedListLimit } from '../../platform/http/request_values';
+import { currencyFormatted } from '../../records/product/prices';
 import type { Product } from '../../records/product/product';
 import type { ProductListTarget } from '../../records/product/product_list_target';
 import type { ProductVariation } from '../../records/product/product_variation';
@@ -184,7 +184,7 @@ export class ProductModel extends ChangeNotifier implements ProductListTarget {
     if (prices.length === 0) return;
     const low = Math.min(...prices);
     const high = Math.max(...prices);
-    const format = (amount: number) => Tools.getCurrecyFormatted(amount, { currency });
+    const format = (amount: number) => currencyFormatted(amount, { currency });
     this.detailPriceRange = low === high ? format(low) : `${format(low)} - ${format(high)}`;
   }
 }

@@ -8,13 +8,13 @@ import {
 import { textForm } from '../../common/tools/text_form';
 import { type LocaleContext, LocaleStore, S } from '../../generated/l10n';
 import { ChangeNotifier } from '../../platform/change_notifier';
-import { shopperErrorText } from '../../platform/http/failure_text';
 import { signInServices } from '../../platform/sign_in/sign_in';
 import { credentialStore } from '../../platform/storage/credential_store';
 import { documentStore } from '../../platform/storage/local_document';
 import { preferences } from '../../platform/storage/preferences';
 import { kUserCredential, kUserDocument, readStoredUser } from '../../records/user/stored_user';
 import type { User } from '../../records/user/user';
+import { shopperErrorText } from '../../services/helper/failure_text';
 import { Services } from '../../services/index';
 
 export type SignInCallbacks = {

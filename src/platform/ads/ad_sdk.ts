@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 
-import { createSlot } from '../slot';
+import { createSlot } from '../../common/tools/slot';
 
 /** What an ad reports to its listener: "loaded", "failedToLoad", "opened", "clicked", "closed", ... */
 export type MobileAdEvent = string;

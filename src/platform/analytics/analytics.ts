@@ -1,4 +1,4 @@
-import { createSlot } from '../slot';
+import { createSlot } from '../../common/tools/slot';
 
 /** One analytics client: reports which screen the shopper is on. */
 export type AnalyticsClient = {

@@ -1,6 +1,6 @@
 import { kRequestSilenceMs } from '../../common/config/network';
+import { createSlot } from '../../common/tools/slot';
 import { HttpAnswerError, HttpRequestError } from '../http/http_client';
-import { createSlot } from '../slot';
 
 /**
  * The app's asset files by path ("lib/config/config_en.json",

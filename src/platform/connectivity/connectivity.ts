@@ -1,4 +1,4 @@
-import { createSlot } from '../slot';
+import { createSlot } from '../../common/tools/slot';
 
 /** How the device is connected, as the platform reports it. */
 export type ConnectivityResult = 'wifi' | 'mobile' | 'none';

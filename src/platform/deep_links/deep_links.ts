@@ -1,4 +1,4 @@
-import { createSlot } from '../slot';
+import { createSlot } from '../../common/tools/slot';
 
 /** Links handed to the running app, one event each (a link as text, or null). */
 export type DeepLinkSource = {

@@ -1,5 +1,5 @@
 import { kRequestSilenceMs } from '../../common/config/network';
-import { createSlot } from '../slot';
+import { createSlot } from '../../common/tools/slot';
 import type { HttpBody, PreparedBody } from './http_body';
 import { prepareBody, traceBody } from './http_body';
 import type { HttpTraceHook } from './http_trace';

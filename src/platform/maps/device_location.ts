@@ -1,4 +1,4 @@
-import { createSlot } from '../slot';
+import { createSlot } from '../../common/tools/slot';
 import { LatLng } from './lat_lng';
 
 /** The device's location service: one reading on request. */

@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-import { createSlot } from '../slot';
+import { createSlot } from '../../common/tools/slot';
 import type { LatLng } from './lat_lng';
 
 /** Where the camera looks: zoom as on web maps (15 shows streets), bearing and tilt in degrees. */

@@ -1,4 +1,4 @@
-import { createSlot } from '../slot';
+import { createSlot } from '../../common/tools/slot';
 
 /** What the checkout SDK reports after a successful payment. */
 export type RazorpaySuccess = {

@@ -1,4 +1,4 @@
-import { createSlot } from '../slot';
+import { createSlot } from '../../common/tools/slot';
 
 /** A push message exactly as the messaging service delivered it ("notification", "data", ...). */
 export type PushMessage = Record<string, unknown>;

@@ -1,4 +1,4 @@
-import { createSlot } from '../slot';
+import { createSlot } from '../../common/tools/slot';
 
 export type PermissionStatus = 'granted' | 'denied' | 'undetermined';
 

@@ -1,4 +1,4 @@
-import { createSlot } from '../slot';
+import { createSlot } from '../../common/tools/slot';
 
 /** A notification as the OneSignal SDK delivers it. */
 export type OneSignalNotification = {

@@ -1,4 +1,4 @@
-import { createSlot } from '../slot';
+import { createSlot } from '../../common/tools/slot';
 import {
   platformFromUserAgent,
   type PlatformKind,

@@ -1,4 +1,4 @@
-import { createSlot } from '../slot';
+import { createSlot } from '../../common/tools/slot';
 
 /** A file handed to the platform's share sheet. */
 export type ShareFile = {

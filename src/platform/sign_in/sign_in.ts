@@ -1,4 +1,4 @@
-import { createSlot } from '../slot';
+import { createSlot } from '../../common/tools/slot';
 
 /**
  * Our own layer over the outside sign-in services: Google, Facebook and Apple sign-in, the

@@ -1,5 +1,5 @@
 import { printLog } from '../../common/constants/print_log';
-import { createSlot } from '../slot';
+import { createSlot } from '../../common/tools/slot';
 import { errorText } from './text_entries';
 
 /**

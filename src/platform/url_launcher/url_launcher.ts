@@ -1,4 +1,4 @@
-import { createSlot } from '../slot';
+import { createSlot } from '../../common/tools/slot';
 
 /** Opens links in the apps that handle them: the browser, the phone, messaging. */
 export type UrlLauncher = {

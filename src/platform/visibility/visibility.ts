@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { createSlot } from '../slot';
+import { createSlot } from '../../common/tools/slot';
 
 /** Reports how much of an element is on screen, from 0 (none) to 1 (all of it). */
 export type VisibilityDetector = {

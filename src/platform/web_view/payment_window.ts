@@ -1,4 +1,4 @@
-import { createSlot } from '../slot';
+import { createSlot } from '../../common/tools/slot';
 
 /**
  * A window of its own in which the shopper pays on a gateway's or the shop's page (those

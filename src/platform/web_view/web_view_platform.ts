@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-import { createSlot } from '../slot';
+import { createSlot } from '../../common/tools/slot';
 
 /** The history of an embedded page; each operation answers once the view has acted. */
 export type WebViewController = {

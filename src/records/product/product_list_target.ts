@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 
+import { createSlot } from '../../common/tools/slot';
 import type { BuildContext } from '../../platform/build_context';
 import type { Navigator } from '../../platform/navigation/navigator';
 import type { ProductsAddress } from '../../platform/navigation/page_addresses';
 import { providerToken } from '../../platform/provider';
-import { createSlot } from '../../platform/slot';
 import type { Product } from './product';
 
 /** The members of the catalogue list model that opening a product list uses. */

@@ -6,7 +6,6 @@ import { useEffect, useRef, useState } from 'react';
 import { kCartLimits, kCheckoutSettings } from '../../common/config/general';
 import { kProductDetailSettings } from '../../common/config/screens';
 import { printError } from '../../common/tools/json_value';
-import { Tools } from '../../common/tools/tools';
 import { useS } from '../../generated/l10n';
 import { kAppModel, kCartModel, kUserModel } from '../../models/model_tokens';
 import { type BuildContext, useBuildContext } from '../../platform/build_context';
@@ -19,6 +18,7 @@ import type { Product } from '../../records/product/product';
 import { Services } from '../../services/index';
 import { FailureView } from '../../widgets/common/failure_view';
 import type { PageController } from '../../widgets/common/page_controller';
+import { Tools } from '../../widgets/common/tools';
 import {
   expandingBottomSheetOf,
   type ExpandingBottomSheetState,

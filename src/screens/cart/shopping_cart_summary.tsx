@@ -4,7 +4,6 @@ import { useEffect, useRef, useState } from 'react';
 
 import { kFeatureSettings } from '../../common/config/general';
 import { printError } from '../../common/tools/json_value';
-import { Tools } from '../../common/tools/tools';
 import { useLanguage, useS } from '../../generated/l10n';
 import { kAppModel } from '../../models/model_tokens';
 import { useBuildContext } from '../../platform/build_context';
@@ -16,6 +15,7 @@ import { Services } from '../../services/index';
 import { Bdi } from '../../widgets/common/bdi';
 import { SubmitForm } from '../../widgets/common/submit_form';
 import { primaryLightColor } from '../../widgets/common/theme_colors';
+import { Tools } from '../../widgets/common/tools';
 import { appliedCouponSuffix, dropCoupon, keepCoupon } from './coupon_rules';
 
 type ShoppingCartSummaryProps = {

@@ -1,10 +1,10 @@
 import { Box } from '@mui/material';
 
-import { kSize } from '../../common/tools/tools';
 import { useS } from '../../generated/l10n';
 import { kWishListModel } from '../../models/model_tokens';
 import { useNavigator } from '../../platform/navigation/use_navigator';
 import { useWatch } from '../../platform/provider';
+import { kSize } from '../../widgets/common/tools';
 import { HeaderView } from '../../widgets/home/header/header_view';
 import { useAvailableWidth } from '../../widgets/home/use_available_width';
 import { ProductCard } from '../../widgets/product/product_card_view';

@@ -4,15 +4,15 @@ import { useEffect, useState } from 'react';
 import { displayCurrency, isShopCurrency } from '../../common/config/currencies';
 import { kLoadingWidget } from '../../common/constants/loading';
 import { printError } from '../../common/tools/json_value';
-import { Tools } from '../../common/tools/tools';
 import { LocaleStore, useS } from '../../generated/l10n';
 import { kCartModel, kUserModel } from '../../models/model_tokens';
 import { ChangeNotifier } from '../../platform/change_notifier';
-import { shopperErrorText } from '../../platform/http/failure_text';
 import { useListenable, useRead, useWatch } from '../../platform/provider';
 import type { CartModel } from '../../records/cart/cart_base';
+import { shopperErrorText } from '../../services/helper/failure_text';
 import { Services } from '../../services/index';
 import { Bdi } from '../../widgets/common/bdi';
+import { Tools } from '../../widgets/common/tools';
 import { useShownCurrency } from '../../widgets/product/use_shown_currency';
 
 type CartTotalsProps = {

@@ -1,18 +1,18 @@
 import { printLog } from '../../common/constants/print_log';
 import { printError } from '../../common/tools/json_value';
 import { doubleText, textForm } from '../../common/tools/text_form';
-import { priceAmount, Tools } from '../../common/tools/tools';
 import { LocaleStore, S } from '../../generated/l10n';
-import { shopperErrorText } from '../../platform/http/failure_text';
 import type { CartModel } from '../../records/cart/cart_base';
 import { appendGuestOrder, openGuestOrderHistory } from '../../records/order/guest_order_history';
 import { Order, ProductItem } from '../../records/order/order';
 import { Product } from '../../records/product/product';
 import type { User } from '../../records/user/user';
 import type { JsonMap } from '../../services/base_services';
+import { shopperErrorText } from '../../services/helper/failure_text';
 import type { Services } from '../../services/index';
 import { isoCurrency } from '../../services/payment_amounts';
 import type { GatewayCheckout } from '../../services/payment_gateways';
+import { priceAmount, Tools } from '../../widgets/common/tools';
 import { cartFingerprint, type KeptOrder, keptOrder, type KeptPayment } from './kept_payment';
 
 /** The Magento payment methods whose order goes on to the shop's own payment page. */

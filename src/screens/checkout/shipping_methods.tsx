@@ -2,15 +2,15 @@ import { Box, Divider, Radio, Typography } from '@mui/material';
 import { useState } from 'react';
 
 import { kLoadingWidget } from '../../common/constants/loading';
-import { Tools } from '../../common/tools/tools';
 import { useS } from '../../generated/l10n';
 import { kCartModel, kShippingMethodModel } from '../../models/model_tokens';
-import { shopperErrorText } from '../../platform/http/failure_text';
 import { useRead, useWatch } from '../../platform/provider';
+import { shopperErrorText } from '../../services/helper/failure_text';
 import { StepButton } from '../../widgets/checkout/step_button';
 import { Bdi } from '../../widgets/common/bdi';
 import { FailureView } from '../../widgets/common/failure_view';
 import { accentColor, mutedColor, primaryLightColor } from '../../widgets/common/theme_colors';
+import { Tools } from '../../widgets/common/tools';
 import { GoBackLink } from './go_back_link';
 import { isHiddenMethod, methodPriceLine, methodToContinueWith } from './shipping_method_rows';
 

@@ -1,8 +1,8 @@
 import { Box, Typography } from '@mui/material';
 
 import type { JsonMap } from '../../common/tools/json_value';
-import { Tools } from '../../common/tools/tools';
 import { PageFrame } from '../../widgets/common/page_frame';
+import { Tools } from '../../widgets/common/tools';
 import { useBoxSize } from '../../widgets/common/use_box_size';
 import {
   alignedPosition,

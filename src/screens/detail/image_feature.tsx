@@ -1,12 +1,12 @@
 import { Box, ButtonBase } from '@mui/material';
 
 import { kProductDetailSettings } from '../../common/config/screens';
-import { kSize, Tools } from '../../common/tools/tools';
 import { useS } from '../../generated/l10n';
 import { kProductModel } from '../../models/model_tokens';
 import { useBuildContext } from '../../platform/build_context';
 import { useSelect } from '../../platform/provider';
 import type { Product } from '../../records/product/product';
+import { kSize, Tools } from '../../widgets/common/tools';
 import { useAvailableWidth } from '../../widgets/home/use_available_width';
 import { pushGallery } from './gallery_routes';
 

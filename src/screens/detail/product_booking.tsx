@@ -14,7 +14,6 @@ import { useEffect, useId, useRef, useState } from 'react';
 import { Config } from '../../common/config/config';
 import { printError } from '../../common/tools/json_value';
 import { textForm } from '../../common/tools/text_form';
-import { Tools } from '../../common/tools/tools';
 import { useS } from '../../generated/l10n';
 import { kAppModel } from '../../models/model_tokens';
 import { useBuildContext, useLocale } from '../../platform/build_context';
@@ -33,6 +32,7 @@ import { Bdi } from '../../widgets/common/bdi';
 import { FailureView } from '../../widgets/common/failure_view';
 import { shopperErrorText } from '../../widgets/common/shopper_error_text';
 import { accentColor } from '../../widgets/common/theme_colors';
+import { Tools } from '../../widgets/common/tools';
 import { showSelectOptions } from '../../widgets/frameworks/product_variant_mixin';
 import { htmlPlainText } from '../../widgets/html/html_text';
 import {

@@ -3,11 +3,11 @@ import { alpha, Box, ButtonBase, Typography, useTheme } from '@mui/material';
 
 import { kProductDetailSettings } from '../../common/config/screens';
 import { isBlank } from '../../common/tools/json_value';
-import { Tools } from '../../common/tools/tools';
 import { useS } from '../../generated/l10n';
 import { useBuildContext } from '../../platform/build_context';
 import type { Product } from '../../records/product/product';
 import { accentColor, primaryLightColor } from '../../widgets/common/theme_colors';
+import { Tools } from '../../widgets/common/tools';
 import { useAvailableWidth } from '../../widgets/home/use_available_width';
 import { useIsTablet } from '../../widgets/product/use_is_tablet';
 import { showGalleryDialog, showVideoDialog } from './gallery_routes';

@@ -6,7 +6,6 @@ import { green } from '@mui/material/colors';
 import { useState } from 'react';
 
 import { printDiagnostic } from '../../common/tools/json_value';
-import { Tools } from '../../common/tools/tools';
 import { useS } from '../../generated/l10n';
 import { kAppModel, kCartModel, kProductModel } from '../../models/model_tokens';
 import { useOnceLoad } from '../../platform/async/use_once_load';
@@ -16,6 +15,7 @@ import { useRead, useSelect } from '../../platform/provider';
 import type { Product } from '../../records/product/product';
 import { FailureView } from '../../widgets/common/failure_view';
 import { accentColor, primaryLightColor } from '../../widgets/common/theme_colors';
+import { Tools } from '../../widgets/common/tools';
 import { ProductTitle } from './product_title';
 
 type GroupedProductProps = { product: Product };

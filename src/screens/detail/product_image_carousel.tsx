@@ -1,9 +1,9 @@
 import { alpha, Box, useTheme } from '@mui/material';
 import { useState } from 'react';
 
-import { kSize, Tools } from '../../common/tools/tools';
 import type { Product } from '../../records/product/product';
 import { kSnapPagesSx } from '../../widgets/common/snap_pages';
+import { kSize, Tools } from '../../widgets/common/tools';
 import { useAvailableWidth } from '../../widgets/home/use_available_width';
 
 type ProductImageCarouselProps = {

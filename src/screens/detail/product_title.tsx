@@ -1,7 +1,6 @@
 import { Box, Typography, useTheme } from '@mui/material';
 
 import { kFeatureSettings } from '../../common/config/general';
-import { Tools } from '../../common/tools/tools';
 import { useS } from '../../generated/l10n';
 import { kAppModel, kProductModel } from '../../models/model_tokens';
 import { useSelect } from '../../platform/provider';
@@ -9,6 +8,7 @@ import type { Product } from '../../records/product/product';
 import { Bdi } from '../../widgets/common/bdi';
 import { SmoothStarRating } from '../../widgets/common/smooth_star_rating';
 import { accentColor, kSaleBadgeColor } from '../../widgets/common/theme_colors';
+import { Tools } from '../../widgets/common/tools';
 import { titlePrices } from './product_title_prices';
 import { useFramework } from './use_framework';
 

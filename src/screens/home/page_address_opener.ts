@@ -1,7 +1,7 @@
+import { createSlot } from '../../common/tools/slot';
 import type { S } from '../../generated/l10n';
 import type { BuildContext } from '../../platform/build_context';
 import type { Route } from '../../platform/navigation/route';
-import { createSlot } from '../../platform/slot';
 
 /** Where a page opened by its address goes. */
 export type AddressContext = BuildContext & {

@@ -1,8 +1,8 @@
 import { isShopCurrency } from '../../common/config/currencies';
 import { currentLocaleTag } from '../../common/tools/current_locale';
 import { tryParseDateTime, tryParseDouble } from '../../common/tools/text_form';
-import { priceAmount, Tools } from '../../common/tools/tools';
 import type { Order, ProductItem } from '../../records/order/order';
+import { priceAmount, Tools } from '../../widgets/common/tools';
 
 /** The order states the timeline knows. */
 export enum StatusOrder {

@@ -9,10 +9,10 @@ import { textForm } from '../../common/tools/text_form';
 import { useS } from '../../generated/l10n';
 import { kUserModel } from '../../models/model_tokens';
 import { useBuildContext } from '../../platform/build_context';
-import { shopperErrorText } from '../../platform/http/failure_text';
 import { showSnackBar } from '../../platform/overlay/show_overlays';
 import { useRead } from '../../platform/provider';
 import { Utils } from '../../platform/utils';
+import { shopperErrorText } from '../../services/helper/failure_text';
 import { AccountForm } from './account_form';
 import { AccountPage } from './account_page';
 

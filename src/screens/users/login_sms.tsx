@@ -3,11 +3,11 @@ import { useRef, useState } from 'react';
 
 import { useS } from '../../generated/l10n';
 import { useBuildContext } from '../../platform/build_context';
-import { shopperErrorText } from '../../platform/http/failure_text';
 import { pageRoute } from '../../platform/navigation/route';
 import { showSnackBar } from '../../platform/overlay/show_overlays';
 import { signInServices } from '../../platform/sign_in/sign_in';
 import type { User } from '../../records/user/user';
+import { shopperErrorText } from '../../services/helper/failure_text';
 import { CountryCodePicker } from '../../widgets/account/country_code_picker';
 import type { CountryCode } from '../../widgets/account/dial_codes';
 import { StaggerAnimation } from '../../widgets/common/stagger_animation';

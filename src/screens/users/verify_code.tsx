@@ -6,7 +6,6 @@ import { textForm } from '../../common/tools/text_form';
 import { useS } from '../../generated/l10n';
 import { kUserModel } from '../../models/model_tokens';
 import { useBuildContext } from '../../platform/build_context';
-import { shopperErrorText } from '../../platform/http/failure_text';
 import {
   removeCurrentSnackBar,
   showErrorSnackBar,
@@ -15,6 +14,7 @@ import {
 import { useRead } from '../../platform/provider';
 import type { PhoneVerification } from '../../platform/sign_in/sign_in';
 import type { User } from '../../records/user/user';
+import { shopperErrorText } from '../../services/helper/failure_text';
 import { PinCodeField } from '../../widgets/account/pin_code_field';
 import { Bdi } from '../../widgets/common/bdi';
 import { StaggerAnimation } from '../../widgets/common/stagger_animation';

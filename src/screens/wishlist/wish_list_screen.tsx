@@ -2,7 +2,6 @@ import RemoveCircleOutlineIcon from '@mui/icons-material/RemoveCircleOutlined';
 import { Box, Button, ButtonBase, Divider, IconButton, Typography } from '@mui/material';
 import { useState } from 'react';
 
-import { kSize, Tools } from '../../common/tools/tools';
 import { useS } from '../../generated/l10n';
 import { kAppModel, kCartModel, kWishListModel } from '../../models/model_tokens';
 import { AnimationController } from '../../platform/animation/animation_controller';
@@ -15,6 +14,7 @@ import type { Product } from '../../records/product/product';
 import { Bdi } from '../../widgets/common/bdi';
 import { SmartChat, smartChatMargin } from '../../widgets/common/smart_chat';
 import { accentColor } from '../../widgets/common/theme_colors';
+import { kSize, Tools } from '../../widgets/common/tools';
 import { openProductPage } from '../../widgets/product/open_product';
 import { ExpandingBottomSheet } from '../../widgets/product/product_bottom_sheet';
 import { useShownCurrency } from '../../widgets/product/use_shown_currency';

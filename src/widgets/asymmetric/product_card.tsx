@@ -1,11 +1,11 @@
 import AddShoppingCartIcon from '@mui/icons-material/AddShoppingCart';
 import { Box, ButtonBase, IconButton, Typography } from '@mui/material';
 
-import { kSize, Tools } from '../../common/tools/tools';
 import { useS } from '../../generated/l10n';
 import { useBuildContext } from '../../platform/build_context';
 import { useWatch } from '../../platform/provider';
 import type { Product } from '../../records/product/product';
+import { kSize, Tools } from '../common/tools';
 import { kCartModelToken } from '../product/model_tokens';
 import { openProductAsDialog } from '../product/open_product';
 import { useShownCurrency } from '../product/use_shown_currency';

@@ -1,9 +1,9 @@
 import { Box, ButtonBase, Typography } from '@mui/material';
 
 import { kSize } from '../../common/tools/image_size';
-import { Tools } from '../../common/tools/tools';
 import { useNavigator } from '../../platform/navigation/use_navigator';
 import type { Blog } from '../../records/blogs/blog';
+import { Tools } from '../common/tools';
 import { useAvailableWidth } from '../home/use_available_width';
 import { htmlPlainText } from '../html/html_text';
 import { openBlogDetails } from './open_blog_details';

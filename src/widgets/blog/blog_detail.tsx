@@ -2,10 +2,10 @@ import { AppBar, Box, Toolbar, Typography } from '@mui/material';
 import { type UIEvent, useState } from 'react';
 
 import { kSize } from '../../common/tools/image_size';
-import { Tools } from '../../common/tools/tools';
 import { useS } from '../../generated/l10n';
 import type { Blog } from '../../records/blogs/blog';
 import { Bdi } from '../common/bdi';
+import { Tools } from '../common/tools';
 import { useBoxSize } from '../common/use_box_size';
 import { LookBackButton } from './look_back_button';
 import { lookPostOfBlog } from './look_post';

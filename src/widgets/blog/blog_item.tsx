@@ -1,12 +1,12 @@
 import { Box, ButtonBase, Typography } from '@mui/material';
 
 import { kSize } from '../../common/tools/image_size';
-import { Tools } from '../../common/tools/tools';
 import { Videos } from '../../common/tools/videos';
 import { useS } from '../../generated/l10n';
 import { useNavigator } from '../../platform/navigation/use_navigator';
 import type { BlogNews } from '../../records/blogs/blog_news';
 import { Bdi } from '../common/bdi';
+import { Tools } from '../common/tools';
 import { htmlPlainText } from '../html/html_text';
 import { relativeDate } from './look_post';
 import { openNewsDetails } from './open_blog_details';

@@ -2,10 +2,10 @@ import { Box, ButtonBase, Typography } from '@mui/material';
 
 import { kLayoutWeb } from '../../common/constants/layouts';
 import { kSize } from '../../common/tools/image_size';
-import { Tools } from '../../common/tools/tools';
 import { Videos } from '../../common/tools/videos';
 import { useNavigator } from '../../platform/navigation/use_navigator';
 import type { Blog } from '../../records/blogs/blog';
+import { Tools } from '../common/tools';
 import { useAvailableWidth } from '../home/use_available_width';
 import { openBlogDetails } from './open_blog_details';
 

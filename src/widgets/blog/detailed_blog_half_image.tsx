@@ -1,9 +1,9 @@
 import { alpha, Box, useTheme } from '@mui/material';
 
 import { kSize } from '../../common/tools/image_size';
-import { Tools } from '../../common/tools/tools';
 import type { Blog } from '../../records/blogs/blog';
 import { accentColor } from '../common/theme_colors';
+import { Tools } from '../common/tools';
 import { useBoxSize } from '../common/use_box_size';
 import { AdSlot } from './ad_slot';
 import { useBlogDetailAds } from './blog_ads';

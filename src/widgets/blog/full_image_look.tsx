@@ -2,9 +2,9 @@ import { alpha, Box, Typography, useTheme } from '@mui/material';
 import { type ReactNode, type UIEvent, useState } from 'react';
 
 import { kSize } from '../../common/tools/image_size';
-import { Tools } from '../../common/tools/tools';
 import { Bdi } from '../common/bdi';
 import { primaryLightColor } from '../common/theme_colors';
+import { Tools } from '../common/tools';
 import { useBoxSize } from '../common/use_box_size';
 import { AdSlot } from './ad_slot';
 import { LookBackButton } from './look_back_button';

@@ -1,6 +1,6 @@
-import { Tools } from '../../common/tools/tools';
 import type { Blog } from '../../records/blogs/blog';
 import type { BlogNews } from '../../records/blogs/blog_news';
+import { Tools } from '../common/tools';
 
 /** What a post page shows of a post, whichever record it came as; missing texts are empty. */
 export type LookPost = {

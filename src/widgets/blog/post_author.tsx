@@ -1,9 +1,9 @@
 import { Avatar, Box, Typography } from '@mui/material';
 
 import { avatarUrl } from '../../common/config/external_services';
-import { Tools } from '../../common/tools/tools';
 import { useS } from '../../generated/l10n';
 import { Bdi } from '../common/bdi';
+import { Tools } from '../common/tools';
 
 type PostAuthorProps = {
   author: string;

@@ -2,11 +2,11 @@ import { alpha, Box, Card, Typography, useTheme } from '@mui/material';
 import { type ReactNode, type UIEvent, useState } from 'react';
 
 import { kSize } from '../../common/tools/image_size';
-import { Tools } from '../../common/tools/tools';
 import { Videos } from '../../common/tools/videos';
 import { webViewPlatform } from '../../platform/web_view/web_view_platform';
 import { Bdi } from '../common/bdi';
 import { accentColor } from '../common/theme_colors';
+import { Tools } from '../common/tools';
 import { useBoxSize } from '../common/use_box_size';
 import { AdSlot } from './ad_slot';
 import { LookBackButton } from './look_back_button';

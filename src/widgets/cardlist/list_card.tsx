@@ -2,7 +2,7 @@ import { Box } from '@mui/material';
 
 import { kLayoutWeb } from '../../common/constants/layouts';
 import type { Product } from '../../records/product/product';
-import { SideScrollRow } from '../../widgets/common/side_scroll_row';
+import { SideScrollRow } from '../common/side_scroll_row';
 import { ProductCard } from '../product/product_card_view';
 
 type ListCardProps = {

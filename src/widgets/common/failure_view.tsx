@@ -7,7 +7,7 @@ import { printLog } from '../../common/constants/print_log';
 import { textForm } from '../../common/tools/text_form';
 import { useS } from '../../generated/l10n';
 import type { ErrorViewBuilder } from '../../platform/error_view';
-import { failureKindOf, failureReasonText } from '../../platform/http/failure_text';
+import { failureKindOf, failureReasonText } from '../../services/helper/failure_text';
 
 /** How much room a failure takes: a screen's (or a tab's) whole area, or one block among others. */
 export type FailureSize = 'screen' | 'block';

@@ -1,7 +1,7 @@
 import { HexColor } from '../../common/tools/hex_color';
 import type { JsonMap } from '../../common/tools/json_value';
-import { Tools } from '../../common/tools/tools';
 import { assetImageUrl } from '../common/asset_image_url';
+import { Tools } from '../common/tools';
 
 /**
  * How home blocks read their block maps. A number may be written as an integer or a

@@ -1,5 +1,5 @@
 import type { JsonMap } from '../../common/tools/json_value';
-import { Tools } from '../../common/tools/tools';
+import { Tools } from '../common/tools';
 
 /** Card width, card maximum width and row height of a product row. */
 export type ProductRowSizes = { cardWidth: number; cardMaxWidth: number; rowHeight: number };

@@ -2,13 +2,13 @@ import RemoveCircleOutlineIcon from '@mui/icons-material/RemoveCircleOutlineOutl
 import { Box, Divider, IconButton, Typography, useTheme } from '@mui/material';
 import { grey } from '@mui/material/colors';
 
-import { Tools } from '../../common/tools/tools';
 import { useS } from '../../generated/l10n';
 import { kAppModel } from '../../models/model_tokens';
 import { useSelect } from '../../platform/provider';
 import type { Product } from '../../records/product/product';
 import type { ProductVariation } from '../../records/product/product_variation';
 import { accentColor } from '../common/theme_colors';
+import { Tools } from '../common/tools';
 import { useAvailableWidth } from '../home/use_available_width';
 import { cartLineImage, quantityLimitOf } from './cart_item_rules';
 import { cartLineStrategy } from './cart_line_strategy';

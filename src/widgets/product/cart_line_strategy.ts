@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 
-import { Tools } from '../../common/tools/tools';
 import type { Product } from '../../records/product/product';
 import type { ProductVariation } from '../../records/product/product_variation';
 import { Services } from '../../services/index';
+import { Tools } from '../common/tools';
 
 /** What the cart row asks of the back end's UI strategy: the line's price and its detail rows. */
 export type CartLineStrategy = {

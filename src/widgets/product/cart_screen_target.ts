@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 
-import { createSlot } from '../../platform/slot';
+import { createSlot } from '../../common/tools/slot';
 
 /** How a screen shows the cart: inside the cart sheet, after "Buy Now", or as a tab. */
 export type CartScreenArgs = { isModal: boolean; isBuyNow: boolean; showChat?: boolean };

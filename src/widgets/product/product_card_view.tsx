@@ -4,12 +4,12 @@ import { amber, green, orange, red } from '@mui/material/colors';
 import { memo } from 'react';
 
 import { kFeatureSettings } from '../../common/config/general';
-import { kSize, Tools } from '../../common/tools/tools';
 import { useS } from '../../generated/l10n';
 import { useBuildContext } from '../../platform/build_context';
 import type { Product } from '../../records/product/product';
 import { SmoothStarRating } from '../common/smooth_star_rating';
 import { accentColor } from '../common/theme_colors';
+import { kSize, Tools } from '../common/tools';
 import { HeartButton } from './heart_button';
 import { kCartModelToken } from './model_tokens';
 import { openProduct, opensOutsideButtons } from './open_product';

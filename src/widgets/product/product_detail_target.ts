@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 
-import { createSlot } from '../../platform/slot';
+import { createSlot } from '../../common/tools/slot';
 import type { Product } from '../../records/product/product';
 
 /**

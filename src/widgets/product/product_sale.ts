@@ -1,5 +1,5 @@
-import { priceAmount, Tools } from '../../common/tools/tools';
 import type { Product } from '../../records/product/product';
+import { priceAmount, Tools } from '../common/tools';
 import { missingRequiredOptions } from '../frameworks/variant_matching';
 
 /** What a card or tile shows over the corner of the picture. */

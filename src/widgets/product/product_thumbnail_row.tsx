@@ -2,9 +2,9 @@ import { keyframes } from '@emotion/react';
 import { Box } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 
-import { kSize, Tools } from '../../common/tools/tools';
 import { kCartModel } from '../../models/model_tokens';
 import { useRead } from '../../platform/provider';
+import { kSize, Tools } from '../common/tools';
 
 type Entry = { key: string; phase: 'shown' | 'entering' | 'leaving' };
 

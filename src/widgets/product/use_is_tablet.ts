@@ -1,5 +1,5 @@
-import { Tools } from '../../common/tools/tools';
 import { usePlatformKind, useScreenMetrics } from '../../platform/screen/use_screen_metrics';
+import { Tools } from '../common/tools';
 
 /** Whether the screen counts as a tablet; rebuilds the caller when that changes. */
 export function useIsTablet(): boolean {

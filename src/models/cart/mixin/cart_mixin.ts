@@ -1,7 +1,7 @@
 import { printDiagnostic } from '../../../common/tools/json_value';
 import { textForm } from '../../../common/tools/text_form';
-import { priceAmount, Tools } from '../../../common/tools/tools';
 import type { PaymentMethod } from '../../../records/payment_method';
+import { priceAmount, productPriceValue } from '../../../records/product/prices';
 import { Product } from '../../../records/product/product';
 import type { ProductVariation } from '../../../records/product/product_variation';
 import type { QuantityMessages } from '../cart_texts';
@@ -174,5 +174,5 @@ export class CartMixin {
 
 /** The product's sale price text in the shop's currency; the empty text when it has none. */
 function productPrice(product: Product): string {
-  return Tools.getPriceProductValue(product, null, { onSale: true });
+  return productPriceValue(product, null, { onSale: true });
 }

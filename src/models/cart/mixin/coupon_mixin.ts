@@ -1,6 +1,6 @@
 import { doubleText } from '../../../common/tools/text_form';
-import { Tools } from '../../../common/tools/tools';
 import type { Coupon } from '../../../records/coupon';
+import { currencyFormatted } from '../../../records/product/prices';
 import type { CartState } from './cart_state';
 
 /**
@@ -71,7 +71,7 @@ export class CouponMixin {
 
   /** The price text of an amount in the cart's currency. */
   format(amount: number): string {
-    return Tools.getCurrecyFormatted(amount, { currency: this.cart.currency });
+    return currencyFormatted(amount, { currency: this.cart.currency });
   }
 
   getCouponCost(subtotal: number): number {

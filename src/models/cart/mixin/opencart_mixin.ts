@@ -1,5 +1,5 @@
-import { priceAmount } from '../../../common/tools/tools';
 import type { CartOptions } from '../../../records/cart/cart_base';
+import { priceAmount } from '../../../records/product/prices';
 import type { CartMixin } from './cart_mixin';
 import type { CartState } from './cart_state';
 

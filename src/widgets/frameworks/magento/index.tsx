@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 
-import { Tools } from '../../../common/tools/tools';
 import { applyMagentoCoupon, checkoutOnMagento } from '../../../models/checkout/cart_checkout';
 import {
   loadShippingMethodsLater,
@@ -27,6 +26,7 @@ import { MagentoApi } from '../../../services/magento';
 import type { ProfileChangeArgs } from '../../../services/profile_change';
 import { magentoStartupWork } from '../../../services/startup_work';
 import { lazyPage } from '../../common/lazy_page';
+import { Tools } from '../../common/tools';
 import { kMagentoProfileRules, sendProfileThroughShop } from '../profile_parts';
 import { ConfigurableChoiceView } from './configurable_choice_view';
 import { CustomOptionsView } from './custom_options_view';

@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 
-import { Tools } from '../../../common/tools/tools';
 import { applyListedCoupon, checkoutOnOpencart } from '../../../models/checkout/cart_checkout';
 import {
   configuredCountries,
@@ -24,6 +23,7 @@ import type {
 } from '../../../services/frameworks';
 import { OpencartApi } from '../../../services/opencart';
 import type { ProfileChangeArgs } from '../../../services/profile_change';
+import { Tools } from '../../common/tools';
 import { CustomOptionsView } from '../magento/custom_options_view';
 import { kPlainProfileRules, sendProfileThroughShop } from '../profile_parts';
 import { OpencartVariantMixin } from './opencart_variant_mixin';

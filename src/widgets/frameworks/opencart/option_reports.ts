@@ -1,6 +1,6 @@
 import { decodeEntities, isJsonMap, type JsonMap } from '../../../common/tools/json_value';
 import { textForm, tryParseDouble } from '../../../common/tools/text_form';
-import { Tools } from '../../../common/tools/tools';
+import { Tools } from '../../common/tools';
 import { optionKeyOf } from '../variant_matching';
 
 /**

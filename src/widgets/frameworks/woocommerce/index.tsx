@@ -2,7 +2,6 @@ import type { ReactNode } from 'react';
 
 import { kCheckoutSettings } from '../../../common/config/general';
 import type { JsonMap } from '../../../common/tools/json_value';
-import { Tools } from '../../../common/tools/tools';
 import { applyListedCoupon, isValidWooCoupon } from '../../../models/checkout/cart_checkout';
 import {
   configuredCountries,
@@ -28,6 +27,7 @@ import type {
 import { Services } from '../../../services/index';
 import type { ProfileChangeArgs } from '../../../services/profile_change';
 import { wooStartupWork } from '../../../services/startup_work';
+import { Tools } from '../../common/tools';
 import { kPlainProfileRules, sendProfileThroughShop } from '../profile_parts';
 import { BookingLineView } from './booking_line_view';
 import { VariationAttributesView } from './variation_attributes_view';

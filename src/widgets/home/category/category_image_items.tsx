@@ -1,10 +1,10 @@
 import { Box, ButtonBase, Typography } from '@mui/material';
 
 import { isJsonMap, type JsonMap } from '../../../common/tools/json_value';
-import { kSize, Tools } from '../../../common/tools/tools';
 import { useBuildContext } from '../../../platform/build_context';
 import { useWatch } from '../../../platform/provider';
 import { Product } from '../../../records/product/product';
+import { kSize, Tools } from '../../common/tools';
 import { kCategoryModelToken } from '../../product/model_tokens';
 import { configImageSource, textAtKey } from '../block_values';
 import { showListContext } from '../show_list_context';

@@ -1,8 +1,8 @@
 import { alpha, Box, ButtonBase, Typography } from '@mui/material';
 
-import { kSize, Tools } from '../../../common/tools/tools';
 import { useBuildContext } from '../../../platform/build_context';
 import type { Product } from '../../../records/product/product';
+import { kSize, Tools } from '../../common/tools';
 import { openProductAsDialog } from '../../product/open_product';
 import { useShownCurrency } from '../../product/use_shown_currency';
 

@@ -4,7 +4,6 @@ import { useId } from 'react';
 import { kPhotoSiteUrl } from '../../../common/config/external_services';
 import { kLoadingWidget } from '../../../common/constants/loading';
 import type { JsonMap } from '../../../common/tools/json_value';
-import { Tools } from '../../../common/tools/tools';
 import { useS } from '../../../generated/l10n';
 import { useOnceLoad } from '../../../platform/async/use_once_load';
 import { pageRoute } from '../../../platform/navigation/route';
@@ -12,6 +11,7 @@ import { useNavigator } from '../../../platform/navigation/use_navigator';
 import { fetchImages } from '../../../services/photo_tags';
 import { FailureView } from '../../common/failure_view';
 import { SideScrollRow } from '../../common/side_scroll_row';
+import { Tools } from '../../common/tools';
 import { HeaderView } from '../header/header_view';
 import { Instagram } from './instagram';
 

@@ -2,11 +2,11 @@ import { Box, ButtonBase, Paper, Typography, useTheme } from '@mui/material';
 import type { ReactNode } from 'react';
 
 import { kFeatureSettings } from '../../../common/config/general';
-import { kSize, Tools } from '../../../common/tools/tools';
 import { useBuildContext } from '../../../platform/build_context';
 import type { Product } from '../../../records/product/product';
 import { SmoothStarRating } from '../../common/smooth_star_rating';
 import { accentColor } from '../../common/theme_colors';
+import { kSize, Tools } from '../../common/tools';
 import { openProduct } from '../../product/open_product';
 import { useIsTablet } from '../../product/use_is_tablet';
 import { useShownCurrency } from '../../product/use_shown_currency';

@@ -3,11 +3,11 @@ import { Box, ButtonBase, IconButton, Paper } from '@mui/material';
 
 import { kFeatureSettings } from '../../../common/config/general';
 import { doubleText } from '../../../common/tools/text_form';
-import { kSize, Tools } from '../../../common/tools/tools';
 import { useS } from '../../../generated/l10n';
 import { useBuildContext } from '../../../platform/build_context';
 import { showErrorSnackBar } from '../../../platform/overlay/show_overlays';
 import type { Product } from '../../../records/product/product';
+import { kSize, Tools } from '../../common/tools';
 import { kCartModelToken } from '../../product/model_tokens';
 import { openProductAsDialog } from '../../product/open_product';
 import { useIsTablet } from '../../product/use_is_tablet';

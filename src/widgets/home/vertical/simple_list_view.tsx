@@ -1,9 +1,9 @@
 import { Box, ButtonBase, Typography, useTheme } from '@mui/material';
 
-import { kSize, Tools } from '../../../common/tools/tools';
 import { useBuildContext } from '../../../platform/build_context';
 import type { Product } from '../../../records/product/product';
 import { accentColor, primaryLightColor } from '../../common/theme_colors';
+import { kSize, Tools } from '../../common/tools';
 import { openProductAsDialog } from '../../product/open_product';
 import { useShownCurrency } from '../../product/use_shown_currency';
 

@@ -1,11 +1,11 @@
 import { Box, Divider, Typography } from '@mui/material';
 import { grey } from '@mui/material/colors';
 
-import { kSize } from '../../../common/tools/tools';
 import { useS } from '../../../generated/l10n';
 import { kSearchModel } from '../../../models/model_tokens';
 import { useWatch } from '../../../platform/provider';
 import { SideScrollRow } from '../../common/side_scroll_row';
+import { kSize } from '../../common/tools';
 import { useAvailableWidth } from '../../home/use_available_width';
 import { ProductCard } from '../../product/product_card_view';
 

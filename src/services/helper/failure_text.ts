@@ -1,6 +1,6 @@
 import { textForm } from '../../common/tools/text_form';
 import type { S } from '../../generated/l10n';
-import { HttpAnswerError, HttpRequestError } from './http_client';
+import { HttpAnswerError, HttpRequestError } from '../../platform/http/http_client';
 
 /**
  * What went wrong with a request, as far as a shopper can act on it: no connection, a shop

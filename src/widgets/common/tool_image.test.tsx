@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 
-import { Config } from '../config/config';
+import { Config } from '../../common/config/config';
 import { kSize, Tools } from './tools';
 
 const URL = 'https://shop.example/media/shirt.jpg';

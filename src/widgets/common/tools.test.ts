@@ -1,13 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest';
 
+import { Config } from '../../common/config/config';
+import { kPlaceholderImageUrl } from '../../common/constants/images';
+import { setCurrentLocaleSource } from '../../common/tools/current_locale';
 import type { PlatformKind } from '../../platform/screen/screen_metrics';
 import { Product } from '../../records/product/product';
 import { ProductVariation } from '../../records/product/product_variation';
 import { captureConsole } from '../../test/console_capture';
 import { installFakePlatform } from '../../test/install_fake_platform';
-import { Config } from '../config/config';
-import { kPlaceholderImageUrl } from '../constants/images';
-import { setCurrentLocaleSource } from './current_locale';
 import { kSize, Tools } from './tools';
 
 afterEach(() => {

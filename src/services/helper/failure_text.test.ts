@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 
 import { JsonTypeError } from '../../common/tools/json_value';
 import { S } from '../../generated/l10n';
+import { HttpAnswerError, HttpRequestError } from '../../platform/http/http_client';
 import { failureKindOf, failureReasonText, shopperErrorText } from './failure_text';
-import { HttpAnswerError, HttpRequestError } from './http_client';
 
 const s = S.beforeFirstLoad;
 const endpoint = 'http://127.0.0.1:8081/index.php/rest/V1/products';
