@@ -6,6 +6,7 @@ import { Address } from '../../../records/address';
 import type { ShippingMethod } from '../../../records/shipping_method';
 import { readStoredUser } from '../../../records/user/stored_user';
 import type { User } from '../../../records/user/user';
+import { Services } from '../../../services/index';
 import type { CartState } from './cart_state';
 import { kCartDocument } from './local_mixin';
 
@@ -109,7 +110,6 @@ function filled(text: string | null): string | null {
  * the user's names (the error is printed).
  */
 async function savedAddressOf(user: User): Promise<Address | null> {
-  const { Services } = await import('../../../services/index');
   try {
     return (await Services.instance().getCustomerAddress(user)) ?? null;
   } catch (error) {
@@ -125,8 +125,6 @@ async function savedAddressOf(user: User): Promise<Address | null> {
 async function signedInUser(): Promise<User | null> {
   const stored = await readStoredUser();
   if (stored === null) return null;
-  // Loaded when needed: the service front itself loads the carts to choose one.
-  const { Services } = await import('../../../services/index');
   const current = await Services.instance().getUserInfo(stored.user.cookie);
   if (current === null) return stored.user;
   current.isSocial = stored.document.isSocial === true;
