@@ -6,6 +6,7 @@ import type { Connect, Plugin } from 'vite';
 import { loadEnv } from 'vite';
 import { defineConfig } from 'vitest/config';
 
+import { muiWithoutCssVariables } from './scripts/mui_without_css_variables.ts';
 import { onBuildOutput, precompressPlugin } from './scripts/precompress.ts';
 import { publicSettings } from './scripts/public_settings_plugin.ts';
 import { webManifest } from './scripts/web_manifest_plugin.ts';
@@ -64,6 +65,7 @@ const dropTestPageFiles = () =>
 export default defineConfig({
   plugins: [
     react(),
+    muiWithoutCssVariables(),
     publicSettings(),
     webManifest(),
     upstreamForwarding(),

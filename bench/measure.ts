@@ -20,6 +20,8 @@ export type RunMeasure = {
   jsWireBytes: number;
   /** Same-origin scripts loaded before the first card, by address. */
   scriptUrls: string[];
+  /** The scripts received before the first card, first to last. */
+  scripts: RequestTiming[];
 };
 
 /**
@@ -41,6 +43,9 @@ export function measureRun(requests: readonly RequestTiming[], firstCardMs: numb
     chain,
     wireBytes: bytes(finished),
     jsWireBytes: bytes(finished.filter((request) => request.isScript)),
+    scripts: finished
+      .filter((request) => request.isScript)
+      .sort((a, b) => a.responseEnd - b.responseEnd),
     scriptUrls: [
       ...new Set(before.filter((request) => request.isScript).map((request) => request.url)),
     ],

@@ -400,7 +400,12 @@ async function benchProfile(browser: Browser, app: BackendApp, profile: Profile)
   const typical = [...measures].sort((a, b) => a.firstCardMs - b.firstCardMs)[
     Math.floor(measures.length / 2)
   ]!;
-  return { row, chain: typical.chain, pictureChain: typical.pictureChain };
+  return {
+    row,
+    chain: typical.chain,
+    pictureChain: typical.pictureChain,
+    scripts: typical.scripts,
+  };
 }
 
 // The splash stays this long after the loading event.
@@ -420,6 +425,13 @@ async function benchBackend(browser: Browser, type: BackendType) {
       printChain(app, result.chain);
       console.log(`[bench] ${type}, ${profile.name}: the first shown picture's own chain`);
       printChain(app, result.pictureChain);
+      console.log(`[bench] ${type}, ${profile.name}: the scripts received before the first card`);
+      for (const script of result.scripts) {
+        const kB = ((script.wireBytes ?? 0) / 1000).toFixed(1);
+        console.log(
+          `  ${Math.round(script.responseEnd)} ms  ${kB} kB  ${new URL(script.url).pathname}`,
+        );
+      }
       results.push(result.row);
     }
     return results;

@@ -43,7 +43,7 @@ import { Category } from '../records/category/category';
 import { Coupons } from '../records/coupon';
 import { FilterAttribute, SubAttribute } from '../records/filter_attribute';
 import { MagentoHelper } from '../records/magento_helper';
-import { Order } from '../records/order/order';
+import type { Order } from '../records/order/order';
 import { PaymentMethod } from '../records/payment_method';
 import { Product } from '../records/product/product';
 import { ProductAttribute } from '../records/product/product_attribute';
@@ -86,6 +86,7 @@ import {
   termList,
   visibilityFilter,
 } from './helper/magento_search_criteria';
+import { orderRecords } from './helper/order_records';
 
 /** The device cart as the cart push reads it. */
 export type MagentoCartLines = Pick<CartModel, 'productsInCart'> & {
@@ -955,6 +956,7 @@ export class MagentoApi implements BaseServices {
     paid = null,
     paymentId = null,
   }: CreateOrderArgs): Promise<Order> {
+    const { Order } = await orderRecords();
     if (!cartModel) throw new Error('Can not create order');
     const customer = signedInUser(user as User | UserModelRef | null);
     const token = customer?.cookie ?? null;
@@ -1070,6 +1072,7 @@ export class MagentoApi implements BaseServices {
     userModel?: UserModelRef | null;
     page?: number | null;
   }): Promise<Order[]> {
+    const { Order } = await orderRecords();
     const email = userModel?.user?.email ?? null;
     if (email === null) return [];
     const { status, body } = await this.call(

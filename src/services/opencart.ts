@@ -27,7 +27,7 @@ import type { BlogNews } from '../records/blogs/blog_news';
 import type { CartModel } from '../records/cart/cart_base';
 import { Category } from '../records/category/category';
 import { Coupons } from '../records/coupon';
-import { Order } from '../records/order/order';
+import type { Order } from '../records/order/order';
 import { PaymentMethod } from '../records/payment_method';
 import { Product } from '../records/product/product';
 import { Review } from '../records/review';
@@ -59,6 +59,7 @@ import {
   readStep,
   shopErrorText,
 } from './helper/opencart_answers';
+import { orderRecords } from './helper/order_records';
 
 /** Every shop call goes to the maker's extension under this route prefix. */
 const ROUTE_PREFIX = '/index.php?route=extension/pelmar/';
@@ -697,6 +698,7 @@ export class OpencartApi implements BaseServices {
    * goes with it, for the app's server to vouch for.
    */
   async createOrder({ cartModel, paid = null, paymentId = null }: CreateOrderArgs): Promise<Order> {
+    const { Order } = await orderRecords();
     await this.savePaymentMethod(cartModel?.paymentMethod?.id ?? null, cartModel?.notes ?? null);
     const payment = paid === true && paymentId ? { transaction_id: paymentId } : {};
     const confirmed = await this.postJson('order/confirm', payment);
@@ -713,6 +715,7 @@ export class OpencartApi implements BaseServices {
     userModel?: UserModelRef | null;
     page?: number | null;
   }): Promise<Order[]> {
+    const { Order } = await orderRecords();
     const response = await this.onSession('POST', 'order/orders', {
       query: [
         ['page', 1],

@@ -36,7 +36,7 @@ import { Category } from '../records/category/category';
 import { Coupons } from '../records/coupon';
 import { FilterAttribute, SubAttribute } from '../records/filter_attribute';
 import { FilterTag } from '../records/filter_tag';
-import { Order } from '../records/order/order';
+import type { Order } from '../records/order/order';
 import { OrderNote } from '../records/order/order_note';
 import { PaymentMethod } from '../records/payment_method';
 import { Product } from '../records/product/product';
@@ -59,6 +59,7 @@ import {
 } from './base_services';
 import { BlogNewsApi, WordPressApi } from './helper/blognews_api';
 import { assertCredentialTransport } from './helper/credential_guard';
+import { orderRecords } from './helper/order_records';
 import { WooCommerceAPI } from './helper/woocommerce_api';
 
 /** The settings the back end reads; the build's maps unless a test gives its own. */
@@ -817,6 +818,7 @@ export class WooCommerce implements BaseServices {
     paid = null,
     paymentId = null,
   }: CreateOrderArgs = {}): Promise<Order> {
+    const { Order } = await orderRecords();
     if (!cartModel) throw new Error('createOrder needs the cart.');
     const customerId = signedInUser(user as UserModelRef | User | null)?.id ?? null;
     const body = new Order().toJson(cartModel, customerId, paid === true, this.checkoutSettings);
@@ -855,6 +857,7 @@ export class WooCommerce implements BaseServices {
     order: Order,
     { paymentId, token = null }: { paymentId: string; token: string | null },
   ): Promise<Order> {
+    const { Order } = await orderRecords();
     const answer = await this.wcApi.postAsync(
       `orders/${pathSegment(order.id)}`,
       { set_paid: true, transaction_id: paymentId },
@@ -894,6 +897,7 @@ export class WooCommerce implements BaseServices {
     userModel = null,
     page = null,
   }: { userModel?: UserModelRef | null; page?: number | null } = {}): Promise<Order[]> {
+    const { Order } = await orderRecords();
     const user = this.requireUser(userModel);
     const list = listOf(
       await this.wcApi.getAsync(
@@ -910,6 +914,7 @@ export class WooCommerce implements BaseServices {
     orderId: Id | null,
     { status = null, token = null }: { status?: string | null; token?: string | null } = {},
   ): Promise<Order> {
+    const { Order } = await orderRecords();
     // The token (the customer's sign-in cookie) lets the app's server check whose order it is.
     const answer = await this.wcApi.postAsync(
       `orders/${pathSegment(orderId)}`,
