@@ -39,9 +39,12 @@ export function useViewportSpan(
     const host = scroller?.current ?? null;
     if (!kCanMeasure || !host || !view) return undefined;
     let frame: number | null = null;
-    const rightToLeft = axis === 'horizontal' && getComputedStyle(host).direction === 'rtl';
+    // Read at the first measure, once the layout is done: read as the effect runs, it would
+    // make the browser work out the styles of the whole page just built, in the same task.
+    let rightToLeft: boolean | null = null;
     const measure = () => {
       frame = null;
+      rightToLeft ??= axis === 'horizontal' && getComputedStyle(host).direction === 'rtl';
       const outer = host.getBoundingClientRect();
       const inner = view.getBoundingClientRect();
       if (inner.width === 0 && inner.height === 0) return;

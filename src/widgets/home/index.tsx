@@ -150,22 +150,24 @@ function HomeBlocks({ blocks, setting }: { blocks: JsonMap[]; setting: JsonMap |
   const scroller = useScrollContainer();
   // Where nothing is laid out to measure, every block is built at once; otherwise first
   // the blocks down to the first that shows products, which a first screen mostly holds.
-  const [built, setBuilt] = useState(() =>
-    typeof IntersectionObserver === 'undefined' ? blocks.length : firstScreenGuess(blocks),
-  );
+  const canMeasure = typeof IntersectionObserver !== 'undefined';
+  const firstScreen = canMeasure ? firstScreenGuess(blocks) : blocks.length;
+  // One block per build: the page built in one go would be one long task.
+  const [built, setBuilt] = useState(() => (canMeasure ? Math.min(1, blocks.length) : firstScreen));
   const [picturesIn, setPicturesIn] = useState(false);
   const [marker, setMarker] = useState<HTMLElement | null>(null);
   const near = useNearEnd(scroller, marker, '25%');
   const more = built < blocks.length;
 
   useEffect(() => {
-    if (!more || !(near || picturesIn)) return undefined;
+    if (!more || !(built < firstScreen || near || picturesIn)) return undefined;
     const timer = setTimeout(() => startTransition(() => setBuilt((count) => count + 1)), 0);
     return () => clearTimeout(timer);
-  }, [more, near, picturesIn, built]);
+  }, [more, near, picturesIn, built, firstScreen]);
 
   useEffect(() => {
-    if (!more || near || picturesIn) return undefined;
+    // The first screen's pictures are waited for once all of its blocks are built.
+    if (!more || near || picturesIn || built < firstScreen) return undefined;
     const since = Date.now();
     const timer = setInterval(() => {
       const root = scroller?.current;
@@ -174,7 +176,7 @@ function HomeBlocks({ blocks, setting }: { blocks: JsonMap[]; setting: JsonMap |
       }
     }, kPicturesPollMs);
     return () => clearInterval(timer);
-  }, [more, near, picturesIn, scroller]);
+  }, [more, near, picturesIn, scroller, built, firstScreen]);
 
   return (
     <>
