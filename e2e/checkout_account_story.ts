@@ -2,7 +2,7 @@ import { expect, type Locator, type Page, test } from '@playwright/test';
 
 import { kDemoShopDefaults } from '../demo-shop/settings';
 import { type BackendType, kReturningShopperScript } from '../scripts/backend_apps';
-import { authenticatedWooUrl } from '../src/services/helper/woocommerce_api';
+import { authenticatedWooUrl } from '../src/services/helper/woo_oauth';
 import { addTileProduct, openCart, textsOf, wideCartOfOne } from './checkout_story';
 import { backendShopUrl, homeAppUrl, kTestedBackendTypes } from './home_backends';
 import { ownCustomer, signIn as signInOnShop } from './returning_customer';

@@ -4,7 +4,7 @@ import { expect, type Page, test } from '@playwright/test';
 
 import { kDemoShopDefaults } from '../demo-shop/settings';
 import type { BackendType } from '../scripts/backend_apps';
-import { authenticatedWooUrl } from '../src/services/helper/woocommerce_api';
+import { authenticatedWooUrl } from '../src/services/helper/woo_oauth';
 import {
   addTileProduct,
   applyCoupon,

@@ -2,7 +2,7 @@ import { randomInt } from 'node:crypto';
 
 import { kDemoShopDefaults } from '../demo-shop/settings';
 import type { BackendType } from '../scripts/backend_apps';
-import { authenticatedWooUrl } from '../src/services/helper/woocommerce_api';
+import { authenticatedWooUrl } from '../src/services/helper/woo_oauth';
 import { kCustomer } from './returning_customer';
 
 /**

@@ -1,5 +1,5 @@
 import { kDemoShopDefaults } from '../demo-shop/settings';
-import { authenticatedWooUrl } from '../src/services/helper/woocommerce_api';
+import { authenticatedWooUrl } from '../src/services/helper/woo_oauth';
 
 /**
  * What the demo shop itself recorded, read through its own APIs as the shop's staff would:

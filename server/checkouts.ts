@@ -1,6 +1,6 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
 
-import { authenticatedWooUrl } from '../src/services/helper/woocommerce_api';
+import { authenticatedWooUrl } from '../src/services/helper/woo_oauth';
 import { answerOf, type ShopCall } from './credentials/routes';
 import type { ServerSettings } from './settings';
 

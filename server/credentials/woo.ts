@@ -1,4 +1,4 @@
-import { authenticatedWooUrl } from '../../src/services/helper/woocommerce_api';
+import { authenticatedWooUrl } from '../../src/services/helper/woo_oauth';
 import type { ShopCheckouts } from '../checkouts';
 import type { CredentialDecision, CredentialRule, CredentialRules, RuleRequest } from '../forward';
 import type { PaymentLedger } from '../payments';

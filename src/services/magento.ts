@@ -40,7 +40,7 @@ import type { BlogNews } from '../records/blogs/blog_news';
 import type { CartModel } from '../records/cart/cart_base';
 import { ShopTotals } from '../records/cart/shop_totals';
 import { Category } from '../records/category/category';
-import { Coupons } from '../records/coupon';
+import type { Coupons } from '../records/coupon';
 import { FilterAttribute, SubAttribute } from '../records/filter_attribute';
 import { MagentoHelper } from '../records/magento_helper';
 import type { Order } from '../records/order/order';
@@ -48,7 +48,7 @@ import { PaymentMethod } from '../records/payment_method';
 import { Product } from '../records/product/product';
 import { ProductAttribute } from '../records/product/product_attribute';
 import { ProductVariation } from '../records/product/product_variation';
-import { ShippingMethod } from '../records/shipping_method';
+import type { ShippingMethod } from '../records/shipping_method';
 import { User } from '../records/user/user';
 import type {
   BaseServices,
@@ -64,6 +64,7 @@ import type {
 } from './base_services';
 import { BlogNewsApi } from './helper/blognews_api';
 import { assertCredentialTransport } from './helper/credential_guard';
+import { couponRecords, orderRecords, shippingMethodRecords } from './helper/lazy_records';
 import {
   attributeFilter,
   attributeTermsFilter,
@@ -86,7 +87,6 @@ import {
   termList,
   visibilityFilter,
 } from './helper/magento_search_criteria';
-import { orderRecords } from './helper/order_records';
 
 /** The device cart as the cart push reads it. */
 export type MagentoCartLines = Pick<CartModel, 'productsInCart'> & {
@@ -923,6 +923,7 @@ export class MagentoApi implements BaseServices {
     address = null,
     token = null,
   }: ShippingMethodsArgs): Promise<ShippingMethod[]> {
+    const { ShippingMethod } = await shippingMethodRecords();
     if (!address) throw new Error('Can not get shipping methods');
     const { status, body } = await this.call(
       'POST',
@@ -1090,8 +1091,9 @@ export class MagentoApi implements BaseServices {
     return Promise.resolve(null);
   }
 
-  getCoupons(): Promise<Coupons> {
-    return Promise.resolve(new Coupons());
+  async getCoupons(): Promise<Coupons> {
+    const { Coupons } = await couponRecords();
+    return new Coupons();
   }
 
   // ---- accounts

@@ -26,12 +26,12 @@ import type { Address } from '../records/address';
 import type { BlogNews } from '../records/blogs/blog_news';
 import type { CartModel } from '../records/cart/cart_base';
 import { Category } from '../records/category/category';
-import { Coupons } from '../records/coupon';
+import type { Coupons } from '../records/coupon';
 import type { Order } from '../records/order/order';
 import { PaymentMethod } from '../records/payment_method';
 import { Product } from '../records/product/product';
 import { Review } from '../records/review';
-import { ShippingMethod } from '../records/shipping_method';
+import type { ShippingMethod } from '../records/shipping_method';
 import { User } from '../records/user/user';
 import {
   type BaseServices,
@@ -48,6 +48,7 @@ import {
 } from './base_services';
 import { BlogNewsApi } from './helper/blognews_api';
 import { assertCredentialTransport } from './helper/credential_guard';
+import { couponRecords, orderRecords, shippingMethodRecords } from './helper/lazy_records';
 import {
   countAt,
   dataOf,
@@ -59,7 +60,6 @@ import {
   readStep,
   shopErrorText,
 } from './helper/opencart_answers';
-import { orderRecords } from './helper/order_records';
 
 /** Every shop call goes to the maker's extension under this route prefix. */
 const ROUTE_PREFIX = '/index.php?route=extension/pelmar/';
@@ -632,6 +632,7 @@ export class OpencartApi implements BaseServices {
 
   /** Saves the address as the session's shipping address, then lists the shipping methods. */
   async getShippingMethods({ address }: ShippingMethodsArgs): Promise<ShippingMethod[]> {
+    const { ShippingMethod } = await shippingMethodRecords();
     readStep(
       await this.postJson('shipping_address/save', requireAddress(address).toOpencartJson()),
       'Could not save the shipping address',
@@ -731,6 +732,7 @@ export class OpencartApi implements BaseServices {
 
   /** The coupons the shop offers. An error answer without a list fails with its message. */
   async getCoupons(): Promise<Coupons> {
+    const { Coupons } = await couponRecords();
     const response = await this.onSession('GET', 'cart/coupons', { jsonType: true });
     if (response.status !== 200) {
       const body = jsonOrNothing(response);

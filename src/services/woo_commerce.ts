@@ -33,7 +33,7 @@ import { Address } from '../records/address';
 import { AfterShip } from '../records/aftership';
 import type { BlogNews } from '../records/blogs/blog_news';
 import { Category } from '../records/category/category';
-import { Coupons } from '../records/coupon';
+import type { Coupons } from '../records/coupon';
 import { FilterAttribute, SubAttribute } from '../records/filter_attribute';
 import { FilterTag } from '../records/filter_tag';
 import type { Order } from '../records/order/order';
@@ -42,7 +42,7 @@ import { PaymentMethod } from '../records/payment_method';
 import { Product } from '../records/product/product';
 import { ProductVariation } from '../records/product/product_variation';
 import { Review } from '../records/review';
-import { ShippingMethod } from '../records/shipping_method';
+import type { ShippingMethod } from '../records/shipping_method';
 import { User } from '../records/user/user';
 import {
   type BaseServices,
@@ -59,7 +59,7 @@ import {
 } from './base_services';
 import { BlogNewsApi, WordPressApi } from './helper/blognews_api';
 import { assertCredentialTransport } from './helper/credential_guard';
-import { orderRecords } from './helper/order_records';
+import { couponRecords, orderRecords, shippingMethodRecords } from './helper/lazy_records';
 import { WooCommerceAPI } from './helper/woocommerce_api';
 
 /** The settings the back end reads; the build's maps unless a test gives its own. */
@@ -738,6 +738,7 @@ export class WooCommerce implements BaseServices {
   async getShippingMethods({ address = null }: ShippingMethodsArgs = {}): Promise<
     ShippingMethod[]
   > {
+    const { ShippingMethod } = await shippingMethodRecords();
     const result: ShippingMethod[] = [];
     // Each zone costs two requests: a shop repeating or listing zones without end is cut short.
     const zones = distinctFirst(
@@ -806,6 +807,7 @@ export class WooCommerce implements BaseServices {
 
   /** The coupon of the code the shopper typed, as the shop tells it (a list of one or none). */
   async getCoupons({ code = null }: { code?: string | null } = {}): Promise<Coupons> {
+    const { Coupons } = await couponRecords();
     const query = code === null ? '' : `?code=${queryValue(code)}`;
     return Coupons.getListCoupons(
       listOf(await this.wcApi.getAsync(`coupons${query}`), 'the coupons', kRestDefaultPageSize),

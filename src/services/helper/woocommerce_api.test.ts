@@ -5,7 +5,8 @@ import { describe, expect, it } from 'vitest';
 import { createHttpClient, httpClientSlot } from '../../platform/http/http_client';
 import { fetchTransport } from '../../platform/http/transports';
 import { wooSuite } from '../../test/woo_backend';
-import { QueryString, WooCommerceAPI } from './woocommerce_api';
+import { QueryString } from './woo_oauth';
+import { WooCommerceAPI } from './woocommerce_api';
 
 // The shop stands behind a TLS-terminating proxy in one case below, so it trusts its scheme.
 const suite = wooSuite({ settings: { trustForwardedProto: true } });
@@ -28,8 +29,8 @@ describe('WooCommerceAPI over plain HTTP', () => {
     });
   });
 
-  it('sorts its own parameters in with the endpoint’s and signs them with the secret and "&"', () => {
-    const url = new URL(client()._getOAuthURL('GET', 'products?per_page=2&lang=en', 2));
+  it('sorts its own parameters in with the endpoint’s and signs them with the secret and "&"', async () => {
+    const url = new URL(await client()._getOAuthURL('GET', 'products?per_page=2&lang=en', 2));
     const keys = [...url.searchParams.keys()];
     expect(keys).toEqual([
       'lang',
@@ -58,7 +59,7 @@ describe('WooCommerceAPI over plain HTTP', () => {
   ])(
     'writes a query value with %s into the signed URL and its signature base',
     async (_case, query, inUrl, inBase) => {
-      const signed = client()._getOAuthURL('GET', `products?${query}`, 2);
+      const signed = await client()._getOAuthURL('GET', `products?${query}`, 2);
       expect(signed).toContain(`&${inUrl}`);
       const normalized = signed.split('?')[1]?.split('&oauth_signature=')[0] ?? '';
       expect(encodeURIComponent(normalized)).toContain(`search%3D${inBase}`);
@@ -67,10 +68,10 @@ describe('WooCommerceAPI over plain HTTP', () => {
   );
 
   it('posts JSON to the version root asked for', async () => {
-    expect(client()._getOAuthURL('POST', 'orders', 3)).toMatch(
+    expect(await client()._getOAuthURL('POST', 'orders', 3)).toMatch(
       new RegExp(`^${suite.shop.url}/wp-json/wc/v3/orders\\?`),
     );
-    expect(client()._getOAuthURL('POST', 'orders', 7)).toMatch(
+    expect(await client()._getOAuthURL('POST', 'orders', 7)).toMatch(
       new RegExp(`^${suite.shop.url}/wp-json/wc/v2/orders\\?`),
     );
     const review = await client().postAsync(
@@ -100,12 +101,12 @@ describe('WooCommerceAPI over plain HTTP', () => {
 });
 
 describe('WooCommerceAPI over HTTPS', () => {
-  it('puts key and secret in the query, after "?" or "&"', () => {
+  it('puts key and secret in the query, after "?" or "&"', async () => {
     const api = new WooCommerceAPI('https://shop.example', 'ck_1', 'cs_2');
-    expect(api._getOAuthURL('GET', 'coupons', 2)).toBe(
+    expect(await api._getOAuthURL('GET', 'coupons', 2)).toBe(
       'https://shop.example/wp-json/wc/v2/coupons?consumer_key=ck_1&consumer_secret=cs_2',
     );
-    expect(api._getOAuthURL('GET', 'products?page=2', 2)).toBe(
+    expect(await api._getOAuthURL('GET', 'products?page=2', 2)).toBe(
       'https://shop.example/wp-json/wc/v2/products?page=2&consumer_key=ck_1&consumer_secret=cs_2',
     );
   });

@@ -1,16 +1,20 @@
 import { kCartLimits } from '../../common/config/general';
-import { decodeEntities, type JsonMap } from '../../common/tools/json_value';
+import { decodeEntities } from '../../common/tools/json_value';
 import { textForm } from '../../common/tools/text_form';
 import type { Product } from '../../records/product/product';
 import { Attribute } from '../../records/product/product_attribute';
 import { ProductVariation } from '../../records/product/product_variation';
 import type { ChoiceMap, OptionChoices } from '../../services/frameworks';
+import { missingRequiredOptions } from './required_options';
 
 /**
  * The variant rules every UI strategy shares: which variation fits the shopper's choice,
  * whether the page may sell it, and what a tap on a buy button leads to. Plain functions
  * over records, so they are tested without a screen.
  */
+
+// Kept apart so product cards can ask without this module's variation rules.
+export { missingRequiredOptions, optionKeyOf } from './required_options';
 
 function chosen(choice: ChoiceMap, name: string | null): string | null {
   return name === null ? null : (choice.get(name) ?? null);
@@ -159,41 +163,6 @@ export function maxQuantityOf(product: Product, variation: ProductVariation | nu
   const limit = kCartLimits.maxAllowQuantity ?? 100;
   const stock = variation ? variation.stockQuantity : product.stockQuantity;
   return stock === null ? limit : Math.min(stock, limit);
-}
-
-/** Magento marks a required custom option "is_require", Opencart "required". */
-function isRequired(option: JsonMap): boolean {
-  return [option.is_require, option.required].some(
-    (flag) => flag === true || flag === 1 || flag === '1',
-  );
-}
-
-function hasValue(value: unknown): boolean {
-  if (value === null || value === undefined || value === '') return false;
-  return !Array.isArray(value) || value.length > 0;
-}
-
-/** The key under which a custom option's choice is kept: its row id, else its option id. */
-export function optionKeyOf(option: JsonMap): string | null {
-  const key = option.product_option_id ?? option.option_id;
-  return key === null || key === undefined ? null : String(key);
-}
-
-/**
- * The required custom options of a product that have no value in the choices; a drop-down
- * may hold its value under its option id.
- */
-export function missingRequiredOptions(
-  product: Product,
-  selected: OptionChoices | null,
-): JsonMap[] {
-  return (product.options ?? []).filter((option) => {
-    if (!isRequired(option)) return false;
-    const keys = [optionKeyOf(option), option.type === 'drop_down' ? option.option_id : null];
-    return !keys.some(
-      (key) => key !== null && key !== undefined && hasValue(selected?.[String(key)]),
-    );
-  });
 }
 
 /**

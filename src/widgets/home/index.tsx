@@ -3,6 +3,7 @@ import { startTransition, useEffect, useMemo, useState } from 'react';
 
 import { printLog } from '../../common/constants/print_log';
 import { isJsonMap, type JsonMap } from '../../common/tools/json_value';
+import { firstScreenShown } from '../../platform/async/after_first_screen';
 import { ErrorView, setErrorViewBuilder } from '../../platform/error_view';
 import { useNearEnd } from '../../platform/scroll/near_end';
 import { useScrollContainer } from '../../platform/scroll/scroll_container';
@@ -141,8 +142,8 @@ const kPicturesPollMs = 200;
 
 /**
  * The blocks, built first as far as the first screen shows (a block at a time, each
- * build in the background), then, once the first screen's pictures are in (or a while
- * has passed), the rest, a block at a time; a shopper who scrolls near the end of what
+ * build in the background), then, once the splash has gone and the first screen's
+ * pictures are in (or a while has passed), the rest, a block at a time; a shopper who scrolls near the end of what
  * is built gets the next blocks at once. So the first screen's data and pictures go
  * first, and no build of the whole page holds the first frames back.
  */
@@ -155,6 +156,16 @@ function HomeBlocks({ blocks, setting }: { blocks: JsonMap[]; setting: JsonMap |
   // One block per build: the page built in one go would be one long task.
   const [built, setBuilt] = useState(() => (canMeasure ? Math.min(1, blocks.length) : firstScreen));
   const [picturesIn, setPicturesIn] = useState(false);
+  // Blocks below the first screen wait for the splash to have gone: under it they would only
+  // hold back what the shopper sees first.
+  const [firstScreenUp, setFirstScreenUp] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void firstScreenShown().then(() => live && setFirstScreenUp(true));
+    return () => {
+      live = false;
+    };
+  }, []);
   const [marker, setMarker] = useState<HTMLElement | null>(null);
   const near = useNearEnd(scroller, marker, '25%');
   const more = built < blocks.length;
@@ -167,7 +178,7 @@ function HomeBlocks({ blocks, setting }: { blocks: JsonMap[]; setting: JsonMap |
 
   useEffect(() => {
     // The first screen's pictures are waited for once all of its blocks are built.
-    if (!more || near || picturesIn || built < firstScreen) return undefined;
+    if (!more || near || picturesIn || built < firstScreen || !firstScreenUp) return undefined;
     const since = Date.now();
     const timer = setInterval(() => {
       const root = scroller?.current;
@@ -176,7 +187,7 @@ function HomeBlocks({ blocks, setting }: { blocks: JsonMap[]; setting: JsonMap |
       }
     }, kPicturesPollMs);
     return () => clearInterval(timer);
-  }, [more, near, picturesIn, scroller, built, firstScreen]);
+  }, [more, near, picturesIn, scroller, built, firstScreen, firstScreenUp]);
 
   return (
     <>

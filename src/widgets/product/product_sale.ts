@@ -1,6 +1,6 @@
 import type { Product } from '../../records/product/product';
 import { priceAmount, Tools } from '../common/tools';
-import { missingRequiredOptions } from '../frameworks/variant_matching';
+import { missingRequiredOptions } from '../frameworks/required_options';
 
 /** What a card or tile shows over the corner of the picture. */
 export type SaleBadge =
