@@ -6,6 +6,7 @@ import type { Connect, Plugin } from 'vite';
 import { loadEnv } from 'vite';
 import { defineConfig } from 'vitest/config';
 
+import { lowPriorityEntry } from './scripts/entry_priority_plugin.ts';
 import { muiWithoutCssVariables } from './scripts/mui_without_css_variables.ts';
 import { onBuildOutput, precompressPlugin } from './scripts/precompress.ts';
 import { publicSettings } from './scripts/public_settings_plugin.ts';
@@ -66,6 +67,7 @@ export default defineConfig({
   plugins: [
     react(),
     muiWithoutCssVariables(),
+    lowPriorityEntry(),
     publicSettings(),
     webManifest(),
     upstreamForwarding(),
