@@ -4,6 +4,7 @@ import { startTransition, useEffect, useMemo, useState } from 'react';
 import { printLog } from '../../common/constants/print_log';
 import { isJsonMap, type JsonMap } from '../../common/tools/json_value';
 import { firstScreenShown } from '../../platform/async/after_first_screen';
+import { useOnceLoad } from '../../platform/async/use_once_load';
 import { ErrorView, setErrorViewBuilder } from '../../platform/error_view';
 import { useNearEnd } from '../../platform/scroll/near_end';
 import { useScrollContainer } from '../../platform/scroll/scroll_container';
@@ -143,9 +144,10 @@ const kPicturesPollMs = 200;
 /**
  * The blocks, built first as far as the first screen shows (a block at a time, each
  * build in the background), then, once the splash has gone and the first screen's
- * pictures are in (or a while has passed), the rest, a block at a time; a shopper who scrolls near the end of what
- * is built gets the next blocks at once. So the first screen's data and pictures go
- * first, and no build of the whole page holds the first frames back.
+ * pictures are in (or a while has passed), the rest, a block at a time; a shopper who
+ * scrolls near the end of what is built gets the next blocks at once. So the first
+ * screen's data and pictures go first, and no build of the whole page holds the first
+ * frames back.
  */
 function HomeBlocks({ blocks, setting }: { blocks: JsonMap[]; setting: JsonMap | null }) {
   const scroller = useScrollContainer();
@@ -158,14 +160,7 @@ function HomeBlocks({ blocks, setting }: { blocks: JsonMap[]; setting: JsonMap |
   const [picturesIn, setPicturesIn] = useState(false);
   // Blocks below the first screen wait for the splash to have gone: under it they would only
   // hold back what the shopper sees first.
-  const [firstScreenUp, setFirstScreenUp] = useState(false);
-  useEffect(() => {
-    let live = true;
-    void firstScreenShown().then(() => live && setFirstScreenUp(true));
-    return () => {
-      live = false;
-    };
-  }, []);
+  const firstScreenUp = useOnceLoad(firstScreenShown).status === 'done';
   const [marker, setMarker] = useState<HTMLElement | null>(null);
   const near = useNearEnd(scroller, marker, '25%');
   const more = built < blocks.length;
